@@ -8,7 +8,6 @@ import { MainSave } from "./controller/main_save.ts";
 import { NativeController } from "./controller/native_controller.ts";
 import { PlayState } from "./controller/play_state.ts";
 // The play timer's run comes with the play screen's code, which these tests stand for.
-import "./controller/play_timer_later.ts";
 import { SoundController } from "./controller/sound_controller.ts";
 import { Channels } from "./coreQV/supplemental/channels.ts";
 import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";

@@ -1,4 +1,3 @@
-import "./game_utils_later.ts";
 import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { PixelPicture } from "@lumo/platform/images/decoded_picture.ts";

@@ -6,13 +6,16 @@ import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.t
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
+import { isWithin } from "@lumo/platform/files/paths.ts";
 import type { Offset } from "@lumo/platform/geometry.ts";
+import { Offset as Point } from "@lumo/platform/geometry.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
+import { movableCopy } from "@lumo/platform/images/decoded_picture.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
-import type { RecordedPath } from "@lumo/platform/path.ts";
+import { RecordedPath } from "@lumo/platform/path.ts";
+import { pointAtFraction } from "@lumo/platform/path_metrics.ts";
 import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { createElement } from "react";
@@ -21,7 +24,6 @@ import { doubleText } from "./coreQV/supplemental/double_text.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
 import { GameSync } from "./coreQV/supplemental/gamemodel/game_sync.ts";
-import { fetchAheadWithCore } from "./coreQV/supplemental/later_code.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { NotifPermission } from "./coreQV/supplemental/notif_permission.ts";
 import { QVDownloadManager } from "./coreQV/supplemental/qv_download_manager.ts";
@@ -33,17 +35,20 @@ import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { type PeriodicTimer, Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
-import type { GameUtilsFlowsMembers } from "./game_utils_flows_later.ts";
-import type { GameUtilsLaterMembers } from "./game_utils_later.ts";
 import { GameAds } from "./logic/game_ads.ts";
 import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
 import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
-import type { Puzzle } from "./model/puzzle.ts";
+import { PieceImage } from "./model/piece_image.ts";
+import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
-import type { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
+import { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
+import { _isolateEntry } from "./piece_worker/isolate.ts";
+import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
 import type { IsolatePieceTask } from "./piece_worker/protocol.ts";
+import { isPieceWorkerReady, isReplyMap, type PieceWorkerStart } from "./piece_worker/protocol.ts";
+import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
 import type { ImageFit, PictureProvider, ResizedImage } from "./puzzle_pictures.tsx";
 import { navigationManager, qvnetController, qvnetFeatures, Singletons } from "./singletons.ts";
 import { TrackUtil } from "./track_util.ts";
@@ -91,35 +96,6 @@ function browserMachine(): MachineSize {
   };
 }
 
-/**
- * The cutting of piece pictures and the piece files: the board's and the start's code import it;
- * a cut asked for before it is in fetches it first. A failed fetch is said once.
- */
-export const cuttingCode = lazyCode<GameUtilsLaterMembers>(
-  // The file fills the slot as it loads.
-  (): Promise<GameUtilsLaterMembers> => import("./game_utils_later.ts").then(() => cuttingCode.need()),
-  (e) => Log.e(`game: the code that cuts the pieces could not be loaded: ${errorText(e)}`),
-  "GameUtils: a piece member",
-);
-
-const later: () => GameUtilsLaterMembers = cuttingCode.need;
-
-// The browser's workers are started by the cutting code, which each of their users brings first.
-const spawnBrowserPieceWorker: WorkerSpawner = () => later().spawnBrowserPieceWorker();
-const spawnBrowserPictureDecoder: WorkerSpawner = () => later().spawnBrowserPictureDecoder();
-
-/**
- * The intro's picture and the help center's opening, which nothing before home
- * calls and whose callers wait for: fetched on first use or ahead once home is up.
- */
-export const flowsCode = lazyCode<GameUtilsFlowsMembers>(
-  // The file fills the slot as it loads.
-  (): Promise<GameUtilsFlowsMembers> => import("./game_utils_flows_later.ts").then(() => flowsCode.need()),
-  (e) => Log.e(`game: the code of the later flows could not be loaded: ${errorText(e)}`),
-  "GameUtils: a member of the later flows",
-);
-fetchAheadWithCore(flowsCode.load);
-
 export class GameUtils {
   /** The documents directory; a directory with an empty path until `initDirectory`. */
   static directory: Directory = EMPTY_DIRECTORY;
@@ -131,8 +107,8 @@ export class GameUtils {
   static isGameOnline: () => boolean = () =>
     Controllers.GameController.gameInternetConnectivityModel.isOnline;
   /** The cutting worker's entry; each worker module calls it with its own scope and cutter. */
-  static get _isolateEntry(): GameUtilsLaterMembers["_isolateEntry"] {
-    return later()._isolateEntry;
+  static get _isolateEntry(): typeof _isolateEntry {
+    return _isolateEntry;
   }
 
   static downloadImagesInfo: DownloadImageInfo[] = [];
@@ -201,7 +177,7 @@ export class GameUtils {
 
   /** Decodes picture bytes in a worker of its own, stopped with its answer. */
   static runIsolate(bytes: Uint8Array): Promise<DecodedPicture> {
-    return cuttingCode.use((code) => code.decodeInWorker(GameUtils.pictureDecoderSpawner, bytes));
+    return Promise.resolve(decodeInWorker(GameUtils.pictureDecoderSpawner, bytes));
   }
 
   /**
@@ -209,12 +185,12 @@ export class GameUtils {
    * thumbnail refresh; the puzzle becomes current only if it is still the one being opened.
    */
   static downloadAndSetCurrentImage(puzzle: Puzzle): Promise<void> {
-    return flowsCode.use((c) => c.downloadAndSetCurrentImage(puzzle));
+    return Promise.resolve(downloadAndSetCurrentImage(puzzle));
   }
 
   /** An adventure level's main picture, fetched ahead of its start. */
   static downloadAMMainImage(id: string): Promise<void> {
-    return flowsCode.use((c) => c.downloadAMMainImage(id));
+    return Promise.resolve(downloadAMMainImage(id));
   }
 
   // ---- picture views
@@ -251,12 +227,12 @@ export class GameUtils {
 
   /** From p0, one quadratic curve with control point p1 to p2 (the coin and star flights). */
   static getQuadraticBezierPath(p0: Offset, p1: Offset, p2: Offset): RecordedPath {
-    return later().getQuadraticBezierPath(p0, p1, p2);
+    return getQuadraticBezierPath(p0, p1, p2);
   }
 
   /** The point at `fraction` of the first contour's length; the origin for an empty path. */
   static calculatePathOffset(path: RecordedPath, fraction: number): Offset {
-    return later().calculatePathOffset(path, fraction);
+    return calculatePathOffset(path, fraction);
   }
 
   /** The loading screen's pre-caching of the popup and gift box pictures. */
@@ -345,7 +321,7 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): string {
-    return later().getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
+    return getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
   }
 
   static getPuzzlePiecesLocalSavedPath(
@@ -354,7 +330,7 @@ export class GameUtils {
     gridSide: number,
     pieceIndex: number,
   ): string {
-    return later().getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
+    return getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
   }
 
   /** The piece file exists and is not empty; false on any error. */
@@ -364,14 +340,12 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): boolean {
-    return later().isPuzzlePieceSavedLocally(pieceIndex, categoryId, pictureNumber, gridSide);
+    return isPuzzlePieceSavedLocally(pieceIndex, categoryId, pictureNumber, gridSide);
   }
 
   /** Writes one piece file, making its folder first; a failure is logged and nothing else happens. */
-  static savePuzzlePieceLocally(
-    ...args: Parameters<GameUtilsLaterMembers["savePuzzlePieceLocally"]>
-  ): Promise<void> {
-    const save = later().savePuzzlePieceLocally(...args);
+  static savePuzzlePieceLocally(...args: Parameters<typeof savePuzzlePieceLocally>): Promise<void> {
+    const save = savePuzzlePieceLocally(...args);
     GameUtils.pieceSaves.add(save);
     void save.finally(() => GameUtils.pieceSaves.delete(save));
     return save;
@@ -391,15 +365,14 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): Promise<void> {
-    const code = await cuttingCode.load().catch(() => null);
-    await code?.deletePuzzlePiecesSavedLocally(categoryId, pictureNumber, gridSide);
+    await deletePuzzlePiecesSavedLocally(categoryId, pictureNumber, gridSide);
   }
 
   // ---- cutting
 
   /** The crop rectangle of piece k: its cell plus the tab margin on every inner side. */
   static getPieceTask(k: number, width: number, height: number, gridSide: number): IsolatePieceTask {
-    return later().getPieceTask(k, width, height, gridSide);
+    return getPieceTask(k, width, height, gridSide);
   }
 
   /**
@@ -407,9 +380,8 @@ export class GameUtils {
    * file, or cut in a worker. With `waitForWorker` it completes when every piece has its picture,
    * otherwise once the worker is started.
    */
-  static async getCroppedPiece(...args: Parameters<GameUtilsLaterMembers["getCroppedPiece"]>): Promise<void> {
-    const code = cuttingCode.current ?? (await cuttingCode.load());
-    await code.getCroppedPiece(...args);
+  static async getCroppedPiece(...args: Parameters<typeof getCroppedPiece>): Promise<void> {
+    await getCroppedPiece(...args);
   }
 
   /**
@@ -429,8 +401,8 @@ export class GameUtils {
   }
 
   /** Runs one worker over the tasks; completes when every task is answered (or the worker fails). */
-  static startWorkerIsolate(...args: Parameters<GameUtilsLaterMembers["startWorkerIsolate"]>): Promise<void> {
-    return later().startWorkerIsolate(...args);
+  static startWorkerIsolate(...args: Parameters<typeof startWorkerIsolate>): Promise<void> {
+    return startWorkerIsolate(...args);
   }
 
   /** The cutting workers of the current picture, started when it was decoded; null while none run. */
@@ -440,13 +412,12 @@ export class GameUtils {
    * Starts the cutting workers of a picture about to be decoded in the page, each given the file to
    * decode itself, so a start of play sends them crop orders only; they replace those of the picture
    * before. The caller names the decoded picture (`PieceCutterPool.standFor`) or releases them.
-   * Without the browser's decoder (node) each list is cut by workers of its own. The cutting code
-   * must be in (`cuttingCode`) where the browser's decoder is.
+   * Without the browser's decoder (node) each list is cut by workers of its own.
    */
   static prepareCutters(bytes: Uint8Array): PieceCutterPool | null {
     GameUtils.releaseCutters();
     if (typeof createImageBitmap !== "function" || bytes.length === 0) return null;
-    GameUtils.cutterPool = new (later().PieceCutterPool)(
+    GameUtils.cutterPool = new PieceCutterPool(
       bytes,
       GameUtils.pieceWorkerSpawner,
       GameUtils.cutterCount(Number.POSITIVE_INFINITY),
@@ -735,7 +706,7 @@ export class GameUtils {
   }
 
   static getDeviceOrIpBasedCountryCode(): Promise<string> {
-    return flowsCode.use((c) => c.getDeviceOrIpBasedCountryCode());
+    return Promise.resolve(getDeviceOrIpBasedCountryCode());
   }
 
   // ---- the host's game-specific messages
@@ -845,7 +816,7 @@ export class GameUtils {
 
   /** The answer to a privacy request: a retrieval's badge, a cancelled deletion's popup closed. */
   static myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
-    flowsCode.run((c) => c.myDataResponseCallbacks(action, previousDeletion, previousRetrieval));
+    myDataResponseCallbacks(action, previousDeletion, previousRetrieval);
   }
 
   static openHelpCenter(context: BuildContext | null): Promise<void> {
@@ -860,7 +831,7 @@ export class GameUtils {
     context: BuildContext | null,
     open: (platform: number, payer: string, context: BuildContext | null, config: string) => Promise<void>,
   ): Promise<void> {
-    return flowsCode.use((c) => c.openHelp(context, open));
+    return Promise.resolve(openHelp(context, open));
   }
 
   /** Back to the screen the help center was opened from; nothing before any opening. */
@@ -1141,4 +1112,324 @@ function nullableText(v: unknown): string | null {
 function bool(v: unknown): boolean {
   if (typeof v !== "boolean") throw new TypeError(`native message: ${JSON.stringify(v)} is not a flag`);
   return v;
+}
+
+/** The cut a piece's picture belongs to. */
+interface CutOf {
+  readonly categoryId: string;
+  readonly pictureNumber: string;
+  readonly gridSide: number;
+  readonly displayScale: number;
+}
+
+function getQuadraticBezierPath(p0: Offset, p1: Offset, p2: Offset): RecordedPath {
+  const path = new RecordedPath();
+  path.moveTo(p0.dx, p0.dy);
+  path.quadraticTo(p1.dx, p1.dy, p2.dx, p2.dy);
+  return path;
+}
+
+function calculatePathOffset(path: RecordedPath, fraction: number): Offset {
+  return pointAtFraction(path, fraction) ?? Point.zero;
+}
+
+function getPuzzlePiecesLocalSavedDirPath(
+  categoryId: string,
+  pictureNumber: string,
+  gridSide: number,
+): string {
+  checkPieceOwner(categoryId, pictureNumber, gridSide);
+  return `${GameUtils.getPuzzlePiecesDirPath()}${categoryId}/${pictureNumber}-${gridSide}`;
+}
+
+function getPuzzlePiecesLocalSavedPath(
+  categoryId: string,
+  pictureNumber: string,
+  gridSide: number,
+  pieceIndex: number,
+): string {
+  if (!Number.isInteger(pieceIndex) || pieceIndex < 0)
+    throw new Error(`piece files: bad piece index ${pieceIndex}`);
+  return `${getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide)}/${pieceIndex}.webp`;
+}
+
+function isPuzzlePieceSavedLocally(
+  pieceIndex: number,
+  categoryId: string,
+  pictureNumber: string,
+  gridSide: number,
+): boolean {
+  try {
+    const path = getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
+    const info = Util.lumoDocumentDir?.stat(path);
+    return info?.kind === "file" && info.size > 0;
+  } catch {
+    return false;
+  }
+}
+
+function savePuzzlePieceLocally(
+  pieceIndex: number,
+  bytes: Uint8Array,
+  categoryId: string,
+  pictureNumber: string,
+  gridSide: number,
+): Promise<void> {
+  return (async () => {
+    try {
+      const dir = await Util.getLumoDocumentDir();
+      const folder = getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
+      if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
+      await dir.writeBytes(
+        getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex),
+        bytes,
+      );
+    } catch (e) {
+      Log.e(`Save puzzle piece error: ${String(e)}`);
+    }
+  })();
+}
+
+async function deletePuzzlePiecesSavedLocally(
+  categoryId: string,
+  pictureNumber: string,
+  gridSide: number,
+): Promise<void> {
+  try {
+    const dir = await Util.getLumoDocumentDir();
+    const pieces = GameUtils.getPuzzlePiecesDirPath().slice(0, -1);
+    const folder =
+      EngineSeams.chosenVariant("storage_opts") === 1
+        ? pieces
+        : getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
+    if (!isWithin(pieces, folder) || !isWithin(dir.path, pieces))
+      throw new Error(`refused to delete ${folder}`);
+    // A write still on its way would bring the folder back.
+    await GameUtils.whenPieceFilesSaved();
+    if (dir.folderExists(folder)) await dir.deleteFolder(folder);
+  } catch (e) {
+    Log.e(`deletePuzzlePiecesSavedLocally: ${String(e)}`);
+  }
+}
+
+function getPieceTask(k: number, width: number, height: number, gridSide: number): IsolatePieceTask {
+  const cw = width / gridSide;
+  const ch = height / gridSide;
+  const c = k % gridSide;
+  const r = Math.trunc(k / gridSide);
+  const x0 = Math.max(0, cw * (c - PIECE_MARGIN_FACTOR));
+  const x1 = x0 + cw * (1 + (x0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
+  const y0 = Math.max(0, ch * (r - PIECE_MARGIN_FACTOR));
+  const y1 = y0 + ch * (1 + (y0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
+  const x = roundHalfAwayFromZero(x0);
+  const y = roundHalfAwayFromZero(y0);
+  // Rounding both ends half up can reach one pixel past the edge; the crop stops at the edge.
+  return {
+    x,
+    y,
+    width: Math.min(roundHalfAwayFromZero(Math.min(width, x1) - x0), width - x),
+    height: Math.min(roundHalfAwayFromZero(Math.min(height, y1) - y0), height - y),
+    index: k,
+  };
+}
+
+async function getCroppedPiece(
+  pieceIndexes: readonly number[],
+  picture: DecodedPicture,
+  gridSide: number,
+  categoryId: string,
+  pictureNumber: string,
+  waitForWorker: boolean,
+  displayScale: number,
+  levelId: number,
+): Promise<void> {
+  const { width, height } = picture;
+  Log.d(`Split images as squares: ${width} ${height} ${gridSide} ${displayScale}`);
+  if (!isPieceOwner(categoryId, pictureNumber, gridSide)) {
+    Log.e(
+      `getCroppedPiece: no pieces for puzzle ${JSON.stringify(`${categoryId}${pictureNumber}`)} at ${gridSide}`,
+    );
+    return;
+  }
+  const tasks: IsolatePieceTask[] = [];
+  for (const k of pieceIndexes) {
+    try {
+      if (isPuzzlePieceSavedLocally(k, categoryId, pictureNumber, gridSide)) {
+        const path = getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, k);
+        Controllers.GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
+        continue;
+      }
+      if (levelId !== -1) {
+        const cache = EngineSeams.singleton(Singletons.AMPieceCacheLogic);
+        if (cache.isAMPuzzlePieceSavedLocally(k, levelId)) {
+          const path = cache.getAMPuzzlePiecesLocalSavedPath(levelId, k);
+          Controllers.GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
+          continue;
+        }
+        Log.d(`amflow : getCroppedPiece : piece not saved locally: ${k} ${levelId} false`);
+      }
+    } catch {
+      // the piece is cut instead
+    }
+    tasks.push(getPieceTask(k, width, height, gridSide));
+  }
+  if (tasks.length === 0) return;
+  const pool = GameUtils.cutterPool;
+  if (pool?.holds(picture)) {
+    const cutKey = `${categoryId}${pictureNumber}_${gridSide}`;
+    const cut = { categoryId, pictureNumber, gridSide, displayScale };
+    const run = pool.cut(tasks, (index, bytes) => acceptPiece(index, bytes, cutKey, cut));
+    // The list cut in the background ends the start's cutting: the workers and their pictures go.
+    if (!waitForWorker) void run.then(() => GameUtils.releaseCutters(pool));
+    if (waitForWorker) await run;
+    return;
+  }
+  // A long list is shared out over several workers, in turn, so the rack's order is kept.
+  const workers = GameUtils.cutterCount(tasks.length);
+  const shares = Array.from({ length: workers }, (_, w) => tasks.filter((_, k) => k % workers === w));
+  const run = Promise.all(
+    shares.map((share) =>
+      startWorkerIsolate(share, picture, categoryId, pictureNumber, gridSide, displayScale),
+    ),
+  );
+  if (waitForWorker) await run;
+}
+
+function startWorkerIsolate(
+  tasks: readonly IsolatePieceTask[],
+  picture: DecodedPicture,
+  categoryId: string,
+  pictureNumber: string,
+  gridSide: number,
+  displayScale: number,
+): Promise<void> {
+  const cutKey = `${categoryId}${pictureNumber}_${gridSide}`;
+  const unanswered = new Set(tasks.map((t) => t.index));
+  if (unanswered.size === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let worker: ReturnType<WorkerSpawner>;
+    try {
+      worker = GameUtils.pieceWorkerSpawner();
+    } catch (e) {
+      Log.e(`Isolate spawn error ${String(e)}`);
+      resolve();
+      return;
+    }
+    let sent = false;
+    const finish = () => {
+      worker.terminate();
+      resolve();
+    };
+    worker.onFailure((e) => {
+      Log.e(`Isolate error ${e.message}; ${unanswered.size} pieces left uncut`);
+      finish();
+    });
+    worker.onMessage((m) => {
+      if (isPieceWorkerReady(m)) {
+        if (sent) return;
+        sent = true;
+        Log.d("Received SendPort from isolate");
+        for (const t of tasks) worker.post(t);
+        return;
+      }
+      if (!isReplyMap(m)) return;
+      const index = m.index;
+      if (typeof index !== "number" || !unanswered.has(index)) {
+        Log.e(`Isolate task process error reply for no open task: ${String(index)}`);
+        return;
+      }
+      const bytes = m.imageData instanceof Uint8Array && m.imageData.length > 0 ? m.imageData : null;
+      acceptPiece(index, bytes, cutKey, { categoryId, pictureNumber, gridSide, displayScale });
+      unanswered.delete(index);
+      if (unanswered.size === 0) finish();
+    });
+    // Pixels are moved to the worker, not cloned with the message.
+    const moved = movableCopy(picture);
+    const start: PieceWorkerStart = { i: moved.picture };
+    worker.post(start, moved.transfer);
+  });
+}
+
+/**
+ * A cut piece's picture: shown and written to its file while its puzzle and grid are still the
+ * ones open; a reply for another cut is counted but neither shown nor saved.
+ */
+function acceptPiece(index: number, bytes: Uint8Array | null, cutKey: string, cut: CutOf): void {
+  try {
+    if (bytes && Controllers.GameController.getCurrentCutImageInfo() === cutKey) {
+      Controllers.GameController.puzzlePieces[index].setRawImage(PieceImage.memory(bytes, cut.displayScale));
+      void GameUtils.savePuzzlePieceLocally(index, bytes, cut.categoryId, cut.pictureNumber, cut.gridSide);
+    }
+  } catch (e) {
+    Log.e(`Isolate task process error ${String(e)}`);
+  }
+}
+
+function isPieceOwner(categoryId: string, pictureNumber: string, gridSide: number): boolean {
+  return (
+    Puzzle.isValidCategoryId(categoryId) &&
+    Puzzle.isValidPictureNumber(pictureNumber) &&
+    Number.isInteger(gridSide) &&
+    gridSide > 0
+  );
+}
+
+/** Puzzle ids reach file paths here: only ids of the catalogue's grammar name a piece folder. */
+function checkPieceOwner(categoryId: string, pictureNumber: string, gridSide: number): void {
+  if (!isPieceOwner(categoryId, pictureNumber, gridSide)) {
+    throw new Error(
+      `piece files: no folder for ${JSON.stringify(`${categoryId}${pictureNumber}`)} at ${gridSide}`,
+    );
+  }
+}
+
+async function downloadAndSetCurrentImage(puzzle: Puzzle): Promise<void> {
+  const images = EngineSeams.singleton(Singletons.ImageLogic);
+  if (!puzzle.hasAssetImage() && !images.isValidLocalMainImage(puzzle.id)) {
+    await images.downloadMainImage(puzzle);
+    Views.IntroScreen.updateThumbnail();
+  }
+  if (GameUtils.openingPuzzleId === puzzle.id) await Controllers.GameController.setCurrentImage(puzzle);
+}
+
+async function downloadAMMainImage(id: string): Promise<void> {
+  const done = await EngineSeams.singleton(Singletons.ImageLogic).downloadMainImage(new Puzzle(id));
+  Log.d(
+    `amFlow: downloadAMMainImage: downloadAMMainImage: ${id}${done ? " - image is downloaded" : " - image is not downloaded"}`,
+  );
+}
+
+function myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
+  const state = GameHookSeams.myDataStatus();
+  if (previousRetrieval !== state.retrievalRequestStatus && state.retrievalRequestStatus === "success") {
+    Controllers.GameController.puzzleData.hcjn = true;
+    Zone.detach(Controllers.GameController.saveData());
+  }
+  Log.d(`myData: ${action} ${previousDeletion} ${previousRetrieval} ${state.deletionRequestStatus}`);
+  if (previousDeletion === "requested" && state.deletionRequestStatus === "user-cancelled") {
+    Log.d("CCPA: closing popup");
+    GameHookSeams.closeAccountLockedPopup();
+  }
+}
+
+async function openHelp(
+  context: BuildContext | null,
+  open: (platform: number, payer: string, context: BuildContext | null, config: string) => Promise<void>,
+): Promise<void> {
+  GameUtils.helpCenterReturnRoute = Views.CustomRouteObserver.currentRoute;
+  const payer = Controllers.GameController.puzzleData.p ? "1" : "0";
+  await open(
+    Util.safeInt(Util.getPlatformID()),
+    payer,
+    context,
+    GameSpecific.getGameSpecificConfigForHelpCenter(),
+  );
+  // Written with the next save.
+  Controllers.GameController.puzzleData.hcjn = false;
+}
+
+async function getDeviceOrIpBasedCountryCode(): Promise<string> {
+  const country = await Util.getCountry();
+  if (Util.isStringValid(country) && country !== "--") return country;
+  return User.isUserDataValid() ? User.getIpCountryCode().toLowerCase() : "";
 }

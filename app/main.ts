@@ -3,12 +3,11 @@
 import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { preloadHomeFaces } from "./app_fonts.ts";
-import { puzzleStartCode } from "./controller/puzzle_start.ts";
+import { loadStartUi } from "./controller/puzzle_start.ts";
 import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
-import { adRequestsReady } from "./logic/game_ads.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import { gameScreen, initialRoute } from "./route_table.tsx";
@@ -79,9 +78,8 @@ function preloadGameScreen(): void {
       ...lazyScreens.map((screen) => screen.preload()),
       preloadPopups(),
       inprogressNudgeCode.preload(),
-      adRequestsReady(),
       preloadLaterCode(),
-      puzzleStartCode.load(),
+      loadStartUi(),
       loadLineBreakRules(),
     ]),
   );

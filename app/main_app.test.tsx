@@ -99,10 +99,10 @@ describe("root view", () => {
     const audio = new FakeAudio();
     AudioPlayers.useBackend(audio.backend);
     render(<MainApp vsync={vsync} />);
-    act(() => void nav().pushNamed("/DTModal"));
+    act(() => void nav().pushNamed("/Adwall"));
     elapse(300);
-    expect(layer("/DTModal")!.textContent).toContain("/DTModal");
-    const back = screen.getByTestId("placeholder-back");
+    const back = await screen.findByTestId("placeholder-back");
+    expect(layer("/Adwall")!.textContent).toContain("/Adwall");
     fireEvent.pointerDown(back, { pointerId: 1 });
     fireEvent.pointerUp(back, { pointerId: 1 });
     // The button acts a moment after the finger lifts.

@@ -9,6 +9,7 @@ import { Log } from "./coreQV/supplemental/log.ts";
 import { DEFAULT_GEM } from "./logic/hidden_gems_logic.ts";
 import { JigsawCategory } from "./model/jigsaw_category.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { DTModal } from "./qvnet/ui/dt_modal.tsx";
 import { travelEventLogic } from "./singletons.ts";
 import {
   adwall,
@@ -48,15 +49,7 @@ import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import type { IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadScreenView } from "./ui/screens/loading/load_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
-import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 import { TabPlaceholderScreen } from "./ui/screens/tab_placeholder_screen.tsx";
-
-/** The arguments a placeholder screen was built with, kept for the screen that replaces it. */
-export type ScreenArguments = Readonly<Record<string, unknown>>;
-
-const placeholder =
-  (routeName: string, screen: string, args: () => ScreenArguments = () => ({})): NamedRouteBuilder =>
-  () => <PlaceholderScreen routeName={routeName} screen={screen} args={args()} />;
 
 /** A main screen with the bottom bar: the bar's own screen object where it has a tab. */
 const tabScreen =
@@ -161,7 +154,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ],
   ["/CollectionPage", () => <collectionPage.Screen collectionId="" clickSource="" />],
   ["/Adwall", () => <adwall.Screen builder={() => null} />],
-  ["/DTModal", placeholder("/DTModal", "DTModal", () => ({ content: null }))],
+  ["/DTModal", () => <DTModal child={null} />],
   ["/helpCenterHome", () => <helpCenterHome.Screen />],
   ["/helpCenterSubList", () => <helpCenterSubList.Screen />],
   ["/helpCenterSuggestion", () => <helpCenterSuggestion.Screen accentColor={helpCenterSuggestionAccent} />],

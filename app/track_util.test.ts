@@ -1,4 +1,3 @@
-import "./logic/track_util_later.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyPuzzleController } from "./controller/daily_puzzle_controller.ts";
 import { setTodayDailyPuzzle } from "./controller/engine_testing.ts";

@@ -1,5 +1,3 @@
-import "./logic/track_util_later.ts";
-import "./controller/play_bookkeeping_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "./controller/engine_testing.ts";

@@ -117,7 +117,7 @@ test("the gems' and the collection's carousel cards hold their places until thei
   const held = new Promise<void>((resolve) => {
     letThrough = resolve;
   });
-  await page.route(/\/_app\/home_event_cards_later-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_app\/home_event_card_views-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });

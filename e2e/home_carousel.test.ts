@@ -85,7 +85,7 @@ async function holdSwipeCode(page: Page): Promise<{ asked: Promise<void>; releas
   const asked = new Promise<void>((r) => {
     ask = r;
   });
-  await page.route("**/_app/home_carousel_later-*.js", async (route) => {
+  await page.route("**/_app/home_carousel_swipe-*.js", async (route) => {
     ask();
     await released;
     await route.continue();

@@ -18,16 +18,21 @@ const startQuests = (page: Page, language: string) =>
     init: { gameId: 24, clientId: 0, language, deviceLanguage: "en" },
   });
 
-/** The host's tracking rows of the adwall that could not show, as [p, g, s]. */
-const notReadyRows = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "sendTrackingLumo")
-      .map((c) => c.args as Record<string, unknown>)
-      .filter((a) => a.o === "Adwall" && a.g === "not_ready")
-      .map((a) => [a.p, a.f, a.s]),
+/** The host's tracking rows of the adwall with the given outcome ("not_ready", "ready"), as [p, f, s]. */
+const adwallRows = (page: Page, outcome: string) =>
+  page.evaluate(
+    (g) =>
+      window
+        .__lumoTestHost!.calls()
+        .filter((c) => c.method === "sendTrackingLumo")
+        .map((c) => c.args as Record<string, unknown>)
+        .filter((a) => a.o === "Adwall" && a.g === g)
+        .map((a) => [a.p, a.f, a.s]),
+    outcome,
   );
+
+/** The rows of the adwall that could not show. */
+const notReadyRows = (page: Page) => adwallRows(page, "not_ready");
 
 test("an adwall asked for before it has games tells the player, in their language and in the toast's box", async ({
   page,
@@ -76,10 +81,12 @@ const ADWALL_CONFIGS: Record<string, unknown> = {
   },
 };
 
-/** Whether a wall asked for now reaches the quest center's handler, as its line in the page's log says. */
-async function reachesHandler(page: Page, said: string[], source: string): Promise<void> {
+/** Whether a wall asked for now is shown with the configured game, as the host's tracking says. */
+async function isShown(page: Page, source: string): Promise<void> {
   await sendToSdk(page, { controller: "adwall", action: "showAdwall", source });
-  await expect.poll(() => said.some((l) => l.includes("the adwall's screen"))).toBe(true);
+  await expect
+    .poll(() => adwallRows(page, "ready"))
+    .toEqual(expect.arrayContaining([[source, "view_lumo", "recommended_apps"]]));
   expect((await notReadyRows(page)).filter(([p]) => p === source)).toEqual([]);
 }
 
@@ -94,8 +101,6 @@ test("the adwall's configurations come from the content host, and from their cac
     const body = ADWALL_CONFIGS[path];
     return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
   });
-  const said: string[] = [];
-  page.on("console", (m) => said.push(m.text()));
   await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
   const start = () =>
     sendToSdk(page, {
@@ -108,13 +113,12 @@ test("the adwall's configurations come from the content host, and from their cac
     });
   await start();
   await expect.poll(() => [...asked].sort()).toEqual(Object.keys(ADWALL_CONFIGS).sort());
-  await reachesHandler(page, said, "home_first");
+  await isShown(page, "home_first");
 
   // Next start without the host: the cached files are enough.
   await page.unroute(CONFIGS);
   await page.route(CONFIGS, (route) => route.abort("internetdisconnected"));
-  said.length = 0;
   await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
   await start();
-  await reachesHandler(page, said, "home_second");
+  await isShown(page, "home_second");
 });

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type { JsonWritable } from "../platform/src/json/index.ts";
+import { loadSettingsFile } from "../platform/src/settings_node.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { QvnetStrings } from "../qvnet/src/qvnet/qvnet_strings.ts";
 import { hostCalls, openGame } from "./game_page.ts";
@@ -13,6 +14,7 @@ import { textsOutside } from "./text_fit.ts";
 
 const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
 const CONTENT = "https://static.lumo-services.test";
+const API = "https://api.lumo-services.test";
 const QC = "/misc_web_server/quest_center/prod/24/0";
 const FILES = "/lumo/files/lumo-";
 
@@ -42,6 +44,12 @@ const answers = async (page: Page) =>
     a.method,
     decodeURIComponent(a.args),
   ]);
+
+/** The completed quest ids of the host's last "onNotifs"; null before any. */
+const lastCompleted = async (page: Page) => {
+  const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
+  return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
+};
 
 /** The quests' start as a host sends it, over the init parameters above. */
 const startQuests = (page: Page, start: Record<string, unknown>, init: Record<string, unknown> = {}) =>
@@ -272,12 +280,7 @@ test("a host's batch of level actions counts on the shown counter quest, tells t
     expect(milestone[0]).toContain('"questId":"levels4"');
     expect(milestone[0]).toContain('"milestone":50.0');
     await batch(2);
-    await expect
-      .poll(async () => {
-        const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
-        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
-      })
-      .toEqual(["levels4"]);
+    await expect.poll(() => lastCompleted(page)).toEqual(["levels4"]);
     expect((await answers(page)).filter(([m]) => m === "onMilestone")).toHaveLength(1);
   } finally {
     await server.close();
@@ -472,6 +475,74 @@ test("the game's own start: a new local day resets the daily quests, and the gam
   }
 });
 
+test("the ten-second sync asks the login service for the dollar value and the server's progress, downloads the runtimes, and the server's completion reaches the host", async ({
+  page,
+}) => {
+  loadSettingsFile("app/bundle/settings.json");
+  const server = await servedQuests(
+    page,
+    { levels10: { qt: "levelComplete", enabled: 1, re: 0.1, gh: 24, cl: [0] } },
+    "singleAction",
+  );
+  server.onGet("/misc_web_server/configs/prod/runtimes/quests/current/config.json", {
+    json: { r: "qsaw,96", l: 44 },
+  });
+  const replies: Record<string, JsonWritable> = {
+    getDollar: { d: "7" },
+    getInGameProgress: { q: JSON.stringify({ l: 55, q: "levels10~2~^" }) },
+  };
+  server.onPost("/login/rest", (req) => ({ json: { s: true, d: replies[req.a] ?? {} } }));
+  await page.route(`${API}/login/rest`, async (route) => {
+    const response = await route.fetch({ url: server.url("/login/rest") });
+    await route.fulfill({ response, headers: { ...response.headers(), "access-control-allow-origin": "*" } });
+  });
+  // The player clicked the quest here; the server holds its completion from another device.
+  await page.evaluate((path) => {
+    const saved = JSON.parse(window.__lumoTestFiles!.readTextSync(path)!);
+    saved.inGameProgress = { levels10: { id: "levels10", status: 1, params: [] } };
+    window.__lumoTestFiles!.writeTextSync(path, JSON.stringify(saved));
+  }, `${FILES}js_quests.json`);
+  try {
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState: { userLevel: 3, areQuestsUnlocked: true } },
+      { callbacks: { updateNotifs: { callback: "onNotifs" } } },
+    );
+    const sent = () =>
+      server.envelopes.filter((e) => e.path === "/login/rest").map((e) => [e.a, e.d.get("gid")]);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(10_000);
+        return sent();
+      })
+      .toEqual(
+        expect.arrayContaining([
+          ["getDollar", "24"],
+          ["getInGameProgress", "24"],
+        ]),
+      );
+    expect(
+      server.received.filter((r) => r.path.endsWith("/runtimes/quests/current/config.json")),
+    ).toHaveLength(1);
+    // The host's next update shows the quests as merged.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "updateAllQuests",
+            gameState: { userLevel: 3, areQuestsUnlocked: true },
+            gameProgress: { level: 3 },
+          }),
+        );
+        return lastCompleted(page);
+      })
+      .toEqual(["levels10"]);
+  } finally {
+    await server.close();
+  }
+});
+
 test("install quests: a friend who plays the promoted game, an installed game's quest left out, and this game's own quest complete once the others' data is in", async ({
   page,
 }) => {
@@ -559,6 +630,62 @@ test("install quests: a friend who plays the promoted game, an installed game's 
   }
 });
 
+test("a tap on a shown install quest sends the player to the promoted game's store page through the host, once its view placed it first", async ({
+  page,
+}) => {
+  const server = await servedQuests(
+    page,
+    {
+      orchard: {
+        qt: "installGame",
+        enabled: 1,
+        re: 0.1,
+        cg: 1,
+        gh: 8,
+        gs: [24],
+        cl: [0],
+        pa: "test.example.orchard",
+      },
+    },
+    "singleAction",
+    { otherTypes: { installGame: "installGame" }, buckets: { a: ["orchard"] } },
+  );
+  try {
+    const gameState = { userCreated: 1_600_000_000 };
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState },
+      {
+        callbacks: { loadComplete: { callback: "onQuestsReady" } },
+        questTypeParams: { installGame: { progressKey: "", processingType: "installGame" } },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    const send = (request: Record<string, unknown>) =>
+      page.evaluate((r) => window.__lumoTestHost!.sendQvnet(r), {
+        controller: "quests",
+        gameState,
+        ...request,
+      });
+    await send({ action: "handleQuestsViewAction", questList: ["orchard"], source: "quest_center" });
+    await expect
+      .poll(async () =>
+        (await trackingRows(page))
+          .filter((r) => r[0] === "pii_xpromo" && r[5] === "donor")
+          .map((r) => [r[1], r[3], r[5]]),
+      )
+      .toEqual([["8", "xpromo_quest_center", "donor"]]);
+    await send({ action: "handleQuestClickAction", questId: "orchard" });
+    await expect
+      .poll(() => hostCalls(page, "launchUrl"))
+      .toEqual([{ url: "market://details?id=test.example.orchard" }]);
+    expect(await hostCalls(page, "launchAnotherApp")).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
 /** The quest center's not-ready toast of each of the SDK's languages. */
 function readySoonTexts(): Map<string, string> {
   const texts = new Map<string, string>();
@@ -619,3 +746,40 @@ for (const [language, text] of TOAST_LANGUAGES) {
     });
   });
 }
+
+test("the first sync tick asks the host for the other games' data; the host has none, so the game keeps a shared id of its own and then publishes its record", async ({
+  page,
+}) => {
+  const server = await servedQuests(
+    page,
+    { levels10: { qt: "levelComplete", enabled: 1, re: 0.1 } },
+    "singleAction",
+  );
+  try {
+    await startQuests(page, { isLumoApp: false, gameState: { userLevel: 3 } }, { callbacks: {} });
+    await expect
+      .poll(() => trackingRows(page))
+      .toContainEqual(["debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo"]);
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "shareDataBetweenGames" }),
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => hostCalls(page, "gettingSharedData")).toHaveLength(1);
+    await expect
+      .poll(async () => (await trackingRows(page)).filter((r) => r[0] === "pii_xpromo"))
+      .toHaveLength(1);
+    // Nothing was published before the host's answer; after it, this game's record goes out.
+    expect(await hostCalls(page, "shareDataBetweenGames")).toEqual([]);
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "shareDataBetweenGames" }),
+    );
+    const shared = await expect
+      .poll(() => hostCalls<Record<string, string>>(page, "shareDataBetweenGames"))
+      .toHaveLength(1)
+      .then(() => hostCalls<Record<string, string>>(page, "shareDataBetweenGames"));
+    expect(shared[0]?.allGamesData).toMatch(/^24:player-1:/);
+    expect(shared[0]?.allGamesData).toContain(INIT.adId);
+  } finally {
+    await server.close();
+  }
+});

@@ -175,9 +175,10 @@ test("the host's messages reach the SDK's controllers; its experiment variants a
       gameUserHashInfoParams: { pi: "player-1" },
     },
   });
-  expect(await page.evaluate(() => window.__lumoTestQvnet!.variant("qvnetAdjustClickTrackingChange"))).toBe(
-    2,
-  );
+  // The first request after the reload is routed once the router's code is in.
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.variant("qvnetAdjustClickTrackingChange")))
+    .toBe(2);
   expect(await page.evaluate(() => window.__lumoTestQvnet!.state())).toMatchObject({
     hostKind: "lumo",
     questsStarted: true,

@@ -118,28 +118,15 @@ test("with the tracking service at hand, the hide's forced batch carries the que
   }
 });
 
-test("a hide while the store's writing code is still on its way writes track.pb once the code is in, the hide's records in order", async ({
-  page,
-}) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/track_later-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+test("a hide writes track.pb with the hide's records after the earlier ones, in order", async ({ page }) => {
   await openGame(page, { hooks: ["__lumoTestTracking", "__lumoTestFiles"], home: true });
   await page.waitForFunction(() => window.__lumoTestTracking!.enabled());
   const queued = await page.evaluate(() => window.__lumoTestTracking!.hideAfterReading());
   expect(queued.length).toBeGreaterThan(0);
-  // The save waits for its code: nothing is written yet.
-  expect(await storedRecords(page)).toBeNull();
-  release();
   await expect.poll(async () => (await storedRecords(page))?.length ?? 0).toBeGreaterThan(queued.length);
   const stored = (await storedRecords(page))!;
-  // The write takes the queue as it is once the code is in: the hide's records after the earlier
-  // ones, then whatever was queued meanwhile.
+  // The write takes the queue as it is: the hide's records after the earlier ones, then whatever
+  // was queued meanwhile.
   const kinds = stored.map((r) => r.p);
   expect(kinds.indexOf("end")).toBeGreaterThanOrEqual(queued.length);
   expect(kinds.indexOf("length")).toBe(kinds.indexOf("end") + 1);

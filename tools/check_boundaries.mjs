@@ -53,12 +53,7 @@ export const layers = [
   },
   {
     name: "controller",
-    paths: [
-      "app/controller/",
-      "app/game_utils.ts",
-      "app/game_utils_later.ts",
-      "app/game_utils_flows_later.ts",
-    ],
+    paths: ["app/controller/", "app/game_utils.ts"],
   },
   {
     name: "ui",

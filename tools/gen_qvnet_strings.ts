@@ -48,6 +48,7 @@ export const CODES: readonly string[] = ["en", ...Object.keys(LANGUAGE_NAMES)];
 export interface StringsData {
   readonly texts: Record<string, Record<string, string>>;
   readonly questTypeGameSpecificDescMap: Record<string, Record<string, string>>;
+  readonly questTypeDescMap: Record<string, string>;
 }
 
 /** Characters no reader can see or tell from a blank: they are written as escapes. */
@@ -97,6 +98,9 @@ function baseClass(data: StringsData): string {
     "    ]),",
     "  ],",
   ]);
+  const types = Object.entries(data.questTypeDescMap).map(
+    ([type, text]) => `  [${literal(type)}, ${literal(text)}],`,
+  );
   const getters = keys.map((k) => `  get ${k}(): string {\n    return this.text(${literal(k)});\n  }\n`);
   return [
     HEADER,
@@ -111,6 +115,11 @@ function baseClass(data: StringsData): string {
     "const GAME_SPECIFIC_DESCRIPTIONS: ReadonlyMap<number, ReadonlyMap<string, string>> = new Map([",
     ...games,
     "]);",
+    "",
+    "/** Quest type -> the quest-click text of every game, in English for every language. */",
+    ...(types.length === 0
+      ? ["const TYPE_DESCRIPTIONS: ReadonlyMap<string, string> = new Map([]);"]
+      : ["const TYPE_DESCRIPTIONS: ReadonlyMap<string, string> = new Map([", ...types, "]);"]),
     "",
     "export type QvnetTextKey = keyof typeof ENGLISH;",
     "/** A language's texts by key. */",
@@ -139,6 +148,10 @@ function baseClass(data: StringsData): string {
     "",
     "  get questTypeGameSpecificDescMap(): ReadonlyMap<number, ReadonlyMap<string, string>> {",
     "    return GAME_SPECIFIC_DESCRIPTIONS;",
+    "  }",
+    "",
+    "  get questTypeDescMap(): ReadonlyMap<string, string> {",
+    "    return TYPE_DESCRIPTIONS;",
     "  }",
     "",
     ...getters.join("\n").split("\n").slice(0, -1),

@@ -1,5 +1,4 @@
 // Tests only: adventure events written as the events file has them.
-import "./model/adventure_event_reading.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";

@@ -4,17 +4,18 @@
 
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
+import type { PieceCutterPool } from "../piece_worker/cutter_pool.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
-import type { CurrentPictureLaterMembers } from "./current_picture_later.ts";
 import { PlayState } from "./play_state.ts";
 
 /** A picture download that takes longer than this counts as failed. */
@@ -30,23 +31,6 @@ export const RETURN_SCREENS = [
   "/CategoriesDetailScreen",
 ];
 
-/**
- * The making current of a picture ("current_picture_later.ts"): a start's code brings it; a call
- * before it is in fetches it first. A failed fetch is said once; the next call fetches it again.
- */
-export const pictureCode = lazyCode<CurrentPictureLaterMembers>(
-  // The file fills the slot as it loads.
-  (): Promise<CurrentPictureLaterMembers> =>
-    import("./current_picture_later.ts").then(() => pictureCode.need()),
-  (e) => Log.e(`game: the code that makes a picture current could not be loaded: ${errorText(e)}`),
-  "CurrentPicture: a picture member",
-);
-
-/** The picture's code, fetched when it is not in yet; null when that fetch failed. */
-async function pictureCodeOrNull(): Promise<CurrentPictureLaterMembers | null> {
-  return pictureCode.current ?? (await pictureCode.load().catch(() => null));
-}
-
 export class CurrentPicture {
   /** Decodes picture bytes in a short-lived worker; tests may put a decoder of their own here. */
   static decode: (bytes: Uint8Array) => Promise<DecodedPicture> = (bytes) => GameUtils.runIsolate(bytes);
@@ -58,18 +42,15 @@ export class CurrentPicture {
 
   /**
    * True once the main picture is on the device (shipped, kept, or fetched within 10 seconds) and
-   * was made current; a fetch that fails or takes longer answers false, as does a failed fetch of
-   * this code.
+   * was made current; a fetch that fails or takes longer answers false.
    */
   static async downloadAndSetCurrentImage(puzzle: Puzzle): Promise<boolean> {
-    const code = await pictureCodeOrNull();
-    return code ? code.downloadAndSetCurrentImage(puzzle) : false;
+    return downloadAndSetCurrentImage(puzzle);
   }
 
   /** Makes the puzzle current when its picture is on the device and decodes; otherwise nothing changes. */
   static async setCurrentImage(puzzle: Puzzle): Promise<void> {
-    const code = await pictureCodeOrNull();
-    if (code) await code.setCurrentImage(puzzle);
+    await setCurrentImage(puzzle);
   }
 
   /**
@@ -78,8 +59,7 @@ export class CurrentPicture {
    * nothing (a shipped picture included: the start then ends as after a failed download).
    */
   static async setFullImage(puzzle: Puzzle, shipped = puzzle.hasAssetImage()): Promise<boolean> {
-    const code = await pictureCodeOrNull();
-    return code ? code.setFullImage(puzzle, shipped) : false;
+    return setFullImage(puzzle, shipped);
   }
 
   /** The picture drawn unfitted at the scale: its logical width is the board's. */
@@ -134,4 +114,65 @@ export class CurrentPicture {
   static reset(): void {
     CurrentPicture.animations.clear();
   }
+}
+
+async function downloadAndSetCurrentImage(puzzle: Puzzle): Promise<boolean> {
+  let ready: boolean;
+  if (puzzle.hasAssetImage()) {
+    ready = true;
+  } else {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), PICTURE_DOWNLOAD_LIMIT_MS);
+    });
+    const download = EngineSeams.singleton(Singletons.ImageLogic)
+      .downloadMainImage(puzzle)
+      .catch((e) => {
+        Log.e(`game: the picture of ${puzzle.id} could not be fetched: ${errorText(e)}`);
+        return false;
+      });
+    ready = await Promise.race([download, limit]);
+    clearTimeout(timer);
+  }
+  if (!ready) return false;
+  await setCurrentImage(puzzle);
+  return true;
+}
+
+async function setCurrentImage(puzzle: Puzzle): Promise<void> {
+  const shipped = puzzle.hasAssetImage();
+  if (!shipped && !EngineSeams.singleton(Singletons.ImageLogic).isValidLocalMainImage(puzzle.id)) return;
+  PlayState.setGridWidth(puzzle.id);
+  if (await setFullImage(puzzle, shipped)) PlayState.currentImage = puzzle;
+}
+
+async function setFullImage(puzzle: Puzzle, shipped: boolean): Promise<boolean> {
+  let picture: DecodedPicture;
+  let cutters: PieceCutterPool | null = null;
+  try {
+    let bytes: Uint8Array | null;
+    if (shipped) {
+      bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
+    } else {
+      const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(
+        puzzle.getImgFileName(),
+      ).path;
+      bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
+    }
+    if (!bytes || bytes.length === 0) throw new Error("the picture file is empty or missing");
+    // The cutting workers decode the same file meanwhile, ready before the first piece is asked for.
+    cutters = GameUtils.prepareCutters(bytes);
+    picture = await CurrentPicture.loadImage(bytes);
+  } catch (e) {
+    Log.e(`game: the picture of ${puzzle.id} could not be loaded: ${errorText(e)}`);
+    GameUtils.releaseCutters(cutters);
+    return false;
+  }
+  if (picture.kind === "bitmap") cutters?.standFor(picture);
+  else GameUtils.releaseCutters(cutters);
+  const width = PlayState.gridWidth;
+  PlayState.fullImage = picture;
+  PlayState.fullImageScale = width > 0 ? picture.width / width : 0;
+  Views.GameBoard.imgWidget = CurrentPicture.boardPicture(picture, PlayState.fullImageScale);
+  return true;
 }

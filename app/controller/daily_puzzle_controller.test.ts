@@ -1,4 +1,3 @@
-import "./daily_puzzle_controller_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";

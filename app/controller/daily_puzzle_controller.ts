@@ -11,21 +11,27 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Config } from "../coreQV/supplemental/config.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { DAILY_MONTH_NAMES } from "../model/daily_months.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { dmStreakLogic, navigationManager, Singletons } from "../singletons.ts";
+import {
+  dmStreakLogic,
+  jewelNotifLogic,
+  localizationLogic,
+  navigationManager,
+  Singletons,
+} from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import type { DailyPuzzleControllerLaterMembers } from "./daily_puzzle_controller_later.ts";
 import { HomeSeams } from "./home_seams.ts";
 import { PlayState } from "./play_state.ts";
 
@@ -67,17 +73,6 @@ export interface DailyNavigateOptions {
   onLoadError?: () => void;
   replace?: boolean;
 }
-
-/**
- * The bodies of the day's phrase, of a solve's streak and of the daily puzzle's opening, which only
- * the daily screen, the outro, a finished puzzle and a home card's tap call; filled by
- * "daily_puzzle_controller_later.ts", which each of their callers imports.
- */
-export const DailyPuzzleControllerLater = codeSlot<DailyPuzzleControllerLaterMembers>(
-  "DailyPuzzleController: a daily member",
-);
-
-const later = DailyPuzzleControllerLater.need;
 
 export class DailyPuzzleController {
   /** Today's day entry of the daily content file; empty until a read finds one. */
@@ -194,16 +189,16 @@ export class DailyPuzzleController {
   }
 
   static getTodaysPhrase(): string {
-    return later().getTodaysPhrase();
+    return getTodaysPhrase();
   }
 
   static getTodayPhraseLang(): string {
-    return later().getTodayPhraseLang();
+    return getTodayPhraseLang();
   }
 
   /** The phrase in the quotation marks of its language. */
   static getTodaysPhraseWithQuotes(): string {
-    return later().getTodaysPhraseWithQuotes();
+    return getTodaysPhraseWithQuotes();
   }
 
   /** At start-up, online: today's picture, unless it ships with the app or is already here. */
@@ -252,7 +247,7 @@ export class DailyPuzzleController {
     puzzle: Puzzle,
     options: DailyNavigateOptions = {},
   ): Promise<void> {
-    return later().navigateToGameScreen(context, puzzle, options);
+    return navigateToGameScreen(context, puzzle, options);
   }
 
   /** The redirect is spent for today once the daily puzzle has been opened. */
@@ -310,22 +305,22 @@ export class DailyPuzzleController {
 
   /** Today's daily puzzle is solved: the streak counts today. */
   static updateStreakDay(): void {
-    later().updateStreakDay();
+    updateStreakDay();
   }
 
   /** A daily puzzle's solve pays nothing here; the streak logic is only made sure to exist. */
   static grantDPStreakReward(): void {
-    later().grantDPStreakReward();
+    grantDPStreakReward();
   }
 
   /** The most daily puzzles ever counted as solved: "ndpc" or the daily category's solved count. */
   static maxEverInSolved(): number {
-    return later().maxEverInSolved();
+    return maxEverInSolved();
   }
 
   /** The outro offers the daily puzzle instead of recommendations until the first puzzle is cleared. */
   static showDailyPuzzlesCTAOnOutro(): boolean {
-    return later().showDailyPuzzlesCTAOnOutro();
+    return showDailyPuzzlesCTAOnOutro();
   }
 
   /** The daily puzzle needs no cleared puzzles to unlock. */
@@ -350,5 +345,85 @@ export class DailyPuzzleController {
     DailyPuzzleController.onboardingPuzzleOpened = false;
     DailyPuzzleController.redirectedToQuickPuzzle = false;
     DailyPuzzleController.openedFromDailyRecommendations = false;
+  }
+}
+
+function phraseInPlayersLanguage(): string | null {
+  const langs = DailyPuzzleController.todayDailyPuzzleData.get("p_lang");
+  if (!isJsonMap(langs)) return null;
+  const phrase = langs.get(localizationLogic().l);
+  return typeof phrase === "string" && phrase !== "" ? phrase : null;
+}
+
+function getTodaysPhrase(): string {
+  const data = DailyPuzzleController.todayDailyPuzzleData;
+  if (data.size === 0) return "";
+  const p = data.get("p");
+  return phraseInPlayersLanguage() ?? (typeof p === "string" ? p : "");
+}
+
+function getTodayPhraseLang(): string {
+  if (DailyPuzzleController.todayDailyPuzzleData.size === 0) return "en";
+  return phraseInPlayersLanguage() === null ? "en" : localizationLogic().l;
+}
+
+function getTodaysPhraseWithQuotes(): string {
+  const phrase = getTodaysPhrase();
+  switch (getTodayPhraseLang()) {
+    case "de":
+      return `„${phrase}“`;
+    case "pl":
+      return `„${phrase}”`;
+    case "ja":
+      return `「${phrase}」`;
+    default:
+      return `“${phrase}”`;
+  }
+}
+
+function updateStreakDay(): void {
+  const d = PlayState.puzzleData;
+  d.dcps = 1;
+  d.dmsdc += 1;
+  d.dmbs = Math.max(d.dmbs, d.dmsdc);
+  d.dslad = Util.getDayOfYear();
+}
+
+function grantDPStreakReward(): void {
+  dmStreakLogic();
+}
+
+function maxEverInSolved(): number {
+  return Math.max(PlayState.puzzleData.ndpc, PlayState.totalFinishedPuzzles({ cc: "dp" }));
+}
+
+function showDailyPuzzlesCTAOnOutro(): boolean {
+  return PlayState.puzzleData.lcp === 0;
+}
+
+async function navigateToGameScreen(
+  context: BuildContext | null,
+  puzzle: Puzzle,
+  { cb, onLoadError, replace = false }: DailyNavigateOptions = {},
+): Promise<void> {
+  if (puzzle.isTodayDP()) {
+    jewelNotifLogic().hideDailyPuzzleJewelNotif();
+    DailyPuzzleController.disableDmRedirect();
+    const rows = Math.round(Math.sqrt(DailyPuzzleController.getTodayPuzzleGridSize()));
+    const on = context ?? Config.baseContext ?? navigationManager().navigator;
+    if (!on) {
+      Log.e(`daily puzzle: no screen to open ${puzzle.id} from`);
+      onLoadError?.();
+      return;
+    }
+    await Controllers.GameController.navigateToGameScreen(on, puzzle, rows, false, false, {
+      replace: false,
+      cb,
+      onLoadError,
+    });
+  } else if (PlayState.isPuzzleValidStarted(puzzle)) {
+    await GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: false });
+  } else {
+    await GameUtils.navigateToIntroScreen(context, puzzle, replace);
   }
 }

@@ -3,9 +3,12 @@
 // on video availability, the interstitial questions asked before an ad, and the outro claim's
 // multiplier.
 
+import { Payments } from "../coreQV/store/payments.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { adHooks } from "../logic/game_ad_hooks_code.ts";
-import { adRequestsReady, GameAds } from "../logic/game_ads.ts";
+import { DTQuestType } from "../logic/dt_logic.ts";
+import { GameAds } from "../logic/game_ads.ts";
+import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { PlayState } from "./play_state.ts";
@@ -67,21 +70,21 @@ export class GameAdHooks {
 
   // What follows an ad comes with the ad requests' code, the only caller of these.
   static interstitialAdClosed(placement: string): void {
-    adHooks.need().interstitialAdClosed(GameAdHooks, placement);
+    AdHooks.interstitialAdClosed(GameAdHooks, placement);
   }
 
   /** A rewarded video watched to the end: its reward, by what it was shown for. */
   static grantVideoReward(kind: GrantVideoRewardType): void {
-    adHooks.need().grantVideoReward(GameAdHooks, kind);
+    AdHooks.grantVideoReward(GameAdHooks, kind);
   }
 
   /** A rewarded video closed before its end: the screens that wait for it hear so. */
   static videoIncomplete(kind: GrantVideoRewardType): void {
-    adHooks.need().videoIncomplete(GameAdHooks, kind);
+    AdHooks.videoIncomplete(GameAdHooks, kind);
   }
 
   static grantVideoAdsHintReward({ multiplier = 1 }: { multiplier?: number } = {}): void {
-    adHooks.need().grantVideoAdsHintReward(multiplier);
+    AdHooks.grantVideoAdsHintReward(multiplier);
   }
 
   static callBackPostVideoAdAvailability(available: boolean): void {
@@ -90,14 +93,14 @@ export class GameAdHooks {
 
   static async gameScreenInterstitialAdEligibility(): Promise<boolean> {
     // Asked from home too, where the gate's code may still be on its way.
-    if (!(await adRequestsReady()) || !GameAds.canShowInterstitialAds(1)) return false;
+    if (!GameAds.canShowInterstitialAds(1)) return false;
     return GameAds.isInterstitialAvailable(1);
   }
 
   static async gameScreenInterstitialAdEligibilityForSpeicificType(
     adForAdvModeV1: boolean,
   ): Promise<boolean> {
-    if (!(await adRequestsReady()) || !GameAds.canShowInterstitialAds(0, true, adForAdvModeV1)) return false;
+    if (!GameAds.canShowInterstitialAds(0, true, adForAdvModeV1)) return false;
     return GameAds.isInterstitialAvailable(0);
   }
 
@@ -128,3 +131,75 @@ export class GameAdHooks {
     GameAdHooks.video = defaultVideoSlots();
   }
 }
+
+type Hooks = typeof GameAdHooks;
+
+const AdHooks = {
+  interstitialAdClosed(hooks: Hooks, placement: string): void {
+    switch (placement) {
+      case "segmented":
+        if (SegmentPlayLogic.showSegmentedGrid()) hooks.playSegmentCompleteAnimation();
+        return;
+      case "/OutroScreen":
+        hooks.showOutroRewardScreen();
+        return;
+      case "/OutroScreenV4":
+        hooks.continueOutroAnimation();
+        return;
+      case "/DailyOutroScreen":
+        hooks.continueDailyOutro();
+        return;
+      default:
+    }
+  },
+
+  /** A rewarded video watched to the end: its reward, by what it was shown for. */
+  grantVideoReward(hooks: Hooks, kind: GrantVideoRewardType): void {
+    const v = hooks.video;
+    switch (kind) {
+      case "metaOutroClaim":
+        v.metaRewardScreenGrant();
+        return;
+      case "unlockPuzzle":
+        v.unlockPuzzleAdComplete();
+        return;
+      case "hintReward":
+        hooks.grantVideoAdsHintReward();
+        return;
+      case "hintReward2x":
+        hooks.grantVideoAdsHintReward({ multiplier: 2 });
+        return;
+      case "segmentedOutroClaim":
+        v.segmentedOutroClaimGrant();
+        return;
+      case "storeScreenBonusCoin":
+        Payments.grantStoreVideoCoinReward();
+        return;
+      case "dtScreenQuestClaim":
+        EngineSeams.singleton(Singletons.DTLogic).updateDTVarQuestAction({ type: DTQuestType.ad });
+        v.refreshDtTileWindow();
+        return;
+      case "w2ePopup":
+        Payments.grantW2EPopupVideoCoinReward();
+        return;
+      case "starBoosterW2ePopup":
+        Payments.grantStarBoosterW2EPopupReward();
+        return;
+      case "none":
+        return;
+    }
+  },
+
+  /** A rewarded video closed before its end: the screens that wait for it hear so. */
+  videoIncomplete(hooks: Hooks, kind: GrantVideoRewardType): void {
+    if (kind === "unlockPuzzle") hooks.video.unlockPuzzleVideoIncomplete();
+    else if (kind === "segmentedOutroClaim") hooks.video.segmentedOutroClaimVideoIncomplete();
+    else if (kind === "metaOutroClaim") hooks.video.metaRewardScreenVideoIncomplete();
+  },
+
+  grantVideoAdsHintReward(multiplier: number): void {
+    Log.d(`w2e2xHint: grantVideoAdsHintReward: multiplier = ${multiplier}`);
+    Controllers.GameController.economySpecificObj.addHint({ multiplier });
+    EngineSeams.singleton(Singletons.Hint2xLogic).callBackPostShowingW2eAd(multiplier === 2);
+  },
+};

@@ -7,8 +7,8 @@ import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { GameController, GameScreenArguments, GameScreenType } from "./game_controller.ts";
 import { PlayState } from "./play_state.ts";
+
 // The board geometry it checks comes with the board's code.
-import "./play_state_later.ts";
 
 const PHONE: ScreenMetrics = {
   width: 390,

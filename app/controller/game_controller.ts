@@ -3,7 +3,6 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -12,7 +11,9 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -24,7 +25,6 @@ import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameAdHooks, type GrantVideoRewardType } from "./game_ad_hooks.ts";
-import type { GameControllerLaterMembers } from "./game_controller_later.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { MainSave } from "./main_save.ts";
@@ -33,21 +33,19 @@ import { OutroController } from "./outro_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayGuidance } from "./play_guidance.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
-import { type GameScreenType, PlayState, PlayStateLater } from "./play_state.ts";
+import {
+  type GameScreenType,
+  getElapsedDaysSinceLastLogin,
+  getHintPieceToReveal,
+  PlayState,
+} from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
 import { PuzzleQueries } from "./puzzle_queries.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
+import { SegmentRewards } from "./segment_rewards.ts";
 import { SolvedPuzzleRecord } from "./solved_puzzle_record.ts";
 
 export { GameScreenArguments, GameScreenType } from "./play_state.ts";
-
-/**
- * The parts only the board calls through the controller (segment rewards, the rack's order,
- * block-fit levels); filled by "game_controller_later.ts", which each of their callers imports.
- */
-export const GameControllerLater = codeSlot<GameControllerLaterMembers>("GameController: a board part");
-
-const later = GameControllerLater.need;
 
 export class GameController extends PlayState {
   /** Hands the login controller's cached flag to the views; called after each logged-in check. */
@@ -195,15 +193,15 @@ export class GameController extends PlayState {
   }
 
   static getCurrentSegmentReward(): EconomyInfo {
-    return later().SegmentRewards.getCurrentSegmentReward();
+    return SegmentRewards.getCurrentSegmentReward();
   }
 
   static grantCurrentSegmentReward(): void {
-    later().SegmentRewards.grantCurrentSegmentReward();
+    SegmentRewards.grantCurrentSegmentReward();
   }
 
   static isFourthPuzzleSegment(): boolean {
-    return later().SegmentRewards.isFourthPuzzleSegment();
+    return SegmentRewards.isFourthPuzzleSegment();
   }
 
   /** What the next completed rewarded video grants. */
@@ -659,54 +657,54 @@ export class GameController extends PlayState {
 
   /** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
   static getHintPieceToReveal(): number {
-    return PlayStateLater.need().getHintPieceToReveal();
+    return getHintPieceToReveal();
   }
 
   /** Days between the previous login's day of the year ("pd") and today; 364 across a new year. */
   static getElapsedDaysSinceLastLogin(): number {
-    return PlayStateLater.need().getElapsedDaysSinceLastLogin();
+    return getElapsedDaysSinceLastLogin();
   }
 
   // ---- rack order (the board's code)
 
   static get daysToSwitchPieceArrangeLogic(): number {
-    return later().RackOrderLogic.daysToSwitchPieceArrangeLogic;
+    return RackOrderLogic.daysToSwitchPieceArrangeLogic;
   }
 
   static setShuffleIndexes(isAdventureV1: boolean): void {
-    later().RackOrderLogic.setShuffleIndexes(isAdventureV1);
+    RackOrderLogic.setShuffleIndexes(isAdventureV1);
   }
 
   static setShuffleIndexesForBlockFit(): void {
-    later().RackOrderLogic.setShuffleIndexesForBlockFit();
+    RackOrderLogic.setShuffleIndexesForBlockFit();
   }
 
   static setCurrentSegementShuffleIndex(): void {
-    later().RackOrderLogic.setCurrentSegementShuffleIndex();
+    RackOrderLogic.setCurrentSegementShuffleIndex();
   }
 
   static moveNextPosibileHintToRackStart(): void {
-    later().RackOrderLogic.moveNextPosibileHintToRackStart();
+    RackOrderLogic.moveNextPosibileHintToRackStart();
   }
 
   static moveCornerPiecesForward(order: number[]): number[] {
-    return later().RackOrderLogic.moveCornerPiecesForward(order);
+    return RackOrderLogic.moveCornerPiecesForward(order);
   }
 
   static moveEdgePiecesForward(order: number[], count: number): number[] {
-    return later().RackOrderLogic.moveEdgePiecesForward(order, count);
+    return RackOrderLogic.moveEdgePiecesForward(order, count);
   }
 
   static shuffleHomeRedirectPuzzlePiecesExp(order: number[]): number[] {
-    return later().RackOrderLogic.shuffleHomeRedirectPuzzlePiecesExp(order);
+    return RackOrderLogic.shuffleHomeRedirectPuzzlePiecesExp(order);
   }
 
   static moveCornerPiecesForwardForJoinedPieces(blockOrder: number[]): number[] {
-    return later().RackOrderLogic.moveCornerPiecesForwardForJoinedPieces(blockOrder);
+    return RackOrderLogic.moveCornerPiecesForwardForJoinedPieces(blockOrder);
   }
 
   static totalPiecesInRack(): number {
-    return later().RackOrderLogic.totalPiecesInRack();
+    return RackOrderLogic.totalPiecesInRack();
   }
 
   // ---- segment play
@@ -746,15 +744,15 @@ export class GameController extends PlayState {
   // ---- block-fit levels (the board's code)
 
   static isAdvModeV1Puzzle(gameScreenType: GameScreenType): boolean {
-    return later().BlockFitLogic.isAdvModeV1Puzzle(gameScreenType);
+    return BlockFitLogic.isAdvModeV1Puzzle(gameScreenType);
   }
 
   static getBlockFitInfo(): number[][] {
-    return later().BlockFitLogic.getBlockFitInfo();
+    return BlockFitLogic.getBlockFitInfo();
   }
 
   static splitImagesForBlockFit(puzzle: Puzzle): Promise<void> {
-    return later().BlockFitLogic.splitImagesForBlockFit(puzzle);
+    return BlockFitLogic.splitImagesForBlockFit(puzzle);
   }
 
   // ---- the puzzle record's questions

@@ -17,6 +17,7 @@ import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { HomeSeams } from "./home_seams.ts";
 import { SoundController } from "./sound_controller.ts";
+import "./home_card_taps.ts";
 
 const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 

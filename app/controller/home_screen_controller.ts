@@ -16,7 +16,7 @@ import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import type { HomeScreenControllerLaterMembers } from "./home_screen_controller_later.ts";
+import type { HomeCardTaps } from "./home_card_taps.ts";
 import { HomeSeams, type TravelEventFtueSlot } from "./home_seams.ts";
 import { PlayState } from "./play_state.ts";
 
@@ -62,13 +62,10 @@ function firstPuzzle(ids: readonly string[], test: (p: Puzzle) => boolean): Puzz
 }
 
 /**
- * A home card's tap, which nothing before home makes: "home_screen_controller_later.ts" fills the
+ * A home card's tap, which nothing before home makes: "home_card_taps.ts" fills the
  * slot as it loads, fetched on the first tap or ahead once home is up.
  */
-export const homeTapsCode = laterCode<HomeScreenControllerLaterMembers>(
-  "a home card's tap",
-  () => import("./home_screen_controller_later.ts"),
-);
+export const homeTapsCode = laterCode<HomeCardTaps>("a home card's tap", () => import("./home_card_taps.ts"));
 
 /** A card's tap: at once when the code is in, else once it is, with the taps meanwhile dropped. */
 const homeTap = lazyTap(homeTapsCode);

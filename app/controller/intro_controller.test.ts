@@ -1,4 +1,3 @@
-import "./intro_controller_later.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";

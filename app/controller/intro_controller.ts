@@ -2,15 +2,18 @@
 // in progress, the next after a solve, or a recommendation that grows as the player keeps solving
 // at one count), the rows that tune the recommendation, and the hand-over to the engine.
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { GameAds } from "../logic/game_ads.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
+import { TrackUtil } from "../track_util.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import type { IntroControllerLaterMembers } from "./intro_controller_later.ts";
 import { PlayState } from "./play_state.ts";
+import { SoundController } from "./sound_controller.ts";
 
 /** Every piece count the game cuts, 4 to 20 per side; the runtime tables are indexed by it. */
 
@@ -73,14 +76,6 @@ function readTable<T>(text: string, read: (part: string) => T): Map<number, T> {
   const parts = text.split(":").slice(0, TABLE_LENGTH);
   return new Map(parts.map((part, i) => [ALL_GRID_SIZES[i]!, read(part)]));
 }
-
-/**
- * The bodies of the members only the intro screen and the start of play call; filled by
- * "intro_controller_later.ts", which each of their callers imports.
- */
-export const IntroControllerLater = codeSlot<IntroControllerLaterMembers>("IntroController: an intro member");
-
-const later = IntroControllerLater.need;
 
 export class IntroController {
   private static current: Puzzle | null = null;
@@ -180,43 +175,43 @@ export class IntroController {
 
   /** The piece counts the intro screen offers for `puzzle` (else the current one). */
   static getVisibleGrids({ puzzle }: { puzzle?: Puzzle } = {}): number[] {
-    return later().getVisibleGrids({ puzzle });
+    return getVisibleGrids({ puzzle });
   }
 
   /** The position to preselect in the current puzzle's offered list, always inside it. */
   static defaultSelectedRowIndex(): number {
-    return later().defaultSelectedRowIndex();
+    return defaultSelectedRowIndex();
   }
 
   static getRecomendedThresholdGrid(): number {
-    return later().getRecomendedThresholdGrid();
+    return getRecomendedThresholdGrid();
   }
 
   static getRecomendedGridForOpts(): number {
-    return later().getRecomendedGridForOpts();
+    return getRecomendedGridForOpts();
   }
 
   static getRecomendedGridForVar1(): number {
-    return later().getRecomendedGridForVar1();
+    return getRecomendedGridForVar1();
   }
 
   static getRecomendedGridForVar2(): number {
-    return later().getRecomendedGridForVar2();
+    return getRecomendedGridForVar2();
   }
 
   /** Rows (and columns) of the selected count. */
   static getRowCountAtSelectedIndex(offered: readonly number[]): number {
-    return later().getRowCountAtSelectedIndex(offered);
+    return getRowCountAtSelectedIndex(offered);
   }
 
   /** "last" while no recommendation stands, else "next"; every intro event ends with it. */
   static trackingSuffix(): string {
-    return later().trackingSuffix();
+    return trackingSuffix();
   }
 
   /** The list focused the count at `index`. */
   static callBack(index: number, offered: readonly number[], puzzle: Puzzle): void {
-    later().callBack(index, offered, puzzle);
+    callBack(index, offered, puzzle);
   }
 
   /**
@@ -224,15 +219,13 @@ export class IntroController {
    * intro. Neither is waited for; the answer tells when the engine has finished its part, and
    * `onLoadError` runs first when no play screen is coming.
    */
-  static navigateGameScreen(
-    ...args: Parameters<IntroControllerLaterMembers["navigateGameScreen"]>
-  ): Promise<void> {
-    return later().navigateGameScreen(...args);
+  static navigateGameScreen(...args: Parameters<typeof navigateGameScreen>): Promise<void> {
+    return navigateGameScreen(...args);
   }
 
   /** The loading bar's fill time, ms. */
   static animDuration(): number {
-    return later().animDuration();
+    return animDuration();
   }
 
   /** Tests only. */
@@ -250,4 +243,134 @@ export class IntroController {
     IntroController.gridUpperCheck = false;
     IntroController.dpVarGridCohort = 6;
   }
+}
+
+const DIFFICULTY_SOUND = "puzzle_difficulty_sound_var.mp3";
+
+/** The count after `n` in the full table; the last count has none. */
+function nextCount(n: number): number | undefined {
+  const i = ALL_GRID_SIZES.indexOf(n);
+  return i < 0 ? undefined : ALL_GRID_SIZES[i + 1];
+}
+
+function getVisibleGrids({ puzzle }: { puzzle?: Puzzle } = {}): number[] {
+  const base = ALL_GRID_SIZES.slice(1, IntroController.isMoreGridExpVar() ? TABLE_LENGTH : TABLE_LENGTH - 1);
+  if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return [36];
+  const specific = IntroController.specificGridSize;
+  if (specific > 0 && base.includes(specific)) {
+    return IntroController.gridUpperCheck ? base.filter((n) => n >= specific) : [specific];
+  }
+  const p = puzzle ?? IntroController.currentPuzzle;
+  if (p.isDP() && DailyPuzzleController.isDpHardcodeExpVar()) {
+    const from =
+      Util.getDOfUser() >= IntroController.dpVarGridCohort
+        ? IntroController.minGridSizeDpVar
+        : IntroController.minGridSizeDp;
+    return base.filter((n) => n >= from);
+  }
+  const from = IntroController.minGridAvailablePuzzleType[p.puzType];
+  return from === undefined ? base : base.slice(from);
+}
+
+function defaultSelectedRowIndex(): number {
+  const offered = getVisibleGrids();
+  const clamp = (i: number) => Math.max(0, Math.min(i, offered.length - 1));
+  if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return 0;
+  const puzzle = IntroController.currentPuzzle;
+  if (PlayState.isPuzzleValidStarted(puzzle)) return Math.max(0, offered.indexOf(puzzle.getPieceCount()));
+  if (puzzle.isSolved()) {
+    const at = offered.indexOf(puzzle.getSolvedPuzzleGrid());
+    return at < 0 ? offered.length - 1 : clamp(at + 1);
+  }
+  const data = PlayState.puzzleData;
+  const onlyDaily = (m: Map<string, readonly string[]>) => m.size === 0 || (m.size === 1 && m.has("dp"));
+  if (IntroController.isGridSizeOptsExpVar() && data.efgso && onlyDaily(data.psd) && onlyDaily(data.nspd)) {
+    // A single offered count has no second one.
+    return clamp(1);
+  }
+  const recommended = IntroController.isGridRecommOptsExpVar()
+    ? getRecomendedGridForOpts()
+    : getRecomendedThresholdGrid();
+  return Math.max(0, offered.indexOf(recommended));
+}
+
+function getRecomendedThresholdGrid(): number {
+  const data = PlayState.puzzleData;
+  const last = data.lvpg;
+  IntroController.recommendedGrid = -1;
+  if (!IntroController.isGridRecommExpVar()) {
+    const rows = data.lsrc;
+    return Math.max(rows * rows, 36);
+  }
+  const threshold = IntroController.gridRecommendThreshold.get(last);
+  if (threshold === undefined || last === 400 || data.cgrt < threshold) return last;
+  return recommend(last);
+}
+
+function getRecomendedGridForOpts(): number {
+  return IntroController.isGridRecommOptsExpVar1() ? getRecomendedGridForVar1() : getRecomendedGridForVar2();
+}
+
+function getRecomendedGridForVar1(): number {
+  return recommendByPairs(IntroController.gridRecommendThresholdForVar1);
+}
+
+function getRecomendedGridForVar2(): number {
+  return recommendByPairs(IntroController.gridRecommendThresholdForVar2);
+}
+
+function recommendByPairs(table: Map<number, number[]>): number {
+  const data = PlayState.puzzleData;
+  const last = data.lvpg;
+  IntroController.recommendedGrid = -1;
+  const entry = table.get(last);
+  if (entry === undefined || last === 400) return last;
+  const t = entry[EngineSeams.isTablet() ? 1 : 0] ?? -1;
+  if (t !== -1 && data.cgrt >= t) return recommend(last);
+  return last;
+}
+
+function recommend(last: number): number {
+  const next = nextCount(last);
+  if (next === undefined) return last;
+  IntroController.recommendedGrid = next;
+  return next;
+}
+
+function getRowCountAtSelectedIndex(offered: readonly number[]): number {
+  const count = offered[IntroController.gridStateProvider.selectedPieceIndex] ?? offered[0] ?? 0;
+  return Math.trunc(Math.sqrt(count));
+}
+
+function trackingSuffix(): string {
+  return IntroController.recommendedGrid === -1 ? "last" : "next";
+}
+
+function callBack(index: number, offered: readonly number[], puzzle: Puzzle): void {
+  const state = IntroController.gridStateProvider;
+  if (index === state.selectedPieceIndex) return;
+  const detail = `${offered[state.selectedPieceIndex]}_${offered[index]}_${trackingSuffix()}`;
+  TrackUtil.sendIntroTracking("", "difficulty_scroll", TrackUtil.getPuzzleStatus(puzzle), detail);
+  state.selectedPieceIndex = index;
+  void SoundController.playSound(DIFFICULTY_SOUND);
+}
+
+function navigateGameScreen(
+  puzzle: Puzzle,
+  rows: number,
+  context: BuildContext,
+  resetProgress: boolean,
+  showHiddenGemOutro: boolean | undefined,
+  onLoadError?: () => void,
+): Promise<void> {
+  void GameAds.showInterstitialAds("/IntroScreen", 0, { sendTracking: true });
+  return Controllers.GameController.navigateToGameScreen(context, puzzle, rows, false, resetProgress, {
+    replace: true,
+    ...(showHiddenGemOutro === undefined ? {} : { showHiddenGemOutro }),
+    ...(onLoadError === undefined ? {} : { onLoadError }),
+  });
+}
+
+function animDuration(): number {
+  return PlayState.isOnboarding() ? 1000 : 1500;
 }

@@ -1,4 +1,3 @@
-import "../logic/dt_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

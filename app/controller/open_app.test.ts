@@ -1,4 +1,3 @@
-import "./open_app_later.ts";
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.ts";

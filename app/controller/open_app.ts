@@ -2,12 +2,14 @@
 // unfinished, or the home screen; the shortcuts later screens use to jump into a puzzle; and the
 // home screen's "viewed" step with the cross-promotion checks that follow it.
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { CatalogueSeams } from "../model/catalogue_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_model.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -29,10 +31,9 @@ import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameAdHooks } from "./game_ad_hooks.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { NavigationSeams as S } from "./navigation_seams.ts";
-import type { OpenAppLaterMembers } from "./open_app_later.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayState } from "./play_state.ts";
-import { PuzzleStart, puzzleStartCode } from "./puzzle_start.ts";
+import { loadStartUi, PuzzleStart } from "./puzzle_start.ts";
 
 /** The open-app decision waits this long, so the first frame is built. */
 
@@ -57,20 +58,12 @@ function baseContext(flow: string): BuildContext | null {
 
 /** A puzzle opened at start fetches the start's code while its picture is read and decoded. */
 function fetchStartCodeAhead(): void {
-  puzzleStartCode.load().catch(() => undefined);
+  void loadStartUi();
 }
 
 function sideOf(pieceCount: number): number {
   return Math.trunc(Math.sqrt(pieceCount));
 }
-
-/**
- * The bodies of the quick-play flow, which only the outros and the popups call; filled by
- * "open_app_later.ts", which each of their callers imports.
- */
-export const OpenAppLater = codeSlot<OpenAppLaterMembers>("OpenApp: a quick-play member");
-
-const later = OpenAppLater.need;
 
 export class OpenApp {
   /** The open-app decision ran in this run. */
@@ -253,15 +246,15 @@ export class OpenApp {
   }
 
   static quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
-    return later().quickPlayFlow(context, options);
+    return quickPlayFlow(context, options);
   }
 
   static showQuickPlayIntro(): boolean {
-    return later().showQuickPlayIntro();
+    return showQuickPlayIntro();
   }
 
   static showQuickPlayRecomendation(): boolean {
-    return later().showQuickPlayRecomendation();
+    return showQuickPlayRecomendation();
   }
 
   static redirectToQuickPuzzle(context: BuildContext): void {
@@ -341,4 +334,35 @@ export class OpenApp {
     OpenApp.onboardingV3Pending = false;
     OpenApp.inprogressPuzzleNudgeModel = null;
   }
+}
+
+async function quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
+  if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
+  const puzzle = options.puzzle ?? PlayState.nextRecomendationPuzzle;
+  let count = options.pieceCount ?? PuzzleStart.nextPieceCount;
+  if (PlayState.isPuzzleValidStarted(puzzle)) count = PlayState.getPuzzlePieceCount(puzzle.id);
+  const showHiddenGemOutro = options.showHiddenGemOutro ?? false;
+  if (showQuickPlayIntro()) {
+    await GameUtils.navigateToIntroScreen(context, puzzle, false, { showHiddenGemOutro });
+    return;
+  }
+  await Views.InProgressPuzzlesBottomSheet.inprogressContinueFlow(
+    puzzle,
+    count,
+    context,
+    S.isInterstitialSurfacingOn(),
+    showHiddenGemOutro,
+    options.showLoadScreen ?? true,
+  );
+}
+
+function showQuickPlayIntro(): boolean {
+  const t = PlayState.quickPlayIntroDayThreshold;
+  return !(t < 0 || Util.getDOfUser() < t);
+}
+
+function showQuickPlayRecomendation(): boolean {
+  if (!GameUtils.isGameOnline()) return true;
+  const t = PlayState.quickPlayRecommendationDayThreshold;
+  return !(t < 0 || Util.getDOfUser() < t);
 }

@@ -1,4 +1,3 @@
-import "./outro_controller_later.ts";
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";

@@ -1,4 +1,3 @@
-import "./play_state_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, describe, expect, it } from "vitest";

@@ -1,5 +1,3 @@
-import "./play_bookkeeping_later.ts";
-import "./puzzle_start_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

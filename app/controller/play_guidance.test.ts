@@ -1,4 +1,3 @@
-import "./play_guidance_later.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";

@@ -1,20 +1,14 @@
 // The game screen's first-time lessons (zoom, preview, recall, edge filter, last-piece nudge): when
 // each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import { RackOrderLogic } from "../logic/rack_order_logic.ts";
+import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import type { PlayGuidanceLaterMembers } from "./play_guidance_later.ts";
 import { type GameScreenType, PlayState } from "./play_state.ts";
 
 /** Pieces left at which the last-piece nudge is due, by piece count; 5 for any other count. */
-/**
- * The bodies of the game screen's tutorial checks; filled by "play_guidance_later.ts", which each
- * of their callers imports.
- */
-export const PlayGuidanceLater = codeSlot<PlayGuidanceLaterMembers>("PlayGuidance: a game screen check");
-
-const later = PlayGuidanceLater.need;
 
 export class PlayGuidance {
   /** Set by the home screen's call to action; My Puzzles then orders its sections the other way and shows its empty states. */
@@ -28,41 +22,41 @@ export class PlayGuidance {
   }
 
   static showZoomFtue(): boolean {
-    return later().showZoomFtue();
+    return showZoomFtue();
   }
 
   static showPreviewFtue(): boolean {
-    return later().showPreviewFtue();
+    return showPreviewFtue();
   }
 
   static showRecallFtue(): boolean {
-    return later().showRecallFtue();
+    return showRecallFtue();
   }
 
   static showEdgeFtue(): boolean {
-    return later().showEdgeFtue();
+    return showEdgeFtue();
   }
 
   /** At most k pieces remain: of the whole grid, or in segment play of the segments so far. */
   static lastPieceNudgeMinSnap(): boolean {
-    return later().lastPieceNudgeMinSnap();
+    return lastPieceNudgeMinSnap();
   }
 
   static showLastPieceNudgeFtue(): boolean {
-    return later().showLastPieceNudgeFtue();
+    return showLastPieceNudgeFtue();
   }
 
   static isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
-    return later().isAnyGameScreenFtueVisibleOrToBeShown();
+    return isAnyGameScreenFtueVisibleOrToBeShown();
   }
 
   static markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
-    later().markFirstPuzzleFtuePlayed(gameScreenType);
+    markFirstPuzzleFtuePlayed(gameScreenType);
   }
 
   /** A game-screen tutorial closed: the cross-promotion rewards, then the toasters that waited for it. */
   static gameScreenFtuesCloseCallback(): void {
-    later().gameScreenFtuesCloseCallback();
+    gameScreenFtuesCloseCallback();
   }
 
   /** Marks the screen seen in this run, and, the first time ever, in the record with a save. */
@@ -91,4 +85,83 @@ export class PlayGuidance {
   static reset(): void {
     PlayGuidance.myPuzzlesCta = false;
   }
+}
+
+const LAST_PIECES_LEFT = new Map([
+  [16, 2],
+  [36, 3],
+  [64, 4],
+  [100, 5],
+]);
+const LAST_PIECES_LEFT_SEGMENTED = new Map([
+  [100, 3],
+  [144, 4],
+  [225, 5],
+]);
+
+function showZoomFtue(): boolean {
+  if (PlayState.isHomeRedirectExpVar()) return false;
+  const data = PlayState.puzzleData;
+  const grid = PlayState.currPuzzleGridData;
+  if (PlayState.isOnboarding() || data.izfs) return false;
+  if (PlayState.totalBoardDraggbleOnGrid() < 1 && grid.sc < 1) return false;
+  return !data.spo && grid.pc >= 37;
+}
+
+function showPreviewFtue(): boolean {
+  if (PlayState.isHomeRedirectExpVar()) return false;
+  const data = PlayState.puzzleData;
+  const prefilled = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp).length;
+  const inRack = RackOrderLogic.totalPiecesInRack();
+  return !data.iihfs && data.lcp > 0 && inRack < PlayState.currPuzzleGridData.pc - prefilled;
+}
+
+function showRecallFtue(): boolean {
+  return !PlayState.isOnboarding() && !PlayState.puzzleData.irfs && PlayState.totalBoardDraggbleOnGrid() >= 4;
+}
+
+function showEdgeFtue(): boolean {
+  const data = PlayState.puzzleData;
+  return !data.ieoffs && data.lcp >= 2;
+}
+
+function lastPieceNudgeMinSnap(): boolean {
+  const grid = PlayState.currPuzzleGridData;
+  const segmented = SegmentPlayLogic.showSegmentedGrid();
+  const table = segmented ? LAST_PIECES_LEFT_SEGMENTED : LAST_PIECES_LEFT;
+  const k = table.get(grid.pc) ?? 5;
+  const total = segmented ? SegmentPlayLogic.getCurrentSegmentTotalPieces() : grid.pc;
+  return grid.sc >= total - k;
+}
+
+function showLastPieceNudgeFtue(): boolean {
+  if (PlayState.isOnboarding()) return false;
+  if (!isPlainBoard(PlayState.args.gameScreenType)) return false;
+  return (
+    lastPieceNudgeMinSnap() && PlayState.totalBoardDraggbleOnGrid() >= 1 && PlayState.userIdleSeconds > 3
+  );
+}
+
+function isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
+  const data = PlayState.puzzleData;
+  const toolDue = showRecallFtue() || showEdgeFtue() || showZoomFtue();
+  if (toolDue && !PlayState.isHomeRedirectExpVar()) return true;
+  if (!data.iihfs && showPreviewFtue()) return true;
+  if (data.lpnfs) return false;
+  return showLastPieceNudgeFtue();
+}
+
+function markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
+  if (!isPlainBoard(gameScreenType)) return;
+  PlayGuidance.markOnce("ifpfs");
+}
+
+function gameScreenFtuesCloseCallback(): void {
+  const qvnet = EngineSeams.singleton(Singletons.QvnetController);
+  qvnet.checkAndGrantPendingRewards();
+  qvnet.checkAndShowPendingQvnetToasters();
+}
+
+function isPlainBoard(type: GameScreenType): boolean {
+  return type === "standard" || type === "amNormal";
 }

@@ -9,14 +9,16 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { ChangeNotifier, ValueNotifier } from "@lumo/platform/notifier.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
-import type { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
-import type { LastSnapModel } from "../model/board_models.ts";
-import type { BottomAnimationController } from "../model/bottom_animation_controller.ts";
+import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import { LastSnapModel } from "../model/board_models.ts";
+import { BottomAnimationController } from "../model/bottom_animation_controller.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import type { EconomySpecific } from "../model/economy_specific.ts";
@@ -26,13 +28,18 @@ import { FacebookModel } from "../model/facebook_model.ts";
 import { GameInternetConnectivityModel } from "../model/game_internet_connectivity_model.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { HintWidgetModel, HintWidgetTapModel } from "../model/hint_widget_tap_model.ts";
-import type { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
-import type { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
+import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
 import { Singletons } from "../singletons.ts";
-import type { PlayStateLaterMembers } from "./play_state_later.ts";
+import {
+  checkEveryJoinedSetGrouped,
+  checkSavedForest,
+  rootWithoutShortening,
+  savedPieceIndex,
+} from "./piece_restore.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 
 /** The kind of board. */
@@ -107,14 +114,6 @@ export function freshScreensViewed(): Map<string, boolean> {
   ]);
 }
 
-/**
- * The bodies of the members only a start of play and the board call; filled by
- * "play_state_later.ts", which each of their callers imports.
- */
-export const PlayStateLater = codeSlot<PlayStateLaterMembers>("PlayState: a board member");
-
-const later = PlayStateLater.need;
-
 /** The main save's writer, reached at call time: the writer itself sits above the play parts. */
 export function saveThroughMainSave(options: { withGrid?: boolean } = {}): Promise<boolean> {
   return Controllers.MainSave.saveData(options.withGrid ?? false);
@@ -134,7 +133,7 @@ export class PlayState {
   private static disjointSet: AdvancedDisjointSet<JigsawPiece> | null = null;
   /** The pieces' union-find, set by each start; an empty one, from the board's code, before the first. */
   static get puzzlePieceDisjointSetInstance(): AdvancedDisjointSet<JigsawPiece> {
-    PlayState.disjointSet ??= later().emptyDisjointSet();
+    PlayState.disjointSet ??= emptyDisjointSet();
     return PlayState.disjointSet;
   }
   static set puzzlePieceDisjointSetInstance(set: AdvancedDisjointSet<JigsawPiece>) {
@@ -159,7 +158,7 @@ export class PlayState {
   private static bottomPanel: BottomAnimationController | null = null;
   /** The open slide-up panel's animations, so other code can close it; the board's code makes the first. */
   static get bottomAnimationController(): BottomAnimationController {
-    PlayState.bottomPanel ??= later().newBottomPanel();
+    PlayState.bottomPanel ??= newBottomPanel();
     return PlayState.bottomPanel;
   }
   static set bottomAnimationController(controller: BottomAnimationController) {
@@ -228,7 +227,7 @@ export class PlayState {
   private static rackModelValue: RackModel | null = null;
   private static facebookModelValue: FacebookModel | null = null;
   private static gameBoardResizeExpVar: boolean | null = null;
-  /** The board width was tracked this run (by `setGridWidth`, in "play_state_later.ts"). */
+  /** The board width was tracked this run (by `setGridWidth`). */
   static gridWidthTracked = false;
 
   /** Tab margin of a rack piece; until the layout sets it, the rack cell side × 0.275. */
@@ -252,7 +251,7 @@ export class PlayState {
   }
 
   static get lastSnappedModel(): LastSnapModel {
-    PlayState.lastSnappedModelValue ??= later().newLastSnapModel();
+    PlayState.lastSnappedModelValue ??= newLastSnapModel();
     return PlayState.lastSnappedModelValue;
   }
 
@@ -308,11 +307,11 @@ export class PlayState {
 
   /** Rack sizes, then the board width for the puzzle. */
   static setGridWidth(puzzleId: string): void {
-    later().setGridWidth(puzzleId);
+    setGridWidth(puzzleId);
   }
 
   static setRackDimensions(puzzleId: string): void {
-    later().setRackDimensions(puzzleId);
+    setRackDimensions(puzzleId);
   }
 
   /** With `fixed`, the board's fixed total side margin (80 on tablets, 20 on phones); else what the board leaves. */
@@ -323,7 +322,7 @@ export class PlayState {
 
   /** The largest board side that fits between the band above the board and the rack. */
   static getGridWidthBasedOnVerticalConstraints(): number {
-    return later().getGridWidthBasedOnVerticalConstraints();
+    return getGridWidthBasedOnVerticalConstraints();
   }
 
   static getGridTopMargin(): number {
@@ -345,7 +344,7 @@ export class PlayState {
 
   /** Snap tolerance factor of the current puzzle; the board multiplies it by a cell side. */
   static getAllowedErrorDrop(): number {
-    return later().getAllowedErrorDrop();
+    return getAllowedErrorDrop();
   }
 
   /**
@@ -381,7 +380,7 @@ export class PlayState {
 
   /** Whether piece `index` shows in the rack. */
   static isPieceVisibleInScroller(index: number): boolean {
-    return later().isPieceVisibleInScroller(index);
+    return isPieceVisibleInScroller(index);
   }
 
   /** Loose single pieces on the board. */
@@ -458,7 +457,7 @@ export class PlayState {
 
   /** Only on tablets, block-fit puzzles or under the board-resize experiment: the room left, halved. */
   static setGridTopMargin(): void {
-    later().setGridTopMargin();
+    setGridTopMargin();
   }
 
   /** One entry per piece, in list order, keyed by the index as decimal text. */
@@ -471,7 +470,7 @@ export class PlayState {
    * main save, then saves without grid. Answers, once the store's write has ended, whether it landed.
    */
   static removeCurrentPuzzleGridSaveData(): Promise<boolean> {
-    return later().removeCurrentPuzzleGridSaveData();
+    return removeCurrentPuzzleGridSaveData();
   }
 
   /** Watch-to-earn multipliers by placement, in the order of "w2em". */
@@ -508,7 +507,7 @@ export class PlayState {
    * played, so a damaged grid can be started afresh by the caller.
    */
   static restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
-    later().restorePuzzlePieces(grid, n);
+    restorePuzzlePieces(grid, n);
   }
 
   /**
@@ -516,7 +515,7 @@ export class PlayState {
    * member; a list "e" (an older form) joins its members in pairs first, where they are not joined yet.
    */
   static savedGroupRoots(jjpd: readonly JsonMap[], set: AdvancedDisjointSet<JigsawPiece>): number[] {
-    return later().savedGroupRoots(jjpd, set);
+    return savedGroupRoots(jjpd, set);
   }
 
   // ---- save record, grid store and full picture (read by the rack order, segment play and block fit)
@@ -570,7 +569,7 @@ export class PlayState {
     pictureNumber: string,
     level: number,
   ): Promise<void> {
-    return later().getCutPiecesSync(indexes, categoryId, pictureNumber, level);
+    return getCutPiecesSync(indexes, categoryId, pictureNumber, level);
   }
 
   /** Starts the cutting of the listed pieces without waiting for it. */
@@ -581,7 +580,7 @@ export class PlayState {
     picture: DecodedPicture | null,
     level: number,
   ): void {
-    later().getCutPiecesAsync(indexes, categoryId, pictureNumber, picture, level);
+    getCutPiecesAsync(indexes, categoryId, pictureNumber, picture, level);
   }
 
   static isHomeRedirectExpVar(): boolean {
@@ -608,7 +607,7 @@ export class PlayState {
 
   /** The second puzzle's guidance, while the rack still holds every piece the player has to place. */
   static showSecondPuzzleFtue(): boolean {
-    return later().showSecondPuzzleFtue();
+    return showSecondPuzzleFtue();
   }
 
   static get dPScreenNotViewed(): boolean {
@@ -789,7 +788,7 @@ export class PlayState {
   /** Tests only. */
   static reset(): void {
     PlayState.forgetMadeOnFirstUse();
-    later().reset();
+    reset();
   }
 
   /** What the class makes on first use, or reads once, is made or read again at the next use. */
@@ -815,4 +814,303 @@ export function postSnappingOfPiece(hintUsed: boolean): void {
   const offer = EngineSeams.singleton(Singletons.Hint2xLogic);
   offer.resetDataForHint2xPostSnappingOfPiece();
   offer.checkEligibilityForVar2(hintUsed);
+}
+
+function restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
+  const pieces: JigsawPiece[] = [];
+  for (let i = 0; i < n * n; i++) {
+    const piece = new JigsawPiece(i, Math.floor(i / n) + 1, (i % n) + 1);
+    const entry = grid.jpd.get(String(i));
+    if (!entry) throw new Error(`grid: no saved entry for piece ${i}`);
+    piece.setSavedData(entry);
+    pieces.push(piece);
+  }
+  checkSavedForest(pieces);
+  const set = new AdvancedDisjointSet<JigsawPiece>(pieces);
+  const roots = savedGroupRoots(grid.jjpd, set);
+  checkEveryJoinedSetGrouped(pieces, roots);
+  PlayState.puzzlePieces = pieces;
+  PlayState.puzzlePieceDisjointSetInstance = set;
+  // The board lays them out at its first draw; until then a save keeps them as they were.
+  PlayState.joinedPieces = roots.map((r) => new JigsawJoinedPiece(r));
+}
+
+function savedGroupRoots(jjpd: readonly JsonMap[], set: AdvancedDisjointSet<JigsawPiece>): number[] {
+  const members: number[] = [];
+  const inRange = (i: unknown): i is number =>
+    Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
+  // Roots looked up without shortening the saved links; only an older-form join links anything.
+  const rootOf = (i: number) => rootWithoutShortening(set.elements, i);
+  for (const g of jjpd) {
+    const e = g.get("e");
+    if (inRange(e)) {
+      members.push(e);
+    } else if (Array.isArray(e)) {
+      // Each member is read as an integer's text; members that do not read are left out.
+      const list = e.map(savedPieceIndex).filter(inRange);
+      if (list.length < e.length)
+        Log.e(`grid: a saved group lists members that are no pieces: ${e.join(", ")}`);
+      for (let k = 0; k + 1 < list.length; k++) {
+        const a = rootOf(list[k]);
+        const b = rootOf(list[k + 1]);
+        if (a !== b) set.union(a, b);
+      }
+      if (list.length > 0) members.push(list[0]);
+    }
+  }
+  // Roots are taken once every older-form pair is joined: a group is named by its root, once.
+  return [...new Set(members.map(rootOf))];
+}
+
+async function cutPieces(
+  caller: string,
+  indexes: readonly number[],
+  categoryId: string,
+  pictureNumber: string,
+  picture: DecodedPicture | null,
+  waitForWorker: boolean,
+  level: number,
+): Promise<void> {
+  if (picture === null) {
+    if (indexes.length > 0) Log.e(`${caller}: no picture loaded; ${indexes.length} pieces left uncut`);
+    return;
+  }
+  await GameUtils.getCroppedPiece(
+    indexes,
+    picture,
+    PlayState.args.n,
+    categoryId,
+    pictureNumber,
+    waitForWorker,
+    PlayState.imageScale,
+    level,
+  );
+}
+
+async function getCutPiecesSync(
+  indexes: readonly number[],
+  categoryId: string,
+  pictureNumber: string,
+  level: number,
+): Promise<void> {
+  await cutPieces("getCutPiecesSync", indexes, categoryId, pictureNumber, PlayState.fullImage, true, level);
+}
+
+function getCutPiecesAsync(
+  indexes: readonly number[],
+  categoryId: string,
+  pictureNumber: string,
+  picture: DecodedPicture | null,
+  level: number,
+): void {
+  cutPieces("getCutPiecesAsync", indexes, categoryId, pictureNumber, picture, false, level).catch((e) =>
+    Log.e(`getCutPiecesAsync: ${String(e)}`),
+  );
+}
+
+function setGridTopMargin(): void {
+  const id = EngineSeams.currentPuzzleId();
+  if (
+    !EngineSeams.isTablet() &&
+    !PlayState.isCurrentPuzzleBlockFit(id) &&
+    !PlayState.isGameBoardResizeExpVar()
+  ) {
+    return;
+  }
+  PlayState.gridTopMargin =
+    (EngineSeams.deviceHeight() -
+      EngineSeams.paddingTop() -
+      PlayState.gridWidth -
+      EngineSeams.heightDim(240) -
+      PlayState.rackHeight -
+      EngineSeams.heightDim(PlayState.adsBannerAreaHeight)) /
+    2;
+}
+
+function getAllowedErrorDrop(): number {
+  try {
+    const table = EngineSeams.isTablet() ? PlayState.gridAllowedDropErrorTab : PlayState.gridAllowedDropError;
+    const factor = table.get(PlayState.currPuzzleGridData.pc);
+    return typeof factor === "number" && Number.isFinite(factor) ? factor : DEFAULT_DROP_ERROR;
+  } catch {
+    return DEFAULT_DROP_ERROR;
+  }
+}
+
+function isPieceVisibleInScroller(index: number): boolean {
+  const piece = PlayState.puzzlePieces[index];
+  if (piece.isJoined()) return false;
+  if (piece.isSnapped || piece.isOnBoard) return false;
+  if (!PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) return true;
+  return PlayState.areAllEdgePiecesSnapped() || PlayState.isEdgePiece(index);
+}
+
+function removeCurrentPuzzleGridSaveData(): Promise<boolean> {
+  const written = PlayState.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
+  PlayState.puzzleData.cpgi = "";
+  PlayState.puzzleData.cpgd = "";
+  void PlayState.saveData({ withGrid: false });
+  return written;
+}
+
+function showSecondPuzzleFtue(): boolean {
+  if (PlayState.isHomeRedirectExpVar()) return false;
+  const data = PlayState.puzzleData;
+  if (data.lcp !== 1 || data.ispfs) return false;
+  const onboarding = EngineSeams.singleton(Singletons.OnBoardingLogic);
+  const needed = onboarding.onboardingPieceCount - onboarding.getPrefillPieces(data.lcp).length;
+  return RackOrderLogic.totalPiecesInRack() >= needed;
+}
+
+/** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
+export function getHintPieceToReveal(): number {
+  const edgesOnly = PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value;
+  const sorted = [...PlayState.currPuzzleGridData.si].sort((a, b) => a - b);
+  for (const index of sorted) {
+    if (index < 0) continue;
+    const piece = PlayState.puzzlePieces[index];
+    if (piece === undefined || piece.isSnapped) continue;
+    if (edgesOnly && !PlayState.isEdgePiece(index)) continue;
+    return index;
+  }
+  return -1;
+}
+
+/** Days between the previous login's day of the year ("pd") and today; 364 across a new year. */
+export function getElapsedDaysSinceLastLogin(): number {
+  const p = PlayState.puzzleData.pd;
+  const t = Util.getDayOfYear();
+  if (p === 0) return 0;
+  return t < p ? t - p + 364 : t - p - 1;
+}
+
+/** The play state as a fresh run has it; the class forgets what it makes on first use itself. */
+function reset(): void {
+  PlayState.rewardsInfo = DefaultRewardInfo.puzzleData;
+  PlayState.dcSolveReward = DefaultRewardInfo.dpData;
+  PlayState.puzzleData = new PuzzleData();
+  PlayState.puzzleGridController = new PuzzleGridController(() => PlayState.puzzleData);
+  PlayState.fullImage = null;
+  PlayState.imageScale = 1;
+  PlayState.arrangeLogicSwitchDays = 7;
+  PlayState.arrangeLogicSwitchDaysOpts = 3;
+  PlayState.segmentPlayData = defaultSegmentPlayData();
+  PlayState.segmentPlayRewardDistribution = [0.1, 0.15, 0.2, 0.55];
+  PlayState.saveData = saveThroughMainSave;
+  PlayState.isInitialized = false;
+  PlayState.shouldEnableMultipleSelect = new ValueNotifier(false);
+  PlayState.pieceOutlineSize = 0;
+  PlayState.toPlaySnapGlowAnim = [];
+  PlayState.toPlayParticleAnim = [];
+  PlayState.puzzleReward = new EconomyInfo();
+  PlayState.segmentedReward = [];
+  PlayState.outroRecommendedPuzzles = [];
+  PlayState.surpriseRecommendationPuzzle = null;
+  PlayState.args = new GameScreenArguments(0);
+  PlayState.currPuzzleGridData = new PuzzleGridData();
+  PlayState.puzzlePieces = [];
+  PlayState.joinedPieces = [];
+  PlayState.dragListKey = new GlobalKey("dragList");
+  PlayState.nc = 0;
+  PlayState.gameBoardKey = new GlobalKey("gameBoard");
+  PlayState.zoomableWidgetKey = new GlobalKey("zoomable");
+  PlayState.gameGridStackKey = new GlobalKey("gameGridStack");
+  PlayState.lastFixCount = 0;
+  PlayState.rackBlockRows = 1;
+  PlayState.hintWidgetTapModel = new HintWidgetTapModel();
+  PlayState.hintWidgetModel = new HintWidgetModel();
+  PlayState.bottomAnimationController = new BottomAnimationController();
+  PlayState.gridWidth = 0;
+  PlayState.pieceWidth = 0;
+  PlayState.extraWidth = 0;
+  PlayState.rackPieceWidth = 0;
+  PlayState.rackHeight = 0;
+  PlayState.rackBottomPadding = 0;
+  PlayState.gridTopMargin = 0;
+  PlayState.gridAllowedDropError = defaultDropErrorTable();
+  PlayState.gridAllowedDropErrorTab = defaultDropErrorTable();
+  PlayState.movePieceAbove = () => {};
+  PlayState.setPieceUnderTheBound = () => {};
+  PlayState.callBackPostSnappingOfPiece = postSnappingOfPiece;
+  PlayState.zoomScale = 1.0;
+  PlayState.rackPieceCount = 0;
+  PlayState.puzzleStatusTracking = "";
+  PlayState.gridWidthTracked = false;
+  PlayState.userIdleSeconds = 0;
+  PlayState.checkIdleNudges = null;
+  PlayState.screenViewedOnceThisSession = freshScreensViewed();
+  PlayState.w2eMul = defaultW2eMul();
+  PlayState.sessionBonusDiffTime = 4 * 3600;
+  PlayState.sessionBonusReward = [];
+  PlayState.w2emt = 0;
+  PlayState.lastPieceNudgeSnapEnabled = false;
+  PlayState.segmentTransitionActive = false;
+  PlayState.quickPlayRecommendationDayThreshold = 0;
+  PlayState.quickPlayIntroDayThreshold = 0;
+  PlayState.showHiddenGemOutro = false;
+}
+
+/** The board's last-snap model, made with the board's code. */
+function newLastSnapModel(): LastSnapModel {
+  return new LastSnapModel();
+}
+
+function newBottomPanel(): BottomAnimationController {
+  return new BottomAnimationController();
+}
+
+function emptyDisjointSet(): AdvancedDisjointSet<JigsawPiece> {
+  return new AdvancedDisjointSet<JigsawPiece>();
+}
+
+// ---- board geometry
+
+/** Rack sizes, then the board width for the puzzle. */
+function setGridWidth(puzzleId: string): void {
+  PlayState.setRackDimensions(puzzleId);
+  PlayState.gridWidth = EngineSeams.deviceWidth() - PlayState.getGridHorizontalMargin(true);
+  if (PlayState.isCurrentPuzzleBlockFit(puzzleId) || PlayState.isGameBoardResizeExpVar()) {
+    const w = PlayState.getGridWidthBasedOnVerticalConstraints();
+    if (w < PlayState.gridWidth) {
+      Log.d(`gameBoardResize: adjusting grid width based on vertical constraints: ${w}`);
+      PlayState.gridWidth = w;
+    } else {
+      Log.d(
+        `gameBoardResize: grid width is not resetting based on vertical constraints: ${PlayState.gridWidth}`,
+      );
+    }
+  }
+  if (!PlayState.gridWidthTracked) {
+    PlayState.gridWidthTracked = true;
+    const ratio = EngineSeams.devicePixelRatio() ?? 1;
+    const width = PlayState.gridWidth;
+    EngineSeams.trackCounter(
+      "runtime",
+      "content",
+      "",
+      "grid_width",
+      ratio.toFixed(2),
+      width.toFixed(2),
+      (ratio * width).toFixed(2),
+    );
+  }
+}
+
+function setRackDimensions(puzzleId: string): void {
+  const tablet = EngineSeams.isTablet();
+  let side = tablet ? EngineSeams.heightDim(315) : EngineSeams.widthDim(328.5);
+  if (PlayState.isCurrentPuzzleBlockFit(puzzleId)) {
+    side += tablet ? EngineSeams.heightDim(245) : EngineSeams.widthDim(281);
+  }
+  PlayState.rackPieceWidth = side;
+  PlayState.rackBottomPadding = EngineSeams.widthDim(20);
+  PlayState.rackHeight = side;
+}
+
+/** The largest board side that fits between the band above the board and the rack. */
+function getGridWidthBasedOnVerticalConstraints(): number {
+  const above = EngineSeams.paddingTop() + EngineSeams.heightDim(240);
+  const below =
+    PlayState.rackHeight + PlayState.rackBottomPadding + EngineSeams.heightDim(PlayState.adsBannerAreaHeight);
+  return EngineSeams.deviceHeight() - above - below - 2 * PlayState.minGridVerticalMargin;
 }

@@ -1,6 +1,4 @@
 // The play controller loads first: the currency record reaches it again through the economy's imports.
-import "./play_timer_later.ts";
-import "./game_controller_later.ts";
 import { Singletons } from "../singletons.ts";
 import "./game_controller.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

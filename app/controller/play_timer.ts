@@ -1,14 +1,9 @@
-// The play timer of the puzzle on screen: a one-second interval that counts play time, drives the
-// idle counter and saves the progress every minute. Its end keeps the solve times on completion,
-// or saves the progress when the player leaves; while it runs, a pause of the app saves the
-// progress too. Beside it the per-second banner check.
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import { PlayState } from "./play_state.ts";
-import type { PlayTimerLaterMembers } from "./play_timer_later.ts";
 
 /** One run of the play timer. */
 export interface GameTimer {
@@ -17,26 +12,18 @@ export interface GameTimer {
   readonly handle: ReturnType<typeof setInterval>;
 }
 
-/**
- * The timer's run and its solve times; filled by "play_timer_later.ts", which each module that
- * starts or ends the timer imports. Without a run started nothing here needs it.
- */
-export const PlayTimerLater = codeSlot<PlayTimerLaterMembers>("PlayTimer: a run's member");
-
-const later = PlayTimerLater.need;
-
 export class PlayTimer {
   /** The timer of the puzzle on screen; null while none runs. */
   static gameTimer: GameTimer | null = null;
 
   /** (Re)starts the timer. */
   static startGameTimer(): void {
-    later().startGameTimer();
+    startGameTimer();
   }
 
   /** One second; while the app is in the background it counts only the tick. */
   static onTick(timer: GameTimer): Promise<void> {
-    return later().onTick(timer);
+    return onTick(timer);
   }
 
   /**
@@ -46,7 +33,7 @@ export class PlayTimer {
   static endGameTimer(completed: boolean): void {
     // A timer runs only once its code is in.
     if (PlayTimer.gameTimer === null) return;
-    later().endGameTimer(completed);
+    endGameTimer(completed);
   }
 
   /**
@@ -61,20 +48,20 @@ export class PlayTimer {
 
   /** "bst": the first solve as it is (0 means none yet), later ones by min. */
   static updateBestSolveTime(seconds: number): void {
-    later().updateBestSolveTime(seconds);
+    updateBestSolveTime(seconds);
   }
 
   static updateLongestSolveTime(seconds: number): void {
-    later().updateLongestSolveTime(seconds);
+    updateLongestSolveTime(seconds);
   }
 
   /** No best time for this piece count yet, or a strictly shorter one. */
   static isNewRecord(): boolean {
-    return later().isNewRecord();
+    return isNewRecord();
   }
 
   static updateGridBestTime(): void {
-    later().updateGridBestTime();
+    updateGridBestTime();
   }
 
   /**
@@ -105,4 +92,67 @@ export class PlayTimer {
   static reset(): void {
     PlayTimer.cancel();
   }
+}
+
+/** Ticks between two saves of the progress. */
+const SAVE_EVERY_TICKS = 60;
+
+function startGameTimer(): void {
+  PlayTimer.cancel();
+  const timer: GameTimer = {
+    tick: 0,
+    handle: setInterval(() => {
+      void PlayTimer.onTick(timer);
+    }, 1000),
+  };
+  PlayTimer.gameTimer = timer;
+}
+
+async function onTick(timer: GameTimer): Promise<void> {
+  timer.tick += 1;
+  if (GameUtils.isAppPaused) return;
+  const data = PlayState.puzzleData;
+  data.ttp += 1;
+  data.cdts += 1;
+  PlayState.currPuzzleGridData.pt += 1;
+  await PlayState.updateUserActivity();
+  if (timer.tick % SAVE_EVERY_TICKS === 0 && PlayTimer.gameTimer === timer) {
+    void PlayState.saveData({ withGrid: true });
+  }
+}
+
+function endGameTimer(completed: boolean): void {
+  if (completed) {
+    // The whole play time of the puzzle, not the ticks of this sitting: a resumed puzzle took longer.
+    const seconds = PlayState.currPuzzleGridData.pt;
+    updateBestSolveTime(seconds);
+    updateLongestSolveTime(seconds);
+    updateGridBestTime();
+  } else {
+    void PlayState.saveData({ withGrid: true });
+  }
+  PlayTimer.cancel();
+}
+
+function updateBestSolveTime(seconds: number): void {
+  const data = PlayState.puzzleData;
+  data.bst = data.bst === 0 ? seconds : Math.min(data.bst, seconds);
+}
+
+function updateLongestSolveTime(seconds: number): void {
+  const data = PlayState.puzzleData;
+  data.lst = Math.max(data.lst, seconds);
+}
+
+function isNewRecord(): boolean {
+  const grid = PlayState.currPuzzleGridData;
+  const best = PlayState.puzzleData.gbt.get(grid.pc);
+  return best === undefined || grid.pt < best;
+}
+
+function updateGridBestTime(): void {
+  if (!isNewRecord()) return;
+  const grid = PlayState.currPuzzleGridData;
+  PlayState.puzzleData.gbt.set(grid.pc, grid.pt);
+  void PlayState.saveData({ withGrid: false });
 }

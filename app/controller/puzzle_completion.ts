@@ -3,16 +3,6 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // Only the game screen finishes puzzles: this comes with its code.
 
-import "./play_timer_later.ts";
-import "./play_state_later.ts";
-import "../logic/rack_logic_later.ts";
-import "../logic/track_util_later.ts";
-import "./daily_puzzle_controller_later.ts";
-import "./play_bookkeeping_later.ts";
-import "../game_utils_later.ts";
-import "../logic/dt_logic_later.ts";
-import "../meta/meta_logic_later.ts";
-import "../adventure_mode/logic/am_logic_later.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";

@@ -30,6 +30,7 @@ const MAIN_ORDER: string[] = [
   "setCallbacksToCoreQV",
   "qvnetInit*",
   "qvnetSetExitHandler",
+  "qvnetSetViewAction",
   // bootstrap
   "channelsInit*",
   "adConfigInit",

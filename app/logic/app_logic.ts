@@ -24,6 +24,7 @@ export class AppLogic {
     S.setCallbacksToCoreQV();
     await S.qvnetInit();
     S.qvnetSetExitHandler();
+    S.qvnetSetViewAction();
     Log.d("ios: game: main: game initialized");
   }
 

@@ -1,5 +1,3 @@
-import "./rack_logic_later.ts";
-import "../controller/game_controller_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";

@@ -9,7 +9,6 @@ import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../model/catalogue_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
-import "../model/jigsaw_category_later.ts";
 import { Singletons } from "../singletons.ts";
 import {
   allocate,

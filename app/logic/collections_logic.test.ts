@@ -1,4 +1,3 @@
-import "./collections_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Settings } from "@lumo/platform/settings.ts";

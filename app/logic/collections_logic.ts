@@ -5,8 +5,8 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -22,9 +22,8 @@ import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { dailyRewardsController, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import type { CollectionsLogicLaterMembers } from "./collections_logic_later.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
-import { type PictureSource, thumbnailUrl } from "./thumbnails.ts";
+import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
 export const COLLECTION_SAVE_FILE = "Collection.json";
@@ -60,16 +59,6 @@ function yearLength(year: number): number {
 function dateOfDay(year: number, day: number): Date {
   return new Date(year, 0, 1 + day);
 }
-
-/**
- * The bodies of the members only later screens call; filled by "collections_logic_later.ts", which each of
- * their callers imports.
- */
-export const CollectionsLogicLater = codeSlot<CollectionsLogicLaterMembers>(
-  "CollectionsLogic: a screen's member",
-);
-
-const later = CollectionsLogicLater.need;
 
 export class CollectionsLogic {
   /** Days a timed gift runs ("dgc"); a week until the runtime says otherwise. */
@@ -341,45 +330,45 @@ export class CollectionsLogic {
 
   /** The thumbnail, 1320 by 660 units: the kept file, else (online) the download, else nothing. */
   getCollectionThumbnailImage(id: string): PictureSource {
-    return later().getCollectionThumbnailImage(this, id);
+    return getCollectionThumbnailImage(this, id);
   }
 
-  // ---- asked only by the collections' screens, My Puzzles and the outro: their code brings the bodies
+  // ---- asked only by the collections' screens, My Puzzles and the outro
 
   /** Unlocked, unfinished collections, the most advanced first; ties keep the unlocking order. */
   getSortedInprogressCollections(): string[] {
-    return later().getSortedInprogressCollections(this);
+    return getSortedInprogressCollections(this);
   }
 
   /** 1250 for a collection never gifted; after a gift 65 per puzzle not solved, started or free (1235 becomes 1250). */
   updateUnlockPriceForSpecificCollection(id: string): void {
-    later().updateUnlockPriceForSpecificCollection(this, id);
+    updateUnlockPriceForSpecificCollection(this, id);
   }
 
   unlockCollection(id: string): void {
-    later().unlockCollection(this, id);
+    unlockCollection(this, id);
   }
 
   getCollectionStatusForTrackings(id: string): string {
-    return later().getCollectionStatusForTrackings(this, id);
+    return getCollectionStatusForTrackings(this, id);
   }
 
   getCollectionStatusTracking(id: string): string {
-    return later().getCollectionStatusTracking(this, id);
+    return getCollectionStatusTracking(this, id);
   }
 
   /** The first unsolved puzzle after this one, else the first unsolved one before it; "" when none or completed. */
   getNextPuzzleOutroFlow(id: string, puzzleId: string): string {
-    return later().getNextPuzzleOutroFlow(this, id, puzzleId);
+    return getNextPuzzleOutroFlow(this, id, puzzleId);
   }
 
   navigateToNextPuzzle(id: string, puzzleId: string, context: BuildContext | null): void {
-    later().navigateToNextPuzzle(this, id, puzzleId, context);
+    navigateToNextPuzzle(this, id, puzzleId, context);
   }
 
   /** After a completion: the collections list, above the nearest home or categories screen. */
   collectionCompleteRedirectFlow(_context: BuildContext | null): void {
-    later().collectionCompleteRedirectFlow(this, _context);
+    collectionCompleteRedirectFlow(this, _context);
   }
 
   // ---- completion and reward
@@ -428,7 +417,7 @@ export class CollectionsLogic {
 
   /** 100 coins, without notifying the wallet's listeners; the collection counts as rewarded. */
   grantRewards(id: string): void {
-    later().grantRewards(this, id);
+    grantRewards(this, id);
   }
 
   // ---- the gifted collection
@@ -538,7 +527,7 @@ export class CollectionsLogic {
 
   /** {"pclid": unlocked ids, "cclid": completed ids}, each joined by "-". */
   getObjToSync(): Map<string, string> {
-    return later().getObjToSync(this);
+    return getObjToSync(this);
   }
 
   parseServerList(text: string): string[] {
@@ -547,12 +536,12 @@ export class CollectionsLogic {
 
   /** The server's completed collections count as rewarded, with their puzzles solved; its unlocked ones are unlocked. */
   handleServerSyncResponse(unlockedText: string | null, completedText: string | null): void {
-    later().handleServerSyncResponse(this, unlockedText, completedText);
+    handleServerSyncResponse(this, unlockedText, completedText);
   }
 
   /** Every puzzle of a collection completed elsewhere is recorded solved here. */
   completeCollectionPuzzles(id: string): void {
-    later().completeCollectionPuzzles(this, id);
+    completeCollectionPuzzles(this, id);
   }
 
   // ---- tracking texts
@@ -579,7 +568,7 @@ export class CollectionsLogic {
     context: BuildContext | null,
     options: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
   ): void {
-    later().navigateToGameScreen(puzzle, context, options);
+    navigateToGameScreen(puzzle, context, options);
   }
 
   /** Slides the collection's page in. */
@@ -596,4 +585,176 @@ export class CollectionsLogic {
     const page = createElement(Views.CollectionPage, { collectionId: id, clickSource });
     void navigator.push(Views.ScreenTransition.slideRouteToLeft("/CollectionPage", page));
   }
+}
+
+function getSortedInprogressCollections(col: CollectionsLogic): string[] {
+  const d = col.data;
+  const ratio = (id: string) => {
+    const done = d.ccp.get(id);
+    return done ? done.length / col.getCollectionPuzzleIds(id).length : 0.0;
+  };
+  return d.uc
+    .filter((id) => !d.cc.includes(id))
+    .map((id) => ({ id, r: ratio(id) }))
+    .sort((a, b) => b.r - a.r)
+    .map((x) => x.id);
+}
+
+function updateUnlockPriceForSpecificCollection(col: CollectionsLogic, id: string): void {
+  if (!col.data.logcl.has(id)) {
+    col.collectionUnlockPrice = COLLECTION_PRICE;
+    return;
+  }
+  const puzzles = col.getCollectionPuzzleIds(id);
+  const left = puzzles.filter(
+    (p, i) =>
+      i !== 0 && !new Puzzle(p).isSolved() && !Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
+  ).length;
+  const price = PRICE_PER_PUZZLE * left;
+  col.collectionUnlockPrice = price === RAISED_PRICE ? COLLECTION_PRICE : price;
+}
+
+function unlockCollection(col: CollectionsLogic, id: string): void {
+  if (col.data.uc.includes(id)) return;
+  col.data.uc.push(id);
+  col.saveData();
+  void Views.CollectionPage.refresh();
+}
+
+function getCollectionStatusForTrackings(col: CollectionsLogic, id: string): string {
+  const state = col.isCollectionCompleted(id)
+    ? "completed"
+    : col.isCollectionUnlocked(id)
+      ? "unlocked"
+      : col.collectionUnlockPrice >= COLLECTION_PRICE
+        ? "locked"
+        : "semilocked";
+  return `${state}_${col.completedPuzzles(id).length}`;
+}
+
+function getCollectionStatusTracking(col: CollectionsLogic, id: string): string {
+  if (id === "") return "";
+  const started = col
+    .getCollectionPuzzleIds(id)
+    .filter((p) => Controllers.GameController.isPuzzleValidStarted(new Puzzle(p))).length;
+  const next = col.getNextPuzzleOutroFlow(id, Controllers.GameController.currentImage.id);
+  return `${col.completedPuzzles(id).length}_${started}_${next}_${TrackUtil.getPuzzleStatus(new Puzzle(next))}`;
+}
+
+function getNextPuzzleOutroFlow(col: CollectionsLogic, id: string, puzzleId: string): string {
+  if (col.isCollectionCompleted(id)) return "";
+  const puzzles = col.getCollectionPuzzleIds(id);
+  const at = Math.max(0, puzzles.indexOf(puzzleId));
+  const unsolved = (p: string) => !new Puzzle(p).isSolved();
+  return puzzles.slice(at + 1).find(unsolved) ?? puzzles.slice(0, at).find(unsolved) ?? "";
+}
+
+function navigateToNextPuzzle(
+  col: CollectionsLogic,
+  id: string,
+  puzzleId: string,
+  context: BuildContext | null,
+): void {
+  if (col.isCollectionCompleted(id)) return;
+  const next = col.getNextPuzzleOutroFlow(id, puzzleId);
+  if (next === "") return;
+  col.navigateToGameScreen(new Puzzle(next), context, { replace: true, waitForThumbnailDownload: false });
+}
+
+function collectionCompleteRedirectFlow(_col: CollectionsLogic, _context: BuildContext | null): void {
+  const navigator = navigationManager().navigator;
+  if (!navigator) {
+    Log.e("collectionCompleteRedirectFlow: no navigator");
+    return;
+  }
+  const page = navigator.routeFor({ name: "/CollectionsScreen", arguments: { flag: false } }).build();
+  void navigator.pushAndRemoveUntil(
+    Views.ScreenTransition.slideRouteToLeft("/CollectionsScreen", page),
+    (r: Route) => routeWithName("/HomeScreen")(r) || routeWithName("/JigsawCategoriesScreen")(r),
+  );
+}
+
+function grantRewards(col: CollectionsLogic, id: string): void {
+  Controllers.GameController.economySpecificObj.addRewards(col.collectionCompletionReward, "collection", {
+    notify: false,
+  });
+  col.rewardCollection(id);
+  col.saveData();
+}
+
+function navigateToGameScreen(
+  puzzle: Puzzle,
+  context: BuildContext | null,
+  {
+    replace = false,
+    waitForThumbnailDownload = true,
+  }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
+): void {
+  if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
+  Controllers.SoundController.playTapSound();
+  void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
+}
+
+function getObjToSync(col: CollectionsLogic): Map<string, string> {
+  return new Map([
+    ["pclid", col.data.uc.join("-")],
+    ["cclid", col.data.cc.join("-")],
+  ]);
+}
+
+/** Ids the reply names that the catalogue lacks are logged and skipped; the rest are merged. */
+function serverIds(col: CollectionsLogic, text: string | null, what: string): string[] {
+  if (!text) return [];
+  return col.parseServerList(text).filter((id) => {
+    if (col.isCollectionId(id)) return true;
+    Log.e(
+      `collections: the server's ${what} names ${JSON.stringify(id)}, which the catalogue lacks; skipped`,
+    );
+    return false;
+  });
+}
+
+function handleServerSyncResponse(
+  col: CollectionsLogic,
+  unlockedText: string | null,
+  completedText: string | null,
+): void {
+  const completed = serverIds(col, completedText, "completed collections");
+  const unlocked = serverIds(col, unlockedText, "unlocked collections");
+  for (const id of completed) {
+    col.rewardCollection(id);
+    col.completeCollectionPuzzles(id);
+  }
+  for (const id of unlocked) if (!col.data.uc.includes(id)) col.data.uc.push(id);
+  col.saveData();
+}
+
+function completeCollectionPuzzles(col: CollectionsLogic, id: string): void {
+  if (col.data.cc.includes(id)) return;
+  const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+  for (const puzzleId of col.getCollectionPuzzleIds(id)) {
+    const puzzle = new Puzzle(puzzleId);
+    const primary = info.getPrimaryCategory(puzzleId);
+    const category = primary !== "" ? primary : puzzle.toMap().c;
+    const pieces = Controllers.GameController.isPuzzleValidStarted(puzzle)
+      ? Controllers.GameController.getPuzzlePieceCount(puzzleId)
+      : SYNCED_PIECE_COUNT;
+    Controllers.GameController.addSolvedPuzzleData(category, puzzleId, pieces);
+  }
+}
+
+function getCollectionThumbnailImage(col: CollectionsLogic, id: string): PictureSource {
+  const key = `thumbnails${id}`;
+  return thumbnailSource({
+    fileName: `${id}.webp`,
+    known: col.thumbnailsDownloaded.has(key),
+    localPath: (f) => col.getThumbnailPathSavedLocally(f),
+    url: () => col.getThumbnailUrl(id),
+    folder: COLLECTION_THUMBNAIL_FOLDER,
+    // The thumbnail shows the collection's first picture: its blur hash stands in while it loads.
+    blurHash: col.getBlurHash(col.getCollectionPuzzleIds(id)[0] ?? ""),
+    width: EngineSeams.valueInPixel(1320),
+    height: EngineSeams.valueInPixel(660),
+    record: () => col.addValidLocalImage(key),
+  });
 }

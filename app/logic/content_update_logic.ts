@@ -2,7 +2,6 @@
 // downloaded copy when it is newer than the asset copy) and hands the content to its owner. The
 // owners call them at start-up; the downloader calls them again, by name, after a new download.
 
-import { AdventureEventReading } from "../adventure_mode/model/adventure_event.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { Controllers } from "../model/controller_seams.ts";
@@ -158,8 +157,6 @@ export class ContentUpdateLogic {
 
   async updateAdventureModeData(newlyDownloaded = true): Promise<void> {
     logUpdate("Adventure mode", newlyDownloaded);
-    // The reading is a file of its own; a failed fetch of it (logged) leaves the events unread.
-    if (!(await AdventureEventReading.load().catch(() => null))) return;
     await loadText("am_data.json", (text) =>
       EngineSeams.singleton(Singletons.AMLogic).loadAdventureEventsData(text),
     );

@@ -1,5 +1,3 @@
-import "./dm_streak_logic_later.ts";
-import "./game_sync_specific_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine, setTodayDailyPuzzle } from "../controller/engine_testing.ts";

@@ -3,15 +3,19 @@
 // decides at start whether the streak broke, holds a broken count while the restore offer is open,
 // knows the milestones and the texts, merges the server's count and preloads the milestone flame.
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import type { VectorAnimationFile } from "@lumo/platform/react/vector_animation.tsx";
+import { parseVectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import type { ResizedImage } from "../puzzle_pictures.tsx";
-import type { DMStreakLogicLaterMembers } from "./dm_streak_logic_later.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 
 export enum DMStreakOverlayModes {
   normalProgress = "normalProgress",
@@ -25,14 +29,6 @@ const BADGE_FOLDER = "assets/images/dm_streak_badge";
 /** Coins a restore costs when no free one is offered. */
 export const RESTORE_PRICE = 200;
 const PERCENTAGE_EXPONENT = -1.213;
-
-/**
- * The bodies of the members only the daily puzzle screen, the streak overlay, the game screen and
- * the outros call; filled by "dm_streak_logic_later.ts", which each of their callers imports.
- */
-export const DMStreakLogicLater = codeSlot<DMStreakLogicLaterMembers>("DMStreakLogic: a screen's member");
-
-const later = DMStreakLogicLater.need;
 
 export class DMStreakLogic {
   readonly milestones: readonly number[] = [1, 2, 3, 7, 15, 30, 50, 100];
@@ -130,7 +126,7 @@ export class DMStreakLogic {
 
   /** Opening the restore offer: the count moves aside, the saved one is 0, and the offer is not made again today. */
   initRestoreStreakOverlayConfig(): void {
-    later().initRestoreStreakOverlayConfig(this);
+    initRestoreStreakOverlayConfig(this);
   }
 
   /** The caller has paid: the count before the break is back. */
@@ -159,20 +155,20 @@ export class DMStreakLogic {
 
   /** The line under the streak card on the daily puzzle screen. */
   getDmScreenText(): string {
-    return later().getDmScreenText(this);
+    return getDmScreenText(this);
   }
 
   /** The streak overlay's bottom line, by its mode. */
   getBottomWidgetText(): string {
-    return later().getBottomWidgetText(this);
+    return getBottomWidgetText(this);
   }
 
   getSubtitleText(): string {
-    return later().getSubtitleText(this);
+    return getSubtitleText(this);
   }
 
   getMilestoneTitleText(): string {
-    return later().getMilestoneTitleText(this);
+    return getMilestoneTitleText(this);
   }
 
   /** The badge picture of a milestone level (0 to 8), resized to the box. */
@@ -186,21 +182,112 @@ export class DMStreakLogic {
 
   /** Loads the milestone flame; until it arrives (or when it cannot be read) the still badge shows. */
   preload(): Promise<void> {
-    return later().preload(this);
+    return preload(this);
   }
 
   /** From an outro: the daily puzzle screen, with nothing above the home screen below it. */
   flowOfDmOnOutro(context: BuildContext | null): void {
-    later().flowOfDmOnOutro(context);
+    flowOfDmOnOutro(context);
   }
 
   /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */
   syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
-    later().syncStreakDayFromServer(serverCount, serverTimestamp);
+    syncStreakDayFromServer(serverCount, serverTimestamp);
   }
 
   /** The server is told 0 while the streak is broken. */
   getDmStreakToSyncToServer(): number {
     return this.isStreakBroken ? 0 : this.data.dmsdc;
   }
+}
+
+const DAILY_SCREEN = "/DailyPuzzleScreen";
+
+const l10n = () => EngineSeams.singleton(Singletons.L10N);
+
+function percentText(dm: DMStreakLogic): string {
+  return dm.getPercentagePlayerSolved().toFixed(2);
+}
+
+function initRestoreStreakOverlayConfig(dm: DMStreakLogic): void {
+  const d = Controllers.GameController.puzzleData;
+  dm.isStreakBroken = false;
+  dm.streakBeforeBreak = d.dmsdc;
+  d.dmsdc = 0;
+  d.itdmsr = true;
+  void Controllers.GameController.saveData();
+}
+
+function getDmScreenText(dm: DMStreakLogic): string {
+  const l = l10n();
+  const today = Controllers.DailyPuzzleController.getTodayPuzzle();
+  const solved = today.isSolved();
+  const count = dm.getStreakDayCount();
+  if (count === 0 && !solved) return l.intialDmText;
+  if (!Controllers.GameController.isPuzzleValidStarted(today) && solved) {
+    return dm.overlayMode === DMStreakOverlayModes.milestoneProgress && count > 2
+      ? l.minlestoneText(percentText(dm))
+      : l.dmCompletedText;
+  }
+  return l.notIntrectedDmText;
+}
+
+function getBottomWidgetText(dm: DMStreakLogic): string {
+  const l = l10n();
+  switch (dm.overlayMode) {
+    case DMStreakOverlayModes.normalProgress:
+      return l.dmStreakOverlayBottomText1;
+    case DMStreakOverlayModes.milestoneProgress:
+      if (dm.getStreakDayCount() <= 2) return l.dmStreakOverlayBottomText1;
+      return dm.isReachedMilestoneFirstTime()
+        ? l.dmStreakOverlayBottomText2(percentText(dm))
+        : l.dmStreakOverlayBottomText3(percentText(dm));
+    case DMStreakOverlayModes.restoreStreak:
+      return l.dmStreakOverlayBottomText4(String(dm.getStreakDayCount()));
+    case DMStreakOverlayModes.streakRestored:
+      return l.dmStreakOverlayBottomText5;
+  }
+}
+
+function getSubtitleText(dm: DMStreakLogic): string {
+  if (dm.overlayMode === DMStreakOverlayModes.restoreStreak) return l10n().restoreStreak;
+  if (dm.overlayMode === DMStreakOverlayModes.streakRestored) return l10n().streakRestored;
+  return "";
+}
+
+function getMilestoneTitleText(dm: DMStreakLogic): string {
+  return dm.overlayMode === DMStreakOverlayModes.milestoneProgress
+    ? l10n().milestoneReached
+    : l10n().dailyMystery;
+}
+
+async function preload(dm: DMStreakLogic): Promise<void> {
+  try {
+    dm.flameAnimationFile = parseVectorAnimation(await AssetBundle.loadString(FLAME_ANIMATION_FILE));
+  } catch (e) {
+    Log.e(`daily streak: the flame animation could not be loaded: ${errorText(e)}`);
+  }
+}
+
+function flowOfDmOnOutro(_context: BuildContext | null): void {
+  const nav = navigationManager().navigator;
+  if (!nav) {
+    Log.e("daily streak: no navigator is mounted; the daily puzzle screen was not opened");
+    return;
+  }
+  const page = nav.routeFor({ name: DAILY_SCREEN, arguments: { first: false, second: false } }).build();
+  void nav.pushAndRemoveUntil(
+    Views.ScreenTransition.fadeRoute(DAILY_SCREEN, page),
+    routeWithName("/HomeScreen"),
+  );
+}
+
+function syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
+  const d = Controllers.GameController.puzzleData;
+  if (serverCount === 0 || serverCount <= d.dmsdc) return;
+  d.dmsdc = serverCount;
+  d.dmbs = Math.max(d.dmbs, serverCount);
+  d.dslad = Controllers.GameController.isTodayDpSolved()
+    ? Util.getDayOfYear()
+    : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
 }

@@ -1,21 +1,10 @@
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import type { DTAutoUpdateLogicLaterMembers } from "./dt_auto_update_logic_later.ts";
-
-/**
- * The bodies of the members only the game screen, the settings screen and the offer's popups call;
- * filled by "dt_auto_update_logic_later.ts", which each of their callers imports.
- */
-export const DTAutoUpdateLogicLater = codeSlot<DTAutoUpdateLogicLaterMembers>(
-  "DTAutoUpdateLogic: a screen's member",
-);
-
-const later = DTAutoUpdateLogicLater.need;
 
 /** The install-promotion partner's auto update: the offer, the opt-out and the host's switch. */
 export class DTAutoUpdateLogic {
@@ -56,7 +45,7 @@ export class DTAutoUpdateLogic {
 
   /** Asks the host to switch auto update; only its answer "true" changes what is known. */
   setDTAutoUpdateEnabled(enable: boolean): Promise<void> {
-    return later().setDTAutoUpdateEnabled(this, enable);
+    return setDTAutoUpdateEnabled(this, enable);
   }
 
   isValidIgniteAutoUpdateExp(): boolean {
@@ -64,16 +53,48 @@ export class DTAutoUpdateLogic {
   }
 
   shouldShowDTAutoUpdatePopup(): boolean {
-    return later().shouldShowDTAutoUpdatePopup(this);
+    return shouldShowDTAutoUpdatePopup(this);
   }
 
   /** The settings row: only once the offer has been shown, whatever the answer was. */
   isEligibleToShowOptOutFlow(): boolean {
-    return later().isEligibleToShowOptOutFlow(this);
+    return isEligibleToShowOptOutFlow(this);
   }
 
   /** Reaches the file with the next save of the main record. */
   markDTAutUpdatePopupShown(): void {
     this.popupShown = true;
   }
+}
+
+/** Logs why `what` may not show; false. */
+function notEligible(what: string, why: string): false {
+  Log.d(`dtdb: ignite auto update ${what}not eligible because ${why}`);
+  return false;
+}
+
+async function setDTAutoUpdateEnabled(dt: DTAutoUpdateLogic, enable: boolean): Promise<void> {
+  const answer = await Util.makeNativeCall("ignite", {
+    a: "setIsDTAutoUpdateEnabled",
+    shouldEnableDTAutoUpdate: enable ? "true" : "false",
+  });
+  if (answer === "true") dt.autoUpdateEnabled = enable;
+}
+
+function shouldShowDTAutoUpdatePopup(dt: DTAutoUpdateLogic): boolean {
+  const no = (why: string) => notEligible("popup ", why);
+  if (!dt.installedFromIgnite) return no("either not android or last source is not dt");
+  if (dt.autoUpdateEnabled) return no("update already enabled");
+  if (dt.popupShown) return no("popup already shown");
+  if (!dt.isValidIgniteAutoUpdateExp()) return no("not valid exp");
+  if (Controllers.GameController.getTodaysSessionNum() <= 1) return no("it is first session");
+  return true;
+}
+
+function isEligibleToShowOptOutFlow(dt: DTAutoUpdateLogic): boolean {
+  const no = (why: string) => notEligible("", why);
+  if (!dt.installedFromIgnite) return no("either not android or last source is not dt");
+  if (!dt.isValidIgniteAutoUpdateExp()) return no("not valid exp");
+  if (!dt.popupShown) return no("popup not shown");
+  return true;
 }

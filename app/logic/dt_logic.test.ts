@@ -1,4 +1,3 @@
-import "./dt_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

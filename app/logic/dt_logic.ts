@@ -6,8 +6,8 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -25,11 +25,13 @@ import {
 } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { Singletons } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { decodeJsonObject, objectAt } from "./content_files.ts";
-import type { DTLogicLaterMembers } from "./dt_logic_later.ts";
+import { GameAds } from "./game_ads.ts";
+import { calendarDaysSince } from "./sync_days.ts";
 
 export { DTQuest, DTQuestState, DTQuestType };
 
@@ -85,14 +87,6 @@ const fill = (text: string, value: string) => text.replace("%", () => value);
 function strictInt(text: string): number | null {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Util.safeInt(text.trim()) : null;
 }
-
-/**
- * The bodies of the members only later screens call; filled by "dt_logic_later.ts", which each of
- * their callers imports.
- */
-export const DTLogicLater = codeSlot<DTLogicLaterMembers>("DTLogic: a screen's member");
-
-const later = DTLogicLater.need;
 
 export class DTLogic {
   readonly streakMilestone = 7;
@@ -601,11 +595,10 @@ export class DTLogic {
 
   /**
    * Counts an action for the quests of `type`. Without a type the puzzle decides it (a new home
-   * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day. The ad
-   * hooks' call follows a video that only this file's later code asks for, so that code is in.
+   * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day.
    */
   updateDTVarQuestAction(options: { puzId?: string; type?: DTQuestType; updateCount?: number } = {}): void {
-    later().updateDTVarQuestAction(this, options);
+    updateDTVarQuestAction(this, options);
   }
 
   checkAndUpdateDTStreak(): void {
@@ -684,11 +677,11 @@ export class DTLogic {
    * and is longer: it is taken, its chest counts as paid and its last day is the sync's day.
    */
   syncStreakDayFromServer(serverStreakDay: number, lastSyncTime: number): void {
-    later().syncStreakDayFromServer(this, serverStreakDay, lastSyncTime);
+    syncStreakDayFromServer(this, serverStreakDay, lastSyncTime);
   }
 
   resetLastDofUserDtCompletedAfterSync(): void {
-    later().resetLastDofUserDtCompletedAfterSync(this);
+    resetLastDofUserDtCompletedAfterSync(this);
   }
 
   /** Raises the "/DT" badge at start while the record asks for it under a "DT_opts_v2" variant. */
@@ -704,32 +697,32 @@ export class DTLogic {
    * toaster after the other; only under a "DT_opts_v2" variant.
    */
   checkAndShowAutoSurfacing(context: BuildContext | null, index: number): void {
-    later().checkAndShowAutoSurfacing(this, context, index);
+    checkAndShowAutoSurfacing(this, context, index);
   }
 
-  // ---- asked only by the daily-target popup and a finished puzzle: their code brings the bodies
+  // ---- asked only by the daily-target popup and a finished puzzle
 
   /**
    * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
    * so no caller can have it paid twice.
    */
   claimQuest(quest: DTQuest): boolean {
-    return later().claimQuest(this, quest);
+    return claimQuest(this, quest);
   }
 
   /** A solve of `gridSide` × `gridSide` pieces, for the solve quests whose minimum it reaches. */
   updateDTQuestAction(gridSide: number): void {
-    later().updateDTQuestAction(this, gridSide);
+    updateDTQuestAction(this, gridSide);
   }
 
   /** Whether streak node `dayIndex` (0 to 6) shows as done: today's counts once every quest is claimed. */
   isShowStreakDayCompleted(dayIndex: number): boolean {
-    return later().isShowStreakDayCompleted(this, dayIndex);
+    return isShowStreakDayCompleted(this, dayIndex);
   }
 
   /** A solve or stars quest: the home feed's next free puzzle, else its next one, at the quest's minimum. */
   puzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    later().puzzleRedirect(this, context, quest);
+    puzzleRedirect(this, context, quest);
   }
 
   /**
@@ -737,32 +730,32 @@ export class DTLogic {
    * when that category has none left; before any normal puzzle, a new-puzzle quest's way.
    */
   d0PuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    later().d0PuzzleRedirect(this, context, quest);
+    d0PuzzleRedirect(this, context, quest);
   }
 
   /** A new-puzzle quest: the first new home puzzle neither started nor solved today, else the first not solved today. */
   newPuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    later().newPuzzleRedirect(this, context, quest);
+    newPuzzleRedirect(this, context, quest);
   }
 
   /** A hidden-gems quest: the first of the first two live gems with a puzzle left, else the first. */
   hgRedirect(context: BuildContext | null, quest: DTQuest): void {
-    later().hgRedirect(this, context, quest);
+    hgRedirect(this, context, quest);
   }
 
   /** A daily-puzzle quest: the daily puzzle screen. */
   dmRedirect(context: BuildContext | null, quest: DTQuest): void {
-    later().dmRedirect(this, context, quest);
+    dmRedirect(this, context, quest);
   }
 
   /** A collection quest: the collections, whose back leads to the categories. */
   collectionScreenRedirect(_context: BuildContext | null, quest: DTQuest): void {
-    later().collectionScreenRedirect(this, _context, quest);
+    collectionScreenRedirect(this, _context, quest);
   }
 
   /** An ad quest: a rewarded video, whose grant counts the quest; the popup stays open. */
   adShow(quest: DTQuest, adUnavailable: boolean): Promise<void> {
-    return later().adShow(this, quest, adUnavailable);
+    return adShow(this, quest, adUnavailable);
   }
 
   // ---- the popup surfacing by itself
@@ -787,4 +780,248 @@ export class DTLogic {
     Views.DqStreakInfoScreen.open(context, { autoOpen: true });
     void Track.trackCounter("dialog", this.trackQuestTypeIds(), "", "dt_streak_ftue", "view", "auto");
   }
+}
+
+function claimQuest(dt: DTLogic, quest: DTQuest): boolean {
+  if (quest.state !== DTQuestState.completed) return false;
+  const r = quest.reward;
+  Controllers.GameController.economySpecificObj.addRewards(
+    new EconomyInfo(r.coins, r.gems, r.tokens, 0),
+    "dt_reward",
+    { notify: false },
+  );
+  dt.dtData.cq.push(quest.id);
+  quest.state = DTQuestState.claimed;
+  quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
+  if (!dt.isQuestClaimable()) dt.badges.hideNotif(BADGE_ROUTE);
+  dt.saveData();
+  if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
+  return true;
+}
+
+function updateDTQuestAction(dt: DTLogic, gridSide: number): void {
+  if (!dt.isDTEnabled()) return;
+  for (const quest of [...dt.dtQuests]) {
+    if (quest.type !== DTQuestType.puzSolve || quest.minDiff > gridSide * gridSide) continue;
+    quest.updateCurrentCount(1);
+    dt.dtData.qp.set(quest.id, quest.currentCount);
+  }
+  dt.saveData();
+}
+
+function isShowStreakDayCompleted(dt: DTLogic, dayIndex: number): boolean {
+  const dtsc = dt.dtData.dtsc;
+  if (dt.isAllQuestCompleted() && !dt.isAllQuestClaimed()) return dayIndex < dtsc - 1;
+  return dayIndex < dtsc;
+}
+
+/** The tracking name of the screen on top. */
+function screenName(): string {
+  return TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.currentRoute ?? "");
+}
+
+function trackRedirect(dt: DTLogic, quest: DTQuest, c: string, g: string): void {
+  void Track.trackCounter("dialog", dt.trackQuestType(quest), c, "dt_popup", "click", g, "active");
+}
+
+function dismissPopup(): void {
+  Views.DtScreenVar.dismiss?.();
+}
+
+function noInternetToaster(): void {
+  Controllers.GameUtils.showToaster(
+    EngineSeams.singleton(Singletons.L10N).noInternetText,
+    "no_internet",
+    "",
+    true,
+  );
+}
+
+/** A locked puzzle offers its unlock (tracked as from home); any other opens its intro. */
+function openPuzzle(
+  dt: DTLogic,
+  context: BuildContext | null,
+  quest: DTQuest,
+  puzzle: Puzzle,
+  gridSize: number,
+): void {
+  if (puzzle.isLocked()) {
+    Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true, gridSize });
+    trackRedirect(dt, quest, "home", puzzle.id);
+    return;
+  }
+  void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
+    noCancel: false,
+    gridUpperCheck: true,
+    specificGridSize: gridSize,
+  });
+  trackRedirect(dt, quest, screenName(), puzzle.id);
+}
+
+function puzzleRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
+  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+  const home = Controllers.HomeScreenController;
+  let ids = home.getNextFreePuzzles();
+  if (ids.length === 0) ids = home.getNextPuzzles();
+  const id = ids[0];
+  if (id === undefined) return;
+  dismissPopup();
+  openPuzzle(dt, context, quest, new Puzzle(id), dt.getQuestMinDiff(quest.id));
+}
+
+function d0PuzzleRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
+  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+  const last = Controllers.GameController.puzzleData.lvnpi;
+  if (last === "") {
+    dt.newPuzzleRedirect(context, quest);
+    return;
+  }
+  const id = Controllers.HomeScreenController.getNextCategoryPuzzle(new Puzzle(last).getPrimaryCategory())[0];
+  if (id === undefined) return;
+  dismissPopup();
+  openPuzzle(dt, context, quest, new Puzzle(id), 0);
+}
+
+function newPuzzleRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
+  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+  const ids = Controllers.ContentController.homeScreenNewPuzzles;
+  if (ids.length === 0) {
+    noInternetToaster();
+    return;
+  }
+  const fresh = ids.map((id) => new Puzzle(id)).filter((p) => !p.isNewTagPuzzleSolvedToday());
+  const puzzle = fresh.find((p) => !Controllers.GameController.isPuzzleValidStarted(p)) ?? fresh[0] ?? null;
+  if (!puzzle) return;
+  trackRedirect(dt, quest, "", puzzle.id);
+  dismissPopup();
+  if (puzzle.isLocked()) Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true });
+  else
+    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
+      noCancel: false,
+      gridUpperCheck: true,
+      specificGridSize: 0,
+    });
+  trackRedirect(dt, quest, screenName(), puzzle.id);
+}
+
+function hgRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
+  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+  const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
+  const ids = gems.getHiddenGemForCarousal();
+  dismissPopup();
+  const [first, second] = ids;
+  let chosen: string;
+  if (first !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(first)) chosen = first;
+  else if (second !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(second)) chosen = second;
+  else if (first === undefined) {
+    noInternetToaster();
+    Log.d("Hidden Gems is not loaded");
+    return;
+  } else chosen = first;
+  const navigator = navigationManager().navigator;
+  if (!navigator) {
+    Log.e("DT: no navigator to open the hidden gems on");
+    return;
+  }
+  const page = createElement(Views.HiddenGemsScreen, { hiddenGemId: chosen });
+  void navigator.push(Views.ScreenTransition.slideRouteToLeft("/HiddenGemsScreen", page));
+  trackRedirect(dt, quest, screenName(), chosen);
+}
+
+function dmRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
+  dismissPopup();
+  Controllers.DailyPuzzleController.navigateToDPScreen(context);
+  trackRedirect(dt, quest, screenName(), "");
+}
+
+function collectionScreenRedirect(dt: DTLogic, _context: BuildContext | null, quest: DTQuest): void {
+  const page = createElement(Views.CollectionsScreen, { openedFromDailyTarget: true });
+  dismissPopup();
+  const navigator = navigationManager().navigator;
+  if (!navigator) {
+    Log.e("DT: no navigator to open the collections on");
+    return;
+  }
+  void navigator.push(Views.ScreenTransition.fadeRoute("/CollectionsScreen", page));
+  trackRedirect(dt, quest, screenName(), "cl");
+}
+
+async function adShow(dt: DTLogic, quest: DTQuest, adUnavailable: boolean): Promise<void> {
+  if (!Controllers.GameController.gameInternetConnectivityModel.isOnline || adUnavailable) {
+    Controllers.GameUtils.showToaster(
+      EngineSeams.singleton(Singletons.L10N).adsUnavailableCheck,
+      "unavailable",
+    );
+    return;
+  }
+  Controllers.GameAdHooks.showVideoAdFor = "dtScreenQuestClaim";
+  await GameAds.showVideoAd("/DT");
+  trackRedirect(dt, quest, screenName(), "");
+}
+
+function checkAndShowAutoSurfacing(dt: DTLogic, context: BuildContext | null, index: number): void {
+  if (index >= dt.dtQuests.length) return;
+  const v = dt.dtData.idtsr;
+  if (v !== 1 && v !== 2) return;
+  const quest = dt.dtQuests[index]!;
+  if (quest.state === DTQuestState.completed && !dt.dtData.ssq.includes(quest.id)) {
+    Views.CustomTopSnackbar.show(
+      context,
+      createElement(Views.OutroSurfacing, { quest }),
+      dt.toasterViewTime,
+      (ctx) => {
+        dt.dtData.ssq.push(quest.id);
+        dt.checkAndShowAutoSurfacing(ctx, index + 1);
+        dt.saveData();
+      },
+    );
+    return;
+  }
+  dt.checkAndShowAutoSurfacing(context, index + 1);
+}
+
+function syncStreakDayFromServer(dt: DTLogic, serverStreakDay: number, lastSyncTime: number): void {
+  const d = dt.dtData;
+  const days = calendarDaysSince(lastSyncTime);
+  if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
+    d.dtsc = serverStreakDay;
+    d.idtsrg = true;
+    d.ldudc = Util.getDOfUser() - days;
+  } else {
+    dt.resetLastDofUserDtCompletedAfterSync();
+  }
+  dt.saveData();
+}
+
+function resetLastDofUserDtCompletedAfterSync(dt: DTLogic): void {
+  const d = dt.dtData;
+  if (d.dtsc <= 0) return;
+  const day = Util.getDOfUser();
+  d.ldudc = dt.isAllQuestCompleted() ? day : day - 1;
+}
+
+function updateDTVarQuestAction(
+  dt: DTLogic,
+  { puzId = "", type, updateCount = 1 }: { puzId?: string; type?: DTQuestType; updateCount?: number },
+): void {
+  if (!dt.isDTEnabled()) return;
+  const d = dt.dtData;
+  let counted: DTQuestType | null = type ?? null;
+  if (type === undefined) {
+    if (d.spi.includes(puzId)) return;
+    if (Controllers.ContentController.homeScreenNewPuzzles.includes(puzId)) counted = DTQuestType.newPuzzle;
+    else if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzId))
+      counted = DTQuestType.hiddenGems;
+    else if (puzId.startsWith("cl")) counted = DTQuestType.collection;
+    else if (puzId.startsWith("dp")) counted = DTQuestType.dailyMystery;
+    d.spi.push(puzId);
+  }
+  if (counted !== null) {
+    for (const quest of [...dt.getDTQuests()]) {
+      if (quest.type !== counted) continue;
+      quest.updateCurrentCount(updateCount);
+      d.qp.set(quest.id, quest.currentCount);
+    }
+  }
+  dt.saveData();
 }

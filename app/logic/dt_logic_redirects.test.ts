@@ -1,5 +1,3 @@
-import "./hidden_gems_logic_later.ts";
-import "./dt_logic_later.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";

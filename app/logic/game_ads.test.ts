@@ -8,7 +8,6 @@ import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { settle, useAdsWorld } from "./ads_testing.ts";
 import { GameAds } from "./game_ads.ts";
 // The gate and the show are tested as they run once their code is in.
-import "./game_ad_requests.ts";
 import { setRuntimeRows, setVariants } from "./play_testing.ts";
 
 // The rules run against the real ad SDK facade, whose calls reach a stand-in of the host's ad

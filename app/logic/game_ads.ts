@@ -5,18 +5,18 @@
 
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { laterCode } from "../coreQV/supplemental/later_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { logRuntime, runtimeInt } from "./runtime_values.ts";
+import { logRuntime, reportMalformedRuntime, runtimeInt, runtimeInteger } from "./runtime_values.ts";
 
 /** The trigger points, by type: 0 before a puzzle … 6 the mid-puzzle ad of the progress table. */
 export const InterstitialType = {
@@ -95,58 +95,6 @@ export function tellSdk(message: Record<string, unknown>): void {
   AdMonetization.route({ action: "lumoGameCall", ...message }).catch((e: unknown) =>
     Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`),
   );
-}
-
-/** The code that asks for and shows ads: fetched with the first request, or ahead once home is idle. */
-export const adRequests = lazyCode(
-  () => import("./game_ad_requests.ts").then((m) => m.AdRequests),
-  (e) => Log.e(`ads: the code that shows ads could not be loaded: ${errorText(e)}`),
-);
-
-/** Whether the requests' code is in, fetching it first when it is not; false when the fetch failed. */
-export function adRequestsReady(): Promise<boolean> {
-  return adRequests.load().then(
-    () => true,
-    () => false,
-  );
-}
-
-/** The requests' code when it is in; else null, and it is fetched for the next call. */
-function requestsNow(): typeof adRequests.current {
-  if (!adRequests.current) adRequests.load().catch(() => undefined);
-  return adRequests.current;
-}
-
-type RuntimesCode = typeof import("./game_ads_runtimes_later.ts").AdRuntimes;
-
-/**
- * The runtime rows' code: every module that reads their values imports its file, and it is
- * fetched ahead once home is idle. Start-up's refreshes (a cached runtime) need not fetch it.
- */
-const adRuntimes = laterCode<RuntimesCode>(
-  "the ads' runtime rows",
-  () => import("./game_ads_runtimes_later.ts"),
-);
-/** Refreshes asked for before the code was in, in call order. */
-const pendingRefreshes: ((code: RuntimesCode) => void)[] = [];
-
-/** A refresh now when the code is in; else it waits for the code's file, which applies it as it loads. */
-function refreshRuntimes(call: (code: RuntimesCode) => void): void {
-  const code = adRuntimes.current;
-  if (code) call(code);
-  else pendingRefreshes.push(call);
-}
-
-/** Called by the runtime rows' file as it loads: the waiting refreshes go first, before any reader. */
-export function fillAdRuntimes(code: RuntimesCode): void {
-  adRuntimes.fill(code);
-  for (const call of pendingRefreshes.splice(0)) {
-    try {
-      call(code);
-    } catch (e) {
-      Log.e(`ads: a runtime refresh made before its code was in failed: ${errorText(e)}`);
-    }
-  }
 }
 
 export class GameAds {
@@ -242,12 +190,12 @@ export class GameAds {
 
   /** Whether an interstitial of `type` may show now; refreshes the runtimes and tells the SDK. */
   static canShowInterstitialAds(type: number, sendTracking = true, adForAdvModeV1 = false): boolean {
-    return requestsNow()?.canShowInterstitialAds(type, sendTracking, adForAdvModeV1) ?? false;
+    return AdRequests.canShowInterstitialAds(type, sendTracking, adForAdvModeV1);
   }
 
   /** The unlock experiment: enough puzzles and play time, and never a mid-puzzle ad as the first. */
   static itUnlockCriteriaForVar(type: number): boolean {
-    return requestsNow()?.itUnlockCriteriaForVar(type) ?? false;
+    return AdRequests.itUnlockCriteriaForVar(type);
   }
 
   // ---- the SDK
@@ -267,11 +215,11 @@ export class GameAds {
     puzzleClearTime: number,
     type: number,
   ): void {
-    adRequests.run((r) => r.sendAdAvailableTracking(screen, userInCooldown, puzzleClearTime, type));
+    AdRequests.sendAdAvailableTracking(screen, userInCooldown, puzzleClearTime, type);
   }
 
   static sendAdGameViewRequestTracking(screen: string, type: number): void {
-    adRequests.run((r) => r.sendAdGameViewRequestTracking(screen, type));
+    AdRequests.sendAdGameViewRequestTracking(screen, type);
   }
 
   /**
@@ -283,15 +231,14 @@ export class GameAds {
     type: number,
     options: { sendTracking?: boolean; adForAdvModeV1?: boolean } = {},
   ): Promise<boolean> {
-    const r = adRequests.current ?? (await adRequests.load().catch(() => null));
-    return r ? r.showInterstitialAds(screen, type, options) : false;
+    return AdRequests.showInterstitialAds(screen, type, options);
   }
 
   /** The SDK's dismissal of an interstitial (and its view failure): the interrupted screen goes on. */
   static interstitialAdClosed(): void {
-    // Only a shown ad sets the screen, and its show brought this code.
+    // Only a shown ad sets the screen.
     if (GameAds.interstitialScreen === "") return;
-    adRequests.run((r) => r.interstitialAdClosed());
+    AdRequests.interstitialAdClosed();
   }
 
   static midPuzzleAdClosed(): void {
@@ -319,12 +266,12 @@ export class GameAds {
 
   /** The interstitial rows, by the variant of "interstitial_surfacing_opts"; absent rows change nothing. */
   static updateInterstitialRuntimes(): void {
-    refreshRuntimes((r) => r.updateInterstitialRuntimes());
+    AdRuntimes.updateInterstitialRuntimes();
   }
 
   /** The cool-downs chosen by days since install, in the variants of "Interest_cooldowns"; they win over "icp". */
   static updateCoolDownTimeOnTheBasisOfUserCohort(): void {
-    refreshRuntimes((r) => r.updateCoolDownTimeOnTheBasisOfUserCohort());
+    AdRuntimes.updateCoolDownTimeOnTheBasisOfUserCohort();
   }
 
   /**
@@ -336,7 +283,7 @@ export class GameAds {
     coolDownKey: string,
     days: number,
   ): number | null {
-    return adRuntimes.need().updateValuesAsPerTheRuntimeValues(cohortKey, coolDownKey, days);
+    return AdRuntimes.updateValuesAsPerTheRuntimeValues(cohortKey, coolDownKey, days);
   }
 
   // ---- mid-puzzle progress
@@ -399,23 +346,22 @@ export class GameAds {
    * caller has set what it grants (`GameController.showVideoAdFor`).
    */
   static async showVideoAd(screen: string): Promise<boolean> {
-    const r = adRequests.current ?? (await adRequests.load().catch(() => null));
-    return r ? r.showVideoAd(screen) : false;
+    return AdRequests.showVideoAd(screen);
   }
 
   /** The SDK's callback: a video was watched to the end. Its reward follows only for a video still playing. */
   static async grantVideoReward(): Promise<void> {
-    await (await adRequests.load()).grantVideoReward();
+    await AdRequests.grantVideoReward();
   }
 
   /** The SDK's callback for a video closed early, and for one that failed to play. */
   static async rewardedVideoClosed(): Promise<void> {
-    await (await adRequests.load()).rewardedVideoClosed();
+    await AdRequests.rewardedVideoClosed();
   }
 
   /** Ends the rewarded state; what the video was shown for stays as it is. */
   static async handleVideoClose(): Promise<void> {
-    await (await adRequests.load()).handleVideoClose();
+    await AdRequests.handleVideoClose();
   }
 
   // ---- the banner
@@ -532,7 +478,7 @@ export class GameAds {
 
   /** The watch-to-earn rows the interstitial gate and the story layer's video offer read. */
   static updateW2eRuntimes(): void {
-    refreshRuntimes((r) => r.updateW2eRuntimes());
+    AdRuntimes.updateW2eRuntimes();
   }
 
   // ---- the SDK's configuration and its callbacks
@@ -745,7 +691,434 @@ export class GameAds {
     if (GameAds.bannerTimer) clearTimeout(GameAds.bannerTimer);
     GameAds.bannerTimer = null;
     GameAds.consentPassed = false;
-    pendingRefreshes.length = 0;
     saidOnce.clear();
+  }
+}
+
+const RUNTIMES = "updateInterstitialRuntimes";
+const W2E_RUNTIMES = "updateW2eRuntimes";
+/** Piece counts of the "mppit" groups, in order. */
+const MID_PUZZLE_GROUP_COUNTS = [36, 64, 100, 144, 225, 400] as const;
+
+/**
+ * Three integers for control, variant 1 and variant 2: the first always applies, the variant's
+ * own then replaces it; a part that is not a number keeps the value before it.
+ */
+function perVariantInt(key: string, variant: number, current: number): number {
+  const text = EngineSeams.rawRuntime(key);
+  if (text === null) return current;
+  logRuntime(RUNTIMES, key, text);
+  const parts = text.split(":");
+  let value = current;
+  const take = (i: number) => {
+    if (i >= parts.length) return;
+    const n = runtimeInteger(parts[i]!);
+    if (n === null) reportMalformedRuntime(RUNTIMES, key, text);
+    else value = n;
+  };
+  take(0);
+  if (variant === 1 || variant === 2) take(variant);
+  return value;
+}
+
+/** Groups for 36, 64, 100, 144, 225 and 400 pieces; a group's whole numbers of at least 1 replace its entry. */
+function applyMidPuzzleTable(text: string): void {
+  text.split(":").forEach((group, i) => {
+    const count = MID_PUZZLE_GROUP_COUNTS[i];
+    if (count === undefined) return;
+    const list = group
+      .split("_")
+      .filter((part) => /^\d+$/.test(part))
+      .map(Number)
+      .filter((n) => n >= 1 && Number.isSafeInteger(n));
+    GameAds.puzzleProgressToShowMidPuzAds.set(count, list);
+  });
+}
+
+export const AdRuntimes = {
+  /** The interstitial rows, by the variant of "interstitial_surfacing_opts"; absent rows change nothing. */
+  updateInterstitialRuntimes(): void {
+    const variant = EngineSeams.chosenVariant("interstitial_surfacing_opts");
+    const byVariant = (control: string, var1: string, var2: string) =>
+      variant === 1 ? var1 : variant === 2 ? var2 : control;
+    const int = (key: string, current: number) => runtimeInt(RUNTIMES, key, current);
+    GameAds.minPuzzlesForInterstitial = int("npci_var", GameAds.minPuzzlesForInterstitial);
+    GameAds.unlockMinPuzzles = int("mpsi_var", GameAds.unlockMinPuzzles);
+    GameAds.unlockMinPlaySeconds = int("mtsgi_var", GameAds.unlockMinPlaySeconds);
+    GameAds.interstitialCohortValue = int("uci", GameAds.interstitialCohortValue);
+    const points = byVariant("itpc_v2", "itpc_v2_var1", "itpc_v2_var2");
+    const pointsText = EngineSeams.rawRuntime(points);
+    if (pointsText !== null) {
+      logRuntime(RUNTIMES, points, pointsText);
+      GameAds.interstitialTriggerPoints = pointsText.split(":").map((e) => e === "1");
+    }
+    GameAds.interstitialCoolDown = int(byVariant("icp", "icp_var", "icp_var2"), GameAds.interstitialCoolDown);
+    GameAds.advModeCoolDown = int("adv_icp_var", GameAds.advModeCoolDown);
+    GameAds.firstInPuzzleMinPieces = int(
+      byVariant("mpps", "mpps_var1", "mpps_var2"),
+      GameAds.firstInPuzzleMinPieces,
+    );
+    GameAds.firstInPuzzlePercent = int(
+      byVariant("mppp", "mppp_var1", "mppp_var2"),
+      GameAds.firstInPuzzlePercent,
+    );
+    GameAds.secondInPuzzlePercent = perVariantInt("mppp2", variant, GameAds.secondInPuzzlePercent);
+    GameAds.secondInPuzzleMinPieces = perVariantInt("mpps2", variant, GameAds.secondInPuzzleMinPieces);
+
+    const infra = GameAds.getInterstitialNewInfraAllocation();
+    if (infra === 1 || infra === 2) {
+      const table = EngineSeams.rawRuntime(`mppit_var${infra}`);
+      if (table !== null) logRuntime(RUNTIMES, `mppit_var${infra}`, table);
+      if (table) applyMidPuzzleTable(table);
+      GameAds.puzzleRestartCoolDown = int(`rpitc_var${infra}`, GameAds.puzzleRestartCoolDown);
+      const rows = [...GameAds.puzzleProgressToShowMidPuzAds].map(([n, l]) => `${n}: [${l.join(", ")}]`);
+      logRuntime(RUNTIMES, "NewITAdsInfra mid puzzle progress table", rows.join("; "));
+    }
+  },
+
+  /** The cool-downs chosen by days since install, in the variants of "Interest_cooldowns"; they win over "icp". */
+  updateCoolDownTimeOnTheBasisOfUserCohort(): void {
+    const gc = Controllers.GameController;
+    let suffix: string;
+    if (gc.isInterstitialCoolDownTimeExpVar1()) suffix = "";
+    else if (gc.isInterstitialCoolDownTimeExpVar2()) suffix = "_v2";
+    else return;
+    const days = Util.getDOfUser();
+    const rule = (cohortKey: string, coolDownKey: string) =>
+      AdRuntimes.updateValuesAsPerTheRuntimeValues(cohortKey + suffix, coolDownKey + suffix, days);
+    GameAds.hintW2eInterCoolDownTime = rule("w2e_int_cc", "w2e_int_cd") ?? GameAds.hintW2eInterCoolDownTime;
+    GameAds.interstitialCoolDown = rule("int_int_cc", "int_int_cd") ?? GameAds.interstitialCoolDown;
+    GameAds.puzzleRestartCoolDown = rule("sp_int_cc", "sp_it_cd") ?? GameAds.puzzleRestartCoolDown;
+  },
+
+  /**
+   * One cohort rule: day bounds a-b-c and cool-downs x-y-z give x for a ≤ d ≤ b, y for b < d ≤ c,
+   * else z; null when a row is absent or malformed.
+   */
+  updateValuesAsPerTheRuntimeValues(cohortKey: string, coolDownKey: string, days: number): number | null {
+    const cohortText = EngineSeams.rawRuntime(cohortKey);
+    const coolDownText = EngineSeams.rawRuntime(coolDownKey);
+    if (cohortText === null || coolDownText === null) return null;
+    const three = (key: string, text: string): number[] | null => {
+      logRuntime(RUNTIMES, key, text);
+      const values = text.split("-").map(runtimeInteger);
+      if (values.length !== 3 || values.some((v) => v === null)) {
+        reportMalformedRuntime(RUNTIMES, key, text);
+        return null;
+      }
+      return values as number[];
+    };
+    const cohort = three(cohortKey, cohortText);
+    const coolDown = three(coolDownKey, coolDownText);
+    if (!cohort || !coolDown) return null;
+    const [a, b, c] = cohort as [number, number, number];
+    const [x, y, z] = coolDown as [number, number, number];
+    if (a <= days && days <= b) return x;
+    if (b < days && days <= c) return y;
+    return z;
+  },
+
+  /** The watch-to-earn rows the interstitial gate and the story layer's video offer read. */
+  updateW2eRuntimes(): void {
+    const int = (key: string, current: number) => runtimeInt(W2E_RUNTIMES, key, current);
+    const outroVar1 = Controllers.OutroController.isOutrow2eExpVar1();
+    GameAds.videoCoolDown = int("vcp_var", GameAds.videoCoolDown);
+    GameAds.w2eCoolDown = int(outroVar1 ? "w2ecd" : "w2ecd2", GameAds.w2eCoolDown);
+    const surfacing1 = GameAds.isInterSurfacingExpVar1();
+    const surfacing2 = GameAds.isInterSurfacingExpVar2();
+    const parts = (key: string): number[] | null => {
+      const text = EngineSeams.rawRuntime(key);
+      if (!text) return null;
+      logRuntime(W2E_RUNTIMES, key, text);
+      const values = text.split(":").map(runtimeInteger);
+      if (values.some((v) => v === null)) {
+        reportMalformedRuntime(W2E_RUNTIMES, key, text);
+        return null;
+      }
+      return values as number[];
+    };
+    const interW2e = parts("inter_w2ecd");
+    if (interW2e) {
+      if (surfacing1 && interW2e.length >= 1) GameAds.interW2eOutroCoolDownTime = interW2e[0]!;
+      else if (surfacing2 && interW2e.length >= 2) GameAds.interW2eOutroCoolDownTime = interW2e[1]!;
+      else GameAds.interW2eOutroCoolDownTime = 0;
+    }
+    const w2eInter = parts("w2e_intercd");
+    if (w2eInter) {
+      GameAds.w2eOutroInterCoolDownTime = surfacing2 && w2eInter.length >= 2 ? w2eInter[1]! : w2eInter[0]!;
+    }
+    GameAds.w2eMinCohortDay = int(outroVar1 ? "w2edd1" : "w2edd2", GameAds.w2eMinCohortDay);
+  },
+};
+
+const OUTRO_SCREENS: ReadonlySet<string> = new Set(["/OutroScreen", "/OutroScreenV4", "/DailyOutroScreen"]);
+
+/** A request the SDK answers nothing to, waited for where the order matters; a failure is logged. */
+async function tellSdkNow(message: Record<string, unknown>): Promise<void> {
+  try {
+    await AdMonetization.route({ action: "lumoGameCall", ...message });
+  } catch (e) {
+    Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`);
+  }
+}
+
+class AdRequests {
+  /** Whether an interstitial of `type` may show now; refreshes the runtimes and tells the SDK. */
+  static canShowInterstitialAds(type: number, sendTracking = true, adForAdvModeV1 = false): boolean {
+    const t = now();
+    let allowed = true;
+    if (GameAds.isNoAdsPowerUpActive()) {
+      allowed = false;
+      log("no ads power up is active");
+    }
+    if (allowed && !Controllers.GameController.showAds()) {
+      allowed = false;
+      log("payer ads are disabled");
+    }
+    if (allowed) {
+      GameAds.updateInterstitialRuntimes();
+      GameAds.updateCoolDownTimeOnTheBasisOfUserCohort();
+    }
+    if (allowed && !(type >= 0 && type < GameAds.interstitialTriggerPoints.length)) {
+      allowed = false;
+      log(`not available interstitial point for this type = ${type}`);
+    } else if (allowed && !GameAds.interstitialTriggerPoints[type]) {
+      allowed = false;
+      log(`interstitial trigger point is off for type = ${type}`);
+    }
+    if (allowed) {
+      if (GameAds.isInterstitialUnlockExpVar()) {
+        allowed = GameAds.itUnlockCriteriaForVar(type);
+      } else if (Controllers.GameController.puzzleData.lcp < GameAds.minPuzzlesForInterstitial) {
+        allowed = false;
+        log(
+          `puzzles solved ${Controllers.GameController.puzzleData.lcp} below ${GameAds.minPuzzlesForInterstitial}`,
+        );
+      }
+    }
+    if (allowed) {
+      const coolDown = adForAdvModeV1 ? GameAds.advModeCoolDown : GameAds.interstitialCoolDown;
+      if (t - GameAds.lastInterstitialTime < coolDown) {
+        allowed = false;
+        log(`in cool down since the last interstitial (${coolDown} s)`);
+      }
+    }
+    if (allowed) {
+      if (GameAds.isInterSurfacingExpVar1() || GameAds.isInterSurfacingExpVar2()) {
+        if (t - GameAds.lastW2eTime < GameAds.w2eOutroInterCoolDownTime) {
+          allowed = false;
+          log(`in cool down since the last watch to earn offer (${GameAds.w2eOutroInterCoolDownTime} s)`);
+        }
+      } else if (t - GameAds.lastRewardedGrantTime < GameAds.videoCoolDown) {
+        allowed = false;
+        log(`in cool down since the last rewarded video (${GameAds.videoCoolDown} s)`);
+      }
+    }
+    if (
+      allowed &&
+      !Controllers.GameController.isInterstitialCoolDownTimeExpControl() &&
+      t - GameAds.lastHintW2eTime < GameAds.hintW2eInterCoolDownTime
+    ) {
+      allowed = false;
+      log(`in cool down since the last hint video (${GameAds.hintW2eInterCoolDownTime} s)`);
+    }
+    if (
+      allowed &&
+      isMidPuzzleType(type) &&
+      GameAds.isInterstitialNewInfraExpVar() &&
+      t - GameAds.puzzleStartTime < GameAds.puzzleRestartCoolDown
+    ) {
+      allowed = false;
+      log(`in cool down since the puzzle opened (${GameAds.puzzleRestartCoolDown} s)`);
+    }
+    if (sendTracking) {
+      const clearTime =
+        allowed && (type === 2 || type === 4) ? Controllers.GameController.currPuzzleGridData.pt : -1;
+      GameAds.sendAdAvailableTracking(
+        Views.CustomRouteObserver.currentRoute,
+        allowed ? t - GameAds.lastInterstitialTime : -1,
+        clearTime,
+        type,
+      );
+    }
+    log(`can show interstitial - ${allowed} for type - ${type}`);
+    return allowed;
+  }
+
+  /** The unlock experiment: enough puzzles and play time, and never a mid-puzzle ad as the first. */
+  static itUnlockCriteriaForVar(type: number): boolean {
+    const data = Controllers.GameController.puzzleData;
+    if (data.lcp >= GameAds.unlockMinPuzzles && data.ttp >= GameAds.unlockMinPlaySeconds) {
+      if (data.isfit) return true;
+      if (isMidPuzzleType(type)) {
+        log("interstitial_unlock var unlock criteria met but first ad can't be mid puzzle ad");
+        return false;
+      }
+      return true;
+    }
+    log(`interstitial_unlock var unlock criteria not met: puzzles ${data.lcp}, play time ${data.ttp}`);
+    return false;
+  }
+
+  static sendAdAvailableTracking(
+    ...[screen, userInCooldown, puzzleClearTime, type]: Parameters<typeof GameAds.sendAdAvailableTracking>
+  ): void {
+    tellSdk({
+      method: isMidPuzzleType(type) ? "sendMidPuzzleAdAvailableTracking" : "sendITAvailableTracking",
+      placementName: PLACEMENT,
+      puzzleType: screen,
+      userInCooldown: String(userInCooldown),
+      puzzleClearTime: String(puzzleClearTime),
+    });
+  }
+
+  static sendAdGameViewRequestTracking(screen: string, type: number): void {
+    tellSdk({
+      method: isMidPuzzleType(type)
+        ? "sendMidPuzzleAdGameViewRequestTracking"
+        : "sendITGameViewRequestTracking",
+      placementName: PLACEMENT,
+      puzzleType: screen,
+    });
+  }
+
+  /**
+   * Checks, asks and shows; true only when an ad showed, so a caller that waits for its close
+   * goes on by itself otherwise.
+   */
+  static async showInterstitialAds(
+    screen: string,
+    type: number,
+    {
+      sendTracking = false,
+      adForAdvModeV1 = false,
+    }: { sendTracking?: boolean; adForAdvModeV1?: boolean } = {},
+  ): Promise<boolean> {
+    if (!GameAds.canShowInterstitialAds(type, sendTracking, adForAdvModeV1)) {
+      log(`interstitial not allowed for type - ${type} on ${screen}`);
+      return false;
+    }
+    if (!(await GameAds.isInterstitialAvailable(type))) {
+      log(`no interstitial loaded for type - ${type}`);
+      const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
+      void Track.trackCounter(
+        "ad_tracking_max",
+        "interstitial",
+        "not_available",
+        screen,
+        String(online),
+        "max",
+      );
+      return false;
+    }
+    GameAds.interstitialScreen = screen;
+    GameAds.sendAdGameViewRequestTracking(screen, type);
+    const method = isMidPuzzleType(type)
+      ? "showAnyMidPuzzleAdPlacementAvailable"
+      : "showAnyITPlacementAvailable";
+    const shown = await askSdk({ method, placementNames: PLACEMENT, screen, puzzleInfo: "" });
+    if (!shown) {
+      // Nothing is on screen, so no close may later resume this screen's flow a second time.
+      if (GameAds.interstitialScreen === screen) GameAds.interstitialScreen = "";
+      log(`interstitial show failed for type - ${type}`);
+      return false;
+    }
+    const t = now();
+    GameAds.interstitialShowing = true;
+    GameAds.lastInterstitialTime = t;
+    GameAds.setTimeForNextInterstitial(t + GameAds.interstitialCoolDown);
+    const data = Controllers.GameController.puzzleData;
+    if (!data.isfit) {
+      data.isfit = true;
+      void Controllers.GameController.saveData();
+    }
+    if (OUTRO_SCREENS.has(screen)) EngineSeams.singleton(Singletons.NoAdsLogic).adShownOnOutro = true;
+    void Track.trackCounter("runtime", "interstitial", "view", screen, "", "");
+    if (type === InterstitialType.midPuzzle) AdRequests.sendMidPuzzleViewTracking();
+    return true;
+  }
+
+  static sendMidPuzzleViewTracking(): void {
+    try {
+      const grid = Controllers.GameController.currPuzzleGridData;
+      const placed = grid.pc > 0 ? Math.trunc((grid.sc / grid.pc) * 100) : 0;
+      const id = Controllers.GameController.currentImage.id;
+      void Track.trackCounter("runtime", id, "mid_int_view", "nmpas", String(placed), String(grid.pc));
+    } catch (e) {
+      log(`mid puzzle ad view tracking failed ${errorText(e)}`);
+    }
+  }
+
+  /** The SDK's dismissal of an interstitial (and its view failure): the interrupted screen goes on. */
+  static interstitialAdClosed(): void {
+    const screen = GameAds.interstitialScreen;
+    if (screen === "") return;
+    if (Controllers.GameController.isAdViewedOnGameScreen(screen))
+      Controllers.GameController.interstitialAdClosed(screen);
+    TrackUtil.sendGameAdTracking("interstitial", "close");
+    GameAds.interstitialShowing = false;
+    GameAds.rewardedShowing = false;
+    GameAds.interstitialScreen = "";
+  }
+
+  /**
+   * Starts a rewarded video for `screen`; false when one already plays or none started. The
+   * caller has set what it grants (`GameController.showVideoAdFor`).
+   */
+  static async showVideoAd(screen: string): Promise<boolean> {
+    if (await askSdk({ method: "getQVRewardedPlayStarted" })) return false;
+    const placements = GameAds.getOrderedPlacementForVideo();
+    Log.d(`w2e log: placement priority: ${placements}`);
+    const shown = await askSdk({
+      method: "showAnyRVPlacementAvailable",
+      placementNames: placements,
+      screen,
+      puzzleInfo: "",
+    });
+    if (!shown) return false;
+    GameAds.rewardedShowing = true;
+    await tellSdkNow({ method: "setQVRewardedPlayStarted", val: true });
+    return true;
+  }
+
+  /** A reward callback is being handled: another for the same video must wait for nothing. */
+  private static granting = false;
+
+  /**
+   * The SDK's callback: a video was watched to the end. Its reward follows only for a video still
+   * playing, and once: a second callback while the first is asking the SDK grants nothing.
+   */
+  static async grantVideoReward(): Promise<void> {
+    if (AdRequests.granting) {
+      Log.d("w2e log: a second reward arrived for the video being granted; nothing granted");
+      return;
+    }
+    AdRequests.granting = true;
+    try {
+      GameAds.lastRewardedGrantTime = now();
+      if (await askSdk({ method: "getQVRewardedPlayStarted" })) {
+        Controllers.GameAdHooks.grantVideoReward(Controllers.GameAdHooks.showVideoAdFor);
+      } else {
+        Log.d("w2e log: a reward arrived with no rewarded video started; nothing granted");
+      }
+      await GameAds.handleVideoClose();
+    } finally {
+      AdRequests.granting = false;
+    }
+  }
+
+  /** The SDK's callback for a video closed early, and for one that failed to play. */
+  static async rewardedVideoClosed(): Promise<void> {
+    Log.d("max log: game side: when video is closed before watching it completely");
+    Controllers.GameAdHooks.videoIncomplete(Controllers.GameAdHooks.showVideoAdFor);
+    await GameAds.handleVideoClose();
+  }
+
+  /** Ends the rewarded state; what the video was shown for stays as it is. */
+  static async handleVideoClose(): Promise<void> {
+    await tellSdkNow({ method: "setQVRewardedPlayStarted", val: false });
+    TrackUtil.sendGameAdTracking("w2e", "close");
+    GameAds.interstitialShowing = false;
+    GameAds.rewardedShowing = false;
   }
 }

@@ -1,5 +1,4 @@
 // The doubled hint is asked for by the board's icon, whose module brings the offer's code.
-import "../ui/screens/gamescreen/2x_hint/hint_2x_logic_later.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { LumoMediation } from "@lumo/tavix/lumo/lumo_mediation.ts";
 import { describe, expect, it, vi } from "vitest";

@@ -1,4 +1,3 @@
-import "./game_sync_specific_later.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, errorLines, freshDevice, resetEngine } from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";

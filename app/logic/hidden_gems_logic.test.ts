@@ -1,4 +1,3 @@
-import "./hidden_gems_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";

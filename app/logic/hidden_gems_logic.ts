@@ -2,16 +2,15 @@
 // card in the home carousel and with a screen of its own. Which gems are live, whose puzzles they
 // hold, their names and time left, and their thumbnails.
 import { isJsonMap, JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { acceptPuzzleId } from "./content_files.ts";
-import type { HiddenGemsLogicLaterMembers } from "./hidden_gems_logic_later.ts";
-import { type PictureSource, thumbnailUrl } from "./thumbnails.ts";
+import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 /** The gem the route table's screen shows. */
 export const DEFAULT_GEM = "hg1";
@@ -45,14 +44,6 @@ function checkedGem(id: string, value: JsonValue): JsonMap | null {
 export function gemTime(gem: JsonMap, key: "st" | "et"): number {
   return Util.safeInt(gem.get(key));
 }
-
-/**
- * The bodies of the members only a gem's card and screen and the daily targets' redirects call;
- * filled by "hidden_gems_logic_later.ts", which each of their callers imports.
- */
-export const HiddenGemsLogicLater = codeSlot<HiddenGemsLogicLaterMembers>("HiddenGemsLogic: a card's member");
-
-const later = HiddenGemsLogicLater.need;
 
 export class HiddenGemsLogic {
   /** Gem id → its entry, in the file's order. */
@@ -112,20 +103,20 @@ export class HiddenGemsLogic {
 
   /** Every puzzle solved in its primary category; true for a gem the data lack. */
   isAllHiddenGemsPuzzleCompleted(gemId: string): boolean {
-    return later().isAllHiddenGemsPuzzleCompleted(this, gemId);
+    return isAllHiddenGemsPuzzleCompleted(this, gemId);
   }
 
   getHiddenGemName(gemId: string): string {
-    return later().localised(this, gemId, "n");
+    return localised(this, gemId, "n");
   }
 
   getHiddenGemSubHeader(gemId: string): string {
-    return later().localised(this, gemId, "sh");
+    return localised(this, gemId, "sh");
   }
 
   /** [days, hours, minutes] to the gem's end; a minute at least while any time is left. */
   getHiddenGemTime(gemId: string): [number, number, number] {
-    return later().getHiddenGemTime(this, gemId);
+    return getHiddenGemTime(this, gemId);
   }
 
   /** "3d 4h" from a day up, else "2h 1m". */
@@ -173,6 +164,57 @@ export class HiddenGemsLogic {
 
   /** The kept thumbnail covering the box, else (online) its download with the gem's blur hash, else nothing. */
   getHiddenGemsThumbnailImage(gemId: string, height: number, width: number): PictureSource {
-    return later().getHiddenGemsThumbnailImage(this, gemId, height, width);
+    return getHiddenGemsThumbnailImage(this, gemId, height, width);
   }
+}
+
+function isAllHiddenGemsPuzzleCompleted(hg: HiddenGemsLogic, gemId: string): boolean {
+  return hg
+    .getHiddenGemPuzzle(gemId)
+    .every((id) =>
+      Controllers.GameController.getSolvedPuzzlesInCategory(new Puzzle(id).getPrimaryCategory()).includes(id),
+    );
+}
+
+/** The gem's text in the app language, else its own text; "" for a gem the data lack. */
+function localised(hg: HiddenGemsLogic, gemId: string, key: "n" | "sh"): string {
+  const gem = hg.hiddenGemsData.get(gemId);
+  if (!gem) return "";
+  const langs = gem.get(`${key}_lang`);
+  const local = isJsonMap(langs)
+    ? langs.get(EngineSeams.singleton(Singletons.LocalizationLogic).l)
+    : undefined;
+  if (typeof local === "string") return local;
+  const own = gem.get(key);
+  return typeof own === "string" ? own : "";
+}
+
+function getHiddenGemTime(hg: HiddenGemsLogic, gemId: string): [number, number, number] {
+  const gem = hg.hiddenGemsData.get(gemId);
+  if (!gem) return [0, 0, 0];
+  const secs = gemTime(gem, "et") - Util.getCurrentTimestamp();
+  if (secs < 1) return [0, 0, 0];
+  const m = Math.trunc(((secs % 86400) % 3600) / 60);
+  return [Math.trunc(secs / 86400), Math.trunc((secs % 86400) / 3600), m === 0 ? 1 : m];
+}
+
+function getHiddenGemsThumbnailImage(
+  hg: HiddenGemsLogic,
+  gemId: string,
+  height: number,
+  width: number,
+): PictureSource {
+  const key = `${THUMBNAIL_FOLDER}${gemId}`;
+  const bh = hg.hiddenGemsData.get(gemId)?.get("bh");
+  return thumbnailSource({
+    fileName: `${gemId}.webp`,
+    known: hg.isValidLocalImage(key),
+    localPath: (f) => hg.getThumbnailPathSavedLocally(f),
+    url: () => hg.getThumbnailUrl(gemId),
+    folder: DOWNLOAD_DIR,
+    blurHash: typeof bh === "string" ? bh : "",
+    width,
+    height,
+    record: () => hg.addValidLocalImage(key),
+  });
 }

@@ -1,6 +1,3 @@
-import "../controller/play_state_later.ts";
-import "./rack_logic_later.ts";
-import "../controller/game_controller_later.ts";
 import { Random, SeededRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";

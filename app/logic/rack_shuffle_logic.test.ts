@@ -1,5 +1,3 @@
-import "../controller/play_state_later.ts";
-import "./rack_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Random, SeededRandom, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";

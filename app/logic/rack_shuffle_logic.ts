@@ -2,13 +2,14 @@
 // and blocks dealt out round-robin, more of them at once as the player's skill at the piece count
 // grows. Every shuffle draws from the program's random source, so tests pin each order.
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import type { RackShuffleLaterMembers } from "./rack_logic_later.ts";
+import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 
 /** A uniform permutation in place: from the end, each place swaps with a random place at or before it. */
 export function shuffleInPlace<T>(list: T[]): T[] {
@@ -28,14 +29,6 @@ export function shuffleInPlace<T>(list: T[]): T[] {
 function wholeNumber(text: string): number | null {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Util.safeInt(text) : null;
 }
-
-/**
- * The bodies of the orders and experiments only a new grid's rack asks for; filled by
- * "rack_logic_later.ts", which each of their callers imports. The runtime rows stay: start-up reads them.
- */
-export const RackShuffleLogicLater = codeSlot<RackShuffleLaterMembers>("RackShuffleLogic: a rack order");
-
-const later = RackShuffleLogicLater.need;
 
 export class RackShuffleLogic {
   readonly playerJourneyLabel = "Player difficulty journey";
@@ -76,16 +69,16 @@ export class RackShuffleLogic {
   // ---- order generators: each returns a new list of all P indexes
 
   nonShuffleRackIndexes(pieceCount: number): number[] {
-    return later().nonShuffleRackIndexes(pieceCount);
+    return nonShuffleRackIndexes(pieceCount);
   }
 
   shuffleRackIndexesV1(pieceCount: number): number[] {
-    return later().shuffleRackIndexesV1(pieceCount);
+    return shuffleRackIndexesV1(pieceCount);
   }
 
   /** The first twelve pieces in order, then the rest shuffled. */
   shuffleRackIndexesHardCode(pieceCount: number): number[] {
-    return later().shuffleRackIndexesHardCode(pieceCount);
+    return shuffleRackIndexesHardCode(pieceCount);
   }
 
   /**
@@ -95,39 +88,39 @@ export class RackShuffleLogic {
    * its pieces row by row, shuffled.
    */
   iterativeGridDivision(gridSide: number, _pieceCount: number, blockSize = 2): number[][] {
-    return later().iterativeGridDivision(this, gridSide, _pieceCount, blockSize);
+    return iterativeGridDivision(this, gridSide, _pieceCount, blockSize);
   }
 
   /** The 2 x 2 blocks with the top-left block first and the others in random order. */
   convertIndexesToShuffledRacks(pieceCount: number): number[][] {
-    return later().convertIndexesToShuffledRacks(this, pieceCount);
+    return convertIndexesToShuffledRacks(this, pieceCount);
   }
 
   /** One block at a time: each block's pieces together, the top-left block first. */
   shuffleRackIndexesV2(pieceCount: number): number[] {
-    return later().shuffleRackIndexesV2(this, pieceCount);
+    return shuffleRackIndexesV2(this, pieceCount);
   }
 
   /** Blocks in groups of `selectedRackCount`, the pieces of a group's blocks dealt out round-robin. */
   shuffleRackIndexesV3(pieceCount: number, selectedRackCount = 4): number[] {
-    return later().shuffleRackIndexesV3(this, pieceCount, selectedRackCount);
+    return shuffleRackIndexesV3(this, pieceCount, selectedRackCount);
   }
 
   /** More blocks dealt out together as the player clears more puzzles of this piece count. */
   playerJourneyRackShuffle(pieceCount: number): number[] {
-    return later().playerJourneyRackShuffle(this, pieceCount);
+    return playerJourneyRackShuffle(this, pieceCount);
   }
 
   // ---- experiments
 
   /** The player-journey variant; 0 unless the save lets the player into the experiment. */
   getPlayerJourneyDiffVar(): number {
-    return later().getPlayerJourneyDiffVar(this);
+    return getPlayerJourneyDiffVar(this);
   }
 
   /** Active on enough days and back soon enough, under "random_piece_arrangement". */
   isEligibleRandomPieceArrangementExp(): boolean {
-    return later().isEligibleRandomPieceArrangementExp(this);
+    return isEligibleRandomPieceArrangementExp(this);
   }
 
   isPieceArrangeLogicExpVar(): boolean {
@@ -137,4 +130,134 @@ export class RackShuffleLogic {
   isPieceArrangeLogicOptsExpVar(): boolean {
     return ExperimentManager.getChosenVariant("piece_arrange_logic_opts") === 1;
   }
+}
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let i = from; i < to; i++) out.push(i);
+  return out;
+}
+
+/** Sides of the blocks along one side of the grid: `size` each, the last one taking a remainder too small for a block. */
+function blockSpans(side: number, size: number): [number, number][] {
+  const spans: [number, number][] = [];
+  let start = 0;
+  while (side - start >= size) {
+    const left = side - start - size;
+    const length = left > 0 && left < size ? side - start : size;
+    spans.push([start, length]);
+    start += length;
+  }
+  return spans;
+}
+// ---- the shuffles
+
+function nonShuffleRackIndexes(pieceCount: number): number[] {
+  return range(0, pieceCount);
+}
+
+function shuffleRackIndexesV1(pieceCount: number): number[] {
+  return shuffleInPlace(range(0, pieceCount));
+}
+
+function shuffleRackIndexesHardCode(pieceCount: number): number[] {
+  const head = range(0, Math.min(12, pieceCount));
+  return [...head, ...shuffleInPlace(range(head.length, pieceCount))];
+}
+
+function iterativeGridDivision(
+  self: RackShuffleLogic,
+  gridSide: number,
+  _pieceCount: number,
+  blockSize = 2,
+): number[][] {
+  self.shuffledRacks = [];
+  const spans = blockSpans(gridSide, blockSize);
+  for (const [top, height] of spans) {
+    for (const [left, width] of spans) {
+      const block: number[] = [];
+      for (let r = top; r < top + height; r++) {
+        for (let c = left; c < left + width; c++) block.push(r * gridSide + c);
+      }
+      self.shuffledRacks.push(shuffleInPlace(block));
+    }
+  }
+  return self.shuffledRacks;
+}
+
+function convertIndexesToShuffledRacks(self: RackShuffleLogic, pieceCount: number): number[][] {
+  const n = Math.trunc(Math.sqrt(pieceCount));
+  const blocks = self.iterativeGridDivision(n, pieceCount, 2);
+  if (blocks.length === 0) return blocks;
+  const [first, ...others] = blocks;
+  self.shuffledRacks = [first, ...shuffleInPlace(others)];
+  return self.shuffledRacks;
+}
+
+function shuffleRackIndexesV2(self: RackShuffleLogic, pieceCount: number): number[] {
+  return self.convertIndexesToShuffledRacks(pieceCount).flat();
+}
+
+function shuffleRackIndexesV3(self: RackShuffleLogic, pieceCount: number, selectedRackCount = 4): number[] {
+  const blocks = self.convertIndexesToShuffledRacks(pieceCount);
+  const size = Math.max(1, Math.trunc(selectedRackCount));
+  const out: number[] = [];
+  for (let g = 0; g < blocks.length; g += size) {
+    const group = blocks.slice(g, g + size);
+    const m = Math.min(...group.map((b) => b.length));
+    for (let k = 0; k < m; k++) {
+      for (const block of group) out.push(block[k]);
+    }
+    for (const block of group) out.push(...block.slice(m));
+  }
+  return out;
+}
+
+function playerJourneyRackShuffle(self: RackShuffleLogic, pieceCount: number): number[] {
+  const label = self.playerJourneyLabel;
+  const s = Controllers.GameController.puzzleData.gspcd.get(pieceCount) ?? 0;
+  const f = self.skillUpFactor;
+  Log.d(`${label}: shuffle indexes for piece count: ${pieceCount} with skill factor: ${s}`);
+  let buckets: number;
+  let order: number[];
+  if (s < f) {
+    buckets = 1;
+    order = self.shuffleRackIndexesV2(pieceCount);
+  } else if (s < 2 * f + 1) {
+    buckets = 2;
+    order = self.shuffleRackIndexesV3(pieceCount, 2);
+  } else if (s < 3 * f + 3) {
+    buckets = 3;
+    order = self.shuffleRackIndexesV3(pieceCount, 3);
+  } else {
+    buckets = 4;
+    order = self.shuffleRackIndexesV3(pieceCount, 4);
+  }
+  Log.d(`${label}: using ${buckets} bucketing logic`);
+  Log.d(`${label}: rackIndexes: [${order.join(", ")}]`);
+  return order;
+}
+
+function getPlayerJourneyDiffVar(self: RackShuffleLogic): number {
+  const v = Controllers.GameController.puzzleData.ieipfe
+    ? ExperimentManager.getChosenVariant("player_journey_difficulty")
+    : 0;
+  Log.d(`${self.playerJourneyLabel}: chosen variant for player journey diff: ${v}`);
+  return v;
+}
+
+function isEligibleRandomPieceArrangementExp(self: RackShuffleLogic): boolean {
+  const label = self.randomArrangementLabel;
+  if (ExperimentManager.getChosenVariant("random_piece_arrangement") === 0) {
+    Log.d(`${label} - not eligible for experiment`);
+    return false;
+  }
+  const adc = EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
+  const lapsed = Controllers.GameController.getElapsedDaysSinceLastLogin();
+  const min = self.randomArrangementMinActiveDays;
+  const max = self.randomArrangementMaxLapsedDays;
+  Log.d(`${label} - conditions - DAU: ${adc} / ${min}, Lapsed: ${lapsed} / ${max}`);
+  if (adc > min && lapsed < max) return true;
+  Log.d(`${label} - not eligible`);
+  return false;
 }

@@ -7,12 +7,7 @@ import { attributionCalls } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import {
-  type AdjustComboEvent,
-  comboChecks,
-  type FacebookComboEvent,
-  type RuntimeBasedEvents,
-} from "./runtime_based_events.ts";
+import type { AdjustComboEvent, FacebookComboEvent, RuntimeBasedEvents } from "./runtime_based_events.ts";
 
 let device: Device;
 let rows: Record<string, string>;
@@ -109,13 +104,10 @@ describe.each([
     ]);
   });
 
-  it("two snaps checked while the check's code is still coming fire it once", async () => {
+  it("two snaps checked at once fire it once", async () => {
     GameController.puzzleData.tsc = 50;
     setRevenue(0.3);
-    // The test run has the file in: the checks start as if it were still being fetched.
-    const notIn = vi.spyOn(comboChecks, "current", "get").mockReturnValue(null);
     const checks = [set().checkAndFireEvents(), set().checkAndFireEvents()];
-    notIn.mockRestore();
     await Promise.all(checks);
     expect([fired(), logged(`runtime based event: ${name}: 0 event already fired`)]).toEqual([[id], 1]);
   });

@@ -2,29 +2,18 @@
 // a number of days, snapped enough pieces and earned enough lifetime revenue. Runtime rows set
 // them; their fired flags live in the main save's section "ced".
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { fetchAheadWithCore } from "../coreQV/supplemental/later_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { attributionSettings } from "../coreQV/supplemental/standalone/attribution_settings.ts";
-import { intsOf, realsOf, variants } from "../coreQV/supplemental/standalone/rev_runtime.ts";
+import { entry, intsOf, real, realsOf, variants } from "../coreQV/supplemental/standalone/rev_runtime.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { boolFlags } from "../growth/fired_flags.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import type { RuntimeBasedEventsLaterMembers } from "./runtime_based_events_later.ts";
+import { Singletons } from "../singletons.ts";
 
 const PARTS = 6;
-
-/** The check of the thresholds, which only snaps in play run: "runtime_based_events_later.ts" fills the slot as it loads, fetched on the first snap or ahead once home is up. */
-export const comboChecks = lazyCode<RuntimeBasedEventsLaterMembers>(
-  (): Promise<RuntimeBasedEventsLaterMembers> =>
-    import("./runtime_based_events_later.ts").then(() => comboChecks.need()),
-  (e) => Log.e(`runtime based event: the code of the check could not be loaded: ${errorText(e)}`),
-  "the combo events: the check",
-);
-fetchAheadWithCore(comboChecks.load);
 
 /** One set of combo events; the two sets differ only in their row and in how an event is sent. */
 export abstract class ComboEvents {
@@ -63,7 +52,7 @@ export abstract class ComboEvents {
 
   /** Fires each event whose thresholds are reached; the check's code comes on the first snap. */
   async checkAndFireEvents(): Promise<void> {
-    await comboChecks.use((c) => c.checkAndFireEvents(this));
+    await Promise.resolve(checkAndFireEvents(this));
   }
 }
 
@@ -126,5 +115,56 @@ export class RuntimeBasedEvents {
     const facebook = this.facebookComboEvent;
     adjust.firedFlags = boolFlags(section, "aef", adjust.firedFlags, "ced");
     facebook.firedFlags = boolFlags(section, "fef", facebook.firedFlags, "ced");
+  }
+}
+
+async function checkAndFireEvents(set: ComboEvents): Promise<void> {
+  for (let i = 0; i < set.eventIds.length; i++) {
+    const log = (text: string) => Log.d(`${set.prefix}${i}${text}`);
+    if (set.firedFlags.length <= i) set.firedFlags.push(false);
+    if (!entry(set.switches, i, "switches")) {
+      log(" switch off");
+      continue;
+    }
+    if (set.firedFlags[i]) {
+      log(" event already fired");
+      continue;
+    }
+    const day = Controllers.GameUtils.getDForUser();
+    const dayLimit = entry(set.dayLimits, i, "dayLimits");
+    if (day > dayLimit) {
+      log(` time after install exceeded ${day} ${dayLimit}`);
+      continue;
+    }
+    const snapped = Controllers.GameController.puzzleData.tsc;
+    const snaps = entry(set.snapThresholds, i, "snapThresholds");
+    if (snapped < snaps) {
+      log(` snapThreshold not reached ${snaps} ${snapped}`);
+      continue;
+    }
+    const threshold = entry(set.revenueThresholds, i, "revenueThresholds");
+    const type = entry(set.revenueTypes, i, "revenueTypes");
+    const revenue = EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getCumulativeRevenue(type);
+    if (threshold === -1 || revenue < threshold) {
+      log(` threshold not reached ${real(threshold)} ${real(revenue)}`);
+      continue;
+    }
+    const id = set.eventIds[i];
+    set.fire(id);
+    // Set before the wait: a check started by a later snap never fires it again.
+    set.firedFlags[i] = true;
+    const build = await Util.getBuildVersion();
+    void Track.trackCounter(
+      "growth_events",
+      set.trackingP,
+      id,
+      String(dayLimit),
+      String(snaps),
+      real(threshold),
+      String(type),
+      build,
+      "",
+    );
+    log(" firing event");
   }
 }

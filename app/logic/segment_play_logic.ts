@@ -2,10 +2,10 @@
 // bottom right, bottom left), the rack offering only the current segment's pieces and a share of
 // the solve reward paid as each segment is completed.
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
-import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Controllers } from "../model/controller_seams.ts";
-import type { SegmentPlayLaterMembers } from "./rack_logic_later.ts";
+import { RackOrderLogic } from "./rack_order_logic.ts";
+import { shuffleInPlace } from "./rack_shuffle_logic.ts";
 
 /** The settings of one piece count: zoom factor, segments, rows of the upper and columns of the left segments. */
 export interface SegmentSettings {
@@ -14,14 +14,6 @@ export interface SegmentSettings {
   readonly r: number;
   readonly c: number;
 }
-
-/**
- * The bodies of the members only a start of play and the board call; filled by "rack_logic_later.ts",
- * which each of their callers imports. Whether segment play is on stays: an ad's close asks it.
- */
-export const SegmentPlayLogicLater = codeSlot<SegmentPlayLaterMembers>("SegmentPlayLogic: a segment member");
-
-const later = SegmentPlayLogicLater.need;
 
 export class SegmentPlayLogic {
   /** The current grid's segment settings; none for piece counts played whole. */
@@ -39,22 +31,22 @@ export class SegmentPlayLogic {
 
   /** The four segments' piece indexes, row by row, for an N x N grid split after row r and column c. */
   static segmentPieces(n: number, r: number, c: number): number[][] {
-    return later().segmentPieces(n, r, c);
+    return segmentPieces(n, r, c);
   }
 
   /** Gives the grid its four segment lists ("ssi"), each shuffled with its edges, then corners, first. */
   static dividePiecesForSegmentPlay(): void {
-    later().dividePiecesForSegmentPlay();
+    dividePiecesForSegmentPlay();
   }
 
   /** Each share of the coins, its fraction dropped, rounded up to a multiple of 5. */
   static getFractionalRewards(coins: number): number[] {
-    return later().getFractionalRewards(coins);
+    return getFractionalRewards(coins);
   }
 
   /** The four segment rewards: coin shares; gems and stars with the last segment only; no tokens. */
   static getSegmentedPlayReward(reward: EconomyInfo): EconomyInfo[] {
-    return later().getSegmentedPlayReward(reward);
+    return getSegmentedPlayReward(reward);
   }
 
   static isFirstPuzzleSegment(): boolean {
@@ -71,17 +63,17 @@ export class SegmentPlayLogic {
 
   /** Edge pieces in the segments up to and including the current one. */
   static getCurrentSegmentTotalCornerPieces(): number {
-    return later().getCurrentSegmentTotalCornerPieces();
+    return getCurrentSegmentTotalCornerPieces();
   }
 
   /** Pieces of segments 1 to "cps", as far as the grid's segment lists go. */
   static getCurrentSegmentTotalPieces(): number {
-    return later().getCurrentSegmentTotalPieces();
+    return getCurrentSegmentTotalPieces();
   }
 
   /** Every edge piece snapped: of the segments so far in segment play, of the grid otherwise. */
   static areAllEdgePiecesSnapped(): boolean {
-    return later().areAllEdgePiecesSnapped();
+    return areAllEdgePiecesSnapped();
   }
 
   /** Every start of play turns segment play off; only a resumed grid may turn it on again. */
@@ -94,4 +86,73 @@ export class SegmentPlayLogic {
     if (SegmentPlayLogic.settingsOf(pieceCount) !== null)
       Controllers.GameController.puzzleData.spo = hadSegments;
   }
+}
+
+function segmentPieces(n: number, r: number, c: number): number[][] {
+  const rect = (rows: [number, number], cols: [number, number]): number[] => {
+    const out: number[] = [];
+    for (let row = rows[0]; row < rows[1]; row++) {
+      for (let col = cols[0]; col < cols[1]; col++) out.push(row * n + col);
+    }
+    return out;
+  };
+  return [rect([0, r], [0, c]), rect([0, r], [c, n]), rect([r, n], [c, n]), rect([r, n], [0, c])];
+}
+
+function dividePiecesForSegmentPlay(): void {
+  if (!SegmentPlayLogic.showSegmentedGrid()) return;
+  const grid = Controllers.GameController.currPuzzleGridData;
+  const settings = SegmentPlayLogic.settingsOf(grid.pc) as SegmentSettings;
+  const lists = SegmentPlayLogic.segmentPieces(Controllers.GameController.args.n, settings.r, settings.c).map(
+    (segment) => {
+      shuffleInPlace(segment);
+      RackOrderLogic.moveEdgePiecesForward(segment, 4);
+      return RackOrderLogic.moveCornerPiecesForward(segment);
+    },
+  );
+  grid.ssi = lists;
+}
+
+function getFractionalRewards(coins: number): number[] {
+  return Controllers.GameController.segmentPlayRewardDistribution.map(
+    (p) => Math.ceil(Math.trunc(coins * p) / 5) * 5,
+  );
+}
+
+function getSegmentedPlayReward(reward: EconomyInfo): EconomyInfo[] {
+  const coins = SegmentPlayLogic.getFractionalRewards(reward.coins);
+  return coins.map((c, k) =>
+    k === coins.length - 1 ? new EconomyInfo(c, reward.gems, 0, reward.stars) : new EconomyInfo(c, 0, 0, 0),
+  );
+}
+
+function getCurrentSegmentTotalCornerPieces(): number {
+  const n = Controllers.GameController.args.n;
+  const grid = Controllers.GameController.currPuzzleGridData;
+  const settings = SegmentPlayLogic.settingsOf(grid.pc);
+  if (settings === null) return 4 * (n - 1);
+  const { r, c } = settings;
+  switch (grid.cps) {
+    case 1:
+      return r + c - 1;
+    case 2:
+      return n + 2 * c - 2;
+    case 3:
+      return r + 3 * n - c - 3;
+    default:
+      return 4 * (n - 1);
+  }
+}
+
+function getCurrentSegmentTotalPieces(): number {
+  const grid = Controllers.GameController.currPuzzleGridData;
+  return grid.ssi.slice(0, Math.max(0, grid.cps)).reduce((sum, list) => sum + list.length, 0);
+}
+
+function areAllEdgePiecesSnapped(): boolean {
+  const snapped = Controllers.GameController.currPuzzleGridData.tcfp;
+  if (SegmentPlayLogic.showSegmentedGrid()) {
+    return snapped >= SegmentPlayLogic.getCurrentSegmentTotalCornerPieces();
+  }
+  return snapped >= 4 * Controllers.GameController.args.n - 4;
 }

@@ -26,6 +26,7 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import type { QvnetProviders } from "../qvnet/qvnet_features.ts";
+import { XpromoParamsHelper } from "../qvnet/xpromo/helper/xpromo_params_helper.ts";
 import { QvnetActionHistoryParamsProvider } from "../qvnet_implementations/qvnet_action_history_params_provider.ts";
 import { QvnetAdwallInitParams } from "../qvnet_implementations/qvnet_adwall_init_params.ts";
 import { QvnetAdwallUiGameSpecificParams } from "../qvnet_implementations/qvnet_adwall_ui_game_specific_params.ts";
@@ -100,6 +101,8 @@ function defaults() {
     setCallbacksToCoreQV: (): unknown => Controllers.GameUtils.setCallbacksToCoreQV(),
     qvnetInit: (): Promise<unknown> => Qvnet.init(),
     qvnetSetExitHandler: (): unknown => Qvnet.setExitHandler(Util.closeApp),
+    /** An install modal the host asks for goes on the game's navigator, as the backup promotion's does. */
+    qvnetSetViewAction: (): unknown => Qvnet.setViewAction(XpromoParamsHelper.instance.modalViewHandler),
     // bootstrap
     channelsInit: (): Promise<unknown> => Channels.init(),
     adConfigInit: (json: string): unknown => AdConfig.init(json),

@@ -1,4 +1,3 @@
-import "./travel_event_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";

@@ -5,8 +5,7 @@
 // the tracking texts.
 
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
-import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -18,10 +17,10 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { TravelEventData } from "../model/travel_event_data.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { acceptPuzzleId, decodeJsonObject, objectAt } from "./content_files.ts";
-import { type PictureSource, thumbnailUrl } from "./thumbnails.ts";
-import type { TravelEventLogicLaterMembers } from "./travel_event_logic_later.ts";
+import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const TAG = "Travel Event";
 export const TRAVEL_EVENT_FILE = "travel_event_data.json";
@@ -47,16 +46,6 @@ function describe(value: unknown): string {
 }
 
 type TextKey = "n" | "h" | "s" | "eet";
-
-/**
- * The bodies of the members only an outro and the game screen's top bar call; filled by
- * "travel_event_logic_later.ts", which each of their callers imports.
- */
-export const TravelEventLogicLater = codeSlot<TravelEventLogicLaterMembers>(
-  "TravelEventLogic: an outro's member",
-);
-
-const later = TravelEventLogicLater.need;
 
 export class TravelEventLogic {
   /** Set by an event screen as it opens; cleared by the home screen. */
@@ -348,12 +337,12 @@ export class TravelEventLogic {
 
   /** The player leaves the outro of one of the event's puzzles: a just completed event's reward waits on its screen. */
   leaveTravelPuzzleOutro(nav: Navigator | null, eventId: string): void {
-    later().leaveTravelPuzzleOutro(this, nav, eventId);
+    leaveTravelPuzzleOutro(this, nav, eventId);
   }
 
   /** Back from one of the event's puzzles: to the travel screen, else home when the event is over. */
   backToTravelScreenFlow(nav: Navigator | null, eventId: string): void {
-    later().backToTravelScreenFlow(this, nav, eventId);
+    backToTravelScreenFlow(this, nav, eventId);
   }
 
   // ---- thumbnails
@@ -385,6 +374,52 @@ export class TravelEventLogic {
       this.logOnce(`id:${eventId}`, `${TAG}: event id ${JSON.stringify(eventId)} names no thumbnail`);
       return { kind: "none", width, height };
     }
-    return later().getTravelEventThumbnailImage(this, eventId, height, width);
+    return getTravelEventThumbnailImage(this, eventId, height, width);
   }
+}
+
+const HOME_SCREEN = "/HomeScreen";
+const TRAVEL_SCREEN = "/TravelEventScreen";
+
+function leaveTravelPuzzleOutro(te: TravelEventLogic, nav: Navigator | null, eventId: string): void {
+  if (TravelEventLogic.isEventJustCompleted) TravelEventLogic.showEventRewardOnScreen = true;
+  te.backToTravelScreenFlow(nav, eventId);
+}
+
+function backToTravelScreenFlow(te: TravelEventLogic, nav: Navigator | null, eventId: string): void {
+  if (!nav) return;
+  const home = (r: Route) => r.settings.name === HOME_SCREEN;
+  const travel = (r: Route) => r.settings.name === TRAVEL_SCREEN;
+  if (te.hasEventEnded(eventId) || eventId === "" || !te.isTravelEventEnabled()) {
+    nav.popUntil(home);
+    return;
+  }
+  if (!TravelEventLogic.isTravelScreenInStack) {
+    const page = nav.routeFor({ name: TRAVEL_SCREEN, arguments: { eventId } }).build();
+    void nav.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute(TRAVEL_SCREEN, page), home);
+    return;
+  }
+  nav.popUntil(travel);
+}
+
+function getTravelEventThumbnailImage(
+  te: TravelEventLogic,
+  eventId: string,
+  height: number,
+  width: number,
+): PictureSource {
+  if (PACKED_THUMBNAILS.has(eventId))
+    return { kind: "asset", path: `${PACKED_THUMBNAIL_DIR}/${eventId}.webp`, width, height };
+  const key = `thumbnails${eventId}`;
+  return thumbnailSource({
+    fileName: `${eventId}.webp`,
+    known: te.validLocalImages.has(key),
+    localPath: (f) => te.getThumbnailPathSavedLocally(f),
+    url: () => te.getThumbnailUrl(eventId),
+    folder: THUMBNAIL_FOLDER,
+    blurHash: te.getThumbnailBlurHash(eventId),
+    width,
+    height,
+    record: () => te.addValidLocalImage(key),
+  });
 }

@@ -1,4 +1,3 @@
-import "./meta_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { JsonCodec, JsonTypeError, type JsonWritable } from "@lumo/platform/json/index.ts";

@@ -1,21 +1,22 @@
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
-import { codeSlot, type LazyCode, lazyCode } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactElement } from "react";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { type PictureSource, thumbnailUrl } from "../logic/thumbnails.ts";
+import { isNonEmptyFile, type PictureSource, thumbnailUrl } from "../logic/thumbnails.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import type { MetaDownloadsMembers } from "./meta_downloads_later.ts";
-import type { MetaLogicLaterMembers } from "./meta_logic_later.ts";
 import { type ChapterRow, type MetaConfig, rowLangTexts, rowText } from "./model/meta_config.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
 import { NarrativeUIModal } from "./model/narrative_ui_modal.ts";
@@ -59,20 +60,6 @@ const docsPath = (): string => Util.lumoDocumentDir?.path ?? "";
 const config = (): MetaConfig => EngineSeams.singleton(Singletons.MetaConfig);
 
 /** The story layer: the chapter configuration, the player's progress through it, and its switches. */
-/**
- * The bodies of the members only later screens call; filled by "meta_logic_later.ts", which each of
- * their callers imports.
- */
-export const MetaLogicLater = codeSlot<MetaLogicLaterMembers>("MetaLogic: a screen's member");
-
-const later = MetaLogicLater.need;
-
-/** The chapter downloads: fetched when start-up asks for a chapter, else with the story's screens. */
-export const metaDownloads: LazyCode<MetaDownloadsMembers> = lazyCode<MetaDownloadsMembers>(
-  (): Promise<MetaDownloadsMembers> => import("./meta_downloads_later.ts").then(() => metaDownloads.need()),
-  (e) => Log.e(`Meta: the chapter downloads' code could not be loaded: ${errorText(e)}`),
-  "MetaLogic: a chapter download",
-);
 
 export class MetaLogic {
   /** Set once `init` has loaded the record; no save is written before. */
@@ -374,16 +361,16 @@ export class MetaLogic {
 
   /** Asks for one archive, unless it is asked for already. */
   downloadMetaAssets(_callback: unknown, archiveName: string): void {
-    metaDownloads.run((code) => code.downloadMetaAssets(this, archiveName));
+    downloadMetaAssets(this, archiveName);
   }
 
   chapterAssestsDownloadedCb(success: boolean, archiveName: string): void {
-    metaDownloads.run((code) => code.chapterAssestsDownloadedCb(this, success, archiveName));
+    chapterAssestsDownloadedCb(this, success, archiveName);
   }
 
   /** Deletes a downloaded chapter's folder and forgets it; thumbnails stay. */
   deleteStoryAssets(assetId: string): void {
-    metaDownloads.run((code) => code.deleteStoryAssets(this, assetId));
+    deleteStoryAssets(this, assetId);
   }
 
   isChapterDownloaded(assetId: string): boolean {
@@ -404,12 +391,12 @@ export class MetaLogic {
 
   /** The current chapter's room: the app's own for its two chapters, else the downloaded one. */
   getMetaLocalAnimationPath(): string {
-    return later().getMetaLocalAnimationPath(this);
+    return getMetaLocalAnimationPath(this);
   }
 
   /** The room's bytes; null for a chapter whose archive is not on the device. */
   loadRiveFile(): Promise<Uint8Array | null> {
-    return later().loadRiveFile(this);
+    return loadRiveFile(this);
   }
 
   // ---- thumbnails
@@ -505,9 +492,7 @@ export class MetaLogic {
 
   /** Fetches a chapter's completed thumbnail once per run; a missing or empty file is asked again. */
   downloadCompletedThumbnailImage(assetId: string): Promise<void> {
-    return metaDownloads
-      .use((code) => code.downloadCompletedThumbnailImage(this, assetId))
-      .catch(() => undefined);
+    return Promise.resolve(downloadCompletedThumbnailImage(this, assetId)).catch(() => undefined);
   }
 
   // ---- switches
@@ -632,7 +617,7 @@ export class MetaLogic {
   // ---- server sync
 
   getObjToSync(): Map<string, number> {
-    return later().getObjToSync(this);
+    return getObjToSync(this);
   }
 
   /**
@@ -640,7 +625,7 @@ export class MetaLogic {
    * stars spent in it on the other device come back, and an open scene gives way to the journal.
    */
   handleServerSyncResponse(mcc: unknown, ssc: unknown): void {
-    later().handleServerSyncResponse(this, mcc, ssc);
+    handleServerSyncResponse(this, mcc, ssc);
   }
 
   // ---- the story popup
@@ -681,7 +666,7 @@ export class MetaLogic {
   }
 
   markMetaPopupShown(options: { showHSFtue?: boolean } = {}): void {
-    later().markMetaPopupShown(this, options);
+    markMetaPopupShown(this, options);
   }
 
   // ---- the current chapter's objects
@@ -719,7 +704,7 @@ export class MetaLogic {
   }
 
   metaChapterState(chapterNo: number): MetaWidgetsState {
-    return later().metaChapterState(this, chapterNo);
+    return metaChapterState(this, chapterNo);
   }
 
   // ---- reveals and chapter ends
@@ -728,26 +713,26 @@ export class MetaLogic {
     this.storyData.crs += 1;
   }
 
-  // ---- asked only by the story's screens and a finished puzzle: their code brings the bodies
+  // ---- asked only by the story's screens and a finished puzzle
 
   /** Reveals an object the caller found affordable: its stars are spent and the segment moves on when done. */
   revealObjectFlow(id: string): void {
-    later().revealObjectFlow(this, id);
+    revealObjectFlow(this, id);
   }
 
   /** Every object of the current segment revealed (an empty segment counts as done). */
   isSegmentCompleted(): boolean {
-    return later().isSegmentCompleted(this);
+    return isSegmentCompleted(this);
   }
 
   /** The chapter is done: its asset joins the completed list and the next chapter starts. */
   sceneCompleteFlow(): void {
-    later().sceneCompleteFlow(this);
+    sceneCompleteFlow(this);
   }
 
   /** The completed-chapter screen's Continue: the unlock is tracked and the journal opens. */
   handleCompleteChapterContinue(context: BuildContext | null): void {
-    later().handleCompleteChapterContinue(this, context);
+    handleCompleteChapterContinue(this, context);
   }
 
   /** The journal over home (or over the event screen when adventure mode allocates the player). */
@@ -755,27 +740,27 @@ export class MetaLogic {
     _context: BuildContext | null,
     options: { playAnimation?: boolean } = {},
   ): void {
-    later().handleChapterCompNavigation(this, _context, options);
+    handleChapterCompNavigation(this, _context, options);
   }
 
   /** Back to where puzzles are picked (the not-enough-stars popup's way out). */
   handleGoToPuzzles(_context: BuildContext | null): void {
-    later().handleGoToPuzzles(this, _context);
+    handleGoToPuzzles(this, _context);
   }
 
   /** Prepares the current segment's narrative when one is due; a segment's narrative is shown once. */
   checkAndSetNarrativeFlowData(): boolean {
-    return later().checkAndSetNarrativeFlowData(this);
+    return checkAndSetNarrativeFlowData(this);
   }
 
   /** The line's message id (the first prepared one when none is given), the character and the objects revealed. */
   narrativeTriggerInfo(options: { messageId?: string } = {}): string {
-    return later().narrativeTriggerInfo(this, options);
+    return narrativeTriggerInfo(this, options);
   }
 
   /** The prepared narrative's character at height × width. */
   getNarrativeCharacterImage(height: number, width: number): ReactElement {
-    return later().getNarrativeCharacterImage(this, height, width);
+    return getNarrativeCharacterImage(this, height, width);
   }
 
   /** A character picture: the app's for its chapters, the downloaded one, else the first chapter's of that name. */
@@ -785,51 +770,51 @@ export class MetaLogic {
     height: number,
     width: number,
   ): ReturnType<typeof Views.getResizedImage> {
-    return later().getNarrativeCharacterLocalImage(this, fileName, assetId, height, width);
+    return getNarrativeCharacterLocalImage(this, fileName, assetId, height, width);
   }
 
   /** Remembers a solved puzzle for the story's redirect; collection, daily, hidden-gem and adventure puzzles are not. */
   setSolvedDataForMetaRedirect(puzzleId: string): void {
-    later().setSolvedDataForMetaRedirect(this, puzzleId);
+    setSolvedDataForMetaRedirect(this, puzzleId);
   }
 
   /** The star icon at the given size: the doubled star under the same rule. */
   getMetaStarIconWidget(height: number, width: number): ReactElement {
-    return later().getMetaStarIconWidget(this, height, width);
+    return getMetaStarIconWidget(this, height, width);
   }
 
   getNewAssetsToBeRevealedCostInfo(): string {
-    return later().getNewAssetsToBeRevealedCostInfo(this);
+    return getNewAssetsToBeRevealedCostInfo(this);
   }
 
   playObjectRevelSound(id: string): void {
-    later().playObjectRevelSound(this, id);
+    playObjectRevelSound(this, id);
   }
 
   playBabyCrySound(): void {
-    later().playBabyCrySound(this);
+    playBabyCrySound(this);
   }
 
   /** The app's chapters always have them; a downloaded one has them when its "a.webp" is there and not empty. */
   isNarativeCharaterExists(): Promise<boolean> {
-    return later().isNarativeCharaterExists(this);
+    return isNarativeCharaterExists(this);
   }
 
   /** Records whether the current chapter's character pictures are on the device. */
   checkAndUpdatedNarrativeCharacterLoaded(): Promise<void> {
-    return later().checkAndUpdatedNarrativeCharacterLoaded(this);
+    return checkAndUpdatedNarrativeCharacterLoaded(this);
   }
 
   getCurrRevealSegmentNarrativeCharacterAsset(): string {
-    return later().getCurrRevealSegmentNarrativeCharacterAsset(this);
+    return getCurrRevealSegmentNarrativeCharacterAsset(this);
   }
 
   canRevealObject(id: string): boolean {
-    return later().canRevealObject(this, id);
+    return canRevealObject(this, id);
   }
 
   diableMetaNarration(options: { notify?: boolean } = {}): void {
-    later().diableMetaNarration(this, options);
+    diableMetaNarration(this, options);
   }
 
   // ---- sounds
@@ -930,4 +915,350 @@ export class MetaLogic {
       Views.ScreenTransition.fadeRoute("/metaMainScene", createElement(Views.MetaMainScene, { cb })),
     );
   }
+}
+
+function revealObjectFlow(meta: MetaLogic, id: string): void {
+  const d = meta.storyData;
+  meta.updateObjectStatus(id, revealedCode);
+  d.tor += 1;
+  const cost = meta.getObjectRevealCost(id);
+  const economy = Controllers.GameController.economySpecificObj;
+  if (cost > 0) economy.useStars(cost);
+  d.sscc += cost;
+  void Controllers.GameController.saveData();
+  // The counters redraw after the scene has taken the reveal in.
+  setTimeout(() => economy.notifyListeners(), 0);
+  if (meta.isSceneCompleted()) return;
+  if (meta.isSegmentCompleted()) {
+    meta.segmentCompleteFlow();
+    void Track.trackCounter(
+      "dialog",
+      meta.metaChapterTrackingInfo(),
+      meta.getNewAssetsToBeRevealedInfo(),
+      "journal_chapter",
+      "",
+      "new_asset",
+      meta.getNewAssetsToBeRevealedCostInfo(),
+    );
+  }
+}
+
+function isSegmentCompleted(meta: MetaLogic): boolean {
+  meta.narrationPending = meta
+    .getCurrRevealSegmentObjIds()
+    .every((id) => meta.getObjectStatus(id) === revealedCode);
+  return meta.narrationPending;
+}
+
+function sceneCompleteFlow(meta: MetaLogic): void {
+  // Past the last chapter there is no chapter to end: a chapter added later must not be skipped.
+  if (meta.isEoc()) return;
+  const d = meta.storyData;
+  const rows = config().chapters;
+  if (d.cc.length === 0) {
+    for (let k = 0; k < d.asi; k++) {
+      const a = rowText(rows[k], "a");
+      if (a !== "") d.cc.push(a);
+    }
+  }
+  const finished = rowText(rows[d.asi], "a");
+  if (finished !== "") d.cc.push(finished);
+  d.asi += 1;
+  EngineSeams.singleton(Singletons.AMLogic).updateMetaTile();
+  meta.checkAndDownloadMetaAssets(true, { chId: finished });
+  meta.loadCurrentStoryData({ reset: true });
+}
+
+function handleCompleteChapterContinue(meta: MetaLogic, context: BuildContext | null): void {
+  const d = meta.storyData;
+  void Track.trackCounter(
+    "journal",
+    meta.isEoc() ? "eoc" : String(d.asi + 1),
+    String(d.asi),
+    "chapter_unlock",
+    "",
+    String(meta.starsHeld()),
+    "",
+  );
+  meta.handleChapterCompNavigation(context, { playAnimation: true });
+}
+
+function handleChapterCompNavigation(
+  _meta: MetaLogic,
+  _context: BuildContext | null,
+  { playAnimation = false } = {},
+): void {
+  const navigator = navigationManager().navigator;
+  if (!navigator) {
+    Log.e("Meta: no navigator to open the journal on");
+    return;
+  }
+  const withEvents = EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0;
+  const keep = (r: Route) =>
+    routeWithName("/HomeScreen")(r) || (withEvents && routeWithName("/EventScreen")(r));
+  const journal = createElement(Views.MetaJournalScreen, { playAnimation });
+  void navigator.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute("/MetaJournalScreen", journal), keep);
+}
+
+function handleGoToPuzzles(_meta: MetaLogic, _context: BuildContext | null): void {
+  const names = new Set(["/HomeScreen", "/IntroScreen", "/OutroScreen", "/OutroScreenV4"]);
+  navigationManager().navigator?.popUntil((r) => names.has(r.settings.name ?? ""));
+}
+
+function checkAndSetNarrativeFlowData(meta: MetaLogic): boolean {
+  if (!meta.isMetaNarrativeExpVar() || !meta.narrativeCharacterLoaded) return false;
+  const texts = meta.getCurrRevealSegmentNarratives();
+  meta.narrativeTexts = [];
+  meta.narrativeMessageIds = [];
+  const crs = meta.storyData.crs;
+  if (texts.length === 0 || meta.storyData.sns[crs] === true) return false;
+  const ids = meta.segmentMessageIds[crs] ?? [];
+  texts.forEach((text, i) => {
+    meta.narrativeTexts.push(new Views.AnimatedText(text));
+    meta.narrativeMessageIds.push(ids[i] ?? "");
+  });
+  meta.narrativeCharacter = meta.getCurrRevealSegmentNarrativeCharacterAsset();
+  const sns = meta.storyData.sns;
+  while (sns.length <= crs) sns.push(false);
+  sns[crs] = true;
+  return true;
+}
+
+function narrativeTriggerInfo(meta: MetaLogic, { messageId }: { messageId?: string } = {}): string {
+  const id = messageId ?? meta.narrativeMessageIds[0];
+  if (id === undefined) throw new RangeError("narrativeTriggerInfo: no narrative is prepared");
+  return [id, meta.narrativeCharacter, meta.storyData.tor].join("_");
+}
+
+function getNarrativeCharacterImage(meta: MetaLogic, height: number, width: number): ReactElement {
+  const assetId = meta.isEoc() ? "" : meta.getChapterAssetId(meta.storyData.asi + 1);
+  return createElement(Views.ResizedPicture, {
+    image: meta.getNarrativeCharacterLocalImage(meta.narrativeCharacter, assetId, height, width),
+    width,
+    height,
+    fit: "contain",
+  });
+}
+
+function getNarrativeCharacterLocalImage(
+  meta: MetaLogic,
+  fileName: string,
+  assetId: string,
+  height: number,
+  width: number,
+): ReturnType<typeof Views.getResizedImage> {
+  const name = fileName === "" ? "a.webp" : fileName;
+  if (ASSET_CHAPTERS.has(assetId))
+    return Views.getResizedImage({ asset: `assets/meta/${assetId}/${name}` }, width, height);
+  if (meta.narrativeCharacterLoaded && meta.storyData.cd.includes(assetId) && meta.isSafeAssetId(assetId))
+    return Views.getResizedImage({ file: meta.getChapterFilePathSavedLocally(assetId, name) }, width, height);
+  return Views.getResizedImage({ asset: `assets/meta/${meta.getChapterAssetId(1)}/${name}` }, width, height);
+}
+
+function setSolvedDataForMetaRedirect(meta: MetaLogic, puzzleId: string): void {
+  const prefix = puzzleId.length > 2 ? puzzleId.slice(0, 2) : "";
+  if (prefix === "cl" || prefix === "dp") return;
+  if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return;
+  if (new Puzzle(puzzleId).isAdventureModePuzzle()) return;
+  meta.storyData.lspfmr = puzzleId;
+  void meta.saveData();
+}
+
+function getMetaStarIconWidget(meta: MetaLogic, height: number, width: number): ReactElement {
+  if (meta.starIsBoosted()) return Views.StarBoosterCommonWidget.get2xStarIcon(height, width);
+  return createElement(Views.AssetIcon, { src: "assets/images/meta_star_icon.webp", width, height });
+}
+
+function getNewAssetsToBeRevealedCostInfo(meta: MetaLogic): string {
+  return meta
+    .getCurrRevealSegmentObjIds()
+    .map((id) => meta.getObjectRevealCost(id))
+    .join(",");
+}
+
+function playObjectRevelSound(meta: MetaLogic, id: string): void {
+  const file = config().chapterObjectSounds[meta.storyData.asi]?.get(id) ?? "";
+  if (file !== "") void Controllers.SoundController.playSound(file);
+}
+
+function playBabyCrySound(meta: MetaLogic): void {
+  if (rowText(meta.currentRow(), "bcs") === "1") void Controllers.SoundController.playSound("baby_cry.mp3");
+}
+
+async function isNarativeCharaterExists(meta: MetaLogic): Promise<boolean> {
+  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
+  if (ASSET_CHAPTERS.has(id)) return true;
+  if (!meta.isSafeAssetId(id)) return false;
+  return isNonEmptyFile(meta.getChapterFilePathSavedLocally(id, "a.webp"));
+}
+
+async function checkAndUpdatedNarrativeCharacterLoaded(meta: MetaLogic): Promise<void> {
+  meta.narrativeCharacterLoaded = await meta.isNarativeCharaterExists();
+}
+
+function getCurrRevealSegmentNarrativeCharacterAsset(meta: MetaLogic): string {
+  const crs = meta.storyData.crs;
+  if (crs < 0 || crs >= meta.segmentCharacters.length) return "";
+  return `${meta.segmentCharacters[crs]}.webp`;
+}
+
+function canRevealObject(meta: MetaLogic, id: string): boolean {
+  return meta.starsHeld() >= meta.getObjectRevealCost(id);
+}
+
+function diableMetaNarration(meta: MetaLogic, { notify = true }: { notify?: boolean } = {}): void {
+  meta.narrationPending = false;
+  MetaLogic.narrativeUIModal.setNarrativeEnabled(false, { notify });
+}
+
+function getMetaLocalAnimationPath(meta: MetaLogic): string {
+  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
+  if (id === "") return "assets/meta/ch1/meta_room.riv";
+  if (ASSET_CHAPTERS.has(id)) return `assets/meta/${id}/meta_room.riv`;
+  if (meta.isChapterDownloaded(id)) return meta.getChapterFilePathSavedLocally(id, "meta_room.riv");
+  return "assets/meta/ch1/meta_room.riv";
+}
+
+async function loadRiveFile(meta: MetaLogic): Promise<Uint8Array | null> {
+  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
+  try {
+    if (ASSET_CHAPTERS.has(id)) return await AssetBundle.load(meta.getMetaLocalAnimationPath());
+    if (id !== "" && meta.isChapterDownloaded(id))
+      return (await Util.lumoDocumentDir?.readBytes(meta.getMetaLocalAnimationPath())) ?? null;
+  } catch (e) {
+    Log.e(`Meta: the room of chapter ${meta.storyData.asi + 1} could not be read: ${errorText(e)}`);
+  }
+  return null;
+}
+
+function markMetaPopupShown(meta: MetaLogic, { showHSFtue = false }: { showHSFtue?: boolean } = {}): void {
+  if (showHSFtue) MetaLogic.checkHomeScreenTutorial();
+  meta.storyData.smp = false;
+  void meta.saveData();
+}
+
+function metaChapterState(meta: MetaLogic, chapterNo: number): MetaWidgetsState {
+  const current = meta.storyData.asi + 1;
+  if (chapterNo < current) return MetaWidgetsState.completed;
+  if (chapterNo === current) return MetaWidgetsState.active;
+  return MetaWidgetsState.locked;
+}
+
+function getObjToSync(meta: MetaLogic): Map<string, number> {
+  return new Map([
+    ["mcc", meta.storyData.asi],
+    ["ssc", meta.storyData.sscc],
+  ]);
+}
+
+/**
+ * A server chapter ahead of the device's wins, at most the end of the chapters in use (a chapter
+ * added later then comes next). The stars spent in it elsewhere come back, and the story record is
+ * saved with them, so the same reply after a restart finds the device level and pays nothing.
+ */
+function handleServerSyncResponse(meta: MetaLogic, mcc: unknown, ssc: unknown): void {
+  const chapter = Math.min(Util.safeInt(mcc), config().chapters.length);
+  const spent = Util.safeInt(ssc);
+  if (meta.storyData.asi >= chapter) return;
+  if (!meta.initialised) {
+    // The record read at start would take the chapter back: the next sync brings it again.
+    Log.d("Meta: the server's chapter arrived before the story record was read; left for the next sync");
+    return;
+  }
+  if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
+    meta.handleChapterCompNavigation(navigationManager().safeContext);
+  meta.storyData.asi = chapter;
+  meta.storyData.sscc = 0;
+  Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
+  meta.checkAndDownloadMetaAssets(false);
+  meta.loadCurrentStoryData({ reset: true });
+  void meta.saveData();
+}
+
+function downloadMetaAssets(meta: MetaLogic, archiveName: string): void {
+  if (meta.chapterDownloads.has(archiveName)) return;
+  meta.chapterDownloads.add(archiveName);
+  fetchArchive(meta, archiveName);
+}
+
+function fetchArchive(meta: MetaLogic, archiveName: string): void {
+  // A failed transfer ends this attempt; the mark stays and the next start asks again.
+  const failed = (e: unknown) => Log.e(`Meta: ${archiveName} could not be downloaded: ${errorText(e)}`);
+  try {
+    DownloadManager.fetchAndUnzip(
+      meta.getChapterArchiveUrl(archiveName),
+      archiveName,
+      META_ASSETS_DIR,
+      (success, name) => meta.chapterAssestsDownloadedCb(success, name),
+    ).catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
+function chapterAssestsDownloadedCb(meta: MetaLogic, success: boolean, archiveName: string): void {
+  if (success) {
+    meta.chapterDownloads.delete(archiveName);
+    meta.downloadFailures.delete(archiveName);
+    const id = archiveName.split(".")[0] ?? archiveName;
+    if (!meta.storyData.cd.includes(id)) meta.storyData.cd.push(id);
+    Log.d(`Meta: ${archiveName} downloaded successfully`);
+    return;
+  }
+  // The name stays marked while a new request waits, so no other call asks for it meanwhile.
+  retryLater(
+    meta,
+    archiveName,
+    () => fetchArchive(meta, archiveName),
+    () => meta.chapterDownloads.delete(archiveName),
+  );
+}
+
+/** A refused download is asked again after each wait in turn; after the last it waits for the next start or sync. */
+function retryLater(meta: MetaLogic, key: string, again: () => void, giveUp: () => void): void {
+  const failures = (meta.downloadFailures.get(key) ?? 0) + 1;
+  meta.downloadFailures.set(key, failures);
+  const delay = DOWNLOAD_RETRY_DELAYS_MS[failures - 1];
+  if (delay === undefined) {
+    giveUp();
+    Log.e(`Meta: ${key} was refused ${failures} times; asked again at the next start or sync`);
+    return;
+  }
+  setTimeout(again, delay);
+}
+
+function deleteStoryAssets(meta: MetaLogic, assetId: string): void {
+  if (assetId === "" || ASSET_CHAPTERS.has(assetId)) return;
+  if (!meta.isSafeAssetId(assetId)) return;
+  Util.lumoDocumentDir?.deleteFolder(meta.getchapterAssetPathSavedLocally(assetId)).catch(() => {});
+  meta.storyData.cd = meta.storyData.cd.filter((id) => id !== assetId);
+}
+
+async function downloadCompletedThumbnailImage(meta: MetaLogic, assetId: string): Promise<void> {
+  if (meta.completedThumbnailDownloads.has(assetId)) return;
+  if (!meta.isSafeAssetId(assetId)) return;
+  meta.completedThumbnailDownloads.add(assetId);
+  try {
+    await DownloadManager.fetchImage(
+      meta.getCompletedThumbnailUrl(assetId),
+      `${assetId}.webp`,
+      COMPLETED_THUMBNAIL_DIR,
+    );
+  } catch (e) {
+    // The mark stays: the next start asks again.
+    Log.e(`Meta: the completed thumbnail of ${assetId} could not be downloaded: ${errorText(e)}`);
+    return;
+  }
+  if (isNonEmptyFile(meta.getCompletedThumbnailLocalPath(assetId))) {
+    meta.downloadFailures.delete(`ct/${assetId}`);
+    meta.addValidCompletedThumbnailAsset(assetId);
+    return;
+  }
+  meta.completedThumbnailDownloads.delete(assetId);
+  retryLater(
+    meta,
+    `ct/${assetId}`,
+    () => void meta.downloadCompletedThumbnailImage(assetId),
+    () => {},
+  );
 }

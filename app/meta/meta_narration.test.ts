@@ -1,4 +1,3 @@
-import "./meta_logic_later.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   allocate,

@@ -1,4 +1,3 @@
-import "./meta_logic_later.ts";
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";

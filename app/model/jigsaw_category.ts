@@ -1,13 +1,15 @@
 // One category as the library screens pass it around: its id ("hs" all puzzles, "cl" collections),
 // its display name and its icon (shipped asset, downloaded file, or the server's copy).
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { Singletons } from "../singletons.ts";
 import { CatalogueSeams } from "./catalogue_seams.ts";
 import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import type { JigsawCategoryLaterMembers } from "./jigsaw_category_later.ts";
+import { Puzzle } from "./puzzle.ts";
 
 const ICON_FOLDER = "category_icons";
 const LOCAL_ICON_FOLDER = "jigsaw_assets/category_icons";
@@ -18,11 +20,6 @@ export type CategoryIconImage =
   | { readonly kind: "file"; readonly path: string; readonly width: number; readonly height: number }
   | { readonly kind: "network"; readonly url: string; readonly width: number; readonly height: number }
   | { readonly kind: "none" };
-
-/** The icon's choice, which only the library screen shows: filled by "jigsaw_category_later.ts", which it imports. */
-export const JigsawCategoryLater = codeSlot<JigsawCategoryLaterMembers>("JigsawCategory: the icon's member");
-
-const later = JigsawCategoryLater.need;
 
 export class JigsawCategory {
   readonly id: string;
@@ -37,9 +34,9 @@ export class JigsawCategory {
     return EngineSeams.singleton(Singletons.CategoriesInfoLogic).getCategoryName(this.id);
   }
 
-  /** The shipped icon, else a downloaded one, else (online) the server's while it downloads, else none; its callers bring its code ("jigsaw_category_later.ts"). */
+  /** The shipped icon, else a downloaded one, else (online) the server's while it downloads, else none. */
   getIconImage(height: number, width: number): CategoryIconImage {
-    return later().getIconImage(this, height, width);
+    return getIconImage(this, height, width);
   }
 
   /** Downloads the server's icon into the local icon folder; failures reach the program's handler. */
@@ -65,5 +62,35 @@ export class JigsawCategory {
 
   _serverImgUrl(fileName: string): string {
     return `${Controllers.GameDownloadManager.contentBaseUrl()}/images/${ICON_FOLDER}/${fileName}`;
+  }
+}
+
+function getIconImage(category: JigsawCategory, height: number, width: number): CategoryIconImage {
+  if (!Puzzle.isValidCategoryId(category.id)) {
+    Log.e(`category: id ${JSON.stringify(category.id)} names no icon`);
+    return { kind: "none" };
+  }
+  if (Controllers.ContentController.isCategoryIconAssetImage(category.id)) {
+    return { kind: "asset", path: category._assetImgUrl(), width, height };
+  }
+  const fileName = category._getLocalFilename();
+  const path = category.getFilePathSavedLocally(fileName);
+  if (Controllers.CategoriesController.isIconImageDownloaded(category.id) || isNonEmptyFile(path)) {
+    Controllers.CategoriesController.addDownloadedIconImage(category.id);
+    return { kind: "file", path, width, height };
+  }
+  if (Controllers.GameUtils.isGameOnline()) {
+    Zone.detach(category.downloadImage(fileName));
+    return { kind: "network", url: category._serverImgUrl(fileName), width, height };
+  }
+  return { kind: "none" };
+}
+
+function isNonEmptyFile(path: string): boolean {
+  try {
+    const info = Util.lumoDocumentDir?.stat(path);
+    return !!info && info.kind === "file" && info.size > 0;
+  } catch {
+    return false;
   }
 }

@@ -25,6 +25,7 @@ import type {
 } from "../puzzle_pictures.tsx";
 import type { Adwall } from "../quest_center/ui/adwall.tsx";
 import type { QCScreen } from "../quest_center/ui/qc_screen.tsx";
+import type { DTModal } from "../qvnet/ui/dt_modal.tsx";
 import type { PopupViews } from "../startup/lazy_popups.tsx";
 import type { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
@@ -87,6 +88,8 @@ export interface ViewSlots {
   AssetIcon: typeof AssetIcon;
   CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
   CCPAAccountLockedPopup: Pick<typeof CCPAAccountLockedPopup, "closePopup">;
+  /** The install modal's route page around the SDK's view. */
+  DTModal: typeof DTModal;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
   CollectionPage: Screen<typeof CollectionPage> & Pick<typeof CollectionPage, "refresh">;
   CollectionsScreen: Screen<typeof CollectionsScreen> & Pick<typeof CollectionsScreen, "refresh">;
@@ -178,6 +181,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "BottomBar",
   "CategoriesDetailScreen",
   "CCPAAccountLockedPopup",
+  "DTModal",
   "CollectionPage",
   "CollectionsScreen",
   "AMPopup",

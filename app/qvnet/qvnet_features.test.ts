@@ -5,6 +5,7 @@ import {
   XpromoFeatureResponse,
 } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { resetQvnetSdk } from "@lumo/qvnet/qvnet/sdk_reset.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";
@@ -357,7 +358,7 @@ describe("the SDK's start request", () => {
       QvnetUtils.makeNativeCall(params.callbacks.get("loadComplete")!.callback, {});
       expect(XpromoParamsHelper.instance.questsLoaded).toBe(true);
     } finally {
-      Qvnet.reset();
+      resetQvnetSdk();
     }
   });
 });

@@ -55,6 +55,7 @@ import {
   puzzleImageWidget,
   ResizedPicture,
 } from "../puzzle_pictures.tsx";
+import { DTModal } from "../qvnet/ui/dt_modal.tsx";
 import { TrackUtil } from "../track_util.ts";
 import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
@@ -181,6 +182,7 @@ export function wireLayers(): void {
     CustomRouteObserver,
     CustomToast,
     CustomTopSnackbar,
+    DTModal,
     ExitPopUp,
     FtueBasePopup,
     GameBoard: GameBoardView,

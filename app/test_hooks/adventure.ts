@@ -1,7 +1,6 @@
 // Browser tests set adventure mode's allocation and the player's age for the next start, read the
 // events and the player's adventure record, and open the current level as the adventure screen's
 // start-level button will; the page installs it only in test builds.
-import "../adventure_mode/logic/am_logic_later.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { GameController } from "../controller/game_controller.ts";

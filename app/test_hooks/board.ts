@@ -1,8 +1,6 @@
 // Browser tests open a starter puzzle on the board with a saved grid, read what the board shows
 // and play a snap through this object; the page installs it only in test builds.
 
-import "../logic/rack_logic_later.ts";
-import "../controller/play_state_later.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";

@@ -3,7 +3,6 @@
 // piece loose on it (its grid in the main save, its piece files in the store); a fresh board shows
 // the rack cells in view. The page installs this only in test builds.
 
-import "../game_utils_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { HOME_REFRESH_DELAY_MS } from "../controller/open_app.ts";

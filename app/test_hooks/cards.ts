@@ -1,6 +1,5 @@
 // Browser tests change the player's puzzle state through this object, as play and a completion
 // do, and slide up a panel to drag; the page installs it only in test builds.
-import "../controller/play_state_later.ts";
 import { createElement } from "react";
 import { GameController } from "../controller/game_controller.ts";
 import { Puzzle } from "../model/puzzle.ts";

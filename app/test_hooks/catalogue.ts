@@ -8,7 +8,6 @@ import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
-import "../model/jigsaw_category_later.ts";
 import { Singletons } from "../singletons.ts";
 
 export interface PictureReport {

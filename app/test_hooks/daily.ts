@@ -1,7 +1,6 @@
 // Browser tests open today's daily puzzle through the daily puzzle controller, read its counters,
 // show the streak card and break the streak with this object; the page installs it only in test
 // builds.
-import "../controller/daily_puzzle_controller_later.ts";
 import type { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
 import { createElement } from "react";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";

@@ -6,7 +6,6 @@ import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { MetaMainScene } from "../meta/ui/meta_main_scene.tsx";
 import { metaConfig, metaLogic, starBoosterW2eLogic } from "../singletons.ts";
-import "../meta/meta_logic_later.ts";
 
 export interface MetaReport {
   /** `MetaLogic.init` has finished. */

@@ -1,6 +1,5 @@
 // Browser tests cut a starter picture through the page's real piece cutting worker with this
 // object; the page installs it only in test builds.
-import "../game_utils_later.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";

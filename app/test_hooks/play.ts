@@ -1,8 +1,5 @@
 // Browser tests start a puzzle through the game's own start of play with this object; the page
 // installs it only in test builds.
-import "../controller/play_bookkeeping_later.ts";
-import "../controller/play_state_later.ts";
-import "../game_utils_later.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { MainSave } from "../controller/main_save.ts";

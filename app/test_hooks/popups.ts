@@ -1,6 +1,5 @@
 // Browser tests open a popup built on the popup frame through this object and read what it
 // reported; the page installs it only in test builds.
-import "../logic/collections_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { createElement } from "react";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";

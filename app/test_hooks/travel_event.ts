@@ -10,7 +10,6 @@ import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import "../logic/travel_event_logic_later.ts";
 
 const NEXT_START_KEY = "lumo-test-travel-start";
 

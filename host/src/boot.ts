@@ -8,6 +8,7 @@ import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
 import { helpMiniAppButtons } from "./help_mini_apps.ts";
+import { wantsInstallModalPanel } from "./host_ignite.ts";
 import { levelPathButton, wantsLevelPathAtStart } from "./level_path.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
@@ -59,6 +60,17 @@ async function boot(): Promise<void> {
         ),
       (e: unknown) => console.info(`host: the minigames' debug panel could not be loaded: ${String(e)}`),
     );
+  if (wantsInstallModalPanel(location.search))
+    void import("./install_modal_panel.ts")
+      .then((panel) =>
+        panel.installInstallModalPanel(
+          (m) => host.send(m),
+          () => frame.kind === "tablet",
+        ),
+      )
+      .catch((e: unknown) =>
+        console.info(`host: the install modal's panel could not be loaded: ${String(e)}`),
+      );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);
   wordGames.append(levelPathButton(() => void host.openLevelPath()));

@@ -12,6 +12,7 @@ import { journalArgs } from "./chat_client/chat_journal.ts";
 import type { HostChatClient } from "./chat_client/host_chat_client.ts";
 import { HostConsentPlatform } from "./consent_platform.ts";
 import type { FrameLayout } from "./device_frame.ts";
+import { HostIgnite } from "./host_ignite.ts";
 import { OPEN_LEVEL_PATH } from "./level_path.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
@@ -21,6 +22,15 @@ import { SocialSignIn } from "./social_sign_in.ts";
 import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
 import { type HostClubSettings, HostClubs } from "./team_service/host_clubs.ts";
 import { HOST_WORD_GAME_METHODS, HostWordGames } from "./word_games/host_word_games.ts";
+
+/** The quests' answer of a device where no other game of the maker is installed. */
+const NO_SHARED_DATA: ChannelMap = {
+  route: "qvnet",
+  controller: "quests",
+  action: "processSharedData",
+  params: JSON.stringify({ allGamesData: "", crossGameProgress: "" }),
+};
+
 import { HostXpromoAds } from "./xpromo_ads.ts";
 
 export interface RecordedCall {
@@ -73,6 +83,8 @@ export class NativeHost {
   readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
   readonly wordGames = new HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
+  /** The device's install service, which the install modal drives. */
+  readonly igniteInstalls = new HostIgnite((m) => this.send(m));
   /** The own video ads' native side. */
   readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
   /** The clubs' native side, with its button beside the frame. */
@@ -208,10 +220,14 @@ export class NativeHost {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         return a === "setIsDTAutoUpdateEnabled" ? this.ignite.setAutoUpdate : null;
       }
-      // Nothing of the maker's is installed in a browser, and no other game of its shares data.
+      case "xPromoDTIS":
+        return this.igniteInstalls.onCall(args);
+      // Nothing of the maker's is installed in a browser, and no other game of its shares data:
+      // the answer to a request for theirs is empty, and what the game shares stays in the journal.
       case "getInstalledApps":
         return [];
       case "gettingSharedData":
+        queueMicrotask(() => void this.send(NO_SHARED_DATA));
         return null;
       case "areAnyOfTheAppsAvailable":
         return false;

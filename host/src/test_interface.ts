@@ -1,6 +1,7 @@
 // Browser tests drive the stand-in host through this object; it exists only in test builds.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { AdRevenues, AdSwitches } from "./ad_layer.ts";
+import type { IgniteFailure } from "./host_ignite.ts";
 import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
 import type { StoredPurchase, StoreSwitches } from "./purchase_store.ts";
 import type { AttributionAnswers, SdkJournalEntry } from "./sdk_journal.ts";
@@ -21,6 +22,10 @@ export interface TestHost {
   push(kind: PushKind, message: unknown): boolean;
   /** What the install partner's calls answer from now on. */
   setIgniteAnswers(answers: Partial<IgniteAnswers>): void;
+  /** The install modal's calls to the device's install service, as [method, args]. */
+  igniteCalls(): [string, string][];
+  /** The next scripted install, or the one under way, ends as not installed during that phase. */
+  failIgniteRun(at: IgniteFailure): void;
   /** The partner reports its auto-update state on its own. */
   sendIgniteAutoUpdateStatus(enabled: boolean): Promise<string | null>;
   /** Which ads the host's ad layer has loaded, and whether a shown one fails to play. */
@@ -99,6 +104,8 @@ export function installTestHost(host: NativeHost): void {
     push: (kind, message) => deliverPush(kind, message),
     setIgniteAnswers: (answers) => void Object.assign(host.ignite, answers),
     sendIgniteAutoUpdateStatus: (enabled) => host.sendIgniteAutoUpdateStatus(enabled),
+    igniteCalls: () => host.igniteInstalls.calls.map(([m, a]) => [m, a] as [string, string]),
+    failIgniteRun: (at) => host.igniteInstalls.failNextRun(at),
     setAds: (switches) => void Object.assign(host.ads.switches, switches),
     adShowing: () => host.ads.showing(),
     bannerShowing: () => host.ads.bannerShowing(),

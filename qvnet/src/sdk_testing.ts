@@ -3,6 +3,7 @@
 // stand-in host on the in-page channels that records every call and answers as the test says, a
 // fixed clock, a name lookup that answers as the test says, and the printed lines.
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
@@ -33,8 +34,12 @@ import { XpromoFeatureTargeting } from "./qvnet/models/xpromoFeatureTargeting/xp
 import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
 import { QvnetHttp } from "./qvnet/qvnet_http.ts";
+import { resetQvnetSdk } from "./qvnet/sdk_reset.ts";
 import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
+
+/** The app's asset bundle; a path, as a DOM test's page has URLs of its own. */
+export const APP_BUNDLE = join(dirname(fileURLToPath(import.meta.url)), "../../app/bundle");
 
 /** 5 March 2024, 12:00 UTC. */
 export const SDK_START_MS = Date.UTC(2024, 2, 5, 12);
@@ -73,8 +78,7 @@ export const ONLINE: InternetAddress[] = [{ address: "192.0.2.1", rawAddress: Ui
 
 /** The committed settings' request ciphers and signing keys, which the test server also uses. */
 export function requestKeySettings(): SettingsTree {
-  const file = new URL("../../app/bundle/settings.json", import.meta.url);
-  const all = JSON.parse(readFileSync(file, "utf8")) as SettingsTree;
+  const all = JSON.parse(readFileSync(join(APP_BUNDLE, "settings.json"), "utf8")) as SettingsTree;
   return { requestCipher: all.requestCipher, requestSigning: all.requestSigning };
 }
 
@@ -115,7 +119,7 @@ let current: QvnetWorld | null = null;
  * the features' shared helpers, targeting and language matching, loaded by the features).
  */
 function resetSdk(): void {
-  Qvnet.reset();
+  resetQvnetSdk();
   DownloadManager.reset();
   QuestRuntimes.reset();
   XpromoUtil.reset();
@@ -132,7 +136,7 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
   beforeEach(async () => {
     resetSdk();
     Settings.load(settings());
-    AssetBundle.use(new NodeAssetSource(fileURLToPath(new URL("../../app/bundle", import.meta.url))));
+    AssetBundle.use(new NodeAssetSource(APP_BUNDLE));
     // Only the local test server answers; the settings' hosts are out of reach, as offline.
     QvnetHttp.set((url, init) =>
       new URL(url).hostname === "127.0.0.1"

@@ -9,7 +9,6 @@ import { IronsourceAds } from "./mediation/ironsource/ironsource_ads.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
 // The MAX rewarded-video floor asks the history about recent videos at any impression: the
 // history's questions come with the SDK.
-import "./mediation/lib/historical_client_queries.ts";
 import { LimitedAdTypesInit } from "./mediation/lib/limited_ad_types_init.ts";
 import { MaxAds } from "./mediation/max/max_ads.ts";
 import { Mediation, sessionFeatures } from "./mediation/mediation.ts";

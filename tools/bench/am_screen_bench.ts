@@ -1,7 +1,6 @@
 // The adventure screen built for a 40 × 40 picture (1 600 levels) in a DOM under node, and one
 // refresh after a solve: its time and how many of the picture's static cells it draws again.
 
-import "../../app/adventure_mode/model/adventure_event_reading.ts";
 import { AdventureEvent } from "@lumo/app/adventure_mode/model/adventure_event.ts";
 import { gridCellRenders } from "@lumo/app/adventure_mode/ui/common_widgets/pixel_art_grid.tsx";
 import { AMScreen } from "@lumo/app/adventure_mode/ui/screen/am_screen.tsx";

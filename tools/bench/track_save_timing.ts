@@ -2,7 +2,6 @@
 // the main thread (joining the records' encodings and handing the bytes to the file) plus the
 // preference copy that follows it. One record more before each save, so each one writes.
 import "@lumo/app/coreQV/supplemental/reset_testing.ts";
-import "@lumo/app/coreQV/supplemental/standalone/track_later.ts";
 import { Track } from "@lumo/app/coreQV/supplemental/standalone/track.ts";
 import { User, UserDataCodec } from "@lumo/app/coreQV/supplemental/user.ts";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";

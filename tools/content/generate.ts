@@ -18,7 +18,8 @@
 // the library's tiles and icons (tools/content/library_art.ts), the My Puzzles tabs' pictures
 // (tools/content/my_puzzles_art.ts), the story's rooms and pictures
 // (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the level-path
-// home's pictures (tools/content/llp_art.ts), the word games' lists
+// home's pictures (tools/content/llp_art.ts), the install modal's pictures
+// (tools/content/install_modal_art.ts), the word games' lists
 // (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the letter-plate
 // games' lists (tools/content/letter_games.ts) and pictures (tools/content/letter_games_art.ts), spell
 // binder's and letter hunt's files (tools/content/spell_binder_letter_hunt.ts), the own video ads
@@ -46,6 +47,7 @@ import { startFromArgs, writeDailyContent } from "./daily_content.ts";
 import { writeDailyTargetArt } from "./daily_target_art.ts";
 import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
+import { writeInstallModalArt } from "./install_modal_art.ts";
 import { writeLetterGames } from "./letter_games.ts";
 import { writeLetterGamesArt } from "./letter_games_art.ts";
 import { writeLibraryArt } from "./library_art.ts";
@@ -179,6 +181,7 @@ async function main(): Promise<void> {
       writeStoryArt,
       writeTeamArt,
       writeLlpArt,
+      writeInstallModalArt,
       writeWordGames,
       writeWordGamesArt,
       writeLetterGames,

@@ -1,22 +1,18 @@
 // Tests start from the program as start-up wires it: the slots through which lower layers reach
 // the controllers and views are set, a reset of the engine's slots registers every logic
 // singleton again, none built, and the crash reporter and attribution SDK are started (as recorders).
-// The popups', the main screens' and the core's later code is in, as it is once home's idle fetch has run;
-// so is the board's part of the play state, which holds the play state's reset, and the core
-// classes' resets are in.
+// The popups' and the main screens' code is in, as it is once home's idle fetch has run;
+// the core classes' resets are in.
 import "../../app/coreQV/supplemental/reset_testing.ts";
-import { preloadLaterCode } from "../../app/coreQV/supplemental/later_code.ts";
 import { resetAnalytics } from "../../app/coreQV/supplemental/testing.ts";
 import { registerSingletons } from "../../app/register_singletons.ts";
 import { keepRegistrations } from "../../app/singletons.ts";
 import { wireLayers } from "../../app/startup/layer_wiring.ts";
 import { preloadPopups } from "../../app/startup/lazy_popups.tsx";
 import { screenAreas } from "../../app/startup/lazy_screens.tsx";
-import "../../app/controller/play_state_later.ts";
 
 wireLayers();
 await preloadPopups();
 await Promise.all(screenAreas.map((area) => area.preload()));
-await preloadLaterCode();
 keepRegistrations(registerSingletons);
 resetAnalytics();

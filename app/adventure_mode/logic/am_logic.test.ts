@@ -1,5 +1,3 @@
-import "../model/adventure_event_reading.ts";
-import "./am_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonTypeError } from "@lumo/platform/json/json_read.ts";

@@ -2,11 +2,12 @@
 // is current, whether adventure mode shows and under which allocation, which level is loaded with
 // which puzzle, what solving a level does, and what tracking and the host's notification data read.
 
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { Navigator, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
 import type { GameScreenType } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
@@ -16,27 +17,29 @@ import { ServiceHosts } from "../../coreQV/supplemental/service_hosts.ts";
 import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
+import { GameAds } from "../../logic/game_ads.ts";
+import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
-import type { Puzzle } from "../../model/puzzle.ts";
+import { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import {
-  type AdventureEvent,
-  AdventureEventReading,
+  AdventureEvent,
   type AdventurePuzzleType,
   EVENT_ID,
   type EventStatus,
+  HiddenPiecePuzzle,
   type LevelModel,
   type PieceHidingPair,
   type PixelCell,
+  PrefilledPiecePuzzle,
 } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
-import type { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
-import type { CellModel } from "../model/state_management/cell_model.ts";
+import { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
+import { CellModel } from "../model/state_management/cell_model.ts";
 import { EventScreenTileModel } from "../model/state_management/event_screen_tile_model.ts";
-import type { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
-import type { AMLogicLaterMembers } from "./am_logic_later.ts";
+import { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
 
 export const AM_DATA_FILE = "am_data.json";
 const TAG = "AdventureMode";
@@ -75,14 +78,6 @@ function runtimeInt(row: string): number | null {
   if (value === null || value === "") return null;
   return Util.safeInt(value);
 }
-
-/**
- * The bodies of the members only the adventure screens, a level's board and its outro call; filled
- * by "am_logic_later.ts", which each of their callers imports.
- */
-export const AMLogicLater = codeSlot<AMLogicLaterMembers>("AMLogic: a screen's member");
-
-const later = AMLogicLater.need;
 
 export class AMLogic {
   /** Variant of the experiment "adventure_mode": 0 off, 1 special variants, 2 plain puzzles. */
@@ -153,17 +148,17 @@ export class AMLogic {
   private readonly saidNoImage = new Set<string>();
 
   get startLevelCtaModel(): AmStartLevelCtaModel {
-    this.ctaModel ??= later().newStartLevelCtaModel();
+    this.ctaModel ??= new AmStartLevelCtaModel();
     return this.ctaModel;
   }
 
   get pixelArtModel(): PixelArtModel {
-    this.artModel ??= later().newPixelArtModel();
+    this.artModel ??= new PixelArtModel();
     return this.artModel;
   }
 
   get blankCellModel(): CellModel {
-    this.blankCell ??= later().newCellModel();
+    this.blankCell ??= new CellModel();
     return this.blankCell;
   }
 
@@ -274,7 +269,31 @@ export class AMLogic {
    * read before the error stay.
    */
   loadAdventureEventsData(text: string | null | undefined): boolean {
-    return AdventureEventReading.need().loadAdventureEventsData(this, text);
+    try {
+      const doc = JsonCodec.decode(text ?? "");
+      if (!isJsonMap(doc)) throw new TypeError(`the events file is ${jsonTypeName(doc)}, not an object`);
+      for (const [id, value] of doc) {
+        // Event ids name the reward pictures' files: one that could name another path is skipped.
+        if (!EVENT_ID.test(id)) {
+          Log.e(
+            `${TAG} : loadAdventureEventsData : event id ${JSON.stringify(id)} is not an event id; skipped`,
+          );
+          continue;
+        }
+        if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
+        this.eventsData.set(id, AdventureEvent.fromJson(value));
+        Log.d(`${TAG} : loadAdventureEventsData : event ${id} read`);
+      }
+      Log.d(`${TAG} : loadAdventureEventsData : ${this.eventsData.size} events`);
+      return true;
+    } catch (e) {
+      Log.e(`${TAG} : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`);
+      Analytics.logException(
+        `AMLogic : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`,
+        stackOf(e),
+      );
+      return false;
+    }
   }
 
   /** The runtime rows; "amui" and "amno" only until the look is chosen. A missing row changes nothing. */
@@ -437,7 +456,7 @@ export class AMLogic {
 
   /** The full top bar shows on plain boards only, as onboarding allows. */
   isEligibleForNormalTopBar(type: GameScreenType): boolean {
-    return later().isEligibleForNormalTopBar(type);
+    return isEligibleForNormalTopBar(type);
   }
 
   /** Each board type's title and description, in the player's language; two empty texts for plain boards. */
@@ -526,78 +545,78 @@ export class AMLogic {
 
   /** Back on the adventure screen: the pixel picture's pop-in again, and the start-level button free. */
   refreshAMScreen(): void {
-    later().refreshAMScreen(this);
+    refreshAMScreen(this);
   }
 
-  // ---- asked only by the adventure screens, a level's board and its outro: their code brings the bodies
+  // ---- asked only by the adventure screens, a level's board and its outro
 
   /** The adventure screen's progress message, by the share of levels done. */
   getAMText(): string {
-    return later().getAMText(this);
+    return getAMText(this);
   }
 
   /** "Back to Home" once the event is over or done, "Continue" over a saved grid, else "Level " + cl. */
   getButtonText(): string {
-    return later().getButtonText(this);
+    return getButtonText(this);
   }
 
   /** Level cl exists and the game keeps an in-progress grid of its picture. */
   isPuzzleInProgress(): boolean {
-    return later().isPuzzleInProgress(this);
+    return isPuzzleInProgress(this);
   }
 
   /** The level outro's title; "cl" has already moved past the level just solved. */
   getOutroText1(): string {
-    return later().getOutroText1(this);
+    return getOutroText1(this);
   }
 
   getOutroText2(): string {
-    return later().getOutroText2(this);
+    return getOutroText2(this);
   }
 
   /** The start-level button, or the in-progress cell of the pixel picture with `isFromPixel`. */
   onAMCtaTap(options: { isFromPixel?: boolean } = {}): void {
-    later().onAMCtaTap(this, options);
+    onAMCtaTap(this, options);
   }
 
   /** Opens the game screen for the loaded level, offering an interstitial beside it. */
   onCTATapEvent(context: BuildContext, options: { isFromAdvModeScreen?: boolean } = {}): Promise<void> {
-    return later().onCTATapEvent(this, context, options);
+    return onCTATapEvent(this, context, options);
   }
 
   /** Back to the home screen: routes popped down to it, or the current route replaced by it. */
   onBackToHomeTapEvent(context: BuildContext): void {
-    later().onBackToHomeTapEvent(this, context);
+    onBackToHomeTapEvent(this, context);
   }
 
   /** The level just solved: its pieces go, the next level is loaded and its pieces cut ahead. */
   onEventPuzzleCompletionCallback(): void {
-    later().onEventPuzzleCompletionCallback(this);
+    onEventPuzzleCompletionCallback(this);
   }
 
   /** Moves to `level`; past the last level the event is complete: tracked once and kept in "tamp". */
   setCurrentActiveLevel(level: number): void {
-    later().setCurrentActiveLevel(this, level);
+    setCurrentActiveLevel(this, level);
   }
 
   /** With a level left: its data, its variant's data, the end animations near the end, and its picture. */
   refreshDataForCurrentLevel(options: { triggerOutro?: boolean } = {}): void {
-    later().refreshDataForCurrentLevel(this, options);
+    refreshDataForCurrentLevel(this, options);
   }
 
   /** The loaded level: its picture, puzzle, variant, piece count (by the allocation) and side. */
   updateCurrentLevelData(): void {
-    later().updateCurrentLevelData(this);
+    updateCurrentLevelData(this);
   }
 
   /** The hiding pairs of a hidden-pieces level, the pattern of a prefilled one. */
   updateDataForSpecificPuzzle(): void {
-    later().updateDataForSpecificPuzzle(this);
+    updateDataForSpecificPuzzle(this);
   }
 
   /** The trophy and confetti animations, once, from the sixth level before the end. */
   loadRiveFileForEventCompletionAnimation(): void {
-    later().loadRiveFileForEventCompletionAnimation(this);
+    loadRiveFileForEventCompletionAnimation(this);
   }
 
   /**
@@ -605,39 +624,39 @@ export class AMLogic {
    * when asked from the outro), else downloaded when online, which then cuts the next level ahead.
    */
   sendRequestForDownloadingImage(options: { isOutro?: boolean } = {}): Promise<void> {
-    return later().sendRequestForDownloadingImage(this, options);
+    return sendRequestForDownloadingImage(this, options);
   }
 
   /** Level → [row, column] of its cell, once per event; blank cells fill the entry of −1. */
   setLevelIndex(): void {
-    later().setLevelIndex(this);
+    setLevelIndex(this);
   }
 
   /** One model per level; those below "ilts" start completed. */
   initCellModels(): void {
-    later().initCellModels(this);
+    initCellModels(this);
   }
 
   /** Flags the models from `index` down as completed, stopping at the first already so. */
   updateCellModels(index: number): void {
-    later().updateCellModels(this, index);
+    updateCellModels(this, index);
   }
 
   /** True once per event, and never for one whose screen was visited; the flag goes either way. */
   showPulsatingTileForAM(): boolean {
-    return later().showPulsatingTileForAM(this);
+    return showPulsatingTileForAM(this);
   }
 
   /** The running event counts as announced ("lefwps"), saved when it is new there. */
   markEventAsPopupShown(): void {
-    later().markEventAsPopupShown(this);
+    markEventAsPopupShown(this);
   }
 
   // ---- the start-level flow and the way home
 
   /** The loaded level's board: its variant's screen under allocation 1, a plain one under 2. */
   get currentGameScreenType(): GameScreenType {
-    return later().currentGameScreenType(this);
+    return currentGameScreenType(this);
   }
 
   /** From the adventure card, the event tile or the adventure popup: the badge goes, the adventure screen comes. */
@@ -668,7 +687,7 @@ export class AMLogic {
 
   /** Rows and columns of the current grid (columns of its first row); 0 and 0 without rows. */
   get currentDimension(): [number, number] {
-    return later().currentDimension(this);
+    return currentDimension(this);
   }
 
   // ---- reward pictures
@@ -711,12 +730,12 @@ export class AMLogic {
       }
       return [{ kind: "empty" }];
     }
-    return later().completedEventImageSources(this, eventId);
+    return completedEventImageSources(this, eventId);
   }
 
   /** The network picture when online, else an empty box. */
   downloadSource(eventId: string): RewardPictureSource {
-    return later().downloadSource(this, eventId);
+    return downloadSource(this, eventId);
   }
 
   /** A downloaded reward picture is on the device now; kept with the next save. */
@@ -726,7 +745,7 @@ export class AMLogic {
 
   /** The reward picture's view, at width × height. */
   getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
-    return later().getCompletedEventImage(eventId, width, height);
+    return getCompletedEventImage(eventId, width, height);
   }
 
   /** The picture from the network (or an empty box offline), for a picture that is not on the device. */
@@ -761,4 +780,346 @@ export class AMLogic {
       }
     }
   }
+}
+
+/** The trophy and confetti animations load once the player reaches one of the last six levels. */
+const RIVE_LEVELS_AHEAD = 5;
+
+/** The progress message by percentage of levels done, from the lowest band up. */
+const AM_TEXT_BANDS: readonly [below: number, text: (l: L10N) => string][] = [
+  [10, (l) => l.amText1],
+  [15, (l) => l.amText2],
+  [20, (l) => l.amText3],
+  [25, (l) => l.amText4],
+  [50, (l) => l.amText5],
+  [60, (l) => l.amText2],
+  [70, (l) => l.amText3],
+  [90, (l) => l.amText4],
+  [100, (l) => l.amText5],
+];
+
+function getAMText(am: AMLogic): string {
+  const l = new L10N();
+  const n = am.getTotalLevels;
+  // No level, no share of them: the first message.
+  if (n === 0) return l.amText1;
+  const p = roundHalfAwayFromZero(((am.amData.cl - 1) / n) * 100);
+  for (const [below, text] of AM_TEXT_BANDS) if (p < below) return text(l);
+  return l.amText6;
+}
+
+function getButtonText(am: AMLogic): string {
+  const l = new L10N();
+  if (am.isCurrentAMCompleted()) return l.dpBackToHome;
+  if (am.isPuzzleInProgress()) return l.inProgressPuzzleContinue;
+  return l.levelText(String(am.amData.cl));
+}
+
+function isPuzzleInProgress(am: AMLogic): boolean {
+  const cl = am.amData.cl;
+  if (cl > am.getTotalLevels) return false;
+  const id = am.currentEventLevelData.get(cl)?.puzzle.imageId ?? "";
+  return id !== "" && Controllers.GameController.puzzleGridController.isPuzzleGridDataValid(id);
+}
+
+function getOutroText1(am: AMLogic): string {
+  const l = new L10N();
+  if (am.amData.cl > am.getTotalLevels) return l.awesomeJob;
+  const solved = am.amData.cl - 1;
+  return [l.bravo, l.excellent, l.fantastic, l.greatJob][(((solved - 1) % 4) + 4) % 4]!;
+}
+
+function getOutroText2(am: AMLogic): string {
+  const l = new L10N();
+  if (am.amData.cl > am.getTotalLevels) return l.amOutroTextLastLevel;
+  return (am.amData.cl - 1) % 2 !== 0 ? l.amOutroText1 : l.amOutroText2;
+}
+
+function onAMCtaTap(am: AMLogic, { isFromPixel = false }: { isFromPixel?: boolean } = {}): void {
+  const cta = am.startLevelCtaModel;
+  if (cta.isCTATapped) return;
+  am.printLogs("amFlow", "onAMCtaTap", `tapped at ${Clock.now().toLocaleString()}`);
+  let context: BuildContext;
+  try {
+    context = cta.context;
+  } catch (e) {
+    Log.e(`${TAG} : onAMCtaTap : ${errorText(e)}`);
+    return;
+  }
+  if (am.isCurrentAMCompleted()) {
+    am.onBackToHomeTapEvent(context);
+    return;
+  }
+  const f = isFromPixel ? "pixel" : "play";
+  const state = am.isPuzzleInProgress() ? "inprogress" : "new";
+  TrackUtil.sendAdventrueScreenTracking(f, "", state);
+  const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
+  if (!am.isMainImageReady && !online) {
+    Controllers.GameController.checkAndShowOfflineToaster(context);
+    return;
+  }
+  if (!am.isMainImageReady) void am.sendRequestForDownloadingImage();
+  cta.setIsCTATapped(true);
+  TrackUtil.sendAdventrueScreenTracking("loading", "", state);
+  void am.onCTATapEvent(context);
+}
+
+async function onCTATapEvent(
+  am: AMLogic,
+  context: BuildContext,
+  { isFromAdvModeScreen = true }: { isFromAdvModeScreen?: boolean } = {},
+): Promise<void> {
+  am.printLogs("amFlow", "onCTATapEvent", `tapped at ${Clock.now().toLocaleString()}`);
+  const isV1 = am.advModeExpAllocation === 1;
+  const type = am.currentGameScreenType;
+  const puzzle = am.currentPuzzle;
+  if (!context.mounted || !puzzle) return;
+  void Controllers.GameController.gameScreenInterstitialAdEligibilityForSpeicificType(isV1).then(
+    (eligible) => {
+      if (eligible) void GameAds.showInterstitialAds("/advMode", 0, { adForAdvModeV1: isV1 });
+    },
+    (e: unknown) => Log.e(`${TAG} : interstitial check failed: ${errorText(e)}`),
+  );
+  am.printLogs("amFlow", "onCTATapEvent", "navigating to game screen");
+  await Controllers.GameController.navigateToGameScreen(context, puzzle, am.currentGridSize, false, false, {
+    gameScreenType: type,
+    replace: !isFromAdvModeScreen,
+  });
+}
+
+function onBackToHomeTapEvent(am: AMLogic, context: BuildContext): void {
+  TrackUtil.sendDailyPuzzleScreenTracking(
+    TrackUtil.adventureEventId(),
+    TrackUtil.advStatus,
+    "adventure",
+    "button_click",
+    "back-to-home",
+    am.getTimeLeft(),
+  );
+  if (!context.mounted) {
+    Log.d("Adventure Mode: Context is not mounted in onBackToHomeTapEvent");
+    return;
+  }
+  const nav = context instanceof Navigator ? context : navigationManager().navigator;
+  try {
+    if (!nav) throw new Error("no navigator");
+    if (nav.canPop()) {
+      nav.popUntil(routeWithName("/HomeScreen"));
+      Log.d("Adventure Mode: Successfully navigated to HomeScreen");
+    } else {
+      Log.d("Adventure Mode: Cannot pop from current route, pushing HomeScreen");
+      replaceWithHome(nav);
+    }
+  } catch (e) {
+    Log.e(`Adventure Mode: Error in onBackToHomeTapEvent: ${errorText(e)}`);
+    if (!context.mounted) return;
+    try {
+      if (!nav) throw new Error("no navigator");
+      replaceWithHome(nav);
+    } catch (again) {
+      Log.e(`Adventure Mode: Fallback navigation also failed: ${errorText(again)}`);
+    }
+  }
+}
+
+function replaceWithHome(nav: Navigator): void {
+  const page = nav.routeFor({ name: "/HomeScreen" }).build();
+  void nav.pushReplacement(Views.ScreenTransition.fadeRoute("/HomeScreen", page));
+}
+
+function onEventPuzzleCompletionCallback(am: AMLogic): void {
+  void pieceCache().cleanUpPostPuzzleCompletion();
+  am.setCurrentActiveLevel(am.amData.cl + 1);
+  am.refreshDataForCurrentLevel({ triggerOutro: true });
+  pieceCache().preCacheAMPuzzle(am.amData.cl);
+}
+
+function setCurrentActiveLevel(am: AMLogic, level: number): void {
+  am.amData.cl = level;
+  if (level > am.getTotalLevels) {
+    const current = am.currentActiveEventId;
+    const last = am.lastActiveEventId;
+    EngineSeams.trackCounter(
+      "adventure",
+      current ?? (am.amData.lames || ""),
+      "",
+      "event_complete",
+      "",
+      "",
+      "",
+    );
+    const id = current ?? last;
+    if (id !== null && !am.amData.tamp.includes(id)) am.amData.tamp.push(id);
+  }
+  void am.saveData();
+  am.updateAMTile();
+}
+
+function refreshDataForCurrentLevel(
+  am: AMLogic,
+  { triggerOutro = false }: { triggerOutro?: boolean } = {},
+): void {
+  void Controllers.GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
+  if (am.amData.cl > am.getTotalLevels) return;
+  am.updateCurrentLevelData();
+  am.updateDataForSpecificPuzzle();
+  am.loadRiveFileForEventCompletionAnimation();
+  void am.sendRequestForDownloadingImage({ isOutro: triggerOutro });
+}
+
+function updateCurrentLevelData(am: AMLogic): void {
+  const model = currentLevelModel(am);
+  if (!model) return;
+  const puzzle = model.puzzle;
+  am.currentImageId = puzzle.imageId;
+  am.currentPuzzle = new Puzzle(puzzle.imageId);
+  am.currentPuzzleType = puzzle.type;
+  am.currentPieceCount = am.advModeExpAllocation === 1 ? puzzle.gridSizeVar1 : puzzle.gridSizeVar2;
+  am.currentGridSize = Math.round(Math.sqrt(am.currentPieceCount));
+}
+
+function updateDataForSpecificPuzzle(am: AMLogic): void {
+  const puzzle = currentLevelModel(am)?.puzzle;
+  if (puzzle instanceof HiddenPiecePuzzle) am.currentPieceHidingPairs = [...puzzle.pieceHidingPairs];
+  else if (puzzle instanceof PrefilledPiecePuzzle)
+    am.currentPrefilledPatternIndex = puzzle.prefilledPatternIndex;
+}
+
+function currentLevelModel(am: AMLogic): LevelModel | undefined {
+  const cl = am.amData.cl;
+  if (cl > am.getTotalLevels) return undefined;
+  return am.currentEventLevelData.get(cl);
+}
+
+function loadRiveFileForEventCompletionAnimation(am: AMLogic): void {
+  const cl = am.amData.cl;
+  const n = am.getTotalLevels;
+  if (cl > n || (am.riveLoaded[0] && am.riveLoaded[1]) || cl < n - RIVE_LEVELS_AHEAD) return;
+  const load = (index: 0 | 1, asset: string, name: string) => {
+    if (am.riveLoaded[index]) return;
+    void AssetBundle.load(asset).then(
+      () => {
+        am.riveLoaded[index] = true;
+        Log.d(`Adventure Mode : ${name} loaded`);
+      },
+      (e: unknown) => Log.e(`Adventure Mode : ${name} not loaded: ${errorText(e)}`),
+    );
+  };
+  load(0, "assets/animations/trophy.riv", "trophyRive");
+  load(1, "assets/animations/circle_confetti.riv", "circleConfettiAnimationRive");
+}
+
+async function sendRequestForDownloadingImage(
+  am: AMLogic,
+  { isOutro = false }: { isOutro?: boolean } = {},
+): Promise<void> {
+  am.printLogs("amFlow", "sendRequestForDownloadingImage", `tapped at ${Clock.now().toLocaleString()}`);
+  const puzzle = am.currentPuzzle;
+  if (!puzzle) return;
+  Controllers.GameUtils.openingPuzzleId = puzzle.id;
+  am.isMainImageReady = false;
+  const wait = isOutro ? OUTRO_PICTURE_DELAY_MS : 0;
+  const makeCurrent = () => setTimeout(() => void Controllers.GameController.setCurrentImage(puzzle), wait);
+  const cache = pieceCache();
+  if (cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) {
+    am.printLogs("amFlow", "sendRequestForDownloadingImage", "main image is already downloaded");
+    am.isMainImageReady = true;
+    makeCurrent();
+    return;
+  }
+  if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return;
+  am.printLogs("amFlow", "sendRequestForDownloadingImage", "downloading main image");
+  await Controllers.GameUtils.downloadAMMainImage(puzzle.id);
+  if (!cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) return;
+  am.printLogs("amFlow", "sendRequestForDownloadingImage", "main image freshly downloaded");
+  am.isMainImageReady = true;
+  makeCurrent();
+  cache.preCacheAMPuzzle(am.amData.cl + 1);
+}
+
+function setLevelIndex(am: AMLogic): void {
+  if (am.levelIndex.size > 0) return;
+  am.currentEventPixelGridData.forEach((row, r) => {
+    row.forEach((cell, c) => {
+      am.levelIndex.set(cell.level, [r, c]);
+    });
+  });
+}
+
+function initCellModels(am: AMLogic): void {
+  const ilts = am.amData.ilts;
+  am.cellModels = Array.from({ length: am.getTotalLevels }, (_, i) => new CellModel(i < ilts - 1));
+}
+
+function updateCellModels(am: AMLogic, index: number): void {
+  for (let i = Math.min(index, am.cellModels.length - 1); i >= 0; i--) {
+    const model = am.cellModels[i]!;
+    if (model.isCompleted) return;
+    model.setCompleted();
+  }
+}
+
+function showPulsatingTileForAM(am: AMLogic): boolean {
+  const current = am.currentActiveEventId;
+  const show = am.amData.satp && !(current !== null && am.amData.ives.has(current));
+  am.amData.satp = false;
+  return show;
+}
+
+function markEventAsPopupShown(am: AMLogic): void {
+  const current = am.currentActiveEventId;
+  if (current === null || am.amData.lefwps.has(current)) return;
+  am.amData.lefwps.add(current);
+  void am.saveData();
+}
+
+/** The variant each adventure level type opens on. */
+const SCREEN_TYPE_OF: Record<AdventurePuzzleType, GameScreenType> = {
+  hiddenPieces: "amHiddenPieces",
+  blockFit: "amBlockFit",
+  grid16: "am16Grid",
+  prefilledPiece: "amPrefilledPieces",
+};
+
+function currentGameScreenType(am: AMLogic): GameScreenType {
+  return am.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[am.currentPuzzleType];
+}
+
+function isEligibleForNormalTopBar(type: GameScreenType): boolean {
+  if (type !== "standard" && type !== "amNormal") return false;
+  return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
+}
+
+function refreshAMScreen(am: AMLogic): void {
+  am.pixelArtModel.refreshPixelArtAnimation();
+  am.startLevelCtaModel.setIsCTATapped(false);
+}
+
+function currentDimension(am: AMLogic): [number, number] {
+  const grid = am.currentEventPixelGridData;
+  return [grid.length, grid[0]?.length ?? 0];
+}
+
+function getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
+  return createElement(Views.CompletedEventImage, { eventId, width, height });
+}
+
+function completedEventImageSources(am: AMLogic, eventId: string): RewardPictureSource[] {
+  const sources: RewardPictureSource[] = [
+    { kind: "asset", path: `${BUNDLED_REWARD_DIR}${am.getPixImageFileName(eventId)}` },
+  ];
+  if (am.isValidPixImageAsset(eventId))
+    sources.push({ kind: "file", path: am.getPixImagePathSavedLocally(eventId) });
+  sources.push(am.downloadSource(eventId));
+  return sources;
+}
+
+function downloadSource(am: AMLogic, eventId: string): RewardPictureSource {
+  if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return { kind: "empty" };
+  return {
+    kind: "network",
+    url: am.getPixImageUrl(eventId),
+    fileName: am.getPixImageFileName(eventId),
+    folder: am.getPixImageDownloadDir(),
+  };
 }

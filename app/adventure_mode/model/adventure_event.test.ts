@@ -1,4 +1,3 @@
-import "./adventure_event_reading.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { beforeEach, describe, expect, it } from "vitest";

@@ -5,14 +5,18 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MainApp } from "../../main_app.tsx";
 import { Config } from "../supplemental/config.ts";
 import { settle } from "../supplemental/identity_testing.ts";
+import { preloadMiniApps } from "../supplemental/mini_apps.ts";
 import { freshCore, recordHostCalls, resetCore } from "../supplemental/testing.ts";
 import { Util } from "../supplemental/util.ts";
 import { ChatController } from "./chat_controller.ts";
 import { ChatArchiveRecord, ChatHistoryRecord, ChatMessageRecord } from "./model/chat_record.ts";
+
+// The view comes on first show; these checks render it at once.
+beforeAll(() => preloadMiniApps());
 
 // The direct chat as the host opens it over the game ("chat" "open"), on a phone of 360 × 640:
 // its home of sample rows and a conversation page of the chat service's current messages.

@@ -14,7 +14,6 @@ import { Util } from "../supplemental/util.ts";
 import { ChatController } from "./chat_controller.ts";
 import { ChatHome } from "./chat_home.tsx";
 // The theme's colours.
-import "../supplemental/util_later.ts";
 
 export function createChatNavigator(vsync: TickerProvider): Navigator {
   return new Navigator({

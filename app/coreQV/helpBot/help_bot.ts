@@ -20,7 +20,7 @@ import { Log } from "../supplemental/log.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 import { Analytics } from "../supplemental/standalone/analytics.ts";
-import { Track, trackLater } from "../supplemental/standalone/track.ts";
+import { Track } from "../supplemental/standalone/track.ts";
 import { User } from "../supplemental/user.ts";
 import { Util } from "../supplemental/util.ts";
 import { HelpBotSeams } from "./help_bot_seams.ts";
@@ -581,27 +581,13 @@ export class HelpBot {
     Util.showToast(HelpBotTexts.pleaseWait);
   }
 
-  /**
-   * Sends a copy of the record as it is now; in game mode it carries the tracking history, whose
-   * code may still be on its way. A picture goes multipart.
-   */
+  /** Sends a copy of the record as it is now; in game mode it carries the tracking history. A picture goes multipart. */
   private static send(action: string, record: Support, imagePath: string | null = null): void {
     const sending = record.copy();
-    const ready = Config.isGameMode
-      ? trackLater.call(() => {
-          sending.t = Track.getLastNTrackingStr();
-          return true;
-        })
-      : Promise.resolve(true);
-    void ready.then((ok) => {
-      if (!ok) {
-        HelpBot.requestFailed();
-        return;
-      }
-      const data: RequestData = sending.toJson() as Map<string, JsonWritable>;
-      if (imagePath === null) HelpBot.supportController.sendRequest("support", action, data);
-      else void HelpBot.sendPicture(action, imagePath, data);
-    });
+    if (Config.isGameMode) sending.t = Track.getLastNTrackingStr();
+    const data: RequestData = sending.toJson() as Map<string, JsonWritable>;
+    if (imagePath === null) HelpBot.supportController.sendRequest("support", action, data);
+    else void HelpBot.sendPicture(action, imagePath, data);
   }
 
   private static async sendPicture(action: string, path: string, data: RequestData): Promise<void> {

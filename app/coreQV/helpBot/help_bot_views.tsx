@@ -3,8 +3,6 @@
 import { errorText } from "@lumo/platform/error_text.ts";
 import { LinkifyIt } from "linkify-it";
 import type { CSSProperties, ReactNode } from "react";
-import "../supplemental/util_later.ts";
-import "../supplemental/standalone/track_later.ts";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";
 import { Log } from "../supplemental/log.ts";

@@ -7,7 +7,6 @@ import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { Zone } from "@lumo/platform/zone.ts";
 import { useEffect } from "react";
-import "../supplemental/util_later.ts";
 import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
 import { ThemedMiniApp } from "../supplemental/ui/themed_mini_app.tsx";
 import { LLPController } from "./llp_controller.ts";

@@ -1,7 +1,6 @@
 // Everything the level-path home draws from: where its pictures live, the sizes of its parts in
 // design units (a screen 1440 wide and 2560 high), the places of the level nodes along the path and
 // what its top bar, side buttons and bottom bar hold. Nothing is read from a file or a server.
-import "../supplemental/util_later.ts";
 import { Positioning } from "../supplemental/positioning.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 import { Util } from "../supplemental/util.ts";

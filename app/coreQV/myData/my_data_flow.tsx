@@ -5,7 +5,6 @@ import { errorText } from "@lumo/platform/error_text.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { DialogRoute } from "@lumo/platform/navigation/navigator.ts";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import "../supplemental/util_later.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";

@@ -8,6 +8,7 @@ import { requireText } from "@lumo/platform/channels/map_fields.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { Config } from "../supplemental/config.ts";
 import { coreResets } from "../supplemental/core_resets_slot.ts";
+import { hostRouteOwners } from "../supplemental/host_route_owners.ts";
 import type { JsonResponse } from "../supplemental/json_response.ts";
 import { Log } from "../supplemental/log.ts";
 import { SingleRequest } from "../supplemental/single_request.ts";
@@ -132,3 +133,5 @@ export class PushNotifController {
     coreResets.need().pushNotifController();
   }
 }
+
+hostRouteOwners.push_notif = (m) => PushNotifController.handleNativeCall(m);

@@ -8,7 +8,6 @@
 // or only consumes, never a paid pack that is lost or granted twice. Buying, granting and verifying
 // run only after home (or with the recovery some seconds after start) and come as a file of their own.
 import { JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import {
   InAppPurchase,
   type ProductDetails,
@@ -16,12 +15,18 @@ import {
 } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { noAdsLogic } from "../../singletons.ts";
-import { laterCode } from "../supplemental/later_code.ts";
+import { adRevOnClient, navigationManager, noAdsLogic, starBoosterW2eLogic } from "../../singletons.ts";
+import { doubleText } from "../supplemental/double_text.ts";
 import { Log } from "../supplemental/log.ts";
 import { QVDownloadManager } from "../supplemental/qv_download_manager.ts";
-import { errorText } from "../supplemental/standalone/analytics.ts";
+import { Analytics, errorText } from "../supplemental/standalone/analytics.ts";
+import {
+  attributionSettings,
+  type PurchaseVerdict,
+} from "../supplemental/standalone/attribution_settings.ts";
 import { Util } from "../supplemental/util.ts";
+import { EconomyInfo } from "./model/data/economy_info.ts";
+import { PaymentsSeams } from "./payments_seams.ts";
 
 /** One pack of the store catalogue, in display order. */
 export interface StorePack {
@@ -101,32 +106,11 @@ export function packFrom(v: JsonValue, at: number): StorePack {
  */
 export type PurchaseOutcome = "saved" | "unsaved" | "waiting";
 
-/** Buying, granting, consuming and verifying purchases: only a purchase after home runs them. */
-export interface PurchaseFlow {
-  makePurchase(product: ProductDetails): void;
-  onPurchaseUpdate(purchase: PurchaseDetails): Promise<void>;
-  completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutcome>;
-  grantRewards(purchase: PurchaseDetails): void;
-  recoverUnconsumed(): Promise<void>;
-  requestAdjustPurchaseVerification(sku: string, purchaseToken: string, developerPayload: string): void;
-  adjustPurchaseVerificationCallback(status: string): void;
-  getPackageData(purchase: PurchaseDetails): StorePack | null;
-  isGranted(purchase: PurchaseDetails): boolean;
-  /** The catalogue is in: the purchases that waited for it are granted. */
-  grantWaiting(): void;
-  /** Tests only. */
-  reset(): void;
-}
-
-export const purchaseFlow = laterCode<PurchaseFlow>("the purchases", () => import("./purchase_flow.ts"));
-
 /** What a watched video grants in the store and the watch-to-earn popups: their views import the file. */
 export type VideoRewards = Pick<
   typeof Payments,
   "grantStoreVideoCoinReward" | "grantW2EPopupVideoCoinReward" | "grantStarBoosterW2EPopupReward"
 >;
-
-export const videoRewards = codeSlot<VideoRewards>("Payments: a video reward");
 
 export class Payments {
   /** Skus in product order. */
@@ -216,8 +200,7 @@ export class Payments {
       return false;
     }
     Payments.catalogueLoaded = true;
-    // Only the purchases' own code can have purchases waiting; it is in if any did.
-    purchaseFlow.current?.grantWaiting();
+    grantWaiting();
     return true;
   }
 
@@ -283,26 +266,26 @@ export class Payments {
   // ---- buying
 
   static makePurchase(product: ProductDetails): void {
-    purchaseFlow.run((c) => c.makePurchase(product));
+    makePurchase(product);
   }
 
   /** One purchase of a stream event. */
   static async onPurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
-    await purchaseFlow.call((c) => c.onPurchaseUpdate(purchase));
+    await Promise.resolve(onPurchaseUpdate(purchase));
   }
 
   /** Completes, grants and reports one purchase; the grant's save has answered when this does. */
   static async completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutcome | undefined> {
-    return purchaseFlow.call((c) => c.completePurchase(purchase));
+    return Promise.resolve(completePurchase(purchase));
   }
 
   static grantRewards(purchase: PurchaseDetails): void {
-    purchaseFlow.run((c) => c.grantRewards(purchase));
+    grantRewards(purchase);
   }
 
   /** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
   static getPackageData(purchase: PurchaseDetails): StorePack | null {
-    return purchaseFlow.need().getPackageData(purchase);
+    return getPackageData(purchase);
   }
 
   static getPackageCoins(entry: StorePack | null): number {
@@ -330,7 +313,7 @@ export class Payments {
   }
 
   static isGranted(purchase: PurchaseDetails): boolean {
-    return purchaseFlow.need().isGranted(purchase);
+    return isGranted(purchase);
   }
 
   /** Five seconds on: each purchase the store still lists unconsumed is granted (once) and consumed. */
@@ -343,7 +326,7 @@ export class Payments {
   }
 
   static async recoverUnconsumed(): Promise<void> {
-    await purchaseFlow.call((c) => c.recoverUnconsumed());
+    await Promise.resolve(recoverUnconsumed());
   }
 
   // ---- verification
@@ -353,25 +336,25 @@ export class Payments {
     purchaseToken: string,
     developerPayload: string,
   ): void {
-    purchaseFlow.run((c) => c.requestAdjustPurchaseVerification(sku, purchaseToken, developerPayload));
+    requestAdjustPurchaseVerification(sku, purchaseToken, developerPayload);
   }
 
   static adjustPurchaseVerificationCallback(status: string): void {
-    purchaseFlow.run((c) => c.adjustPurchaseVerificationCallback(status));
+    adjustPurchaseVerificationCallback(status);
   }
 
   // ---- rewarded-video grants
 
   static grantStoreVideoCoinReward(): void {
-    videoRewards.need().grantStoreVideoCoinReward();
+    videoRewardBodies.grantStoreVideoCoinReward();
   }
 
   static grantW2EPopupVideoCoinReward(): void {
-    videoRewards.need().grantW2EPopupVideoCoinReward();
+    videoRewardBodies.grantW2EPopupVideoCoinReward();
   }
 
   static grantStarBoosterW2EPopupReward(): void {
-    videoRewards.need().grantStarBoosterW2EPopupReward();
+    videoRewardBodies.grantStarBoosterW2EPopupReward();
   }
 
   /** Tests only. */
@@ -389,6 +372,323 @@ export class Payments {
     Payments.catalogueLoadStarted = false;
     for (const t of Payments.recoveryTimers) clearTimeout(t);
     Payments.recoveryTimers.clear();
-    purchaseFlow.current?.reset();
+    resetPurchases();
   }
 }
+
+const verdicts: readonly PurchaseVerdict[] = ["Passed", "Failed", "Unknown", "Not verified"];
+
+/** The tail of the steps under way for each purchase (by grant key). */
+const handling = new Map<string, Promise<void>>();
+/** Purchases that wait for the catalogue, and whether each came on the stream. */
+const waiting = new Map<PurchaseDetails, { stream: boolean }>();
+/** Grants made this run that no save on disk is known to hold yet. */
+const unsaved = new Set<string>();
+
+function track(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
+  PaymentsSeams.TrackUtil.sendTracking(k, p, c, o, f, g, s);
+}
+
+const isPaid = (purchase: PurchaseDetails) =>
+  purchase.status === "purchased" || purchase.status === "restored";
+
+/** The purchase id, an empty one counting as none. */
+const purchaseIdOf = (purchase: PurchaseDetails): string | null => purchase.purchaseID || null;
+
+function makePurchase(product: ProductDetails): void {
+  if (Payments.store.isAndroid) Payments.lastStartedProduct = product;
+  Zone.detach(
+    Payments.store.buyConsumable(product, { autoConsume: false }).catch((e: unknown) => {
+      Log.e(`payments: the purchase of ${product.id} did not start: ${errorText(e)}`);
+    }),
+  );
+}
+
+/** Runs `step` once the steps under way for the same purchase are over. */
+function oneAtATime(purchase: PurchaseDetails, step: () => Promise<void>): Promise<void> {
+  const key = Payments.grantKey(purchase);
+  if (key === null) return step();
+  const turn = (handling.get(key) ?? Promise.resolve()).then(step);
+  const tail = turn.catch(() => undefined);
+  handling.set(key, tail);
+  void tail.then(() => {
+    if (handling.get(key) === tail) handling.delete(key);
+  });
+  return turn;
+}
+
+/** One purchase of a stream event. */
+async function onPurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
+  const { status } = purchase;
+  if (status === "error") {
+    track(
+      "store",
+      "cash",
+      "purchase",
+      "fail",
+      purchase.error?.code ?? "",
+      purchase.error?.message ?? "",
+      purchase.productID,
+    );
+  }
+  if (!isPaid(purchase)) return;
+  await settle(purchase, { stream: true });
+}
+
+/**
+ * Grants a purchase not granted before (one the stream delivers still pending completion, or one
+ * the recovery finds), then consumes it once a save on disk holds the grant. A purchase the stream
+ * delivers already completed and never granted is left to the recovery.
+ */
+function settle(purchase: PurchaseDetails, { stream }: { stream: boolean }): Promise<void> {
+  return oneAtATime(purchase, async () => {
+    if (isGranted(purchase)) {
+      if (!(await grantOnDisk(purchase))) return;
+      if (stream) Log.d(`payments: ${purchase.productID} was granted before; only consumed`);
+    } else {
+      if (stream && !purchase.pendingCompletePurchase) {
+        Log.d(`payments: ${purchase.productID} came completed and never granted; the recovery grants it`);
+        return;
+      }
+      if (stream && !Payments._purchases.includes(purchase)) Payments._purchases.push(purchase);
+      const outcome = await Payments.completePurchase(purchase);
+      if (outcome === "waiting") {
+        waiting.set(purchase, { stream });
+        return;
+      }
+      if (outcome !== "saved") return;
+    }
+    await consume(purchase);
+    if (stream && purchase.pendingCompletePurchase) await finishWithStore(purchase);
+  });
+}
+
+/** A save that lands holds every grant made before it. */
+function noteSave(saved: boolean): boolean {
+  if (saved) unsaved.clear();
+  return saved;
+}
+
+/** A grant made this run whose save did not land is saved again first. */
+async function grantOnDisk(purchase: PurchaseDetails): Promise<boolean> {
+  const key = Payments.grantKey(purchase);
+  if (key === null || !unsaved.has(key)) return true;
+  return noteSave(await PaymentsSeams.GameController.saveData());
+}
+
+/**
+ * Completes, grants and reports one purchase; the grant's save has answered when this does. Before
+ * a catalogue is read nothing can be granted: the purchase waits, neither granted nor completed.
+ */
+async function completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutcome> {
+  if (!Payments.catalogueLoaded) {
+    Log.d(`payments: the store catalogue is not read yet; ${purchase.productID} is granted once it is`);
+    return "waiting";
+  }
+  track("store", "cash", "purchase", "success", "", "", purchase.productID);
+  // The key and every part of the grant reach the disk in one save, never a part alone; whatever
+  // of a failing grant went through is kept as granted, never granted again.
+  const saved = noteSave(
+    await PaymentsSeams.GameController.saveWhole(() => {
+      markGranted(purchase);
+      Payments.grantRewards(purchase);
+    }),
+  );
+  if (saved) {
+    Zone.detach(finishWithStore(purchase));
+  } else {
+    const key = Payments.grantKey(purchase);
+    if (key !== null) unsaved.add(key);
+    Log.e(`payments: the grant of ${purchase.productID} was not saved; the purchase stays unconsumed`);
+  }
+  if (Payments.isNoAdsPackExpVar() && purchase.productID === `${productIdPrefix()}.noads_14`)
+    noAdsLogic().handlePopupCloseAfterPurchase();
+  PaymentsSeams.StoreScreen.refreshScreen();
+  Payments.purchaseCompleted = true;
+  const billing = purchase.billingClientPurchase;
+  if (Payments.store.isAndroid && billing) {
+    Payments.lastDeliveredPurchase = purchase;
+    Payments.requestAdjustPurchaseVerification(
+      purchase.productID,
+      billing.purchaseToken,
+      billing.developerPayload,
+    );
+  }
+  return saved ? "saved" : "unsaved";
+}
+
+function grantRewards(purchase: PurchaseDetails): void {
+  const entry = Payments.getPackageData(purchase);
+  const coins = Payments.getPackageCoins(entry);
+  const gems = Payments.getPackageGems(entry);
+  const price = entry?.price ?? "";
+  const economy = PaymentsSeams.GameController.economySpecificObj;
+  const purchaseId = purchaseIdOf(purchase);
+  if (!entry) Log.e(`payments: ${purchase.productID} has no catalogue entry; nothing to grant`);
+  if (coins !== 0) economy.addCash(coins, "purchase", price, purchaseId, purchase.productID);
+  if (gems !== 0) economy.addGems(gems, "purchase", price, purchaseId, purchase.productID);
+  PaymentsSeams.GameController.setIsPayer();
+  if (entry && Payments.isNoAdsPackage(entry.pid)) {
+    PaymentsSeams.GameController.setShowAds();
+    track("store", "cash", "grant", purchaseId ?? "", purchase.productID, "", "");
+  }
+}
+
+function markGranted(purchase: PurchaseDetails): void {
+  const key = Payments.grantKey(purchase);
+  if (key === null) return;
+  const ids = PaymentsSeams.GameController.puzzleData.gpids;
+  if (!ids.includes(key)) ids.push(key);
+  if (ids.length > GRANTED_IDS_KEPT) ids.splice(0, ids.length - GRANTED_IDS_KEPT);
+}
+
+/** Android: only a purchased or restored purchase is consumed. */
+async function consume(purchase: PurchaseDetails): Promise<void> {
+  if (!Payments.store.isAndroid) return;
+  if (!isPaid(purchase)) return;
+  try {
+    const result = await Payments.store.consumePurchase(purchase);
+    if (result.responseCode !== 0)
+      Log.e(
+        `payments: ${purchase.productID} was not consumed (${result.responseCode} ${result.debugMessage})`,
+      );
+  } catch (e) {
+    Log.e(`payments: consuming ${purchase.productID} failed: ${errorText(e)}`);
+  }
+}
+
+async function finishWithStore(purchase: PurchaseDetails): Promise<void> {
+  try {
+    await Payments.store.completePurchase(purchase);
+  } catch (e) {
+    Log.e(`payments: completing ${purchase.productID} failed: ${errorText(e)}`);
+  }
+}
+
+async function recoverUnconsumed(): Promise<void> {
+  if (!Payments.store.isAndroid) return;
+  let past: readonly PurchaseDetails[];
+  try {
+    const response = await Payments.store.queryPastPurchases();
+    if (response.error) Log.d(`payments: past purchases: ${response.error.code} ${response.error.message}`);
+    past = response.pastPurchases;
+  } catch (e) {
+    Log.e(`payments: the unconsumed purchases were not listed: ${errorText(e)}`);
+    return;
+  }
+  for (const purchase of past) if (isPaid(purchase)) await settle(purchase, { stream: false });
+}
+
+/** The catalogue is in: the purchases that waited for it are granted, in the order they came. */
+function grantWaiting(): void {
+  const due = [...waiting];
+  waiting.clear();
+  for (const [purchase, { stream }] of due) Zone.detach(settle(purchase, { stream }));
+}
+
+// ---- verification
+
+function requestAdjustPurchaseVerification(
+  sku: string,
+  purchaseToken: string,
+  developerPayload: string,
+): void {
+  void Util.makeNativeCall("gameSpecific", {
+    a: "adjustPurchaseVerification",
+    sku,
+    purchaseToken,
+    developerPayload,
+  });
+}
+
+function adjustPurchaseVerificationCallback(status: string): void {
+  // Any other verdict counts as not verified.
+  const verdict = verdicts.find((v) => v === status) ?? "Not verified";
+  const token = attributionSettings().purchaseVerificationTokens[verdict];
+  const prefix = `${productIdPrefix()}.`;
+  const started = Payments.lastStartedProduct?.id ?? null;
+  const sku = started?.startsWith(prefix) ? started.slice(prefix.length) : started;
+  const at = sku === null ? -1 : Payments.consumables.indexOf(sku);
+  const revenue = at < 0 ? 0 : Payments.defaultPrice[at];
+  const orderId = Payments.lastDeliveredPurchase?.billingClientPurchase?.orderId ?? "";
+  track("store", "adjust_verify", "", status, orderId, doubleText(revenue), "");
+  Analytics.triggerPurchaseVerificationEvent(token, status === "Passed", revenue);
+  adRevOnClient().calculateAndUpdateIapRevenue(revenue);
+}
+
+/** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
+function getPackageData(purchase: PurchaseDetails): StorePack | null {
+  const sku = purchase.productID.split(".").at(-1) ?? "";
+  const entry = Payments.storeScreenData.find((e) => e.pid === sku);
+  if (entry) return { ...entry };
+  // A pack the variant took off the store's list is still granted as the catalogue says.
+  const all = Payments.paymentsData?.get("data");
+  if (!Array.isArray(all)) return null;
+  for (let i = 0; i < all.length; i++) {
+    const v = all[i];
+    if (v instanceof Map && v.get("pid") === sku) {
+      try {
+        return packFrom(v, i);
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}
+
+/** Granted before: its token is kept, or, as earlier builds kept it, its purchase id. */
+function isGranted(purchase: PurchaseDetails): boolean {
+  const ids = PaymentsSeams.GameController.puzzleData.gpids;
+  const key = Payments.grantKey(purchase);
+  const id = purchaseIdOf(purchase);
+  return (key !== null && ids.includes(key)) || (id !== null && ids.includes(id));
+}
+
+function resetPurchases(): void {
+  handling.clear();
+  waiting.clear();
+  unsaved.clear();
+}
+
+/** The bodies of the members above. */
+const videoRewardBodies: VideoRewards = {
+  grantStoreVideoCoinReward() {
+    const reward = new EconomyInfo(VIDEO_COINS);
+    const economy = PaymentsSeams.GameController.economySpecificObj;
+    economy.addRewards(reward, "/StoreScreen", { notify: false });
+    const popup = PaymentsSeams.StoreScreenPopup;
+    if (popup.isShowing || PaymentsSeams.CustomRouteObserver.currentRoute === "/StoreScreen")
+      popup.rewardScreenModel.playAnimation(reward);
+    else economy.notifyListeners();
+    void PaymentsSeams.GameController.saveData();
+  },
+
+  grantW2EPopupVideoCoinReward() {
+    const reward = new EconomyInfo(VIDEO_COINS);
+    const economy = PaymentsSeams.GameController.economySpecificObj;
+    economy.addRewards(reward, "/StoreScreen", { notify: false });
+    const popup = PaymentsSeams.W2ePopup;
+    if (popup.isShowing) popup.rewardScreenModel.playAnimation(reward);
+    else economy.notifyListeners();
+    void PaymentsSeams.GameController.saveData();
+  },
+
+  grantStarBoosterW2EPopupReward() {
+    const booster = starBoosterW2eLogic();
+    if (!booster.takeOfferGrant()) {
+      Log.d("StarBoosterW2EPopupReward: the offer's video has granted its booster already");
+      return;
+    }
+    Log.d("StarBoosterW2EPopupReward: grantRewards");
+    booster.startStarBooster();
+    booster.dismiss();
+    if (navigationManager().hasValidNavigator) {
+      Log.d("StarBoosterW2EPopupReward: showing reward animation");
+      PaymentsSeams.StarBoosterRewardAnimation.show(() => {});
+    } else {
+      Log.d("StarBoosterW2EPopupReward: context is null or not mounted");
+    }
+    PaymentsSeams.TrackUtil.sendW2EMultiplierTracking("grant");
+  },
+};

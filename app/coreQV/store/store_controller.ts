@@ -4,6 +4,7 @@ import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 import { createElement } from "react";
 import { CoreSeams } from "../supplemental/core_seams.ts";
+import { hostRouteOwners } from "../supplemental/host_route_owners.ts";
 import { StoreCoinData, StoreConfig, StoreFactory } from "./store_model.ts";
 import { StoreScreenView } from "./store_screen_view.tsx";
 
@@ -44,3 +45,5 @@ export class StoreController {
     StoreConfig.reset();
   }
 }
+
+hostRouteOwners.store = (t) => StoreController.handleNativeCall(t);

@@ -4,6 +4,7 @@ import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { QvnetChannelProvider } from "@lumo/qvnet/qvnet/qvnet_channel_provider.ts";
+import { resetQvnetSdk } from "@lumo/qvnet/qvnet/sdk_reset.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { ChannelProvider } from "@lumo/tavix/supplemental/channel_provider.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
@@ -261,7 +262,7 @@ describe("calls to the host", () => {
   });
 
   it("cannot start before the cross-promotion SDK", async () => {
-    Qvnet.reset();
+    resetQvnetSdk();
     await expect(Channels.init()).rejects.toThrow("Error!! Qvnet: setting channels without initialization");
   });
 });

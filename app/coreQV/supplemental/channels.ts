@@ -5,6 +5,8 @@ import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 import { MessageChannel, type MethodChannel } from "@lumo/platform/channels/method_channel.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
@@ -14,30 +16,13 @@ import { AppleController } from "./apple_controller.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { HostCalls } from "./host_calls.ts";
-import { laterCode } from "./later_code.ts";
+import { type HostRouteOwners, hostRouteOwners } from "./host_route_owners.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
 import { withoutAccessTokens } from "./secret_text.ts";
 import { SecurityController } from "./security_controller.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
-
-/** The owners of the host's routes that a game never hears before home: the host's own store view,
- * the clubs, content, push and cross-promotion messages and the mini-games'. */
-export interface HostRoutes {
-  store(text: string): void;
-  team(map: ChannelMap): void;
-  QVContent(map: ChannelMap): void;
-  LetterRush(map: ChannelMap): void;
-  Boggle(map: ChannelMap): void;
-  WordSearch(map: ChannelMap): void;
-  push_notif(map: ChannelMap): void;
-  SpellBinder(map: ChannelMap): void;
-  GuessTheBlank(map: ChannelMap): void;
-  QVXpromoAds(map: ChannelMap): void;
-}
-
-export const hostRoutes = laterCode<HostRoutes>("the host's later routes", () => import("./host_routes.ts"));
 
 type Route =
   | { route: string; takes: "map"; handlers: ((map: ChannelMap) => unknown)[] }
@@ -66,25 +51,25 @@ const routes: readonly Route[] = [
     () => Util.sendTracking("ad_tracking", "init_lumo", "channel_init", "", "", ""),
   ),
   byText("qvnet", (t) => Qvnet.route(t)),
-  byText("store", (t) => hostRoutes.run((r) => r.store(t))),
+  byText("store", (t) => featureRoutes.store(t)),
   byMap("chat", (m) => CoreSeams.ChatController.handleNativeCall(m)),
-  byMap("team", (m) => hostRoutes.run((r) => r.team(m))),
+  byMap("team", (m) => featureRoutes.team(m)),
   byMap("matchmaking", (m) => CoreSeams.MatchmakingController.handleNativeCall(m)),
   byMap("gift", (m) => CoreSeams.GiftController.handleNativeCall(m)),
-  byMap("QVContent", (m) => hostRoutes.run((r) => r.QVContent(m))),
-  byMap("LetterRush", (m) => hostRoutes.run((r) => r.LetterRush(m))),
-  byMap("Boggle", (m) => hostRoutes.run((r) => r.Boggle(m))),
-  byMap("WordSearch", (m) => hostRoutes.run((r) => r.WordSearch(m))),
+  byMap("QVContent", (m) => featureRoutes.QVContent(m)),
+  byMap("LetterRush", (m) => featureRoutes.LetterRush(m)),
+  byMap("Boggle", (m) => featureRoutes.Boggle(m)),
+  byMap("WordSearch", (m) => featureRoutes.WordSearch(m)),
   byMap("facebook", (m) => FacebookController.handleNativeCall(m)),
   byMap("qvlogin", (m) => AppleController.handleNativeCall(m)),
   byMap("data_privacy", (m) => MyDataApp.handleNativeCall(m)),
   byMap("Security", (m) => SecurityController.handleNativeCall(m)),
-  byMap("push_notif", (m) => hostRoutes.run((r) => r.push_notif(m))),
+  byMap("push_notif", (m) => featureRoutes.push_notif(m)),
   byMap("contacts", (m) => CoreSeams.ContactsController.handleNativeCall(m)),
   byMap("LetterHunt", (m) => LetterHuntController.handleNativeCall(m)),
-  byMap("SpellBinder", (m) => hostRoutes.run((r) => r.SpellBinder(m))),
-  byMap("GuessTheBlank", (m) => hostRoutes.run((r) => r.GuessTheBlank(m))),
-  byMap("QVXpromoAds", (m) => hostRoutes.run((r) => r.QVXpromoAds(m))),
+  byMap("SpellBinder", (m) => featureRoutes.SpellBinder(m)),
+  byMap("GuessTheBlank", (m) => featureRoutes.GuessTheBlank(m)),
+  byMap("QVXpromoAds", (m) => featureRoutes.QVXpromoAds(m)),
   byMap("notifPermission", (m) => NotifPermission.handleNativeCall(m)),
 ];
 
@@ -153,3 +138,61 @@ export class Channels {
     Channels.messageChannelRef = null;
   }
 }
+
+/**
+ * The route's owner: at once when its file is in (it fills `hostRouteOwners` as it loads), else
+ * once the file fetched with the route's first message is. Messages that wait keep their order; a
+ * failed fetch is logged once while fetches keep failing, and the next message fetches again.
+ */
+function routeOwner<K extends keyof HostRouteOwners>(
+  key: K,
+  what: string,
+  load: () => Promise<unknown>,
+): (arg: Parameters<NonNullable<HostRouteOwners[K]>>[0]) => unknown {
+  const code = lazyCode(load, (e) =>
+    Log.e(`channels: the code of ${what} could not be loaded: ${errorText(e)}`),
+  );
+  return (arg) => {
+    const owner = hostRouteOwners[key] as ((a: typeof arg) => void) | undefined;
+    if (owner) return owner(arg);
+    return code.use(() => (hostRouteOwners[key] as (a: typeof arg) => void)(arg));
+  };
+}
+
+/** The routes of the features the host reaches after start. */
+const featureRoutes = {
+  store: routeOwner("store", "the store", () => import("../store/store_controller.ts")),
+  team: routeOwner("team", "the clubs", () => import("../team/team_controller.ts")),
+  QVContent: routeOwner("QVContent", "the content", () => import("./content/qv_content_controller.ts")),
+  LetterRush: routeOwner(
+    "LetterRush",
+    "letter rush",
+    () => import("../minigames/letterRush/letter_rush_controller.ts"),
+  ),
+  Boggle: routeOwner("Boggle", "boggle", () => import("../minigames/boggle/boggle_controller.ts")),
+  WordSearch: routeOwner(
+    "WordSearch",
+    "word search",
+    () => import("../minigames/wordSearch/word_search_controller.ts"),
+  ),
+  push_notif: routeOwner(
+    "push_notif",
+    "the push messages",
+    () => import("../notifs/push_notif_controller.ts"),
+  ),
+  SpellBinder: routeOwner(
+    "SpellBinder",
+    "spell binder",
+    () => import("../minigames/spellBinder/spell_binder_controller.ts"),
+  ),
+  GuessTheBlank: routeOwner(
+    "GuessTheBlank",
+    "guess the blank",
+    () => import("../minigames/guessTheBlank/guess_the_blank_controller.ts"),
+  ),
+  QVXpromoAds: routeOwner(
+    "QVXpromoAds",
+    "the maker's video ads",
+    () => import("../qvXpromoAds/qv_xpromo_ads_controller.ts"),
+  ),
+};

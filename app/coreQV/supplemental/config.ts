@@ -3,13 +3,12 @@
 
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import type { ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { navigationManager } from "../../singletons.ts";
-import { Colors, type MaterialSwatch } from "./colors.ts";
+import { Colors, type MaterialSwatch, Swatches } from "./colors.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
 import { Analytics } from "./standalone/analytics.ts";
-import { configLater } from "./util_later_slot.ts";
 
 type UserInfoKind = "text" | "shortName" | "int";
 // Keys that setUserInfo takes, in the order they are applied.
@@ -183,11 +182,11 @@ export class Config {
   }
 
   static getPrimaryButtonColor(): number {
-    return configLater.need().getPrimaryButtonColor();
+    return themeViews.getPrimaryButtonColor();
   }
 
   static getPrimarySwatch(): MaterialSwatch {
-    return configLater.need().getPrimarySwatch();
+    return themeViews.getPrimarySwatch();
   }
 
   static getPrimaryTextColor(): number {
@@ -200,7 +199,7 @@ export class Config {
   }
 
   static getBgWidgetForGame(size: { width: number; height: number }): ReactElement {
-    return configLater.need().getBgWidgetForGame(size);
+    return themeViews.getBgWidgetForGame(size);
   }
 
   /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
@@ -208,3 +207,46 @@ export class Config {
     coreResets.need().config();
   }
 }
+
+/** The theme's colours and background, which only a mini-app's views ask for. */
+const themeViews: Pick<typeof Config, "getPrimaryButtonColor" | "getPrimarySwatch" | "getBgWidgetForGame"> = {
+  getPrimaryButtonColor() {
+    switch (Config.theme) {
+      case "green":
+        return Swatches.green.primary;
+      case "darkBlue":
+        return 0xff004282;
+      case "lightBlue":
+        return 0xff42c8f5;
+      case "violet":
+        return 0xff7956b4;
+      case "purple":
+        return 0xff632aae;
+      default:
+        return Swatches.blue.primary;
+    }
+  },
+
+  getPrimarySwatch() {
+    switch (Config.theme) {
+      case "green":
+        return Swatches.green;
+      case "darkBlue":
+        return Swatches.indigo;
+      case "purple":
+        return Swatches.deepPurple;
+      default:
+        return Swatches.blue;
+    }
+  },
+
+  getBgWidgetForGame(size) {
+    const bg = Config.getBgForGame();
+    if (!bg) return createElement("span", null, "");
+    return createElement("img", {
+      src: bg,
+      alt: "",
+      style: { width: size.width, height: size.height, objectFit: "fill", display: "block", margin: "auto" },
+    });
+  },
+};

@@ -1,5 +1,6 @@
 import { createHmac } from "node:crypto";
 import { Clock } from "@lumo/platform/clock.ts";
+import { RequestSigning } from "@lumo/platform/crypto/request_signing.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
@@ -30,6 +31,8 @@ let lines: string[];
 let printed: string[];
 
 beforeAll(async () => {
+  // The signing message is made by the crypto code, which a signed request brings.
+  await RequestSigning.load();
   server = await TestServer.start();
 });
 afterAll(async () => {

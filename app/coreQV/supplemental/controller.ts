@@ -8,7 +8,7 @@ import { isJsonMap, JsonCodec, type JsonWritable } from "@lumo/platform/json/ind
 import { Zone } from "@lumo/platform/zone.ts";
 import type { SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { JsonResponse } from "./json_response.ts";
-import { fetchAheadWithCore, laterCode } from "./later_code.ts";
+import { fetchAheadWithCore } from "./later_code.ts";
 import { Security } from "./security.ts";
 import { errorText } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
@@ -25,11 +25,6 @@ const envelopeVersion = "3";
 export interface PictureUpload {
   sendImage(controller: Controller, a: string, path: string, d: RequestData): Promise<void>;
 }
-
-export const pictureUpload = laterCode<PictureUpload>(
-  "the picture upload",
-  () => import("./picture_upload.ts"),
-);
 
 // Signing and enciphering need the crypto libraries' file: it comes once home is up, before the first sync.
 fetchAheadWithCore(RequestSigning.load);
@@ -172,7 +167,7 @@ export class Controller {
    * (a full path under the documents directory) as "package". Failures reach the caller.
    */
   async sendImage(a: string, path: string, d: RequestData): Promise<void> {
-    await (await pictureUpload.load()).sendImage(this, a, path, d);
+    await uploads.sendImage(this, a, path, d);
   }
 }
 
@@ -185,3 +180,27 @@ export function requestText(c: string, a: string, d: RequestData): string {
     ]),
   );
 }
+
+/** The bodies of the members above. */
+const uploads: PictureUpload = {
+  async sendImage(controller, a, path, d) {
+    const uri = controller.restUri;
+    await Util.formatData(d);
+    const text = requestText("support", a, d);
+    const dir = await Util.getLumoDocumentDir();
+    const bytes = await dir.readBytes(path);
+    if (!bytes) throw new Error(`support: no picture file at ${path}`);
+    const form = new FormData();
+    form.append("data", text);
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    form.append("package", new Blob([bytes], { type: "application/octet-stream" }), name);
+    const response = await fetch(uri, { method: "POST", body: form });
+    if (response.status === 200) {
+      await controller.processResponse(await response.text(), -1);
+      console.log("pic uploaded");
+    } else {
+      console.log("pic not uploaded");
+    }
+    console.log(`Response(status: ${response.status}, url: ${response.url})`);
+  },
+};

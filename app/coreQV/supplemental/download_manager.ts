@@ -2,9 +2,9 @@
 // here retries or queues; callers retry on their own timers.
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { CONTENT_INFLATED_LIMIT, inflateContentText } from "./content_gunzip.ts";
+import { unzipSync } from "fflate";
+import { CONTENT_INFLATED_LIMIT, InflatedTooLargeError, inflateContentText } from "./content_gunzip.ts";
 import { FileManager } from "./file_manager.ts";
-import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
@@ -41,7 +41,7 @@ export async function okBody(url: string, fileName: string): Promise<Uint8Array 
 }
 
 /** The fetchers nothing before home runs: archives, gzipped files, sounds and animations. */
-export interface DownloadsLater {
+export interface LaterDownloads {
   fetchGzFile(
     url: string,
     fileName: string,
@@ -55,11 +55,6 @@ export interface DownloadsLater {
   fetchAndUnzip(url: string, fileName: string, folder: string, cb?: UnzipCallback): Promise<void>;
   _unarchiveAndSave(file: string, directory: string): Promise<void>;
 }
-
-export const downloadsLater = laterCode<DownloadsLater>(
-  "the later downloads",
-  () => import("./download_manager_later.ts"),
-);
 
 export class DownloadManager {
   /** Starts fetchJsonFile while online; the returned promise never rejects (errors go to the zone). */
@@ -127,7 +122,7 @@ export class DownloadManager {
     meta: string,
   ): Promise<void> {
     if (!Util.isOnlineLumo()) return;
-    await downloadsLater.call((c) => c.fetchGzFile(url, fileName, folder, callback, meta));
+    await downloads.fetchGzFile(url, fileName, folder, callback, meta);
   }
 
   /** The written file's URI, or "" when the status was not 200. Transfer errors reach the caller. */
@@ -161,12 +156,12 @@ export class DownloadManager {
 
   /** The written file's URI, or "" when the status was not 200. */
   static async fetchSound(url: string, fileName: string): Promise<string> {
-    return (await downloadsLater.load()).fetchSound(url, fileName);
+    return downloads.fetchSound(url, fileName);
   }
 
   /** The written file's bytes read back, or null when the status was not 200. */
   static async fetchAnimation(url: string, fileName: string): Promise<Uint8Array | null> {
-    return (await downloadsLater.load()).fetchAnimation(url, fileName);
+    return downloads.fetchAnimation(url, fileName);
   }
 
   /**
@@ -174,7 +169,7 @@ export class DownloadManager {
    * is written; another status is counted like a failed managed download.
    */
   static async _fetchAndWriteAsBytes(url: string, fileName: string): Promise<string | null> {
-    return (await downloadsLater.load())._fetchAndWriteAsBytes(url, fileName);
+    return downloads._fetchAndWriteAsBytes(url, fileName);
   }
 
   /** While online: fetch the archive into folder, unpack it there, delete it, then cb(success, fileName). */
@@ -185,7 +180,7 @@ export class DownloadManager {
     cb?: UnzipCallback,
   ): Promise<void> {
     if (!Util.isOnline()) return;
-    await (await downloadsLater.load()).fetchAndUnzip(url, fileName, folder, cb);
+    await downloads.fetchAndUnzip(url, fileName, folder, cb);
   }
 
   /**
@@ -193,7 +188,7 @@ export class DownloadManager {
    * archive. Folder entries are skipped, and so is every entry whose name would leave directory.
    */
   static async _unarchiveAndSave(file: string, directory: string): Promise<void> {
-    await (await downloadsLater.load())._unarchiveAndSave(file, directory);
+    await downloads._unarchiveAndSave(file, directory);
   }
 
   /**
@@ -278,3 +273,97 @@ export async function ensureFolder(dir: DocumentsDirectory, folder: string): Pro
 export function fileUri(path: string): string {
   return `file://${path.split("/").map(encodeURIComponent).join("/")}`;
 }
+
+function isSafeEntryName(name: string): boolean {
+  return name.split("/").every(isPlainSegment);
+}
+
+async function fetchAndWriteAsBytes(url: string, fileName: string): Promise<string | null> {
+  const folder = "LetterHunt";
+  const dir = await Util.getLumoDocumentDir();
+  const path = filePath(dir, folder, fileName);
+  const response = await get(url);
+  if (response.status !== 200) {
+    Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
+    return null;
+  }
+  const bytes = await bodyOf(response);
+  await ensureFolder(dir, folder);
+  await dir.writeBytes(path, bytes);
+  return path;
+}
+
+async function unarchiveAndSave(file: string, directory: string): Promise<void> {
+  const dir = await Util.getLumoDocumentDir();
+  const archive = await dir.readBytes(file);
+  if (!archive) throw new Error(`download: no archive at ${file}`);
+  const order: string[] = [];
+  const entries = unzipSync(archive, {
+    filter: (info) => {
+      if (info.name.endsWith("/")) return false;
+      if (!isSafeEntryName(info.name)) {
+        Log.e(`download: archive entry ${JSON.stringify(info.name)} would leave its folder; skipped`);
+        return false;
+      }
+      order.push(info.name);
+      return true;
+    },
+  });
+  for (const name of order) {
+    const target = `${directory}/${name}`;
+    await dir.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
+    await dir.writeBytes(target, entries[name]);
+  }
+  await dir.deleteFile(file);
+}
+
+/** The bodies of the downloads that only run after home. */
+const downloads: LaterDownloads = {
+  async fetchGzFile(url, fileName, folder, callback, meta) {
+    try {
+      const storage = storageFor(folder, fileName);
+      const bytes = await okBody(url, fileName);
+      if (bytes === null) return;
+      try {
+        DownloadManager.getDecompressedData(bytes);
+      } catch (e) {
+        const why = e instanceof InflatedTooLargeError ? e.message : "does not unpack to text";
+        Log.e(`download: ${fileName} ${why}; not written`);
+        Util.sendTracking("debug", "gz_download", url, "invalid_gz", fileName, "200");
+        return;
+      }
+      const dir = await Util.getLumoDocumentDir();
+      await ensureFolder(dir, folder);
+      await storage.writeAsBytes(bytes);
+      await callback("", meta);
+    } catch (e) {
+      reportFailure(e);
+    }
+  },
+
+  async fetchSound(url, fileName) {
+    const path = await fetchAndWriteAsBytes(url, fileName);
+    return path === null ? "" : fileUri(path);
+  },
+
+  async fetchAnimation(url, fileName) {
+    const path = await fetchAndWriteAsBytes(url, fileName);
+    if (path === null) return null;
+    return (await Util.getLumoDocumentDir()).readBytes(path);
+  },
+
+  _fetchAndWriteAsBytes: fetchAndWriteAsBytes,
+
+  async fetchAndUnzip(url, fileName, folder, cb) {
+    const path = await DownloadManager._fetchAndWriteAsBytesSafe(url, fileName, folder);
+    if (path === null) {
+      cb?.(false, fileName);
+      return;
+    }
+    const dir = await Util.getLumoDocumentDir();
+    await unarchiveAndSave(path, `${dir.path}/${folder}`);
+    cb?.(true, fileName);
+  },
+
+  _unarchiveAndSave: unarchiveAndSave,
+};

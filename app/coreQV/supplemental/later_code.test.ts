@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { laterCode, preloadLaterCode } from "./later_code.ts";
+import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 
 // The slot, the order of calls made before the code is in and the one fetch at a time are
@@ -10,7 +10,7 @@ interface Code {
 }
 
 /** A part whose file fills the slot as it loads; each fetch answers when `arrive` is called. */
-function part(fails = 0) {
+function part(fails = 0, make: typeof laterCode = laterCode) {
   const said: string[] = [];
   const arrivals: (() => void)[] = [];
   const fetch = vi.fn(
@@ -24,7 +24,7 @@ function part(fails = 0) {
         });
       }),
   );
-  const code = laterCode<Code>("a test part", fetch);
+  const code = make<Code>("a test part", fetch);
   const arrive = async () => {
     arrivals.shift()?.();
     await new Promise((r) => setTimeout(r, 0));
@@ -93,10 +93,13 @@ describe("a part of the core fetched on first use", () => {
   });
 
   it("the idle fetch after home brings every part not yet in, and a failed one waits for its first use", async () => {
-    vi.spyOn(Log, "e").mockImplementation(() => {});
-    const { code, fetch, arrive } = part(1);
-    const { code: other, arrive: otherArrives } = part();
-    const preloaded = preloadLaterCode();
+    // A fresh copy, whose idle fetch holds only this test's parts.
+    vi.resetModules();
+    const fresh = await import("./later_code.ts");
+    vi.spyOn((await import("./log.ts")).Log, "e").mockImplementation(() => {});
+    const { code, fetch, arrive } = part(1, fresh.laterCode);
+    const { code: other, arrive: otherArrives } = part(0, fresh.laterCode);
+    const preloaded = fresh.preloadLaterCode();
     await arrive();
     await otherArrives();
     await expect(preloaded).resolves.toBeUndefined();

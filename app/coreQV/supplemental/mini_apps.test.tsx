@@ -3,14 +3,18 @@ import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MainApp } from "../../main_app.tsx";
 import { HelpBot } from "../helpBot/help_bot.ts";
 import { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
 import { Config } from "./config.ts";
+import { preloadMiniApps } from "./mini_apps.ts";
 import { Track } from "./standalone/track.ts";
 import { freshCore, resetCore, startTracking } from "./testing.ts";
 import { Util } from "./util.ts";
+
+// The view comes on first show; these checks render it at once.
+beforeAll(() => preloadMiniApps());
 
 let printed: string[];
 beforeEach(async () => {

@@ -5,7 +5,6 @@ import { createElement, type ReactElement } from "react";
 import { L10N } from "../../localization/generated/l10n.ts";
 import { fetchAheadWithCore } from "./later_code.ts";
 import { Log } from "./log.ts";
-import { configLater } from "./util_later_slot.ts";
 
 export interface MiniAppView {
   readonly route: string;
@@ -43,11 +42,13 @@ const roots = lazyScreen<{ route: MiniAppRoute }>(
 );
 fetchAheadWithCore(roots.preload);
 
+/** Fetches the mini-apps' screens ahead of a host's opening. */
+export const preloadMiniApps = (): Promise<unknown> => roots.preload();
+
 // The video player runs only when a native host shows one of the maker's own video ads, with the
 // theme's colours its button is drawn in.
 const videoPlayer = lazyScreen(
-  () =>
-    Promise.all([import("../videoPlayer/views/video_app.tsx"), configLater.load()]).then(([m]) => m.VideoApp),
+  () => import("../videoPlayer/views/video_app.tsx").then((m) => m.VideoApp),
   (e) => Log.e(`core: the video player's code could not be loaded: ${errorText(e)}`),
 );
 

@@ -9,7 +9,7 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import { MemoryPreferences, Preferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { resetQvnetSdk } from "@lumo/qvnet/qvnet/sdk_reset.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { NativeController } from "../../controller/native_controller.ts";
@@ -74,7 +74,7 @@ const resets: (() => void)[] = [
   () => QVServerTime.reset(),
   () => QVUpdateInfra.reset(),
   () => resetSingletons(),
-  () => Qvnet.reset(),
+  () => resetQvnetSdk(),
   () => AdMonetization.reset(),
   () => AdConfig.reset(),
   () => ChatController.reset(),

@@ -3,6 +3,8 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { Connectivity } from "@lumo/platform/connectivity.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
@@ -10,6 +12,7 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { safeDouble, safeInt } from "@lumo/platform/json/safe_number.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
+import { localWeekStart } from "@lumo/platform/local_week.ts";
 import { deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -22,6 +25,7 @@ import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
+import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
@@ -32,14 +36,12 @@ import { inflateContentText } from "./content_gunzip.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { HostCalls } from "./host_calls.ts";
-import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 import type { MiniAppView } from "./mini_apps.ts";
 import { Positioning } from "./positioning.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
-import { utilLater } from "./util_later_slot.ts";
 
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -66,18 +68,8 @@ export function navigatorOf(context: BuildContext | null): Navigator | null {
 /** Opening the help center or the support chat and sending feedback: only a tap after home asks. */
 export type HelpCenterCalls = Pick<typeof Util, "openHelpCenter" | "openHelpBot" | "sendFeedback">;
 
-export const helpCenterCalls = laterCode<HelpCenterCalls>(
-  "the help center",
-  () => import("./help_center_calls.ts"),
-);
-
 /** Running a mini-app as the root view: only a host's message or a service's tap opens one. */
 export type MiniAppCalls = Pick<typeof Util, "handleRouting" | "widgetForRoute">;
-
-export const miniAppCalls = laterCode<MiniAppCalls>(
-  "the mini-apps' routing",
-  () => import("./mini_app_calls.ts"),
-);
 
 export class Util {
   // ---- device-data cache, filled by the host's "device" action and the getters
@@ -351,7 +343,7 @@ export class Util {
 
   /** Whether the device has mobile data or Wi-Fi right now. */
   static async isNetwrokConnectivityAvailable(): Promise<boolean> {
-    return (await utilLater.load()).isNetwrokConnectivityAvailable();
+    return helpers.isNetwrokConnectivityAvailable();
   }
 
   /** Whether a periodic sync last run at lastTime (Unix seconds) may run again now. */
@@ -462,7 +454,7 @@ export class Util {
 
   /** Local Monday 00:00 of the week holding the time (Unix seconds). */
   static getWeekStartTime(seconds: number): number {
-    return utilLater.need().getWeekStartTime(seconds);
+    return helpers.getWeekStartTime(seconds);
   }
 
   /** Days since the player record was created, by local dates; 0 without a record or creation time. */
@@ -484,11 +476,11 @@ export class Util {
 
   /** From an hour up: hours:minutes:seconds; below: minutes:seconds; at least two digits each. */
   static getFormattedTimeInHours(seconds: number): string {
-    return utilLater.need().getFormattedTimeInHours(seconds);
+    return helpers.getFormattedTimeInHours(seconds);
   }
 
   static getFormattedTimeInMinutes(seconds: number): string {
-    return utilLater.need().getFormattedTimeInMinutes(seconds);
+    return helpers.getFormattedTimeInMinutes(seconds);
   }
 
   /** "1d 1h" from a day up, else "0h 1m"; under a minute shows as 1m. */
@@ -508,7 +500,7 @@ export class Util {
   // ---- colours
   /** ARGB from "#AARRGGBB", "#RRGGBB" (opaque) or anything else (opaque black); "#" optional. */
   static getColorForHexCode(text: string): number {
-    return utilLater.need().getColorForHexCode(text);
+    return helpers.getColorForHexCode(text);
   }
 
   // ---- texts
@@ -530,7 +522,7 @@ export class Util {
 
   /** The large profile picture of a social-network user. */
   static getFBImageURL(id: string): string {
-    return utilLater.need().getFBImageURL(id);
+    return helpers.getFBImageURL(id);
   }
 
   // ---- device data, answered by the host and cached
@@ -638,7 +630,7 @@ export class Util {
 
   /** Opens a web link in the in-app web view; fails when the platform cannot open it. */
   static async launchUrl(url: string): Promise<void> {
-    await (await utilLater.load()).launchUrl(url);
+    await helpers.launchUrl(url);
   }
 
   /** The shared random source of the core. */
@@ -679,17 +671,17 @@ export class Util {
   }
 
   static getMidPositions(key: GlobalKey): Offset {
-    return utilLater.need().getMidPositions(key);
+    return helpers.getMidPositions(key);
   }
 
   /** Strictly inside the view's global rectangle: points on its border are outside. */
   static checkIfContainsPoint(key: GlobalKey, point: Offset): boolean {
-    return utilLater.need().checkIfContainsPoint(key, point);
+    return helpers.checkIfContainsPoint(key, point);
   }
 
   /** A global point in the view's own coordinates; zero when the view is gone. */
   static getLocalOffset(key: GlobalKey, point: Offset): Offset {
-    return utilLater.need().getLocalOffset(key, point);
+    return helpers.getLocalOffset(key, point);
   }
 
   // ---- request signing
@@ -747,12 +739,12 @@ export class Util {
 
   /** Runs the mini-app of the route as the root view, replacing whatever ran before. */
   static async handleRouting(route: string): Promise<void> {
-    await miniAppCalls.call((c) => c.handleRouting(route));
+    await Promise.resolve(miniApps.handleRouting(route));
   }
 
   /** The root view of a mini-app route; none when the privacy mini-app already runs. */
   static widgetForRoute(route: string): MiniAppView | null {
-    return miniAppCalls.need().widgetForRoute(route);
+    return miniApps.widgetForRoute(route);
   }
 
   /** In host mode, runs the root view of the stored trigger parameters again; in game mode nothing. */
@@ -798,7 +790,7 @@ export class Util {
     context: BuildContext | null,
     gsConfig: string,
   ): Promise<void> {
-    await helpCenterCalls.call((c) => c.openHelpCenter(platform, pnp, context, gsConfig));
+    await Promise.resolve(helpCenter.openHelpCenter(platform, pnp, context, gsConfig));
   }
 
   /** Opens the support chat on its first screen, after recording the visit. */
@@ -808,7 +800,7 @@ export class Util {
     context: BuildContext | null,
     gsConfig: string,
   ): Promise<void> {
-    await helpCenterCalls.call((c) => c.openHelpBot(platform, pnp, context, gsConfig));
+    await Promise.resolve(helpCenter.openHelpBot(platform, pnp, context, gsConfig));
   }
 
   /** In game mode the game closes its help screens; in host mode the mini-app leaves. */
@@ -837,7 +829,7 @@ export class Util {
     progress: string,
     message: string,
   ): Promise<void> {
-    await helpCenterCalls.call((c) => c.sendFeedback(platform, issue, pnp, progress, message));
+    await Promise.resolve(helpCenter.sendFeedback(platform, issue, pnp, progress, message));
   }
 
   /** What the help center and support are told about the player and the device. */
@@ -906,3 +898,233 @@ export class Util {
     coreResets.need().util();
   }
 }
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** From an hour up: hours:minutes:seconds; below: minutes:seconds; at least two digits each. */
+function inHours(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (s < 3600) return inMinutes(s);
+  return `${pad2(Math.trunc(s / 3600))}:${pad2(Math.trunc((s % 3600) / 60))}:${pad2(s % 60)}`;
+}
+
+function inMinutes(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (s >= 3600) return inHours(s);
+  return `${pad2(Math.trunc(s / 60))}:${pad2(s % 60)}`;
+}
+
+/** The helpers' bodies that only screens after home run. */
+const helpers: Pick<
+  typeof Util,
+  | "getColorForHexCode"
+  | "getWeekStartTime"
+  | "getFormattedTimeInHours"
+  | "getFormattedTimeInMinutes"
+  | "launchUrl"
+  | "getFBImageURL"
+  | "isNetwrokConnectivityAvailable"
+  | "getMidPositions"
+  | "checkIfContainsPoint"
+  | "getLocalOffset"
+> = {
+  getFormattedTimeInHours: inHours,
+  getFormattedTimeInMinutes: inMinutes,
+
+  /** Opens a web link in the in-app web view; fails when the platform cannot open it. */
+  async launchUrl(url) {
+    if (!(await UrlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await UrlLauncher.launchInWebView(url, { enableJavaScript: true, enableDomStorage: true });
+  },
+
+  /** ARGB from "#AARRGGBB", "#RRGGBB" (opaque) or anything else (opaque black); "#" optional. */
+  getColorForHexCode(text: string): number {
+    if (text === "") throw new RangeError("colour: the hex code is empty");
+    const hex = text.startsWith("#") ? text.substring(1) : text;
+    if (hex.length !== 6 && hex.length !== 8) return 0xff000000;
+    if (!/^[0-9a-fA-F]+$/.test(hex)) throw new SyntaxError(`colour: not a hex code: ${text}`);
+    const v = Number.parseInt(hex, 16);
+    return (hex.length === 6 ? 0xff000000 + v : v) >>> 0;
+  },
+
+  /** Local Monday 00:00 of the week holding the time (Unix seconds). */
+  getWeekStartTime(seconds: number): number {
+    return localWeekStart(seconds);
+  },
+
+  /** The large profile picture of a social-network user. */
+  getFBImageURL(id: string): string {
+    const s = Settings.section<{ graphHost: unknown }>("socialNetwork");
+    const host =
+      typeof s.graphHost === "string" && s.graphHost !== "" ? s.graphHost : "https://graph.facebook.com";
+    return `${host}/${encodeURIComponent(id)}/picture?type=large`;
+  },
+
+  /** Whether the device has mobile data or Wi-Fi right now. */
+  async isNetwrokConnectivityAvailable(): Promise<boolean> {
+    try {
+      const kinds = await Connectivity.checkConnectivity();
+      return kinds.some((k) => k === "mobile" || k === "wifi");
+    } catch (e) {
+      Log.e(`util: connectivity check failed: ${String(e)}`);
+      return false;
+    }
+  },
+
+  getMidPositions(key: GlobalKey): Offset {
+    const r = KeyBoxes.of(key)?.globalRect();
+    return r ? new Offset(r.left + r.width / 2, r.top + r.height / 2) : Offset.zero;
+  },
+
+  /** Strictly inside the view's global rectangle: points on its border are outside. */
+  checkIfContainsPoint(key: GlobalKey, point: Offset): boolean {
+    const r = KeyBoxes.of(key)?.globalRect();
+    if (!r) return false;
+    const { dx, dy } = point;
+    return r.left < dx && dx < r.left + r.width && r.top < dy && dy < r.top + r.height;
+  },
+
+  /** A global point in the view's own coordinates; zero when the view is gone. */
+  getLocalOffset(key: GlobalKey, point: Offset): Offset {
+    const r = KeyBoxes.of(key)?.globalRect();
+    return r ? new Offset(point.dx - r.left, point.dy - r.top) : Offset.zero;
+  },
+};
+
+/**
+ * Sets the help center's flow up once per run: the help center and the support chat open on it.
+ * False when the flow's code could not be fetched, and with it nothing of the help screens.
+ */
+async function prepareHelpCenter(
+  platform: number,
+  pnp: string,
+  context: BuildContext | null,
+  gsConfig: string,
+): Promise<boolean> {
+  await Util.setTriggerParamsForHelpCenter(platform, pnp, gsConfig);
+  if (Util.helpCenterFlowInitialised) return true;
+  let flow: Awaited<ReturnType<typeof CoreSeams.helpCenterFlow.load>>;
+  try {
+    flow = await CoreSeams.helpCenterFlow.load();
+  } catch (e) {
+    Log.e(`util: the help center's code could not be loaded: ${errorText(e)}`);
+    return false;
+  }
+  // A second opening may have set it up while the code came.
+  if (!Util.helpCenterFlowInitialised) {
+    flow.HelpCenterFlow.init(context);
+    Util.helpCenterFlowInitialised = true;
+  }
+  return true;
+}
+
+/** The bodies of the members above. */
+const helpCenter: HelpCenterCalls = {
+  /** Opens the help center on the context's navigator. */
+  async openHelpCenter(platform, pnp, context, gsConfig) {
+    if (await prepareHelpCenter(platform, pnp, context, gsConfig)) Util.pushNamed(context, "/helpCenterHome");
+  },
+
+  /** Opens the support chat on its first screen, after recording the visit. */
+  async openHelpBot(platform, pnp, context, gsConfig) {
+    if (!(await prepareHelpCenter(platform, pnp, context, gsConfig))) return;
+    CoreSeams.HelpBot.markHelpBotVisited();
+    Util.pushNamed(context, CoreSeams.HelpBot.getInitialRoute());
+  },
+
+  /** Sends the player's feedback to support. */
+  async sendFeedback(platform, issue, pnp, progress, message) {
+    const t = await Util.supportTexts(platform);
+    const record = new Map<string, string>([
+      ["r", t.syncId],
+      ["refId", t.syncId],
+      ["pi", t.qvId],
+      ["tr", t.trackingId],
+      ["g", supportGameId],
+      ["gid", supportGameId],
+      ["c", t.platform],
+      ["cli", t.platform],
+      ["o", t.osVersion],
+      ["os", t.osVersion],
+      ["ver", t.buildVersion],
+      ["a", ""],
+      ["cc", t.country],
+      ["m", t.model],
+      ["model", t.model],
+      ["cn", t.name],
+      ["name", t.name],
+      ["ce", t.chosenEmail],
+      ["issue", issue],
+      ["gi", t.infoHash],
+      ["createdAt", t.created],
+      ["email", t.email],
+      ["pnp", pnp],
+      ["p", `PuzzlesSolved^${progress}`],
+      ["progress", progress],
+      ["message", message],
+    ]);
+    CoreSeams.HelpBot.sendFeedbackToServer(record);
+  },
+};
+
+/** The "issue" text of the trigger parameters; null when there is none. */
+function issueOf(triggerParams: string | null): string | null {
+  try {
+    const m = JSON.parse(triggerParams ?? "") as unknown;
+    return isChannelMap(m) && typeof m.issue === "string" ? m.issue : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The article the one-article mini-app shows; its root reads it from the flow, whose code is in. */
+function setCurrentItem(issue: string | null): void {
+  const code = CoreSeams.helpCenterFlow.current;
+  if (code) code.HelpCenterFlow.currentItem = issue;
+}
+
+/** The bodies of the members above. */
+const miniApps: MiniAppCalls = {
+  /** Runs the mini-app of the route as the root view, replacing whatever ran before. */
+  async handleRouting(route) {
+    // The one-article mini-app is built on the help center's flow: its code comes first.
+    if (route === "helpCenterSuggestion") {
+      try {
+        await CoreSeams.helpCenterFlow.load();
+      } catch (e) {
+        Log.e(`core: the help center's code could not be loaded: ${errorText(e)}`);
+      }
+    }
+    const view = Util.widgetForRoute(route);
+    if (view) Util.rootView.value = view;
+  },
+
+  /** The root view of a mini-app route; none when the privacy mini-app already runs. */
+  widgetForRoute(route) {
+    const previous = Util.currentMiniAppRoute;
+    Util.currentMiniAppRoute = route;
+    switch (route) {
+      case "privacy":
+        if (previous !== "privacy") break;
+        console.log("Using navigation as app unchanged");
+        {
+          const context = Config.baseContext;
+          CoreSeams.PrivacyFlow.init(context);
+          Util.privacyTrackingName = "ccpa_all";
+          Util.pushNamed(context, "/gdprConsent");
+        }
+        return null;
+      case "helpBot":
+        CoreSeams.HelpBot.markHelpBotVisited();
+        break;
+      case "helpCenterSuggestion":
+        setCurrentItem(issueOf(Config.triggerParams));
+        break;
+    }
+    const view = CoreSeams.MiniApps.viewFor(route);
+    if (view.unknown) Util.sendTracking("mini_events_debug", "Unkown_route", route, "", "", "", "", "");
+    return view;
+  },
+};

@@ -1,6 +1,5 @@
 // The club settings the host hands over as it opens the club mini-app, and the addresses of the
 // clubs' pictures. Every value lives until the next settings arrive.
-import "../supplemental/util_later.ts";
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
 import { Config } from "../supplemental/config.ts";
 import { coreResets } from "../supplemental/core_resets_slot.ts";

@@ -3,7 +3,6 @@
 // club's part of the club screens' state. Nothing of it is stored: the host hands the club's id
 // over ("sti") and the chat service fills the rest in. The requests to the club service are
 // "team_requests.ts", their replies "team_replies.ts".
-import "../supplemental/util_later.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
@@ -14,6 +13,7 @@ import { Groups } from "../chat/groups.ts";
 import { Config } from "../supplemental/config.ts";
 import type { Controller } from "../supplemental/controller.ts";
 import { coreResets } from "../supplemental/core_resets_slot.ts";
+import { hostRouteOwners } from "../supplemental/host_route_owners.ts";
 import { Log } from "../supplemental/log.ts";
 import { Util } from "../supplemental/util.ts";
 import { type Team, type TeamMember, TeamRecord } from "./model/team_record.ts";
@@ -303,3 +303,5 @@ export class TeamController {
     coreResets.need().teamController();
   }
 }
+
+hostRouteOwners.team = (m) => TeamController.handleNativeCall(m);

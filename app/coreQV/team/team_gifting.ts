@@ -1,6 +1,5 @@
 // The club's side of the gifts: when the player may ask, give and claim, the ask's cool-down and
 // the host calls. The requests themselves are the gifts' record (`GiftController`).
-import "../supplemental/util_later.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";

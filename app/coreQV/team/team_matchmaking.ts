@@ -2,7 +2,6 @@
 // members' average weighted score of last week), its entry in the shared lists, which entries make
 // recommended clubs (only clubs with room whose minimum the player reaches), and the recommended
 // clubs as club records.
-import "../supplemental/util_later.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import { Matchmaking } from "../matchmaking/matchmaking.ts";
 import type { MatchEntry } from "../matchmaking/matchmaking_constant.ts";

@@ -5,7 +5,6 @@
 // members' views meet on the service's record. A payload's fields are joined by "/" and the message
 // by ":", so each text field is sanitised before it is sent: a name holding either would shift the
 // fields its readers take.
-import "../supplemental/util_later.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { Config } from "../supplemental/config.ts";

@@ -1,7 +1,6 @@
 // The daily-target popup's upper window: the days left of the seven-day streak, a phrase for how far
 // it has come, and its seven day nodes with the chest of the seventh day. Every build reads the
 // logic afresh; after today's last claim, today's node plays its tick animation once.
-import "../../logic/dt_logic_later.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";

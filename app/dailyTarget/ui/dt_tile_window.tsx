@@ -1,7 +1,6 @@
 // The daily-target popup's lower window: one tile per quest of today (violet with Play while it is
 // open, blue with a pulsing Claim once completed, gold with a tick once claimed), then the
 // countdown to the next day's quests. A tap on a tile leads to the quest, claims it or is only told.
-import "../../logic/dt_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
@@ -26,8 +25,8 @@ import { Pulsate } from "../../ui/customWidgets/pulsate.tsx";
 import { type DTQuest, DTQuestState, DTQuestType } from "../model/dt_quest.ts";
 import { DTScreenProgressWindow } from "./dt_screen_progress_window.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
+
 // The timer texts this view shows.
-import "../../coreQV/supplemental/util_later.ts";
 
 const dtLogic = () => EngineSeams.singleton(Singletons.DTLogic);
 const l10n = () => EngineSeams.singleton(Singletons.L10N);

@@ -1,7 +1,6 @@
 // A finished chapter's celebration over its room: thank you, the finished picture in its frame with
 // the chapter's closing words, bursts of sparks every 300 ms, and Continue to the journal.
 
-import "../meta_logic_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { AnimationController, Curves } from "@lumo/platform/animation.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";

@@ -12,7 +12,6 @@ import { MONTSERRAT, px, tallH } from "../../ui/customWidgets/design_units.ts";
 import { MetaChapterCard, MetaChaptesCardWidgetModel } from "./meta_chapter_card.tsx";
 import { FILL_GRADIENT } from "./meta_progress_bar.tsx";
 import { l10n } from "./meta_ui_common.ts";
-import "../meta_logic_later.ts";
 
 export class MetaLoadingScreenState {
   readonly f: number;

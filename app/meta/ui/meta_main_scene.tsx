@@ -4,8 +4,6 @@
 // events (an object tapped, a reveal finished, back) into the story's steps. The loading cover, the
 // narrative and the chapter's celebration lie over it.
 
-import "../meta_logic_later.ts";
-import "../../ui/popups/star_booster_w2e/star_booster_w2e_logic_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
@@ -29,7 +27,6 @@ import { MetaLogic } from "../../meta/meta_logic.ts";
 import { metaLogic, starBoosterW2eLogic } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomAppBar } from "../../ui/customWidgets/custom_app_bar.tsx";
-import "../../ui/customWidgets/star_target_later.tsx";
 import { tallH } from "../../ui/customWidgets/design_units.ts";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";

@@ -1,6 +1,5 @@
 // Over the story scene when a tapped object costs more stars than the player holds: puzzles earn
 // stars, and one button leads to them. Only one copy is ever open.
-import "../meta_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { metaLogic } from "../../singletons.ts";

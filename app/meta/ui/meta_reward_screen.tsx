@@ -1,7 +1,6 @@
 // The view of the reward layer over the outro: the dimmed screen, the counters at the top, the star
 // and coin stacks, the flights into the counters and, for watch-to-earn, the two claim controls.
 
-import "../meta_logic_later.ts";
 import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";

@@ -3,11 +3,7 @@
 // already paid; only a watched video adds the multiplier's extra coins. A player eligible for
 // watch-to-earn meets the run halted at 60 % with Claim and Claim with video.
 
-import "../../logic/dt_logic_later.ts";
-import "../../logic/track_util_later.ts";
-import "../meta_logic_later.ts";
 // The video offer reads the watch-to-earn rows: their code comes with this file.
-import "../../logic/game_ads_runtimes_later.ts";
 import {
   type Animation,
   AnimationController,

@@ -2,7 +2,6 @@
 // starts at the outro's reward step and shows the full segment HUD, rays and a star shine, the last
 // segment's stars and then its coins, while the counters catch up to the balances the solve paid.
 
-import "../../logic/track_util_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";

@@ -13,7 +13,6 @@ import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { PopUpUtils } from "../../ui/popups/popup_utils.tsx";
 import { MetaGreenButton, POPUP_COLUMN } from "./meta_green_button.tsx";
 import { l10n, trackDialog } from "./meta_ui_common.ts";
-import "../meta_logic_later.ts";
 
 const screenName = () => TrackUtil.getScreenTrackingString(CustomRouteObserver.currentRoute);
 

@@ -1,7 +1,6 @@
 // The travel event's card in the home carousel: the event's picture with its name, header and
 // sub-header and a badge of the time left, read once as the card opens. A tap opens the event's
 // screen and, while the home intro points at the card, ends the intro.
-import "../../logic/travel_event_logic_later.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { createElement, useState } from "react";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";

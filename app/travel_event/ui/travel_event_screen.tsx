@@ -1,7 +1,6 @@
 // The travel event's own screen: the event's picture with its name and time left, a progress panel
 // where a plane flies along the bar towards a gift box, and the grid of the event's puzzles. Coming
 // back right after the last puzzle plays the event's gift reward once.
-import "../../logic/travel_event_logic_later.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";

@@ -1,7 +1,6 @@
 // A panel that slides up from the bottom over a dimmed backdrop. It closes by a tap on its handle,
 // a downward fling of the handle or, when allowed, a tap on the backdrop. One panel at a time: its
 // animations live in the play controller's shared controller.
-import "../../controller/play_state_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import { useNotifier, useValue } from "@lumo/platform/react/use_notifier.ts";

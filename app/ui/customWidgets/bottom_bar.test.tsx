@@ -15,6 +15,7 @@ import { BottomBar, BottomBarView, TAB_ICON_ART_BOTTOM, tabLabelLayout } from ".
 import { px } from "./design_units.ts";
 import { resetCurrencyWidgetSizes } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+import "./bar_tap_actions.tsx";
 
 let world: WidgetWorld;
 let events: string[][];

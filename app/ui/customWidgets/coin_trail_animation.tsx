@@ -3,7 +3,6 @@
 // a trail and pile up on the counter. There is no end notice: the owner counts the balance on its
 // own timers and removes the flight when it likes.
 
-import "../../game_utils_later.ts";
 import {
   type Animation,
   AnimationController,

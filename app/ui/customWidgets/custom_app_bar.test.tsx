@@ -22,6 +22,7 @@ import { h } from "./design_units.ts";
 import { startEconomy } from "./economy_testing.ts";
 import { resetCurrencyWidgetSizes, TopCurrencyStarWidget } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+import "./bar_tap_actions.tsx";
 
 let world: WidgetWorld;
 let events: string[][];

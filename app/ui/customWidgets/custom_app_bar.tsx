@@ -28,7 +28,7 @@ import { shadowCss } from "./box_decoration.ts";
 import { h, px, w } from "./design_units.ts";
 import {
   currencyWidgetsAtAppBarPosition,
-  starTargetCode,
+  starWidgetsAtMetaStarPosition,
   type TopCurrencyStarWidgetModel,
   TopCurrencyWalletWidget,
 } from "./top_currency_widgets.tsx";
@@ -282,9 +282,9 @@ export const CustomAppBar = Object.assign(CustomAppBarView, {
     return currencyWidgetsAtAppBarPosition();
   },
 
-  /** The star pill alone at the story's star position; its callers bring its code ("star_target_later.tsx"). */
+  /** The star pill alone at the story's star position; */
   getStarWidgetsAtMetaStarPosition(orange: boolean, options: { starTrailKey?: GlobalKey } = {}): ReactNode {
-    return starTargetCode.need().starWidgetsAtMetaStarPosition(orange, options);
+    return starWidgetsAtMetaStarPosition(orange, options);
   },
 
   storeTap,

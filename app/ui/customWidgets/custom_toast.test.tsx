@@ -1,15 +1,18 @@
 import { TextMetrics } from "@lumo/platform/react/auto_size_text.tsx";
 import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { crashReports, freshCore, resetCore } from "../../coreQV/supplemental/testing.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { GameHookSeams } from "../../logic/game_hook_seams.ts";
 import { MainApp } from "../../main_app.tsx";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { CustomToast } from "./custom_toast.tsx";
+import { CustomToast, toastView } from "./custom_toast.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+
+// The view comes on first show; these checks render it at once.
+beforeAll(() => toastView.preload());
 
 let world: WidgetWorld;
 let tracked: string[][];

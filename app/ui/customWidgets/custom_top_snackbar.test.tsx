@@ -1,10 +1,13 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshCore, resetCore } from "../../coreQV/supplemental/testing.ts";
 import { MainApp } from "../../main_app.tsx";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { CustomTopSnackbar } from "./custom_top_snackbar.tsx";
+import { CustomTopSnackbar, snackbarView } from "./custom_top_snackbar.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+
+// The view comes on first show; these checks render it at once.
+beforeAll(() => snackbarView.preload());
 
 let world: WidgetWorld;
 

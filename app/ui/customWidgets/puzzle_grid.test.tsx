@@ -1,15 +1,19 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
+import { preloadHomeEventCards } from "../screens/home/home_event_cards.tsx";
 import { cardState, endCardState } from "./card_testing.ts";
 import { PuzzleCard } from "./puzzle_card.tsx";
 import { GridScrollView, PuzzleGrid } from "./puzzle_grid.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+
+// The view comes on first show; these checks render it at once.
+beforeAll(() => preloadHomeEventCards());
 
 // A phone of 720 × 1280 (design lengths halve: a grid card is 320 px, a row of them 340 px with
 // its bottom inset), or a tablet of 1200 × 1600.

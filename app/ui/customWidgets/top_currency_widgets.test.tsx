@@ -26,6 +26,7 @@ import {
   useStarStrokeNudge,
 } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+import "./bar_tap_actions.tsx";
 
 let device: Device;
 let world: WidgetWorld;

@@ -10,20 +10,22 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
-import type { Offset } from "@lumo/platform/geometry.ts";
+import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
+import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
+import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
@@ -37,7 +39,6 @@ import { JewelNotifBadge } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
 import { StarCurrencyStroke } from "./star_currency_stroke.tsx";
-import type { StarTargetMembers } from "./star_target_later.tsx";
 
 const STARS = 3;
 const WHITE = 0xffffffff;
@@ -48,9 +49,6 @@ export const ORANGE_STAR_ICON = "meta_star_icon_orange.webp";
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
-
-/** Where the star flights aim, filled by "star_target_later.tsx", which the flights' screens import. */
-export const starTargetCode = codeSlot<StarTargetMembers>("the star counter: a star flight's member");
 
 /** Sizes computed once, at first use. */
 let sizes: Readonly<Record<string, number>> | null = null;
@@ -262,8 +260,8 @@ export const TopCurrencyStarWidget = Object.assign(
   {
     /** The key of the star icon that star flights aim at; that of the star pill built last. */
     starPositionKey: null as GlobalKey | null,
-    /** The star icon's global top-left corner; its callers bring its code ("star_target_later.tsx"). */
-    getStarWidgetPosition: (): Offset => starTargetCode.need().getStarWidgetPosition(),
+    /** The star icon's global top-left corner; */
+    getStarWidgetPosition: (): Offset => getStarWidgetPosition(),
   },
 );
 
@@ -546,6 +544,67 @@ export function currencyWidgetsAtAppBarPosition(): ReactNode {
           starTappable={false}
           showJewelNotif={false}
         />
+      </div>
+    </div>
+  );
+}
+
+const LOG_TAG = "TopCurrencyStarWidget";
+
+/** The global top-left corner of the keyed star icon; zero when there is none on screen. */
+function getStarWidgetPosition(): Offset {
+  try {
+    const key = TopCurrencyStarWidget.starPositionKey;
+    if (!key) {
+      Log.d(`${LOG_TAG} : Error: Star positioning key is null. The widget might not be in the tree.`);
+      return Offset.zero;
+    }
+    const box = KeyBoxes.of(key);
+    if (!box) {
+      Log.d(`${LOG_TAG} : Error: Widget context is null. The widget might not be in the tree.`);
+      return Offset.zero;
+    }
+    const r = box.globalRect();
+    Log.d([LOG_TAG, " : Position: ", r.left, ", ", r.top].join(""));
+    return new Offset(r.left, r.top);
+  } catch (e) {
+    Log.d(`${LOG_TAG} : Exception occurred while getting position: ${errorText(e)}`);
+    Log.d(`${LOG_TAG} : Stack Trace:\n${stackOf(e)}`);
+    Analytics.logException(
+      `${LOG_TAG}: Exception occurred while getting position: ${errorText(e)}`,
+      stackOf(e),
+    );
+    return Offset.zero;
+  }
+}
+
+/** The star pill alone, at the story's star position; `starTrailKey` marks the icon star flights aim at. */
+function MetaStarWidget({ orange, starTrailKey }: { orange: boolean; starTrailKey: GlobalKey | null }) {
+  useNotifier(GameController.economySpecificObj);
+  return (
+    <TopCurrencyStarWidget
+      iconName={orange ? ORANGE_STAR_ICON : STAR_ICON}
+      amount={GameEconomy.specialHints[STARS] ?? 0}
+      backgroundColor={WHITE}
+      tappable={false}
+      centered
+      usePositionKey={starTrailKey !== null}
+      positionKey={starTrailKey}
+    />
+  );
+}
+
+export function starWidgetsAtMetaStarPosition(
+  orange: boolean,
+  { starTrailKey }: { starTrailKey?: GlobalKey } = {},
+): ReactNode {
+  return (
+    <div style={{ width: Positioning.getDeviceWidth(), display: "flex", flexDirection: "column" }}>
+      <div style={{ height: px(209) }} />
+      <div style={{ display: "flex", flexDirection: "row", justifyContent: "center" }}>
+        <div style={{ width: px(110) + px(931) + px(5) + 10, flexShrink: 0 }} />
+        <MetaStarWidget orange={orange} starTrailKey={starTrailKey ?? null} />
+        <div style={{ width: px(5), flexShrink: 0 }} />
       </div>
     </div>
   );

@@ -183,6 +183,11 @@ export class QvnetConstants {
     return `${QvnetConstants.configHost}/qv_core_web/qvnet/${QvnetConstants.configFolder}/`;
   }
 
+  /** The folder of the install modal's server configuration and its version file. */
+  static get DT_IGNITE_CONFIG_BASE_URL(): string {
+    return `${QvnetConstants.LANGUAGE_SPECIFIC_QUEST_CONFIG_URL}dt_ignite/`;
+  }
+
   static get QVNET_QUEST_TYPE_PROCESSING_URL(): string {
     return `${QvnetConstants.LANGUAGE_SPECIFIC_QUEST_CONFIG_URL}questTypeProcessing.json`;
   }

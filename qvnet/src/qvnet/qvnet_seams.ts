@@ -1,14 +1,20 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
-// parts above them: the attribution click experiment, the quest center's and the adwall's views,
-// and for the quests' own records the quests, the game's progress, the action history, the
-// notifications' record and the installed games, the features' server targeting for the
-// features it targets, the daily quests with their meta and replacement records, the language
-// matching the quest rotation orders by, the quest runtimes, the quests' start and the owners of
-// the player file's saved objects.
-// The facade sets these when it loads.
+// parts above them: the attribution click experiment, the quest center's, the adwall's and the
+// install modal's views, and for the quests' own records the quests, the game's progress, the
+// action history, the notifications' record and the installed games, the features' server
+// targeting for the features it targets, the daily quests with their meta and replacement
+// records, the language matching the quest rotation orders by, the quest runtimes, the quests'
+// start, the owners of the player file's saved objects, and the adwall's rules for opening by itself
+// and its carousel's order.
+// The router's file sets these as it loads, with the router the facade hands requests to.
+import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
+import type { QvnetController } from "./controllers/qvnet_controller.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import type { Adwall } from "./models/adwall/adwall.ts";
+import type { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
+import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
 import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
 import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
@@ -22,6 +28,7 @@ import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_actio
 import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
+import type { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 import type { XpromoUtil } from "./xpromo_util.ts";
 
@@ -34,7 +41,10 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
-  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
+  XpromoUtil: Pick<
+    typeof XpromoUtil,
+    "_isAppInstalledByGameIdCached" | "listOfQvnetAppsInstalled" | "askInstalledApps"
+  >;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
   PlayerFile: {
@@ -45,7 +55,12 @@ export interface QvnetSlots {
   DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
   DailyMeta: Pick<typeof DailyMeta, "instance">;
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
+  /** The install modal's screens, fetched with its first show. */
+  DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
+  XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
+  Adwall: Pick<typeof Adwall, "instance">;
+  AdwallCarouselOpts: Pick<typeof AdwallCarouselOpts, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];
@@ -70,6 +85,13 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyQuestsReplacement",
   "DailyMeta",
   "XpromoLocalisationInfra",
+  "DTIgniteModalViews",
   "FeatureResets",
   "QcIconReplacement",
+  "XpromoOutroSurfacing",
+  "Adwall",
+  "AdwallCarouselOpts",
 ]);
+
+/** The router, once its file is in; null before. */
+export const qvnetRouter: { current: typeof QvnetController | null } = { current: null };

@@ -107,6 +107,8 @@ function pingFields(campaign: string, adgroup: string, creative: string): string
 
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
 
+const STORE_SCHEMES = ["market:", "itms-apps:"];
+
 export class QvnetUtils {
   /** True until a check says otherwise. */
   static isOnline = true;
@@ -173,7 +175,8 @@ export class QvnetUtils {
    */
   static async launchAppUrl(url: string, source: string, detail: string): Promise<void> {
     try {
-      if (LumoActivityAware.instance.state === "resumed") {
+      // A page cannot open a store or another app: those links go to the host.
+      if (LumoActivityAware.instance.state === "resumed" && !STORE_SCHEMES.some((p) => url.startsWith(p))) {
         if (!(await UrlLauncher.launchExternal(url))) throw new Error(`Could not launch ${url}`);
       } else await QvnetUtils.makePlatformCall("launchUrl", { url });
     } catch (e) {

@@ -17,6 +17,7 @@ import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro
 import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
+import { valueText } from "./value_text.ts";
 
 export const EVENT_RUNTIME_UPDATE = "event_runtime_update";
 
@@ -93,6 +94,20 @@ export class XpromoUtil {
       gameIds.push(String(id));
       bundleIds.push(bundleIdOf(row));
     }
+    const installed = await XpromoUtil.askInstalledApps(bundleIds, gameIds);
+    if (installed === null) return;
+    XpromoUtil.listOfQvnetAppsInstalled = installed;
+    QvnetActionHistory.instance.updateInstalledAppList(installed);
+  }
+
+  /**
+   * The host's answer which of the games are installed; null, said in one line, when the call
+   * fails or the answer is not a list.
+   */
+  static async askInstalledApps(
+    bundleIds: readonly string[],
+    gameIds: readonly string[],
+  ): Promise<number[] | null> {
     let answer: ChannelValue;
     try {
       answer = await QvnetUtils.makePlatformCall("getInstalledApps", {
@@ -101,15 +116,13 @@ export class XpromoUtil {
       });
     } catch (e) {
       console.log(`Qvnet: installed games: the host's answer failed, the last list stays: ${String(e)}`);
-      return;
+      return null;
     }
     if (!Array.isArray(answer)) {
       console.log("Qvnet: installed games: the host's answer is not a list, the last list stays");
-      return;
+      return null;
     }
-    const installed = answer.map((id) => QvnetUtils.safeInt(id));
-    XpromoUtil.listOfQvnetAppsInstalled = installed;
-    QvnetActionHistory.instance.updateInstalledAppList(installed);
+    return answer.map((id) => QvnetUtils.safeInt(valueText(id)));
   }
 
   static _isAppInstalledByGameIdCached(gameId: number): boolean {

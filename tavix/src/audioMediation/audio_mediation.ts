@@ -7,7 +7,6 @@ import { MediationCalls } from "../mediation/mediation_calls.ts";
 import { Util } from "../supplemental/util.ts";
 import { AudioMediationRuntime } from "./audio_mediation_runtime.ts";
 // The history's questions this module asks.
-import "../mediation/lib/historical_client_queries.ts";
 
 export class AudioMediation {
   static init(runtime: string): void {

@@ -8,7 +8,6 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { HistoricalClient } from "../mediation/lib/historical_client.ts";
 import { Mediation } from "../mediation/mediation.ts";
 // The record's later actions this file hands on.
-import "../mediation/mediation_later.ts";
 import {
   CONSENT_STATUS_ACTION,
   CONSENT_UPDATE_ACTION,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
-import { Mediation, mediationLater } from "../mediation/mediation.ts";
+import { Mediation } from "../mediation/mediation.ts";
 import { useSdkWorld } from "../sdk_testing.ts";
 import { laterCalls } from "./lumo_mediation.ts";
 
@@ -15,11 +15,6 @@ describe("the session hand-off before the later code is in", () => {
     await AdMonetization.route({ action: "lumoGameCall", method: "init", config: CONFIG });
     await world().settle();
     expect(laterCalls.code.current).toBeNull();
-    // A fetch of the session's code on its own would come in after the later reports' code.
-    const load = mediationLater.load;
-    vi.spyOn(mediationLater, "load").mockImplementation(() =>
-      new Promise((r) => setTimeout(r, 50)).then(load),
-    );
     const start = AdMonetization.route({ action: "lumoNativeCall", method: "nativeInitDone" });
     const action = AdMonetization.route({
       action: "updateSessionInfo",

@@ -1,8 +1,10 @@
 // The ad SDK's heart: the persisted mediation record, the mediation configuration of the remote
 // runtime, the session information and the ad events, and the save of the record with the
 // provider's and the ad history's files.
-import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
+
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
 import { featureCode } from "../supplemental/feature_code.ts";
@@ -15,6 +17,7 @@ import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { MediationCalls } from "./mediation_calls.ts";
 import { MediationHandler } from "./mediation_handler.ts";
 import type { MediationMap } from "./mediation_interface.ts";
+import { MediationSeams } from "./mediation_seams.ts";
 import { MediationData } from "./model/mediation_data.ts";
 
 export function jsonText(value: JsonValue): string {
@@ -28,15 +31,6 @@ export function unitsText(units: Record<string, string | null>): string {
 
 /** The session's feature blocks and the experiments they start: not needed before the first session. */
 export const sessionFeatures = featureCode("session features", () => import("./session_blocks.ts"));
-
-type Later = typeof import("./mediation_later.ts").MediationLater;
-
-/** What only the host's later actions ask of the record: their file brings it, else it is fetched. */
-export const mediationLater = lazyCode<Later>(
-  () => import("./mediation_later.ts").then((m) => m.MediationLater),
-  (e) => console.log(`mediation log: the record's later code did not load: ${String(e)}`),
-  "mediation: a later action",
-);
 
 type SessionCode = Awaited<ReturnType<typeof sessionFeatures.code.load>>;
 
@@ -130,37 +124,37 @@ export class Mediation {
    * comes after home: its code comes with the host's later reports, or is fetched here.
    */
   static updateSessionInfo(session: MediationMap): Promise<void> {
-    return mediationLater.use((l) => l.updateSessionInfo(session));
+    return MediationActions.updateSessionInfo(session);
   }
 
   /** The host's refresh: the day-dependent features again, the provider's own, then its units. */
   static forceUpdateSessionInfo(session: MediationMap): Promise<void> {
-    return mediationLater.need().forceUpdateSessionInfo(session);
+    return MediationActions.forceUpdateSessionInfo(session);
   }
 
   // ---- events
 
   static onAdLoaded(message: MediationMap): void {
-    mediationLater.need().onAdLoaded(message);
+    MediationActions.onAdLoaded(message);
   }
 
   /** The history, the provider, then the interstitial experiment for an interstitial impression. */
   static onImpressionReceived(message: MediationMap): Promise<void> {
-    return mediationLater.need().onImpressionReceived(message);
+    return MediationActions.onImpressionReceived(message);
   }
 
   /** A message that names its network replaces the provider first. */
   static setMediationType(message: MediationMap): void {
-    mediationLater.need().setMediationType(message);
+    MediationActions.setMediationType(message);
   }
 
   static handleOnPuzzleClear(message: MediationMap): Promise<void> {
-    return mediationLater.need().handleOnPuzzleClear(message);
+    return MediationActions.handleOnPuzzleClear(message);
   }
 
   /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
   static mediationUnitsComputed(): void {
-    mediationLater.need().mediationUnitsComputed();
+    MediationActions.mediationUnitsComputed();
   }
 
   /** Not saved here: the next save carries it. */
@@ -174,19 +168,19 @@ export class Mediation {
 
   /** A purchase: the payer score is stale, saved at once; the in-app hand-off then reports a payer. */
   static updateLastPurchaseTimeStamp(): void {
-    mediationLater.need().updateLastPurchaseTimeStamp();
+    MediationActions.updateLastPurchaseTimeStamp();
   }
 
   static updateUserOfferwallStatus(): void {
-    mediationLater.need().updateUserOfferwallStatus();
+    MediationActions.updateUserOfferwallStatus();
   }
 
   static updateRvUsersPerDauPopupShownDayNum(): Promise<void> {
-    return mediationLater.need().updateRvUsersPerDauPopupShownDayNum();
+    return MediationActions.updateRvUsersPerDauPopupShownDayNum();
   }
 
   static getMediationTrackingLabel(): string {
-    return mediationLater.need().getMediationTrackingLabel();
+    return MediationActions.getMediationTrackingLabel();
   }
 
   /** The user's sampling value, one of 0.00 to 0.99: drawn once, saved, and kept for good. */
@@ -286,3 +280,172 @@ export class Mediation {
     Mediation.failingSaves.clear();
   }
 }
+
+function integer(value: unknown, key: string): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value))
+    throw new TypeError(`"${key}" must be an integer`);
+  return value;
+}
+
+/** A required map of text to integer. */
+function integerMap(value: unknown, key: string): Record<string, number> {
+  if (!isChannelMap(value)) throw new TypeError(`"${key}" must be a map`);
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = integer(v, `${key}.${k}`);
+  return out;
+}
+
+function idText(id: number | null): string {
+  return id === null ? "" : String(id);
+}
+
+/** What the host's later actions do with the record. */
+const MediationActions = {
+  /**
+   * Stores the session's top-level values, starts the enabled feature blocks in order (waiting
+   * only for the history), the offerwall's share, the runtime's mediation configuration, the
+   * provider's own session handling, then reports the computed units. Bad top-level values fail
+   * before anything is stored; a feature that cannot start is printed and the rest goes on.
+   */
+  async updateSessionInfo(session: MediationMap): Promise<void> {
+    const m = session as ChannelMap;
+    const type = requireText(m, "mediationType");
+    const isVariant = integer(session.ironsourceVariant, "ironsourceVariant");
+    const variants = integerMap(session.maxVariants, "maxVariants");
+    const syncId = optionalText(m, "syncId") ?? "";
+    const trackingId = optionalText(m, "trackingId") ?? "";
+    const userHashParams = optionalText(m, "userHashParams") ?? "";
+    const purchase = session.lastPurchaseTime;
+    const lastPurchaseTime =
+      purchase === undefined || purchase === null ? 0 : integer(purchase, "lastPurchaseTime");
+    MediationHandler.initialize(type);
+    console.log(
+      `mediation log: updating session info ${type} - ${JsonCodec.encode(new Map(Object.entries(variants)))} - ${isVariant}`,
+    );
+    const d = Mediation.mediationData;
+    d.mediationType = type;
+    d.userMaxBannersVariant = variants.bv ?? 0;
+    d.userMaxInterstitialsVariant = variants.itv ?? 0;
+    d.userMaxVideosVariant = variants.rvv ?? 0;
+    d.userMaxAppOpenVariant = variants.aov ?? 0;
+    d.userMaxVariant = variants.mv ?? 0;
+    d.userISVariant = isVariant;
+    d.syncId = syncId;
+    d.gameId = idText(Config.gameId);
+    d.client = idText(Config.clientId);
+    d.trackingId = trackingId;
+    d.userHashParams = userHashParams;
+    if (lastPurchaseTime !== 0) d.lastPurchaseTimeStamp = lastPurchaseTime;
+    // Only the blocks' code and the history are waited for; the other blocks are not.
+    const code = await runSessionBlocks((f) => f.SESSION_BLOCKS, session);
+    try {
+      code?.Offerwall.updateSessionInfo(session);
+    } catch (e) {
+      console.log(`mediation log: the offerwall's session share failed: ${String(e)}`);
+    }
+    const row = Runtime.getRawRuntime(`${type}Ads`);
+    if (row !== null) {
+      // A bad row leaves the configuration as it was; the session goes on.
+      try {
+        Mediation.setMediationConfig(row);
+        console.log(`mediation log: mediation config re-loaded: ${type} ${jsonText(row)}`);
+        Mediation.setMediationConfigForUser();
+        Mediation.isJsonDownloaded = true;
+      } catch (e) {
+        console.log(`mediation log: the mediation config cannot be applied: ${String(e)}`);
+      }
+    }
+    Util.sendTracking(
+      "ad_tracking_debug",
+      "json_download_status",
+      String(Mediation.isJsonDownloaded),
+      "",
+      "",
+      "",
+    );
+    await MediationHandler.mediationProvider.handleSession(session);
+    Mediation.mediationUnitsComputed();
+  },
+
+  /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
+  mediationUnitsComputed(): void {
+    const units = MediationHandler.mediationProvider.getMediationUnits();
+    // Without the session's code the offerwall keeps its defaults: tags go, none of Tapjoy.
+    const offerwall = sessionFeatures.code.current?.Offerwall;
+    const tags = offerwall ? offerwall.getOfferwallTags() : {};
+    console.log(`mediation log: Computed units:${unitsText(units)}`);
+    const message: ChannelMap = { a: "unitsComputed", adUnits: unitsText(units) };
+    if (tags !== null) {
+      console.log(`mediation log: Offerwall Computed units:${unitsText(tags)}`);
+      message.offerwallConfig = unitsText(tags);
+    }
+    MediationCalls.send(message);
+  },
+
+  /** The host's refresh: the day-dependent features again, the provider's own, then its units. */
+  async forceUpdateSessionInfo(session: MediationMap): Promise<void> {
+    await runSessionBlocks((f) => f.REFRESH_BLOCKS, session);
+    const provider = MediationHandler.mediationProvider;
+    provider.forceUpdateSessionInfo(session);
+    MediationCalls.send({ a: "forceComputedUnits", adUnits: unitsText(provider.getMediationUnits()) });
+  },
+
+  onAdLoaded(message: MediationMap): void {
+    MediationHandler.mediationProvider.onAdLoaded(message);
+  },
+
+  /** The history, the provider, then the interstitial experiment for an interstitial impression. */
+  async onImpressionReceived(message: MediationMap): Promise<void> {
+    HistoricalClient.updateCPMCount(message);
+    MediationHandler.mediationProvider.onImpressionReceived(message);
+    const info = JsonCodec.decode(requireText(message as ChannelMap, "impressionInfo"));
+    if (!isJsonMap(info)) throw new TypeError(`"impressionInfo" is ${jsonTypeName(info)}, not a map`);
+    if (info.get("sourceType") === "INTERSTITIAL")
+      await sessionFeatures.run("itidi", (f) =>
+        f.ITImpsDauImprovement.updateITImpsDauImprovementThresholds(true),
+      );
+  },
+
+  /** A message that names its network replaces the provider first. */
+  setMediationType(message: MediationMap): void {
+    if (!("mediationType" in message)) return;
+    MediationHandler.initialize(requireText(message as ChannelMap, "mediationType"));
+  },
+
+  async handleOnPuzzleClear(message: MediationMap): Promise<void> {
+    HistoricalClient.handleOnPuzzleClear(message);
+    MediationHandler.mediationProvider.handlePuzzleClear();
+    await sessionFeatures.run("itidi", (f) =>
+      f.ITImpsDauImprovement.updateITImpsDauImprovementThresholds(false),
+    );
+    await sessionFeatures.run("rv users per dau", (f) =>
+      f.RVUsersPerDau.updateRVUserPerDauEligibilityStatus(false),
+    );
+  },
+
+  /** A purchase: the payer score is stale, saved at once; the in-app hand-off then reports a payer. */
+  updateLastPurchaseTimeStamp(): void {
+    const d = Mediation.mediationData;
+    d.lastPurchaseTimeStamp = Util.getCurrentTimestamp();
+    d.dsModelCurrentPayerPrediction = -1.0;
+    Mediation.saveData();
+    const lumo = MediationSeams.LumoMediation;
+    if (lumo.inAppMediation) lumo.updatePayerFlag();
+  },
+
+  updateUserOfferwallStatus(): void {
+    Mediation.mediationData.offerwallUser = true;
+    console.log("mediation log: offerwall: updating offerwall user flag true");
+  },
+
+  async updateRvUsersPerDauPopupShownDayNum(): Promise<void> {
+    await sessionFeatures.run("rv users per dau", (f) =>
+      f.RVUsersPerDau.updateRvUsersPerDauPopupShownDayNum(),
+    );
+    Mediation.saveData();
+  },
+
+  getMediationTrackingLabel(): string {
+    return MediationHandler.mediationProvider.getMediationTrackingLabel();
+  },
+};

@@ -6,7 +6,6 @@ import { adFeatures } from "../lumo/ad_features_code.ts";
 import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
 // The session starts the history: its code comes with this file.
-import "./lib/historical_client_events.ts";
 import { CrashTracking, MemoryTracking, RVButtonFill, ViewFailRetry } from "./lib/host_switches.ts";
 import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";

@@ -18,7 +18,7 @@ import { isIsolatePieceTask } from "../../../piece_worker/protocol.ts";
 import { Singletons } from "../../../singletons.ts";
 import { addEvent } from "../../adventure_testing.ts";
 import { clampTask } from "./am_isolate.ts";
-import { amPieceTask } from "./am_piece_cache_later.ts";
+import { amPieceTask } from "./am_piece_cache_logic.ts";
 import { spawnNodeAMPieceWorker } from "./am_spawn_node.ts";
 
 const NOW = 1_800_000_000;

@@ -3,38 +3,25 @@
 // level. The play-time cut takes a piece from here when its file is there; the record's "ps"
 // remembers which levels are complete. A solved level's pieces and, when a new event starts, all
 // of them are deleted.
+
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
-import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
-import { laterCode } from "../../../coreQV/supplemental/later_code.ts";
+import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
+import type { WorkerHandle, WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { isPieceWorkerReady, isReplyMap } from "../../../piece_worker/protocol.ts";
 import { Singletons } from "../../../singletons.ts";
-import type { AMIsolatePieceTask } from "./am_isolate.ts";
-import type { AMPieceCuttingMembers } from "./am_piece_cache_later.ts";
+import type { AMIsolatePieceTask, AMWorkerStart } from "./am_isolate.ts";
+import { spawnBrowserAMPieceWorker } from "./am_spawn_browser.ts";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 /** One line of the adventure flow's log. */
 export const amPieceLog = (operation: string, text: string) => am().printLogs("amFlow", operation, text);
 const log = amPieceLog;
-
-/**
- * The picture's decoding and the cutting: a file of its own, fetched when a level is first cut (which
- * comes after the pre-cache's first wait) or ahead once home is idle. The board only asks for piece
- * files, whose queries stay here.
- */
-export const AMPieceCutting = laterCode<AMPieceCuttingMembers>(
-  "the adventure pieces' cutting",
-  () => import("./am_piece_cache_later.ts"),
-);
-
-/** `call` with the cutting's code: at once when it is in, else once fetched; a failed fetch rejects. */
-function withCutting<T>(call: (code: AMPieceCuttingMembers) => Promise<T>): Promise<T> {
-  const code = AMPieceCutting.current;
-  return code ? call(code) : AMPieceCutting.load().then(call);
-}
 
 export class AMPieceCacheLogic {
   /** The level last asked for. */
@@ -43,7 +30,7 @@ export class AMPieceCacheLogic {
    * Starts one pre-cut worker: a Web Worker on pages, started by the cutting's code, which alone
    * starts one; tests and tools put a node thread here.
    */
-  workerSpawner: WorkerSpawner = () => AMPieceCutting.need().spawnBrowserAMPieceWorker();
+  workerSpawner: WorkerSpawner = () => spawnBrowserAMPieceWorker();
 
   /** Stores the level and starts the job for it and the next one, without waiting for it. */
   preCacheAMPuzzle(level: number): void {
@@ -121,7 +108,7 @@ export class AMPieceCacheLogic {
 
   /** The shipped asset or the downloaded file, decoded off the UI thread. */
   private loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
-    return withCutting((c) => c.loadPicture(puzzle));
+    return loadPicture(puzzle);
   }
 
   isAMPuzzleAlreadyPreCached(level: number): boolean {
@@ -142,7 +129,7 @@ export class AMPieceCacheLogic {
     n: number,
     level: number,
   ): Promise<void> {
-    return withCutting((c) => c.getAMCroppedPiece(this, indices, picture, n, level));
+    return getAMCroppedPiece(this, indices, picture, n, level);
   }
 
   /** One worker until every task is answered; a piece with bytes is written without waiting. */
@@ -151,12 +138,12 @@ export class AMPieceCacheLogic {
     picture: DecodedPicture,
     level: number,
   ): Promise<void> {
-    return withCutting((c) => c.startAMWorkerIsolate(this, tasks, picture, level));
+    return startAMWorkerIsolate(this, tasks, picture, level);
   }
 
   /** Writes one piece file, its level's folder made first; a failure is logged and dropped. */
   saveAMPuzzlePieceLocally(index: number, bytes: Uint8Array, level: number): Promise<void> {
-    return withCutting((c) => c.saveAMPuzzlePieceLocally(this, index, bytes, level));
+    return saveAMPuzzlePieceLocally(this, index, bytes, level);
   }
 
   /** Documents directory + "/jigsaw_assets/am_pieces/". */
@@ -224,5 +211,127 @@ export class AMPieceCacheLogic {
     } catch (e) {
       log(operation, `pieces not deleted: ${errorText(e)}`);
     }
+  }
+}
+
+/** The tab margin of a piece image, 0.275 of a cell (the engine's own), in 40ths so that halves stay exact. */
+const MARGIN_40THS = 11;
+
+/** The crop of piece `index` on a picture of W × H cut n × n: its cell widened by the margin inside the picture. */
+export function amPieceTask(index: number, width: number, height: number, n: number): AMIsolatePieceTask {
+  const cw = width / n;
+  const ch = height / n;
+  const column = index % n;
+  const row = Math.trunc(index / n);
+  const x0 = Math.max(0, (cw * (40 * column - MARGIN_40THS)) / 40);
+  const x1 = Math.min(width, x0 + (cw * (40 + MARGIN_40THS * (x0 === 0 ? 1 : 2))) / 40);
+  const y0 = Math.max(0, (ch * (40 * row - MARGIN_40THS)) / 40);
+  const y1 = Math.min(height, y0 + (ch * (40 + MARGIN_40THS * (y0 === 0 ? 1 : 2))) / 40);
+  return {
+    x: roundHalfAwayFromZero(x0),
+    y: roundHalfAwayFromZero(y0),
+    width: roundHalfAwayFromZero(x1 - x0),
+    height: roundHalfAwayFromZero(y1 - y0),
+    index,
+  };
+}
+
+/** The shipped asset or the downloaded file, decoded off the UI thread. */
+async function loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
+  let bytes: Uint8Array | null;
+  if (puzzle.hasAssetImage()) bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
+  else {
+    const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(puzzle.getImgFileName()).path;
+    bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
+  }
+  if (!bytes || bytes.length === 0) throw new Error(`the picture of ${puzzle.id} is empty or missing`);
+  return Controllers.GameController.loadImage(bytes);
+}
+
+/** The tasks of the pieces without a file, run on one worker. */
+async function getAMCroppedPiece(
+  cache: AMPieceCacheLogic,
+  indices: readonly number[],
+  picture: DecodedPicture,
+  n: number,
+  level: number,
+): Promise<void> {
+  const width = picture.width || 0;
+  const height = picture.height || 0;
+  log("getAMCroppedPiece", `AM Split images as squares: ${width} ${height} ${n} 1.0 for level ${level}`);
+  const tasks: AMIsolatePieceTask[] = [];
+  for (const index of indices) {
+    if (cache.isAMPuzzlePieceSavedLocally(index, level)) continue;
+    tasks.push(amPieceTask(index, width, height, n));
+  }
+  if (tasks.length === 0) return;
+  try {
+    await cache.startAMWorkerIsolate(tasks, picture, level);
+  } catch (e) {
+    throw new Error(`Error in piece caching: ${errorText(e)}`);
+  }
+}
+
+/** One worker until every task is answered; a piece with bytes is written without waiting. */
+function startAMWorkerIsolate(
+  cache: AMPieceCacheLogic,
+  tasks: readonly AMIsolatePieceTask[],
+  picture: DecodedPicture,
+  level: number,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const worker: WorkerHandle = cache.workerSpawner();
+    let sent = false;
+    let replies = 0;
+    const stop = () => worker.terminate();
+    worker.onFailure((e) => {
+      stop();
+      reject(e);
+    });
+    worker.onMessage((m) => {
+      if (isPieceWorkerReady(m)) {
+        if (sent) return;
+        sent = true;
+        for (const t of tasks) worker.post(t);
+        return;
+      }
+      if (!isReplyMap(m)) return;
+      try {
+        const index = m.index;
+        if (typeof index !== "number" || !Number.isInteger(index))
+          throw new Error(`reply for ${String(index)}`);
+        const bytes = m.imageData;
+        if (bytes instanceof Uint8Array && bytes.length > 0)
+          void cache.saveAMPuzzlePieceLocally(index, bytes, level);
+        else log("startAMWorkerIsolate", `piece ${index} of level ${level} skipped: no image data`);
+      } catch (e) {
+        log("startAMWorkerIsolate", `reply not handled: ${errorText(e)}`);
+        return;
+      }
+      replies++;
+      if (replies === tasks.length) {
+        stop();
+        resolve();
+      }
+    });
+    const start: AMWorkerStart = { p: true, i: picture };
+    worker.post(start);
+  });
+}
+
+/** Writes one piece file, its level's folder made first; a failure is logged and dropped. */
+async function saveAMPuzzlePieceLocally(
+  cache: AMPieceCacheLogic,
+  index: number,
+  bytes: Uint8Array,
+  level: number,
+): Promise<void> {
+  try {
+    const dir = await Util.getLumoDocumentDir();
+    const folder = cache.getAMPuzzlePiecesLocalSavedDirPath(level);
+    if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
+    await dir.writeBytes(cache.getAMPuzzlePiecesLocalSavedPath(level, index), bytes);
+  } catch (e) {
+    log("saveAMPuzzlePieceLocally", `Save AM puzzle piece error: ${errorText(e)}`);
   }
 }

@@ -1,4 +1,3 @@
-import "../../logic/am_logic_later.ts";
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

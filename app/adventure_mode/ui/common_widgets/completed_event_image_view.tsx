@@ -1,7 +1,6 @@
 // An adventure event's reward picture in a box: the first of its sources that shows (packed with
 // the app, kept on the device, downloaded), an empty box when none does. Only the adventure's own
 // screens show it, so "completed_event_image.tsx" fetches it on first show or ahead.
-import "../../logic/am_logic_later.ts";
 import { type ReactElement, useMemo, useState } from "react";
 import { Analytics, stackOf } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { CustomNetworkImage } from "../../../custom_network_image.tsx";

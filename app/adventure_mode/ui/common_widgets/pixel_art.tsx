@@ -1,7 +1,6 @@
 // The pixel picture's animated layer, laid over the static one: the header with the texts (and the
 // trophy's celebration once the last level is shown), the island outline, the sheen, and the cells
 // solved since the last showing popping in before the current cell pulses.
-import "../../logic/am_logic_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Listenable } from "@lumo/platform/react/use_notifier.ts";

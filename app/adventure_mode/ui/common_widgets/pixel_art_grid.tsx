@@ -8,7 +8,6 @@ import { Singletons } from "../../../singletons.ts";
 import type { PixelCell } from "../../model/adventure_event.ts";
 import type { CellModel } from "../../model/state_management/cell_model.ts";
 import { CELL, PixelArtCell } from "./pixel_art_cell/pixel_art_cell.tsx";
-import "../../logic/am_logic_later.ts";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 

@@ -2,8 +2,6 @@
 // comes next, the next level (or "Continue" once the event is no longer running) and the way back
 // to the adventure screen. The first tap locks the rack, so two fast taps start one level.
 
-import "../../../logic/track_util_later.ts";
-import "../../logic/am_logic_later.ts";
 import type { Animation, AnimationController } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";

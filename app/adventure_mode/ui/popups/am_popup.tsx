@@ -2,7 +2,6 @@
 // an event whose screen the player has already visited. The automatic surfacing asks
 // `canShowAMPopup` and opens it with `show`; the daily popups' closes try it again with `checkAndShow`.
 
-import "../../logic/am_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";

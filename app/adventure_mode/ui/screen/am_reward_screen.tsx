@@ -1,4 +1,3 @@
-import "../../../logic/track_util_later.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import type { ReactNode } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -12,7 +11,6 @@ import { MONTSERRAT } from "../../../ui/customWidgets/design_units.ts";
 import { amHeight, amPixel } from "../../logic/am_logic.ts";
 import { AMFittedText } from "../common_widgets/am_card_common_widgets.tsx";
 import { AMTopBar, bodyGradient } from "./am_screen_widgets.tsx";
-import "../../logic/am_logic_later.ts";
 
 export const AM_REWARD_SCREEN = "/amRewardScreen";
 

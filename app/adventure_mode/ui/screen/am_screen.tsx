@@ -1,8 +1,6 @@
 // The adventure screen: the event's pixel picture under the trophy and its texts, and the button
 // that starts the current level. Opened for an event (with `force`) it reloads the level, frees the
 // button, counts the event as visited and announced, and says it was viewed.
-import "../../../logic/track_util_later.ts";
-import "../../logic/am_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useLayoutEffect, useState } from "react";

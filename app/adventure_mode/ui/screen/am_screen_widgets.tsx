@@ -1,7 +1,6 @@
 // The adventure screen's building blocks: the top bar, the body with the trophy, the picture's
 // static layer and the start-level button, the encouragement text, the time left and the box that
 // says the event has ended.
-import "../../logic/am_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type ReactNode, useState } from "react";

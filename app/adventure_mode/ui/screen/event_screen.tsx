@@ -1,6 +1,5 @@
 // The event arena: a main tab listing the game's events as picture cards (the story's, the
 // adventure event's, and a coming-soon card), each opening its event.
-import "../../logic/am_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";

@@ -2,6 +2,7 @@
 // tournament's values and the player's progress ("DidiriRovu.vizi"), loads the puzzle of the saved
 // counter and runs the mini-app. Everything starts from the host's messages.
 import { Boggle, type BogglePuzzle } from "../../supplemental/content/providers.ts";
+import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { WordGameController } from "../common/word_game_controller.ts";
 import { BoggleConfig } from "./boggle_config.ts";
 
@@ -31,3 +32,5 @@ class BoggleGame extends WordGameController<BogglePuzzle> {
 
 /** The Boggle controller, for the program's life. */
 export const BoggleController = new BoggleGame();
+
+hostRouteOwners.Boggle = (m) => BoggleController.handleNativeCall(m);

@@ -10,6 +10,7 @@ import { MountedState } from "@lumo/platform/react/mounted_state.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { GuessTheClue } from "../../supplemental/content/providers.ts";
 import { reportFailure } from "../../supplemental/download_manager.ts";
+import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
 import { Util } from "../../supplemental/util.ts";
@@ -162,3 +163,5 @@ export class GuessTheBlankController {
     GuessTheBlankConfig.reset();
   }
 }
+
+hostRouteOwners.GuessTheBlank = (m) => GuessTheBlankController.handleNativeCall(m);

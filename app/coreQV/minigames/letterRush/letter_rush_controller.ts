@@ -3,6 +3,8 @@
 // settings, the tournament's values and the player's progress ("LetterRushData.json"), loads the
 // puzzle of the saved counter and runs the mini-app.
 import { Anagrams, type AnagramsPuzzle } from "../../supplemental/content/providers.ts";
+import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
+import { MiniGamesController } from "../common/mini_games_controller.ts";
 import { WordGameController } from "../common/word_game_controller.ts";
 import { LetterRushConfig } from "./letter_rush_config.ts";
 
@@ -33,3 +35,8 @@ class LetterRushGame extends WordGameController<AnagramsPuzzle> {
 
 /** The letter rush controller, for the program's life. */
 export const LetterRushController = new LetterRushGame();
+
+hostRouteOwners.LetterRush = (m) => {
+  LetterRushController.handleNativeCall(m);
+  MiniGamesController.handleNativeCall(m);
+};

@@ -17,6 +17,7 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "../../supplemental/config.ts";
 import { GuessRightWord } from "../../supplemental/content/providers.ts";
 import { reportFailure } from "../../supplemental/download_manager.ts";
+import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
@@ -264,3 +265,5 @@ export class SpellBinderController {
     SpellBinderConfig.reset();
   }
 }
+
+hostRouteOwners.SpellBinder = (m) => SpellBinderController.handleNativeCall(m);

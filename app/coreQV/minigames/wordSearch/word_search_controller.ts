@@ -2,6 +2,7 @@
 // the tournament's values and the player's progress ("WordSearchData.json"), loads the grid of the
 // saved counter and runs the mini-app. Everything starts from the host's messages.
 import { WordSearch, type WordSearchPuzzle } from "../../supplemental/content/providers.ts";
+import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { WordGameController } from "../common/word_game_controller.ts";
 import { WordSearchConfig } from "./word_search_config.ts";
 
@@ -33,3 +34,5 @@ class WordSearchGame extends WordGameController<WordSearchPuzzle> {
 
 /** The word-search controller, for the program's life. */
 export const WordSearchController = new WordSearchGame();
+
+hostRouteOwners.WordSearch = (m) => WordSearchController.handleNativeCall(m);

@@ -10,6 +10,7 @@ import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { DownloadManager, reportFailure } from "../download_manager.ts";
+import { hostRouteOwners } from "../host_route_owners.ts";
 import { Log } from "../log.ts";
 import { ServiceHosts } from "../service_hosts.ts";
 import { Util } from "../util.ts";
@@ -156,3 +157,5 @@ export class QVContentController {
     QVContentController.running = Promise.resolve();
   }
 }
+
+hostRouteOwners.QVContent = (m) => QVContentController.handleNativeCall(m);

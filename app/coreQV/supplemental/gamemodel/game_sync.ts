@@ -3,13 +3,16 @@
 // service last confirmed them, always with the pending economy journal, and applies the reply.
 // `GameSyncReqResp` is its recovery: when a request that carried economy changes got no
 // conclusive reply, it asks the service how that request ended ("srf") and settles the balances.
-// The requests and replies themselves, and what goes into a request, only run after home: they
-// come as a file of their own, fetched with the game's side of them (`GameSyncConfig.loadCode`).
 import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
+import { isJsonMap, JsonCodec } from "@lumo/platform/json/index.ts";
 import { Controller } from "../controller.ts";
 import { coreResets } from "../core_resets_slot.ts";
 import type { JsonResponse } from "../json_response.ts";
-import { laterCode } from "../later_code.ts";
+import { Log } from "../log.ts";
+import { Analytics, errorText, stackOf } from "../standalone/analytics.ts";
+import { User } from "../user.ts";
+import { Util } from "../util.ts";
+import { GameEconomy } from "./game_economy.ts";
 
 export type GameObject = Map<string, JsonWritable>;
 
@@ -24,31 +27,7 @@ export interface GameSyncConfig {
   handleGameSyncResponse: (sa: string, data: ReadonlyMap<string, unknown>) => void;
   handleSyncReqResponse: (map: JsonMap) => void;
   saveDataCall?: () => unknown;
-  /** Fetches the code behind the game's members above, which only the requests call: it comes with them. */
-  loadCode?: () => Promise<unknown>;
 }
-
-/** What a request does and how its reply lands: only a sync after home sends one. */
-export interface GameSyncRequests
-  extends Pick<
-    typeof GameSync,
-    | "shouldPerformGameSync"
-    | "getCompleteGameObj"
-    | "getRequiredGameData"
-    | "passesSyncIntervalChecksForGameSync"
-  > {
-  syncToServer(forced: boolean): void;
-  respHandler(reply: JsonResponse): void;
-  handleFailedResponse(reply: JsonResponse): void;
-  resetSyncInProgress(): void;
-  reqRespSyncToServer(): void;
-  reqRespHandler(reply: JsonResponse): void;
-  reqRespReset(): void;
-}
-
-export const gameSyncRequests = laterCode<GameSyncRequests>("the game sync", () =>
-  Promise.all([import("./game_sync_requests.ts"), GameSync.config?.loadCode?.()]),
-);
 
 export class GameSync {
   static config: GameSyncConfig | null = null;
@@ -84,8 +63,6 @@ export class GameSync {
     GameSync.initialised = true;
     GameSyncReqResp.init(config);
     GameSync.config = config;
-    // The requests came in before the configuration: the game's side is fetched now, before any request.
-    if (gameSyncRequests.current) void config.loadCode?.().catch(() => undefined);
     GameSync.isProd = config.isProd;
     GameSync.workerURL = config.workerURL;
     GameSync.syncInterval = config.syncInterval;
@@ -99,41 +76,41 @@ export class GameSync {
 
   /** Sends an "sg" request when the rules allow; forced, the whole state and no interval. */
   static syncToServer(forced: boolean): void {
-    gameSyncRequests.run((r) => r.syncToServer(forced));
+    syncToServer(forced);
   }
 
   /** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
   static shouldPerformGameSync(): boolean {
-    return gameSyncRequests.need().shouldPerformGameSync();
+    return shouldPerformGameSync();
   }
 
   /** The economy's journal with the game's own keys added. */
   static getCompleteGameObj(): GameObject {
-    return gameSyncRequests.need().getCompleteGameObj();
+    return getCompleteGameObj();
   }
 
   /** The keys every request carries. */
   static getRequiredGameData(map: GameObject, time: number): GameObject {
-    return gameSyncRequests.need().getRequiredGameData(map, time);
+    return getRequiredGameData(map, time);
   }
 
   static passesSyncIntervalChecksForGameSync(now: number): boolean {
-    return gameSyncRequests.need().passesSyncIntervalChecksForGameSync(now);
+    return passesSyncIntervalChecksForGameSync(now);
   }
 
   /** The reply of an "sg" request. */
   static respHandler(reply: JsonResponse): void {
-    gameSyncRequests.run((r) => r.respHandler(reply));
+    respHandler(reply);
   }
 
   /** A failed reply: the service asked for the whole state ("e" 1015) gets it at once. */
   static handleFailedResponse(reply: JsonResponse): void {
-    gameSyncRequests.run((r) => r.handleFailedResponse(reply));
+    handleFailedResponse(reply);
   }
 
   /** The time-out of the request in flight; one that carried economy changes waits for the recovery. */
   static resetSyncInProgress(): void {
-    gameSyncRequests.run((r) => r.resetSyncInProgress());
+    resetSyncInProgress();
   }
 
   static cancelSyncTimer(): void {
@@ -173,17 +150,17 @@ export class GameSyncReqResp {
 
   /** Asks how the unsettled request ended, one question at a time, once its interval has passed. */
   static syncToServer(): void {
-    gameSyncRequests.run((r) => r.reqRespSyncToServer());
+    reqRespSyncToServer();
   }
 
   /** The answer of an "srf" request: the service's balances settle the unconfirmed changes. */
   static respHandler(reply: JsonResponse): void {
-    gameSyncRequests.run((r) => r.reqRespHandler(reply));
+    reqRespHandler(reply);
   }
 
   /** The 50-second time-out: the next attempt asks again. */
   static resetSyncInProgress(): void {
-    gameSyncRequests.run((r) => r.reqRespReset());
+    reqRespReset();
   }
 
   static cancelTimer(): void {
@@ -195,4 +172,254 @@ export class GameSyncReqResp {
   static reset(): void {
     coreResets.need().gameSyncReqResp();
   }
+}
+
+/** The service's error code asking for the whole state. */
+const ERROR_CREATE_PARTIAL_DATA = 1015;
+/** A request in flight is given up after this long, unless it carried economy changes. */
+const SYNC_TIMEOUT_MS = 120_000;
+const SYNC_REQUEST_TIMEOUT_MS = 50_000;
+
+function track(p: string, c: string, o = "", f = "", g = "", s = ""): void {
+  Util.sendTracking("debug", p, c, o, f, g, s, "1");
+}
+
+/** Two values of a game object are the same: texts and numbers by value, maps and lists by identity. */
+function sameValue(a: JsonWritable | undefined, b: JsonWritable | undefined): boolean {
+  return a === b;
+}
+
+/** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
+function shouldPerformGameSync(): boolean {
+  const full = getCompleteGameObj();
+  const confirmed = GameSync.lastGameSyncObjState;
+  if (confirmed.size === 0) {
+    GameSync.gameObjToSync = full;
+    return true;
+  }
+  const changed: GameObject = new Map();
+  for (const [key, value] of full) {
+    if (!confirmed.has(key) || !sameValue(confirmed.get(key), value)) changed.set(key, value);
+  }
+  GameSync.gameObjToSync = changed;
+  return changed.size > 0;
+}
+
+/** The economy's journal with the game's own keys added. */
+function getCompleteGameObj(): GameObject {
+  const economy: GameObject = new Map(GameEconomy.getEconomyObj());
+  return GameSync.config ? GameSync.config.completeGameData(economy) : economy;
+}
+
+/** The keys every request carries. */
+function getRequiredGameData(map: GameObject, time: number): GameObject {
+  const add = (key: string, value: JsonWritable) => {
+    if (!map.has(key)) map.set(key, value);
+  };
+  add("sid", User.getSyncId());
+  add("ls", GameSync.lastServerSync);
+  add("lrts", time);
+  add("tr", User.getTrackingId());
+  const required = GameSync.config ? GameSync.config.requiredGameData(map, time) : map;
+  return User.getGameUserInfoHashParams(required);
+}
+
+function passesSyncIntervalChecksForGameSync(now: number): boolean {
+  const interval = GameSync.syncInterval;
+  const sinceCheck = Math.abs(now - GameSync.lastSyncCheckTime) > interval;
+  if (!GameSync.config?.isGuestUser()) {
+    const success = GameSync.lastSyncSuccessTime;
+    return (now < success || now - success > interval) && sinceCheck;
+  }
+  return !GameSync.syncedToday && sinceCheck;
+}
+
+/** Sends an "sg" request when the rules allow; forced, the whole state and no interval. */
+function syncToServer(forced: boolean): void {
+  if (forced) GameSync.forcedSyncsAsked++;
+  const config = GameSync.config;
+  const controller = GameSync.controller;
+  if (!config || !controller || !User.isUserDataValid() || User.getSyncId() === "") return;
+  if (!forced && (GameSync.syncInProgress || !Util.isOnline())) return;
+  if (GameSync.isProd && GameSync.economySyncUnconfirmed) return;
+  const now = Util.getCurrentTimestamp();
+  if (!forced && !GameSync.passesSyncIntervalChecksForGameSync(now)) return;
+  const wasUnconfirmed = GameSync.economySyncUnconfirmed;
+  try {
+    GameSync.lastSyncCheckTime = now;
+    GameSync.tempLastGameSyncObjState = GameSync.getRequiredGameData(GameSync.getCompleteGameObj(), now);
+    let request: GameObject;
+    if (forced) {
+      request = GameSync.getCompleteGameObj();
+    } else if (GameSync.shouldPerformGameSync()) {
+      request = new Map(GameSync.gameObjToSync);
+    } else {
+      GameSync.tempLastGameSyncObjState = new Map();
+      return;
+    }
+    const data = GameSync.getRequiredGameData(request, now);
+    data.set("pr", data.size !== GameSync.tempLastGameSyncObjState.size);
+    GameSync.lastSyncRequestTime = now;
+    if (GameEconomy.getEconomyChanges()) {
+      const inc = GameEconomy.getCashIncrementInfo();
+      const dec = GameEconomy.getCashDecrementInfo();
+      track("game_sync_req_resp", "try_after_180sec", inc, dec, String(now));
+      GameSync.economySyncUnconfirmed = true;
+    }
+    GameSync.cancelSyncTimer();
+    GameSync.syncTimer = setTimeout(() => {
+      GameSync.syncTimer = null;
+      resetSyncInProgress();
+    }, SYNC_TIMEOUT_MS);
+    GameSync.syncInProgress = true;
+    Log.d(`GameSync- Call: ${JsonCodec.encode(data)}`);
+    track("game_sync", "call", String(forced));
+    controller.sendRequest("game", "sg", data);
+  } catch (e) {
+    // Nothing went out: nothing is in flight.
+    GameSync.cancelSyncTimer();
+    GameSync.syncInProgress = false;
+    GameSync.economySyncUnconfirmed = wasUnconfirmed;
+    Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
+    Analytics.logException(e, stackOf(e));
+  }
+}
+
+/** The reply of an "sg" request. */
+function respHandler(reply: JsonResponse): void {
+  const d = reply.d;
+  Log.d(`GameSync- Response details: ${reply.s} ${reply.c} ${reply.a} ${d ? JsonCodec.encode(d) : "null"}`);
+  GameSync.cancelSyncTimer();
+  if (reply.a !== "sg") return;
+  GameSync.syncInProgress = false;
+  if (reply.s !== true || d === null) {
+    foldTemporaryJournal();
+    handleFailedResponse(reply);
+    return;
+  }
+  track("game_sync", "success");
+  const sent = GameSync.tempLastGameSyncObjState.get("lrts");
+  const answered = d.get("lrts");
+  if (answered !== undefined && (sent === undefined || String(sent) !== String(answered))) {
+    Log.d(`GameSync- a reply for an older request (lrts ${answered}) is ignored`);
+    return;
+  }
+  GameSync.lastGameSyncObjState = GameEconomy.resetInventoryIncDec(GameSync.tempLastGameSyncObjState);
+  GameSync.tempLastGameSyncObjState = new Map();
+  GameSync.syncedToday = true;
+  GameSync.economySyncUnconfirmed = false;
+  GameSync.lastServerSync = Util.safeInt(d.get("ls"));
+  GameSync.lastSyncSuccessTime = Util.getCurrentTimestamp();
+  const config = GameSync.config;
+  try {
+    config?.handleGameSyncResponse(d.get("sa") ?? "false", d);
+    if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
+  } catch (e) {
+    Log.e(`GameSync: the reply was not applied: ${errorText(e)}`);
+    Analytics.logException(e, stackOf(e));
+  }
+  config?.saveDataCall?.();
+}
+
+/** A failed reply: the service asked for the whole state ("e" 1015) gets it at once. */
+function handleFailedResponse(reply: JsonResponse): void {
+  const unconfirmed = GameSync.economySyncUnconfirmed;
+  GameSync.economySyncUnconfirmed = false;
+  if (reply.s !== false) return;
+  track("game_sync", "fail");
+  if (Util.safeInt(reply.d?.get("e")) === ERROR_CREATE_PARTIAL_DATA) {
+    track("game_sync", "error_create_partial_data", String(unconfirmed));
+    GameSync.syncToServer(true);
+  }
+}
+
+/** The time-out of the request in flight; one that carried economy changes waits for the recovery. */
+function resetSyncInProgress(): void {
+  if (GameSync.economySyncUnconfirmed || !GameSync.syncInProgress) return;
+  GameSync.syncInProgress = false;
+  foldTemporaryJournal();
+}
+
+/** What was booked while the request travelled joins the pending journal. */
+function foldTemporaryJournal(): void {
+  if (GameEconomy.tempCashIncrement > 0) {
+    GameEconomy.cashIncrement += GameEconomy.tempCashIncrement;
+    GameEconomy.tempCashIncrement = 0;
+  }
+  if (GameEconomy.tempCashDecrement > 0) {
+    GameEconomy.cashDecrement += GameEconomy.tempCashDecrement;
+    GameEconomy.tempCashDecrement = 0;
+  }
+  GameEconomy.transferAllSpecialHintChanges();
+}
+
+/** Asks how the unsettled request ended, one question at a time, once its interval has passed. */
+function reqRespSyncToServer(): void {
+  const controller = GameSyncReqResp.controller;
+  if (!controller || !User.isUserDataValid()) return;
+  if (!Util.passesBasicSyncChecks(GameSync.lastSyncRequestTime, GameSyncReqResp.syncInterval)) return;
+  if (!GameSync.economySyncUnconfirmed || GameSyncReqResp.reqRespInProgress) return;
+  try {
+    GameSyncReqResp.reqRespInProgress = true;
+    GameSyncReqResp.cancelTimer();
+    GameSyncReqResp.timer = setTimeout(() => {
+      GameSyncReqResp.timer = null;
+      reqRespReset();
+    }, SYNC_REQUEST_TIMEOUT_MS);
+    const now = Util.getCurrentTimestamp();
+    track(
+      "game_sync_req_resp",
+      "request",
+      GameEconomy.getCashIncrementInfo(),
+      GameEconomy.getCashDecrementInfo(),
+      String(now),
+      String(GameSync.lastSyncRequestTime),
+    );
+    const data = User.getGameUserInfoHashParams(
+      new Map<string, JsonWritable>([
+        ["sid", User.getSyncId()],
+        ["tr", User.getTrackingId()],
+        ["lrts", String(GameSync.lastSyncRequestTime)],
+      ]),
+    );
+    controller.sendRequest("game", "srf", data);
+  } catch (e) {
+    GameSyncReqResp.cancelTimer();
+    GameSyncReqResp.reqRespInProgress = false;
+    Log.e(`GameSync: the sync request was not sent: ${errorText(e)}`);
+  }
+}
+
+/** The answer of an "srf" request: the service's balances settle the unconfirmed changes. */
+function reqRespHandler(reply: JsonResponse): void {
+  if (reply.a !== "srf") return;
+  if (reply.s === true) {
+    const d = reply.d;
+    if (d === null) return;
+    try {
+      const answer = JsonCodec.decode(d.get("e") ?? "");
+      if (!isJsonMap(answer)) throw new TypeError('"e" is not a JSON object');
+      GameSyncReqResp.handleSyncReqResponse?.(answer);
+      GameSync.syncInProgress = false;
+      GameSync.economySyncUnconfirmed = false;
+    } catch (e) {
+      console.log(`Error in parsing syncReq response ${errorText(e)}`);
+    }
+  }
+  GameSyncReqResp.cancelTimer();
+  GameSyncReqResp.reqRespInProgress = false;
+}
+
+/** The 50-second time-out: the next attempt asks again. */
+function reqRespReset(): void {
+  if (!GameSyncReqResp.reqRespInProgress) return;
+  GameSyncReqResp.cancelTimer();
+  track(
+    "game_sync_req_resp",
+    "fail",
+    GameEconomy.getCashIncrementInfo(),
+    GameEconomy.getCashDecrementInfo(),
+    "resetTimer",
+  );
+  GameSyncReqResp.reqRespInProgress = false;
 }

@@ -26,7 +26,6 @@ import {
 } from "./ad_rev_modules.ts";
 import { AdRevenueOnClientMax } from "./ad_rev_on_client_max.ts";
 // Impressions and purchases are tested as they run once their code is in.
-import "./ad_rev_impressions.ts";
 import { adRevTestSettings } from "./ad_rev_testing.ts";
 import { Track } from "./track.ts";
 

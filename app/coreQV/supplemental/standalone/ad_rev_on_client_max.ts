@@ -6,8 +6,8 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { plainDecimal } from "@lumo/platform/math.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "../config.ts";
 import { DownloadManager } from "../download_manager.ts";
 import { FileManager } from "../file_manager.ts";
@@ -28,7 +28,10 @@ import {
   SkanRevenue,
 } from "./ad_rev_modules.ts";
 import { Analytics, errorText, stackOf } from "./analytics.ts";
+import { attributionSettings } from "./attribution_settings.ts";
 import type { AdImpressionEventFn } from "./rev_runtime.ts";
+import { networkOf } from "./rev_runtime.ts";
+import { Track } from "./track.ts";
 
 const PREFIX = "ad rev on client: ";
 const FILE_NAME = "ad_rev_on_client.json";
@@ -566,15 +569,21 @@ export class AdRevenueOnClientMax {
       Log.d(`${PREFIX}init not done calculateAndUpdateAdRevenueFromImpressionMax`);
       return;
     }
-    adRevImpressions.run((f) =>
-      f.impression(this, networkPlacement, placement, adUnitId, adGroupName, revenueDetails, adFormat),
+    AdRevImpressions.impression(
+      this,
+      networkPlacement,
+      placement,
+      adUnitId,
+      adGroupName,
+      revenueDetails,
+      adFormat,
     );
   }
 
   /** A purchase of `amount` US dollars: 67 % of it joins the purchase revenue. */
   calculateAndUpdateIapRevenue(amount: number): void {
     if (!this.ready) return;
-    adRevImpressions.run((f) => f.purchase(this, amount));
+    AdRevImpressions.purchase(this, amount);
   }
 
   /** 0 purchases, 1 ads, 2 both; any other type 0. */
@@ -593,7 +602,7 @@ export class AdRevenueOnClientMax {
   }
 
   getAdTypeForPlacement(placement: string): AdRevType {
-    return impressions().adTypeOf(placement);
+    return AdRevImpressions.adTypeOf(placement);
   }
 
   /** The line item's CPM, else a Facebook network's median for the type, else the reported revenue. */
@@ -604,21 +613,21 @@ export class AdRevenueOnClientMax {
     adGroupName: string,
     revenue: number,
   ): number {
-    return impressions().cpm(this, networkPlacement, adType, adUnitId, adGroupName, revenue);
+    return AdRevImpressions.cpm(this, networkPlacement, adType, adUnitId, adGroupName, revenue);
   }
 
   /** The line item an impression's network names in its placement id. */
   getLineItemIdFromAdGroupName(adGroupName: string, networkPlacement: string, adUnitId: string): string {
-    return impressions().lineItemId(adGroupName, networkPlacement, adUnitId);
+    return AdRevImpressions.lineItemId(adGroupName, networkPlacement, adUnitId);
   }
 
   updateAdRevenueVariables(adType: AdRevType, value: number): void {
-    impressions().count(this, adType, value);
+    AdRevImpressions.count(this, adType, value);
   }
 
   /** The growth tracking record, while the player's day number is below the cut-off. */
   checkAndFireGrowthIlrdTracking(p: string, c: string, o: string, f: string, g: string, value: number): void {
-    adRevImpressions.run((m) => m.growthTracking(this, p, c, o, f, g, value));
+    AdRevImpressions.growthTracking(this, p, c, o, f, g, value);
   }
 
   /**
@@ -626,17 +635,17 @@ export class AdRevenueOnClientMax {
    * change nothing. A module whose pass fails reports it and the others still run.
    */
   checkAndFireEvents(_kind: "ads" | "iap", _value: number): void {
-    adRevImpressions.run((m) => m.fireEvents(this));
+    AdRevImpressions.fireEvents(this);
   }
 
   /** The taichi rows of the player's country and day, each crossed only above both thresholds. */
   checkAndFireTaichiEvents(): void {
-    adRevImpressions.run((m) => m.fireTaichiEvents(this));
+    AdRevImpressions.fireTaichiEvents(this);
   }
 
   /** Five banner impressions weigh as one; interstitials and watch-to-earn by their own average. */
   perImpressionValue(): number {
-    return impressions().perImpressionValue(this);
+    return AdRevImpressions.perImpressionValue(this);
   }
 
   // ---- saved state and sync
@@ -696,16 +705,6 @@ export class AdRevenueOnClientMax {
   }
 }
 
-/** The impressions' and purchases' code: it comes with the code that shows ads, or with the first call. */
-export const adRevImpressions = lazyCode(
-  () => import("./ad_rev_impressions.ts").then((m) => m.AdRevImpressions),
-  (e) => Log.e(`${PREFIX}the impressions' code could not be loaded: ${errorText(e)}`),
-  `${PREFIX}an impressions' member`,
-);
-
-/** The impressions' code, which its own entries have brought before they reach these. */
-const impressions = adRevImpressions.need;
-
 function gameId(): number {
   const gid = Config.gid;
   if (gid === null) throw new Error("the game id is not set");
@@ -744,3 +743,174 @@ function taichiDataOf(columns: ReadonlyMap<string, number>, row: readonly JsonVa
     num("adcpm"),
   );
 }
+
+// The service's members say what each of these is handed.
+type Impression = Parameters<AdRevenueOnClientMax["calculateAndUpdateAdRevenueFromImpressionMax"]>;
+type CpmAsk = Parameters<AdRevenueOnClientMax["calculateCpmForImpression"]>;
+
+const VERVE_IDS: Readonly<Record<string, string>> = { BANNER: "1", MREC: "2", INTER: "3", REWARDED: "4" };
+
+/** Runs one module's check now; what it throws, at once or later, goes to the uncaught errors. */
+function guarded(check: () => unknown): void {
+  Zone.detach(
+    (async () => {
+      await check();
+    })(),
+  );
+}
+
+/** Each ad type's revenue total and impression count. */
+const TYPE_TOTALS: Record<AdRevType, [Total, Total]> = {
+  max_banner: ["cab", "cib"],
+  max_interstitial: ["cai", "cii"],
+  max_w2e: ["caw", "ciw"],
+  max_others: ["cao", "cio"],
+};
+
+const AdRevImpressions = {
+  /** The ad type a placement's name tells. */
+  adTypeOf(placement: string): AdRevType {
+    const p = placement.toLowerCase();
+    if (p.includes("banner")) return "max_banner";
+    if (p.includes("interstitial")) return "max_interstitial";
+    if (p.includes("rv") || p.includes("video")) return "max_w2e";
+    return "max_others";
+  },
+
+  /** One impression of the type: its revenue added to the type's total, and one to its count. */
+  count(s: AdRevenueOnClientMax, adType: AdRevType, value: number): void {
+    const [revenue, count] = TYPE_TOTALS[adType];
+    s.setTotal(revenue, s.total(revenue) + value);
+    s.setTotal(count, s.total(count) + 1);
+  },
+
+  /** Five banner impressions weigh as one; interstitials and watch-to-earn by their own average. */
+  perImpressionValue(s: AdRevenueOnClientMax): number {
+    const avg = (revenue: Total, count: Total) =>
+      s.total(count) > 0 ? s.total(revenue) / s.total(count) : 0;
+    return 5 * avg("cab", "cib") + avg("cai", "cii") + avg("caw", "ciw");
+  },
+
+  /** One impression the ad SDK reported, once the service is ready: valued, counted, tracked and handed to the modules. */
+  impression(
+    s: AdRevenueOnClientMax,
+    ...[networkPlacement, placement, adUnitId, adGroupName, revenueDetails, adFormat]: Impression
+  ): void {
+    Log.d(
+      `${PREFIX}received callback from admon networkPlacement ${networkPlacement} placement ${placement} adUnitId ${adUnitId} adGroupName ${adGroupName} revenueDetails ${revenueDetails} adFormat ${adFormat}`,
+    );
+    const revenue = s.sanitizeAdRevenue(revenueDetails);
+    const adType = s.getAdTypeForPlacement(placement);
+    // A revenue whose CPM overflows (1e306 and up), or a value the type's total cannot take on,
+    // would leave totals the save cannot write: such an impression counts nothing.
+    const refused = () =>
+      Log.e(`${PREFIX}an impression of revenue ${revenueDetails} has no finite value and is not counted`);
+    if (!Number.isFinite(revenue * 1000)) {
+      refused();
+      return;
+    }
+    const cpm = s.calculateCpmForImpression(networkPlacement, adType, adUnitId, adGroupName, revenue);
+    Log.d(`${PREFIX}cpm: ${plainDecimal(cpm)}`);
+    const value = cpm / 1000;
+    if (!Number.isFinite(s.total(TYPE_TOTALS[adType][0]) + value)) {
+      refused();
+      return;
+    }
+    s.updateAdRevenueVariables(adType, value);
+    s.checkAndFireGrowthIlrdTracking(networkPlacement, placement, adUnitId, adGroupName, adType, value);
+    s.checkAndFireEvents("ads", value);
+    guarded(() => s.firebaseARO.checkAndFireEvent(revenueDetails, adGroupName, adUnitId, adFormat, value));
+    guarded(() => s.facebookIaa.checkAndFireEvents(value));
+  },
+
+  /** A purchase of `amount` US dollars, once the service is ready: 67 % of it joins the purchase revenue. */
+  purchase(s: AdRevenueOnClientMax, amount: number): void {
+    const value = amount * 0.67;
+    s.setTotal("cir", s.total("cir") + value);
+    Log.d(`${PREFIX}iap: ${plainDecimal(value)}$`);
+    s.checkAndFireGrowthIlrdTracking("iap", String(s.getDForUser()), "iap", "", "iap", value);
+    s.checkAndFireEvents("iap", value);
+  },
+
+  /** The line item's CPM, else a Facebook network's median for the type, else the reported revenue. */
+  cpm(
+    s: AdRevenueOnClientMax,
+    ...[networkPlacement, adType, adUnitId, adGroupName, revenue]: CpmAsk
+  ): number {
+    const network = networkOf(adGroupName);
+    const lineItem = s.getLineItemIdFromAdGroupName(adGroupName, networkPlacement, adUnitId);
+    // A row without a usable CPM cell values its impressions as if it had no row.
+    const row = s.lineItemTable.get(lineItem);
+    if (row?._cpm !== undefined) {
+      Log.d(`${PREFIX}cpm: line item id match ${lineItem} ${plainDecimal(row._cpm)}`);
+      return row._cpm;
+    }
+    const median = s.medianTable.get(adType);
+    if (network.includes("facebook") && median !== undefined) {
+      Log.d(`${PREFIX}cpm: facebook match ${lineItem} ${plainDecimal(median)}`);
+      return median;
+    }
+    const cpm = revenue * 1000;
+    Log.d(`${PREFIX}cpm: no match ${plainDecimal(cpm)}`);
+    return cpm;
+  },
+
+  /** The line item an impression's network names in its placement id. */
+  lineItemId(adGroupName: string, networkPlacement: string, adUnitId: string): string {
+    const network = networkOf(adGroupName);
+    const id = networkPlacement.replace(/[^A-Za-z0-9_.]/g, "-");
+    let separator: string;
+    if (network.includes("admob") || id.includes("ca-app-pub")) separator = "-";
+    else if (network === "facebook") separator = "_";
+    else if (network.includes("google") || id.includes(attributionSettings().adManagerNetworkCode))
+      separator = "-";
+    else if (network.includes("applovin")) return adUnitId;
+    else if (adGroupName.toLowerCase() === "verve") return VERVE_IDS[id] ?? id;
+    else return id;
+    const at = id.lastIndexOf(separator);
+    return at < 0 ? id : id.slice(at + separator.length);
+  },
+
+  /** The growth tracking record, while the player's day number is below the cut-off. */
+  growthTracking(
+    s: AdRevenueOnClientMax,
+    p: string,
+    c: string,
+    o: string,
+    f: string,
+    g: string,
+    value: number,
+  ) {
+    if (s.getDForUser() >= s.stopFiringTrackingAfterXDays) return;
+    void Track.trackCounter("growth_ilrd_client_rev", p, c, o, f, g, plainDecimal(value), "", "");
+  },
+
+  /** Every module checks its thresholds against the totals, none waited for. */
+  fireEvents(s: AdRevenueOnClientMax): void {
+    guarded(() => s.adjustS2s.checkAndSendRevenue());
+    guarded(() => s.adjustLtvIos.checkAndFireEvents());
+    guarded(() => s.adjustLtvAndroid.checkAndFireEvents());
+    guarded(() => s.facebookRevenue.checkAndSendRevenue());
+    guarded(() => s.firebaseRevenue.checkAndSendRevenue());
+    s.checkAndFireTaichiEvents();
+  },
+
+  /** The taichi rows of the player's country and day, each crossed only above both thresholds. */
+  fireTaichiEvents(s: AdRevenueOnClientMax): void {
+    const country = s.getUserCountry();
+    const day = s.getDForUser();
+    const key = `${country}_${day}`;
+    const perImpression = s.perImpressionValue();
+    const adRevenue = s.total("cab") + s.total("cai") + s.total("caw");
+    for (const [n, table] of [
+      [1, s.taichiTable1],
+      [2, s.taichiTable2],
+    ] as const) {
+      const row = table.get(key);
+      if (row && perImpression > row.adcpm && adRevenue > row.adrev) {
+        guarded(() => s.adjustTaichi.checkAndFireEvents(n, country, day));
+        guarded(() => s.firebaseTaichi.checkAndFireTaichiEvent(n, country, day));
+      }
+    }
+  },
+};

@@ -1,7 +1,10 @@
+import { User } from "../user.ts";
 import { Util } from "../util.ts";
 import { Analytics, stackOf } from "./analytics.ts";
+import { attributionSettings } from "./attribution_settings.ts";
 import {
   type AdRevOwner,
+  CURRENCY,
   intListsOf,
   intsOf,
   itemListsOf,
@@ -139,7 +142,18 @@ export class AdjustS2S {
 
   /** The query in its fixed order, each value encoded; no headers or body of our own. */
   reportUrl(amount: number, appToken = this.adRevOnClient.adjustAppToken): string {
-    return revenueEvents.need().reportUrl(this, amount, appToken);
+    const query: [string, string][] = [
+      ["app_token", appToken],
+      ["adid", User.getAdjustId()],
+      ["source", "publisher"],
+      ["ad_impression_count", "1"],
+      ["revenue", amount.toFixed(2)],
+      ["currency", CURRENCY],
+      ["s2s", "1"],
+      ["gps_adid", User.getAdvertiserId()],
+    ];
+    const q = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&");
+    return `${attributionSettings().s2sHost}${this.endpointPath}?${q}`;
   }
 
   /** Never throws: a request that fails is kept in `pendingS2sRequests` under its time. */

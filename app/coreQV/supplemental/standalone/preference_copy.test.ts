@@ -1,4 +1,3 @@
-import "./preference_copy_write.ts";
 import { MemoryPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bytesToChars, charsToBytes, PreferenceCopy, pieceChars } from "./preference_copy.ts";

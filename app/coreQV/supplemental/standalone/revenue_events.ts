@@ -4,11 +4,9 @@
 import { Zone } from "@lumo/platform/zone.ts";
 import { VeyraUtils } from "@lumo/veyra_bridge/veyra_utils.ts";
 import { Log } from "../log.ts";
-import { User } from "../user.ts";
 import { Util } from "../util.ts";
 import type { AdjustLtvAndroid, AdjustS2S, AdjustTaichi } from "./adjust_revenue.ts";
 import { Analytics, stackOf } from "./analytics.ts";
-import { attributionSettings } from "./attribution_settings.ts";
 import type { FacebookIaa, FacebookRevenue } from "./facebook_revenue.ts";
 import type { FirebaseARO, FirebaseRevenue, FirebaseTaichi } from "./firebase_revenue.ts";
 import { CURRENCY, entry, listText, networkOf, padFlags, real, revenueEvents } from "./rev_runtime.ts";
@@ -129,23 +127,6 @@ export class RevenueEvents {
     void m.sendAdjustRequest(growth);
     m.lastRevenue = revenue;
   }
-
-  /** The report's query in its fixed order, each value encoded; no headers or body of our own. */
-  static reportUrl(m: AdjustS2S, amount: number, appToken: string): string {
-    const query: [string, string][] = [
-      ["app_token", appToken],
-      ["adid", User.getAdjustId()],
-      ["source", "publisher"],
-      ["ad_impression_count", "1"],
-      ["revenue", amount.toFixed(2)],
-      ["currency", CURRENCY],
-      ["s2s", "1"],
-      ["gps_adid", User.getAdvertiserId()],
-    ];
-    const q = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&");
-    return `${attributionSettings().s2sHost}${m.endpointPath}?${q}`;
-  }
-
   static async sendAdjustRequest(m: AdjustS2S, amount: number): Promise<void> {
     const log = (text: string) => Log.d(`ad rev on client: adjust s2s: ${text}`);
     let url: string;

@@ -1,4 +1,3 @@
-import "./track_later.ts";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";

@@ -1,4 +1,3 @@
-import "./track_later.ts";
 import { create } from "@bufbuild/protobuf";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";

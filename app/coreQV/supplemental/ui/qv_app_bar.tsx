@@ -2,7 +2,6 @@
 // a button at the start and at most one at the end.
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import type { ReactNode } from "react";
-import "../util_later.ts";
 import { cssColor } from "../colors.ts";
 import { Config } from "../config.ts";
 import { Positioning } from "../positioning.ts";

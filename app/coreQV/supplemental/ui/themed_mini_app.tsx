@@ -1,6 +1,5 @@
 // The frame of a mini-app coloured by the host's theme, in American English.
 import type { ReactNode } from "react";
-import "../util_later.ts";
 import { cssColor } from "../colors.ts";
 import { Config } from "../config.ts";
 

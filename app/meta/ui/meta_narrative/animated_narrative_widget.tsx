@@ -1,7 +1,6 @@
 // The story character's narrative over the story scene: the scene dims, the character's picture and
 // the speech box slide in, each line types out and waits for a tap, and everything slides out at the
 // end or on Skip, after which the scene is told. Taps count only once the entrance is done.
-import "../../meta_logic_later.ts";
 import {
   AnimationController,
   type AnimationStatus,

@@ -1,5 +1,6 @@
 // Whether the cross-promotion SDK has been started, has accepted its start and has its quests
 // loaded, for the whole run; the relays that need an answer from the SDK wait for these.
+import { PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import type { QvnetDataProvider } from "../../../qvnet_implementations/qvnet_data_provider.ts";
@@ -49,8 +50,11 @@ export class XpromoParamsHelper {
     }
     this._gameDataObject.onDtModalViewCallback();
     this.isDtModalOpen = true;
-    this._gameDataObject.showModalPopup(view);
-    void navigator.pushNamed(DT_MODAL_ROUTE);
+    const page = this._gameDataObject.showModalPopup(view);
+    // See-through: the modal's popup dims the screen it was opened from.
+    void navigator.push(
+      new PageRoute({ settings: { name: DT_MODAL_ROUTE }, opaque: false, builder: () => page }),
+    );
     Qvnet.setExitHandler(this.modalCloseHandler);
   };
 

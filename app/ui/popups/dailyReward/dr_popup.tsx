@@ -2,7 +2,6 @@
 // over it while today's reward waits. One at a time; its flags keep the carousel and the other
 // surfacing waiting while it is open or about to open.
 
-import "../../../logic/track_util_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";

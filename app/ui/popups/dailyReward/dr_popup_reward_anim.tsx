@@ -2,7 +2,6 @@
 // grants a second after it shows, opens the day's gift, flies the coins and closes the popup; the
 // claim one grants at once and waits for "Claim" (or a tap on the dimmed layer), and on a seventh
 // day with a collection gift shows the collection chest beside the gift.
-import "../../../logic/track_util_later.ts";
 import {
   type Animation,
   AnimationController,

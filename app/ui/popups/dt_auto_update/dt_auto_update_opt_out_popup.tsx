@@ -1,6 +1,5 @@
 // The question from the settings screen whether to stop the partner's auto update; only its Yes and
 // No close it.
-import "../../../logic/dt_auto_update_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";

@@ -1,7 +1,6 @@
 // The offer to let the install-promotion partner keep the app updated: shown once, on the game
 // screen; only its Play button and its Settings link close it.
 
-import "../../../logic/dt_auto_update_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { AutoSizeBlock } from "@lumo/platform/react/auto_size_block.tsx";

@@ -3,7 +3,6 @@
 // "coins_20" pack), and the link to the full store. It opens from the wallet's coin counter, from
 // the hint button without coins, and wherever coins run short.
 
-import "../../../logic/track_util_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";

@@ -1,6 +1,5 @@
 // "Get this Collection": a whole collection for coins. Too few coins close it and open the store
 // screen; paying unlocks the collection. A tap on the wallet behind it opens the store above it.
-import "../../../logic/collections_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";

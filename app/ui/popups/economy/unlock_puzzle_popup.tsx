@@ -2,8 +2,6 @@
 // and go on to the intro screen (or straight into quick play). Its taps are blocked from the first
 // tap on a pay or video button until the payment fails, the video could not start, or 3 s after it
 // started; a successful payment closes it.
-import "../../../logic/dt_logic_later.ts";
-import "../../../controller/open_app_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";

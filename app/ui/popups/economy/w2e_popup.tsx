@@ -2,8 +2,6 @@
 // video. It shows only with a video ready, the game online, experiment "w2e_popup" on, no travel
 // intro due, and the screen the player went back to still on top; the grant plays inside it, then
 // it closes itself.
-import "../../../logic/dt_logic_later.ts";
-import "../../../logic/track_util_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
@@ -30,8 +28,8 @@ import { StoreRewardModel } from "../../screens/store/store_screen_reward_model.
 import { BasePopup, POPUPS, type PopupCloseFunction, PopupCloseType } from "../base_popup.tsx";
 import { PopUpUtils } from "../popup_utils.tsx";
 import type { RewardGrantV2Model } from "../reward_grant_v2_model.ts";
+
 // What the video this view asks for grants.
-import "../../../coreQV/store/payments_video_rewards.ts";
 
 const W2E_POPUP_HEIGHT = 1200;
 const l10n = () => EngineSeams.singleton(Singletons.L10N);

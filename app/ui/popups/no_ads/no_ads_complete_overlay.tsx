@@ -2,7 +2,6 @@
 // pack, the thanks, a reminder that videos still earn rewards, and Continue. The system back
 // closes it as Continue does.
 // The no-ads offer's rule and flows this file asks for.
-import "./no_ads_logic_later.ts";
 import { DialogRoute, Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";

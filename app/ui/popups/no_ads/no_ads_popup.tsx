@@ -1,7 +1,6 @@
 // The no-ads offer: the pack's picture in a golden glow, a line saying what it gives, and a green
 // button with the store's price that buys it.
 // The no-ads offer's rule and flows this file asks for.
-import "./no_ads_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { SoundController } from "../../../controller/sound_controller.ts";

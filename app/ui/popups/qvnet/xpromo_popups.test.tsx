@@ -4,6 +4,7 @@ import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.t
 import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { MainApp } from "../../../main_app.tsx";
@@ -116,7 +117,7 @@ describe("the install modal over the backup promotion", () => {
     const data = new QvnetDataProvider();
     vi.spyOn(data, "onDtModalViewCallback").mockImplementation(() => void relays.push("modal shown"));
     vi.spyOn(data, "onDtModalCloseCallback").mockImplementation(() => void relays.push("modal closed"));
-    vi.spyOn(data, "showModalPopup").mockImplementation((view) => view);
+    vi.spyOn(data, "showModalPopup").mockImplementation((view) => view as ReactNode);
     const helper = XpromoParamsHelper.instance;
     helper._gameDataObject = data;
     act(() => helper.modalViewHandler(null));

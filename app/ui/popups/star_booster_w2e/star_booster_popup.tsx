@@ -18,8 +18,8 @@ import { AssetIcon } from "../../customWidgets/status_badges.tsx";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { PopUpUtils } from "../popup_utils.tsx";
 import { StarBoosterCommonWidget } from "./star_booster_common_widget.tsx";
+
 // What the video this view asks for grants.
-import "../../../coreQV/store/payments_video_rewards.ts";
 
 const POPUP_HEIGHT = 1600;
 const l10n = () => EngineSeams.singleton(Singletons.L10N);

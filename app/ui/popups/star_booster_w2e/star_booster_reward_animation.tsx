@@ -22,7 +22,6 @@ import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { h, w } from "../../customWidgets/design_units.ts";
 import { AssetIcon } from "../../customWidgets/status_badges.tsx";
 import { TopCurrencyStarWidget } from "../../customWidgets/top_currency_widgets.tsx";
-import "../../customWidgets/star_target_later.tsx";
 import { Surfaces } from "../autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { NavigationManager } from "../navigation_manager.ts";
 import { StarBoosterCommonWidget } from "./star_booster_common_widget.tsx";

@@ -1,6 +1,5 @@
 // The play controller first: the start-up statics read the registry as they load.
 import "../../../controller/game_controller.ts";
-import "./star_booster_w2e_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";

@@ -5,7 +5,6 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
-import { laterCode } from "../../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../../../coreQV/supplemental/standalone/analytics.ts";
@@ -22,16 +21,6 @@ import { StarBoosterData } from "./star_booster_data.ts";
 import type { showStarBoosterPopup } from "./star_booster_popup.tsx";
 
 type ShowStarBoosterPopup = typeof showStarBoosterPopup;
-
-/** Whether to offer the booster now: only the story scene asks, so its rules come with that screen. */
-export interface StarBoosterOffer {
-  checkAndShowPopup(logic: StarBoosterW2eLogic, context: BuildContext | null): void;
-}
-
-export const starBoosterOffer = laterCode<StarBoosterOffer>(
-  "the star booster's offer",
-  () => import("./star_booster_w2e_logic_later.ts"),
-);
 
 export const STAR_BOOSTER_FILE = "star_booster_data.json";
 const TAG = "StarBoosterW2e";
@@ -204,7 +193,7 @@ export class StarBoosterW2eLogic {
 
   /** Offers the booster when every rule allows it now; the first rule that does not is logged. */
   checkAndShowPopup(context: BuildContext | null): void {
-    starBoosterOffer.run((c) => c.checkAndShowPopup(this, context));
+    checkAndShowPopup(this, context);
   }
 
   /** Opens the offer for `boosterTime` and records it. */
@@ -363,4 +352,38 @@ export class StarBoosterW2eLogic {
     for (const t of this.eligibilityTimers) clearTimeout(t);
     this.eligibilityTimers.clear();
   }
+}
+
+/** Why the offer may not show now; null when every rule allows it. */
+function popupRefusal(logic: StarBoosterW2eLogic): string | null {
+  if (logic.isExpControl()) return "of exp control";
+  if (logic.isBoosterActive)
+    return `booster is active for duration: ${durationText(logic.remainingBoosterTime)}`;
+  if (!logic.isAdAvailable) return "of Ad not available";
+  const age = Util.getDOfUser();
+  if (age < logic.cohortCoolDown)
+    return `of cohort cooldown current D of user: ${age}; cohortCoolDown: ${logic.cohortCoolDown}`;
+  const d = logic.data;
+  if (d.ifsbwpods) {
+    const since = Clock.nowSeconds() - d.lsbpts;
+    if (since < logic.betweenPopupCooldown)
+      return `of between 2 popup cooldown, lastPopupTimeStamp: ${d.lsbpts}; timeFromLastPopup: ${since}; betweenPopupCooldown: ${logic.betweenPopupCooldown}`;
+  } else {
+    const session = GameUtils.getTodaySessionTime();
+    if (session < logic.firstPopupOfDayCooldown)
+      return `of first popup of day cooldown, todaySessionTime: ${session}; firstPopupOfDayCooldown: ${logic.firstPopupOfDayCooldown}`;
+  }
+  return null;
+}
+
+function checkAndShowPopup(logic: StarBoosterW2eLogic, context: BuildContext | null): void {
+  const tag = logic.logTag;
+  Log.d(`${tag}: checking for showing popup`);
+  const refusal = popupRefusal(logic);
+  if (refusal !== null) {
+    Log.d(`${tag}: not showing popup because ${refusal}`);
+    return;
+  }
+  Log.d(`${tag}: showing popup`);
+  logic.show(context);
 }

@@ -17,7 +17,6 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { JigsawCommon } from "../../../logic/jigsaw_common.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { type CategoryIconImage, JigsawCategory } from "../../../model/jigsaw_category.ts";
-import "../../../model/jigsaw_category_later.ts";
 import { getResizedImage, ResizedPicture } from "../../../puzzle_pictures.tsx";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";

@@ -1,7 +1,6 @@
 // One collection's page: its background picture with a header of its name and progress, the grid
 // of its puzzles (the no-internet view while offline), and, while it is locked and online, the
 // button that buys it for coins.
-import "../../../logic/collections_logic_later.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier, ValueNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";

@@ -1,7 +1,6 @@
 // The card of one collection wherever collections are listed: its thumbnail, its name with either
 // its progress bar or its puzzle count, the lock while it is locked, and the gift's countdown or
 // the "Free Gift" badge. A tap plays the tap sound and runs the owner's action.
-import "../../../logic/collections_logic_later.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";

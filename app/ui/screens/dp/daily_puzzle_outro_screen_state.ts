@@ -2,7 +2,6 @@
 // daily puzzle screen and is framed, the phrase fades in, then the streak overlay; its end opens the
 // daily puzzle screen, after an outro interstitial where the shared outro look offers one.
 
-import "../../../logic/track_util_later.ts";
 import {
   type Animation,
   AnimationController,
@@ -25,7 +24,6 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { DMStreakOverlayModes } from "../../../logic/dm_streak_logic.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 // The interstitial gate this screen asks synchronously comes with the screen.
-import "../../../logic/game_ad_requests.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dmStreakLogic, navigationManager, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
@@ -36,8 +34,6 @@ import { OutroAnimation } from "../outro/outro_animation.ts";
 import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_route.ts";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
 import { DailyPuzzleScreenV2State } from "./daily_puzzle_screen_state.ts";
-import "../../../logic/dm_streak_logic_later.ts";
-import "../../../logic/dt_logic_later.ts";
 
 export const DAILY_OUTRO_ROUTE = "/DailyOutroScreen";
 export const OWN_ANIMATION_MS = 2000;

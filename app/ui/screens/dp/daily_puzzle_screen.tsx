@@ -2,7 +2,6 @@
 // once solved) with the day's phrase, the streak card and line, and one start button. A redirect
 // darkens all but the daily puzzle; a broken streak opens the streak overlay over it.
 
-import "../../../controller/daily_puzzle_controller_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
@@ -28,7 +27,6 @@ import { useAnimated } from "../outro/outro_flow.tsx";
 import { DailyPuzzleScreenV2State, type OverlayBackHook } from "./daily_puzzle_screen_state.ts";
 import { DmStreakCard } from "./dm_streak/dm_streak_card.tsx";
 import { DMStreakOverlay } from "./dm_streak/dm_streak_overlay.tsx";
-import "../../../logic/dm_streak_logic_later.ts";
 
 const BACKGROUND = 0xffececec;
 const TEXT_GREY = 0xff626270;

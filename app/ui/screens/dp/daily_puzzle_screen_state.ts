@@ -3,8 +3,6 @@
 // redirect that left this screen alone first lifts the dark layer and then asks to press again.
 
 // The no-ads offer's rule and flows this file asks for.
-import "../../popups/no_ads/no_ads_logic_later.ts";
-import "../../../logic/track_util_later.ts";
 import {
   type Animation,
   AnimationController,
@@ -19,13 +17,11 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
-import "../../../controller/daily_puzzle_controller_later.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 // The interstitial asked for here is checked before the screen moves on: its code comes along.
-import "../../../logic/game_ad_requests.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import {

@@ -8,8 +8,8 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { cssColor } from "../../app_colors.ts";
 import { MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 import { useLifecycle } from "../../customWidgets/effect_timing.ts";
+
 // The timer texts this view shows.
-import "../../../coreQV/supplemental/util_later.ts";
 
 const TICK_MS = 1000;
 

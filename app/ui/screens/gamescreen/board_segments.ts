@@ -2,10 +2,6 @@
 // piece of the quarters so far is in place the quarter's reward is paid, the segment-complete
 // overlay shows and the view slides on to the next quarter. Counters and rewards belong to the
 // play controller; this is the view's side.
-import "../../../logic/rack_logic_later.ts";
-import "../../../logic/track_util_later.ts";
-import "../../../controller/game_controller_later.ts";
-import "../../../controller/play_state_later.ts";
 import { type AnimationController, type AnimationStatus, Matrix4 } from "@lumo/platform/animation.ts";
 import type { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";

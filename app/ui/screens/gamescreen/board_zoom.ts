@@ -4,7 +4,6 @@
 // copied into `GameController.zoomScale`, which the drags divide by. In segment play the area
 // stands at the segment's transform instead and cannot be pinched.
 
-import "../../../logic/track_util_later.ts";
 import type { Matrix4 } from "@lumo/platform/animation.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { ChangeNotifier } from "@lumo/platform/notifier.ts";

@@ -4,7 +4,6 @@
 // game screen; every new game screen starts it again at the top right at 65 percent. A mystery
 // puzzle's picture stays covered. Also here: the finished picture that follows the board through
 // the animated completion.
-import "../../../logic/track_util_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { type FocalPoint, ScaleGesture } from "@lumo/platform/gestures/scale_gesture.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";

@@ -3,7 +3,6 @@
 // the theme and the board's animations, and repaints on the next animation frame after any of
 // them changed. Loose and held pieces are drawn above it by the board engine.
 
-import "../../../controller/play_state_later.ts";
 import type { AnimationController } from "@lumo/platform/animation.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { ChangeNotifier, VoidCallback } from "@lumo/platform/notifier.ts";

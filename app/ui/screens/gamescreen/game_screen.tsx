@@ -6,7 +6,6 @@
 // lesson. The pieces are drawn by the board's canvas, never by React. The back key runs
 // the bar's back action and never pops the route by itself.
 
-import "../../../controller/play_timer_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";

@@ -7,7 +7,6 @@ import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { GameAds, InterstitialType } from "../../../logic/game_ads.ts";
 // The interstitial gate this screen asks synchronously comes with the screen.
-import "../../../logic/game_ad_requests.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 
 /** The ad follows its lead-in celebration by this much. */

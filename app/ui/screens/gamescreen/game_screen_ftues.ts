@@ -2,8 +2,6 @@
 // the last-piece nudge and the preview tutorial from the one-second game timer. One shows at a
 // time; each is remembered by its save flag, hides after 5 s or when its button is used, and its
 // hiding saves and serves the cross-promotion queue.
-import "../../../logic/track_util_later.ts";
-import "../../../controller/play_guidance_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";

@@ -2,12 +2,7 @@
 // piece-arrangement and view tracking, and what follows the first frame (the hidden pieces, and
 // the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
 
-import "../../../controller/play_state_later.ts";
-import "../../../logic/dt_logic_later.ts";
-import "../../../logic/track_util_later.ts";
-import "../../../controller/play_bookkeeping_later.ts";
 // The mid-puzzle table it reads is the ads' runtime rows' code.
-import "../../../logic/game_ads_runtimes_later.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { DTNudgeModel } from "../../../dailyTarget/model/dt_nudge_model.ts";
@@ -24,7 +19,6 @@ import { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
 import { DraggablePreviewScalePos } from "./draggable_preview.tsx";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { MULTI_SELECT_FTUE_FILE } from "./multiple_select/ms_controller.ts";
-import "../../../adventure_mode/logic/am_logic_later.ts";
 import "../../../adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
 
 /** After the first frame, the multiple-select lesson waits this long. */

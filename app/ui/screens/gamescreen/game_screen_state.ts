@@ -4,15 +4,6 @@
 // the board: drags from the rack and on the board, joins of true neighbours, fixes in the home
 // cells, and keeping loose pieces inside the play area.
 
-import "../../../controller/play_bookkeeping_later.ts";
-import "../../../logic/dt_logic_later.ts";
-import "../../../logic/dt_auto_update_logic_later.ts";
-import "./2x_hint/hint_2x_logic_later.ts";
-import "../../../logic/rack_logic_later.ts";
-import "../../../logic/track_util_later.ts";
-import "../../../controller/play_guidance_later.ts";
-import "../../../controller/play_state_later.ts";
-import "../../../controller/game_controller_later.ts";
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset, type Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
@@ -61,7 +52,6 @@ import { FirstPuzzleFtueModel } from "./onboardingV2/first_puzzle_ftue_model.ts"
 import { OutroFlow } from "./outro_flow.ts";
 import { SegmentedHudModel } from "./segmented_hud_model.ts";
 import { TopBarActions } from "./top_bar_actions.ts";
-import "../../../logic/dm_streak_logic_later.ts";
 import "./multiple_select/ms_controller.ts";
 
 /** After the first frame, the home cells wait this long for the layout to settle. */

@@ -2,7 +2,6 @@
 // selected-button blue. A tap on another circle applies and saves it at once and the box stays
 // open; the saved circle, a tap or drag outside, and the button's own zone close it.
 
-import "../../../logic/track_util_later.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type PointerEvent as ReactPointerEvent, useRef } from "react";
 import { GameController } from "../../../controller/game_controller.ts";

@@ -1,7 +1,6 @@
 // How a piece looks: its picture clipped to its jigsaw outline with the edge highlights on top,
 // cached as one bitmap, so a frame draws a piece with one drawImage; its rack cell; the block of a
 // joined group in the rack of block-fit levels; the glow silhouette.
-import "../../../game_utils_later.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Offset, type Size } from "@lumo/platform/geometry.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";

@@ -2,8 +2,6 @@
 // pieces drawn above stand out, and the lift clears it at once. A hidden-pieces board, where a long
 // press is disabled, says so in a toaster instead. The overlay stays off on the first onboarding
 // puzzle and, with the last-piece switch ("lpnse") on, until the last pieces are due.
-import "../../../logic/track_util_later.ts";
-import "../../../controller/play_guidance_later.ts";
 import {
   AnimationController,
   Curves,

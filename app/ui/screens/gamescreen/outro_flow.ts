@@ -1,7 +1,6 @@
 // The end of a puzzle on the play screen: the fix that places the last piece records the puzzle
 // solved at once, then a timed sequence shows the whole picture, fades the seams and opens the
 // outro route. A screen closed meanwhile runs no further step and opens no outro.
-import "../../../controller/outro_controller_later.ts";
 import { Matrix4 } from "@lumo/platform/animation.ts";
 import type { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";

@@ -1,7 +1,6 @@
 // The play screen's hold on the play timer: it starts with the screen's opening; leaving by the
 // back action ends it with the progress saved, and is refused once the completed puzzle's
 // sequence has begun.
-import "../../../controller/play_timer_later.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 

@@ -2,8 +2,6 @@
 // the finger scrolls under the rack model's physics. A cell's touch also starts that piece's
 // drag; once the piece leaves the rack the physics hold the list still.
 
-import "../../../controller/play_state_later.ts";
-import "../../../logic/rack_logic_later.ts";
 import { Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";

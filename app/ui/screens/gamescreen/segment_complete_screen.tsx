@@ -2,7 +2,6 @@
 // "completed" scale in one after the other, the coins won show and the balance counts up; 2 s
 // later it all runs back, and once the segment controller is back at its start the board moves on
 // to the next segment. It takes every touch while it is up, also while still transparent.
-import "../../../controller/game_controller_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";

@@ -2,10 +2,6 @@
 // recall loose pieces, filter edge pieces and open the picture preview. Each refused action shows
 // its toaster and changes nothing else.
 
-import "../../../controller/play_bookkeeping_later.ts";
-import "../../../controller/play_state_later.ts";
-import "../../../logic/rack_logic_later.ts";
-import "../../../logic/track_util_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -24,8 +20,6 @@ import { HomeScreen } from "../home/home_screen.ts";
 import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { leaveWithBack } from "./play_timer_hooks.ts";
-import "../../../adventure_mode/logic/am_logic_later.ts";
-import "../../../logic/travel_event_logic_later.ts";
 
 /** A recall keeps the buttons waiting while the pieces fly back. */
 export const RECALL_LOCK_MS = 625;

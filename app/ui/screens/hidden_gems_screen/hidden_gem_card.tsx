@@ -1,5 +1,4 @@
 // A hidden gem's card in the home carousel, which opens the gem's screen.
-import "../../../logic/hidden_gems_logic_later.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { createElement } from "react";

@@ -1,6 +1,5 @@
 // A hidden gem's own screen: the common app bar with its back button over a grid of the gem's
 // puzzles.
-import "../../../logic/track_util_later.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";

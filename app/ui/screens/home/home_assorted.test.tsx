@@ -13,6 +13,7 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidge
 import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
 import { HomeFeed, openFeedPuzzle, showNewTag } from "./home_assorted.tsx";
 import { HomeScreen } from "./home_screen.ts";
+import "../../../controller/home_card_taps.ts";
 
 let world: WidgetWorld;
 let state: CardState;

@@ -24,7 +24,7 @@ export interface CarouselSwipeCode {
 }
 
 export const carouselSwipe = lazyCode<CarouselSwipeCode>(
-  () => import("./home_carousel_later.tsx").then((m) => m.carouselSwipeCode),
+  () => import("./home_carousel_swipe.tsx").then((m) => m.carouselSwipeCode),
   (e) => Log.e(`home: the carousel's swiping code could not be loaded: ${errorText(e)}`),
 );
 

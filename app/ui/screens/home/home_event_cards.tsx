@@ -10,11 +10,11 @@ import { fetchAheadWithCore } from "../../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { type CollectionsCardProps, cardSize } from "../collections/collections_card_size.ts";
 
-type HomeEventCardsCode = typeof import("./home_event_cards_later.tsx");
+type HomeEventCardsCode = typeof import("./home_event_card_views.tsx");
 
 // The cards share one fetch: a failure is said once while fetches keep failing, however many cards asked.
 const code = lazyCode<HomeEventCardsCode>(
-  () => import("./home_event_cards_later.tsx"),
+  () => import("./home_event_card_views.tsx"),
   (e) => Log.e(`home: the event cards' code could not be loaded: ${errorText(e)}`),
 );
 const saidByCode = () => {};
@@ -52,7 +52,7 @@ export const TravelEventCarouselCard = card(
 ).Screen;
 
 /** Fetches the cards' code; completes once each card renders at once. */
-async function preloadHomeEventCards(): Promise<void> {
+export async function preloadHomeEventCards(): Promise<void> {
   await Promise.all(views.map((v) => v.preload()));
 }
 

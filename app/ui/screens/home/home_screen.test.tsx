@@ -24,6 +24,7 @@ import { onHomeBackPressed, resetHomeBack } from "./home_back_handler.tsx";
 import { carouselSwipe } from "./home_carousel_press.ts";
 import { HomeScreen } from "./home_screen.ts";
 import { HomeScreenState } from "./home_screen_state.ts";
+import "../../../controller/home_card_taps.ts";
 
 const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 

@@ -2,8 +2,6 @@
 // box in the middle under "Pieces"; above it, on the picture card's lower edge, the reward for
 // solving the puzzle at the selected count.
 
-import "../../../controller/intro_controller_later.ts";
-import "../../../meta/meta_logic_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useState } from "react";

@@ -3,7 +3,6 @@
 // puzzle behind a loading bar and hands it to the engine. A puzzle in progress asks first before
 // it is started over at another count.
 
-import "../../../controller/intro_controller_later.ts";
 import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";

@@ -2,9 +2,6 @@
 // tells the start button's label and whether it takes taps, asks before a puzzle in progress is
 // started over at another count, and hands the chosen count to the engine.
 
-import "../gamescreen/2x_hint/hint_2x_logic_later.ts";
-import "../../../logic/track_util_later.ts";
-import "../../../controller/intro_controller_later.ts";
 import {
   type Animation,
   AnimationController,
@@ -17,7 +14,6 @@ import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { IntroController } from "../../../controller/intro_controller.ts";
 // The interstitial asked for here is checked before the screen moves on: its code comes along.
-import "../../../logic/game_ad_requests.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { PuzzleGridData } from "../../../model/grid_data.ts";

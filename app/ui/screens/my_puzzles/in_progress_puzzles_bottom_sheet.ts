@@ -3,7 +3,7 @@
 // before the game screen takes the place of the screen below it.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../../controller/game_controller.ts";
-import { adRequestsReady, GameAds } from "../../../logic/game_ads.ts";
+import { GameAds } from "../../../logic/game_ads.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { LoadScreen } from "../loading/load_screen.tsx";
 
@@ -19,13 +19,10 @@ export class InProgressPuzzlesBottomSheet {
     showHiddenGemOutro: boolean,
     showLoadScreen: boolean,
   ): Promise<void> {
-    // The interstitial is checked before the game screen takes over, so its code must be in by then.
-    const adsReady = showAd ? adRequestsReady() : null;
     if (showLoadScreen) LoadScreen.showLoadScreen(context);
     await new Promise<void>((resolve) => setTimeout(resolve, CONTINUE_DELAY_MS));
     await GameController.setCurrentImage(puzzle);
-    if (adsReady) {
-      await adsReady;
+    if (showAd) {
       void GameAds.showInterstitialAds("/IntroScreen", 0, { sendTracking: true });
     }
     const side = Math.trunc(Math.sqrt(pieceCount));

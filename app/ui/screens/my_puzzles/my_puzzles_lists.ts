@@ -2,7 +2,6 @@
 // and editor's-choice puzzles are not the player's own), the collections unlocked, and the tracking
 // texts of their events.
 
-import "../../../logic/collections_logic_later.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";

@@ -1,7 +1,6 @@
 // The My Puzzles tab: the player's puzzles in progress, the collections unlocked and the puzzles
 // completed, in three tabs switched by the tab bar under the top bar or by a swipe.
 
-import "../../../controller/play_bookkeeping_later.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";

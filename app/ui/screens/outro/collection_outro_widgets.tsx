@@ -1,7 +1,5 @@
 // The button block under a finished collection puzzle's picture: on to the collection's next
 // puzzle, back to its page to unlock it, to the list of collections once it is complete, or home.
-import "../../../logic/track_util_later.ts";
-import "../../../logic/collections_logic_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";

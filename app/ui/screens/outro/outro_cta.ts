@@ -1,7 +1,5 @@
 // The outro's call to action and what its panel shows, by the outro experiments and the runtime
 // row "orc" the outro controller keeps: only the outro screens ask, so it comes with their code.
-import "../../../controller/daily_puzzle_controller_later.ts";
-import "../../../controller/open_app_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { CurrentPicture } from "../../../controller/current_picture.ts";
@@ -15,7 +13,6 @@ import { Views } from "../../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
 import type { BoxDecoration } from "../../customWidgets/box_decoration.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
-import "../../../logic/travel_event_logic_later.ts";
 
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
 const started = (p: Puzzle) => PlayState.isPuzzleValidStarted(p);

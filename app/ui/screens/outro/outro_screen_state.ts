@@ -3,10 +3,6 @@
 // claim the next puzzles show and the last part of the timeline runs. The view only draws it.
 
 // The no-ads offer's rule and flows this file asks for.
-import "../../popups/no_ads/no_ads_logic_later.ts";
-import "../../../logic/track_util_later.ts";
-import "../../../controller/open_app_later.ts";
-import "../../../controller/outro_controller_later.ts";
 import {
   type Animation,
   AnimationController,
@@ -29,7 +25,6 @@ import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 // The interstitial gate this screen asks synchronously comes with the screen.
-import "../../../logic/game_ad_requests.ts";
 import { MetaSegmentedRewardScreen } from "../../../meta/ui/meta_segmented_reward_screen.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
@@ -39,11 +34,6 @@ import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_wid
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { OutroCta } from "./outro_cta.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
-import "../../../logic/dm_streak_logic_later.ts";
-import "../../../adventure_mode/logic/am_logic_later.ts";
-import "../../../logic/travel_event_logic_later.ts";
-import "../../../logic/dt_logic_later.ts";
-import "../../../controller/daily_puzzle_controller_later.ts";
 
 /** Milliseconds of the main timeline and of the collection buttons' fade. */
 export const OUTRO_MS = 1700;

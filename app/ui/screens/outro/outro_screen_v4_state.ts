@@ -4,7 +4,6 @@
 // step; after it the reward screen, whose claim hands on to quick play, the back key and the
 // star nudge. Touches are off from the start until the ad step is over.
 
-import "../../../controller/open_app_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -12,7 +11,6 @@ import { OutroController } from "../../../controller/outro_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 // The interstitial asked for here is checked before the screen moves on: its code comes along.
-import "../../../logic/game_ad_requests.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -20,7 +18,6 @@ import { TrackUtil } from "../../../track_util.ts";
 import { OutroAnimation } from "./outro_animation.ts";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
-import "../../../logic/collections_logic_later.ts";
 
 const OUTRO_AD_TYPE = 2;
 /** From this share of the timeline the bottom rack shows. */

@@ -2,8 +2,6 @@
 // events, and after a card tap fades the call to action into a loading bar while the outro opens
 // the chosen puzzle. Touches stay blocked until the panel has faded in, and for good after a tap.
 
-import "../../../logic/track_util_later.ts";
-import "../../../controller/outro_controller_later.ts";
 import {
   type Animation,
   AnimationController,

@@ -2,7 +2,6 @@
 // progress with the coins won and the wallet; 2 s after its start the claim is booked (the solve
 // already paid the reward, so a plain claim adds nothing; a video claim adds the reward again
 // times the multiplier less one), the wallet rises 1.2 s later, and at 5 s the outro goes on.
-import "../../../logic/track_util_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";

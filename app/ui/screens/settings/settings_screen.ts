@@ -10,7 +10,6 @@ import { rateUsLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { DtAutoUpdateOptOutPopup } from "../../popups/dt_auto_update/dt_auto_update_opt_out_popup.tsx";
 import { RewardGrantV2Model } from "../../popups/reward_grant_v2_model.ts";
-import "../../../game_utils_flows_later.ts";
 
 const SCREEN_TAG = "settings";
 

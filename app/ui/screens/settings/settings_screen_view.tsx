@@ -1,7 +1,6 @@
 // The settings screen: a list of tiles under the top bar (social login, sounds, multiple select,
 // support, help centre, rate us, the auto-update opt-out, privacy policy and terms of service),
 // some only under their experiment or condition, and the layer that presents rewards granted here.
-import "../../../logic/dt_auto_update_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";

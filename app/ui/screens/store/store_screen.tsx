@@ -3,7 +3,6 @@
 // closes it at once; a visit without a purchase may then offer the watch-to-earn popup over the
 // screen below.
 
-import "../../../logic/dt_logic_later.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";

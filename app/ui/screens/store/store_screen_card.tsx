@@ -23,7 +23,6 @@ import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { TRY_AGAIN_TEXT } from "./store_texts.ts";
 // What the video this view asks for grants.
-import "../../../coreQV/store/payments_video_rewards.ts";
 
 /** The social-login card's coins. */
 export const FB_LOGIN_COINS = 100;

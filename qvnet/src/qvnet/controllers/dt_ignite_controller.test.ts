@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
-import { DTIgniteViewInfo } from "../models/dtIgnite/data/dt_ignite_view_info.ts";
+import { DTIgniteViewInfo } from "../models/dtIgnite/data/config/dt_ignite_view_info.ts";
 import { DTIgniteModal } from "../models/dtIgnite/dt_ignite_modal.ts";
 import { Qvnet } from "../qvnet.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";

@@ -872,7 +872,7 @@ describe("the quest data's reset and the data shared between games", () => {
     );
   });
 
-  it("asks the host for the other games' data by the runtimes' ids; a malformed answer throws and changes nothing", async () => {
+  it("asks the host for the other games' data by the runtimes' ids; a malformed answer is dropped with a log line and merges nothing", async () => {
     await startShowing({
       dollarValue: 5,
       questRuntimesData: {
@@ -888,10 +888,9 @@ describe("the quest data's reset and the data shared between games", () => {
         .map((c) => c.args),
     ).toEqual([{ androidBundleIds: "a.b,c.d", androidGameIds: "7,9" }]);
     const shared = vi.spyOn(Quests.instance, "mergeCrossGameProgress");
-    for (const params of ["{not json", "[]", 7]) {
-      expect(() => quests("processSharedData", { params })).toThrow();
-    }
-    expect([Quests.instance._dataShareFetchedOnce, shared.mock.calls.length]).toEqual([false, 0]);
+    for (const params of ["{not json", "[]", 7]) quests("processSharedData", { params });
+    expect(world().printed.filter((line) => line.includes("shared data"))).toHaveLength(3);
+    expect([Quests.instance._dataShareFetchedOnce, shared.mock.calls.length]).toEqual([true, 0]);
     quests("processSharedData", { params: '{"crossGameProgress":"q9~1~^"}' });
     expect([Quests.instance._dataShareFetchedOnce, shared.mock.calls]).toEqual([true, [["q9~1~^", true]]]);
   });
@@ -902,10 +901,12 @@ describe("the quest data's reset and the data shared between games", () => {
     quests("shareDataBetweenGames");
     await world().settle();
     expect(world().calls.filter((c) => c.method === "shareDataBetweenGames")).toEqual([]);
-    expect(world().printed.some((l) => l.includes("shared between games"))).toBe(false);
     quests("processSharedData", { params: "{}" });
     quests("shareDataBetweenGames");
-    expect(world().printed.filter((l) => l.includes("shared between games"))).toHaveLength(1);
+    await world().settle();
+    const shared = world().calls.filter((c) => c.method === "shareDataBetweenGames");
+    expect(shared.map((c) => Object.keys(c.args))).toEqual([["crossGameProgress", "allGamesData"]]);
+    expect(String(shared[0]?.args.allGamesData)).toMatch(/_$/);
   });
 });
 

@@ -46,6 +46,9 @@ const GAME_SPECIFIC_DESCRIPTIONS: ReadonlyMap<number, ReadonlyMap<string, string
   ],
 ]);
 
+/** Quest type -> the quest-click text of every game, in English for every language. */
+const TYPE_DESCRIPTIONS: ReadonlyMap<string, string> = new Map([]);
+
 export type QvnetTextKey = keyof typeof ENGLISH;
 /** A language's texts by key. */
 export type QvnetTexts = Readonly<Partial<Record<QvnetTextKey, string>>>;
@@ -73,6 +76,10 @@ export class QvnetDefaultStrings {
 
   get questTypeGameSpecificDescMap(): ReadonlyMap<number, ReadonlyMap<string, string>> {
     return GAME_SPECIFIC_DESCRIPTIONS;
+  }
+
+  get questTypeDescMap(): ReadonlyMap<string, string> {
+    return TYPE_DESCRIPTIONS;
   }
 
   get recommended(): string {

@@ -5,8 +5,8 @@ import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Controller } from "../../supplemental/controller.ts";
 import type { JsonResponse } from "../../supplemental/json_response.ts";
 import { HistoricalClient } from "./historical_client.ts";
+
 // The crash list's updates this client makes.
-import "./historical_client_queries.ts";
 
 const say = (line: string) => console.log(`mediation log: limitedAdTypesInit: ${line}`);
 

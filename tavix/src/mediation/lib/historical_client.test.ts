@@ -6,8 +6,8 @@ import { MediationHandler } from "../mediation_handler.ts";
 import { HistoricalClientData } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 import { HistoricalClient as H } from "./historical_client.ts";
+
 // The history's events are tested as they run once their code is in.
-import "./historical_client_events.ts";
 
 // Day logic runs in a zone with summer time; Berlin moves its clocks on 31 March 2024.
 useTimeZone("Europe/Berlin");

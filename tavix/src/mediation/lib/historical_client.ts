@@ -5,14 +5,23 @@
 //
 // Day keys are local midnights in seconds; windows compare raw seconds, so a bound counted in
 // 86400-second steps across a summer-time change lies an hour off the stored key of that day.
-import { JsonCodec, JsonRead } from "@lumo/platform/json/index.ts";
-import { codeSlot, lazyCode } from "@lumo/platform/lazy_code.ts";
+
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { decimalInt, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
 import { Config } from "../../supplemental/config.ts";
 import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
+import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
-import { type CpmDay, type DayMap, HistoricalClientData } from "../model/historical_client_data.ts";
+import { MediationSeams } from "../mediation_seams.ts";
+import {
+  type CountPair,
+  type CpmDay,
+  type DayMap,
+  HistoricalClientData,
+} from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 
 const CRASH_LIMIT = 99;
@@ -27,17 +36,6 @@ export function sumWindow<P>(days: DayMap<P>, to: number, from: number, pick: (p
   for (const [day, p] of days) if (inWindow(day, to, from)) sum += pick(p);
   return sum;
 }
-
-type Queries = typeof import("./historical_client_queries.ts").HistoryQueries;
-
-/** The history's questions: each module that asks them brings their file. */
-export const historyQueries = codeSlot<Queries>("historical client: a query");
-
-/** The history's events and reports: they come with the session's code, or with the first such message. */
-export const historyEvents = lazyCode(
-  () => import("./historical_client_events.ts").then((m) => m.HistoryEvents),
-  (e) => console.log(`mediation log: historical client: its code did not load: ${String(e)}`),
-);
 
 export class HistoricalClient {
   private static data: HistoricalClientData | null = null;
@@ -60,7 +58,7 @@ export class HistoricalClient {
 
   /** Once per run, from the session's history block. */
   static async init(sessionInfo: MediationMap): Promise<void> {
-    await (await historyEvents.load()).init(sessionInfo);
+    await HistoryEvents.init(sessionInfo);
   }
 
   /**
@@ -85,7 +83,7 @@ export class HistoricalClient {
   /** Only an initialised client writes its file; its start brought the write's code. */
   static saveData(): void {
     if (!HistoricalClient.isInitialized || HistoricalClient.isSaving) return;
-    historyEvents.need().saveData();
+    HistoryEvents.saveData();
   }
 
   static getHistoricalFileName(): string {
@@ -96,165 +94,165 @@ export class HistoricalClient {
 
   /** Today's zero entries, so the day counts as active; existing entries stay. */
   static handleDayFirstSession(): void {
-    historyEvents.run((h) => h.handleDayFirstSession());
+    HistoryEvents.handleDayFirstSession();
   }
 
   /** Drops the day entries from before 28 days back. */
   static clearPreviousData(): void {
-    historyEvents.run((h) => h.clearPreviousData());
+    HistoryEvents.clearPreviousData();
   }
 
   /** The host's refresh, which may fall on a new day. */
   static handleAppResumeOnDayChange(sessionInfo: MediationMap): void {
-    historyEvents.run((h) => h.handleAppResumeOnDayChange(sessionInfo));
+    HistoryEvents.handleAppResumeOnDayChange(sessionInfo);
   }
 
   /** Taken in also before `init`; the time is read before anything changes. */
   static handleOnPuzzleClear(message: MediationMap): void {
-    historyEvents.run((h) => h.handleOnPuzzleClear(message));
+    HistoryEvents.handleOnPuzzleClear(message);
   }
 
   /** A clear opens a 0; an interstitial after it turns the newest value to 1. */
   static updatePuzzleInterstitialRelation(isInterstitial: boolean): void {
-    historyEvents.run((h) => h.updatePuzzleInterstitialRelation(isInterstitial));
+    HistoryEvents.updatePuzzleInterstitialRelation(isInterstitial);
   }
 
   /** The summary of each of the last four weeks, sent on a day's first session. */
   static sendTracking(isFirstSession: boolean): void {
-    historyEvents.run((h) => h.sendTracking(isFirstSession));
+    HistoryEvents.sendTracking(isFirstSession);
   }
 
   // ---- revenue and impressions
 
   /** One impression the host reported, before the provider sees it. */
   static updateCPMCount(message: MediationMap): void {
-    historyEvents.run((h) => h.updateCPMCount(message));
+    HistoryEvents.updateCPMCount(message);
   }
 
   static updateBannerCPM(cpm: number): void {
-    historyEvents.run((h) => h.updateBannerCPM(cpm));
+    HistoryEvents.updateBannerCPM(cpm);
   }
 
   static updateInterstitialCPM(cpm: number): void {
-    historyEvents.run((h) => h.updateInterstitialCPM(cpm));
+    HistoryEvents.updateInterstitialCPM(cpm);
   }
 
   static updateRewardedVideoCPM(cpm: number): void {
-    historyEvents.run((h) => h.updateRewardedVideoCPM(cpm));
+    HistoryEvents.updateRewardedVideoCPM(cpm);
   }
 
   static updateAppOpenCPM(cpm: number): void {
-    historyEvents.run((h) => h.updateAppOpenCPM(cpm));
+    HistoryEvents.updateAppOpenCPM(cpm);
   }
 
   static updateOdeeoCPM(cpm: number): void {
-    historyEvents.run((h) => h.updateOdeeoCPM(cpm));
+    HistoryEvents.updateOdeeoCPM(cpm);
   }
 
   /** The app-open dynamic bid, once there is an average above 0. */
   static sendAppOpenHistoricAverage(): void {
-    historyEvents.run((h) => h.sendAppOpenHistoricAverage());
+    HistoryEvents.sendAppOpenHistoricAverage();
   }
 
   /** The CPM sums of the seven days before today and of every stored day before today. */
   static sendHistoricCPMSumToNative(): void {
-    historyEvents.run((h) => h.sendHistoricCPMSumToNative());
+    HistoryEvents.sendHistoricCPMSumToNative();
   }
 
   /** Banner, interstitial and video revenue of each of the last seven days, yesterday first. */
   static sendPrevWeekRevenueToNative(): void {
-    historyEvents.run((h) => h.sendPrevWeekRevenueToNative());
+    HistoryEvents.sendPrevWeekRevenueToNative();
   }
 
   // ---- queries, also before `init`; lists count the newest first. Their code comes with each asker.
 
   /** Adds the map's days before today into [seven-day sum, total sum]. */
   static calculateCpmSumForAdType(days: DayMap<CpmDay>, sums: number[]): void {
-    historyQueries.need().calculateCpmSumForAdType(days, sums);
+    HistoryQueries.calculateCpmSumForAdType(days, sums);
   }
 
   static getLastInterstitialCPMs(n: number): number[] {
-    return historyQueries.need().getLastInterstitialCPMs(n);
+    return HistoryQueries.getLastInterstitialCPMs(n);
   }
 
   static getLastRewardedVideoCPMs(n: number): number[] {
-    return historyQueries.need().getLastRewardedVideoCPMs(n);
+    return HistoryQueries.getLastRewardedVideoCPMs(n);
   }
 
   static getInterstitialCPMsCount(): number {
-    return historyQueries.need().getInterstitialCPMsCount();
+    return HistoryQueries.getInterstitialCPMsCount();
   }
 
   static getRVImpsCount(): number {
-    return historyQueries.need().getRVImpsCount();
+    return HistoryQueries.getRVImpsCount();
   }
 
   static avgCPMOfRVForLastNImpressions(n: number): number {
-    return historyQueries.need().avgCPMOfRVForLastNImpressions(n);
+    return HistoryQueries.avgCPMOfRVForLastNImpressions(n);
   }
 
   static avgCPMOfAppOpenForLastNImpressions(): number {
-    return historyQueries.need().avgCPMOfAppOpenForLastNImpressions();
+    return HistoryQueries.avgCPMOfAppOpenForLastNImpressions();
   }
 
   static avgCPMOfAudioForLastNImpressions(n: number): number {
-    return historyQueries.need().avgCPMOfAudioForLastNImpressions(n);
+    return HistoryQueries.avgCPMOfAudioForLastNImpressions(n);
   }
 
   /** The list itself, newest first. */
   static getLast100PuzzleClearInterstitialRelation(): number[] {
-    return historyQueries.need().getLast100PuzzleClearInterstitialRelation();
+    return HistoryQueries.getLast100PuzzleClearInterstitialRelation();
   }
 
   static getRVImpsCountLastWeek(to: number, from: number): number {
-    return historyQueries.need().getRVImpsCountLastWeek(to, from);
+    return HistoryQueries.getRVImpsCountLastWeek(to, from);
   }
 
   static getITImpsCountLastWeek(to: number, from: number): number {
-    return historyQueries.need().getITImpsCountLastWeek(to, from);
+    return HistoryQueries.getITImpsCountLastWeek(to, from);
   }
 
   static getBannerImpsCountLastWeek(to: number, from: number): number {
-    return historyQueries.need().getBannerImpsCountLastWeek(to, from);
+    return HistoryQueries.getBannerImpsCountLastWeek(to, from);
   }
 
   static getRVCPMSumLastWeek(to: number, from: number): number {
-    return historyQueries.need().getRVCPMSumLastWeek(to, from);
+    return HistoryQueries.getRVCPMSumLastWeek(to, from);
   }
 
   static getITCPMSumLastWeek(to: number, from: number): number {
-    return historyQueries.need().getITCPMSumLastWeek(to, from);
+    return HistoryQueries.getITCPMSumLastWeek(to, from);
   }
 
   static getBannerCPMSumLastWeek(to: number, from: number): number {
-    return historyQueries.need().getBannerCPMSumLastWeek(to, from);
+    return HistoryQueries.getBannerCPMSumLastWeek(to, from);
   }
 
   static getPuzzleClearCountLastWeek(to: number, from: number): number {
-    return historyQueries.need().getPuzzleClearCountLastWeek(to, from);
+    return HistoryQueries.getPuzzleClearCountLastWeek(to, from);
   }
 
   static getTotalPuzzleClearTimeLastWeek(to: number, from: number): number {
-    return historyQueries.need().getTotalPuzzleClearTimeLastWeek(to, from);
+    return HistoryQueries.getTotalPuzzleClearTimeLastWeek(to, from);
   }
 
   /** 0.0 without clears in the window. */
   static calculateAvgPuzzleClearTime(to: number, from: number): number {
-    return historyQueries.need().calculateAvgPuzzleClearTime(to, from);
+    return HistoryQueries.calculateAvgPuzzleClearTime(to, from);
   }
 
   /** Active days: the most days any of banner, interstitial, video and clear maps has in the window. */
   static dauDayLastWeek(to: number, from: number): number {
-    return historyQueries.need().dauDayLastWeek(to, from);
+    return HistoryQueries.dauDayLastWeek(to, from);
   }
 
   static getTotalCrashesForDauDays(n: number): number {
-    return historyQueries.need().getTotalCrashesForDauDays(n);
+    return HistoryQueries.getTotalCrashesForDauDays(n);
   }
 
   /** Days with crashes among the newest n; "revert_logic" with no more than n entries counts as 1. */
   static getTotalCrashDaysForDauDays(n: number, logic: string): number {
-    return historyQueries.need().getTotalCrashDaysForDauDays(n, logic);
+    return HistoryQueries.getTotalCrashDaysForDauDays(n, logic);
   }
 
   // ---- crashes per DAU day
@@ -270,12 +268,12 @@ export class HistoricalClient {
 
   /** Sets (not adds to) the count of the day's entry; a day the list does not hold is reported. */
   static updateCrashesDataPerDauDayData(day: number, crashes: number): void {
-    historyQueries.need().updateCrashesDataPerDauDayData(day, crashes);
+    HistoryQueries.updateCrashesDataPerDauDayData(day, crashes);
   }
 
   /** Empties the crash list and saves the mediation state, which saves the history with it. */
   static resetCrashesDataForUser(): void {
-    historyQueries.need().resetCrashesDataForUser();
+    HistoryQueries.resetCrashesDataForUser();
   }
 
   /** Tests only. */
@@ -286,5 +284,460 @@ export class HistoricalClient {
     HistoricalClient.todayMidnightTs = 0;
     HistoricalClient.dMinus7MidnightTs = 0;
     HistoricalClient.dMinus28MidnightTs = 0;
+  }
+}
+
+function countWindow(days: DayMap<unknown>, to: number, from: number): number {
+  let n = 0;
+  for (const day of days.keys()) if (inWindow(day, to, from)) n++;
+  return n;
+}
+
+function mean(values: readonly number[]): number {
+  return values.reduce((a, b) => a + b, 0) / values.length;
+}
+
+type DayMapName = "timeToCPMnImpsRV" | "timeToCPMnImpsIT" | "timeToCPMnImpsBN" | "timeToPuzzleClearNCount";
+
+/** The sum of one part of a day map's pairs over the days in the window. */
+function windowSum(map: DayMapName, part: "first" | "second"): (to: number, from: number) => number {
+  return (to, from) => sumWindow(HistoricalClient.historicalClientData[map], to, from, (p) => p[part]);
+}
+
+const HistoryQueries = {
+  /** Adds the map's days before today into [seven-day sum, total sum]. */
+  calculateCpmSumForAdType(days: DayMap<CpmDay>, sums: number[]): void {
+    for (const [day, p] of [...days]) {
+      if (day === HistoricalClient.todayMidnightTs) continue;
+      sums[1]! += p.first;
+      if (day >= HistoricalClient.dMinus7MidnightTs) sums[0]! += p.first;
+    }
+  },
+
+  getLastInterstitialCPMs(n: number): number[] {
+    return HistoricalClient.historicalClientData.interstitialCPMs.slice(0, Math.max(0, n));
+  },
+
+  getLastRewardedVideoCPMs(n: number): number[] {
+    return HistoricalClient.historicalClientData.rewardedVideoCPMs.slice(0, Math.max(0, n));
+  },
+
+  getInterstitialCPMsCount(): number {
+    return HistoricalClient.historicalClientData.interstitialCPMs.length;
+  },
+
+  getRVImpsCount(): number {
+    return HistoricalClient.historicalClientData.rewardedVideoCPMs.length;
+  },
+
+  avgCPMOfRVForLastNImpressions(n: number): number {
+    const list = HistoricalClient.historicalClientData.rewardedVideoCPMs;
+    if (n <= 0 || list.length === 0) return 0.0;
+    return mean(list.slice(0, n));
+  },
+
+  avgCPMOfAppOpenForLastNImpressions(): number {
+    const list = HistoricalClient.historicalClientData.appOpenCPMs;
+    if (list.length < 5) return 0.0;
+    return mean(list.slice(0, 10));
+  },
+
+  avgCPMOfAudioForLastNImpressions(n: number): number {
+    const list = HistoricalClient.historicalClientData.audioCPMs;
+    if (n <= 0 || list.length < 4) return 0.0;
+    return mean(list.slice(0, n));
+  },
+
+  /** The list itself, newest first. */
+  getLast100PuzzleClearInterstitialRelation(): number[] {
+    return HistoricalClient.historicalClientData.last100PuzzleClearInterstitialRelation;
+  },
+
+  getRVImpsCountLastWeek: windowSum("timeToCPMnImpsRV", "second"),
+  getITImpsCountLastWeek: windowSum("timeToCPMnImpsIT", "second"),
+  getBannerImpsCountLastWeek: windowSum("timeToCPMnImpsBN", "second"),
+  getRVCPMSumLastWeek: windowSum("timeToCPMnImpsRV", "first"),
+  getITCPMSumLastWeek: windowSum("timeToCPMnImpsIT", "first"),
+  getBannerCPMSumLastWeek: windowSum("timeToCPMnImpsBN", "first"),
+  getPuzzleClearCountLastWeek: windowSum("timeToPuzzleClearNCount", "second"),
+  getTotalPuzzleClearTimeLastWeek: windowSum("timeToPuzzleClearNCount", "first"),
+
+  /** 0.0 without clears in the window. */
+  calculateAvgPuzzleClearTime(to: number, from: number): number {
+    try {
+      const avg =
+        HistoryQueries.getTotalPuzzleClearTimeLastWeek(to, from) /
+        HistoryQueries.getPuzzleClearCountLastWeek(to, from);
+      return Number.isFinite(avg) ? avg : 0.0;
+    } catch {
+      return 0.0;
+    }
+  },
+
+  /** Active days: the most days any of banner, interstitial, video and clear maps has in the window. */
+  dauDayLastWeek(to: number, from: number): number {
+    const d = HistoricalClient.historicalClientData;
+    return Math.max(
+      countWindow(d.timeToCPMnImpsBN, to, from),
+      countWindow(d.timeToCPMnImpsIT, to, from),
+      countWindow(d.timeToCPMnImpsRV, to, from),
+      countWindow(d.timeToPuzzleClearNCount, to, from),
+    );
+  },
+
+  getTotalCrashesForDauDays(n: number): number {
+    const list: CountPair[] = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    return list.slice(0, Math.max(0, n)).reduce((sum, p) => sum + p.second, 0);
+  },
+
+  /** Days with crashes among the newest n; "revert_logic" with no more than n entries counts as 1. */
+  getTotalCrashDaysForDauDays(n: number, logic: string): number {
+    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    if (n >= list.length && logic === "revert_logic") return 1;
+    return list.slice(0, Math.max(0, n)).filter((p) => p.second > 0).length;
+  },
+
+  /** Sets (not adds to) the count of the day's entry; a day the list does not hold is reported. */
+  updateCrashesDataPerDauDayData(day: number, crashes: number): void {
+    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    const entry = list.find((p) => p.first === day);
+    if (entry) {
+      entry.second = crashes;
+      console.log(`mediation log: limitedAdTypesInit: updated today's number of crashes ${day} ${crashes}`);
+      return;
+    }
+    const d = MediationSeams.Mediation.mediationData;
+    Util.sendTracking(
+      "ad_crashes_bounce",
+      "firebase_validation",
+      "selective_de_init",
+      `${crashes}@${day}`,
+      list.map((p) => p.first).join("@"),
+      "",
+      `${d.currentPhase}@@${d.phaseLogicToRun === 2 ? d.prevPhase : ""}`,
+    );
+  },
+
+  /** Empties the crash list and saves the mediation state, which saves the history with it. */
+  resetCrashesDataForUser(): void {
+    console.log("mediation log: limitedAdTypesInit: resetting crash data for user");
+    HistoricalClient.historicalClientData.crashesDataPerDauDay = [];
+    MediationSeams.Mediation.saveData();
+  },
+};
+
+const DAY = 86400;
+const WEEK = 7 * DAY;
+const CPM_LIMIT = 300;
+const RELATION_LIMIT = 300;
+const PUZZLE_LIMIT = 100;
+const AUDIO_LIMIT = 100;
+
+/** Puts `value` first, keeping at most `limit` values. */
+function pushNewest<T>(list: T[], value: T, limit: number): void {
+  if (list.length >= limit) list.length = limit - 1;
+  list.unshift(value);
+}
+
+/** The day's entry, made as {0, 0} when missing. */
+function dayEntry<P extends Pair<number, number>>(days: DayMap<P>, day: number): P {
+  let p = days.get(day);
+  if (!p) {
+    p = new Pair(0, 0) as P;
+    days.set(day, p);
+  }
+  return p;
+}
+
+const send = (args: ChannelMap) => Util.send("mediation", args);
+
+/**
+ * The CPM as the history keeps it, a negative one as 0 (as the revenue valued in the game counts
+ * it); null, said in one line, for one that is not finite or would make the day's sum infinite,
+ * which the file could not hold.
+ */
+function keptCpm(cpm: number, daySum = 0): number | null {
+  const kept = Math.max(cpm, 0);
+  const why = !Number.isFinite(cpm)
+    ? "it is not a finite number"
+    : !Number.isFinite(daySum + kept)
+      ? "the day's sum would not be a finite number"
+      : null;
+  if (why === null) return kept;
+  console.log(`mediation log: historical client: a CPM of ${cpm} is not recorded: ${why}`);
+  return null;
+}
+
+export class HistoryEvents {
+  /** A failure reaches the caller; the flag is down whatever happens, so the next save writes. */
+  static saveData(): void {
+    HistoricalClient.isSaving = true;
+    let text: string;
+    try {
+      text = JsonCodec.encode(HistoricalClient.historicalClientData.toJson());
+      StringStorage.of(new FileManager(HistoricalClient.getHistoricalFileName())).writeFileSync(text);
+    } finally {
+      HistoricalClient.isSaving = false;
+    }
+    console.log(`mediation log: historical client: Storing historical client data:${text}`);
+    for (const p of HistoricalClient.historicalClientData.crashesDataPerDauDay) {
+      console.log(
+        `mediation log: historical client: Storing historical client crashes data: ${p.first} ${p.second}`,
+      );
+    }
+  }
+
+  /** Once per run, from the session's history block. */
+  static async init(sessionInfo: MediationMap): Promise<void> {
+    if (HistoricalClient.isInitialized) return;
+    HistoryEvents.computeDayKeys();
+    HistoricalClient.clearPreviousData();
+    HistoricalClient.isInitialized = true;
+    const isFirstSession = requireBool(sessionInfo as ChannelMap, "isFirstSession");
+    if (isFirstSession) HistoricalClient.handleDayFirstSession();
+    HistoricalClient.sendTracking(isFirstSession);
+    HistoricalClient.sendHistoricCPMSumToNative();
+  }
+
+  static computeDayKeys(): void {
+    HistoricalClient.todayMidnightTs = Util.getTodaysMidnightTimeStamp();
+    HistoricalClient.dMinus28MidnightTs = Util.getDMinus28thDayMidnightTimestamp();
+    HistoricalClient.dMinus7MidnightTs = Util.getDMinus7thDayMidnightTimestamp();
+  }
+
+  /** Today's zero entries, so the day counts as active; existing entries stay. */
+  static handleDayFirstSession(): void {
+    const d = HistoricalClient.historicalClientData;
+    const today = HistoricalClient.todayMidnightTs;
+    for (const days of [
+      d.timeToCPMnImpsBN,
+      d.timeToCPMnImpsIT,
+      d.timeToCPMnImpsRV,
+      d.timeToCPMnImpsAppOpen,
+    ]) {
+      dayEntry(days, today);
+    }
+    dayEntry(d.timeToPuzzleClearNCount, today);
+  }
+
+  /** Drops the day entries from before 28 days back. */
+  static clearPreviousData(): void {
+    const d = HistoricalClient.historicalClientData;
+    const bound = HistoricalClient.dMinus28MidnightTs;
+    const maps: DayMap<unknown>[] = [
+      d.timeToCPMnImpsBN,
+      d.timeToCPMnImpsIT,
+      d.timeToCPMnImpsRV,
+      d.timeToCPMnImpsAppOpen,
+      d.timeToPuzzleClearNCount,
+    ];
+    for (const days of maps) {
+      for (const day of [...days.keys()]) if (day < bound) days.delete(day);
+    }
+  }
+
+  /** The host's refresh, which may fall on a new day. */
+  static handleAppResumeOnDayChange(sessionInfo: MediationMap): void {
+    HistoryEvents.computeDayKeys();
+    HistoricalClient.clearPreviousData();
+    const isFirstSession = requireBool(sessionInfo as ChannelMap, "isFirstSession");
+    if (isFirstSession) HistoricalClient.handleDayFirstSession();
+    HistoricalClient.sendTracking(isFirstSession);
+    HistoricalClient.sendHistoricCPMSumToNative();
+  }
+
+  /** Taken in also before `init`; the time is read before anything changes. */
+  static handleOnPuzzleClear(message: MediationMap): void {
+    const m = message as ChannelMap;
+    const type = requireText(m, "puzzleClearedType");
+    const time = decimalInt(requireText(m, "puzzleClearTime"), '"puzzleClearTime"');
+    const d = HistoricalClient.historicalClientData;
+    pushNewest(d.last100PuzzleType, type, PUZZLE_LIMIT);
+    pushNewest(d.last100PuzzleClearTime, time, PUZZLE_LIMIT);
+    const entry = dayEntry(d.timeToPuzzleClearNCount, HistoricalClient.todayMidnightTs);
+    entry.first += time;
+    entry.second += 1;
+    HistoricalClient.updatePuzzleInterstitialRelation(false);
+  }
+
+  /** A clear opens a 0; an interstitial after it turns the newest value to 1. */
+  static updatePuzzleInterstitialRelation(isInterstitial: boolean): void {
+    if (!HistoricalClient.isInitialized) return;
+    const list = HistoricalClient.historicalClientData.last100PuzzleClearInterstitialRelation;
+    if (list.length >= RELATION_LIMIT) list.length = RELATION_LIMIT - 1;
+    if (!isInterstitial) {
+      list.unshift(0);
+      return;
+    }
+    if (list.length === 0) list.unshift(0);
+    list[0] = 1;
+  }
+
+  /** The summary of each of the last four weeks, sent on a day's first session. */
+  static sendTracking(isFirstSession: boolean): void {
+    if (!HistoricalClient.isInitialized || isFirstSession !== true) return;
+    const d = HistoricalClient.historicalClientData;
+    const label = MediationHandler.mediationProvider.getMediationTrackingLabel();
+    let to = HistoricalClient.todayMidnightTs - DAY;
+    let from = HistoricalClient.dMinus7MidnightTs;
+    for (let week = 1; from >= HistoricalClient.dMinus28MidnightTs; week++) {
+      const active = HistoricalClient.dauDayLastWeek(to, from);
+      const clears = HistoricalClient.getPuzzleClearCountLastWeek(to, from);
+      const avgTime = HistoricalClient.calculateAvgPuzzleClearTime(to, from);
+      const kinds = [d.timeToCPMnImpsBN, d.timeToCPMnImpsIT, d.timeToCPMnImpsRV];
+      const imps = kinds.map((days) => sumWindow(days, to, from, (p) => p.second));
+      const avgs = kinds.map((days, i) =>
+        active !== 0 && imps[i] !== 0
+          ? Util.roundTo(sumWindow(days, to, from, (p) => p.first) / imps[i]!, 2)
+          : 0.0,
+      );
+      Util.sendTracking(
+        label,
+        "historic_data_tracking",
+        `${week}@${active}`,
+        String(clears),
+        Util.realText(avgTime),
+        imps.join("@"),
+        avgs.map(Util.realText).join("@"),
+        "",
+      );
+      to = from - DAY;
+      from -= WEEK;
+    }
+  }
+
+  /** One impression the host reported, before the provider sees it. */
+  static updateCPMCount(message: MediationMap): void {
+    if (!HistoricalClient.isInitialized) return;
+    let info: JsonValue = null;
+    const text = requireText(message as ChannelMap, "impressionInfo");
+    try {
+      info = JsonCodec.decode(text);
+    } catch {
+      // Not JSON: an impression without fields.
+    }
+    const fields = isJsonMap(info) ? info : new Map<string, JsonValue>();
+    if (!fields.has("placementType")) return;
+    const revenue = jsonNumber(fields.get("revenue"));
+    if (revenue === undefined) throw new TypeError('"revenue" of the impression must be a number');
+    const cpm = Util.roundTo(revenue * 1000, 6);
+    switch (fields.get("placementType")) {
+      case "BANNER":
+        HistoricalClient.updateBannerCPM(cpm);
+        break;
+      case "INTERSTITIAL":
+        HistoricalClient.updateInterstitialCPM(cpm);
+        break;
+      case "VIDEO_1":
+      case "VIDEO_2":
+      case "RV_BACKFILL":
+        HistoricalClient.updateRewardedVideoCPM(cpm);
+        break;
+      case "APP_OPEN":
+        HistoricalClient.updateAppOpenCPM(cpm);
+        break;
+      case "odeeo":
+        HistoricalClient.updateOdeeoCPM(cpm);
+        break;
+      default:
+        console.log("max mediation: historical client: Placement Type not matched any case.");
+    }
+    if (fields.get("sourceType") === "INTERSTITIAL") HistoricalClient.updatePuzzleInterstitialRelation(true);
+  }
+
+  static updateBannerCPM(cpm: number): void {
+    const d = HistoricalClient.historicalClientData;
+    HistoryEvents.recordCpm(d.bannerCPMs, d.timeToCPMnImpsBN, cpm);
+  }
+
+  static updateInterstitialCPM(cpm: number): void {
+    const d = HistoricalClient.historicalClientData;
+    HistoryEvents.recordCpm(d.interstitialCPMs, d.timeToCPMnImpsIT, cpm);
+  }
+
+  static updateRewardedVideoCPM(cpm: number): void {
+    const d = HistoricalClient.historicalClientData;
+    HistoryEvents.recordCpm(d.rewardedVideoCPMs, d.timeToCPMnImpsRV, cpm);
+  }
+
+  static updateAppOpenCPM(cpm: number): void {
+    if (!HistoricalClient.isInitialized) return;
+    const d = HistoricalClient.historicalClientData;
+    if (HistoryEvents.recordCpm(d.appOpenCPMs, d.timeToCPMnImpsAppOpen, cpm))
+      HistoricalClient.sendAppOpenHistoricAverage();
+  }
+
+  static updateOdeeoCPM(cpm: number): void {
+    if (!HistoricalClient.isInitialized) return;
+    const kept = keptCpm(cpm);
+    if (kept === null) return;
+    pushNewest(HistoricalClient.historicalClientData.audioCPMs, kept, AUDIO_LIMIT);
+    MediationSeams.AudioMediation.sendHistoricCPMAvgToNative();
+  }
+
+  /** False when the CPM was refused and nothing changed. */
+  static recordCpm(list: number[], days: DayMap<CpmDay>, cpm: number): boolean {
+    if (!HistoricalClient.isInitialized) return false;
+    const today = HistoricalClient.todayMidnightTs;
+    const kept = keptCpm(cpm, days.get(today)?.first);
+    if (kept === null) return false;
+    pushNewest(list, kept, CPM_LIMIT);
+    const entry = dayEntry(days, today);
+    entry.first += kept;
+    entry.second += 1;
+    return true;
+  }
+
+  /** The app-open dynamic bid, once there is an average above 0. */
+  static sendAppOpenHistoricAverage(): void {
+    const avg = HistoricalClient.avgCPMOfAppOpenForLastNImpressions();
+    if (avg > 0) send({ a: "setAppOpenDynamicBid", historicAvg: Util.realText(avg) });
+  }
+
+  /** The CPM sums of the seven days before today and of every stored day before today. */
+  static sendHistoricCPMSumToNative(): void {
+    try {
+      const d = HistoricalClient.historicalClientData;
+      const sums = [0.0, 0.0];
+      for (const days of [
+        d.timeToCPMnImpsRV,
+        d.timeToCPMnImpsIT,
+        d.timeToCPMnImpsAppOpen,
+        d.timeToCPMnImpsBN,
+      ]) {
+        HistoricalClient.calculateCpmSumForAdType(days, sums);
+      }
+      send({
+        a: "adsCpmSumData",
+        totalCpmSum: Util.realText(sums[1]!),
+        "7DaysCpmSum": Util.realText(sums[0]!),
+      });
+    } catch (e) {
+      console.log(`mediation log: sendHistoricCPMSumToNative: Exception${String(e)}`);
+    }
+  }
+
+  /** Banner, interstitial and video revenue of each of the last seven days, yesterday first. */
+  static sendPrevWeekRevenueToNative(): void {
+    try {
+      const d = HistoricalClient.historicalClientData;
+      const revenue = new Map<string, string>();
+      const part = (days: DayMap<CpmDay>, day: number, tag: string, end: string) => {
+        const p = days.get(day);
+        return p ? `${tag}_${Util.realText(p.first)}_${p.second}${end}` : "";
+      };
+      let day = Util.getTodaysMidnightTimeStamp() - DAY;
+      for (let i = 0; i < 7; i++, day -= DAY) {
+        revenue.set(
+          String(day),
+          part(d.timeToCPMnImpsBN, day, "BN", "@") +
+            part(d.timeToCPMnImpsIT, day, "IT", "@") +
+            part(d.timeToCPMnImpsRV, day, "RV", ""),
+        );
+      }
+      send({ a: "computedRevenue", computedRevenue: JsonCodec.encode(revenue) });
+    } catch (e) {
+      console.log(`mediation log: error while computing previous week data${String(e)}`);
+    }
   }
 }

@@ -6,8 +6,8 @@ import { Util } from "../../supplemental/util.ts";
 import { HistoricalClient } from "./historical_client.ts";
 import { ITImpsDauImprovementRuntime } from "./it_imps_dau_improvement_runtime.ts";
 import { payerGroupAdmitted } from "./payer_groups.ts";
+
 // The history's questions this module asks.
-import "./historical_client_queries.ts";
 
 const DAY = 86400;
 const R = ITImpsDauImprovementRuntime;

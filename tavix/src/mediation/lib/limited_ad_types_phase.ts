@@ -8,8 +8,8 @@ import type { LimitedAdTypesInitRuntimesData } from "../model/limited_ad_types_i
 import { HistoricalClient } from "./historical_client.ts";
 import { LimitedAdTypesInit, limitedAdTypesPhase, withCrashClient } from "./limited_ad_types_init.ts";
 import { LimitedAdTypesInitRuntime } from "./limited_ad_types_init_runtime.ts";
+
 // The history's questions this module asks.
-import "./historical_client_queries.ts";
 
 const say = (line: string) => console.log(`mediation log: limitedAdTypesInit: ${line}`);
 const TOP_PHASE = 4;

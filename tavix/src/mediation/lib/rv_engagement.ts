@@ -7,8 +7,8 @@ import { MediationSeams } from "../mediation_seams.ts";
 import { HistoricalClient } from "./historical_client.ts";
 import { payerGroupAdmitted } from "./payer_groups.ts";
 import { RVAfterRewardRuntime, RVUsersPerDauRuntime } from "./rv_engagement_runtime.ts";
+
 // The history's questions this module asks.
-import "./historical_client_queries.ts";
 
 const flag = (passed: boolean) => (passed ? "1" : "0");
 

@@ -2,8 +2,13 @@
 // first; day maps are keyed by a day's midnight in seconds and keep their insertion order; every
 // CPM and CPM sum is written as a real ("0.0"). A value of the wrong kind refuses the whole read.
 // The write comes with the history's events, after home (`historical_client_data_write.ts`).
-import { type JsonMap, JsonRead, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import {
+  JsonDouble,
+  type JsonMap,
+  JsonRead,
+  type JsonValue,
+  type JsonWritable,
+} from "@lumo/platform/json/index.ts";
 import { Pair } from "./pair.ts";
 
 /** A day's CPM sum and its number of impressions. */
@@ -32,11 +37,6 @@ function readDayMap(map: JsonMap, key: string, first: (v: JsonValue, path: strin
   const v = map.get(key);
   return v === undefined || v === null ? new Map() : JsonRead.intMap(v, key, readPair(first));
 }
-
-/** The history's file form: its file fills this as it loads. */
-export const historyWrite = codeSlot<(data: HistoricalClientData) => Map<string, JsonWritable>>(
-  "historical client data: its write",
-);
 
 export class HistoricalClientData {
   bannerCPMs: number[] = [];
@@ -81,6 +81,32 @@ export class HistoricalClientData {
 
   /** Written only once the history has started, whose code brings the write's file. */
   toJson(): Map<string, JsonWritable> {
-    return historyWrite.need()(this);
+    return writeHistory(this);
   }
+}
+
+const real = (v: number): JsonWritable => new JsonDouble(v);
+
+function writeDayMap(days: DayMap<Pair<number, number>>, first: (v: number) => JsonWritable): JsonWritable {
+  return new Map([...days].map(([day, p]) => [day, p.toJson(first)]));
+}
+
+function writeHistory(d: HistoricalClientData): Map<string, JsonWritable> {
+  const reals = (list: number[]) => list.map(real);
+  return new Map<string, JsonWritable>([
+    ["bannerCPMs", reals(d.bannerCPMs)],
+    ["interstitialCPMs", reals(d.interstitialCPMs)],
+    ["rewardedVideoCPMs", reals(d.rewardedVideoCPMs)],
+    ["appOpenCPMs", reals(d.appOpenCPMs)],
+    ["timeToCPMnImpsBN", writeDayMap(d.timeToCPMnImpsBN, real)],
+    ["timeToCPMnImpsIT", writeDayMap(d.timeToCPMnImpsIT, real)],
+    ["timeToCPMnImpsRV", writeDayMap(d.timeToCPMnImpsRV, real)],
+    ["timeToCPMnImpsAppOpen", writeDayMap(d.timeToCPMnImpsAppOpen, real)],
+    ["timeToPuzzleClearNCount", writeDayMap(d.timeToPuzzleClearNCount, (v) => v)],
+    ["last100PuzzleType", [...d.last100PuzzleType]],
+    ["last100PuzzleClearTime", [...d.last100PuzzleClearTime]],
+    ["last100PuzzleClearInterstitialRelation", [...d.last100PuzzleClearInterstitialRelation]],
+    ["audioCPMs", reals(d.audioCPMs)],
+    ["crashesDataPerDauDay", d.crashesDataPerDauDay.map((p) => p.toJson())],
+  ]);
 }

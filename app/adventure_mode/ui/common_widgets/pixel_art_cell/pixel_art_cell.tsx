@@ -1,6 +1,5 @@
 // The cells of the pixel picture, laid out at their design size (144 a side): a blank cell, a
 // level still ahead, the current level (glowing, tappable) and a solved level (bevelled).
-import "../../../logic/am_logic_later.ts";
 import type { ReactNode } from "react";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { Singletons } from "../../../../singletons.ts";

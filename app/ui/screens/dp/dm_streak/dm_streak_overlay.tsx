@@ -18,7 +18,6 @@ import { GradientAnimatedButton } from "../../../customWidgets/gradient_animated
 import type { OverlayBackHook } from "../daily_puzzle_screen_state.ts";
 import { DmFlame } from "./dm_flame.tsx";
 import { type DMStreakOverlayProps, DMStreakOverlayState } from "./dm_streak_overlay_state.ts";
-import "../../../../logic/dm_streak_logic_later.ts";
 
 const ANIMATIONS = "assets/animations/";
 export const RAYS_FILE = `${ANIMATIONS}rays_animation.riv`;

@@ -3,7 +3,6 @@
 // the new one, the restore (free, for coins, or the store when neither), the start over, and its
 // tracking.
 
-import "../../../../logic/track_util_later.ts";
 import {
   type Animation,
   AnimationController,
@@ -21,8 +20,6 @@ import { dmStreakLogic, Singletons } from "../../../../singletons.ts";
 import { TrackUtil } from "../../../../track_util.ts";
 import { StoreScreenPopup } from "../../../popups/economy/store_screen_popup.tsx";
 import { DailyPuzzleScreenV2State } from "../daily_puzzle_screen_state.ts";
-import "../../../../logic/dm_streak_logic_later.ts";
-import "../../../../logic/dt_logic_later.ts";
 
 /** Shares of the timeline: the badge changes, the sequence is done. */
 export const BADGE_CHANGE_AT = 0.133;

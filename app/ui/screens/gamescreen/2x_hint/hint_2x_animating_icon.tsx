@@ -1,7 +1,6 @@
 // The double-hint offer's round icon under the top bar: a hint over a video sign in a white disc,
 // an "x2" badge, and a ring that empties counter-clockwise over the icon's lifetime. A tap plays
 // a rewarded video for two hints; when the time runs out the icon goes by itself.
-import "./hint_2x_logic_later.ts";
 import { AnimationController, type TickerProvider } from "@lumo/platform/animation.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";

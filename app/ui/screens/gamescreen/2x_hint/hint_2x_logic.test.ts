@@ -1,4 +1,3 @@
-import "./hint_2x_logic_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../../controller/game_controller.ts";

@@ -3,26 +3,21 @@
 // repeated drops that fix nothing and right after a hint; variant 2 while the fill is in a narrow
 // band. Offers are spaced by pieces fixed, counted across puzzles and restarts.
 
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import { GameController } from "../../../../controller/game_controller.ts";
+import { GameEconomy } from "../../../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Log } from "../../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../../coreQV/supplemental/util.ts";
+import { GameAds } from "../../../../logic/game_ads.ts";
 import { logRuntime } from "../../../../logic/runtime_values.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
+import { Views } from "../../../../model/view_seams.ts";
 import { Singletons } from "../../../../singletons.ts";
-import type { Hint2xLaterMembers } from "./hint_2x_logic_later.ts";
+import { TrackUtil } from "../../../../track_util.ts";
 
 /** Where an offer came from: an unsuccessful move, a hint, or the puzzle's progress. */
 export type Hint2xSource = "m" | "h" | "p";
 
 const SURFACE_DELAY_MS = 1000;
-
-/**
- * The offer's checks and counters, which only the intro and the board run; filled by
- * "hint_2x_logic_later.ts", which each of their callers imports. The runtime row and the home
- * screen's day count stay: start-up and home read them.
- */
-export const Hint2xLogicLater = codeSlot<Hint2xLaterMembers>("Hint2xLogic: a board member");
-
-const later = Hint2xLogicLater.need;
 
 export class Hint2xLogic {
   userDayCount = 0;
@@ -80,56 +75,56 @@ export class Hint2xLogic {
 
   /** Outside control, on a phone, a puzzle under 95 % filled, enough days and few enough hints. */
   isUserEligibleForHint2x(): boolean {
-    return later().isUserEligibleForHint2x(this);
+    return isUserEligibleForHint2x(this);
   }
 
   triggerConditionForVar1(): boolean {
-    return later().triggerConditionForVar1(this);
+    return triggerConditionForVar1(this);
   }
 
   triggerConditionForVar2(): boolean {
-    return later().triggerConditionForVar2(this);
+    return triggerConditionForVar2(this);
   }
 
   /** A puzzle starts from its intro: a fresh look at the video, and no drops counted yet. */
   updateDataPostStartingOfPuzzle(): void {
-    later().updateDataPostStartingOfPuzzle(this);
+    updateDataPostStartingOfPuzzle(this);
   }
 
   /** Variant 1: a drop that fixed nothing (true) or a hint that placed a piece (false). */
   updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(isUnsuccessfulDrop: boolean): void {
-    later().updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(this, isUnsuccessfulDrop, (source) =>
+    updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(this, isUnsuccessfulDrop, (source) =>
       this.surfaceLater(source),
     );
   }
 
   /** After every snap or join: the drop count starts again and the fixes since the last offer grow. */
   resetDataForHint2xPostSnappingOfPiece(): void {
-    later().resetDataForHint2xPostSnappingOfPiece(this);
+    resetDataForHint2xPostSnappingOfPiece(this);
   }
 
   /** Variant 2, after every snap or join: the fill band. */
   checkEligibilityForVar2(hintUsed: boolean): void {
-    later().checkEligibilityForVar2(this, hintUsed, (source) => this.surfaceLater(source));
+    checkEligibilityForVar2(this, hintUsed, (source) => this.surfaceLater(source));
   }
 
   /** One second later the icon shows, unless an ad is on screen (the counters then stay as they are). */
   private surfaceLater(source: Hint2xSource): void {
     const timer = setTimeout(() => {
       this.surfacings.delete(timer);
-      later().surface(this, source);
+      surface(this, source);
     }, SURFACE_DELAY_MS);
     this.surfacings.add(timer);
   }
 
   /** The icon is up: the counters start again and the offer counts as seen. */
   cbPostIconSurfacing(): void {
-    later().cbPostIconSurfacing(this);
+    cbPostIconSurfacing(this);
   }
 
   /** A hint video's reward arrived; for the doubled one the grant animation plays. */
   callBackPostShowingW2eAd(is2x: boolean): void {
-    if (is2x) later().doubleHintGranted();
+    if (is2x) doubleHintGranted();
   }
 
   /** Tests only: offers still waiting for their second are dropped. */
@@ -137,4 +132,118 @@ export class Hint2xLogic {
     for (const t of this.surfacings) clearTimeout(t);
     this.surfacings.clear();
   }
+}
+
+/** The snap counter writes the save at most this often (seconds). */
+const SAVE_GAP = 30;
+
+type Surface = (source: Hint2xSource) => void;
+
+function log(line: string): void {
+  Log.d(`w2e2xHint: ${line}`);
+}
+
+function isUserEligibleForHint2x(self: Hint2xLogic): boolean {
+  if (self.isHint2xExpControl()) return false;
+  if (Util.isTablet()) return false;
+  if (GameController.currentImage.getFillPercent() >= 95) return false;
+  self.hintInventory = GameEconomy.specialHints[0] ?? 0;
+  return self.userDayCount >= self.minUserDays && self.hintInventory <= self.maxHintInventory;
+}
+
+function triggerConditionForVar1(self: Hint2xLogic): boolean {
+  return (
+    self.isUserEligibleForHint2x() &&
+    self.unsuccessfulAttempts > self.attemptThreshold &&
+    self.hintInventory <= 0
+  );
+}
+
+function triggerConditionForVar2(self: Hint2xLogic): boolean {
+  if (!self.isUserEligibleForHint2x()) return false;
+  const fill = GameController.currentImage.getFillPercent();
+  return self.fillPercentStart <= fill && fill <= self.fillPercentStart + 5;
+}
+
+/** Before the first offer ever there is none; after one, `coolDownPieces` fixes must pass. */
+function coolDownHolds(self: Hint2xLogic): boolean {
+  const data = GameController.puzzleData;
+  return data.iw2ehis && data.pffh2x < self.coolDownPieces;
+}
+
+function videoCached(): boolean {
+  return EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).available;
+}
+
+function updateDataPostStartingOfPuzzle(self: Hint2xLogic): void {
+  EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
+  self.unsuccessfulAttempts = 0;
+}
+
+function updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(
+  self: Hint2xLogic,
+  isUnsuccessfulDrop: boolean,
+  surfaceLater: Surface,
+): void {
+  if (!self.isUserEligibleForHint2x() || !self.isHint2xExpVar1()) return;
+  if (isUnsuccessfulDrop) self.unsuccessfulAttempts += 1;
+  if (coolDownHolds(self)) return;
+  if (isUnsuccessfulDrop && !self.triggerConditionForVar1()) return;
+  if (videoCached()) surfaceLater(isUnsuccessfulDrop ? "m" : "h");
+}
+
+function resetDataForHint2xPostSnappingOfPiece(self: Hint2xLogic): void {
+  if (self.isHint2xExpControl()) return;
+  self.unsuccessfulAttempts = 0;
+  GameController.puzzleData.pffh2x += 1;
+  const now = Util.getCurrentTimestamp();
+  if (now - self.lastSaveTime > SAVE_GAP) {
+    self.lastSaveTime = now;
+    void GameController.saveData();
+  }
+}
+
+function checkEligibilityForVar2(self: Hint2xLogic, hintUsed: boolean, surfaceLater: Surface): void {
+  if (self.isHint2xExpControl() || coolDownHolds(self)) return;
+  if (self.isHint2xExpVar2() && self.triggerConditionForVar2() && videoCached())
+    surfaceLater(hintUsed ? "h" : "p");
+}
+
+/** The offer's second has passed: the icon shows, unless an ad is on screen (the counters then stay). */
+function surface(self: Hint2xLogic, source: Hint2xSource): void {
+  const blocked = self.isHint2xExpVar1()
+    ? GameAds.interstitialShowing || GameAds.rewardedShowing
+    : GameAds.interstitialShowing;
+  if (blocked) {
+    log("an ad is on screen; the offer is not shown");
+    return;
+  }
+  TrackUtil.sendTrackingsForLimitedTimeW2eHint2x(
+    TrackUtil.getPuzzleBoardPieceInfo(),
+    "2x_hint_w2e",
+    "eligible",
+    String(self.hintInventory),
+    { source },
+  );
+  GameController.hintWidgetTapModel.toggleHint2x(true);
+  self.cbPostIconSurfacing();
+}
+
+function cbPostIconSurfacing(self: Hint2xLogic): void {
+  const data = GameController.puzzleData;
+  data.pffh2x = 0;
+  self.unsuccessfulAttempts = 0;
+  if (!data.iw2ehis) data.iw2ehis = true;
+  void GameController.saveData();
+}
+
+/** The doubled hint's video reward arrived: its tracking and the grant animation. */
+function doubleHintGranted(): void {
+  TrackUtil.sendTrackingsForLimitedTimeW2eHint2x(
+    TrackUtil.getPuzzleBoardPieceInfo(),
+    "hint_popup",
+    "grant",
+    TrackUtil.getHintInventoryAndGridSize({ newAndOld: true }),
+  );
+  Views.withPopupViews((v) => v.HintGrantAnimation.show());
 }

@@ -1,9 +1,6 @@
 // Multiple select: whether it is on for the board being opened, the tab above the rack, the panel
 // of rack pieces the player picks from, and the placement of the picked pieces, in the order they
 // were picked, as a compact grid inside the part of the board the zoom shows.
-import "../../../../controller/play_state_later.ts";
-import "../../../../logic/rack_logic_later.ts";
-import "../../../../logic/track_util_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController, type GameScreenType } from "../../../../controller/game_controller.ts";

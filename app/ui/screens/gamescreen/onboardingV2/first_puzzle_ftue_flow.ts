@@ -1,9 +1,6 @@
 // The play screen's side of the first-puzzle tutorials: whether the hand is due once the board has
 // opened, which piece it points at, and its hiding by the player's first action, which records it
 // as played. Under the home redirect the two-hand version counts as played as soon as it shows.
-import "../../../../controller/play_state_later.ts";
-import "../../../../logic/rack_logic_later.ts";
-import "../../../../controller/play_guidance_later.ts";
 import type { Offset } from "@lumo/platform/geometry.ts";
 import { GameController } from "../../../../controller/game_controller.ts";
 import { errorText } from "../../../../coreQV/supplemental/standalone/analytics.ts";

@@ -9,13 +9,13 @@ import {
 } from "../../../sdk_testing.ts";
 import { XpromoUtil } from "../../xpromo_util.ts";
 import { AdwallCarouselOpts } from "../adwallCarouselOpts/adwall_carousel_opts.ts";
+import { AdwallPlayerData } from "../quests/data/adwall_player_data.ts";
 import { QuestInitParams } from "../quests/data/quest_init_params.ts";
 import { GameState } from "../quests/game_state.ts";
 import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { Adwall } from "./adwall.ts";
 import { AdwallFactory } from "./adwall_factory.ts";
-import { AdwallPlayerData } from "./adwall_player_data.ts";
 import { AdwallV2Config } from "./data/adwallV2/adwall_v2_config.ts";
 
 const world = useQvnetWorld();
@@ -46,7 +46,7 @@ function player({
   GameState.instance.initialize({ userCreated: now() - days * DAY, isPayer: payer });
   QuestFactory.instance.initParams = QuestInitParams.fromJson({ gameId, clientId: 0 });
   pushRuntimes(row === undefined ? {} : { awrn1: row });
-  QuestCenterAdwallActionHandler.instance.adwallPlayerData =
+  QuestCenterAdwallActionHandler.instance.playerData =
     history === null ? null : AdwallPlayerData.fromJson(history);
   Adwall.instance.initialize();
   return Adwall.instance;
@@ -54,7 +54,7 @@ function player({
 
 describe("whether the adwall may open by itself", () => {
   it("answers not_initialized before its start, whatever the player", () => {
-    QuestCenterAdwallActionHandler.instance.adwallPlayerData = AdwallPlayerData.fromJson({ sessionCount: 5 });
+    QuestCenterAdwallActionHandler.instance.playerData = AdwallPlayerData.fromJson({ sessionCount: 5 });
     expect(Adwall.instance.canAdwallAutoTrigger()).toBe("not_initialized");
   });
 

@@ -9,8 +9,8 @@ import {
   type EngineConfiguration,
   QvnetEvaluationEngine,
 } from "../evaluationEngine/qvnet_evaluation_engine.ts";
+import type { AdwallPlayerData } from "../quests/data/adwall_player_data.ts";
 import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_action_handler.ts";
-import type { AdwallPlayerData } from "./adwall_player_data.ts";
 import { AdwallRuntimeData } from "./adwall_runtime_data.ts";
 
 const DAY_SECONDS = 86400;
@@ -18,7 +18,7 @@ const SWITCHED_OFF = 1000;
 
 /** The adwall's history, held by its action handler; null until the handler loaded it. */
 function history(): AdwallPlayerData | null {
-  return QuestCenterAdwallActionHandler.instance.adwallPlayerData;
+  return QuestCenterAdwallActionHandler.instance.playerData;
 }
 
 export class AdwallEvaluationEngine extends QvnetEvaluationEngine {

@@ -202,7 +202,11 @@ describe("the sweep of pending rewards", () => {
     expect(await sweep()).toEqual([]);
     expect(DelayedGrant.data!.clickHistoryData.size).toBe(0);
     await world().settle();
-    expect(world().tracking()).toEqual([["Xpromo", "", "7", "backup_xpromo", "complete", "", ""]]);
+    // The installed-games check finds no "Adwall" list in this map, which it reports as debug.
+    const xpromo = world()
+      .tracking()
+      .filter((t) => t[0] === "Xpromo");
+    expect(xpromo).toEqual([["Xpromo", "", "7", "backup_xpromo", "complete", "", ""]]);
   });
 
   it("marks the game's related quests claimed once the quests' configuration is in", async () => {

@@ -48,6 +48,11 @@ export class QcIconReplacement extends StandInNonIncentiveProvider {
   }
 
   /** A native engine's Android host names the campaign by the game; otherwise the icon's creative. */
+  /** Its own store flow for the game; it takes no redirect in this build. */
+  redirectToStore(_gameId: number, _feature: string): boolean {
+    return false;
+  }
+
   getIconRepAdjustCreative(): string {
     const params = QuestFactory.instance.initParams;
     if (ClientHandler.clientProvider instanceof ExternalClientProvider && params?.clientId === 0) {

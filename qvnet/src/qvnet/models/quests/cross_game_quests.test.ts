@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { pushRuntimes, setVariants, useQvnetWorld } from "../../../sdk_testing.ts";
+import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
+import { QvnetActionHistoryData } from "../qvnetActionHistory/qvnet_action_history_data.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { FriendsRaw } from "../social/friends_raw.ts";
 import { SocialQuests } from "../social/social_quests.ts";
 import { SocialQuestsData } from "../social/social_quests_data.ts";
 import { QuestRotationBucketData, QuestRotationData } from "./data/quest_rotation_data.ts";
 import { crossRecord, DAY, HERE, type InstallFixture, installQuests } from "./install_quests_testing.ts";
+import { QuestFactory } from "./quest_factory.ts";
 import { QuestRotation } from "./quest_rotation.ts";
 import { Quests } from "./quests.ts";
 
@@ -229,5 +232,64 @@ describe("a cross-game quest's status", () => {
     quests._dataShareFetchedOnce = true;
     quests._updateAllCrossGameQuests();
     expect([crossRecord("i")?.[0], crossRecord("j")]).toEqual([2, null]);
+  });
+});
+
+describe("a tap on a cross-game quest", () => {
+  const cash: Record<string, unknown>[] = [];
+  const tapAt = (f: InstallFixture, click: string | null = null): Quests => {
+    cash.length = 0;
+    const quests = at({
+      ...f,
+      init: { callbacks: { addCash: { callback: (m: Record<string, unknown>) => cash.push(m) } } },
+    });
+    QvnetActionHistory.instance.initialize(new QvnetActionHistoryData());
+    if (click !== null) QvnetActionHistory.instance.updateXpromoClickHistory("8", click);
+    return quests;
+  };
+  const shown = (id: string) => Quests.instance.getSortedQuestList().find((v) => v.config.id === id);
+  const toasts = () => world().toasts.map((t) => t.message);
+
+  it.each<[string, string, string | undefined]>([
+    ["an install quest records the click for its game", "installGame", "quest_center"],
+    ["an instant game's quest records no click", "installGameInstant", undefined],
+  ])("%s, is marked clicked and claims nothing", (_, qt, source) => {
+    const quests = tapAt({ quests: { q: { qt } }, records: { q: { status: 0 } } });
+    const view = shown("q");
+    expect(view === undefined ? null : quests.handleAllQuestAction(view)).toBe(false);
+    expect([
+      crossRecord("q")?.[0],
+      QvnetActionHistory.instance.getXpromoClickHistory("8")?.source,
+      cash,
+    ]).toEqual([1, source, []]);
+  });
+
+  it.each<[string, unknown, string | null, boolean, unknown, string[]]>([
+    ["a complete record is granted, claimed and synced at once", 2, null, true, 3, []],
+    ["a game clicked from the outro promotion is not claimed here", 2, "outro_screen_xpromo", false, 2, []],
+    ["a game clicked from the store screen is not claimed here", 2, "store_screen_xpromo", false, 2, []],
+    [
+      "a record that is not complete shows that something went wrong",
+      1,
+      null,
+      false,
+      1,
+      ["Something went wrong!"],
+    ],
+  ])("%s", (_, status, click, granted, after, shownTexts) => {
+    const quests = tapAt({ quests: { q: {} }, records: { q: { status } } }, click);
+    const synced = vi.spyOn(QuestFactory.instance, "getCrossGameProgress").mockImplementation(() => {});
+    const view = shown("q");
+    if (view === undefined) throw new Error("the quest is not shown");
+    view.status = 2;
+    expect(quests.handleAllQuestAction(view)).toBe(granted);
+    expect([crossRecord("q")?.[0], cash.length, synced.mock.calls.length, toasts()]).toEqual([
+      after,
+      granted ? 1 : 0,
+      granted ? 1 : 0,
+      shownTexts,
+    ]);
+    if (click !== null)
+      expect(QvnetActionHistory.instance.getXpromoClickHistory("8")?.source).toBe("quest_center");
   });
 });

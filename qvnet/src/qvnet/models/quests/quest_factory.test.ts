@@ -98,7 +98,7 @@ describe("the quests' start", () => {
   it("acknowledges with initComplete 1 and syncs every ten seconds; a second start stops the first timer", async () => {
     const sync = vi.spyOn(QuestFactory.prototype, "_syncWithServer").mockImplementation(() => {});
     const acknowledged = vi.fn();
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       routeStart({ init: { callbacks: { initAcknowledge: { callback: acknowledged } } } });
       expect(acknowledged.mock.calls).toEqual([[{ initComplete: 1 }]]);
@@ -457,7 +457,7 @@ describe("the quests' readiness", () => {
     ["no first cross-game fetch", { ...READY_PLAYER, lastCrossGameFetch: 0 }, { userLevel: 3 }],
   ])("holds it back for %s", async (_, player, gameState) => {
     const loadComplete = await readyStart(player, gameState);
-    factory()._syncWithServer();
+    quests().processQuestsReadiness();
     expect(loadComplete).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,9 @@
 // quests, loads the player file and the cached configurations, downloads the version file, the
 // quest configuration (with one fallback to the staging host) and the quest types' processing
 // configuration, starts the ten-second sync timer, asks again each minute for what is still
-// missing, and tells the host once that the quests are ready.
+// missing, and tells the host once that the quests are ready. Each tick asks the login service for
+// the dollar value and the in-game progress and downloads the runtimes when their intervals passed.
+
 import {
   isJsonMap,
   JsonCodec,
@@ -15,10 +17,11 @@ import { LooseRead } from "../../data/loose_read.ts";
 import { isLooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { StandIns } from "../../stand_ins.ts";
 import { looseJsonText } from "../../value_text.ts";
+import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import { BotsRaw } from "../social/bots_raw.ts";
 import botsData from "../social/botsData.json";
 import { FriendsRaw } from "../social/friends_raw.ts";
@@ -27,9 +30,12 @@ import { QuestCenterVersionConfig } from "./data/quest_center_version_config.ts"
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
 import { LinguisticQuests } from "./linguistic_quests.ts";
+import { QuestCenterAdwallActionHandler } from "./quest_center_adwall_action_handler.ts";
 import { QuestCenterAssetLoaderModel } from "./quest_center_asset_loader_model.ts";
 import { QuestIconsLoader } from "./quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./quest_manager_view_model.ts";
+import { QuestRuntimes } from "./quest_runtimes.ts";
+import { QuestServerOpts } from "./quest_server_opts.ts";
 import { Quests } from "./quests.ts";
 
 export const CUR_QUESTS_FILE = "cur_quests.json";
@@ -118,14 +124,16 @@ export class QuestFactory {
   private static walletRebuild: BroadcastEventChannel | null = null;
   /** The parsed init map; null before the first start. */
   initParams: QuestInitParams | null = null;
-  syncTimer: ReturnType<typeof setInterval> | null = null;
+  /** The next tick of the sync timer; null while it is stopped. */
+  syncTimer: ReturnType<typeof setTimeout> | null = null;
   /** The maker's games the host reports installed. */
   installedGameIds: number[] = [];
   /** A non-empty processing configuration was applied. */
   processingConfigLoaded = false;
-  sharedDataRequested = false;
-  /** Set by the sync timer after its first cross-game progress request. */
-  crossGameFetchedOnce = false;
+  /** The other games' shared data was asked for this run. */
+  _sharedDataAsked = false;
+  /** A cross-game progress request was sent this run. */
+  _crossGameFetchStarted = false;
   /** Configuration downloads that fell back to the staging host; one is tried per run. */
   configDownloadFailures = 0;
   /** Seconds: the end of start-up or of the last missing-configurations pass. */
@@ -164,15 +172,30 @@ export class QuestFactory {
     LinguisticQuests.instance.initialize(this);
     if (this._initParamsInconsistent(init)) return;
     void this._load();
-    this.syncTimer = setInterval(() => this._syncWithServer(), SYNC_INTERVAL_MS);
+    this._scheduleSync();
     const ack = this.initParams.callbacks.get("initAcknowledge");
     if (ack) QvnetUtils.makeNativeCall(ack.callback, { initComplete: 1 });
   }
 
   /** Stops the sync timer until the next start. */
   reset(): void {
-    if (this.syncTimer !== null) clearInterval(this.syncTimer);
+    if (this.syncTimer !== null) clearTimeout(this.syncTimer);
     this.syncTimer = null;
+  }
+
+  /** The next tick ten seconds on; each tick schedules the one after it, so ticks never overlap. */
+  private _scheduleSync(): void {
+    const timer = setTimeout(() => {
+      try {
+        this._syncWithServer();
+      } catch (e) {
+        // A fault that recurs each tick is said once.
+        this.sayOnce(`tick ${String(e)}`, `Qvnet: a quests sync tick failed: ${String(e)}`);
+      }
+      // A reset or a new start during the tick has stopped or replaced this chain.
+      if (this.syncTimer === timer) this._scheduleSync();
+    }, SYNC_INTERVAL_MS);
+    this.syncTimer = timer;
   }
 
   /**
@@ -222,9 +245,9 @@ export class QuestFactory {
       this._fetchQuestTypeProcessingConfig();
       this._initiateQuestConfigDownload();
       void this.updateInstalledAppsList();
-      if (!this.sharedDataRequested && quests.isConfigLoaded()) {
+      if (!this._sharedDataAsked && quests.isConfigLoaded()) {
         void quests.getSharedDataFromNative();
-        this.sharedDataRequested = true;
+        this._sharedDataAsked = true;
       }
       if (quests.isConfigLoaded()) quests.tryResetFeaturesDailyData();
       void this.updateFriendsData();
@@ -305,7 +328,30 @@ export class QuestFactory {
 
   /** Asks the host which of the adwall's and the external games are installed. */
   async updateInstalledAppsList(): Promise<void> {
-    StandIns.say("the quests' installed-games check", "the adwall has no games, so none is asked for");
+    const entries = [
+      ...QuestCenterAdwallActionHandler.instance.getFeatureQuests("Adwall"),
+      ...AdwallFactory.instance.getExternalQuests(),
+    ];
+    if (entries.length === 0) return;
+    const seen = new Set<string>();
+    const bundles: string[] = [];
+    const games: string[] = [];
+    for (const entry of entries) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      const pkg = entry.pa.get("appPkg");
+      if (pkg === undefined || pkg === "") {
+        this.sayOnce(
+          `adwall entry ${entry.id}`,
+          `Qvnet: adwall entry ${entry.id} names no "appPkg"; it is left out of the installed-games check`,
+        );
+        continue;
+      }
+      bundles.push(pkg);
+      games.push(String(entry.gh));
+    }
+    const installed = await QvnetSeams.XpromoUtil.askInstalledApps(bundles, games);
+    if (installed !== null) QvnetSeams.XpromoUtil.listOfQvnetAppsInstalled = installed;
   }
 
   async _tryDownloadQuestIcons(): Promise<void> {
@@ -315,16 +361,139 @@ export class QuestFactory {
     }
   }
 
-  /** The sync timer's tick: nothing before the player data is in. */
+  // ---- the sync timer
+
+  /**
+   * One tick: each exchange whose interval has passed since its stamp is sent and stamped; the
+   * progress syncs, the shared data, the day reset and readiness wait for the quest configuration.
+   * Nothing at all before the player data is in.
+   */
   _syncWithServer(): void {
     const quests = Quests.instance;
     if (quests.generalData === null) return;
-    StandIns.say("the quests' server sync", "no dollar value, runtimes or progress is fetched or sent");
+    const now = QvnetUtils.getCurrentTimestamp();
+    const opts = QuestServerOpts.instance;
+    const dollarInterval = QvnetConstants.DOLLAR_SYNC_INTERVAL;
+    if (now - quests.lastDollarFetch >= dollarInterval) {
+      this._checkDollarValue();
+      quests.lastDollarFetch = now;
+    }
+    if (now - quests.lastRuntimeFetch >= dollarInterval) {
+      this._fetchRuntimes();
+      quests.lastRuntimeFetch = now;
+    }
     if (quests.isConfigLoaded()) {
+      if (now - quests.lastInGameFetch >= opts.getInGameSyncInterval()) {
+        this.getInGameProgress();
+        quests.lastInGameFetch = now;
+      }
+      const elapsed = now - quests.lastCrossGameFetch >= opts.getCrossGameSyncInterval();
+      // Until the run's first reply a request goes out every tick, while the cap allows.
+      const retry = !quests.crossGameProgressFetched && !opts.isCrossGameSyncLimitReached();
+      if (elapsed || retry) {
+        if (elapsed || !this._crossGameFetchStarted) void this.updateInstalledAppsList();
+        opts.sendCrossGameProgressTimeOutTracking();
+        this.getCrossGameProgress();
+        quests.lastCrossGameFetch = now;
+        this._crossGameFetchStarted = true;
+      }
+      if (!this._sharedDataAsked) {
+        void quests.getSharedDataFromNative();
+        this._sharedDataAsked = true;
+      }
       quests.tryResetFeaturesDailyData();
       quests.processQuestsReadiness();
     }
     this._downloadUnavailableConfigs();
+  }
+
+  /** Asks the login service for the dollar value of a coin reward. */
+  _checkDollarValue(): void {
+    const gameId = this.initParams?.gameId ?? -1;
+    const data = new Map<string, JsonWritable>([["gid", String(gameId)]]);
+    void QvnetUtils.callServer(QvnetConstants.LOGIN_SERVER_REST, "quests", "getDollar", data, (ok, reply) =>
+      this._handleCheckDollarValue(ok === true, reply),
+    );
+  }
+
+  _handleCheckDollarValue(success: boolean, data: ReadonlyMap<string, JsonValue>): void {
+    if (!success || !data.has("d")) return;
+    Quests.instance.updateDollarValue(QvnetUtils.safeInt(data.get("d")));
+  }
+
+  _fetchRuntimes(): void {
+    this.downloadJSONTextFile(
+      QvnetConstants.QVNET_RUNTIMES_URL,
+      (text) => this._handleFetchRuntimes(text),
+      "Runtimes",
+    );
+  }
+
+  /** A runtimes file with rows goes to the runtimes; a text that is not a JSON object throws to the download. */
+  _handleFetchRuntimes(text: string): void {
+    const reply = decodeObject(text, "the quest runtimes file");
+    const rows = reply.get("r");
+    if (rows === undefined || rows === null || rows === "") return;
+    QuestRuntimes.instance.handleFetch(reply);
+  }
+
+  /** Asks the login service for the server's copy of this game's quest progress. */
+  getInGameProgress(): void {
+    const quests = Quests.instance;
+    const params = this.initParams;
+    if (params === null || !quests.isInGameQuestsAvailable()) return;
+    const data = new Map<string, JsonWritable>([
+      ["lastUpdate", String(quests.lastInGameMerge)],
+      ["gid", String(params.gameId)],
+      ["refId", params.refId],
+    ]);
+    void QvnetUtils.callServer(
+      QvnetConstants.LOGIN_SERVER_REST,
+      "quests",
+      "getInGameProgress",
+      data,
+      (ok, reply) => this._handleGetInGameProgress(ok === true, reply),
+    );
+  }
+
+  _handleGetInGameProgress(success: boolean, data: ReadonlyMap<string, JsonValue>): void {
+    const quests = Quests.instance;
+    quests.inGameProgressFetched = true;
+    if (!success) return;
+    if (data.has("q")) quests.mergeInGameProgress(data.get("q"));
+    quests.postGetInGameProgress();
+  }
+
+  /** Asks the login service for the cross-game progress kept by the shared advertiser id. */
+  getCrossGameProgress(): void {
+    const quests = Quests.instance;
+    if (!quests.allowCrossGameCalls()) return;
+    const data = new Map<string, JsonWritable>([
+      ["lastUpdate", String(quests.lastCrossGameMerge)],
+      ["advertiserId", quests.getOptimizedAdvertiserId()],
+    ]);
+    void QvnetUtils.callServer(
+      QvnetConstants.LOGIN_SERVER_REST,
+      "quests",
+      "getCrossGameProgress",
+      data,
+      (s, d) => this._handleGetCrossGameProgress(s, d),
+    );
+    QuestServerOpts.instance.incrementCrossGameProgressReqCount();
+  }
+
+  /** The cross-game reply: merged when it succeeded with progress, then the follow-up upload. */
+  _handleGetCrossGameProgress(success: boolean | null, data: ReadonlyMap<string, JsonValue>): void {
+    const quests = Quests.instance;
+    quests.crossGameProgressFetched = true;
+    QuestServerOpts.instance.incrementCrossGameProgressResCount();
+    if (success !== true) return;
+    const progress = data.get("q");
+    if (typeof progress === "string") {
+      quests.mergeCrossGameProgress(progress, false);
+      quests.processBuildUpdateQuests();
+    }
+    quests.postGetCrossGameProgress();
   }
 
   /** At most once a minute: what start-up could not get is asked for again. */

@@ -81,6 +81,12 @@ export class QuestManagerViewModel {
     return QvnetStrings.stringInstance.questDefaultAction;
   }
 
+  /** Whether a tap on a daily quest of the type also shows its description as a toast. */
+  toShowDescriptionAsToastMsg(_questType: string): boolean {
+    StandIns.say("the quest center's daily-quest toasts", "no description is shown on a tap");
+    return false;
+  }
+
   /** Hands a toast to the host's "toastHandler"; false when the host gave none. */
   handleCallbackForShowToast(text: string): boolean {
     const handler = hostCallback("toastHandler");

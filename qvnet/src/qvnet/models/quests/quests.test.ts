@@ -1393,4 +1393,177 @@ describe("a tap on a shown quest", () => {
       granted ? [1, 3, coins + 100] : [0, 2, coins],
     );
   });
+
+  const hostSaw = (name: string, log: Record<string, unknown>[]) => ({
+    callback: (m: Record<string, unknown>) => log.push({ [name]: m }),
+  });
+
+  it.each<[string, number, string[]]>([
+    ["a claimed quest", 3, []],
+    ["a quest complete before the first sync", 4, []],
+  ])("%s is not acted on and nothing is tracked", async (_, status) => {
+    const quests = setUp({ quests: { q: { qt: "tap" } }, types: { tap: "singleAction" } });
+    const v = new QuestViewData(quests._currentQuests.get("q") as QuestConfig);
+    v.status = status;
+    expect(quests.handleAllQuestAction(v)).toBe(false);
+    await world().settle();
+    expect([world().tracking(), toasts()]).toEqual([[], []]);
+  });
+
+  it.each<[string, boolean, number, string[], string[]]>([
+    [
+      "offline, an open quest of a type that needs no network still tracks its click",
+      false,
+      0,
+      ["click"],
+      ["Complete the quest to claim coins"],
+    ],
+    [
+      "offline, a claim shows the offline text",
+      false,
+      2,
+      [],
+      ["Looks like you’re not connected to the internet. Please try again when you’re online."],
+    ],
+    [
+      "online, a claim without a complete record shows that something went wrong",
+      true,
+      1,
+      ["claim"],
+      ["Something went wrong!"],
+    ],
+  ])("%s", async (_, online, record, tracks, shown) => {
+    const quests = setUp({
+      quests: { q: { qt: "tap" } },
+      types: { tap: "singleAction" },
+      records: { q: { status: record } },
+    });
+    QvnetUtils.isOnline = online;
+    const v = new QuestViewData(quests._currentQuests.get("q") as QuestConfig);
+    v.status = record === 1 ? 2 : record;
+    expect(quests.handleAllQuestAction(v)).toBe(false);
+    await world().settle();
+    QvnetUtils.isOnline = true;
+    expect([
+      world()
+        .tracking()
+        .map((t) => t[5]),
+      toasts(),
+    ]).toEqual([tracks, shown]);
+  });
+
+  it.each<[string, number, Record<string, unknown>[], string[], number]>([
+    [
+      "a reward 1 over the cap is refused with the coin-limit text",
+      0.011,
+      [],
+      ["Coin limit reached. Please spend to earn more!"],
+      2,
+    ],
+    ["a reward up to the cap is granted", 0.01, [{ addCash: { cashReward: 10, questId: "q" } }], [], 3],
+  ])("%s", (_, re, calls, shown, status) => {
+    const log: Record<string, unknown>[] = [];
+    const quests = setUp({
+      quests: { q: { qt: "tap", re } },
+      types: { tap: "singleAction" },
+      records: { q: { status: 2 } },
+      state: { coins: 490 },
+      init: {
+        maxCoins: 500,
+        minPayout: 1,
+        payoutRoundOff: 1,
+        callbacks: { addCash: hostSaw("addCash", log) },
+      },
+    });
+    expect(quests.handleAllQuestAction(view("q"))).toBe(status === 3);
+    expect([log, toasts(), record("q")?.statusValue]).toEqual([calls, shown, status]);
+  });
+
+  it("without the host's addCash a claim grants nothing, shows nothing and the quest stays complete", () => {
+    const quests = setUp({
+      quests: { q: { qt: "tap" } },
+      types: { tap: "singleAction" },
+      records: { q: { status: 2 } },
+    });
+    expect(quests.handleAllQuestAction(view("q"))).toBe(false);
+    expect([toasts(), record("q")?.statusValue, GameState.instance.info?.coins]).toEqual([[], 2, 0]);
+  });
+
+  it.each<[string, string[], string[]]>([
+    [
+      "both callbacks: only the claimed data",
+      ["postQuestClaimActions", "deleteQuestFromQuestCompletedConfig"],
+      ["postQuestClaimActions"],
+    ],
+    [
+      "only the toaster's removal",
+      ["deleteQuestFromQuestCompletedConfig"],
+      ["deleteQuestFromQuestCompletedConfig"],
+    ],
+  ])("after a claim the host hears it: %s", (_, given, heard) => {
+    const log: Record<string, unknown>[] = [];
+    const callbacks = Object.fromEntries(["addCash", ...given].map((n) => [n, hostSaw(n, log)]));
+    const quests = setUp({
+      quests: { q: { qt: "tap", re: 0.01 } },
+      types: { tap: "singleAction" },
+      records: { q: { status: 2 } },
+      init: { callbacks },
+    });
+    expect(quests.handleAllQuestAction(view("q"))).toBe(true);
+    const payloads: Record<string, string> = {
+      postQuestClaimActions:
+        '{"questClaimedData":"{\\"questId\\":\\"q\\",\\"questType\\":\\"tap\\",\\"target\\":1}"}',
+      deleteQuestFromQuestCompletedConfig: '{"deleteQuestComepleteToaster":"{\\"questId\\":\\"q\\"}"}',
+    };
+    expect(log.slice(1).map((m) => JSON.stringify(Object.values(m)[0]))).toEqual(
+      heard.map((n) => payloads[n]),
+    );
+    expect(log.slice(1).map((m) => Object.keys(m)[0])).toEqual(heard);
+  });
+
+  it.each<[string, number, number, number, string]>([
+    ["one level left: the singular", 17, 4, 5, "Solve 1 crossword level more to claim"],
+    ["two levels left: the plural", 17, 3, 5, "Solve 2 crossword levels more to claim"],
+    ["a game without its own text: the default", 5, 4, 5, "Complete the quest to claim coins"],
+  ])("a tap's text, %s", (_, gameId, current, required, text) => {
+    const quests = setUp({ quests: { q: { qt: "levelComplete" } }, init: { gameId } });
+    const v = new QuestViewData(quests._currentQuests.get("q") as QuestConfig);
+    v.progress = current;
+    v.reqProgress = required;
+    expect(quests._getMessageOnQuestClick(v)).toBe(text);
+  });
+
+  it("a claim list with two claims of one bucket lists that bucket's quest twice; the host's tap on a complete quest claims nothing", () => {
+    const log: Record<string, unknown>[] = [];
+    const quests = setUp({
+      quests: {
+        a: { qt: "tap", b: 1, re: 0.01 },
+        c: { qt: "tap", b: 2, re: 0.01 },
+        d: { qt: "tap", b: 2, re: 0.01 },
+        e: { qt: "tap", b: 2 },
+      },
+      types: { tap: "singleAction" },
+      records: { a: { status: 2 }, c: { status: 2 }, d: { status: 2 } },
+      init: { callbacks: { addCash: hostSaw("addCash", log) } },
+    });
+    quests.handleQuestClickAction("a");
+    expect([log, record("a")?.statusValue]).toEqual([[], 2]);
+    const answers: Record<string, unknown>[] = [];
+    const answer = QvnetCallbackInfo.fromJson({ callback: (m: Record<string, unknown>) => answers.push(m) });
+    // A bucket shows one quest at a time: the list the claims walk holds both of bucket 2 at once.
+    const both = ["c", "d"].map((id) => {
+      const v = new QuestViewData(quests._currentQuests.get(id) as QuestConfig);
+      v.status = 2;
+      return v;
+    });
+    vi.spyOn(quests, "getSortedQuestList").mockReturnValueOnce(both);
+    quests.claimListOfQuests(new Set(["c", "d"]), answer);
+    const shownInTwo = quests
+      .getSortedQuestList()
+      .filter((v) => v.config.b === 2)
+      .at(-1)?.config.id;
+    const listed = JSON.parse(String(answers[0]?.updatedQuests)) as { questId: string }[];
+    expect(shownInTwo).toBeDefined();
+    expect([log.length, listed.map((q) => q.questId)]).toEqual([2, [shownInTwo, shownInTwo]]);
+  });
 });

@@ -9,6 +9,8 @@ export class SingleTapInstallV2 {
   private static single: SingleTapInstallV2 | null = null;
   /** The settings in use; callers read them and change nothing. */
   runtimeData = new StiRuntimeData();
+  /** The coins of the quest whose store redirect came last. */
+  rewardAmount = 0;
 
   static get instance(): SingleTapInstallV2 {
     SingleTapInstallV2.single ??= new SingleTapInstallV2();
@@ -45,6 +47,11 @@ export class SingleTapInstallV2 {
   shouldUseSingleTapInstallV2(_gameId: string, _channel: string): boolean {
     StandIns.say("single tap install's eligibility", "no game is installed by single tap");
     return false;
+  }
+
+  /** Installs the game by single tap; never reached in this build, where it never applies. */
+  installUsingSingleTapInstall(_gameId: string, _feature: string, _creative: string): void {
+    StandIns.say("single tap install", "it never applies, so no install reward waits");
   }
 
   /** Fetches ahead the install signatures of the games on screen. */

@@ -14,6 +14,16 @@ export class AdwallViewManager {
     return AdwallViewManager.single;
   }
 
+  /** The games the wall shows, in order. */
+  games: readonly unknown[] = [];
+
+  /** Takes what the next wall shows, from where it was asked for. */
+  initialize(_handler: unknown, games: readonly unknown[], source: string): void {
+    this.games = games;
+    this.source = source;
+    this.initialized = true;
+  }
+
   /** Gets the adwall's view ready before an in-app host shows it. */
   async activate(): Promise<void> {
     StandIns.say("the adwall's view", "there is nothing to activate");

@@ -1,7 +1,6 @@
 // Multiple select's one-time lesson: a white sheet over the lower 70 % of the screen playing the
 // lesson's animation, with an "Ok" button that slides the sheet away.
 
-import "../../../../../controller/play_state_later.ts";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
 import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import { GameController } from "../../../../../controller/game_controller.ts";

@@ -1,0 +1,63 @@
+// The automatic adwall's own state: the 24-hour window of its shows, its last show, and the checks
+// of the current day.
+import { isLooseRecord, type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
+
+const DAY_SECONDS = 86400;
+
+const KEYS = ["firstShown", "shownCount", "lastShown", "sessionCount", "dayStartTs"] as const;
+
+export class AdwallPlayerData {
+  /** Seconds: start of the current 24-hour window of automatic shows. */
+  firstShown = 0;
+  shownCount = 0;
+  /** Seconds. */
+  lastShown = 0;
+  /** Automatic-show checks on the day starting at `dayStartTs`. */
+  sessionCount = 0;
+  /** Seconds: the local midnight of that day. */
+  dayStartTs = 0;
+
+  /** A missing or null key, or one that is no number, reads as 0; a number is truncated. */
+  static fromJson(map: LooseRecord): AdwallPlayerData {
+    const data = new AdwallPlayerData();
+    for (const key of KEYS) {
+      const value = looseMember(map, key);
+      data[key] = typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+    }
+    return data;
+  }
+
+  /** One more check today; a new local day (`dayStart`, its midnight) starts counting from 0. */
+  countSession(dayStart: number): void {
+    if (this.dayStartTs !== dayStart) {
+      this.dayStartTs = dayStart;
+      this.sessionCount = 0;
+    }
+    this.sessionCount += 1;
+  }
+
+  /** An automatic show at `now`; a window older than a day gives way to a new one. */
+  countOpening(now: number): void {
+    if (now - this.firstShown > DAY_SECONDS) {
+      this.firstShown = now;
+      this.shownCount = 0;
+    }
+    this.shownCount += 1;
+    this.lastShown = now;
+  }
+
+  /** Every key, in a fixed order. */
+  toJson(): Record<(typeof KEYS)[number], number> {
+    return {
+      firstShown: this.firstShown,
+      shownCount: this.shownCount,
+      lastShown: this.lastShown,
+      sessionCount: this.sessionCount,
+      dayStartTs: this.dayStartTs,
+    };
+  }
+
+  static isRecord(value: unknown): value is LooseRecord {
+    return isLooseRecord(value);
+  }
+}

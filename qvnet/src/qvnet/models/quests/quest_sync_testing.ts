@@ -1,0 +1,94 @@
+// Test support for the quests' syncs: a fresh SDK per test whose login service and content host
+// are one local test server, and the quests started on it as a host starts them.
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
+import { afterEach, beforeEach, expect, vi } from "vitest";
+import {
+  QUESTS_INIT,
+  type QvnetWorld,
+  qvnetSettings,
+  startQvnet,
+  useQvnetWorld,
+} from "../../../sdk_testing.ts";
+import { Qvnet } from "../../qvnet.ts";
+import { QuestFactory } from "./quest_factory.ts";
+import { Quests } from "./quests.ts";
+
+export const LOGIN = "/login/rest";
+
+export interface SyncStart {
+  /** The player file. */
+  readonly player?: Record<string, JsonWritable>;
+  /** Cached current and all quests: the configuration loads with them. */
+  readonly quests?: Record<string, Record<string, JsonWritable>> | null;
+  /** Quest type to processing type. */
+  readonly types?: Record<string, string>;
+  /** Without the user's hash parameters the requests go out as plain forms. */
+  readonly signed?: boolean;
+  readonly gameState?: Record<string, JsonWritable>;
+}
+
+export interface QuestSyncWorld {
+  world: () => QvnetWorld;
+  server: () => TestServer;
+  /** Starts the quests and waits for their load; the server's record starts empty after it. */
+  startQuests: (start?: SyncStart) => Promise<void>;
+}
+
+/** Hooks of a test file; unless a test answers otherwise, the login service fails every request. */
+export function useQuestSyncWorld(): QuestSyncWorld {
+  let server: TestServer | null = null;
+  beforeEach(async () => {
+    server = await TestServer.start();
+    server.onPost(LOGIN, { json: { s: false, d: {} } });
+  });
+  afterEach(() => server?.close());
+  const world = useQvnetWorld(() => {
+    const settings = qvnetSettings();
+    const qvnet = {
+      ...(settings.qvnet as Record<string, unknown>),
+      apiHost: server!.origin,
+      contentHost: server!.origin,
+    };
+    return { ...settings, qvnet };
+  });
+  beforeEach(() => startQvnet());
+  const writeFile = (name: string, value: JsonWritable) =>
+    world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-${name}`, JSON.stringify(value));
+  const startQuests = async ({
+    player = {},
+    quests = null,
+    types = { levelComplete: "singleAction" },
+    signed = true,
+    gameState = { areQuestsUnlocked: true, userLevel: 3 },
+  }: SyncStart = {}) => {
+    writeFile("js_quests.json", player);
+    if (quests !== null) {
+      writeFile("cur_quests.json", quests);
+      writeFile("all_quests.json", quests);
+    }
+    QuestFactory.instance.lastConfigsFetch = 0;
+    Qvnet.route({
+      controller: "quests",
+      action: "initialize",
+      isLumoApp: true,
+      gameState,
+      init: {
+        ...QUESTS_INIT,
+        gameUserHashInfoParams: signed ? QUESTS_INIT.gameUserHashInfoParams : undefined,
+        questTypeParams: Object.fromEntries(
+          Object.entries(types).map(([qt, processingType]) => [qt, { processingType }]),
+        ),
+      },
+    });
+    await until(() => expect(QuestFactory.instance.lastConfigsFetch).not.toBe(0));
+    expect(Quests.instance.isConfigLoaded()).toBe(quests !== null);
+    await world().settle();
+    server!.received.length = 0;
+    server!.envelopes.length = 0;
+  };
+  return { world, server: () => server!, startQuests };
+}
+
+/** Waits for the server's round trips, which take longer on a loaded machine. */
+export const until = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
