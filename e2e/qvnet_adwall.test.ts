@@ -18,16 +18,21 @@ const startQuests = (page: Page, language: string) =>
     init: { gameId: 24, clientId: 0, language, deviceLanguage: "en" },
   });
 
-/** The host's tracking rows of the adwall that could not show, as [p, g, s]. */
-const notReadyRows = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "sendTrackingLumo")
-      .map((c) => c.args as Record<string, unknown>)
-      .filter((a) => a.o === "Adwall" && a.g === "not_ready")
-      .map((a) => [a.p, a.f, a.s]),
+/** The host's tracking rows of the adwall with the given outcome ("not_ready", "ready"), as [p, f, s]. */
+const adwallRows = (page: Page, outcome: string) =>
+  page.evaluate(
+    (g) =>
+      window
+        .__lumoTestHost!.calls()
+        .filter((c) => c.method === "sendTrackingLumo")
+        .map((c) => c.args as Record<string, unknown>)
+        .filter((a) => a.o === "Adwall" && a.g === g)
+        .map((a) => [a.p, a.f, a.s]),
+    outcome,
   );
+
+/** The rows of the adwall that could not show. */
+const notReadyRows = (page: Page) => adwallRows(page, "not_ready");
 
 test("an adwall asked for before it has games tells the player, in their language and in the toast's box", async ({
   page,
@@ -63,4 +68,57 @@ test("an adwall asked for before it has games tells the player, in their languag
   expected.push(["auto", "view_lumo", "no_quests"]);
   await expect.poll(() => notReadyRows(page)).toEqual(expected);
   await expect(page.getByRole("status")).toHaveCount(0);
+});
+
+const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
+const ADWALL_CONFIGS: Record<string, unknown> = {
+  "quests/prod/version.json": { version: 2 },
+  "quests/prod/config.json": { configVersion: 2, quests: { q7: { questId: "q7", cli: 0, gh: 7 } } },
+  "features/prod/24/0/version.json": { version: 3 },
+  "features/prod/24/0/config.json": {
+    configVersion: 3,
+    features: { default: { contents: { q7: { enabled: 1 } } } },
+  },
+};
+
+/** Whether a wall asked for now is shown with the configured game, as the host's tracking says. */
+async function isShown(page: Page, source: string): Promise<void> {
+  await sendToSdk(page, { controller: "adwall", action: "showAdwall", source });
+  await expect
+    .poll(() => adwallRows(page, "ready"))
+    .toEqual(expect.arrayContaining([[source, "view_lumo", "recommended_apps"]]));
+  expect((await notReadyRows(page)).filter(([p]) => p === source)).toEqual([]);
+}
+
+test("the adwall's configurations come from the content host, and from their cache on the next start", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const asked: string[] = [];
+  await page.route(CONFIGS, (route) => {
+    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
+    asked.push(path);
+    const body = ADWALL_CONFIGS[path];
+    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
+  });
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  const start = () =>
+    sendToSdk(page, {
+      controller: "quests",
+      action: "initialize",
+      isLumoApp: true,
+      gameState: {},
+      init: { gameId: 24, clientId: 0, language: "en", deviceLanguage: "en" },
+      initAdwall: { gameId: 24, clientId: 0, country: "US", build: 50 },
+    });
+  await start();
+  await expect.poll(() => [...asked].sort()).toEqual(Object.keys(ADWALL_CONFIGS).sort());
+  await isShown(page, "home_first");
+
+  // Next start without the host: the cached files are enough.
+  await page.unroute(CONFIGS);
+  await page.route(CONFIGS, (route) => route.abort("internetdisconnected"));
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  await start();
+  await isShown(page, "home_second");
 });

@@ -115,6 +115,17 @@ export class QvnetConstants {
     return `${origin}/misc_web_server/quest_center/${QvnetConstants._environment}/${gameId}/${clientId}/${file}`;
   }
 
+  /**
+   * A file of the adwall's configurations ("quests" the global one, "features" with "<game>/<client>/"
+   * before the file the game's own), under the environment's folder; one static content host serves
+   * both environments.
+   */
+  static adwallConfigUrl(kind: "quests" | "features", file: string): string {
+    const origin = host(Settings.section<{ staticContentHost: unknown }>("makerServices").staticContentHost);
+    const env = QvnetConstants.isStaging ? "staging" : "prod";
+    return `${origin}/misc_web_server/configs/xpromo/${kind}/${env}/${file}`;
+  }
+
   /** The production API host's name, whose look-up tells whether the device is online. */
   static get productionApiHostName(): string {
     const api = host(section().apiHost);

@@ -4,6 +4,8 @@
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { QvnetController } from "./controllers/qvnet_controller.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import { Adwall } from "./models/adwall/adwall.ts";
+import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
 import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
@@ -63,6 +65,8 @@ Object.assign(QvnetSeams, {
   DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
   QcIconReplacement,
   XpromoOutroSurfacing,
+  Adwall,
+  AdwallCarouselOpts,
   FeatureResets: {
     daily: () => [
       BubblePop.instance,

@@ -4,12 +4,15 @@
 // action history, the notifications' record and the installed games, the features' server
 // targeting for the features it targets, the daily quests with their meta and replacement
 // records, the language matching the quest rotation orders by, the quest runtimes, the quests'
-// start and the owners of the player file's saved objects.
+// start, the owners of the player file's saved objects, and the adwall's rules for opening by itself
+// and its carousel's order.
 // The router's file sets these as it loads, with the router the facade hands requests to.
 import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { QvnetController } from "./controllers/qvnet_controller.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import type { Adwall } from "./models/adwall/adwall.ts";
+import type { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
 import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
@@ -62,6 +65,8 @@ export interface QvnetSlots {
   DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
   XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
+  Adwall: Pick<typeof Adwall, "instance">;
+  AdwallCarouselOpts: Pick<typeof AdwallCarouselOpts, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];
@@ -91,6 +96,8 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "FeatureResets",
   "QcIconReplacement",
   "XpromoOutroSurfacing",
+  "Adwall",
+  "AdwallCarouselOpts",
 ]);
 
 /** The router, once its file is in; null before. */

@@ -14,7 +14,11 @@ import { XpromoFeatureController } from "./controllers/xpromo_feature_controller
 import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import { Adwall } from "./models/adwall/adwall.ts";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
+import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
+import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
+import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
@@ -121,6 +125,10 @@ export function resetQvnetSdk(): void {
   XpromoOutro.reset();
   XpromoNotifs.reset();
   MoreGamesV2.reset();
+  AdwallInterstitial.reset();
+  Adwall.reset();
+  AdwallCarouselOpts.reset();
+  AdwallJewelNotif.reset();
   RewardBasedClickBehaviourW2E.reset();
   RewardBasedClickBehaviourBubblePop.reset();
   QvnetRedirectFtue.reset();

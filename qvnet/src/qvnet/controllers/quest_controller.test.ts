@@ -91,8 +91,6 @@ const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
   ["QCHighlightAnimation", "qcHighlightAnimationData"],
-  ["AdwallInterstitial", "adwallInterstitialData"],
-  ["AdwallJewelNotif", "adwallJewelNotifData"],
   ["the backup promotion", "backupXpromoData"],
   ["QuestCompleteFTUE", "questClaimFTUE"],
 ];

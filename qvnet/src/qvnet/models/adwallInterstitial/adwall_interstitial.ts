@@ -1,22 +1,31 @@
-// The adwall-as-interstitial counts, kept for the host game in the player file. Its record in a
-// native host's save requests is not kept in this build.
-import { SaveRequestStandIn } from "../../stand_ins.ts";
-import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
-import type { AdwallInterstitialData } from "./adwall_interstitial_data.ts";
+// The host game's counts of the adwall shown as an interstitial: the game counts, the SDK keeps
+// the record in its player file, zeroes the day's views at the day change and tells the game.
+import { FeatureStateRelay } from "../featureStateRelay/feature_state_relay.ts";
+import { AdwallInterstitialData } from "./adwall_interstitial_data.ts";
 
-export class AdwallInterstitial extends SaveRequestStandIn {
-  static readonly instance = new AdwallInterstitial("AdwallInterstitial", "adwallInterstitialData");
-  readonly saved = new SavedStatePort<AdwallInterstitialData>("adwallInterstitial");
+export class AdwallInterstitial extends FeatureStateRelay<AdwallInterstitialData> {
+  private static single: AdwallInterstitial | null = null;
 
-  /** The player file's state, handed to the host game where it listens. */
-  initialize(data: AdwallInterstitialData): void {
-    this.saved.keep(data);
+  static get instance(): AdwallInterstitial {
+    AdwallInterstitial.single ??= new AdwallInterstitial({
+      name: "AdwallInterstitial",
+      saveKey: "adwallInterstitialData",
+      callbackKey: "adwallInterstitial",
+      read: AdwallInterstitialData.fromJson,
+      unreadable: "keep",
+      withFields: true,
+    });
+    return AdwallInterstitial.single;
   }
 
-  toSave(): AdwallInterstitialData | null {
-    return this.saved.data;
+  inSessionResetData(): void {
+    if (this.record === null) return;
+    this.record.adwallInterstitialViews = 0;
+    this._sendUpdateToGame("sessionUpdate", "adwallInterstitialViews");
   }
 
-  /** The day's counters reset with the feature's rules. */
-  inSessionResetData(): void {}
+  /** Tests only. */
+  static reset(): void {
+    AdwallInterstitial.single = null;
+  }
 }

@@ -1,22 +1,41 @@
-// The adwall badge's counts, kept for the host game in the player file. Its record in a native host's
-// save requests is not kept in this build.
-import { SaveRequestStandIn } from "../../stand_ins.ts";
-import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
-import type { AdwallJewelNotifData } from "./adwall_jewel_notif_data.ts";
+// The host game's counts of the adwall's badge on the level-path home and in settings: the game
+// counts, the SDK keeps the record in its player file, zeroes the day's counts at the day change
+// and tells the game which.
+import { FeatureStateRelay } from "../featureStateRelay/feature_state_relay.ts";
+import { AdwallJewelNotifData } from "./adwall_jewel_notif_data.ts";
 
-export class AdwallJewelNotif extends SaveRequestStandIn {
-  static readonly instance = new AdwallJewelNotif("AdwallJewelNotif", "adwallJewelNotifData");
-  readonly saved = new SavedStatePort<AdwallJewelNotifData>("adwallJewelNotif");
+const DAILY_FIELDS = [
+  "llpNotifClicks",
+  "settingsNotifClicks",
+  "settingNotifViews",
+  "llpViewsInSession",
+] as const;
 
-  /** The player file's state, handed to the host game where it listens. */
-  initialize(data: AdwallJewelNotifData): void {
-    this.saved.keep(data);
+export class AdwallJewelNotif extends FeatureStateRelay<AdwallJewelNotifData> {
+  private static single: AdwallJewelNotif | null = null;
+
+  static get instance(): AdwallJewelNotif {
+    AdwallJewelNotif.single ??= new AdwallJewelNotif({
+      name: "AdwallJewelNotif",
+      saveKey: "adwallJewelNotifData",
+      callbackKey: "adwallJewelNotif",
+      read: AdwallJewelNotifData.fromJson,
+      unreadable: "keep",
+      withFields: true,
+    });
+    return AdwallJewelNotif.single;
   }
 
-  toSave(): AdwallJewelNotifData | null {
-    return this.saved.data;
+  /** The day's counts back to 0; when the badge was last seen stays. */
+  inSessionResetData(): void {
+    const record = this.record;
+    if (record === null) return;
+    for (const field of DAILY_FIELDS) record[field] = 0;
+    this._sendUpdateToGame("sessionUpdate", DAILY_FIELDS.join(","));
   }
 
-  /** The day's counters reset with the feature's rules. */
-  inSessionResetData(): void {}
+  /** Tests only. */
+  static reset(): void {
+    AdwallJewelNotif.single = null;
+  }
 }

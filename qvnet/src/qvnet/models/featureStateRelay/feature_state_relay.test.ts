@@ -4,6 +4,10 @@ import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts"
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { Qvnet } from "../../qvnet.ts";
+import { AdwallInterstitial } from "../adwallInterstitial/adwall_interstitial.ts";
+import { AdwallInterstitialData } from "../adwallInterstitial/adwall_interstitial_data.ts";
+import { AdwallJewelNotif } from "../adwallJewelNotif/adwall_jewel_notif.ts";
+import { AdwallJewelNotifData } from "../adwallJewelNotif/adwall_jewel_notif_data.ts";
 import { BubblePop } from "../bubblePop/bubble_pop.ts";
 import { BubblePopData } from "../bubblePop/bubble_pop_data.ts";
 import { DailyPuzzleXpromo } from "../dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
@@ -69,6 +73,22 @@ interface RelayCase {
 }
 
 const RELAYS: Record<string, RelayCase> = {
+  AdwallInterstitial: {
+    relay: () => AdwallInterstitial.instance,
+    read: AdwallInterstitialData.fromJson,
+    saveKey: "adwallInterstitialData",
+    callbackKey: "adwallInterstitial",
+    unreadable: "keep",
+    withFields: true,
+  },
+  AdwallJewelNotif: {
+    relay: () => AdwallJewelNotif.instance,
+    read: AdwallJewelNotifData.fromJson,
+    saveKey: "adwallJewelNotifData",
+    callbackKey: "adwallJewelNotif",
+    unreadable: "keep",
+    withFields: true,
+  },
   BubblePop: {
     relay: () => BubblePop.instance,
     read: BubblePopData.fromJson,
@@ -262,6 +282,11 @@ describe("the relays' records", () => {
     ["QVXpromoAds", '{"qvXpromoAdsWatchedToday":0,"rewardedVideosWatchedToday":0,"lastChecked":0}'],
     ["QvnetDelayedCross", '{"qvnetW2EDelayedCross":0,"qvnetBPDelayedCross":0}'],
     ["W2EUIRefresh", '{"creativeIndex":0,"creativeIndexViews":0,"creativeOrder":[]}'],
+    ["AdwallInterstitial", '{"adwallInterstitialViews":0,"adwallInterstitialTS":0}'],
+    [
+      "AdwallJewelNotif",
+      '{"lastSeenLLP":-1,"llpNotifClicks":0,"settingsNotifClicks":0,"settingNotifViews":0,"llpViewsInSession":0}',
+    ],
   ])("%s read from an empty object writes every key with its default, in order", (name, json) => {
     expect(text(RELAYS[name].read({}))).toBe(json);
   });
@@ -531,6 +556,24 @@ describe("the day's resets", () => {
     ],
     ["InviteRevamp", { popupViewsInADay: 3 }, "popupViewsInADay", { src: "dailyUpdate", fields: "" }],
     ["MoreGamesV2", { hsViews: 5 }, "hsViews", null],
+    [
+      "AdwallInterstitial",
+      { adwallInterstitialViews: 4, adwallInterstitialTS: 77 },
+      "adwallInterstitialViews",
+      { src: "sessionUpdate", fields: "adwallInterstitialViews" },
+    ],
+    ...["llpNotifClicks", "settingsNotifClicks", "settingNotifViews", "llpViewsInSession"].map(
+      (field) =>
+        [
+          "AdwallJewelNotif",
+          { lastSeenLLP: 9, [field]: 3 },
+          field,
+          {
+            src: "sessionUpdate",
+            fields: "llpNotifClicks,settingsNotifClicks,settingNotifViews,llpViewsInSession",
+          },
+        ] as [string, Record<string, number>, string, Record<string, unknown>],
+    ),
   ])("of %s at a new day clear its count, and tell the game %j", async (name, saved, field, message) => {
     const { relay, read, callbackKey } = RELAYS[name];
     const callbacks = await startWithCallbacks([callbackKey]);

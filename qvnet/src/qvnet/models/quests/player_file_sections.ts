@@ -3,6 +3,7 @@
 // load hands it and where a save takes it back from, and the order of the load's hand-out.
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { AdjustClick } from "../adjustClick/adjust_click.ts";
+import { Adwall } from "../adwall/adwall.ts";
 import { AdwallInterstitial } from "../adwallInterstitial/adwall_interstitial.ts";
 import { AdwallInterstitialData } from "../adwallInterstitial/adwall_interstitial_data.ts";
 import { AdwallJewelNotif } from "../adwallJewelNotif/adwall_jewel_notif.ts";
@@ -301,6 +302,7 @@ export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
     read: XpromoWordLadderSurfacingData.fromJson,
     owner: () => XpromoWordLadder.instance,
   }),
+  () => Adwall.instance.initialize(),
   section("buildUpdateData", { read: BuildUpdateData.fromJson, owner: () => BuildUpdate.instance }),
   section("delayedGrantData", { read: DelayedGrantSurfacingData.fromJson, owner: () => delayedGrant }),
   () => AdjustClick.instance.initialize(),

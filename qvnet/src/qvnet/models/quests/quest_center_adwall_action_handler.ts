@@ -1,74 +1,29 @@
 // The quest center's handler of the adwall: the adwall's start when it runs without the quests, the
 // automatic show's own state in "adwall_state.json" and its check, the wall's views, picture status
 // and clicks, and the promoted games each feature reads, ordered by the player's language when
-// language matching is on.
+// language matching is on (the adwall's own list also by installed-but-unopened games when its row
+// asks).
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { AdwallControllerParams } from "../../controllers/adwall_controller_params.ts";
 import { ClientHandler, LumoClientProvider } from "../../controllers/client_handler.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
-import {
-  isLooseRecord,
-  type LooseRecord,
-  looseMember,
-  QvnetCallbackInfo,
-} from "../../data/qvnet_callback_info.ts";
+import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
-import { Adwall } from "../adwall/adwall.ts";
 import type { AdwallActionHandler } from "../adwall/adwall_action_handler.ts";
 import { AdwallAssetManager } from "../adwall/adwall_asset_manager.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
+import { AdwallInitParams } from "../adwall/adwall_init_params.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { AdwallPlayerData } from "./data/adwall_player_data.ts";
 
 const STATE_FILE = "adwall_state.json";
-const WINDOW_S = 86400;
 /** How many of the "Adwall" games a ready icon is looked for among. */
 const ICONS_LOOKED_AT = 6;
-
-/** The "initAdwall" map of the adwall's start, with its defaults. */
-export class AdwallInitParams {
-  gameId = -1;
-  gameName = "";
-  clientId = -1;
-  callbacks = new Map<string, QvnetCallbackInfo>();
-  isTablet = false;
-  enableAutoTrigger = false;
-  viewEnabled = true;
-  relayAdwallStateInfo = false;
-
-  /** A key of another kind than its default's takes the default. */
-  static fromJson(map: LooseRecord): AdwallInitParams {
-    const p = new AdwallInitParams();
-    const num = (key: string, d: number) => {
-      const v = looseMember(map, key);
-      return typeof v === "number" ? Math.trunc(v) : d;
-    };
-    const bool = (key: string, d: boolean) => {
-      const v = looseMember(map, key);
-      return typeof v === "boolean" ? v : d;
-    };
-    p.gameId = num("gameId", -1);
-    p.clientId = num("clientId", -1);
-    const name = looseMember(map, "gameName");
-    if (typeof name === "string") p.gameName = name;
-    p.isTablet = bool("isTablet", false);
-    p.enableAutoTrigger = bool("enableAutoTrigger", false);
-    p.viewEnabled = bool("viewEnabled", true);
-    p.relayAdwallStateInfo = bool("relayAdwallStateInfo", false);
-    const callbacks = looseMember(map, "callbacks");
-    if (isLooseRecord(callbacks)) {
-      for (const [key, value] of Object.entries(callbacks)) {
-        p.callbacks.set(key, QvnetCallbackInfo.fromJson(value));
-      }
-    }
-    return p;
-  }
-}
 
 /** One game of the wall as its views show it. */
 export interface AdwallGameInfo {
@@ -220,23 +175,12 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
     if (state === null) return failed("player_data_not_load");
     const now = QvnetUtils.getCurrentTimestamp();
     const midnight = Math.trunc(QvnetUtils.getDateTimeAtDayStart(now).getTime() / 1000);
-    if (state.dayStartTs !== midnight) {
-      state.dayStartTs = midnight;
-      state.sessionCount = 0;
-    }
-    state.sessionCount += 1;
+    state.countSession(midnight);
     let answer = "images_not_downloaded";
     const icons = this.getFeatureQuests("Adwall").slice(0, ICONS_LOOKED_AT);
     if (icons.some((entry) => this._isAdwallAssetAvailable(this.gameInfo(entry).icon))) {
-      answer = Adwall.instance.canAdwallAutoTrigger();
-      if (answer === "success") {
-        if (now - state.firstShown > WINDOW_S) {
-          state.firstShown = now;
-          state.shownCount = 0;
-        }
-        state.shownCount += 1;
-        state.lastShown = now;
-      }
+      answer = QvnetSeams.Adwall.instance.canAdwallAutoTrigger();
+      if (answer === "success") state.countOpening(now);
     }
     if (answer !== "success") failed(answer);
     this._savePlayerData();
@@ -387,13 +331,16 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   /**
-   * The feature's promoted games, falling back to the "default" list unless told otherwise. The
-   * adwall's carousel options, which may reorder the "Adwall" list further, are not in this build.
+   * The feature's promoted games, falling back to the "default" list unless told otherwise; the
+   * "Adwall" list may then put the games installed but never opened first.
    */
   getFeatureQuests(feature: string, includeDefault = true): AdwallV2Config[] {
     const quests = AdwallFactory.instance.getFeatureQuests(feature, includeDefault);
     if (quests.length > 0 && QvnetSeams.XpromoLocalisationInfra.instance.isFeatureActive()) {
       QvnetSeams.XpromoLocalisationInfra.instance.sortAdwallQuests(quests);
+    }
+    if (feature === "Adwall" && QvnetSeams.AdwallCarouselOpts.instance.getPriorityChangeEnabled()) {
+      QvnetSeams.AdwallCarouselOpts.instance.sortAdwallQuests(quests);
     }
     return quests;
   }

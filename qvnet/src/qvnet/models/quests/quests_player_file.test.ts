@@ -244,7 +244,7 @@ describe("a save of the player file", () => {
     await start(null);
     const giftBox = GiftBox.instance.record!;
     giftBox.xpromoGiftboxPopupsSeenInDay = 4;
-    AdwallJewelNotif.instance.saved.data!.llpNotifClicks = 3;
+    AdwallJewelNotif.instance.record!.llpNotifClicks = 3;
     const file = await savedAfterSave();
     expect([file.qvnetGiftBox?.xpromoGiftboxPopupsSeenInDay, file.adwallJewelNotif?.llpNotifClicks]).toEqual([
       4, 3,

@@ -2,6 +2,8 @@
 // of the current day.
 import { isLooseRecord, type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
 
+const DAY_SECONDS = 86400;
+
 const KEYS = ["firstShown", "shownCount", "lastShown", "sessionCount", "dayStartTs"] as const;
 
 export class AdwallPlayerData {
@@ -23,6 +25,25 @@ export class AdwallPlayerData {
       data[key] = typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
     }
     return data;
+  }
+
+  /** One more check today; a new local day (`dayStart`, its midnight) starts counting from 0. */
+  countSession(dayStart: number): void {
+    if (this.dayStartTs !== dayStart) {
+      this.dayStartTs = dayStart;
+      this.sessionCount = 0;
+    }
+    this.sessionCount += 1;
+  }
+
+  /** An automatic show at `now`; a window older than a day gives way to a new one. */
+  countOpening(now: number): void {
+    if (now - this.firstShown > DAY_SECONDS) {
+      this.firstShown = now;
+      this.shownCount = 0;
+    }
+    this.shownCount += 1;
+    this.lastShown = now;
   }
 
   /** Every key, in a fixed order. */

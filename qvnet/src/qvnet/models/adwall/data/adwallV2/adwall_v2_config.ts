@@ -2,6 +2,8 @@
 // (its type, id, name, game, store attributes, countries, creatives, client and related quests)
 // with the feature's local settings (priority, switch, lowest build and extra values).
 import { fieldsJson, type RecordFields } from "../../../../data/record_fields.ts";
+import type { AdwallV2GlobalQuests } from "./adwall_v2_global_quests.ts";
+import { AdwallV2LocalQuests } from "./adwall_v2_local_quests.ts";
 
 export class AdwallV2Config {
   qt = "";
@@ -27,6 +29,29 @@ export class AdwallV2Config {
 
   constructor(fields: RecordFields<AdwallV2Config> = {}) {
     Object.assign(this, fields);
+  }
+
+  /** The game of `global` as `local` places it; every list and map is a copy. */
+  static of(
+    global: AdwallV2GlobalQuests,
+    local: AdwallV2LocalQuests = new AdwallV2LocalQuests(),
+  ): AdwallV2Config {
+    return new AdwallV2Config({
+      qt: global.qt,
+      id: global.questId,
+      d: global.d,
+      gh: global.gh,
+      pa: new Map(global.pa),
+      col: [...global.col],
+      creatives: new Map(global.cr),
+      cl: global.cli,
+      r: [...global.rq],
+      p: local.priority,
+      enabled: local.enabled,
+      minBuild: local.minBuild,
+      re: local.re,
+      custom: new Map(local.custom),
+    });
   }
 
   /** What the adwall hands to the host game; never read back. */
