@@ -302,10 +302,10 @@ export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
     read: XpromoWordLadderSurfacingData.fromJson,
     owner: () => XpromoWordLadder.instance,
   }),
-  () => Adwall.instance.initialize(),
   section("buildUpdateData", { read: BuildUpdateData.fromJson, owner: () => BuildUpdate.instance }),
   section("delayedGrantData", { read: DelayedGrantSurfacingData.fromJson, owner: () => delayedGrant }),
   () => AdjustClick.instance.initialize(),
+  () => Adwall.instance.initialize(),
 ];
 
 /** Every saved object's owner. */
