@@ -114,13 +114,18 @@ test("the intro's interstitial after five solves is valued, tracked, and its rev
   // The game screen's own saves carry the section. A key marked into the file goes at the next
   // save, so once it is gone the reloaded game has read the section and written it again.
   await expect.poll(async () => (await savedArc(page))?.cii).toBe(1);
-  await page.evaluate(async () => {
-    const f = window.__lumoTestFiles!;
-    const path = `${f.path}/lumo-Jigsaw.json`;
-    await f.writeText(path, f.readTextSync(path)!.replace('"arc":{', '"arc":{"marked":1,'));
-    await f.flush();
-  });
-  expect(await savedArc(page)).toHaveProperty("marked");
+  // A save of the game's own may land between the mark and its read: mark again until it holds.
+  await expect
+    .poll(async () => {
+      await page.evaluate(async () => {
+        const f = window.__lumoTestFiles!;
+        const path = `${f.path}/lumo-Jigsaw.json`;
+        await f.writeText(path, f.readTextSync(path)!.replace('"arc":{', '"arc":{"marked":1,'));
+        await f.flush();
+      });
+      return Object.hasOwn((await savedArc(page)) ?? {}, "marked");
+    })
+    .toBe(true);
   await openGame(page, { hooks: ["__lumoTestFiles"] });
   await expect.poll(async () => Object.hasOwn((await savedArc(page)) ?? {}, "marked")).toBe(false);
   const arc = await savedArc(page);
