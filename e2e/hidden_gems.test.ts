@@ -24,7 +24,9 @@ test("a first start badges the daily and categories tabs, and the collections re
 }) => {
   const severe: string[] = [];
   page.on("console", (m) => {
-    if (/SEVERE/.test(m.text()) && !/runtimeMap is null/.test(m.text())) severe.push(m.text());
+    // The services are out of reach here: a fetch of theirs failing is not the content's error.
+    const offline = m.text().includes(".lumo-services.test/") && m.text().includes("Failed to fetch");
+    if (/SEVERE/.test(m.text()) && !/runtimeMap is null/.test(m.text()) && !offline) severe.push(m.text());
   });
   await onBundledDay(page);
   await expect(tab(page, "/DailyPuzzleScreen").getByTestId("tab-badge")).toBeVisible();

@@ -1,16 +1,31 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { hostCalls, openGame, watchPage } from "./game_page.ts";
 import { miniApps, screenRoutes, topScreen } from "./screen_routes.ts";
 import { openFromHost } from "./word_games_page.ts";
 
 // From a fresh profile (the checks' own, which holds the privacy popup back), the connection to
-// the page's own code drops once home is up, so the idle fetch after home brings nothing. Each route
+// the page's own code drops as the idle fetch after home begins, so that fetch brings nothing. Each route
 // of the route table is opened then: it takes its place without its code, says once per part that
 // the code could not be loaded, and shows once the connection is back, without another tap.
 
 // The game's own files; the stand-in host's sheets, which play the native app, stay reachable.
 const GAME_CODE = /\/_app\/(?!host_)[^/]+\.js$/;
 const NOT_LOADED = "could not be loaded";
+/**
+ * Refuses the game's code from the moment the fetch ahead after home begins: set before the game
+ * opens, so that fetch brings nothing whatever the time the check takes to see home.
+ */
+async function cutFromFetchAhead(page: Page, onRefused: () => void): Promise<void> {
+  await page.route(GAME_CODE, async (r) => {
+    const begun = await page
+      .evaluate(() => window.__lumoTestSystem?.fetchAheadBegun() === true)
+      .catch(() => false);
+    if (!begun) return r.fallback();
+    onRefused();
+    return r.abort("internetdisconnected");
+  });
+}
+
 /** How long the stand-in host waits for the game's answer to an opening. */
 const HOST_ANSWER_WAIT_MS = 30_000;
 
@@ -27,8 +42,8 @@ test("every screen of the route table opened while the page's code cannot be fet
       return r.abort("internetdisconnected");
     });
   const settled = () => page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
+  await cutFromFetchAhead(page, () => refused++);
   await openGame(page, { hooks: ["__lumoTestApp", "__lumoTestSystem"], home: true });
-  await cut();
   await settled();
   const routes = await screenRoutes(page);
   expect(routes.length).toBeGreaterThan(30);
@@ -68,11 +83,8 @@ for (const app of miniApps) {
     const { errors, lines } = watchPage(page, NOT_LOADED);
     let refused = 0;
     await page.clock.install();
+    await cutFromFetchAhead(page, () => refused++);
     await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestSystem"], home: true });
-    await page.route(GAME_CODE, (r) => {
-      refused++;
-      return r.abort("internetdisconnected");
-    });
     const settled = () => page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
     await settled();
     const before = refused;

@@ -286,8 +286,13 @@ export const lazyScreens: readonly { preload(): Promise<void> }[] = [
   ...screenAreas,
 ];
 
-/** Whether the fetch ahead after the first screen has run and every fetch it made has settled. */
+/** Whether the fetch ahead after the first screen has begun, and whether every fetch it made has settled. */
+let fetchingAhead = false;
 let fetchedAhead = false;
+
+export function fetchAheadBegun(): boolean {
+  return fetchingAhead;
+}
 
 export function fetchAheadSettled(): boolean {
   return fetchedAhead;
@@ -304,6 +309,7 @@ export function preloadAfterFirstScreen(
   preload: () => Promise<unknown> | undefined,
 ): void {
   const run = () => {
+    fetchingAhead = true;
     const settle = () => {
       fetchedAhead = true;
     };

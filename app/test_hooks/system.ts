@@ -5,7 +5,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { dtAutoUpdateLogic, Singletons } from "../singletons.ts";
-import { fetchAheadSettled, lazyScreens } from "../startup/lazy_screens.tsx";
+import { fetchAheadBegun, fetchAheadSettled, lazyScreens } from "../startup/lazy_screens.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 
 export interface SystemTestHook {
@@ -22,6 +22,8 @@ export interface SystemTestHook {
   openCollectionPage(id: string): void;
   /** Fetches the screens' code now, as the page does once idle after home; completes when it is in. */
   fetchScreensAhead(): Promise<void>;
+  /** Whether the fetch ahead after home has begun: what it fetches comes after the first screen's files. */
+  fetchAheadBegun(): boolean;
   /**
    * The page's fetches of code have settled: the fetch ahead after home has run and ended, and no
    * fetch of code is on its way. The next fetch then is the next use's own.
@@ -78,6 +80,7 @@ export function installSystemTestHook(): void {
     fetchScreensAhead: async () => {
       await Promise.all(lazyScreens.map((s) => s.preload()));
     },
+    fetchAheadBegun,
     codeSettled: () => fetchAheadSettled() && codeFetchesInFlight() === 0,
     tracked: () => records.map((r) => [...r]),
   };
