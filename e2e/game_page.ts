@@ -137,6 +137,14 @@ async function tapAtMiddle(page: Page, box: { x: number; y: number; width: numbe
  * page's, so a popup growing in or a sheet sliding in is pressed where it stays.
  */
 export async function tapWhenStill(page: Page, target: Locator): Promise<void> {
+  await tapAtMiddle(page, await stillBox(page, target));
+}
+
+/** Where `target` is once it shows and has not moved over a frame: its animations have ended. */
+export async function stillBox(
+  page: Page,
+  target: Locator,
+): Promise<NonNullable<Awaited<ReturnType<Locator["boundingBox"]>>>> {
   await expect(target).toBeVisible();
   let box: Awaited<ReturnType<Locator["boundingBox"]>> = null;
   await expect
@@ -148,7 +156,7 @@ export async function tapWhenStill(page: Page, target: Locator): Promise<void> {
     })
     .toBe(true);
   if (!box) throw new Error("not on screen");
-  await tapAtMiddle(page, box);
+  return box;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { hostCalls } from "./game_page.ts";
+import { hostCalls, stillBox } from "./game_page.ts";
 
 // The maker's own rewarded video ads, as a native host drives them: the stand-in host's panel
 // ("?debug=qvxpromoads") starts them with a demo configuration answered in the page, whose sample
@@ -82,9 +82,8 @@ async function readyToShow(page: Page): Promise<void> {
 /** The confirmation: W(1200) × H(730), every text inside it, RESUME at W(628), H(500) and its least size. */
 async function expectConfirmationLaidOut(page: Page): Promise<void> {
   const box = page.getByTestId("video-exit-confirm");
-  // Once it has grown in.
-  await expect.poll(async () => Math.round((await box.boundingBox())!.width)).toBe(325);
-  const b = (await box.boundingBox())!;
+  // Once it has grown in: its overshoot passes the final size on the way.
+  const b = await stillBox(page, box);
   expect(b.width).toBeCloseTo(325, 0);
   expect(b.height).toBeCloseTo(240.7, 0);
   for (const id of ["video-exit-title", "video-exit-message", "video-exit-lose", "video-exit-resume"])

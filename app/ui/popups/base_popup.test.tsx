@@ -92,6 +92,21 @@ describe("closing a popup", () => {
     expect(nav.history).toHaveLength(1);
   });
 
+  it("closed by the game while it opens, closes once it has opened, once", () => {
+    const p = open();
+    world.elapse(100);
+    act(() => p.close());
+    act(() => p.close());
+    expect(p.closes).toEqual([]);
+    expect(frames()).toHaveLength(1);
+    act(() => world.elapse(250));
+    expect(p.closes).toEqual([[false, "close"]]);
+    expect(BasePopup.getIsAnyPopupOpen()).toBe(false);
+    act(() => world.elapse(300));
+    expect(frames()).toHaveLength(0);
+    expect(world.taps).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["the back key", async () => back(), [true, "native"], 1],
     ["a tap outside", () => tapOutside(), [false, "outOfPopup"], 0],

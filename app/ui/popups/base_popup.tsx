@@ -3,6 +3,7 @@
 // move-up for the keyboard, and the list of open popups others consult before opening anything.
 import {
   AnimationController,
+  type AnimationStatus,
   Cubic,
   Curves,
   Interval,
@@ -218,6 +219,7 @@ export class BasePopupWidgetState {
   readonly _popupCloseFadeOutAnimation: TweenAnimation<number>;
   _isClosing = false;
   _keyboardShift = 0;
+  private pendingClose = false;
 
   constructor(
     readonly widget: BasePopupWidgetProps,
@@ -266,7 +268,13 @@ export class BasePopupWidgetState {
     closeType = null,
     isUserTriggeredClose = false,
   } = {}) => {
-    if (this.isAnimRunningOnPopup || this._isClosing) return;
+    if (this._isClosing) return;
+    if (this.isAnimRunningOnPopup) {
+      // A player's tap while the popup grows is dropped; the game's own close (a purchase that
+      // ended, say) is kept for when it has grown, or the popup would stay up for good.
+      if (!isUserTriggeredClose && this._popupOpenController.isAnimating) this.closeOnceOpen(closeType);
+      return;
+    }
     this._isClosing = true;
     this._popupCloseController.forward({ from: 0 });
     // This popup's own listing and route: a lower popup closing must leave the upper one alone.
@@ -275,6 +283,19 @@ export class BasePopupWidgetState {
     if (isUserTriggeredClose) SoundController.playTapSound();
     this.widget.popupCloseCallback?.(isUserTriggeredClose, closeType ?? PopupCloseType.close);
   };
+
+  private closeOnceOpen(closeType: PopupCloseType | null): void {
+    if (this.pendingClose) return;
+    this.pendingClose = true;
+    const controller = this._popupOpenController;
+    const onStatus = (status: AnimationStatus) => {
+      if (status !== "completed") return;
+      controller.removeStatusListener(onStatus);
+      this.pendingClose = false;
+      this._popupCloseAction({ closeType, isUserTriggeredClose: false });
+    };
+    controller.addStatusListener(onStatus);
+  }
 
   /** The back key: answered here, so nothing below goes back while the popup is up. */
   readonly onBack = (): boolean => {
