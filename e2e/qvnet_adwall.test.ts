@@ -83,6 +83,10 @@ const ADWALL_CONFIGS: Record<string, unknown> = {
 
 /** Whether a wall asked for now is shown with the configured game, as the host's tracking says. */
 async function isShown(page: Page, source: string): Promise<void> {
+  // The last file's answer is read after the check has seen its request.
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
+    .toBe(true);
   await sendToSdk(page, { controller: "adwall", action: "showAdwall", source });
   await expect
     .poll(() => adwallRows(page, "ready"))

@@ -6,6 +6,7 @@ import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
 import { ExperimentController } from "@lumo/qvnet/qvnet/controllers/experiment_controller.ts";
 import { QuestController } from "@lumo/qvnet/qvnet/controllers/quest_controller.ts";
 import { isLooseRecord, looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { AdwallFactory } from "@lumo/qvnet/qvnet/models/adwall/adwall_factory.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { GameState } from "@lumo/qvnet/qvnet/models/quests/game_state.ts";
 import { QuestFactory } from "@lumo/qvnet/qvnet/models/quests/quest_factory.ts";
@@ -43,6 +44,8 @@ export interface QvnetState {
   initParams: Record<string, unknown> | null;
   /** The progress values the game reported; null before its first. */
   gameProgress: Record<string, number> | null;
+  /** Whether the adwall's configurations are joined into its games, so a wall asked for can show. */
+  adwallConfigsIn: boolean;
 }
 
 /** A server call's answer, or "none" when its callback never ran. */
@@ -144,6 +147,7 @@ export function installQvnetTestHook(): void {
         QuestGameProgress.instance.gameProgress === null
           ? null
           : Object.fromEntries(QuestGameProgress.instance.gameProgress),
+      adwallConfigsIn: AdwallFactory.instance.areAdwallQuestsAvailable(),
     }),
     chooseHost: (isLumoApp, isUnityApp) => void ClientHandler.initialize(isLumoApp, isUnityApp),
     showToast: (source, text) => QvnetUtils.showNativeToast(source, text),
