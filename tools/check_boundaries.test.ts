@@ -172,8 +172,7 @@ describe("the import rules check", () => {
     const r = check({
       ...clean,
       "app/model/board_testing.ts": "export const fixture = 1;\n",
-      "app/model/uses_board.ts":
-        'import { fixture } from "./board_testing.ts";\nexport const y = fixture;\n',
+      "app/model/uses_board.ts": 'import { fixture } from "./board_testing.ts";\nexport const y = fixture;\n',
       "app/model/level_fixture.ts": "export const level = 1;\n",
       "app/model/uses_level.ts": 'import { level } from "./level_fixture.ts";\nexport const l = level;\n',
       "app/stray.ts": "export const z = 1;\n",
