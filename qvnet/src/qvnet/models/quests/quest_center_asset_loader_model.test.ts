@@ -207,4 +207,15 @@ describe("the quest center's pictures", () => {
     expect(loader().areQCAssetsAvailable()).toBe(false);
     expect(world().docs.folderExists(`${folder()}/qcv2_assets`)).toBe(false);
   });
+
+  it("show a picture on disk through one object URL of its bytes, and none for a missing one", async () => {
+    await start(1, documentOf({}));
+    await put(["coin.png"]);
+    await loader().setQuestAssetsDirUrl();
+    const url = await loader().getQuestAssetImageUrl("coin.png");
+    expect(url).toMatch(/^blob:/);
+    expect(await (await fetch(url!)).text()).toBe("png");
+    expect(await loader().getQuestAssetImageUrl("coin.png")).toBe(url);
+    expect(await loader().getQuestAssetImageUrl("gone.png")).toBeNull();
+  });
 });

@@ -255,6 +255,12 @@ describe("the first quest center's look", () => {
     await world().settle();
     expect(model().viewConfig?.unclaimed_button).toMatch(/^qvnet\/assets\/images\//);
     expect(world().tracking()).toEqual([]);
+    const look = model().viewConfig!;
+    expect([model().getUserCoinImage(), model().getBackGroundColor()]).toEqual([
+      look.user_coin_image,
+      look.bg_color,
+    ]);
+    expect([model().getAppBarHeight(), model().getSectionBgStartColor("daily")]).toEqual([0, []]);
   });
 
   it.each<[string, string]>([
