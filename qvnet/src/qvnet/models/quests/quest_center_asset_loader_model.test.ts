@@ -218,4 +218,14 @@ describe("the quest center's pictures", () => {
     expect(await loader().getQuestAssetImageUrl("coin.png")).toBe(url);
     expect(await loader().getQuestAssetImageUrl("gone.png")).toBeNull();
   });
+
+  it("ask for no archive while the UI data names none", async () => {
+    await start(1, {
+      version: 2,
+      variantUIData: { qc_control: { appBarUIData: { app_bar_back_icon: "b.png" } } },
+    });
+    const asked = serveZip({});
+    await loader().checkAndDowloadQuestCenterUIAssets(true);
+    expect([asked, world().printed, loader().areQCAssetsAvailable()]).toEqual([[], [], false]);
+  });
 });
