@@ -124,6 +124,8 @@ describe("a sync tick", () => {
     world().now += 1_000;
     factory()._syncWithServer();
     await until(() => expect([dollars(), runtimes()]).toEqual([2, 2]));
+    // The second replies land in this test, not in the next one's quests.
+    await world().settle();
   });
 
   it.each<[string, JsonWritable, number, number]>([
