@@ -570,3 +570,30 @@ describe("the saved state", () => {
     ]);
   });
 });
+
+describe("a question that goes wrong", () => {
+  it("keeps the last session time when the game gives none", async () => {
+    await start({ player: { backupXpromoSurfacing: { sessionTimeSpent: 350 } } });
+    fx.xpromo("isFeatureEligible", {
+      feature: "backup_xpromo",
+      source: "auto_puzzle",
+      featureResponseCallback: fx.answer,
+    });
+    await fx.world().settle();
+    expect([
+      saved().sessionTimeSpent,
+      (fx.received("featureResponse")[0] as { response: boolean }).response,
+    ]).toEqual([350, true]);
+  });
+
+  it("an error inside the rules is tracked and answered false once", async () => {
+    await start();
+    vi.spyOn(backup().evaluationEngine, "checkEligibility").mockImplementation(() => {
+      throw new Error("rules broke");
+    });
+    expect((await ask()).response).toBe(false);
+    expect(await backupEvents()).toEqual([
+      ["Xpromo", "EXCEPTION", "Error: rules broke", "backup_xpromo", "view_lumo", "xpromo_feature", ""],
+    ]);
+  });
+});

@@ -193,7 +193,11 @@ export class BackupXpromo extends IncentiveXpromoProvider {
       const saved = this.surfacingData;
       if (this.active && saved !== null) {
         const data = this.castTo(params.data, BackupXpromoEligibilityData);
-        saved.sessionTimeSpent = QvnetUtils.safeInt(data.sessionTime);
+        const given = params.data;
+        const hasTime =
+          given instanceof BackupXpromoEligibilityData ||
+          (isLooseRecord(given) && (looseMember(given, "sessionTime") ?? null) !== null);
+        if (hasTime) saved.sessionTimeSpent = QvnetUtils.safeInt(data.sessionTime);
         this.lastSource = params.source;
         if (this._shouldShowBackupXpromoSurfacing(params.source)) {
           this._setBackupUiSpecificData(params.source);
