@@ -74,8 +74,8 @@ export interface XpromoFixture {
   now(): number;
   /** The tracking events as [k, p, c, o, f, g, s], once the host calls settled. */
   tracking(): Promise<string[][]>;
-  /** Forgets the tracking events and callbacks so far. */
-  clear(): void;
+  /** Forgets the tracking events, host calls and callbacks so far, once the host calls settled. */
+  clear(): Promise<void>;
 }
 
 /** An install entry of the adwall for the game, as its configurations give one. */
@@ -192,7 +192,8 @@ export function useXpromoFixture(): XpromoFixture {
       await world().settle();
       return world().tracking();
     },
-    clear() {
+    async clear() {
+      await world().settle();
       received.clear();
       world().calls.length = 0;
     },

@@ -90,7 +90,7 @@ async function start({ days = 20, promoted = [31], pbxp, ...s }: BackupStart = {
   quests.createNonPayerToPayerBucketMap();
   quests._sortQuests(true);
   await fx.world().settle();
-  fx.clear();
+  await fx.clear();
 }
 
 /** The popup asked for: its one answer. */
