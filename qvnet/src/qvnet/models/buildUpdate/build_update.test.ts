@@ -1,18 +1,15 @@
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { DAY, HOUR, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 import { BuildUpdate } from "./build_update.ts";
 
 const f = useXpromoFixture();
 
-// Day counts run in a zone with summer time: 31 March 2024 has 23 hours there.
-beforeEach(() => {
-  vi.stubEnv("TZ", "Europe/Berlin");
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
+// Day counts run in a zone with summer time: 31 March 2024 has 23 hours there. Set before the
+// tables below are built, so their local times are this zone\'s.
+vi.stubEnv("TZ", "Europe/Berlin");
+afterAll(() => vi.unstubAllEnvs());
 
 /** Five active days of 600 s puzzles before today: a median of 600. */
 const HISTORY = { dauDays: [1, 1, 1, 1, 1, 1], timeSpentOnPuzzle: [600, 600, 600, 600, 600, 0] };
