@@ -5,8 +5,6 @@ import { GenericEventHandler } from "../../../supplemental/genericEventHandler/g
 import { EVENT_XPROMO_PROGRESS_UPDATE } from "../../controllers/xpromo_feature_controller.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
-import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
-import { QuestConfig } from "../quests/data/quest_config.ts";
 import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_action_handler.ts";
 import { Quests } from "../quests/quests.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
@@ -69,6 +67,16 @@ interface BackupStart extends XpromoStart {
 /** This game's start with the popup switched on and install quests for the promoted games. */
 async function start({ days = 20, promoted = [31], pbxp, ...s }: BackupStart = {}): Promise<void> {
   installed = [...(s.installed ?? [])];
+  const quest = (id: number) => ({
+    enabled: 1,
+    cg: 1,
+    gs: [s.gid ?? HERE],
+    gh: id,
+    cl: [0],
+    b: 1,
+    qt: "installGame",
+    re: 0.1,
+  });
   await fx.start({
     features: ["backup_xpromo"],
     experiments: { qvnetBackupXpromo: 1 },
@@ -76,20 +84,9 @@ async function start({ days = 20, promoted = [31], pbxp, ...s }: BackupStart = {
     games: { 31: row(31), 32: row(32), 33: row(33) },
     adwall: { backup_xpromo: promoted.map(entry) },
     runtimes: pbxp === undefined ? {} : { pbxp1: pbxp },
+    quests: Object.fromEntries([...promoted, 33].map((id) => [`q${id}`, quest(id)])),
     ...s,
   });
-  const quests = Quests.instance;
-  const current = Object.fromEntries(
-    [...promoted, 33].map((id) => [
-      `q${id}`,
-      { enabled: 1, cg: 1, gs: [s.gid ?? HERE], gh: id, cl: [0], b: 1, qt: "installGame", re: 0.1 },
-    ]),
-  );
-  quests._currentQuests = QuestConfig.fromQuestMap(current, "test");
-  quests._allQuests = QuestConfig.fromQuestMap(current, "test");
-  quests.createNonPayerToPayerBucketMap();
-  quests._sortQuests(true);
-  await fx.world().settle();
   await fx.clear();
 }
 
@@ -488,6 +485,7 @@ describe("the delayed grant", () => {
     await start({
       promoted: [7],
       features: ["backup_xpromo", "delayed_grant_toaster", "sti"],
+      hostCallbacks: ["delayedGrantToaster"],
       experiments: { qvnetBackupXpromo: 1, qvnetSingleTapInstallV2: 1 },
       init: { country: "us" },
       serverRuntimes: {
@@ -496,20 +494,17 @@ describe("the delayed grant", () => {
     });
     view(7);
     await click(7);
-    const toasts: unknown[] = [];
-    vi.spyOn(XpromoFeatureCore.instance, "callGame").mockImplementation((name, map) => {
-      if (name === "delayedGrantToaster") toasts.push(map);
-    });
     installed = [7];
     fx.xpromo("appResume");
     await fx.world().settle();
-    expect([toasts.length, saved().xpromoClicks.size]).toEqual([0, 1]);
+    const toasts = () => fx.received("delayedGrantToaster");
+    expect([toasts().length, saved().xpromoClicks.size]).toEqual([0, 1]);
     vi.useFakeTimers();
     GenericEventHandler.instance.fireEvent(EVENT_XPROMO_PROGRESS_UPDATE);
     await vi.advanceTimersByTimeAsync(2000);
     vi.useRealTimers();
     await fx.world().settle();
-    expect(toasts).toEqual([
+    expect(toasts()).toEqual([
       {
         feature: "delayed_grant_toaster",
         response: true,
@@ -533,7 +528,7 @@ describe("the saved state", () => {
     expect(saved().backupXpromoDailyViews).toBe(5);
   });
 
-  it("the day change clears the daily counts and the session time and tells the host", async () => {
+  it("the first day check of the start clears the daily counts and the session time and tells the host", async () => {
     const updates: Record<string, unknown>[] = [];
     await start({
       init: {
@@ -552,8 +547,6 @@ describe("the saved state", () => {
         },
       },
     });
-    Quests.instance.updateAllDailyData();
-    Quests.instance.updateInSessionData();
     const s = saved();
     expect([
       s.oovTriggeredInDay,
@@ -565,15 +558,16 @@ describe("the saved state", () => {
     ]).toEqual([0, 0, 0, 0, 0, 6]);
     expect(updates.map((u) => [u.src, u.fields])).toEqual([
       ["init", ""],
-      ["dailyUpdate", ""],
       ["sessionUpdate", "sessionTimeSpent"],
+      ["dailyUpdate", ""],
     ]);
   });
 });
 
 describe("a question that goes wrong", () => {
   it("keeps the last session time when the game gives none", async () => {
-    await start({ player: { backupXpromoSurfacing: { sessionTimeSpent: 350 } } });
+    await start();
+    await ask("auto_puzzle", 350);
     fx.xpromo("isFeatureEligible", {
       feature: "backup_xpromo",
       source: "auto_puzzle",
