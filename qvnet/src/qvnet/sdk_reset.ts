@@ -19,7 +19,9 @@ import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
+import { BpIconReplacement } from "./models/bpIconReplacement/bp_icon_replacement.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
+import { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
@@ -120,6 +122,8 @@ export function resetQvnetSdk(): void {
   QuestRuntimes.reset();
   QvnetStrings.reset();
   BubblePop.reset();
+  BubblePopNew.reset();
+  BpIconReplacement.reset();
   GiftBox.reset();
   DailyPuzzleXpromo.reset();
   XpromoOutro.reset();
