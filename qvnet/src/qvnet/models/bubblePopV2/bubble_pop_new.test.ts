@@ -1,5 +1,7 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { QvnetConstants } from "../../qvnet_constants.ts";
+import { Quests } from "../quests/quests.ts";
 import { DAY, START_S, useXpromoFixture } from "../xpromo_fixture.ts";
 import { BubblePopNew } from "./bubble_pop_new.ts";
 import {
@@ -245,5 +247,263 @@ describe("a click on the promotion popup", () => {
     report(fx, "onClick", "xpromo_bubble_pop_popup", { gameId: 7, questId: "q7", reward: 10 });
     await fx.world().settle();
     expect(saved().xpromoClicks).toEqual({});
+  });
+});
+
+describe("the install reward", () => {
+  /** A viewed and clicked promotion bubble of game 7 at the start; the host then answers it installed. */
+  async function clicked(runtimes: Record<string, string> = {}): Promise<void> {
+    await startBubblePop(fx, { bpn: "mst-0-1-0", runtimes });
+    askBubble(fx, NO_VIDEO);
+    report(fx, "featureViewSuccess", "xpromo", { gameId: 7 });
+    report(fx, "featureViewSuccess", "xpromo_bubble_pop_popup", { gameId: 7, reward: 10 });
+    report(fx, "onClick", "xpromo_bubble_pop_popup", { gameId: 7, questId: "q7", reward: 10 });
+    await fx.world().settle();
+    const answer = fx.world().reply;
+    fx.world().reply = (method, args) =>
+      method === "areAnyOfTheAppsAvailable" &&
+      String(args.listOfApps) === QvnetConstants.qvGamesConfig.get(7)?.[0]
+        ? true
+        : answer(method, args);
+  }
+
+  const sweep = async () => {
+    fx.xpromo("checkAndGrantXpromo");
+    await fx.world().settle();
+  };
+  const grants = () =>
+    plain(fx.received("featureRewardGrant")) as { feature: string; featureData: unknown }[];
+
+  it("pays once at the end of the window, and keeps the click until the window has passed", async () => {
+    await clicked({ qsaw: "48" });
+    fx.advance(172_800);
+    await sweep();
+    await sweep();
+    expect(grants()).toEqual([
+      {
+        feature: "bubble_pop_v2",
+        featureData: {
+          reward: 10,
+          gameId: 7,
+          questId: "q7",
+          feature: "bubble_pop_v2",
+          gameName: "Game 7",
+          gameIcon: ICON_7,
+          trackingInfo: null,
+        },
+      },
+    ]);
+    expect((await eventsOf(fx, "bubble_pop_v2")).filter((e) => e[4] === "final_grant")).toEqual([
+      ["Xpromo", "bubble", "xpromo", "bubble_pop_v2", "final_grant", "1", "10"],
+    ]);
+    expect(Object.keys(saved().xpromoClicks as object)).toEqual(["7"]);
+    fx.advance(1);
+    await sweep();
+    expect(saved().xpromoClicks).toEqual({});
+    expect(grants()).toHaveLength(1);
+  });
+
+  it("pays nothing a second past the window and forgets the click", async () => {
+    await clicked({ qsaw: "48" });
+    fx.advance(172_801);
+    await sweep();
+    expect(grants()).toEqual([]);
+    expect(saved().xpromoClicks).toEqual({});
+  });
+
+  it("keeps the click of a game not installed yet", async () => {
+    await clicked();
+    fx.world().reply = () => false;
+    await sweep();
+    expect(grants()).toEqual([]);
+    expect(Object.keys(saved().xpromoClicks as object)).toEqual(["7"]);
+  });
+
+  it("drops the click once another surface starts the same game", async () => {
+    await clicked();
+    bubble().markXpromoStartedFromOtherSource("7");
+    await sweep();
+    expect([grants(), saved().xpromoClicks]).toEqual([[], {}]);
+    expect(bubble().isGameAlreadyMarkedForRewarding("7")).toBe(false);
+  });
+
+  it("holds the game for rewarding inside its window only", async () => {
+    await clicked({ qsaw: "1" });
+    const held = [bubble().isGameAlreadyMarkedForRewarding("7")];
+    fx.advance(3601);
+    held.push(bubble().isGameAlreadyMarkedForRewarding("7"));
+    expect(held).toEqual([true, false]);
+  });
+});
+
+describe("the views", () => {
+  it.each<[string, number[], number, number[], string[]]>([
+    ["a video bubble", [1, 0, 0], 1, [1, 0, 0], ["bubble", "video", "view", "1", "1_1"]],
+    ["a promotion bubble", [0, 1, 0], 1, [0, 1, 0], ["bubble", "xpromo", "view", "1", "1_7"]],
+    ["a coin bubble", [0, 0, 1], 1, [0, 0, 1], ["bubble", "coin", "view", "1", "1_1"]],
+    ["the video popup", [0, 0, 0], 0, [0, 0, 0], ["popup", "video", "view", "0", ""]],
+  ])("of %s count where they should", async (_, today, total, lifetime, event) => {
+    await startBubblePop(fx);
+    const source = event[0] === "popup" ? "video_popup" : event[1]!;
+    report(fx, "featureViewSuccess", source, { gameId: 7 });
+    const s = saved();
+    expect([
+      (s.bubblesShownInDayIndividual as number[]).slice(0, 3),
+      s.bubblesShownInDay,
+      s.bubblesSeenInLifetime,
+    ]).toEqual([today, total, lifetime]);
+    expect((await eventsOf(fx, "bubble_pop_v2")).map((e) => e.slice(1, 3).concat(e.slice(4)))).toEqual([
+      [event[0], event[1], event[2], event[3], event[4]],
+    ]);
+  });
+
+  it("closes send the game and the source", async () => {
+    await startBubblePop(fx);
+    report(fx, "featureClose", "xpromo_bubble_pop_popup", { gameId: 7 });
+    expect(await eventsOf(fx, "bubble_pop_v2")).toEqual([
+      ["Xpromo", "popup", "7", "bubble_pop_v2", "close", "xpromo_bubble_pop_popup", "1_7"],
+    ]);
+  });
+});
+
+describe("the day roll", () => {
+  const record = (lastUpdateTime: number) =>
+    savedRecord(lastUpdateTime, {
+      dauDays: [0, 1],
+      puzzlesHistory: [5, 6],
+      videoHistory: [1, 2],
+      daysSinceVideoWatched: 2,
+      bubblesShownInDay: 3,
+      bubblesShownInDayIndividual: [1, 1, 1],
+      lastShownInSession: [4, 4, 4],
+      xpromoReplacedBpViewsSeenInDay: 2,
+      bubblesSeenInLifetime: [7, 7, 7],
+    });
+
+  /** The features' day reset as the quests run it, `seconds` after a start at `from`. */
+  async function rollAfter(seconds: number, from = START_S): Promise<Record<string, unknown>> {
+    fx.advance(from - START_S);
+    await startBubblePop(fx, { record: record(from) });
+    fx.advance(seconds);
+    Quests.instance.updateAllDailyData();
+    return saved();
+  }
+
+  it.each<[string, number, number[], number[], number]>([
+    ["the same day", 0, [0, 1], [5, 6], 2],
+    ["one day on", 1, [0, 1, 1], [5, 6, 0], 3],
+    ["30 days on", 30, [...new Array(10).fill(0), 1], new Array(11).fill(0), 32],
+    [
+      "10 days on, past the 11 days kept",
+      10,
+      [1, ...new Array(9).fill(0), 1],
+      [6, ...new Array(10).fill(0)],
+      12,
+    ],
+  ])("%s", async (_, days, dau, puzzles, daysSinceVideo) => {
+    const s = await rollAfter(days * DAY);
+    expect(s).toMatchObject({
+      dauDays: dau,
+      puzzlesHistory: puzzles,
+      daysSinceVideoWatched: daysSinceVideo,
+      bubblesShownInDay: 0,
+      bubblesShownInDayIndividual: [0, 0, 0, 0, 0, 0],
+      lastShownInSession: [0, 0, 0, 0, 0, 0],
+      xpromoReplacedBpViewsSeenInDay: 0,
+      bubblesSeenInLifetime: [7, 7, 7],
+      lastUpdateTime: fx.now(),
+    });
+    expect((s.videoHistory as number[]).length).toBe(dau.length);
+  });
+
+  it("counts the two days across the 23-hour night of summer time as two", async () => {
+    vi.stubEnv("TZ", "Europe/Berlin");
+    try {
+      const before = new Date(2024, 2, 30, 12).getTime() / 1000;
+      const after = new Date(2024, 3, 1, 12).getTime() / 1000;
+      const s = await rollAfter(after - before, before);
+      expect([s.dauDays, s.daysSinceVideoWatched]).toEqual([[0, 1, 0, 1], 4]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("hands the rolled record to the game's callback", async () => {
+    const states: unknown[] = [];
+    await startBubblePop(fx, {
+      init: {
+        featureCallbacks: { bubblePopV2: { initialise: { callback: (m: unknown) => states.push(m) } } },
+      },
+    });
+    fx.advance(DAY);
+    Quests.instance.updateAllDailyData();
+    // The start's own reset of the day comes first.
+    const srcs = states.map((m) => (m as { src: string }).src);
+    expect(srcs).toEqual(["init", "dailyUpdate", "dailyUpdate"]);
+    const last = JSON.parse((states.at(-1) as { featureDataString: string }).featureDataString);
+    expect(last.dauDays).toEqual([1, 1]);
+  });
+});
+
+describe("a record of a player file without one", () => {
+  it("starts with its lists filled and its times now", () => {
+    fx.advance(0);
+    const data = plain(BubblePopNew.migrateData({})) as Record<string, unknown>;
+    expect(data).toMatchObject({
+      dauDays: [1],
+      puzzlesHistory: [0],
+      videoHistory: [0],
+      lastShown: [0, 0, 0],
+      bubblesShownInDayIndividual: [0, 0, 0, 0, 0, 0],
+      bubblesSeenInLifetime: [0, 0, 0],
+      lastUpdateTime: fx.now(),
+      initTime: fx.now(),
+    });
+  });
+
+  it("keeps the lists and times a map gives", () => {
+    const data = BubblePopNew.migrateData({
+      lastShown: [5, 6, 7],
+      initTime: 9,
+      bubblesSeenInLifetime: [1, 2, 3],
+    });
+    expect([data.lastShown, data.initTime, data.bubblesSeenInLifetime]).toEqual([[5, 6, 7], 9, [1, 2, 3]]);
+  });
+});
+
+describe("a native host's save request", () => {
+  const sound = () =>
+    savedRecord(START_S, {
+      bubblesShownInDay: 2,
+      dauDays: [1, 1],
+      puzzlesHistory: [0, 0],
+      videoHistory: [0, 0],
+    });
+
+  it.each<[string, unknown, string]>([
+    [
+      "an empty day history",
+      { ...sound(), dauDays: [], puzzlesHistory: [], videoHistory: [] },
+      '"dauDays" is empty',
+    ],
+    ["histories of unequal length", { ...sound(), videoHistory: [0] }, "its histories differ in length"],
+    ["a per-kind list of two slots", { ...sound(), lastShown: [0, 0] }, '"lastShown" has under 3 slots'],
+    ["a list of texts", { ...sound(), lastShown: "0,0,0" }, "does not read"],
+    ["no map", [1, 2], "is not a map"],
+  ])("with %s is refused and the record stays", async (_, given, why) => {
+    await startBubblePop(fx, { host: "cocos" });
+    const before = saved();
+    fx.world().printed.length = 0;
+    fx.quests("saveProgress", { bubblePopNewData: given });
+    expect(saved()).toEqual(before);
+    const lines = fx.world().printed.filter((l) => l.includes("bubblePopNewData"));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(why);
+  });
+
+  it("with a sound record replaces it", async () => {
+    await startBubblePop(fx, { host: "cocos" });
+    fx.quests("saveProgress", { bubblePopNewData: sound() });
+    expect(saved().bubblesShownInDay).toBe(2);
   });
 });
