@@ -22,6 +22,7 @@ import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.t
 import { BpIconReplacement } from "./models/bpIconReplacement/bp_icon_replacement.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
+import { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
@@ -31,6 +32,8 @@ import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
+import { QCHighlightAnimation } from "./models/qcHighlightAnimation/qc_highlight_animation.ts";
+import { QuestCompleteFTUE } from "./models/questCompleteFTUE/quest_complete_ftue.ts";
 import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
 import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
@@ -155,4 +158,7 @@ export function resetQvnetSdk(): void {
   CommonPromotion.reset();
   SingleTapInstallV2.reset();
   SingleTapInstallV2SignatureHelper.reset();
+  BuildUpdate.reset();
+  QCHighlightAnimation.reset();
+  QuestCompleteFTUE.reset();
 }

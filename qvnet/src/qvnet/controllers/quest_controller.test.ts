@@ -89,9 +89,7 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 /** The features that do not keep their record in this build, as they name themselves. */
 const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
-  ["QCHighlightAnimation", "qcHighlightAnimationData"],
   ["the backup promotion", "backupXpromoData"],
-  ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {
   gameId: 24,
