@@ -70,6 +70,7 @@ Object.assign(QvnetSeams, {
   AdwallCarouselOpts,
   BubblePopNew,
   DelayedGrant,
+  BuildUpdate,
   FeatureResets: {
     daily: () => [
       BubblePop.instance,

@@ -5,7 +5,8 @@
 // targeting for the features it targets, the daily quests with their meta and replacement
 // records, the language matching the quest rotation orders by, the quest runtimes, the quests'
 // start, the owners of the player file's saved objects, the adwall's rules for opening by itself
-// and its carousel's order, and the bubble pop and the delayed grant for the features beside them.
+// and its carousel's order, and the bubble pop, the delayed grant and the update popup for the
+// features beside them.
 // The router's file sets these as it loads, with the router the facade hands requests to.
 import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
@@ -14,6 +15,7 @@ import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { Adwall } from "./models/adwall/adwall.ts";
 import type { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import type { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
+import type { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
@@ -53,10 +55,11 @@ export interface QvnetSlots {
     | "askInstalledApps"
     | "getUserDaysSinceInstall"
     | "payerStatus"
+    | "_isInstallQuestEligibleForGame"
     | "isGameEligibleForXpromo"
     | "isAppInstalledByGameId"
-    | "markXpromoStartedFromOtherSource"
     | "isGameAlreadyMarkedForRewarding"
+    | "markXpromoStartedFromOtherSource"
   >;
   StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
@@ -77,6 +80,7 @@ export interface QvnetSlots {
   BubblePopNew: Pick<typeof BubblePopNew, "instance">;
   DelayedGrant: Pick<typeof DelayedGrant, "instance" | "progressMergedSinceResume">;
   AdwallCarouselOpts: Pick<typeof AdwallCarouselOpts, "instance">;
+  BuildUpdate: Pick<typeof BuildUpdate, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];
@@ -110,6 +114,7 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "AdwallCarouselOpts",
   "BubblePopNew",
   "DelayedGrant",
+  "BuildUpdate",
 ]);
 
 /** The router, once its file is in; null before. */

@@ -34,7 +34,7 @@ async function start(s: BubbleStart & { bpir?: string } = {}): Promise<void> {
     experiments: { qvnetXpromoBubbleReplacement: 1, qvnetSingleTapInstallV2: 1, ...s.experiments },
     runtimes: { ...(s.bpir === undefined ? {} : { bpir1: s.bpir }), ...s.runtimes },
   });
-  fx.clear();
+  await fx.clear();
 }
 
 const failures = async () => (await eventsOf(fx, FEATURE)).filter((e) => e[4] === "bubble_repl_failed");
@@ -135,7 +135,7 @@ describe("a replaced bubble's view and click", () => {
   ])("with %s report the confirmation type", async (_, stin, confirmation) => {
     await start({ runtimes: stin === undefined ? {} : { stin1: stin } });
     askBubble(fx, { sessionTime: 1000 });
-    fx.clear();
+    await fx.clear();
     const attribution = vi.spyOn(Quests.instance, "trackAdjustForXpromo");
     report(fx, "featureViewSuccess", "game_icon_xpromo", { gameId: 9, reward: 10 });
     report(fx, "onClick", "game_icon_xpromo", { gameId: 7, questId: "q7", reward: 10 });

@@ -1,9 +1,7 @@
 // Test support for the bubble pop and its icon replacement: this game (24) with the bubble pop
 // switched on, promoting games 7 and 9 through install quests and the adwall's "bubble_pop" entries.
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { vi } from "vitest";
 import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
-import { Quests } from "../quests/quests.ts";
 import { installEntry, type XpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 
 export const ICON_7 = "https://cdn.example/icons/seven seas.png";
@@ -46,27 +44,18 @@ export function savedRecord(
   };
 }
 
-/** Install quests about games 7 and 9 shown here, as the last configuration fetch left them. */
-function writeQuestConfig(fx: XpromoFixture): void {
-  const quest = (gh: number) => ({
-    qt: "installGame",
-    enabled: 1,
-    cg: 1,
-    gh,
-    gs: [24, 22, 9],
-    cl: [0, 1],
-    b: 1,
-  });
-  const text = JSON.stringify({ q7: quest(7), q9: quest(9) });
-  const docs = fx.world().docs;
-  docs.makeFolderSync(`${docs.rootPath}/files`, true);
-  for (const name of ["cur_quests.json", "all_quests.json"]) {
-    docs.writeTextSync(`${docs.rootPath}/files/lumo-${name}`, text);
-  }
-}
+/** An install quest about the game, shown here and on the other hosts the tests use. */
+const installQuest = (gh: number): Record<string, JsonWritable> => ({
+  qt: "installGame",
+  enabled: 1,
+  cg: 1,
+  gh,
+  gs: [24, 22, 9, 8],
+  cl: [0, 1],
+  b: 1,
+});
 
 export async function startBubblePop(fx: XpromoFixture, s: BubbleStart = {}): Promise<void> {
-  writeQuestConfig(fx);
   const player: Record<string, JsonWritable> = { ...s.player };
   if (s.record !== undefined) player.bubblePopV2 = s.record;
   if (s.puzzleTimes !== undefined) {
@@ -83,9 +72,7 @@ export async function startBubblePop(fx: XpromoFixture, s: BubbleStart = {}): Pr
     runtimes: { ...(s.bpn === undefined ? {} : { bpn1: s.bpn }), ...s.runtimes },
     player: Object.keys(player).length === 0 ? undefined : player,
     init: { country: "us", ...s.init },
-  });
-  await vi.waitFor(() => {
-    if (!Quests.instance.isConfigLoaded()) throw new Error("the quests' configuration is not in yet");
+    quests: { q7: installQuest(7), q9: installQuest(9), ...s.quests },
   });
 }
 
