@@ -9,6 +9,7 @@ import {
   startBubblePop,
 } from "../bubblePopV2/bubble_pop_testing.ts";
 import { Quests } from "../quests/quests.ts";
+import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 import { DAY, START_S, useXpromoFixture } from "../xpromo_fixture.ts";
 import { BpIconReplacement } from "./bp_icon_replacement.ts";
 
@@ -150,5 +151,15 @@ describe("a replaced bubble's view and click", () => {
       bubblesShownInDay: 1,
       xpromoCooldowns: { "9": { viewCount: 1, clickCount: 0 } },
     });
+  });
+
+  it("of the host's own report starts the cool-down and counts the day's replaced views", async () => {
+    await start();
+    fx.advance(MIN);
+    fx.xpromo("featureViewSuccess", { feature: FEATURE, source: "bubble", gameId: 7, reward: 5 });
+    expect(icon().savedData?.lastShownTime).toBe(fx.now());
+    expect(QvnetActionHistory.instance.record?.bpIrViewsToday).toBe(1);
+    expect(icon().shouldReplaceBPIcon(7)).toBe(false);
+    expect((await failures()).map((e) => e[5])).toEqual(["cooldown-time"]);
   });
 });

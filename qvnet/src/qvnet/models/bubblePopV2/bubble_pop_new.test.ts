@@ -1,6 +1,9 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
+import { GenericEventHandler } from "../../../supplemental/genericEventHandler/generic_event_handler.ts";
+import { EVENT_XPROMO_PROGRESS_UPDATE } from "../../controllers/xpromo_feature_controller.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
 import { Quests } from "../quests/quests.ts";
 import { DAY, START_S, useXpromoFixture } from "../xpromo_fixture.ts";
 import { BubblePopNew } from "./bubble_pop_new.ts";
@@ -333,6 +336,63 @@ describe("the install reward", () => {
     fx.advance(3601);
     held.push(bubble().isGameAlreadyMarkedForRewarding("7"));
     expect(held).toEqual([true, false]);
+  });
+});
+
+describe("the install reward through the delayed-grant toaster", () => {
+  it("shows the toaster first, keeps the click, and pays through the callback on a later resume", async () => {
+    let installed: string[] = [];
+    const answer = fx.world().reply;
+    fx.world().reply = (method, args) => {
+      const list = String(args.listOfApps ?? "");
+      if (method === "getInstalledApps") return installed;
+      if (method === "areAnyOfTheAppsAvailable") {
+        return (
+          list.includes("com.dti.amx") ||
+          (installed.includes("7") && list === QvnetConstants.qvGamesConfig.get(7)?.[0])
+        );
+      }
+      return answer(method, args);
+    };
+    await startBubblePop(fx, {
+      bpn: "mst-0-1-0",
+      features: ["bubble_pop_v2", "delayed_grant_toaster", "sti"],
+      experiments: { qvnetSingleTapInstallV2: 1 },
+      serverRuntimes: { stin1: { cha: new Array(11).fill("1"), dgcn: ["0", "0", "0", "1"] } },
+    });
+    askBubble(fx, NO_VIDEO);
+    report(fx, "featureViewSuccess", "xpromo_bubble_pop_popup", { gameId: 7, reward: 10 });
+    report(fx, "onClick", "xpromo_bubble_pop_popup", { gameId: 7, questId: "q7", reward: 10 });
+    await fx.world().settle();
+    const toasts: unknown[] = [];
+    vi.spyOn(XpromoFeatureCore.instance, "callGame").mockImplementation((name, map) => {
+      if (name === "delayedGrantToaster") toasts.push(plain(map));
+      if (name === "featureRewardGrant") fx.answer(map);
+    });
+    installed = ["7"];
+    const resume = async () => {
+      fx.xpromo("appResume");
+      await fx.world().settle();
+      vi.useFakeTimers();
+      GenericEventHandler.instance.fireEvent(EVENT_XPROMO_PROGRESS_UPDATE);
+      await vi.advanceTimersByTimeAsync(2000);
+      vi.useRealTimers();
+      await fx.world().settle();
+    };
+    await resume();
+    expect(toasts).toMatchObject([
+      { feature: "delayed_grant_toaster", ui: { reward: 10, gameId: 7, source: "bubble_pop_v2" } },
+    ]);
+    expect([fx.received("featureResponse").length, Object.keys(saved().xpromoClicks as object)]).toEqual([
+      1,
+      ["7"],
+    ]);
+    await resume();
+    expect(toasts).toHaveLength(1);
+    expect(plain(fx.received("featureResponse").slice(1))).toMatchObject([
+      { feature: "bubble_pop_v2", featureData: { reward: 10, gameId: 7, questId: "q7" } },
+    ]);
+    expect(Object.keys(saved().xpromoClicks as object)).toEqual(["7"]);
   });
 });
 
