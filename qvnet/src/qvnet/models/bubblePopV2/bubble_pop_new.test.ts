@@ -5,6 +5,7 @@ import { EVENT_XPROMO_PROGRESS_UPDATE } from "../../controllers/xpromo_feature_c
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
 import { Quests } from "../quests/quests.ts";
+import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { DAY, START_S, useXpromoFixture } from "../xpromo_fixture.ts";
 import { BubblePopNew } from "./bubble_pop_new.ts";
 import {
@@ -23,6 +24,8 @@ const fx = useXpromoFixture();
 const bubble = () => BubblePopNew.instance;
 const saved = () => plain(bubble().savedData) as Record<string, unknown>;
 const MIN = 60;
+const crossStatus = (questId: string) =>
+  Quests.instance.generalData?.crossGameProgress.get(questId)?.statusValue;
 
 /** A long session with a video and no coin bubble on offer. */
 const VIDEO = { sessionTime: 1000, isVideosAvailable: true };
@@ -116,11 +119,12 @@ describe("the rules of a kind", () => {
     ["a day of video cool-down, 3 days on", `${LIFTED}:cl-3-1-3`, 3 * DAY, "success"],
     ["a day of video cool-down, the same day", `${LIFTED}:cl-3-1-3`, 23 * 3600, "success"],
     ["the cool-down switched off", `${LIFTED}:cl-1000-1-3`, DAY, "success"],
+    ["a saved list too short for the other kinds", `${LIFTED}:mint-30`, -1, "bubble-cooldown-all"],
   ])("%s", async (_, bpn, ago, result) => {
     const now = START_S;
     await startBubblePop(fx, {
       bpn,
-      record: savedRecord(now, { lastShown: [now - ago, 0, 0] }),
+      record: savedRecord(now, { lastShown: ago < 0 ? [0] : [now - ago, 0, 0] }),
       entries: [],
     });
     askBubble(fx, VIDEO);
@@ -232,6 +236,8 @@ describe("a click on the promotion popup", () => {
       },
     });
     expect(saved().xpromoCooldowns).toEqual({ "7": { viewCount: 1, clickCount: 1 } });
+    expect(crossStatus("q7")).toBe(1);
+    expect(SingleTapInstallV2.instance.pendingReward).toBe(10);
     const popup = (await eventsOf(fx, "bubble_pop_v2")).filter((e) => e[1] === "popup");
     expect(popup).toEqual([
       ["Xpromo", "popup", "xpromo", "bubble_pop_v2", "view", "xpromo_popup_10", "1_7"],
@@ -300,6 +306,7 @@ describe("the install reward", () => {
       ["Xpromo", "bubble", "xpromo", "bubble_pop_v2", "final_grant", "1", "10"],
     ]);
     expect(Object.keys(saved().xpromoClicks as object)).toEqual(["7"]);
+    expect(crossStatus("q7")).toBe(3);
     fx.advance(1);
     await sweep();
     expect(saved().xpromoClicks).toEqual({});
