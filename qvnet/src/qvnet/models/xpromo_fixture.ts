@@ -44,6 +44,11 @@ export interface XpromoStart {
   readonly runtimes?: Readonly<Record<string, string>>;
   /** Experiment name to variant, through "experiments". */
   readonly experiments?: Readonly<Record<string, number>>;
+  /**
+   * The host's feature callbacks by name, besides "featureRewardGrant" and "updateXpromoProgress":
+   * an in-app host's record what they get (`received`), a native host's are its method names.
+   */
+  readonly hostCallbacks?: readonly string[];
   /** The features the host switches on by name. */
   readonly features?: readonly string[];
   /** The games the host answers installed. */
@@ -145,10 +150,13 @@ export function useXpromoFixture(): XpromoFixture {
       for (const [id, row] of Object.entries(s.games ?? {})) QvnetConstants.setGameConfig(Number(id), row);
       pushRuntimes(s.runtimes ?? {});
       route("experiments", "update", { experimentsInfo: { ...s.experiments } });
-      const callbacks = Object.fromEntries(
-        ["featureRewardGrant", "updateXpromoProgress"].map((name) => [name, { callback: record(name) }]),
-      );
       const lumo = (s.host ?? "lumo") === "lumo";
+      const callbacks = Object.fromEntries(
+        ["featureRewardGrant", "updateXpromoProgress", ...(s.hostCallbacks ?? [])].map((name) => [
+          name,
+          { callback: lumo ? record(name) : name },
+        ]),
+      );
       route("xpromo", "initialize", {
         isLumoApp: lumo,
         isUnityApp: false,
@@ -167,7 +175,7 @@ export function useXpromoFixture(): XpromoFixture {
           ...s.init,
         },
         featuresEnabled: Object.fromEntries((s.features ?? []).map((f) => [f, true])),
-        callbacks: lumo ? callbacks : {},
+        callbacks,
       });
       // With cached quests the whole start is awaited: it ends with the first day check.
       await vi.waitFor(
