@@ -53,7 +53,7 @@ test("the game's own start reads an old flat player file into its records, and t
     dailyQuestsData: { lastDateAppOpened: today },
     // A record the file had stays as it was; one it lacked starts with its slots.
     bubblePop: { lastCheck: 3, lastShown: [] },
-    bubblePopV2: { lastShown: [0, 0, 0, 0, 0, 0], bubblesSeenInLifetime: [0, 0, 0] },
+    bubblePopV2: { lastShown: [0, 0, 0], bubblesShownInDayIndividual: [0, 0, 0, 0, 0, 0], dauDays: [1] },
     xpromoNotifs: { globalNotifCap: true },
   });
   expect(Object.keys(file)).not.toContain("questRuntimes");

@@ -68,6 +68,7 @@ Object.assign(QvnetSeams, {
   XpromoOutroSurfacing,
   Adwall,
   AdwallCarouselOpts,
+  BubblePopNew,
   DelayedGrant,
   BuildUpdate,
   FeatureResets: {

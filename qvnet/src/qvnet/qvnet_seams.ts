@@ -5,7 +5,8 @@
 // targeting for the features it targets, the daily quests with their meta and replacement
 // records, the language matching the quest rotation orders by, the quest runtimes, the quests'
 // start, the owners of the player file's saved objects, the adwall's rules for opening by itself
-// and its carousel's order, and the delayed grant and the update popup that the backup popup reads.
+// and its carousel's order, and the bubble pop, the delayed grant and the update popup for the
+// features beside them.
 // The router's file sets these as it loads, with the router the facade hands requests to.
 import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
@@ -13,6 +14,7 @@ import type { QvnetController } from "./controllers/qvnet_controller.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { Adwall } from "./models/adwall/adwall.ts";
 import type { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
+import type { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
 import type { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
@@ -54,6 +56,7 @@ export interface QvnetSlots {
     | "getUserDaysSinceInstall"
     | "payerStatus"
     | "_isInstallQuestEligibleForGame"
+    | "isGameEligibleForXpromo"
     | "isAppInstalledByGameId"
     | "isGameAlreadyMarkedForRewarding"
     | "markXpromoStartedFromOtherSource"
@@ -74,8 +77,9 @@ export interface QvnetSlots {
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
   XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
   Adwall: Pick<typeof Adwall, "instance">;
-  AdwallCarouselOpts: Pick<typeof AdwallCarouselOpts, "instance">;
+  BubblePopNew: Pick<typeof BubblePopNew, "instance">;
   DelayedGrant: Pick<typeof DelayedGrant, "instance" | "progressMergedSinceResume">;
+  AdwallCarouselOpts: Pick<typeof AdwallCarouselOpts, "instance">;
   BuildUpdate: Pick<typeof BuildUpdate, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
@@ -108,6 +112,7 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoOutroSurfacing",
   "Adwall",
   "AdwallCarouselOpts",
+  "BubblePopNew",
   "DelayedGrant",
   "BuildUpdate",
 ]);

@@ -20,7 +20,9 @@ import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
 import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
+import { BpIconReplacement } from "./models/bpIconReplacement/bp_icon_replacement.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
+import { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
 import { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
@@ -125,6 +127,8 @@ export function resetQvnetSdk(): void {
   QuestRuntimes.reset();
   QvnetStrings.reset();
   BubblePop.reset();
+  BubblePopNew.reset();
+  BpIconReplacement.reset();
   GiftBox.reset();
   DailyPuzzleXpromo.reset();
   XpromoOutro.reset();

@@ -120,9 +120,12 @@ describe("the quests' player file", () => {
     expect(file.bubblePop).toMatchObject({ lastShown: [0, 0, 0, 0, 0], bubbleSkippedTimes: [0, 0, 0, 0, 0] });
     expect(file.bubblePop?.lastUpdateTime).toBe(NOW());
     expect(file.bubblePopV2).toMatchObject({
-      bubbleSkippedTimes: [0, 0, 0, 0, 0, 0],
-      lastShown: [0, 0, 0, 0, 0, 0],
-      lastShownInSession: [0, 0, 0, 0, 0, 0],
+      bubbleSkippedTimes: [0, 0, 0],
+      lastShown: [0, 0, 0],
+      lastShownInSession: [0, 0, 0],
+      dauDays: [1],
+      puzzlesHistory: [0],
+      videoHistory: [0],
       bubblesShownInDayIndividual: [0, 0, 0, 0, 0, 0],
       bubblesSeenInLifetime: [0, 0, 0],
       lastUpdateTime: NOW(),

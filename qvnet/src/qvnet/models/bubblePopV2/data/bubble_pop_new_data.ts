@@ -2,39 +2,15 @@
 // the per-day histories, and the clicks and caps of each promoted game; the rest is carried for
 // the host game.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord, writeRecord } from "../../data/record_codec.ts";
+import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
 import {
   type BubbleXpromoClick,
   type BubbleXpromoCooldown,
   bubbleClicks,
   bubbleCooldowns,
-} from "../bubblePop/bubble_pop_data.ts";
-
-/** A click on a promoted game's word bubble; carried. */
-export class BubblePopXpromoWordClick {
-  ts = 0;
-  questId = "";
-  bubbleName = "";
-  rewards = new Map<string, number>();
-  levelToCompleteAtView = 0;
-
-  static fromJson(map: LooseRecord): BubblePopXpromoWordClick {
-    return readRecord(new BubblePopXpromoWordClick(), map, "BubblePopXpromoWordClick", WORD_CLICK_FIELDS);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeRecord(this, WORD_CLICK_FIELDS);
-  }
-}
-
-const WORD_CLICK_FIELDS: Field<BubblePopXpromoWordClick>[] = named<BubblePopXpromoWordClick>({
-  ts: Codecs.int,
-  questId: Codecs.text,
-  bubbleName: Codecs.text,
-  rewards: Codecs.map(Codecs.int),
-  levelToCompleteAtView: Codecs.int,
-});
+} from "../../bubblePop/bubble_pop_data.ts";
+import { BubblePopXpromoWordClick } from "./bubble_pop_xpromo_word_click.ts";
 
 const ints = Codecs.list(Codecs.int);
 

@@ -1,7 +1,7 @@
 // The bubble-pop icon replacement's saved state.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord, writeRecord } from "../../data/record_codec.ts";
+import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
 
 export class BpIconRepSurfacingData {
   /** Unix seconds of the last replaced-icon view. */
