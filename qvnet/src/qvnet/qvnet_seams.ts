@@ -14,6 +14,7 @@ import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { Adwall } from "./models/adwall/adwall.ts";
 import type { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
+import type { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
 import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
@@ -49,7 +50,16 @@ export interface QvnetSlots {
     | "isFeatureQcIconReplacement"
     | "listOfQvnetAppsInstalled"
     | "askInstalledApps"
+    | "isGameEligibleForXpromo"
+    | "isGameAlreadyMarkedForRewarding"
+    | "markXpromoStartedFromOtherSource"
+    | "isAppInstalledByGameId"
+    | "getUserDaysSinceInstall"
+    | "getDaysSinceInstallTime"
+    | "payerStatus"
   >;
+  /** The delayed grant's toaster and its flag that the progress merged since the last resume. */
+  DelayedGrant: Pick<typeof DelayedGrant, "instance" | "progressMergedSinceResume">;
   StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
@@ -98,6 +108,7 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoOutroSurfacing",
   "Adwall",
   "AdwallCarouselOpts",
+  "DelayedGrant",
 ]);
 
 /** The router, once its file is in; null before. */

@@ -88,7 +88,6 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 
 /** The features that do not keep their record in this build, as they name themselves. */
 const STAND_INS = [
-  ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
   ["QCHighlightAnimation", "qcHighlightAnimationData"],
   ["the backup promotion", "backupXpromoData"],
