@@ -4,8 +4,8 @@
 // action history, the notifications' record and the installed games, the features' server
 // targeting for the features it targets, the daily quests with their meta and replacement
 // records, the language matching the quest rotation orders by, the quest runtimes, the quests'
-// start, the owners of the player file's saved objects, and the adwall's rules for opening by itself
-// and its carousel's order.
+// start, the owners of the player file's saved objects, the adwall's rules for opening by itself
+// and its carousel's order, and the delayed grant that takes the backup popup's rewards.
 // The router's file sets these as it loads, with the router the facade hands requests to.
 import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
@@ -57,9 +57,8 @@ export interface QvnetSlots {
     | "getUserDaysSinceInstall"
     | "getDaysSinceInstallTime"
     | "payerStatus"
+    | "_isInstallQuestEligibleForGame"
   >;
-  /** The delayed grant's toaster and its flag that the progress merged since the last resume. */
-  DelayedGrant: Pick<typeof DelayedGrant, "instance" | "progressMergedSinceResume">;
   StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
@@ -77,6 +76,7 @@ export interface QvnetSlots {
   XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
   Adwall: Pick<typeof Adwall, "instance">;
   AdwallCarouselOpts: Pick<typeof AdwallCarouselOpts, "instance">;
+  DelayedGrant: Pick<typeof DelayedGrant, "instance" | "progressMergedSinceResume">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];

@@ -90,7 +90,6 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 const STAND_INS = [
   ["the bubble pop", "bubblePopNewData"],
   ["QCHighlightAnimation", "qcHighlightAnimationData"],
-  ["the backup promotion", "backupXpromoData"],
   ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {
