@@ -43,6 +43,19 @@ export function adwallIconOf(config: AdwallV2Config): string {
   return decodeURIComponent(link);
 }
 
+/** The game a surface chose, as its payload names it. */
+export interface PromotedGame {
+  readonly gameId: number;
+  readonly questId: string;
+  readonly gameName: string;
+  readonly gameIcon: string;
+}
+
+/** The entry's game; an entry without an icon throws. */
+export function promotedGameOf(config: AdwallV2Config): PromotedGame {
+  return { gameId: config.gh, questId: config.id, gameName: config.d, gameIcon: adwallIconOf(config) };
+}
+
 /** The feature's first entry whose game may be promoted and is not capped. */
 export function firstPromotableGame(
   feature: string,
@@ -70,6 +83,28 @@ export function adwallEntryOf(feature: string, gameId: number): AdwallV2Config |
 /** The attribution window of the install rewards: "qsaw" hours, in seconds. */
 export function attributionWindowSeconds(): number {
   return QvnetUtils.safeInt(QuestRuntimes.instance.getRuntime("qsaw")) * 3600;
+}
+
+/** Whether a click at `ts` still holds its reward: it was made and the window has not passed. */
+export function isClickPending(ts: number): boolean {
+  return ts > 0 && ts + attributionWindowSeconds() >= QvnetUtils.getCurrentTimestamp();
+}
+
+/** Whether the feature's grant pass runs now: its rewards wait for no delayed grant, or the progress merged since the resume. */
+export function mayGrantNow(feature: string): boolean {
+  const waits = SingleTapInstallV2.instance.isDelayedGrantEnabledForFeature(feature);
+  return !waits || QvnetSeams.DelayedGrant.progressMergedSinceResume;
+}
+
+/**
+ * A click through the feature on a game not installed: its reward waits for a single tap install,
+ * its related quests count as clicked, and no other surface keeps its own click on the game.
+ */
+export function takeInstallClick(feature: string, gameId: number, reward: number): void {
+  SingleTapInstallV2.instance.pendingReward = reward;
+  const config = adwallEntryOf(feature, gameId);
+  if (config !== undefined) Quests.instance.updateRelatedQuestsStatus(config.r, 1);
+  QvnetSeams.XpromoUtil.markXpromoStartedFromOtherSource(gameId, feature);
 }
 
 /** Whether the game's install quest was already claimed. */

@@ -11,13 +11,17 @@ import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
 import {
   adwallEntryOf,
-  adwallIconOf,
   arePromotedGamesExhausted,
   attributionWindowSeconds,
   firstPromotableGame,
   installReward,
   isCapped,
+  isClickPending,
   isInstallClaimed,
+  mayGrantNow,
+  type PromotedGame,
+  promotedGameOf,
+  takeInstallClick,
 } from "../genericXpromo/promoted_games.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -26,7 +30,6 @@ import type { EligibilityAnswer } from "../genericXpromo/xpromo_feature_provider
 import { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { Quests } from "../quests/quests.ts";
-import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { W2eClickData } from "./data/w2e_click_data.ts";
 import { W2eCooldown } from "./data/w2e_cooldown.ts";
 import { W2eEligibilityData } from "./data/w2e_eligibility_data.ts";
@@ -41,14 +44,6 @@ const EXPERIMENT = "qvnetXpromoW2e";
 /** The runtime row is looked at again on a check at most this often. */
 const REFETCH_SECONDS = 3600;
 
-/** The game the last successful choice picked. */
-interface Candidate {
-  readonly gameId: number;
-  readonly questId: string;
-  readonly gameName: string;
-  readonly gameIcon: string;
-}
-
 export class W2EFeature extends IncentiveXpromoProvider {
   private static single: W2EFeature | null = null;
   /** Absent until the player file's load or a native host's save request gives one. */
@@ -62,7 +57,8 @@ export class W2EFeature extends IncentiveXpromoProvider {
     rewardValue: () => this.savedData?.reward ?? 0,
     multiplier: () => this.runtimes.qsrm,
   });
-  candidate: Candidate | null = null;
+  /** The game the last successful choice picked. */
+  candidate: PromotedGame | null = null;
 
   static get instance(): W2EFeature {
     W2EFeature.single ??= new W2EFeature();
@@ -173,12 +169,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
   _getEligibleGame(): number {
     const config = firstPromotableGame(FEATURE, this.capped());
     if (config === undefined) return -1;
-    this.candidate = {
-      gameId: config.gh,
-      questId: config.id,
-      gameName: config.d,
-      gameIcon: adwallIconOf(config),
-    };
+    this.candidate = promotedGameOf(config);
     return config.gh;
   }
 
@@ -289,10 +280,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
     if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) return;
     const saved = this.savedData;
     if (saved === null) return;
-    SingleTapInstallV2.instance.pendingReward = reward;
-    const config = adwallEntryOf(FEATURE, gameId);
-    if (config !== undefined) Quests.instance.updateRelatedQuestsStatus(config.r, 1);
-    QvnetSeams.XpromoUtil.markXpromoStartedFromOtherSource(gameId, FEATURE);
+    takeInstallClick(FEATURE, gameId, reward);
     const key = String(gameId);
     saved.clickHistoryData.set(
       key,
@@ -309,8 +297,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
    */
   async checkAndGrantXpromoReward(grant: RewardGrant): Promise<void> {
     if (!this.active || this.savedData === null) return;
-    const waits = SingleTapInstallV2.instance.isDelayedGrantEnabledForFeature(FEATURE);
-    if (waits && !QvnetSeams.DelayedGrant.progressMergedSinceResume) return;
+    if (!mayGrantNow(FEATURE)) return;
     const window = attributionWindowSeconds();
     const now = QvnetUtils.getCurrentTimestamp();
     const clicks = () => this.savedData?.clickHistoryData ?? new Map<string, W2eClickData>();
@@ -349,8 +336,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
   /** Whether this surface holds the game's reward inside the window. */
   isGameAlreadyMarkedForRewarding(gameId: string): boolean {
     const click = this.savedData?.clickHistoryData.get(gameId);
-    if (!this.active || click === undefined || click.ts <= 0) return false;
-    return click.ts + attributionWindowSeconds() >= QvnetUtils.getCurrentTimestamp();
+    return this.active && click !== undefined && isClickPending(click.ts);
   }
 
   /** Another surface took the game's last click: its reward is that surface's now; the caps stay. */

@@ -11,13 +11,17 @@ import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
 import {
   adwallEntryOf,
-  adwallIconOf,
   arePromotedGamesExhausted,
   attributionWindowSeconds,
   firstPromotableGame,
   installReward,
   isCapped,
+  isClickPending,
   isInstallClaimed,
+  mayGrantNow,
+  type PromotedGame,
+  promotedGameOf,
+  takeInstallClick,
 } from "../genericXpromo/promoted_games.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -27,7 +31,6 @@ import { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.
 import { XpromoClicks, XpromoCoolDowns } from "../genericXpromo/xpromo_history_items.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { Quests } from "../quests/quests.ts";
-import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { W2EIconReplacementData } from "./data/w2e_icon_replacement_data.ts";
 import { W2EReplacementRuntimeData } from "./data/w2e_replacement_runtime_data.ts";
 import { W2eIconRepUiData } from "./w2e_icon_rep_ui_data.ts";
@@ -37,14 +40,6 @@ export const W2E_ICON_REPLACEMENT_KEY = "w2eIconReplacement";
 const FEATURE = "w2e_icon_replacement";
 const EXPERIMENT = "qvnetW2EIconReplacement";
 const DAY_FIELDS = "popupSeenToday,replacementIconShownDuration,replacedIconClickedCount";
-
-/** The game the last successful choice picked; never cleared. */
-interface ChosenGame {
-  gameId: number;
-  questId: string;
-  gameName: string;
-  gameIcon: string;
-}
 
 /** The "s" of a report's tracking details; empty without one. */
 function detailS(params: TrackingParams): string {
@@ -67,7 +62,8 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
   lastSource = "";
   /** The reward text of the last popup view; empty after each click. */
   rewardText = "";
-  chosen: ChosenGame = { gameId: -1, questId: "", gameName: "", gameIcon: "" };
+  /** The game the last successful choice picked; never cleared. */
+  chosen: PromotedGame = { gameId: -1, questId: "", gameName: "", gameIcon: "" };
 
   static get instance(): W2EIconReplacement {
     W2EIconReplacement.single ??= new W2EIconReplacement();
@@ -199,12 +195,7 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
   _getEligibleGame(): number {
     const config = firstPromotableGame(FEATURE, this.capped());
     if (config === undefined) return -1;
-    this.chosen = {
-      gameId: config.gh,
-      questId: config.id,
-      gameName: config.d,
-      gameIcon: adwallIconOf(config),
-    };
+    this.chosen = promotedGameOf(config);
     return config.gh;
   }
 
@@ -272,10 +263,7 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
     if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) return;
     const saved = this.savedData;
     if (saved === null) return;
-    SingleTapInstallV2.instance.pendingReward = reward;
-    const config = adwallEntryOf(FEATURE, gameId);
-    if (config !== undefined) Quests.instance.updateRelatedQuestsStatus(config.r, 1);
-    QvnetSeams.XpromoUtil.markXpromoStartedFromOtherSource(gameId, FEATURE);
+    takeInstallClick(FEATURE, gameId, reward);
     saved.xpromoClicks.set(key, new XpromoClicks({ ts: QvnetUtils.getCurrentTimestamp(), reward, questId }));
     const caps = saved.xpromoCooldowns.get(key);
     if (caps !== undefined) caps.clickCount += 1;
@@ -288,8 +276,7 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
    */
   async checkAndGrantXpromoReward(grant: RewardGrant): Promise<void> {
     if (!this.active || this.savedData === null) return;
-    const waits = SingleTapInstallV2.instance.isDelayedGrantEnabledForFeature(FEATURE);
-    if (waits && !QvnetSeams.DelayedGrant.progressMergedSinceResume) return;
+    if (!mayGrantNow(FEATURE)) return;
     const window = attributionWindowSeconds();
     const now = QvnetUtils.getCurrentTimestamp();
     const clicks = () => this.savedData?.xpromoClicks ?? new Map<string, XpromoClicks>();
@@ -337,8 +324,7 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
   /** Whether this surface holds the game's reward inside the window. */
   isGameAlreadyMarkedForRewarding(gameId: string): boolean {
     const click = this.savedData?.xpromoClicks.get(gameId);
-    if (!this.active || click === undefined || click.ts <= 0) return false;
-    return click.ts + attributionWindowSeconds() >= QvnetUtils.getCurrentTimestamp();
+    return this.active && click !== undefined && isClickPending(click.ts);
   }
 
   /** Another surface took the game's last click: its reward is that surface's now. */

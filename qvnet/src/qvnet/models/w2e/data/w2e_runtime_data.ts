@@ -2,11 +2,9 @@
 // a list whose first element counts; a key the row lacks keeps its value. 1000 in a rule's field
 // switches the rule off, 2 in "qsp" lets every player through.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { QvnetUtils } from "../../../qvnet_utils.ts";
-import { firstRuntimeValue } from "../../genericXpromo/variant_runtime.ts";
+import { applyIntRow, intRowJson } from "../../genericXpromo/variant_runtime.ts";
 
 const KEYS = ["qsrm", "qsvc", "qscc", "qsda", "qsp", "qsdc", "qsnvn", "qshw", "qsm", "cnrv"] as const;
-type Key = (typeof KEYS)[number];
 
 export class W2eRuntimeData {
   /** The install quest's reward is the rewarded video's reward times this. */
@@ -32,14 +30,11 @@ export class W2eRuntimeData {
 
   /** Takes the first element of each list the row holds. */
   apply(row: ReadonlyMap<string, unknown>): void {
-    for (const key of KEYS) {
-      const value = firstRuntimeValue(row, key);
-      if (value !== undefined && value !== null) this[key as Key] = QvnetUtils.safeInt(value);
-    }
+    applyIntRow(this, KEYS, row);
   }
 
   /** The rule evaluator's runtime map. */
   toJson(): Map<string, JsonWritable> {
-    return new Map(KEYS.map((key) => [key, this[key]]));
+    return intRowJson(this, KEYS);
   }
 }

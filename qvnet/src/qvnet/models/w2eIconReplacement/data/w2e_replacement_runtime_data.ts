@@ -1,11 +1,9 @@
 // The watch-to-earn icon replacement's server-tunable values. A runtime row carries each under its
 // own key as a list whose first element counts; a key that is absent or null keeps its value.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { QvnetUtils } from "../../../qvnet_utils.ts";
-import { firstRuntimeValue } from "../../genericXpromo/variant_runtime.ts";
+import { applyIntRow, intRowJson } from "../../genericXpromo/variant_runtime.ts";
 
 const KEYS = ["ddi", "ps", "rv", "lc", "ricd", "va", "xpvc", "xpcc"] as const;
-type Key = (typeof KEYS)[number];
 
 export class W2EReplacementRuntimeData {
   /** Fewest whole days since install; 1000 switches the rule off. */
@@ -27,14 +25,11 @@ export class W2EReplacementRuntimeData {
 
   /** Takes the first element of each list the row holds. */
   apply(row: ReadonlyMap<string, unknown>): void {
-    for (const key of KEYS) {
-      const value = firstRuntimeValue(row, key);
-      if (value !== undefined && value !== null) this[key as Key] = QvnetUtils.safeInt(value);
-    }
+    applyIntRow(this, KEYS, row);
   }
 
   /** The rule evaluator's runtime map. */
   toJson(): Map<string, JsonWritable> {
-    return new Map(KEYS.map((key) => [key, this[key]]));
+    return intRowJson(this, KEYS);
   }
 }
