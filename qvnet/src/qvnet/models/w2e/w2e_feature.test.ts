@@ -51,6 +51,7 @@ function install(...gameIds: number[]): void {
   const bundles = gameIds.map((g) => GAMES[g as 31 | 32][0]);
   const before = fx.world().reply;
   fx.world().reply = (method: string, args: ChannelMap): ChannelValue | Promise<ChannelValue> => {
+    if (method === "getInstalledApps") return gameIds.map(String);
     if (method !== "areAnyOfTheAppsAvailable") return before(method, args);
     return String(args.listOfApps ?? "")
       .split("^")
