@@ -296,7 +296,7 @@ describe("the popup's install reward", () => {
   it("with the delayed grant on its channel waits for the progress after a resume, then hands the reward to the toaster", async () => {
     const w = await clicked({ features: [ICON_REP, "backup_xpromo", "delayed_grant_toaster"] });
     SingleTapInstallV2.instance.runtimeData.dgcn = [0, 0, 0, 0, 0, 1];
-    SingleTapInstallV2.igniteAvailable = true;
+    SingleTapInstallV2.setAreAnyIgniteAppsAvailable(true);
     vi.spyOn(SingleTapInstallV2.instance, "shouldUseSingleTapInstallV2").mockReturnValue(true);
     install(31);
     vi.useFakeTimers();
