@@ -270,7 +270,14 @@ describe("the popup's install reward", () => {
   });
 
   it.each<[string, () => void, number]>([
-    ["an expired click, even with the game installed", () => (fx.advance(48 * HOUR + 1), install(31)), 0],
+    [
+      "an expired click, even with the game installed",
+      () => {
+        fx.advance(48 * HOUR + 1);
+        install(31);
+      },
+      0,
+    ],
     ["the game not installed", () => {}, 1],
     [
       "a claimed quest",
