@@ -1,63 +1,20 @@
-import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { XpromoUtil } from "../../xpromo_util.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
-import { QuestConfig } from "../quests/data/quest_config.ts";
 import { Quests } from "../quests/quests.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
-import { DAY, HOUR, installEntry, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
+import { DAY, HOUR, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 import { W2EFeature } from "./w2e_feature.ts";
+import { DECODED_ICON, entry, GAMES, install, offerInstallQuests, plain } from "./w2e_promotion_fixture.ts";
 
 // This game (24) promotes games 31 and 32 on the watch-to-earn popup; the player is 14 days old,
 // pays nothing and has watched two rewarded videos of 10 coins each.
 const fx = useXpromoFixture();
 const W2E = "w2e_quest";
-const ICON = "https%3A%2F%2Fcdn.test%2Fgame%2031.png";
-const DECODED = "https://cdn.test/game 31.png";
-const GAMES = {
-  31: ["test.example.g31", "g31://", "Game 31", "990000031"],
-  32: ["test.example.g32", "g32://", "Game 32", "990000032"],
-};
 const VIDEOS = { rvCount: 2, rvReward: 10 };
-
-/** The adwall entry of the game, with its icon and its install quest as the related one. */
-function entry(gameId: number, icon: string | null = ICON): AdwallV2Config {
-  const e = installEntry(gameId);
-  e.creatives = icon === null ? new Map() : new Map([["adwall_icon", icon]]);
-  e.r = [`q${gameId}`];
-  return e;
-}
-
-/** Install quests about the games, shown here, so the games may be promoted. */
-function offerInstallQuests(...gameIds: number[]): void {
-  const quests = Quests.instance;
-  const map = Object.fromEntries(
-    gameIds.map((g) => [
-      `q${g}`,
-      { enabled: 1, cg: 1, gs: [24], gh: g, cl: [0], b: 1, qt: "installGame", pf: 2 },
-    ]),
-  );
-  quests._currentQuests = QuestConfig.fromQuestMap(map, "test");
-  quests._allQuests = QuestConfig.fromQuestMap(map, "test");
-  quests.createNonPayerToPayerBucketMap();
-}
-
-/** The games the host answers installed from now on, for both of its install checks. */
-function install(...gameIds: number[]): void {
-  XpromoUtil.listOfQvnetAppsInstalled = [...gameIds];
-  const bundles = gameIds.map((g) => GAMES[g as 31 | 32][0]);
-  const before = fx.world().reply;
-  fx.world().reply = (method: string, args: ChannelMap): ChannelValue | Promise<ChannelValue> => {
-    if (method === "getInstalledApps") return gameIds.map(String);
-    if (method !== "areAnyOfTheAppsAvailable") return before(method, args);
-    return String(args.listOfApps ?? "")
-      .split("^")
-      .some((b) => bundles.includes(b));
-  };
-}
 
 const told = vi.fn();
 
@@ -72,12 +29,9 @@ async function start(s: XpromoStart = {}, adwall: AdwallV2Config[] = [entry(31)]
     init: { featureCallbacks: { w2EFeature: { initialise: { callback: told } } }, ...s.init },
   });
   offerInstallQuests(31, 32);
-  install();
+  install(fx);
   return W2EFeature.instance;
 }
-
-const plain = (value: unknown): Record<string, unknown> =>
-  JSON.parse(JsonCodec.encode(value as JsonWritable));
 
 /** The host's eligibility question; the feature's answer as plain JSON. */
 function ask(data: unknown = VIDEOS, source = "w2e_popup"): Record<string, unknown> {
@@ -110,7 +64,7 @@ describe("the watch-to-earn offer", () => {
         headerText: "CONGRATULATIONS!",
         message: "Install and Play",
         cta: "EARN NOW",
-        gameIconLink: DECODED,
+        gameIconLink: DECODED_ICON,
         gameName: "Game 31",
         gameId: 31,
         questId: "q31",
@@ -183,7 +137,7 @@ describe("the watch-to-earn offer", () => {
       [entry(24), entry(31), entry(32), entry(9)],
     );
     offerInstallQuests(...quests);
-    install(31);
+    install(fx, 31);
     expect((ask().ui as { gameId: number }).gameId).toBe(offered);
     expect([...w2e.savedData!.xpromoCooldowns.keys()]).toEqual(caps);
   });
@@ -295,7 +249,7 @@ describe("views, clicks and closes", () => {
 
   it("records nothing for a click on an installed game, but tracks it", async () => {
     const w2e = await start();
-    install(31);
+    install(fx, 31);
     report("onClick");
     await fx.world().settle();
     expect([w2e.savedData?.clickHistoryData.size, SingleTapInstallV2.instance.pendingReward]).toEqual([0, 0]);
@@ -332,7 +286,7 @@ describe("the install reward", () => {
 
   it("pays once when the game turns up installed at the window's last second", async () => {
     const w2e = await clicked(48 * HOUR);
-    install(31);
+    install(fx, 31);
     fx.xpromo("checkAndGrantXpromo");
     await fx.world().settle();
     fx.xpromo("appResume");
@@ -346,7 +300,7 @@ describe("the install reward", () => {
           questId: "q31",
           feature: W2E,
           gameName: "Game 31",
-          gameIcon: DECODED,
+          gameIcon: DECODED_ICON,
           trackingInfo: null,
         },
       },
@@ -359,12 +313,12 @@ describe("the install reward", () => {
   });
 
   it.each<[string, number, () => void, number]>([
-    ["a second late", 48 * HOUR + 1, () => install(31), 0],
+    ["a second late", 48 * HOUR + 1, () => install(fx, 31), 0],
     [
       "its quest claimed",
       HOUR,
       () => {
-        install(31);
+        install(fx, 31);
         Quests.instance.generalData!.crossGameProgress.get("q31")!.status = 3;
       },
       0,
@@ -373,7 +327,7 @@ describe("the install reward", () => {
       "no adwall entry of the game any more",
       HOUR,
       () => {
-        install(31);
+        install(fx, 31);
         AdwallFactory.instance.featureQuestMap = new Map([[W2E, [entry(32)]]]);
       },
       0,
@@ -393,7 +347,7 @@ describe("the install reward shared with the other surfaces", () => {
     const w2e = await start({}, [entry(31, null), entry(32)]);
     for (const game of [31, 32]) report("onClick", game);
     await fx.world().settle();
-    install(31, 32);
+    install(fx, 31, 32);
     fx.xpromo("checkAndGrantXpromo");
     await fx.world().settle();
     const paid = fx
@@ -408,7 +362,7 @@ describe("the install reward shared with the other surfaces", () => {
     await fx.world().settle();
     expect(XpromoUtil.isGameAlreadyMarkedForRewarding("31", "backup_xpromo")).toBe(true);
     XpromoUtil.markXpromoStartedFromOtherSource(31, "backup_xpromo");
-    install(31);
+    install(fx, 31);
     fx.xpromo("checkAndGrantXpromo");
     await fx.world().settle();
     expect([w2e.savedData?.clickHistoryData.size, fx.received("featureRewardGrant")]).toEqual([0, []]);

@@ -1,61 +1,19 @@
-import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GenericEventHandler } from "../../../supplemental/genericEventHandler/generic_event_handler.ts";
 import { EVENT_XPROMO_PROGRESS_UPDATE } from "../../controllers/xpromo_feature_controller.ts";
 import { XpromoUtil } from "../../xpromo_util.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { DelayedGrant } from "../delayedGrant/delayed_grant.ts";
-import { QuestConfig } from "../quests/data/quest_config.ts";
 import { Quests } from "../quests/quests.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
-import { DAY, HOUR, installEntry, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
+import { entry, GAMES, install, offerInstallQuests, plain } from "../w2e/w2e_promotion_fixture.ts";
+import { DAY, HOUR, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 import { W2EIconReplacement } from "./w2e_icon_replacement.ts";
 
 // This game (24) may show game 31 or 32 in place of its watch-to-earn icon while its video cools
 // down; the player is 14 days old and pays nothing, and the backup promotion is on.
 const fx = useXpromoFixture();
 const ICON_REP = "w2e_icon_replacement";
-const ICON = "https%3A%2F%2Fcdn.test%2Fgame%2031.png";
-const GAMES = {
-  31: ["test.example.g31", "g31://", "Game 31", "990000031"],
-  32: ["test.example.g32", "g32://", "Game 32", "990000032"],
-};
-
-function entry(gameId: number): AdwallV2Config {
-  const e = installEntry(gameId);
-  e.creatives = new Map([["adwall_icon", ICON]]);
-  e.r = [`q${gameId}`];
-  return e;
-}
-
-/** Install quests about the games, shown here, so the games may be promoted. */
-function offerInstallQuests(...gameIds: number[]): void {
-  const quests = Quests.instance;
-  const map = Object.fromEntries(
-    gameIds.map((g) => [
-      `q${g}`,
-      { enabled: 1, cg: 1, gs: [24], gh: g, cl: [0], b: 1, qt: "installGame", pf: 2 },
-    ]),
-  );
-  quests._currentQuests = QuestConfig.fromQuestMap(map, "test");
-  quests._allQuests = QuestConfig.fromQuestMap(map, "test");
-  quests.createNonPayerToPayerBucketMap();
-}
-
-/** The games the host answers installed from now on, for both of its install checks. */
-function install(...gameIds: number[]): void {
-  XpromoUtil.listOfQvnetAppsInstalled = [...gameIds];
-  const bundles = gameIds.map((g) => GAMES[g as 31 | 32][0]);
-  const before = fx.world().reply;
-  fx.world().reply = (method: string, args: ChannelMap): ChannelValue | Promise<ChannelValue> => {
-    if (method === "getInstalledApps") return gameIds.map(String);
-    if (method !== "areAnyOfTheAppsAvailable") return before(method, args);
-    return String(args.listOfApps ?? "")
-      .split("^")
-      .some((b) => bundles.includes(b));
-  };
-}
 
 const told = vi.fn();
 
@@ -73,12 +31,9 @@ async function start(
     init: { featureCallbacks: { w2eIconReplacement: { initialise: { callback: told } } }, ...s.init },
   });
   offerInstallQuests(31, 32);
-  install();
+  install(fx);
   return W2EIconReplacement.instance;
 }
-
-const plain = (value: unknown): Record<string, unknown> =>
-  JSON.parse(JsonCodec.encode(value as JsonWritable));
 
 function ask(source = "default"): Record<string, unknown> {
   const before = fx.received("featureResponse").length;
@@ -252,7 +207,7 @@ describe("the popup's install reward", () => {
   it("pays the reward stored at the click, not the runtime's, once", async () => {
     const w = await clicked({ runtimes: { pwi1: "rv-500" } }, 100);
     fx.advance(48 * HOUR);
-    install(31);
+    install(fx, 31);
     fx.xpromo("checkAndGrantXpromo");
     await fx.world().settle();
     fx.xpromo("checkAndGrantXpromo");
@@ -274,7 +229,7 @@ describe("the popup's install reward", () => {
       "an expired click, even with the game installed",
       () => {
         fx.advance(48 * HOUR + 1);
-        install(31);
+        install(fx, 31);
       },
       0,
     ],
@@ -282,7 +237,7 @@ describe("the popup's install reward", () => {
     [
       "a claimed quest",
       () => {
-        install(31);
+        install(fx, 31);
         Quests.instance.generalData!.crossGameProgress.get("q31")!.status = 3;
       },
       0,
@@ -305,7 +260,7 @@ describe("the popup's install reward", () => {
     SingleTapInstallV2.instance.runtimeData.dgcn = [0, 0, 0, 0, 0, 1];
     SingleTapInstallV2.setAreAnyIgniteAppsAvailable(true);
     vi.spyOn(SingleTapInstallV2.instance, "shouldUseSingleTapInstallV2").mockReturnValue(true);
-    install(31);
+    install(fx, 31);
     vi.useFakeTimers();
     fx.xpromo("appResume");
     await vi.advanceTimersByTimeAsync(0);
