@@ -89,8 +89,6 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 /** The features that do not keep their record in this build, as they name themselves. */
 const STAND_INS = [
   ["the bubble pop", "bubblePopNewData"],
-  ["QCHighlightAnimation", "qcHighlightAnimationData"],
-  ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {
   gameId: 24,
