@@ -87,9 +87,7 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 ];
 
 /** The features that do not keep their record in this build, as they name themselves. */
-const STAND_INS = [
-  ["the bubble pop", "bubblePopNewData"],
-];
+const STAND_INS = [["the bubble pop", "bubblePopNewData"]];
 const INIT = {
   gameId: 24,
   clientId: 0,

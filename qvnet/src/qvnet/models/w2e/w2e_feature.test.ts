@@ -160,13 +160,13 @@ describe("the offer's caps and cool-downs", () => {
     expect(ask().response).toBe(true);
   });
 
-  it("with two views a day, waits 180 minutes and six more videos after a view", async () => {
+  it("with two views a day, offers again only 180 minutes after a view", async () => {
     await start({ runtimes: { xwte1: "qsdc-2" } });
     // Videos before the first view do not count.
     expect(ask({ rvCount: 4, rvReward: 10 }).response).toBe(true);
     report("featureViewSuccess");
     const rule = async (rvCount: number) => {
-      fx.clear();
+      await fx.clear();
       const yes = ask({ rvCount, rvReward: 10 }).response;
       return yes ? "offer" : (await failures())[0]?.[5];
     };
@@ -188,7 +188,7 @@ describe("the offer's caps and cool-downs", () => {
     report("featureViewSuccess");
     let last = "";
     for (const rvCount of counts) {
-      fx.clear();
+      await fx.clear();
       last = ask({ rvCount, rvReward: 10 }).response ? "offer" : ((await failures())[0]?.[5] ?? "");
     }
     expect(last).toBe(result);
@@ -212,7 +212,7 @@ describe("views, clicks and closes", () => {
   it("counts a view per game and for the day and tracks it with the popup's numbers", async () => {
     const w2e = await start();
     ask();
-    fx.clear();
+    await fx.clear();
     report("featureViewSuccess");
     expect(plain(w2e.savedData!.toJson())).toMatchObject({
       vc: 1,
@@ -232,7 +232,7 @@ describe("views, clicks and closes", () => {
     ask();
     report("featureViewSuccess");
     await fx.world().settle();
-    fx.clear();
+    await fx.clear();
     report("onClick");
     await fx.world().settle();
     expect(plain(w2e.savedData!.toJson())).toMatchObject({
@@ -259,7 +259,7 @@ describe("views, clicks and closes", () => {
   it("tracks a close only, and without saved state builds its numbers from zeros", async () => {
     const w2e = await start();
     w2e.savedData = null;
-    fx.clear();
+    await fx.clear();
     report("featureClose", 31, 50);
     const minutes = Math.trunc(fx.now() / 60);
     expect((await fx.tracking()).filter((t) => t[3] === W2E)).toEqual([
@@ -278,7 +278,7 @@ describe("the install reward", () => {
     report("onClick");
     await fx.world().settle();
     fx.advance(after);
-    fx.clear();
+    await fx.clear();
     return w2e;
   }
 

@@ -126,7 +126,7 @@ describe("the replaced watch-to-earn icon", () => {
       report("onClick", "icon");
     }
     await fx.world().settle();
-    fx.clear();
+    await fx.clear();
     expect(ask().response).toBe(false);
     expect((await rows()).map((t) => t[5])).toEqual(["elig-icon-click-cooldown"]);
     w.updateDailyData();
@@ -198,7 +198,7 @@ describe("the popup's install reward", () => {
     ask();
     report("onClick", "popup", 31, reward);
     await fx.world().settle();
-    fx.clear();
+    await fx.clear();
     return w;
   }
 
