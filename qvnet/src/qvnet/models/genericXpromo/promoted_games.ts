@@ -107,6 +107,31 @@ export function takeInstallClick(feature: string, gameId: number, reward: number
   QvnetSeams.XpromoUtil.markXpromoStartedFromOtherSource(gameId, feature);
 }
 
+/**
+ * Each pending click of a grant pass, on a copy of the keys taken now, with the attribution window
+ * and the pass's time; a key whose record went meanwhile is passed over, and a record whose check
+ * fails is left for a later pass.
+ */
+export async function forEachPendingClick<C>(
+  feature: string,
+  clicks: () => ReadonlyMap<string, C>,
+  check: (key: string, click: C, window: number, now: number) => Promise<void>,
+): Promise<void> {
+  const window = attributionWindowSeconds();
+  const now = QvnetUtils.getCurrentTimestamp();
+  for (const key of [...clicks().keys()]) {
+    const click = clicks().get(key);
+    if (click === undefined) continue;
+    try {
+      await check(key, click, window, now);
+    } catch (e) {
+      console.log(
+        `Error!! Qvnet: ${feature}: the reward of game ${key} waits for a later check: ${String(e)}`,
+      );
+    }
+  }
+}
+
 /** Whether the game's install quest was already claimed. */
 export function isInstallClaimed(gameId: number): boolean {
   Quests.instance.updateInstallEligibleGames();

@@ -12,8 +12,8 @@ import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/ince
 import {
   adwallEntryOf,
   arePromotedGamesExhausted,
-  attributionWindowSeconds,
   firstPromotableGame,
+  forEachPendingClick,
   installReward,
   isCapped,
   isClickPending,
@@ -298,29 +298,19 @@ export class W2EFeature extends IncentiveXpromoProvider {
   async checkAndGrantXpromoReward(grant: RewardGrant): Promise<void> {
     if (!this.active || this.savedData === null) return;
     if (!mayGrantNow(FEATURE)) return;
-    const window = attributionWindowSeconds();
-    const now = QvnetUtils.getCurrentTimestamp();
     const clicks = () => this.savedData?.clickHistoryData ?? new Map<string, W2eClickData>();
-    for (const key of [...clicks().keys()]) {
-      try {
-        const click = clicks().get(key);
-        if (click === undefined) throw new Error(`no click record of game ${key}`);
-        const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, FEATURE);
-        const gameId = QvnetUtils.safeInt(key);
-        const installed = await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId);
-        const inWindow = click.ts + window >= now;
-        if (!marked && click.ts > 0 && inWindow && installed) {
-          if (!clicks().has(key)) continue;
-          if (!isInstallClaimed(gameId)) await this._processUnclaimedQuest(key, click, grant);
-          clicks().delete(key);
-        }
-        if (!inWindow) clicks().delete(key);
-      } catch (e) {
-        console.log(
-          `Error!! Qvnet: ${FEATURE}: the reward of game ${key} waits for a later check: ${String(e)}`,
-        );
+    await forEachPendingClick(FEATURE, clicks, async (key, click, window, now) => {
+      const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, FEATURE);
+      const gameId = QvnetUtils.safeInt(key);
+      const installed = await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId);
+      const inWindow = click.ts + window >= now;
+      if (!marked && click.ts > 0 && inWindow && installed) {
+        if (!clicks().has(key)) return;
+        if (!isInstallClaimed(gameId)) await this._processUnclaimedQuest(key, click, grant);
+        clicks().delete(key);
       }
-    }
+      if (!inWindow) clicks().delete(key);
+    });
   }
 
   async _processUnclaimedQuest(key: string, click: W2eClickData, grant: RewardGrant): Promise<void> {

@@ -12,8 +12,8 @@ import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/ince
 import {
   adwallEntryOf,
   arePromotedGamesExhausted,
-  attributionWindowSeconds,
   firstPromotableGame,
+  forEachPendingClick,
   installReward,
   isCapped,
   isClickPending,
@@ -277,31 +277,21 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
   async checkAndGrantXpromoReward(grant: RewardGrant): Promise<void> {
     if (!this.active || this.savedData === null) return;
     if (!mayGrantNow(FEATURE)) return;
-    const window = attributionWindowSeconds();
-    const now = QvnetUtils.getCurrentTimestamp();
     const clicks = () => this.savedData?.xpromoClicks ?? new Map<string, XpromoClicks>();
-    for (const key of [...clicks().keys()]) {
-      try {
-        const click = clicks().get(key);
-        if (click === undefined) continue;
-        const expired = click.ts + window < now;
-        const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, FEATURE);
-        let handled = false;
-        if (!marked && click.ts >= 1 && !expired) {
-          const gameId = QvnetUtils.safeInt(key);
-          if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) {
-            if (!clicks().has(key)) continue;
-            if (!isInstallClaimed(gameId)) this.grantInstall(gameId, click, grant);
-            handled = true;
-          }
+    await forEachPendingClick(FEATURE, clicks, async (key, click, window, now) => {
+      const expired = click.ts + window < now;
+      const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, FEATURE);
+      let handled = false;
+      if (!marked && click.ts >= 1 && !expired) {
+        const gameId = QvnetUtils.safeInt(key);
+        if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) {
+          if (!clicks().has(key)) return;
+          if (!isInstallClaimed(gameId)) this.grantInstall(gameId, click, grant);
+          handled = true;
         }
-        if (expired || marked || handled) clicks().delete(key);
-      } catch (e) {
-        console.log(
-          `Error!! Qvnet: ${FEATURE}: the reward of game ${key} waits for a later check: ${String(e)}`,
-        );
       }
-    }
+      if (expired || marked || handled) clicks().delete(key);
+    });
   }
 
   private grantInstall(gameId: number, click: XpromoClicks, grant: RewardGrant): void {
