@@ -110,12 +110,12 @@ describe("the replaced watch-to-earn icon", () => {
     expect(await rows()).toEqual([["Xpromo", "rv_cooldown", "", ICON_REP, "failed", rule, "1_100"]]);
   });
 
-  it.each<[string, string, number]>([
-    ["a reward of 0", "rv-0", 120],
-    ["a negative reward", "rv-0:ps-2", 120],
-    ["a reward of 250", "rv-250", 250],
-  ])("offers 120 coins for %s of the runtime, else its own", async (_, row, coins) => {
-    await start({ runtimes: { pwi1: row } });
+  it.each<[string, XpromoStart, number]>([
+    ["a reward of 0", { runtimes: { pwi1: "rv-0" } }, 120],
+    ["a negative reward", { serverRuntimes: { pwi1: { rv: [-5] } } }, 120],
+    ["a reward of 250", { runtimes: { pwi1: "rv-250" } }, 250],
+  ])("offers 120 coins for %s of the runtime, else its own", async (_, s, coins) => {
+    await start(s);
     expect((ask().ui as { reward: number }).reward).toBe(coins);
   });
 
