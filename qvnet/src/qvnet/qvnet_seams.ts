@@ -60,6 +60,7 @@ export interface QvnetSlots {
     | "isAppInstalledByGameId"
     | "isGameAlreadyMarkedForRewarding"
     | "markXpromoStartedFromOtherSource"
+    | "getDaysSinceInstallTime"
   >;
   StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;

@@ -67,6 +67,7 @@ import { CommonPromotion } from "./models/social/common_promotion.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
 import { SocialQuests } from "./models/social/social_quests.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
+import { W2EIconReplacement } from "./models/w2eIconReplacement/w2e_icon_replacement.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
@@ -147,6 +148,7 @@ export function resetQvnetSdk(): void {
   QvnetDelayedCross.reset();
   W2EUIRefresh.reset();
   W2EFeature.reset();
+  W2EIconReplacement.reset();
   SavedStatePort.reset();
   DelayedGrant.reset();
   AdwallFactory.reset();

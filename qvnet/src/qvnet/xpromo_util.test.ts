@@ -381,16 +381,24 @@ describe("a click on a promoted game through one surface", () => {
   it.each<[string, boolean, string[]]>([
     ["active", true, ["8"]],
     ["not active", false, ["7", "8"]],
-  ])("makes the watch-to-earn quest, when %s, drop its caps of that game", async (_, active, left) => {
-    await start();
-    if (active) {
-      enableFeatures("w2e_quest");
-      setVariants({ qvnetXpromoW2e: 1 });
-    }
-    W2EFeature.instance.savedData = W2EFeatureData.fromJson({
-      xpromoCooldowns: { "7": { viewCount: 2 }, "8": { clickCount: 1 } },
-    });
-    XpromoUtil.markXpromoStartedFromOtherSource(7, "backup_xpromo");
-    expect([...W2EFeature.instance.savedData.xpromoCooldowns.keys()]).toEqual(left);
-  });
+  ])(
+    "makes the watch-to-earn quest, when %s, drop its pending reward of that game and keep its caps",
+    async (_, active, left) => {
+      await start();
+      if (active) {
+        enableFeatures("w2e_quest");
+        setVariants({ qvnetXpromoW2e: 1 });
+      }
+      W2EFeature.instance.savedData = W2EFeatureData.fromJson({
+        clickHistoryData: { "7": { ts: 5, rewards: 100 }, "8": { ts: 6, rewards: 100 } },
+        xpromoCooldowns: { "7": { viewCount: 2 }, "8": { clickCount: 1 } },
+      });
+      XpromoUtil.markXpromoStartedFromOtherSource(7, "backup_xpromo");
+      const saved = W2EFeature.instance.savedData;
+      expect([[...saved.clickHistoryData.keys()], [...saved.xpromoCooldowns.keys()]]).toEqual([
+        left,
+        ["7", "8"],
+      ]);
+    },
+  );
 });

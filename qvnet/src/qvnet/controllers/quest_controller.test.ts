@@ -87,7 +87,7 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 ];
 
 /** The features that do not keep their record in this build, as they name themselves. */
-const STAND_INS = [["the watch-to-earn icon replacement", "w2eIconReplacement"]];
+const STAND_INS: (readonly [string, string])[] = [];
 const INIT = {
   gameId: 24,
   clientId: 0,

@@ -4,46 +4,8 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
 import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
-
-/** One click on a promoted game: when, the reward promised, and its quest. */
-export class W2eClickData {
-  ts = 0;
-  rewards = 0;
-  questId = "";
-
-  static fromJson(map: LooseRecord): W2eClickData {
-    return readRecord(new W2eClickData(), map, "W2eClickData", CLICK_FIELDS);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeRecord(this, CLICK_FIELDS);
-  }
-}
-
-/** How often one promoted game was shown and clicked. */
-export class W2eCooldown {
-  viewCount = 0;
-  clickCount = 0;
-
-  static fromJson(map: LooseRecord): W2eCooldown {
-    return readRecord(new W2eCooldown(), map, "W2eCooldown", COOLDOWN_FIELDS);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeRecord(this, COOLDOWN_FIELDS);
-  }
-}
-
-const CLICK_FIELDS: Field<W2eClickData>[] = named<W2eClickData>({
-  ts: Codecs.int,
-  rewards: Codecs.int,
-  questId: Codecs.text,
-});
-
-const COOLDOWN_FIELDS: Field<W2eCooldown>[] = named<W2eCooldown>({
-  viewCount: Codecs.int,
-  clickCount: Codecs.int,
-});
+import { W2eClickData } from "./w2e_click_data.ts";
+import { W2eCooldown } from "./w2e_cooldown.ts";
 
 export class W2EFeatureData {
   videosWatchedForXpromoSurfacing = 0;

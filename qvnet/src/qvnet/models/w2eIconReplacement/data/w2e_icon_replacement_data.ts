@@ -1,9 +1,9 @@
 // The watch-to-earn icon replacement's saved state: its views, today's taps and the clicks and caps
 // of each promoted game.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord, writeRecord } from "../../data/record_codec.ts";
-import { XpromoClicks, XpromoCoolDowns } from "../genericXpromo/xpromo_history_items.ts";
+import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
+import { XpromoClicks, XpromoCoolDowns } from "../../genericXpromo/xpromo_history_items.ts";
 
 export class W2EIconReplacementData {
   /** Unix seconds of the last view of the replaced icon. */
