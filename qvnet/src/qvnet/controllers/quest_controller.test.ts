@@ -90,9 +90,7 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
-  ["QCHighlightAnimation", "qcHighlightAnimationData"],
   ["the backup promotion", "backupXpromoData"],
-  ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {
   gameId: 24,
