@@ -1,6 +1,6 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
@@ -17,6 +17,7 @@ const feature = () => XpromoAccelerate.instance;
 // Day counts run in a zone with summer time.
 vi.stubEnv("TZ", "Europe/Berlin");
 afterAll(() => vi.unstubAllEnvs());
+afterEach(() => vi.restoreAllMocks());
 
 const row = (id: number) => [`test.example.${id}`, `test${id}://`, `Game ${id}`, `99${id}`];
 
