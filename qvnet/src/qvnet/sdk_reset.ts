@@ -19,6 +19,7 @@ import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
+import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
@@ -90,6 +91,7 @@ export function resetQvnetSdk(): void {
   GenericEventHandler.reset();
   LumoActivityAware.reset();
   AdjustClick.reset();
+  BackupXpromo.reset();
   QuestManagerViewModel.reset();
   AdwallViewManager.reset();
   StandIns.reset();
