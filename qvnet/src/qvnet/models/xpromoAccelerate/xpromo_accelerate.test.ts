@@ -1,13 +1,9 @@
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QvnetConstants } from "../../qvnet_constants.ts";
-import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
-import { QuestConfig } from "../quests/data/quest_config.ts";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { Quests } from "../quests/quests.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
-import { DAY, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
+import { DAY, promotedEntry, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 import { XpromoFeatureTargeting } from "../xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoAccelerate } from "./xpromo_accelerate.ts";
 
@@ -21,35 +17,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const row = (id: number) => [`test.example.${id}`, `test${id}://`, `Game ${id}`, `99${id}`];
 
-function entry(gameId: number): AdwallV2Config {
-  return new AdwallV2Config({
-    qt: "installXGame",
-    id: `q${gameId}`,
-    d: `Game ${gameId}`,
-    gh: gameId,
-    pa: new Map([
-      ["appId", `100000${gameId}`],
-      ["appPkg", `test.example.${gameId}`],
-    ]),
-    creatives: new Map([["adwall_icon", encodeURIComponent(`https://icons.example/game ${gameId}.png`)]]),
-    r: [`q${gameId}`],
-  });
-}
-
-let installed: number[] = [];
-beforeEach(() => {
-  installed = [];
-  const base = fx.world().reply;
-  fx.world().reply = (method: string, args: ChannelMap) => {
-    if (method === "areAnyOfTheAppsAvailable") {
-      const ids = String(args.listOfApps ?? "").split("^");
-      return installed.some((id) => ids.includes(QvnetConstants.qvGamesConfig.get(id)?.[0] ?? "-"));
-    }
-    if (method === "getInstalledApps") return installed.map(String);
-    return base(method, args);
-  };
-});
-
 interface AccelerateStart extends XpromoStart {
   /** The runtime row "pxa1"; the popup at each question once the cooldowns allow it unless given. */
   pxa?: string;
@@ -58,28 +25,16 @@ interface AccelerateStart extends XpromoStart {
 
 /** Host game 22 with the popup switched on, install quests for the promoted games. */
 async function start({ pxa = "ssc-2:mt-1000:qsda-1000", promoted = [31, 32], ...s }: AccelerateStart = {}) {
-  installed = [...(s.installed ?? [])];
   await fx.start({
     gid: 22,
     features: ["xpromo_accelerate"],
     experiments: { qvnetXpromoAccelerate: 1 },
     games: { 31: row(31), 32: row(32) },
-    adwall: { xpromo_accelerate: promoted.map(entry) },
+    adwall: { xpromo_accelerate: promoted.map(promotedEntry) },
     runtimes: { pxa1: pxa },
     ...s,
   });
-  const quests = Quests.instance;
-  const current = Object.fromEntries(
-    promoted.map((id) => [
-      `q${id}`,
-      { enabled: 1, cg: 1, gs: [s.gid ?? 22], gh: id, cl: [0], b: 1, qt: "installGame", re: 0.1 },
-    ]),
-  );
-  quests._currentQuests = QuestConfig.fromQuestMap(current, "test");
-  quests._allQuests = QuestConfig.fromQuestMap(current, "test");
-  quests.createNonPayerToPayerBucketMap();
-  quests._sortQuests(true);
-  await fx.world().settle();
+  await fx.offerInstallQuests(promoted);
   await fx.clear();
 }
 
@@ -303,7 +258,7 @@ describe("its install reward", () => {
       reward: 50,
     });
     await fx.world().settle();
-    installed.push(gameId);
+    fx.setInstalled([gameId]);
     Quests.instance.completedGames = [gameId];
     vi.spyOn(Quests.instance, "updateInstallEligibleGames").mockImplementation(() => {});
   }
@@ -334,7 +289,7 @@ describe("its install reward", () => {
     await start({ pxa: "ssc-2:mt-1000:qsda-1000:if-2:drv-50" });
     await clickAndInstall(31);
     QvnetActionHistory.instance.updateXpromoClickHistory("31", "backup_xpromo");
-    installed = [];
+    fx.setInstalled([]);
     const grants: unknown[] = [];
     await feature().checkAndGrantXpromoReward((...g) => grants.push(g));
     expect(grants).toEqual([]);

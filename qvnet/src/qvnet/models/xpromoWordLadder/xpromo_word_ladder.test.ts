@@ -1,12 +1,8 @@
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QvnetConstants } from "../../qvnet_constants.ts";
-import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
-import { QuestConfig } from "../quests/data/quest_config.ts";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { Quests } from "../quests/quests.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
-import { DAY, HOUR, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
+import { DAY, HOUR, promotedEntry, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 import { XpromoWordLadder } from "./xpromo_word_ladder.ts";
 
 const fx = useXpromoFixture();
@@ -20,35 +16,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const row = (id: number) => [`test.example.${id}`, `test${id}://`, `Game ${id}`, `99${id}`];
 
-function entry(gameId: number): AdwallV2Config {
-  return new AdwallV2Config({
-    qt: "installXGame",
-    id: `q${gameId}`,
-    d: `Game ${gameId}`,
-    gh: gameId,
-    pa: new Map([
-      ["appId", `100000${gameId}`],
-      ["appPkg", `test.example.${gameId}`],
-    ]),
-    creatives: new Map([["adwall_icon", encodeURIComponent(`https://icons.example/game ${gameId}.png`)]]),
-    r: [`q${gameId}`],
-  });
-}
-
-let installed: number[] = [];
-beforeEach(() => {
-  installed = [];
-  const base = fx.world().reply;
-  fx.world().reply = (method: string, args: ChannelMap) => {
-    if (method === "areAnyOfTheAppsAvailable") {
-      const ids = String(args.listOfApps ?? "").split("^");
-      return installed.some((id) => ids.includes(QvnetConstants.qvGamesConfig.get(id)?.[0] ?? "-"));
-    }
-    if (method === "getInstalledApps") return installed.map(String);
-    return base(method, args);
-  };
-});
-
 interface LadderStart extends XpromoStart {
   /** The runtime row "wlx1". */
   wlx?: string;
@@ -57,28 +24,16 @@ interface LadderStart extends XpromoStart {
 
 /** Host game 11 with the offer switched on, install quests for the promoted games. */
 async function start({ wlx, promoted = [31, 32], ...s }: LadderStart = {}) {
-  installed = [...(s.installed ?? [])];
   await fx.start({
     gid: 11,
     features: ["wl_xpromo"],
     experiments: { QvnetWordLadderXpromo: 1 },
     games: { 31: row(31), 32: row(32) },
-    adwall: { wl_xpromo: promoted.map(entry) },
+    adwall: { wl_xpromo: promoted.map(promotedEntry) },
     runtimes: wlx === undefined ? {} : { wlx1: wlx },
     ...s,
   });
-  const quests = Quests.instance;
-  const current = Object.fromEntries(
-    promoted.map((id) => [
-      `q${id}`,
-      { enabled: 1, cg: 1, gs: [s.gid ?? 11], gh: id, cl: [0], b: 1, qt: "installGame", re: 0.1 },
-    ]),
-  );
-  quests._currentQuests = QuestConfig.fromQuestMap(current, "test");
-  quests._allQuests = QuestConfig.fromQuestMap(current, "test");
-  quests.createNonPayerToPayerBucketMap();
-  quests._sortQuests(true);
-  await fx.world().settle();
+  await fx.offerInstallQuests(promoted);
   await fx.clear();
 }
 
@@ -222,7 +177,7 @@ describe("its clicks and hearts", () => {
     await click(31, 3);
     expect([...saved().xpromoWordLadderClicks.keys()]).toEqual(["31"]);
     expect(saved().xpromoWordLadderCooldowns.get("31")?.clickCount).toBe(1);
-    installed.push(31);
+    fx.setInstalled([31]);
     fx.advance(47 * HOUR);
     await fx.clear();
     const grants: [string, Record<string, unknown>][] = [];
@@ -239,7 +194,7 @@ describe("its clicks and hearts", () => {
     await start({ runtimes: { qsaw: "48" } });
     view(31);
     await click(31, 3);
-    installed.push(31);
+    fx.setInstalled([31]);
     fx.advance(49 * HOUR);
     const grants: unknown[] = [];
     await feature().checkAndGrantXpromoReward((...g) => grants.push(g));

@@ -4,8 +4,8 @@
 // grants the hearts once the game is installed inside the attribution window.
 
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { XpromoUtil } from "../../xpromo_util.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
@@ -207,11 +207,11 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
     const saved = this.saved;
     const key = String(gameId);
     if (!this.active || saved === null || !saved.xpromoWordLadderCooldowns.has(key)) return;
-    if (await XpromoUtil.isAppInstalledByGameId(gameId)) return;
+    if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) return;
     SingleTapInstallV2.instance.pendingReward = rewards;
     const config = this.featureQuests().find((c) => c.gh === gameId);
     if (config !== undefined) Quests.instance.updateRelatedQuestsStatus(config.r, CLICKED);
-    XpromoUtil.markXpromoStartedFromOtherSource(gameId, WORD_LADDER);
+    QvnetSeams.XpromoUtil.markXpromoStartedFromOtherSource(gameId, WORD_LADDER);
     saved.xpromoWordLadderClicks.set(
       key,
       new XpromoWordLadderClickData({ ts: QvnetUtils.getCurrentTimestamp(), rewards, questId }),
@@ -234,12 +234,12 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
       const click = clicks.get(key);
       if (click === undefined) continue;
       const ts = click.ts;
-      const marked = XpromoUtil.isGameAlreadyMarkedForRewarding(key, WORD_LADDER);
+      const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, WORD_LADDER);
       const expired = ts + windowSeconds < now;
       let handled = false;
       if (!marked && ts >= 1 && !expired) {
         const gameId = QvnetUtils.safeInt(key);
-        if (!(await XpromoUtil.isAppInstalledByGameId(gameId))) continue;
+        if (!(await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId))) continue;
         if (!clicks.has(key)) continue;
         handled = true;
         const quests = Quests.instance;
@@ -314,8 +314,8 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
     return (
       gameId !== hostGameId() &&
       QvnetConstants.qvGamesConfig.has(gameId) &&
-      !XpromoUtil._isAppInstalledByGameIdCached(gameId) &&
-      XpromoUtil._isInstallQuestEligibleForGame(gameId)
+      !QvnetSeams.XpromoUtil._isAppInstalledByGameIdCached(gameId) &&
+      QvnetSeams.XpromoUtil._isInstallQuestEligibleForGame(gameId)
     );
   }
 

@@ -1,7 +1,7 @@
 // The word-ladder promotion's eleven rules, in order; no triggers. Configured for host game 11 only.
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { XpromoUtil } from "../../xpromo_util.ts";
 import type { ConditionMap } from "../evaluationEngine/condition_info.ts";
 import {
   type EngineConfiguration,
@@ -18,7 +18,7 @@ export class XpromoWordLadderEvaluationEngine extends QvnetEvaluationEngine {
     const eligibility: ConditionMap[] = [
       {
         name: "elig-min-days-since-install",
-        getProgress: () => XpromoUtil.getUserDaysSinceInstall(),
+        getProgress: () => QvnetSeams.XpromoUtil.getUserDaysSinceInstall(),
         runtimeCheck: "minDaysSinceInstall",
         operator: "moreThanEqual",
         disabled: OFF,
@@ -26,7 +26,7 @@ export class XpromoWordLadderEvaluationEngine extends QvnetEvaluationEngine {
       },
       {
         name: "elig-max-days-since-install",
-        getProgress: () => XpromoUtil.getUserDaysSinceInstall(),
+        getProgress: () => QvnetSeams.XpromoUtil.getUserDaysSinceInstall(),
         runtimeCheck: "maxDaysSinceInstall",
         operator: "lessThanEqual",
         disabled: OFF,
@@ -34,7 +34,7 @@ export class XpromoWordLadderEvaluationEngine extends QvnetEvaluationEngine {
       },
       {
         name: "elig-payer-status",
-        getProgress: () => XpromoUtil.payerStatus(),
+        getProgress: () => QvnetSeams.XpromoUtil.payerStatus(),
         runtimeCheck: "payerNonPayer",
         operator: "equals",
         disabled: 2,
