@@ -72,6 +72,7 @@ import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
+import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { Qvnet } from "./qvnet.ts";
 import { QvnetActions } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
@@ -163,6 +164,7 @@ export function resetQvnetSdk(): void {
   SingleTapInstallV2.reset();
   SingleTapInstallV2SignatureHelper.reset();
   BuildUpdate.reset();
+  XpromoWordLadder.reset();
   QCHighlightAnimation.reset();
   QuestCompleteFTUE.reset();
 }
