@@ -49,6 +49,15 @@ export interface QvnetSlots {
     | "isFeatureQcIconReplacement"
     | "listOfQvnetAppsInstalled"
     | "askInstalledApps"
+    | "getXpromoQuestInfo"
+    | "isGameEligibleForXpromo"
+    | "getUserDaysSinceInstall"
+    | "payerStatus"
+    | "isInstallQuestCompleted"
+    | "isSourceQuestCenter"
+    | "isGameAlreadyMarkedForRewarding"
+    | "isAppInstalledByGameId"
+    | "markXpromoStartedFromOtherSource"
   >;
   StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
