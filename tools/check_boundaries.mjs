@@ -83,8 +83,9 @@ export const layers = [
 
 const sourceRe = /\.(ts|tsx|mts|js|mjs)$/;
 const testRe = /\.test\.(ts|tsx|mts|js|mjs)$/;
-// Test support (`testing.ts`, `board_testing.ts`, …): imported by tests only, which may wire anything.
-const testSupportRe = /(^|_)testing(_[a-z]+)?\.(ts|tsx)$/;
+// Test support (`testing.ts`, `board_testing.ts`, `xpromo_fixture.ts`, …): imported by tests only,
+// which may wire anything.
+const testSupportRe = /(^|_)(testing|fixture)(_[a-z]+)?\.(ts|tsx)$/;
 
 function* walk(dir) {
   if (!existsSync(dir)) return;

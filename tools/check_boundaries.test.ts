@@ -172,13 +172,17 @@ describe("the import rules check", () => {
     const r = check({
       ...clean,
       "app/model/board_testing.ts": "export const fixture = 1;\n",
-      "app/model/uses_fixture.ts":
-        'import { fixture } from "./board_testing.ts";\nexport const y = fixture;\n',
+      "app/model/uses_board.ts": 'import { fixture } from "./board_testing.ts";\nexport const y = fixture;\n',
+      "app/model/level_fixture.ts": "export const level = 1;\n",
+      "app/model/uses_level.ts": 'import { level } from "./level_fixture.ts";\nexport const l = level;\n',
       "app/stray.ts": "export const z = 1;\n",
     });
     expect(r.status).toBe(1);
     expect(r.err).toContain(
-      "app/model/uses_fixture.ts:1: imports ./board_testing.ts: test support is for tests only",
+      "app/model/uses_board.ts:1: imports ./board_testing.ts: test support is for tests only",
+    );
+    expect(r.err).toContain(
+      "app/model/uses_level.ts:1: imports ./level_fixture.ts: test support is for tests only",
     );
     expect(r.err).toContain("app/stray.ts: belongs to no layer of the README's order");
   });
