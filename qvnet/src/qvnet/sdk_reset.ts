@@ -19,6 +19,7 @@ import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
+import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
@@ -87,6 +88,7 @@ export function resetQvnetSdk(): void {
   GenericEventHandler.reset();
   LumoActivityAware.reset();
   AdjustClick.reset();
+  BackupXpromo.reset();
   QuestManagerViewModel.reset();
   AdwallViewManager.reset();
   StandIns.reset();

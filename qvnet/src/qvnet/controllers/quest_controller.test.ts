@@ -91,7 +91,6 @@ const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
   ["QCHighlightAnimation", "qcHighlightAnimationData"],
-  ["the backup promotion", "backupXpromoData"],
   ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {
