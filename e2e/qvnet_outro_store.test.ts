@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { hostCalls, openGame } from "./game_page.ts";
 
 // The outro and store promotions as a native host asks for them in the built page, once the
 // adwall's games are in: this game has no rules for either, so each question is answered at the
@@ -7,15 +7,6 @@ import { openGame } from "./game_page.ts";
 
 const sendToSdk = (page: Page, request: Record<string, unknown>) =>
   page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === m)
-        .map((c) => c.args as Record<string, unknown>),
-    method,
-  );
 
 const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
 const ADWALL_CONFIGS: Record<string, unknown> = {

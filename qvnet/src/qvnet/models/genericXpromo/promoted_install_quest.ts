@@ -1,9 +1,12 @@
 // What the outro and store promotions share: the game of the first open install quest they promote,
 // its button state, the quest-center claim that keeps them away, their rules on the player's age
-// and payer status, and their runtime row fetched once and, when forced, again after an hour.
+// and payer status, their runtime row fetched once and, when forced, again after an hour, and the
+// events of their answers and views.
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { ConditionMap } from "../evaluationEngine/condition_info.ts";
+import { QuestFactory } from "../quests/quest_factory.ts";
+import { Quests } from "../quests/quests.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 import { variantRuntime } from "./variant_runtime.ts";
 
@@ -118,4 +121,29 @@ export class RuntimeRow<R extends RowRecord> {
     }
     return this.record;
   }
+}
+
+/** The event of a question whose rules did not hold: the failing rule or the engine's error. */
+export function trackFailedRule(feature: string, result: string): void {
+  QvnetUtils.sendTracking("Xpromo", "", "", feature, "failed", result, "");
+}
+
+/** The event of an error while answering a question. */
+export function trackEligibilityError(feature: string, error: unknown): void {
+  QvnetUtils.sendTracking("Xpromo", "EXCEPTION", String(error), feature, "view_lumo", "xpromo_feature");
+}
+
+/**
+ * A view's attribution: the game's tracker for this client, with the creative the feature and host
+ * game name, followed by "_" and `detail` when there is one.
+ */
+export function trackViewAttribution(gameId: number, feature: string, detail = ""): void {
+  const ids = QuestFactory.instance.initParams;
+  const creative = `${feature}_${ids?.gameId ?? -1}`;
+  Quests.instance.trackAdjustForXpromo(
+    gameId,
+    QvnetUtils.getAdjustTrackerForGameId(gameId, ids?.clientId ?? -1),
+    feature,
+    detail === "" ? creative : `${creative}_${detail}`,
+  );
 }

@@ -10,7 +10,13 @@ import { QvnetUtils } from "../../qvnet_utils.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
-import { PromotedInstallQuest, RuntimeRow } from "../genericXpromo/promoted_install_quest.ts";
+import {
+  PromotedInstallQuest,
+  RuntimeRow,
+  trackEligibilityError,
+  trackFailedRule,
+  trackViewAttribution,
+} from "../genericXpromo/promoted_install_quest.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { XpromoData } from "../genericXpromo/xpromo_data.ts";
@@ -150,7 +156,7 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
         response.ui = payload;
       }
     } catch (e) {
-      QvnetUtils.sendTracking("Xpromo", "EXCEPTION", String(e), FEATURE, "view_lumo", "xpromo_feature");
+      trackEligibilityError(FEATURE, e);
     }
     answer(params, response);
   }
@@ -159,7 +165,7 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
     if (!this.isFeatureActive(FEATURE)) return false;
     const result = this.engine.checkEligibility();
     if (result === ELIGIBILITY_SUCCESS) return true;
-    QvnetUtils.sendTracking("Xpromo", "", "", FEATURE, "failed", result, "");
+    trackFailedRule(FEATURE, result);
     return false;
   }
 
@@ -183,13 +189,7 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
     const stateValue = info === null ? undefined : looseMember(info, "state");
     const state = stateValue === undefined ? 0 : QvnetUtils.safeInt(stateValue);
     const changed = this.getLastSavedBtnState() !== state;
-    const ids = QuestFactory.instance.initParams;
-    Quests.instance.trackAdjustForXpromo(
-      params.gameId,
-      QvnetUtils.getAdjustTrackerForGameId(params.gameId, ids?.clientId ?? -1),
-      FEATURE,
-      `${FEATURE}_${ids?.gameId ?? -1}`,
-    );
+    trackViewAttribution(params.gameId, FEATURE);
     if (!fromGameScreenOf(info) && !changed) return;
     saved.lastGameIdToBtnState.set(String(params.gameId), state);
     QvnetUtils.sendTracking(

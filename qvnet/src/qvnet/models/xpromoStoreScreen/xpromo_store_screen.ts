@@ -10,7 +10,13 @@ import { valueText } from "../../value_text.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
-import { PromotedInstallQuest, RuntimeRow } from "../genericXpromo/promoted_install_quest.ts";
+import {
+  PromotedInstallQuest,
+  RuntimeRow,
+  trackEligibilityError,
+  trackFailedRule,
+  trackViewAttribution,
+} from "../genericXpromo/promoted_install_quest.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { XpromoData } from "../genericXpromo/xpromo_data.ts";
@@ -149,7 +155,7 @@ export class XpromoStoreScreen extends IncentiveXpromoProvider {
         }
       }
     } catch (e) {
-      QvnetUtils.sendTracking("Xpromo", "EXCEPTION", String(e), FEATURE, "view_lumo", "xpromo_feature");
+      trackEligibilityError(FEATURE, e);
     }
     answer(params, response);
   }
@@ -174,7 +180,7 @@ export class XpromoStoreScreen extends IncentiveXpromoProvider {
   }
 
   _fireFailureTracking(result: string): void {
-    QvnetUtils.sendTracking("Xpromo", "", "", FEATURE, "failed", result, "");
+    trackFailedRule(FEATURE, result);
   }
 
   _fireViewTracking(source: string, gameId: number, state: number, pulsation: string): void {
@@ -204,13 +210,7 @@ export class XpromoStoreScreen extends IncentiveXpromoProvider {
       QvnetActionHistory.instance.incrementXpromoStoreScreenViews();
     }
     this.creative = `${pulsation}_${params.source}`;
-    const ids = QuestFactory.instance.initParams;
-    Quests.instance.trackAdjustForXpromo(
-      params.gameId,
-      QvnetUtils.getAdjustTrackerForGameId(params.gameId, ids?.clientId ?? -1),
-      FEATURE,
-      `${FEATURE}_${ids?.gameId ?? -1}_${this.creative}`,
-    );
+    trackViewAttribution(params.gameId, FEATURE, this.creative);
     saved.lastGameIdToBtnState.set(key, state);
   }
 
