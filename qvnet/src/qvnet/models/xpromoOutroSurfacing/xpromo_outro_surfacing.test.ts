@@ -232,6 +232,15 @@ describe("the outro promotion's rules", () => {
       "days-cooldown",
     ],
     [
+      "a view three days ago, the pause's last day",
+      {},
+      () => {
+        saved().xpromoViewTs = fx.now() - 3 * DAY;
+      },
+      {},
+      "days-cooldown",
+    ],
+    [
       "a view four days ago, past the pause",
       {},
       () => {
