@@ -185,6 +185,36 @@ describe("the outro button's payload", () => {
   });
 });
 
+describe("the outro's runtime", () => {
+  const reward = () => (ask().ui as { reward: number }).reward;
+
+  it("is read once, and again only an hour after the last read", async () => {
+    await start({ runtimes: { pxos1: "rv-150" } });
+    const seen = [reward()];
+    fx.runtimes({ pxos1: "rv-300" });
+    seen.push(reward());
+    fx.advance(3601);
+    seen.push(reward());
+    expect(seen).toEqual([150, 150, 300]);
+  });
+
+  it("keeps its defaults while it has no row, and reads the row once there is one", async () => {
+    await start();
+    const seen = [reward()];
+    fx.runtimes({ pxos1: "rv-300" });
+    seen.push(reward());
+    expect(seen).toEqual([100, 300]);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ["the variant's own row", { pxos1: "rv-10", pxos3: "rv-30" }, 30],
+    ["variant 1's row when the variant has none", { pxos1: "rv-10" }, 10],
+  ])("variant 3 takes %s", async (_, runtimes, expected) => {
+    await start({ experiments: { qvnetXpromoOutroScreen: 3 }, runtimes });
+    expect(reward()).toBe(expected);
+  });
+});
+
 describe("the outro promotion's rules", () => {
   const yesterday = (now: number) => now - DAY;
   it.each<[string, XpromoStart, () => void, Record<string, unknown>, string]>([
