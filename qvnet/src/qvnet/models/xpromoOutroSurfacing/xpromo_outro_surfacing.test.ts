@@ -323,6 +323,22 @@ describe("the outro promotion's rules", () => {
     expect(await verdict(data)).toBe(expected);
   });
 
+  it("question data of another kind counts as its defaults, said in a debug event", async () => {
+    await start();
+    expect(ask("w2e" as unknown as Record<string, unknown>).response).toBe(true);
+    expect((await fx.tracking()).filter((t) => t[0] === "debug")).toEqual([
+      [
+        "debug",
+        "castTo",
+        "defaultValues",
+        "castTo",
+        "data is not of type T",
+        "XpromoOutroSurfacingEligibilityData",
+        "",
+      ],
+    ]);
+  });
+
   it.each<[string, boolean, number, boolean, boolean, string]>([
     ["from the game screen, last shown to install, installed and clicked", true, 0, true, true, "success"],
     ["from the game screen, last shown installed", true, 1, true, true, "view-cooldown"],
