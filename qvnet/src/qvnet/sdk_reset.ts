@@ -21,6 +21,7 @@ import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstit
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
 import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
+import { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
@@ -30,6 +31,8 @@ import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
+import { QCHighlightAnimation } from "./models/qcHighlightAnimation/qc_highlight_animation.ts";
+import { QuestCompleteFTUE } from "./models/questCompleteFTUE/quest_complete_ftue.ts";
 import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
 import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
@@ -155,4 +158,7 @@ export function resetQvnetSdk(): void {
   CommonPromotion.reset();
   SingleTapInstallV2.reset();
   SingleTapInstallV2SignatureHelper.reset();
+  BuildUpdate.reset();
+  QCHighlightAnimation.reset();
+  QuestCompleteFTUE.reset();
 }

@@ -26,18 +26,3 @@ export const StandIns = {
     said.clear();
   },
 };
-
-/**
- * A feature whose record a native host's save request carries under `saveKey`, while the feature
- * itself is not in this build: a record that arrives is not kept, said once.
- */
-export abstract class SaveRequestStandIn {
-  constructor(
-    readonly feature: string,
-    readonly saveKey: string,
-  ) {}
-
-  handleSaveRequest(request: LooseRecord): void {
-    StandIns.keepsNoSavedRecord(this.feature, this.saveKey, request);
-  }
-}

@@ -90,8 +90,6 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
-  ["QCHighlightAnimation", "qcHighlightAnimationData"],
-  ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {
   gameId: 24,

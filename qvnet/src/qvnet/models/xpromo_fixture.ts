@@ -11,6 +11,7 @@ import { QvnetUtils } from "../qvnet_utils.ts";
 import { AdwallFactory } from "./adwall/adwall_factory.ts";
 import { AdwallV2Config } from "./adwall/data/adwallV2/adwall_v2_config.ts";
 import { QuestRuntimesData } from "./quests/data/quest_runtimes_data.ts";
+import { QuestFactory } from "./quests/quest_factory.ts";
 import { QuestRuntimes } from "./quests/quest_runtimes.ts";
 import { Quests } from "./quests/quests.ts";
 
@@ -43,6 +44,11 @@ export interface XpromoStart {
   readonly runtimes?: Readonly<Record<string, string>>;
   /** Experiment name to variant, through "experiments". */
   readonly experiments?: Readonly<Record<string, number>>;
+  /**
+   * The host's feature callbacks by name, besides "featureRewardGrant" and "updateXpromoProgress":
+   * an in-app host's record what they get (`received`), a native host's are its method names.
+   */
+  readonly hostCallbacks?: readonly string[];
   /** The features the host switches on by name. */
   readonly features?: readonly string[];
   /** The games the host answers installed. */
@@ -50,6 +56,8 @@ export interface XpromoStart {
   readonly online?: boolean;
   /** Runtimes the server sent last (key to value, maps and negative numbers too), kept in the player file. */
   readonly serverRuntimes?: Readonly<Record<string, JsonWritable>>;
+  /** Quests cached from an earlier run, by id: the quests' configuration loads with them. */
+  readonly quests?: Readonly<Record<string, Record<string, JsonWritable>>>;
   /** The SDK's player file; none (a first start) unless given or server runtimes are. */
   readonly player?: Record<string, JsonWritable>;
 }
@@ -74,8 +82,8 @@ export interface XpromoFixture {
   now(): number;
   /** The tracking events as [k, p, c, o, f, g, s], once the host calls settled. */
   tracking(): Promise<string[][]>;
-  /** Forgets the tracking events and callbacks so far. */
-  clear(): void;
+  /** Forgets the tracking events, host calls and callbacks so far, once the host calls settled. */
+  clear(): Promise<void>;
 }
 
 /** An install entry of the adwall for the game, as its configurations give one. */
@@ -132,19 +140,23 @@ export function useXpromoFixture(): XpromoFixture {
         s.serverRuntimes === undefined
           ? s.player
           : { ...s.player, questRuntimesData: { questRuntimes: { ...s.serverRuntimes } } };
-      if (player !== undefined) {
-        world().docs.writeTextSync(
-          `${world().docs.rootPath}/files/lumo-js_quests.json`,
-          JSON.stringify(player),
-        );
+      const write = (name: string, value: unknown) =>
+        world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-${name}`, JSON.stringify(value));
+      if (player !== undefined) write("js_quests.json", player);
+      if (s.quests !== undefined) {
+        write("cur_quests.json", s.quests);
+        write("all_quests.json", s.quests);
       }
       for (const [id, row] of Object.entries(s.games ?? {})) QvnetConstants.setGameConfig(Number(id), row);
       pushRuntimes(s.runtimes ?? {});
       route("experiments", "update", { experimentsInfo: { ...s.experiments } });
-      const callbacks = Object.fromEntries(
-        ["featureRewardGrant", "updateXpromoProgress"].map((name) => [name, { callback: record(name) }]),
-      );
       const lumo = (s.host ?? "lumo") === "lumo";
+      const callbacks = Object.fromEntries(
+        ["featureRewardGrant", "updateXpromoProgress", ...(s.hostCallbacks ?? [])].map((name) => [
+          name,
+          { callback: lumo ? record(name) : name },
+        ]),
+      );
       route("xpromo", "initialize", {
         isLumoApp: lumo,
         isUnityApp: false,
@@ -163,11 +175,18 @@ export function useXpromoFixture(): XpromoFixture {
           ...s.init,
         },
         featuresEnabled: Object.fromEntries((s.features ?? []).map((f) => [f, true])),
-        callbacks: lumo ? callbacks : {},
+        callbacks,
       });
-      await vi.waitFor(() => {
-        if (Quests.instance.generalData === null) throw new Error("the player file is not loaded yet");
-      });
+      // With cached quests the whole start is awaited: it ends with the first day check.
+      await vi.waitFor(
+        () => {
+          if (Quests.instance.generalData === null) throw new Error("the player file is not loaded yet");
+          if (s.quests !== undefined && QuestFactory.instance.lastConfigsFetch === 0) {
+            throw new Error("the cached quests are not loaded yet");
+          }
+        },
+        { timeout: 5000, interval: 20 },
+      );
       AdwallFactory.instance.isConfigProcessed = true;
       AdwallFactory.instance.featureQuestMap = new Map(
         Object.entries(s.adwall ?? { default: [installEntry(8)] }).map(([k, v]) => [k, [...v]]),
@@ -192,7 +211,8 @@ export function useXpromoFixture(): XpromoFixture {
       await world().settle();
       return world().tracking();
     },
-    clear() {
+    async clear() {
+      await world().settle();
       received.clear();
       world().calls.length = 0;
     },

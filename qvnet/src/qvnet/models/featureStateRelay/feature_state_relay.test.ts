@@ -21,6 +21,10 @@ import { InviteRevamp } from "../inviteRevamp/invite_revamp.ts";
 import { InviteRevampData } from "../inviteRevamp/invite_revamp_data.ts";
 import { MoreGamesV2 } from "../moreGamesV2/more_games_v2.ts";
 import { MoreGamesV2Data } from "../moreGamesV2/more_games_v2_data.ts";
+import { QCHighlightAnimationData } from "../qcHighlightAnimation/data/qc_highlight_animation_data.ts";
+import { QCHighlightAnimation } from "../qcHighlightAnimation/qc_highlight_animation.ts";
+import { QuestCompleteFTUEData } from "../questCompleteFTUE/data/quest_complete_ftue_data.ts";
+import { QuestCompleteFTUE } from "../questCompleteFTUE/quest_complete_ftue.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { QvnetDelayedCross } from "../qvnetDelayedCross/qvnet_delayed_cross.ts";
 import { QvnetDelayedCrossData } from "../qvnetDelayedCross/qvnet_delayed_cross_data.ts";
@@ -201,6 +205,22 @@ const RELAYS: Record<string, RelayCase> = {
     unreadable: "raise",
     withFields: false,
   },
+  QCHighlightAnimation: {
+    relay: () => QCHighlightAnimation.instance,
+    read: QCHighlightAnimationData.fromJson,
+    saveKey: "qcHighlightAnimationData",
+    callbackKey: "qcHighlightAnimation",
+    unreadable: "keep",
+    withFields: true,
+  },
+  QuestCompleteFTUE: {
+    relay: () => QuestCompleteFTUE.instance,
+    read: QuestCompleteFTUEData.fromJson,
+    saveKey: "questClaimFTUE",
+    callbackKey: "questClaimFTUE",
+    unreadable: "keep",
+    withFields: true,
+  },
 };
 const NAMES = Object.keys(RELAYS);
 
@@ -287,6 +307,8 @@ describe("the relays' records", () => {
       "AdwallJewelNotif",
       '{"lastSeenLLP":-1,"llpNotifClicks":0,"settingsNotifClicks":0,"settingNotifViews":0,"llpViewsInSession":0}',
     ],
+    ["QCHighlightAnimation", '{"qcAnimationsCompletedToday":0,"lastQcAnimationTS":0,"qcViewsToday":0}'],
+    ["QuestCompleteFTUE", '{"toasterDisplayedCount":0,"completedQuests":{}}'],
   ])("%s read from an empty object writes every key with its default, in order", (name, json) => {
     expect(text(RELAYS[name].read({}))).toBe(json);
   });
@@ -555,6 +577,15 @@ describe("the day's resets", () => {
       { src: "sessionUpdate", fields: "qvXpromoAdsWatchedToday" },
     ],
     ["InviteRevamp", { popupViewsInADay: 3 }, "popupViewsInADay", { src: "dailyUpdate", fields: "" }],
+    ...["qcViewsToday", "qcAnimationsCompletedToday"].map(
+      (field) =>
+        [
+          "QCHighlightAnimation",
+          { lastQcAnimationTS: 9, [field]: 3 },
+          field,
+          { src: "sessionUpdate", fields: "qcViewsToday,qcAnimationsCompletedToday" },
+        ] as [string, Record<string, number>, string, Record<string, unknown>],
+    ),
     ["MoreGamesV2", { hsViews: 5 }, "hsViews", null],
     [
       "AdwallInterstitial",

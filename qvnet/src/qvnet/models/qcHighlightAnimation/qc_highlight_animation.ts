@@ -1,22 +1,35 @@
-// The quest-center highlight's counters, kept for the host game in the player file. Its record in a
-// native host's save requests is not kept in this build.
-import { SaveRequestStandIn } from "../../stand_ins.ts";
-import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
-import type { QCHighlightAnimationData } from "./qc_highlight_animation_data.ts";
+// The quest-center highlight's relay: the host game animates its quest-center entry and counts;
+// the SDK keeps the counters, clears the day's ones at each new day and tells the game.
+import { FeatureStateRelay } from "../featureStateRelay/feature_state_relay.ts";
+import { QCHighlightAnimationData } from "./data/qc_highlight_animation_data.ts";
 
-export class QCHighlightAnimation extends SaveRequestStandIn {
-  static readonly instance = new QCHighlightAnimation("QCHighlightAnimation", "qcHighlightAnimationData");
-  readonly saved = new SavedStatePort<QCHighlightAnimationData>("qcHighlightAnimation");
+export class QCHighlightAnimation extends FeatureStateRelay<QCHighlightAnimationData> {
+  private static single: QCHighlightAnimation | null = null;
 
-  /** The player file's state, handed to the host game where it listens. */
-  initialize(data: QCHighlightAnimationData): void {
-    this.saved.keep(data);
+  static get instance(): QCHighlightAnimation {
+    QCHighlightAnimation.single ??= new QCHighlightAnimation({
+      name: "QCHighlightAnimation",
+      saveKey: "qcHighlightAnimationData",
+      callbackKey: "qcHighlightAnimation",
+      read: QCHighlightAnimationData.fromJson,
+      // One bad value of the game must not cost the other features their save.
+      unreadable: "keep",
+      withFields: true,
+    });
+    return QCHighlightAnimation.single;
   }
 
-  toSave(): QCHighlightAnimationData | null {
-    return this.saved.data;
+  /** A new day: today's views and animations start again; the last animation's time stays. */
+  inSessionResetData(): void {
+    const record = this.record;
+    if (!record) return;
+    record.qcViewsToday = 0;
+    record.qcAnimationsCompletedToday = 0;
+    this._sendUpdateToGame("sessionUpdate", "qcViewsToday,qcAnimationsCompletedToday");
   }
 
-  /** The day's counters reset with the feature's rules. */
-  inSessionResetData(): void {}
+  /** Tests only. */
+  static reset(): void {
+    QCHighlightAnimation.single = null;
+  }
 }

@@ -1,22 +1,34 @@
-// The quest-complete guidance's counters, kept for the host game in the player file. Its record in a
-// native host's save requests is not kept in this build.
-import { SaveRequestStandIn } from "../../stand_ins.ts";
-import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
-import type { QuestCompleteFTUEData } from "./quest_complete_ftue_data.ts";
+// The quest-complete guidance's relay: the host game shows its toaster when a quest can be claimed
+// and counts; the SDK keeps the counters, clears the day's toaster count and tells the game.
+import { FeatureStateRelay } from "../featureStateRelay/feature_state_relay.ts";
+import { QuestCompleteFTUEData } from "./data/quest_complete_ftue_data.ts";
 
-export class QuestCompleteFTUE extends SaveRequestStandIn {
-  static readonly instance = new QuestCompleteFTUE("QuestCompleteFTUE", "questClaimFTUE");
-  readonly saved = new SavedStatePort<QuestCompleteFTUEData>("questClaimFTUE");
+export class QuestCompleteFTUE extends FeatureStateRelay<QuestCompleteFTUEData> {
+  private static single: QuestCompleteFTUE | null = null;
 
-  /** The player file's state, handed to the host game where it listens. */
-  initialize(data: QuestCompleteFTUEData): void {
-    this.saved.keep(data);
+  static get instance(): QuestCompleteFTUE {
+    QuestCompleteFTUE.single ??= new QuestCompleteFTUE({
+      name: "QuestCompleteFTUE",
+      saveKey: "questClaimFTUE",
+      callbackKey: "questClaimFTUE",
+      read: QuestCompleteFTUEData.fromJson,
+      // One bad value of the game must not cost the other features their save.
+      unreadable: "keep",
+      withFields: true,
+    });
+    return QuestCompleteFTUE.single;
   }
 
-  toSave(): QuestCompleteFTUEData | null {
-    return this.saved.data;
+  /** A new day: the toaster count starts again; the quests' counts stay. */
+  updateDailyData(): void {
+    const record = this.record;
+    if (!record) return;
+    record.toasterDisplayedCount = 0;
+    this._sendUpdateToGame("dailyUpdate", "");
   }
 
-  /** The day's counters reset with the feature's rules. */
-  updateDailyData(): void {}
+  /** Tests only. */
+  static reset(): void {
+    QuestCompleteFTUE.single = null;
+  }
 }

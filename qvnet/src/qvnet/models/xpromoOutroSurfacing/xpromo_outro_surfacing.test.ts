@@ -49,12 +49,12 @@ async function start(s: XpromoStart = {}, { sti = true } = {}): Promise<void> {
   });
   promoteInstallQuests([GAME]);
   vi.spyOn(SingleTapInstallV2.instance, "shouldUseSingleTapInstallV2").mockReturnValue(sti);
-  fx.clear();
+  await fx.clear();
 }
 
 /** The outro's one answer to a question, as plain JSON. */
-function ask(data: Record<string, unknown> = {}): Record<string, unknown> {
-  fx.clear();
+async function ask(data: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  await fx.clear();
   fx.xpromo("isFeatureEligible", {
     feature: FEATURE,
     source: "outro",
@@ -68,7 +68,7 @@ function ask(data: Record<string, unknown> = {}): Record<string, unknown> {
 
 /** The failing rule of a question, "success" when it shows. */
 async function verdict(data: Record<string, unknown> = {}): Promise<string> {
-  const answer = ask(data);
+  const answer = await ask(data);
   const failed = (await fx.tracking()).filter((t) => t[3] === FEATURE && t[4] === "failed");
   expect(failed.length).toBe(answer.response === true ? 0 : 1);
   return answer.response === true ? "success" : (failed[0]?.[5] ?? "");
@@ -95,7 +95,7 @@ function click(): void {
 }
 
 async function grants(): Promise<unknown[]> {
-  fx.clear();
+  await fx.clear();
   fx.xpromo("checkAndGrantXpromo");
   await fx.world().settle();
   return fx.received("featureRewardGrant").map(plain);
@@ -109,7 +109,7 @@ describe("the outro promotion's rules by host and client", () => {
     ["host 22's client 2, as Android", 22, 2, true],
   ])("%s: shown %s", async (_, gid, clientId, shown) => {
     await start({ gid, clientId });
-    const answer = ask();
+    const answer = await ask();
     expect(answer.response).toBe(shown);
     const failures = (await fx.tracking()).filter((t) => t[4] === "failed");
     expect(failures).toEqual(shown ? [] : [["Xpromo", "", "", FEATURE, "failed", "eval_engine_error", ""]]);
@@ -117,7 +117,7 @@ describe("the outro promotion's rules by host and client", () => {
 
   it("answers false and says nothing while its switch is off", async () => {
     await start({ features: [] });
-    expect(ask()).toMatchObject({ feature: FEATURE, response: false, ui: null });
+    expect(await ask()).toMatchObject({ feature: FEATURE, response: false, ui: null });
     expect((await fx.tracking()).filter((t) => t[3] === FEATURE)).toEqual([]);
   });
 });
@@ -162,7 +162,7 @@ describe("the outro button's payload", () => {
       setQuestStatus("q31", 2);
     }
     installNow(installed);
-    expect(ask().ui).toEqual({
+    expect((await ask()).ui).toEqual({
       headerText: "",
       gameIconLink: expect.stringMatching(/icon_31\.png$/),
       gameName: "",
@@ -181,28 +181,28 @@ describe("the outro button's payload", () => {
     ["rv-0", 100],
   ])("runtime %s shows a reward of %i", async (row, reward) => {
     await start({ runtimes: { pxos1: row } });
-    expect((ask().ui as Record<string, unknown>).reward).toBe(reward);
+    expect(((await ask()).ui as Record<string, unknown>).reward).toBe(reward);
   });
 });
 
 describe("the outro's runtime", () => {
-  const reward = () => (ask().ui as { reward: number }).reward;
+  const reward = async () => ((await ask()).ui as { reward: number }).reward;
 
   it("is read once, and again only an hour after the last read", async () => {
     await start({ runtimes: { pxos1: "rv-150" } });
-    const seen = [reward()];
+    const seen = [await reward()];
     fx.runtimes({ pxos1: "rv-300" });
-    seen.push(reward());
+    seen.push(await reward());
     fx.advance(3601);
-    seen.push(reward());
+    seen.push(await reward());
     expect(seen).toEqual([150, 150, 300]);
   });
 
   it("keeps its defaults while it has no row, and reads the row once there is one", async () => {
     await start();
-    const seen = [reward()];
+    const seen = [await reward()];
     fx.runtimes({ pxos1: "rv-300" });
-    seen.push(reward());
+    seen.push(await reward());
     expect(seen).toEqual([100, 300]);
   });
 
@@ -211,7 +211,7 @@ describe("the outro's runtime", () => {
     ["variant 1's row when the variant has none", { pxos1: "rv-10" }, 10],
   ])("variant 3 takes %s", async (_, runtimes, expected) => {
     await start({ experiments: { qvnetXpromoOutroScreen: 3 }, runtimes });
-    expect(reward()).toBe(expected);
+    expect(await reward()).toBe(expected);
   });
 });
 
@@ -325,7 +325,7 @@ describe("the outro promotion's rules", () => {
 
   it("question data of another kind counts as its defaults, said in a debug event", async () => {
     await start();
-    expect(ask("w2e" as unknown as Record<string, unknown>).response).toBe(true);
+    expect((await ask("w2e" as unknown as Record<string, unknown>)).response).toBe(true);
     expect((await fx.tracking()).filter((t) => t[0] === "debug")).toEqual([
       [
         "debug",

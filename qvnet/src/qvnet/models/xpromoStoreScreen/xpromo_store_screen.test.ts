@@ -40,11 +40,11 @@ async function start(s: XpromoStart = {}, games: number[] = [GAME, 32]): Promise
     ...s,
   });
   promoteInstallQuests(games);
-  fx.clear();
+  await fx.clear();
 }
 
-function ask(): Record<string, unknown> {
-  fx.clear();
+async function ask(): Promise<Record<string, unknown>> {
+  await fx.clear();
   fx.xpromo("isFeatureEligible", { feature: FEATURE, source: "shop", featureResponseCallback: fx.answer });
   const answers = fx.received("featureResponse");
   expect(answers).toHaveLength(1);
@@ -57,7 +57,7 @@ async function failures(): Promise<string[][]> {
 
 /** The failing rule of a question, "success" when the row shows. */
 async function verdict(): Promise<string> {
-  const answer = ask();
+  const answer = await ask();
   const failed = await failures();
   return answer.response === true ? "success" : (failed[0]?.[5] ?? "none");
 }
@@ -84,7 +84,7 @@ function click(additionalInfo?: Record<string, unknown>): void {
 }
 
 async function grants(): Promise<Record<string, unknown>[]> {
-  fx.clear();
+  await fx.clear();
   fx.xpromo("checkAndGrantXpromo");
   await fx.world().settle();
   return fx
@@ -100,7 +100,7 @@ describe("the store row's rules by host and client", () => {
     [22, 2, true],
   ])("host %i client %i: shown %s", async (gid, clientId, shown) => {
     await start({ gid, clientId });
-    expect(ask().response).toBe(shown);
+    expect((await ask()).response).toBe(shown);
     expect(await failures()).toEqual(
       shown ? [] : [["Xpromo", "", "", FEATURE, "failed", "eval_engine_error", ""]],
     );
@@ -128,7 +128,7 @@ describe("the store row's rules by host and client", () => {
 
   it("a game that is not complete is not shown, and nothing is said", async () => {
     await start({}, [0]);
-    expect(ask()).toMatchObject({ response: false, ui: null });
+    expect(await ask()).toMatchObject({ response: false, ui: null });
     expect((await fx.tracking()).filter((t) => t[3] === FEATURE)).toEqual([]);
   });
 });
@@ -160,7 +160,7 @@ describe("the store row's payload", () => {
       XpromoUtil.listOfQvnetAppsInstalled = [GAME];
     }
     const { color, ...texts } = look;
-    expect(ask().ui).toEqual({
+    expect((await ask()).ui).toEqual({
       headerText: "FREE COINS!",
       gameIconLink: expect.stringMatching(/icon_31\.png$/),
       gameName: "Game 31",
@@ -176,19 +176,20 @@ describe("the store row's payload", () => {
 });
 
 describe("the store button's pulsing", () => {
-  const pulsation = () => (ask().ui as { additionalInfo: { pulsation: number } }).additionalInfo.pulsation;
+  const pulsation = async () =>
+    ((await ask()).ui as { additionalInfo: { pulsation: number } }).additionalInfo.pulsation;
 
   it.each<[string, number, number[]]>([
     ["pulses at its first view, pauses that day and three more, pulses on the fourth", 1, [1, 0, 0, 0, 0, 1]],
     ["never pulses with ps 0", 0, [0, 0, 0, 0, 0, 0]],
   ])("%s", async (_, ps, expected) => {
     await start({ runtimes: { pxss1: `ps-${ps}` } });
-    const seen = [pulsation()];
+    const seen = [await pulsation()];
     view({ calledFromStore: true, btnState: 0, btnPulsation: seen[0] === 1 });
-    seen.push(pulsation());
+    seen.push(await pulsation());
     for (let day = 1; day <= 4; day++) {
       fx.advance(DAY);
-      seen.push(pulsation());
+      seen.push(await pulsation());
     }
     expect(seen).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 // The quest-complete guidance's counters, as the host game keeps them through the SDK.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord, writeRecord } from "../../data/record_codec.ts";
+import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
 
 export class QuestCompleteFTUEData {
   toasterDisplayedCount = 0;
