@@ -69,6 +69,7 @@ Object.assign(QvnetSeams, {
   Adwall,
   AdwallCarouselOpts,
   DelayedGrant,
+  BuildUpdate,
   FeatureResets: {
     daily: () => [
       BubblePop.instance,

@@ -9,7 +9,6 @@ import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
-import { BuildUpdate } from "../buildUpdate/build_update.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
@@ -169,9 +168,7 @@ export class BackupXpromo extends IncentiveXpromoProvider {
   }
 
   minutesSinceBuildUpdateView(): number {
-    const viewTs = BuildUpdate.instance.toSave()?.viewTs ?? 0;
-    const now = QvnetUtils.getCurrentTimestamp();
-    return viewTs > 0 ? Math.floor((now - viewTs) / 60) : now;
+    return QvnetSeams.BuildUpdate.instance.differenceBetweenBuildUpdateView();
   }
 
   /** Days since install, payer status, recent views, their days and the session time, joined by "_". */
@@ -193,7 +190,11 @@ export class BackupXpromo extends IncentiveXpromoProvider {
       const saved = this.surfacingData;
       if (this.active && saved !== null) {
         const data = this.castTo(params.data, BackupXpromoEligibilityData);
-        saved.sessionTimeSpent = QvnetUtils.safeInt(data.sessionTime);
+        const given = params.data;
+        const hasTime =
+          given instanceof BackupXpromoEligibilityData ||
+          (isLooseRecord(given) && (looseMember(given, "sessionTime") ?? null) !== null);
+        if (hasTime) saved.sessionTimeSpent = QvnetUtils.safeInt(data.sessionTime);
         this.lastSource = params.source;
         if (this._shouldShowBackupXpromoSurfacing(params.source)) {
           this._setBackupUiSpecificData(params.source);
