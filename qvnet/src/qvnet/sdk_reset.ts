@@ -72,6 +72,7 @@ import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
+import { XpromoStoreScreen } from "./models/xpromoStoreScreen/xpromo_store_screen.ts";
 import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { Qvnet } from "./qvnet.ts";
 import { QvnetActions } from "./qvnet_actions.ts";
@@ -125,7 +126,8 @@ export function resetQvnetSdk(): void {
   XpromoDelayedGrant.reset();
   SkViewController.reset();
   XpromoTimerManager.reset();
-  XpromoOutroSurfacing.instance.toasted.clear();
+  XpromoOutroSurfacing.reset();
+  XpromoStoreScreen.reset();
   QuestRuntimes.reset();
   QvnetStrings.reset();
   BubblePop.reset();

@@ -2,14 +2,13 @@
 // puzzle time, then seven rules in order, the first that fails naming the answer. Configured for
 // this game (24) only.
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { XpromoUtil } from "../../xpromo_util.ts";
 import type { ConditionMap } from "../evaluationEngine/condition_info.ts";
 import {
   type EngineConfiguration,
   QvnetEvaluationEngine,
 } from "../evaluationEngine/qvnet_evaluation_engine.ts";
-import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 import { BUILD_UPDATE_POPUP, BuildUpdate } from "./build_update.ts";
 
 /** A runtime value that switches its rule off. */
@@ -41,21 +40,21 @@ export class BuildUpdateEvalEngine extends QvnetEvaluationEngine {
       },
       {
         name: "min-days-since-install",
-        getProgress: () => XpromoUtil.getUserDaysSinceInstall(),
+        getProgress: () => QvnetSeams.XpromoUtil.getUserDaysSinceInstall(),
         runtimeCheck: "qsda",
         operator: "moreThanEqual",
         disabled: OFF,
       },
       {
         name: "max-days-since-install",
-        getProgress: () => XpromoUtil.getUserDaysSinceInstall(),
+        getProgress: () => QvnetSeams.XpromoUtil.getUserDaysSinceInstall(),
         runtimeCheck: "qsm",
         operator: "lessThanEqual",
         disabled: OFF,
       },
       {
         name: "elig-payer-status",
-        getProgress: () => XpromoUtil.payerStatus(),
+        getProgress: () => QvnetSeams.XpromoUtil.payerStatus(),
         runtimeCheck: "pnp",
         operator: "equals",
         disabled: 2,
@@ -98,7 +97,9 @@ export class BuildUpdateEvalEngine extends QvnetEvaluationEngine {
     const sessionTime = feature.saved?.sessionTime ?? 0;
     if (sessionTime < mt) return false;
     if (mpdd.length < 2) throw new RangeError("Qvnet: build update: mpdd needs two values");
-    const median = QvnetActionHistory.instance.getMedianPuzzleTimeInYOrLessDauDays(Math.trunc(mpdd[1]!));
+    const median = QvnetSeams.QvnetActionHistory.instance.getMedianPuzzleTimeInYOrLessDauDays(
+      Math.trunc(mpdd[1]!),
+    );
     return median >= 0 && median * mpdd[0]! <= sessionTime;
   }
 }

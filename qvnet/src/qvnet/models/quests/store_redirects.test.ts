@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useQvnetWorld } from "../../../sdk_testing.ts";
+import { pushRuntimes, useQvnetWorld } from "../../../sdk_testing.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { AdjustClick } from "../adjustClick/adjust_click.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
+import { XpromoOutroSurfacingData } from "../xpromoOutroSurfacing/data/xpromo_outro_surfacing_data.ts";
+import { XpromoOutroSurfacing } from "../xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
 import type { QuestConfig } from "./data/quest_config.ts";
 import { QuestViewData } from "./data/quest_view_data.ts";
 import { installQuests } from "./install_quests_testing.ts";
@@ -150,11 +152,12 @@ describe("the install check after a click", () => {
     expect(checks).toHaveLength(19);
   });
 
-  it.each<[string, string | null, number[], unknown[]]>([
+  it.each<[string, string | null, number[], number, unknown[]]>([
     [
       "an install from a click source is told once a run, with the announcement only the first time",
       "quest_center",
       [8],
+      2,
       [
         {
           isGameOpened: false,
@@ -164,11 +167,24 @@ describe("the install check after a click", () => {
         { isGameOpened: false, message: "", clickHistorySource: "quest_center" },
       ],
     ],
-    ["a click from another source is not told", "Adwall", [8], []],
-    ["a game without a click is not told", null, [8], []],
-    ["a game not installed is not told", "quest_center", [], []],
-  ])("%s", (_, source, installed, expected) => {
+    [
+      "an install is told without announcement while the outro grants by its first flow",
+      "store_screen_xpromo",
+      [8],
+      1,
+      [
+        { isGameOpened: false, message: "", clickHistorySource: "store_screen_xpromo" },
+        { isGameOpened: false, message: "", clickHistorySource: "store_screen_xpromo" },
+      ],
+    ],
+    ["a click from another source is not told", "Adwall", [8], 2, []],
+    ["a game without a click is not told", null, [8], 2, []],
+    ["a game not installed is not told", "quest_center", [], 2, []],
+  ])("%s", (_, source, installed, flow, expected) => {
     start();
+    // Only the outro promotion's second reward flow announces the download.
+    pushRuntimes({ pxos1: `fl-${flow}` });
+    XpromoOutroSurfacing.instance.initialize(XpromoOutroSurfacingData.fromJson({}));
     for (let run = 0; run < 2; run++) {
       clicked(source, installed);
       XpromoTimerManager.startDelayedTimer();

@@ -1,8 +1,8 @@
 // The store-screen promotion's saved state: its button's pulsing per button state, its last grant and
 // the last button state of each promoted game.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord, writeRecord } from "../../data/record_codec.ts";
+import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
 
 export class XpromoStoreScreenSurfacingData {
   btnPulsationViews: number[] = [0, 0];

@@ -1,0 +1,74 @@
+import { expect, type Page, test } from "@playwright/test";
+import { hostCalls, openGame } from "./game_page.ts";
+
+// The outro and store promotions as a native host asks for them in the built page, once the
+// adwall's games are in: this game has no rules for either, so each question is answered at the
+// host's method with no promotion, and the host's tracking hears why.
+
+const sendToSdk = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
+
+const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
+const ADWALL_CONFIGS: Record<string, unknown> = {
+  "quests/prod/version.json": { version: 2 },
+  "quests/prod/config.json": { configVersion: 2, quests: { q7: { questId: "q7", cli: 0, gh: 7 } } },
+  "features/prod/24/0/version.json": { version: 3 },
+  "features/prod/24/0/config.json": {
+    configVersion: 3,
+    features: { default: { contents: { q7: { enabled: 1 } } } },
+  },
+};
+const FEATURES = ["outro_screen_xpromo", "store_screen_xpromo"];
+
+test("the outro and store promotions answer this game's host with no promotion and say why", async ({
+  page,
+}) => {
+  await page.route(CONFIGS, (route) => {
+    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
+    const body = ADWALL_CONFIGS[path];
+    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
+  });
+  await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  await sendToSdk(page, {
+    controller: "experiments",
+    action: "update",
+    experimentsInfo: { qvnetXpromoOutroScreen: 1, qvnetXpromoStoreScreen: 1 },
+  });
+  await sendToSdk(page, {
+    controller: "xpromo",
+    action: "initialize",
+    isUnityApp: true,
+    gameState: {},
+    init: { gameId: 24, clientId: 0, refId: "player-1", baseFile: "js_quests.json", language: "en" },
+    initAdwall: { gameId: 24, clientId: 0, country: "US", build: 50 },
+    featuresEnabled: Object.fromEntries(FEATURES.map((f) => [f, true])),
+  });
+  const failures = async () =>
+    (await hostCalls(page, "sendTrackingLumo"))
+      .filter((t) => FEATURES.includes(String(t.o)) && t.f === "failed")
+      .map((t) => [t.k, t.p, t.c, t.o, t.f, t.g, t.s]);
+  // The questions wait for the adwall's games; until then they are not put to the features.
+  await expect
+    .poll(async () => {
+      for (const feature of FEATURES) {
+        await sendToSdk(page, {
+          controller: "xpromo",
+          action: "isFeatureEligible",
+          feature,
+          source: "e2e",
+          featureResponseCallback: "xpromoEligible",
+        });
+      }
+      return (await failures()).length;
+    })
+    .toBeGreaterThanOrEqual(2);
+  expect((await failures()).slice(0, 2)).toEqual(
+    FEATURES.map((o) => ["Xpromo", "", "", o, "failed", "eval_engine_error", ""]),
+  );
+  const answers = (await hostCalls(page, "onQvnetModuleInteracted"))
+    .filter((a) => a.method === "xpromoEligible")
+    .map((a) => JSON.parse(decodeURIComponent(String(a.args))));
+  expect(answers.slice(0, 2)).toEqual(
+    FEATURES.map((feature) => expect.objectContaining({ feature, response: false, ui: null })),
+  );
+});

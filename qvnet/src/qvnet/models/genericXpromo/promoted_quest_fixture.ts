@@ -1,0 +1,48 @@
+// Test support for the surfaces that promote the first open install quest: the host game's install
+// quests put in place over a started SDK, as a loaded quest configuration leaves them, with the
+// players' cross-game records.
+import { QuestConfig } from "../quests/data/quest_config.ts";
+import { QuestFactory } from "../quests/quest_factory.ts";
+import { QuestProgressData } from "../quests/quest_progress_data.ts";
+import { Quests } from "../quests/quests.ts";
+
+/** Install quests "q<id>" promoting each game, shown in this host game, in this order. */
+export function promoteInstallQuests(gameIds: readonly number[]): void {
+  const host = QuestFactory.instance.initParams?.gameId ?? -1;
+  const quests = Quests.instance;
+  const current = Object.fromEntries(
+    gameIds.map((gh, i) => [
+      `q${gh}`,
+      {
+        enabled: 1,
+        cg: 1,
+        gs: [host],
+        gh,
+        cl: [0, 1, 2],
+        b: 1 + i,
+        qt: "installGame",
+        re: 0.1,
+        pa: `test.example.${gh}`,
+      },
+    ]),
+  );
+  quests._currentQuests = QuestConfig.fromQuestMap(current, "test");
+  quests._allQuests = QuestConfig.fromQuestMap(current, "test");
+  quests.createNonPayerToPayerBucketMap();
+  quests._sortQuests(true);
+  const data = quests.generalData;
+  if (data !== null) {
+    data.lastInGameFetch = 1;
+    data.lastCrossGameFetch = 1;
+  }
+}
+
+/** The player's cross-game status of a quest (1 clicked, 2 complete, 3 claimed). */
+export function setQuestStatus(questId: string, status: number): void {
+  Quests.instance.generalData?.crossGameProgress.set(questId, new QuestProgressData(questId, status));
+}
+
+/** The player's cross-game status of a quest; null without a record. */
+export function questStatus(questId: string): number | null {
+  return Quests.instance.generalData?.crossGameProgress.get(questId)?.statusValue ?? null;
+}
