@@ -325,6 +325,15 @@ export class QvnetUtils {
   }
 
   /** The text with each reserved character written as "%" and its two upper-case hex digits. */
+  /** The text URI-decoded; kept as written when an escape in it is malformed. */
+  static decodeUriOrKeep(text: string): string {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
+  }
+
   static sanitizeStringForRest(text: string): string {
     let out = text;
     for (const c of restReserved) {

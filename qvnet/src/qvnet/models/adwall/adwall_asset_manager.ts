@@ -1,6 +1,7 @@
 // The adwall's downloaded pictures, kept in the asset folder "qvnet_adwall_assets". Downloading
 // them is not in this build: no picture is ever present, and adding one only says so.
 import { md5Hex } from "@lumo/platform/crypto/md5.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
 
 export class AdwallAssetManager {
@@ -21,13 +22,7 @@ export class AdwallAssetManager {
    */
   getCreativeAsset(url: string): string | null {
     if (this.directory === null) return null;
-    let decoded = url;
-    try {
-      decoded = decodeURIComponent(url);
-    } catch {
-      // A malformed escape is kept as written.
-    }
-    return `${this.directory}/qvnet-${md5Hex(decoded)}`;
+    return `${this.directory}/qvnet-${md5Hex(QvnetUtils.decodeUriOrKeep(url))}`;
   }
 
   /** Whether the picture's file is present. */

@@ -49,15 +49,6 @@ export interface EligibleGameInfo {
   gameIcon: string;
 }
 
-function iconOf(config: AdwallV2Config): string {
-  const link = config.creatives.get("adwall_icon") ?? "";
-  try {
-    return decodeURIComponent(link);
-  } catch {
-    return link;
-  }
-}
-
 function ownGameId(): number {
   return QuestFactory.instance.initParams?.gameId ?? -1;
 }
@@ -291,7 +282,7 @@ export class BackupXpromo extends IncentiveXpromoProvider {
       gameId: chosen.gh,
       questId: chosen.id,
       gameName: chosen.d,
-      gameIcon: iconOf(chosen),
+      gameIcon: chosen.decodedIcon(),
     };
     return chosen.gh;
   }
@@ -449,7 +440,7 @@ export class BackupXpromo extends IncentiveXpromoProvider {
         questId: config.id,
         feature: FEATURE,
         gameName: config.d,
-        gameIcon: iconOf(config),
+        gameIcon: config.decodedIcon(),
         trackingInfo: new Map(tracking),
       }),
     );

@@ -113,10 +113,11 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
     const data = this.initData;
     if (data.viewEnabled) {
       const own = this.ownEntry();
-      if (own !== null) assets.addImage(safeDecode(this.gameInfo(own).icon));
+      if (own !== null) assets.addImage(QvnetUtils.decodeUriOrKeep(this.gameInfo(own).icon));
       for (const entry of this.getFeatureQuests("Adwall")) {
         const info = this.gameInfo(entry);
-        for (const url of [info.icon, info.carousel]) if (url !== "") assets.addImage(safeDecode(url));
+        for (const url of [info.icon, info.carousel])
+          if (url !== "") assets.addImage(QvnetUtils.decodeUriOrKeep(url));
       }
       assets.addImage(`${contentRoot()}quests/images/icons/qv_logo.png`);
     }
@@ -188,7 +189,7 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   _isAdwallAssetAvailable(url: string): boolean {
-    return url !== "" && AdwallAssetManager.instance.isPresent(safeDecode(url));
+    return url !== "" && AdwallAssetManager.instance.isPresent(QvnetUtils.decodeUriOrKeep(url));
   }
 
   /** Only the automatic show keeps its state, and only while the wall has games. */
@@ -375,12 +376,4 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
 
 function contentRoot(): string {
   return `${QvnetConstants.contentHost}/misc_web_server/`;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }

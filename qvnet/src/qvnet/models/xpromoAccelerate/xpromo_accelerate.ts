@@ -41,16 +41,6 @@ function track(p: string, c: string, f: string, g: string, s: string): void {
   QvnetUtils.sendTracking("Xpromo", p, c, XPROMO_ACCELERATE, f, g, s);
 }
 
-/** The creative's address as written in the configuration, decoded; kept as written when malformed. */
-function decodedIcon(config: AdwallV2Config): string {
-  const link = config.creatives.get("adwall_icon") ?? "";
-  try {
-    return decodeURIComponent(link);
-  } catch {
-    return link;
-  }
-}
-
 export class XpromoAccelerate extends IncentiveXpromoProvider {
   private static single: XpromoAccelerate | null = null;
   static readonly _featureName = XPROMO_ACCELERATE;
@@ -168,7 +158,7 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
     ui.setGameId(quest.gh);
     ui.setQuestId(quest.id);
     ui.setGameName(quest.d);
-    ui.setGameIconLink(decodedIcon(quest));
+    ui.setGameIconLink(quest.decodedIcon());
     ui.setXpromoTrackingData({ p: this.segmentAndCross(), c: String(quest.gh), g: this.popupTypeName() });
     ui.setFeatureUiData({ source: "" });
   }
@@ -243,7 +233,7 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
           questId: receiver,
           feature: XPROMO_ACCELERATE,
           gameName: config.d,
-          gameIcon: decodedIcon(config),
+          gameIcon: config.decodedIcon(),
         }),
       );
       return;

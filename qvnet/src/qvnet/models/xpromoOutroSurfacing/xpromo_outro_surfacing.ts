@@ -39,15 +39,6 @@ const FEATURE = "outro_screen_xpromo";
 const RUNTIME_NAME = "pxos";
 const SWITCHED_OFF = 1000;
 
-/** A link as the adwall stores it, decoded; kept as it is when it does not decode. */
-function decodedLink(link: string): string {
-  try {
-    return decodeURIComponent(link);
-  } catch {
-    return link;
-  }
-}
-
 /** The game id of a map key, 0 for a key that is no integer. */
 function gameIdOf(key: string): number {
   return /^-?\d+$/.test(key) ? Number(key) : 0;
@@ -280,7 +271,7 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
               questId: quest.id,
               feature: FEATURE,
               gameName: quest.d,
-              gameIcon: decodedLink(quest.creatives.get("adwall_icon") ?? ""),
+              gameIcon: quest.decodedIcon(),
             }),
           );
         }

@@ -42,15 +42,6 @@ function track(p: string, c: string, f: string, g: string): void {
   QvnetUtils.sendTracking("Xpromo", p, c, WORD_LADDER, f, g, "");
 }
 
-function decodedIcon(config: AdwallV2Config): string {
-  const link = config.creatives.get("adwall_icon") ?? "";
-  try {
-    return decodeURIComponent(link);
-  } catch {
-    return link;
-  }
-}
-
 function hostGameId(): number {
   return QuestFactory.instance.initParams?.gameId ?? -1;
 }
@@ -331,7 +322,7 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
       gameId: config.gh,
       questId: config.id,
       gameName: config.d,
-      gameIcon: decodedIcon(config),
+      gameIcon: config.decodedIcon(),
     };
     return config.gh;
   }

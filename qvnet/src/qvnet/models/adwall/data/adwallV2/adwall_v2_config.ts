@@ -1,7 +1,9 @@
 // One promoted game of a feature, as the adwall's configurations join it: the game's global quest
 // (its type, id, name, game, store attributes, countries, creatives, client and related quests)
 // with the feature's local settings (priority, switch, lowest build and extra values).
+
 import { fieldsJson, type RecordFields } from "../../../../data/record_fields.ts";
+import { QvnetUtils } from "../../../../qvnet_utils.ts";
 import type { AdwallV2GlobalQuests } from "./adwall_v2_global_quests.ts";
 import { AdwallV2LocalQuests } from "./adwall_v2_local_quests.ts";
 
@@ -29,6 +31,11 @@ export class AdwallV2Config {
 
   constructor(fields: RecordFields<AdwallV2Config> = {}) {
     Object.assign(this, fields);
+  }
+
+  /** The "adwall_icon" creative decoded; "" without one. */
+  decodedIcon(): string {
+    return QvnetUtils.decodeUriOrKeep(this.creatives.get("adwall_icon") ?? "");
   }
 
   /** The game of `global` as `local` places it; every list and map is a copy. */
