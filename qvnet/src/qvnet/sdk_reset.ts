@@ -29,6 +29,7 @@ import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
+import { BackToPuzzleModel } from "./models/quests/back_to_puzzle_model.ts";
 import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
 import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
@@ -74,6 +75,7 @@ import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { CoinGrantAnimation } from "./views/quest_center_common/coin_grant_animation.tsx";
 import "./qvnet_router.ts";
 
 export function resetQvnetSdk(): void {
@@ -87,6 +89,8 @@ export function resetQvnetSdk(): void {
   LumoActivityAware.reset();
   AdjustClick.reset();
   QuestManagerViewModel.reset();
+  BackToPuzzleModel.reset();
+  CoinGrantAnimation.reset();
   AdwallViewManager.reset();
   StandIns.reset();
   Security.reset();

@@ -3,16 +3,25 @@
 // themselves are not built yet: what would load, build or show them says once that it is a
 // stand-in.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type ComponentType, createElement, type ReactElement } from "react";
 import type { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
+import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
 import { QuestIconsLoader } from "./quest_icons_loader.ts";
 import type { QuestTypeParams } from "./quest_type_params.ts";
 
-/** What the host's screen calls back with from the quest center's scaffold. */
-export type ScaffoldAction = (...args: unknown[]) => unknown;
+/** What the quest center's page calls with its build context at each of its builds. */
+export type ScaffoldAction = (context: BuildContext) => unknown;
+
+/** The first quest center's page, whose code comes before it first shows. */
+export interface QuestCenterV1Views {
+  readonly QuestCenterIndexViewScaffold: ComponentType<{ onBuild?: ScaffoldAction | null }>;
+}
 
 function hostCallback(name: string): QvnetCallbackInfo | undefined {
   return QuestFactory.instance.initParams?.callbacks.get(name);
@@ -56,6 +65,7 @@ export class QuestManagerViewModel {
   /** Gets the quest center ready to be shown: the icons first. */
   async preRunApp(): Promise<void> {
     await QuestIconsLoader.instance.initialize();
+    if (!this.isV2) await QvnetSeams.QuestCenterV1Views.load();
     if (this.isV2) StandIns.say("the customisable quest center's preparation", "there is nothing to prepare");
   }
 
@@ -65,10 +75,74 @@ export class QuestManagerViewModel {
     StandIns.say("the quest center's root view", "nothing is shown");
   }
 
-  /** The quest center's scaffold holding `onAction`; none in this build. */
-  getScaffoldView(_onAction: ScaffoldAction | null): unknown {
-    StandIns.say("the quest center's scaffold", "no view is built");
-    return null;
+  /** The quest center's page for a host that shows it itself; `onBuild` hears each of its builds. */
+  getScaffoldView(onBuild: ScaffoldAction | null): ReactElement | null {
+    if (this.isV2) {
+      StandIns.say("the customisable quest center's page", "no view is built");
+      return null;
+    }
+    const views = QvnetSeams.QuestCenterV1Views.current;
+    if (!views) {
+      console.log("Error!! Qvnet: the quest center's page is asked for before its code is in");
+      return null;
+    }
+    return createElement(views.QuestCenterIndexViewScaffold, { onBuild });
+  }
+
+  /** The first version's look has a back-to-puzzle colour and button picture. */
+  isBackToPuzzleConfigAvailable(): boolean {
+    if (this.isV2) return false;
+    return this.lookList("back_to_puzzle_bg").length > 0 && this.lookText("back_to_puzzle_button") !== "";
+  }
+
+  /** The first version always draws the bar's button in layout 0. */
+  getBackToPuzzleLayout(): number {
+    return 0;
+  }
+
+  getBackToPuzzleBg(): readonly number[] {
+    return this.lookList("back_to_puzzle_bg");
+  }
+
+  /** The bar's button picture; the size asked for is not used. */
+  getBackToPuzzleImage(_width: number, _height: number): string {
+    return this.lookText("back_to_puzzle_button");
+  }
+
+  /** The coin picture of the coin display, the reward buttons and the coin flight. */
+  getUserCoinImage(): string {
+    return this.lookText("user_coin_image");
+  }
+
+  /**
+   * The coin wallet was tapped: in the first version only while it is tappable. The host's
+   * "showCoinStore" opens the game's store; its exit flag also leaves the quest center.
+   */
+  onTapCoinWallet(): void {
+    if (!this.isV2 && !QvnetSeams.BackToPuzzleModel.instance.shouldCoinWalletBeTappable()) return;
+    const store = hostCallback("showCoinStore");
+    if (!store) return;
+    const game = GameState.instance;
+    QvnetUtils.sendTracking(
+      "Xpromo",
+      game.getTrackingPhylum(),
+      game.getTrackingClass(),
+      "quest_center",
+      "redirect",
+      "store_screen",
+    );
+    QvnetUtils.makeNativeCall(store.callback, {});
+    if (store.exit) QvnetSeams.Quests.instance.handleQuestCenterExit();
+  }
+
+  private lookText(key: string): string {
+    const value = this.questCenterViewConfig?.get(key);
+    return typeof value === "string" ? value : "";
+  }
+
+  private lookList(key: string): readonly number[] {
+    const value = this.questCenterViewConfig?.get(key);
+    return Array.isArray(value) ? value.map((v) => QvnetUtils.safeDouble(v)) : [];
   }
 
   /** The toast of a quest center that cannot open yet. */
