@@ -19,7 +19,8 @@
 // (tools/content/my_puzzles_art.ts), the story's rooms and pictures
 // (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the level-path
 // home's pictures (tools/content/llp_art.ts), the install modal's pictures
-// (tools/content/install_modal_art.ts), the word games' lists
+// (tools/content/install_modal_art.ts), the first quest center's look and pictures
+// (tools/content/quest_center_art.ts), the word games' lists
 // (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the letter-plate
 // games' lists (tools/content/letter_games.ts) and pictures (tools/content/letter_games_art.ts), spell
 // binder's and letter hunt's files (tools/content/spell_binder_letter_hunt.ts), the own video ads
@@ -57,6 +58,7 @@ import { writeMyPuzzlesArt } from "./my_puzzles_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
+import { writeQuestCenterArt } from "./quest_center_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
 import { writeRewardArt } from "./reward_art.ts";
 import { writeSegmentArt } from "./segment_art.ts";
@@ -182,6 +184,7 @@ async function main(): Promise<void> {
       writeTeamArt,
       writeLlpArt,
       writeInstallModalArt,
+      writeQuestCenterArt,
       writeWordGames,
       writeWordGamesArt,
       writeLetterGames,

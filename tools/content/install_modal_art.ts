@@ -10,10 +10,10 @@ export const MODAL_IMAGES = "qvnet/assets/images/modal/";
 export const COIN_IMAGE = "qvnet/assets/images/coins/Coin_outline_new_01.png";
 
 const WHITE: Rgba = [255, 255, 255, 255];
-const box = (x: number, y: number, w: number, h: number, r: number): Field =>
+export const box = (x: number, y: number, w: number, h: number, r: number): Field =>
   moved(roundedBox(w, h, r), x, y);
 /** A vertical blend from `top` to `bottom` over `height`. */
-const fade =
+export const fade =
   (top: Rgba, bottom: Rgba, height: number) =>
   (_x: number, y: number): Rgba => {
     const t = Math.max(0, Math.min(1, y / height));

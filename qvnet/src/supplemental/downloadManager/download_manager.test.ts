@@ -69,7 +69,7 @@ describe("the SDK's downloads", () => {
     },
   );
 
-  it("unpacks an archive into the quest center's folder, silently leaving out entries that climb out, and deletes it", async () => {
+  it("unpacks an archive into the quest center's folder, leaving out in one line each entry that climbs out, and deletes it", async () => {
     await startQvnet();
     const zip = zipSync({ "ok.txt": strToU8("a"), "sub/deep.txt": strToU8("b"), "../x": strToU8("c") });
     answerAll(() => new Response(zip));
@@ -79,7 +79,7 @@ describe("the SDK's downloads", () => {
     expect((await docs.list(folder)).map((f) => f.name)).toEqual(["ok.txt", "sub"]);
     expect(await docs.readText(`${folder}/sub/deep.txt`)).toBe("b");
     expect(docs.exists(`${docs.path}/x`)).toBe(false);
-    expect(world().printed).toEqual([]);
+    expect(world().printed).toEqual(['Qvnet: archive entry "../x" left out, it lies outside its folder']);
   });
 
   it.each<[string, string | null]>([
@@ -99,7 +99,8 @@ describe("the SDK's downloads", () => {
     const files = (await docs.list(dest)).map((f) => f.name).sort();
     expect(files).toEqual(written === null ? ["kept.txt"] : [written, "kept.txt"].sort());
     expect((await docs.list(`${docs.path}/out`)).map((f) => f.name)).toEqual(["inner"]);
-    expect([docs.exists(archive), world().printed]).toEqual([false, []]);
+    const dropped = `Qvnet: archive entry ${JSON.stringify(entry)} left out, it lies outside its folder`;
+    expect([docs.exists(archive), world().printed]).toEqual([false, written === null ? [dropped] : []]);
   });
 
   it("does nothing for a missing archive and only deletes an empty one", async () => {

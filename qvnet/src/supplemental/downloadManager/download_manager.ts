@@ -31,7 +31,7 @@ function isFileEntry(info: UnzipFileInfo): boolean {
  * The entry's path joined to the folder, its "." and ".." segments resolved; null when that would
  * not lie below the folder. A backslash counts as a separator, as an archive made on Windows means it.
  */
-function resolvedInside(folder: string, entry: string): string | null {
+export function resolvedInside(folder: string, entry: string): string | null {
   const segments: string[] = [];
   for (const segment of entry.split(/[/\\]/)) {
     if (segment === "" || segment === ".") continue;
@@ -96,7 +96,10 @@ export class DownloadManager {
         }
         for (const [name, bytes] of Object.entries(entries)) {
           const target = resolvedInside(destinationPath, name);
-          if (target === null) continue;
+          if (target === null) {
+            console.log(`Qvnet: archive entry ${JSON.stringify(name)} left out, it lies outside its folder`);
+            continue;
+          }
           await docs.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
           await docs.writeBytes(target, bytes);
         }

@@ -33,15 +33,7 @@ export class BackToPuzzleModel {
     const quests = Quests.instance;
     const info = quests.tryFetchCallbackInfo("backToPuzzle", "redirectToGame");
     if (info === null) return;
-    const game = GameState.instance;
-    QvnetUtils.sendTracking(
-      "Xpromo",
-      game.getTrackingPhylum(),
-      game.getTrackingClass(),
-      "quest_center",
-      "close",
-      "back_to_puzzle",
-    );
+    GameState.instance.trackQuestCenter("Xpromo", "close", "back_to_puzzle");
     QvnetUtils.makeNativeCall(info.callback, {});
     if (info.exit) quests.handleQuestCenterExit();
   }

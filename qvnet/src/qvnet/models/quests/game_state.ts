@@ -1,5 +1,6 @@
 // The game's state as the host last gave it. Each state replaces the last one whole.
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { GameStateInfo } from "./data/game_state_info.ts";
 
 export class GameState {
@@ -23,6 +24,11 @@ export class GameState {
 
   getTrackingPhylum(): string {
     return this.info?.trackingPhylum ?? "";
+  }
+
+  /** A tracking event of the quest center, under the game's tracking phylum and class. */
+  trackQuestCenter(k: string, f: string, g: string, s = ""): void {
+    QvnetUtils.sendTracking(k, this.getTrackingPhylum(), this.getTrackingClass(), "quest_center", f, g, s);
   }
 
   /** Tests only. */

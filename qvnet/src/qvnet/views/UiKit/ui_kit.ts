@@ -2,8 +2,20 @@
 // units of a 1080 x 1920 design, recomputed by each top view at the start of its build, and the
 // colours of the SDK's configurations, given as [red, green, blue, opacity].
 
+import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { MediaQuery, type MediaQueryData, zeroInsets } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { KeyBoxes } from "@lumo/platform/render_box.ts";
+
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
 
 const NO_CONTEXT: BuildContext = { mounted: false };
 
@@ -61,5 +73,17 @@ export class UiKit {
     if (list.length < 4) return null;
     const channel = (n: number) => Math.trunc(n) & 0xff;
     return `rgba(${channel(list[0])}, ${channel(list[1])}, ${channel(list[2])}, ${list[3]})`;
+  }
+
+  /** The top-left corner of the key's view on the screen; the origin while it is not mounted. */
+  static getPos(key: GlobalKey): Offset {
+    const rect = KeyBoxes.of(key)?.globalRect();
+    return { dx: rect?.left ?? 0, dy: rect?.top ?? 0 };
+  }
+
+  /** The size of the key's view; empty while it is not mounted. */
+  static getSize(key: GlobalKey): Size {
+    const rect = KeyBoxes.of(key)?.globalRect();
+    return { width: rect?.width ?? 0, height: rect?.height ?? 0 };
   }
 }

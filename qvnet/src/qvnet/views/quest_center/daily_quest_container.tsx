@@ -11,7 +11,7 @@ import { QvnetUtils } from "../../qvnet_utils.ts";
 import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { type QuestListChannel, QuestRowWidget, useCountdown } from "./quest_row_widget.tsx";
-import { V1Look } from "./v1_look.ts";
+import { v1Look } from "./v1_look.ts";
 
 export const CALENDAR_IMAGE = "qvnet/assets/images/dailyquests/calender_2.png";
 export const CLOSED_CALENDAR_IMAGE = "qvnet/assets/images/dailyquests/dq_calender.png";
@@ -76,7 +76,7 @@ export function DailyQuestHeader({
       <div style={line}>
         {unclaimed ? (
           <div style={{ width: W(2.5), height: H(1.75), marginRight: W(1) }}>
-            <QuestPicture path={V1Look.text("daily_quest_description_clock")} />
+            <QuestPicture path={v1Look().daily_quest_description_clock} />
           </div>
         ) : null}
         <FittedText
@@ -86,7 +86,7 @@ export function DailyQuestHeader({
           style={{
             height: H(1.75),
             maxWidth: W(45),
-            color: UiKit.fromArray(V1Look.list("daily_quest_time_remaining_color")) ?? undefined,
+            color: UiKit.fromArray(v1Look().daily_quest_time_remaining_color) ?? undefined,
             whiteSpace: "nowrap",
           }}
         />
@@ -130,7 +130,7 @@ export function DailyQuestContainer({
         margin: `0 ${W(1)}px ${P(1)}px`,
         padding: `${W(1)}px 0`,
         borderRadius: 10,
-        background: UiKit.fromArray(V1Look.list("daily_quest_color")) ?? undefined,
+        background: UiKit.fromArray(v1Look().daily_quest_color) ?? undefined,
       }}
     >
       <DailyQuestHeader reset={reset} endMs={Math.round(endMs / 1000) * 1000} unclaimed={flag.current} />
@@ -172,7 +172,7 @@ export function DailyQuestLockedContainer({ reset }: { reset: () => void }) {
       }}
     >
       <div style={square}>
-        <QuestPicture path={V1Look.text("daily_quest_description_calendar")} />
+        <QuestPicture path={v1Look().daily_quest_description_calendar} />
       </div>
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${W(2)}px`, height: R(0.5) }}>
         <div style={{ display: "flex", flexDirection: "column", justifyContent: "center", height: "100%" }}>
@@ -181,7 +181,7 @@ export function DailyQuestLockedContainer({ reset }: { reset: () => void }) {
           </div>
           <div style={{ display: "flex", alignItems: "center" }}>
             <div style={{ width: W(2.5), height: H(1.75), marginRight: W(1), flexShrink: 0 }}>
-              <QuestPicture path={V1Look.text("daily_quest_description_clock")} />
+              <QuestPicture path={v1Look().daily_quest_description_clock} />
             </div>
             <span
               data-testid="daily-locked-time"
@@ -193,7 +193,7 @@ export function DailyQuestLockedContainer({ reset }: { reset: () => void }) {
         </div>
       </div>
       <div style={{ ...square, opacity: 0.6 }}>
-        <QuestPicture path={V1Look.text("daily_quest_lock_image")} />
+        <QuestPicture path={v1Look().daily_quest_lock_image} />
       </div>
     </div>
   );

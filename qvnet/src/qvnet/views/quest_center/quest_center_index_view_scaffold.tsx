@@ -17,15 +17,15 @@ import { UiKit } from "../UiKit/ui_kit.ts";
 import { useUiKit } from "../UiKit/use_ui_kit.ts";
 import { QuestCentreUserCoins } from "./quest_centre_user_coins.tsx";
 import { QuestListView } from "./quest_list_view.tsx";
-import { V1Look } from "./v1_look.ts";
+import { isV1LookLoaded, v1Look } from "./v1_look.ts";
 
 const W = (n: number) => n * UiKit.safeWidthBlock;
 const H = (n: number) => n * UiKit.safeHeightBlock;
 
 /** The top strip's and the app bar's colour: the bar's own while it shows and has one, else the look's. */
 export function backgroundColour(barShown: boolean): readonly number[] {
-  const bar = V1Look.list("back_to_puzzle_bg");
-  return barShown && bar.length > 0 ? bar : V1Look.list("bg_color");
+  const bar = v1Look().back_to_puzzle_bg;
+  return barShown && bar.length > 0 ? bar : v1Look().bg_color;
 }
 
 export function TopContainer({ barShown }: { barShown: boolean }) {
@@ -42,11 +42,11 @@ export function TopContainer({ barShown }: { barShown: boolean }) {
 }
 
 export function QuestCentreBackIcon() {
-  const [horizontal, vertical] = V1Look.list("back_image_spacing").map(Math.trunc);
+  const [horizontal, vertical] = v1Look().back_image_spacing.map(Math.trunc);
   return (
     <AnimatedButtonV2
       onTap={() => Quests.instance.handleQuestCenterExit()}
-      pressEffect={V1Look.flag("button_feedback")}
+      pressEffect={v1Look().button_feedback}
       pressDurationMs={165}
       pressScale={1.1}
       testId="quest-center-back"
@@ -60,7 +60,7 @@ export function QuestCentreBackIcon() {
           boxSizing: "border-box",
         }}
       >
-        <QuestPicture path={V1Look.text("back_image")} />
+        <QuestPicture path={v1Look().back_image} />
       </div>
     </AnimatedButtonV2>
   );
@@ -75,7 +75,7 @@ export function QuestCentreTopText() {
     >
       <div style={line}>
         <div style={{ width: W(6), height: H(4.5), marginRight: W(1.5), flexShrink: 0 }}>
-          <QuestPicture path={V1Look.text("qc_icon")} style={{ objectPosition: "right center" }} />
+          <QuestPicture path={v1Look().qc_icon} style={{ objectPosition: "right center" }} />
         </div>
         <FittedText
           text={strings.questCenter}
@@ -105,7 +105,7 @@ export function QuestCentreTopText() {
           }}
         />
         <div style={{ width: W(5), height: H(2.5), marginLeft: W(1), flexShrink: 0 }}>
-          <QuestPicture path={V1Look.text("reward_coin_image")} style={{ objectPosition: "left center" }} />
+          <QuestPicture path={v1Look().reward_coin_image} style={{ objectPosition: "left center" }} />
         </div>
       </div>
     </div>
@@ -176,7 +176,7 @@ export function QuestCenterIndexViewScaffold({
     flexDirection: "column",
     background: "white",
   } as const;
-  if (!V1Look.loaded) {
+  if (!isV1LookLoaded()) {
     // Nothing to draw without a look: a white page, said once.
     if (!saidNoLook) console.log("Qvnet: the quest center has no look to draw with; it shows a white page");
     saidNoLook = true;

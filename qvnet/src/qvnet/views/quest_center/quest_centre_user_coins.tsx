@@ -14,7 +14,7 @@ import { AnimatedButtonV2 } from "../quest_center_common/animated_button_v2.tsx"
 import { CoinGrantAnimation } from "../quest_center_common/coin_grant_animation.tsx";
 import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
-import { V1Look } from "./v1_look.ts";
+import { v1Look } from "./v1_look.ts";
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -131,7 +131,7 @@ export function QuestCentreUserCoins() {
           width: W(17) - W(2),
           height: H(3),
           borderRadius: 10,
-          background: UiKit.fromArray(V1Look.list("coin_bg_color")) ?? undefined,
+          background: UiKit.fromArray(v1Look().coin_bg_color) ?? undefined,
           paddingLeft: W(5.5),
           paddingRight: W(1),
           boxSizing: "border-box",
@@ -146,7 +146,7 @@ export function QuestCentreUserCoins() {
           style={{
             width: "100%",
             maxWidth: W(15),
-            color: UiKit.fromArray(V1Look.list("coin_text_color")) ?? undefined,
+            color: UiKit.fromArray(v1Look().coin_text_color) ?? undefined,
             whiteSpace: "nowrap",
           }}
         />
@@ -162,7 +162,7 @@ export function QuestCentreUserCoins() {
           height: W(6.5),
         }}
       >
-        <QuestPicture path={V1Look.text("user_coin_image")} testId="quest-center-coin-icon" />
+        <QuestPicture path={v1Look().user_coin_image} testId="quest-center-coin-icon" />
       </div>
     </AnimatedButtonV2>
   );

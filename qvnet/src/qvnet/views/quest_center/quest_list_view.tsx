@@ -10,7 +10,7 @@ import { Quests } from "../../models/quests/quests.ts";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { DailyQuestContainer, DailyQuestLockedContainer } from "./daily_quest_container.tsx";
 import { type QuestListChannel, QuestRowWidget } from "./quest_row_widget.tsx";
-import { V1Look } from "./v1_look.ts";
+import { v1Look } from "./v1_look.ts";
 
 const RESET_DELAY_MS = 1000;
 
@@ -39,8 +39,8 @@ export function questListItems(quests: readonly QuestViewData[], lockedShown: bo
 /** The locked notice shows only with its timer on, a lock picture, no daily quest and the lock days not over. */
 export function shouldShowLockedNotice(dailyCount: number): boolean {
   return (
-    V1Look.flag("daily_quest_unlock_timer_shown") &&
-    V1Look.text("daily_quest_lock_image") !== "" &&
+    v1Look().daily_quest_unlock_timer_shown &&
+    v1Look().daily_quest_lock_image !== "" &&
     dailyCount === 0 &&
     !DailyQuests.instance.isDailyQuestEligibleDays()
   );
@@ -84,7 +84,7 @@ export function QuestListView({ barShown }: { barShown: boolean }) {
         height: questListHeight(barShown) * UiKit.safeHeightBlock,
         paddingTop: 0.5 * UiKit.safeHeightBlock,
         boxSizing: "border-box",
-        background: UiKit.fromArray(V1Look.list("quest_list_bg_color")) ?? undefined,
+        background: UiKit.fromArray(v1Look().quest_list_bg_color) ?? undefined,
         overflowY: "auto",
         overscrollBehavior: "contain",
         flexShrink: 0,

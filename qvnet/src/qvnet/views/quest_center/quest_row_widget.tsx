@@ -22,7 +22,7 @@ import { AnimatedButtonV2 } from "../quest_center_common/animated_button_v2.tsx"
 import { CoinGrantAnimation, type Point } from "../quest_center_common/coin_grant_animation.tsx";
 import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
-import { V1Look } from "./v1_look.ts";
+import { v1Look } from "./v1_look.ts";
 
 export const TICK_IMAGE = "qvnet/assets/images/dailyquests/tick_2.png";
 const COUNT_UP_MS = 1800;
@@ -71,10 +71,10 @@ export function progressValues(quest: QuestViewData, isDailyQuest: boolean): Pro
 
 /** The centre of the keyed view, in global pixels; null while it is not on screen. */
 export function centreOf(key: GlobalKey): Point | null {
-  const box = KeyBoxes.of(key);
-  if (box === null) return null;
-  const r = box.globalRect();
-  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  if (KeyBoxes.of(key) === null) return null;
+  const at = UiKit.getPos(key);
+  const size = UiKit.getSize(key);
+  return { x: at.dx + size.width / 2, y: at.dy + size.height / 2 };
 }
 
 /** A one-second countdown to `endMs`; the end action runs once when it is reached. */
@@ -159,7 +159,7 @@ export function QuestRowWidgetIcon({
       <QuestIcon url={mainIcon} fallback={fallback} />
       {badge ? (
         <div style={{ position: "absolute", right: 0, bottom: 0, width: R(0.25), height: R(0.25) }}>
-          <QuestIcon url={questIcon} fallback={V1Look.text("game_icon")} />
+          <QuestIcon url={questIcon} fallback={v1Look().game_icon} />
         </div>
       ) : null}
     </div>
@@ -204,14 +204,14 @@ export function QuestRowWidgetLinearIndicator({
           height: R(0.07),
           borderRadius: W(1),
           overflow: "hidden",
-          background: UiKit.fromArray(V1Look.list("progress_bar_empty_color")) ?? undefined,
+          background: UiKit.fromArray(v1Look().progress_bar_empty_color) ?? undefined,
         }}
       >
         <div
           style={{
             width: `${fill * 100}%`,
             height: "100%",
-            background: UiKit.fromArray(V1Look.list("progress_bar_fill_color")) ?? undefined,
+            background: UiKit.fromArray(v1Look().progress_bar_fill_color) ?? undefined,
           }}
         />
       </div>
@@ -256,7 +256,7 @@ export function QuestRowWidgetLinearIndicator({
 }
 
 export function RowWidgetNormalButton() {
-  const image = V1Look.text("normal_button");
+  const image = v1Look().normal_button;
   if (image !== "") return <QuestPicture path={image} style={{ objectFit: "fill" }} />;
   return (
     <div
@@ -265,28 +265,29 @@ export function RowWidgetNormalButton() {
         height: R(0.7),
         boxSizing: "border-box",
         border: `${W(0.5)}px solid rgb(192, 192, 192)`,
-        borderRadius: V1Look.number("normal_btn_radius") * UiKit.questRowHeight,
+        borderRadius: v1Look().normal_btn_radius * UiKit.questRowHeight,
       }}
     />
   );
 }
 
-const FACES: Readonly<Record<number, string>> = {
+type FaceKey = "claimed_button" | "unclaimed_button" | "dq_normal_button";
+const FACES: Readonly<Record<number, FaceKey>> = {
   1: "claimed_button",
   2: "unclaimed_button",
   3: "dq_normal_button",
 };
 
-/** The picture of a reward button's face, by button type; "" for the drawn normal face. */
-export function buttonFaceKey(buttonType: number): string {
-  return FACES[buttonType] ?? "";
+/** The look's key of a reward button's face, by button type; null for the normal face. */
+export function buttonFaceKey(buttonType: number): FaceKey | null {
+  return FACES[buttonType] ?? null;
 }
 
 function RewardCoin({ coinKey }: { coinKey: GlobalKey }) {
   const ref = useGlobalKeyRef(coinKey);
   return (
     <div ref={ref} style={{ width: W(5), height: H(3), marginRight: W(1) }}>
-      <QuestPicture path={V1Look.text("user_coin_image")} />
+      <QuestPicture path={v1Look().user_coin_image} />
     </div>
   );
 }
@@ -316,21 +317,21 @@ export function QuestRowWidgetRewardButton({
   return (
     <AnimatedButtonV2
       onTap={onTap}
-      pressEffect={V1Look.flag("button_feedback")}
+      pressEffect={v1Look().button_feedback}
       pressDurationMs={165}
       pressScale={1.1}
       testId="quest-reward-button"
       style={{ ...area, cursor: "pointer" }}
     >
       <div
-        data-face={face || "normal"}
+        data-face={face ?? "normal"}
         data-testid="quest-reward-face"
         style={{ position: "absolute", inset: 0 }}
       >
-        {face === "" ? (
+        {face === null ? (
           <RowWidgetNormalButton />
         ) : (
-          <QuestPicture path={V1Look.text(face)} style={{ objectFit: "fill" }} />
+          <QuestPicture path={v1Look()[face]} style={{ objectFit: "fill" }} />
         )}
       </div>
       <div
@@ -354,10 +355,7 @@ export function QuestRowWidgetRewardButton({
         ) : null}
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
           {quest.shouldShowCoinIcon() ? <RewardCoin coinKey={coinKey} /> : null}
-          <span
-            data-testid="quest-reward-text"
-            style={{ fontSize: F(V1Look.number("btn_reward_font_size")) }}
-          >
+          <span data-testid="quest-reward-text" style={{ fontSize: F(v1Look().btn_reward_font_size) }}>
             {quest.getRewardButtonDisplayText()}
           </span>
         </div>
@@ -494,7 +492,7 @@ export function QuestRowWidget({
 
   const values = progressValues(quest, isDailyQuest);
   const factor = isDailyQuest ? 2.5 : 1;
-  const shadow = V1Look.flag("quest_list_box_shadow") ? "0 3px 0 0 rgba(128, 128, 128, 0.5)" : undefined;
+  const shadow = v1Look().quest_list_box_shadow ? "0 3px 0 0 rgba(128, 128, 128, 0.5)" : undefined;
   let middle: ReactNode = <QuestRowWidgetText text={quest.getQuestDescription()} />;
   if (quest.shouldShowProgressBar() && quest.status !== 3) {
     middle = (

@@ -1,29 +1,17 @@
-// The first quest center's look as its views read it, key by key, with each key's empty value
-// while the look is missing.
+// The first quest center's look as its views read it: the loaded one, or the empty look (every
+// picture "", every colour none, every switch off) while it is missing.
 import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
-import { QvnetUtils } from "../../qvnet_utils.ts";
+import { QuestCenterViewConfig } from "./quest_center_view_config.ts";
 
-function value(key: string): unknown {
-  return QuestManagerViewModel.instance.questCenterViewConfig?.get(key);
+let empty: QuestCenterViewConfig | null = null;
+
+export function v1Look(): QuestCenterViewConfig {
+  const look = QuestManagerViewModel.instance.viewConfig;
+  if (look !== null) return look;
+  empty ??= new QuestCenterViewConfig();
+  return empty;
 }
 
-export const V1Look = {
-  /** Whether a look is loaded at all. */
-  get loaded(): boolean {
-    return QuestManagerViewModel.instance.questCenterViewConfig !== null;
-  },
-  text(key: string): string {
-    const v = value(key);
-    return typeof v === "string" ? v : "";
-  },
-  number(key: string): number {
-    return QvnetUtils.safeDouble(value(key));
-  },
-  flag(key: string): boolean {
-    return value(key) === true;
-  },
-  list(key: string): readonly number[] {
-    const v = value(key);
-    return Array.isArray(v) ? v.map((n) => QvnetUtils.safeDouble(n)) : [];
-  },
-};
+export function isV1LookLoaded(): boolean {
+  return QuestManagerViewModel.instance.viewConfig !== null;
+}

@@ -21,7 +21,7 @@ export function QuestPicture({
   style,
   testId,
 }: {
-  path?: string;
+  path?: string | null;
   /** A ready address (an object URL), taken before `path`. */
   src?: string | null;
   style?: CSSProperties;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useQvnetWorld } from "../../../../sdk_testing.ts";
 import { QvnetConstants } from "../../../qvnet_constants.ts";
 import { QvnetUtils } from "../../../qvnet_utils.ts";
+import { QuestCenterViewConfig } from "../../../views/quest_center/quest_center_view_config.ts";
 import { QvnetActionHistory } from "../../qvnetActionHistory/qvnet_action_history.ts";
 import { XpromoClickHistoryData } from "../../qvnetActionHistory/xpromo_click_history_data.ts";
 import { QuestFactory } from "../quest_factory.ts";
@@ -154,19 +155,21 @@ describe("a shown quest's reward button", () => {
       source === null ? null : new XpromoClickHistoryData({ source }),
     );
     if (look)
-      QuestManagerViewModel.instance.questCenterViewConfig = new Map([["dq_normal_button", "dq.png"]]);
+      QuestManagerViewModel.instance.viewConfig = QuestCenterViewConfig.fromJson({
+        dq_normal_button: "dq.png",
+      });
     expect(view(quest, fields).getButtonType()).toBe(kind);
   });
 });
 
 describe("a shown quest's look", () => {
   beforeEach(() => {
-    QuestManagerViewModel.instance.questCenterViewConfig = new Map<string, never>([
-      ["quest_bg", [1, 2, 3, 1] as never],
-      ["quest_bg_spl", [4, 5, 6, 1] as never],
-      ["quest_bg_tracking_quests", [7, 8, 9, 0.5] as never],
-      ["game_icon", "icon.png" as never],
-    ]);
+    QuestManagerViewModel.instance.viewConfig = QuestCenterViewConfig.fromJson({
+      quest_bg: [1, 2, 3, 1],
+      quest_bg_spl: [4, 5, 6, 1],
+      quest_bg_tracking_quests: [7, 8, 9, 0.5],
+      game_icon: "icon.png",
+    });
   });
 
   it.each<[string, Record<string, unknown>, number[]]>([

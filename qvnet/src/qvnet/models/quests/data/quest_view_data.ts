@@ -5,30 +5,31 @@ import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { QvnetConstants } from "../../../qvnet_constants.ts";
 import { QvnetSeams } from "../../../qvnet_seams.ts";
 import { QvnetUtils } from "../../../qvnet_utils.ts";
+import type {
+  LookColour,
+  QuestCenterViewConfig,
+} from "../../../views/quest_center/quest_center_view_config.ts";
 import { QuestIconsLoader } from "../quest_icons_loader.ts";
 import type { QuestConfig } from "./quest_config.ts";
 
 /** The tracking-permission quest types: their rows have their own colour and no coins. */
 const TRACKING_PERMISSION_TYPES: ReadonlySet<string> = new Set(["enableIDFASetting", "enableAllAppsTrack"]);
 
-/** A colour of the first quest center's look: [red, green, blue, opacity]. */
-export type LookColour = readonly number[];
+export type { LookColour };
 
 const WHITE: LookColour = [255, 255, 255, 1];
 const BLACK: LookColour = [0, 0, 0, 1];
 
-function lookValue(key: string): JsonWritable | undefined {
-  return QvnetSeams.QuestManagerViewModel.instance.questCenterViewConfig?.get(key);
+type Look = QuestCenterViewConfig;
+type LookTextKey = { [K in keyof Look]: Look[K] extends string ? K : never }[keyof Look];
+type LookColourKey = { [K in keyof Look]: Look[K] extends LookColour ? K : never }[keyof Look];
+
+function lookText(key: LookTextKey): string {
+  return QvnetSeams.QuestManagerViewModel.instance.viewConfig?.[key] ?? "";
 }
 
-function lookText(key: string): string {
-  const value = lookValue(key);
-  return typeof value === "string" ? value : "";
-}
-
-function lookColour(key: string): LookColour {
-  const value = lookValue(key);
-  return Array.isArray(value) ? value.map((v) => QvnetUtils.safeDouble(v)) : [];
+function lookColour(key: LookColourKey): LookColour {
+  return QvnetSeams.QuestManagerViewModel.instance.viewConfig?.[key] ?? [];
 }
 
 export class QuestViewData {
@@ -114,7 +115,7 @@ export class QuestViewData {
   getButtonType(): number {
     const quests = QvnetSeams.Quests.instance;
     if (this.status === 2) return quests.getButtonTypeForView(this.config);
-    if (this.config.dq && QvnetSeams.QuestManagerViewModel.instance.questCenterViewConfig !== null) {
+    if (this.config.dq && QvnetSeams.QuestManagerViewModel.instance.viewConfig !== null) {
       if (lookText("dq_normal_button") !== "") return 3;
     }
     if (quests.getRedirectionQuestTypes().includes(this.config.qt)) return 1;
