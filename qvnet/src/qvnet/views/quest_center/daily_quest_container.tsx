@@ -12,17 +12,12 @@ import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { type QuestListChannel, QuestRowWidget, useCountdown } from "./quest_row_widget.tsx";
 import { v1Look } from "./v1_look.ts";
+import { F, H, P, R, W } from "./v1_units.ts";
 
 export const CALENDAR_IMAGE = "qvnet/assets/images/dailyquests/calender_2.png";
 export const CLOSED_CALENDAR_IMAGE = "qvnet/assets/images/dailyquests/dq_calender.png";
 /** The locked notice's own colour; the look's locked colour is not used for it. */
 const LOCKED_BACKGROUND = "rgb(127, 76, 153)";
-
-const W = (n: number) => n * UiKit.safeWidthBlock;
-const H = (n: number) => n * UiKit.safeHeightBlock;
-const F = (n: number) => n * UiKit.baseFontSize;
-const R = (n: number) => n * UiKit.questRowHeight;
-const P = (n: number) => n * UiKit.questPaddingHeight;
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -18,9 +18,7 @@ import { useUiKit } from "../UiKit/use_ui_kit.ts";
 import { QuestCentreUserCoins } from "./quest_centre_user_coins.tsx";
 import { QuestListView } from "./quest_list_view.tsx";
 import { isV1LookLoaded, v1Look } from "./v1_look.ts";
-
-const W = (n: number) => n * UiKit.safeWidthBlock;
-const H = (n: number) => n * UiKit.safeHeightBlock;
+import { H, W } from "./v1_units.ts";
 
 /** The top strip's and the app bar's colour: the bar's own while it shows and has one, else the look's. */
 export function backgroundColour(barShown: boolean): readonly number[] {

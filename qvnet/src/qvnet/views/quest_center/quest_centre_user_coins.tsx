@@ -15,6 +15,7 @@ import { CoinGrantAnimation } from "../quest_center_common/coin_grant_animation.
 import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { v1Look } from "./v1_look.ts";
+import { H, W } from "./v1_units.ts";
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -89,9 +90,6 @@ export class UserCoins extends ChangeNotifier {
     QuestManagerViewModel.instance.uiRebuildHandler();
   }
 }
-
-const W = (n: number) => n * UiKit.safeWidthBlock;
-const H = (n: number) => n * UiKit.safeHeightBlock;
 
 export function QuestCentreUserCoins() {
   const [coins] = useState(() => new UserCoins(GameState.instance.info?.coins ?? 0));

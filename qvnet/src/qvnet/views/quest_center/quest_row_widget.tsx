@@ -23,6 +23,7 @@ import { CoinGrantAnimation, type Point } from "../quest_center_common/coin_gran
 import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { v1Look } from "./v1_look.ts";
+import { F, H, P, R, W } from "./v1_units.ts";
 
 export const TICK_IMAGE = "qvnet/assets/images/dailyquests/tick_2.png";
 const COUNT_UP_MS = 1800;
@@ -30,12 +31,6 @@ const REFRESH_DELAY_MS = 1000;
 
 /** The whole quest lists the list hands its rows after each rebuild event. */
 export type QuestListChannel = BroadcastEventChannel<readonly QuestViewData[]>;
-
-const W = (n: number) => n * UiKit.safeWidthBlock;
-const H = (n: number) => n * UiKit.safeHeightBlock;
-const F = (n: number) => n * UiKit.baseFontSize;
-const R = (n: number) => n * UiKit.questRowHeight;
-const P = (n: number) => n * UiKit.questPaddingHeight;
 
 /** The description's font size, in base font sizes, by its length in UTF-16 units. */
 export function baseFontMultiplier(text: string): number {
