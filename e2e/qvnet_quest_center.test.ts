@@ -109,6 +109,30 @@ async function openStartedGame(page: Page, playerFile: Record<string, unknown> |
   await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().initStarted)).toBe(true);
 }
 
+/** The game started with one complete quest on this device, its quests loaded, its SDK speaking `language`. */
+async function loadedQuests(page: Page, language: string): Promise<void> {
+  const d = new Date();
+  await openStartedGame(page, {
+    dollarValue: 5,
+    lastInGameFetch: 100,
+    lastCrossGameFetch: 100,
+    dailyQuestsData: { lastDateAppOpened: d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate() },
+    crossGameProgress: { orchard: { id: "orchard", status: 2, params: [] } },
+  });
+  await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(10_000);
+      return page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded);
+    })
+    .toBe(true);
+}
+
+const closeRows = async (page: Page) =>
+  (await hostCalls<Record<string, string>>(page, "sendTrackingLumo")).filter(
+    (r) => r.o === "quest_center" && r.f === "close",
+  );
+
 const questCenterButton = (page: Page) =>
   page.locator("#host-mini-games").getByRole("button", { name: "Quest center", exact: true });
 
@@ -122,24 +146,7 @@ for (const language of LANGUAGES) {
       test.setTimeout(90_000);
       const server = await servedQuestCenter(page);
       try {
-        const d = new Date();
-        await openStartedGame(page, {
-          dollarValue: 5,
-          lastInGameFetch: 100,
-          lastCrossGameFetch: 100,
-          dailyQuestsData: {
-            lastDateAppOpened: d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate(),
-          },
-          crossGameProgress: { orchard: { id: "orchard", status: 2, params: [] } },
-        });
-        await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
-        await expect
-          .poll(async () => {
-            await page.clock.runFor(10_000);
-            return page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded);
-          })
-          .toBe(true);
-
+        await loadedQuests(page, language);
         await press(page, questCenterButton(page));
         const center = page.getByTestId("quest-center");
         await expect(center).toBeVisible();
@@ -181,10 +188,7 @@ for (const language of LANGUAGES) {
         await press(page, page.getByTestId("quest-center-back"));
         await page.clock.runFor(1_000);
         await expect(center).toHaveCount(0);
-        const closes = (await hostCalls<Record<string, string>>(page, "sendTrackingLumo")).filter(
-          (r) => r.o === "quest_center" && r.f === "close",
-        );
-        expect(closes).toHaveLength(1);
+        expect(await closeRows(page)).toHaveLength(1);
       } finally {
         await server.close();
       }
@@ -192,8 +196,24 @@ for (const language of LANGUAGES) {
   });
 }
 
-test.describe("unanswered", () => {
+test.describe("in English", () => {
   test.use({ viewport: FRAMED_PHONE });
+
+  test("the system back closes the quest center without the back icon's close tracking", async ({ page }) => {
+    const server = await servedQuestCenter(page);
+    try {
+      await loadedQuests(page, "en");
+      await press(page, questCenterButton(page));
+      await expect(page.getByTestId("quest-center")).toBeVisible();
+      await page.keyboard.press("Escape");
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId("quest-center")).toHaveCount(0);
+      await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+      expect(await closeRows(page)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
 
   test("without the quests' services the host's Quest center button shows the not-ready toast and no page", async ({
     page,
