@@ -199,6 +199,34 @@ for (const language of LANGUAGES) {
 test.describe("in English", () => {
   test.use({ viewport: FRAMED_PHONE });
 
+  test("with the back-to-puzzle experiment on, the bar's button tracks the way back and leaves for the game's home", async ({
+    page,
+  }) => {
+    const server = await servedQuestCenter(page);
+    try {
+      await loadedQuests(page, "en");
+      await page.evaluate(() =>
+        window.__lumoTestHost!.sendQvnet({
+          controller: "experiments",
+          action: "update",
+          experimentsInfo: { qvnetBackToPuzzle: 1 },
+        }),
+      );
+      await press(page, questCenterButton(page));
+      const bar = page.getByTestId("back-to-puzzle");
+      await expect(page.getByTestId("back-to-puzzle-label")).toHaveText("Back to Puzzle");
+      await expect.poll(() => overflowingTexts(page, '[data-testid="back-to-puzzle-bar"]')).toEqual([]);
+      await press(page, bar);
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId("quest-center")).toHaveCount(0);
+      await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+      const rows = (await closeRows(page)).map((r) => r.g);
+      expect(rows).toEqual(["back_to_puzzle", ""]);
+    } finally {
+      await server.close();
+    }
+  });
+
   test("the system back closes the quest center without the back icon's close tracking", async ({ page }) => {
     const server = await servedQuestCenter(page);
     try {
