@@ -16,7 +16,7 @@ const API = "https://api.lumo-services.test";
 const QC = "/misc_web_server/quest_center/prod/24/0";
 const PLAYER_FILE = "/lumo/files/lumo-js_quests.json";
 const REWARD = 50;
-/** A landscape window whose device frame, with the host's panel beside it, is a phone of 389 x 844. */
+/** A landscape window whose device frame, with the host's panel beside it, is a phone about 390 x 844. */
 const FRAMED_PHONE = { width: 1200, height: 898 };
 
 /** The SDK's texts of the quest center in every language, by key. */
@@ -133,6 +133,13 @@ const closeRows = async (page: Page) =>
     (r) => r.o === "quest_center" && r.f === "close",
   );
 
+/** The host's button pressed, and the page's route in place once its slide-in is over. */
+async function openQuestCenter(page: Page): Promise<void> {
+  await press(page, questCenterButton(page));
+  await expect(page.getByTestId("quest-center")).toBeVisible();
+  await page.clock.runFor(500);
+}
+
 const questCenterButton = (page: Page) =>
   page.locator("#host-mini-games").getByRole("button", { name: "Quest center", exact: true });
 
@@ -147,9 +154,8 @@ for (const language of LANGUAGES) {
       const server = await servedQuestCenter(page);
       try {
         await loadedQuests(page, language);
-        await press(page, questCenterButton(page));
+        await openQuestCenter(page);
         const center = page.getByTestId("quest-center");
-        await expect(center).toBeVisible();
         await expect(page.getByTestId("quest-row")).toHaveCount(1);
         const texts = (key: string) => TEXTS[key]![language] ?? TEXTS[key]!.en!;
         await expect(page.getByTestId("quest-center-title")).toHaveText(texts("questCenter"));
@@ -159,7 +165,9 @@ for (const language of LANGUAGES) {
         // The page covers the whole device screen; every text sits inside its box.
         const frame = (await page.locator("#app-root").boundingBox())!;
         const shown = (await center.boundingBox())!;
-        expect([shown.width, shown.height]).toEqual([frame.width, frame.height]);
+        expect([shown.width, shown.height].map(Math.round)).toEqual(
+          [frame.width, frame.height].map(Math.round),
+        );
         await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
 
         const before = Number(await page.getByTestId("quest-center-coin-count").textContent());
@@ -212,7 +220,7 @@ test.describe("in English", () => {
           experimentsInfo: { qvnetBackToPuzzle: 1 },
         }),
       );
-      await press(page, questCenterButton(page));
+      await openQuestCenter(page);
       const bar = page.getByTestId("back-to-puzzle");
       await expect(page.getByTestId("back-to-puzzle-label")).toHaveText("Back to Puzzle");
       await expect.poll(() => overflowingTexts(page, '[data-testid="back-to-puzzle-bar"]')).toEqual([]);
@@ -231,8 +239,7 @@ test.describe("in English", () => {
     const server = await servedQuestCenter(page);
     try {
       await loadedQuests(page, "en");
-      await press(page, questCenterButton(page));
-      await expect(page.getByTestId("quest-center")).toBeVisible();
+      await openQuestCenter(page);
       await page.keyboard.press("Escape");
       await page.clock.runFor(1_000);
       await expect(page.getByTestId("quest-center")).toHaveCount(0);
