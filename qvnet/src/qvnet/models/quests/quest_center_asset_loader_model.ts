@@ -102,7 +102,9 @@ export class QuestCenterAssetLoaderModel {
     await FileUtility.deleteAllAssetsFromDirectory(`${docs.path}/${QUEST_CENTER_ASSETS_FOLDER}`);
     this.forgetImages();
     const data = uiMetaData();
-    await DownloadManager.fetchAndUnzip(data?.assetsUrl ?? "", data?.fileName ?? "");
+    // UI data that names no archive has nothing to fetch; asking would fail on every check.
+    if (data && data.assetsUrl !== "" && data.fileName !== "")
+      await DownloadManager.fetchAndUnzip(data.assetsUrl, data.fileName);
     await this.checkAndMarkQuestCenterUIAssetsStatus();
   }
 
