@@ -6,6 +6,7 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useEffect, useRef } from "react";
 import { BackToPuzzleModel } from "../../models/quests/back_to_puzzle_model.ts";
+import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../models/quests/quests.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -21,19 +22,17 @@ import { isV1LookLoaded, v1Look } from "./v1_look.ts";
 import { H, W } from "./v1_units.ts";
 
 /** The top strip's and the app bar's colour: the bar's own while it shows and has one, else the look's. */
-export function backgroundColour(barShown: boolean): readonly number[] {
-  const bar = v1Look().back_to_puzzle_bg;
-  return barShown && bar.length > 0 ? bar : v1Look().bg_color;
-}
+const topColour = (): string | undefined =>
+  UiKit.fromArray(QuestManagerViewModel.instance.getBackGroundColor()) ?? undefined;
 
-export function TopContainer({ barShown }: { barShown: boolean }) {
+export function TopContainer() {
   return (
     <div
       data-testid="quest-center-top"
       style={{
         height: UiKit.paddingTop,
         flexShrink: 0,
-        background: UiKit.fromArray(backgroundColour(barShown)) ?? undefined,
+        background: topColour(),
       }}
     />
   );
@@ -110,7 +109,7 @@ export function QuestCentreTopText() {
   );
 }
 
-export function QuestCentreAppBar({ barShown }: { barShown: boolean }) {
+export function QuestCentreAppBar() {
   return (
     <div
       data-testid="quest-center-app-bar"
@@ -118,7 +117,7 @@ export function QuestCentreAppBar({ barShown }: { barShown: boolean }) {
         height: H(10),
         padding: `${H(1)}px ${W(1)}px`,
         boxSizing: "border-box",
-        background: UiKit.fromArray(backgroundColour(barShown)) ?? undefined,
+        background: topColour(),
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
@@ -183,8 +182,8 @@ export function QuestCenterIndexViewScaffold({
   const barShown = BackToPuzzleModel.instance.shouldShowBackToPuzzleButton();
   return (
     <div data-testid="quest-center" style={{ ...page, userSelect: "none" }}>
-      <TopContainer barShown={barShown} />
-      <QuestCentreAppBar barShown={barShown} />
+      <TopContainer />
+      <QuestCentreAppBar />
       <QuestListView barShown={barShown} />
       <div style={{ flex: 1 }} />
       {barShown ? <BackToPuzzle /> : null}

@@ -190,17 +190,20 @@ describe("the page", () => {
   }
 
   it.each([
-    [1, true, 795],
-    [0, false, 895],
-  ])("with the back-to-puzzle variant %i shows the bar %s and a list %i px high", (variant, bar, height) => {
-    setVariants({ qvnetBackToPuzzle: variant });
-    model([quest({ b: 1, d: "Play" }, { status: 0 })]);
-    render(<QuestCenterIndexViewScaffold />);
-    expect(screen.getByTestId("quest-list").style.height).toBe(`${height}px`);
-    expect(screen.queryByTestId("back-to-puzzle-label")?.textContent ?? null).toBe(
-      bar ? "Back to Puzzle" : null,
-    );
-  });
+    [1, true, 795, "rgba(40, 70, 126, 1)"],
+    [0, false, 895, "rgba(52, 92, 158, 1)"],
+  ])(
+    "with the back-to-puzzle variant %i shows the bar %s, a list %i px high and a top in %s",
+    (variant, bar, height, top) => {
+      setVariants({ qvnetBackToPuzzle: variant });
+      model([quest({ b: 1, d: "Play" }, { status: 0 })]);
+      render(<QuestCenterIndexViewScaffold />);
+      expect(screen.getByTestId("quest-list").style.height).toBe(`${height}px`);
+      expect(screen.queryByTestId("back-to-puzzle-label")?.textContent ?? null).toBe(
+        bar ? "Back to Puzzle" : null,
+      );
+    },
+  );
 
   it("its back-to-puzzle button hands the player to the game once its press has played", async () => {
     const { redirect } = callbacks();
