@@ -202,6 +202,10 @@ describe("the page", () => {
       expect(screen.queryByTestId("back-to-puzzle-label")?.textContent ?? null).toBe(
         bar ? "Back to Puzzle" : null,
       );
+      const tops = ["quest-center-top", "quest-center-app-bar"].map(
+        (id) => screen.getByTestId(id).style.background,
+      );
+      expect(tops).toEqual([top, top]);
     },
   );
 
