@@ -75,6 +75,7 @@ export class QuestCenterHandler {
     }
     const context = navigationManager().safeContext;
     if (context) Controllers.GameController.redirectToHomeScreen(context);
+    else Log.e("quest center: no screen to go home from");
   }
 
   /** "showCoinStore": the store opens over the quest center, which stays under it. */
