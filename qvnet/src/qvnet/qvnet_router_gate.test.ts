@@ -7,7 +7,10 @@ const loaded = vi.hoisted(() => ({ files: 0, requests: [] as unknown[] }));
 vi.mock("./qvnet_router.ts", async () => {
   const { qvnetRouter: slot } = await import("./qvnet_seams.ts");
   loaded.files++;
-  const instance = { _routeRequests: (r: unknown) => loaded.requests.push(r), routeEncodedRequests: () => {} };
+  const instance = {
+    _routeRequests: (r: unknown) => loaded.requests.push(r),
+    routeEncodedRequests: () => {},
+  };
   slot.current = { instance } as unknown as NonNullable<typeof slot.current>;
   return {};
 });
