@@ -566,9 +566,14 @@ export class CollectionsLogic {
   navigateToGameScreen(
     puzzle: Puzzle,
     context: BuildContext | null,
-    options: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
+    {
+      replace = false,
+      waitForThumbnailDownload = true,
+    }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
   ): void {
-    navigateToGameScreen(puzzle, context, options);
+    if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
+    Controllers.SoundController.playTapSound();
+    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
   }
 
   /** Slides the collection's page in. */
@@ -680,19 +685,6 @@ function grantRewards(col: CollectionsLogic, id: string): void {
   });
   col.rewardCollection(id);
   col.saveData();
-}
-
-function navigateToGameScreen(
-  puzzle: Puzzle,
-  context: BuildContext | null,
-  {
-    replace = false,
-    waitForThumbnailDownload = true,
-  }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
-): void {
-  if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
-  Controllers.SoundController.playTapSound();
-  void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
 }
 
 function getObjToSync(col: CollectionsLogic): Map<string, string> {

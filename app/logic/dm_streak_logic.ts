@@ -192,7 +192,13 @@ export class DMStreakLogic {
 
   /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */
   syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
-    syncStreakDayFromServer(serverCount, serverTimestamp);
+    const d = Controllers.GameController.puzzleData;
+    if (serverCount === 0 || serverCount <= d.dmsdc) return;
+    d.dmsdc = serverCount;
+    d.dmbs = Math.max(d.dmbs, serverCount);
+    d.dslad = Controllers.GameController.isTodayDpSolved()
+      ? Util.getDayOfYear()
+      : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
   }
 
   /** The server is told 0 while the streak is broken. */
@@ -280,14 +286,4 @@ function flowOfDmOnOutro(_context: BuildContext | null): void {
     Views.ScreenTransition.fadeRoute(DAILY_SCREEN, page),
     routeWithName("/HomeScreen"),
   );
-}
-
-function syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
-  const d = Controllers.GameController.puzzleData;
-  if (serverCount === 0 || serverCount <= d.dmsdc) return;
-  d.dmsdc = serverCount;
-  d.dmbs = Math.max(d.dmbs, serverCount);
-  d.dslad = Controllers.GameController.isTodayDpSolved()
-    ? Util.getDayOfYear()
-    : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
 }

@@ -69,16 +69,17 @@ export class RackShuffleLogic {
   // ---- order generators: each returns a new list of all P indexes
 
   nonShuffleRackIndexes(pieceCount: number): number[] {
-    return nonShuffleRackIndexes(pieceCount);
+    return range(0, pieceCount);
   }
 
   shuffleRackIndexesV1(pieceCount: number): number[] {
-    return shuffleRackIndexesV1(pieceCount);
+    return shuffleInPlace(range(0, pieceCount));
   }
 
   /** The first twelve pieces in order, then the rest shuffled. */
   shuffleRackIndexesHardCode(pieceCount: number): number[] {
-    return shuffleRackIndexesHardCode(pieceCount);
+    const head = range(0, Math.min(12, pieceCount));
+    return [...head, ...shuffleInPlace(range(head.length, pieceCount))];
   }
 
   /**
@@ -149,20 +150,6 @@ function blockSpans(side: number, size: number): [number, number][] {
     start += length;
   }
   return spans;
-}
-// ---- the shuffles
-
-function nonShuffleRackIndexes(pieceCount: number): number[] {
-  return range(0, pieceCount);
-}
-
-function shuffleRackIndexesV1(pieceCount: number): number[] {
-  return shuffleInPlace(range(0, pieceCount));
-}
-
-function shuffleRackIndexesHardCode(pieceCount: number): number[] {
-  const head = range(0, Math.min(12, pieceCount));
-  return [...head, ...shuffleInPlace(range(head.length, pieceCount))];
 }
 
 function iterativeGridDivision(

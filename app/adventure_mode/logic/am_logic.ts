@@ -456,7 +456,8 @@ export class AMLogic {
 
   /** The full top bar shows on plain boards only, as onboarding allows. */
   isEligibleForNormalTopBar(type: GameScreenType): boolean {
-    return isEligibleForNormalTopBar(type);
+    if (type !== "standard" && type !== "amNormal") return false;
+    return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
   }
 
   /** Each board type's title and description, in the player's language; two empty texts for plain boards. */
@@ -745,7 +746,7 @@ export class AMLogic {
 
   /** The reward picture's view, at width × height. */
   getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
-    return getCompletedEventImage(eventId, width, height);
+    return createElement(Views.CompletedEventImage, { eventId, width, height });
   }
 
   /** The picture from the network (or an empty box offline), for a picture that is not on the device. */
@@ -1085,11 +1086,6 @@ function currentGameScreenType(am: AMLogic): GameScreenType {
   return am.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[am.currentPuzzleType];
 }
 
-function isEligibleForNormalTopBar(type: GameScreenType): boolean {
-  if (type !== "standard" && type !== "amNormal") return false;
-  return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
-}
-
 function refreshAMScreen(am: AMLogic): void {
   am.pixelArtModel.refreshPixelArtAnimation();
   am.startLevelCtaModel.setIsCTATapped(false);
@@ -1098,10 +1094,6 @@ function refreshAMScreen(am: AMLogic): void {
 function currentDimension(am: AMLogic): [number, number] {
   const grid = am.currentEventPixelGridData;
   return [grid.length, grid[0]?.length ?? 0];
-}
-
-function getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
-  return createElement(Views.CompletedEventImage, { eventId, width, height });
 }
 
 function completedEventImageSources(am: AMLogic, eventId: string): RewardPictureSource[] {

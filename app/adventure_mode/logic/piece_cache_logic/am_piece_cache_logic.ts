@@ -107,8 +107,17 @@ export class AMPieceCacheLogic {
   }
 
   /** The shipped asset or the downloaded file, decoded off the UI thread. */
-  private loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
-    return loadPicture(puzzle);
+  private async loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
+    let bytes: Uint8Array | null;
+    if (puzzle.hasAssetImage()) bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
+    else {
+      const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(
+        puzzle.getImgFileName(),
+      ).path;
+      bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
+    }
+    if (!bytes || bytes.length === 0) throw new Error(`the picture of ${puzzle.id} is empty or missing`);
+    return Controllers.GameController.loadImage(bytes);
   }
 
   isAMPuzzleAlreadyPreCached(level: number): boolean {
@@ -234,18 +243,6 @@ export function amPieceTask(index: number, width: number, height: number, n: num
     height: roundHalfAwayFromZero(y1 - y0),
     index,
   };
-}
-
-/** The shipped asset or the downloaded file, decoded off the UI thread. */
-async function loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
-  let bytes: Uint8Array | null;
-  if (puzzle.hasAssetImage()) bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
-  else {
-    const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(puzzle.getImgFileName()).path;
-    bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
-  }
-  if (!bytes || bytes.length === 0) throw new Error(`the picture of ${puzzle.id} is empty or missing`);
-  return Controllers.GameController.loadImage(bytes);
 }
 
 /** The tasks of the pieces without a file, run on one worker. */
