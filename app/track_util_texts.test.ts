@@ -15,8 +15,9 @@ import { TrackUtil } from "./track_util.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "./ui/popups/economy/store_screen_popup.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]));
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]), 60_000);
 
 let sent: string[][];
 

@@ -20,8 +20,9 @@ import { SoundController } from "./sound_controller.ts";
 import "./home_card_taps.ts";
 import { preloadPopups } from "../startup/lazy_popups.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 

@@ -23,7 +23,8 @@ import { type DTLogic, type DTQuest, DTQuestState } from "./dt_logic.ts";
 import { loadDailyTargets } from "./dt_testing.ts";
 import { GameAds } from "./game_ads.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
 beforeAll(() =>
   Promise.all([
     preloadPopups(),

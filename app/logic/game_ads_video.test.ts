@@ -14,8 +14,9 @@ import { settle, useAdsWorld } from "./ads_testing.ts";
 import { GameAds } from "./game_ads.ts";
 import { setRuntimeRows, setVariants } from "./play_testing.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // Rewarded videos, the banner and the ad SDK's configuration, through the real SDK facade to a
 // stand-in of the host's ad layer.

@@ -16,8 +16,9 @@ import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { EconomySpecific } from "./economy_specific.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload(), settingsScreen.preload()]));
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload(), settingsScreen.preload()]), 60_000);
 
 let device: Device;
 let events: string[][];

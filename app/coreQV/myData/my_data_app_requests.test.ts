@@ -14,8 +14,9 @@ import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";
 import { MyDataApp } from "./my_data_app.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => Promise.all([preloadPopups(), myDataHome.preload()]));
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), myDataHome.preload()]), 60_000);
 
 const NOW = NOW_MS / 1000;
 const SALT = "3f9a2c71-b04e";

@@ -23,8 +23,9 @@ import { User, UserDataCodec } from "../supplemental/user.ts";
 import { Payments, RECOVERY_DELAY_MS } from "./payments.ts";
 import { bundledCatalogue, bundledSettings } from "./store_testing.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]));
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]), 60_000);
 
 const catalogue = bundledCatalogue;
 const settings = bundledSettings;

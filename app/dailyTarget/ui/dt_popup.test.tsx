@@ -24,8 +24,9 @@ import { DqStreakInfoScreen } from "./dq_streak_info_screen.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
 import { progressBarColors, progressBarShare } from "./dt_tile_window.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

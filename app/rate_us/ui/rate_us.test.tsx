@@ -18,8 +18,9 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWi
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { RATE_US_BARRIER } from "../rate_us_logic.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let device: Device;
 let world: WidgetWorld;

@@ -24,7 +24,8 @@ import {
   myPuzzlesMainScreen,
 } from "../../startup/lazy_screens.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
 beforeAll(() =>
   Promise.all([
     dailyPuzzleScreen.preload(),

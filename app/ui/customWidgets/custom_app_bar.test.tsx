@@ -31,7 +31,8 @@ import {
   storeScreen,
 } from "../../startup/lazy_screens.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
 beforeAll(() =>
   Promise.all([
     preloadPopups(),

@@ -20,8 +20,9 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../customWidgets/
 import { HomeBackHandler } from "../screens/home/home_back_handler.tsx";
 import { ExitPopUp } from "./exit_popup.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // 720 × 1280: design heights halve, so the sheet of 1280 is 640 high.
 let device: Device;

@@ -17,8 +17,9 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../../ui/custo
 import { BasePopup } from "../../../ui/popups/base_popup.tsx";
 import { FtueBasePopup } from "./ftue_base_popup.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

@@ -14,8 +14,9 @@ import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { CCPAOptOutDisclaimerPopup } from "./ccpa_opt_out_disclaimer_popup.tsx";
 import { endPopupWorld, type PopupWorld, popupWorld } from "./ccpa_testing.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let pw: PopupWorld;
 let dialogs: [string, string, boolean][];

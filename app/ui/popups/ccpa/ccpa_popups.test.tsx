@@ -22,8 +22,9 @@ import { CCPAAccountLockedPopup } from "./ccpa_account_locked_popup.tsx";
 import { CCPAPrivacyPolicyPopup } from "./ccpa_privacy_policy_popup.tsx";
 import { endPopupWorld, type PopupWorld, popupWorld } from "./ccpa_testing.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let pw: PopupWorld;
 let dialogs: string[][];

@@ -25,8 +25,9 @@ import { CustomRouteObserver } from "../custom_route_observer.ts";
 import { NavigationManager } from "../navigation_manager.ts";
 import { DRPopup } from "./dr_popup.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

@@ -37,8 +37,9 @@ import { UnlockCollectionPopup } from "./unlock_collection_popup.tsx";
 import { UnlockPuzzlePopup } from "./unlock_puzzle_popup.tsx";
 import { W2ePopup } from "./w2e_popup.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]));
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]), 60_000);
 
 const catalogue = readFileSync(join(process.cwd(), "app/bundle/assets/configs/store_info.json"), "utf8");
 const SKUS = [

@@ -16,8 +16,9 @@ import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { NoAdsCompleteOverlay } from "./no_ads_complete_overlay.tsx";
 import { NoAdsPopup } from "./no_ads_popup.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // The offer's rule, its record and tracking, and the purchase it starts; the popup and the overlay
 // are recorded instead of drawn (the browser checks draw them).

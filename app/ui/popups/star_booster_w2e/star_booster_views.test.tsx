@@ -22,8 +22,9 @@ import { NavigationManager } from "../navigation_manager.ts";
 import { StarBoosterCommonWidget } from "./star_booster_common_widget.tsx";
 import { StarBoosterRewardAnimation } from "./star_booster_reward_animation.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // The offer popup, its Claim, the grant and the reward overlay, drawn on a manual frame clock.
 

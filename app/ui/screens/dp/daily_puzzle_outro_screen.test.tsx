@@ -21,8 +21,9 @@ import { DailyPuzzleOutroScreen } from "./daily_puzzle_outro_screen.tsx";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
 import { dailyTestDay, TODAY } from "./dp_testing.ts";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => dailyPuzzleScreen.preload());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => dailyPuzzleScreen.preload(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

@@ -21,8 +21,9 @@ import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { HiddenGemCard } from "./hidden_gem_card.tsx";
 import { HiddenGemsScreen } from "./hidden_gems_screen.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => Promise.all([preloadPopups(), hiddenGemsScreen.preload()]));
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), hiddenGemsScreen.preload()]), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

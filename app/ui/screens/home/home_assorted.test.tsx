@@ -16,8 +16,9 @@ import { HomeScreen } from "./home_screen.ts";
 import "../../../controller/home_card_taps.ts";
 import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let state: CardState;

@@ -26,8 +26,9 @@ import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { CollectionPage } from "../collections/collection_page.tsx";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => Promise.all([preloadPopups(), collectionPage.preload()]));
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), collectionPage.preload()]), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

@@ -21,8 +21,9 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidge
 import { SettingsScreen } from "./settings_screen.ts";
 import { SettingsScreenView } from "./settings_screen_view.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let events: string[][];

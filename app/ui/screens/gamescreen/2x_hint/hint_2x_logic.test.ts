@@ -20,8 +20,9 @@ import {
 import type { Hint2xLogic } from "./hint_2x_logic.ts";
 import { HintGrantAnimation } from "./hint_grant_animation.tsx";
 
-// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it.
-beforeAll(() => preloadPopups());
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 useFreshPlayBoards();
 
