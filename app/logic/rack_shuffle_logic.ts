@@ -94,12 +94,17 @@ export class RackShuffleLogic {
 
   /** The 2 x 2 blocks with the top-left block first and the others in random order. */
   convertIndexesToShuffledRacks(pieceCount: number): number[][] {
-    return convertIndexesToShuffledRacks(this, pieceCount);
+    const n = Math.trunc(Math.sqrt(pieceCount));
+    const blocks = this.iterativeGridDivision(n, pieceCount, 2);
+    if (blocks.length === 0) return blocks;
+    const [first, ...others] = blocks;
+    this.shuffledRacks = [first, ...shuffleInPlace(others)];
+    return this.shuffledRacks;
   }
 
   /** One block at a time: each block's pieces together, the top-left block first. */
   shuffleRackIndexesV2(pieceCount: number): number[] {
-    return shuffleRackIndexesV2(this, pieceCount);
+    return this.convertIndexesToShuffledRacks(pieceCount).flat();
   }
 
   /** Blocks in groups of `selectedRackCount`, the pieces of a group's blocks dealt out round-robin. */
@@ -109,19 +114,56 @@ export class RackShuffleLogic {
 
   /** More blocks dealt out together as the player clears more puzzles of this piece count. */
   playerJourneyRackShuffle(pieceCount: number): number[] {
-    return playerJourneyRackShuffle(this, pieceCount);
+    const label = this.playerJourneyLabel;
+    const s = Controllers.GameController.puzzleData.gspcd.get(pieceCount) ?? 0;
+    const f = this.skillUpFactor;
+    Log.d(`${label}: shuffle indexes for piece count: ${pieceCount} with skill factor: ${s}`);
+    let buckets: number;
+    let order: number[];
+    if (s < f) {
+      buckets = 1;
+      order = this.shuffleRackIndexesV2(pieceCount);
+    } else if (s < 2 * f + 1) {
+      buckets = 2;
+      order = this.shuffleRackIndexesV3(pieceCount, 2);
+    } else if (s < 3 * f + 3) {
+      buckets = 3;
+      order = this.shuffleRackIndexesV3(pieceCount, 3);
+    } else {
+      buckets = 4;
+      order = this.shuffleRackIndexesV3(pieceCount, 4);
+    }
+    Log.d(`${label}: using ${buckets} bucketing logic`);
+    Log.d(`${label}: rackIndexes: [${order.join(", ")}]`);
+    return order;
   }
 
   // ---- experiments
 
   /** The player-journey variant; 0 unless the save lets the player into the experiment. */
   getPlayerJourneyDiffVar(): number {
-    return getPlayerJourneyDiffVar(this);
+    const v = Controllers.GameController.puzzleData.ieipfe
+      ? ExperimentManager.getChosenVariant("player_journey_difficulty")
+      : 0;
+    Log.d(`${this.playerJourneyLabel}: chosen variant for player journey diff: ${v}`);
+    return v;
   }
 
   /** Active on enough days and back soon enough, under "random_piece_arrangement". */
   isEligibleRandomPieceArrangementExp(): boolean {
-    return isEligibleRandomPieceArrangementExp(this);
+    const label = this.randomArrangementLabel;
+    if (ExperimentManager.getChosenVariant("random_piece_arrangement") === 0) {
+      Log.d(`${label} - not eligible for experiment`);
+      return false;
+    }
+    const adc = EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
+    const lapsed = Controllers.GameController.getElapsedDaysSinceLastLogin();
+    const min = this.randomArrangementMinActiveDays;
+    const max = this.randomArrangementMaxLapsedDays;
+    Log.d(`${label} - conditions - DAU: ${adc} / ${min}, Lapsed: ${lapsed} / ${max}`);
+    if (adc > min && lapsed < max) return true;
+    Log.d(`${label} - not eligible`);
+    return false;
   }
 
   isPieceArrangeLogicExpVar(): boolean {
@@ -172,19 +214,6 @@ function iterativeGridDivision(
   return self.shuffledRacks;
 }
 
-function convertIndexesToShuffledRacks(self: RackShuffleLogic, pieceCount: number): number[][] {
-  const n = Math.trunc(Math.sqrt(pieceCount));
-  const blocks = self.iterativeGridDivision(n, pieceCount, 2);
-  if (blocks.length === 0) return blocks;
-  const [first, ...others] = blocks;
-  self.shuffledRacks = [first, ...shuffleInPlace(others)];
-  return self.shuffledRacks;
-}
-
-function shuffleRackIndexesV2(self: RackShuffleLogic, pieceCount: number): number[] {
-  return self.convertIndexesToShuffledRacks(pieceCount).flat();
-}
-
 function shuffleRackIndexesV3(self: RackShuffleLogic, pieceCount: number, selectedRackCount = 4): number[] {
   const blocks = self.convertIndexesToShuffledRacks(pieceCount);
   const size = Math.max(1, Math.trunc(selectedRackCount));
@@ -198,53 +227,4 @@ function shuffleRackIndexesV3(self: RackShuffleLogic, pieceCount: number, select
     for (const block of group) out.push(...block.slice(m));
   }
   return out;
-}
-
-function playerJourneyRackShuffle(self: RackShuffleLogic, pieceCount: number): number[] {
-  const label = self.playerJourneyLabel;
-  const s = Controllers.GameController.puzzleData.gspcd.get(pieceCount) ?? 0;
-  const f = self.skillUpFactor;
-  Log.d(`${label}: shuffle indexes for piece count: ${pieceCount} with skill factor: ${s}`);
-  let buckets: number;
-  let order: number[];
-  if (s < f) {
-    buckets = 1;
-    order = self.shuffleRackIndexesV2(pieceCount);
-  } else if (s < 2 * f + 1) {
-    buckets = 2;
-    order = self.shuffleRackIndexesV3(pieceCount, 2);
-  } else if (s < 3 * f + 3) {
-    buckets = 3;
-    order = self.shuffleRackIndexesV3(pieceCount, 3);
-  } else {
-    buckets = 4;
-    order = self.shuffleRackIndexesV3(pieceCount, 4);
-  }
-  Log.d(`${label}: using ${buckets} bucketing logic`);
-  Log.d(`${label}: rackIndexes: [${order.join(", ")}]`);
-  return order;
-}
-
-function getPlayerJourneyDiffVar(self: RackShuffleLogic): number {
-  const v = Controllers.GameController.puzzleData.ieipfe
-    ? ExperimentManager.getChosenVariant("player_journey_difficulty")
-    : 0;
-  Log.d(`${self.playerJourneyLabel}: chosen variant for player journey diff: ${v}`);
-  return v;
-}
-
-function isEligibleRandomPieceArrangementExp(self: RackShuffleLogic): boolean {
-  const label = self.randomArrangementLabel;
-  if (ExperimentManager.getChosenVariant("random_piece_arrangement") === 0) {
-    Log.d(`${label} - not eligible for experiment`);
-    return false;
-  }
-  const adc = EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
-  const lapsed = Controllers.GameController.getElapsedDaysSinceLastLogin();
-  const min = self.randomArrangementMinActiveDays;
-  const max = self.randomArrangementMaxLapsedDays;
-  Log.d(`${label} - conditions - DAU: ${adc} / ${min}, Lapsed: ${lapsed} / ${max}`);
-  if (adc > min && lapsed < max) return true;
-  Log.d(`${label} - not eligible`);
-  return false;
 }

@@ -322,12 +322,36 @@ export class AdventureEvent {
 
   /** "rows" "x" "columns"; an empty or malformed text, or a side above the limit, gives an empty grid. */
   parsePixelGridDim(text: JsonValue | undefined): void {
-    parsePixelGridDim(this, text);
+    this.gdDimRow = 0;
+    this.gdDimCol = 0;
+    try {
+      if (typeof text !== "string") throw new TypeError(`grid size is ${jsonTypeName(text)}, not text`);
+      const m = /^(\d+)x(\d+)$/.exec(text);
+      if (!m) throw new TypeError(`grid size ${JSON.stringify(text)} is not rows x columns`);
+      const [rows, cols] = [Number(m[1]), Number(m[2])];
+      if (rows > MAX_GRID_SIDE || cols > MAX_GRID_SIDE) {
+        throw new RangeError(`grid size ${text} is above ${MAX_GRID_SIDE} a side`);
+      }
+      this.gdDimRow = rows;
+      this.gdDimCol = cols;
+      Log.d(`${TAG} : parsePixelGridDim : ${rows} x ${cols}`);
+    } catch (e) {
+      report("AdventureEvent : parsePixelGridDim : gridDimData is invalid error", e);
+    }
   }
 
   /** Each colour of "clr" in order; the colours read before an error stay. */
   parseColorData(clr: JsonValue | undefined): void {
-    parseColorData(this, clr);
+    try {
+      if (!isJsonMap(clr)) throw new TypeError(`colour set is ${jsonTypeName(clr)}, not an object`);
+      for (const [key, value] of clr) {
+        if (!isJsonMap(value)) throw new TypeError(`colour ${key} is ${jsonTypeName(value)}, not an object`);
+        this.colorSet.set(key, PixelColor.fromJson(value));
+      }
+      Log.d(`${TAG} : parseColorData : ${this.colorSet.size} colours`);
+    } catch (e) {
+      report("AdventureEvent : parseColorData : colorData is invalid error", e);
+    }
   }
 
   /**
@@ -336,7 +360,40 @@ export class AdventureEvent {
    * replacing the earlier. On an error the grid stays empty; levels read before it stay.
    */
   parsePixelGridData(grd: JsonValue | undefined): void {
-    parsePixelGridData(this, grd);
+    try {
+      if (!Array.isArray(grd)) throw new TypeError(`grid is ${jsonTypeName(grd)}, not a list`);
+      const grid = Array.from({ length: this.gdDimRow }, () =>
+        Array.from({ length: this.gdDimCol }, () => new PixelCell()),
+      );
+      let outside = 0;
+      grd.forEach((row, i) => {
+        if (!isJsonMap(row)) throw new TypeError(`grid row ${i} is ${jsonTypeName(row)}, not an object`);
+        for (const [key, value] of row) {
+          if (!isJsonMap(value))
+            throw new TypeError(`cell ${i}:${key} is ${jsonTypeName(value)}, not an object`);
+          const column = looseInt(key);
+          if (i >= this.gdDimRow || column < 0 || column >= this.gdDimCol) {
+            outside++;
+            continue;
+          }
+          const cell = PixelCell.fromJson(value, this.colorSet);
+          grid[i][column] = cell;
+          const lv = value.get("lv");
+          if (typeof lv === "number" && lv > 0 && value.has("pz")) {
+            this.levelData.set(lv, cell.levelModel ?? LevelModel.fromJson(value));
+          }
+        }
+      });
+      if (outside > 0) {
+        Log.e(
+          `${TAG} : parsePixelGridData : ${outside} cells outside the ${this.gdDimRow} x ${this.gdDimCol} grid skipped`,
+        );
+      }
+      this.pixelGridData = grid;
+      Log.d(`${TAG} : parsePixelGridData : ${this.levelData.size} levels`);
+    } catch (e) {
+      report("AdventureEvent : parsePixelGridData : gridData is invalid error", e);
+    }
   }
 
   toString(): string {
@@ -411,73 +468,4 @@ function levelModel(map: JsonMap): LevelModel {
   }
   registerPuzzleType(puzzle.imageId, puzzle.type);
   return new LevelModel(level, puzzle);
-}
-
-function parsePixelGridDim(event: AdventureEvent, text: JsonValue | undefined): void {
-  event.gdDimRow = 0;
-  event.gdDimCol = 0;
-  try {
-    if (typeof text !== "string") throw new TypeError(`grid size is ${jsonTypeName(text)}, not text`);
-    const m = /^(\d+)x(\d+)$/.exec(text);
-    if (!m) throw new TypeError(`grid size ${JSON.stringify(text)} is not rows x columns`);
-    const [rows, cols] = [Number(m[1]), Number(m[2])];
-    if (rows > MAX_GRID_SIDE || cols > MAX_GRID_SIDE) {
-      throw new RangeError(`grid size ${text} is above ${MAX_GRID_SIDE} a side`);
-    }
-    event.gdDimRow = rows;
-    event.gdDimCol = cols;
-    Log.d(`${TAG} : parsePixelGridDim : ${rows} x ${cols}`);
-  } catch (e) {
-    report("AdventureEvent : parsePixelGridDim : gridDimData is invalid error", e);
-  }
-}
-
-function parseColorData(event: AdventureEvent, clr: JsonValue | undefined): void {
-  try {
-    if (!isJsonMap(clr)) throw new TypeError(`colour set is ${jsonTypeName(clr)}, not an object`);
-    for (const [key, value] of clr) {
-      if (!isJsonMap(value)) throw new TypeError(`colour ${key} is ${jsonTypeName(value)}, not an object`);
-      event.colorSet.set(key, PixelColor.fromJson(value));
-    }
-    Log.d(`${TAG} : parseColorData : ${event.colorSet.size} colours`);
-  } catch (e) {
-    report("AdventureEvent : parseColorData : colorData is invalid error", e);
-  }
-}
-
-function parsePixelGridData(event: AdventureEvent, grd: JsonValue | undefined): void {
-  try {
-    if (!Array.isArray(grd)) throw new TypeError(`grid is ${jsonTypeName(grd)}, not a list`);
-    const grid = Array.from({ length: event.gdDimRow }, () =>
-      Array.from({ length: event.gdDimCol }, () => new PixelCell()),
-    );
-    let outside = 0;
-    grd.forEach((row, i) => {
-      if (!isJsonMap(row)) throw new TypeError(`grid row ${i} is ${jsonTypeName(row)}, not an object`);
-      for (const [key, value] of row) {
-        if (!isJsonMap(value))
-          throw new TypeError(`cell ${i}:${key} is ${jsonTypeName(value)}, not an object`);
-        const column = looseInt(key);
-        if (i >= event.gdDimRow || column < 0 || column >= event.gdDimCol) {
-          outside++;
-          continue;
-        }
-        const cell = PixelCell.fromJson(value, event.colorSet);
-        grid[i][column] = cell;
-        const lv = value.get("lv");
-        if (typeof lv === "number" && lv > 0 && value.has("pz")) {
-          event.levelData.set(lv, cell.levelModel ?? LevelModel.fromJson(value));
-        }
-      }
-    });
-    if (outside > 0) {
-      Log.e(
-        `${TAG} : parsePixelGridData : ${outside} cells outside the ${event.gdDimRow} x ${event.gdDimCol} grid skipped`,
-      );
-    }
-    event.pixelGridData = grid;
-    Log.d(`${TAG} : parsePixelGridData : ${event.levelData.size} levels`);
-  } catch (e) {
-    report("AdventureEvent : parsePixelGridData : gridData is invalid error", e);
-  }
 }
