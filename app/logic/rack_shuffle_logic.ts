@@ -89,7 +89,18 @@ export class RackShuffleLogic {
    * its pieces row by row, shuffled.
    */
   iterativeGridDivision(gridSide: number, _pieceCount: number, blockSize = 2): number[][] {
-    return iterativeGridDivision(this, gridSide, _pieceCount, blockSize);
+    this.shuffledRacks = [];
+    const spans = blockSpans(gridSide, blockSize);
+    for (const [top, height] of spans) {
+      for (const [left, width] of spans) {
+        const block: number[] = [];
+        for (let r = top; r < top + height; r++) {
+          for (let c = left; c < left + width; c++) block.push(r * gridSide + c);
+        }
+        this.shuffledRacks.push(shuffleInPlace(block));
+      }
+    }
+    return this.shuffledRacks;
   }
 
   /** The 2 x 2 blocks with the top-left block first and the others in random order. */
@@ -109,7 +120,18 @@ export class RackShuffleLogic {
 
   /** Blocks in groups of `selectedRackCount`, the pieces of a group's blocks dealt out round-robin. */
   shuffleRackIndexesV3(pieceCount: number, selectedRackCount = 4): number[] {
-    return shuffleRackIndexesV3(this, pieceCount, selectedRackCount);
+    const blocks = this.convertIndexesToShuffledRacks(pieceCount);
+    const size = Math.max(1, Math.trunc(selectedRackCount));
+    const out: number[] = [];
+    for (let g = 0; g < blocks.length; g += size) {
+      const group = blocks.slice(g, g + size);
+      const m = Math.min(...group.map((b) => b.length));
+      for (let k = 0; k < m; k++) {
+        for (const block of group) out.push(block[k]);
+      }
+      for (const block of group) out.push(...block.slice(m));
+    }
+    return out;
   }
 
   /** More blocks dealt out together as the player clears more puzzles of this piece count. */
@@ -192,39 +214,4 @@ function blockSpans(side: number, size: number): [number, number][] {
     start += length;
   }
   return spans;
-}
-
-function iterativeGridDivision(
-  self: RackShuffleLogic,
-  gridSide: number,
-  _pieceCount: number,
-  blockSize = 2,
-): number[][] {
-  self.shuffledRacks = [];
-  const spans = blockSpans(gridSide, blockSize);
-  for (const [top, height] of spans) {
-    for (const [left, width] of spans) {
-      const block: number[] = [];
-      for (let r = top; r < top + height; r++) {
-        for (let c = left; c < left + width; c++) block.push(r * gridSide + c);
-      }
-      self.shuffledRacks.push(shuffleInPlace(block));
-    }
-  }
-  return self.shuffledRacks;
-}
-
-function shuffleRackIndexesV3(self: RackShuffleLogic, pieceCount: number, selectedRackCount = 4): number[] {
-  const blocks = self.convertIndexesToShuffledRacks(pieceCount);
-  const size = Math.max(1, Math.trunc(selectedRackCount));
-  const out: number[] = [];
-  for (let g = 0; g < blocks.length; g += size) {
-    const group = blocks.slice(g, g + size);
-    const m = Math.min(...group.map((b) => b.length));
-    for (let k = 0; k < m; k++) {
-      for (const block of group) out.push(block[k]);
-    }
-    for (const block of group) out.push(...block.slice(m));
-  }
-  return out;
 }
