@@ -227,12 +227,15 @@ export class GameUtils {
 
   /** From p0, one quadratic curve with control point p1 to p2 (the coin and star flights). */
   static getQuadraticBezierPath(p0: Offset, p1: Offset, p2: Offset): RecordedPath {
-    return getQuadraticBezierPath(p0, p1, p2);
+    const path = new RecordedPath();
+    path.moveTo(p0.dx, p0.dy);
+    path.quadraticTo(p1.dx, p1.dy, p2.dx, p2.dy);
+    return path;
   }
 
   /** The point at `fraction` of the first contour's length; the origin for an empty path. */
   static calculatePathOffset(path: RecordedPath, fraction: number): Offset {
-    return calculatePathOffset(path, fraction);
+    return pointAtFraction(path, fraction) ?? Point.zero;
   }
 
   /** The loading screen's pre-caching of the popup and gift box pictures. */
@@ -321,7 +324,8 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): string {
-    return getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
+    checkPieceOwner(categoryId, pictureNumber, gridSide);
+    return `${GameUtils.getPuzzlePiecesDirPath()}${categoryId}/${pictureNumber}-${gridSide}`;
   }
 
   static getPuzzlePiecesLocalSavedPath(
@@ -330,7 +334,9 @@ export class GameUtils {
     gridSide: number,
     pieceIndex: number,
   ): string {
-    return getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
+    if (!Number.isInteger(pieceIndex) || pieceIndex < 0)
+      throw new Error(`piece files: bad piece index ${pieceIndex}`);
+    return `${GameUtils.getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide)}/${pieceIndex}.webp`;
   }
 
   /** The piece file exists and is not empty; false on any error. */
@@ -340,7 +346,13 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): boolean {
-    return isPuzzlePieceSavedLocally(pieceIndex, categoryId, pictureNumber, gridSide);
+    try {
+      const path = GameUtils.getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
+      const info = Util.lumoDocumentDir?.stat(path);
+      return info?.kind === "file" && info.size > 0;
+    } catch {
+      return false;
+    }
   }
 
   /** Writes one piece file, making its folder first; a failure is logged and nothing else happens. */
@@ -372,7 +384,24 @@ export class GameUtils {
 
   /** The crop rectangle of piece k: its cell plus the tab margin on every inner side. */
   static getPieceTask(k: number, width: number, height: number, gridSide: number): IsolatePieceTask {
-    return getPieceTask(k, width, height, gridSide);
+    const cw = width / gridSide;
+    const ch = height / gridSide;
+    const c = k % gridSide;
+    const r = Math.trunc(k / gridSide);
+    const x0 = Math.max(0, cw * (c - PIECE_MARGIN_FACTOR));
+    const x1 = x0 + cw * (1 + (x0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
+    const y0 = Math.max(0, ch * (r - PIECE_MARGIN_FACTOR));
+    const y1 = y0 + ch * (1 + (y0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
+    const x = roundHalfAwayFromZero(x0);
+    const y = roundHalfAwayFromZero(y0);
+    // Rounding both ends half up can reach one pixel past the edge; the crop stops at the edge.
+    return {
+      x,
+      y,
+      width: Math.min(roundHalfAwayFromZero(Math.min(width, x1) - x0), width - x),
+      height: Math.min(roundHalfAwayFromZero(Math.min(height, y1) - y0), height - y),
+      index: k,
+    };
   }
 
   /**
@@ -821,7 +850,16 @@ export class GameUtils {
 
   /** The answer to a privacy request: a retrieval's badge, a cancelled deletion's popup closed. */
   static myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
-    myDataResponseCallbacks(action, previousDeletion, previousRetrieval);
+    const state = GameHookSeams.myDataStatus();
+    if (previousRetrieval !== state.retrievalRequestStatus && state.retrievalRequestStatus === "success") {
+      Controllers.GameController.puzzleData.hcjn = true;
+      Zone.detach(Controllers.GameController.saveData());
+    }
+    Log.d(`myData: ${action} ${previousDeletion} ${previousRetrieval} ${state.deletionRequestStatus}`);
+    if (previousDeletion === "requested" && state.deletionRequestStatus === "user-cancelled") {
+      Log.d("CCPA: closing popup");
+      GameHookSeams.closeAccountLockedPopup();
+    }
   }
 
   static openHelpCenter(context: BuildContext | null): Promise<void> {
@@ -1127,52 +1165,6 @@ interface CutOf {
   readonly displayScale: number;
 }
 
-function getQuadraticBezierPath(p0: Offset, p1: Offset, p2: Offset): RecordedPath {
-  const path = new RecordedPath();
-  path.moveTo(p0.dx, p0.dy);
-  path.quadraticTo(p1.dx, p1.dy, p2.dx, p2.dy);
-  return path;
-}
-
-function calculatePathOffset(path: RecordedPath, fraction: number): Offset {
-  return pointAtFraction(path, fraction) ?? Point.zero;
-}
-
-function getPuzzlePiecesLocalSavedDirPath(
-  categoryId: string,
-  pictureNumber: string,
-  gridSide: number,
-): string {
-  checkPieceOwner(categoryId, pictureNumber, gridSide);
-  return `${GameUtils.getPuzzlePiecesDirPath()}${categoryId}/${pictureNumber}-${gridSide}`;
-}
-
-function getPuzzlePiecesLocalSavedPath(
-  categoryId: string,
-  pictureNumber: string,
-  gridSide: number,
-  pieceIndex: number,
-): string {
-  if (!Number.isInteger(pieceIndex) || pieceIndex < 0)
-    throw new Error(`piece files: bad piece index ${pieceIndex}`);
-  return `${getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide)}/${pieceIndex}.webp`;
-}
-
-function isPuzzlePieceSavedLocally(
-  pieceIndex: number,
-  categoryId: string,
-  pictureNumber: string,
-  gridSide: number,
-): boolean {
-  try {
-    const path = getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
-    const info = Util.lumoDocumentDir?.stat(path);
-    return info?.kind === "file" && info.size > 0;
-  } catch {
-    return false;
-  }
-}
-
 function savePuzzlePieceLocally(
   pieceIndex: number,
   bytes: Uint8Array,
@@ -1183,10 +1175,10 @@ function savePuzzlePieceLocally(
   return (async () => {
     try {
       const dir = await Util.getLumoDocumentDir();
-      const folder = getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
+      const folder = GameUtils.getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
       if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
       await dir.writeBytes(
-        getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex),
+        GameUtils.getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex),
         bytes,
       );
     } catch (e) {
@@ -1206,7 +1198,7 @@ async function deletePuzzlePiecesSavedLocally(
     const folder =
       EngineSeams.chosenVariant("storage_opts") === 1
         ? pieces
-        : getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
+        : GameUtils.getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
     if (!isWithin(pieces, folder) || !isWithin(dir.path, pieces))
       throw new Error(`refused to delete ${folder}`);
     // A write still on its way would bring the folder back.
@@ -1215,27 +1207,6 @@ async function deletePuzzlePiecesSavedLocally(
   } catch (e) {
     Log.e(`deletePuzzlePiecesSavedLocally: ${String(e)}`);
   }
-}
-
-function getPieceTask(k: number, width: number, height: number, gridSide: number): IsolatePieceTask {
-  const cw = width / gridSide;
-  const ch = height / gridSide;
-  const c = k % gridSide;
-  const r = Math.trunc(k / gridSide);
-  const x0 = Math.max(0, cw * (c - PIECE_MARGIN_FACTOR));
-  const x1 = x0 + cw * (1 + (x0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
-  const y0 = Math.max(0, ch * (r - PIECE_MARGIN_FACTOR));
-  const y1 = y0 + ch * (1 + (y0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
-  const x = roundHalfAwayFromZero(x0);
-  const y = roundHalfAwayFromZero(y0);
-  // Rounding both ends half up can reach one pixel past the edge; the crop stops at the edge.
-  return {
-    x,
-    y,
-    width: Math.min(roundHalfAwayFromZero(Math.min(width, x1) - x0), width - x),
-    height: Math.min(roundHalfAwayFromZero(Math.min(height, y1) - y0), height - y),
-    index: k,
-  };
 }
 
 async function getCroppedPiece(
@@ -1259,8 +1230,8 @@ async function getCroppedPiece(
   const tasks: IsolatePieceTask[] = [];
   for (const k of pieceIndexes) {
     try {
-      if (isPuzzlePieceSavedLocally(k, categoryId, pictureNumber, gridSide)) {
-        const path = getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, k);
+      if (GameUtils.isPuzzlePieceSavedLocally(k, categoryId, pictureNumber, gridSide)) {
+        const path = GameUtils.getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, k);
         Controllers.GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
         continue;
       }
@@ -1276,7 +1247,7 @@ async function getCroppedPiece(
     } catch {
       // the piece is cut instead
     }
-    tasks.push(getPieceTask(k, width, height, gridSide));
+    tasks.push(GameUtils.getPieceTask(k, width, height, gridSide));
   }
   if (tasks.length === 0) return;
   const pool = GameUtils.cutterPool;
@@ -1402,19 +1373,6 @@ async function downloadAMMainImage(id: string): Promise<void> {
   Log.d(
     `amFlow: downloadAMMainImage: downloadAMMainImage: ${id}${done ? " - image is downloaded" : " - image is not downloaded"}`,
   );
-}
-
-function myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
-  const state = GameHookSeams.myDataStatus();
-  if (previousRetrieval !== state.retrievalRequestStatus && state.retrievalRequestStatus === "success") {
-    Controllers.GameController.puzzleData.hcjn = true;
-    Zone.detach(Controllers.GameController.saveData());
-  }
-  Log.d(`myData: ${action} ${previousDeletion} ${previousRetrieval} ${state.deletionRequestStatus}`);
-  if (previousDeletion === "requested" && state.deletionRequestStatus === "user-cancelled") {
-    Log.d("CCPA: closing popup");
-    GameHookSeams.closeAccountLockedPopup();
-  }
 }
 
 async function openHelp(

@@ -2,6 +2,7 @@
 
 import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { preloadHomeFaces } from "./app_fonts.ts";
 import { loadStartUi } from "./controller/puzzle_start.ts";
 import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
@@ -35,6 +36,9 @@ export async function main(): Promise<void> {
 
 async function runMain(): Promise<void> {
   const deviceMessages = preloadDeviceMessages();
+  // The first screen needs none of the cross-promotion SDK's answers: its router's file comes after.
+  let firstScreenUp: () => void = () => {};
+  Qvnet.holdRouterUntil(new Promise<void>((up) => (firstScreenUp = up)));
   wireLayers();
   S.bindToolkit();
   Zone.detach(S.hideSystemOverlays());
@@ -47,7 +51,7 @@ async function runMain(): Promise<void> {
   await deviceMessages;
   S.startRootView();
   await logic.initGame();
-  preloadGameScreen();
+  preloadGameScreen(firstScreenUp);
   S.firebaseMessages();
   Zone.detach(logic.loadGameAssets());
   S.setTimeForNextInterstitial();
@@ -70,10 +74,11 @@ function preloadDeviceMessages(): Promise<unknown> {
   ]);
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use. */
-function preloadGameScreen(): void {
-  preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () =>
-    Promise.allSettled([
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use; `up` is told then. */
+function preloadGameScreen(up: () => void): void {
+  preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
+    up();
+    return Promise.allSettled([
       gameScreen.preload(),
       ...lazyScreens.map((screen) => screen.preload()),
       preloadPopups(),
@@ -81,8 +86,8 @@ function preloadGameScreen(): void {
       preloadLaterCode(),
       loadStartUi(),
       loadLineBreakRules(),
-    ]),
-  );
+    ]);
+  });
 }
 
 /** The cross-promotion SDK's game-side providers; start-up goes on without them on any failure. */

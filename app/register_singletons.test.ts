@@ -4,10 +4,12 @@ import { EngineSeams } from "./model/engine_seams.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import * as registry from "./singletons.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
-// The classes that come with the start's code, in as they are once home's idle fetch has run.
+// The classes that come with the start's code and the play's screens, in as they are once home's
+// idle fetch has run.
 import "./adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
 import "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
 import "./logic/piece_shape_logic.ts";
+import "./ui/screens/gamescreen/multiple_select/ms_controller.ts";
 
 const order = [
   "AppLogic",

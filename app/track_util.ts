@@ -229,9 +229,10 @@ export class TrackUtil {
     action: string,
     status: string,
     detail: string,
-    options: { puzObj?: Puzzle } = {},
+    { puzObj }: { puzObj?: Puzzle } = {},
   ): void {
-    sendIntroTracking(source, action, status, detail, options);
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj });
+    void Track.trackCounter("dialog", p, source, "game_intro", action, status, detail, "", "");
   }
 
   /** A content or save file that could not be read, recorded as a non-fatal error. */
@@ -245,8 +246,17 @@ export class TrackUtil {
   }
 
   /** An event of a hidden gem's screen; c counts the gem's puzzles solved and started. */
-  static sendHiddenGemsTracking(gemId: string, f: string, options: { g?: string; s?: string } = {}): void {
-    sendHiddenGemsTracking(gemId, f, options);
+  static sendHiddenGemsTracking(
+    gemId: string,
+    f: string,
+    { g = "", s = "" }: { g?: string; s?: string } = {},
+  ): void {
+    const puzzles = hiddenGemsLogic()
+      .getHiddenGemPuzzle(gemId)
+      .map((id) => new Puzzle(id));
+    const solved = puzzles.filter((p) => p.isSolved()).length;
+    const started = puzzles.filter((p) => Controllers.GameController.isPuzzleValidStarted(p)).length;
+    void Track.trackCounter("dialog", gemId, `${solved}_${started}`, "hidden_gem", f, g, s);
   }
 
   static sendCategoryScreenTracking(p: string, c: string, o: string, f: string, g = "", s = ""): void {
@@ -338,17 +348,29 @@ export class TrackUtil {
 
   /** The reward source of a solve: "dp_clear" for a daily puzzle, else "puzzle_clear". */
   static curPuzClear(): string {
-    return curPuzClear();
+    return Controllers.GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
   }
 
   /** A board action: its counters, the board's view and the piece; any action but a view resets the idle count. */
   static sendPuzzleTracking(c: string, o: string, options: PuzzleTrackingOptions = {}): void {
-    sendPuzzleTracking(c, o, options);
+    if (!o.includes("view")) Controllers.GameController.userIdleSeconds = 0;
+    let f = TrackUtil.getPuzzleBoardPieceInfo();
+    if (o === "view") f += `_${TrackUtil.previousScreenTag}`;
+    if ((options.numPiecesMoved ?? 0) > 0) f += `_${options.numPiecesMoved}`;
+    if ((options.numPiecesFixed ?? 0) > 0) f += `_${options.numPiecesFixed}`;
+    if ((options.scrollExtent ?? 0) > 0) f += `_${doubleText(options.scrollExtent ?? 0)}`;
+    let g = TrackUtil.getPuzZoomStateSegNo();
+    if ((o === "snap" || o === "move" || o === "fix") && options.isPieceAnchored !== undefined)
+      g += options.isPieceAnchored ? "_1" : "_0";
+    const s = TrackUtil.getPieceIdGridSize({ pieceId: options.pieceId });
+    const k = Controllers.GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
+    void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
   }
 
   /** The board counters: fixed, correctly fixed, fix count, pieces in the rack and play time, joined by "_". */
   static getPuzzleBoardPieceInfo(): string {
-    return getPuzzleBoardPieceInfo();
+    const grid = Controllers.GameController.currPuzzleGridData;
+    return `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
   }
 
   static puzzleBoardInfoForTrackings(): string {
@@ -357,15 +379,18 @@ export class TrackUtil {
 
   /** The puzzle's status as it was opened, then its fill percentage now. */
   static getPuzzleStatusProgressTracking(): string {
-    return getPuzzleStatusProgressTracking();
+    const gc = Controllers.GameController;
+    return `${gc.puzzleStatusTracking}_${gc.getPuzzleFillPercent(gc.currentImage.id)}`;
   }
 
   /**
    * The hints held and the current puzzle's piece count (-1 while not validly started); with
    * `newAndOld` the count before a grant of two between them.
    */
-  static getHintInventoryAndGridSize(options: { newAndOld?: boolean } = {}): string {
-    return getHintInventoryAndGridSize(options);
+  static getHintInventoryAndGridSize({ newAndOld = false }: { newAndOld?: boolean } = {}): string {
+    const hints = Controllers.GameController.economySpecificObj.hintLeft();
+    const count = Controllers.GameController.currentImage.getPieceCount();
+    return newAndOld ? `${hints}_${hints - 2}_${count}` : `${hints}_${count}`;
   }
 
   /**
@@ -377,44 +402,88 @@ export class TrackUtil {
     o: string,
     f: string,
     s: string,
-    options: { source?: string } = {},
+    { source = "" }: { source?: string } = {},
   ): void {
-    sendTrackingsForLimitedTimeW2eHint2x(c, o, f, s, options);
+    const surfacing = o === "2x_hint_w2e";
+    const k = surfacing ? "runtime" : "dialog";
+    const g = surfacing
+      ? source === "h"
+        ? "hint"
+        : source === "m"
+          ? "move"
+          : "progress"
+      : TrackUtil.getPuzZoomStateSegNo();
+    void Track.trackCounter(k, Controllers.GameController.currentImage.id, c, o, f, g, s);
   }
 
   /** Zoomed, segment play, its segment, preview, edge filter, theme and multiple selection, joined by "_". */
   static getPuzZoomStateSegNo(): string {
-    return getPuzZoomStateSegNo();
+    const data = Controllers.GameController.puzzleData;
+    const segments = data.spo === true;
+    const tap = Controllers.GameController.hintWidgetTapModel;
+    return [
+      Controllers.GameController.zoomScale === 1.0 ? "0" : "1",
+      segments ? "1" : "0",
+      segments ? Controllers.GameController.currPuzzleGridData.cps : 0,
+      tap.imgHintVisibleModel.value ? "1" : "0",
+      tap.edgePiecesOnlyModel.value ? "1" : "0",
+      `t${data.gsst}`,
+      data.imsoe === true ? "1" : "0",
+    ].join("_");
   }
 
   /** The given piece id, else the last moved piece, then the grid's side. */
-  static getPieceIdGridSize(options: { pieceId?: string } = {}): string {
-    return getPieceIdGridSize(options);
+  static getPieceIdGridSize({ pieceId }: { pieceId?: string } = {}): string {
+    const piece = pieceId ?? Controllers.GameController.getLastMovedPieceIdString();
+    return `${piece}_${Controllers.GameController.args.n}`;
   }
 
   /** The grid's side, the pieces not yet fixed and the loose pieces on the board. */
   static getGridSizeNoOfPieceLeftNoUnfixed(): string {
-    return getGridSizeNoOfPieceLeftNoUnfixed();
+    const gc = Controllers.GameController;
+    const grid = gc.currPuzzleGridData;
+    return `${gc.args.n}_${grid.pc - grid.sc}_${gc.totalBoardDraggbleOnGrid()}`;
   }
 
   /** A game-screen tutorial's event: its name and what happened to it. */
   static sendFtueTracking(o: string, f: string): void {
-    sendFtueTracking(o, f);
+    void Track.trackCounter(
+      "dialog",
+      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+      "",
+      o,
+      f,
+      "",
+      "",
+    );
   }
 
   /** The last-piece nudge shown, with the board's view and what is left. */
   static sendNudgeTracking(g: string, s: string): void {
-    sendNudgeTracking(g, s);
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, "last_piece", "nudge", "view", g, s);
   }
 
   /** The dimming of the board that shows the pieces still loose. */
   static lostPieceNudge(c: string, o: string): void {
-    lostPieceNudge(c, o);
+    void Track.trackCounter(
+      "dialog",
+      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+      c,
+      o,
+      "view",
+      "",
+      "",
+    );
   }
 
   /** The picture preview's event: "preview" with the action and its value, the board's counters and the piece text. */
   static sendDraggablePreviewTracking(f: string, g: string): void {
-    sendDraggablePreviewTracking(f, g);
+    const gc = Controllers.GameController;
+    const grid = gc.currPuzzleGridData;
+    const c = `${grid.tfp}_${grid.tcfp}_${gc.totalBoardDraggbleOnGrid()}`;
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, c, "preview", f, g, TrackUtil.getPieceIdGridSize());
   }
 
   /**
@@ -426,8 +495,9 @@ export class TrackUtil {
   }
 
   /** An outro event: a "dialog" of "game_outro" about the current puzzle. */
-  static sendOutroTracking(f: string, s: string, options: { c?: string; g?: string } = {}): void {
-    sendOutroTracking(f, s, options);
+  static sendOutroTracking(f: string, s: string, { c = "", g = "" }: { c?: string; g?: string } = {}): void {
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, c, "game_outro", f, g, s);
   }
 
   /** An event of the in-game ads: k "game_ad_tracking", the kind of ad in o and what it did in f. */
@@ -436,8 +506,9 @@ export class TrackUtil {
   }
 
   /** The store popup's event: o "store_popup", g the route the popup recorded as it opened. */
-  static sendStorePopupTracking(f: string, options: { s?: string } = {}): void {
-    sendStorePopupTracking(f, options);
+  static sendStorePopupTracking(f: string, { s = "" }: { s?: string } = {}): void {
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, "", "store_popup", f, Views.StoreScreenPopup.openedFrom, s);
   }
 
   /** A currency event: k "cash" and the six texts the economy built. */
@@ -453,20 +524,38 @@ export class TrackUtil {
 
   /** The reward screen's multiplier offer; g is its reward text. */
   static sendW2eTracking(f: string, g: string): void {
-    sendW2eTracking(f, g);
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, "", "w2e_multiplier", f, g, "", "", "");
   }
 
   /**
    * The theme box's events. o "theme" is a dialog whose g and s are the theme now and the one
    * before (the opening theme unless `oldTheme` is given); its "view" names only the theme now.
    */
-  static sendThemeTracking(c: string, o: string, f: string, options: { oldTheme?: number } = {}): void {
-    sendThemeTracking(c, o, f, options);
+  static sendThemeTracking(c: string, o: string, f: string, { oldTheme }: { oldTheme?: number } = {}): void {
+    let g = TrackUtil.getPuzZoomStateSegNo();
+    let s = TrackUtil.getPieceIdGridSize();
+    const now = Controllers.GameController.puzzleData.gsst;
+    const old = oldTheme ?? Views.GameScreenThemeModel.shared.openingTheme;
+    let k = "puzzle";
+    if (o === "theme") {
+      k = "dialog";
+      g = `t${now}`;
+      s = `t${old}`;
+    }
+    if (f === "view") {
+      s = `t${now}`;
+      g = "";
+    }
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter(k, p, c, o, f, g, s, "", "");
   }
 
   /** The watch-to-earn popup's event: g the coin balance, s the top screen's tracking name. */
   static sendW2EPopupTracking(action: string): void {
-    sendW2EPopupTracking(action);
+    const coins = Controllers.GameController.economySpecificObj.currentCash().coins;
+    const screen = TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.currentRoute ?? "");
+    void Track.trackCounter("dialog", "", "", "w2e_popup", action, String(coins), screen);
   }
 
   /** A collection's event: k "dialog", p the collection id. */
@@ -561,7 +650,15 @@ export class TrackUtil {
 
   /** The daily outro's completion event. */
   static sendDpProgressTracking(g: string, p: string): void {
-    sendDpProgressTracking(g, p);
+    void Track.trackCounter(
+      "dialog",
+      p,
+      Controllers.DailyPuzzleController.getDpProgressTrack(),
+      "dp_outro",
+      "dp_complete",
+      g,
+      "",
+    );
   }
 
   /** The device back on a screen. */
@@ -596,7 +693,9 @@ export class TrackUtil {
 
   /** The adventure screen's event: o "adventure". */
   static sendAdventrueScreenTracking(f: string, g: string, s: string): void {
-    sendAdventrueScreenTracking(f, g, s);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    const p = am.currentActiveEventId ?? am.amData.lames;
+    TrackUtil.sendDailyPuzzleScreenTracking(p, TrackUtil.advStatus, "adventure", f, g, s);
   }
 
   /** The variant intro popup's event, with the level's piece count. */
@@ -671,12 +770,26 @@ export class TrackUtil {
 
   /** Today's daily reward taken with the claim button. */
   static dailyRewardClaimed(): void {
-    dailyRewardClaimed();
+    const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
+    void Track.trackCounter(
+      "dialog",
+      rewards.getStreakOutOf(),
+      "",
+      "daily_reward",
+      "claim",
+      TrackUtil.getDailyRewardString(),
+      "",
+    );
   }
 
   /** The daily reward popup's own records: "close" by the player, "dr_close" after a grant. */
   static dailyRewardClose(byPlayer: boolean): void {
-    dailyRewardClose(byPlayer);
+    if (!byPlayer) {
+      void Track.trackCounter("dr_close", "", "", "", "", "", "");
+      return;
+    }
+    const p = EngineSeams.singleton(Singletons.DailyRewardsController).getStreakOutOf();
+    void Track.trackCounter("dialog", p, "", "daily_reward", "close", "", "");
   }
 
   /** Today's reward's coins "_" hints, and "_" the gifted collection on a gift's seventh day. */
@@ -735,12 +848,15 @@ export class TrackUtil {
 
   /** The bottom bar left the collections: their first six ids, joined by "-". */
   static sendCollectionNavBarTracking(): void {
-    sendCollectionNavBarTracking();
+    const ids = collections().getCollectionIdsInOrder().slice(0, 6).join("-");
+    void Track.trackCounter("dialog", "", "collection_page", "nav_bar", "", ids, "");
   }
 
   /** A collection's solved puzzles "_" the others, never-started ones among them. */
   static getTrackStringForPuzzlesCompletedAndInprogressForCollection(collectionId: string): string {
-    return getTrackStringForPuzzlesCompletedAndInprogressForCollection(collectionId);
+    const ids = collections().getCollectionPuzzleIds(collectionId);
+    const solved = ids.filter((id) => new Puzzle(id).isSolved()).length;
+    return `${solved}_${ids.length - solved}`;
   }
 
   /** The nudge's puzzle, its fill percentage and its started grid's piece count (-1 without one). */
@@ -786,7 +902,7 @@ export class TrackUtil {
 
   /** The last four completed events, newest first, joined by "_". */
   static getTop4CompletedEventIds(): string {
-    return getTop4CompletedEventIds();
+    return am().amData.tamp.slice(-4).reverse().join("_");
   }
 
   /** The story's 0-based chapter and its number of chapters. */
@@ -807,12 +923,27 @@ export class TrackUtil {
 
   /** The adventure reward screen's event: the last completed events and how many there are. */
   static sendTrackingForAMRewardScreen(f: string): void {
-    sendTrackingForAMRewardScreen(f);
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.adventureEventId(),
+      TrackUtil.advStatus,
+      "reward_screen",
+      f,
+      TrackUtil.getTop4CompletedEventIds(),
+      String(am().amData.tamp.length),
+    );
   }
 
   /** The outro after an adventure level: the current puzzle's variant, empty when it is no loaded level. */
   static sendTrackingForAdventureModeOutroPopup(f: string, g: string): void {
-    sendTrackingForAdventureModeOutroPopup(f, g);
+    const variant = am().getPuzzleType(Controllers.GameController.currentImage.id);
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.advmodePuzzleInfo,
+      TrackUtil.getAdventureVariantName(variant),
+      "game_outro",
+      f,
+      g,
+      "",
+    );
   }
 
   /** The events tab's event: the tab itself, or a tap of its story or adventure tile; other tiles send nothing. */
@@ -866,101 +997,6 @@ export class TrackUtil {
 }
 
 const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
-function sendIntroTracking(
-  source: string,
-  action: string,
-  status: string,
-  detail: string,
-  { puzObj }: { puzObj?: Puzzle } = {},
-): void {
-  const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj });
-  void Track.trackCounter("dialog", p, source, "game_intro", action, status, detail, "", "");
-}
-
-function sendHiddenGemsTracking(
-  gemId: string,
-  f: string,
-  { g = "", s = "" }: { g?: string; s?: string } = {},
-): void {
-  const puzzles = hiddenGemsLogic()
-    .getHiddenGemPuzzle(gemId)
-    .map((id) => new Puzzle(id));
-  const solved = puzzles.filter((p) => p.isSolved()).length;
-  const started = puzzles.filter((p) => Controllers.GameController.isPuzzleValidStarted(p)).length;
-  void Track.trackCounter("dialog", gemId, `${solved}_${started}`, "hidden_gem", f, g, s);
-}
-
-function curPuzClear(): string {
-  return Controllers.GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
-}
-
-function sendPuzzleTracking(c: string, o: string, options: PuzzleTrackingOptions = {}): void {
-  if (!o.includes("view")) Controllers.GameController.userIdleSeconds = 0;
-  let f = TrackUtil.getPuzzleBoardPieceInfo();
-  if (o === "view") f += `_${TrackUtil.previousScreenTag}`;
-  if ((options.numPiecesMoved ?? 0) > 0) f += `_${options.numPiecesMoved}`;
-  if ((options.numPiecesFixed ?? 0) > 0) f += `_${options.numPiecesFixed}`;
-  if ((options.scrollExtent ?? 0) > 0) f += `_${doubleText(options.scrollExtent ?? 0)}`;
-  let g = TrackUtil.getPuzZoomStateSegNo();
-  if ((o === "snap" || o === "move" || o === "fix") && options.isPieceAnchored !== undefined)
-    g += options.isPieceAnchored ? "_1" : "_0";
-  const s = TrackUtil.getPieceIdGridSize({ pieceId: options.pieceId });
-  const k = Controllers.GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
-  void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
-}
-
-function getPuzzleStatusProgressTracking(): string {
-  const gc = Controllers.GameController;
-  return `${gc.puzzleStatusTracking}_${gc.getPuzzleFillPercent(gc.currentImage.id)}`;
-}
-
-function getPieceIdGridSize({ pieceId }: { pieceId?: string } = {}): string {
-  const piece = pieceId ?? Controllers.GameController.getLastMovedPieceIdString();
-  return `${piece}_${Controllers.GameController.args.n}`;
-}
-
-function getGridSizeNoOfPieceLeftNoUnfixed(): string {
-  const gc = Controllers.GameController;
-  const grid = gc.currPuzzleGridData;
-  return `${gc.args.n}_${grid.pc - grid.sc}_${gc.totalBoardDraggbleOnGrid()}`;
-}
-
-function sendFtueTracking(o: string, f: string): void {
-  void Track.trackCounter(
-    "dialog",
-    TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-    "",
-    o,
-    f,
-    "",
-    "",
-  );
-}
-
-function sendNudgeTracking(g: string, s: string): void {
-  const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-  void Track.trackCounter("dialog", p, "last_piece", "nudge", "view", g, s);
-}
-
-function lostPieceNudge(c: string, o: string): void {
-  void Track.trackCounter(
-    "dialog",
-    TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-    c,
-    o,
-    "view",
-    "",
-    "",
-  );
-}
-
-function sendDraggablePreviewTracking(f: string, g: string): void {
-  const gc = Controllers.GameController;
-  const grid = gc.currPuzzleGridData;
-  const c = `${grid.tfp}_${grid.tcfp}_${gc.totalBoardDraggbleOnGrid()}`;
-  const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-  void Track.trackCounter("dialog", p, c, "preview", f, g, TrackUtil.getPieceIdGridSize());
-}
 
 function sendMultipleSelectTracking(
   k: string,
@@ -982,113 +1018,6 @@ function sendMultipleSelectTracking(
   } catch (e) {
     Log.e(`Error in sendMultipleSelectTracking ${errorText(e)}`);
   }
-}
-
-function sendOutroTracking(f: string, s: string, { c = "", g = "" }: { c?: string; g?: string } = {}): void {
-  const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-  void Track.trackCounter("dialog", p, c, "game_outro", f, g, s);
-}
-
-function sendStorePopupTracking(f: string, { s = "" }: { s?: string } = {}): void {
-  const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-  void Track.trackCounter("dialog", p, "", "store_popup", f, Views.StoreScreenPopup.openedFrom, s);
-}
-
-function sendW2eTracking(f: string, g: string): void {
-  const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-  void Track.trackCounter("dialog", p, "", "w2e_multiplier", f, g, "", "", "");
-}
-
-function sendThemeTracking(c: string, o: string, f: string, { oldTheme }: { oldTheme?: number } = {}): void {
-  let g = TrackUtil.getPuzZoomStateSegNo();
-  let s = TrackUtil.getPieceIdGridSize();
-  const now = Controllers.GameController.puzzleData.gsst;
-  const old = oldTheme ?? Views.GameScreenThemeModel.shared.openingTheme;
-  let k = "puzzle";
-  if (o === "theme") {
-    k = "dialog";
-    g = `t${now}`;
-    s = `t${old}`;
-  }
-  if (f === "view") {
-    s = `t${now}`;
-    g = "";
-  }
-  const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-  void Track.trackCounter(k, p, c, o, f, g, s, "", "");
-}
-
-function sendW2EPopupTracking(action: string): void {
-  const coins = Controllers.GameController.economySpecificObj.currentCash().coins;
-  const screen = TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.currentRoute ?? "");
-  void Track.trackCounter("dialog", "", "", "w2e_popup", action, String(coins), screen);
-}
-
-function sendDpProgressTracking(g: string, p: string): void {
-  void Track.trackCounter(
-    "dialog",
-    p,
-    Controllers.DailyPuzzleController.getDpProgressTrack(),
-    "dp_outro",
-    "dp_complete",
-    g,
-    "",
-  );
-}
-
-function sendAdventrueScreenTracking(f: string, g: string, s: string): void {
-  const am = EngineSeams.singleton(Singletons.AMLogic);
-  const p = am.currentActiveEventId ?? am.amData.lames;
-  TrackUtil.sendDailyPuzzleScreenTracking(p, TrackUtil.advStatus, "adventure", f, g, s);
-}
-
-function dailyRewardClaimed(): void {
-  const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
-  void Track.trackCounter(
-    "dialog",
-    rewards.getStreakOutOf(),
-    "",
-    "daily_reward",
-    "claim",
-    TrackUtil.getDailyRewardString(),
-    "",
-  );
-}
-
-function dailyRewardClose(byPlayer: boolean): void {
-  if (!byPlayer) {
-    void Track.trackCounter("dr_close", "", "", "", "", "", "");
-    return;
-  }
-  const p = EngineSeams.singleton(Singletons.DailyRewardsController).getStreakOutOf();
-  void Track.trackCounter("dialog", p, "", "daily_reward", "close", "", "");
-}
-
-function sendTrackingForAMRewardScreen(f: string): void {
-  TrackUtil.sendDailyPuzzleScreenTracking(
-    TrackUtil.adventureEventId(),
-    TrackUtil.advStatus,
-    "reward_screen",
-    f,
-    TrackUtil.getTop4CompletedEventIds(),
-    String(am().amData.tamp.length),
-  );
-}
-
-function getTop4CompletedEventIds(): string {
-  return am().amData.tamp.slice(-4).reverse().join("_");
-}
-
-function sendTrackingForAdventureModeOutroPopup(f: string, g: string): void {
-  const variant = am().getPuzzleType(Controllers.GameController.currentImage.id);
-  TrackUtil.sendDailyPuzzleScreenTracking(
-    TrackUtil.advmodePuzzleInfo,
-    TrackUtil.getAdventureVariantName(variant),
-    "game_outro",
-    f,
-    g,
-    "",
-  );
 }
 
 /** The daily screen's and the streak overlay's events; the home card's is sent on the page. */
@@ -1129,60 +1058,4 @@ function sendDMStreakTracking(
     default:
   }
   void Track.trackCounter("dialog", p, c, o, f, g, s);
-}
-
-function getPuzzleBoardPieceInfo(): string {
-  const grid = Controllers.GameController.currPuzzleGridData;
-  return `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
-}
-
-function getHintInventoryAndGridSize({ newAndOld = false }: { newAndOld?: boolean } = {}): string {
-  const hints = Controllers.GameController.economySpecificObj.hintLeft();
-  const count = Controllers.GameController.currentImage.getPieceCount();
-  return newAndOld ? `${hints}_${hints - 2}_${count}` : `${hints}_${count}`;
-}
-
-function sendTrackingsForLimitedTimeW2eHint2x(
-  c: string,
-  o: string,
-  f: string,
-  s: string,
-  { source = "" }: { source?: string } = {},
-): void {
-  const surfacing = o === "2x_hint_w2e";
-  const k = surfacing ? "runtime" : "dialog";
-  const g = surfacing
-    ? source === "h"
-      ? "hint"
-      : source === "m"
-        ? "move"
-        : "progress"
-    : TrackUtil.getPuzZoomStateSegNo();
-  void Track.trackCounter(k, Controllers.GameController.currentImage.id, c, o, f, g, s);
-}
-
-function getPuzZoomStateSegNo(): string {
-  const data = Controllers.GameController.puzzleData;
-  const segments = data.spo === true;
-  const tap = Controllers.GameController.hintWidgetTapModel;
-  return [
-    Controllers.GameController.zoomScale === 1.0 ? "0" : "1",
-    segments ? "1" : "0",
-    segments ? Controllers.GameController.currPuzzleGridData.cps : 0,
-    tap.imgHintVisibleModel.value ? "1" : "0",
-    tap.edgePiecesOnlyModel.value ? "1" : "0",
-    `t${data.gsst}`,
-    data.imsoe === true ? "1" : "0",
-  ].join("_");
-}
-
-function sendCollectionNavBarTracking(): void {
-  const ids = collections().getCollectionIdsInOrder().slice(0, 6).join("-");
-  void Track.trackCounter("dialog", "", "collection_page", "nav_bar", "", ids, "");
-}
-
-function getTrackStringForPuzzlesCompletedAndInprogressForCollection(collectionId: string): string {
-  const ids = collections().getCollectionPuzzleIds(collectionId);
-  const solved = ids.filter((id) => new Puzzle(id).isSolved()).length;
-  return `${solved}_${ids.length - solved}`;
 }

@@ -1,5 +1,5 @@
 import { Clock } from "@lumo/platform/clock.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "./controller/engine_testing.ts";
 import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
 import { doubleText } from "./coreQV/supplemental/double_text.ts";
@@ -9,9 +9,15 @@ import { PuzzleGridData } from "./model/grid_data.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
 import { Singletons } from "./singletons.ts";
+import { preloadPopups } from "./startup/lazy_popups.tsx";
+import { storeScreen } from "./startup/lazy_screens.tsx";
 import { TrackUtil } from "./track_util.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "./ui/popups/economy/store_screen_popup.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]), 60_000);
 
 let sent: string[][];
 

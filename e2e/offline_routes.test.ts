@@ -20,9 +20,10 @@ async function cutFromFetchAhead(page: Page, onRefused: () => void): Promise<voi
     const begun = await page
       .evaluate(() => window.__lumoTestSystem?.fetchAheadBegun() === true)
       .catch(() => false);
-    if (!begun) return r.fallback();
+    // A fetch may end while the check asks (the context going offline, the route taken away).
+    if (!begun) return r.fallback().catch(() => undefined);
     onRefused();
-    return r.abort("internetdisconnected");
+    return r.abort("internetdisconnected").catch(() => undefined);
   });
 }
 

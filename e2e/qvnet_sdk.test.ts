@@ -236,7 +236,7 @@ test("a signed server call goes out enciphered and its enciphered reply is read;
         headers: { ...response.headers(), "access-control-allow-origin": "*" },
       });
     });
-    await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+    await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestSystem"], home: true });
     await sendToSdk(page, {
       controller: "quests",
       action: "initialize",
@@ -244,6 +244,8 @@ test("a signed server call goes out enciphered and its enciphered reply is read;
       gameState: {},
       init: { gameUserHashInfoParams: { pi: "player-1" } },
     });
+    // The SDK's router comes after the first screen: the start is handled once its code is in.
+    await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
     const call = () => page.evaluate(() => window.__lumoTestQvnet!.callServer("xptg", "get", { g: "24" }));
     expect(await call()).toEqual({ success: true, data: { pxa: "player-1" } });
     const [sent] = server.envelopes;

@@ -45,7 +45,26 @@ export class CurrentPicture {
    * was made current; a fetch that fails or takes longer answers false.
    */
   static async downloadAndSetCurrentImage(puzzle: Puzzle): Promise<boolean> {
-    return downloadAndSetCurrentImage(puzzle);
+    let ready: boolean;
+    if (puzzle.hasAssetImage()) {
+      ready = true;
+    } else {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), PICTURE_DOWNLOAD_LIMIT_MS);
+      });
+      const download = EngineSeams.singleton(Singletons.ImageLogic)
+        .downloadMainImage(puzzle)
+        .catch((e) => {
+          Log.e(`game: the picture of ${puzzle.id} could not be fetched: ${errorText(e)}`);
+          return false;
+        });
+      ready = await Promise.race([download, limit]);
+      clearTimeout(timer);
+    }
+    if (!ready) return false;
+    await setCurrentImage(puzzle);
+    return true;
   }
 
   /** Makes the puzzle current when its picture is on the device and decodes; otherwise nothing changes. */
@@ -59,7 +78,34 @@ export class CurrentPicture {
    * nothing (a shipped picture included: the start then ends as after a failed download).
    */
   static async setFullImage(puzzle: Puzzle, shipped = puzzle.hasAssetImage()): Promise<boolean> {
-    return setFullImage(puzzle, shipped);
+    let picture: DecodedPicture;
+    let cutters: PieceCutterPool | null = null;
+    try {
+      let bytes: Uint8Array | null;
+      if (shipped) {
+        bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
+      } else {
+        const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(
+          puzzle.getImgFileName(),
+        ).path;
+        bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
+      }
+      if (!bytes || bytes.length === 0) throw new Error("the picture file is empty or missing");
+      // The cutting workers decode the same file meanwhile, ready before the first piece is asked for.
+      cutters = GameUtils.prepareCutters(bytes);
+      picture = await CurrentPicture.loadImage(bytes);
+    } catch (e) {
+      Log.e(`game: the picture of ${puzzle.id} could not be loaded: ${errorText(e)}`);
+      GameUtils.releaseCutters(cutters);
+      return false;
+    }
+    if (picture.kind === "bitmap") cutters?.standFor(picture);
+    else GameUtils.releaseCutters(cutters);
+    const width = PlayState.gridWidth;
+    PlayState.fullImage = picture;
+    PlayState.fullImageScale = width > 0 ? picture.width / width : 0;
+    Views.GameBoard.imgWidget = CurrentPicture.boardPicture(picture, PlayState.fullImageScale);
+    return true;
   }
 
   /** The picture drawn unfitted at the scale: its logical width is the board's. */
@@ -116,63 +162,9 @@ export class CurrentPicture {
   }
 }
 
-async function downloadAndSetCurrentImage(puzzle: Puzzle): Promise<boolean> {
-  let ready: boolean;
-  if (puzzle.hasAssetImage()) {
-    ready = true;
-  } else {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), PICTURE_DOWNLOAD_LIMIT_MS);
-    });
-    const download = EngineSeams.singleton(Singletons.ImageLogic)
-      .downloadMainImage(puzzle)
-      .catch((e) => {
-        Log.e(`game: the picture of ${puzzle.id} could not be fetched: ${errorText(e)}`);
-        return false;
-      });
-    ready = await Promise.race([download, limit]);
-    clearTimeout(timer);
-  }
-  if (!ready) return false;
-  await setCurrentImage(puzzle);
-  return true;
-}
-
 async function setCurrentImage(puzzle: Puzzle): Promise<void> {
   const shipped = puzzle.hasAssetImage();
   if (!shipped && !EngineSeams.singleton(Singletons.ImageLogic).isValidLocalMainImage(puzzle.id)) return;
   PlayState.setGridWidth(puzzle.id);
-  if (await setFullImage(puzzle, shipped)) PlayState.currentImage = puzzle;
-}
-
-async function setFullImage(puzzle: Puzzle, shipped: boolean): Promise<boolean> {
-  let picture: DecodedPicture;
-  let cutters: PieceCutterPool | null = null;
-  try {
-    let bytes: Uint8Array | null;
-    if (shipped) {
-      bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
-    } else {
-      const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(
-        puzzle.getImgFileName(),
-      ).path;
-      bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
-    }
-    if (!bytes || bytes.length === 0) throw new Error("the picture file is empty or missing");
-    // The cutting workers decode the same file meanwhile, ready before the first piece is asked for.
-    cutters = GameUtils.prepareCutters(bytes);
-    picture = await CurrentPicture.loadImage(bytes);
-  } catch (e) {
-    Log.e(`game: the picture of ${puzzle.id} could not be loaded: ${errorText(e)}`);
-    GameUtils.releaseCutters(cutters);
-    return false;
-  }
-  if (picture.kind === "bitmap") cutters?.standFor(picture);
-  else GameUtils.releaseCutters(cutters);
-  const width = PlayState.gridWidth;
-  PlayState.fullImage = picture;
-  PlayState.fullImageScale = width > 0 ? picture.width / width : 0;
-  Views.GameBoard.imgWidget = CurrentPicture.boardPicture(picture, PlayState.fullImageScale);
-  return true;
+  if (await CurrentPicture.setFullImage(puzzle, shipped)) PlayState.currentImage = puzzle;
 }

@@ -189,16 +189,30 @@ export class DailyPuzzleController {
   }
 
   static getTodaysPhrase(): string {
-    return getTodaysPhrase();
+    const data = DailyPuzzleController.todayDailyPuzzleData;
+    if (data.size === 0) return "";
+    const p = data.get("p");
+    return phraseInPlayersLanguage() ?? (typeof p === "string" ? p : "");
   }
 
   static getTodayPhraseLang(): string {
-    return getTodayPhraseLang();
+    if (DailyPuzzleController.todayDailyPuzzleData.size === 0) return "en";
+    return phraseInPlayersLanguage() === null ? "en" : localizationLogic().l;
   }
 
   /** The phrase in the quotation marks of its language. */
   static getTodaysPhraseWithQuotes(): string {
-    return getTodaysPhraseWithQuotes();
+    const phrase = DailyPuzzleController.getTodaysPhrase();
+    switch (DailyPuzzleController.getTodayPhraseLang()) {
+      case "de":
+        return `„${phrase}“`;
+      case "pl":
+        return `„${phrase}”`;
+      case "ja":
+        return `「${phrase}」`;
+      default:
+        return `“${phrase}”`;
+    }
   }
 
   /** At start-up, online: today's picture, unless it ships with the app or is already here. */
@@ -242,12 +256,31 @@ export class DailyPuzzleController {
    * Today's daily puzzle opens straight on the game screen at its piece count, without the intro;
    * any other puzzle opens its intro screen.
    */
-  static navigateToGameScreen(
+  static async navigateToGameScreen(
     context: BuildContext | null,
     puzzle: Puzzle,
-    options: DailyNavigateOptions = {},
+    { cb, onLoadError, replace = false }: DailyNavigateOptions = {},
   ): Promise<void> {
-    return navigateToGameScreen(context, puzzle, options);
+    if (puzzle.isTodayDP()) {
+      jewelNotifLogic().hideDailyPuzzleJewelNotif();
+      DailyPuzzleController.disableDmRedirect();
+      const rows = Math.round(Math.sqrt(DailyPuzzleController.getTodayPuzzleGridSize()));
+      const on = context ?? Config.baseContext ?? navigationManager().navigator;
+      if (!on) {
+        Log.e(`daily puzzle: no screen to open ${puzzle.id} from`);
+        onLoadError?.();
+        return;
+      }
+      await Controllers.GameController.navigateToGameScreen(on, puzzle, rows, false, false, {
+        replace: false,
+        cb,
+        onLoadError,
+      });
+    } else if (PlayState.isPuzzleValidStarted(puzzle)) {
+      await GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: false });
+    } else {
+      await GameUtils.navigateToIntroScreen(context, puzzle, replace);
+    }
   }
 
   /** The redirect is spent for today once the daily puzzle has been opened. */
@@ -305,22 +338,26 @@ export class DailyPuzzleController {
 
   /** Today's daily puzzle is solved: the streak counts today. */
   static updateStreakDay(): void {
-    updateStreakDay();
+    const d = PlayState.puzzleData;
+    d.dcps = 1;
+    d.dmsdc += 1;
+    d.dmbs = Math.max(d.dmbs, d.dmsdc);
+    d.dslad = Util.getDayOfYear();
   }
 
   /** A daily puzzle's solve pays nothing here; the streak logic is only made sure to exist. */
   static grantDPStreakReward(): void {
-    grantDPStreakReward();
+    dmStreakLogic();
   }
 
   /** The most daily puzzles ever counted as solved: "ndpc" or the daily category's solved count. */
   static maxEverInSolved(): number {
-    return maxEverInSolved();
+    return Math.max(PlayState.puzzleData.ndpc, PlayState.totalFinishedPuzzles({ cc: "dp" }));
   }
 
   /** The outro offers the daily puzzle instead of recommendations until the first puzzle is cleared. */
   static showDailyPuzzlesCTAOnOutro(): boolean {
-    return showDailyPuzzlesCTAOnOutro();
+    return PlayState.puzzleData.lcp === 0;
   }
 
   /** The daily puzzle needs no cleared puzzles to unlock. */
@@ -353,77 +390,4 @@ function phraseInPlayersLanguage(): string | null {
   if (!isJsonMap(langs)) return null;
   const phrase = langs.get(localizationLogic().l);
   return typeof phrase === "string" && phrase !== "" ? phrase : null;
-}
-
-function getTodaysPhrase(): string {
-  const data = DailyPuzzleController.todayDailyPuzzleData;
-  if (data.size === 0) return "";
-  const p = data.get("p");
-  return phraseInPlayersLanguage() ?? (typeof p === "string" ? p : "");
-}
-
-function getTodayPhraseLang(): string {
-  if (DailyPuzzleController.todayDailyPuzzleData.size === 0) return "en";
-  return phraseInPlayersLanguage() === null ? "en" : localizationLogic().l;
-}
-
-function getTodaysPhraseWithQuotes(): string {
-  const phrase = getTodaysPhrase();
-  switch (getTodayPhraseLang()) {
-    case "de":
-      return `„${phrase}“`;
-    case "pl":
-      return `„${phrase}”`;
-    case "ja":
-      return `「${phrase}」`;
-    default:
-      return `“${phrase}”`;
-  }
-}
-
-function updateStreakDay(): void {
-  const d = PlayState.puzzleData;
-  d.dcps = 1;
-  d.dmsdc += 1;
-  d.dmbs = Math.max(d.dmbs, d.dmsdc);
-  d.dslad = Util.getDayOfYear();
-}
-
-function grantDPStreakReward(): void {
-  dmStreakLogic();
-}
-
-function maxEverInSolved(): number {
-  return Math.max(PlayState.puzzleData.ndpc, PlayState.totalFinishedPuzzles({ cc: "dp" }));
-}
-
-function showDailyPuzzlesCTAOnOutro(): boolean {
-  return PlayState.puzzleData.lcp === 0;
-}
-
-async function navigateToGameScreen(
-  context: BuildContext | null,
-  puzzle: Puzzle,
-  { cb, onLoadError, replace = false }: DailyNavigateOptions = {},
-): Promise<void> {
-  if (puzzle.isTodayDP()) {
-    jewelNotifLogic().hideDailyPuzzleJewelNotif();
-    DailyPuzzleController.disableDmRedirect();
-    const rows = Math.round(Math.sqrt(DailyPuzzleController.getTodayPuzzleGridSize()));
-    const on = context ?? Config.baseContext ?? navigationManager().navigator;
-    if (!on) {
-      Log.e(`daily puzzle: no screen to open ${puzzle.id} from`);
-      onLoadError?.();
-      return;
-    }
-    await Controllers.GameController.navigateToGameScreen(on, puzzle, rows, false, false, {
-      replace: false,
-      cb,
-      onLoadError,
-    });
-  } else if (PlayState.isPuzzleValidStarted(puzzle)) {
-    await GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: false });
-  } else {
-    await GameUtils.navigateToIntroScreen(context, puzzle, replace);
-  }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -18,6 +18,11 @@ import { HomeScreenController } from "./home_screen_controller.ts";
 import { HomeSeams } from "./home_seams.ts";
 import { SoundController } from "./sound_controller.ts";
 import "./home_card_taps.ts";
+import { preloadPopups } from "../startup/lazy_popups.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 

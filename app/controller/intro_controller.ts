@@ -180,38 +180,73 @@ export class IntroController {
 
   /** The position to preselect in the current puzzle's offered list, always inside it. */
   static defaultSelectedRowIndex(): number {
-    return defaultSelectedRowIndex();
+    const offered = getVisibleGrids();
+    const clamp = (i: number) => Math.max(0, Math.min(i, offered.length - 1));
+    if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return 0;
+    const puzzle = IntroController.currentPuzzle;
+    if (PlayState.isPuzzleValidStarted(puzzle)) return Math.max(0, offered.indexOf(puzzle.getPieceCount()));
+    if (puzzle.isSolved()) {
+      const at = offered.indexOf(puzzle.getSolvedPuzzleGrid());
+      return at < 0 ? offered.length - 1 : clamp(at + 1);
+    }
+    const data = PlayState.puzzleData;
+    const onlyDaily = (m: Map<string, readonly string[]>) => m.size === 0 || (m.size === 1 && m.has("dp"));
+    if (IntroController.isGridSizeOptsExpVar() && data.efgso && onlyDaily(data.psd) && onlyDaily(data.nspd)) {
+      // A single offered count has no second one.
+      return clamp(1);
+    }
+    const recommended = IntroController.isGridRecommOptsExpVar()
+      ? IntroController.getRecomendedGridForOpts()
+      : IntroController.getRecomendedThresholdGrid();
+    return Math.max(0, offered.indexOf(recommended));
   }
 
   static getRecomendedThresholdGrid(): number {
-    return getRecomendedThresholdGrid();
+    const data = PlayState.puzzleData;
+    const last = data.lvpg;
+    IntroController.recommendedGrid = -1;
+    if (!IntroController.isGridRecommExpVar()) {
+      const rows = data.lsrc;
+      return Math.max(rows * rows, 36);
+    }
+    const threshold = IntroController.gridRecommendThreshold.get(last);
+    if (threshold === undefined || last === 400 || data.cgrt < threshold) return last;
+    return recommend(last);
   }
 
   static getRecomendedGridForOpts(): number {
-    return getRecomendedGridForOpts();
+    return IntroController.isGridRecommOptsExpVar1()
+      ? IntroController.getRecomendedGridForVar1()
+      : IntroController.getRecomendedGridForVar2();
   }
 
   static getRecomendedGridForVar1(): number {
-    return getRecomendedGridForVar1();
+    return recommendByPairs(IntroController.gridRecommendThresholdForVar1);
   }
 
   static getRecomendedGridForVar2(): number {
-    return getRecomendedGridForVar2();
+    return recommendByPairs(IntroController.gridRecommendThresholdForVar2);
   }
 
   /** Rows (and columns) of the selected count. */
   static getRowCountAtSelectedIndex(offered: readonly number[]): number {
-    return getRowCountAtSelectedIndex(offered);
+    const count = offered[IntroController.gridStateProvider.selectedPieceIndex] ?? offered[0] ?? 0;
+    return Math.trunc(Math.sqrt(count));
   }
 
   /** "last" while no recommendation stands, else "next"; every intro event ends with it. */
   static trackingSuffix(): string {
-    return trackingSuffix();
+    return IntroController.recommendedGrid === -1 ? "last" : "next";
   }
 
   /** The list focused the count at `index`. */
   static callBack(index: number, offered: readonly number[], puzzle: Puzzle): void {
-    callBack(index, offered, puzzle);
+    const state = IntroController.gridStateProvider;
+    if (index === state.selectedPieceIndex) return;
+    const detail = `${offered[state.selectedPieceIndex]}_${offered[index]}_${IntroController.trackingSuffix()}`;
+    TrackUtil.sendIntroTracking("", "difficulty_scroll", TrackUtil.getPuzzleStatus(puzzle), detail);
+    state.selectedPieceIndex = index;
+    void SoundController.playSound(DIFFICULTY_SOUND);
   }
 
   /**
@@ -225,7 +260,7 @@ export class IntroController {
 
   /** The loading bar's fill time, ms. */
   static animDuration(): number {
-    return animDuration();
+    return PlayState.isOnboarding() ? 1000 : 1500;
   }
 
   /** Tests only. */
@@ -272,53 +307,6 @@ function getVisibleGrids({ puzzle }: { puzzle?: Puzzle } = {}): number[] {
   return from === undefined ? base : base.slice(from);
 }
 
-function defaultSelectedRowIndex(): number {
-  const offered = getVisibleGrids();
-  const clamp = (i: number) => Math.max(0, Math.min(i, offered.length - 1));
-  if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return 0;
-  const puzzle = IntroController.currentPuzzle;
-  if (PlayState.isPuzzleValidStarted(puzzle)) return Math.max(0, offered.indexOf(puzzle.getPieceCount()));
-  if (puzzle.isSolved()) {
-    const at = offered.indexOf(puzzle.getSolvedPuzzleGrid());
-    return at < 0 ? offered.length - 1 : clamp(at + 1);
-  }
-  const data = PlayState.puzzleData;
-  const onlyDaily = (m: Map<string, readonly string[]>) => m.size === 0 || (m.size === 1 && m.has("dp"));
-  if (IntroController.isGridSizeOptsExpVar() && data.efgso && onlyDaily(data.psd) && onlyDaily(data.nspd)) {
-    // A single offered count has no second one.
-    return clamp(1);
-  }
-  const recommended = IntroController.isGridRecommOptsExpVar()
-    ? getRecomendedGridForOpts()
-    : getRecomendedThresholdGrid();
-  return Math.max(0, offered.indexOf(recommended));
-}
-
-function getRecomendedThresholdGrid(): number {
-  const data = PlayState.puzzleData;
-  const last = data.lvpg;
-  IntroController.recommendedGrid = -1;
-  if (!IntroController.isGridRecommExpVar()) {
-    const rows = data.lsrc;
-    return Math.max(rows * rows, 36);
-  }
-  const threshold = IntroController.gridRecommendThreshold.get(last);
-  if (threshold === undefined || last === 400 || data.cgrt < threshold) return last;
-  return recommend(last);
-}
-
-function getRecomendedGridForOpts(): number {
-  return IntroController.isGridRecommOptsExpVar1() ? getRecomendedGridForVar1() : getRecomendedGridForVar2();
-}
-
-function getRecomendedGridForVar1(): number {
-  return recommendByPairs(IntroController.gridRecommendThresholdForVar1);
-}
-
-function getRecomendedGridForVar2(): number {
-  return recommendByPairs(IntroController.gridRecommendThresholdForVar2);
-}
-
 function recommendByPairs(table: Map<number, number[]>): number {
   const data = PlayState.puzzleData;
   const last = data.lvpg;
@@ -337,24 +325,6 @@ function recommend(last: number): number {
   return next;
 }
 
-function getRowCountAtSelectedIndex(offered: readonly number[]): number {
-  const count = offered[IntroController.gridStateProvider.selectedPieceIndex] ?? offered[0] ?? 0;
-  return Math.trunc(Math.sqrt(count));
-}
-
-function trackingSuffix(): string {
-  return IntroController.recommendedGrid === -1 ? "last" : "next";
-}
-
-function callBack(index: number, offered: readonly number[], puzzle: Puzzle): void {
-  const state = IntroController.gridStateProvider;
-  if (index === state.selectedPieceIndex) return;
-  const detail = `${offered[state.selectedPieceIndex]}_${offered[index]}_${trackingSuffix()}`;
-  TrackUtil.sendIntroTracking("", "difficulty_scroll", TrackUtil.getPuzzleStatus(puzzle), detail);
-  state.selectedPieceIndex = index;
-  void SoundController.playSound(DIFFICULTY_SOUND);
-}
-
 function navigateGameScreen(
   puzzle: Puzzle,
   rows: number,
@@ -369,8 +339,4 @@ function navigateGameScreen(
     ...(showHiddenGemOutro === undefined ? {} : { showHiddenGemOutro }),
     ...(onLoadError === undefined ? {} : { onLoadError }),
   });
-}
-
-function animDuration(): number {
-  return PlayState.isOnboarding() ? 1000 : 1500;
 }

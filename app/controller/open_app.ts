@@ -245,16 +245,35 @@ export class OpenApp {
     });
   }
 
-  static quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
-    return quickPlayFlow(context, options);
+  static async quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
+    if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
+    const puzzle = options.puzzle ?? PlayState.nextRecomendationPuzzle;
+    let count = options.pieceCount ?? PuzzleStart.nextPieceCount;
+    if (PlayState.isPuzzleValidStarted(puzzle)) count = PlayState.getPuzzlePieceCount(puzzle.id);
+    const showHiddenGemOutro = options.showHiddenGemOutro ?? false;
+    if (OpenApp.showQuickPlayIntro()) {
+      await GameUtils.navigateToIntroScreen(context, puzzle, false, { showHiddenGemOutro });
+      return;
+    }
+    await Views.InProgressPuzzlesBottomSheet.inprogressContinueFlow(
+      puzzle,
+      count,
+      context,
+      S.isInterstitialSurfacingOn(),
+      showHiddenGemOutro,
+      options.showLoadScreen ?? true,
+    );
   }
 
   static showQuickPlayIntro(): boolean {
-    return showQuickPlayIntro();
+    const t = PlayState.quickPlayIntroDayThreshold;
+    return !(t < 0 || Util.getDOfUser() < t);
   }
 
   static showQuickPlayRecomendation(): boolean {
-    return showQuickPlayRecomendation();
+    if (!GameUtils.isGameOnline()) return true;
+    const t = PlayState.quickPlayRecommendationDayThreshold;
+    return !(t < 0 || Util.getDOfUser() < t);
   }
 
   static redirectToQuickPuzzle(context: BuildContext): void {
@@ -334,35 +353,4 @@ export class OpenApp {
     OpenApp.onboardingV3Pending = false;
     OpenApp.inprogressPuzzleNudgeModel = null;
   }
-}
-
-async function quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
-  if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
-  const puzzle = options.puzzle ?? PlayState.nextRecomendationPuzzle;
-  let count = options.pieceCount ?? PuzzleStart.nextPieceCount;
-  if (PlayState.isPuzzleValidStarted(puzzle)) count = PlayState.getPuzzlePieceCount(puzzle.id);
-  const showHiddenGemOutro = options.showHiddenGemOutro ?? false;
-  if (showQuickPlayIntro()) {
-    await GameUtils.navigateToIntroScreen(context, puzzle, false, { showHiddenGemOutro });
-    return;
-  }
-  await Views.InProgressPuzzlesBottomSheet.inprogressContinueFlow(
-    puzzle,
-    count,
-    context,
-    S.isInterstitialSurfacingOn(),
-    showHiddenGemOutro,
-    options.showLoadScreen ?? true,
-  );
-}
-
-function showQuickPlayIntro(): boolean {
-  const t = PlayState.quickPlayIntroDayThreshold;
-  return !(t < 0 || Util.getDOfUser() < t);
-}
-
-function showQuickPlayRecomendation(): boolean {
-  if (!GameUtils.isGameOnline()) return true;
-  const t = PlayState.quickPlayRecommendationDayThreshold;
-  return !(t < 0 || Util.getDOfUser() < t);
 }

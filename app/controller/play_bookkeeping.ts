@@ -22,7 +22,11 @@ export const SNAP_AND_JOIN = "f&j";
 export class PlayBookkeeping {
   /** Every snap and join: grid "sc", save "tsc" and, outside adventure mode, today's activity. */
   static updateSnappedCount(count: number): void {
-    updateSnappedCount(count);
+    PlayState.currPuzzleGridData.sc += count;
+    PlayState.puzzleData.tsc += count;
+    if (!PlayState.currentImage.isAdventureModePuzzle()) {
+      PlayBookkeeping.updatePuzzleActionCalenderData(count);
+    }
   }
 
   static updatedTotalFixedPieces(count: number): void {
@@ -36,7 +40,15 @@ export class PlayBookkeeping {
 
   /** Adds to today's "f&j" in "idtps", starting today's entry at 0. */
   static updatePuzzleActionCalenderData(count: number): void {
-    updatePuzzleActionCalenderData(count);
+    const calendar = PlayState.puzzleData.idtps;
+    const key = PlayBookkeeping.getCurrentDateString();
+    let day: JsonMap | undefined = calendar.get(key);
+    if (!day) {
+      day = new Map([[SNAP_AND_JOIN, 0]]);
+      calendar.set(key, day);
+    }
+    const before = day.get(SNAP_AND_JOIN);
+    day.set(SNAP_AND_JOIN, (typeof before === "number" ? before : 0) + count);
   }
 
   static getCurrentDateString(): string {
@@ -54,26 +66,59 @@ export class PlayBookkeeping {
    * which brings this body.
    */
   static forceSnapPieces(indexes: readonly number[]): void {
-    forceSnapPieces(indexes);
+    const grid = PlayState.currPuzzleGridData;
+    for (const index of indexes) {
+      const piece = PlayState.puzzlePieces[index];
+      if (piece.isSnapped) continue;
+      if (PlayState.isEdgePiece(index)) grid.tcfp += 1;
+      piece.setIsSnapped({ saveData: false });
+      PlayBookkeeping.updateSnappedCount(1);
+      grid.fc += 1;
+    }
+    PlayBookkeeping.updatedTotalFixedPieces(grid.sc);
+    void PlayState.saveData({ withGrid: true });
   }
 
   /** The id goes to the end of the session's started list and the in-progress list, and into its category's started list. */
   static addPuzzleStartedData(puzzle: Puzzle): void {
-    addPuzzleStartedData(puzzle);
+    const data = PlayState.puzzleData;
+    const toEnd = (list: string[]) => {
+      const at = list.indexOf(puzzle.id);
+      if (at >= 0) list.splice(at, 1);
+      list.push(puzzle.id);
+    };
+    toEnd(data.sdipl);
+    toEnd(data.ippl);
+    const category = puzzle.getPrimaryCategory();
+    const started = data.psd.get(category) ?? [];
+    if (!started.includes(puzzle.id)) started.push(puzzle.id);
+    data.psd.set(category, started);
   }
 
   /** Leaves the category's started list and the in-progress and session lists. */
   static removePuzzleStartedData(category: string, puzzleId: string): void {
-    removePuzzleStartedData(category, puzzleId);
+    const data = PlayState.puzzleData;
+    const started = data.psd.get(category);
+    if (started) {
+      data.psd.set(
+        category,
+        started.filter((id) => id !== puzzleId),
+      );
+    }
+    data.ippl = data.ippl.filter((id) => id !== puzzleId);
+    data.sdipl = data.sdipl.filter((id) => id !== puzzleId);
   }
 
   static isAnyPuzzleInProgress(): boolean {
-    return isAnyPuzzleInProgress();
+    return [...PlayState.puzzleData.psd.values()].some((list) => list.length > 0);
   }
 
   /** Outside the daily puzzle, unless skipped: the piece count opened now becomes the one last viewed, and is saved. */
   static setLastViewedPuzzleGrid(skip: boolean): void {
-    setLastViewedPuzzleGrid(skip);
+    if (PlayState.currentImage.isDP() || skip) return;
+    PlayBookkeeping.resetCurrGridRecommendThreshold();
+    PlayState.puzzleData.lvpg = PlayState.currPuzzleGridData.pc;
+    void PlayState.saveData({ withGrid: false });
   }
 
   /** The completions in a row restart at another piece count, or at the same one when the intro recommended another. */
@@ -89,7 +134,10 @@ export class PlayBookkeeping {
   }
 
   static setLastMovedPieceId(row: number, column: number): void {
-    setLastMovedPieceId(row, column);
+    PlayState.currPuzzleGridData.lpi = new Map([
+      ["r", row],
+      ["c", column],
+    ]);
   }
 
   /** Row "_" column of the piece last moved. */
@@ -145,36 +193,70 @@ export class PlayBookkeeping {
 
   /** The current puzzle's saved grid (a fresh one when none is saved); the grid the main save held moves to the store. */
   static setCurrentPuzzleGridSavedData(): void {
-    setCurrentPuzzleGridSavedData();
+    const id = PlayState.currentImage.id;
+    const grids = PlayState.puzzleGridController;
+    PlayState.currPuzzleGridData = grids.isPuzzleGridDataValid(id)
+      ? grids.getPuzzleGridData(id)
+      : new PuzzleGridData();
+    void grids.saveCurrentPuzzleGridData();
   }
 
   /** A fresh grid and empty pieces; the grid the main save held moves to the store, "cpgd" and "lvpi" are cleared. */
   static resetPuzzleData(): void {
-    resetPuzzleData();
+    PlayState.currPuzzleGridData = new PuzzleGridData();
+    PlayState.puzzlePieces = [];
+    PlayState.joinedPieces = [];
+    PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    void PlayState.puzzleGridController.saveCurrentPuzzleGridData();
+    PlayState.puzzleData.cpgd = "";
+    PlayState.puzzleData.lvpi = "";
   }
 
   /** "bgp": the largest grid started, by its piece count. */
   static updateBiggestGridPlayed(): void {
-    updateBiggestGridPlayed();
+    const data = PlayState.puzzleData;
+    data.bgp = Math.max(data.bgp, startedPieceCount());
   }
 
   /** "sgp": the smallest grid started; 0 until the first. */
   static updateSmallestGridPlayed(): void {
-    updateSmallestGridPlayed();
+    const data = PlayState.puzzleData;
+    const count = startedPieceCount();
+    data.sgp = data.sgp === 0 ? count : Math.min(data.sgp, count);
   }
 
   /** A solved puzzle played again leaves its category's solved list and the ordered solved list. */
   static removeCurrentImageFromSolvedPuzzleData(): void {
-    removeCurrentImageFromSolvedPuzzleData();
+    const current = PlayState.currentImage;
+    const data = PlayState.puzzleData;
+    const category = current.getPrimaryCategory();
+    const solved = data.nspd.get(category);
+    if (solved?.includes(current.id))
+      data.nspd.set(
+        category,
+        solved.filter((id) => id !== current.id),
+      );
+    if (data.spol.includes(current.id)) data.spol = data.spol.filter((id) => id !== current.id);
   }
 
   /** Not the daily puzzle, a locked, collection, current hidden-gem, travel-event or adventure puzzle. */
   static isItNormalPuzzle(puzzleId: string): boolean {
-    return isItNormalPuzzle(puzzleId);
+    const puzzle = new Puzzle(puzzleId);
+    if (puzzle.isDP()) return false;
+    if (
+      PlayState.isLockedPuzzleExpVar() &&
+      EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(puzzleId)
+    ) {
+      return false;
+    }
+    if (EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionPuzzle(puzzleId)) return false;
+    if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return false;
+    if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventPuzzle(puzzleId)) return false;
+    return !EngineSeams.singleton(Singletons.AMLogic).isAdventureModePuzzle(puzzleId);
   }
 
   static isCornerPieceOffExpVar(): boolean {
-    return isCornerPieceOffExpVar();
+    return EngineSeams.chosenVariant("corner_piece_off") !== 0;
   }
 
   /**
@@ -183,77 +265,35 @@ export class PlayBookkeeping {
    * unless already on the device. Errors only cost the prefetch.
    */
   static downloadRecommendationPuzzles(): void {
-    downloadRecommendationPuzzles();
+    try {
+      const recommended = PlayState.outroRecommendedPuzzles;
+      if (recommended.length === 0) return;
+      const puzzles = recommended.slice(0, 2);
+      const surprise = PlayState.surpriseRecommendationPuzzle;
+      if (
+        !OutroController.isRecommendationChoiceControl() &&
+        OutroController.surprisePuzzleCta &&
+        surprise !== null &&
+        !puzzles.some((p) => p.equals(surprise))
+      ) {
+        puzzles.push(surprise);
+      }
+      GameUtils.downloadPuzzles(puzzles);
+      const images = EngineSeams.singleton(Singletons.ImageLogic);
+      for (const puzzle of puzzles) {
+        if (GameUtils.getImageResolution() === "1.0") {
+          if (images.isValidLocalThumbnailImage(puzzle.id)) continue;
+        } else if (images.isValidLocalMainImage(puzzle.id)) {
+          continue;
+        }
+        images.downloadMainImage(puzzle).catch((e) => {
+          Log.d(`game: next picture ${puzzle.id} not fetched: ${errorText(e)}`);
+        });
+      }
+    } catch (e) {
+      Log.d(`game: next pictures not fetched: ${errorText(e)}`);
+    }
   }
-}
-
-function addPuzzleStartedData(puzzle: Puzzle): void {
-  const data = PlayState.puzzleData;
-  const toEnd = (list: string[]) => {
-    const at = list.indexOf(puzzle.id);
-    if (at >= 0) list.splice(at, 1);
-    list.push(puzzle.id);
-  };
-  toEnd(data.sdipl);
-  toEnd(data.ippl);
-  const category = puzzle.getPrimaryCategory();
-  const started = data.psd.get(category) ?? [];
-  if (!started.includes(puzzle.id)) started.push(puzzle.id);
-  data.psd.set(category, started);
-}
-
-function removePuzzleStartedData(category: string, puzzleId: string): void {
-  const data = PlayState.puzzleData;
-  const started = data.psd.get(category);
-  if (started) {
-    data.psd.set(
-      category,
-      started.filter((id) => id !== puzzleId),
-    );
-  }
-  data.ippl = data.ippl.filter((id) => id !== puzzleId);
-  data.sdipl = data.sdipl.filter((id) => id !== puzzleId);
-}
-
-function isAnyPuzzleInProgress(): boolean {
-  return [...PlayState.puzzleData.psd.values()].some((list) => list.length > 0);
-}
-
-function setLastViewedPuzzleGrid(skip: boolean): void {
-  if (PlayState.currentImage.isDP() || skip) return;
-  PlayBookkeeping.resetCurrGridRecommendThreshold();
-  PlayState.puzzleData.lvpg = PlayState.currPuzzleGridData.pc;
-  void PlayState.saveData({ withGrid: false });
-}
-
-function setCurrentPuzzleGridSavedData(): void {
-  const id = PlayState.currentImage.id;
-  const grids = PlayState.puzzleGridController;
-  PlayState.currPuzzleGridData = grids.isPuzzleGridDataValid(id)
-    ? grids.getPuzzleGridData(id)
-    : new PuzzleGridData();
-  void grids.saveCurrentPuzzleGridData();
-}
-
-function resetPuzzleData(): void {
-  PlayState.currPuzzleGridData = new PuzzleGridData();
-  PlayState.puzzlePieces = [];
-  PlayState.joinedPieces = [];
-  PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
-  void PlayState.puzzleGridController.saveCurrentPuzzleGridData();
-  PlayState.puzzleData.cpgd = "";
-  PlayState.puzzleData.lvpi = "";
-}
-
-function updateBiggestGridPlayed(): void {
-  const data = PlayState.puzzleData;
-  data.bgp = Math.max(data.bgp, startedPieceCount());
-}
-
-function updateSmallestGridPlayed(): void {
-  const data = PlayState.puzzleData;
-  const count = startedPieceCount();
-  data.sgp = data.sgp === 0 ? count : Math.min(data.sgp, count);
 }
 
 // The grid being started, not the piece list of that moment (still the previous puzzle's, or
@@ -262,110 +302,4 @@ function updateSmallestGridPlayed(): void {
 function startedPieceCount(): number {
   const n = PlayState.args.n;
   return n * n;
-}
-
-function removeCurrentImageFromSolvedPuzzleData(): void {
-  const current = PlayState.currentImage;
-  const data = PlayState.puzzleData;
-  const category = current.getPrimaryCategory();
-  const solved = data.nspd.get(category);
-  if (solved?.includes(current.id))
-    data.nspd.set(
-      category,
-      solved.filter((id) => id !== current.id),
-    );
-  if (data.spol.includes(current.id)) data.spol = data.spol.filter((id) => id !== current.id);
-}
-
-function isItNormalPuzzle(puzzleId: string): boolean {
-  const puzzle = new Puzzle(puzzleId);
-  if (puzzle.isDP()) return false;
-  if (
-    PlayState.isLockedPuzzleExpVar() &&
-    EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(puzzleId)
-  ) {
-    return false;
-  }
-  if (EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionPuzzle(puzzleId)) return false;
-  if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return false;
-  if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventPuzzle(puzzleId)) return false;
-  return !EngineSeams.singleton(Singletons.AMLogic).isAdventureModePuzzle(puzzleId);
-}
-
-function isCornerPieceOffExpVar(): boolean {
-  return EngineSeams.chosenVariant("corner_piece_off") !== 0;
-}
-
-function downloadRecommendationPuzzles(): void {
-  try {
-    const recommended = PlayState.outroRecommendedPuzzles;
-    if (recommended.length === 0) return;
-    const puzzles = recommended.slice(0, 2);
-    const surprise = PlayState.surpriseRecommendationPuzzle;
-    if (
-      !OutroController.isRecommendationChoiceControl() &&
-      OutroController.surprisePuzzleCta &&
-      surprise !== null &&
-      !puzzles.some((p) => p.equals(surprise))
-    ) {
-      puzzles.push(surprise);
-    }
-    GameUtils.downloadPuzzles(puzzles);
-    const images = EngineSeams.singleton(Singletons.ImageLogic);
-    for (const puzzle of puzzles) {
-      if (GameUtils.getImageResolution() === "1.0") {
-        if (images.isValidLocalThumbnailImage(puzzle.id)) continue;
-      } else if (images.isValidLocalMainImage(puzzle.id)) {
-        continue;
-      }
-      images.downloadMainImage(puzzle).catch((e) => {
-        Log.d(`game: next picture ${puzzle.id} not fetched: ${errorText(e)}`);
-      });
-    }
-  } catch (e) {
-    Log.d(`game: next pictures not fetched: ${errorText(e)}`);
-  }
-}
-
-// ---- the board's counts
-
-function updateSnappedCount(count: number): void {
-  PlayState.currPuzzleGridData.sc += count;
-  PlayState.puzzleData.tsc += count;
-  if (!PlayState.currentImage.isAdventureModePuzzle()) {
-    PlayBookkeeping.updatePuzzleActionCalenderData(count);
-  }
-}
-
-function updatePuzzleActionCalenderData(count: number): void {
-  const calendar = PlayState.puzzleData.idtps;
-  const key = PlayBookkeeping.getCurrentDateString();
-  let day: JsonMap | undefined = calendar.get(key);
-  if (!day) {
-    day = new Map([[SNAP_AND_JOIN, 0]]);
-    calendar.set(key, day);
-  }
-  const before = day.get(SNAP_AND_JOIN);
-  day.set(SNAP_AND_JOIN, (typeof before === "number" ? before : 0) + count);
-}
-
-function forceSnapPieces(indexes: readonly number[]): void {
-  const grid = PlayState.currPuzzleGridData;
-  for (const index of indexes) {
-    const piece = PlayState.puzzlePieces[index];
-    if (piece.isSnapped) continue;
-    if (PlayState.isEdgePiece(index)) grid.tcfp += 1;
-    piece.setIsSnapped({ saveData: false });
-    PlayBookkeeping.updateSnappedCount(1);
-    grid.fc += 1;
-  }
-  PlayBookkeeping.updatedTotalFixedPieces(grid.sc);
-  void PlayState.saveData({ withGrid: true });
-}
-
-function setLastMovedPieceId(row: number, column: number): void {
-  PlayState.currPuzzleGridData.lpi = new Map([
-    ["r", row],
-    ["c", column],
-  ]);
 }

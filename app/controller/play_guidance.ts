@@ -22,41 +22,73 @@ export class PlayGuidance {
   }
 
   static showZoomFtue(): boolean {
-    return showZoomFtue();
+    if (PlayState.isHomeRedirectExpVar()) return false;
+    const data = PlayState.puzzleData;
+    const grid = PlayState.currPuzzleGridData;
+    if (PlayState.isOnboarding() || data.izfs) return false;
+    if (PlayState.totalBoardDraggbleOnGrid() < 1 && grid.sc < 1) return false;
+    return !data.spo && grid.pc >= 37;
   }
 
   static showPreviewFtue(): boolean {
-    return showPreviewFtue();
+    if (PlayState.isHomeRedirectExpVar()) return false;
+    const data = PlayState.puzzleData;
+    const prefilled = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp).length;
+    const inRack = RackOrderLogic.totalPiecesInRack();
+    return !data.iihfs && data.lcp > 0 && inRack < PlayState.currPuzzleGridData.pc - prefilled;
   }
 
   static showRecallFtue(): boolean {
-    return showRecallFtue();
+    return (
+      !PlayState.isOnboarding() && !PlayState.puzzleData.irfs && PlayState.totalBoardDraggbleOnGrid() >= 4
+    );
   }
 
   static showEdgeFtue(): boolean {
-    return showEdgeFtue();
+    const data = PlayState.puzzleData;
+    return !data.ieoffs && data.lcp >= 2;
   }
 
   /** At most k pieces remain: of the whole grid, or in segment play of the segments so far. */
   static lastPieceNudgeMinSnap(): boolean {
-    return lastPieceNudgeMinSnap();
+    const grid = PlayState.currPuzzleGridData;
+    const segmented = SegmentPlayLogic.showSegmentedGrid();
+    const table = segmented ? LAST_PIECES_LEFT_SEGMENTED : LAST_PIECES_LEFT;
+    const k = table.get(grid.pc) ?? 5;
+    const total = segmented ? SegmentPlayLogic.getCurrentSegmentTotalPieces() : grid.pc;
+    return grid.sc >= total - k;
   }
 
   static showLastPieceNudgeFtue(): boolean {
-    return showLastPieceNudgeFtue();
+    if (PlayState.isOnboarding()) return false;
+    if (!isPlainBoard(PlayState.args.gameScreenType)) return false;
+    return (
+      PlayGuidance.lastPieceNudgeMinSnap() &&
+      PlayState.totalBoardDraggbleOnGrid() >= 1 &&
+      PlayState.userIdleSeconds > 3
+    );
   }
 
   static isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
-    return isAnyGameScreenFtueVisibleOrToBeShown();
+    const data = PlayState.puzzleData;
+    const toolDue =
+      PlayGuidance.showRecallFtue() || PlayGuidance.showEdgeFtue() || PlayGuidance.showZoomFtue();
+    if (toolDue && !PlayState.isHomeRedirectExpVar()) return true;
+    if (!data.iihfs && PlayGuidance.showPreviewFtue()) return true;
+    if (data.lpnfs) return false;
+    return PlayGuidance.showLastPieceNudgeFtue();
   }
 
   static markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
-    markFirstPuzzleFtuePlayed(gameScreenType);
+    if (!isPlainBoard(gameScreenType)) return;
+    PlayGuidance.markOnce("ifpfs");
   }
 
   /** A game-screen tutorial closed: the cross-promotion rewards, then the toasters that waited for it. */
   static gameScreenFtuesCloseCallback(): void {
-    gameScreenFtuesCloseCallback();
+    const qvnet = EngineSeams.singleton(Singletons.QvnetController);
+    qvnet.checkAndGrantPendingRewards();
+    qvnet.checkAndShowPendingQvnetToasters();
   }
 
   /** Marks the screen seen in this run, and, the first time ever, in the record with a save. */
@@ -98,69 +130,6 @@ const LAST_PIECES_LEFT_SEGMENTED = new Map([
   [144, 4],
   [225, 5],
 ]);
-
-function showZoomFtue(): boolean {
-  if (PlayState.isHomeRedirectExpVar()) return false;
-  const data = PlayState.puzzleData;
-  const grid = PlayState.currPuzzleGridData;
-  if (PlayState.isOnboarding() || data.izfs) return false;
-  if (PlayState.totalBoardDraggbleOnGrid() < 1 && grid.sc < 1) return false;
-  return !data.spo && grid.pc >= 37;
-}
-
-function showPreviewFtue(): boolean {
-  if (PlayState.isHomeRedirectExpVar()) return false;
-  const data = PlayState.puzzleData;
-  const prefilled = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp).length;
-  const inRack = RackOrderLogic.totalPiecesInRack();
-  return !data.iihfs && data.lcp > 0 && inRack < PlayState.currPuzzleGridData.pc - prefilled;
-}
-
-function showRecallFtue(): boolean {
-  return !PlayState.isOnboarding() && !PlayState.puzzleData.irfs && PlayState.totalBoardDraggbleOnGrid() >= 4;
-}
-
-function showEdgeFtue(): boolean {
-  const data = PlayState.puzzleData;
-  return !data.ieoffs && data.lcp >= 2;
-}
-
-function lastPieceNudgeMinSnap(): boolean {
-  const grid = PlayState.currPuzzleGridData;
-  const segmented = SegmentPlayLogic.showSegmentedGrid();
-  const table = segmented ? LAST_PIECES_LEFT_SEGMENTED : LAST_PIECES_LEFT;
-  const k = table.get(grid.pc) ?? 5;
-  const total = segmented ? SegmentPlayLogic.getCurrentSegmentTotalPieces() : grid.pc;
-  return grid.sc >= total - k;
-}
-
-function showLastPieceNudgeFtue(): boolean {
-  if (PlayState.isOnboarding()) return false;
-  if (!isPlainBoard(PlayState.args.gameScreenType)) return false;
-  return (
-    lastPieceNudgeMinSnap() && PlayState.totalBoardDraggbleOnGrid() >= 1 && PlayState.userIdleSeconds > 3
-  );
-}
-
-function isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
-  const data = PlayState.puzzleData;
-  const toolDue = showRecallFtue() || showEdgeFtue() || showZoomFtue();
-  if (toolDue && !PlayState.isHomeRedirectExpVar()) return true;
-  if (!data.iihfs && showPreviewFtue()) return true;
-  if (data.lpnfs) return false;
-  return showLastPieceNudgeFtue();
-}
-
-function markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
-  if (!isPlainBoard(gameScreenType)) return;
-  PlayGuidance.markOnce("ifpfs");
-}
-
-function gameScreenFtuesCloseCallback(): void {
-  const qvnet = EngineSeams.singleton(Singletons.QvnetController);
-  qvnet.checkAndGrantPendingRewards();
-  qvnet.checkAndShowPendingQvnetToasters();
-}
 
 function isPlainBoard(type: GameScreenType): boolean {
   return type === "standard" || type === "amNormal";

@@ -307,11 +307,44 @@ export class PlayState {
 
   /** Rack sizes, then the board width for the puzzle. */
   static setGridWidth(puzzleId: string): void {
-    setGridWidth(puzzleId);
+    PlayState.setRackDimensions(puzzleId);
+    PlayState.gridWidth = EngineSeams.deviceWidth() - PlayState.getGridHorizontalMargin(true);
+    if (PlayState.isCurrentPuzzleBlockFit(puzzleId) || PlayState.isGameBoardResizeExpVar()) {
+      const w = PlayState.getGridWidthBasedOnVerticalConstraints();
+      if (w < PlayState.gridWidth) {
+        Log.d(`gameBoardResize: adjusting grid width based on vertical constraints: ${w}`);
+        PlayState.gridWidth = w;
+      } else {
+        Log.d(
+          `gameBoardResize: grid width is not resetting based on vertical constraints: ${PlayState.gridWidth}`,
+        );
+      }
+    }
+    if (!PlayState.gridWidthTracked) {
+      PlayState.gridWidthTracked = true;
+      const ratio = EngineSeams.devicePixelRatio() ?? 1;
+      const width = PlayState.gridWidth;
+      EngineSeams.trackCounter(
+        "runtime",
+        "content",
+        "",
+        "grid_width",
+        ratio.toFixed(2),
+        width.toFixed(2),
+        (ratio * width).toFixed(2),
+      );
+    }
   }
 
   static setRackDimensions(puzzleId: string): void {
-    setRackDimensions(puzzleId);
+    const tablet = EngineSeams.isTablet();
+    let side = tablet ? EngineSeams.heightDim(315) : EngineSeams.widthDim(328.5);
+    if (PlayState.isCurrentPuzzleBlockFit(puzzleId)) {
+      side += tablet ? EngineSeams.heightDim(245) : EngineSeams.widthDim(281);
+    }
+    PlayState.rackPieceWidth = side;
+    PlayState.rackBottomPadding = EngineSeams.widthDim(20);
+    PlayState.rackHeight = side;
   }
 
   /** With `fixed`, the board's fixed total side margin (80 on tablets, 20 on phones); else what the board leaves. */
@@ -322,7 +355,12 @@ export class PlayState {
 
   /** The largest board side that fits between the band above the board and the rack. */
   static getGridWidthBasedOnVerticalConstraints(): number {
-    return getGridWidthBasedOnVerticalConstraints();
+    const above = EngineSeams.paddingTop() + EngineSeams.heightDim(240);
+    const below =
+      PlayState.rackHeight +
+      PlayState.rackBottomPadding +
+      EngineSeams.heightDim(PlayState.adsBannerAreaHeight);
+    return EngineSeams.deviceHeight() - above - below - 2 * PlayState.minGridVerticalMargin;
   }
 
   static getGridTopMargin(): number {
@@ -344,7 +382,15 @@ export class PlayState {
 
   /** Snap tolerance factor of the current puzzle; the board multiplies it by a cell side. */
   static getAllowedErrorDrop(): number {
-    return getAllowedErrorDrop();
+    try {
+      const table = EngineSeams.isTablet()
+        ? PlayState.gridAllowedDropErrorTab
+        : PlayState.gridAllowedDropError;
+      const factor = table.get(PlayState.currPuzzleGridData.pc);
+      return typeof factor === "number" && Number.isFinite(factor) ? factor : DEFAULT_DROP_ERROR;
+    } catch {
+      return DEFAULT_DROP_ERROR;
+    }
   }
 
   /**
@@ -380,7 +426,11 @@ export class PlayState {
 
   /** Whether piece `index` shows in the rack. */
   static isPieceVisibleInScroller(index: number): boolean {
-    return isPieceVisibleInScroller(index);
+    const piece = PlayState.puzzlePieces[index];
+    if (piece.isJoined()) return false;
+    if (piece.isSnapped || piece.isOnBoard) return false;
+    if (!PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) return true;
+    return PlayState.areAllEdgePiecesSnapped() || PlayState.isEdgePiece(index);
   }
 
   /** Loose single pieces on the board. */
@@ -457,7 +507,22 @@ export class PlayState {
 
   /** Only on tablets, block-fit puzzles or under the board-resize experiment: the room left, halved. */
   static setGridTopMargin(): void {
-    setGridTopMargin();
+    const id = EngineSeams.currentPuzzleId();
+    if (
+      !EngineSeams.isTablet() &&
+      !PlayState.isCurrentPuzzleBlockFit(id) &&
+      !PlayState.isGameBoardResizeExpVar()
+    ) {
+      return;
+    }
+    PlayState.gridTopMargin =
+      (EngineSeams.deviceHeight() -
+        EngineSeams.paddingTop() -
+        PlayState.gridWidth -
+        EngineSeams.heightDim(240) -
+        PlayState.rackHeight -
+        EngineSeams.heightDim(PlayState.adsBannerAreaHeight)) /
+      2;
   }
 
   /** One entry per piece, in list order, keyed by the index as decimal text. */
@@ -470,7 +535,11 @@ export class PlayState {
    * main save, then saves without grid. Answers, once the store's write has ended, whether it landed.
    */
   static removeCurrentPuzzleGridSaveData(): Promise<boolean> {
-    return removeCurrentPuzzleGridSaveData();
+    const written = PlayState.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
+    PlayState.puzzleData.cpgi = "";
+    PlayState.puzzleData.cpgd = "";
+    void PlayState.saveData({ withGrid: false });
+    return written;
   }
 
   /** Watch-to-earn multipliers by placement, in the order of "w2em". */
@@ -507,7 +576,22 @@ export class PlayState {
    * played, so a damaged grid can be started afresh by the caller.
    */
   static restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
-    restorePuzzlePieces(grid, n);
+    const pieces: JigsawPiece[] = [];
+    for (let i = 0; i < n * n; i++) {
+      const piece = new JigsawPiece(i, Math.floor(i / n) + 1, (i % n) + 1);
+      const entry = grid.jpd.get(String(i));
+      if (!entry) throw new Error(`grid: no saved entry for piece ${i}`);
+      piece.setSavedData(entry);
+      pieces.push(piece);
+    }
+    checkSavedForest(pieces);
+    const set = new AdvancedDisjointSet<JigsawPiece>(pieces);
+    const roots = PlayState.savedGroupRoots(grid.jjpd, set);
+    checkEveryJoinedSetGrouped(pieces, roots);
+    PlayState.puzzlePieces = pieces;
+    PlayState.puzzlePieceDisjointSetInstance = set;
+    // The board lays them out at its first draw; until then a save keeps them as they were.
+    PlayState.joinedPieces = roots.map((r) => new JigsawJoinedPiece(r));
   }
 
   /**
@@ -515,7 +599,30 @@ export class PlayState {
    * member; a list "e" (an older form) joins its members in pairs first, where they are not joined yet.
    */
   static savedGroupRoots(jjpd: readonly JsonMap[], set: AdvancedDisjointSet<JigsawPiece>): number[] {
-    return savedGroupRoots(jjpd, set);
+    const members: number[] = [];
+    const inRange = (i: unknown): i is number =>
+      Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
+    // Roots looked up without shortening the saved links; only an older-form join links anything.
+    const rootOf = (i: number) => rootWithoutShortening(set.elements, i);
+    for (const g of jjpd) {
+      const e = g.get("e");
+      if (inRange(e)) {
+        members.push(e);
+      } else if (Array.isArray(e)) {
+        // Each member is read as an integer's text; members that do not read are left out.
+        const list = e.map(savedPieceIndex).filter(inRange);
+        if (list.length < e.length)
+          Log.e(`grid: a saved group lists members that are no pieces: ${e.join(", ")}`);
+        for (let k = 0; k + 1 < list.length; k++) {
+          const a = rootOf(list[k]);
+          const b = rootOf(list[k + 1]);
+          if (a !== b) set.union(a, b);
+        }
+        if (list.length > 0) members.push(list[0]);
+      }
+    }
+    // Roots are taken once every older-form pair is joined: a group is named by its root, once.
+    return [...new Set(members.map(rootOf))];
   }
 
   // ---- save record, grid store and full picture (read by the rack order, segment play and block fit)
@@ -563,13 +670,13 @@ export class PlayState {
   }
 
   /** Awaits the cutting of the listed pieces of the current picture. */
-  static getCutPiecesSync(
+  static async getCutPiecesSync(
     indexes: readonly number[],
     categoryId: string,
     pictureNumber: string,
     level: number,
   ): Promise<void> {
-    return getCutPiecesSync(indexes, categoryId, pictureNumber, level);
+    await cutPieces("getCutPiecesSync", indexes, categoryId, pictureNumber, PlayState.fullImage, true, level);
   }
 
   /** Starts the cutting of the listed pieces without waiting for it. */
@@ -580,7 +687,9 @@ export class PlayState {
     picture: DecodedPicture | null,
     level: number,
   ): void {
-    getCutPiecesAsync(indexes, categoryId, pictureNumber, picture, level);
+    cutPieces("getCutPiecesAsync", indexes, categoryId, pictureNumber, picture, false, level).catch((e) =>
+      Log.e(`getCutPiecesAsync: ${String(e)}`),
+    );
   }
 
   static isHomeRedirectExpVar(): boolean {
@@ -607,7 +716,12 @@ export class PlayState {
 
   /** The second puzzle's guidance, while the rack still holds every piece the player has to place. */
   static showSecondPuzzleFtue(): boolean {
-    return showSecondPuzzleFtue();
+    if (PlayState.isHomeRedirectExpVar()) return false;
+    const data = PlayState.puzzleData;
+    if (data.lcp !== 1 || data.ispfs) return false;
+    const onboarding = EngineSeams.singleton(Singletons.OnBoardingLogic);
+    const needed = onboarding.onboardingPieceCount - onboarding.getPrefillPieces(data.lcp).length;
+    return RackOrderLogic.totalPiecesInRack() >= needed;
   }
 
   static get dPScreenNotViewed(): boolean {
@@ -816,52 +930,6 @@ export function postSnappingOfPiece(hintUsed: boolean): void {
   offer.checkEligibilityForVar2(hintUsed);
 }
 
-function restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
-  const pieces: JigsawPiece[] = [];
-  for (let i = 0; i < n * n; i++) {
-    const piece = new JigsawPiece(i, Math.floor(i / n) + 1, (i % n) + 1);
-    const entry = grid.jpd.get(String(i));
-    if (!entry) throw new Error(`grid: no saved entry for piece ${i}`);
-    piece.setSavedData(entry);
-    pieces.push(piece);
-  }
-  checkSavedForest(pieces);
-  const set = new AdvancedDisjointSet<JigsawPiece>(pieces);
-  const roots = savedGroupRoots(grid.jjpd, set);
-  checkEveryJoinedSetGrouped(pieces, roots);
-  PlayState.puzzlePieces = pieces;
-  PlayState.puzzlePieceDisjointSetInstance = set;
-  // The board lays them out at its first draw; until then a save keeps them as they were.
-  PlayState.joinedPieces = roots.map((r) => new JigsawJoinedPiece(r));
-}
-
-function savedGroupRoots(jjpd: readonly JsonMap[], set: AdvancedDisjointSet<JigsawPiece>): number[] {
-  const members: number[] = [];
-  const inRange = (i: unknown): i is number =>
-    Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
-  // Roots looked up without shortening the saved links; only an older-form join links anything.
-  const rootOf = (i: number) => rootWithoutShortening(set.elements, i);
-  for (const g of jjpd) {
-    const e = g.get("e");
-    if (inRange(e)) {
-      members.push(e);
-    } else if (Array.isArray(e)) {
-      // Each member is read as an integer's text; members that do not read are left out.
-      const list = e.map(savedPieceIndex).filter(inRange);
-      if (list.length < e.length)
-        Log.e(`grid: a saved group lists members that are no pieces: ${e.join(", ")}`);
-      for (let k = 0; k + 1 < list.length; k++) {
-        const a = rootOf(list[k]);
-        const b = rootOf(list[k + 1]);
-        if (a !== b) set.union(a, b);
-      }
-      if (list.length > 0) members.push(list[0]);
-    }
-  }
-  // Roots are taken once every older-form pair is joined: a group is named by its root, once.
-  return [...new Set(members.map(rootOf))];
-}
-
 async function cutPieces(
   caller: string,
   indexes: readonly number[],
@@ -885,81 +953,6 @@ async function cutPieces(
     PlayState.imageScale,
     level,
   );
-}
-
-async function getCutPiecesSync(
-  indexes: readonly number[],
-  categoryId: string,
-  pictureNumber: string,
-  level: number,
-): Promise<void> {
-  await cutPieces("getCutPiecesSync", indexes, categoryId, pictureNumber, PlayState.fullImage, true, level);
-}
-
-function getCutPiecesAsync(
-  indexes: readonly number[],
-  categoryId: string,
-  pictureNumber: string,
-  picture: DecodedPicture | null,
-  level: number,
-): void {
-  cutPieces("getCutPiecesAsync", indexes, categoryId, pictureNumber, picture, false, level).catch((e) =>
-    Log.e(`getCutPiecesAsync: ${String(e)}`),
-  );
-}
-
-function setGridTopMargin(): void {
-  const id = EngineSeams.currentPuzzleId();
-  if (
-    !EngineSeams.isTablet() &&
-    !PlayState.isCurrentPuzzleBlockFit(id) &&
-    !PlayState.isGameBoardResizeExpVar()
-  ) {
-    return;
-  }
-  PlayState.gridTopMargin =
-    (EngineSeams.deviceHeight() -
-      EngineSeams.paddingTop() -
-      PlayState.gridWidth -
-      EngineSeams.heightDim(240) -
-      PlayState.rackHeight -
-      EngineSeams.heightDim(PlayState.adsBannerAreaHeight)) /
-    2;
-}
-
-function getAllowedErrorDrop(): number {
-  try {
-    const table = EngineSeams.isTablet() ? PlayState.gridAllowedDropErrorTab : PlayState.gridAllowedDropError;
-    const factor = table.get(PlayState.currPuzzleGridData.pc);
-    return typeof factor === "number" && Number.isFinite(factor) ? factor : DEFAULT_DROP_ERROR;
-  } catch {
-    return DEFAULT_DROP_ERROR;
-  }
-}
-
-function isPieceVisibleInScroller(index: number): boolean {
-  const piece = PlayState.puzzlePieces[index];
-  if (piece.isJoined()) return false;
-  if (piece.isSnapped || piece.isOnBoard) return false;
-  if (!PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) return true;
-  return PlayState.areAllEdgePiecesSnapped() || PlayState.isEdgePiece(index);
-}
-
-function removeCurrentPuzzleGridSaveData(): Promise<boolean> {
-  const written = PlayState.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
-  PlayState.puzzleData.cpgi = "";
-  PlayState.puzzleData.cpgd = "";
-  void PlayState.saveData({ withGrid: false });
-  return written;
-}
-
-function showSecondPuzzleFtue(): boolean {
-  if (PlayState.isHomeRedirectExpVar()) return false;
-  const data = PlayState.puzzleData;
-  if (data.lcp !== 1 || data.ispfs) return false;
-  const onboarding = EngineSeams.singleton(Singletons.OnBoardingLogic);
-  const needed = onboarding.onboardingPieceCount - onboarding.getPrefillPieces(data.lcp).length;
-  return RackOrderLogic.totalPiecesInRack() >= needed;
 }
 
 /** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
@@ -1061,56 +1054,4 @@ function newBottomPanel(): BottomAnimationController {
 
 function emptyDisjointSet(): AdvancedDisjointSet<JigsawPiece> {
   return new AdvancedDisjointSet<JigsawPiece>();
-}
-
-// ---- board geometry
-
-/** Rack sizes, then the board width for the puzzle. */
-function setGridWidth(puzzleId: string): void {
-  PlayState.setRackDimensions(puzzleId);
-  PlayState.gridWidth = EngineSeams.deviceWidth() - PlayState.getGridHorizontalMargin(true);
-  if (PlayState.isCurrentPuzzleBlockFit(puzzleId) || PlayState.isGameBoardResizeExpVar()) {
-    const w = PlayState.getGridWidthBasedOnVerticalConstraints();
-    if (w < PlayState.gridWidth) {
-      Log.d(`gameBoardResize: adjusting grid width based on vertical constraints: ${w}`);
-      PlayState.gridWidth = w;
-    } else {
-      Log.d(
-        `gameBoardResize: grid width is not resetting based on vertical constraints: ${PlayState.gridWidth}`,
-      );
-    }
-  }
-  if (!PlayState.gridWidthTracked) {
-    PlayState.gridWidthTracked = true;
-    const ratio = EngineSeams.devicePixelRatio() ?? 1;
-    const width = PlayState.gridWidth;
-    EngineSeams.trackCounter(
-      "runtime",
-      "content",
-      "",
-      "grid_width",
-      ratio.toFixed(2),
-      width.toFixed(2),
-      (ratio * width).toFixed(2),
-    );
-  }
-}
-
-function setRackDimensions(puzzleId: string): void {
-  const tablet = EngineSeams.isTablet();
-  let side = tablet ? EngineSeams.heightDim(315) : EngineSeams.widthDim(328.5);
-  if (PlayState.isCurrentPuzzleBlockFit(puzzleId)) {
-    side += tablet ? EngineSeams.heightDim(245) : EngineSeams.widthDim(281);
-  }
-  PlayState.rackPieceWidth = side;
-  PlayState.rackBottomPadding = EngineSeams.widthDim(20);
-  PlayState.rackHeight = side;
-}
-
-/** The largest board side that fits between the band above the board and the rack. */
-function getGridWidthBasedOnVerticalConstraints(): number {
-  const above = EngineSeams.paddingTop() + EngineSeams.heightDim(240);
-  const below =
-    PlayState.rackHeight + PlayState.rackBottomPadding + EngineSeams.heightDim(PlayState.adsBannerAreaHeight);
-  return EngineSeams.deviceHeight() - above - below - 2 * PlayState.minGridVerticalMargin;
 }

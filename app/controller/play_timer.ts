@@ -18,12 +18,28 @@ export class PlayTimer {
 
   /** (Re)starts the timer. */
   static startGameTimer(): void {
-    startGameTimer();
+    PlayTimer.cancel();
+    const timer: GameTimer = {
+      tick: 0,
+      handle: setInterval(() => {
+        void PlayTimer.onTick(timer);
+      }, 1000),
+    };
+    PlayTimer.gameTimer = timer;
   }
 
   /** One second; while the app is in the background it counts only the tick. */
-  static onTick(timer: GameTimer): Promise<void> {
-    return onTick(timer);
+  static async onTick(timer: GameTimer): Promise<void> {
+    timer.tick += 1;
+    if (GameUtils.isAppPaused) return;
+    const data = PlayState.puzzleData;
+    data.ttp += 1;
+    data.cdts += 1;
+    PlayState.currPuzzleGridData.pt += 1;
+    await PlayState.updateUserActivity();
+    if (timer.tick % SAVE_EVERY_TICKS === 0 && PlayTimer.gameTimer === timer) {
+      void PlayState.saveData({ withGrid: true });
+    }
   }
 
   /**
@@ -48,20 +64,27 @@ export class PlayTimer {
 
   /** "bst": the first solve as it is (0 means none yet), later ones by min. */
   static updateBestSolveTime(seconds: number): void {
-    updateBestSolveTime(seconds);
+    const data = PlayState.puzzleData;
+    data.bst = data.bst === 0 ? seconds : Math.min(data.bst, seconds);
   }
 
   static updateLongestSolveTime(seconds: number): void {
-    updateLongestSolveTime(seconds);
+    const data = PlayState.puzzleData;
+    data.lst = Math.max(data.lst, seconds);
   }
 
   /** No best time for this piece count yet, or a strictly shorter one. */
   static isNewRecord(): boolean {
-    return isNewRecord();
+    const grid = PlayState.currPuzzleGridData;
+    const best = PlayState.puzzleData.gbt.get(grid.pc);
+    return best === undefined || grid.pt < best;
   }
 
   static updateGridBestTime(): void {
-    updateGridBestTime();
+    if (!PlayTimer.isNewRecord()) return;
+    const grid = PlayState.currPuzzleGridData;
+    PlayState.puzzleData.gbt.set(grid.pc, grid.pt);
+    void PlayState.saveData({ withGrid: false });
   }
 
   /**
@@ -97,62 +120,15 @@ export class PlayTimer {
 /** Ticks between two saves of the progress. */
 const SAVE_EVERY_TICKS = 60;
 
-function startGameTimer(): void {
-  PlayTimer.cancel();
-  const timer: GameTimer = {
-    tick: 0,
-    handle: setInterval(() => {
-      void PlayTimer.onTick(timer);
-    }, 1000),
-  };
-  PlayTimer.gameTimer = timer;
-}
-
-async function onTick(timer: GameTimer): Promise<void> {
-  timer.tick += 1;
-  if (GameUtils.isAppPaused) return;
-  const data = PlayState.puzzleData;
-  data.ttp += 1;
-  data.cdts += 1;
-  PlayState.currPuzzleGridData.pt += 1;
-  await PlayState.updateUserActivity();
-  if (timer.tick % SAVE_EVERY_TICKS === 0 && PlayTimer.gameTimer === timer) {
-    void PlayState.saveData({ withGrid: true });
-  }
-}
-
 function endGameTimer(completed: boolean): void {
   if (completed) {
     // The whole play time of the puzzle, not the ticks of this sitting: a resumed puzzle took longer.
     const seconds = PlayState.currPuzzleGridData.pt;
-    updateBestSolveTime(seconds);
-    updateLongestSolveTime(seconds);
-    updateGridBestTime();
+    PlayTimer.updateBestSolveTime(seconds);
+    PlayTimer.updateLongestSolveTime(seconds);
+    PlayTimer.updateGridBestTime();
   } else {
     void PlayState.saveData({ withGrid: true });
   }
   PlayTimer.cancel();
-}
-
-function updateBestSolveTime(seconds: number): void {
-  const data = PlayState.puzzleData;
-  data.bst = data.bst === 0 ? seconds : Math.min(data.bst, seconds);
-}
-
-function updateLongestSolveTime(seconds: number): void {
-  const data = PlayState.puzzleData;
-  data.lst = Math.max(data.lst, seconds);
-}
-
-function isNewRecord(): boolean {
-  const grid = PlayState.currPuzzleGridData;
-  const best = PlayState.puzzleData.gbt.get(grid.pc);
-  return best === undefined || grid.pt < best;
-}
-
-function updateGridBestTime(): void {
-  if (!isNewRecord()) return;
-  const grid = PlayState.currPuzzleGridData;
-  PlayState.puzzleData.gbt.set(grid.pc, grid.pt);
-  void PlayState.saveData({ withGrid: false });
 }

@@ -134,7 +134,75 @@ export class PuzzleStart {
     type: GameScreenType,
     showHiddenGemOutro: boolean | undefined,
   ): void {
-    firstDrawActions(resetProgress, type, showHiddenGemOutro);
+    const n = PlayState.args.n;
+    const id = PlayState.currentImage.id;
+    PlayState.setGridWidth(id);
+    PlayState.pieceOutlineSize = PlayState.gridWidth / n;
+    // The next puzzles are chosen once the grid is settled: a start afresh runs the set-up again.
+    PuzzleStart.initPuzzle(type, showHiddenGemOutro, true, false);
+    PlayState.puzzlePieces = [];
+    PlayState.joinedPieces = [];
+    PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    let restored = PlayState.isCurrentPuzzleGridDataSaved();
+    PlayState.pieceWidth = PlayState.gridWidth / n;
+    PlayState.extraWidth = PlayState.pieceWidth * 0.275;
+    PlayState.extraWidthRackPiece = PlayState.rackPieceWidth * 0.275;
+    PlayState.setGridTopMargin();
+    const pieceCount = n * n;
+    PlayState.toPlaySnapGlowAnim = new Array<boolean>(pieceCount).fill(false);
+    PlayState.toPlayParticleAnim = new Array<boolean>(pieceCount).fill(false);
+    let grid = PlayState.currPuzzleGridData;
+    const hadSegments = grid.ssi.length > 0;
+    let afresh =
+      resetProgress ||
+      (restored && pieceCount !== grid.pc) ||
+      grid.pc === 0 ||
+      PlayBookkeeping.allPiecesSnapped();
+    if (!afresh && restored && !restoreSavedPieces(id, n)) afresh = true;
+    if (afresh) {
+      void PlayState.removeCurrentPuzzleGridSaveData();
+      // A start counts once: the second run repeats the set-up, not the play count.
+      PuzzleStart.initPuzzle(type, showHiddenGemOutro, false);
+      grid = PlayState.currPuzzleGridData;
+      grid.pc = pieceCount;
+      restored = false;
+      PlayState.puzzlePieces = [];
+    } else {
+      SegmentPlayLogic.onSavedGridResumed(pieceCount, hadSegments);
+      if (type === "standard") chooseNextPuzzles();
+    }
+    if (IntroController.isGridSizeOptsExpVar() && !PlayState.currentImage.isDP()) {
+      IntroController.disableGridSizeOptsEligibility();
+    }
+    if (!restored) {
+      grid.si = [];
+      grid.sji = [];
+      SegmentPlayLogic.dividePiecesForSegmentPlay();
+      const pieces: JigsawPiece[] = [];
+      for (let i = 0; i < pieceCount; i++) {
+        pieces.push(new JigsawPiece(i, Math.trunc(i / n) + 1, (i % n) + 1));
+      }
+      PlayState.puzzlePieces = pieces;
+      PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>(pieces);
+    }
+    if (PlayState.isCurrentPuzzleBlockFit(id)) RackOrderLogic.setShuffleIndexesForBlockFit();
+    else RackOrderLogic.setShuffleIndexes(BlockFitLogic.isAdvModeV1Puzzle(type));
+    if (!restored) {
+      EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
+      prepareAdventureBoard(type, n);
+    }
+    setEdgeFilter();
+    if (!PlayState.showHomeRedirectPuzzleFtue()) RackOrderLogic.moveNextPosibileHintToRackStart();
+    const data = PlayState.puzzleData;
+    PuzzleStart.previousViewedPuzzleId = data.lvpi;
+    data.lvpi = id;
+    if (PlayBookkeeping.isItNormalPuzzle(id)) data.lvnpi = id;
+    PlayState.puzzleReward = solveReward(grid.pc);
+    PlayState.segmentedReward = [...SegmentPlayLogic.getSegmentedPlayReward(PlayState.puzzleReward)];
+    prefillOnboardingPieces();
+    EngineSeams.singleton(Singletons.MsController).updateExpVar(grid.pc, type);
+    // Written once the first pieces are asked of the cutting, which then runs meanwhile.
+    setTimeout(() => void PlayState.saveData({ withGrid: false }), 0);
   }
 
   /**
@@ -147,12 +215,32 @@ export class PuzzleStart {
     countStart: boolean,
     chooseNext = true,
   ): void {
-    initPuzzle(type, showHiddenGemOutro, countStart, chooseNext);
+    PlayState.hintWidgetTapModel.toggleImgHint(false);
+    SegmentPlayLogic.onPlayStart();
+    if (PlayState.isCurrentPuzzleGridDataSaved()) PlayBookkeeping.setCurrentPuzzleGridSavedData();
+    else PlayBookkeeping.resetPuzzleData();
+    if (showHiddenGemOutro === undefined) PuzzleStart.showHiddenGemOutro = false;
+    else PlayState.currPuzzleGridData.shgo = showHiddenGemOutro;
+    const current = PlayState.currentImage;
+    current.setIsStarBoosterActiveOnPuzzle();
+    PuzzleStart.boardZoomScale = 1.0;
+    PlayState.userIdleSeconds = 0;
+    PlayBookkeeping.addPuzzleStartedData(current);
+    if (countStart && current.puzType >= 0) {
+      const counts = PlayState.puzzleData.ptpc;
+      while (counts.length <= current.puzType) counts.push(0);
+      counts[current.puzType] += 1;
+    }
+    if (DailyPuzzleController.isCurrentImgTodayDP()) PlayBookkeeping.setlastSessionTodayDPProgress(true);
+    PlayBookkeeping.updateBiggestGridPlayed();
+    PlayBookkeeping.updateSmallestGridPlayed();
+    if (chooseNext && type === "standard") chooseNextPuzzles();
+    EngineSeams.singleton(Singletons.UxOptsLogic).updateUXExpEnabled();
   }
 
   /** Every piece gets a blank placeholder of its picture's size until its cut picture arrives. */
   static setJigsawPiecesRawImage(): void {
-    setJigsawPiecesRawImage();
+    for (const piece of PlayState.puzzlePieces) piece.setRawImage(piece.actualPieceSize());
   }
 
   // ---- cutting the first pieces
@@ -162,8 +250,57 @@ export class PuzzleStart {
    * under the edge filter); the rest, and in segment play the other segments' pieces, are cut in
    * the background.
    */
-  static splitImagesV2(puzzle: Puzzle): Promise<void> {
-    return splitImagesV2(puzzle);
+  static async splitImagesV2(puzzle: Puzzle): Promise<void> {
+    const started = performance.now();
+    const grid = PlayState.currPuzzleGridData;
+    const n = PlayState.args.n;
+    grid.si = grid.si.filter((v) => !RACK_MARKERS.has(v));
+    const order = [...grid.si];
+    const first: number[] = [];
+    const rest: number[] = [];
+    for (let k = order.length - 1; k >= 0; k--) {
+      const piece = PlayState.puzzlePieces[order[k]];
+      if (piece && (piece.isSnapped || piece.isOnBoard)) {
+        first.push(order[k]);
+        order.splice(k, 1);
+      }
+    }
+    if (PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) {
+      let taken = 0;
+      for (const index of order) {
+        if (taken < FIRST_RACK_PIECES && PlayState.isEdgePiece(index)) {
+          first.push(index);
+          taken++;
+        } else {
+          rest.push(index);
+        }
+      }
+    } else {
+      first.push(...order.slice(0, FIRST_RACK_PIECES));
+      rest.push(...order.slice(FIRST_RACK_PIECES));
+    }
+    if (SegmentPlayLogic.showSegmentedGrid()) {
+      grid.ssi.forEach((segment, k) => {
+        if (k + 1 === grid.cps) return;
+        grid.ssi[k] = segment.filter((v) => !RACK_MARKERS.has(v));
+        rest.push(...grid.ssi[k]);
+      });
+    }
+    const categoryId = puzzle.getImageCategoryId();
+    const pictureNumber = String(puzzle.getImgNum());
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    const level = puzzle.isAdventureModePuzzle() ? am.amData.cl : -1;
+    await PlayState.getCutPiecesSync(first, categoryId, pictureNumber, level);
+    EngineSeams.trackCounter(
+      "debug",
+      "split_images",
+      String(n),
+      stopwatchText(performance.now() - started),
+      BlockFitLogic.splitImagesKind(puzzle.id),
+      "",
+      "",
+    );
+    PlayState.getCutPiecesAsync(rest, categoryId, pictureNumber, PlayState.fullImage, level);
   }
 
   /** Tests only. */
@@ -195,11 +332,11 @@ async function startPlay(
   const type = options.gameScreenType ?? "standard";
   PlayState.args = new GameScreenArguments(n, type);
   PlayState.puzzleStatusTracking = TrackUtil.getPuzzleStatus(PlayState.currentImage);
-  firstDrawActions(resetProgress, type, options.showHiddenGemOutro);
-  setJigsawPiecesRawImage();
+  PuzzleStart.firstDrawActions(resetProgress, type, options.showHiddenGemOutro);
+  PuzzleStart.setJigsawPiecesRawImage();
   const current = PlayState.currentImage;
   if (PlayState.isCurrentPuzzleBlockFit(current.id)) await BlockFitLogic.splitImagesForBlockFit(current);
-  else await splitImagesV2(current);
+  else await PuzzleStart.splitImagesV2(current);
   if (closeFirst) navigationManager().navigator?.pop();
   setTimeout(() => pushGameScreen(context, type, options), PUSH_DELAY_MS);
   // The page is mostly idle until the push: the board works out its first draw meanwhile.
@@ -237,84 +374,6 @@ function putHomeBelow(gameScreen: Route): void {
   Views.CustomRouteObserver.skipNextReplaceView = true;
   if (!nav.replaceRouteBelow(gameScreen, Views.ScreenTransition.fadeRoute("/HomeScreen", page)))
     Views.CustomRouteObserver.skipNextReplaceView = false;
-}
-
-// The grid and its pieces.
-
-function firstDrawActions(
-  resetProgress: boolean,
-  type: GameScreenType,
-  showHiddenGemOutro: boolean | undefined,
-): void {
-  const n = PlayState.args.n;
-  const id = PlayState.currentImage.id;
-  PlayState.setGridWidth(id);
-  PlayState.pieceOutlineSize = PlayState.gridWidth / n;
-  // The next puzzles are chosen once the grid is settled: a start afresh runs the set-up again.
-  initPuzzle(type, showHiddenGemOutro, true, false);
-  PlayState.puzzlePieces = [];
-  PlayState.joinedPieces = [];
-  PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
-  let restored = PlayState.isCurrentPuzzleGridDataSaved();
-  PlayState.pieceWidth = PlayState.gridWidth / n;
-  PlayState.extraWidth = PlayState.pieceWidth * 0.275;
-  PlayState.extraWidthRackPiece = PlayState.rackPieceWidth * 0.275;
-  PlayState.setGridTopMargin();
-  const pieceCount = n * n;
-  PlayState.toPlaySnapGlowAnim = new Array<boolean>(pieceCount).fill(false);
-  PlayState.toPlayParticleAnim = new Array<boolean>(pieceCount).fill(false);
-  let grid = PlayState.currPuzzleGridData;
-  const hadSegments = grid.ssi.length > 0;
-  let afresh =
-    resetProgress ||
-    (restored && pieceCount !== grid.pc) ||
-    grid.pc === 0 ||
-    PlayBookkeeping.allPiecesSnapped();
-  if (!afresh && restored && !restoreSavedPieces(id, n)) afresh = true;
-  if (afresh) {
-    void PlayState.removeCurrentPuzzleGridSaveData();
-    // A start counts once: the second run repeats the set-up, not the play count.
-    initPuzzle(type, showHiddenGemOutro, false);
-    grid = PlayState.currPuzzleGridData;
-    grid.pc = pieceCount;
-    restored = false;
-    PlayState.puzzlePieces = [];
-  } else {
-    SegmentPlayLogic.onSavedGridResumed(pieceCount, hadSegments);
-    if (type === "standard") chooseNextPuzzles();
-  }
-  if (IntroController.isGridSizeOptsExpVar() && !PlayState.currentImage.isDP()) {
-    IntroController.disableGridSizeOptsEligibility();
-  }
-  if (!restored) {
-    grid.si = [];
-    grid.sji = [];
-    SegmentPlayLogic.dividePiecesForSegmentPlay();
-    const pieces: JigsawPiece[] = [];
-    for (let i = 0; i < pieceCount; i++) {
-      pieces.push(new JigsawPiece(i, Math.trunc(i / n) + 1, (i % n) + 1));
-    }
-    PlayState.puzzlePieces = pieces;
-    PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>(pieces);
-  }
-  if (PlayState.isCurrentPuzzleBlockFit(id)) RackOrderLogic.setShuffleIndexesForBlockFit();
-  else RackOrderLogic.setShuffleIndexes(BlockFitLogic.isAdvModeV1Puzzle(type));
-  if (!restored) {
-    EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
-    prepareAdventureBoard(type, n);
-  }
-  setEdgeFilter();
-  if (!PlayState.showHomeRedirectPuzzleFtue()) RackOrderLogic.moveNextPosibileHintToRackStart();
-  const data = PlayState.puzzleData;
-  PuzzleStart.previousViewedPuzzleId = data.lvpi;
-  data.lvpi = id;
-  if (PlayBookkeeping.isItNormalPuzzle(id)) data.lvnpi = id;
-  PlayState.puzzleReward = solveReward(grid.pc);
-  PlayState.segmentedReward = [...SegmentPlayLogic.getSegmentedPlayReward(PlayState.puzzleReward)];
-  prefillOnboardingPieces();
-  EngineSeams.singleton(Singletons.MsController).updateExpVar(grid.pc, type);
-  // Written once the first pieces are asked of the cutting, which then runs meanwhile.
-  setTimeout(() => void PlayState.saveData({ withGrid: false }), 0);
 }
 
 /**
@@ -385,35 +444,6 @@ function prefillOnboardingPieces(): void {
   PlayBookkeeping.forceSnapPieces(inGrid);
 }
 
-function initPuzzle(
-  type: GameScreenType,
-  showHiddenGemOutro: boolean | undefined,
-  countStart: boolean,
-  chooseNext = true,
-): void {
-  PlayState.hintWidgetTapModel.toggleImgHint(false);
-  SegmentPlayLogic.onPlayStart();
-  if (PlayState.isCurrentPuzzleGridDataSaved()) PlayBookkeeping.setCurrentPuzzleGridSavedData();
-  else PlayBookkeeping.resetPuzzleData();
-  if (showHiddenGemOutro === undefined) PuzzleStart.showHiddenGemOutro = false;
-  else PlayState.currPuzzleGridData.shgo = showHiddenGemOutro;
-  const current = PlayState.currentImage;
-  current.setIsStarBoosterActiveOnPuzzle();
-  PuzzleStart.boardZoomScale = 1.0;
-  PlayState.userIdleSeconds = 0;
-  PlayBookkeeping.addPuzzleStartedData(current);
-  if (countStart && current.puzType >= 0) {
-    const counts = PlayState.puzzleData.ptpc;
-    while (counts.length <= current.puzType) counts.push(0);
-    counts[current.puzType] += 1;
-  }
-  if (DailyPuzzleController.isCurrentImgTodayDP()) PlayBookkeeping.setlastSessionTodayDPProgress(true);
-  PlayBookkeeping.updateBiggestGridPlayed();
-  PlayBookkeeping.updateSmallestGridPlayed();
-  if (chooseNext && type === "standard") chooseNextPuzzles();
-  EngineSeams.singleton(Singletons.UxOptsLogic).updateUXExpEnabled();
-}
-
 function chooseNextPuzzles(): void {
   const recommended = OutroController.getAvailableRecommendedPuzzles();
   PlayState.outroRecommendedPuzzles = recommended;
@@ -429,63 +459,4 @@ function chooseNextPuzzles(): void {
     PlayState.nextRecomendationPuzzle = recommended[1];
     PuzzleStart.nextPieceCount = PlayState.args.n * PlayState.args.n;
   }
-}
-
-function setJigsawPiecesRawImage(): void {
-  for (const piece of PlayState.puzzlePieces) piece.setRawImage(piece.actualPieceSize());
-}
-
-// Cutting the first pieces.
-
-async function splitImagesV2(puzzle: Puzzle): Promise<void> {
-  const started = performance.now();
-  const grid = PlayState.currPuzzleGridData;
-  const n = PlayState.args.n;
-  grid.si = grid.si.filter((v) => !RACK_MARKERS.has(v));
-  const order = [...grid.si];
-  const first: number[] = [];
-  const rest: number[] = [];
-  for (let k = order.length - 1; k >= 0; k--) {
-    const piece = PlayState.puzzlePieces[order[k]];
-    if (piece && (piece.isSnapped || piece.isOnBoard)) {
-      first.push(order[k]);
-      order.splice(k, 1);
-    }
-  }
-  if (PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) {
-    let taken = 0;
-    for (const index of order) {
-      if (taken < FIRST_RACK_PIECES && PlayState.isEdgePiece(index)) {
-        first.push(index);
-        taken++;
-      } else {
-        rest.push(index);
-      }
-    }
-  } else {
-    first.push(...order.slice(0, FIRST_RACK_PIECES));
-    rest.push(...order.slice(FIRST_RACK_PIECES));
-  }
-  if (SegmentPlayLogic.showSegmentedGrid()) {
-    grid.ssi.forEach((segment, k) => {
-      if (k + 1 === grid.cps) return;
-      grid.ssi[k] = segment.filter((v) => !RACK_MARKERS.has(v));
-      rest.push(...grid.ssi[k]);
-    });
-  }
-  const categoryId = puzzle.getImageCategoryId();
-  const pictureNumber = String(puzzle.getImgNum());
-  const am = EngineSeams.singleton(Singletons.AMLogic);
-  const level = puzzle.isAdventureModePuzzle() ? am.amData.cl : -1;
-  await PlayState.getCutPiecesSync(first, categoryId, pictureNumber, level);
-  EngineSeams.trackCounter(
-    "debug",
-    "split_images",
-    String(n),
-    stopwatchText(performance.now() - started),
-    BlockFitLogic.splitImagesKind(puzzle.id),
-    "",
-    "",
-  );
-  PlayState.getCutPiecesAsync(rest, categoryId, pictureNumber, PlayState.fullImage, level);
 }

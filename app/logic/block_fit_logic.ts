@@ -30,7 +30,21 @@ export class BlockFitLogic {
 
   /** The current level's blocks; none when the puzzle is not block-fit or its level cannot be found. */
   static getBlockFitInfo(): number[][] {
-    return getBlockFitInfo();
+    if (!Controllers.GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId())) return [];
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    const model = am.currentEventLevelData.get(am.amData.cl);
+    if (model === undefined) {
+      recordError("Error in getting block fit info");
+      return [];
+    }
+    const puzzle = model.puzzle;
+    if (!(puzzle instanceof BlockFitPuzzle)) {
+      recordError(
+        `Error in converting puzzle to block fit puzzle type '${puzzle.constructor.name}' is not a subtype of type 'BlockFitPuzzle'`,
+      );
+      return [];
+    }
+    return puzzle.blockList.map((block) => [...block]);
   }
 
   /**
@@ -42,17 +56,68 @@ export class BlockFitLogic {
     blockOrder: readonly number[],
     blocks: readonly (readonly number[])[],
   ): BlockFitCut {
-    return orderBlocksForCutting(blockOrder, blocks);
+    const placed = (block: readonly number[]): boolean => {
+      const piece = Controllers.GameController.puzzlePieces[block[0]];
+      return piece !== undefined && (piece.isSnapped || piece.isOnBoard);
+    };
+    const known = [...new Set(blockOrder)].filter((b) => blocks[b] !== undefined);
+    const onBoard = known.filter((b) => blocks[b].length > 0 && placed(blocks[b]));
+    const order = [...onBoard, ...known.filter((b) => !onBoard.includes(b))];
+    return {
+      order,
+      first: order.slice(0, FIRST_BLOCKS).flatMap((b) => blocks[b]),
+      rest: order.slice(FIRST_BLOCKS).flatMap((b) => blocks[b]),
+    };
   }
 
   /** The kind of puzzle the cutting's tracking names. */
   static splitImagesKind(puzzleId: string): string {
-    return splitImagesKind(puzzleId);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    if (am.advModeExpAllocation !== 1) return "general";
+    switch (am.getPuzzleType(puzzleId)) {
+      case "hiddenPieces":
+        return "hidden_piece";
+      case "blockFit":
+        return "block_fit";
+      case "grid16":
+        return "tiny";
+      case "prefilledPiece":
+        return "prefilled";
+      default:
+        return "general";
+    }
   }
 
   /** Cuts the pieces of a block-fit level; completes when the blocks on the board and the first rack blocks are cut. */
-  static splitImagesForBlockFit(puzzle: Puzzle): Promise<void> {
-    return splitImagesForBlockFit(puzzle);
+  static async splitImagesForBlockFit(puzzle: Puzzle): Promise<void> {
+    const started = Clock.nowMs();
+    const grid = Controllers.GameController.currPuzzleGridData;
+    const { first, rest } = BlockFitLogic.orderBlocksForCutting(
+      [...grid.sji],
+      BlockFitLogic.getBlockFitInfo(),
+    );
+    const categoryId = puzzle.getImageCategoryId();
+    const pictureNumber = String(puzzle.getImgNum());
+    const level = EngineSeams.singleton(Singletons.AMLogic).amData.cl;
+    await Controllers.GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
+    void Track.trackCounter(
+      "debug",
+      "split_images",
+      String(Controllers.GameController.args.n),
+      stopwatchText(Clock.nowMs() - started),
+      BlockFitLogic.splitImagesKind(puzzle.id),
+      "",
+      "",
+      "",
+      "",
+    );
+    Controllers.GameController.getCutPiecesAsync(
+      rest,
+      categoryId,
+      pictureNumber,
+      Controllers.GameController.fullImage,
+      level,
+    );
   }
 }
 
@@ -73,85 +138,4 @@ export function stopwatchText(elapsedMs: number): string {
 function recordError(text: string): void {
   Log.e(text);
   Analytics.logException(new Error(text));
-}
-
-function getBlockFitInfo(): number[][] {
-  if (!Controllers.GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId())) return [];
-  const am = EngineSeams.singleton(Singletons.AMLogic);
-  const model = am.currentEventLevelData.get(am.amData.cl);
-  if (model === undefined) {
-    recordError("Error in getting block fit info");
-    return [];
-  }
-  const puzzle = model.puzzle;
-  if (!(puzzle instanceof BlockFitPuzzle)) {
-    recordError(
-      `Error in converting puzzle to block fit puzzle type '${puzzle.constructor.name}' is not a subtype of type 'BlockFitPuzzle'`,
-    );
-    return [];
-  }
-  return puzzle.blockList.map((block) => [...block]);
-}
-
-function splitImagesKind(puzzleId: string): string {
-  const am = EngineSeams.singleton(Singletons.AMLogic);
-  if (am.advModeExpAllocation !== 1) return "general";
-  switch (am.getPuzzleType(puzzleId)) {
-    case "hiddenPieces":
-      return "hidden_piece";
-    case "blockFit":
-      return "block_fit";
-    case "grid16":
-      return "tiny";
-    case "prefilledPiece":
-      return "prefilled";
-    default:
-      return "general";
-  }
-}
-
-async function splitImagesForBlockFit(puzzle: Puzzle): Promise<void> {
-  const started = Clock.nowMs();
-  const grid = Controllers.GameController.currPuzzleGridData;
-  const { first, rest } = BlockFitLogic.orderBlocksForCutting([...grid.sji], BlockFitLogic.getBlockFitInfo());
-  const categoryId = puzzle.getImageCategoryId();
-  const pictureNumber = String(puzzle.getImgNum());
-  const level = EngineSeams.singleton(Singletons.AMLogic).amData.cl;
-  await Controllers.GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
-  void Track.trackCounter(
-    "debug",
-    "split_images",
-    String(Controllers.GameController.args.n),
-    stopwatchText(Clock.nowMs() - started),
-    BlockFitLogic.splitImagesKind(puzzle.id),
-    "",
-    "",
-    "",
-    "",
-  );
-  Controllers.GameController.getCutPiecesAsync(
-    rest,
-    categoryId,
-    pictureNumber,
-    Controllers.GameController.fullImage,
-    level,
-  );
-}
-
-function orderBlocksForCutting(
-  blockOrder: readonly number[],
-  blocks: readonly (readonly number[])[],
-): BlockFitCut {
-  const placed = (block: readonly number[]): boolean => {
-    const piece = Controllers.GameController.puzzlePieces[block[0]];
-    return piece !== undefined && (piece.isSnapped || piece.isOnBoard);
-  };
-  const known = [...new Set(blockOrder)].filter((b) => blocks[b] !== undefined);
-  const onBoard = known.filter((b) => blocks[b].length > 0 && placed(blocks[b]));
-  const order = [...onBoard, ...known.filter((b) => !onBoard.includes(b))];
-  return {
-    order,
-    first: order.slice(0, FIRST_BLOCKS).flatMap((b) => blocks[b]),
-    rest: order.slice(FIRST_BLOCKS).flatMap((b) => blocks[b]),
-  };
 }

@@ -330,40 +330,95 @@ export class CollectionsLogic {
 
   /** The thumbnail, 1320 by 660 units: the kept file, else (online) the download, else nothing. */
   getCollectionThumbnailImage(id: string): PictureSource {
-    return getCollectionThumbnailImage(this, id);
+    const key = `thumbnails${id}`;
+    return thumbnailSource({
+      fileName: `${id}.webp`,
+      known: this.thumbnailsDownloaded.has(key),
+      localPath: (f) => this.getThumbnailPathSavedLocally(f),
+      url: () => this.getThumbnailUrl(id),
+      folder: COLLECTION_THUMBNAIL_FOLDER,
+      // The thumbnail shows the collection's first picture: its blur hash stands in while it loads.
+      blurHash: this.getBlurHash(this.getCollectionPuzzleIds(id)[0] ?? ""),
+      width: EngineSeams.valueInPixel(1320),
+      height: EngineSeams.valueInPixel(660),
+      record: () => this.addValidLocalImage(key),
+    });
   }
 
   // ---- asked only by the collections' screens, My Puzzles and the outro
 
   /** Unlocked, unfinished collections, the most advanced first; ties keep the unlocking order. */
   getSortedInprogressCollections(): string[] {
-    return getSortedInprogressCollections(this);
+    const d = this.data;
+    const ratio = (id: string) => {
+      const done = d.ccp.get(id);
+      return done ? done.length / this.getCollectionPuzzleIds(id).length : 0.0;
+    };
+    return d.uc
+      .filter((id) => !d.cc.includes(id))
+      .map((id) => ({ id, r: ratio(id) }))
+      .sort((a, b) => b.r - a.r)
+      .map((x) => x.id);
   }
 
   /** 1250 for a collection never gifted; after a gift 65 per puzzle not solved, started or free (1235 becomes 1250). */
   updateUnlockPriceForSpecificCollection(id: string): void {
-    updateUnlockPriceForSpecificCollection(this, id);
+    if (!this.data.logcl.has(id)) {
+      this.collectionUnlockPrice = COLLECTION_PRICE;
+      return;
+    }
+    const puzzles = this.getCollectionPuzzleIds(id);
+    const left = puzzles.filter(
+      (p, i) =>
+        i !== 0 &&
+        !new Puzzle(p).isSolved() &&
+        !Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
+    ).length;
+    const price = PRICE_PER_PUZZLE * left;
+    this.collectionUnlockPrice = price === RAISED_PRICE ? COLLECTION_PRICE : price;
   }
 
   unlockCollection(id: string): void {
-    unlockCollection(this, id);
+    if (this.data.uc.includes(id)) return;
+    this.data.uc.push(id);
+    this.saveData();
+    void Views.CollectionPage.refresh();
   }
 
   getCollectionStatusForTrackings(id: string): string {
-    return getCollectionStatusForTrackings(this, id);
+    const state = this.isCollectionCompleted(id)
+      ? "completed"
+      : this.isCollectionUnlocked(id)
+        ? "unlocked"
+        : this.collectionUnlockPrice >= COLLECTION_PRICE
+          ? "locked"
+          : "semilocked";
+    return `${state}_${this.completedPuzzles(id).length}`;
   }
 
   getCollectionStatusTracking(id: string): string {
-    return getCollectionStatusTracking(this, id);
+    if (id === "") return "";
+    const started = this.getCollectionPuzzleIds(id).filter((p) =>
+      Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
+    ).length;
+    const next = this.getNextPuzzleOutroFlow(id, Controllers.GameController.currentImage.id);
+    return `${this.completedPuzzles(id).length}_${started}_${next}_${TrackUtil.getPuzzleStatus(new Puzzle(next))}`;
   }
 
   /** The first unsolved puzzle after this one, else the first unsolved one before it; "" when none or completed. */
   getNextPuzzleOutroFlow(id: string, puzzleId: string): string {
-    return getNextPuzzleOutroFlow(this, id, puzzleId);
+    if (this.isCollectionCompleted(id)) return "";
+    const puzzles = this.getCollectionPuzzleIds(id);
+    const at = Math.max(0, puzzles.indexOf(puzzleId));
+    const unsolved = (p: string) => !new Puzzle(p).isSolved();
+    return puzzles.slice(at + 1).find(unsolved) ?? puzzles.slice(0, at).find(unsolved) ?? "";
   }
 
   navigateToNextPuzzle(id: string, puzzleId: string, context: BuildContext | null): void {
-    navigateToNextPuzzle(this, id, puzzleId, context);
+    if (this.isCollectionCompleted(id)) return;
+    const next = this.getNextPuzzleOutroFlow(id, puzzleId);
+    if (next === "") return;
+    this.navigateToGameScreen(new Puzzle(next), context, { replace: true, waitForThumbnailDownload: false });
   }
 
   /** After a completion: the collections list, above the nearest home or categories screen. */
@@ -417,7 +472,11 @@ export class CollectionsLogic {
 
   /** 100 coins, without notifying the wallet's listeners; the collection counts as rewarded. */
   grantRewards(id: string): void {
-    grantRewards(this, id);
+    Controllers.GameController.economySpecificObj.addRewards(this.collectionCompletionReward, "collection", {
+      notify: false,
+    });
+    this.rewardCollection(id);
+    this.saveData();
   }
 
   // ---- the gifted collection
@@ -527,7 +586,10 @@ export class CollectionsLogic {
 
   /** {"pclid": unlocked ids, "cclid": completed ids}, each joined by "-". */
   getObjToSync(): Map<string, string> {
-    return getObjToSync(this);
+    return new Map([
+      ["pclid", this.data.uc.join("-")],
+      ["cclid", this.data.cc.join("-")],
+    ]);
   }
 
   parseServerList(text: string): string[] {
@@ -536,12 +598,29 @@ export class CollectionsLogic {
 
   /** The server's completed collections count as rewarded, with their puzzles solved; its unlocked ones are unlocked. */
   handleServerSyncResponse(unlockedText: string | null, completedText: string | null): void {
-    handleServerSyncResponse(this, unlockedText, completedText);
+    const completed = serverIds(this, completedText, "completed collections");
+    const unlocked = serverIds(this, unlockedText, "unlocked collections");
+    for (const id of completed) {
+      this.rewardCollection(id);
+      this.completeCollectionPuzzles(id);
+    }
+    for (const id of unlocked) if (!this.data.uc.includes(id)) this.data.uc.push(id);
+    this.saveData();
   }
 
   /** Every puzzle of a collection completed elsewhere is recorded solved here. */
   completeCollectionPuzzles(id: string): void {
-    completeCollectionPuzzles(this, id);
+    if (this.data.cc.includes(id)) return;
+    const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+    for (const puzzleId of this.getCollectionPuzzleIds(id)) {
+      const puzzle = new Puzzle(puzzleId);
+      const primary = info.getPrimaryCategory(puzzleId);
+      const category = primary !== "" ? primary : puzzle.toMap().c;
+      const pieces = Controllers.GameController.isPuzzleValidStarted(puzzle)
+        ? Controllers.GameController.getPuzzlePieceCount(puzzleId)
+        : SYNCED_PIECE_COUNT;
+      Controllers.GameController.addSolvedPuzzleData(category, puzzleId, pieces);
+    }
   }
 
   // ---- tracking texts
@@ -566,9 +645,14 @@ export class CollectionsLogic {
   navigateToGameScreen(
     puzzle: Puzzle,
     context: BuildContext | null,
-    options: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
+    {
+      replace = false,
+      waitForThumbnailDownload = true,
+    }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
   ): void {
-    navigateToGameScreen(puzzle, context, options);
+    if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
+    Controllers.SoundController.playTapSound();
+    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
   }
 
   /** Slides the collection's page in. */
@@ -587,80 +671,6 @@ export class CollectionsLogic {
   }
 }
 
-function getSortedInprogressCollections(col: CollectionsLogic): string[] {
-  const d = col.data;
-  const ratio = (id: string) => {
-    const done = d.ccp.get(id);
-    return done ? done.length / col.getCollectionPuzzleIds(id).length : 0.0;
-  };
-  return d.uc
-    .filter((id) => !d.cc.includes(id))
-    .map((id) => ({ id, r: ratio(id) }))
-    .sort((a, b) => b.r - a.r)
-    .map((x) => x.id);
-}
-
-function updateUnlockPriceForSpecificCollection(col: CollectionsLogic, id: string): void {
-  if (!col.data.logcl.has(id)) {
-    col.collectionUnlockPrice = COLLECTION_PRICE;
-    return;
-  }
-  const puzzles = col.getCollectionPuzzleIds(id);
-  const left = puzzles.filter(
-    (p, i) =>
-      i !== 0 && !new Puzzle(p).isSolved() && !Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
-  ).length;
-  const price = PRICE_PER_PUZZLE * left;
-  col.collectionUnlockPrice = price === RAISED_PRICE ? COLLECTION_PRICE : price;
-}
-
-function unlockCollection(col: CollectionsLogic, id: string): void {
-  if (col.data.uc.includes(id)) return;
-  col.data.uc.push(id);
-  col.saveData();
-  void Views.CollectionPage.refresh();
-}
-
-function getCollectionStatusForTrackings(col: CollectionsLogic, id: string): string {
-  const state = col.isCollectionCompleted(id)
-    ? "completed"
-    : col.isCollectionUnlocked(id)
-      ? "unlocked"
-      : col.collectionUnlockPrice >= COLLECTION_PRICE
-        ? "locked"
-        : "semilocked";
-  return `${state}_${col.completedPuzzles(id).length}`;
-}
-
-function getCollectionStatusTracking(col: CollectionsLogic, id: string): string {
-  if (id === "") return "";
-  const started = col
-    .getCollectionPuzzleIds(id)
-    .filter((p) => Controllers.GameController.isPuzzleValidStarted(new Puzzle(p))).length;
-  const next = col.getNextPuzzleOutroFlow(id, Controllers.GameController.currentImage.id);
-  return `${col.completedPuzzles(id).length}_${started}_${next}_${TrackUtil.getPuzzleStatus(new Puzzle(next))}`;
-}
-
-function getNextPuzzleOutroFlow(col: CollectionsLogic, id: string, puzzleId: string): string {
-  if (col.isCollectionCompleted(id)) return "";
-  const puzzles = col.getCollectionPuzzleIds(id);
-  const at = Math.max(0, puzzles.indexOf(puzzleId));
-  const unsolved = (p: string) => !new Puzzle(p).isSolved();
-  return puzzles.slice(at + 1).find(unsolved) ?? puzzles.slice(0, at).find(unsolved) ?? "";
-}
-
-function navigateToNextPuzzle(
-  col: CollectionsLogic,
-  id: string,
-  puzzleId: string,
-  context: BuildContext | null,
-): void {
-  if (col.isCollectionCompleted(id)) return;
-  const next = col.getNextPuzzleOutroFlow(id, puzzleId);
-  if (next === "") return;
-  col.navigateToGameScreen(new Puzzle(next), context, { replace: true, waitForThumbnailDownload: false });
-}
-
 function collectionCompleteRedirectFlow(_col: CollectionsLogic, _context: BuildContext | null): void {
   const navigator = navigationManager().navigator;
   if (!navigator) {
@@ -674,34 +684,6 @@ function collectionCompleteRedirectFlow(_col: CollectionsLogic, _context: BuildC
   );
 }
 
-function grantRewards(col: CollectionsLogic, id: string): void {
-  Controllers.GameController.economySpecificObj.addRewards(col.collectionCompletionReward, "collection", {
-    notify: false,
-  });
-  col.rewardCollection(id);
-  col.saveData();
-}
-
-function navigateToGameScreen(
-  puzzle: Puzzle,
-  context: BuildContext | null,
-  {
-    replace = false,
-    waitForThumbnailDownload = true,
-  }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
-): void {
-  if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
-  Controllers.SoundController.playTapSound();
-  void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
-}
-
-function getObjToSync(col: CollectionsLogic): Map<string, string> {
-  return new Map([
-    ["pclid", col.data.uc.join("-")],
-    ["cclid", col.data.cc.join("-")],
-  ]);
-}
-
 /** Ids the reply names that the catalogue lacks are logged and skipped; the rest are merged. */
 function serverIds(col: CollectionsLogic, text: string | null, what: string): string[] {
   if (!text) return [];
@@ -711,50 +693,5 @@ function serverIds(col: CollectionsLogic, text: string | null, what: string): st
       `collections: the server's ${what} names ${JSON.stringify(id)}, which the catalogue lacks; skipped`,
     );
     return false;
-  });
-}
-
-function handleServerSyncResponse(
-  col: CollectionsLogic,
-  unlockedText: string | null,
-  completedText: string | null,
-): void {
-  const completed = serverIds(col, completedText, "completed collections");
-  const unlocked = serverIds(col, unlockedText, "unlocked collections");
-  for (const id of completed) {
-    col.rewardCollection(id);
-    col.completeCollectionPuzzles(id);
-  }
-  for (const id of unlocked) if (!col.data.uc.includes(id)) col.data.uc.push(id);
-  col.saveData();
-}
-
-function completeCollectionPuzzles(col: CollectionsLogic, id: string): void {
-  if (col.data.cc.includes(id)) return;
-  const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
-  for (const puzzleId of col.getCollectionPuzzleIds(id)) {
-    const puzzle = new Puzzle(puzzleId);
-    const primary = info.getPrimaryCategory(puzzleId);
-    const category = primary !== "" ? primary : puzzle.toMap().c;
-    const pieces = Controllers.GameController.isPuzzleValidStarted(puzzle)
-      ? Controllers.GameController.getPuzzlePieceCount(puzzleId)
-      : SYNCED_PIECE_COUNT;
-    Controllers.GameController.addSolvedPuzzleData(category, puzzleId, pieces);
-  }
-}
-
-function getCollectionThumbnailImage(col: CollectionsLogic, id: string): PictureSource {
-  const key = `thumbnails${id}`;
-  return thumbnailSource({
-    fileName: `${id}.webp`,
-    known: col.thumbnailsDownloaded.has(key),
-    localPath: (f) => col.getThumbnailPathSavedLocally(f),
-    url: () => col.getThumbnailUrl(id),
-    folder: COLLECTION_THUMBNAIL_FOLDER,
-    // The thumbnail shows the collection's first picture: its blur hash stands in while it loads.
-    blurHash: col.getBlurHash(col.getCollectionPuzzleIds(id)[0] ?? ""),
-    width: EngineSeams.valueInPixel(1320),
-    height: EngineSeams.valueInPixel(660),
-    record: () => col.addValidLocalImage(key),
   });
 }

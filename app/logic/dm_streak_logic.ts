@@ -126,7 +126,12 @@ export class DMStreakLogic {
 
   /** Opening the restore offer: the count moves aside, the saved one is 0, and the offer is not made again today. */
   initRestoreStreakOverlayConfig(): void {
-    initRestoreStreakOverlayConfig(this);
+    const d = Controllers.GameController.puzzleData;
+    this.isStreakBroken = false;
+    this.streakBeforeBreak = d.dmsdc;
+    d.dmsdc = 0;
+    d.itdmsr = true;
+    void Controllers.GameController.saveData();
   }
 
   /** The caller has paid: the count before the break is back. */
@@ -155,20 +160,47 @@ export class DMStreakLogic {
 
   /** The line under the streak card on the daily puzzle screen. */
   getDmScreenText(): string {
-    return getDmScreenText(this);
+    const l = l10n();
+    const today = Controllers.DailyPuzzleController.getTodayPuzzle();
+    const solved = today.isSolved();
+    const count = this.getStreakDayCount();
+    if (count === 0 && !solved) return l.intialDmText;
+    if (!Controllers.GameController.isPuzzleValidStarted(today) && solved) {
+      return this.overlayMode === DMStreakOverlayModes.milestoneProgress && count > 2
+        ? l.minlestoneText(percentText(this))
+        : l.dmCompletedText;
+    }
+    return l.notIntrectedDmText;
   }
 
   /** The streak overlay's bottom line, by its mode. */
   getBottomWidgetText(): string {
-    return getBottomWidgetText(this);
+    const l = l10n();
+    switch (this.overlayMode) {
+      case DMStreakOverlayModes.normalProgress:
+        return l.dmStreakOverlayBottomText1;
+      case DMStreakOverlayModes.milestoneProgress:
+        if (this.getStreakDayCount() <= 2) return l.dmStreakOverlayBottomText1;
+        return this.isReachedMilestoneFirstTime()
+          ? l.dmStreakOverlayBottomText2(percentText(this))
+          : l.dmStreakOverlayBottomText3(percentText(this));
+      case DMStreakOverlayModes.restoreStreak:
+        return l.dmStreakOverlayBottomText4(String(this.getStreakDayCount()));
+      case DMStreakOverlayModes.streakRestored:
+        return l.dmStreakOverlayBottomText5;
+    }
   }
 
   getSubtitleText(): string {
-    return getSubtitleText(this);
+    if (this.overlayMode === DMStreakOverlayModes.restoreStreak) return l10n().restoreStreak;
+    if (this.overlayMode === DMStreakOverlayModes.streakRestored) return l10n().streakRestored;
+    return "";
   }
 
   getMilestoneTitleText(): string {
-    return getMilestoneTitleText(this);
+    return this.overlayMode === DMStreakOverlayModes.milestoneProgress
+      ? l10n().milestoneReached
+      : l10n().dailyMystery;
   }
 
   /** The badge picture of a milestone level (0 to 8), resized to the box. */
@@ -181,8 +213,12 @@ export class DMStreakLogic {
   }
 
   /** Loads the milestone flame; until it arrives (or when it cannot be read) the still badge shows. */
-  preload(): Promise<void> {
-    return preload(this);
+  async preload(): Promise<void> {
+    try {
+      this.flameAnimationFile = parseVectorAnimation(await AssetBundle.loadString(FLAME_ANIMATION_FILE));
+    } catch (e) {
+      Log.e(`daily streak: the flame animation could not be loaded: ${errorText(e)}`);
+    }
   }
 
   /** From an outro: the daily puzzle screen, with nothing above the home screen below it. */
@@ -192,7 +228,13 @@ export class DMStreakLogic {
 
   /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */
   syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
-    syncStreakDayFromServer(serverCount, serverTimestamp);
+    const d = Controllers.GameController.puzzleData;
+    if (serverCount === 0 || serverCount <= d.dmsdc) return;
+    d.dmsdc = serverCount;
+    d.dmbs = Math.max(d.dmbs, serverCount);
+    d.dslad = Controllers.GameController.isTodayDpSolved()
+      ? Util.getDayOfYear()
+      : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
   }
 
   /** The server is told 0 while the streak is broken. */
@@ -209,66 +251,6 @@ function percentText(dm: DMStreakLogic): string {
   return dm.getPercentagePlayerSolved().toFixed(2);
 }
 
-function initRestoreStreakOverlayConfig(dm: DMStreakLogic): void {
-  const d = Controllers.GameController.puzzleData;
-  dm.isStreakBroken = false;
-  dm.streakBeforeBreak = d.dmsdc;
-  d.dmsdc = 0;
-  d.itdmsr = true;
-  void Controllers.GameController.saveData();
-}
-
-function getDmScreenText(dm: DMStreakLogic): string {
-  const l = l10n();
-  const today = Controllers.DailyPuzzleController.getTodayPuzzle();
-  const solved = today.isSolved();
-  const count = dm.getStreakDayCount();
-  if (count === 0 && !solved) return l.intialDmText;
-  if (!Controllers.GameController.isPuzzleValidStarted(today) && solved) {
-    return dm.overlayMode === DMStreakOverlayModes.milestoneProgress && count > 2
-      ? l.minlestoneText(percentText(dm))
-      : l.dmCompletedText;
-  }
-  return l.notIntrectedDmText;
-}
-
-function getBottomWidgetText(dm: DMStreakLogic): string {
-  const l = l10n();
-  switch (dm.overlayMode) {
-    case DMStreakOverlayModes.normalProgress:
-      return l.dmStreakOverlayBottomText1;
-    case DMStreakOverlayModes.milestoneProgress:
-      if (dm.getStreakDayCount() <= 2) return l.dmStreakOverlayBottomText1;
-      return dm.isReachedMilestoneFirstTime()
-        ? l.dmStreakOverlayBottomText2(percentText(dm))
-        : l.dmStreakOverlayBottomText3(percentText(dm));
-    case DMStreakOverlayModes.restoreStreak:
-      return l.dmStreakOverlayBottomText4(String(dm.getStreakDayCount()));
-    case DMStreakOverlayModes.streakRestored:
-      return l.dmStreakOverlayBottomText5;
-  }
-}
-
-function getSubtitleText(dm: DMStreakLogic): string {
-  if (dm.overlayMode === DMStreakOverlayModes.restoreStreak) return l10n().restoreStreak;
-  if (dm.overlayMode === DMStreakOverlayModes.streakRestored) return l10n().streakRestored;
-  return "";
-}
-
-function getMilestoneTitleText(dm: DMStreakLogic): string {
-  return dm.overlayMode === DMStreakOverlayModes.milestoneProgress
-    ? l10n().milestoneReached
-    : l10n().dailyMystery;
-}
-
-async function preload(dm: DMStreakLogic): Promise<void> {
-  try {
-    dm.flameAnimationFile = parseVectorAnimation(await AssetBundle.loadString(FLAME_ANIMATION_FILE));
-  } catch (e) {
-    Log.e(`daily streak: the flame animation could not be loaded: ${errorText(e)}`);
-  }
-}
-
 function flowOfDmOnOutro(_context: BuildContext | null): void {
   const nav = navigationManager().navigator;
   if (!nav) {
@@ -280,14 +262,4 @@ function flowOfDmOnOutro(_context: BuildContext | null): void {
     Views.ScreenTransition.fadeRoute(DAILY_SCREEN, page),
     routeWithName("/HomeScreen"),
   );
-}
-
-function syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
-  const d = Controllers.GameController.puzzleData;
-  if (serverCount === 0 || serverCount <= d.dmsdc) return;
-  d.dmsdc = serverCount;
-  d.dmbs = Math.max(d.dmbs, serverCount);
-  d.dslad = Controllers.GameController.isTodayDpSolved()
-    ? Util.getDayOfYear()
-    : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
 }

@@ -44,8 +44,12 @@ export class DTAutoUpdateLogic {
   }
 
   /** Asks the host to switch auto update; only its answer "true" changes what is known. */
-  setDTAutoUpdateEnabled(enable: boolean): Promise<void> {
-    return setDTAutoUpdateEnabled(this, enable);
+  async setDTAutoUpdateEnabled(enable: boolean): Promise<void> {
+    const answer = await Util.makeNativeCall("ignite", {
+      a: "setIsDTAutoUpdateEnabled",
+      shouldEnableDTAutoUpdate: enable ? "true" : "false",
+    });
+    if (answer === "true") this.autoUpdateEnabled = enable;
   }
 
   isValidIgniteAutoUpdateExp(): boolean {
@@ -53,12 +57,22 @@ export class DTAutoUpdateLogic {
   }
 
   shouldShowDTAutoUpdatePopup(): boolean {
-    return shouldShowDTAutoUpdatePopup(this);
+    const no = (why: string) => notEligible("popup ", why);
+    if (!this.installedFromIgnite) return no("either not android or last source is not dt");
+    if (this.autoUpdateEnabled) return no("update already enabled");
+    if (this.popupShown) return no("popup already shown");
+    if (!this.isValidIgniteAutoUpdateExp()) return no("not valid exp");
+    if (Controllers.GameController.getTodaysSessionNum() <= 1) return no("it is first session");
+    return true;
   }
 
   /** The settings row: only once the offer has been shown, whatever the answer was. */
   isEligibleToShowOptOutFlow(): boolean {
-    return isEligibleToShowOptOutFlow(this);
+    const no = (why: string) => notEligible("", why);
+    if (!this.installedFromIgnite) return no("either not android or last source is not dt");
+    if (!this.isValidIgniteAutoUpdateExp()) return no("not valid exp");
+    if (!this.popupShown) return no("popup not shown");
+    return true;
   }
 
   /** Reaches the file with the next save of the main record. */
@@ -71,30 +85,4 @@ export class DTAutoUpdateLogic {
 function notEligible(what: string, why: string): false {
   Log.d(`dtdb: ignite auto update ${what}not eligible because ${why}`);
   return false;
-}
-
-async function setDTAutoUpdateEnabled(dt: DTAutoUpdateLogic, enable: boolean): Promise<void> {
-  const answer = await Util.makeNativeCall("ignite", {
-    a: "setIsDTAutoUpdateEnabled",
-    shouldEnableDTAutoUpdate: enable ? "true" : "false",
-  });
-  if (answer === "true") dt.autoUpdateEnabled = enable;
-}
-
-function shouldShowDTAutoUpdatePopup(dt: DTAutoUpdateLogic): boolean {
-  const no = (why: string) => notEligible("popup ", why);
-  if (!dt.installedFromIgnite) return no("either not android or last source is not dt");
-  if (dt.autoUpdateEnabled) return no("update already enabled");
-  if (dt.popupShown) return no("popup already shown");
-  if (!dt.isValidIgniteAutoUpdateExp()) return no("not valid exp");
-  if (Controllers.GameController.getTodaysSessionNum() <= 1) return no("it is first session");
-  return true;
-}
-
-function isEligibleToShowOptOutFlow(dt: DTAutoUpdateLogic): boolean {
-  const no = (why: string) => notEligible("", why);
-  if (!dt.installedFromIgnite) return no("either not android or last source is not dt");
-  if (!dt.isValidIgniteAutoUpdateExp()) return no("not valid exp");
-  if (!dt.popupShown) return no("popup not shown");
-  return true;
 }

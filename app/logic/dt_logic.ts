@@ -677,11 +677,23 @@ export class DTLogic {
    * and is longer: it is taken, its chest counts as paid and its last day is the sync's day.
    */
   syncStreakDayFromServer(serverStreakDay: number, lastSyncTime: number): void {
-    syncStreakDayFromServer(this, serverStreakDay, lastSyncTime);
+    const d = this.dtData;
+    const days = calendarDaysSince(lastSyncTime);
+    if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
+      d.dtsc = serverStreakDay;
+      d.idtsrg = true;
+      d.ldudc = Util.getDOfUser() - days;
+    } else {
+      this.resetLastDofUserDtCompletedAfterSync();
+    }
+    this.saveData();
   }
 
   resetLastDofUserDtCompletedAfterSync(): void {
-    resetLastDofUserDtCompletedAfterSync(this);
+    const d = this.dtData;
+    if (d.dtsc <= 0) return;
+    const day = Util.getDOfUser();
+    d.ldudc = this.isAllQuestCompleted() ? day : day - 1;
   }
 
   /** Raises the "/DT" badge at start while the record asks for it under a "DT_opts_v2" variant. */
@@ -697,7 +709,24 @@ export class DTLogic {
    * toaster after the other; only under a "DT_opts_v2" variant.
    */
   checkAndShowAutoSurfacing(context: BuildContext | null, index: number): void {
-    checkAndShowAutoSurfacing(this, context, index);
+    if (index >= this.dtQuests.length) return;
+    const v = this.dtData.idtsr;
+    if (v !== 1 && v !== 2) return;
+    const quest = this.dtQuests[index]!;
+    if (quest.state === DTQuestState.completed && !this.dtData.ssq.includes(quest.id)) {
+      Views.CustomTopSnackbar.show(
+        context,
+        createElement(Views.OutroSurfacing, { quest }),
+        this.toasterViewTime,
+        (ctx) => {
+          this.dtData.ssq.push(quest.id);
+          this.checkAndShowAutoSurfacing(ctx, index + 1);
+          this.saveData();
+        },
+      );
+      return;
+    }
+    this.checkAndShowAutoSurfacing(context, index + 1);
   }
 
   // ---- asked only by the daily-target popup and a finished puzzle
@@ -707,22 +736,50 @@ export class DTLogic {
    * so no caller can have it paid twice.
    */
   claimQuest(quest: DTQuest): boolean {
-    return claimQuest(this, quest);
+    if (quest.state !== DTQuestState.completed) return false;
+    const r = quest.reward;
+    Controllers.GameController.economySpecificObj.addRewards(
+      new EconomyInfo(r.coins, r.gems, r.tokens, 0),
+      "dt_reward",
+      { notify: false },
+    );
+    this.dtData.cq.push(quest.id);
+    quest.state = DTQuestState.claimed;
+    quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
+    if (!this.isQuestClaimable()) this.badges.hideNotif(BADGE_ROUTE);
+    this.saveData();
+    if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
+    return true;
   }
 
   /** A solve of `gridSide` × `gridSide` pieces, for the solve quests whose minimum it reaches. */
   updateDTQuestAction(gridSide: number): void {
-    updateDTQuestAction(this, gridSide);
+    if (!this.isDTEnabled()) return;
+    for (const quest of [...this.dtQuests]) {
+      if (quest.type !== DTQuestType.puzSolve || quest.minDiff > gridSide * gridSide) continue;
+      quest.updateCurrentCount(1);
+      this.dtData.qp.set(quest.id, quest.currentCount);
+    }
+    this.saveData();
   }
 
   /** Whether streak node `dayIndex` (0 to 6) shows as done: today's counts once every quest is claimed. */
   isShowStreakDayCompleted(dayIndex: number): boolean {
-    return isShowStreakDayCompleted(this, dayIndex);
+    const dtsc = this.dtData.dtsc;
+    if (this.isAllQuestCompleted() && !this.isAllQuestClaimed()) return dayIndex < dtsc - 1;
+    return dayIndex < dtsc;
   }
 
   /** A solve or stars quest: the home feed's next free puzzle, else its next one, at the quest's minimum. */
   puzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    puzzleRedirect(this, context, quest);
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const home = Controllers.HomeScreenController;
+    let ids = home.getNextFreePuzzles();
+    if (ids.length === 0) ids = home.getNextPuzzles();
+    const id = ids[0];
+    if (id === undefined) return;
+    dismissPopup();
+    openPuzzle(this, context, quest, new Puzzle(id), this.getQuestMinDiff(quest.id));
   }
 
   /**
@@ -730,32 +787,100 @@ export class DTLogic {
    * when that category has none left; before any normal puzzle, a new-puzzle quest's way.
    */
   d0PuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    d0PuzzleRedirect(this, context, quest);
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const last = Controllers.GameController.puzzleData.lvnpi;
+    if (last === "") {
+      this.newPuzzleRedirect(context, quest);
+      return;
+    }
+    const id = Controllers.HomeScreenController.getNextCategoryPuzzle(
+      new Puzzle(last).getPrimaryCategory(),
+    )[0];
+    if (id === undefined) return;
+    dismissPopup();
+    openPuzzle(this, context, quest, new Puzzle(id), 0);
   }
 
   /** A new-puzzle quest: the first new home puzzle neither started nor solved today, else the first not solved today. */
   newPuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    newPuzzleRedirect(this, context, quest);
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const ids = Controllers.ContentController.homeScreenNewPuzzles;
+    if (ids.length === 0) {
+      noInternetToaster();
+      return;
+    }
+    const fresh = ids.map((id) => new Puzzle(id)).filter((p) => !p.isNewTagPuzzleSolvedToday());
+    const puzzle = fresh.find((p) => !Controllers.GameController.isPuzzleValidStarted(p)) ?? fresh[0] ?? null;
+    if (!puzzle) return;
+    trackRedirect(this, quest, "", puzzle.id);
+    dismissPopup();
+    if (puzzle.isLocked()) Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true });
+    else
+      void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
+        noCancel: false,
+        gridUpperCheck: true,
+        specificGridSize: 0,
+      });
+    trackRedirect(this, quest, screenName(), puzzle.id);
   }
 
   /** A hidden-gems quest: the first of the first two live gems with a puzzle left, else the first. */
   hgRedirect(context: BuildContext | null, quest: DTQuest): void {
-    hgRedirect(this, context, quest);
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
+    const ids = gems.getHiddenGemForCarousal();
+    dismissPopup();
+    const [first, second] = ids;
+    let chosen: string;
+    if (first !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(first)) chosen = first;
+    else if (second !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(second)) chosen = second;
+    else if (first === undefined) {
+      noInternetToaster();
+      Log.d("Hidden Gems is not loaded");
+      return;
+    } else chosen = first;
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("DT: no navigator to open the hidden gems on");
+      return;
+    }
+    const page = createElement(Views.HiddenGemsScreen, { hiddenGemId: chosen });
+    void navigator.push(Views.ScreenTransition.slideRouteToLeft("/HiddenGemsScreen", page));
+    trackRedirect(this, quest, screenName(), chosen);
   }
 
   /** A daily-puzzle quest: the daily puzzle screen. */
   dmRedirect(context: BuildContext | null, quest: DTQuest): void {
-    dmRedirect(this, context, quest);
+    dismissPopup();
+    Controllers.DailyPuzzleController.navigateToDPScreen(context);
+    trackRedirect(this, quest, screenName(), "");
   }
 
   /** A collection quest: the collections, whose back leads to the categories. */
   collectionScreenRedirect(_context: BuildContext | null, quest: DTQuest): void {
-    collectionScreenRedirect(this, _context, quest);
+    const page = createElement(Views.CollectionsScreen, { openedFromDailyTarget: true });
+    dismissPopup();
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("DT: no navigator to open the collections on");
+      return;
+    }
+    void navigator.push(Views.ScreenTransition.fadeRoute("/CollectionsScreen", page));
+    trackRedirect(this, quest, screenName(), "cl");
   }
 
   /** An ad quest: a rewarded video, whose grant counts the quest; the popup stays open. */
-  adShow(quest: DTQuest, adUnavailable: boolean): Promise<void> {
-    return adShow(this, quest, adUnavailable);
+  async adShow(quest: DTQuest, adUnavailable: boolean): Promise<void> {
+    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline || adUnavailable) {
+      Controllers.GameUtils.showToaster(
+        EngineSeams.singleton(Singletons.L10N).adsUnavailableCheck,
+        "unavailable",
+      );
+      return;
+    }
+    Controllers.GameAdHooks.showVideoAdFor = "dtScreenQuestClaim";
+    await GameAds.showVideoAd("/DT");
+    trackRedirect(this, quest, screenName(), "");
   }
 
   // ---- the popup surfacing by itself
@@ -780,39 +905,6 @@ export class DTLogic {
     Views.DqStreakInfoScreen.open(context, { autoOpen: true });
     void Track.trackCounter("dialog", this.trackQuestTypeIds(), "", "dt_streak_ftue", "view", "auto");
   }
-}
-
-function claimQuest(dt: DTLogic, quest: DTQuest): boolean {
-  if (quest.state !== DTQuestState.completed) return false;
-  const r = quest.reward;
-  Controllers.GameController.economySpecificObj.addRewards(
-    new EconomyInfo(r.coins, r.gems, r.tokens, 0),
-    "dt_reward",
-    { notify: false },
-  );
-  dt.dtData.cq.push(quest.id);
-  quest.state = DTQuestState.claimed;
-  quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
-  if (!dt.isQuestClaimable()) dt.badges.hideNotif(BADGE_ROUTE);
-  dt.saveData();
-  if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
-  return true;
-}
-
-function updateDTQuestAction(dt: DTLogic, gridSide: number): void {
-  if (!dt.isDTEnabled()) return;
-  for (const quest of [...dt.dtQuests]) {
-    if (quest.type !== DTQuestType.puzSolve || quest.minDiff > gridSide * gridSide) continue;
-    quest.updateCurrentCount(1);
-    dt.dtData.qp.set(quest.id, quest.currentCount);
-  }
-  dt.saveData();
-}
-
-function isShowStreakDayCompleted(dt: DTLogic, dayIndex: number): boolean {
-  const dtsc = dt.dtData.dtsc;
-  if (dt.isAllQuestCompleted() && !dt.isAllQuestClaimed()) return dayIndex < dtsc - 1;
-  return dayIndex < dtsc;
 }
 
 /** The tracking name of the screen on top. */
@@ -856,148 +948,6 @@ function openPuzzle(
     specificGridSize: gridSize,
   });
   trackRedirect(dt, quest, screenName(), puzzle.id);
-}
-
-function puzzleRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
-  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-  const home = Controllers.HomeScreenController;
-  let ids = home.getNextFreePuzzles();
-  if (ids.length === 0) ids = home.getNextPuzzles();
-  const id = ids[0];
-  if (id === undefined) return;
-  dismissPopup();
-  openPuzzle(dt, context, quest, new Puzzle(id), dt.getQuestMinDiff(quest.id));
-}
-
-function d0PuzzleRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
-  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-  const last = Controllers.GameController.puzzleData.lvnpi;
-  if (last === "") {
-    dt.newPuzzleRedirect(context, quest);
-    return;
-  }
-  const id = Controllers.HomeScreenController.getNextCategoryPuzzle(new Puzzle(last).getPrimaryCategory())[0];
-  if (id === undefined) return;
-  dismissPopup();
-  openPuzzle(dt, context, quest, new Puzzle(id), 0);
-}
-
-function newPuzzleRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
-  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-  const ids = Controllers.ContentController.homeScreenNewPuzzles;
-  if (ids.length === 0) {
-    noInternetToaster();
-    return;
-  }
-  const fresh = ids.map((id) => new Puzzle(id)).filter((p) => !p.isNewTagPuzzleSolvedToday());
-  const puzzle = fresh.find((p) => !Controllers.GameController.isPuzzleValidStarted(p)) ?? fresh[0] ?? null;
-  if (!puzzle) return;
-  trackRedirect(dt, quest, "", puzzle.id);
-  dismissPopup();
-  if (puzzle.isLocked()) Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true });
-  else
-    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
-      noCancel: false,
-      gridUpperCheck: true,
-      specificGridSize: 0,
-    });
-  trackRedirect(dt, quest, screenName(), puzzle.id);
-}
-
-function hgRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
-  if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-  const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
-  const ids = gems.getHiddenGemForCarousal();
-  dismissPopup();
-  const [first, second] = ids;
-  let chosen: string;
-  if (first !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(first)) chosen = first;
-  else if (second !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(second)) chosen = second;
-  else if (first === undefined) {
-    noInternetToaster();
-    Log.d("Hidden Gems is not loaded");
-    return;
-  } else chosen = first;
-  const navigator = navigationManager().navigator;
-  if (!navigator) {
-    Log.e("DT: no navigator to open the hidden gems on");
-    return;
-  }
-  const page = createElement(Views.HiddenGemsScreen, { hiddenGemId: chosen });
-  void navigator.push(Views.ScreenTransition.slideRouteToLeft("/HiddenGemsScreen", page));
-  trackRedirect(dt, quest, screenName(), chosen);
-}
-
-function dmRedirect(dt: DTLogic, context: BuildContext | null, quest: DTQuest): void {
-  dismissPopup();
-  Controllers.DailyPuzzleController.navigateToDPScreen(context);
-  trackRedirect(dt, quest, screenName(), "");
-}
-
-function collectionScreenRedirect(dt: DTLogic, _context: BuildContext | null, quest: DTQuest): void {
-  const page = createElement(Views.CollectionsScreen, { openedFromDailyTarget: true });
-  dismissPopup();
-  const navigator = navigationManager().navigator;
-  if (!navigator) {
-    Log.e("DT: no navigator to open the collections on");
-    return;
-  }
-  void navigator.push(Views.ScreenTransition.fadeRoute("/CollectionsScreen", page));
-  trackRedirect(dt, quest, screenName(), "cl");
-}
-
-async function adShow(dt: DTLogic, quest: DTQuest, adUnavailable: boolean): Promise<void> {
-  if (!Controllers.GameController.gameInternetConnectivityModel.isOnline || adUnavailable) {
-    Controllers.GameUtils.showToaster(
-      EngineSeams.singleton(Singletons.L10N).adsUnavailableCheck,
-      "unavailable",
-    );
-    return;
-  }
-  Controllers.GameAdHooks.showVideoAdFor = "dtScreenQuestClaim";
-  await GameAds.showVideoAd("/DT");
-  trackRedirect(dt, quest, screenName(), "");
-}
-
-function checkAndShowAutoSurfacing(dt: DTLogic, context: BuildContext | null, index: number): void {
-  if (index >= dt.dtQuests.length) return;
-  const v = dt.dtData.idtsr;
-  if (v !== 1 && v !== 2) return;
-  const quest = dt.dtQuests[index]!;
-  if (quest.state === DTQuestState.completed && !dt.dtData.ssq.includes(quest.id)) {
-    Views.CustomTopSnackbar.show(
-      context,
-      createElement(Views.OutroSurfacing, { quest }),
-      dt.toasterViewTime,
-      (ctx) => {
-        dt.dtData.ssq.push(quest.id);
-        dt.checkAndShowAutoSurfacing(ctx, index + 1);
-        dt.saveData();
-      },
-    );
-    return;
-  }
-  dt.checkAndShowAutoSurfacing(context, index + 1);
-}
-
-function syncStreakDayFromServer(dt: DTLogic, serverStreakDay: number, lastSyncTime: number): void {
-  const d = dt.dtData;
-  const days = calendarDaysSince(lastSyncTime);
-  if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
-    d.dtsc = serverStreakDay;
-    d.idtsrg = true;
-    d.ldudc = Util.getDOfUser() - days;
-  } else {
-    dt.resetLastDofUserDtCompletedAfterSync();
-  }
-  dt.saveData();
-}
-
-function resetLastDofUserDtCompletedAfterSync(dt: DTLogic): void {
-  const d = dt.dtData;
-  if (d.dtsc <= 0) return;
-  const day = Util.getDOfUser();
-  d.ldudc = dt.isAllQuestCompleted() ? day : day - 1;
 }
 
 function updateDTVarQuestAction(

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "../controller/engine_testing.ts";
@@ -13,6 +13,8 @@ import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
+import { preloadPopups } from "../startup/lazy_popups.tsx";
+import { collectionsScreen, dailyPuzzleScreen, hiddenGemsScreen } from "../startup/lazy_screens.tsx";
 import { TrackUtil } from "../track_util.ts";
 import { BasePopup, POPUPS } from "../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
@@ -20,6 +22,17 @@ import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx"
 import { type DTLogic, type DTQuest, DTQuestState } from "./dt_logic.ts";
 import { loadDailyTargets } from "./dt_testing.ts";
 import { GameAds } from "./game_ads.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() =>
+  Promise.all([
+    preloadPopups(),
+    dailyPuzzleScreen.preload(),
+    collectionsScreen.preload(),
+    hiddenGemsScreen.preload(),
+  ]),
+);
 
 let tracked: string[][];
 let dt: DTLogic;

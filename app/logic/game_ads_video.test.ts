@@ -1,17 +1,22 @@
 // The doubled hint is asked for by the board's icon, whose module brings the offer's code.
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { LumoMediation } from "@lumo/tavix/lumo/lumo_mediation.ts";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
+import { preloadPopups } from "../startup/lazy_popups.tsx";
 import { HintGrantAnimation } from "../ui/screens/gamescreen/2x_hint/hint_grant_animation.tsx";
 import { settle, useAdsWorld } from "./ads_testing.ts";
 import { GameAds } from "./game_ads.ts";
 import { setRuntimeRows, setVariants } from "./play_testing.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // Rewarded videos, the banner and the ad SDK's configuration, through the real SDK facade to a
 // stand-in of the host's ad layer.

@@ -103,7 +103,9 @@ export class HiddenGemsLogic {
 
   /** Every puzzle solved in its primary category; true for a gem the data lack. */
   isAllHiddenGemsPuzzleCompleted(gemId: string): boolean {
-    return isAllHiddenGemsPuzzleCompleted(this, gemId);
+    return this.getHiddenGemPuzzle(gemId).every((id) =>
+      Controllers.GameController.getSolvedPuzzlesInCategory(new Puzzle(id).getPrimaryCategory()).includes(id),
+    );
   }
 
   getHiddenGemName(gemId: string): string {
@@ -116,7 +118,12 @@ export class HiddenGemsLogic {
 
   /** [days, hours, minutes] to the gem's end; a minute at least while any time is left. */
   getHiddenGemTime(gemId: string): [number, number, number] {
-    return getHiddenGemTime(this, gemId);
+    const gem = this.hiddenGemsData.get(gemId);
+    if (!gem) return [0, 0, 0];
+    const secs = gemTime(gem, "et") - Util.getCurrentTimestamp();
+    if (secs < 1) return [0, 0, 0];
+    const m = Math.trunc(((secs % 86400) % 3600) / 60);
+    return [Math.trunc(secs / 86400), Math.trunc((secs % 86400) / 3600), m === 0 ? 1 : m];
   }
 
   /** "3d 4h" from a day up, else "2h 1m". */
@@ -164,16 +171,20 @@ export class HiddenGemsLogic {
 
   /** The kept thumbnail covering the box, else (online) its download with the gem's blur hash, else nothing. */
   getHiddenGemsThumbnailImage(gemId: string, height: number, width: number): PictureSource {
-    return getHiddenGemsThumbnailImage(this, gemId, height, width);
+    const key = `${THUMBNAIL_FOLDER}${gemId}`;
+    const bh = this.hiddenGemsData.get(gemId)?.get("bh");
+    return thumbnailSource({
+      fileName: `${gemId}.webp`,
+      known: this.isValidLocalImage(key),
+      localPath: (f) => this.getThumbnailPathSavedLocally(f),
+      url: () => this.getThumbnailUrl(gemId),
+      folder: DOWNLOAD_DIR,
+      blurHash: typeof bh === "string" ? bh : "",
+      width,
+      height,
+      record: () => this.addValidLocalImage(key),
+    });
   }
-}
-
-function isAllHiddenGemsPuzzleCompleted(hg: HiddenGemsLogic, gemId: string): boolean {
-  return hg
-    .getHiddenGemPuzzle(gemId)
-    .every((id) =>
-      Controllers.GameController.getSolvedPuzzlesInCategory(new Puzzle(id).getPrimaryCategory()).includes(id),
-    );
 }
 
 /** The gem's text in the app language, else its own text; "" for a gem the data lack. */
@@ -187,34 +198,4 @@ function localised(hg: HiddenGemsLogic, gemId: string, key: "n" | "sh"): string 
   if (typeof local === "string") return local;
   const own = gem.get(key);
   return typeof own === "string" ? own : "";
-}
-
-function getHiddenGemTime(hg: HiddenGemsLogic, gemId: string): [number, number, number] {
-  const gem = hg.hiddenGemsData.get(gemId);
-  if (!gem) return [0, 0, 0];
-  const secs = gemTime(gem, "et") - Util.getCurrentTimestamp();
-  if (secs < 1) return [0, 0, 0];
-  const m = Math.trunc(((secs % 86400) % 3600) / 60);
-  return [Math.trunc(secs / 86400), Math.trunc((secs % 86400) / 3600), m === 0 ? 1 : m];
-}
-
-function getHiddenGemsThumbnailImage(
-  hg: HiddenGemsLogic,
-  gemId: string,
-  height: number,
-  width: number,
-): PictureSource {
-  const key = `${THUMBNAIL_FOLDER}${gemId}`;
-  const bh = hg.hiddenGemsData.get(gemId)?.get("bh");
-  return thumbnailSource({
-    fileName: `${gemId}.webp`,
-    known: hg.isValidLocalImage(key),
-    localPath: (f) => hg.getThumbnailPathSavedLocally(f),
-    url: () => hg.getThumbnailUrl(gemId),
-    folder: DOWNLOAD_DIR,
-    blurHash: typeof bh === "string" ? bh : "",
-    width,
-    height,
-    record: () => hg.addValidLocalImage(key),
-  });
 }

@@ -69,16 +69,17 @@ export class RackShuffleLogic {
   // ---- order generators: each returns a new list of all P indexes
 
   nonShuffleRackIndexes(pieceCount: number): number[] {
-    return nonShuffleRackIndexes(pieceCount);
+    return range(0, pieceCount);
   }
 
   shuffleRackIndexesV1(pieceCount: number): number[] {
-    return shuffleRackIndexesV1(pieceCount);
+    return shuffleInPlace(range(0, pieceCount));
   }
 
   /** The first twelve pieces in order, then the rest shuffled. */
   shuffleRackIndexesHardCode(pieceCount: number): number[] {
-    return shuffleRackIndexesHardCode(pieceCount);
+    const head = range(0, Math.min(12, pieceCount));
+    return [...head, ...shuffleInPlace(range(head.length, pieceCount))];
   }
 
   /**
@@ -88,39 +89,103 @@ export class RackShuffleLogic {
    * its pieces row by row, shuffled.
    */
   iterativeGridDivision(gridSide: number, _pieceCount: number, blockSize = 2): number[][] {
-    return iterativeGridDivision(this, gridSide, _pieceCount, blockSize);
+    this.shuffledRacks = [];
+    const spans = blockSpans(gridSide, blockSize);
+    for (const [top, height] of spans) {
+      for (const [left, width] of spans) {
+        const block: number[] = [];
+        for (let r = top; r < top + height; r++) {
+          for (let c = left; c < left + width; c++) block.push(r * gridSide + c);
+        }
+        this.shuffledRacks.push(shuffleInPlace(block));
+      }
+    }
+    return this.shuffledRacks;
   }
 
   /** The 2 x 2 blocks with the top-left block first and the others in random order. */
   convertIndexesToShuffledRacks(pieceCount: number): number[][] {
-    return convertIndexesToShuffledRacks(this, pieceCount);
+    const n = Math.trunc(Math.sqrt(pieceCount));
+    const blocks = this.iterativeGridDivision(n, pieceCount, 2);
+    if (blocks.length === 0) return blocks;
+    const [first, ...others] = blocks;
+    this.shuffledRacks = [first, ...shuffleInPlace(others)];
+    return this.shuffledRacks;
   }
 
   /** One block at a time: each block's pieces together, the top-left block first. */
   shuffleRackIndexesV2(pieceCount: number): number[] {
-    return shuffleRackIndexesV2(this, pieceCount);
+    return this.convertIndexesToShuffledRacks(pieceCount).flat();
   }
 
   /** Blocks in groups of `selectedRackCount`, the pieces of a group's blocks dealt out round-robin. */
   shuffleRackIndexesV3(pieceCount: number, selectedRackCount = 4): number[] {
-    return shuffleRackIndexesV3(this, pieceCount, selectedRackCount);
+    const blocks = this.convertIndexesToShuffledRacks(pieceCount);
+    const size = Math.max(1, Math.trunc(selectedRackCount));
+    const out: number[] = [];
+    for (let g = 0; g < blocks.length; g += size) {
+      const group = blocks.slice(g, g + size);
+      const m = Math.min(...group.map((b) => b.length));
+      for (let k = 0; k < m; k++) {
+        for (const block of group) out.push(block[k]);
+      }
+      for (const block of group) out.push(...block.slice(m));
+    }
+    return out;
   }
 
   /** More blocks dealt out together as the player clears more puzzles of this piece count. */
   playerJourneyRackShuffle(pieceCount: number): number[] {
-    return playerJourneyRackShuffle(this, pieceCount);
+    const label = this.playerJourneyLabel;
+    const s = Controllers.GameController.puzzleData.gspcd.get(pieceCount) ?? 0;
+    const f = this.skillUpFactor;
+    Log.d(`${label}: shuffle indexes for piece count: ${pieceCount} with skill factor: ${s}`);
+    let buckets: number;
+    let order: number[];
+    if (s < f) {
+      buckets = 1;
+      order = this.shuffleRackIndexesV2(pieceCount);
+    } else if (s < 2 * f + 1) {
+      buckets = 2;
+      order = this.shuffleRackIndexesV3(pieceCount, 2);
+    } else if (s < 3 * f + 3) {
+      buckets = 3;
+      order = this.shuffleRackIndexesV3(pieceCount, 3);
+    } else {
+      buckets = 4;
+      order = this.shuffleRackIndexesV3(pieceCount, 4);
+    }
+    Log.d(`${label}: using ${buckets} bucketing logic`);
+    Log.d(`${label}: rackIndexes: [${order.join(", ")}]`);
+    return order;
   }
 
   // ---- experiments
 
   /** The player-journey variant; 0 unless the save lets the player into the experiment. */
   getPlayerJourneyDiffVar(): number {
-    return getPlayerJourneyDiffVar(this);
+    const v = Controllers.GameController.puzzleData.ieipfe
+      ? ExperimentManager.getChosenVariant("player_journey_difficulty")
+      : 0;
+    Log.d(`${this.playerJourneyLabel}: chosen variant for player journey diff: ${v}`);
+    return v;
   }
 
   /** Active on enough days and back soon enough, under "random_piece_arrangement". */
   isEligibleRandomPieceArrangementExp(): boolean {
-    return isEligibleRandomPieceArrangementExp(this);
+    const label = this.randomArrangementLabel;
+    if (ExperimentManager.getChosenVariant("random_piece_arrangement") === 0) {
+      Log.d(`${label} - not eligible for experiment`);
+      return false;
+    }
+    const adc = EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
+    const lapsed = Controllers.GameController.getElapsedDaysSinceLastLogin();
+    const min = this.randomArrangementMinActiveDays;
+    const max = this.randomArrangementMaxLapsedDays;
+    Log.d(`${label} - conditions - DAU: ${adc} / ${min}, Lapsed: ${lapsed} / ${max}`);
+    if (adc > min && lapsed < max) return true;
+    Log.d(`${label} - not eligible`);
+    return false;
   }
 
   isPieceArrangeLogicExpVar(): boolean {
@@ -149,115 +214,4 @@ function blockSpans(side: number, size: number): [number, number][] {
     start += length;
   }
   return spans;
-}
-// ---- the shuffles
-
-function nonShuffleRackIndexes(pieceCount: number): number[] {
-  return range(0, pieceCount);
-}
-
-function shuffleRackIndexesV1(pieceCount: number): number[] {
-  return shuffleInPlace(range(0, pieceCount));
-}
-
-function shuffleRackIndexesHardCode(pieceCount: number): number[] {
-  const head = range(0, Math.min(12, pieceCount));
-  return [...head, ...shuffleInPlace(range(head.length, pieceCount))];
-}
-
-function iterativeGridDivision(
-  self: RackShuffleLogic,
-  gridSide: number,
-  _pieceCount: number,
-  blockSize = 2,
-): number[][] {
-  self.shuffledRacks = [];
-  const spans = blockSpans(gridSide, blockSize);
-  for (const [top, height] of spans) {
-    for (const [left, width] of spans) {
-      const block: number[] = [];
-      for (let r = top; r < top + height; r++) {
-        for (let c = left; c < left + width; c++) block.push(r * gridSide + c);
-      }
-      self.shuffledRacks.push(shuffleInPlace(block));
-    }
-  }
-  return self.shuffledRacks;
-}
-
-function convertIndexesToShuffledRacks(self: RackShuffleLogic, pieceCount: number): number[][] {
-  const n = Math.trunc(Math.sqrt(pieceCount));
-  const blocks = self.iterativeGridDivision(n, pieceCount, 2);
-  if (blocks.length === 0) return blocks;
-  const [first, ...others] = blocks;
-  self.shuffledRacks = [first, ...shuffleInPlace(others)];
-  return self.shuffledRacks;
-}
-
-function shuffleRackIndexesV2(self: RackShuffleLogic, pieceCount: number): number[] {
-  return self.convertIndexesToShuffledRacks(pieceCount).flat();
-}
-
-function shuffleRackIndexesV3(self: RackShuffleLogic, pieceCount: number, selectedRackCount = 4): number[] {
-  const blocks = self.convertIndexesToShuffledRacks(pieceCount);
-  const size = Math.max(1, Math.trunc(selectedRackCount));
-  const out: number[] = [];
-  for (let g = 0; g < blocks.length; g += size) {
-    const group = blocks.slice(g, g + size);
-    const m = Math.min(...group.map((b) => b.length));
-    for (let k = 0; k < m; k++) {
-      for (const block of group) out.push(block[k]);
-    }
-    for (const block of group) out.push(...block.slice(m));
-  }
-  return out;
-}
-
-function playerJourneyRackShuffle(self: RackShuffleLogic, pieceCount: number): number[] {
-  const label = self.playerJourneyLabel;
-  const s = Controllers.GameController.puzzleData.gspcd.get(pieceCount) ?? 0;
-  const f = self.skillUpFactor;
-  Log.d(`${label}: shuffle indexes for piece count: ${pieceCount} with skill factor: ${s}`);
-  let buckets: number;
-  let order: number[];
-  if (s < f) {
-    buckets = 1;
-    order = self.shuffleRackIndexesV2(pieceCount);
-  } else if (s < 2 * f + 1) {
-    buckets = 2;
-    order = self.shuffleRackIndexesV3(pieceCount, 2);
-  } else if (s < 3 * f + 3) {
-    buckets = 3;
-    order = self.shuffleRackIndexesV3(pieceCount, 3);
-  } else {
-    buckets = 4;
-    order = self.shuffleRackIndexesV3(pieceCount, 4);
-  }
-  Log.d(`${label}: using ${buckets} bucketing logic`);
-  Log.d(`${label}: rackIndexes: [${order.join(", ")}]`);
-  return order;
-}
-
-function getPlayerJourneyDiffVar(self: RackShuffleLogic): number {
-  const v = Controllers.GameController.puzzleData.ieipfe
-    ? ExperimentManager.getChosenVariant("player_journey_difficulty")
-    : 0;
-  Log.d(`${self.playerJourneyLabel}: chosen variant for player journey diff: ${v}`);
-  return v;
-}
-
-function isEligibleRandomPieceArrangementExp(self: RackShuffleLogic): boolean {
-  const label = self.randomArrangementLabel;
-  if (ExperimentManager.getChosenVariant("random_piece_arrangement") === 0) {
-    Log.d(`${label} - not eligible for experiment`);
-    return false;
-  }
-  const adc = EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
-  const lapsed = Controllers.GameController.getElapsedDaysSinceLastLogin();
-  const min = self.randomArrangementMinActiveDays;
-  const max = self.randomArrangementMaxLapsedDays;
-  Log.d(`${label} - conditions - DAU: ${adc} / ${min}, Lapsed: ${lapsed} / ${max}`);
-  if (adc > min && lapsed < max) return true;
-  Log.d(`${label} - not eligible`);
-  return false;
 }

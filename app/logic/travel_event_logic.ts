@@ -337,7 +337,8 @@ export class TravelEventLogic {
 
   /** The player leaves the outro of one of the event's puzzles: a just completed event's reward waits on its screen. */
   leaveTravelPuzzleOutro(nav: Navigator | null, eventId: string): void {
-    leaveTravelPuzzleOutro(this, nav, eventId);
+    if (TravelEventLogic.isEventJustCompleted) TravelEventLogic.showEventRewardOnScreen = true;
+    this.backToTravelScreenFlow(nav, eventId);
   }
 
   /** Back from one of the event's puzzles: to the travel screen, else home when the event is over. */
@@ -380,11 +381,6 @@ export class TravelEventLogic {
 
 const HOME_SCREEN = "/HomeScreen";
 const TRAVEL_SCREEN = "/TravelEventScreen";
-
-function leaveTravelPuzzleOutro(te: TravelEventLogic, nav: Navigator | null, eventId: string): void {
-  if (TravelEventLogic.isEventJustCompleted) TravelEventLogic.showEventRewardOnScreen = true;
-  te.backToTravelScreenFlow(nav, eventId);
-}
 
 function backToTravelScreenFlow(te: TravelEventLogic, nav: Navigator | null, eventId: string): void {
   if (!nav) return;

@@ -361,16 +361,35 @@ export class MetaLogic {
 
   /** Asks for one archive, unless it is asked for already. */
   downloadMetaAssets(_callback: unknown, archiveName: string): void {
-    downloadMetaAssets(this, archiveName);
+    if (this.chapterDownloads.has(archiveName)) return;
+    this.chapterDownloads.add(archiveName);
+    fetchArchive(this, archiveName);
   }
 
   chapterAssestsDownloadedCb(success: boolean, archiveName: string): void {
-    chapterAssestsDownloadedCb(this, success, archiveName);
+    if (success) {
+      this.chapterDownloads.delete(archiveName);
+      this.downloadFailures.delete(archiveName);
+      const id = archiveName.split(".")[0] ?? archiveName;
+      if (!this.storyData.cd.includes(id)) this.storyData.cd.push(id);
+      Log.d(`Meta: ${archiveName} downloaded successfully`);
+      return;
+    }
+    // The name stays marked while a new request waits, so no other call asks for it meanwhile.
+    retryLater(
+      this,
+      archiveName,
+      () => fetchArchive(this, archiveName),
+      () => this.chapterDownloads.delete(archiveName),
+    );
   }
 
   /** Deletes a downloaded chapter's folder and forgets it; thumbnails stay. */
   deleteStoryAssets(assetId: string): void {
-    deleteStoryAssets(this, assetId);
+    if (assetId === "" || ASSET_CHAPTERS.has(assetId)) return;
+    if (!this.isSafeAssetId(assetId)) return;
+    Util.lumoDocumentDir?.deleteFolder(this.getchapterAssetPathSavedLocally(assetId)).catch(() => {});
+    this.storyData.cd = this.storyData.cd.filter((id) => id !== assetId);
   }
 
   isChapterDownloaded(assetId: string): boolean {
@@ -391,12 +410,24 @@ export class MetaLogic {
 
   /** The current chapter's room: the app's own for its two chapters, else the downloaded one. */
   getMetaLocalAnimationPath(): string {
-    return getMetaLocalAnimationPath(this);
+    const id = this.getChapterAssetId(this.storyData.asi + 1);
+    if (id === "") return "assets/meta/ch1/meta_room.riv";
+    if (ASSET_CHAPTERS.has(id)) return `assets/meta/${id}/meta_room.riv`;
+    if (this.isChapterDownloaded(id)) return this.getChapterFilePathSavedLocally(id, "meta_room.riv");
+    return "assets/meta/ch1/meta_room.riv";
   }
 
   /** The room's bytes; null for a chapter whose archive is not on the device. */
-  loadRiveFile(): Promise<Uint8Array | null> {
-    return loadRiveFile(this);
+  async loadRiveFile(): Promise<Uint8Array | null> {
+    const id = this.getChapterAssetId(this.storyData.asi + 1);
+    try {
+      if (ASSET_CHAPTERS.has(id)) return await AssetBundle.load(this.getMetaLocalAnimationPath());
+      if (id !== "" && this.isChapterDownloaded(id))
+        return (await Util.lumoDocumentDir?.readBytes(this.getMetaLocalAnimationPath())) ?? null;
+    } catch (e) {
+      Log.e(`Meta: the room of chapter ${this.storyData.asi + 1} could not be read: ${errorText(e)}`);
+    }
+    return null;
   }
 
   // ---- thumbnails
@@ -617,7 +648,10 @@ export class MetaLogic {
   // ---- server sync
 
   getObjToSync(): Map<string, number> {
-    return getObjToSync(this);
+    return new Map([
+      ["mcc", this.storyData.asi],
+      ["ssc", this.storyData.sscc],
+    ]);
   }
 
   /**
@@ -625,7 +659,22 @@ export class MetaLogic {
    * stars spent in it on the other device come back, and an open scene gives way to the journal.
    */
   handleServerSyncResponse(mcc: unknown, ssc: unknown): void {
-    handleServerSyncResponse(this, mcc, ssc);
+    const chapter = Math.min(Util.safeInt(mcc), config().chapters.length);
+    const spent = Util.safeInt(ssc);
+    if (this.storyData.asi >= chapter) return;
+    if (!this.initialised) {
+      // The record read at start would take the chapter back: the next sync brings it again.
+      Log.d("Meta: the server's chapter arrived before the story record was read; left for the next sync");
+      return;
+    }
+    if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
+      this.handleChapterCompNavigation(navigationManager().safeContext);
+    this.storyData.asi = chapter;
+    this.storyData.sscc = 0;
+    Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
+    this.checkAndDownloadMetaAssets(false);
+    this.loadCurrentStoryData({ reset: true });
+    void this.saveData();
   }
 
   // ---- the story popup
@@ -704,7 +753,10 @@ export class MetaLogic {
   }
 
   metaChapterState(chapterNo: number): MetaWidgetsState {
-    return metaChapterState(this, chapterNo);
+    const current = this.storyData.asi + 1;
+    if (chapterNo < current) return MetaWidgetsState.completed;
+    if (chapterNo === current) return MetaWidgetsState.active;
+    return MetaWidgetsState.locked;
   }
 
   // ---- reveals and chapter ends
@@ -717,22 +769,72 @@ export class MetaLogic {
 
   /** Reveals an object the caller found affordable: its stars are spent and the segment moves on when done. */
   revealObjectFlow(id: string): void {
-    revealObjectFlow(this, id);
+    const d = this.storyData;
+    this.updateObjectStatus(id, revealedCode);
+    d.tor += 1;
+    const cost = this.getObjectRevealCost(id);
+    const economy = Controllers.GameController.economySpecificObj;
+    if (cost > 0) economy.useStars(cost);
+    d.sscc += cost;
+    void Controllers.GameController.saveData();
+    // The counters redraw after the scene has taken the reveal in.
+    setTimeout(() => economy.notifyListeners(), 0);
+    if (this.isSceneCompleted()) return;
+    if (this.isSegmentCompleted()) {
+      this.segmentCompleteFlow();
+      void Track.trackCounter(
+        "dialog",
+        this.metaChapterTrackingInfo(),
+        this.getNewAssetsToBeRevealedInfo(),
+        "journal_chapter",
+        "",
+        "new_asset",
+        this.getNewAssetsToBeRevealedCostInfo(),
+      );
+    }
   }
 
   /** Every object of the current segment revealed (an empty segment counts as done). */
   isSegmentCompleted(): boolean {
-    return isSegmentCompleted(this);
+    this.narrationPending = this.getCurrRevealSegmentObjIds().every(
+      (id) => this.getObjectStatus(id) === revealedCode,
+    );
+    return this.narrationPending;
   }
 
   /** The chapter is done: its asset joins the completed list and the next chapter starts. */
   sceneCompleteFlow(): void {
-    sceneCompleteFlow(this);
+    // Past the last chapter there is no chapter to end: a chapter added later must not be skipped.
+    if (this.isEoc()) return;
+    const d = this.storyData;
+    const rows = config().chapters;
+    if (d.cc.length === 0) {
+      for (let k = 0; k < d.asi; k++) {
+        const a = rowText(rows[k], "a");
+        if (a !== "") d.cc.push(a);
+      }
+    }
+    const finished = rowText(rows[d.asi], "a");
+    if (finished !== "") d.cc.push(finished);
+    d.asi += 1;
+    EngineSeams.singleton(Singletons.AMLogic).updateMetaTile();
+    this.checkAndDownloadMetaAssets(true, { chId: finished });
+    this.loadCurrentStoryData({ reset: true });
   }
 
   /** The completed-chapter screen's Continue: the unlock is tracked and the journal opens. */
   handleCompleteChapterContinue(context: BuildContext | null): void {
-    handleCompleteChapterContinue(this, context);
+    const d = this.storyData;
+    void Track.trackCounter(
+      "journal",
+      this.isEoc() ? "eoc" : String(d.asi + 1),
+      String(d.asi),
+      "chapter_unlock",
+      "",
+      String(this.starsHeld()),
+      "",
+    );
+    this.handleChapterCompNavigation(context, { playAnimation: true });
   }
 
   /** The journal over home (or over the event screen when adventure mode allocates the player). */
@@ -745,12 +847,28 @@ export class MetaLogic {
 
   /** Back to where puzzles are picked (the not-enough-stars popup's way out). */
   handleGoToPuzzles(_context: BuildContext | null): void {
-    handleGoToPuzzles(this, _context);
+    const names = new Set(["/HomeScreen", "/IntroScreen", "/OutroScreen", "/OutroScreenV4"]);
+    navigationManager().navigator?.popUntil((r) => names.has(r.settings.name ?? ""));
   }
 
   /** Prepares the current segment's narrative when one is due; a segment's narrative is shown once. */
   checkAndSetNarrativeFlowData(): boolean {
-    return checkAndSetNarrativeFlowData(this);
+    if (!this.isMetaNarrativeExpVar() || !this.narrativeCharacterLoaded) return false;
+    const texts = this.getCurrRevealSegmentNarratives();
+    this.narrativeTexts = [];
+    this.narrativeMessageIds = [];
+    const crs = this.storyData.crs;
+    if (texts.length === 0 || this.storyData.sns[crs] === true) return false;
+    const ids = this.segmentMessageIds[crs] ?? [];
+    texts.forEach((text, i) => {
+      this.narrativeTexts.push(new Views.AnimatedText(text));
+      this.narrativeMessageIds.push(ids[i] ?? "");
+    });
+    this.narrativeCharacter = this.getCurrRevealSegmentNarrativeCharacterAsset();
+    const sns = this.storyData.sns;
+    while (sns.length <= crs) sns.push(false);
+    sns[crs] = true;
+    return true;
   }
 
   /** The line's message id (the first prepared one when none is given), the character and the objects revealed. */
@@ -760,7 +878,13 @@ export class MetaLogic {
 
   /** The prepared narrative's character at height × width. */
   getNarrativeCharacterImage(height: number, width: number): ReactElement {
-    return getNarrativeCharacterImage(this, height, width);
+    const assetId = this.isEoc() ? "" : this.getChapterAssetId(this.storyData.asi + 1);
+    return createElement(Views.ResizedPicture, {
+      image: this.getNarrativeCharacterLocalImage(this.narrativeCharacter, assetId, height, width),
+      width,
+      height,
+      fit: "contain",
+    });
   }
 
   /** A character picture: the app's for its chapters, the downloaded one, else the first chapter's of that name. */
@@ -770,47 +894,74 @@ export class MetaLogic {
     height: number,
     width: number,
   ): ReturnType<typeof Views.getResizedImage> {
-    return getNarrativeCharacterLocalImage(this, fileName, assetId, height, width);
+    const name = fileName === "" ? "a.webp" : fileName;
+    if (ASSET_CHAPTERS.has(assetId))
+      return Views.getResizedImage({ asset: `assets/meta/${assetId}/${name}` }, width, height);
+    if (this.narrativeCharacterLoaded && this.storyData.cd.includes(assetId) && this.isSafeAssetId(assetId))
+      return Views.getResizedImage(
+        { file: this.getChapterFilePathSavedLocally(assetId, name) },
+        width,
+        height,
+      );
+    return Views.getResizedImage(
+      { asset: `assets/meta/${this.getChapterAssetId(1)}/${name}` },
+      width,
+      height,
+    );
   }
 
   /** Remembers a solved puzzle for the story's redirect; collection, daily, hidden-gem and adventure puzzles are not. */
   setSolvedDataForMetaRedirect(puzzleId: string): void {
-    setSolvedDataForMetaRedirect(this, puzzleId);
+    const prefix = puzzleId.length > 2 ? puzzleId.slice(0, 2) : "";
+    if (prefix === "cl" || prefix === "dp") return;
+    if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return;
+    if (new Puzzle(puzzleId).isAdventureModePuzzle()) return;
+    this.storyData.lspfmr = puzzleId;
+    void this.saveData();
   }
 
   /** The star icon at the given size: the doubled star under the same rule. */
   getMetaStarIconWidget(height: number, width: number): ReactElement {
-    return getMetaStarIconWidget(this, height, width);
+    if (this.starIsBoosted()) return Views.StarBoosterCommonWidget.get2xStarIcon(height, width);
+    return createElement(Views.AssetIcon, { src: "assets/images/meta_star_icon.webp", width, height });
   }
 
   getNewAssetsToBeRevealedCostInfo(): string {
-    return getNewAssetsToBeRevealedCostInfo(this);
+    return this.getCurrRevealSegmentObjIds()
+      .map((id) => this.getObjectRevealCost(id))
+      .join(",");
   }
 
   playObjectRevelSound(id: string): void {
-    playObjectRevelSound(this, id);
+    const file = config().chapterObjectSounds[this.storyData.asi]?.get(id) ?? "";
+    if (file !== "") void Controllers.SoundController.playSound(file);
   }
 
   playBabyCrySound(): void {
-    playBabyCrySound(this);
+    if (rowText(this.currentRow(), "bcs") === "1") void Controllers.SoundController.playSound("baby_cry.mp3");
   }
 
   /** The app's chapters always have them; a downloaded one has them when its "a.webp" is there and not empty. */
-  isNarativeCharaterExists(): Promise<boolean> {
-    return isNarativeCharaterExists(this);
+  async isNarativeCharaterExists(): Promise<boolean> {
+    const id = this.getChapterAssetId(this.storyData.asi + 1);
+    if (ASSET_CHAPTERS.has(id)) return true;
+    if (!this.isSafeAssetId(id)) return false;
+    return isNonEmptyFile(this.getChapterFilePathSavedLocally(id, "a.webp"));
   }
 
   /** Records whether the current chapter's character pictures are on the device. */
-  checkAndUpdatedNarrativeCharacterLoaded(): Promise<void> {
-    return checkAndUpdatedNarrativeCharacterLoaded(this);
+  async checkAndUpdatedNarrativeCharacterLoaded(): Promise<void> {
+    this.narrativeCharacterLoaded = await this.isNarativeCharaterExists();
   }
 
   getCurrRevealSegmentNarrativeCharacterAsset(): string {
-    return getCurrRevealSegmentNarrativeCharacterAsset(this);
+    const crs = this.storyData.crs;
+    if (crs < 0 || crs >= this.segmentCharacters.length) return "";
+    return `${this.segmentCharacters[crs]}.webp`;
   }
 
   canRevealObject(id: string): boolean {
-    return canRevealObject(this, id);
+    return this.starsHeld() >= this.getObjectRevealCost(id);
   }
 
   diableMetaNarration(options: { notify?: boolean } = {}): void {
@@ -917,72 +1068,6 @@ export class MetaLogic {
   }
 }
 
-function revealObjectFlow(meta: MetaLogic, id: string): void {
-  const d = meta.storyData;
-  meta.updateObjectStatus(id, revealedCode);
-  d.tor += 1;
-  const cost = meta.getObjectRevealCost(id);
-  const economy = Controllers.GameController.economySpecificObj;
-  if (cost > 0) economy.useStars(cost);
-  d.sscc += cost;
-  void Controllers.GameController.saveData();
-  // The counters redraw after the scene has taken the reveal in.
-  setTimeout(() => economy.notifyListeners(), 0);
-  if (meta.isSceneCompleted()) return;
-  if (meta.isSegmentCompleted()) {
-    meta.segmentCompleteFlow();
-    void Track.trackCounter(
-      "dialog",
-      meta.metaChapterTrackingInfo(),
-      meta.getNewAssetsToBeRevealedInfo(),
-      "journal_chapter",
-      "",
-      "new_asset",
-      meta.getNewAssetsToBeRevealedCostInfo(),
-    );
-  }
-}
-
-function isSegmentCompleted(meta: MetaLogic): boolean {
-  meta.narrationPending = meta
-    .getCurrRevealSegmentObjIds()
-    .every((id) => meta.getObjectStatus(id) === revealedCode);
-  return meta.narrationPending;
-}
-
-function sceneCompleteFlow(meta: MetaLogic): void {
-  // Past the last chapter there is no chapter to end: a chapter added later must not be skipped.
-  if (meta.isEoc()) return;
-  const d = meta.storyData;
-  const rows = config().chapters;
-  if (d.cc.length === 0) {
-    for (let k = 0; k < d.asi; k++) {
-      const a = rowText(rows[k], "a");
-      if (a !== "") d.cc.push(a);
-    }
-  }
-  const finished = rowText(rows[d.asi], "a");
-  if (finished !== "") d.cc.push(finished);
-  d.asi += 1;
-  EngineSeams.singleton(Singletons.AMLogic).updateMetaTile();
-  meta.checkAndDownloadMetaAssets(true, { chId: finished });
-  meta.loadCurrentStoryData({ reset: true });
-}
-
-function handleCompleteChapterContinue(meta: MetaLogic, context: BuildContext | null): void {
-  const d = meta.storyData;
-  void Track.trackCounter(
-    "journal",
-    meta.isEoc() ? "eoc" : String(d.asi + 1),
-    String(d.asi),
-    "chapter_unlock",
-    "",
-    String(meta.starsHeld()),
-    "",
-  );
-  meta.handleChapterCompNavigation(context, { playAnimation: true });
-}
-
 function handleChapterCompNavigation(
   _meta: MetaLogic,
   _context: BuildContext | null,
@@ -1000,110 +1085,10 @@ function handleChapterCompNavigation(
   void navigator.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute("/MetaJournalScreen", journal), keep);
 }
 
-function handleGoToPuzzles(_meta: MetaLogic, _context: BuildContext | null): void {
-  const names = new Set(["/HomeScreen", "/IntroScreen", "/OutroScreen", "/OutroScreenV4"]);
-  navigationManager().navigator?.popUntil((r) => names.has(r.settings.name ?? ""));
-}
-
-function checkAndSetNarrativeFlowData(meta: MetaLogic): boolean {
-  if (!meta.isMetaNarrativeExpVar() || !meta.narrativeCharacterLoaded) return false;
-  const texts = meta.getCurrRevealSegmentNarratives();
-  meta.narrativeTexts = [];
-  meta.narrativeMessageIds = [];
-  const crs = meta.storyData.crs;
-  if (texts.length === 0 || meta.storyData.sns[crs] === true) return false;
-  const ids = meta.segmentMessageIds[crs] ?? [];
-  texts.forEach((text, i) => {
-    meta.narrativeTexts.push(new Views.AnimatedText(text));
-    meta.narrativeMessageIds.push(ids[i] ?? "");
-  });
-  meta.narrativeCharacter = meta.getCurrRevealSegmentNarrativeCharacterAsset();
-  const sns = meta.storyData.sns;
-  while (sns.length <= crs) sns.push(false);
-  sns[crs] = true;
-  return true;
-}
-
 function narrativeTriggerInfo(meta: MetaLogic, { messageId }: { messageId?: string } = {}): string {
   const id = messageId ?? meta.narrativeMessageIds[0];
   if (id === undefined) throw new RangeError("narrativeTriggerInfo: no narrative is prepared");
   return [id, meta.narrativeCharacter, meta.storyData.tor].join("_");
-}
-
-function getNarrativeCharacterImage(meta: MetaLogic, height: number, width: number): ReactElement {
-  const assetId = meta.isEoc() ? "" : meta.getChapterAssetId(meta.storyData.asi + 1);
-  return createElement(Views.ResizedPicture, {
-    image: meta.getNarrativeCharacterLocalImage(meta.narrativeCharacter, assetId, height, width),
-    width,
-    height,
-    fit: "contain",
-  });
-}
-
-function getNarrativeCharacterLocalImage(
-  meta: MetaLogic,
-  fileName: string,
-  assetId: string,
-  height: number,
-  width: number,
-): ReturnType<typeof Views.getResizedImage> {
-  const name = fileName === "" ? "a.webp" : fileName;
-  if (ASSET_CHAPTERS.has(assetId))
-    return Views.getResizedImage({ asset: `assets/meta/${assetId}/${name}` }, width, height);
-  if (meta.narrativeCharacterLoaded && meta.storyData.cd.includes(assetId) && meta.isSafeAssetId(assetId))
-    return Views.getResizedImage({ file: meta.getChapterFilePathSavedLocally(assetId, name) }, width, height);
-  return Views.getResizedImage({ asset: `assets/meta/${meta.getChapterAssetId(1)}/${name}` }, width, height);
-}
-
-function setSolvedDataForMetaRedirect(meta: MetaLogic, puzzleId: string): void {
-  const prefix = puzzleId.length > 2 ? puzzleId.slice(0, 2) : "";
-  if (prefix === "cl" || prefix === "dp") return;
-  if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return;
-  if (new Puzzle(puzzleId).isAdventureModePuzzle()) return;
-  meta.storyData.lspfmr = puzzleId;
-  void meta.saveData();
-}
-
-function getMetaStarIconWidget(meta: MetaLogic, height: number, width: number): ReactElement {
-  if (meta.starIsBoosted()) return Views.StarBoosterCommonWidget.get2xStarIcon(height, width);
-  return createElement(Views.AssetIcon, { src: "assets/images/meta_star_icon.webp", width, height });
-}
-
-function getNewAssetsToBeRevealedCostInfo(meta: MetaLogic): string {
-  return meta
-    .getCurrRevealSegmentObjIds()
-    .map((id) => meta.getObjectRevealCost(id))
-    .join(",");
-}
-
-function playObjectRevelSound(meta: MetaLogic, id: string): void {
-  const file = config().chapterObjectSounds[meta.storyData.asi]?.get(id) ?? "";
-  if (file !== "") void Controllers.SoundController.playSound(file);
-}
-
-function playBabyCrySound(meta: MetaLogic): void {
-  if (rowText(meta.currentRow(), "bcs") === "1") void Controllers.SoundController.playSound("baby_cry.mp3");
-}
-
-async function isNarativeCharaterExists(meta: MetaLogic): Promise<boolean> {
-  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
-  if (ASSET_CHAPTERS.has(id)) return true;
-  if (!meta.isSafeAssetId(id)) return false;
-  return isNonEmptyFile(meta.getChapterFilePathSavedLocally(id, "a.webp"));
-}
-
-async function checkAndUpdatedNarrativeCharacterLoaded(meta: MetaLogic): Promise<void> {
-  meta.narrativeCharacterLoaded = await meta.isNarativeCharaterExists();
-}
-
-function getCurrRevealSegmentNarrativeCharacterAsset(meta: MetaLogic): string {
-  const crs = meta.storyData.crs;
-  if (crs < 0 || crs >= meta.segmentCharacters.length) return "";
-  return `${meta.segmentCharacters[crs]}.webp`;
-}
-
-function canRevealObject(meta: MetaLogic, id: string): boolean {
-  return meta.starsHeld() >= meta.getObjectRevealCost(id);
 }
 
 function diableMetaNarration(meta: MetaLogic, { notify = true }: { notify?: boolean } = {}): void {
@@ -1111,74 +1096,10 @@ function diableMetaNarration(meta: MetaLogic, { notify = true }: { notify?: bool
   MetaLogic.narrativeUIModal.setNarrativeEnabled(false, { notify });
 }
 
-function getMetaLocalAnimationPath(meta: MetaLogic): string {
-  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
-  if (id === "") return "assets/meta/ch1/meta_room.riv";
-  if (ASSET_CHAPTERS.has(id)) return `assets/meta/${id}/meta_room.riv`;
-  if (meta.isChapterDownloaded(id)) return meta.getChapterFilePathSavedLocally(id, "meta_room.riv");
-  return "assets/meta/ch1/meta_room.riv";
-}
-
-async function loadRiveFile(meta: MetaLogic): Promise<Uint8Array | null> {
-  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
-  try {
-    if (ASSET_CHAPTERS.has(id)) return await AssetBundle.load(meta.getMetaLocalAnimationPath());
-    if (id !== "" && meta.isChapterDownloaded(id))
-      return (await Util.lumoDocumentDir?.readBytes(meta.getMetaLocalAnimationPath())) ?? null;
-  } catch (e) {
-    Log.e(`Meta: the room of chapter ${meta.storyData.asi + 1} could not be read: ${errorText(e)}`);
-  }
-  return null;
-}
-
 function markMetaPopupShown(meta: MetaLogic, { showHSFtue = false }: { showHSFtue?: boolean } = {}): void {
   if (showHSFtue) MetaLogic.checkHomeScreenTutorial();
   meta.storyData.smp = false;
   void meta.saveData();
-}
-
-function metaChapterState(meta: MetaLogic, chapterNo: number): MetaWidgetsState {
-  const current = meta.storyData.asi + 1;
-  if (chapterNo < current) return MetaWidgetsState.completed;
-  if (chapterNo === current) return MetaWidgetsState.active;
-  return MetaWidgetsState.locked;
-}
-
-function getObjToSync(meta: MetaLogic): Map<string, number> {
-  return new Map([
-    ["mcc", meta.storyData.asi],
-    ["ssc", meta.storyData.sscc],
-  ]);
-}
-
-/**
- * A server chapter ahead of the device's wins, at most the end of the chapters in use (a chapter
- * added later then comes next). The stars spent in it elsewhere come back, and the story record is
- * saved with them, so the same reply after a restart finds the device level and pays nothing.
- */
-function handleServerSyncResponse(meta: MetaLogic, mcc: unknown, ssc: unknown): void {
-  const chapter = Math.min(Util.safeInt(mcc), config().chapters.length);
-  const spent = Util.safeInt(ssc);
-  if (meta.storyData.asi >= chapter) return;
-  if (!meta.initialised) {
-    // The record read at start would take the chapter back: the next sync brings it again.
-    Log.d("Meta: the server's chapter arrived before the story record was read; left for the next sync");
-    return;
-  }
-  if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
-    meta.handleChapterCompNavigation(navigationManager().safeContext);
-  meta.storyData.asi = chapter;
-  meta.storyData.sscc = 0;
-  Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
-  meta.checkAndDownloadMetaAssets(false);
-  meta.loadCurrentStoryData({ reset: true });
-  void meta.saveData();
-}
-
-function downloadMetaAssets(meta: MetaLogic, archiveName: string): void {
-  if (meta.chapterDownloads.has(archiveName)) return;
-  meta.chapterDownloads.add(archiveName);
-  fetchArchive(meta, archiveName);
 }
 
 function fetchArchive(meta: MetaLogic, archiveName: string): void {
@@ -1196,24 +1117,6 @@ function fetchArchive(meta: MetaLogic, archiveName: string): void {
   }
 }
 
-function chapterAssestsDownloadedCb(meta: MetaLogic, success: boolean, archiveName: string): void {
-  if (success) {
-    meta.chapterDownloads.delete(archiveName);
-    meta.downloadFailures.delete(archiveName);
-    const id = archiveName.split(".")[0] ?? archiveName;
-    if (!meta.storyData.cd.includes(id)) meta.storyData.cd.push(id);
-    Log.d(`Meta: ${archiveName} downloaded successfully`);
-    return;
-  }
-  // The name stays marked while a new request waits, so no other call asks for it meanwhile.
-  retryLater(
-    meta,
-    archiveName,
-    () => fetchArchive(meta, archiveName),
-    () => meta.chapterDownloads.delete(archiveName),
-  );
-}
-
 /** A refused download is asked again after each wait in turn; after the last it waits for the next start or sync. */
 function retryLater(meta: MetaLogic, key: string, again: () => void, giveUp: () => void): void {
   const failures = (meta.downloadFailures.get(key) ?? 0) + 1;
@@ -1225,13 +1128,6 @@ function retryLater(meta: MetaLogic, key: string, again: () => void, giveUp: () 
     return;
   }
   setTimeout(again, delay);
-}
-
-function deleteStoryAssets(meta: MetaLogic, assetId: string): void {
-  if (assetId === "" || ASSET_CHAPTERS.has(assetId)) return;
-  if (!meta.isSafeAssetId(assetId)) return;
-  Util.lumoDocumentDir?.deleteFolder(meta.getchapterAssetPathSavedLocally(assetId)).catch(() => {});
-  meta.storyData.cd = meta.storyData.cd.filter((id) => id !== assetId);
 }
 
 async function downloadCompletedThumbnailImage(meta: MetaLogic, assetId: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine, storedMainSave } from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -8,11 +8,17 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../game_utils.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { Singletons } from "../singletons.ts";
+import { preloadPopups } from "../startup/lazy_popups.tsx";
+import { settingsScreen, storeScreen } from "../startup/lazy_screens.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { EconomySpecific } from "./economy_specific.ts";
 import { EngineSeams } from "./engine_seams.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload(), settingsScreen.preload()]), 60_000);
 
 let device: Device;
 let events: string[][];

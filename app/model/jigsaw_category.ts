@@ -36,7 +36,24 @@ export class JigsawCategory {
 
   /** The shipped icon, else a downloaded one, else (online) the server's while it downloads, else none. */
   getIconImage(height: number, width: number): CategoryIconImage {
-    return getIconImage(this, height, width);
+    if (!Puzzle.isValidCategoryId(this.id)) {
+      Log.e(`category: id ${JSON.stringify(this.id)} names no icon`);
+      return { kind: "none" };
+    }
+    if (Controllers.ContentController.isCategoryIconAssetImage(this.id)) {
+      return { kind: "asset", path: this._assetImgUrl(), width, height };
+    }
+    const fileName = this._getLocalFilename();
+    const path = this.getFilePathSavedLocally(fileName);
+    if (Controllers.CategoriesController.isIconImageDownloaded(this.id) || isNonEmptyFile(path)) {
+      Controllers.CategoriesController.addDownloadedIconImage(this.id);
+      return { kind: "file", path, width, height };
+    }
+    if (Controllers.GameUtils.isGameOnline()) {
+      Zone.detach(this.downloadImage(fileName));
+      return { kind: "network", url: this._serverImgUrl(fileName), width, height };
+    }
+    return { kind: "none" };
   }
 
   /** Downloads the server's icon into the local icon folder; failures reach the program's handler. */
@@ -63,27 +80,6 @@ export class JigsawCategory {
   _serverImgUrl(fileName: string): string {
     return `${Controllers.GameDownloadManager.contentBaseUrl()}/images/${ICON_FOLDER}/${fileName}`;
   }
-}
-
-function getIconImage(category: JigsawCategory, height: number, width: number): CategoryIconImage {
-  if (!Puzzle.isValidCategoryId(category.id)) {
-    Log.e(`category: id ${JSON.stringify(category.id)} names no icon`);
-    return { kind: "none" };
-  }
-  if (Controllers.ContentController.isCategoryIconAssetImage(category.id)) {
-    return { kind: "asset", path: category._assetImgUrl(), width, height };
-  }
-  const fileName = category._getLocalFilename();
-  const path = category.getFilePathSavedLocally(fileName);
-  if (Controllers.CategoriesController.isIconImageDownloaded(category.id) || isNonEmptyFile(path)) {
-    Controllers.CategoriesController.addDownloadedIconImage(category.id);
-    return { kind: "file", path, width, height };
-  }
-  if (Controllers.GameUtils.isGameOnline()) {
-    Zone.detach(category.downloadImage(fileName));
-    return { kind: "network", url: category._serverImgUrl(fileName), width, height };
-  }
-  return { kind: "none" };
 }
 
 function isNonEmptyFile(path: string): boolean {

@@ -16,7 +16,9 @@ async function freshLazyPopups() {
   return { lazy, BasePopup, Log };
 }
 
-describe("the popups' code, fetched on first use", () => {
+// Each test fetches the popups' code afresh, as the page's first showing does: on a busy machine
+// that takes seconds.
+describe("the popups' code, fetched on first use", { timeout: 20_000 }, () => {
   it("a popup asked for before its code is in holds its place in the open list, then opens", async () => {
     const { lazy, BasePopup } = await freshLazyPopups();
     expect(lazy.popupsLoaded()).toBe(false);

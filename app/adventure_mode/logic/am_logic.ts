@@ -456,7 +456,8 @@ export class AMLogic {
 
   /** The full top bar shows on plain boards only, as onboarding allows. */
   isEligibleForNormalTopBar(type: GameScreenType): boolean {
-    return isEligibleForNormalTopBar(type);
+    if (type !== "standard" && type !== "amNormal") return false;
+    return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
   }
 
   /** Each board type's title and description, in the player's language; two empty texts for plain boards. */
@@ -545,33 +546,51 @@ export class AMLogic {
 
   /** Back on the adventure screen: the pixel picture's pop-in again, and the start-level button free. */
   refreshAMScreen(): void {
-    refreshAMScreen(this);
+    this.pixelArtModel.refreshPixelArtAnimation();
+    this.startLevelCtaModel.setIsCTATapped(false);
   }
 
   // ---- asked only by the adventure screens, a level's board and its outro
 
   /** The adventure screen's progress message, by the share of levels done. */
   getAMText(): string {
-    return getAMText(this);
+    const l = new L10N();
+    const n = this.getTotalLevels;
+    // No level, no share of them: the first message.
+    if (n === 0) return l.amText1;
+    const p = roundHalfAwayFromZero(((this.amData.cl - 1) / n) * 100);
+    for (const [below, text] of AM_TEXT_BANDS) if (p < below) return text(l);
+    return l.amText6;
   }
 
   /** "Back to Home" once the event is over or done, "Continue" over a saved grid, else "Level " + cl. */
   getButtonText(): string {
-    return getButtonText(this);
+    const l = new L10N();
+    if (this.isCurrentAMCompleted()) return l.dpBackToHome;
+    if (this.isPuzzleInProgress()) return l.inProgressPuzzleContinue;
+    return l.levelText(String(this.amData.cl));
   }
 
   /** Level cl exists and the game keeps an in-progress grid of its picture. */
   isPuzzleInProgress(): boolean {
-    return isPuzzleInProgress(this);
+    const cl = this.amData.cl;
+    if (cl > this.getTotalLevels) return false;
+    const id = this.currentEventLevelData.get(cl)?.puzzle.imageId ?? "";
+    return id !== "" && Controllers.GameController.puzzleGridController.isPuzzleGridDataValid(id);
   }
 
   /** The level outro's title; "cl" has already moved past the level just solved. */
   getOutroText1(): string {
-    return getOutroText1(this);
+    const l = new L10N();
+    if (this.amData.cl > this.getTotalLevels) return l.awesomeJob;
+    const solved = this.amData.cl - 1;
+    return [l.bravo, l.excellent, l.fantastic, l.greatJob][(((solved - 1) % 4) + 4) % 4]!;
   }
 
   getOutroText2(): string {
-    return getOutroText2(this);
+    const l = new L10N();
+    if (this.amData.cl > this.getTotalLevels) return l.amOutroTextLastLevel;
+    return (this.amData.cl - 1) % 2 !== 0 ? l.amOutroText1 : l.amOutroText2;
   }
 
   /** The start-level button, or the in-progress cell of the pixel picture with `isFromPixel`. */
@@ -586,17 +605,68 @@ export class AMLogic {
 
   /** Back to the home screen: routes popped down to it, or the current route replaced by it. */
   onBackToHomeTapEvent(context: BuildContext): void {
-    onBackToHomeTapEvent(this, context);
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.adventureEventId(),
+      TrackUtil.advStatus,
+      "adventure",
+      "button_click",
+      "back-to-home",
+      this.getTimeLeft(),
+    );
+    if (!context.mounted) {
+      Log.d("Adventure Mode: Context is not mounted in onBackToHomeTapEvent");
+      return;
+    }
+    const nav = context instanceof Navigator ? context : navigationManager().navigator;
+    try {
+      if (!nav) throw new Error("no navigator");
+      if (nav.canPop()) {
+        nav.popUntil(routeWithName("/HomeScreen"));
+        Log.d("Adventure Mode: Successfully navigated to HomeScreen");
+      } else {
+        Log.d("Adventure Mode: Cannot pop from current route, pushing HomeScreen");
+        replaceWithHome(nav);
+      }
+    } catch (e) {
+      Log.e(`Adventure Mode: Error in onBackToHomeTapEvent: ${errorText(e)}`);
+      if (!context.mounted) return;
+      try {
+        if (!nav) throw new Error("no navigator");
+        replaceWithHome(nav);
+      } catch (again) {
+        Log.e(`Adventure Mode: Fallback navigation also failed: ${errorText(again)}`);
+      }
+    }
   }
 
   /** The level just solved: its pieces go, the next level is loaded and its pieces cut ahead. */
   onEventPuzzleCompletionCallback(): void {
-    onEventPuzzleCompletionCallback(this);
+    void pieceCache().cleanUpPostPuzzleCompletion();
+    this.setCurrentActiveLevel(this.amData.cl + 1);
+    this.refreshDataForCurrentLevel({ triggerOutro: true });
+    pieceCache().preCacheAMPuzzle(this.amData.cl);
   }
 
   /** Moves to `level`; past the last level the event is complete: tracked once and kept in "tamp". */
   setCurrentActiveLevel(level: number): void {
-    setCurrentActiveLevel(this, level);
+    this.amData.cl = level;
+    if (level > this.getTotalLevels) {
+      const current = this.currentActiveEventId;
+      const last = this.lastActiveEventId;
+      EngineSeams.trackCounter(
+        "adventure",
+        current ?? (this.amData.lames || ""),
+        "",
+        "event_complete",
+        "",
+        "",
+        "",
+      );
+      const id = current ?? last;
+      if (id !== null && !this.amData.tamp.includes(id)) this.amData.tamp.push(id);
+    }
+    void this.saveData();
+    this.updateAMTile();
   }
 
   /** With a level left: its data, its variant's data, the end animations near the end, and its picture. */
@@ -606,17 +676,41 @@ export class AMLogic {
 
   /** The loaded level: its picture, puzzle, variant, piece count (by the allocation) and side. */
   updateCurrentLevelData(): void {
-    updateCurrentLevelData(this);
+    const model = currentLevelModel(this);
+    if (!model) return;
+    const puzzle = model.puzzle;
+    this.currentImageId = puzzle.imageId;
+    this.currentPuzzle = new Puzzle(puzzle.imageId);
+    this.currentPuzzleType = puzzle.type;
+    this.currentPieceCount = this.advModeExpAllocation === 1 ? puzzle.gridSizeVar1 : puzzle.gridSizeVar2;
+    this.currentGridSize = Math.round(Math.sqrt(this.currentPieceCount));
   }
 
   /** The hiding pairs of a hidden-pieces level, the pattern of a prefilled one. */
   updateDataForSpecificPuzzle(): void {
-    updateDataForSpecificPuzzle(this);
+    const puzzle = currentLevelModel(this)?.puzzle;
+    if (puzzle instanceof HiddenPiecePuzzle) this.currentPieceHidingPairs = [...puzzle.pieceHidingPairs];
+    else if (puzzle instanceof PrefilledPiecePuzzle)
+      this.currentPrefilledPatternIndex = puzzle.prefilledPatternIndex;
   }
 
   /** The trophy and confetti animations, once, from the sixth level before the end. */
   loadRiveFileForEventCompletionAnimation(): void {
-    loadRiveFileForEventCompletionAnimation(this);
+    const cl = this.amData.cl;
+    const n = this.getTotalLevels;
+    if (cl > n || (this.riveLoaded[0] && this.riveLoaded[1]) || cl < n - RIVE_LEVELS_AHEAD) return;
+    const load = (index: 0 | 1, asset: string, name: string) => {
+      if (this.riveLoaded[index]) return;
+      void AssetBundle.load(asset).then(
+        () => {
+          this.riveLoaded[index] = true;
+          Log.d(`Adventure Mode : ${name} loaded`);
+        },
+        (e: unknown) => Log.e(`Adventure Mode : ${name} not loaded: ${errorText(e)}`),
+      );
+    };
+    load(0, "assets/animations/trophy.riv", "trophyRive");
+    load(1, "assets/animations/circle_confetti.riv", "circleConfettiAnimationRive");
   }
 
   /**
@@ -629,27 +723,43 @@ export class AMLogic {
 
   /** Level → [row, column] of its cell, once per event; blank cells fill the entry of −1. */
   setLevelIndex(): void {
-    setLevelIndex(this);
+    if (this.levelIndex.size > 0) return;
+    this.currentEventPixelGridData.forEach((row, r) => {
+      row.forEach((cell, c) => {
+        this.levelIndex.set(cell.level, [r, c]);
+      });
+    });
   }
 
   /** One model per level; those below "ilts" start completed. */
   initCellModels(): void {
-    initCellModels(this);
+    const ilts = this.amData.ilts;
+    this.cellModels = Array.from({ length: this.getTotalLevels }, (_, i) => new CellModel(i < ilts - 1));
   }
 
   /** Flags the models from `index` down as completed, stopping at the first already so. */
   updateCellModels(index: number): void {
-    updateCellModels(this, index);
+    for (let i = Math.min(index, this.cellModels.length - 1); i >= 0; i--) {
+      const model = this.cellModels[i]!;
+      if (model.isCompleted) return;
+      model.setCompleted();
+    }
   }
 
   /** True once per event, and never for one whose screen was visited; the flag goes either way. */
   showPulsatingTileForAM(): boolean {
-    return showPulsatingTileForAM(this);
+    const current = this.currentActiveEventId;
+    const show = this.amData.satp && !(current !== null && this.amData.ives.has(current));
+    this.amData.satp = false;
+    return show;
   }
 
   /** The running event counts as announced ("lefwps"), saved when it is new there. */
   markEventAsPopupShown(): void {
-    markEventAsPopupShown(this);
+    const current = this.currentActiveEventId;
+    if (current === null || this.amData.lefwps.has(current)) return;
+    this.amData.lefwps.add(current);
+    void this.saveData();
   }
 
   // ---- the start-level flow and the way home
@@ -735,7 +845,13 @@ export class AMLogic {
 
   /** The network picture when online, else an empty box. */
   downloadSource(eventId: string): RewardPictureSource {
-    return downloadSource(this, eventId);
+    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return { kind: "empty" };
+    return {
+      kind: "network",
+      url: this.getPixImageUrl(eventId),
+      fileName: this.getPixImageFileName(eventId),
+      folder: this.getPixImageDownloadDir(),
+    };
   }
 
   /** A downloaded reward picture is on the device now; kept with the next save. */
@@ -745,7 +861,7 @@ export class AMLogic {
 
   /** The reward picture's view, at width × height. */
   getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
-    return getCompletedEventImage(eventId, width, height);
+    return createElement(Views.CompletedEventImage, { eventId, width, height });
   }
 
   /** The picture from the network (or an empty box offline), for a picture that is not on the device. */
@@ -797,43 +913,6 @@ const AM_TEXT_BANDS: readonly [below: number, text: (l: L10N) => string][] = [
   [90, (l) => l.amText4],
   [100, (l) => l.amText5],
 ];
-
-function getAMText(am: AMLogic): string {
-  const l = new L10N();
-  const n = am.getTotalLevels;
-  // No level, no share of them: the first message.
-  if (n === 0) return l.amText1;
-  const p = roundHalfAwayFromZero(((am.amData.cl - 1) / n) * 100);
-  for (const [below, text] of AM_TEXT_BANDS) if (p < below) return text(l);
-  return l.amText6;
-}
-
-function getButtonText(am: AMLogic): string {
-  const l = new L10N();
-  if (am.isCurrentAMCompleted()) return l.dpBackToHome;
-  if (am.isPuzzleInProgress()) return l.inProgressPuzzleContinue;
-  return l.levelText(String(am.amData.cl));
-}
-
-function isPuzzleInProgress(am: AMLogic): boolean {
-  const cl = am.amData.cl;
-  if (cl > am.getTotalLevels) return false;
-  const id = am.currentEventLevelData.get(cl)?.puzzle.imageId ?? "";
-  return id !== "" && Controllers.GameController.puzzleGridController.isPuzzleGridDataValid(id);
-}
-
-function getOutroText1(am: AMLogic): string {
-  const l = new L10N();
-  if (am.amData.cl > am.getTotalLevels) return l.awesomeJob;
-  const solved = am.amData.cl - 1;
-  return [l.bravo, l.excellent, l.fantastic, l.greatJob][(((solved - 1) % 4) + 4) % 4]!;
-}
-
-function getOutroText2(am: AMLogic): string {
-  const l = new L10N();
-  if (am.amData.cl > am.getTotalLevels) return l.amOutroTextLastLevel;
-  return (am.amData.cl - 1) % 2 !== 0 ? l.amOutroText1 : l.amOutroText2;
-}
 
 function onAMCtaTap(am: AMLogic, { isFromPixel = false }: { isFromPixel?: boolean } = {}): void {
   const cta = am.startLevelCtaModel;
@@ -887,72 +966,9 @@ async function onCTATapEvent(
   });
 }
 
-function onBackToHomeTapEvent(am: AMLogic, context: BuildContext): void {
-  TrackUtil.sendDailyPuzzleScreenTracking(
-    TrackUtil.adventureEventId(),
-    TrackUtil.advStatus,
-    "adventure",
-    "button_click",
-    "back-to-home",
-    am.getTimeLeft(),
-  );
-  if (!context.mounted) {
-    Log.d("Adventure Mode: Context is not mounted in onBackToHomeTapEvent");
-    return;
-  }
-  const nav = context instanceof Navigator ? context : navigationManager().navigator;
-  try {
-    if (!nav) throw new Error("no navigator");
-    if (nav.canPop()) {
-      nav.popUntil(routeWithName("/HomeScreen"));
-      Log.d("Adventure Mode: Successfully navigated to HomeScreen");
-    } else {
-      Log.d("Adventure Mode: Cannot pop from current route, pushing HomeScreen");
-      replaceWithHome(nav);
-    }
-  } catch (e) {
-    Log.e(`Adventure Mode: Error in onBackToHomeTapEvent: ${errorText(e)}`);
-    if (!context.mounted) return;
-    try {
-      if (!nav) throw new Error("no navigator");
-      replaceWithHome(nav);
-    } catch (again) {
-      Log.e(`Adventure Mode: Fallback navigation also failed: ${errorText(again)}`);
-    }
-  }
-}
-
 function replaceWithHome(nav: Navigator): void {
   const page = nav.routeFor({ name: "/HomeScreen" }).build();
   void nav.pushReplacement(Views.ScreenTransition.fadeRoute("/HomeScreen", page));
-}
-
-function onEventPuzzleCompletionCallback(am: AMLogic): void {
-  void pieceCache().cleanUpPostPuzzleCompletion();
-  am.setCurrentActiveLevel(am.amData.cl + 1);
-  am.refreshDataForCurrentLevel({ triggerOutro: true });
-  pieceCache().preCacheAMPuzzle(am.amData.cl);
-}
-
-function setCurrentActiveLevel(am: AMLogic, level: number): void {
-  am.amData.cl = level;
-  if (level > am.getTotalLevels) {
-    const current = am.currentActiveEventId;
-    const last = am.lastActiveEventId;
-    EngineSeams.trackCounter(
-      "adventure",
-      current ?? (am.amData.lames || ""),
-      "",
-      "event_complete",
-      "",
-      "",
-      "",
-    );
-    const id = current ?? last;
-    if (id !== null && !am.amData.tamp.includes(id)) am.amData.tamp.push(id);
-  }
-  void am.saveData();
-  am.updateAMTile();
 }
 
 function refreshDataForCurrentLevel(
@@ -967,46 +983,10 @@ function refreshDataForCurrentLevel(
   void am.sendRequestForDownloadingImage({ isOutro: triggerOutro });
 }
 
-function updateCurrentLevelData(am: AMLogic): void {
-  const model = currentLevelModel(am);
-  if (!model) return;
-  const puzzle = model.puzzle;
-  am.currentImageId = puzzle.imageId;
-  am.currentPuzzle = new Puzzle(puzzle.imageId);
-  am.currentPuzzleType = puzzle.type;
-  am.currentPieceCount = am.advModeExpAllocation === 1 ? puzzle.gridSizeVar1 : puzzle.gridSizeVar2;
-  am.currentGridSize = Math.round(Math.sqrt(am.currentPieceCount));
-}
-
-function updateDataForSpecificPuzzle(am: AMLogic): void {
-  const puzzle = currentLevelModel(am)?.puzzle;
-  if (puzzle instanceof HiddenPiecePuzzle) am.currentPieceHidingPairs = [...puzzle.pieceHidingPairs];
-  else if (puzzle instanceof PrefilledPiecePuzzle)
-    am.currentPrefilledPatternIndex = puzzle.prefilledPatternIndex;
-}
-
 function currentLevelModel(am: AMLogic): LevelModel | undefined {
   const cl = am.amData.cl;
   if (cl > am.getTotalLevels) return undefined;
   return am.currentEventLevelData.get(cl);
-}
-
-function loadRiveFileForEventCompletionAnimation(am: AMLogic): void {
-  const cl = am.amData.cl;
-  const n = am.getTotalLevels;
-  if (cl > n || (am.riveLoaded[0] && am.riveLoaded[1]) || cl < n - RIVE_LEVELS_AHEAD) return;
-  const load = (index: 0 | 1, asset: string, name: string) => {
-    if (am.riveLoaded[index]) return;
-    void AssetBundle.load(asset).then(
-      () => {
-        am.riveLoaded[index] = true;
-        Log.d(`Adventure Mode : ${name} loaded`);
-      },
-      (e: unknown) => Log.e(`Adventure Mode : ${name} not loaded: ${errorText(e)}`),
-    );
-  };
-  load(0, "assets/animations/trophy.riv", "trophyRive");
-  load(1, "assets/animations/circle_confetti.riv", "circleConfettiAnimationRive");
 }
 
 async function sendRequestForDownloadingImage(
@@ -1037,42 +1017,6 @@ async function sendRequestForDownloadingImage(
   cache.preCacheAMPuzzle(am.amData.cl + 1);
 }
 
-function setLevelIndex(am: AMLogic): void {
-  if (am.levelIndex.size > 0) return;
-  am.currentEventPixelGridData.forEach((row, r) => {
-    row.forEach((cell, c) => {
-      am.levelIndex.set(cell.level, [r, c]);
-    });
-  });
-}
-
-function initCellModels(am: AMLogic): void {
-  const ilts = am.amData.ilts;
-  am.cellModels = Array.from({ length: am.getTotalLevels }, (_, i) => new CellModel(i < ilts - 1));
-}
-
-function updateCellModels(am: AMLogic, index: number): void {
-  for (let i = Math.min(index, am.cellModels.length - 1); i >= 0; i--) {
-    const model = am.cellModels[i]!;
-    if (model.isCompleted) return;
-    model.setCompleted();
-  }
-}
-
-function showPulsatingTileForAM(am: AMLogic): boolean {
-  const current = am.currentActiveEventId;
-  const show = am.amData.satp && !(current !== null && am.amData.ives.has(current));
-  am.amData.satp = false;
-  return show;
-}
-
-function markEventAsPopupShown(am: AMLogic): void {
-  const current = am.currentActiveEventId;
-  if (current === null || am.amData.lefwps.has(current)) return;
-  am.amData.lefwps.add(current);
-  void am.saveData();
-}
-
 /** The variant each adventure level type opens on. */
 const SCREEN_TYPE_OF: Record<AdventurePuzzleType, GameScreenType> = {
   hiddenPieces: "amHiddenPieces",
@@ -1085,23 +1029,9 @@ function currentGameScreenType(am: AMLogic): GameScreenType {
   return am.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[am.currentPuzzleType];
 }
 
-function isEligibleForNormalTopBar(type: GameScreenType): boolean {
-  if (type !== "standard" && type !== "amNormal") return false;
-  return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
-}
-
-function refreshAMScreen(am: AMLogic): void {
-  am.pixelArtModel.refreshPixelArtAnimation();
-  am.startLevelCtaModel.setIsCTATapped(false);
-}
-
 function currentDimension(am: AMLogic): [number, number] {
   const grid = am.currentEventPixelGridData;
   return [grid.length, grid[0]?.length ?? 0];
-}
-
-function getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
-  return createElement(Views.CompletedEventImage, { eventId, width, height });
 }
 
 function completedEventImageSources(am: AMLogic, eventId: string): RewardPictureSource[] {
@@ -1112,14 +1042,4 @@ function completedEventImageSources(am: AMLogic, eventId: string): RewardPicture
     sources.push({ kind: "file", path: am.getPixImagePathSavedLocally(eventId) });
   sources.push(am.downloadSource(eventId));
   return sources;
-}
-
-function downloadSource(am: AMLogic, eventId: string): RewardPictureSource {
-  if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return { kind: "empty" };
-  return {
-    kind: "network",
-    url: am.getPixImageUrl(eventId),
-    fileName: am.getPixImageFileName(eventId),
-    folder: am.getPixImageDownloadDir(),
-  };
 }

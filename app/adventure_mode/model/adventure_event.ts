@@ -66,11 +66,20 @@ export class PixelColor {
 
   /** "RRGGBB" made opaque; anything else throws. */
   static opaque(text: JsonValue | undefined, key: string): number {
-    return opaque(text, key);
+    if (typeof text !== "string" || !/^[0-9a-fA-F]{6}$/.test(text)) {
+      throw new TypeError(
+        `colour "${key}" is ${typeof text === "string" ? JSON.stringify(text) : jsonTypeName(text)}, not RRGGBB`,
+      );
+    }
+    return 0xff000000 + Number.parseInt(text, 16);
   }
 
   static fromJson(map: JsonMap): PixelColor {
-    return pixelColor(map);
+    return new PixelColor(
+      PixelColor.opaque(map.get("cc"), "cc"),
+      PixelColor.opaque(map.get("ls"), "ls"),
+      PixelColor.opaque(map.get("ds"), "ds"),
+    );
   }
 
   toString(): string {
@@ -97,7 +106,11 @@ export class AdventurePuzzle {
 
   /** The piece count at table index "gs1" or "gs2"; an index outside the table is reported and gives 16. */
   static pieceCount(value: JsonValue | undefined, key: string): number {
-    return pieceCount(value, key);
+    const index = looseInt(value);
+    const count = PIECE_COUNT_TABLE[index];
+    if (count !== undefined) return count;
+    report(`${TAG} : AdventurePuzzle : "${key}" ${index} is outside 0..6, 16 pieces taken :`, "");
+    return PIECE_COUNT_TABLE[0];
   }
 
   /**
@@ -105,12 +118,38 @@ export class AdventurePuzzle {
    * grammar is refused (reported, and the caller falls back to the default level puzzle).
    */
   static baseFields(pz: JsonMap): { imageId: string; type: AdventurePuzzleType; gs1: number; gs2: number } {
-    return baseFields(pz);
+    const img = pz.get("img");
+    if (typeof img !== "string" || !Puzzle.isValidId(img)) {
+      throw new TypeError(
+        `"img" ${typeof img === "string" ? JSON.stringify(img) : jsonTypeName(img)} is not a picture id`,
+      );
+    }
+    return {
+      imageId: img,
+      type: AdventurePuzzle.typeOf(pz.get("type")),
+      gs1: AdventurePuzzle.pieceCount(pz.get("gs1"), "gs1"),
+      gs2: AdventurePuzzle.pieceCount(pz.get("gs2"), "gs2"),
+    };
   }
 
   /** The puzzle of a "pz" object, of the class its variant code names. */
   static fromJson(pz: JsonMap): AdventurePuzzle {
-    return adventurePuzzle(pz);
+    const base = AdventurePuzzle.baseFields(pz);
+    switch (base.type) {
+      case "hiddenPieces":
+        return HiddenPiecePuzzle.fromJson(pz, base);
+      case "blockFit":
+        return new BlockFitPuzzle(
+          base.imageId,
+          base.gs1,
+          base.gs2,
+          BlockFitPuzzle.parseInfoFromJson(infoText(pz)),
+        );
+      case "prefilledPiece":
+        return PrefilledPiecePuzzle.fromJson(pz, base);
+      default:
+        return new Grid16Puzzle(base.imageId, base.gs1, base.gs2);
+    }
   }
 
   toString(): string {
@@ -133,12 +172,26 @@ export class HiddenPiecePuzzle extends AdventurePuzzle {
   }
 
   static override fromJson(pz: JsonMap, base = AdventurePuzzle.baseFields(pz)): HiddenPiecePuzzle {
-    return hiddenPiecePuzzle(pz, base);
+    return new HiddenPiecePuzzle(
+      base.imageId,
+      base.gs1,
+      base.gs2,
+      HiddenPiecePuzzle.parseInfoFromJson(infoText(pz)),
+    );
   }
 
   /** "3_7:12_4" → (3, 7), (12, 4). A text that does not parse gives no pairs (reported). */
   static parseInfoFromJson(info: string): PieceHidingPair[] {
-    return hidingPairs(info);
+    try {
+      return info.split(":").map((item) => {
+        const halves = item.split("_");
+        if (halves.length !== 2) throw new Error(`"${item}" is not a pair`);
+        return new PieceHidingPair(decimal(halves[0]), decimal(halves[1]));
+      });
+    } catch (e) {
+      report(`${TAG} : HiddenPiecePuzzle : error in json parsing : error:`, e);
+      return [];
+    }
   }
 }
 
@@ -178,7 +231,7 @@ export class PrefilledPiecePuzzle extends AdventurePuzzle {
   }
 
   static override fromJson(pz: JsonMap, base = AdventurePuzzle.baseFields(pz)): PrefilledPiecePuzzle {
-    return prefilledPiecePuzzle(pz, base);
+    return new PrefilledPiecePuzzle(base.imageId, base.gs1, base.gs2, looseInt(pz.get("info")));
   }
 }
 
@@ -191,7 +244,8 @@ export class LevelModel {
 
   /** The level whose "pz" is missing or does not read: the 16-piece "ck1". */
   static defaultPuzzle(): AdventurePuzzle {
-    return defaultPuzzle();
+    registerPuzzleType("ck1", "grid16");
+    return new Grid16Puzzle("ck1", 16, 16);
   }
 
   /** A level from its cell object; its puzzle's picture is registered with its variant. */
@@ -213,7 +267,11 @@ export class PixelCell {
   ) {}
 
   static fromJson(map: JsonMap, colorSet: ReadonlyMap<string, PixelColor>): PixelCell {
-    return pixelCell(map, colorSet);
+    const level = looseInt(map.get("lv"));
+    const key = map.get("cl");
+    const color = typeof key === "string" ? colorSet.get(key) : undefined;
+    if (color === undefined || level === -1) return new PixelCell(PixelColor.transparent, level, null);
+    return new PixelCell(color, level, LevelModel.fromJson(map));
   }
 
   /** Blank, completed below the first level not yet shown as completed, else not started. */
@@ -251,17 +309,49 @@ export class AdventureEvent {
 
   /** An event object of the file; "sts" and "ets" must be numbers, the rest is read as far as it goes. */
   static fromJson(map: JsonMap): AdventureEvent {
-    return adventureEvent(map);
+    const event = new AdventureEvent(
+      JsonRead.int(map.get("sts") ?? null, "sts"),
+      JsonRead.int(map.get("ets") ?? null, "ets"),
+    );
+    event.parsePixelGridDim(map.get("grd_d"));
+    event.parseColorData(map.get("clr"));
+    event.parsePixelGridData(map.get("grd"));
+    Log.d(`${TAG} : AdventureEvent : ${event}`);
+    return event;
   }
 
   /** "rows" "x" "columns"; an empty or malformed text, or a side above the limit, gives an empty grid. */
   parsePixelGridDim(text: JsonValue | undefined): void {
-    parsePixelGridDim(this, text);
+    this.gdDimRow = 0;
+    this.gdDimCol = 0;
+    try {
+      if (typeof text !== "string") throw new TypeError(`grid size is ${jsonTypeName(text)}, not text`);
+      const m = /^(\d+)x(\d+)$/.exec(text);
+      if (!m) throw new TypeError(`grid size ${JSON.stringify(text)} is not rows x columns`);
+      const [rows, cols] = [Number(m[1]), Number(m[2])];
+      if (rows > MAX_GRID_SIDE || cols > MAX_GRID_SIDE) {
+        throw new RangeError(`grid size ${text} is above ${MAX_GRID_SIDE} a side`);
+      }
+      this.gdDimRow = rows;
+      this.gdDimCol = cols;
+      Log.d(`${TAG} : parsePixelGridDim : ${rows} x ${cols}`);
+    } catch (e) {
+      report("AdventureEvent : parsePixelGridDim : gridDimData is invalid error", e);
+    }
   }
 
   /** Each colour of "clr" in order; the colours read before an error stay. */
   parseColorData(clr: JsonValue | undefined): void {
-    parseColorData(this, clr);
+    try {
+      if (!isJsonMap(clr)) throw new TypeError(`colour set is ${jsonTypeName(clr)}, not an object`);
+      for (const [key, value] of clr) {
+        if (!isJsonMap(value)) throw new TypeError(`colour ${key} is ${jsonTypeName(value)}, not an object`);
+        this.colorSet.set(key, PixelColor.fromJson(value));
+      }
+      Log.d(`${TAG} : parseColorData : ${this.colorSet.size} colours`);
+    } catch (e) {
+      report("AdventureEvent : parseColorData : colorData is invalid error", e);
+    }
   }
 
   /**
@@ -270,7 +360,40 @@ export class AdventureEvent {
    * replacing the earlier. On an error the grid stays empty; levels read before it stay.
    */
   parsePixelGridData(grd: JsonValue | undefined): void {
-    parsePixelGridData(this, grd);
+    try {
+      if (!Array.isArray(grd)) throw new TypeError(`grid is ${jsonTypeName(grd)}, not a list`);
+      const grid = Array.from({ length: this.gdDimRow }, () =>
+        Array.from({ length: this.gdDimCol }, () => new PixelCell()),
+      );
+      let outside = 0;
+      grd.forEach((row, i) => {
+        if (!isJsonMap(row)) throw new TypeError(`grid row ${i} is ${jsonTypeName(row)}, not an object`);
+        for (const [key, value] of row) {
+          if (!isJsonMap(value))
+            throw new TypeError(`cell ${i}:${key} is ${jsonTypeName(value)}, not an object`);
+          const column = looseInt(key);
+          if (i >= this.gdDimRow || column < 0 || column >= this.gdDimCol) {
+            outside++;
+            continue;
+          }
+          const cell = PixelCell.fromJson(value, this.colorSet);
+          grid[i][column] = cell;
+          const lv = value.get("lv");
+          if (typeof lv === "number" && lv > 0 && value.has("pz")) {
+            this.levelData.set(lv, cell.levelModel ?? LevelModel.fromJson(value));
+          }
+        }
+      });
+      if (outside > 0) {
+        Log.e(
+          `${TAG} : parsePixelGridData : ${outside} cells outside the ${this.gdDimRow} x ${this.gdDimCol} grid skipped`,
+        );
+      }
+      this.pixelGridData = grid;
+      Log.d(`${TAG} : parsePixelGridData : ${this.levelData.size} levels`);
+    } catch (e) {
+      report("AdventureEvent : parsePixelGridData : gridData is invalid error", e);
+    }
   }
 
   toString(): string {
@@ -279,8 +402,6 @@ export class AdventureEvent {
 }
 
 const TAG = "AdventureMode";
-
-type BaseFields = ReturnType<typeof baseFields>;
 
 /** A non-fatal report: the text, a blank and the error. */
 function report(text: string, error: unknown, json?: JsonValue): void {
@@ -310,65 +431,6 @@ function registerPuzzleType(imageId: string, type: AdventurePuzzleType): void {
   EngineSeams.singleton(Singletons.AMLogic).puzzleTypeByImageId.set(imageId, type);
 }
 
-function opaque(text: JsonValue | undefined, key: string): number {
-  if (typeof text !== "string" || !/^[0-9a-fA-F]{6}$/.test(text)) {
-    throw new TypeError(
-      `colour "${key}" is ${typeof text === "string" ? JSON.stringify(text) : jsonTypeName(text)}, not RRGGBB`,
-    );
-  }
-  return 0xff000000 + Number.parseInt(text, 16);
-}
-
-function pixelColor(map: JsonMap): PixelColor {
-  return new PixelColor(
-    opaque(map.get("cc"), "cc"),
-    opaque(map.get("ls"), "ls"),
-    opaque(map.get("ds"), "ds"),
-  );
-}
-
-function pieceCount(value: JsonValue | undefined, key: string): number {
-  const index = looseInt(value);
-  const count = PIECE_COUNT_TABLE[index];
-  if (count !== undefined) return count;
-  report(`${TAG} : AdventurePuzzle : "${key}" ${index} is outside 0..6, 16 pieces taken :`, "");
-  return PIECE_COUNT_TABLE[0];
-}
-
-function baseFields(pz: JsonMap): { imageId: string; type: AdventurePuzzleType; gs1: number; gs2: number } {
-  const img = pz.get("img");
-  if (typeof img !== "string" || !Puzzle.isValidId(img)) {
-    throw new TypeError(
-      `"img" ${typeof img === "string" ? JSON.stringify(img) : jsonTypeName(img)} is not a picture id`,
-    );
-  }
-  return {
-    imageId: img,
-    type: AdventurePuzzle.typeOf(pz.get("type")),
-    gs1: AdventurePuzzle.pieceCount(pz.get("gs1"), "gs1"),
-    gs2: AdventurePuzzle.pieceCount(pz.get("gs2"), "gs2"),
-  };
-}
-
-function adventurePuzzle(pz: JsonMap): AdventurePuzzle {
-  const base = AdventurePuzzle.baseFields(pz);
-  switch (base.type) {
-    case "hiddenPieces":
-      return HiddenPiecePuzzle.fromJson(pz, base);
-    case "blockFit":
-      return new BlockFitPuzzle(
-        base.imageId,
-        base.gs1,
-        base.gs2,
-        BlockFitPuzzle.parseInfoFromJson(infoText(pz)),
-      );
-    case "prefilledPiece":
-      return PrefilledPiecePuzzle.fromJson(pz, base);
-    default:
-      return new Grid16Puzzle(base.imageId, base.gs1, base.gs2);
-  }
-}
-
 function infoText(pz: JsonMap): string {
   const info = pz.get("info");
   return typeof info === "string" ? info : "";
@@ -379,23 +441,6 @@ const decimal = (part: string): number => {
   return Number.parseInt(part, 10);
 };
 
-function hiddenPiecePuzzle(pz: JsonMap, base: BaseFields): HiddenPiecePuzzle {
-  return new HiddenPiecePuzzle(base.imageId, base.gs1, base.gs2, hidingPairs(infoText(pz)));
-}
-
-function hidingPairs(info: string): PieceHidingPair[] {
-  try {
-    return info.split(":").map((item) => {
-      const halves = item.split("_");
-      if (halves.length !== 2) throw new Error(`"${item}" is not a pair`);
-      return new PieceHidingPair(decimal(halves[0]), decimal(halves[1]));
-    });
-  } catch (e) {
-    report(`${TAG} : HiddenPiecePuzzle : error in json parsing : error:`, e);
-    return [];
-  }
-}
-
 function blockList(info: string): number[][] {
   try {
     return info.split("_").map((block) => block.split(":").map(decimal));
@@ -403,15 +448,6 @@ function blockList(info: string): number[][] {
     report(`${TAG} : BlockFitPuzzle : error in json parsing : error:`, e);
     return [];
   }
-}
-
-function prefilledPiecePuzzle(pz: JsonMap, base: BaseFields): PrefilledPiecePuzzle {
-  return new PrefilledPiecePuzzle(base.imageId, base.gs1, base.gs2, looseInt(pz.get("info")));
-}
-
-function defaultPuzzle(): AdventurePuzzle {
-  registerPuzzleType("ck1", "grid16");
-  return new Grid16Puzzle("ck1", 16, 16);
 }
 
 function levelModel(map: JsonMap): LevelModel {
@@ -432,93 +468,4 @@ function levelModel(map: JsonMap): LevelModel {
   }
   registerPuzzleType(puzzle.imageId, puzzle.type);
   return new LevelModel(level, puzzle);
-}
-
-function pixelCell(map: JsonMap, colorSet: ReadonlyMap<string, PixelColor>): PixelCell {
-  const level = looseInt(map.get("lv"));
-  const key = map.get("cl");
-  const color = typeof key === "string" ? colorSet.get(key) : undefined;
-  if (color === undefined || level === -1) return new PixelCell(PixelColor.transparent, level, null);
-  return new PixelCell(color, level, LevelModel.fromJson(map));
-}
-
-function adventureEvent(map: JsonMap): AdventureEvent {
-  const event = new AdventureEvent(
-    JsonRead.int(map.get("sts") ?? null, "sts"),
-    JsonRead.int(map.get("ets") ?? null, "ets"),
-  );
-  event.parsePixelGridDim(map.get("grd_d"));
-  event.parseColorData(map.get("clr"));
-  event.parsePixelGridData(map.get("grd"));
-  Log.d(`${TAG} : AdventureEvent : ${event}`);
-  return event;
-}
-
-function parsePixelGridDim(event: AdventureEvent, text: JsonValue | undefined): void {
-  event.gdDimRow = 0;
-  event.gdDimCol = 0;
-  try {
-    if (typeof text !== "string") throw new TypeError(`grid size is ${jsonTypeName(text)}, not text`);
-    const m = /^(\d+)x(\d+)$/.exec(text);
-    if (!m) throw new TypeError(`grid size ${JSON.stringify(text)} is not rows x columns`);
-    const [rows, cols] = [Number(m[1]), Number(m[2])];
-    if (rows > MAX_GRID_SIDE || cols > MAX_GRID_SIDE) {
-      throw new RangeError(`grid size ${text} is above ${MAX_GRID_SIDE} a side`);
-    }
-    event.gdDimRow = rows;
-    event.gdDimCol = cols;
-    Log.d(`${TAG} : parsePixelGridDim : ${rows} x ${cols}`);
-  } catch (e) {
-    report("AdventureEvent : parsePixelGridDim : gridDimData is invalid error", e);
-  }
-}
-
-function parseColorData(event: AdventureEvent, clr: JsonValue | undefined): void {
-  try {
-    if (!isJsonMap(clr)) throw new TypeError(`colour set is ${jsonTypeName(clr)}, not an object`);
-    for (const [key, value] of clr) {
-      if (!isJsonMap(value)) throw new TypeError(`colour ${key} is ${jsonTypeName(value)}, not an object`);
-      event.colorSet.set(key, PixelColor.fromJson(value));
-    }
-    Log.d(`${TAG} : parseColorData : ${event.colorSet.size} colours`);
-  } catch (e) {
-    report("AdventureEvent : parseColorData : colorData is invalid error", e);
-  }
-}
-
-function parsePixelGridData(event: AdventureEvent, grd: JsonValue | undefined): void {
-  try {
-    if (!Array.isArray(grd)) throw new TypeError(`grid is ${jsonTypeName(grd)}, not a list`);
-    const grid = Array.from({ length: event.gdDimRow }, () =>
-      Array.from({ length: event.gdDimCol }, () => new PixelCell()),
-    );
-    let outside = 0;
-    grd.forEach((row, i) => {
-      if (!isJsonMap(row)) throw new TypeError(`grid row ${i} is ${jsonTypeName(row)}, not an object`);
-      for (const [key, value] of row) {
-        if (!isJsonMap(value))
-          throw new TypeError(`cell ${i}:${key} is ${jsonTypeName(value)}, not an object`);
-        const column = looseInt(key);
-        if (i >= event.gdDimRow || column < 0 || column >= event.gdDimCol) {
-          outside++;
-          continue;
-        }
-        const cell = PixelCell.fromJson(value, event.colorSet);
-        grid[i][column] = cell;
-        const lv = value.get("lv");
-        if (typeof lv === "number" && lv > 0 && value.has("pz")) {
-          event.levelData.set(lv, cell.levelModel ?? LevelModel.fromJson(value));
-        }
-      }
-    });
-    if (outside > 0) {
-      Log.e(
-        `${TAG} : parsePixelGridData : ${outside} cells outside the ${event.gdDimRow} x ${event.gdDimCol} grid skipped`,
-      );
-    }
-    event.pixelGridData = grid;
-    Log.d(`${TAG} : parsePixelGridData : ${event.levelData.size} levels`);
-  } catch (e) {
-    report("AdventureEvent : parsePixelGridData : gridData is invalid error", e);
-  }
 }

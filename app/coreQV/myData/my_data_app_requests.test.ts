@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Settings } from "@lumo/platform/settings.ts";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { GameUtils } from "../../game_utils.ts";
+import { preloadPopups } from "../../startup/lazy_popups.tsx";
+import { myDataHome } from "../../startup/lazy_screens.tsx";
 import { CCPAAccountLockedPopup } from "../../ui/popups/ccpa/ccpa_account_locked_popup.tsx";
 import { HelpBot, HelpBotTexts } from "../helpBot/help_bot.ts";
 import { NOW_MS, reply, type SupportWorld, useSupportWorld } from "../helpBot/help_bot_testing.ts";
@@ -11,6 +13,10 @@ import { Channels } from "../supplemental/channels.ts";
 import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";
 import { MyDataApp } from "./my_data_app.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), myDataHome.preload()]), 60_000);
 
 const NOW = NOW_MS / 1000;
 const SALT = "3f9a2c71-b04e";

@@ -4,12 +4,14 @@ import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { InAppPurchase, purchaseSettings } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { setVariants } from "../../logic/play_testing.ts";
 import { EconomySpecific } from "../../model/economy_specific.ts";
 import { adRevOnClient } from "../../singletons.ts";
+import { preloadPopups } from "../../startup/lazy_popups.tsx";
+import { storeScreen } from "../../startup/lazy_screens.tsx";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../../ui/popups/economy/store_screen_popup.tsx";
 import { W2ePopup } from "../../ui/popups/economy/w2e_popup.tsx";
@@ -20,6 +22,10 @@ import { attributionCalls } from "../supplemental/testing.ts";
 import { User, UserDataCodec } from "../supplemental/user.ts";
 import { Payments, RECOVERY_DELAY_MS } from "./payments.ts";
 import { bundledCatalogue, bundledSettings } from "./store_testing.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]), 60_000);
 
 const catalogue = bundledCatalogue;
 const settings = bundledSettings;

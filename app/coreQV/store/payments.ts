@@ -266,7 +266,12 @@ export class Payments {
   // ---- buying
 
   static makePurchase(product: ProductDetails): void {
-    makePurchase(product);
+    if (Payments.store.isAndroid) Payments.lastStartedProduct = product;
+    Zone.detach(
+      Payments.store.buyConsumable(product, { autoConsume: false }).catch((e: unknown) => {
+        Log.e(`payments: the purchase of ${product.id} did not start: ${errorText(e)}`);
+      }),
+    );
   }
 
   /** One purchase of a stream event. */
@@ -280,12 +285,41 @@ export class Payments {
   }
 
   static grantRewards(purchase: PurchaseDetails): void {
-    grantRewards(purchase);
+    const entry = Payments.getPackageData(purchase);
+    const coins = Payments.getPackageCoins(entry);
+    const gems = Payments.getPackageGems(entry);
+    const price = entry?.price ?? "";
+    const economy = PaymentsSeams.GameController.economySpecificObj;
+    const purchaseId = purchaseIdOf(purchase);
+    if (!entry) Log.e(`payments: ${purchase.productID} has no catalogue entry; nothing to grant`);
+    if (coins !== 0) economy.addCash(coins, "purchase", price, purchaseId, purchase.productID);
+    if (gems !== 0) economy.addGems(gems, "purchase", price, purchaseId, purchase.productID);
+    PaymentsSeams.GameController.setIsPayer();
+    if (entry && Payments.isNoAdsPackage(entry.pid)) {
+      PaymentsSeams.GameController.setShowAds();
+      track("store", "cash", "grant", purchaseId ?? "", purchase.productID, "", "");
+    }
   }
 
   /** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
   static getPackageData(purchase: PurchaseDetails): StorePack | null {
-    return getPackageData(purchase);
+    const sku = purchase.productID.split(".").at(-1) ?? "";
+    const entry = Payments.storeScreenData.find((e) => e.pid === sku);
+    if (entry) return { ...entry };
+    // A pack the variant took off the store's list is still granted as the catalogue says.
+    const all = Payments.paymentsData?.get("data");
+    if (!Array.isArray(all)) return null;
+    for (let i = 0; i < all.length; i++) {
+      const v = all[i];
+      if (v instanceof Map && v.get("pid") === sku) {
+        try {
+          return packFrom(v, i);
+        } catch {
+          return null;
+        }
+      }
+    }
+    return null;
   }
 
   static getPackageCoins(entry: StorePack | null): number {
@@ -312,8 +346,12 @@ export class Payments {
     return purchase.purchaseID || null;
   }
 
+  /** Granted before: its token is kept, or, as earlier builds kept it, its purchase id. */
   static isGranted(purchase: PurchaseDetails): boolean {
-    return isGranted(purchase);
+    const ids = PaymentsSeams.GameController.puzzleData.gpids;
+    const key = Payments.grantKey(purchase);
+    const id = purchaseIdOf(purchase);
+    return (key !== null && ids.includes(key)) || (id !== null && ids.includes(id));
   }
 
   /** Five seconds on: each purchase the store still lists unconsumed is granted (once) and consumed. */
@@ -336,11 +374,27 @@ export class Payments {
     purchaseToken: string,
     developerPayload: string,
   ): void {
-    requestAdjustPurchaseVerification(sku, purchaseToken, developerPayload);
+    void Util.makeNativeCall("gameSpecific", {
+      a: "adjustPurchaseVerification",
+      sku,
+      purchaseToken,
+      developerPayload,
+    });
   }
 
   static adjustPurchaseVerificationCallback(status: string): void {
-    adjustPurchaseVerificationCallback(status);
+    // Any other verdict counts as not verified.
+    const verdict = verdicts.find((v) => v === status) ?? "Not verified";
+    const token = attributionSettings().purchaseVerificationTokens[verdict];
+    const prefix = `${productIdPrefix()}.`;
+    const started = Payments.lastStartedProduct?.id ?? null;
+    const sku = started?.startsWith(prefix) ? started.slice(prefix.length) : started;
+    const at = sku === null ? -1 : Payments.consumables.indexOf(sku);
+    const revenue = at < 0 ? 0 : Payments.defaultPrice[at];
+    const orderId = Payments.lastDeliveredPurchase?.billingClientPurchase?.orderId ?? "";
+    track("store", "adjust_verify", "", status, orderId, doubleText(revenue), "");
+    Analytics.triggerPurchaseVerificationEvent(token, status === "Passed", revenue);
+    adRevOnClient().calculateAndUpdateIapRevenue(revenue);
   }
 
   // ---- rewarded-video grants
@@ -395,15 +449,6 @@ const isPaid = (purchase: PurchaseDetails) =>
 /** The purchase id, an empty one counting as none. */
 const purchaseIdOf = (purchase: PurchaseDetails): string | null => purchase.purchaseID || null;
 
-function makePurchase(product: ProductDetails): void {
-  if (Payments.store.isAndroid) Payments.lastStartedProduct = product;
-  Zone.detach(
-    Payments.store.buyConsumable(product, { autoConsume: false }).catch((e: unknown) => {
-      Log.e(`payments: the purchase of ${product.id} did not start: ${errorText(e)}`);
-    }),
-  );
-}
-
 /** Runs `step` once the steps under way for the same purchase are over. */
 function oneAtATime(purchase: PurchaseDetails, step: () => Promise<void>): Promise<void> {
   const key = Payments.grantKey(purchase);
@@ -442,7 +487,7 @@ async function onPurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
  */
 function settle(purchase: PurchaseDetails, { stream }: { stream: boolean }): Promise<void> {
   return oneAtATime(purchase, async () => {
-    if (isGranted(purchase)) {
+    if (Payments.isGranted(purchase)) {
       if (!(await grantOnDisk(purchase))) return;
       if (stream) Log.d(`payments: ${purchase.productID} was granted before; only consumed`);
     } else {
@@ -517,23 +562,6 @@ async function completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutc
   return saved ? "saved" : "unsaved";
 }
 
-function grantRewards(purchase: PurchaseDetails): void {
-  const entry = Payments.getPackageData(purchase);
-  const coins = Payments.getPackageCoins(entry);
-  const gems = Payments.getPackageGems(entry);
-  const price = entry?.price ?? "";
-  const economy = PaymentsSeams.GameController.economySpecificObj;
-  const purchaseId = purchaseIdOf(purchase);
-  if (!entry) Log.e(`payments: ${purchase.productID} has no catalogue entry; nothing to grant`);
-  if (coins !== 0) economy.addCash(coins, "purchase", price, purchaseId, purchase.productID);
-  if (gems !== 0) economy.addGems(gems, "purchase", price, purchaseId, purchase.productID);
-  PaymentsSeams.GameController.setIsPayer();
-  if (entry && Payments.isNoAdsPackage(entry.pid)) {
-    PaymentsSeams.GameController.setShowAds();
-    track("store", "cash", "grant", purchaseId ?? "", purchase.productID, "", "");
-  }
-}
-
 function markGranted(purchase: PurchaseDetails): void {
   const key = Payments.grantKey(purchase);
   if (key === null) return;
@@ -584,65 +612,6 @@ function grantWaiting(): void {
   const due = [...waiting];
   waiting.clear();
   for (const [purchase, { stream }] of due) Zone.detach(settle(purchase, { stream }));
-}
-
-// ---- verification
-
-function requestAdjustPurchaseVerification(
-  sku: string,
-  purchaseToken: string,
-  developerPayload: string,
-): void {
-  void Util.makeNativeCall("gameSpecific", {
-    a: "adjustPurchaseVerification",
-    sku,
-    purchaseToken,
-    developerPayload,
-  });
-}
-
-function adjustPurchaseVerificationCallback(status: string): void {
-  // Any other verdict counts as not verified.
-  const verdict = verdicts.find((v) => v === status) ?? "Not verified";
-  const token = attributionSettings().purchaseVerificationTokens[verdict];
-  const prefix = `${productIdPrefix()}.`;
-  const started = Payments.lastStartedProduct?.id ?? null;
-  const sku = started?.startsWith(prefix) ? started.slice(prefix.length) : started;
-  const at = sku === null ? -1 : Payments.consumables.indexOf(sku);
-  const revenue = at < 0 ? 0 : Payments.defaultPrice[at];
-  const orderId = Payments.lastDeliveredPurchase?.billingClientPurchase?.orderId ?? "";
-  track("store", "adjust_verify", "", status, orderId, doubleText(revenue), "");
-  Analytics.triggerPurchaseVerificationEvent(token, status === "Passed", revenue);
-  adRevOnClient().calculateAndUpdateIapRevenue(revenue);
-}
-
-/** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
-function getPackageData(purchase: PurchaseDetails): StorePack | null {
-  const sku = purchase.productID.split(".").at(-1) ?? "";
-  const entry = Payments.storeScreenData.find((e) => e.pid === sku);
-  if (entry) return { ...entry };
-  // A pack the variant took off the store's list is still granted as the catalogue says.
-  const all = Payments.paymentsData?.get("data");
-  if (!Array.isArray(all)) return null;
-  for (let i = 0; i < all.length; i++) {
-    const v = all[i];
-    if (v instanceof Map && v.get("pid") === sku) {
-      try {
-        return packFrom(v, i);
-      } catch {
-        return null;
-      }
-    }
-  }
-  return null;
-}
-
-/** Granted before: its token is kept, or, as earlier builds kept it, its purchase id. */
-function isGranted(purchase: PurchaseDetails): boolean {
-  const ids = PaymentsSeams.GameController.puzzleData.gpids;
-  const key = Payments.grantKey(purchase);
-  const id = purchaseIdOf(purchase);
-  return (key !== null && ids.includes(key)) || (id !== null && ids.includes(id));
 }
 
 function resetPurchases(): void {

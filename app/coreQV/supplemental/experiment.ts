@@ -106,7 +106,46 @@ export class Experiment {
 
   /** Moves the player only with the probability needed to reach the new shares. */
   reallocateVariant(previous: Experiment): number {
-    return reallocateVariant(this, previous);
+    if (!this.checkAllowed()) {
+      Log.e(`Experiment not allocated: ${this.expName}`);
+      return 0;
+    }
+    const a = previous.getChosenVariant();
+    const oldShare = previous.variant[a]?.prob ?? 0;
+    const newShare = this.variant[a]?.prob ?? 0;
+    let chosen = a;
+    if (oldShare <= newShare) {
+      Log.d(`Experiment - variant change not required for user: ${a} ${oldShare} ${newShare}`);
+    } else {
+      Log.d(`Experiment - variant change required for user: ${a} ${oldShare} ${newShare}`);
+      const rng = Random.get();
+      if (rng.nextDouble() < (oldShare - newShare) / oldShare) {
+        const b = rng.nextDouble();
+        const growing: { index: number; d: number }[] = [];
+        const n = Math.max(this.variant.length, previous.variant.length);
+        for (let i = 0; i < n; i++) {
+          const d = (this.variant[i]?.prob ?? 0) - (previous.variant[i]?.prob ?? 0);
+          if (d > 0) growing.push({ index: i, d });
+        }
+        const total = growing.reduce((s, g) => s + g.d, 0);
+        Log.d(`Experiment - sum of diffs: ${total} ${b}`);
+        let running = 0;
+        chosen = growing.length > 0 ? growing[growing.length - 1].index : a;
+        for (const g of growing) {
+          running += g.d / total;
+          Log.d(`Experiment - cumulative value: ${running}`);
+          if (b <= running) {
+            chosen = g.index;
+            break;
+          }
+        }
+        Log.d(`Experiment - new variant chosen: ${chosen}`);
+      }
+    }
+    this.chosenVariant = String(chosen);
+    this.trackAllocation(chosen);
+    Log.d(`Experiment reallocated: ${this.expName} ${chosen}`);
+    return chosen;
   }
 
   getVarForTracking(n: number): string {
@@ -156,48 +195,4 @@ function int(v: JsonValue | undefined, key: string): number {
 /** A decimal integer text; NaN for anything else, so comparisons with it are false. */
 export function parseIntStrict(text: string): number {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-}
-
-/** Moves the player only with the probability needed to reach the new shares. */
-function reallocateVariant(next: Experiment, previous: Experiment): number {
-  if (!next.checkAllowed()) {
-    Log.e(`Experiment not allocated: ${next.expName}`);
-    return 0;
-  }
-  const a = previous.getChosenVariant();
-  const oldShare = previous.variant[a]?.prob ?? 0;
-  const newShare = next.variant[a]?.prob ?? 0;
-  let chosen = a;
-  if (oldShare <= newShare) {
-    Log.d(`Experiment - variant change not required for user: ${a} ${oldShare} ${newShare}`);
-  } else {
-    Log.d(`Experiment - variant change required for user: ${a} ${oldShare} ${newShare}`);
-    const rng = Random.get();
-    if (rng.nextDouble() < (oldShare - newShare) / oldShare) {
-      const b = rng.nextDouble();
-      const growing: { index: number; d: number }[] = [];
-      const n = Math.max(next.variant.length, previous.variant.length);
-      for (let i = 0; i < n; i++) {
-        const d = (next.variant[i]?.prob ?? 0) - (previous.variant[i]?.prob ?? 0);
-        if (d > 0) growing.push({ index: i, d });
-      }
-      const total = growing.reduce((s, g) => s + g.d, 0);
-      Log.d(`Experiment - sum of diffs: ${total} ${b}`);
-      let running = 0;
-      chosen = growing.length > 0 ? growing[growing.length - 1].index : a;
-      for (const g of growing) {
-        running += g.d / total;
-        Log.d(`Experiment - cumulative value: ${running}`);
-        if (b <= running) {
-          chosen = g.index;
-          break;
-        }
-      }
-      Log.d(`Experiment - new variant chosen: ${chosen}`);
-    }
-  }
-  next.chosenVariant = String(chosen);
-  next.trackAllocation(chosen);
-  Log.d(`Experiment reallocated: ${next.expName} ${chosen}`);
-  return chosen;
 }

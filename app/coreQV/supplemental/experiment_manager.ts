@@ -293,7 +293,7 @@ export class ExperimentManager {
   // ---- the definitions download
 
   static getExpFetchURL(): string {
-    return getExpFetchURL();
+    return `${ServiceHosts.staticContentHost}/misc_web_server/configs/prod/experiments/${Config.lumoGameShortName ?? ""}/${Util.getPlatformID()}/config.json`;
   }
 
   static async syncGameExperiments(force: boolean): Promise<void> {
@@ -301,21 +301,104 @@ export class ExperimentManager {
   }
 
   static loadGameExperiments(text: string): void {
-    loadGameExperiments(text);
+    let obj: JsonValue;
+    try {
+      obj = JsonCodec.decode(text);
+    } catch (e) {
+      Log.e(`Experiments: downloaded definitions do not decode: ${String(e)}`);
+      return;
+    }
+    if (!isJsonMap(obj)) return;
+    const e = obj.get("e");
+    if (typeof e !== "string") return;
+    const lu = obj.get("lu");
+    const luNum = Number.isInteger(lu) ? (lu as number) : null;
+    Log.d("Experiments- ExpJsonDownload done");
+    Log.d(`Experiments- Client lastUpdate: ${ExperimentManager.lastGameExpUpdate}`);
+    Log.d(`Experiments- Server lastUpdate: ${luNum}`);
+    const newer = luNum !== null && luNum > ExperimentManager.lastGameExpUpdate;
+    const pending = ExperimentManager.pendingUserExpUpdateAt !== 0 || ExperimentManager.loginExpSyncPending;
+    if (!newer && !pending) {
+      ExperimentManager.announceLoaded();
+      return;
+    }
+    let definitions: JsonMap[];
+    try {
+      definitions = ExperimentManager.decodeGameExpData(e);
+    } catch (err) {
+      // Definitions, their stamp and the allocations stay as they were.
+      Log.e(`Experiments: definitions do not decode, kept the old ones: ${String(err)}`);
+      return;
+    }
+    if (newer && !pending) {
+      ExperimentManager.gameExperiments = definitions;
+      ExperimentManager.lastGameExpUpdate = luNum;
+      ExperimentManager.fetchUserExp();
+      return;
+    }
+    ExperimentManager.gameExperiments = definitions;
+    if (luNum !== null) ExperimentManager.lastGameExpUpdate = luNum;
+    Log.d(`Experiments - Game Experiments Info: ${e}`);
+    void ExperimentManager._handleExpAllocations();
+    ExperimentManager.announceLoaded();
   }
 
   // ---- the game server
 
   static fetchUserExp(): void {
-    fetchUserExp();
+    if (!canSend()) return;
+    Log.d("Experiments- Fetch UserExperiments from DB");
+    void Track.trackCounter("debug", "experiment", "userExp_fetch", "", "", "", "", "0");
+    ExperimentManager.experimentController?.sendRequest("uea", "fe", requestData([]));
   }
 
   static _updateUserExpObject(): void {
-    _updateUserExpObject();
+    if (!canSend()) return;
+    const d = requestData([["userExp", ExperimentManager._encodeUserExpData()]]);
+    Log.d(
+      `Experiment- Update UserExperiments: ${[...d.entries()].map(([k, v]) => `${k}=${String(v)}`).join(",")}`,
+    );
+    void Track.trackCounter("debug", "experiment", "userExp_update", "", "", "", "", "0");
+    ExperimentManager.experimentController?.sendRequest("uea", "ue", d);
   }
 
   static respHandler(reply: JsonResponse): void {
-    respHandler(reply);
+    if (reply.a === "fe") {
+      if (reply.s === false || reply.d === null || reply.d === undefined) return;
+      let userExp: JsonMap = new Map();
+      const raw = isJsonMap(reply.d) ? reply.d.get("userExp") : undefined;
+      if (typeof raw === "string") {
+        try {
+          const v = JsonCodec.decode(raw);
+          if (isJsonMap(v)) userExp = v;
+        } catch (e) {
+          Log.e(`Experiments: server allocations do not decode: ${String(e)}`);
+          return;
+        }
+      }
+      const s = userExp.get("s");
+      if (typeof s === "string") ExperimentManager.serverExpSyncId = s;
+      ExperimentManager.experimentsVariantsMap.clear();
+      const allocations = userExp.get("e");
+      for (const [name, version, variant] of ExperimentManager._decodeUserExpData(
+        typeof allocations === "string" ? allocations : "",
+      )) {
+        ExperimentManager.experimentsVariantsMap.set(`${name}_${version}`, variant);
+      }
+      if (ExperimentManager.pendingUserExpUpdateAt !== 0 || ExperimentManager.loginExpSyncPending) {
+        void ExperimentManager.syncGameExperiments(true);
+      } else {
+        void ExperimentManager._handleExpAllocations();
+        ExperimentManager.announceLoaded();
+      }
+      if (User.forceGameSyncPending) {
+        User.forceGameSyncPending = false;
+        GameSync.syncToServer(true);
+      }
+    } else if (reply.a === "ue") {
+      ExperimentManager.lastUserExperimentsSync = Clock.nowSeconds();
+      void ExperimentManager._saveUserExperiments();
+    }
   }
 
   static async _handleExpAllocations(): Promise<void> {
@@ -324,11 +407,19 @@ export class ExperimentManager {
 
   /** "name:version:variant" entries joined by ","; null when there is no allocation. */
   static _encodeUserExpData(): string | null {
-    return _encodeUserExpData();
+    if (ExperimentManager.userExperimentsMap.size === 0) return null;
+    return [...ExperimentManager.userExperimentsMap.values()]
+      .map((e) => `${e.expName}:${e.version}:${e.getChosenVariant()}`)
+      .join(",");
   }
 
   static _decodeUserExpData(text: string): [string, string, string][] {
-    return _decodeUserExpData(text);
+    if (text === "") return [];
+    return text
+      .split(",")
+      .map((entry) => entry.split(":"))
+      .filter((f) => f.length >= 3)
+      .map((f) => [f[0], f[1], f[2]] as [string, string, string]);
   }
 
   static announceLoaded(): void {
@@ -366,49 +457,6 @@ async function syncGameExperiments(force: boolean): Promise<void> {
   );
 }
 
-function loadGameExperiments(text: string): void {
-  let obj: JsonValue;
-  try {
-    obj = JsonCodec.decode(text);
-  } catch (e) {
-    Log.e(`Experiments: downloaded definitions do not decode: ${String(e)}`);
-    return;
-  }
-  if (!isJsonMap(obj)) return;
-  const e = obj.get("e");
-  if (typeof e !== "string") return;
-  const lu = obj.get("lu");
-  const luNum = Number.isInteger(lu) ? (lu as number) : null;
-  Log.d("Experiments- ExpJsonDownload done");
-  Log.d(`Experiments- Client lastUpdate: ${ExperimentManager.lastGameExpUpdate}`);
-  Log.d(`Experiments- Server lastUpdate: ${luNum}`);
-  const newer = luNum !== null && luNum > ExperimentManager.lastGameExpUpdate;
-  const pending = ExperimentManager.pendingUserExpUpdateAt !== 0 || ExperimentManager.loginExpSyncPending;
-  if (!newer && !pending) {
-    ExperimentManager.announceLoaded();
-    return;
-  }
-  let definitions: JsonMap[];
-  try {
-    definitions = ExperimentManager.decodeGameExpData(e);
-  } catch (err) {
-    // Definitions, their stamp and the allocations stay as they were.
-    Log.e(`Experiments: definitions do not decode, kept the old ones: ${String(err)}`);
-    return;
-  }
-  if (newer && !pending) {
-    ExperimentManager.gameExperiments = definitions;
-    ExperimentManager.lastGameExpUpdate = luNum;
-    ExperimentManager.fetchUserExp();
-    return;
-  }
-  ExperimentManager.gameExperiments = definitions;
-  if (luNum !== null) ExperimentManager.lastGameExpUpdate = luNum;
-  Log.d(`Experiments - Game Experiments Info: ${e}`);
-  void ExperimentManager._handleExpAllocations();
-  ExperimentManager.announceLoaded();
-}
-
 function canSend(): boolean {
   return ExperimentManager.isExpInitialized && User.isUserDataValid() && User.getSyncId() !== "";
 }
@@ -420,62 +468,6 @@ function requestData(extra: [string, string | null][]): Map<string, JsonWritable
     ...extra,
   ]);
   return User.getGameUserInfoHashParams(d);
-}
-
-function fetchUserExp(): void {
-  if (!canSend()) return;
-  Log.d("Experiments- Fetch UserExperiments from DB");
-  void Track.trackCounter("debug", "experiment", "userExp_fetch", "", "", "", "", "0");
-  ExperimentManager.experimentController?.sendRequest("uea", "fe", requestData([]));
-}
-
-function _updateUserExpObject(): void {
-  if (!canSend()) return;
-  const d = requestData([["userExp", ExperimentManager._encodeUserExpData()]]);
-  Log.d(
-    `Experiment- Update UserExperiments: ${[...d.entries()].map(([k, v]) => `${k}=${String(v)}`).join(",")}`,
-  );
-  void Track.trackCounter("debug", "experiment", "userExp_update", "", "", "", "", "0");
-  ExperimentManager.experimentController?.sendRequest("uea", "ue", d);
-}
-
-function respHandler(reply: JsonResponse): void {
-  if (reply.a === "fe") {
-    if (reply.s === false || reply.d === null || reply.d === undefined) return;
-    let userExp: JsonMap = new Map();
-    const raw = isJsonMap(reply.d) ? reply.d.get("userExp") : undefined;
-    if (typeof raw === "string") {
-      try {
-        const v = JsonCodec.decode(raw);
-        if (isJsonMap(v)) userExp = v;
-      } catch (e) {
-        Log.e(`Experiments: server allocations do not decode: ${String(e)}`);
-        return;
-      }
-    }
-    const s = userExp.get("s");
-    if (typeof s === "string") ExperimentManager.serverExpSyncId = s;
-    ExperimentManager.experimentsVariantsMap.clear();
-    const allocations = userExp.get("e");
-    for (const [name, version, variant] of ExperimentManager._decodeUserExpData(
-      typeof allocations === "string" ? allocations : "",
-    )) {
-      ExperimentManager.experimentsVariantsMap.set(`${name}_${version}`, variant);
-    }
-    if (ExperimentManager.pendingUserExpUpdateAt !== 0 || ExperimentManager.loginExpSyncPending) {
-      void ExperimentManager.syncGameExperiments(true);
-    } else {
-      void ExperimentManager._handleExpAllocations();
-      ExperimentManager.announceLoaded();
-    }
-    if (User.forceGameSyncPending) {
-      User.forceGameSyncPending = false;
-      GameSync.syncToServer(true);
-    }
-  } else if (reply.a === "ue") {
-    ExperimentManager.lastUserExperimentsSync = Clock.nowSeconds();
-    void ExperimentManager._saveUserExperiments();
-  }
 }
 
 async function _handleExpAllocations(): Promise<void> {
@@ -531,25 +523,4 @@ async function _handleExpAllocations(): Promise<void> {
   }
   ExperimentManager.loginExpSyncPending = false;
   await ExperimentManager._saveUserExperiments();
-}
-
-function getExpFetchURL(): string {
-  return `${ServiceHosts.staticContentHost}/misc_web_server/configs/prod/experiments/${Config.lumoGameShortName ?? ""}/${Util.getPlatformID()}/config.json`;
-}
-
-/** "name:version:variant" entries joined by ","; null when there is no allocation. */
-function _encodeUserExpData(): string | null {
-  if (ExperimentManager.userExperimentsMap.size === 0) return null;
-  return [...ExperimentManager.userExperimentsMap.values()]
-    .map((e) => `${e.expName}:${e.version}:${e.getChosenVariant()}`)
-    .join(",");
-}
-
-function _decodeUserExpData(text: string): [string, string, string][] {
-  if (text === "") return [];
-  return text
-    .split(",")
-    .map((entry) => entry.split(":"))
-    .filter((f) => f.length >= 3)
-    .map((f) => [f[0], f[1], f[2]] as [string, string, string]);
 }

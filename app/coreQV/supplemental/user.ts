@@ -375,19 +375,37 @@ export class User {
 
   /** Logs the device in; force sends even when it already has a maker-wide id. */
   static syncToServer(force: boolean, network: number): void {
-    syncToServer(force, network);
+    if (!User.isUserDataValid()) return;
+    const online = Util.isOnline();
+    if (User.isSyncing || !online) {
+      Log.d(`user: not syncing - ${!Config.isInitDone} - ${User.isSyncing} - ${!online}`);
+      return;
+    }
+    const d = User.data;
+    if (!Util.isStringValid(d.trackingId)) {
+      d.trackingId = User.generateTrackingId();
+      void Track.trackCounter("debug", "regerate_tracking_id", "", "", "", "");
+      void User.saveData();
+    }
+    if (d.qvId !== "" && !force) return;
+    User.syncingForNetwork = network;
+    sendToIdentity("login2", getUserObject(), true);
   }
 
   static storeChosenDetails(): void {
-    storeChosenDetails();
+    sendToIdentity("updateChosen2", getUserObject(), true);
   }
 
   static markAsPayer(): void {
-    markAsPayer();
+    sendToIdentity("markPayer2", getUserObject(), true);
   }
 
   static updateSyncIdToServer(oldSyncId: string, newSyncId: string): void {
-    updateSyncIdToServer(oldSyncId, newSyncId);
+    const obj = getUserObject();
+    obj.set("oldSyncId", oldSyncId);
+    obj.set("newSyncId", newSyncId);
+    Log.d(`IDRevamp: update sync id request sent ${mapText(obj)}`);
+    sendToIdentity("updateSyncId", obj, false);
   }
 
   /** The help bot's name and e-mail for the player. */
@@ -413,7 +431,26 @@ export class User {
 
   /** Copies the server's "^"-separated user object; one of fewer than 13 parts changes nothing. */
   static loadUserObjServer(text: string): void {
-    loadUserObjServer(text);
+    const parts = text.split("^");
+    if (parts.length < 13) {
+      Log.e(`user: not enough fields when loading from server: ${parts.length} - ${text}`);
+      return;
+    }
+    const d = User.data;
+    d.qvId = parts[0];
+    d.created = parts[1];
+    d.lastUpdate = parts[2];
+    if (parts[3] === "1") {
+      d.isPayer = "1";
+      d.payerStatusSynced = "1";
+    }
+    d.syncId = parts[4];
+    d.email = parts[7];
+    d.chosenEmail = parts[8];
+    d.name = parts[9];
+    d.chosenName = parts[10];
+    d.gender = parts[11];
+    d.dob = parts[12];
   }
 
   /** Every reply of the identity service and the accepted ones of the IP lookup. */
@@ -556,33 +593,6 @@ function getUserObject(): Map<string, JsonWritable> {
   ]);
 }
 
-/** Logs the device in; force sends even when it already has a maker-wide id. */
-function syncToServer(force: boolean, network: number): void {
-  if (!User.isUserDataValid()) return;
-  const online = Util.isOnline();
-  if (User.isSyncing || !online) {
-    Log.d(`user: not syncing - ${!Config.isInitDone} - ${User.isSyncing} - ${!online}`);
-    return;
-  }
-  const d = User.data;
-  if (!Util.isStringValid(d.trackingId)) {
-    d.trackingId = User.generateTrackingId();
-    void Track.trackCounter("debug", "regerate_tracking_id", "", "", "", "");
-    void User.saveData();
-  }
-  if (d.qvId !== "" && !force) return;
-  User.syncingForNetwork = network;
-  sendToIdentity("login2", getUserObject(), true);
-}
-
-function storeChosenDetails(): void {
-  sendToIdentity("updateChosen2", getUserObject(), true);
-}
-
-function markAsPayer(): void {
-  sendToIdentity("markPayer2", getUserObject(), true);
-}
-
 /** A request that cannot even be built or signed leaves no login waiting for it. */
 function sendToIdentity(a: string, d: Map<string, JsonWritable>, marksSyncing: boolean): void {
   try {
@@ -593,38 +603,6 @@ function sendToIdentity(a: string, d: Map<string, JsonWritable>, marksSyncing: b
     if (marksSyncing) User.isSyncing = false;
     Log.e(`user: ${a} request not sent: ${errorText(e)}`);
   }
-}
-
-function updateSyncIdToServer(oldSyncId: string, newSyncId: string): void {
-  const obj = getUserObject();
-  obj.set("oldSyncId", oldSyncId);
-  obj.set("newSyncId", newSyncId);
-  Log.d(`IDRevamp: update sync id request sent ${mapText(obj)}`);
-  sendToIdentity("updateSyncId", obj, false);
-}
-
-/** Copies the server's "^"-separated user object; one of fewer than 13 parts changes nothing. */
-function loadUserObjServer(text: string): void {
-  const parts = text.split("^");
-  if (parts.length < 13) {
-    Log.e(`user: not enough fields when loading from server: ${parts.length} - ${text}`);
-    return;
-  }
-  const d = User.data;
-  d.qvId = parts[0];
-  d.created = parts[1];
-  d.lastUpdate = parts[2];
-  if (parts[3] === "1") {
-    d.isPayer = "1";
-    d.payerStatusSynced = "1";
-  }
-  d.syncId = parts[4];
-  d.email = parts[7];
-  d.chosenEmail = parts[8];
-  d.name = parts[9];
-  d.chosenName = parts[10];
-  d.gender = parts[11];
-  d.dob = parts[12];
 }
 
 /** Every reply of the identity service and the accepted ones of the IP lookup. */

@@ -2,7 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Config } from "../../coreQV/supplemental/config.ts";
@@ -13,6 +13,7 @@ import { GameUtils } from "../../game_utils.ts";
 import { type DTLogic, DTQuestState } from "../../logic/dt_logic.ts";
 import { loadDailyTargets } from "../../logic/dt_testing.ts";
 import { GameAds } from "../../logic/game_ads.ts";
+import { preloadPopups } from "../../startup/lazy_popups.tsx";
 import { TrackUtil } from "../../track_util.ts";
 import { startEconomy } from "../../ui/customWidgets/economy_testing.ts";
 import { resetCurrencyWidgetSizes } from "../../ui/customWidgets/top_currency_widgets.tsx";
@@ -22,6 +23,10 @@ import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { DqStreakInfoScreen } from "./dq_streak_info_screen.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
 import { progressBarColors, progressBarShare } from "./dt_tile_window.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

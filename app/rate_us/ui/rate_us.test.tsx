@@ -4,7 +4,7 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
@@ -13,9 +13,14 @@ import { GameAds } from "../../logic/game_ads.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { rateUsLogic } from "../../singletons.ts";
 import { wireLayers } from "../../startup/layer_wiring.ts";
+import { preloadPopups } from "../../startup/lazy_popups.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWidgets/widget_testing.tsx";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { RATE_US_BARRIER } from "../rate_us_logic.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let device: Device;
 let world: WidgetWorld;

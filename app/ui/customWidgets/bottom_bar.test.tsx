@@ -1,6 +1,6 @@
 import { TextMetrics } from "@lumo/platform/react/auto_size_text.tsx";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
@@ -16,6 +16,25 @@ import { px } from "./design_units.ts";
 import { resetCurrencyWidgetSizes } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 import "./bar_tap_actions.tsx";
+import {
+  dailyPuzzleScreen,
+  eventScreen,
+  jigsawCategoriesScreen,
+  metaJournalScreen,
+  myPuzzlesMainScreen,
+} from "../../startup/lazy_screens.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() =>
+  Promise.all([
+    dailyPuzzleScreen.preload(),
+    eventScreen.preload(),
+    jigsawCategoriesScreen.preload(),
+    metaJournalScreen.preload(),
+    myPuzzlesMainScreen.preload(),
+  ]),
+);
 
 let world: WidgetWorld;
 let events: string[][];

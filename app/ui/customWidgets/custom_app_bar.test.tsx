@@ -1,7 +1,7 @@
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
@@ -23,6 +23,25 @@ import { startEconomy } from "./economy_testing.ts";
 import { resetCurrencyWidgetSizes, TopCurrencyStarWidget } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 import "./bar_tap_actions.tsx";
+import { preloadPopups } from "../../startup/lazy_popups.tsx";
+import {
+  hiddenGemsScreen,
+  metaJournalScreen,
+  settingsScreen,
+  storeScreen,
+} from "../../startup/lazy_screens.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() =>
+  Promise.all([
+    preloadPopups(),
+    storeScreen.preload(),
+    hiddenGemsScreen.preload(),
+    metaJournalScreen.preload(),
+    settingsScreen.preload(),
+  ]),
+);
 
 let world: WidgetWorld;
 let events: string[][];

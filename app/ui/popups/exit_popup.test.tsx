@@ -4,7 +4,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type Device,
   freshDevice,
@@ -15,9 +15,14 @@ import { GameController } from "../../controller/game_controller.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { preloadPopups } from "../../startup/lazy_popups.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../customWidgets/widget_testing.tsx";
 import { HomeBackHandler } from "../screens/home/home_back_handler.tsx";
 import { ExitPopUp } from "./exit_popup.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // 720 × 1280: design heights halve, so the sheet of 1280 is 640 high.
 let device: Device;

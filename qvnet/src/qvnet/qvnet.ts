@@ -42,10 +42,16 @@ const routerCode = lazyCode(
   (e) => console.log(`Qvnet: the router's code did not load: ${String(e)}`),
 );
 
+/** What the router's fetch waits for, as the host asked; requests made before it keep their order. */
+let routerGate: Promise<unknown> = Promise.resolve();
+
 function withRouter(call: (router: QvnetController) => void): void {
   const router = qvnetRouter.current;
   if (router) call(router.instance);
-  else routerCode.run(() => call(qvnetRouter.current!.instance));
+  else {
+    const ready = () => routerCode.run(() => call(qvnetRouter.current!.instance));
+    void routerGate.then(ready, ready);
+  }
 }
 
 export class Qvnet {
@@ -133,6 +139,14 @@ export class Qvnet {
     }
   }
 
+  /**
+   * The router's file is not fetched before `gate` settles: a host whose first screen needs none of
+   * the SDK's answers lets that screen's code come first. Requests made meanwhile wait, in order.
+   */
+  static holdRouterUntil(gate: Promise<unknown>): void {
+    routerGate = gate;
+  }
+
   /** The host's close action for the SDK's screen. */
   static setExitHandler(handler: () => void): void {
     if (!Qvnet.initialized) {
@@ -156,6 +170,7 @@ export class Qvnet {
   /** Tests only: the facade's own state; the whole SDK's is `resetQvnetSdk` ("sdk_reset.ts"). */
   static reset(): void {
     Qvnet.initialized = false;
+    routerGate = Promise.resolve();
     UiKit.notchOverride = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;

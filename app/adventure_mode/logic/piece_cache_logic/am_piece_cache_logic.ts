@@ -107,8 +107,17 @@ export class AMPieceCacheLogic {
   }
 
   /** The shipped asset or the downloaded file, decoded off the UI thread. */
-  private loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
-    return loadPicture(puzzle);
+  private async loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
+    let bytes: Uint8Array | null;
+    if (puzzle.hasAssetImage()) bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
+    else {
+      const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(
+        puzzle.getImgFileName(),
+      ).path;
+      bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
+    }
+    if (!bytes || bytes.length === 0) throw new Error(`the picture of ${puzzle.id} is empty or missing`);
+    return Controllers.GameController.loadImage(bytes);
   }
 
   isAMPuzzleAlreadyPreCached(level: number): boolean {
@@ -123,13 +132,26 @@ export class AMPieceCacheLogic {
   }
 
   /** The tasks of the pieces without a file, run on one worker. */
-  getAMCroppedPiece(
+  async getAMCroppedPiece(
     indices: readonly number[],
     picture: DecodedPicture,
     n: number,
     level: number,
   ): Promise<void> {
-    return getAMCroppedPiece(this, indices, picture, n, level);
+    const width = picture.width || 0;
+    const height = picture.height || 0;
+    log("getAMCroppedPiece", `AM Split images as squares: ${width} ${height} ${n} 1.0 for level ${level}`);
+    const tasks: AMIsolatePieceTask[] = [];
+    for (const index of indices) {
+      if (this.isAMPuzzlePieceSavedLocally(index, level)) continue;
+      tasks.push(amPieceTask(index, width, height, n));
+    }
+    if (tasks.length === 0) return;
+    try {
+      await this.startAMWorkerIsolate(tasks, picture, level);
+    } catch (e) {
+      throw new Error(`Error in piece caching: ${errorText(e)}`);
+    }
   }
 
   /** One worker until every task is answered; a piece with bytes is written without waiting. */
@@ -138,12 +160,56 @@ export class AMPieceCacheLogic {
     picture: DecodedPicture,
     level: number,
   ): Promise<void> {
-    return startAMWorkerIsolate(this, tasks, picture, level);
+    return new Promise<void>((resolve, reject) => {
+      const worker: WorkerHandle = this.workerSpawner();
+      let sent = false;
+      let replies = 0;
+      const stop = () => worker.terminate();
+      worker.onFailure((e) => {
+        stop();
+        reject(e);
+      });
+      worker.onMessage((m) => {
+        if (isPieceWorkerReady(m)) {
+          if (sent) return;
+          sent = true;
+          for (const t of tasks) worker.post(t);
+          return;
+        }
+        if (!isReplyMap(m)) return;
+        try {
+          const index = m.index;
+          if (typeof index !== "number" || !Number.isInteger(index))
+            throw new Error(`reply for ${String(index)}`);
+          const bytes = m.imageData;
+          if (bytes instanceof Uint8Array && bytes.length > 0)
+            void this.saveAMPuzzlePieceLocally(index, bytes, level);
+          else log("startAMWorkerIsolate", `piece ${index} of level ${level} skipped: no image data`);
+        } catch (e) {
+          log("startAMWorkerIsolate", `reply not handled: ${errorText(e)}`);
+          return;
+        }
+        replies++;
+        if (replies === tasks.length) {
+          stop();
+          resolve();
+        }
+      });
+      const start: AMWorkerStart = { p: true, i: picture };
+      worker.post(start);
+    });
   }
 
   /** Writes one piece file, its level's folder made first; a failure is logged and dropped. */
-  saveAMPuzzlePieceLocally(index: number, bytes: Uint8Array, level: number): Promise<void> {
-    return saveAMPuzzlePieceLocally(this, index, bytes, level);
+  async saveAMPuzzlePieceLocally(index: number, bytes: Uint8Array, level: number): Promise<void> {
+    try {
+      const dir = await Util.getLumoDocumentDir();
+      const folder = this.getAMPuzzlePiecesLocalSavedDirPath(level);
+      if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
+      await dir.writeBytes(this.getAMPuzzlePiecesLocalSavedPath(level, index), bytes);
+    } catch (e) {
+      log("saveAMPuzzlePieceLocally", `Save AM puzzle piece error: ${errorText(e)}`);
+    }
   }
 
   /** Documents directory + "/jigsaw_assets/am_pieces/". */
@@ -234,104 +300,4 @@ export function amPieceTask(index: number, width: number, height: number, n: num
     height: roundHalfAwayFromZero(y1 - y0),
     index,
   };
-}
-
-/** The shipped asset or the downloaded file, decoded off the UI thread. */
-async function loadPicture(puzzle: Puzzle): Promise<DecodedPicture> {
-  let bytes: Uint8Array | null;
-  if (puzzle.hasAssetImage()) bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
-  else {
-    const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(puzzle.getImgFileName()).path;
-    bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
-  }
-  if (!bytes || bytes.length === 0) throw new Error(`the picture of ${puzzle.id} is empty or missing`);
-  return Controllers.GameController.loadImage(bytes);
-}
-
-/** The tasks of the pieces without a file, run on one worker. */
-async function getAMCroppedPiece(
-  cache: AMPieceCacheLogic,
-  indices: readonly number[],
-  picture: DecodedPicture,
-  n: number,
-  level: number,
-): Promise<void> {
-  const width = picture.width || 0;
-  const height = picture.height || 0;
-  log("getAMCroppedPiece", `AM Split images as squares: ${width} ${height} ${n} 1.0 for level ${level}`);
-  const tasks: AMIsolatePieceTask[] = [];
-  for (const index of indices) {
-    if (cache.isAMPuzzlePieceSavedLocally(index, level)) continue;
-    tasks.push(amPieceTask(index, width, height, n));
-  }
-  if (tasks.length === 0) return;
-  try {
-    await cache.startAMWorkerIsolate(tasks, picture, level);
-  } catch (e) {
-    throw new Error(`Error in piece caching: ${errorText(e)}`);
-  }
-}
-
-/** One worker until every task is answered; a piece with bytes is written without waiting. */
-function startAMWorkerIsolate(
-  cache: AMPieceCacheLogic,
-  tasks: readonly AMIsolatePieceTask[],
-  picture: DecodedPicture,
-  level: number,
-): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const worker: WorkerHandle = cache.workerSpawner();
-    let sent = false;
-    let replies = 0;
-    const stop = () => worker.terminate();
-    worker.onFailure((e) => {
-      stop();
-      reject(e);
-    });
-    worker.onMessage((m) => {
-      if (isPieceWorkerReady(m)) {
-        if (sent) return;
-        sent = true;
-        for (const t of tasks) worker.post(t);
-        return;
-      }
-      if (!isReplyMap(m)) return;
-      try {
-        const index = m.index;
-        if (typeof index !== "number" || !Number.isInteger(index))
-          throw new Error(`reply for ${String(index)}`);
-        const bytes = m.imageData;
-        if (bytes instanceof Uint8Array && bytes.length > 0)
-          void cache.saveAMPuzzlePieceLocally(index, bytes, level);
-        else log("startAMWorkerIsolate", `piece ${index} of level ${level} skipped: no image data`);
-      } catch (e) {
-        log("startAMWorkerIsolate", `reply not handled: ${errorText(e)}`);
-        return;
-      }
-      replies++;
-      if (replies === tasks.length) {
-        stop();
-        resolve();
-      }
-    });
-    const start: AMWorkerStart = { p: true, i: picture };
-    worker.post(start);
-  });
-}
-
-/** Writes one piece file, its level's folder made first; a failure is logged and dropped. */
-async function saveAMPuzzlePieceLocally(
-  cache: AMPieceCacheLogic,
-  index: number,
-  bytes: Uint8Array,
-  level: number,
-): Promise<void> {
-  try {
-    const dir = await Util.getLumoDocumentDir();
-    const folder = cache.getAMPuzzlePiecesLocalSavedDirPath(level);
-    if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
-    await dir.writeBytes(cache.getAMPuzzlePiecesLocalSavedPath(level, index), bytes);
-  } catch (e) {
-    log("saveAMPuzzlePieceLocally", `Save AM puzzle piece error: ${errorText(e)}`);
-  }
 }

@@ -5,16 +5,21 @@ import { join } from "node:path";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
 import { Singletons } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../../ui/customWidgets/widget_testing.tsx";
 import { BasePopup } from "../../../ui/popups/base_popup.tsx";
 import { FtueBasePopup } from "./ftue_base_popup.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

@@ -76,41 +76,153 @@ export class GameSync {
 
   /** Sends an "sg" request when the rules allow; forced, the whole state and no interval. */
   static syncToServer(forced: boolean): void {
-    syncToServer(forced);
+    if (forced) GameSync.forcedSyncsAsked++;
+    const config = GameSync.config;
+    const controller = GameSync.controller;
+    if (!config || !controller || !User.isUserDataValid() || User.getSyncId() === "") return;
+    if (!forced && (GameSync.syncInProgress || !Util.isOnline())) return;
+    if (GameSync.isProd && GameSync.economySyncUnconfirmed) return;
+    const now = Util.getCurrentTimestamp();
+    if (!forced && !GameSync.passesSyncIntervalChecksForGameSync(now)) return;
+    const wasUnconfirmed = GameSync.economySyncUnconfirmed;
+    try {
+      GameSync.lastSyncCheckTime = now;
+      GameSync.tempLastGameSyncObjState = GameSync.getRequiredGameData(GameSync.getCompleteGameObj(), now);
+      let request: GameObject;
+      if (forced) {
+        request = GameSync.getCompleteGameObj();
+      } else if (GameSync.shouldPerformGameSync()) {
+        request = new Map(GameSync.gameObjToSync);
+      } else {
+        GameSync.tempLastGameSyncObjState = new Map();
+        return;
+      }
+      const data = GameSync.getRequiredGameData(request, now);
+      data.set("pr", data.size !== GameSync.tempLastGameSyncObjState.size);
+      GameSync.lastSyncRequestTime = now;
+      if (GameEconomy.getEconomyChanges()) {
+        const inc = GameEconomy.getCashIncrementInfo();
+        const dec = GameEconomy.getCashDecrementInfo();
+        track("game_sync_req_resp", "try_after_180sec", inc, dec, String(now));
+        GameSync.economySyncUnconfirmed = true;
+      }
+      GameSync.cancelSyncTimer();
+      GameSync.syncTimer = setTimeout(() => {
+        GameSync.syncTimer = null;
+        GameSync.resetSyncInProgress();
+      }, SYNC_TIMEOUT_MS);
+      GameSync.syncInProgress = true;
+      Log.d(`GameSync- Call: ${JsonCodec.encode(data)}`);
+      track("game_sync", "call", String(forced));
+      controller.sendRequest("game", "sg", data);
+    } catch (e) {
+      // Nothing went out: nothing is in flight.
+      GameSync.cancelSyncTimer();
+      GameSync.syncInProgress = false;
+      GameSync.economySyncUnconfirmed = wasUnconfirmed;
+      Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+    }
   }
 
   /** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
   static shouldPerformGameSync(): boolean {
-    return shouldPerformGameSync();
+    const full = GameSync.getCompleteGameObj();
+    const confirmed = GameSync.lastGameSyncObjState;
+    if (confirmed.size === 0) {
+      GameSync.gameObjToSync = full;
+      return true;
+    }
+    const changed: GameObject = new Map();
+    for (const [key, value] of full) {
+      if (!confirmed.has(key) || !sameValue(confirmed.get(key), value)) changed.set(key, value);
+    }
+    GameSync.gameObjToSync = changed;
+    return changed.size > 0;
   }
 
   /** The economy's journal with the game's own keys added. */
   static getCompleteGameObj(): GameObject {
-    return getCompleteGameObj();
+    const economy: GameObject = new Map(GameEconomy.getEconomyObj());
+    return GameSync.config ? GameSync.config.completeGameData(economy) : economy;
   }
 
   /** The keys every request carries. */
   static getRequiredGameData(map: GameObject, time: number): GameObject {
-    return getRequiredGameData(map, time);
+    const add = (key: string, value: JsonWritable) => {
+      if (!map.has(key)) map.set(key, value);
+    };
+    add("sid", User.getSyncId());
+    add("ls", GameSync.lastServerSync);
+    add("lrts", time);
+    add("tr", User.getTrackingId());
+    const required = GameSync.config ? GameSync.config.requiredGameData(map, time) : map;
+    return User.getGameUserInfoHashParams(required);
   }
 
   static passesSyncIntervalChecksForGameSync(now: number): boolean {
-    return passesSyncIntervalChecksForGameSync(now);
+    const interval = GameSync.syncInterval;
+    const sinceCheck = Math.abs(now - GameSync.lastSyncCheckTime) > interval;
+    if (!GameSync.config?.isGuestUser()) {
+      const success = GameSync.lastSyncSuccessTime;
+      return (now < success || now - success > interval) && sinceCheck;
+    }
+    return !GameSync.syncedToday && sinceCheck;
   }
 
   /** The reply of an "sg" request. */
   static respHandler(reply: JsonResponse): void {
-    respHandler(reply);
+    const d = reply.d;
+    Log.d(`GameSync- Response details: ${reply.s} ${reply.c} ${reply.a} ${d ? JsonCodec.encode(d) : "null"}`);
+    GameSync.cancelSyncTimer();
+    if (reply.a !== "sg") return;
+    GameSync.syncInProgress = false;
+    if (reply.s !== true || d === null) {
+      foldTemporaryJournal();
+      GameSync.handleFailedResponse(reply);
+      return;
+    }
+    track("game_sync", "success");
+    const sent = GameSync.tempLastGameSyncObjState.get("lrts");
+    const answered = d.get("lrts");
+    if (answered !== undefined && (sent === undefined || String(sent) !== String(answered))) {
+      Log.d(`GameSync- a reply for an older request (lrts ${answered}) is ignored`);
+      return;
+    }
+    GameSync.lastGameSyncObjState = GameEconomy.resetInventoryIncDec(GameSync.tempLastGameSyncObjState);
+    GameSync.tempLastGameSyncObjState = new Map();
+    GameSync.syncedToday = true;
+    GameSync.economySyncUnconfirmed = false;
+    GameSync.lastServerSync = Util.safeInt(d.get("ls"));
+    GameSync.lastSyncSuccessTime = Util.getCurrentTimestamp();
+    const config = GameSync.config;
+    try {
+      config?.handleGameSyncResponse(d.get("sa") ?? "false", d);
+      if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
+    } catch (e) {
+      Log.e(`GameSync: the reply was not applied: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+    }
+    config?.saveDataCall?.();
   }
 
   /** A failed reply: the service asked for the whole state ("e" 1015) gets it at once. */
   static handleFailedResponse(reply: JsonResponse): void {
-    handleFailedResponse(reply);
+    const unconfirmed = GameSync.economySyncUnconfirmed;
+    GameSync.economySyncUnconfirmed = false;
+    if (reply.s !== false) return;
+    track("game_sync", "fail");
+    if (Util.safeInt(reply.d?.get("e")) === ERROR_CREATE_PARTIAL_DATA) {
+      track("game_sync", "error_create_partial_data", String(unconfirmed));
+      GameSync.syncToServer(true);
+    }
   }
 
   /** The time-out of the request in flight; one that carried economy changes waits for the recovery. */
   static resetSyncInProgress(): void {
-    resetSyncInProgress();
+    if (GameSync.economySyncUnconfirmed || !GameSync.syncInProgress) return;
+    GameSync.syncInProgress = false;
+    foldTemporaryJournal();
   }
 
   static cancelSyncTimer(): void {
@@ -150,17 +262,73 @@ export class GameSyncReqResp {
 
   /** Asks how the unsettled request ended, one question at a time, once its interval has passed. */
   static syncToServer(): void {
-    reqRespSyncToServer();
+    const controller = GameSyncReqResp.controller;
+    if (!controller || !User.isUserDataValid()) return;
+    if (!Util.passesBasicSyncChecks(GameSync.lastSyncRequestTime, GameSyncReqResp.syncInterval)) return;
+    if (!GameSync.economySyncUnconfirmed || GameSyncReqResp.reqRespInProgress) return;
+    try {
+      GameSyncReqResp.reqRespInProgress = true;
+      GameSyncReqResp.cancelTimer();
+      GameSyncReqResp.timer = setTimeout(() => {
+        GameSyncReqResp.timer = null;
+        GameSyncReqResp.resetSyncInProgress();
+      }, SYNC_REQUEST_TIMEOUT_MS);
+      const now = Util.getCurrentTimestamp();
+      track(
+        "game_sync_req_resp",
+        "request",
+        GameEconomy.getCashIncrementInfo(),
+        GameEconomy.getCashDecrementInfo(),
+        String(now),
+        String(GameSync.lastSyncRequestTime),
+      );
+      const data = User.getGameUserInfoHashParams(
+        new Map<string, JsonWritable>([
+          ["sid", User.getSyncId()],
+          ["tr", User.getTrackingId()],
+          ["lrts", String(GameSync.lastSyncRequestTime)],
+        ]),
+      );
+      controller.sendRequest("game", "srf", data);
+    } catch (e) {
+      GameSyncReqResp.cancelTimer();
+      GameSyncReqResp.reqRespInProgress = false;
+      Log.e(`GameSync: the sync request was not sent: ${errorText(e)}`);
+    }
   }
 
   /** The answer of an "srf" request: the service's balances settle the unconfirmed changes. */
   static respHandler(reply: JsonResponse): void {
-    reqRespHandler(reply);
+    if (reply.a !== "srf") return;
+    if (reply.s === true) {
+      const d = reply.d;
+      if (d === null) return;
+      try {
+        const answer = JsonCodec.decode(d.get("e") ?? "");
+        if (!isJsonMap(answer)) throw new TypeError('"e" is not a JSON object');
+        GameSyncReqResp.handleSyncReqResponse?.(answer);
+        GameSync.syncInProgress = false;
+        GameSync.economySyncUnconfirmed = false;
+      } catch (e) {
+        console.log(`Error in parsing syncReq response ${errorText(e)}`);
+      }
+    }
+    GameSyncReqResp.cancelTimer();
+    GameSyncReqResp.reqRespInProgress = false;
   }
 
   /** The 50-second time-out: the next attempt asks again. */
   static resetSyncInProgress(): void {
-    reqRespReset();
+    if (!GameSyncReqResp.reqRespInProgress) return;
+    GameSyncReqResp.cancelTimer();
+    track(
+      "game_sync_req_resp",
+      "fail",
+      GameEconomy.getCashIncrementInfo(),
+      GameEconomy.getCashDecrementInfo(),
+      "resetTimer",
+    );
+    GameSyncReqResp.reqRespInProgress = false;
   }
 
   static cancelTimer(): void {
@@ -189,157 +357,6 @@ function sameValue(a: JsonWritable | undefined, b: JsonWritable | undefined): bo
   return a === b;
 }
 
-/** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
-function shouldPerformGameSync(): boolean {
-  const full = getCompleteGameObj();
-  const confirmed = GameSync.lastGameSyncObjState;
-  if (confirmed.size === 0) {
-    GameSync.gameObjToSync = full;
-    return true;
-  }
-  const changed: GameObject = new Map();
-  for (const [key, value] of full) {
-    if (!confirmed.has(key) || !sameValue(confirmed.get(key), value)) changed.set(key, value);
-  }
-  GameSync.gameObjToSync = changed;
-  return changed.size > 0;
-}
-
-/** The economy's journal with the game's own keys added. */
-function getCompleteGameObj(): GameObject {
-  const economy: GameObject = new Map(GameEconomy.getEconomyObj());
-  return GameSync.config ? GameSync.config.completeGameData(economy) : economy;
-}
-
-/** The keys every request carries. */
-function getRequiredGameData(map: GameObject, time: number): GameObject {
-  const add = (key: string, value: JsonWritable) => {
-    if (!map.has(key)) map.set(key, value);
-  };
-  add("sid", User.getSyncId());
-  add("ls", GameSync.lastServerSync);
-  add("lrts", time);
-  add("tr", User.getTrackingId());
-  const required = GameSync.config ? GameSync.config.requiredGameData(map, time) : map;
-  return User.getGameUserInfoHashParams(required);
-}
-
-function passesSyncIntervalChecksForGameSync(now: number): boolean {
-  const interval = GameSync.syncInterval;
-  const sinceCheck = Math.abs(now - GameSync.lastSyncCheckTime) > interval;
-  if (!GameSync.config?.isGuestUser()) {
-    const success = GameSync.lastSyncSuccessTime;
-    return (now < success || now - success > interval) && sinceCheck;
-  }
-  return !GameSync.syncedToday && sinceCheck;
-}
-
-/** Sends an "sg" request when the rules allow; forced, the whole state and no interval. */
-function syncToServer(forced: boolean): void {
-  if (forced) GameSync.forcedSyncsAsked++;
-  const config = GameSync.config;
-  const controller = GameSync.controller;
-  if (!config || !controller || !User.isUserDataValid() || User.getSyncId() === "") return;
-  if (!forced && (GameSync.syncInProgress || !Util.isOnline())) return;
-  if (GameSync.isProd && GameSync.economySyncUnconfirmed) return;
-  const now = Util.getCurrentTimestamp();
-  if (!forced && !GameSync.passesSyncIntervalChecksForGameSync(now)) return;
-  const wasUnconfirmed = GameSync.economySyncUnconfirmed;
-  try {
-    GameSync.lastSyncCheckTime = now;
-    GameSync.tempLastGameSyncObjState = GameSync.getRequiredGameData(GameSync.getCompleteGameObj(), now);
-    let request: GameObject;
-    if (forced) {
-      request = GameSync.getCompleteGameObj();
-    } else if (GameSync.shouldPerformGameSync()) {
-      request = new Map(GameSync.gameObjToSync);
-    } else {
-      GameSync.tempLastGameSyncObjState = new Map();
-      return;
-    }
-    const data = GameSync.getRequiredGameData(request, now);
-    data.set("pr", data.size !== GameSync.tempLastGameSyncObjState.size);
-    GameSync.lastSyncRequestTime = now;
-    if (GameEconomy.getEconomyChanges()) {
-      const inc = GameEconomy.getCashIncrementInfo();
-      const dec = GameEconomy.getCashDecrementInfo();
-      track("game_sync_req_resp", "try_after_180sec", inc, dec, String(now));
-      GameSync.economySyncUnconfirmed = true;
-    }
-    GameSync.cancelSyncTimer();
-    GameSync.syncTimer = setTimeout(() => {
-      GameSync.syncTimer = null;
-      resetSyncInProgress();
-    }, SYNC_TIMEOUT_MS);
-    GameSync.syncInProgress = true;
-    Log.d(`GameSync- Call: ${JsonCodec.encode(data)}`);
-    track("game_sync", "call", String(forced));
-    controller.sendRequest("game", "sg", data);
-  } catch (e) {
-    // Nothing went out: nothing is in flight.
-    GameSync.cancelSyncTimer();
-    GameSync.syncInProgress = false;
-    GameSync.economySyncUnconfirmed = wasUnconfirmed;
-    Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
-    Analytics.logException(e, stackOf(e));
-  }
-}
-
-/** The reply of an "sg" request. */
-function respHandler(reply: JsonResponse): void {
-  const d = reply.d;
-  Log.d(`GameSync- Response details: ${reply.s} ${reply.c} ${reply.a} ${d ? JsonCodec.encode(d) : "null"}`);
-  GameSync.cancelSyncTimer();
-  if (reply.a !== "sg") return;
-  GameSync.syncInProgress = false;
-  if (reply.s !== true || d === null) {
-    foldTemporaryJournal();
-    handleFailedResponse(reply);
-    return;
-  }
-  track("game_sync", "success");
-  const sent = GameSync.tempLastGameSyncObjState.get("lrts");
-  const answered = d.get("lrts");
-  if (answered !== undefined && (sent === undefined || String(sent) !== String(answered))) {
-    Log.d(`GameSync- a reply for an older request (lrts ${answered}) is ignored`);
-    return;
-  }
-  GameSync.lastGameSyncObjState = GameEconomy.resetInventoryIncDec(GameSync.tempLastGameSyncObjState);
-  GameSync.tempLastGameSyncObjState = new Map();
-  GameSync.syncedToday = true;
-  GameSync.economySyncUnconfirmed = false;
-  GameSync.lastServerSync = Util.safeInt(d.get("ls"));
-  GameSync.lastSyncSuccessTime = Util.getCurrentTimestamp();
-  const config = GameSync.config;
-  try {
-    config?.handleGameSyncResponse(d.get("sa") ?? "false", d);
-    if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
-  } catch (e) {
-    Log.e(`GameSync: the reply was not applied: ${errorText(e)}`);
-    Analytics.logException(e, stackOf(e));
-  }
-  config?.saveDataCall?.();
-}
-
-/** A failed reply: the service asked for the whole state ("e" 1015) gets it at once. */
-function handleFailedResponse(reply: JsonResponse): void {
-  const unconfirmed = GameSync.economySyncUnconfirmed;
-  GameSync.economySyncUnconfirmed = false;
-  if (reply.s !== false) return;
-  track("game_sync", "fail");
-  if (Util.safeInt(reply.d?.get("e")) === ERROR_CREATE_PARTIAL_DATA) {
-    track("game_sync", "error_create_partial_data", String(unconfirmed));
-    GameSync.syncToServer(true);
-  }
-}
-
-/** The time-out of the request in flight; one that carried economy changes waits for the recovery. */
-function resetSyncInProgress(): void {
-  if (GameSync.economySyncUnconfirmed || !GameSync.syncInProgress) return;
-  GameSync.syncInProgress = false;
-  foldTemporaryJournal();
-}
-
 /** What was booked while the request travelled joins the pending journal. */
 function foldTemporaryJournal(): void {
   if (GameEconomy.tempCashIncrement > 0) {
@@ -351,75 +368,4 @@ function foldTemporaryJournal(): void {
     GameEconomy.tempCashDecrement = 0;
   }
   GameEconomy.transferAllSpecialHintChanges();
-}
-
-/** Asks how the unsettled request ended, one question at a time, once its interval has passed. */
-function reqRespSyncToServer(): void {
-  const controller = GameSyncReqResp.controller;
-  if (!controller || !User.isUserDataValid()) return;
-  if (!Util.passesBasicSyncChecks(GameSync.lastSyncRequestTime, GameSyncReqResp.syncInterval)) return;
-  if (!GameSync.economySyncUnconfirmed || GameSyncReqResp.reqRespInProgress) return;
-  try {
-    GameSyncReqResp.reqRespInProgress = true;
-    GameSyncReqResp.cancelTimer();
-    GameSyncReqResp.timer = setTimeout(() => {
-      GameSyncReqResp.timer = null;
-      reqRespReset();
-    }, SYNC_REQUEST_TIMEOUT_MS);
-    const now = Util.getCurrentTimestamp();
-    track(
-      "game_sync_req_resp",
-      "request",
-      GameEconomy.getCashIncrementInfo(),
-      GameEconomy.getCashDecrementInfo(),
-      String(now),
-      String(GameSync.lastSyncRequestTime),
-    );
-    const data = User.getGameUserInfoHashParams(
-      new Map<string, JsonWritable>([
-        ["sid", User.getSyncId()],
-        ["tr", User.getTrackingId()],
-        ["lrts", String(GameSync.lastSyncRequestTime)],
-      ]),
-    );
-    controller.sendRequest("game", "srf", data);
-  } catch (e) {
-    GameSyncReqResp.cancelTimer();
-    GameSyncReqResp.reqRespInProgress = false;
-    Log.e(`GameSync: the sync request was not sent: ${errorText(e)}`);
-  }
-}
-
-/** The answer of an "srf" request: the service's balances settle the unconfirmed changes. */
-function reqRespHandler(reply: JsonResponse): void {
-  if (reply.a !== "srf") return;
-  if (reply.s === true) {
-    const d = reply.d;
-    if (d === null) return;
-    try {
-      const answer = JsonCodec.decode(d.get("e") ?? "");
-      if (!isJsonMap(answer)) throw new TypeError('"e" is not a JSON object');
-      GameSyncReqResp.handleSyncReqResponse?.(answer);
-      GameSync.syncInProgress = false;
-      GameSync.economySyncUnconfirmed = false;
-    } catch (e) {
-      console.log(`Error in parsing syncReq response ${errorText(e)}`);
-    }
-  }
-  GameSyncReqResp.cancelTimer();
-  GameSyncReqResp.reqRespInProgress = false;
-}
-
-/** The 50-second time-out: the next attempt asks again. */
-function reqRespReset(): void {
-  if (!GameSyncReqResp.reqRespInProgress) return;
-  GameSyncReqResp.cancelTimer();
-  track(
-    "game_sync_req_resp",
-    "fail",
-    GameEconomy.getCashIncrementInfo(),
-    GameEconomy.getCashDecrementInfo(),
-    "resetTimer",
-  );
-  GameSyncReqResp.reqRespInProgress = false;
 }

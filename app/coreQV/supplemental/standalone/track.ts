@@ -443,7 +443,42 @@ export class Track {
 
   /** The store as "track.pb" holds it: the standard encoding of one `TrackData`. */
   static encodeStore(): Uint8Array {
-    return encodeStore();
+    const head = TrackDataRecord.toBinary(
+      TrackDataRecord.create({
+        lastSync: Track.lastSync,
+        localLastSync: Track.localLastSync,
+        trackingIndex: Track.trackingIndex,
+      }),
+    );
+    const tail = TrackDataRecord.toBinary(
+      TrackDataRecord.create({
+        lastNTrackingCount: Track.lastNTrackingCount,
+        // Unset while nothing waits to be reported, as before the count was kept.
+        droppedRecords: Track.droppedRecords > 0 ? Math.min(Track.droppedRecords, int32Max) : undefined,
+      }),
+    );
+    Track.encodedQueue ??= new EncodedQueue<TrackQueueEntry>();
+    const queue = Track.encodedQueue.bytesFor(Track.trackingData, (e) => {
+      const record = encodedRecord(e.data);
+      const framed = new Uint8Array(1 + record.length);
+      framed[0] = queueTag;
+      framed.set(record, 1);
+      return framed;
+    });
+    const ring = Track.lastNTracking.map((r) => encodedRecord(r));
+    let size = head.length + queue.length + ring.length + tail.length;
+    for (const b of ring) size += b.length;
+    const out = new Uint8Array(size);
+    out.set(head, 0);
+    out.set(queue, head.length);
+    let at = head.length + queue.length;
+    for (const b of ring) {
+      out[at] = ringTag;
+      out.set(b, at + 1);
+      at += 1 + b.length;
+    }
+    out.set(tail, at);
+    return out;
   }
 
   /** Decodes a stored `TrackData`, keeping each record's own bytes so the next save need not encode it. */
@@ -631,7 +666,10 @@ export class Track {
 
   /** The ring as one text, oldest record first, for support requests. */
   static getLastNTrackingStr(): string {
-    return getLastNTrackingStr();
+    const ring = Track.lastNTracking;
+    const start = ring.length >= ringSize ? Track.lastNTrackingCount % ringSize : 0;
+    const ordered = [...ring.slice(start), ...ring.slice(0, start)];
+    return Track.sanitizeTrackingData(ordered.map((r) => Track.refactorTrackingStorage(r)).join(""));
   }
 
   // ---- the device-id mapping
@@ -734,7 +772,7 @@ function saveData(file: SaveFile): Promise<void> {
   const landed = file.write(() => {
     revision = Track.revision;
     Track.writingRevision = revision;
-    written = encodeStore();
+    written = Track.encodeStore();
     return written;
   });
   return landed.then((ok) => {
@@ -768,45 +806,6 @@ async function copyTrackingDataIntoSharedPref(bytes: Uint8Array): Promise<void> 
   } finally {
     Track.isCopyingToPreferences = false;
   }
-}
-
-function encodeStore(): Uint8Array {
-  const head = TrackDataRecord.toBinary(
-    TrackDataRecord.create({
-      lastSync: Track.lastSync,
-      localLastSync: Track.localLastSync,
-      trackingIndex: Track.trackingIndex,
-    }),
-  );
-  const tail = TrackDataRecord.toBinary(
-    TrackDataRecord.create({
-      lastNTrackingCount: Track.lastNTrackingCount,
-      // Unset while nothing waits to be reported, as before the count was kept.
-      droppedRecords: Track.droppedRecords > 0 ? Math.min(Track.droppedRecords, int32Max) : undefined,
-    }),
-  );
-  Track.encodedQueue ??= new EncodedQueue<TrackQueueEntry>();
-  const queue = Track.encodedQueue.bytesFor(Track.trackingData, (e) => {
-    const record = encodedRecord(e.data);
-    const framed = new Uint8Array(1 + record.length);
-    framed[0] = queueTag;
-    framed.set(record, 1);
-    return framed;
-  });
-  const ring = Track.lastNTracking.map((r) => encodedRecord(r));
-  let size = head.length + queue.length + ring.length + tail.length;
-  for (const b of ring) size += b.length;
-  const out = new Uint8Array(size);
-  out.set(head, 0);
-  out.set(queue, head.length);
-  let at = head.length + queue.length;
-  for (const b of ring) {
-    out[at] = ringTag;
-    out.set(b, at + 1);
-    at += 1 + b.length;
-  }
-  out.set(tail, at);
-  return out;
 }
 
 /** The record's length and encoding, as a list entry carries them; made once per record. */
@@ -850,11 +849,4 @@ async function respHandler(response: JsonResponse, service: string): Promise<voi
     queue.splice(0, n);
   }
   void Track.saveData();
-}
-
-function getLastNTrackingStr(): string {
-  const ring = Track.lastNTracking;
-  const start = ring.length >= ringSize ? Track.lastNTrackingCount % ringSize : 0;
-  const ordered = [...ring.slice(start), ...ring.slice(0, start)];
-  return Track.sanitizeTrackingData(ordered.map((r) => Track.refactorTrackingStorage(r)).join(""));
 }

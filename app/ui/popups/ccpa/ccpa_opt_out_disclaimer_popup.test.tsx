@@ -2,16 +2,21 @@
 import "../../../controller/game_controller.ts";
 import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { MyData } from "../../../coreQV/myData/model/my_data.ts";
 import { MyDataApp } from "../../../coreQV/myData/my_data_app.ts";
 import { notifPermissionOverLayObj } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 import { TrackUtil } from "../../../track_util.ts";
 import { popupAutoSurfacingInfo } from "../autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { CCPAOptOutDisclaimerPopup } from "./ccpa_opt_out_disclaimer_popup.tsx";
 import { endPopupWorld, type PopupWorld, popupWorld } from "./ccpa_testing.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let pw: PopupWorld;
 let dialogs: [string, string, boolean][];

@@ -4,7 +4,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { MyData } from "../../../coreQV/myData/model/my_data.ts";
 import { MyDataApp } from "../../../coreQV/myData/my_data_app.ts";
@@ -13,6 +13,7 @@ import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { cmpGameLogic, metaLogic } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 import { TrackUtil } from "../../../track_util.ts";
 import { h } from "../../customWidgets/design_units.ts";
 import { popupAutoSurfacingInfo } from "../autosurfacing_manager/popup_auto_surfacing_info.ts";
@@ -20,6 +21,10 @@ import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { CCPAAccountLockedPopup } from "./ccpa_account_locked_popup.tsx";
 import { CCPAPrivacyPolicyPopup } from "./ccpa_privacy_policy_popup.tsx";
 import { endPopupWorld, type PopupWorld, popupWorld } from "./ccpa_testing.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let pw: PopupWorld;
 let dialogs: string[][];

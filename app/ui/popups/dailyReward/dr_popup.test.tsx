@@ -1,7 +1,7 @@
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
@@ -14,6 +14,7 @@ import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { qvnetController, Singletons } from "../../../singletons.ts";
 import { wireLayers } from "../../../startup/layer_wiring.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { startEconomy } from "../../customWidgets/economy_testing.ts";
 import { resetCurrencyWidgetSizes } from "../../customWidgets/top_currency_widgets.tsx";
@@ -23,6 +24,10 @@ import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { CustomRouteObserver } from "../custom_route_observer.ts";
 import { NavigationManager } from "../navigation_manager.ts";
 import { DRPopup } from "./dr_popup.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

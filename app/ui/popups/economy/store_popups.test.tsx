@@ -7,7 +7,7 @@ import type { ProductDetails } from "@lumo/platform/purchases/in_app_purchase.ts
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { Settings } from "@lumo/platform/settings.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeSeams } from "../../../controller/home_seams.ts";
@@ -23,6 +23,8 @@ import { EconomySpecific } from "../../../model/economy_specific.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
+import { storeScreen } from "../../../startup/lazy_screens.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { StoreScreen } from "../../screens/store/store_screen.tsx";
 import { StoreScreenCardModel } from "../../screens/store/store_screen_card.tsx";
@@ -34,6 +36,10 @@ import { StoreScreenPopup } from "./store_screen_popup.tsx";
 import { UnlockCollectionPopup } from "./unlock_collection_popup.tsx";
 import { UnlockPuzzlePopup } from "./unlock_puzzle_popup.tsx";
 import { W2ePopup } from "./w2e_popup.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), storeScreen.preload()]), 60_000);
 
 const catalogue = readFileSync(join(process.cwd(), "app/bundle/assets/configs/store_info.json"), "utf8");
 const SKUS = [

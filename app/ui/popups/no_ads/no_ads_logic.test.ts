@@ -2,7 +2,7 @@
 import "../../../controller/game_controller.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { ProductDetails } from "@lumo/platform/purchases/in_app_purchase.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Payments } from "../../../coreQV/store/payments.ts";
@@ -11,9 +11,14 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { noAdsLogic, Singletons } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { NoAdsCompleteOverlay } from "./no_ads_complete_overlay.tsx";
 import { NoAdsPopup } from "./no_ads_popup.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // The offer's rule, its record and tracking, and the purchase it starts; the popup and the overlay
 // are recorded instead of drawn (the browser checks draw them).

@@ -4,7 +4,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Payments } from "../../../coreQV/store/payments.ts";
@@ -14,12 +14,17 @@ import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { autosurfacingManagerLogic, starBoosterW2eLogic } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { BasePopup } from "../base_popup.tsx";
 import { CustomRouteObserver } from "../custom_route_observer.ts";
 import { NavigationManager } from "../navigation_manager.ts";
 import { StarBoosterCommonWidget } from "./star_booster_common_widget.tsx";
 import { StarBoosterRewardAnimation } from "./star_booster_reward_animation.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 // The offer popup, its Claim, the grant and the reward overlay, drawn on a manual frame clock.
 

@@ -193,7 +193,15 @@ export class StarBoosterW2eLogic {
 
   /** Offers the booster when every rule allows it now; the first rule that does not is logged. */
   checkAndShowPopup(context: BuildContext | null): void {
-    checkAndShowPopup(this, context);
+    const tag = this.logTag;
+    Log.d(`${tag}: checking for showing popup`);
+    const refusal = popupRefusal(this);
+    if (refusal !== null) {
+      Log.d(`${tag}: not showing popup because ${refusal}`);
+      return;
+    }
+    Log.d(`${tag}: showing popup`);
+    this.show(context);
   }
 
   /** Opens the offer for `boosterTime` and records it. */
@@ -374,16 +382,4 @@ function popupRefusal(logic: StarBoosterW2eLogic): string | null {
       return `of first popup of day cooldown, todaySessionTime: ${session}; firstPopupOfDayCooldown: ${logic.firstPopupOfDayCooldown}`;
   }
   return null;
-}
-
-function checkAndShowPopup(logic: StarBoosterW2eLogic, context: BuildContext | null): void {
-  const tag = logic.logTag;
-  Log.d(`${tag}: checking for showing popup`);
-  const refusal = popupRefusal(logic);
-  if (refusal !== null) {
-    Log.d(`${tag}: not showing popup because ${refusal}`);
-    return;
-  }
-  Log.d(`${tag}: showing popup`);
-  logic.show(context);
 }

@@ -2,7 +2,7 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameAdHooks } from "../../../controller/game_ad_hooks.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -12,6 +12,7 @@ import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dmStreakLogic, Singletons } from "../../../singletons.ts";
 import { wireEngineSeams } from "../../../startup/engine_wiring.ts";
+import { dailyPuzzleScreen } from "../../../startup/lazy_screens.tsx";
 import { tallPx } from "../../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
@@ -19,6 +20,10 @@ import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations
 import { DailyPuzzleOutroScreen } from "./daily_puzzle_outro_screen.tsx";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
 import { dailyTestDay, TODAY } from "./dp_testing.ts";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => dailyPuzzleScreen.preload(), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

@@ -2,7 +2,7 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { Settings } from "@lumo/platform/settings.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -13,11 +13,17 @@ import { GameUtils } from "../../../game_utils.ts";
 import { loadGems } from "../../../logic/collections_testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
+import { hiddenGemsScreen } from "../../../startup/lazy_screens.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { HiddenGemCard } from "./hidden_gem_card.tsx";
 import { HiddenGemsScreen } from "./hidden_gems_screen.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), hiddenGemsScreen.preload()]), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

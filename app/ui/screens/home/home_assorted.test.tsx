@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { CurrentPicture } from "../../../controller/current_picture.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -14,6 +14,11 @@ import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx"
 import { HomeFeed, openFeedPuzzle, showNewTag } from "./home_assorted.tsx";
 import { HomeScreen } from "./home_screen.ts";
 import "../../../controller/home_card_taps.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let state: CardState;

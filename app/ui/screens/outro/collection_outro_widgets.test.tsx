@@ -6,7 +6,7 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { Settings } from "@lumo/platform/settings.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
@@ -16,6 +16,8 @@ import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
+import { collectionPage } from "../../../startup/lazy_screens.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { BasePopup } from "../../popups/base_popup.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
@@ -23,6 +25,10 @@ import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_po
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { CollectionPage } from "../collections/collection_page.tsx";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => Promise.all([preloadPopups(), collectionPage.preload()]), 60_000);
 
 let world: WidgetWorld;
 let nav: Navigator;

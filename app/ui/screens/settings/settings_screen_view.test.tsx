@@ -7,7 +7,7 @@ import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { Settings } from "@lumo/platform/settings.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { FacebookController } from "../../../coreQV/supplemental/facebook_controller.ts";
@@ -16,9 +16,14 @@ import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dtAutoUpdateLogic, rateUsLogic } from "../../../singletons.ts";
 import { wireLayers } from "../../../startup/layer_wiring.ts";
+import { preloadPopups } from "../../../startup/lazy_popups.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { SettingsScreen } from "./settings_screen.ts";
 import { SettingsScreenView } from "./settings_screen_view.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 let world: WidgetWorld;
 let events: string[][];

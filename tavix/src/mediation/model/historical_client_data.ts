@@ -81,7 +81,23 @@ export class HistoricalClientData {
 
   /** Written only once the history has started, whose code brings the write's file. */
   toJson(): Map<string, JsonWritable> {
-    return writeHistory(this);
+    const reals = (list: number[]) => list.map(real);
+    return new Map<string, JsonWritable>([
+      ["bannerCPMs", reals(this.bannerCPMs)],
+      ["interstitialCPMs", reals(this.interstitialCPMs)],
+      ["rewardedVideoCPMs", reals(this.rewardedVideoCPMs)],
+      ["appOpenCPMs", reals(this.appOpenCPMs)],
+      ["timeToCPMnImpsBN", writeDayMap(this.timeToCPMnImpsBN, real)],
+      ["timeToCPMnImpsIT", writeDayMap(this.timeToCPMnImpsIT, real)],
+      ["timeToCPMnImpsRV", writeDayMap(this.timeToCPMnImpsRV, real)],
+      ["timeToCPMnImpsAppOpen", writeDayMap(this.timeToCPMnImpsAppOpen, real)],
+      ["timeToPuzzleClearNCount", writeDayMap(this.timeToPuzzleClearNCount, (v) => v)],
+      ["last100PuzzleType", [...this.last100PuzzleType]],
+      ["last100PuzzleClearTime", [...this.last100PuzzleClearTime]],
+      ["last100PuzzleClearInterstitialRelation", [...this.last100PuzzleClearInterstitialRelation]],
+      ["audioCPMs", reals(this.audioCPMs)],
+      ["crashesDataPerDauDay", this.crashesDataPerDauDay.map((p) => p.toJson())],
+    ]);
   }
 }
 
@@ -89,24 +105,4 @@ const real = (v: number): JsonWritable => new JsonDouble(v);
 
 function writeDayMap(days: DayMap<Pair<number, number>>, first: (v: number) => JsonWritable): JsonWritable {
   return new Map([...days].map(([day, p]) => [day, p.toJson(first)]));
-}
-
-function writeHistory(d: HistoricalClientData): Map<string, JsonWritable> {
-  const reals = (list: number[]) => list.map(real);
-  return new Map<string, JsonWritable>([
-    ["bannerCPMs", reals(d.bannerCPMs)],
-    ["interstitialCPMs", reals(d.interstitialCPMs)],
-    ["rewardedVideoCPMs", reals(d.rewardedVideoCPMs)],
-    ["appOpenCPMs", reals(d.appOpenCPMs)],
-    ["timeToCPMnImpsBN", writeDayMap(d.timeToCPMnImpsBN, real)],
-    ["timeToCPMnImpsIT", writeDayMap(d.timeToCPMnImpsIT, real)],
-    ["timeToCPMnImpsRV", writeDayMap(d.timeToCPMnImpsRV, real)],
-    ["timeToCPMnImpsAppOpen", writeDayMap(d.timeToCPMnImpsAppOpen, real)],
-    ["timeToPuzzleClearNCount", writeDayMap(d.timeToPuzzleClearNCount, (v) => v)],
-    ["last100PuzzleType", [...d.last100PuzzleType]],
-    ["last100PuzzleClearTime", [...d.last100PuzzleClearTime]],
-    ["last100PuzzleClearInterstitialRelation", [...d.last100PuzzleClearInterstitialRelation]],
-    ["audioCPMs", reals(d.audioCPMs)],
-    ["crashesDataPerDauDay", d.crashesDataPerDauDay.map((p) => p.toJson())],
-  ]);
 }

@@ -1,5 +1,5 @@
 import { Offset } from "@lumo/platform/geometry.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../../controller/game_controller.ts";
 import { GameEconomy } from "../../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../../../coreQV/supplemental/standalone/track.ts";
@@ -9,6 +9,7 @@ import { setRuntimeRows, setVariants } from "../../../../logic/play_testing.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { Puzzle } from "../../../../model/puzzle.ts";
 import { Singletons } from "../../../../singletons.ts";
+import { preloadPopups } from "../../../../startup/lazy_popups.tsx";
 import {
   dragFromRack,
   dragOnBoard,
@@ -18,6 +19,10 @@ import {
 } from "../board_play_testing.ts";
 import type { Hint2xLogic } from "./hint_2x_logic.ts";
 import { HintGrantAnimation } from "./hint_grant_animation.tsx";
+
+// What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
+// (on a busy machine its first transform takes long).
+beforeAll(() => preloadPopups(), 60_000);
 
 useFreshPlayBoards();
 

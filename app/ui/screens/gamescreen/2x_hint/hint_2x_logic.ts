@@ -75,20 +75,31 @@ export class Hint2xLogic {
 
   /** Outside control, on a phone, a puzzle under 95 % filled, enough days and few enough hints. */
   isUserEligibleForHint2x(): boolean {
-    return isUserEligibleForHint2x(this);
+    if (this.isHint2xExpControl()) return false;
+    if (Util.isTablet()) return false;
+    if (GameController.currentImage.getFillPercent() >= 95) return false;
+    this.hintInventory = GameEconomy.specialHints[0] ?? 0;
+    return this.userDayCount >= this.minUserDays && this.hintInventory <= this.maxHintInventory;
   }
 
   triggerConditionForVar1(): boolean {
-    return triggerConditionForVar1(this);
+    return (
+      this.isUserEligibleForHint2x() &&
+      this.unsuccessfulAttempts > this.attemptThreshold &&
+      this.hintInventory <= 0
+    );
   }
 
   triggerConditionForVar2(): boolean {
-    return triggerConditionForVar2(this);
+    if (!this.isUserEligibleForHint2x()) return false;
+    const fill = GameController.currentImage.getFillPercent();
+    return this.fillPercentStart <= fill && fill <= this.fillPercentStart + 5;
   }
 
   /** A puzzle starts from its intro: a fresh look at the video, and no drops counted yet. */
   updateDataPostStartingOfPuzzle(): void {
-    updateDataPostStartingOfPuzzle(this);
+    EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
+    this.unsuccessfulAttempts = 0;
   }
 
   /** Variant 1: a drop that fixed nothing (true) or a hint that placed a piece (false). */
@@ -100,7 +111,14 @@ export class Hint2xLogic {
 
   /** After every snap or join: the drop count starts again and the fixes since the last offer grow. */
   resetDataForHint2xPostSnappingOfPiece(): void {
-    resetDataForHint2xPostSnappingOfPiece(this);
+    if (this.isHint2xExpControl()) return;
+    this.unsuccessfulAttempts = 0;
+    GameController.puzzleData.pffh2x += 1;
+    const now = Util.getCurrentTimestamp();
+    if (now - this.lastSaveTime > SAVE_GAP) {
+      this.lastSaveTime = now;
+      void GameController.saveData();
+    }
   }
 
   /** Variant 2, after every snap or join: the fill band. */
@@ -119,7 +137,11 @@ export class Hint2xLogic {
 
   /** The icon is up: the counters start again and the offer counts as seen. */
   cbPostIconSurfacing(): void {
-    cbPostIconSurfacing(this);
+    const data = GameController.puzzleData;
+    data.pffh2x = 0;
+    this.unsuccessfulAttempts = 0;
+    if (!data.iw2ehis) data.iw2ehis = true;
+    void GameController.saveData();
   }
 
   /** A hint video's reward arrived; for the doubled one the grant animation plays. */
@@ -143,28 +165,6 @@ function log(line: string): void {
   Log.d(`w2e2xHint: ${line}`);
 }
 
-function isUserEligibleForHint2x(self: Hint2xLogic): boolean {
-  if (self.isHint2xExpControl()) return false;
-  if (Util.isTablet()) return false;
-  if (GameController.currentImage.getFillPercent() >= 95) return false;
-  self.hintInventory = GameEconomy.specialHints[0] ?? 0;
-  return self.userDayCount >= self.minUserDays && self.hintInventory <= self.maxHintInventory;
-}
-
-function triggerConditionForVar1(self: Hint2xLogic): boolean {
-  return (
-    self.isUserEligibleForHint2x() &&
-    self.unsuccessfulAttempts > self.attemptThreshold &&
-    self.hintInventory <= 0
-  );
-}
-
-function triggerConditionForVar2(self: Hint2xLogic): boolean {
-  if (!self.isUserEligibleForHint2x()) return false;
-  const fill = GameController.currentImage.getFillPercent();
-  return self.fillPercentStart <= fill && fill <= self.fillPercentStart + 5;
-}
-
 /** Before the first offer ever there is none; after one, `coolDownPieces` fixes must pass. */
 function coolDownHolds(self: Hint2xLogic): boolean {
   const data = GameController.puzzleData;
@@ -173,11 +173,6 @@ function coolDownHolds(self: Hint2xLogic): boolean {
 
 function videoCached(): boolean {
   return EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).available;
-}
-
-function updateDataPostStartingOfPuzzle(self: Hint2xLogic): void {
-  EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
-  self.unsuccessfulAttempts = 0;
 }
 
 function updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(
@@ -190,17 +185,6 @@ function updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(
   if (coolDownHolds(self)) return;
   if (isUnsuccessfulDrop && !self.triggerConditionForVar1()) return;
   if (videoCached()) surfaceLater(isUnsuccessfulDrop ? "m" : "h");
-}
-
-function resetDataForHint2xPostSnappingOfPiece(self: Hint2xLogic): void {
-  if (self.isHint2xExpControl()) return;
-  self.unsuccessfulAttempts = 0;
-  GameController.puzzleData.pffh2x += 1;
-  const now = Util.getCurrentTimestamp();
-  if (now - self.lastSaveTime > SAVE_GAP) {
-    self.lastSaveTime = now;
-    void GameController.saveData();
-  }
 }
 
 function checkEligibilityForVar2(self: Hint2xLogic, hintUsed: boolean, surfaceLater: Surface): void {
@@ -227,14 +211,6 @@ function surface(self: Hint2xLogic, source: Hint2xSource): void {
   );
   GameController.hintWidgetTapModel.toggleHint2x(true);
   self.cbPostIconSurfacing();
-}
-
-function cbPostIconSurfacing(self: Hint2xLogic): void {
-  const data = GameController.puzzleData;
-  data.pffh2x = 0;
-  self.unsuccessfulAttempts = 0;
-  if (!data.iw2ehis) data.iw2ehis = true;
-  void GameController.saveData();
 }
 
 /** The doubled hint's video reward arrived: its tracking and the grant animation. */
