@@ -13,6 +13,7 @@ import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
 import { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
+import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
@@ -67,6 +68,8 @@ Object.assign(QvnetSeams, {
   XpromoOutroSurfacing,
   Adwall,
   AdwallCarouselOpts,
+  DelayedGrant,
+  BuildUpdate,
   FeatureResets: {
     daily: () => [
       BubblePop.instance,

@@ -4,8 +4,8 @@
 // action history, the notifications' record and the installed games, the features' server
 // targeting for the features it targets, the daily quests with their meta and replacement
 // records, the language matching the quest rotation orders by, the quest runtimes, the quests'
-// start, the owners of the player file's saved objects, and the adwall's rules for opening by itself
-// and its carousel's order.
+// start, the owners of the player file's saved objects, the adwall's rules for opening by itself
+// and its carousel's order, and the delayed grant and the update popup that the backup popup reads.
 // The router's file sets these as it loads, with the router the facade hands requests to.
 import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
@@ -13,7 +13,9 @@ import type { QvnetController } from "./controllers/qvnet_controller.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { Adwall } from "./models/adwall/adwall.ts";
 import type { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
+import type { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
+import type { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
 import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
@@ -49,6 +51,12 @@ export interface QvnetSlots {
     | "isFeatureQcIconReplacement"
     | "listOfQvnetAppsInstalled"
     | "askInstalledApps"
+    | "getUserDaysSinceInstall"
+    | "payerStatus"
+    | "_isInstallQuestEligibleForGame"
+    | "isAppInstalledByGameId"
+    | "isGameAlreadyMarkedForRewarding"
+    | "markXpromoStartedFromOtherSource"
   >;
   StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
@@ -67,6 +75,8 @@ export interface QvnetSlots {
   XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
   Adwall: Pick<typeof Adwall, "instance">;
   AdwallCarouselOpts: Pick<typeof AdwallCarouselOpts, "instance">;
+  DelayedGrant: Pick<typeof DelayedGrant, "instance" | "progressMergedSinceResume">;
+  BuildUpdate: Pick<typeof BuildUpdate, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];
@@ -98,6 +108,8 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoOutroSurfacing",
   "Adwall",
   "AdwallCarouselOpts",
+  "DelayedGrant",
+  "BuildUpdate",
 ]);
 
 /** The router, once its file is in; null before. */

@@ -19,6 +19,7 @@ import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
+import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
@@ -68,6 +69,7 @@ import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
+import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { Qvnet } from "./qvnet.ts";
 import { QvnetActions } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
@@ -89,6 +91,7 @@ export function resetQvnetSdk(): void {
   GenericEventHandler.reset();
   LumoActivityAware.reset();
   AdjustClick.reset();
+  BackupXpromo.reset();
   QuestManagerViewModel.reset();
   AdwallViewManager.reset();
   StandIns.reset();
@@ -155,6 +158,7 @@ export function resetQvnetSdk(): void {
   SingleTapInstallV2.reset();
   SingleTapInstallV2SignatureHelper.reset();
   BuildUpdate.reset();
+  XpromoWordLadder.reset();
   QCHighlightAnimation.reset();
   QuestCompleteFTUE.reset();
 }

@@ -90,7 +90,6 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
-  ["the backup promotion", "backupXpromoData"],
 ];
 const INIT = {
   gameId: 24,

@@ -10,6 +10,7 @@ import { type GameRow, QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
 import { AdwallFactory } from "./adwall/adwall_factory.ts";
 import { AdwallV2Config } from "./adwall/data/adwallV2/adwall_v2_config.ts";
+import { QuestConfig } from "./quests/data/quest_config.ts";
 import { QuestRuntimesData } from "./quests/data/quest_runtimes_data.ts";
 import { QuestFactory } from "./quests/quest_factory.ts";
 import { QuestRuntimes } from "./quests/quest_runtimes.ts";
@@ -84,6 +85,20 @@ export interface XpromoFixture {
   tracking(): Promise<string[][]>;
   /** Forgets the tracking events, host calls and callbacks so far, once the host calls settled. */
   clear(): Promise<void>;
+  /** The games the host answers installed from now on. */
+  setInstalled(ids: readonly number[]): void;
+  /** Cached install quests of this host for the games, so the games can be promoted. */
+  offerInstallQuests(gameIds: readonly number[]): Promise<void>;
+}
+
+/** A promoted game's adwall entry with its icon and its related quest, as a surface shows it. */
+export function promotedEntry(gameId: number): AdwallV2Config {
+  const entry = installEntry(gameId);
+  entry.creatives = new Map([
+    ["adwall_icon", encodeURIComponent(`https://icons.example/game ${gameId}.png`)],
+  ]);
+  entry.r = [`q${gameId}`];
+  return entry;
 }
 
 /** An install entry of the adwall for the game, as its configurations give one. */
@@ -215,6 +230,24 @@ export function useXpromoFixture(): XpromoFixture {
       await world().settle();
       received.clear();
       world().calls.length = 0;
+    },
+    setInstalled(ids) {
+      installed = [...ids];
+    },
+    async offerInstallQuests(gameIds) {
+      const host = QuestFactory.instance.initParams?.gameId ?? 24;
+      const quests = Quests.instance;
+      const current = Object.fromEntries(
+        gameIds.map((id) => [
+          `q${id}`,
+          { enabled: 1, cg: 1, gs: [host], gh: id, cl: [0], b: 1, qt: "installGame", re: 0.1 },
+        ]),
+      );
+      quests._currentQuests = QuestConfig.fromQuestMap(current, "test");
+      quests._allQuests = QuestConfig.fromQuestMap(current, "test");
+      quests.createNonPayerToPayerBucketMap();
+      quests._sortQuests(true);
+      await world().settle();
     },
   };
 }

@@ -78,8 +78,8 @@ import { XpromoOutroSurfacing } from "../xpromoOutroSurfacing/xpromo_outro_surfa
 import { XpromoOutroSurfacingData } from "../xpromoOutroSurfacing/xpromo_outro_surfacing_data.ts";
 import { XpromoStoreScreen } from "../xpromoStoreScreen/xpromo_store_screen.ts";
 import { XpromoStoreScreenSurfacingData } from "../xpromoStoreScreen/xpromo_store_screen_surfacing_data.ts";
+import { XpromoWordLadderSurfacingData } from "../xpromoWordLadder/data/xpromo_word_ladder_surfacing_data.ts";
 import { XpromoWordLadder } from "../xpromoWordLadder/xpromo_word_ladder.ts";
-import { XpromoWordLadderSurfacingData } from "../xpromoWordLadder/xpromo_word_ladder_surfacing_data.ts";
 import { DailyQuests } from "./daily_quests.ts";
 import { DailyQuestsReplacement } from "./daily_quests_replacement.ts";
 import { DailyQuestsData } from "./data/daily_quests_data.ts";

@@ -242,9 +242,6 @@ describe("today's views", () => {
     });
     // Beyond the ten default factors the bubble icon replacement and the session-start popup count in full.
     expect(history().xpromoFeatureViewsToday()).toBe(2 + 0 + 4 + 5 + 2 + 1);
-    expect(world().printed).toContain(
-      "Qvnet: the backup promotion's runtime is a stand-in in this build: its default view factors apply and it counts no views",
-    );
   });
 
   it.each<[number, number, number[], number]>([

@@ -1,46 +1,78 @@
-// The session-start promotion ("xpromo_accelerate"), as far as this build has it: whether it is
-// active and its runtime values that its server targeting reads. Its popup, rules and rewards are
-// not in this build: it is never eligible and its reports and grant checks only say so.
+// The session-start promotion ("xpromo_accelerate"): a popup the game asks for at a session's start,
+// or once the session has lasted, promoting one of the maker's games: to install it ("xpromo") or,
+// installed from this popup, to play it ("xplay"). It decides by its rules, counts its views, and
+// pays the host game's reward once the game is installed and its install quest completed.
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
-import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
+import { XpromoUtil } from "../../xpromo_util.ts";
+import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
+import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
+import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
+import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
+import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
+import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { firstRuntimeValue, variantRuntime } from "../genericXpromo/variant_runtime.ts";
-import { XpromoAccelerateRuntimeData } from "./data/xpromo_accelerate_runtime_data.ts";
+import { XpromoData } from "../genericXpromo/xpromo_data.ts";
+import type { EligibilityAnswer } from "../genericXpromo/xpromo_feature_provider.ts";
+import { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
+import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_action_handler.ts";
+import { QuestFactory } from "../quests/quest_factory.ts";
+import { Quests } from "../quests/quests.ts";
+import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
+import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
+import { XpromoAccelerateEligibilityData } from "./data/xpromo_accelerate_eligibility_data.ts";
+import {
+  XPROMO_ACCELERATE_INT_KEYS,
+  XpromoAccelerateRuntimeData,
+} from "./data/xpromo_accelerate_runtime_data.ts";
 import type { XpromoAccelerateSurfacingData } from "./data/xpromo_accelerate_surfacing_data.ts";
+import { XpromoAccelerateEvalEngine } from "./xpromo_accelerate_eval_engine.ts";
+import { XpromoAccelerateUiData } from "./xpromo_accelerate_ui_data.ts";
 
 export const XPROMO_ACCELERATE = "xpromo_accelerate";
 /** A forced fetch reads the runtime again once this many seconds have passed. */
 const REFETCH_SECONDS = 3600;
+/** A runtime value that switches its rule off. */
+const OFF = 1000;
+const CLICKED = 1;
+const CLAIMED = 3;
 
-export class XpromoAccelerate extends StandInIncentiveProvider {
+function track(p: string, c: string, f: string, g: string, s: string): void {
+  QvnetUtils.sendTracking("Xpromo", p, c, XPROMO_ACCELERATE, f, g, s);
+}
+
+/** The creative's address as written in the configuration, decoded; kept as written when malformed. */
+function decodedIcon(config: AdwallV2Config): string {
+  const link = config.creatives.get("adwall_icon") ?? "";
+  try {
+    return decodeURIComponent(link);
+  } catch {
+    return link;
+  }
+}
+
+export class XpromoAccelerate extends IncentiveXpromoProvider {
   private static single: XpromoAccelerate | null = null;
+  static readonly _featureName = XPROMO_ACCELERATE;
+
   private runtimes = new XpromoAccelerateRuntimeData();
   private fetched = false;
-  readonly saved = new SavedStatePort<XpromoAccelerateSurfacingData>(null);
-
-  /** The player file's state, handed to the host game where it listens. */
-  initialize(data: XpromoAccelerateSurfacingData): void {
-    this.saved.keep(data);
-  }
-
-  toSave(): XpromoAccelerateSurfacingData | null {
-    return this.saved.data;
-  }
-
-  /** The day's counters reset with the feature's rules. */
-  updateDailyData(): void {}
-
-  inSessionResetData(): void {}
-
-  /** Seconds of the last successful fetch. */
+  /** Unix seconds of the last successful fetch. */
   private lastFetch = 0;
+  readonly engine = new XpromoAccelerateEvalEngine();
+  readonly uiData = new XpromoAccelerateUiData();
+  /** Absent until the player file's load hands it over. */
+  surfacingData: XpromoAccelerateSurfacingData | null = null;
+  /** The game the rules chose last. */
+  chosenQuest = new AdwallV2Config();
+  /** Built at the last view, for the store redirect's attribution creative. */
+  private viewLabel = "";
+  /** Set at the run's first eligibility question; never cleared in the run. */
+  isEligCheckedOnce = false;
+  private sessionTime = 0;
 
   static get instance(): XpromoAccelerate {
-    XpromoAccelerate.single ??= new XpromoAccelerate({
-      surface: "the session-start promotion",
-      featureName: XPROMO_ACCELERATE,
-    });
+    XpromoAccelerate.single ??= new XpromoAccelerate();
     return XpromoAccelerate.single;
   }
 
@@ -48,24 +80,195 @@ export class XpromoAccelerate extends StandInIncentiveProvider {
     return "qvnetXpromoAccelerate";
   }
 
+  private get active(): boolean {
+    return this.isFeatureActive(XPROMO_ACCELERATE);
+  }
+
+  /** The player file's record; the runtime back to its defaults; the rules of this host game. */
+  initialize(savedData: XpromoAccelerateSurfacingData): void {
+    this.runtimes = XpromoAccelerateRuntimeData.fromJson({});
+    this.fetched = false;
+    XpromoAccelerateUiData.initialize();
+    const init = QuestFactory.instance.initParams;
+    const client = init?.clientId ?? -1;
+    this.engine.init(init?.gameId ?? -1, client === 2 ? 0 : client);
+    this.surfacingData = savedData;
+  }
+
+  toSave(): XpromoAccelerateSurfacingData | null {
+    return this.surfacingData;
+  }
+
   /**
-   * The runtime row "pxa" and the surfacing variant ("pxa1" below 1 or without that row), read
-   * once a run, or again when forced after an hour. Without a map nothing changes.
+   * The row "pxa" of the surfacing variant ("pxa1" below 1 or without that row), read once a run,
+   * or again when forced after an hour. Without a map nothing changes and the next call tries again.
    */
   getRuntimes({ tryForceFetch = false } = {}): XpromoAccelerateRuntimeData {
     const now = QvnetUtils.getCurrentTimestamp();
     if (this.fetched && !(tryForceFetch && now - this.lastFetch > REFETCH_SECONDS)) return this.runtimes;
     const row = variantRuntime("pxa", this.getFeatureSurfacingVariant(XPROMO_ACCELERATE));
     if (!(row instanceof Map)) return this.runtimes;
-    const lt = firstRuntimeValue(row, "lt");
+    for (const key of XPROMO_ACCELERATE_INT_KEYS) {
+      const value = firstRuntimeValue(row, key);
+      if (value !== undefined) this.runtimes[key] = QvnetUtils.safeInt(value);
+    }
     const mv = firstRuntimeValue(row, "mv");
-    const ue = firstRuntimeValue(row, "ue");
-    if (lt !== undefined) this.runtimes.lt = QvnetUtils.safeInt(lt);
     if (mv !== undefined) this.runtimes.mv = String(mv);
-    if (ue !== undefined) this.runtimes.ue = QvnetUtils.safeInt(ue);
+    const tos2 = row.get("tos2");
+    if (Array.isArray(tos2)) {
+      const list = this.runtimes.tos2;
+      for (let i = 0; i < Math.min(list.length, tos2.length); i++) list[i] = QvnetUtils.safeInt(tos2[i]);
+    }
     this.fetched = true;
     this.lastFetch = now;
     return this.runtimes;
+  }
+
+  checkIfFeatureEligible(params: EligibilityParams, answer: EligibilityAnswer): void {
+    const response = new XpromoFeatureResponse({ feature: XPROMO_ACCELERATE, response: false });
+    try {
+      if (this.active && this.isFeatureEligToSurface(params)) {
+        this._setUiSpecificData();
+        if (this.uiData.isEligibleGameInfoAssigned()) {
+          response.response = true;
+          response.ui = new XpromoData({ ...this.uiData.data });
+        }
+      }
+    } catch (e) {
+      track("EXCEPTION", String(e), "view_lumo", "xpromo_feature", "");
+    }
+    answer(params, response);
+  }
+
+  /** Whether a trigger fires and every rule holds, with the feature switch on; the verdict is tracked. */
+  isFeatureEligToSurface(params: EligibilityParams): boolean {
+    if (!this.active) return false;
+    this._updateGameSpecificData(params.data);
+    const fired = this.engine.checkTrigger();
+    this.isEligCheckedOnce = true;
+    if (fired.length === 0) return false;
+    const verdict = this.engine.checkEligibility();
+    if (verdict === ELIGIBILITY_SUCCESS) {
+      const { fs } = this.getRuntimes();
+      track("", "", "success", String(fs), "");
+      return fs === 1;
+    }
+    track("", verdict, "failed", "", "");
+    return false;
+  }
+
+  _updateGameSpecificData(data: unknown): void {
+    this.sessionTime = this.castTo(data, XpromoAccelerateEligibilityData).sessionTime;
+  }
+
+  /** The chosen game and its tracking values into the payload, then its texts and rewards. */
+  _setUiSpecificData(): void {
+    const quest = this.chosenQuest;
+    const ui = this.uiData;
+    ui.setGameId(quest.gh);
+    ui.setQuestId(quest.id);
+    ui.setGameName(quest.d);
+    ui.setGameIconLink(decodedIcon(quest));
+    ui.setXpromoTrackingData({ p: this.segmentAndCross(), c: String(quest.gh), g: this.popupTypeName() });
+    ui.setFeatureUiData({ source: "" });
+  }
+
+  featureViewSuccess(params: TrackingParams): void {
+    track(this.segmentAndCross(), String(params.gameId), "view", this.popupTypeName(), params.source);
+    this.viewLabel = `${this.getCrossBtnState()}_${this.getUserSegment()}_${this.popupTypeName()}`;
+    const hostGame = QuestFactory.instance.initParams?.gameId ?? -1;
+    const client = QuestFactory.instance.initParams?.clientId ?? -1;
+    Quests.instance.trackAdjustForXpromo(
+      params.gameId,
+      QvnetUtils.getAdjustTrackerForGameId(params.gameId, client),
+      XPROMO_ACCELERATE,
+      `${XPROMO_ACCELERATE}_${hostGame}_${this.viewLabel}`,
+    );
+    const saved = this.surfacingData;
+    if (saved !== null) {
+      saved.xpromoViewTs = QvnetUtils.getCurrentTimestamp();
+      saved.dailyViews += 1;
+      saved.ltViews += 1;
+    }
+    QvnetActionHistory.instance.incrementXpromoAccelerateViews();
+  }
+
+  /** Shares this game's data, then records the tap; a tap without its game, quest and reward records nothing. */
+  featureClick(params: TrackingParams): void {
+    Quests.instance.shareDataBetweenGames();
+    if (params.gameId < 1 || params.questId === "" || params.questId === "unknown") return;
+    this.markXpromoInteraction(params.gameId);
+    track(this.segmentAndCross(), String(params.gameId), "click", this.popupTypeName(), params.source);
+  }
+
+  featureClose(params: TrackingParams): void {
+    track(this.segmentAndCross(), String(params.gameId), "close", this.popupTypeName(), params.source);
+  }
+
+  /** The tap goes to this popup: other surfaces drop theirs, the game's related quests turn clicked. */
+  markXpromoInteraction(gameId: number): void {
+    if (!this.active) return;
+    XpromoUtil.markXpromoStartedFromOtherSource(gameId, XPROMO_ACCELERATE);
+    const quests = Quests.instance;
+    const config = this.featureQuests().find((c) => c.gh === gameId);
+    if (config !== undefined) quests.updateRelatedQuestsStatus(config.r, CLICKED);
+    const receiver = this._getReceiverGameQuestId();
+    if (receiver !== "" && this.getReceiverGameRewardValue() !== 0) {
+      quests.updateCrossGameQuestStatus(receiver, CLICKED);
+    }
+  }
+
+  /**
+   * The first promoted game tapped here that is installed with its install quest completed: its
+   * quests turn claimed and the host game's reward is granted, once.
+   */
+  async checkAndGrantXpromoReward(grant: RewardGrant): Promise<void> {
+    if (!this.active) return;
+    const quests = Quests.instance;
+    for (const config of this.featureQuests()) {
+      if (config.gh < 1 || config.id === "") continue;
+      const click = QvnetActionHistory.instance.getXpromoClickHistory(String(config.gh));
+      quests.updateInstallEligibleGames();
+      const completed = (quests.completedGames ?? []).includes(config.gh);
+      if (click === null || click.source !== XPROMO_ACCELERATE) continue;
+      if (!(await XpromoUtil.isAppInstalledByGameId(config.gh)) || !completed) continue;
+      quests.updateRelatedQuestsStatus(config.r, CLAIMED);
+      const receiver = this._getReceiverGameQuestIdBasedOnGameId(config.gh);
+      if (receiver !== "") quests.updateCrossGameQuestStatus(receiver, CLAIMED);
+      grant(
+        XPROMO_ACCELERATE,
+        new RewardGrantData({
+          reward: this.getRuntimes().drv,
+          gameId: config.gh,
+          questId: receiver,
+          feature: XPROMO_ACCELERATE,
+          gameName: config.d,
+          gameIcon: decodedIcon(config),
+        }),
+      );
+      return;
+    }
+  }
+
+  override getXpromoAdjustCreative(): string {
+    return this.viewLabel;
+  }
+
+  /** A new day: the day's views start again. */
+  inSessionResetData(): void {
+    if (this.surfacingData !== null) this.surfacingData.dailyViews = 0;
+  }
+
+  private featureQuests(): AdwallV2Config[] {
+    return QuestCenterAdwallActionHandler.instance.getFeatureQuests(XPROMO_ACCELERATE, false);
+  }
+
+  private segmentAndCross(): string {
+    return `${this.getUserSegment()}_${this.getCrossBtnState()}`;
+  }
+
+  private popupTypeName(): string {
+    return this.getPopupType() === 1 ? "xplay" : "xpromo";
   }
 
   /** The server's segment of the player when the promotion is targeted ("lt" other than 1); 0 otherwise. */
@@ -73,6 +276,133 @@ export class XpromoAccelerate extends StandInIncentiveProvider {
     if (this.getRuntimes().lt === 1) return 0;
     const segment = QvnetSeams.XpromoFeatureTargeting.instance.shareFeatureDetails().get("segment");
     return segment === undefined ? 0 : QvnetUtils.safeInt(segment);
+  }
+
+  /** 1 or 2 as the runtime says for the logic type (and segment), else 0. */
+  getCrossBtnState(): number {
+    const { lt, tos1, tos2 } = this.getRuntimes();
+    const state = lt === 1 ? tos1 : this.segmentState(tos2);
+    return state === 1 || state === 2 ? state : 0;
+  }
+
+  private segmentState(tos2: readonly number[]): number {
+    const segment = this.getUserSegment();
+    return segment > 0 && segment - 1 < tos2.length ? tos2[segment - 1]! : 0;
+  }
+
+  /** -1 without a chosen game, 1 when it is installed, 0 when not. */
+  getCtaBtnState(): number {
+    const id = this.chosenQuest.gh;
+    if (!Number.isInteger(id)) return -1;
+    return this._isCurEligGameInstalled() ? 1 : 0;
+  }
+
+  getPopupType(): number {
+    return this._isCurEligGameInstalled() ? 1 : 0;
+  }
+
+  _isCurEligGameInstalled(): boolean {
+    const id = this.chosenQuest.gh;
+    return Number.isInteger(id) && XpromoUtil._isAppInstalledByGameIdCached(id);
+  }
+
+  isXpromoQuestAvailable(): boolean {
+    return this.getXpromoQuestData() !== null;
+  }
+
+  /**
+   * The first promoted game that has not shared data with this one and fits the popup: not
+   * installed and still promotable, or installed from this popup. It becomes the chosen game;
+   * without one the earlier choice stays.
+   */
+  getXpromoQuestData(): AdwallV2Config | null {
+    const shared = Quests.instance.generalData?.allGamesDataMap;
+    const found = this.featureQuests().find(
+      (c) => !(shared?.has(String(c.gh)) ?? false) && this._isPopupTypeElig(c.gh),
+    );
+    if (found === undefined) return null;
+    this.chosenQuest = found;
+    return found;
+  }
+
+  _isPopupTypeElig(gameId: number): boolean {
+    if (gameId === 0) return false;
+    if (!XpromoUtil._isAppInstalledByGameIdCached(gameId) && XpromoUtil.isGameEligibleForXpromo(gameId)) {
+      return true;
+    }
+    return (
+      QvnetActionHistory.instance.getXpromoClickHistory(String(gameId))?.downloadSource === XPROMO_ACCELERATE
+    );
+  }
+
+  getDonorGameRewardValue(): number {
+    return this.getRuntimes().drv;
+  }
+
+  getReceiverGameRewardValue(): number {
+    const id = this.chosenQuest.gh;
+    if (!this.active || this._getReceiverGameQuestId() === "" || !Number.isInteger(id)) return 0;
+    return Quests.instance.getReceiverGameReward(id);
+  }
+
+  _getReceiverGameQuestId(): string {
+    return this._getReceiverGameQuestIdBasedOnGameId(this.chosenQuest.gh);
+  }
+
+  _getReceiverGameQuestIdBasedOnGameId(gameId: number): string {
+    return Quests.instance.getAvailableXpromoReceiverQuests().get(gameId)?.id ?? "";
+  }
+
+  getSurfacingInADay(): number {
+    return this.surfacingData?.dailyViews ?? 0;
+  }
+
+  getSurfacingInLifetime(): number {
+    return this.surfacingData?.ltViews ?? 0;
+  }
+
+  getSessionTime(): number {
+    return this.sessionTime;
+  }
+
+  isCheckedFirstTime(): boolean {
+    return this.isEligCheckedOnce;
+  }
+
+  /** Whether the promotion is targeted to the player by the server. */
+  _checkFeatureTargeted(): boolean {
+    return QvnetSeams.XpromoFeatureTargeting.instance.isFeatureEligToSurface("pxa");
+  }
+
+  /** False within the days of rest after the day of a view; a view today leaves it to the day's caps. */
+  _isNotInDayCooldown(): boolean {
+    const { cbsd } = this.getRuntimes({ tryForceFetch: true });
+    if (cbsd === OFF) return true;
+    // Between two local midnights a day of 23 or 25 hours still counts one.
+    const days = Math.round(
+      QvnetUtils.getDaysDiffBetweenTimestamps(
+        QvnetUtils.getCurrentTimestamp(),
+        this.surfacingData?.xpromoViewTs ?? 0,
+      ),
+    );
+    return days === 0 || days > cbsd;
+  }
+
+  _checkCooldownEligibility(): boolean {
+    const { dc } = this.getRuntimes({ tryForceFetch: true });
+    return dc === OFF || QvnetUtils.getCurrentTimestamp() - (this.surfacingData?.xpromoViewTs ?? 0) > dc;
+  }
+
+  /** How the chosen game relates to single-tap install, as "if" asks. */
+  _checkIgniteEligibility(): boolean {
+    const flag = this.getRuntimes({ tryForceFetch: true }).if;
+    if (flag === 2) return true;
+    const id = this.chosenQuest.gh;
+    if (id === 0) return false;
+    const sti = () => SingleTapInstallV2.instance.shouldUseSingleTapInstallV2(String(id), XPROMO_ACCELERATE);
+    if (flag === 0) return sti();
+    if (flag === 1) return !sti();
+    return false;
   }
 
   /** Tests only. */

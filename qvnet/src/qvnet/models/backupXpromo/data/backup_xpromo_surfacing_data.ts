@@ -3,13 +3,14 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
 import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
-import { XpromoCoolDowns, XpromoRewardClick } from "../../genericXpromo/xpromo_history_items.ts";
+import { BackupXpromoClickData } from "./backup_xpromo_click_data.ts";
+import { BackupXpromoCooldown } from "./backup_xpromo_cooldown.ts";
 
 export class BackupXpromoSurfacingData {
   xpromoViewTs = 0;
   backupXpromoDailyViews = 0;
-  xpromoClicks = new Map<string, XpromoRewardClick>();
-  xpromoCooldowns = new Map<string, XpromoCoolDowns>();
+  xpromoClicks = new Map<string, BackupXpromoClickData>();
+  xpromoCooldowns = new Map<string, BackupXpromoCooldown>();
   oovTriggeredInDay = 0;
   sessionTimeSpent = 0;
   adwallViewsInADay = 0;
@@ -28,8 +29,8 @@ export class BackupXpromoSurfacingData {
 const FIELDS: Field<BackupXpromoSurfacingData>[] = named<BackupXpromoSurfacingData>({
   xpromoViewTs: Codecs.int,
   backupXpromoDailyViews: Codecs.int,
-  xpromoClicks: Codecs.map(Codecs.item(XpromoRewardClick.fromJson)),
-  xpromoCooldowns: Codecs.map(Codecs.item(XpromoCoolDowns.fromJson)),
+  xpromoClicks: Codecs.map(Codecs.record(BackupXpromoClickData.fromJson)),
+  xpromoCooldowns: Codecs.map(Codecs.record(BackupXpromoCooldown.fromJson)),
   oovTriggeredInDay: Codecs.int,
   sessionTimeSpent: Codecs.int,
   adwallViewsInADay: Codecs.int,
