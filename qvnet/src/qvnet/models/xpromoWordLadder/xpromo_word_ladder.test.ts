@@ -1,6 +1,5 @@
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { Quests } from "../quests/quests.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { DAY, HOUR, promotedEntry, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 import { XpromoWordLadder } from "./xpromo_word_ladder.ts";
