@@ -10,7 +10,7 @@ import { firstRuntimeValue, variantRuntime } from "../genericXpromo/variant_runt
 import type { EligibilityAnswer } from "../genericXpromo/xpromo_feature_provider.ts";
 import { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
-import { IGNITE_PACKAGES, SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
+import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { GameIconRepOnW2eRuntimeData } from "./data/game_icon_rep_on_w2e_runtime_data.ts";
 import { GameIconRepAdditionalData } from "./game_icon_rep_additional_data.ts";
 import { GameIconRepOnW2eEvalEngine } from "./game_icon_rep_on_w2e_eval_engine.ts";
@@ -42,9 +42,7 @@ export class GameIconReplacementOnW2E extends NonIncentiveXpromoProvider {
     const id = QuestFactory.instance.initParams?.clientId ?? 0;
     const client = id === 2 ? 0 : id;
     if (client === 0) {
-      void QvnetUtils.areAnyAppsInstalled(IGNITE_PACKAGES, (any) =>
-        SingleTapInstallV2.setAreAnyIgniteAppsAvailable(any),
-      );
+      void SingleTapInstallV2.checkInstallers();
     }
     this.runtimes = new GameIconRepOnW2eRuntimeData();
     this.fetched = false;

@@ -66,46 +66,31 @@ export class QcIconRepEvaluationEngine extends QvnetEvaluationEngine {
   // ---- rule sets
 
   private setA(): EvaluationInfoMap {
-    const k = {
-      ...numbered([
-        "elig-min-days-since-install",
-        "elig-max-days-since-install",
-        "elig-payer-status",
-        "min-qc-views",
-      ]),
-      ...cooldownKeys(5),
-    };
-    return rules([
-      ...this.playerRows(k),
-      this.row("min-qc-views", () => this.feature.getQCShowCountFromGamePuzzle(), "minQCViews", k, {
-        operator: "moreThanEqual",
-        disabled: OFF,
-      }),
-      this.cooldownPersist(k, false),
-      ...this.availabilityRows({
-        ...k,
-        ...numberedFrom(8, [
-          "online-status",
-          "qc-available",
-          "xpromo-quests-available",
-          "is-game-eligible-STI",
-        ]),
-      }),
-    ]);
+    const first = ["elig-min-days-since-install", "elig-max-days-since-install", "elig-payer-status"];
+    const last = ["online-status", "qc-available", "xpromo-quests-available", "is-game-eligible-STI"];
+    const keys = { ...numbered([...first, "min-qc-views"]), ...cooldownKeys(5), ...numberedFrom(8, last) };
+    return rules(this.setARows(keys));
   }
 
+  /** Set A's rows, tracked by the cool-down keys only, then the watch-to-earn icon must be its own. */
   private setB(): EvaluationInfoMap {
     const k = cooldownKeys(5);
     return rules([
-      ...this.playerRows(k),
-      this.row("min-qc-views", () => this.feature.getQCShowCountFromGamePuzzle(), "minQCViews", k, {
+      ...this.setARows(k),
+      flag("w2e-game-icon-rep", () => GameIconReplacementOnW2E.instance.getIsIconReplaced(), false, k),
+    ]);
+  }
+
+  private setARows(keys: Keys): ConditionMap[] {
+    return [
+      ...this.playerRows(keys),
+      this.row("min-qc-views", () => this.feature.getQCShowCountFromGamePuzzle(), "minQCViews", keys, {
         operator: "moreThanEqual",
         disabled: OFF,
       }),
-      this.cooldownPersist(k, false),
-      ...this.availabilityRows(k),
-      flag("w2e-game-icon-rep", () => GameIconReplacementOnW2E.instance.getIsIconReplaced(), false, k),
-    ]);
+      this.cooldownPersist(keys, false),
+      ...this.availabilityRows(keys),
+    ];
   }
 
   private setC(): EvaluationInfoMap {

@@ -20,7 +20,7 @@ import { QuestFactory } from "../quests/quest_factory.ts";
 import { Quests } from "../quests/quests.ts";
 import { SkViewController } from "../quests/sk_view_controller.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
-import { IGNITE_PACKAGES, SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
+import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { QcIconRepEligibilityData } from "./data/qc_icon_rep_eligibility_data.ts";
 import { QcIconRepFeatureData } from "./data/qc_icon_rep_feature_data.ts";
 import { QcIconRepRuntimeData } from "./data/qc_icon_rep_runtime_data.ts";
@@ -90,9 +90,7 @@ export class QcIconReplacement extends NonIncentiveXpromoProvider {
   initialize(data: QcIconRepSurfacingData): void {
     const client = clientId();
     if (client === 0) {
-      void QvnetUtils.areAnyAppsInstalled(IGNITE_PACKAGES, (any) =>
-        SingleTapInstallV2.setAreAnyIgniteAppsAvailable(any),
-      );
+      void SingleTapInstallV2.checkInstallers();
     }
     this.saved = data;
     const earlier = [data.lastShownTime, data.qcViewsFromGameScreen, data.isQCOpened] as const;
