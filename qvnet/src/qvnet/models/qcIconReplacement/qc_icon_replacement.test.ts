@@ -4,6 +4,7 @@ import { QvnetUtils } from "../../qvnet_utils.ts";
 import { GameIconReplacementOnW2E } from "../gameIconReplacementOnW2E/game_icon_replacement_on_w2e.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
 import { QuestViewData } from "../quests/data/quest_view_data.ts";
+import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_action_handler.ts";
 import { Quests } from "../quests/quests.ts";
 import { SkViewController } from "../quests/sk_view_controller.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
@@ -457,12 +458,21 @@ describe("clicks, openings and the day", () => {
     expect(saved().isQCOpenedFromSpecificScreen).toEqual([false, true]);
   });
 
-  it("counts a quest-center opening from a puzzle for the source asked last", async () => {
+  const showQuestCenter = (source: string) => () => f.quests("showQuestCenter", { source, gameState: {} });
+  const openAdwall = (source: string) => () =>
+    QuestCenterAdwallActionHandler.instance.incrementAdwallViews(source);
+  it.each([
+    ["the quest center from a puzzle", showQuestCenter("puzzle"), [0, 1]],
+    ["the quest center from a replaced icon", showQuestCenter("puzzle_qc_icon_rep"), [0, 1]],
+    ["the quest center from home", showQuestCenter("home"), [0, 0]],
+    ["the adwall from the level path", openAdwall("linear_progression"), [0, 1]],
+    ["the adwall from home", openAdwall("home"), [0, 0]],
+  ])("counts an opening of %s for the source asked last", async (_name, open, counts) => {
     await start();
     await ask("Adwall");
-    f.quests("showQuestCenter", { source: "puzzle", gameState: {} });
+    open();
     await f.world().settle();
-    expect(saved().qcViewsFromSpecificScreens).toEqual([0, 1]);
+    expect(saved().qcViewsFromSpecificScreens).toEqual(counts);
   });
 
   it("a new day zeroes the day's openings and replacements, not the period starts", async () => {
