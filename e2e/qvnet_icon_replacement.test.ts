@@ -17,6 +17,7 @@ const answers = async (page: Page) =>
       const r = JSON.parse(decodeURIComponent(String(a.args))) as Record<string, unknown>;
       return [r.feature, r.response];
     });
+
 test("a native host's icon questions are refused for want of rules, and its icon views are tracked", async ({
   page,
 }) => {
