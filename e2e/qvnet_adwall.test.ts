@@ -1,13 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { holdClock, openGame } from "./game_page.ts";
+import { ADWALL_CONFIGS, CONFIGS, sendToSdk, serveAdwallConfigs } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The adwall asked for by the host in the built page, before its configurations are in: the
 // player is told in their language that more games come soon, unless the game asked by itself, and
 // the host's tracking hears why it did not show.
-
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
 
 const startQuests = (page: Page, language: string) =>
   sendToSdk(page, {
@@ -70,17 +68,6 @@ test("an adwall asked for before it has games tells the player, in their languag
   await expect(page.getByRole("status")).toHaveCount(0);
 });
 
-const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
-const ADWALL_CONFIGS: Record<string, unknown> = {
-  "quests/prod/version.json": { version: 2 },
-  "quests/prod/config.json": { configVersion: 2, quests: { q7: { questId: "q7", cli: 0, gh: 7 } } },
-  "features/prod/24/0/version.json": { version: 3 },
-  "features/prod/24/0/config.json": {
-    configVersion: 3,
-    features: { default: { contents: { q7: { enabled: 1 } } } },
-  },
-};
-
 /** Whether a wall asked for now is shown with the configured game, as the host's tracking says. */
 async function isShown(page: Page, source: string): Promise<void> {
   // The last file's answer is read after the check has seen its request.
@@ -99,12 +86,7 @@ test("the adwall's configurations come from the content host, and from their cac
 }) => {
   test.setTimeout(90_000);
   const asked: string[] = [];
-  await page.route(CONFIGS, (route) => {
-    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
-    asked.push(path);
-    const body = ADWALL_CONFIGS[path];
-    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
-  });
+  await serveAdwallConfigs(page, asked);
   await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
   const start = () =>
     sendToSdk(page, {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { holdClock, openGame } from "./game_page.ts";
+import { hostCalls, sendToSdk, xpromo } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The cross-promotion features as a native host drives them in the built page: its "xpromo"
@@ -13,19 +14,6 @@ const settings = JSON.parse(readFileSync("app/bundle/settings.json", "utf8"));
 const PROMOTED = Number(Object.keys(settings.qvnet.games as Record<string, unknown>)[0]);
 const LANGUAGES = ["de", "en", "es", "fr", "it", "ja", "ko", "pl", "pt", "tr"];
 
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
-const xpromo = (page: Page, action: string, fields: Record<string, unknown> = {}) =>
-  sendToSdk(page, { controller: "xpromo", action, ...fields });
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === m)
-        .map((c) => c.args as Record<string, unknown>),
-    method,
-  );
 const start = (page: Page, host: Record<string, unknown>, language = "en") =>
   xpromo(page, "initialize", {
     ...host,

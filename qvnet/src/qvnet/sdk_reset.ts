@@ -29,11 +29,13 @@ import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xprom
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
 import { SavedStatePort } from "./models/featureStateRelay/saved_state_port.ts";
+import { GameIconReplacementOnW2E } from "./models/gameIconReplacementOnW2E/game_icon_replacement_on_w2e.ts";
 import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts";
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
 import { QCHighlightAnimation } from "./models/qcHighlightAnimation/qc_highlight_animation.ts";
+import { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import { QuestCompleteFTUE } from "./models/questCompleteFTUE/quest_complete_ftue.ts";
 import { BackToPuzzleModel } from "./models/quests/back_to_puzzle_model.ts";
 import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
@@ -170,6 +172,8 @@ export function resetQvnetSdk(): void {
   SingleTapInstallV2.reset();
   SingleTapInstallV2SignatureHelper.reset();
   BuildUpdate.reset();
+  QcIconReplacement.reset();
+  GameIconReplacementOnW2E.reset();
   XpromoWordLadder.reset();
   QCHighlightAnimation.reset();
   QuestCompleteFTUE.reset();

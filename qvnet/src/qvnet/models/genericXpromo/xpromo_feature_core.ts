@@ -50,6 +50,11 @@ export class XpromoFeatureCore {
     return this.initialised && this.params?.featuresEnabled.get(feature) === true;
   }
 
+  /** Whether the host registered a callback of that name. */
+  hasCallback(name: string): boolean {
+    return this.params?.callbacks.has(name) === true;
+  }
+
   /** Delivers `map` to the host's callback of that name; nothing when it registered none. */
   callGame(name: string, map: GameCallbackMap): void {
     const info = this.params?.callbacks.get(name);

@@ -24,6 +24,7 @@ import { DailyPuzzleXpromo } from "../dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DailyPuzzleXpromoData } from "../dailyPuzzleXpromo/daily_puzzle_xpromo_data.ts";
 import { DelayedGrant } from "../delayedGrant/delayed_grant.ts";
 import { DelayedGrantSurfacingData } from "../delayedGrant/delayed_grant_surfacing_data.ts";
+import { GameIconReplacementOnW2E } from "../gameIconReplacementOnW2E/game_icon_replacement_on_w2e.ts";
 import { GiftBox } from "../giftBox/gift_box.ts";
 import { GiftBoxData } from "../giftBox/gift_box_data.ts";
 import { InviteRevamp } from "../inviteRevamp/invite_revamp.ts";
@@ -32,7 +33,7 @@ import { MoreGamesV2 } from "../moreGamesV2/more_games_v2.ts";
 import { MoreGamesV2Data } from "../moreGamesV2/more_games_v2_data.ts";
 import { QCHighlightAnimationData } from "../qcHighlightAnimation/data/qc_highlight_animation_data.ts";
 import { QCHighlightAnimation } from "../qcHighlightAnimation/qc_highlight_animation.ts";
-import { QcIconRepSurfacingData } from "../qcIconReplacement/qc_icon_rep_surfacing_data.ts";
+import { QcIconRepSurfacingData } from "../qcIconReplacement/data/qc_icon_rep_surfacing_data.ts";
 import { QcIconReplacement } from "../qcIconReplacement/qc_icon_replacement.ts";
 import { QuestCompleteFTUEData } from "../questCompleteFTUE/data/quest_complete_ftue_data.ts";
 import { QuestCompleteFTUE } from "../questCompleteFTUE/quest_complete_ftue.ts";
@@ -274,6 +275,7 @@ export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
     read: QcIconRepSurfacingData.fromJson,
     owner: () => QcIconReplacement.instance,
   }),
+  () => GameIconReplacementOnW2E.instance.initialize(),
   section("inviteRevampData", { read: InviteRevampData.fromJson, owner: () => InviteRevamp.instance }),
   () => SingleTapInstallV2.instance.initialize(),
   section("targetedFeaturesData", {

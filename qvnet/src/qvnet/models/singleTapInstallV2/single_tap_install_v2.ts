@@ -117,7 +117,8 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
     SingleTapInstallV2.igniteAvailable = available;
   }
 
-  private static checkInstallers(): Promise<void> {
+  /** Asks the host whether any installer app is on the device and keeps the answer. */
+  static checkInstallers(): Promise<void> {
     return QvnetUtils.areAnyAppsInstalled(IGNITE_PACKAGES, (any) =>
       SingleTapInstallV2.setAreAnyIgniteAppsAvailable(any),
     );

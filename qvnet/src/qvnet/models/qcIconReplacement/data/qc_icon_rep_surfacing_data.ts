@@ -1,8 +1,8 @@
 // The quest-center icon replacement's saved state, per source (quest center, adwall), with the
 // earlier single-source keys carried as read.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord, writeRecord } from "../../data/record_codec.ts";
+import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
 
 export class QcIconRepSurfacingData {
   lastShownTime = 0;
