@@ -119,13 +119,14 @@ async function loadedQuests(page: Page, language: string): Promise<void> {
     dailyQuestsData: { lastDateAppOpened: d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate() },
     crossGameProgress: { orchard: { id: "orchard", status: 2, params: [] } },
   });
-  await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
   await expect
     .poll(async () => {
       await page.clock.runFor(10_000);
       return page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded);
     })
     .toBe(true);
+  // Once the quests' start has set the language the host gave, the check's own takes its place.
+  await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
 }
 
 const closeRows = async (page: Page) =>

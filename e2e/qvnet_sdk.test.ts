@@ -37,6 +37,7 @@ test("the SDK starts with the game; as an in-app host its toast stays long in th
     initParams: null,
     gameProgress: null,
     adwallConfigsIn: false,
+    language: "en",
   });
   await page.evaluate(() => window.__lumoTestQvnet!.chooseHost(true, false));
   // Time passes only as the check says, so the toast's stay is measured on the page's own clock.

@@ -100,6 +100,12 @@ test("a click on a promoted game while offline tells the player so, in each lang
   const shown = new Set<string>();
   for (const code of LANGUAGES) {
     await start(page, { isLumoApp: true }, code);
+    // The request is taken once the SDK's code has it; its texts then speak the language.
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__lumoTestQvnet!.state())).language, {
+        message: code,
+      })
+      .toBe(code);
     const text = await page.evaluate(() => window.__lumoTestQvnet!.text("offlineError"));
     await xpromo(page, "onClick", { feature: "backup_xpromo", gameId: PROMOTED, questId: `q${PROMOTED}` });
     const toast = page.getByRole("status").filter({ hasText: text });

@@ -46,6 +46,8 @@ export interface QvnetState {
   gameProgress: Record<string, number> | null;
   /** Whether the adwall's configurations are joined into its games, so a wall asked for can show. */
   adwallConfigsIn: boolean;
+  /** The language of the SDK's own texts. */
+  language: string;
 }
 
 /** A server call's answer, or "none" when its callback never ran. */
@@ -150,6 +152,7 @@ export function installQvnetTestHook(): void {
           ? null
           : Object.fromEntries(QuestGameProgress.instance.gameProgress),
       adwallConfigsIn: AdwallFactory.instance.areAdwallQuestsAvailable(),
+      language: QvnetStrings.selectedLanguage,
     }),
     chooseHost: (isLumoApp, isUnityApp) => void ClientHandler.initialize(isLumoApp, isUnityApp),
     showToast: (source, text) => QvnetUtils.showNativeToast(source, text),
