@@ -754,6 +754,11 @@ export class GameUtils {
           throw new TypeError("notifPermissionStatus: status is not an integer");
         Log.d(`iosnp: notificationStatus is: ${String(message.status)}`);
         return;
+      case "showQuestCenter":
+        void EngineSeams.singleton(Singletons.QvnetFeatures).showQuestCenter(
+          typeof message.source === "string" ? message.source : "host",
+        );
+        return;
       case "appleSearchAttributionStatus": {
         if (!Object.hasOwn(message, "status")) return;
         const status = bool(message.status);

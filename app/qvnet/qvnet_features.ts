@@ -204,6 +204,19 @@ export class QvnetFeatures {
     }
   }
 
+  /** Asks the SDK for its quest center; before the SDK is started there is none to ask. */
+  async showQuestCenter(source: string): Promise<void> {
+    if (this.questsHandler === null || !XpromoParamsHelper.instance.initStarted) {
+      Log.e("qvnet features: the quest center was asked for before the SDK was started");
+      return;
+    }
+    try {
+      await this.questsHandler.questCenter.showQuestCenter(source);
+    } catch (e) {
+      Log.e(`qvnet features: the quest center was not asked for: ${errorText(e)}`);
+    }
+  }
+
   async handleQuestCenterView(): Promise<void> {
     await this._questsHandler.handleQuestCenterView();
   }

@@ -63,6 +63,8 @@ export interface QvnetTestHook {
   actionHistory(): string | null;
   /** The SDK's own text of that key, in the language its quests' start chose. */
   text(key: string): string;
+  /** The SDK's own texts from now on in that language, as a start in it would choose them. */
+  useSdkLanguage(code: string): void;
   /** Asks the host which of the maker's games are installed, as the features' timer does; the ids it keeps. */
   refreshInstalledGames(): Promise<number[]>;
   /** Asks the host whether one of the maker's games is installed, as a store redirect does. */
@@ -158,6 +160,7 @@ export function installQvnetTestHook(): void {
       return record === null ? null : JsonCodec.encode(record.toJson() as JsonWritable);
     },
     text: (key) => String((QvnetStrings.stringInstance as unknown as Record<string, unknown>)[key]),
+    useSdkLanguage: (code) => QvnetStrings.initialize(code),
     refreshInstalledGames: async () => {
       await XpromoUtil.refreshAndCacheAppsInstalled();
       return [...XpromoUtil.listOfQvnetAppsInstalled];

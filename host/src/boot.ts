@@ -12,6 +12,7 @@ import { wantsInstallModalPanel } from "./host_ignite.ts";
 import { levelPathButton, wantsLevelPathAtStart } from "./level_path.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
+import { questCenterButton } from "./quest_center_button.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installClubsPanel } from "./team_service/host_clubs.ts";
@@ -75,6 +76,7 @@ async function boot(): Promise<void> {
   const wordGames = installWordGamesPanel(host.wordGames);
   wordGames.append(levelPathButton(() => void host.openLevelPath()));
   wordGames.append(...helpMiniAppButtons((m) => void host.send(m)));
+  wordGames.append(questCenterButton((m) => void host.send(m)));
   const clubs = installClubsPanel(host.clubs);
   wordGames.hidden = frame.kind === "full";
   clubs.hidden = frame.kind === "full";

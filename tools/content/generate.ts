@@ -20,7 +20,8 @@
 // (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the level-path
 // home's pictures (tools/content/llp_art.ts), the install modal's pictures
 // (tools/content/install_modal_art.ts), the first quest center's look and pictures
-// (tools/content/quest_center_art.ts), the word games' lists
+// (tools/content/quest_center_art.ts) and its daily quests' pictures
+// (tools/content/daily_quests_art.ts), the word games' lists
 // (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the letter-plate
 // games' lists (tools/content/letter_games.ts) and pictures (tools/content/letter_games_art.ts), spell
 // binder's and letter hunt's files (tools/content/spell_binder_letter_hunt.ts), the own video ads
@@ -45,6 +46,7 @@ import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./ca
 import { writeCollectionsContent } from "./collections_content.ts";
 import { writeCounterArt } from "./counter_art.ts";
 import { startFromArgs, writeDailyContent } from "./daily_content.ts";
+import { writeDailyQuestsArt } from "./daily_quests_art.ts";
 import { writeDailyTargetArt } from "./daily_target_art.ts";
 import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
@@ -185,6 +187,7 @@ async function main(): Promise<void> {
       writeLlpArt,
       writeInstallModalArt,
       writeQuestCenterArt,
+      writeDailyQuestsArt,
       writeWordGames,
       writeWordGamesArt,
       writeLetterGames,

@@ -115,7 +115,7 @@ export function questCenterLook(): Record<string, unknown> {
     reward_coin_image: COIN_IMAGE,
     qc_icon: image("qc_icon.png"),
     normal_btn_radius: 0.25,
-    btn_reward_font_size: 1.8,
+    btn_reward_font_size: 18,
     progress_bar_empty_color: [222, 228, 238, 1],
     progress_bar_fill_color: [88, 190, 104, 1],
     daily_quest_toast_enabled: true,

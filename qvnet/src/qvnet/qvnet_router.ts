@@ -20,6 +20,7 @@ import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
 import { QCHighlightAnimation } from "./models/qcHighlightAnimation/qc_highlight_animation.ts";
 import { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import { QuestCompleteFTUE } from "./models/questCompleteFTUE/quest_complete_ftue.ts";
+import { BackToPuzzleModel } from "./models/quests/back_to_puzzle_model.ts";
 import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import { PLAYER_FILE_SECTIONS, PLAYER_FILE_STEPS } from "./models/quests/player_file_sections.ts";
@@ -64,6 +65,8 @@ Object.assign(QvnetSeams, {
   DailyMeta,
   XpromoLocalisationInfra,
   DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
+  BackToPuzzleModel,
+  QuestCenterV1Views: lazyModule(() => import("./views/quest_center/quest_center_index_view_scaffold.tsx")),
   QcIconReplacement,
   XpromoOutroSurfacing,
   Adwall,

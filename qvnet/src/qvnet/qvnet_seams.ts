@@ -20,12 +20,13 @@ import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
 import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
+import type { BackToPuzzleModel } from "./models/quests/back_to_puzzle_model.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
 import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
 import type { QuestFactory } from "./models/quests/quest_factory.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
-import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import type { QuestCenterV1Views, QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
@@ -81,6 +82,9 @@ export interface QvnetSlots {
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
   /** The install modal's screens, fetched with its first show. */
   DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
+  /** The first quest center's page, fetched before it first shows. */
+  QuestCenterV1Views: LazyModule<QuestCenterV1Views>;
+  BackToPuzzleModel: Pick<typeof BackToPuzzleModel, "instance">;
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
   XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
   Adwall: Pick<typeof Adwall, "instance">;
@@ -114,6 +118,8 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyMeta",
   "XpromoLocalisationInfra",
   "DTIgniteModalViews",
+  "QuestCenterV1Views",
+  "BackToPuzzleModel",
   "FeatureResets",
   "QcIconReplacement",
   "XpromoOutroSurfacing",

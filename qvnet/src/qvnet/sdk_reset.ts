@@ -35,6 +35,7 @@ import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
 import { QCHighlightAnimation } from "./models/qcHighlightAnimation/qc_highlight_animation.ts";
 import { QuestCompleteFTUE } from "./models/questCompleteFTUE/quest_complete_ftue.ts";
+import { BackToPuzzleModel } from "./models/quests/back_to_puzzle_model.ts";
 import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
 import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
@@ -83,6 +84,7 @@ import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { CoinGrantAnimation } from "./views/quest_center_common/coin_grant_animation.tsx";
 import "./qvnet_router.ts";
 
 export function resetQvnetSdk(): void {
@@ -97,6 +99,8 @@ export function resetQvnetSdk(): void {
   AdjustClick.reset();
   BackupXpromo.reset();
   QuestManagerViewModel.reset();
+  BackToPuzzleModel.reset();
+  CoinGrantAnimation.reset();
   AdwallViewManager.reset();
   StandIns.reset();
   Security.reset();

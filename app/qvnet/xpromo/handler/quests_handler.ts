@@ -3,8 +3,11 @@
 // reset of the quests.
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import type { QvnetCallbackInfo } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
-import { type LooseRecord, looseEntries } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import {
+  type LooseRecord,
+  looseEntries,
+  QvnetCallbackInfo,
+} from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { RecordReader, textValue } from "@lumo/qvnet/qvnet/data/record_fields.ts";
 import { GameStateInfo } from "@lumo/qvnet/qvnet/models/quests/data/game_state_info.ts";
 import { QuestInitParams } from "@lumo/qvnet/qvnet/models/quests/data/quest_init_params.ts";
@@ -28,6 +31,7 @@ import { XpromoParamsHelper } from "../helper/xpromo_params_helper.ts";
 import type { QuestsCallbacks } from "../interface/quests_callbacks.ts";
 import type { QuestsGameProgressParams } from "../interface/quests_game_progress_params.ts";
 import type { QuestsGameStateParams } from "../interface/quests_game_state_params.ts";
+import { QuestCenterHandler } from "./quest_center_handler.ts";
 
 /** This game's id among the maker's games. */
 const GAME_ID = 24;
@@ -54,6 +58,9 @@ function isEmpty(map: LooseRecord): boolean {
 }
 
 export class QuestsHandler {
+  /** The quest center the game asks for and shows. */
+  readonly questCenter: QuestCenterHandler = new QuestCenterHandler(this);
+
   constructor(
     readonly initParamsProvider: QvnetQuestsInitParams,
     readonly gameProgressProvider: QuestsGameProgressParams,
@@ -121,6 +128,7 @@ export class QuestsHandler {
     p.genericMetric = -1;
     p.gameSpecificAppBarHeight = Math.floor(Views.CustomAppBar.getTotalHeight());
     p.callbacks = this.callbackTable();
+    p.featureCallbacks = this.featureCallbackTable();
     p.questTypeParams = provider.getQuestTypeParams();
     p.language = provider.getLanguage();
     p.deviceLanguage = Util.getDeviceLanguage();
@@ -148,7 +156,7 @@ export class QuestsHandler {
       ["showQuestAnim", (m) => this._showQuestAnimCallback(m)],
       ["updateNotifs", (m) => this._updateInGameNotifsCallback(m)],
       ["updateNewTag", () => {}],
-      ["showCoinStore", () => {}],
+      ["showCoinStore", () => this.questCenter.showCoinStore()],
       ["playSound", () => {}],
       ["updateQuestNotifs", (m) => this._updateNotifsCallback(m)],
       ["deleteQuestFromQuestCompletedConfig", (m) => this._removeQuestAnimCallback(m)],
@@ -158,6 +166,12 @@ export class QuestsHandler {
       ["updateFeaturesOnAppInstall", (m) => this._updateFeaturesOnAppInstallCallback(m)],
     ];
     return new Map(table.map(([name, callback]) => [name, callbackInfo(callback)]));
+  }
+
+  /** The game functions of the SDK's features: the quest center's way back to the puzzle leaves it. */
+  featureCallbackTable(): Map<string, Map<string, QvnetCallbackInfo>> {
+    const back = new QvnetCallbackInfo(() => this.questCenter.redirectToGame(), true);
+    return new Map([["backToPuzzle", new Map([["redirectToGame", back]])]]);
   }
 
   /** A reward of more than 0 coins for a quest. */

@@ -1,5 +1,6 @@
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { QuestManagerViewModel } from "../models/quests/quest_manager_view_model.ts";
@@ -224,7 +225,7 @@ describe("the host's quest-center callbacks", () => {
     startQuests(true, {});
     const quest = vi
       .spyOn(QvnetSeams.QuestManagerViewModel.instance, "getScaffoldView")
-      .mockReturnValue("qc");
+      .mockReturnValue("qc" as unknown as ReactElement);
     const adwall = vi.spyOn(QvnetSeams.AdwallViewManager.instance, "getScaffoldView").mockReturnValue("aw");
     const onAction = () => {};
     const lumo = ClientHandler.clientProvider;

@@ -5,15 +5,18 @@
 // A stored UI data file that does not read is taken as empty, so the next fetch replaces it.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { isJsonMap, JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
-import { ClientHandler } from "../../controllers/client_handler.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
+import { type ComponentType, createElement, type ReactElement } from "react";
 import type { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
 import { FileManager } from "../../file_manager.ts";
+import { FileUtility } from "../../file_utility.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
-import type { BackToPuzzleShown, LookColour } from "../../views/quest_center/quest_center_view_config.ts";
+import type { LookColour } from "../../views/quest_center/quest_center_view_config.ts";
 import { QuestCenterViewConfig } from "../../views/quest_center/quest_center_view_config.ts";
 import { QuestCenterUIMetaData } from "../../views/quest_center_V2/questCenterUIData/quest_center_ui_meta_data.ts";
 import type { QuestListUIData } from "../../views/quest_center_V2/questCenterUIData/quest_list_ui_data.ts";
@@ -24,8 +27,23 @@ import { QuestFactory } from "./quest_factory.ts";
 import { QuestIconsLoader } from "./quest_icons_loader.ts";
 import type { QuestTypeParams } from "./quest_type_params.ts";
 
-/** What the host's screen calls back with from the quest center's scaffold. */
-export type ScaffoldAction = (...args: unknown[]) => unknown;
+/** What the quest center's page calls with its build context at each of its builds. */
+export type ScaffoldAction = (context: BuildContext) => unknown;
+
+interface V1PageProps {
+  readonly onBuild?: ScaffoldAction | null;
+}
+
+/** The first quest center's page, whose code is fetched when the quest center is first prepared. */
+export interface QuestCenterV1Views {
+  readonly QuestCenterIndexViewScaffold: ComponentType<V1PageProps>;
+}
+
+const v1Page = lazyScreen<V1PageProps>(
+  async () => (await QvnetSeams.QuestCenterV1Views.load()).QuestCenterIndexViewScaffold,
+  (e) => console.log(`Error!! Qvnet: the quest center's page could not be fetched: ${String(e)}`),
+  () => createElement("div", { style: { position: "absolute", inset: 0, background: "white" } }),
+);
 
 /** The first version's look file among the app's assets. */
 export const QUEST_CONFIG_ASSET = "qvnet/assets/configs/questConfig.json";
@@ -51,11 +69,7 @@ function hostCallback(name: string): QvnetCallbackInfo | undefined {
   return QuestFactory.instance.initParams?.callbacks.get(name);
 }
 
-/** The back-to-puzzle bar's model is not in this build: its bar never shows. */
-const backToPuzzleShown: BackToPuzzleShown = () => {
-  StandIns.say("the back-to-puzzle bar", "it never shows and the coin wallet is not tappable");
-  return false;
-};
+const backToPuzzleShown = (): boolean => QvnetSeams.BackToPuzzleModel.instance.shouldShowBackToPuzzleButton();
 
 function uiDataFile(): FileManager {
   return new FileManager(QC_UI_DATA_FILE);
@@ -241,7 +255,11 @@ export class QuestManagerViewModel {
   /** Gets the quest center ready to be shown: the icons first, then the customisable one's pictures. */
   async preRunApp(): Promise<void> {
     await QuestIconsLoader.instance.initialize();
-    if (!this.isV2) return;
+    if (!this.isV2) {
+      // The page's code is fetched meanwhile; the page shows as soon as it is in.
+      void v1Page.preload();
+      return;
+    }
     await QuestCenterAssetLoaderModel.instance.setQuestAssetsDirUrl();
     StandIns.say(
       "the customisable quest center's coin wallet and daily meta",
@@ -255,10 +273,47 @@ export class QuestManagerViewModel {
     StandIns.say("the quest center's root view", "nothing is shown");
   }
 
-  /** The quest center's frame for a host that shows it in its own navigation. */
-  getScaffoldView(_onBuild: ScaffoldAction | null): unknown {
-    StandIns.say("the quest center's scaffold", "no view is built");
-    return null;
+  /** The quest center's page for a host that shows it itself; `onBuild` hears each of its builds. */
+  getScaffoldView(onBuild: ScaffoldAction | null): ReactElement | null {
+    if (this.isV2) {
+      StandIns.say("the customisable quest center's page", "no view is built");
+      return null;
+    }
+    return createElement(v1Page.Screen, { onBuild });
+  }
+
+  /**
+   * The back-to-puzzle bar's colour and button: in the first version from its look; in the
+   * customisable one from the variant's UI data, whose button picture must be on the device.
+   */
+  isBackToPuzzleConfigAvailable(): boolean {
+    if (!this.isV2) {
+      const look = this.viewConfig;
+      return look !== null && look.back_to_puzzle_bg.length > 0 && look.back_to_puzzle_button !== "";
+    }
+    const data = this.questCenterUIMetaData?.questCenterUIData?.backToPuzzleData ?? null;
+    if (data === null || data.back_to_puzzle_bg.length === 0 || data.back_to_puzzle_button === "")
+      return false;
+    const path = QuestCenterAssetLoaderModel.instance.getQuestAsset(data.back_to_puzzle_button);
+    return path !== null && FileUtility.documentsDir?.exists(path) === true;
+  }
+
+  /** The first version always draws layout 0; the customisable one its data's, 0 without data. */
+  getBackToPuzzleLayout(): number {
+    if (!this.isV2) return 0;
+    return this.questCenterUIMetaData?.questCenterUIData?.backToPuzzleData?.back_to_puzzle_layout ?? 0;
+  }
+
+  getBackToPuzzleBg(): LookColour {
+    if (!this.isV2) return this.viewConfig?.back_to_puzzle_bg ?? [];
+    return this.questCenterUIMetaData?.questCenterUIData?.backToPuzzleData?.back_to_puzzle_bg ?? [];
+  }
+
+  /** The bar's button picture: an app asset in the first version, a file of the archive in the other. */
+  getBackToPuzzleImage(_width: number, _height: number): string | null {
+    if (!this.isV2) return this.viewConfig?.back_to_puzzle_button || null;
+    const name = this.questCenterUIMetaData?.questCenterUIData?.backToPuzzleData?.back_to_puzzle_button ?? "";
+    return name === "" ? null : QuestCenterAssetLoaderModel.instance.getQuestAsset(name);
   }
 
   /** The customisable version's quest list of the player's variant; null in the first or without one. */
@@ -312,14 +367,17 @@ export class QuestManagerViewModel {
     }
   }
 
-  /** The coin wallet was tapped: the host's coin store opens, and the quest center closes when it asks. */
+  /**
+   * The coin wallet was tapped (in the first version only while it is tappable): the host's coin
+   * store opens, and the quest center is left when the callback asks.
+   */
   onTapCoinWallet(): void {
-    if (!this.isV2 && !backToPuzzleShown()) return;
+    if (!this.isV2 && !QvnetSeams.BackToPuzzleModel.instance.shouldCoinWalletBeTappable()) return;
     const handler = hostCallback("showCoinStore");
     if (!handler) return;
     GameState.instance.trackQuestCenter("Xpromo", "redirect", "store_screen");
     QvnetUtils.makeNativeCall(handler.callback, {});
-    if (handler.exit) ClientHandler.clientProvider.closeApp("quest_center");
+    if (handler.exit) QvnetSeams.Quests.instance.handleQuestCenterExit();
   }
 
   /** The coin picture: a file of the customisable version's archive, an app asset of the first. */

@@ -1,6 +1,7 @@
 // The adwall's view manager, as far as the host layer reaches it. The adwall is not built yet:
 // activating its view has nothing to do, building or running it as the root view shows nothing. Each step
 // says once that it is a stand-in.
+import type { ScaffoldAction } from "../../models/quests/quest_manager_view_model.ts";
 import { StandIns } from "../../stand_ins.ts";
 
 export class AdwallViewManager {
@@ -30,7 +31,7 @@ export class AdwallViewManager {
   }
 
   /** The adwall's scaffold holding `onAction`; none in this build. */
-  getScaffoldView(_onAction: ((...args: unknown[]) => unknown) | null): unknown {
+  getScaffoldView(_onAction: ScaffoldAction | null): unknown {
     StandIns.say("the adwall's scaffold", "no view is built");
     return null;
   }

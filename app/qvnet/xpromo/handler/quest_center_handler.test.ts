@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { Controllers } from "../../../model/controller_seams.ts";
+import { navigationManager } from "../../../singletons.ts";
+import type { QvnetFeatures } from "../../qvnet_features.ts";
+import { member, plain, routedAs, startFeatures, startRequest } from "../../qvnet_testing.ts";
+
+let features: QvnetFeatures;
+
+beforeEach(async () => {
+  await freshDevice();
+  features = startFeatures();
+});
+afterEach(() => resetEngine());
+
+describe("the game's side of the quest center", () => {
+  it("registers its way back to the puzzle as a feature callback that leaves the quest center", async () => {
+    const start = await startRequest(features);
+    const back = member(member(member(start.init, "featureCallbacks"), "backToPuzzle"), "redirectToGame");
+    expect(plain(back)).toEqual({ callback: "function", exit: true });
+  });
+
+  it("asks for the quest center with its source, the game's state and both acknowledgements", async () => {
+    await startRequest(features);
+    await features.showQuestCenter("host");
+    const [request] = routedAs("showQuestCenter");
+    expect([request?.controller, request?.source, request?.isLumoApp]).toEqual(["quests", "host", true]);
+    expect(plain(member(request, "successAction"))).toEqual({
+      enabled: true,
+      callbacks: { successAcknowledge: { exit: false, callback: "function" } },
+    });
+    expect(Object.keys(member(member(request, "failureAction"), "callbacks") as object)).toEqual([
+      "failureAcknowledge",
+    ]);
+  });
+
+  it("asks for nothing before the SDK was started", async () => {
+    await features.showQuestCenter("host");
+    expect(routedAs("showQuestCenter")).toEqual([]);
+  });
+
+  it.each<[string, string, boolean, "inProgress" | "home"]>([
+    ["a puzzle in progress", "p1", true, "inProgress"],
+    ["a last puzzle no longer started", "p1", false, "home"],
+    ["no last puzzle", "", false, "home"],
+  ])("back to the puzzle with %s", async (_name, lvpi, started, opened) => {
+    const start = await startRequest(features);
+    const game = Controllers.GameController;
+    game.puzzleData.lvpi = lvpi;
+    vi.spyOn(game, "isPuzzleValidStarted").mockReturnValue(started);
+    const inProgress = vi.spyOn(game, "inProgressFlow").mockResolvedValue();
+    const home = vi.spyOn(game, "redirectToHomeScreen").mockImplementation(() => {});
+    vi.spyOn(navigationManager(), "safeContext", "get").mockReturnValue({ mounted: true });
+    const back = member(member(member(start.init, "featureCallbacks"), "backToPuzzle"), "redirectToGame");
+    (member(back, "callback") as (m: Record<string, unknown>) => void)({});
+    expect([inProgress.mock.calls.length, home.mock.calls.length]).toEqual(
+      opened === "inProgress" ? [1, 0] : [0, 1],
+    );
+  });
+});

@@ -1,0 +1,85 @@
+// The game's side of the SDK's quest center: it asks for it with "showQuestCenter", shows the page
+// the SDK hands back full-screen over the game until the SDK closes it, and answers the page's ways
+// out: back to the puzzle in progress (else home) and the coin store.
+
+import { PageRoute } from "@lumo/platform/navigation/navigator.ts";
+import { looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
+import type { ReactNode } from "react";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Controllers } from "../../../model/controller_seams.ts";
+import { Puzzle } from "../../../model/puzzle.ts";
+import { Views } from "../../../model/view_seams.ts";
+import { navigationManager } from "../../../singletons.ts";
+import { actionEntry, routeRequest } from "../data/qvnet_requests.ts";
+import type { QuestsHandler } from "./quests_handler.ts";
+
+/** The route the quest center's page shows in. */
+export const QUEST_CENTER_ROUTE = "/QuestCenter";
+
+export class QuestCenterHandler {
+  constructor(private readonly quests: QuestsHandler) {}
+
+  /** Asks the SDK for its quest center; it answers with the page, or with why it cannot show it. */
+  async showQuestCenter(source: string): Promise<void> {
+    const base = await this.quests.getBaseParams();
+    routeRequest({
+      ...base,
+      ...this.quests.getProgressParams(),
+      controller: "quests",
+      action: "showQuestCenter",
+      source,
+      successAction: actionEntry({ successAcknowledge: (m) => this.show(m) }),
+      failureAction: actionEntry({
+        failureAcknowledge: (m) => Log.d(`quest center: not shown: ${String(looseMember(m, "reason"))}`),
+      }),
+    });
+  }
+
+  /** The SDK's page goes full-screen on the game's navigator; the SDK's close takes it off again. */
+  show(map: GameCallbackMap): void {
+    const builder = looseMember(map, "scaffold");
+    if (typeof builder !== "function") {
+      Log.e("quest center: the SDK's answer holds no page to show");
+      return;
+    }
+    const navigator = navigationManager().navigator;
+    if (!navigator?.mounted) {
+      Log.e("quest center: no navigator to show the quest center on");
+      return;
+    }
+    const page = (builder as (onBuild: null) => ReactNode)(null);
+    void navigator.push(new PageRoute({ settings: { name: QUEST_CENTER_ROUTE }, builder: () => page }));
+    Qvnet.setExitHandler(this.close);
+  }
+
+  /** The SDK's close: the page's route leaves the navigator. */
+  readonly close = (): void => {
+    const navigator = navigationManager().navigator;
+    const route = navigator?.history.findLast((r) => r.settings.name === QUEST_CENTER_ROUTE);
+    if (!navigator || !route) {
+      Log.e("quest center: it was to close but is not on screen");
+      return;
+    }
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  };
+
+  /** "backToPuzzle": the SDK closes the quest center; the puzzle in progress opens, else home. */
+  redirectToGame(): void {
+    const id = Controllers.GameController.puzzleData.lvpi;
+    if (id !== "" && Controllers.GameController.isPuzzleValidStarted(new Puzzle(id))) {
+      void Controllers.GameController.inProgressFlow();
+      return;
+    }
+    const context = navigationManager().safeContext;
+    if (context) Controllers.GameController.redirectToHomeScreen(context);
+    else Log.e("quest center: no screen to go home from");
+  }
+
+  /** "showCoinStore": the store opens over the quest center, which stays under it. */
+  showCoinStore(): void {
+    new Views.StoreScreenPopup().show(navigationManager().safeContext);
+  }
+}
