@@ -3,12 +3,10 @@
 // runs the quest's action and, when that claims coins now, flies them to the wallet.
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
-import { Component, type ReactNode, useEffect, useState } from "react";
-import { FileUtility } from "../../../file_utility.ts";
+import { Component, type ReactNode, useState } from "react";
 import type { QuestViewData } from "../../../models/quests/data/quest_view_data.ts";
-import { QuestIconsLoader } from "../../../models/quests/quest_icons_loader.ts";
 import { QvnetUtils } from "../../../qvnet_utils.ts";
-import { baseFontMultiplier } from "../../quest_center/quest_row_widget.tsx";
+import { baseFontMultiplier, useQuestIcon } from "../../quest_center/quest_row_widget.tsx";
 import { QuestPicture } from "../../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../../UiKit/ui_kit.ts";
 import { useQuestAsset } from "./quest_asset.tsx";
@@ -16,47 +14,10 @@ import { QuestListV2LayoutProvider } from "./quest_list_v2_layout_provider.tsx";
 import { claimWithCoinFlight, currentLook, shownProgress } from "./quest_row_actions.ts";
 import { B, H, R, W } from "./v2_units.ts";
 
-type DocumentDir = Awaited<ReturnType<typeof FileUtility.getLumoDocumentDir>>;
-
-function fileImage(path: string | null, dir: DocumentDir | null): Promise<string | null> {
-  if (path === null || dir === null) return Promise.resolve(null);
-  return dir
-    .readBytes(path)
-    .then((bytes) =>
-      bytes === null || typeof URL.createObjectURL !== "function"
-        ? null
-        : URL.createObjectURL(new Blob([bytes])),
-    );
-}
-
 /** A quest's icon from the icon cache, downloaded when missing; the fallback picture meanwhile. */
 export function QuestIcon({ url, fallback }: { url: string; fallback: string }) {
-  const [image, setImage] = useState<string | null>(null);
+  const image = useQuestIcon(url);
   const fallbackSrc = useQuestAsset(fallback);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    const show = async (): Promise<boolean> => {
-      const path = QuestIconsLoader.instance.getIcon(url);
-      if (path === null) return false;
-      const dir = QuestIconsLoader.instance.initialized ? await FileUtility.getLumoDocumentDir() : null;
-      const src = await fileImage(path, dir);
-      if (!live || src === null) return src !== null;
-      made = src;
-      setImage(src);
-      return true;
-    };
-    setImage(null);
-    void (async () => {
-      if (url === "" || (await show())) return;
-      await QuestIconsLoader.instance.downloadIcon(url);
-      if (live) await show();
-    })().catch((e: unknown) => console.log(`Qvnet: the quest icon ${url} cannot be shown: ${String(e)}`));
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [url]);
   return <QuestPicture src={image ?? fallbackSrc} testId={image ? "quest-icon" : "quest-icon-fallback"} />;
 }
 

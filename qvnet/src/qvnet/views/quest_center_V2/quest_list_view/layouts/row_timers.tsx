@@ -1,10 +1,10 @@
 // The countdown banners laid over the top right of a timed quest's tile, and their countdown,
 // which asks the quest center for one rebuild when the quest's time is up.
 import { Clock } from "@lumo/platform/clock.ts";
-import { useEffect, useState } from "react";
 import type { QuestViewData } from "../../../../models/quests/data/quest_view_data.ts";
 import { QuestManagerViewModel } from "../../../../models/quests/quest_manager_view_model.ts";
 import { QvnetUtils } from "../../../../qvnet_utils.ts";
+import { useCountdown } from "../../../quest_center/quest_row_widget.tsx";
 import { UiKit } from "../../../UiKit/ui_kit.ts";
 import { QuestAsset } from "../quest_asset.tsx";
 import { currentLook } from "../quest_row_actions.ts";
@@ -14,20 +14,7 @@ const RED = "rgb(244, 67, 54)";
 
 /** Counts down to `endMs` once a second; at the end stops and asks for one rebuild. */
 export function CustomCountDownTimer({ endMs, sizeFactor }: { endMs: number; sizeFactor: number }) {
-  const [current, setCurrent] = useState(() => endMs - Clock.nowMs());
-  useEffect(() => {
-    setCurrent(endMs - Clock.nowMs());
-    const id = setInterval(() => {
-      const left = endMs - Clock.nowMs();
-      if (left > 0) {
-        setCurrent(left);
-        return;
-      }
-      clearInterval(id);
-      QuestManagerViewModel.instance.uiRebuildHandler();
-    }, 1000);
-    return () => clearInterval(id);
-  }, [endMs]);
+  const current = useCountdown(endMs, () => QuestManagerViewModel.instance.uiRebuildHandler());
   return (
     <span
       data-testid="quest-row-countdown"
@@ -37,7 +24,7 @@ export function CustomCountDownTimer({ endMs, sizeFactor }: { endMs: number; siz
         color: UiKit.fromArray(currentLook().quest_timer_text_color) ?? undefined,
       }}
     >
-      {QvnetUtils.getDurationInNumbers(Math.max(0, current) / 1000)}
+      {QvnetUtils.getDurationInNumbers(current / 1000)}
     </span>
   );
 }
