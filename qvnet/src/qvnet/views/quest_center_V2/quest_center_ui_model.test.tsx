@@ -11,7 +11,9 @@ import { QuestViewData } from "../../models/quests/data/quest_view_data.ts";
 import { QuestFactory } from "../../models/quests/quest_factory.ts";
 import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../models/quests/quests.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { CoinWalletProvider } from "./providers/coin_wallet_provider.ts";
+import { DailyMetaUIProvider } from "./providers/daily_meta_ui_provider.ts";
 import { QuestListProvider } from "./providers/quest_list_provider.ts";
 import { SectionListProvider } from "./providers/section_list_provider.ts";
 import { QuestCenterUIModel } from "./quest_center_ui_model.ts";
@@ -305,5 +307,91 @@ describe("a rebuild of the shown quest center", () => {
     shown = [quest("w", "weekly", 1, 1)];
     await model().uiRebuild();
     expect(grouping()).toEqual([["legendary", ["a"]]]);
+  });
+
+  it("slides a lost bucket to its linked payer bucket", async () => {
+    setUp(look({}, ALL));
+    const gone = quest("np", "tap", 1, 5);
+    shown = [gone];
+    show(["legendary"]);
+    Quests.instance.nonPayerToPayerBucketMap.set(5, 15);
+    Quests.instance.payerBucketMapReady = true;
+    const payer = quest("p", "tap", 1, 15);
+    shown = [payer];
+    const done = model().uiRebuild();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+    });
+    expect([gone.shouldAnimateSlide, payer.shouldAnimateSlide]).toEqual([true, true]);
+  });
+
+  it("removes a lost quest of a merged section from the section that shows it", async () => {
+    setUp(look({ should_merge_sections: true }, [section("legendary", "Top"), section("weekly")]));
+    shown = [quest("a", "tap", 1, 1), quest("w", "weekly", 2, 2)];
+    show(["legendary"]);
+    expect(grouping()).toEqual([["legendary", ["a", "w"]]]);
+    shown = [shown[0]!];
+    await act(async () => {
+      await model().uiRebuild();
+    });
+    expect(screen.getAllByTestId("row-slide-shrink").length).toBe(1);
+    act(() => vsync.elapse(300));
+    expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["a"]);
+  });
+
+  it("runs a rebuild asked for while another waits after it, on the latest quests", async () => {
+    setUp(look({}, ALL));
+    shown = [quest("a", "tap", 1, 1), quest("w", "weekly", 2, 2)];
+    const heard = show(["legendary", "weekly"]);
+    shown = [shown[0]!];
+    const first = model().uiRebuild();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    shown = [quest("a2", "tap", 1, 1)];
+    const second = model().uiRebuild();
+    expect(model().uiRebuild()).toBe(second);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+      await first;
+    });
+    expect(grouping()).toEqual([["legendary", ["a"]]]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      await second;
+    });
+    expect([grouping(), heard.sections, heard.wallet]).toEqual([[["legendary", ["a2"]]], 1, 1]);
+  });
+});
+
+describe("the quest center's view model in the customisable version", () => {
+  it("hands rebuilds and daily meta changes to the list model and resets its view states", async () => {
+    setUp(look({}, ALL));
+    await QvnetSeams.QuestCenterV2Model.load();
+    const rebuilt = vi.spyOn(model(), "uiRebuild").mockResolvedValue();
+    const meta = new DailyMetaUIProvider();
+    const wallet = new CoinWalletProvider();
+    wallet.callNotifyListeners();
+    const view = QuestManagerViewModel.instance;
+    view.uiRebuildHandler();
+    view.dailyMetaUIRebuildHandler(true, true);
+    const after = [
+      rebuilt.mock.calls.length,
+      meta.isRewardGranted,
+      meta.isProgressUpdated,
+      wallet.isFromNotifyListener,
+    ];
+    view.handleCallbackForViewClose();
+    model().resetCoinWalletProviderFromNotifyListener();
+    expect([after, meta.isRewardGranted, meta.isProgressUpdated, wallet.isFromNotifyListener]).toEqual([
+      [1, true, true, true],
+      false,
+      false,
+      false,
+    ]);
+    meta.dispose();
+    wallet.dispose();
+    expect([model().dailyMetaUIProvider, model().coinWalletProvider]).toEqual([null, null]);
   });
 });
