@@ -29,15 +29,18 @@ export function QuestAsset({
   name,
   style,
   testId,
+  stretch = false,
 }: {
   name: string;
   style?: CSSProperties;
   testId?: string;
+  /** Fills the box, out of proportion when need be; else scaled down to fit. */
+  stretch?: boolean;
 }) {
   const src = useQuestAsset(name);
   return (
     <div data-testid={testId} data-asset={name} style={{ display: "flex", ...style }}>
-      <QuestPicture src={src} />
+      <QuestPicture src={src} style={stretch ? { objectFit: "fill" } : undefined} />
     </div>
   );
 }

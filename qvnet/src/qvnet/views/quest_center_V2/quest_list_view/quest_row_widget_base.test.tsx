@@ -1,5 +1,7 @@
 import "../../../qvnet_router.ts";
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
+import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QUESTS_INIT, useQvnetWorld } from "../../../../sdk_testing.ts";
@@ -11,6 +13,7 @@ import { QuestFactory } from "../../../models/quests/quest_factory.ts";
 import { QuestManagerViewModel } from "../../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../../models/quests/quests.ts";
 import { QvnetUtils } from "../../../qvnet_utils.ts";
+import { CoinGrantAnimation } from "../../quest_center_common/coin_grant_animation.tsx";
 import { UiKit } from "../../UiKit/ui_kit.ts";
 import { QuestListUIData } from "../questCenterUIData/quest_list_ui_data.ts";
 import { DailyQuestLockedContainer } from "../sections/daily_quest_locked_container.tsx";
@@ -436,5 +439,36 @@ describe("the locked daily tile", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<DailyQuestLockedContainer sectionUIData={section()} />);
     expect(screen.getByTestId("daily-locked-empty")).toBeTruthy();
+  });
+});
+
+describe("a press button of a reward", () => {
+  const at = { pointerId: 1, button: 0, pointerType: "touch", clientX: 5, clientY: 5 };
+
+  it.each<[string, number, number, boolean]>([
+    ["claims in layout 3 after its press, flying coins that rebuild the quest center", 3, 2, true],
+    ["of a quest that claims nothing flies no coins", 3, 0, false],
+  ])("%s", (_name, layout, status, claims) => {
+    setLook({ button_layout: layout });
+    const vsync = new ManualTickerProvider();
+    const acted = vi.spyOn(Quests.instance, "handleAllQuestAction").mockReturnValue(claims);
+    const flown = vi.spyOn(CoinGrantAnimation, "animation").mockResolvedValue();
+    const rebuilt = vi.spyOn(QuestManagerViewModel.instance, "uiRebuildHandler").mockImplementation(() => {});
+    render(
+      <VsyncScope vsync={vsync}>
+        <QuestRowWidgetBase currentQuest={quest({ status }, status === 2 ? 2 : 0)} />
+      </VsyncScope>,
+    );
+    const button = screen.getByTestId("reward-button");
+    expect(button.dataset.press).toBe("true");
+    const inner = button.firstElementChild as HTMLElement;
+    act(() => fireEvent.pointerDown(inner, at));
+    act(() => vsync.elapse(50));
+    act(() => fireEvent.pointerUp(inner, at));
+    act(() => vsync.elapse(400));
+    CoinGrantAnimation.completionAction?.();
+    expect([acted.mock.calls.length, flown.mock.calls.length, rebuilt.mock.calls.length]).toEqual(
+      claims ? [1, 1, 1] : [1, 0, 0],
+    );
   });
 });

@@ -176,7 +176,8 @@ export function RowWidgetNormalButton({ stretch }: { stretch: boolean }) {
       <QuestAsset
         name={look.normal_button}
         testId="reward-background"
-        style={{ position: "absolute", inset: 0, ...(stretch ? {} : { justifyContent: "center" }) }}
+        stretch={stretch}
+        style={{ position: "absolute", inset: 0, justifyContent: "center" }}
       />
     );
   }
