@@ -110,6 +110,7 @@ export class QuestManagerViewModel {
   /** A language overlay came while no UI data was stored: it runs after the first stored fetch. */
   languageOverridePending = false;
   private unreadableSaid = false;
+  private readonly rebuildFaultsSaid = new Set<string>();
 
   static get instance(): QuestManagerViewModel {
     QuestManagerViewModel.single ??= new QuestManagerViewModel();
@@ -277,9 +278,13 @@ export class QuestManagerViewModel {
       return;
     }
     await QuestCenterAssetLoaderModel.instance.setQuestAssetsDirUrl();
-    const model = (await QvnetSeams.QuestCenterV2Model.load()).QuestCenterUIModel.instance;
-    model.resetCoinWalletProviderFromNotifyListener();
-    model.resetDailyMetaUIProviderState();
+    try {
+      const model = (await QvnetSeams.QuestCenterV2Model.load()).QuestCenterUIModel.instance;
+      model.resetCoinWalletProviderFromNotifyListener();
+      model.resetDailyMetaUIProviderState();
+    } catch (e) {
+      console.log(`Error!! Qvnet: the quest center's list model could not be fetched: ${errorText(e)}`);
+    }
   }
 
   /** Prepares the quest center and runs it as the app's root view. */
@@ -434,9 +439,13 @@ export class QuestManagerViewModel {
     }
     void v2Model()
       ?.uiRebuild()
-      .catch((e: unknown) =>
-        console.log(`Error!! Qvnet: the quest center could not be rebuilt: ${errorText(e)}`),
-      );
+      .catch((e: unknown) => {
+        // The same fault comes back at every rebuild: it is said once.
+        const text = errorText(e);
+        if (this.rebuildFaultsSaid.has(text)) return;
+        this.rebuildFaultsSaid.add(text);
+        console.log(`Error!! Qvnet: the quest center could not be rebuilt: ${text}`);
+      });
   }
 
   /** The daily meta's view rebuilds in the customisable version; the first has none. */

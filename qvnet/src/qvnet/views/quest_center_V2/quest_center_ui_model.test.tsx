@@ -21,7 +21,7 @@ import { AnimatedListKey, AnimatedSectionList } from "./quest_list_view/animated
 import { QuestCenterUIMetaData } from "./questCenterUIData/quest_center_ui_meta_data.ts";
 import { QuestListUIData } from "./questCenterUIData/quest_list_ui_data.ts";
 
-useQvnetWorld();
+const world = useQvnetWorld();
 const model = () => QuestCenterUIModel.instance;
 
 const TYPES: Record<string, string> = {
@@ -393,5 +393,18 @@ describe("the quest center's view model in the customisable version", () => {
     meta.dispose();
     wallet.dispose();
     expect([model().dailyMetaUIProvider, model().coinWalletProvider]).toEqual([null, null]);
+  });
+
+  it("says a rebuild's fault once however often it comes back", async () => {
+    setUp(look({}, ALL));
+    await QvnetSeams.QuestCenterV2Model.load();
+    shown = [quest("x", "unknownType", 1)];
+    for (let i = 0; i < 3; i++) {
+      QuestManagerViewModel.instance.uiRebuildHandler();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(world().printed.filter((l) => l.includes("could not be rebuilt"))).toEqual([
+      "Error!! Qvnet: the quest center could not be rebuilt: Error: Quest type not specificed in questType params unknownType",
+    ]);
   });
 });
