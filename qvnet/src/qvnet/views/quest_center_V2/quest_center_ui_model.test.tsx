@@ -309,6 +309,17 @@ describe("a rebuild of the shown quest center", () => {
     expect(grouping()).toEqual([["legendary", ["a"]]]);
   });
 
+  it("keeps each list as long as its section when a bucket comes in", async () => {
+    setUp(look({}, ALL));
+    shown = [quest("a", "tap", 1, 1)];
+    const heard = show(["legendary"]);
+    shown = [shown[0]!, quest("b", "tap", 2, 2)];
+    await act(async () => {
+      await model().uiRebuild();
+    });
+    expect([screen.getAllByTestId("row").map((r) => r.textContent), heard.wallet]).toEqual([["a", "b"], 1]);
+  });
+
   it("slides a lost bucket to its linked payer bucket", async () => {
     setUp(look({}, ALL));
     const gone = quest("np", "tap", 1, 5);
