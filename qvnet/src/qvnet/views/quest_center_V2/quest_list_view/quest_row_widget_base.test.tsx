@@ -3,13 +3,16 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { QUESTS_INIT, useQvnetWorld } from "../../../../sdk_testing.ts";
+import { FileUtility } from "../../../file_utility.ts";
 import { DailyQuests } from "../../../models/quests/daily_quests.ts";
 import { QuestConfig } from "../../../models/quests/data/quest_config.ts";
 import { QuestInitParams } from "../../../models/quests/data/quest_init_params.ts";
 import { QuestViewData } from "../../../models/quests/data/quest_view_data.ts";
+import { QuestCenterAssetLoaderModel } from "../../../models/quests/quest_center_asset_loader_model.ts";
 import { QuestFactory } from "../../../models/quests/quest_factory.ts";
+import { QuestIconsLoader } from "../../../models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "../../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../../models/quests/quests.ts";
 import { QvnetUtils } from "../../../qvnet_utils.ts";
@@ -172,6 +175,50 @@ describe("a row", () => {
       e.getAttribute("data-icon"),
     );
     expect(shown).toEqual(icons);
+  });
+
+  it("shows the game picture until its icon is downloaded, then the icon in the same row", async () => {
+    setLook();
+    let downloaded = false;
+    let finish = () => {};
+    const loader = QuestIconsLoader.instance;
+    loader.initialized = true;
+    vi.spyOn(loader, "getIcon").mockImplementation(() => (downloaded ? "icons/icon.png" : null));
+    vi.spyOn(loader, "downloadIcon").mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            downloaded = true;
+            resolve();
+          };
+        }),
+    );
+    vi.spyOn(FileUtility, "getLumoDocumentDir").mockResolvedValue({
+      readBytes: async () => new Uint8Array([1]),
+    } as never);
+    vi.spyOn(QuestCenterAssetLoaderModel.instance, "getQuestAssetImageUrl").mockResolvedValue("blob:game");
+    // The test page has no object URLs: the icon's file gets one address.
+    const urlApi = URL as unknown as Record<string, unknown>;
+    urlApi.createObjectURL = () => "blob:icon";
+    urlApi.revokeObjectURL = () => {};
+    onTestFinished(() => {
+      delete urlApi.createObjectURL;
+      delete urlApi.revokeObjectURL;
+    });
+    render(<QuestRowWidgetBase currentQuest={quest({ iconUrl: "https://cdn/icon.png" })} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const row = screen.getByTestId("quest-row");
+    expect(screen.getByTestId("quest-icon-fallback").getAttribute("src")).toBe("blob:game");
+    await act(async () => {
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect([screen.getByTestId("quest-icon").getAttribute("src"), screen.getByTestId("quest-row")]).toEqual([
+      "blob:icon",
+      row,
+    ]);
   });
 
   it("that throws while built reports it and leaves an empty place", () => {
