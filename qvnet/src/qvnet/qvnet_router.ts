@@ -67,6 +67,7 @@ Object.assign(QvnetSeams, {
   DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
   BackToPuzzleModel,
   QuestCenterV1Views: lazyModule(() => import("./views/quest_center/quest_center_index_view_scaffold.tsx")),
+  QuestCenterV2Model: lazyModule(() => import("./views/quest_center_V2/quest_center_ui_model.ts")),
   QcIconReplacement,
   XpromoOutroSurfacing,
   Adwall,

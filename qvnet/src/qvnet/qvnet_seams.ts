@@ -26,7 +26,11 @@ import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replac
 import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
 import type { QuestFactory } from "./models/quests/quest_factory.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
-import type { QuestCenterV1Views, QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import type {
+  QuestCenterV1Views,
+  QuestCenterV2Model,
+  QuestManagerViewModel,
+} from "./models/quests/quest_manager_view_model.ts";
 import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
@@ -84,6 +88,8 @@ export interface QvnetSlots {
   DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
   /** The first quest center's page, fetched before it first shows. */
   QuestCenterV1Views: LazyModule<QuestCenterV1Views>;
+  /** The customisable quest center's list model, fetched when that quest center is first prepared. */
+  QuestCenterV2Model: LazyModule<QuestCenterV2Model>;
   BackToPuzzleModel: Pick<typeof BackToPuzzleModel, "instance">;
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
   XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
@@ -119,6 +125,7 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoLocalisationInfra",
   "DTIgniteModalViews",
   "QuestCenterV1Views",
+  "QuestCenterV2Model",
   "BackToPuzzleModel",
   "FeatureResets",
   "QcIconReplacement",

@@ -87,6 +87,7 @@ import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 import { CoinGrantAnimation } from "./views/quest_center_common/coin_grant_animation.tsx";
+import { QuestCenterUIModel } from "./views/quest_center_V2/quest_center_ui_model.ts";
 import "./qvnet_router.ts";
 
 export function resetQvnetSdk(): void {
@@ -101,6 +102,7 @@ export function resetQvnetSdk(): void {
   AdjustClick.reset();
   BackupXpromo.reset();
   QuestManagerViewModel.reset();
+  QuestCenterUIModel.reset();
   BackToPuzzleModel.reset();
   CoinGrantAnimation.reset();
   AdwallViewManager.reset();

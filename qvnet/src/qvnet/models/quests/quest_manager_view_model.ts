@@ -4,6 +4,7 @@
 // answers the screens' questions and passes their events to the host's callbacks.
 // A stored UI data file that does not read is taken as empty, so the next fetch replaces it.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
 import { isJsonMap, JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
@@ -38,6 +39,21 @@ interface V1PageProps {
 export interface QuestCenterV1Views {
   readonly QuestCenterIndexViewScaffold: ComponentType<V1PageProps>;
 }
+
+/** The customisable quest center's list model, whose code comes with that quest center. */
+export interface QuestCenterV2Model {
+  readonly QuestCenterUIModel: {
+    readonly instance: {
+      uiRebuild(): Promise<void>;
+      dailyMetaUIRebuild(rewardGranted: boolean, progressUpdated: boolean): void;
+      resetDailyMetaUIProviderState(): void;
+      resetCoinWalletProviderFromNotifyListener(): void;
+    };
+  };
+}
+
+/** The list model once its code is in; before that no customisable quest center was shown. */
+const v2Model = () => QvnetSeams.QuestCenterV2Model.current?.QuestCenterUIModel.instance ?? null;
 
 const v1Page = lazyScreen<V1PageProps>(
   async () => (await QvnetSeams.QuestCenterV1Views.load()).QuestCenterIndexViewScaffold,
@@ -94,6 +110,7 @@ export class QuestManagerViewModel {
   /** A language overlay came while no UI data was stored: it runs after the first stored fetch. */
   languageOverridePending = false;
   private unreadableSaid = false;
+  private readonly rebuildFaultsSaid = new Set<string>();
 
   static get instance(): QuestManagerViewModel {
     QuestManagerViewModel.single ??= new QuestManagerViewModel();
@@ -261,10 +278,13 @@ export class QuestManagerViewModel {
       return;
     }
     await QuestCenterAssetLoaderModel.instance.setQuestAssetsDirUrl();
-    StandIns.say(
-      "the customisable quest center's coin wallet and daily meta",
-      "there is no view state to reset",
-    );
+    try {
+      const model = (await QvnetSeams.QuestCenterV2Model.load()).QuestCenterUIModel.instance;
+      model.resetCoinWalletProviderFromNotifyListener();
+      model.resetDailyMetaUIProviderState();
+    } catch (e) {
+      console.log(`Error!! Qvnet: the quest center's list model could not be fetched: ${errorText(e)}`);
+    }
   }
 
   /** Prepares the quest center and runs it as the app's root view. */
@@ -317,7 +337,7 @@ export class QuestManagerViewModel {
   }
 
   /** The customisable version's quest list of the player's variant; null in the first or without one. */
-  private get questListUIData(): QuestListUIData | null {
+  get questListUIData(): QuestListUIData | null {
     if (!this.isV2) return null;
     return this.questCenterUIMetaData?.questCenterUIData?.questListUIData ?? null;
   }
@@ -354,7 +374,7 @@ export class QuestManagerViewModel {
 
   /** The quest center closed: the host's "closeAppHandler" hears it. */
   handleCallbackForViewClose(): void {
-    if (this.isV2) StandIns.say("the daily meta's view state", "there is none to reset");
+    if (this.isV2) v2Model()?.resetDailyMetaUIProviderState();
     const handler = hostCallback("closeAppHandler");
     if (handler) QvnetUtils.makeNativeCall(handler.callback, { src: "quest_center" });
   }
@@ -413,13 +433,24 @@ export class QuestManagerViewModel {
 
   /** Asks the shown quest center to rebuild its list: the first version listens to the SDK's event. */
   uiRebuildHandler(): void {
-    if (this.isV2) StandIns.say("the customisable quest center's list", "nothing is rebuilt");
-    else QuestFactory.uiRebuild.fire(null);
+    if (!this.isV2) {
+      QuestFactory.uiRebuild.fire(null);
+      return;
+    }
+    void v2Model()
+      ?.uiRebuild()
+      .catch((e: unknown) => {
+        // The same fault comes back at every rebuild: it is said once.
+        const text = errorText(e);
+        if (this.rebuildFaultsSaid.has(text)) return;
+        this.rebuildFaultsSaid.add(text);
+        console.log(`Error!! Qvnet: the quest center could not be rebuilt: ${text}`);
+      });
   }
 
   /** The daily meta's view rebuilds in the customisable version; the first has none. */
-  dailyMetaUIRebuildHandler(_rewardGranted: boolean, _progressChanged: boolean): void {
-    if (this.isV2) StandIns.say("the daily meta's view", "nothing is rebuilt");
+  dailyMetaUIRebuildHandler(rewardGranted: boolean, progressChanged: boolean): void {
+    if (this.isV2) v2Model()?.dailyMetaUIRebuild(rewardGranted, progressChanged);
   }
 
   /** Tests only. */

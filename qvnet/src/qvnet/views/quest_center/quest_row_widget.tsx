@@ -102,7 +102,7 @@ export function CustomCountDownTimer({ endMs, onEnd }: { endMs: number; onEnd: (
 }
 
 /** The cached icon of `url` as an address; null while there is none. */
-function useQuestIcon(url: string): string | null {
+export function useQuestIcon(url: string): string | null {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     let live = true;

@@ -50,6 +50,8 @@ export class QuestViewData {
   additionalIconUrl: string;
   /** The quest shown for its bucket changed; the list's slide-in clears it. */
   animateOnShow = false;
+  /** The customisable quest center's row slides to or from another quest at its next build. */
+  shouldAnimateSlide = false;
 
   constructor(readonly config: QuestConfig) {
     this.iconUrl = QvnetSeams.Quests.instance.getQuestIcon(config);
