@@ -15,6 +15,7 @@ import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { Adwall } from "./models/adwall/adwall.ts";
+import { AdwallAssetManager } from "./models/adwall/adwall_asset_manager.tsx";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
@@ -82,7 +83,7 @@ import { QvnetSecurityParams } from "./qvnet_security_params.ts";
 import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
-import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { AdwallViewManager } from "./views/adwall/adwall_view_manager.tsx";
 import "./qvnet_router.ts";
 
 export function resetQvnetSdk(): void {
@@ -98,6 +99,7 @@ export function resetQvnetSdk(): void {
   BackupXpromo.reset();
   QuestManagerViewModel.reset();
   AdwallViewManager.reset();
+  AdwallAssetManager.reset();
   StandIns.reset();
   Security.reset();
   QvnetSecurityParams.reset();
