@@ -27,7 +27,8 @@ import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { XpromoParamsHelper } from "../qvnet/xpromo/helper/xpromo_params_helper.ts";
-import { qvnetController } from "../singletons.ts";
+import type { AdwallPageBuilder } from "../qvnet/xpromo/interface/adwall_ui_game_specific_params.ts";
+import { navigationManager, qvnetController, qvnetFeatures } from "../singletons.ts";
 
 export interface QvnetState {
   engine: string;
@@ -76,6 +77,11 @@ export interface QvnetTestHook {
    * cache and the experiment allocations, all saved; the next start of the game starts the SDK.
    */
   seedStart(syncId: string): Promise<void>;
+  /**
+   * Shows the SDK's adwall page as the game's auto-open does once the SDK answers: the page builder
+   * of the in-app host on the game's navigator, the wall's close going home. False without a builder.
+   */
+  pushAdwallPage(): boolean;
   /** Whether the SDK's start was sent, acknowledged, and its quests loaded. */
   startFlags(): { initStarted: boolean; initAcknowledged: boolean; questsLoaded: boolean };
   /** Calls a quests' callback of the start request as the SDK calls it; false before the start went out. */
@@ -172,6 +178,16 @@ export function installQvnetTestHook(): void {
       await cache.writeFile(JsonCodec.encode(new Map([["r", ""]])));
       // Offline the game allocates no experiment of its own, so it writes no allocations file.
       await ExperimentManager._saveUserExperiments();
+    },
+    pushAdwallPage: () => {
+      const builder = ClientHandler.clientProvider.getViewBuilder("Adwall");
+      if (builder === null) return false;
+      Qvnet.setExitHandler(() => void navigationManager().navigator?.pushReplacementNamed("/HomeScreen"));
+      qvnetFeatures()._adwallHandler.adwallUiParamsProvider.pushAdwall(
+        "/Adwall",
+        builder as AdwallPageBuilder,
+      );
+      return true;
     },
     startFlags: () => {
       const { initStarted, initAcknowledged, questsLoaded } = XpromoParamsHelper.instance;
