@@ -1,5 +1,8 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
+import { AdwallViewManager } from "@lumo/qvnet/qvnet/views/adwall/adwall_view_manager.tsx";
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
@@ -57,6 +60,27 @@ describe("the adwall's page in the game's navigation", () => {
     expect(Config.baseContext).toBe(navigationManager().navigator);
     // The route's own observer checks too; the push checks again for the screen now current.
     expect(banner.at(-1)).toBe("check /Adwall");
+  });
+});
+
+describe("the SDK's adwall page on the game's route", () => {
+  it("is never popped by the system back: the wall is closed the host's way", async () => {
+    const closes = vi.spyOn(QvnetUtils, "closeActivity").mockImplementation(() => {});
+    const sdkPage = (onBuild: (c: BuildContext) => unknown) =>
+      AdwallViewManager.instance.getScaffoldView(onBuild);
+    act(() => void navigationManager().navigator!.pushNamed("/NoScreenYet"));
+    world.elapse(300);
+    act(() => adwallHandler().adwallUiParamsProvider.pushAdwall("/Adwall", sdkPage));
+    world.elapse(300);
+    expect(screen.getByTestId("adwall")).toBeTruthy();
+    const stack = history();
+    expect(stack.length).toBeGreaterThan(1);
+    await act(async () => {
+      SystemBack.press();
+    });
+    world.elapse(300);
+    expect(history()).toEqual(stack);
+    expect(closes.mock.calls).toEqual([["Adwall"]]);
   });
 });
 
