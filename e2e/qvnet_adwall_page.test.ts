@@ -3,9 +3,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
-// The adwall's page on the game's navigator in the built game: the SDK's own handler builds the
-// games from the content host's configurations, the creatives are fetched into the cache and shown
-// from it, and the page is laid out in hundredths of the screen.
+// The adwall in the built game: the content host's configurations and creatives are fetched into
+// the caches on one start, and the next app open shows the wall by itself on the game's navigator,
+// its pictures from the cache and its page laid out in hundredths of the screen.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -91,7 +91,7 @@ async function textsInside(page: Page): Promise<void> {
   expect([back.width, back.height]).toEqual([expect.closeTo(40 * W, 0), expect.closeTo(4 * H, 0)]);
 }
 
-test("the adwall's page shows the configured games from their cached pictures and fits in English and French", async ({
+test("a fresh app open shows the adwall from its cached pictures; it fits in English and French and its bar goes home", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -106,13 +106,44 @@ test("the adwall's page shows the configured games from their cached pictures an
     return route.fulfill({ body: PICTURE, contentType: "image/png" });
   });
   await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
-  await startQuests(page, "en");
+  // An online start's leftovers, the adwall's experiment on and a player of 20 days.
+  await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-adwall", { adwall: 1 }, 20));
+  // The first start fetches the configurations, every game's icon and carousel picture and the
+  // maker's logo, too late for its own opening.
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
     .toBe(true);
-  // Every game's icon and carousel picture, and the maker's logo.
   await expect.poll(() => new Set(pictures).size, { timeout: 15_000 }).toBe(NAMES.length * 2 + 1);
-  await showPage(page, "home_e2e");
+  // The wall needs the day's second counted session, and a session counts only at an opening that
+  // finds the pictures. Each fresh app open until then says why the wall stayed shut.
+  const reasons = () =>
+    page.evaluate(() =>
+      window
+        .__lumoTestHost!.calls()
+        .filter((c) => c.method === "sendTrackingLumo")
+        .map((c) => (c.args as Record<string, unknown>).g),
+    );
+  const outcome = async () =>
+    (await page.getByTestId("adwall").count()) > 0
+      ? "shown"
+      : ((await reasons()).find((g) => g === "not_ready" || g === "min-session-check") ?? null);
+  const outcomes: string[] = [];
+  for (const _ of [1, 2, 3]) {
+    await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"] });
+    await expect.poll(outcome, { timeout: 15_000 }).not.toBeNull();
+    outcomes.push((await outcome())!);
+    if (outcomes.at(-1) === "shown") break;
+  }
+  expect(outcomes.at(-1)).toBe("shown");
+  expect(outcomes.slice(0, -1).every((o) => o === "not_ready" || o === "min-session-check")).toBe(true);
+  await expect(page.getByTestId("adwall")).toBeVisible();
+  const show = (await page.evaluate(() => window.__lumoTestQvnet!.routed())).filter(
+    (r) => r.action === "showAdwall",
+  );
+  expect(show).toEqual([
+    expect.objectContaining({ route: "qvnet", source: "auto_puzzle", autoTrigger: true }),
+  ]);
 
   const bar = await box(page, "adwall-bar");
   expect(bar.height).toBeCloseTo(12 * H, 0);
@@ -125,7 +156,7 @@ test("the adwall's page shows the configured games from their cached pictures an
     expect.closeTo((390 * 810) / 1440, 0),
   ]);
   await expect(page.getByTestId("adwall-game-title")).toHaveText(NAMES.slice(0, 6));
-  await expect(page.getByTestId("adwall-game-name")).toHaveText("Jigsaw Home");
+  await expect(page.getByTestId("adwall-game-name")).toHaveText("Lumo Jigsaw");
   await expect(page.getByTestId("adwall-dot")).toHaveCount(NAMES.length);
   // The creatives come from the cache as the stored bytes.
   await expect
@@ -141,15 +172,16 @@ test("the adwall's page shows the configured games from their cached pictures an
   await page.mouse.click(third.x + third.width / 2, third.y + third.height / 2);
   await expect.poll(() => adwallRows(page, "click")).toEqual([["Adwall", "click", "recommended_apps"]]);
 
-  await startQuests(page, "fr");
-  await showPage(page, "home_e2e_fr");
-  await expect(page.getByTestId("adwall-back-label")).toHaveText("Retour au jeu!");
-  await expect(page.getByTestId("adwall-recommended")).toHaveText("Recommandé pour vous");
-  await textsInside(page);
-
+  // The bar closes the wall through the game's own exit: the app's opening goes on to home.
   const back = await box(page, "adwall-back");
   await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
   await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   await expect(page.getByTestId("adwall")).toHaveCount(0);
   expect(await adwallRows(page, "close")).toEqual([["Adwall", "close", ""]]);
+
+  await startQuests(page, "fr");
+  await showPage(page, "home_e2e_fr");
+  await expect(page.getByTestId("adwall-back-label")).toHaveText("Retour au jeu!");
+  await expect(page.getByTestId("adwall-recommended")).toHaveText("Recommandé pour vous");
+  await textsInside(page);
 });
