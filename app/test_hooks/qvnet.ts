@@ -75,9 +75,14 @@ export interface QvnetTestHook {
   routed(): Record<string, unknown>[];
   /**
    * What an online start would have left on the device: a sync id in the player record, a runtime
-   * cache and the experiment allocations, all saved; the next start of the game starts the SDK.
+   * cache and the experiment allocations (with `variants` allocated), all saved; the next start of
+   * the game starts the SDK. `installedDaysAgo` dates the player record back.
    */
-  seedStart(syncId: string, variants?: Readonly<Record<string, number>>, installedDaysAgo?: number): Promise<void>;
+  seedStart(
+    syncId: string,
+    variants?: Readonly<Record<string, number>>,
+    installedDaysAgo?: number,
+  ): Promise<void>;
   /**
    * Shows the SDK's adwall page as the game's auto-open does once the SDK answers: the page builder
    * of the in-app host on the game's navigator, the wall's close going home. False without a builder.
@@ -178,7 +183,11 @@ export function installQvnetTestHook(): void {
       }
       await User.saveData();
       for (const [expName, variant] of Object.entries(variants)) {
-        const allocation = Object.assign(new Experiment(), { expName, version: "1", chosenVariant: String(variant) });
+        const allocation = Object.assign(new Experiment(), {
+          expName,
+          version: "1",
+          chosenVariant: String(variant),
+        });
         ExperimentManager.userExperimentsMap.set(expName, allocation);
       }
       const cache = new StringStorage();
