@@ -88,8 +88,10 @@ test("a click on a promoted game while offline tells the player so, in each lang
 }) => {
   test.setTimeout(90_000);
   await page.clock.install();
-  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestSystem"], home: true });
   await start(page, { isLumoApp: true });
+  // The SDK's code comes after home; the connection drops once it is in.
+  await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
   await page.context().setOffline(true);
   await page.clock.fastForward(60_000);
   await expect
