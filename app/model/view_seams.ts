@@ -154,10 +154,7 @@ export interface ViewSlots {
   RewardGrantAnimation: {
     show(...args: Parameters<(typeof RewardGrantAnimation)["show"]>): Promise<boolean>;
   };
-  ScreenTransition: Pick<
-    typeof ScreenTransition,
-    "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft" | "questScreenRoute"
-  >;
+  ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "routeName"> & {
     readonly rewardScreenModel: Pick<(typeof SettingsScreen)["rewardScreenModel"], "playAnimation">;
   };
