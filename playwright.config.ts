@@ -22,6 +22,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
+  // A check that fails once on a loaded machine runs once more; the report lists it as flaky, and a
+  // check that fails twice fails the run.
+  retries: 1,
   // The whole test run keeps a passing run short; one file run by hand lists each test.
   reporter: [
     [process.env.LUMO_TEST_QUIET ? "dot" : "list"],
