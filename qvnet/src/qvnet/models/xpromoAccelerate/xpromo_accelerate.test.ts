@@ -259,8 +259,8 @@ describe("its install reward", () => {
     });
     await fx.world().settle();
     fx.setInstalled([gameId]);
-    Quests.instance.completedGames = [gameId];
-    vi.spyOn(Quests.instance, "updateInstallEligibleGames").mockImplementation(() => {});
+    // The install quest completed: the quests' own lists then name the game completed.
+    Quests.instance.updateCrossGameQuestStatus(`q${gameId}`, 2);
   }
 
   it("pays the donor reward once the tapped game is installed and its quest completed, once", async () => {
@@ -283,6 +283,20 @@ describe("its install reward", () => {
       ],
     ]);
     expect(Quests.instance.generalData?.crossGameProgress.get("q31")?.statusValue).toBe(3);
+    // The claimed quest is no longer completed: the next pass pays nothing.
+    await feature().checkAndGrantXpromoReward((name, data) => grants.push([name, data.toJson()]));
+    expect(grants).toHaveLength(1);
+  });
+
+  it("two passes started together pay once", async () => {
+    await start({ pxa: "ssc-2:mt-1000:qsda-1000:if-2:drv-50" });
+    await clickAndInstall(31);
+    const grants: unknown[] = [];
+    await Promise.all([
+      feature().checkAndGrantXpromoReward((...g) => grants.push(g)),
+      feature().checkAndGrantXpromoReward((...g) => grants.push(g)),
+    ]);
+    expect(grants).toHaveLength(1);
   });
 
   it("pays nothing for a game tapped elsewhere, or not yet installed", async () => {

@@ -60,6 +60,8 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
   /** Set at the run's first eligibility question; never cleared in the run. */
   isEligCheckedOnce = false;
   private sessionTime = 0;
+  /** A grant pass is on its way. */
+  private granting = false;
 
   static get instance(): XpromoAccelerate {
     XpromoAccelerate.single ??= new XpromoAccelerate();
@@ -213,7 +215,17 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
    * quests turn claimed and the host game's reward is granted, once.
    */
   async checkAndGrantXpromoReward(grant: RewardGrant): Promise<void> {
-    if (!this.active) return;
+    // Passes start without waiting for one another: two at once would both find the quest completed.
+    if (!this.active || this.granting) return;
+    this.granting = true;
+    try {
+      await this.grantFirstCompleted(grant);
+    } finally {
+      this.granting = false;
+    }
+  }
+
+  private async grantFirstCompleted(grant: RewardGrant): Promise<void> {
     const quests = Quests.instance;
     for (const config of this.featureQuests()) {
       if (config.gh < 1 || config.id === "") continue;
