@@ -18,7 +18,7 @@ export class V2Guard extends Component<Props, { failed: boolean }> {
     QvnetUtils.sendTracking(
       "debug",
       "loadFailure",
-      errorText(error),
+      error instanceof Error ? error.message : String(error),
       "quest_center",
       this.props.label,
       "view_lumo",
