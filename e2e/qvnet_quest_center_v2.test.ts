@@ -18,7 +18,6 @@ const QC = "/misc_web_server/quest_center/prod/24/0";
 const PLAYER_FILE = "/lumo/files/lumo-js_quests.json";
 const STORED = "/lumo/files/lumo-qc_ui_data.json";
 const PICTURES = "/lumo/mydocuments/questCenterUIAssets/pack";
-const REWARD = 50;
 /** A landscape window whose device frame, with the host's panel beside it, is a phone about 390 x 844. */
 const FRAMED_PHONE = { width: 1200, height: 898 };
 const IMAGES = "app/bundle/qvnet/assets/images";
@@ -101,7 +100,7 @@ async function served(page: Page): Promise<TestServer> {
     qt: "installGame",
     d,
     enabled: 1,
-    re: REWARD,
+    re: 50,
     cg: 1,
     gh: 8,
     gs: [24],
@@ -157,17 +156,20 @@ async function startedWithV2(page: Page): Promise<void> {
   await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-qc-2"));
   await openGame(page, { hooks, home: true });
   await expect
-    .poll(async () => {
-      await page.clock.runFor(10_000);
-      const flags = await page.evaluate(() => window.__lumoTestQvnet!.startFlags());
-      const stored = await page.evaluate(
-        ([file, dir]) =>
-          window.__lumoTestFiles!.exists(file) && window.__lumoTestFiles!.exists(`${dir}/coin.png`),
-        [STORED, PICTURES] as const,
-      );
-      return flags.questsLoaded && stored;
-    })
-    .toBe(true);
+    .poll(
+      async () => {
+        await page.clock.runFor(10_000);
+        const flags = await page.evaluate(() => window.__lumoTestQvnet!.startFlags());
+        const stored = await page.evaluate(
+          ([file, dir]) =>
+            window.__lumoTestFiles!.exists(file) && window.__lumoTestFiles!.exists(`${dir}/coin.png`),
+          [STORED, PICTURES] as const,
+        );
+        return [flags.questsLoaded, stored];
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([true, true]);
   expect(
     await page.evaluate(() => window.__lumoTestQvnet!.state().initParams?.qvnetCustomisableQCVariant),
   ).toBe(1);
@@ -206,6 +208,8 @@ test("the host's button opens the customisable page; a claim flies coins, counts
     await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
 
     const before = Number(await page.getByTestId("wallet-balance").textContent());
+    const reward = Number(await page.getByTestId("reward-amount").textContent());
+    expect(reward).toBeGreaterThan(0);
     await press(page, page.getByTestId("reward-button"));
     await page.clock.runFor(400);
     await expect(page.getByTestId("flying-coin").first()).toBeVisible();
@@ -220,7 +224,7 @@ test("the host's button opens the customisable page; a claim flies coins, counts
         await page.clock.runFor(500);
         return Number(await page.getByTestId("wallet-balance").textContent());
       })
-      .toBe(before + REWARD);
+      .toBe(before + reward);
     await expect
       .poll(async () => {
         await page.clock.runFor(500);

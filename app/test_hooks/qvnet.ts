@@ -144,6 +144,8 @@ function withChecksQcVariant(request: unknown): unknown {
   if (variant === null || !isLooseRecord(request)) return request;
   if (looseMember(request, "action") !== "initialize") return request;
   const init = looseMember(request, "init");
+  if (init instanceof Map)
+    return { ...request, init: new Map(init).set("qvnetCustomisableQCVariant", variant) };
   if (!isLooseRecord(init)) return request;
   return { ...request, init: { ...init, qvnetCustomisableQCVariant: variant } };
 }
