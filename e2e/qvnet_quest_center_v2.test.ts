@@ -33,6 +33,15 @@ const PACK: Record<string, string> = {
   "qc.png": `${IMAGES}/questCenter/qc_icon.png`,
 };
 const WHITE = [255, 255, 255, 1];
+/** The SDK's texts the page shows, by key and language. */
+const TEXTS = JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")).texts as Record<
+  string,
+  Record<string, string>
+>;
+/** English, and the language with the longest claim label. */
+const LANGUAGES = [
+  ...new Set(["en", Object.entries(TEXTS.claim!).reduce((a, b) => (b[1].length > a[1].length ? b : a))[0]]),
+];
 
 /** The UI data of the customisable quest center: one look, its pictures in an archive. */
 const UI_DATA = {
@@ -136,7 +145,7 @@ async function served(page: Page): Promise<TestServer> {
 }
 
 /** The game started with the customisable quest center, its quests and its look loaded. */
-async function startedWithV2(page: Page): Promise<void> {
+async function startedWithV2(page: Page, language: string): Promise<void> {
   await page.clock.install();
   await openGame(page, { hooks, home: true });
   const d = new Date();
@@ -173,7 +182,7 @@ async function startedWithV2(page: Page): Promise<void> {
   expect(
     await page.evaluate(() => window.__lumoTestQvnet!.state().initParams?.qvnetCustomisableQCVariant),
   ).toBe(1);
-  await page.evaluate(() => window.__lumoTestQvnet!.useSdkLanguage("en"));
+  await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
 }
 
 const questCenterButton = (page: Page) =>
@@ -181,62 +190,67 @@ const questCenterButton = (page: Page) =>
 
 test.use({ viewport: FRAMED_PHONE });
 
-test("the host's button opens the customisable page; a claim flies coins, counts the wallet up and slides in the next quest", async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const server = await served(page);
-  try {
-    await startedWithV2(page);
-    await press(page, questCenterButton(page));
-    const center = page.locator('[data-testid="quest-center"][data-version="2"]');
-    await expect(center).toBeVisible();
-    await page.clock.runFor(500);
-    await expect(page.getByTestId("app-bar-header-text")).toHaveText("Quest Center");
-    await expect(page.getByTestId("section-header-title")).toHaveText("Play our games");
-    await expect(page.getByTestId("section-sub-header-text")).toHaveText("New every week");
-    await expect(page.getByTestId("quest-row")).toHaveCount(1);
-    await expect(page.getByTestId("quest-row")).toHaveAttribute("data-quest-id", "orchard");
-    // The page covers the device screen, and every text sits inside its box.
-    const frame = (await page.locator("#app-root").boundingBox())!;
-    const shown = (await center.boundingBox())!;
-    expect([shown.width, shown.height].map(Math.round)).toEqual([frame.width, frame.height].map(Math.round));
-    for (const id of ["app-bar-v2", "wallet", "section-header", "quest-row"]) {
-      const box = (await page.getByTestId(id).first().boundingBox())!;
-      expect([box.x >= frame.x - 1, box.x + box.width <= frame.x + frame.width + 1]).toEqual([true, true]);
+for (const language of LANGUAGES) {
+  test(`in "${language}" the host's button opens the customisable page; a claim flies coins, counts the wallet up and slides in the next quest`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await served(page);
+    try {
+      await startedWithV2(page, language);
+      await press(page, questCenterButton(page));
+      const center = page.locator('[data-testid="quest-center"][data-version="2"]');
+      await expect(center).toBeVisible();
+      await page.clock.runFor(500);
+      await expect(page.getByTestId("app-bar-header-text")).toHaveText("Quest Center");
+      await expect(page.getByTestId("section-header-title")).toHaveText("Play our games");
+      await expect(page.getByTestId("section-sub-header-text")).toHaveText("New every week");
+      await expect(page.getByTestId("quest-row")).toHaveCount(1);
+      await expect(page.getByTestId("quest-row")).toHaveAttribute("data-quest-id", "orchard");
+      await expect(page.getByTestId("reward-claim")).toHaveText(TEXTS.claim![language] ?? TEXTS.claim!.en!);
+      // The page covers the device screen, and every text sits inside its box.
+      const frame = (await page.locator("#app-root").boundingBox())!;
+      const shown = (await center.boundingBox())!;
+      expect([shown.width, shown.height].map(Math.round)).toEqual(
+        [frame.width, frame.height].map(Math.round),
+      );
+      for (const id of ["app-bar-v2", "wallet", "section-header", "quest-row"]) {
+        const box = (await page.getByTestId(id).first().boundingBox())!;
+        expect([box.x >= frame.x - 1, box.x + box.width <= frame.x + frame.width + 1]).toEqual([true, true]);
+      }
+      await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
+
+      const before = Number(await page.getByTestId("wallet-balance").textContent());
+      const reward = Number(await page.getByTestId("reward-amount").textContent());
+      expect(reward).toBeGreaterThan(0);
+      await press(page, page.getByTestId("reward-button"));
+      await page.clock.runFor(400);
+      await expect(page.getByTestId("flying-coin").first()).toBeVisible();
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return Number(await page.getByTestId("wallet-balance").textContent());
+        })
+        .toBeGreaterThan(before);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(500);
+          return Number(await page.getByTestId("wallet-balance").textContent());
+        })
+        .toBe(before + reward);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(500);
+          return page.getByTestId("quest-row").first().getAttribute("data-quest-id");
+        })
+        .toBe("grove");
+      await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
+
+      await press(page, page.getByTestId("app-bar-back"));
+      await page.clock.runFor(1_000);
+      await expect(center).toHaveCount(0);
+    } finally {
+      await server.close();
     }
-    await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
-
-    const before = Number(await page.getByTestId("wallet-balance").textContent());
-    const reward = Number(await page.getByTestId("reward-amount").textContent());
-    expect(reward).toBeGreaterThan(0);
-    await press(page, page.getByTestId("reward-button"));
-    await page.clock.runFor(400);
-    await expect(page.getByTestId("flying-coin").first()).toBeVisible();
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return Number(await page.getByTestId("wallet-balance").textContent());
-      })
-      .toBeGreaterThan(before);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(500);
-        return Number(await page.getByTestId("wallet-balance").textContent());
-      })
-      .toBe(before + reward);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(500);
-        return page.getByTestId("quest-row").first().getAttribute("data-quest-id");
-      })
-      .toBe("grove");
-    await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
-
-    await press(page, page.getByTestId("app-bar-back"));
-    await page.clock.runFor(1_000);
-    await expect(center).toHaveCount(0);
-  } finally {
-    await server.close();
-  }
-});
+  });
+}
