@@ -15,7 +15,7 @@ import { DailyMeta } from "../../../models/dailyMeta/daily_meta.ts";
 import { QvnetStrings } from "../../../qvnet_strings.ts";
 import { AnimatedButtonV2 } from "../../quest_center_common/animated_button_v2.tsx";
 import { UiKit } from "../../UiKit/ui_kit.ts";
-import { QuestAsset } from "../quest_list_view/quest_asset.tsx";
+import { QuestAsset, useQuestAsset } from "../quest_list_view/quest_asset.tsx";
 import { B, H, SH, W } from "../quest_list_view/v2_units.ts";
 import { V2Guard } from "../v2_guard.tsx";
 import { dailySection, metaLook } from "./daily_meta_look.ts";
@@ -183,6 +183,29 @@ function Rays({ name }: { name: string }) {
   );
 }
 
+/** The glow picture's shape painted in one blue, at 40 % opacity. */
+function Glow({ name }: { name: string }) {
+  const src = useQuestAsset(name);
+  const mask = src === null ? undefined : `url("${src}") center / cover no-repeat`;
+  return (
+    <div
+      data-testid="overlay-glow"
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        transform: "translate(-50%, -50%)",
+        width: H(700),
+        height: H(700),
+        opacity: 0.4,
+        background: src === null ? undefined : "rgb(0, 175, 255)",
+        mask,
+        WebkitMask: mask,
+      }}
+    />
+  );
+}
+
 function DailyMetaOverlayRewardHolder() {
   const assets = dailySection().section_specific_asset;
   const rays = assets.get("meta_ui_rays") ?? "";
@@ -196,23 +219,7 @@ function DailyMetaOverlayRewardHolder() {
   return (
     <div data-testid="overlay-rewards" style={{ position: "relative", marginBottom: H(50) }}>
       {rays !== "" ? <Rays name={rays} /> : null}
-      {glow !== "" ? (
-        <div
-          data-testid="overlay-glow"
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            transform: "translate(-50%, -50%)",
-            width: H(700),
-            height: H(700),
-            opacity: 0.4,
-            filter: "brightness(0) saturate(100%) invert(58%) sepia(94%) saturate(2000%) hue-rotate(170deg)",
-          }}
-        >
-          <QuestAsset name={glow} style={{ width: "100%", height: "100%" }} stretch />
-        </div>
-      ) : null}
+      {glow !== "" ? <Glow name={glow} /> : null}
       <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
         {rows.map((row, r) => (
           <div key={r} style={{ display: "flex", justifyContent: "center" }}>
