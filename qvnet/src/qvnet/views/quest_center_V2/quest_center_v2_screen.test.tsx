@@ -214,6 +214,26 @@ describe("the section headers", () => {
     },
   );
 
+  it.each<[string, string[]]>([
+    ["New each week", ["New each week"]],
+    ["", []],
+  ])("a legendary header with the sub-header message %j shows %j at its right", async (message, shown) => {
+    setLook({
+      sections: {
+        legendary: {
+          section_type: "legendary",
+          section_header_text: "Top",
+          section_sub_header_text: message,
+        },
+      },
+    });
+    quests = [quest("t1", "tap")];
+    showPage();
+    await pass();
+    expect(testIds("section-sub-header-text").map((e) => e.textContent)).toEqual(shown);
+    expect(testIds("section-header-timer-icon")).toHaveLength(0);
+  });
+
   it("once every daily quest is claimed the daily header shows its message, without the timer", async () => {
     setLook();
     quests = [quest("d1", "daily", { status: 3 }), quest("d2", "daily", { status: 3 })];
@@ -591,6 +611,29 @@ describe("the page", () => {
     expect(loadFailures()).toEqual([label]);
     expect(screen.getByTestId("v2-empty").dataset.failed).toBe(label);
     expect(testIds("app-bar-v2")).toHaveLength(1);
+  });
+
+  it("a section list that fails to build reports section_list_v2 under the app bar", async () => {
+    setLook();
+    quietFailures();
+    vi.spyOn(QuestCenterUIModel.instance, "getListOfSections").mockImplementation(() => {
+      throw new Error("no sections");
+    });
+    showPage();
+    await pass();
+    expect(loadFailures()).toEqual(["section_list_v2"]);
+    expect(screen.getByTestId("v2-empty").dataset.failed).toBe("section_list_v2");
+    expect(testIds("app-bar-v2")).toHaveLength(1);
+  });
+
+  it("the weekly section shows its rows with no panel and no header", async () => {
+    setLook({ sections: { weekly: { section_type: "weekly", section_header_text: "Weekly" } } });
+    quests = [quest("w1", "weekly"), quest("w2", "weekly")];
+    showPage();
+    await pass();
+    expect(testIds("quest-row")).toHaveLength(2);
+    expect(testIds("section-panel")).toHaveLength(0);
+    expect(testIds("section-header")).toHaveLength(0);
   });
 
   it("a page without a look for the variant reports index_v2 and shows an empty view", async () => {
