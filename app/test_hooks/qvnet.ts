@@ -67,6 +67,11 @@ export interface QvnetTestHook {
   text(key: string): string;
   /** The SDK's own texts from now on in that language, as a start in it would choose them. */
   useSdkLanguage(code: string): void;
+  /**
+   * The game's SDK starts, from the next page start on in this tab, name the customisable quest
+   * center's variant (0 the game's own first version).
+   */
+  useCustomisableQuestCenter(variant: number): void;
   /** Asks the host which of the maker's games are installed, as the features' timer does; the ids it keeps. */
   refreshInstalledGames(): Promise<number[]>;
   /** Asks the host whether one of the maker's games is installed, as a store redirect does. */
@@ -125,12 +130,33 @@ function fedAnswer(
   return () => (callback as (m: Record<string, unknown>) => void)(answer);
 }
 
+/** The tab's choice of the customisable quest center's variant for the game's SDK starts. */
+const QC_VARIANT_KEY = "lumo.checks.qvnetCustomisableQCVariant";
+
+function checksQcVariant(): number | null {
+  const text = globalThis.sessionStorage?.getItem(QC_VARIANT_KEY) ?? null;
+  return text === null ? null : Number.parseInt(text, 10) || 0;
+}
+
+/** The SDK's start request with the checks' quest-center variant in its init parameters. */
+function withChecksQcVariant(request: unknown): unknown {
+  const variant = checksQcVariant();
+  if (variant === null || !isLooseRecord(request)) return request;
+  if (looseMember(request, "action") !== "initialize") return request;
+  const init = looseMember(request, "init");
+  if (init instanceof Map)
+    return { ...request, init: new Map(init).set("qvnetCustomisableQCVariant", variant) };
+  if (!isLooseRecord(init)) return request;
+  return { ...request, init: { ...init, qvnetCustomisableQCVariant: variant } };
+}
+
 export function installQvnetTestHook(): void {
   // Every request keeps its live form here, so its callbacks can be answered as the SDK would.
   const routed: unknown[] = [];
   const answers = new Map<string, Record<string, unknown>>();
   const route = Qvnet.route.bind(Qvnet);
-  Qvnet.route = (request: unknown) => {
+  Qvnet.route = (sent: unknown) => {
+    const request = withChecksQcVariant(sent);
     routed.push(request);
     const fed = isLooseRecord(request) ? fedAnswer(request, answers) : null;
     if (fed) queueMicrotask(fed);
@@ -164,6 +190,7 @@ export function installQvnetTestHook(): void {
     },
     text: (key) => String((QvnetStrings.stringInstance as unknown as Record<string, unknown>)[key]),
     useSdkLanguage: (code) => QvnetStrings.initialize(code),
+    useCustomisableQuestCenter: (variant) => sessionStorage.setItem(QC_VARIANT_KEY, String(variant)),
     refreshInstalledGames: async () => {
       await XpromoUtil.refreshAndCacheAppsInstalled();
       return [...XpromoUtil.listOfQvnetAppsInstalled];

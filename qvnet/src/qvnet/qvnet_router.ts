@@ -68,6 +68,7 @@ Object.assign(QvnetSeams, {
   BackToPuzzleModel,
   QuestCenterV1Views: lazyModule(() => import("./views/quest_center/quest_center_index_view_scaffold.tsx")),
   QuestCenterV2Model: lazyModule(() => import("./views/quest_center_V2/quest_center_ui_model.ts")),
+  QuestCenterV2Views: lazyModule(() => import("./views/quest_center_V2/quest_center_index_view_v2.tsx")),
   QcIconReplacement,
   XpromoOutroSurfacing,
   Adwall,

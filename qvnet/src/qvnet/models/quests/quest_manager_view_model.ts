@@ -40,6 +40,11 @@ export interface QuestCenterV1Views {
   readonly QuestCenterIndexViewScaffold: ComponentType<V1PageProps>;
 }
 
+/** The customisable quest center's page, whose code is fetched when that quest center is first prepared. */
+export interface QuestCenterV2Views {
+  readonly QuestCenterIndexViewV2Scaffold: ComponentType<V1PageProps>;
+}
+
 /** The customisable quest center's list model, whose code comes with that quest center. */
 export interface QuestCenterV2Model {
   readonly QuestCenterUIModel: {
@@ -58,6 +63,13 @@ const v2Model = () => QvnetSeams.QuestCenterV2Model.current?.QuestCenterUIModel.
 const v1Page = lazyScreen<V1PageProps>(
   async () => (await QvnetSeams.QuestCenterV1Views.load()).QuestCenterIndexViewScaffold,
   (e) => console.log(`Error!! Qvnet: the quest center's page could not be fetched: ${String(e)}`),
+  () => createElement("div", { style: { position: "absolute", inset: 0, background: "white" } }),
+);
+
+const v2Page = lazyScreen<V1PageProps>(
+  async () => (await QvnetSeams.QuestCenterV2Views.load()).QuestCenterIndexViewV2Scaffold,
+  (e) =>
+    console.log(`Error!! Qvnet: the customisable quest center's page could not be fetched: ${String(e)}`),
   () => createElement("div", { style: { position: "absolute", inset: 0, background: "white" } }),
 );
 
@@ -278,6 +290,7 @@ export class QuestManagerViewModel {
       return;
     }
     await QuestCenterAssetLoaderModel.instance.setQuestAssetsDirUrl();
+    void v2Page.preload();
     try {
       const model = (await QvnetSeams.QuestCenterV2Model.load()).QuestCenterUIModel.instance;
       model.resetCoinWalletProviderFromNotifyListener();
@@ -294,12 +307,8 @@ export class QuestManagerViewModel {
   }
 
   /** The quest center's page for a host that shows it itself; `onBuild` hears each of its builds. */
-  getScaffoldView(onBuild: ScaffoldAction | null): ReactElement | null {
-    if (this.isV2) {
-      StandIns.say("the customisable quest center's page", "no view is built");
-      return null;
-    }
-    return createElement(v1Page.Screen, { onBuild });
+  getScaffoldView(onBuild: ScaffoldAction | null): ReactElement {
+    return createElement(this.isV2 ? v2Page.Screen : v1Page.Screen, { onBuild });
   }
 
   /**

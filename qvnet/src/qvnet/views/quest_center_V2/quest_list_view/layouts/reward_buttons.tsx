@@ -34,7 +34,7 @@ function Coin({ coinKey, style }: { coinKey: GlobalKey; style: CSSProperties }) 
 
 function ClaimLine({ color, fontSize }: { color: string | undefined; fontSize: number }) {
   return (
-    <div data-testid="reward-claim" style={{ color, fontSize, fontWeight: "bold", lineHeight: 1 }}>
+    <div data-testid="reward-claim" style={{ color, fontSize, fontWeight: "bold", lineHeight: 1.2 }}>
       {QvnetStrings.stringInstance.claim}
     </div>
   );
@@ -45,7 +45,7 @@ function Amount({ text, color, fontSize }: { text: string; color: string | undef
     <span
       data-testid="reward-amount"
       data-color={color}
-      style={{ color, fontSize, whiteSpace: "nowrap", lineHeight: 1 }}
+      style={{ color, fontSize, whiteSpace: "nowrap", lineHeight: 1.2 }}
     >
       {text}
     </span>
