@@ -4,7 +4,7 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { AdwallViewManager } from "@lumo/qvnet/qvnet/views/adwall/adwall_view_manager.tsx";
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { Config } from "../../coreQV/supplemental/config.ts";
 import { GameAds } from "../../logic/game_ads.ts";
@@ -15,8 +15,12 @@ import { QvnetAdwallInitParams } from "../../qvnet_implementations/qvnet_adwall_
 import { QvnetAdwallUiGameSpecificParams } from "../../qvnet_implementations/qvnet_adwall_ui_game_specific_params.ts";
 import { QvnetDataProvider } from "../../qvnet_implementations/qvnet_data_provider.ts";
 import { navigationManager } from "../../singletons.ts";
+import { adwall } from "../../startup/lazy_screens.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWidgets/widget_testing.tsx";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
+
+// The route's screen is code of its own; unit set-up does not fetch it ahead.
+beforeAll(() => adwall.preload(), 60_000);
 
 let world: WidgetWorld;
 let banner: string[];
