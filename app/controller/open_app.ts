@@ -100,7 +100,7 @@ export class OpenApp {
           fetchStartCodeAhead();
           await CurrentPicture.setCurrentImage(new Puzzle(PlayState.puzzleData.lvpi));
         }
-        qvnetFeatures().adwallAutoPop(
+        void qvnetFeatures().adwallAutoPop(
           () => {},
           () => {
             S.checkToShowBannerAds(Views.CustomRouteObserver.currentRoute, 0);

@@ -663,6 +663,7 @@ describe("the adwall's automatic opening", () => {
   let exits: string[];
   let order: string[];
   let pushed: unknown[];
+  let routerReady: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
   const open = () =>
     features.adwallAutoPop(
       () => exits.push("shown"),
@@ -691,20 +692,56 @@ describe("the adwall's automatic opening", () => {
       },
     );
     Positioning.paddingTop = 47;
+    routerReady = vi.fn(async () => true);
+    vi.spyOn(Qvnet, "routerReady").mockImplementation(() => routerReady());
   });
   afterEach(() => {
     Positioning.paddingTop = 0;
   });
 
-  it("lets the app go on at once, asking nothing, before the SDK accepted its start", () => {
-    open();
+  it("lets the app go on at once, fetching and asking nothing, before the SDK's start was begun", () => {
+    void open();
     expect(exits).toEqual(["exit"]);
+    expect(routerReady).not.toHaveBeenCalled();
     expect(routedAs("showAdwall")).toEqual([]);
+  });
+
+  it("waits for the begun start to be sent and routed, whose acknowledgement lets the wall be asked", async () => {
+    let sent: (() => void) | null = null;
+    vi.spyOn(features.xpromoFeatureHandler!, "initializeXpromoFeatures").mockImplementation(
+      () => new Promise<void>((done) => (sent = done)),
+    );
+    // The router's code runs the start first; the SDK acknowledges it as it starts.
+    routerReady.mockImplementation(async () => {
+      order.push("router ready");
+      XpromoParamsHelper.instance.initAcknowledged = true;
+      return true;
+    });
+    await features.init();
+    const opening = open();
+    await settle();
+    expect([routerReady.mock.calls.length, exits]).toEqual([0, []]);
+    sent!();
+    await opening;
+    expect(order.slice(0, 2)).toEqual(["router ready", "exit handler"]);
+    expect(showRequest()).toBeTruthy();
+    expect(exits).toEqual([]);
+  });
+
+  it.each([
+    ["the SDK's code cannot be loaded, even with the start acknowledged", false, true],
+    ["the routed start was not acknowledged", true, false],
+  ])("lets the app go on once, asking nothing, when %s", async (_, loads, acknowledge) => {
+    routerReady.mockImplementation(async () => loads);
+    if (acknowledge) await acknowledged();
+    else await startRequest(features);
+    await open();
+    expect([exits, routedAs("showAdwall"), routerReady.mock.calls.length]).toEqual([["exit"], [], 1]);
   });
 
   it("asks the SDK once for the automatic wall, after telling it the notch", async () => {
     await acknowledged();
-    open();
+    await open();
     const request = showRequest();
     expect(order).toEqual(["exit handler", "view action", 'notch {"notch":47}']);
     expect(plain({ ...request, failureAction: undefined, successAction: undefined })).toEqual({
@@ -719,7 +756,7 @@ describe("the adwall's automatic opening", () => {
 
   it('pushes the page given under "scaffold" and then says it is shown', async () => {
     await acknowledged();
-    open();
+    await open();
     const page = () => "page";
     answer(callbackOf(showRequest(), "successAction", "successAcknowledge"), { scaffold: page });
     expect(pushed).toEqual(["/Adwall", page]);
@@ -732,7 +769,7 @@ describe("the adwall's automatic opening", () => {
     ["a success without a page", "successAction", "successAcknowledge", { scaffold: "page" }],
   ])("lets the app go on once after %s", async (_, action, name, map) => {
     await acknowledged();
-    open();
+    await open();
     const callback = callbackOf(showRequest(), action, name);
     answer(callback, map);
     answer(callback, map);
@@ -742,7 +779,7 @@ describe("the adwall's automatic opening", () => {
 
   it("lets the app go on when the page cannot be pushed", async () => {
     await acknowledged();
-    open();
+    await open();
     vi.mocked(features._adwallHandler.adwallUiParamsProvider.pushAdwall).mockImplementation(() => {
       throw new Error("no navigator");
     });
