@@ -185,3 +185,52 @@ test("a fresh app open shows the adwall from its cached pictures; it fits in Eng
   await expect(page.getByTestId("adwall-recommended")).toHaveText("Recommandé pour vous");
   await textsInside(page);
 });
+
+test("a native engine host's adwall runs as the root view over the game, which comes back with its bar", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.route(CONFIGS, (route) => {
+    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
+    const body = ADWALL_CONFIGS[path];
+    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
+  });
+  await page.route(CREATIVES, (route) => route.fulfill({ body: PICTURE, contentType: "image/png" }));
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  await sendToSdk(page, {
+    controller: "quests",
+    action: "initialize",
+    isLumoApp: false,
+    gameState: {},
+    init: { gameId: 24, clientId: 0, language: "en", deviceLanguage: "en" },
+    initAdwall: { gameId: 24, clientId: 0, country: "US", build: 50, gameName: "Jigsaw Home" },
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
+    .toBe(true);
+  const hostCalls = (method: string) =>
+    page.evaluate(
+      (m) =>
+        window
+          .__lumoTestHost!.calls()
+          .filter((c) => c.method === m)
+          .map((c) => c.args),
+      method,
+    );
+  await sendToSdk(page, { controller: "adwall", action: "showAdwall", source: "native_e2e" });
+  const root = page.getByTestId("engine-root-layer");
+  await expect(root.getByTestId("adwall")).toBeVisible();
+  expect(await hostCalls("initializeCustomView")).toHaveLength(1);
+  // The wall is no route of the game's: home stays the navigator's top under it.
+  await expect(page.locator('[data-route="/Adwall"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toHaveCount(1);
+  await expect(page.getByTestId("adwall-game-title")).toHaveText(NAMES.slice(0, 6));
+  await textsInside(page);
+
+  const bar = await box(page, "adwall-bar");
+  await page.mouse.click(bar.x + 4, bar.y + bar.height / 2);
+  await expect(page.getByTestId("adwall")).toHaveCount(0);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+  expect(await hostCalls("qvnetCloseLumo")).toEqual([{ src: "Adwall" }]);
+  expect(await adwallRows(page, "close")).toEqual([["Adwall", "close", ""]]);
+});
