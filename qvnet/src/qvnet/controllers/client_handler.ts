@@ -2,7 +2,6 @@
 // there: in the app's own runtime (an in-app host: callbacks are functions, the page shows the
 // toasts), inside a native engine's app ("cocos" or "unity": answers go over the method channel),
 // or not yet known (every request is only printed).
-
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
