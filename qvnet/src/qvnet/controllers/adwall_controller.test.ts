@@ -5,6 +5,7 @@ import {
   type AdwallActionHandler,
   UnimplementedAdwallActionHandler,
 } from "../models/adwall/adwall_action_handler.ts";
+import { AdwallAssetManager } from "../models/adwall/adwall_asset_manager.tsx";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { AdwallV2Config } from "../models/adwall/data/adwallV2/adwall_v2_config.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
@@ -183,16 +184,27 @@ describe("asked to show the adwall", () => {
     expect(world().printed.filter((l) => l.includes("the adwall did not show"))).toHaveLength(1);
   });
 
-  it("asked while the quests' start reads the player file, decides once that read is over", async () => {
+  it.each<[string, (step: Promise<void>) => void, boolean]>([
+    ["reads the quests' player file", (step) => (QuestFactory.instance.playerFileRead = step), true],
+    ["sets the pictures' folder", (step) => (AdwallAssetManager.instance.settingUp = step), true],
+    [
+      "sets the pictures' folder, and that fails",
+      (step) => (AdwallAssetManager.instance.settingUp = step),
+      false,
+    ],
+  ])("asked while the start %s, decides once that step is over", async (_, underWay, succeeds) => {
     const handler = await started();
-    let readOver: () => void = () => {};
-    QuestFactory.instance.playerFileRead = new Promise<void>((done) => {
-      readOver = () => {
-        // What the player file's load would have made ready.
-        withGames();
-        done();
-      };
-    });
+    let over: () => void = () => {};
+    underWay(
+      new Promise<void>((done, fail) => {
+        over = () => {
+          // What the start's loads would have made ready.
+          withGames();
+          if (succeeds) done();
+          else fail(new Error("no folder"));
+        };
+      }),
+    );
     const failed = vi.fn();
     Qvnet.route({
       controller: "adwall",
@@ -203,7 +215,7 @@ describe("asked to show the adwall", () => {
     });
     await world().settle();
     expect([handler.calls, notReady(), failed.mock.calls]).toEqual([[], [], []]);
-    readOver();
+    over();
     await vi.waitFor(() =>
       expect(handler.calls.map((c) => c.slice(0, 2))).toEqual([
         ["incrementAdwallViews", "auto_puzzle"],
@@ -212,6 +224,7 @@ describe("asked to show the adwall", () => {
     );
     expect([notReady(), failed.mock.calls]).toEqual([[], []]);
     QuestFactory.instance.playerFileRead = null;
+    AdwallAssetManager.instance.settingUp = null;
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -6,6 +6,7 @@ import {
   type AdwallActionHandler,
   UnimplementedAdwallActionHandler,
 } from "../models/adwall/adwall_action_handler.ts";
+import { AdwallAssetManager } from "../models/adwall/adwall_asset_manager.tsx";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
@@ -65,13 +66,13 @@ export class AdwallController {
   /**
    * Shows the wall when it has games, without waiting for it to be on screen; otherwise tracks why
    * not, tells the player (unless the game triggered it itself) and the failure callback. A show
-   * asked while the quests' start reads the player file, whose load starts the wall's rules and
-   * counters, waits for that read.
+   * asked while the start still reads the quests' player file (whose load starts the wall's rules
+   * and counters) or sets the pictures' folder waits for them, failed or not.
    */
   async _showAdwall(request: LooseRecord): Promise<void> {
     const params = AdwallControllerParams.fromJson(request);
-    const reading = QuestFactory.instance.playerFileRead;
-    if (reading !== null) await reading;
+    const starting = [QuestFactory.instance.playerFileRead, AdwallAssetManager.instance.settingUp];
+    if (starting.some((step) => step !== null)) await Promise.allSettled(starting);
     if (this.initialised && AdwallFactory.instance.areAdwallQuestsAvailable()) {
       this.updateAdwallViews(params.source);
       // A show that fails still answers, so the host's flow waiting on it goes on.

@@ -45,9 +45,15 @@ describe("the creative cache", () => {
     expect(assets().getCreativeAsset(url)).toBeNull();
     expect(assets().isAssetPresent(url)).toBe(false);
     expect(await assets().isCreativeAvailable(url)).toBe(false);
+    const first = assets().initialize();
+    // The folder's setting is kept while it runs, for a show of the wall to wait on.
+    const setting = assets().settingUp;
+    expect(setting).not.toBeNull();
     await assets().initialize();
-    await assets().initialize();
+    await setting;
     expect(assets().getCreativeAsset(url)).toBe(`${folder()}/${AdwallAssetManager.fileNameOf(url)}`);
+    await first;
+    expect(assets().settingUp).toBeNull();
   });
 
   it("downloads a creative once, from its decoded address, and finds it after", async () => {

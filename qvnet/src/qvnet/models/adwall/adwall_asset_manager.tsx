@@ -33,10 +33,19 @@ export class AdwallAssetManager extends QvnetAssetManager {
     return decoded === null ? null : `qvnet-${md5Hex(decoded)}`;
   }
 
+  /** The first `initialize`'s setting of the folder while it runs; null otherwise. */
+  settingUp: Promise<void> | null = null;
+
   async initialize(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
-    await this.setAssetDirectory(FOLDER);
+    const setting = this.setAssetDirectory(FOLDER);
+    this.settingUp = setting;
+    try {
+      await setting;
+    } finally {
+      this.settingUp = null;
+    }
   }
 
   /** Downloads the creative unless its file is known to be there. */
