@@ -734,6 +734,25 @@ describe("the adwall's automatic opening", () => {
     expect(exits).toEqual([]);
   });
 
+  it("lets the app go on, fetching nothing, when the begun start could not be sent", async () => {
+    let failed: () => void = () => {};
+    vi.spyOn(features.xpromoFeatureHandler!, "initializeXpromoFeatures").mockImplementation(
+      () =>
+        new Promise<void>((done) => {
+          failed = () => {
+            XpromoParamsHelper.instance.initStarted = false;
+            done();
+          };
+        }),
+    );
+    await features.init();
+    const opening = open();
+    expect(XpromoParamsHelper.instance.initStarted).toBe(true);
+    failed();
+    await opening;
+    expect([exits, routerReady.mock.calls.length, routedAs("showAdwall")]).toEqual([["exit"], 0, []]);
+  });
+
   it.each([
     ["the SDK's code cannot be loaded, even with the start acknowledged", false, true],
     ["the routed start was not acknowledged", true, false],

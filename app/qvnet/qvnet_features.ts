@@ -232,8 +232,9 @@ export class QvnetFeatures {
    */
   async adwallAutoPop(onShown: () => void, onExit: () => void): Promise<void> {
     const helper = XpromoParamsHelper.instance;
+    if (helper.initStarted) await this.starting;
+    // A start that failed to be sent has cleared its flag: nothing to fetch the SDK's code for.
     if (helper.initStarted) {
-      await this.starting;
       let answering = false;
       try {
         answering = await Qvnet.routerReady();
