@@ -309,7 +309,7 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
       if (flow !== undefined) return flow === 2;
     }
     const index = stiChannelOf(source);
-    const ct = this.runtimeData.ct;
+    const ct = this.getRuntimes().ct;
     if (index === undefined || ct === null || index >= ct.length) return false;
     return ct[index] === 2;
   }
@@ -339,7 +339,7 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
     );
     if (!QvnetSeams.XpromoUtil.isAndroid()) return;
     const index = stiChannelOf(source);
-    const acn = index === undefined ? undefined : this.runtimeData.acn?.[index];
+    const acn = index === undefined ? undefined : this.getRuntimes().acn?.[index];
     const fields = [
       QvnetUtils.getPackageNameForGameId(QvnetUtils.safeInt(gameId), 0),
       src,

@@ -40,12 +40,8 @@ export class SkAdNetwork {
 
   _isViewThroughAdEnabled(): boolean {
     const p = this.params;
-    return (
-      this._isActive() &&
-      p !== null &&
-      p.skAdsViewThrough &&
-      QvnetUtils.safeDouble(p.iosVersion) >= VIEW_THROUGH_FROM_VERSION
-    );
+    if (p === null || !this._isActive() || !p.skAdsViewThrough) return false;
+    return QvnetUtils.safeDouble(p.iosVersion) >= VIEW_THROUGH_FROM_VERSION;
   }
 
   /** View-through for sources whose taps do not open the in-app store view. */
