@@ -1,7 +1,13 @@
-import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { type ReceivedRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushRuntimes, qvnetSettings, SDK_START_MS, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import {
+  pushRuntimes,
+  qvnetSettings,
+  SDK_START_MS,
+  startQvnet,
+  useQvnetWorld,
+} from "../../../sdk_testing.ts";
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QcIconReplacement } from "../qcIconReplacement/qc_icon_replacement.ts";
@@ -30,7 +36,8 @@ const ads = () => SkAdNetwork.instance;
 let answer: (req: ReceivedRequest) => Reply;
 const signRequests = () => server.received.filter((r) => r.path === "/skads/sign");
 /** The JSON a sign request carries after "data=". */
-const sentRequest = (r: ReceivedRequest) => JSON.parse(r.bodyText.slice("data=".length)) as Record<string, unknown>;
+const sentRequest = (r: ReceivedRequest) =>
+  JSON.parse(r.bodyText.slice("data=".length)) as Record<string, unknown>;
 
 beforeEach(() => {
   server.received.length = 0;
@@ -141,7 +148,10 @@ describe("the request", () => {
     await start();
     await fetchWith(reply({}), "Adwall", [7, 8, 24]);
     const r = signRequests()[0]!;
-    expect([r.contentType, r.bodyText.startsWith("data={")]).toEqual(["application/x-www-form-urlencoded", true]);
+    expect([r.contentType, r.bodyText.startsWith("data={")]).toEqual([
+      "application/x-www-form-urlencoded",
+      true,
+    ]);
     expect(sentRequest(r)).toEqual({
       v: "14.5",
       s: STORE_OWN,
