@@ -39,7 +39,7 @@ import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpr
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
-import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.tsx";
 import type { XpromoUtil } from "./xpromo_util.ts";
 
 export interface QvnetSlots {

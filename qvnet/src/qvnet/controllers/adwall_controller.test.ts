@@ -8,6 +8,7 @@ import {
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { AdwallV2Config } from "../models/adwall/data/adwallV2/adwall_v2_config.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
+import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Qvnet } from "../qvnet.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetStrings } from "../qvnet_strings.ts";
@@ -164,6 +165,37 @@ describe("asked to show the adwall", () => {
     expect(handler.calls.at(-1)?.[2]).toBe(request);
     expect(notReady()).toEqual([]);
     expect(world().toasts).toEqual([]);
+  });
+
+  it("asked while the quests' start reads the player file, decides once that read is over", async () => {
+    const handler = await started();
+    let readOver: () => void = () => {};
+    QuestFactory.instance.playerFileRead = new Promise<void>((done) => {
+      readOver = () => {
+        // What the player file's load would have made ready.
+        withGames();
+        done();
+      };
+    });
+    const failed = vi.fn();
+    Qvnet.route({
+      controller: "adwall",
+      action: "showAdwall",
+      source: "auto_puzzle",
+      autoTrigger: true,
+      failureAction: failureAction(failed),
+    });
+    await world().settle();
+    expect([handler.calls, notReady(), failed.mock.calls]).toEqual([[], [], []]);
+    readOver();
+    await vi.waitFor(() =>
+      expect(handler.calls.map((c) => c.slice(0, 2))).toEqual([
+        ["incrementAdwallViews", "auto_puzzle"],
+        ["showAdwall", "auto_puzzle"],
+      ]),
+    );
+    expect([notReady(), failed.mock.calls]).toEqual([[], []]);
+    QuestFactory.instance.playerFileRead = null;
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -8,6 +8,7 @@ import {
 } from "../models/adwall/adwall_action_handler.ts";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
+import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QvnetStrings } from "../qvnet_strings.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
 import { AdwallControllerParams } from "./adwall_controller_params.ts";
@@ -63,10 +64,14 @@ export class AdwallController {
 
   /**
    * Shows the wall when it has games, without waiting for it to be on screen; otherwise tracks why
-   * not, tells the player (unless the game triggered it itself) and the failure callback.
+   * not, tells the player (unless the game triggered it itself) and the failure callback. A show
+   * asked while the quests' start reads the player file, whose load starts the wall's rules and
+   * counters, waits for that read.
    */
   async _showAdwall(request: LooseRecord): Promise<void> {
     const params = AdwallControllerParams.fromJson(request);
+    const reading = QuestFactory.instance.playerFileRead;
+    if (reading !== null) await reading;
     if (this.initialised && AdwallFactory.instance.areAdwallQuestsAvailable()) {
       this.updateAdwallViews(params.source);
       this.actionHandler

@@ -1,6 +1,6 @@
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
-import type { ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { QuestManagerViewModel } from "../models/quests/quest_manager_view_model.ts";
@@ -226,12 +226,13 @@ describe("the host's quest-center callbacks", () => {
     const quest = vi
       .spyOn(QvnetSeams.QuestManagerViewModel.instance, "getScaffoldView")
       .mockReturnValue("qc" as unknown as ReactElement);
-    const adwall = vi.spyOn(QvnetSeams.AdwallViewManager.instance, "getScaffoldView").mockReturnValue("aw");
+    const page = createElement("div", null, "aw");
+    const adwall = vi.spyOn(QvnetSeams.AdwallViewManager.instance, "getScaffoldView").mockReturnValue(page);
     const onAction = () => {};
     const lumo = ClientHandler.clientProvider;
     expect([lumo.getViewBuilder("quest_center")?.(onAction), lumo.getViewBuilder("Adwall")?.(null)]).toEqual([
       "qc",
-      "aw",
+      page,
     ]);
     expect(quest.mock.calls).toEqual([[onAction]]);
     expect(adwall.mock.calls).toEqual([[null]]);
