@@ -138,6 +138,15 @@ describe("the overlay's views", () => {
     ]);
   });
 
+  it("keeps the stored source for a view without one, and shows no overlay for it", async () => {
+    await start();
+    overlay().featureViewSuccess(report({}, { source: "Adwall", gameId: 5 }));
+    overlay().featureViewSuccess(report({ sourceOfCall: "skOverlayQcIconRepPopup", appId: "1000007" }));
+    await world().settle();
+    expect(overlayEvents().map((t) => [t[2].split("_")[1], t[3], t[4]])).toEqual([["5", "Adwall", "view"]]);
+    expect(hostCalls("showSkOverlay")).toEqual([]);
+  });
+
   it("keeps the view's game and source even without a kind", async () => {
     await start();
     overlay().featureViewSuccess(report({}, { source: "backup_xpromo", gameId: 9 }));

@@ -9,6 +9,7 @@ import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
 
 const BANNER = "skOverlayBanner";
 const ICON_REPLACEMENT_POPUP = "skOverlayQcIconRepPopup";
+const UNSET_SOURCE = "unknown";
 
 export class SkOverlay {
   private static single: SkOverlay | null = null;
@@ -27,8 +28,10 @@ export class SkOverlay {
   }
 
   featureViewSuccess(params: TrackingParams): void {
-    this.overlayTrackingValues.set("o", params.source);
-    this.overlayGameId = params.gameId;
+    // A report's record reads a missing source as "unknown" and a missing game as -1.
+    const hasSource = params.source !== UNSET_SOURCE;
+    if (hasSource) this.overlayTrackingValues.set("o", params.source);
+    if (params.gameId !== -1) this.overlayGameId = params.gameId;
     const info = params.additionalInfo ?? {};
     const kind = looseMember(info, "sourceOfCall");
     if (kind === BANNER) {
@@ -41,7 +44,7 @@ export class SkOverlay {
     } else if (kind === ICON_REPLACEMENT_POPUP) {
       this.track("view");
       const raised = looseMember(info, "shouldOverlayBeRaised") ?? true;
-      if (typeof raised !== "boolean") return;
+      if (!hasSource || typeof raised !== "boolean") return;
       const appId = looseMember(info, "appId");
       QvnetUtils.send("showSkOverlay", {
         target: typeof appId === "string" ? appId : "",
