@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { openGame } from "./game_page.ts";
+import { hostCalls, sendToSdk, serveAdwallConfigs } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The adwall in the built game: the content host's configurations and creatives are fetched into
@@ -21,12 +22,11 @@ const NAMES = [
   "Card Harbor",
 ];
 
-const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
 const CREATIVES = /static\.lumo-services\.test\/misc_web_server\/quests\/images\//;
 const quests = Object.fromEntries(
   NAMES.map((d, i) => [`q${i + 1}`, { questId: `q${i + 1}`, cli: 0, gh: i + 1, d }]),
 );
-const ADWALL_CONFIGS: Record<string, unknown> = {
+const WALL_CONFIGS: Record<string, unknown> = {
   "quests/prod/version.json": { version: 2 },
   "quests/prod/config.json": { configVersion: 2, quests },
   "features/prod/24/0/version.json": { version: 3 },
@@ -39,14 +39,11 @@ const ADWALL_CONFIGS: Record<string, unknown> = {
 };
 const PICTURE = readFileSync("app/bundle/qvnet/assets/images/modal/demo_wordtrail_icon.png");
 
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
-
-const startQuests = (page: Page, language: string) =>
+const startQuests = (page: Page, language: string, isLumoApp = true) =>
   sendToSdk(page, {
     controller: "quests",
     action: "initialize",
-    isLumoApp: true,
+    isLumoApp,
     gameState: {},
     init: { gameId: 24, clientId: 0, language, deviceLanguage: "en" },
     initAdwall: { gameId: 24, clientId: 0, country: "US", build: 50, gameName: "Jigsaw Home" },
@@ -96,11 +93,7 @@ test("a fresh app open shows the adwall from its cached pictures; it fits in Eng
 }) => {
   test.setTimeout(120_000);
   const pictures: string[] = [];
-  await page.route(CONFIGS, (route) => {
-    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
-    const body = ADWALL_CONFIGS[path];
-    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
-  });
+  await serveAdwallConfigs(page, [], WALL_CONFIGS);
   await page.route(CREATIVES, (route) => {
     pictures.push(new URL(route.request().url()).pathname);
     return route.fulfill({ body: PICTURE, contentType: "image/png" });
@@ -184,4 +177,33 @@ test("a fresh app open shows the adwall from its cached pictures; it fits in Eng
   await expect(page.getByTestId("adwall-back-label")).toHaveText("Retour au jeu!");
   await expect(page.getByTestId("adwall-recommended")).toHaveText("Recommandé pour vous");
   await textsInside(page);
+});
+
+test("a native engine host's adwall runs as the root view over the game, which comes back with its bar", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await serveAdwallConfigs(page, [], WALL_CONFIGS);
+  await page.route(CREATIVES, (route) => route.fulfill({ body: PICTURE, contentType: "image/png" }));
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  await startQuests(page, "en", false);
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
+    .toBe(true);
+  await sendToSdk(page, { controller: "adwall", action: "showAdwall", source: "native_e2e" });
+  const root = page.getByTestId("engine-root-layer");
+  await expect(root.getByTestId("adwall")).toBeVisible();
+  expect(await hostCalls(page, "initializeCustomView")).toHaveLength(1);
+  // The wall is no route of the game's: home stays the navigator's top under it.
+  await expect(page.locator('[data-route="/Adwall"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toHaveCount(1);
+  await expect(page.getByTestId("adwall-game-title")).toHaveText(NAMES.slice(0, 6));
+  await textsInside(page);
+
+  const bar = await box(page, "adwall-bar");
+  await page.mouse.click(bar.x + 4, bar.y + bar.height / 2);
+  await expect(page.getByTestId("adwall")).toHaveCount(0);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+  expect(await hostCalls(page, "qvnetCloseLumo")).toEqual([{ src: "Adwall" }]);
+  expect(await adwallRows(page, "close")).toEqual([["Adwall", "close", ""]]);
 });

@@ -664,6 +664,8 @@ describe("the adwall's automatic opening", () => {
   let order: string[];
   let pushed: unknown[];
   let routerReady: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  /** The SDK's exit action as the game set it last. */
+  let sdkExit: () => void;
   const open = () =>
     features.adwallAutoPop(
       () => exits.push("shown"),
@@ -681,7 +683,11 @@ describe("the adwall's automatic opening", () => {
     exits = [];
     order = [];
     pushed = [];
-    vi.spyOn(Qvnet, "setExitHandler").mockImplementation(() => void order.push("exit handler"));
+    sdkExit = () => {};
+    vi.spyOn(Qvnet, "setExitHandler").mockImplementation((h) => {
+      order.push("exit handler");
+      sdkExit = h;
+    });
     vi.spyOn(Qvnet, "setViewAction").mockImplementation(() => void order.push("view action"));
     vi.spyOn(Qvnet, "setPositionOverides").mockImplementation(
       (o) => void order.push(`notch ${JSON.stringify(plain(o))}`),
@@ -761,6 +767,22 @@ describe("the adwall's automatic opening", () => {
     answer(callbackOf(showRequest(), "successAction", "successAcknowledge"), { scaffold: page });
     expect(pushed).toEqual(["/Adwall", page]);
     expect(exits).toEqual(["shown"]);
+  });
+
+  it("runs the app's exit once, when the SDK closes the wall after an install modal over it closed", async () => {
+    await acknowledged();
+    await open();
+    answer(callbackOf(showRequest(), "successAction", "successAcknowledge"), { scaffold: () => "page" });
+    const helper = XpromoParamsHelper.instance;
+    const shown = vi.spyOn(helper, "showModal").mockImplementation(() => {});
+    const closed = vi.spyOn(helper, "modalCloseHandler").mockImplementation(() => {});
+    features._adwallHandler.autoPopViewHandler("the modal's view");
+    expect(shown.mock.calls).toEqual([["the modal's view"]]);
+    // The SDK closes the modal, then the wall, each through the exit action set last.
+    sdkExit();
+    expect([closed.mock.calls.length, exits]).toEqual([1, ["shown"]]);
+    sdkExit();
+    expect([closed.mock.calls.length, exits]).toEqual([1, ["shown", "exit"]]);
   });
 
   it.each<[string, "successAction" | "failureAction", string, Record<string, unknown>]>([

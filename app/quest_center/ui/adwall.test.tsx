@@ -1,5 +1,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
+import { ExternalClientProvider } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
+import { ExternalScreenTracker } from "@lumo/qvnet/qvnet/controllers/external_screen_tracker.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { AdwallViewManager } from "@lumo/qvnet/qvnet/views/adwall/adwall_view_manager.tsx";
@@ -116,5 +118,19 @@ describe("the install modal over the auto-opened adwall", () => {
       `check ${before.at(-1)}`,
       onExit,
     ]);
+  });
+});
+
+describe("the adwall as the engine's root view of a native host", () => {
+  it("covers the game's view, which keeps its routes, and gives it back when the wall closes", async () => {
+    const stack = history();
+    const gameLayer = () => screen.getByTestId("game-layer");
+    await act(() => AdwallViewManager.instance.callRunApp());
+    expect(screen.getByTestId("engine-root-layer").contains(screen.getByTestId("adwall"))).toBe(true);
+    expect([gameLayer().hasAttribute("inert"), history()]).toEqual([true, stack]);
+    act(() => new ExternalClientProvider("cocos", new ExternalScreenTracker()).closeApp("Adwall"));
+    expect(screen.queryByTestId("engine-root-layer")).toBeNull();
+    expect(screen.queryByTestId("adwall")).toBeNull();
+    expect([gameLayer().hasAttribute("inert"), history()]).toEqual([false, stack]);
   });
 });

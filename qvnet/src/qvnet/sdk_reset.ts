@@ -1,6 +1,6 @@
 // Tests only: every part of the SDK back to its state at start. Its tests run the SDK whole, so the
 // router comes with this file.
-
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { Security } from "../supplemental/security/security.ts";
@@ -110,6 +110,7 @@ export function resetQvnetSdk(): void {
   BackToPuzzleModel.reset();
   CoinGrantAnimation.reset();
   AdwallViewManager.reset();
+  engineRootView.value = null;
   AdwallAssetManager.reset();
   StandIns.reset();
   Security.reset();

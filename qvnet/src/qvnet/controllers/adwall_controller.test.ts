@@ -167,6 +167,22 @@ describe("asked to show the adwall", () => {
     expect(world().toasts).toEqual([]);
   });
 
+  it("whose showing fails answers the failure with the error, so the host's flow goes on", async () => {
+    const handler = await started();
+    withGames();
+    ClientHandler.initialize(true, false);
+    vi.spyOn(handler, "showAdwall").mockRejectedValue(new Error("no view"));
+    const failed = vi.fn();
+    Qvnet.route({
+      controller: "adwall",
+      action: "showAdwall",
+      autoTrigger: true,
+      failureAction: failureAction(failed),
+    });
+    await vi.waitFor(() => expect(failed.mock.calls).toEqual([[{ reason: "Error: no view" }]]));
+    expect(world().printed.filter((l) => l.includes("the adwall did not show"))).toHaveLength(1);
+  });
+
   it("asked while the quests' start reads the player file, decides once that read is over", async () => {
     const handler = await started();
     let readOver: () => void = () => {};

@@ -74,9 +74,11 @@ export class AdwallController {
     if (reading !== null) await reading;
     if (this.initialised && AdwallFactory.instance.areAdwallQuestsAvailable()) {
       this.updateAdwallViews(params.source);
-      this.actionHandler
-        .showAdwall(params.source, request)
-        .catch((e: unknown) => console.log(`Error!! Qvnet: the adwall did not show: ${String(e)}`));
+      // A show that fails still answers, so the host's flow waiting on it goes on.
+      this.actionHandler.showAdwall(params.source, request).catch((e: unknown) => {
+        console.log(`Error!! Qvnet: the adwall did not show: ${String(e)}`);
+        this.acknowledgeFailure(params, String(e));
+      });
       return;
     }
     let reason = "not_initialized";
@@ -91,6 +93,10 @@ export class AdwallController {
     if (!params.autoTrigger) {
       QvnetUtils.showNativeToast("Adwall", QvnetStrings.stringInstance.readySoonAdwall);
     }
+    this.acknowledgeFailure(params, reason);
+  }
+
+  private acknowledgeFailure(params: AdwallControllerParams, reason: string): void {
     const failure = params.failureAction;
     const acknowledge = failure?.enabled ? failure.callbacks.get("failureAcknowledge") : undefined;
     if (acknowledge) QvnetUtils.makeNativeCall(acknowledge.callback, { reason });

@@ -1,5 +1,6 @@
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { createElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
@@ -8,6 +9,7 @@ import { Qvnet } from "../qvnet.ts";
 import { QvnetActions } from "../qvnet_actions.ts";
 import { QvnetSeams } from "../qvnet_seams.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
+import { AdwallIndexView } from "../views/adwall/adwall_views.tsx";
 import { ClientHandler, ExternalClientProvider, type LumoClientProvider } from "./client_handler.ts";
 
 const world = useQvnetWorld();
@@ -126,6 +128,21 @@ describe("an external host", () => {
       { method: "qvnetCloseLumo", args: { src: "Adwall" } },
       { method: "qvnetCloseLumo", args: { src: "quest_center" } },
     ]);
+  });
+
+  it("runs the adwall as the engine's root view; its close gives the app's view back and leaves nothing", async () => {
+    let left = 0;
+    SystemNavigator.setLeaveHandler(() => left++);
+    const provider = external();
+    await provider.viewApp("Adwall");
+    expect([engineRootView.value, world().calls]).toEqual([
+      AdwallIndexView,
+      [{ method: "initializeCustomView", args: {} }],
+    ]);
+    provider.closeApp("Adwall");
+    await world().settle();
+    expect([engineRootView.value, left]).toEqual([null, 0]);
+    expect(world().calls.at(-1)).toEqual({ method: "qvnetCloseLumo", args: { src: "Adwall" } });
   });
 
   it("asks the host for room before running a view, and runs it even when the host fails", async () => {

@@ -1,14 +1,14 @@
 // The one holder of what the adwall page shows: the action handler, the game list and where the
 // wall was asked for. The handler fills it just before the wall shows; the page reads it at each build.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import type { ReactElement } from "react";
 import {
   type AdwallActionHandler,
   UnimplementedAdwallActionHandler,
 } from "../../models/adwall/adwall_action_handler.ts";
 import { AdwallGames } from "../../models/adwall/adwall_games.ts";
-import { StandIns } from "../../stand_ins.ts";
-import { AdwallIndexViewScaffold } from "./adwall_views.tsx";
+import { AdwallIndexView, AdwallIndexViewScaffold } from "./adwall_views.tsx";
 
 export class AdwallViewManager {
   private static single: AdwallViewManager | null = null;
@@ -48,9 +48,9 @@ export class AdwallViewManager {
     return <AdwallIndexViewScaffold onBuild={onBuild} />;
   }
 
-  /** For a native engine host the page would become the engine's root view; this game shows it itself. */
+  /** For a native engine host: the wall becomes the engine's root view, in place of what showed. */
   async callRunApp(): Promise<void> {
-    StandIns.say("the adwall as the engine's root view", "nothing is shown");
+    engineRootView.value = AdwallIndexView;
   }
 
   /** Tests only. */

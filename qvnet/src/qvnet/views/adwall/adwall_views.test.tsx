@@ -1,11 +1,12 @@
 import { MediaQuery } from "@lumo/platform/media_query.ts";
+import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdwallActionHandler } from "../../models/adwall/adwall_action_handler.ts";
 import { AdwallGameInfo, AdwallGames } from "../../models/adwall/adwall_games.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { AdwallViewManager } from "./adwall_view_manager.tsx";
-import { adwallRows, carouselGames, carouselHeight } from "./adwall_views.tsx";
+import { AdwallIndexView, adwallRows, carouselGames, carouselHeight } from "./adwall_views.tsx";
 
 const game = (id: number, carousel = `c${id}`) => new AdwallGameInfo(`i${id}`, `Game ${id}`, carousel, id);
 
@@ -170,5 +171,20 @@ describe("the page", () => {
     });
     view.rerender(AdwallViewManager.instance.getScaffoldView(onBuild));
     expect(onBuild.mock.calls.length).toBeGreaterThan(before);
+  });
+});
+
+describe("the wall as the engine's root view", () => {
+  it("takes the system back while it shows, closing the wall the host's way, and gives it up when gone", () => {
+    const under = vi.fn();
+    const release = SystemBack.take(under);
+    const view = render(<AdwallIndexView />);
+    expect(view.getByTestId("adwall")).toBeTruthy();
+    SystemBack.press();
+    expect([closed, under.mock.calls.length]).toEqual([["Adwall"], 0]);
+    view.unmount();
+    SystemBack.press();
+    expect([closed, under.mock.calls.length]).toEqual([["Adwall"], 1]);
+    release();
   });
 });

@@ -1,6 +1,7 @@
 // The adwall page: the bar back to the host game, two rows of promoted games and a turning carousel
 // of large pictures. Sizes are hundredths of the screen: W of its width, H of its height.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import useEmblaCarousel from "embla-carousel-react";
@@ -90,8 +91,9 @@ export function AdwallIndexViewScaffold({
   );
 }
 
-/** The wall as a root view of its own, over nothing else. */
+/** The wall as the engine's root view: no route holds it, so it takes the system back itself. */
 export function AdwallIndexView() {
+  useEffect(() => SystemBack.take(() => QvnetUtils.closeActivity("Adwall")), []);
   return (
     <div lang="en-US" style={{ position: "fixed", inset: 0 }}>
       <AdwallIndexViewScaffold onBuild={null} />
