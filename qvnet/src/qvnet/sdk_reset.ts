@@ -67,6 +67,8 @@ import { RewardBasedClickBehaviourBubblePop } from "./models/rewardBasedClickBeh
 import { RewardBasedClickBehaviourW2E } from "./models/rewardBasedClickBehaviour/reward_based_click_behaviour_w2e.ts";
 import { SingleTapInstallV2 } from "./models/singleTapInstallV2/single_tap_install_v2.ts";
 import { SingleTapInstallV2SignatureHelper } from "./models/singleTapInstallV2/single_tap_install_v2_signature_helper.ts";
+import { SkAdNetwork } from "./models/skadnetwork/sk_ad_network.ts";
+import { SkOverlay } from "./models/skOverlay/sk_overlay.ts";
 import { BotsRaw } from "./models/social/bots_raw.ts";
 import { CommonPromotion } from "./models/social/common_promotion.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
@@ -137,6 +139,8 @@ export function resetQvnetSdk(): void {
   QvnetActionHistory.reset();
   XpromoDelayedGrant.reset();
   SkViewController.reset();
+  SkAdNetwork.reset();
+  SkOverlay.reset();
   XpromoTimerManager.reset();
   XpromoOutroSurfacing.reset();
   XpromoStoreScreen.reset();
