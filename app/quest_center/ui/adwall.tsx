@@ -10,5 +10,9 @@ export type AdwallPage = (setContext: (context: BuildContext | null) => void) =>
 export function Adwall({ builder }: { builder: AdwallPage }) {
   const route = useRoute();
   if (route?.navigator) Config.setContext(route.navigator);
-  return <>{builder(Config.setContext)}</>;
+  return (
+    <div data-testid="adwall-page" style={{ position: "absolute", inset: 0 }}>
+      {builder(Config.setContext)}
+    </div>
+  );
 }
