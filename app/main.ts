@@ -3,6 +3,7 @@
 import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { preloadHomeFaces } from "./app_fonts.ts";
 import { loadStartUi } from "./controller/puzzle_start.ts";
 import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
@@ -36,9 +37,12 @@ export async function main(): Promise<void> {
 
 async function runMain(): Promise<void> {
   const deviceMessages = preloadDeviceMessages();
-  // The first screen needs none of the cross-promotion SDK's answers: its router's file comes after.
+  // The first screen needs none of the cross-promotion SDK's answers nor the ad SDK: the router's
+  // file and the ad SDK's code come after it.
   let firstScreenUp: () => void = () => {};
-  Qvnet.holdRouterUntil(new Promise<void>((up) => (firstScreenUp = up)));
+  const firstScreen = new Promise<void>((up) => (firstScreenUp = up));
+  Qvnet.holdRouterUntil(firstScreen);
+  AdSdk.holdCodeUntil(firstScreen);
   wireLayers();
   S.bindToolkit();
   Zone.detach(S.hideSystemOverlays());
@@ -74,7 +78,7 @@ function preloadDeviceMessages(): Promise<unknown> {
   ]);
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use; `up` is told then. */
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use, and the ad SDK starts; `up` is told then. */
 function preloadGameScreen(up: () => void): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     up();
@@ -84,6 +88,7 @@ function preloadGameScreen(up: () => void): void {
       preloadPopups(),
       inprogressNudgeCode.preload(),
       preloadLaterCode(),
+      AdSdk.whenStarted(),
       loadStartUi(),
       loadLineBreakRules(),
     ]);

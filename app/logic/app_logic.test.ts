@@ -34,7 +34,8 @@ const MAIN_ORDER: string[] = [
   // bootstrap
   "channelsInit*",
   "adConfigInit",
-  "adMonetizationInit*",
+  // The ad SDK's code comes after the first screen: its start is begun, not awaited.
+  "adMonetizationInit",
   "analyticsAppInit*",
   "initFirebaseCrashlytics*",
   "initFirebaseAnalytics",
@@ -68,9 +69,8 @@ const MAIN_ORDER: string[] = [
   "chosenVariant",
   "chosenVariant",
   "chosenVariant",
-  "adRoute*",
-  "getAdsConfig*",
-  "adRoute*",
+  // The mediation information waits for the ad SDK's start; its own order is checked below.
+  "adRoute",
   "adRevCheckAndDownloadFile",
   "cmpApiCheck",
   "waitForCmpApiCheck*",
@@ -140,7 +140,19 @@ describe("the start-up order", () => {
     await main();
     await settle();
     const starts = log.filter((l) => !l.startsWith("end:"));
-    expect(starts).toEqual(MAIN_ORDER.map((n) => n.replace("*", "")));
+    const mediationInfo = ["adRoute", "getAdsConfig"];
+    const laterMediation = (l: string, k: number) =>
+      !mediationInfo.includes(l) || k === starts.indexOf("adRoute");
+    expect(starts.filter(laterMediation)).toEqual(MAIN_ORDER.map((n) => n.replace("*", "")));
+    // Each of its calls waits for the one before.
+    expect(log.filter((l) => mediationInfo.some((n) => l.endsWith(n)))).toEqual([
+      "adRoute",
+      "end:adRoute",
+      "getAdsConfig",
+      "end:getAdsConfig",
+      "adRoute",
+      "end:adRoute",
+    ]);
     // An awaited step has ended before the next one starts; a started one has not.
     const firstStart = (n: string, from = 0) => log.indexOf(n, from);
     let at = 0;

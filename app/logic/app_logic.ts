@@ -31,7 +31,9 @@ export class AppLogic {
   async bootstrap(): Promise<void> {
     await S.channelsInit();
     Log.d("game: main: channels initialized");
-    await this.initAdmonPlugin();
+    // The ad SDK's code comes after the first screen: its start is begun here and nothing before
+    // the first screen waits for it.
+    Zone.detach(this.initAdmonPlugin());
     await initSdk();
     Log.d("game: main: sdk initialized");
     await S.localizationInit();
@@ -69,7 +71,8 @@ export class AppLogic {
     Zone.detach(S.nativeLoadData());
     await S.notifPermissionInit(this.getNotifPermConfig());
     S.scheduleDelayedSetup();
-    await this.loadAndCheckMediationInfo();
+    // Waits for the ad SDK's start, which comes after the first screen.
+    Zone.detach(this.loadAndCheckMediationInfo());
     S.adRevCheckAndDownloadFile();
     S.cmpApiCheck();
     await S.waitForCmpApiCheck();

@@ -5,7 +5,7 @@
 import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.ts";
 import { unwiredSlot } from "@lumo/platform/unwired.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
-import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
@@ -106,7 +106,7 @@ function defaults() {
     // bootstrap
     channelsInit: (): Promise<unknown> => Channels.init(),
     adConfigInit: (json: string): unknown => AdConfig.init(json),
-    adMonetizationInit: (): Promise<unknown> => AdMonetization.init(),
+    adMonetizationInit: (): Promise<unknown> => AdSdk.init(),
     analyticsAppInit: (): Promise<unknown> => AnalyticsPlatform.instance.initializeApp(),
     initFirebaseCrashlytics: (): Promise<unknown> => Analytics.initFirebaseCrashlytics(),
     initFirebaseAnalytics: (): unknown => Controllers.GameUtils.initFirebaseAnalytics(),
@@ -146,7 +146,7 @@ function defaults() {
     autosurfacingInit: (): unknown => autosurfacingManagerLogic().init(Views.popupAutoSurfacingInfo),
     // loadAndCheckMediationInfo
     chosenVariant: (name: string): number => ExperimentManager.getChosenVariant(name),
-    adRoute: (message: Record<string, unknown>): Promise<unknown> => AdMonetization.route(message),
+    adRoute: (message: Record<string, unknown>): Promise<unknown> => AdSdk.route(message),
     /** The ad SDK's configuration. */
     getAdsConfig: (): Promise<Record<string, unknown>> => GameAds.getAdsConfig(),
     // loadGameAssets

@@ -11,6 +11,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { resetQvnetSdk } from "@lumo/qvnet/qvnet/sdk_reset.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { NativeController } from "../../controller/native_controller.ts";
 import { RuntimeConfig } from "../../logic/runtime_config.ts";
@@ -76,6 +77,7 @@ const resets: (() => void)[] = [
   () => resetSingletons(),
   () => resetQvnetSdk(),
   () => AdMonetization.reset(),
+  () => AdSdk.reset(),
   () => AdConfig.reset(),
   () => ChatController.reset(),
   () => TeamController.reset(),
