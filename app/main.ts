@@ -55,7 +55,7 @@ async function runMain(): Promise<void> {
   await deviceMessages;
   S.startRootView();
   await logic.initGame();
-  preloadGameScreen(firstScreenUp);
+  preloadGameScreen(firstScreenUp, () => logic.mediationInfoSettled());
   S.firebaseMessages();
   Zone.detach(logic.loadGameAssets());
   S.setTimeForNextInterstitial();
@@ -78,8 +78,8 @@ function preloadDeviceMessages(): Promise<unknown> {
   ]);
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use, and the ad SDK starts; `up` is told then. */
-function preloadGameScreen(up: () => void): void {
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use, and the ad SDK starts and takes the mediation information; `up` is told then. */
+function preloadGameScreen(up: () => void, adsReady: () => Promise<void>): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     up();
     return Promise.allSettled([
@@ -88,7 +88,7 @@ function preloadGameScreen(up: () => void): void {
       preloadPopups(),
       inprogressNudgeCode.preload(),
       preloadLaterCode(),
-      AdSdk.whenStarted(),
+      AdSdk.whenStarted().then(adsReady),
       loadStartUi(),
       loadLineBreakRules(),
     ]);

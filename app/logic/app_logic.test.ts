@@ -70,6 +70,7 @@ const MAIN_ORDER: string[] = [
   "chosenVariant",
   "chosenVariant",
   // The mediation information waits for the ad SDK's start; its own order is checked below.
+  "getAdsConfig",
   "adRoute",
   "adRevCheckAndDownloadFile",
   "cmpApiCheck",
@@ -140,16 +141,14 @@ describe("the start-up order", () => {
     await main();
     await settle();
     const starts = log.filter((l) => !l.startsWith("end:"));
-    const mediationInfo = ["adRoute", "getAdsConfig"];
-    const laterMediation = (l: string, k: number) =>
-      !mediationInfo.includes(l) || k === starts.indexOf("adRoute");
-    expect(starts.filter(laterMediation)).toEqual(MAIN_ORDER.map((n) => n.replace("*", "")));
-    // Each of its calls waits for the one before.
-    expect(log.filter((l) => mediationInfo.some((n) => l.endsWith(n)))).toEqual([
-      "adRoute",
-      "end:adRoute",
+    const laterRoute = (l: string, k: number) => l !== "adRoute" || k === starts.indexOf("adRoute");
+    expect(starts.filter(laterRoute)).toEqual(MAIN_ORDER.map((n) => n.replace("*", "")));
+    // The configuration is begun with the first call; the SDK's "init" waits for both.
+    expect(log.filter((l) => l.endsWith("adRoute") || l.endsWith("getAdsConfig"))).toEqual([
       "getAdsConfig",
+      "adRoute",
       "end:getAdsConfig",
+      "end:adRoute",
       "adRoute",
       "end:adRoute",
     ]);

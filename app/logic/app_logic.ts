@@ -16,6 +16,8 @@ export const GAME_ID = 24;
 export class AppLogic {
   /** The start-up has loaded the mediation information; the stop relay saves the ad data only then. */
   mediationInfoLoaded = false;
+  /** The mediation information's calls, begun by `initGame`; settled when none was begun. */
+  private mediationInfo: Promise<unknown> = Promise.resolve();
 
   async initializeGameConfigs(): Promise<void> {
     S.setGameMode();
@@ -72,12 +74,21 @@ export class AppLogic {
     await S.notifPermissionInit(this.getNotifPermConfig());
     S.scheduleDelayedSetup();
     // Waits for the ad SDK's start, which comes after the first screen.
-    Zone.detach(this.loadAndCheckMediationInfo());
+    this.mediationInfo = this.loadAndCheckMediationInfo();
+    Zone.detach(this.mediationInfo);
     S.adRevCheckAndDownloadFile();
     S.cmpApiCheck();
     await S.waitForCmpApiCheck();
     S.checkPrivacyFirstSession();
     S.autosurfacingInit();
+  }
+
+  /** Settles once the mediation information begun by the start-up has been handed over or has failed. */
+  mediationInfoSettled(): Promise<void> {
+    return this.mediationInfo.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async loadAndCheckMediationInfo(): Promise<void> {
@@ -86,9 +97,11 @@ export class AppLogic {
       itv: S.chosenVariant("admon_inter_max"),
       rvv: S.chosenVariant("admon_w2e_max"),
     };
+    // Begun at once: the configuration reads whether this is the day's first session before the
+    // day's bookkeeping, which runs while the SDK's code is still to come, marks the day as seen.
+    const config = S.getAdsConfig();
     await S.adRoute({ action: "lumoGameCall", method: "updateMediationSessionInfo", maxExpInfo });
-    const config = await S.getAdsConfig();
-    await S.adRoute({ action: "lumoGameCall", method: "init", config });
+    await S.adRoute({ action: "lumoGameCall", method: "init", config: await config });
     this.mediationInfoLoaded = true;
   }
 
