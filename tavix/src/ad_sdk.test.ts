@@ -16,13 +16,13 @@ describe("the ad SDK as the game reaches it", () => {
     const open = heldGate();
     const starts = vi.spyOn(AdMonetization, "init");
     const order: string[] = [];
+    const started = AdSdk.init();
     const answers = ["a", "b"].map((action) =>
       AdSdk.route({ action }).then((answer) => {
         order.push(action);
         return answer;
       }),
     );
-    const started = AdSdk.init();
     await world().settle();
     expect([starts.mock.calls.length, AdSdk.isInitialized, order]).toEqual([0, false, []]);
     open();
@@ -31,6 +31,12 @@ describe("the ad SDK as the game reaches it", () => {
     expect([starts.mock.calls.length, AdSdk.isInitialized, order]).toEqual([1, true, ["a", "b"]]);
     await world().settle();
     expect(world().printed).toContain("mediation log: handling message from native a");
+  });
+
+  it("with no start begun, a request is refused at once, as the facade refuses it", async () => {
+    await expect(AdSdk.route({ action: "a" })).rejects.toThrow(
+      "Error!! Mediation: calling route without initialization",
+    );
   });
 
   it("a second start asks the SDK once; the start settles for the fetch ahead whether begun or not", async () => {

@@ -62,13 +62,18 @@ export class AdSdk {
     return adSdkCode.current?.isInitialized ?? false;
   }
 
-  /** One message to the SDK's router, once its code is in and a start begun before has ended. */
+  /**
+   * One message to the SDK's router: at once when the SDK has started, else once a start begun
+   * before has ended; with no start begun it is refused as the facade refuses it.
+   */
   static async route(message: unknown): Promise<ChannelValue> {
     const now = adSdkCode.current;
-    if (now?.isInitialized) return now.route(message);
-    const sdk = await loaded();
-    if (starting) await starting;
-    return sdk.route(message);
+    if (now?.isInitialized || !starting) {
+      if (!now) throw new Error("Error!! Mediation: calling route without initialization");
+      return now.route(message);
+    }
+    await starting;
+    return (await loaded()).route(message);
   }
 
   /** Hands the SDK the host's method channel, as soon as its code is in. */
