@@ -1,5 +1,6 @@
 // The program's entry, called by the host page once its channels exist.
 
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
@@ -37,12 +38,13 @@ export async function main(): Promise<void> {
 
 async function runMain(): Promise<void> {
   const deviceMessages = preloadDeviceMessages();
-  // The first screen needs none of the cross-promotion SDK's answers nor the ad SDK: the router's
-  // file and the ad SDK's code come after it.
+  // The first screen needs none of the cross-promotion SDK's answers, nor the ad SDK, nor the clubs'
+  // code: the router's file, the ad SDK's code and the clubs' come after it.
   let firstScreenUp: () => void = () => {};
   const firstScreen = new Promise<void>((up) => (firstScreenUp = up));
   Qvnet.holdRouterUntil(firstScreen);
   AdSdk.holdCodeUntil(firstScreen);
+  FirstScreenGate.holdUntil(firstScreen);
   wireLayers();
   S.bindToolkit();
   Zone.detach(S.hideSystemOverlays());

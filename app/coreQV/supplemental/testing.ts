@@ -6,6 +6,7 @@ import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { MemoryPreferences, Preferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -78,6 +79,7 @@ const resets: (() => void)[] = [
   () => resetQvnetSdk(),
   () => AdMonetization.reset(),
   () => AdSdk.reset(),
+  () => FirstScreenGate.reset(),
   () => AdConfig.reset(),
   () => ChatController.reset(),
   () => TeamController.reset(),
