@@ -3,6 +3,7 @@
 // stand-ins and complete at once.
 
 import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { unwiredSlot } from "@lumo/platform/unwired.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
@@ -130,9 +131,12 @@ function defaults() {
     timersInit: (): unknown => Timers.init(),
     paymentsInit: (): Promise<unknown> => Payments.init(),
     utilLoadData: (): Promise<unknown> => Util.loadData(),
-    /** The help center's code is a file of its own: its content is read once that is in. */
+    /**
+     * The help center's code is a file of its own, fetched once the first screen is up: its content
+     * is read once that is in (a help center opened before reads it itself).
+     */
     helpCenterLoadData: (): Promise<unknown> =>
-      CoreSeams.helpCenterFlow.load().then((m) => m.HelpCenterFlow.loadData()),
+      FirstScreenGate.after(() => CoreSeams.helpCenterFlow.load()).then((m) => m.HelpCenterFlow.loadData()),
     sendSessionStartTracking: (): unknown => TrackUtil.sendSessionTracking("start"),
     qvnetFeaturesInit: (): Promise<unknown> => qvnetFeatures().init(),
     nativeLoadData: (): Promise<unknown> => Controllers.NativeController.loadData(),

@@ -22,7 +22,7 @@ import { OutroController } from "../controller/outro_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { SoundController } from "../controller/sound_controller.ts";
 import { ChatSeams, type ChatSlots, chatCode } from "../coreQV/chat/chat_seams.ts";
-import { ContactsController } from "../coreQV/contacts/contacts_controller.ts";
+import { contactsCode } from "../coreQV/contacts/contacts_seams.ts";
 import { GiftSeams, type GiftSlots, giftCode } from "../coreQV/gift/gift_seams.ts";
 import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
 import { HelpBotSeams, type HelpBotSlots } from "../coreQV/helpBot/help_bot_seams.ts";
@@ -95,8 +95,8 @@ import { GameBoardView, IntroScreenView, LazyScreenViews, StoreHandles } from ".
 import { RootView } from "./root_view.ts";
 
 /**
- * The clubs' chat, gifts and matchmaking, whose saves and host messages the first screen does not
- * need: one file, fetched once that screen is up. A failed fetch is logged once while fetches keep
+ * The clubs' chat, gifts and matchmaking, and the contacts, whose saves and host messages the first
+ * screen does not need: one file, fetched once that screen is up. A failed fetch is logged once while fetches keep
  * failing; the next use fetches again.
  */
 const socialCode = lazyCode(
@@ -123,7 +123,9 @@ export function wireLayers(): void {
       handleNativeCall: (map) => withSocial(chatCode, (c) => c.handleNativeCall(map)),
     },
     Config,
-    ContactsController,
+    ContactsController: {
+      handleNativeCall: (map) => withSocial(contactsCode, (c) => c.handleNativeCall(map)),
+    },
     Controller,
     FileManager,
     GameController,
