@@ -1,10 +1,17 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { zipSync } from "fflate";
-import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { openGame } from "./game_page.ts";
 import { hostCalls, sendToSdk } from "./qvnet_host.ts";
+import {
+  PACK,
+  PICTURES,
+  pressCentre,
+  relayToServer,
+  STORED_UI_DATA,
+  serveLook,
+  TEXTS,
+  uiData,
+} from "./qvnet_qc_content.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The customisable quest center as a native engine host opens it: the SDK runs it as the root
@@ -15,28 +22,14 @@ import { overflowingTexts } from "./text_fit.ts";
 test.use({ viewport: { width: 390, height: 844 } });
 
 const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
-const CONTENT = "https://static.lumo-services.test";
-const API = "https://api.lumo-services.test";
 const QC = "/misc_web_server/quest_center/prod/24/0";
 const PLAYER_FILE = "/lumo/files/lumo-js_quests.json";
-const STORED = "/lumo/files/lumo-qc_ui_data.json";
-const PICTURES = "/lumo/mydocuments/questCenterUIAssets/pack";
-const IMAGES = "app/bundle/qvnet/assets/images";
-const PACK: Record<string, string> = {
-  "back.png": `${IMAGES}/questCenter/back.png`,
-  "coin.png": `${IMAGES}/coins/Coin_outline_new_01.png`,
-  "clock.png": `${IMAGES}/questCenter/clock.png`,
-  "game.png": `${IMAGES}/questCenter/game_icon.png`,
-  "claimed.png": `${IMAGES}/questCenter/claimed_button.png`,
-  "unclaimed.png": `${IMAGES}/questCenter/unclaimed_button.png`,
-  "gift.png": `${IMAGES}/questCenter/qc_icon.png`,
-  "tick.png": `${IMAGES}/questCenter/claimed_button.png`,
+/** The look's pictures, with the daily meta's gift and tick. */
+const PICTURES_WITH_META: Record<string, string> = {
+  ...PACK,
+  "gift.png": PACK["qc.png"]!,
+  "tick.png": PACK["claimed.png"]!,
 };
-const WHITE = [255, 255, 255, 1];
-const TEXTS = JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")).texts as Record<
-  string,
-  Record<string, string>
->;
 const text = (key: string, language: string) => TEXTS[key]![language] ?? TEXTS[key]!.en!;
 /** English, and the language whose overlay texts are the longest. */
 const LANGUAGES = [
@@ -57,53 +50,24 @@ const REWARDS = [
   [100, 5],
 ];
 
-const UI_DATA = {
-  version: 5,
-  assetsUrl: `${CONTENT}/qc/pack.zip`,
-  fileName: "pack.zip",
-  variantUIData: {
-    qc_control: {
-      appBarUIData: {
-        app_bar_color: [40, 70, 150, 1],
-        app_bar_header_text: "Quest Center",
-        app_bar_header_text_color: WHITE,
-        app_bar_back_icon: "back.png",
-        app_bar_coin_icon: "coin.png",
-        coin_wallet_bg_color: [0, 0, 0, 0.4],
-        coin_wallet_text_color: WHITE,
-      },
-      questListUIData: {
-        qcDefaultBg: [230, 236, 248, 1],
-        game_image: "game.png",
-        quest_list_coin_icon: "coin.png",
-        quest_timer_icon: "clock.png",
-        claimed_button: "claimed.png",
-        unclaimed_button: "unclaimed.png",
-        quest_timer_banner: "clock.png",
-        questColorGradientStart: WHITE,
-        questColorGradientEnd: [220, 228, 245, 1],
-        quest_description_text_color: [30, 30, 60, 1],
-        quest_CTA_text_color: WHITE,
-        progress_bar_empty_color: [200, 200, 210, 1],
-        progress_bar_fill_color_gradient_start: [90, 200, 90, 1],
-        progress_bar_fill_color_gradient_end: [40, 160, 40, 1],
-        section_margin: [20, 1],
-        section_tile_corner_radius: 12,
-        quest_section_map: {
-          daily: {
-            section_type: "daily",
-            section_header_text: "Daily quests",
-            section_header_text_color: [30, 30, 60, 1],
-            section_sub_header_text: "Come back tomorrow",
-            section_sub_header_text_color: [30, 30, 60, 1],
-            section_bg_color: [250, 250, 255, 1],
-            section_specific_asset: { meta_gift: "gift.png", meta_tick: "tick.png" },
-          },
-        },
-      },
+const UI_DATA = uiData(
+  {
+    daily: {
+      section_type: "daily",
+      section_header_text: "Daily quests",
+      section_header_text_color: [30, 30, 60, 1],
+      section_sub_header_text: "Come back tomorrow",
+      section_sub_header_text_color: [30, 30, 60, 1],
+      section_bg_color: [250, 250, 255, 1],
+      section_specific_asset: { meta_gift: "gift.png", meta_tick: "tick.png" },
     },
   },
-};
+  {
+    progress_bar_empty_color: [200, 200, 210, 1],
+    progress_bar_fill_color_gradient_start: [90, 200, 90, 1],
+    progress_bar_fill_color_gradient_end: [40, 160, 40, 1],
+  },
+);
 
 const DAILY = {
   qt: "puzzles",
@@ -131,21 +95,8 @@ async function served(page: Page): Promise<TestServer> {
   server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
     json: { puzzles: { processingType: "dailyQuest" } },
   });
-  server.onGet("/qv_core_web/qvnet/prod/24/quests_UI.json", { json: UI_DATA });
-  server.onGet("/qc/pack.zip", {
-    body: zipSync(
-      Object.fromEntries(Object.entries(PACK).map(([name, path]) => [`pack/${name}`, readFileSync(path)])),
-    ),
-  });
-  const dollar: Record<string, JsonWritable> = { getDollar: { d: "5" } };
-  server.onPost("/login/rest", (req) => ({ json: { s: true, d: dollar[req.a] ?? {} } }));
-  const relay = async (route: Parameters<Parameters<Page["route"]>[1]>[0]) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: server.url(url.pathname) });
-    await route.fulfill({ response, headers: { ...response.headers(), "access-control-allow-origin": "*" } });
-  };
-  await page.route(`${CONTENT}/**`, relay);
-  await page.route(`${API}/login/rest`, relay);
+  serveLook(server, UI_DATA, PICTURES_WITH_META);
+  await relayToServer(page, server);
   return server;
 }
 
@@ -155,13 +106,6 @@ const answers = async (page: Page) =>
     String(a.method),
     decodeURIComponent(String(a.args)),
   ]);
-
-async function press(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
 
 /** The boxes of the elements stay inside the screen's width. */
 async function insideScreen(page: Page, testIds: string[]): Promise<void> {
@@ -251,7 +195,7 @@ for (const language of LANGUAGES) {
             const stored = await page.evaluate(
               ([file, dir]) =>
                 window.__lumoTestFiles!.exists(file) && window.__lumoTestFiles!.exists(`${dir}/gift.png`),
-              [STORED, PICTURES] as const,
+              [STORED_UI_DATA, PICTURES] as const,
             );
             return [(await answers(page)).some(([m]) => m === "onQuestsReady"), stored];
           },
@@ -309,7 +253,7 @@ for (const language of LANGUAGES) {
         true,
       ]);
 
-      await press(page, page.getByTestId("reward-button"));
+      await pressCentre(page, page.getByTestId("reward-button"));
       const overlay = root.getByTestId("daily-meta-overlay");
       await expect
         .poll(async () => {
@@ -335,7 +279,7 @@ for (const language of LANGUAGES) {
       expect(await drawnOnTop(page, "overlay-claim-label")).toBe(true);
       await expect.poll(() => overflowingTexts(page, '[data-testid="daily-meta-overlay"]')).toEqual([]);
 
-      await press(page, page.getByTestId("overlay-claim"));
+      await pressCentre(page, page.getByTestId("overlay-claim"));
       await expect
         .poll(async () => {
           await page.clock.runFor(200);
@@ -346,7 +290,7 @@ for (const language of LANGUAGES) {
       // The milestone is passed on the track: a tick at 1, the next gift counts 1/3.
       await expect(page.getByTestId("daily-meta-counter-text")).toHaveText(`1/${TARGETS.at(-1)}`);
 
-      await press(page, page.getByTestId("app-bar-back"));
+      await pressCentre(page, page.getByTestId("app-bar-back"));
       await expect
         .poll(async () => {
           await page.clock.runFor(200);
