@@ -126,6 +126,101 @@ const drawnOnTop = (page: Page, testId: string) =>
       return top !== null && e.contains(top);
     });
 
+const gameStateOf = (created: number) => ({ areQuestsUnlocked: true, userCreated: created, coins: 100 });
+
+/**
+ * The game opened with an earlier run's player file, inside a daily meta period of the
+ * "weekly_quest" variant 1; a native host starts the quests with the quest center's variant and
+ * its callbacks, and its game finishes the day's three puzzles. Gives the game state it sent.
+ */
+async function startedByNativeHost(page: Page, variant: number, language: string) {
+  await page.clock.install();
+  await openGame(page, { hooks, home: true });
+  const now = await page.evaluate(() => Math.floor(Date.now() / 1000));
+  const created = now - 5 * 86400;
+  // An earlier run of today, inside a daily meta period of the "weekly_quest" variant 1.
+  await page.evaluate(([path, record]) => window.__lumoTestFiles!.writeTextSync(path, record), [
+    PLAYER_FILE,
+    JSON.stringify({
+      dollarValue: 5,
+      lastInGameFetch: 100,
+      lastCrossGameFetch: 100,
+      dailyQuestsData: {
+        lastDateAppOpened: await page.evaluate(() => {
+          const d = new Date();
+          return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+        }),
+      },
+      dailyMetaData: {
+        nextSyncTime: now + 3 * 86400,
+        variant: 1,
+        runtime: { qp: 1, tnp: TARGETS, tp: TARGETS, rnp: REWARDS, rp: REWARDS },
+        progress: 0,
+      },
+    }),
+  ] as const);
+  await sendToSdk(page, {
+    controller: "experiments",
+    action: "update",
+    experimentsInfo: { weekly_quest: 1 },
+  });
+  const gameState = gameStateOf(created);
+  await sendToSdk(page, {
+    controller: "quests",
+    action: "initialize",
+    isLumoApp: false,
+    gameState,
+    init: {
+      gameId: 24,
+      clientId: 0,
+      refId: "player-1",
+      baseFile: "js_quests.json",
+      gameUserHashInfoParams: { pi: "player-1" },
+      qvnetCustomisableQCVariant: variant,
+      questTypeParams: {
+        puzzles: { progressKey: "puzzles", processingType: "dailyQuest", dqList: ["puzzles", "puzzle"] },
+      },
+      callbacks: {
+        loadComplete: { callback: "onQuestsReady" },
+        updateNotifs: { callback: "onNotifs" },
+        addCash: { callback: "onAddCash" },
+        closeAppHandler: { callback: "onQuestCenterClosed" },
+      },
+      featureCallbacks: { dailyMeta: { grantReward: { callback: "onMetaReward" } } },
+    },
+  });
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(10_000);
+        const stored = await page.evaluate(
+          ([file, dir]) =>
+            window.__lumoTestFiles!.exists(file) && window.__lumoTestFiles!.exists(`${dir}/gift.png`),
+          [STORED_UI_DATA, PICTURES] as const,
+        );
+        // The first quest center's look is among the app's assets: it fetches no UI data.
+        return [(await answers(page)).some(([m]) => m === "onQuestsReady"), variant === 0 || stored];
+      },
+      { timeout: 40_000 },
+    )
+    .toEqual([true, true]);
+  await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
+  // The host's game finished the day's three puzzles.
+  await sendToSdk(page, {
+    controller: "quests",
+    action: "updateAllQuests",
+    gameState,
+    gameProgress: { puzzles: 3 },
+  });
+  await expect
+    .poll(async () => {
+      const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
+      return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
+    })
+    .toEqual(["dq1"]);
+  return gameState;
+}
+
 for (const language of LANGUAGES) {
   test(`in "${language}" a native host's customisable quest center runs as the root view; a claimed daily quest's milestone opens the overlay, whose button closes it`, async ({
     page,
@@ -133,89 +228,7 @@ for (const language of LANGUAGES) {
     test.setTimeout(150_000);
     const server = await served(page);
     try {
-      await page.clock.install();
-      await openGame(page, { hooks, home: true });
-      const now = await page.evaluate(() => Math.floor(Date.now() / 1000));
-      const created = now - 5 * 86400;
-      // An earlier run of today, inside a daily meta period of the "weekly_quest" variant 1.
-      await page.evaluate(([path, record]) => window.__lumoTestFiles!.writeTextSync(path, record), [
-        PLAYER_FILE,
-        JSON.stringify({
-          dollarValue: 5,
-          lastInGameFetch: 100,
-          lastCrossGameFetch: 100,
-          dailyQuestsData: {
-            lastDateAppOpened: await page.evaluate(() => {
-              const d = new Date();
-              return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-            }),
-          },
-          dailyMetaData: {
-            nextSyncTime: now + 3 * 86400,
-            variant: 1,
-            runtime: { qp: 1, tnp: TARGETS, tp: TARGETS, rnp: REWARDS, rp: REWARDS },
-            progress: 0,
-          },
-        }),
-      ] as const);
-      await sendToSdk(page, {
-        controller: "experiments",
-        action: "update",
-        experimentsInfo: { weekly_quest: 1 },
-      });
-      const gameState = { areQuestsUnlocked: true, userCreated: created, coins: 100 };
-      await sendToSdk(page, {
-        controller: "quests",
-        action: "initialize",
-        isLumoApp: false,
-        gameState,
-        init: {
-          gameId: 24,
-          clientId: 0,
-          refId: "player-1",
-          baseFile: "js_quests.json",
-          gameUserHashInfoParams: { pi: "player-1" },
-          qvnetCustomisableQCVariant: 1,
-          questTypeParams: {
-            puzzles: { progressKey: "puzzles", processingType: "dailyQuest", dqList: ["puzzles", "puzzle"] },
-          },
-          callbacks: {
-            loadComplete: { callback: "onQuestsReady" },
-            updateNotifs: { callback: "onNotifs" },
-            addCash: { callback: "onAddCash" },
-            closeAppHandler: { callback: "onQuestCenterClosed" },
-          },
-          featureCallbacks: { dailyMeta: { grantReward: { callback: "onMetaReward" } } },
-        },
-      });
-      await expect
-        .poll(
-          async () => {
-            await page.clock.runFor(10_000);
-            const stored = await page.evaluate(
-              ([file, dir]) =>
-                window.__lumoTestFiles!.exists(file) && window.__lumoTestFiles!.exists(`${dir}/gift.png`),
-              [STORED_UI_DATA, PICTURES] as const,
-            );
-            return [(await answers(page)).some(([m]) => m === "onQuestsReady"), stored];
-          },
-          { timeout: 40_000 },
-        )
-        .toEqual([true, true]);
-      await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
-      // The host's game finished the day's three puzzles.
-      await sendToSdk(page, {
-        controller: "quests",
-        action: "updateAllQuests",
-        gameState,
-        gameProgress: { puzzles: 3 },
-      });
-      await expect
-        .poll(async () => {
-          const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
-          return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
-        })
-        .toEqual(["dq1"]);
+      const gameState = await startedByNativeHost(page, 1, language);
 
       await sendToSdk(page, {
         controller: "quests",
@@ -271,6 +284,11 @@ for (const language of LANGUAGES) {
         })
         .toBe(true);
       await page.clock.runFor(500);
+      // The system back leaves the overlay and the page open.
+      await page.keyboard.press("Escape");
+      await page.clock.runFor(500);
+      await expect(overlay).toHaveCount(1);
+      await expect(center).toBeVisible();
       await expect(page.getByTestId("overlay-headline")).toHaveText(text("congratulations", language));
       await expect(page.getByTestId("overlay-subline")).toHaveText("Here is your reward!");
       await expect(page.getByTestId("overlay-reward-amount")).toHaveText(["50", "3"]);
@@ -305,3 +323,44 @@ for (const language of LANGUAGES) {
     }
   });
 }
+
+test("a native host's first quest center runs as the root view over the game; the system back closes it and the game takes the back again", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const server = await served(page);
+  try {
+    const gameState = await startedByNativeHost(page, 0, "en");
+    await sendToSdk(page, {
+      controller: "quests",
+      action: "showQuestCenter",
+      source: "native_e2e",
+      gameState,
+    });
+    const root = page.getByTestId("engine-root-layer");
+    const center = root.getByTestId("quest-center");
+    await expect(center).toBeVisible();
+    await page.clock.runFor(500);
+    expect(await center.getAttribute("data-version")).toBeNull();
+    await expect(center.getByTestId("quest-row")).toHaveCount(1);
+    const shown = (await center.boundingBox())!;
+    expect([shown.width, shown.height].map(Math.round)).toEqual([390, 844]);
+    await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
+    await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toHaveCount(1);
+
+    await page.keyboard.press("Escape");
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return root.count();
+      })
+      .toBe(0);
+    expect(await hostCalls(page, "qvnetCloseLumo")).toEqual([{ src: "quest_center" }]);
+    expect((await answers(page)).filter(([m]) => m === "onQuestCenterClosed")).toHaveLength(1);
+    // The next back is the home screen's own: it asks to press again to leave.
+    await page.keyboard.press("Escape");
+    await expect(page.getByText("Press back again to exit")).toBeVisible();
+  } finally {
+    await server.close();
+  }
+});
