@@ -24,6 +24,7 @@ import { QuestFactory } from "../../models/quests/quest_factory.ts";
 import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../models/quests/quests.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { DailyMetaOverlayRewards } from "./daily_meta_view/daily_meta_overlay_rewards.tsx";
@@ -714,6 +715,18 @@ describe("as a native engine host's root view", () => {
       .map((c) => (c.method === "onQvnetModuleInteracted" ? c.args.method : c.method));
     expect(closes).toEqual(["onQuestCenterClosed", "qvnetCloseLumo"]);
     expect(world().calls.at(-1)).toEqual({ method: "qvnetCloseLumo", args: { src: "quest_center" } });
+  });
+
+  it("a page whose code cannot be fetched runs no root view and says why", async () => {
+    setLook();
+    vi.spyOn(QvnetSeams.QuestCenterV2Views, "load").mockRejectedValue(new Error("offline"));
+    const provider = ClientHandler.initialize(false, false) as ExternalClientProvider;
+    QvnetChannelProvider.instance.setChannel(new MethodChannel(hostChannelSettings().methodChannel));
+    await act(() => provider.viewApp("quest_center"));
+    expect(engineRootView.value).toBeNull();
+    expect(world().printed.filter((l) => l.includes("root view could not be fetched"))).toEqual([
+      "Error!! Qvnet: the quest center's root view could not be fetched: Error: offline",
+    ]);
   });
 
   it("a reached milestone's overlay goes over the page on the root's navigator; the back leaves both, its button closes it", async () => {
