@@ -1,9 +1,15 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { zipSync } from "fflate";
-import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { openGame } from "./game_page.ts";
+import {
+  PICTURES,
+  pressCentre,
+  relayToServer,
+  STORED_UI_DATA as STORED,
+  serveLook,
+  TEXTS,
+  uiData,
+} from "./qvnet_qc_content.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The customisable quest center as the built game shows it when its SDK start names that version:
@@ -12,94 +18,27 @@ import { overflowingTexts } from "./text_fit.ts";
 // next quest.
 
 const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
-const CONTENT = "https://static.lumo-services.test";
-const API = "https://api.lumo-services.test";
 const QC = "/misc_web_server/quest_center/prod/24/0";
 const PLAYER_FILE = "/lumo/files/lumo-js_quests.json";
-const STORED = "/lumo/files/lumo-qc_ui_data.json";
-const PICTURES = "/lumo/mydocuments/questCenterUIAssets/pack";
 /** A landscape window whose device frame, with the host's panel beside it, is a phone about 390 x 844. */
 const FRAMED_PHONE = { width: 1200, height: 898 };
-const IMAGES = "app/bundle/qvnet/assets/images";
-/** The pictures of the look, painted by the content tools for the first quest center. */
-const PACK: Record<string, string> = {
-  "back.png": `${IMAGES}/questCenter/back.png`,
-  "coin.png": `${IMAGES}/coins/Coin_outline_new_01.png`,
-  "cal.png": `${IMAGES}/questCenter/calendar.png`,
-  "clock.png": `${IMAGES}/questCenter/clock.png`,
-  "game.png": `${IMAGES}/questCenter/game_icon.png`,
-  "claimed.png": `${IMAGES}/questCenter/claimed_button.png`,
-  "unclaimed.png": `${IMAGES}/questCenter/unclaimed_button.png`,
-  "qc.png": `${IMAGES}/questCenter/qc_icon.png`,
-};
-const WHITE = [255, 255, 255, 1];
-/** The SDK's texts the page shows, by key and language. */
-const TEXTS = JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")).texts as Record<
-  string,
-  Record<string, string>
->;
 /** English, and the language with the longest claim label. */
 const LANGUAGES = [
   ...new Set(["en", Object.entries(TEXTS.claim!).reduce((a, b) => (b[1].length > a[1].length ? b : a))[0]]),
 ];
 
 /** The UI data of the customisable quest center: one look, its pictures in an archive. */
-const UI_DATA = {
-  version: 5,
-  assetsUrl: `${CONTENT}/qc/pack.zip`,
-  fileName: "pack.zip",
-  variantUIData: {
-    qc_control: {
-      appBarUIData: {
-        app_bar_color: [40, 70, 150, 1],
-        app_bar_header_text: "Quest Center",
-        app_bar_header_text_color: WHITE,
-        app_bar_back_icon: "back.png",
-        app_bar_coin_icon: "coin.png",
-        app_bar_quest_icon: "qc.png",
-        coin_wallet_bg_color: [0, 0, 0, 0.4],
-        coin_wallet_text_color: WHITE,
-      },
-      questListUIData: {
-        qcDefaultBg: [230, 236, 248, 1],
-        game_image: "game.png",
-        quest_list_coin_icon: "coin.png",
-        quest_timer_icon: "clock.png",
-        claimed_button: "claimed.png",
-        unclaimed_button: "unclaimed.png",
-        quest_timer_banner: "clock.png",
-        questColorGradientStart: [255, 255, 255, 1],
-        questColorGradientEnd: [220, 228, 245, 1],
-        quest_description_text_color: [30, 30, 60, 1],
-        redirection_quest_text_color: WHITE,
-        non_redirection_quest_text_color: WHITE,
-        quest_CTA_text_color: WHITE,
-        completed_quest_reward_text_color: [120, 120, 120, 1],
-        section_margin: [20, 1],
-        section_tile_corner_radius: 12,
-        quest_section_map: {
-          xpromo: {
-            section_type: "xpromo",
-            section_header_text: "Play our games",
-            section_header_text_color: [30, 30, 60, 1],
-            section_sub_header_text: "New every week",
-            section_sub_header_text_color: [30, 30, 60, 1],
-            section_bg_color: [250, 250, 255, 1],
-            section_specific_asset: { cal_img: "cal.png" },
-          },
-        },
-      },
-    },
+const UI_DATA = uiData({
+  xpromo: {
+    section_type: "xpromo",
+    section_header_text: "Play our games",
+    section_header_text_color: [30, 30, 60, 1],
+    section_sub_header_text: "New every week",
+    section_sub_header_text_color: [30, 30, 60, 1],
+    section_bg_color: [250, 250, 255, 1],
+    section_specific_asset: { cal_img: "cal.png" },
   },
-};
-
-/** Presses and lifts at the centre of the element, as a finger would. */
-async function press(page: Page, selector: ReturnType<Page["locator"]>): Promise<void> {
-  const box = (await selector.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
+});
 
 /** Two cross-game install quests one after the other in one bucket; the first is complete here. */
 async function served(page: Page): Promise<TestServer> {
@@ -126,21 +65,8 @@ async function served(page: Page): Promise<TestServer> {
   server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
     json: { installGame: { processingType: "installGame" } },
   });
-  server.onGet("/qv_core_web/qvnet/prod/24/quests_UI.json", { json: UI_DATA });
-  server.onGet("/qc/pack.zip", {
-    body: zipSync(
-      Object.fromEntries(Object.entries(PACK).map(([name, path]) => [`pack/${name}`, readFileSync(path)])),
-    ),
-  });
-  const dollar: Record<string, JsonWritable> = { getDollar: { d: "5" } };
-  server.onPost("/login/rest", (req) => ({ json: { s: true, d: dollar[req.a] ?? {} } }));
-  const relay = async (route: Parameters<Parameters<Page["route"]>[1]>[0]) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: server.url(url.pathname) });
-    await route.fulfill({ response, headers: { ...response.headers(), "access-control-allow-origin": "*" } });
-  };
-  await page.route(`${CONTENT}/**`, relay);
-  await page.route(`${API}/login/rest`, relay);
+  serveLook(server, UI_DATA);
+  await relayToServer(page, server);
   return server;
 }
 
@@ -198,7 +124,7 @@ for (const language of LANGUAGES) {
     const server = await served(page);
     try {
       await startedWithV2(page, language);
-      await press(page, questCenterButton(page));
+      await pressCentre(page, questCenterButton(page));
       const center = page.locator('[data-testid="quest-center"][data-version="2"]');
       await expect(center).toBeVisible();
       await page.clock.runFor(500);
@@ -223,7 +149,7 @@ for (const language of LANGUAGES) {
       const before = Number(await page.getByTestId("wallet-balance").textContent());
       const reward = Number(await page.getByTestId("reward-amount").textContent());
       expect(reward).toBeGreaterThan(0);
-      await press(page, page.getByTestId("reward-button"));
+      await pressCentre(page, page.getByTestId("reward-button"));
       await page.clock.runFor(400);
       await expect(page.getByTestId("flying-coin").first()).toBeVisible();
       await expect
@@ -246,7 +172,7 @@ for (const language of LANGUAGES) {
         .toBe("grove");
       await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
 
-      await press(page, page.getByTestId("app-bar-back"));
+      await pressCentre(page, page.getByTestId("app-bar-back"));
       await page.clock.runFor(1_000);
       await expect(center).toHaveCount(0);
     } finally {

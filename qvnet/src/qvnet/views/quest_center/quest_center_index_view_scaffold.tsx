@@ -11,6 +11,7 @@ import { QvnetStrings } from "../../qvnet_strings.ts";
 import { AnimatedButtonV2 } from "../quest_center_common/animated_button_v2.tsx";
 import { BackToPuzzle } from "../quest_center_common/back_to_puzzle.tsx";
 import { CoinGrantOverlay } from "../quest_center_common/coin_grant_animation.tsx";
+import { QuestCenterRootApp } from "../quest_center_common/quest_center_root_app.tsx";
 import { useQuestCenterSystemBack } from "../quest_center_common/quest_center_system_back.ts";
 import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
@@ -175,6 +176,13 @@ export function QuestCenterIndexViewScaffold({
       <CoinGrantOverlay />
     </div>
   );
+}
+
+const v1Home = () => <QuestCenterIndexViewScaffold />;
+
+/** The page as the root of its own view tree, in the page's own face. */
+export function QuestCenterIndexView() {
+  return <QuestCenterRootApp home={v1Home} />;
 }
 
 /** Tests only. */

@@ -12,6 +12,7 @@ import { QuestFactory } from "../../models/quests/quest_factory.ts";
 import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
 import { BackToPuzzle } from "../quest_center_common/back_to_puzzle.tsx";
 import { CoinGrantOverlay } from "../quest_center_common/coin_grant_animation.tsx";
+import { QuestCenterRootApp } from "../quest_center_common/quest_center_root_app.tsx";
 import { useQuestCenterSystemBack } from "../quest_center_common/quest_center_system_back.ts";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { useUiKit } from "../UiKit/use_ui_kit.ts";
@@ -148,13 +149,9 @@ function Missing(): never {
   throw new Error("The customisable quest center has no look for the player's variant");
 }
 
+const v2Home = () => <QuestCenterIndexViewV2Scaffold />;
+
 /** The page as the root of its own view tree: its face follows the look's list. */
 export function QuestCenterIndexViewV2({ questListUIData }: { questListUIData: QuestListUIData | null }) {
-  return (
-    <div
-      style={{ position: "absolute", inset: 0, fontFamily: fontFamilyOf(questListUIData?.font ?? "default") }}
-    >
-      <QuestCenterIndexViewV2Scaffold />
-    </div>
-  );
+  return <QuestCenterRootApp home={v2Home} fontFamily={fontFamilyOf(questListUIData?.font ?? "default")} />;
 }

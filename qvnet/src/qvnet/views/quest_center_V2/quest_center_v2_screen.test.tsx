@@ -1,13 +1,18 @@
 import "../../qvnet_router.ts";
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { QUESTS_INIT, useQvnetWorld } from "../../../sdk_testing.ts";
+import { ClientHandler, type ExternalClientProvider } from "../../controllers/client_handler.ts";
 import { DailyMeta } from "../../models/dailyMeta/daily_meta.ts";
 import { BackToPuzzleModel } from "../../models/quests/back_to_puzzle_model.ts";
 import { DailyQuests } from "../../models/quests/daily_quests.ts";
@@ -18,6 +23,8 @@ import { QuestCenterAssetLoaderModel } from "../../models/quests/quest_center_as
 import { QuestFactory } from "../../models/quests/quest_factory.ts";
 import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../models/quests/quests.ts";
+import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { DailyMetaOverlayRewards } from "./daily_meta_view/daily_meta_overlay_rewards.tsx";
@@ -658,5 +665,97 @@ describe("the page", () => {
     });
     expect(close).toHaveBeenCalledWith("quest_center");
     expect(testIds("quest-center")).toHaveLength(1);
+  });
+});
+
+describe("as a native engine host's root view", () => {
+  /** The quests started by a native host whose close handler is a method of its own, then the quest center asked for. */
+  async function runAsRoot(): Promise<ExternalClientProvider> {
+    QuestFactory.instance.initParams = QuestInitParams.fromJson({
+      ...QUESTS_INIT,
+      qvnetCustomisableQCVariant: 1,
+      callbacks: { closeAppHandler: { callback: "onQuestCenterClosed" } },
+      questTypeParams: Object.fromEntries(Object.entries(TYPES).map(([k, p]) => [k, { processingType: p }])),
+    });
+    const provider = ClientHandler.initialize(false, false) as ExternalClientProvider;
+    QvnetChannelProvider.instance.setChannel(new MethodChannel(hostChannelSettings().methodChannel));
+    await act(() => provider.viewApp("quest_center"));
+    const Root = engineRootView.value;
+    if (Root === null) throw new Error("no root view ran");
+    render(
+      <VsyncScope vsync={vsync}>
+        <Root />
+      </VsyncScope>,
+    );
+    await pass();
+    return provider;
+  }
+  afterEach(() => {
+    engineRootView.value = null;
+  });
+
+  it("runs the page inside a tree of its own; the system back empties the root and tells the host", async () => {
+    setLook({ list: { font: "inter" } });
+    quests = [quest("d1", "daily", { status: 0 })];
+    await runAsRoot();
+    const root = screen.getByTestId("quest-center-root");
+    expect(root.contains(screen.getByTestId("quest-center"))).toBe(true);
+    expect(screen.getByTestId("quest-center").dataset.version).toBe("2");
+    // The look's face is the root's.
+    expect(root.style.fontFamily).toMatch(/^"?Inter"?, sans-serif$/);
+    expect(world().calls).toEqual([{ method: "initializeCustomView", args: {} }]);
+    await act(async () => {
+      SystemBack.press();
+    });
+    await pass(10);
+    expect(engineRootView.value).toBeNull();
+    const closes = world()
+      .calls.filter((c) => c.method !== "sendTrackingLumo")
+      .slice(1)
+      .map((c) => (c.method === "onQvnetModuleInteracted" ? c.args.method : c.method));
+    expect(closes).toEqual(["onQuestCenterClosed", "qvnetCloseLumo"]);
+    expect(world().calls.at(-1)).toEqual({ method: "qvnetCloseLumo", args: { src: "quest_center" } });
+  });
+
+  it("a page whose code cannot be fetched runs no root view and says why", async () => {
+    setLook();
+    vi.spyOn(QvnetSeams.QuestCenterV2Views, "load").mockRejectedValue(new Error("offline"));
+    const provider = ClientHandler.initialize(false, false) as ExternalClientProvider;
+    QvnetChannelProvider.instance.setChannel(new MethodChannel(hostChannelSettings().methodChannel));
+    await act(() => provider.viewApp("quest_center"));
+    expect(engineRootView.value).toBeNull();
+    expect(world().printed.filter((l) => l.includes("root view could not be fetched"))).toEqual([
+      "Error!! Qvnet: the quest center's root view could not be fetched: Error: offline",
+    ]);
+  });
+
+  it("a reached milestone's overlay goes over the page on the root's navigator; the back leaves both, its button closes it", async () => {
+    setLook();
+    setMeta({ targets: [3, 5], progress: 2, rewards: [[40], [80]] });
+    quests = [quest("d1", "daily", { status: 0 })];
+    await runAsRoot();
+    setMeta({ targets: [3, 5], progress: 3, rewards: [[40], [80]] });
+    await act(async () => QuestCenterUIModel.instance.dailyMetaUIRebuild(true, true));
+    await pass(1000);
+    await pass(400);
+    const overlay = screen.getByTestId("daily-meta-overlay");
+    expect(screen.getByTestId("quest-center-root").contains(overlay)).toBe(true);
+    await act(async () => {
+      SystemBack.press();
+    });
+    await pass(400);
+    expect([testIds("daily-meta-overlay").length, engineRootView.value !== null]).toEqual([1, true]);
+    await pass(1400);
+    const button = screen.getByTestId("overlay-claim");
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0 });
+    await pass(150);
+    fireEvent.pointerUp(button, { pointerId: 1, button: 0 });
+    await pass(550);
+    expect([testIds("daily-meta-overlay").length, testIds("quest-center").length]).toEqual([0, 1]);
+    // With the overlay gone the back reaches the page again, which closes the SDK's screen.
+    await act(async () => {
+      SystemBack.press();
+    });
+    expect(engineRootView.value).toBeNull();
   });
 });
