@@ -89,16 +89,22 @@ test("the outro's interstitial brings the offer; buying the pack confirms it and
   await tapOn(page, done.getByTestId("no-ads-complete-continue"));
   await expect(done).toHaveCount(0);
   await expect(top(page, "/OutroScreen")).toBeVisible();
-  // Tracking is written on its own turn: the continue's line may follow the close.
+  // Tracking is written on its own turn: the continue's line may follow the close, and the offer's
+  // close and the confirmation's view, which the purchase's end brings together, come in either order.
   await expect
-    .poll(() => offerEvents(page))
-    .toEqual([
-      ["no_ads_popup", "view", "1"],
-      ["no_ads_popup", "button_click", "1"],
-      ["no_ads_popup", "oodc", "1"],
-      ["no_ads_confirmation", "view", "1"],
-      ["no_ads_confirmation", "continue", "1"],
-    ]);
+    .poll(async () => (await offerEvents(page)).map((e) => e.join(" ")).toSorted())
+    .toEqual(
+      [
+        "no_ads_popup view 1",
+        "no_ads_popup button_click 1",
+        "no_ads_popup oodc 1",
+        "no_ads_confirmation view 1",
+        "no_ads_confirmation continue 1",
+      ].toSorted(),
+    );
+  const order = (await offerEvents(page)).map((e) => e.join(" "));
+  expect(order.slice(0, 2)).toEqual(["no_ads_popup view 1", "no_ads_popup button_click 1"]);
+  expect(order.at(-1)).toBe("no_ads_confirmation continue 1");
 
   // Well after the cool-down, the next outro brings its claim with no ad.
   const shows = await adShows(page);
