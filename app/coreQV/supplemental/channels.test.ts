@@ -11,6 +11,7 @@ import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatController } from "../chat/chat_controller.ts";
 import { MiniGamesController } from "../minigames/common/mini_games_controller.ts";
+import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
 import { LetterRushController } from "../minigames/letterRush/letter_rush_controller.ts";
 import { StoreController } from "../store/store_controller.ts";
 import { Channels } from "./channels.ts";
@@ -58,6 +59,16 @@ describe("host message router", () => {
     expect(order).toEqual(["rush", "games"]);
     expect(rush.mock.calls[0][0]).toEqual(msg);
     expect(games.mock.calls[0][0]).toBe(rush.mock.calls[0][0]);
+  });
+
+  it("hands a letter-hunt message, in order, to the letter-hunt controller", async () => {
+    const seen: unknown[] = [];
+    vi.spyOn(LetterHuntController, "handleNativeCall").mockImplementation((m) => void seen.push(m));
+    const first = { route: "LetterHunt", action: "config", n: 1 };
+    const second = { route: "LetterHunt", action: "expire", n: 2 };
+    expect(send(first)).toBe(ack());
+    expect(send(second)).toBe(ack());
+    await expect.poll(() => seen).toEqual([first, second]);
   });
 
   it("gives text routes the raw message text", () => {

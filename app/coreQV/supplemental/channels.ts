@@ -10,7 +10,6 @@ import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
-import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { AppleController } from "./apple_controller.ts";
 import { CoreSeams } from "./core_seams.ts";
@@ -66,7 +65,7 @@ const routes: readonly Route[] = [
   byMap("Security", (m) => SecurityController.handleNativeCall(m)),
   byMap("push_notif", (m) => featureRoutes.push_notif(m)),
   byMap("contacts", (m) => CoreSeams.ContactsController.handleNativeCall(m)),
-  byMap("LetterHunt", (m) => LetterHuntController.handleNativeCall(m)),
+  byMap("LetterHunt", (m) => featureRoutes.LetterHunt(m)),
   byMap("SpellBinder", (m) => featureRoutes.SpellBinder(m)),
   byMap("GuessTheBlank", (m) => featureRoutes.GuessTheBlank(m)),
   byMap("QVXpromoAds", (m) => featureRoutes.QVXpromoAds(m)),
@@ -189,6 +188,11 @@ const featureRoutes = {
     "GuessTheBlank",
     "guess the blank",
     () => import("../minigames/guessTheBlank/guess_the_blank_controller.ts"),
+  ),
+  LetterHunt: routeOwner(
+    "LetterHunt",
+    "letter hunt",
+    () => import("../minigames/letterHunt/letter_hunt_controller.ts"),
   ),
   QVXpromoAds: routeOwner(
     "QVXpromoAds",

@@ -14,6 +14,7 @@ export interface HostRouteOwners {
   SpellBinder?: (map: ChannelMap) => void;
   GuessTheBlank?: (map: ChannelMap) => void;
   QVXpromoAds?: (map: ChannelMap) => void;
+  LetterHunt?: (map: ChannelMap) => void;
 }
 
 export const hostRouteOwners: HostRouteOwners = {};

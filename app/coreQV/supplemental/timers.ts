@@ -2,7 +2,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
 import { Config } from "./config.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { QVServerTime } from "./qv_server_time.ts";
@@ -33,6 +32,8 @@ class RunningTimer implements PeriodicTimer {
 export class Timers {
   private static running: RunningTimer | null = null;
   static gameTickCallback: ((timer: PeriodicTimer) => void) | null = null;
+  /** The letter hunt's tick, set when its code arrives: until then it has no event to end. */
+  static letterHuntTick: (() => void) | null = null;
   /** The last tick, for views that show the kernel is alive. */
   static readonly lastTick = new ValueNotifier(0);
 
@@ -89,7 +90,7 @@ export class Timers {
       Zone.detach(Util.checkOnlineLumo());
     }
     CoreSeams.GiftController.checkAndExpireGiftRequests(now);
-    LetterHuntController.handleTick();
+    Timers.letterHuntTick?.();
     if (Config.isGameMode) {
       if (Timers.reachedMultiple(t, 30)) Track.checkAndRetryDauMappingTrackingToCaptureAppInstanceId();
       QVServerTime.timer(now);

@@ -9,8 +9,10 @@ import { errorText } from "@lumo/platform/error_text.ts";
 import { MountedState } from "@lumo/platform/react/mounted_state.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { reportFailure } from "../../supplemental/download_manager.ts";
+import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
+import { Timers } from "../../supplemental/timers.ts";
 import { Util } from "../../supplemental/util.ts";
 import { LetterHuntConfig } from "./letter_hunt_config.ts";
 
@@ -445,3 +447,6 @@ export class LetterHuntController {
     LetterHuntConfig.reset();
   }
 }
+
+hostRouteOwners.LetterHunt = (m) => LetterHuntController.handleNativeCall(m);
+Timers.letterHuntTick = () => LetterHuntController.handleTick();
