@@ -714,8 +714,10 @@ export class MetaLogic {
     }, 500);
   }
 
-  markMetaPopupShown(options: { showHSFtue?: boolean } = {}): void {
-    markMetaPopupShown(this, options);
+  markMetaPopupShown({ showHSFtue = false }: { showHSFtue?: boolean } = {}): void {
+    if (showHSFtue) MetaLogic.checkHomeScreenTutorial();
+    this.storyData.smp = false;
+    void this.saveData();
   }
 
   // ---- the current chapter's objects
@@ -838,11 +840,17 @@ export class MetaLogic {
   }
 
   /** The journal over home (or over the event screen when adventure mode allocates the player). */
-  handleChapterCompNavigation(
-    _context: BuildContext | null,
-    options: { playAnimation?: boolean } = {},
-  ): void {
-    handleChapterCompNavigation(this, _context, options);
+  handleChapterCompNavigation(_context: BuildContext | null, { playAnimation = false } = {}): void {
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("Meta: no navigator to open the journal on");
+      return;
+    }
+    const withEvents = EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0;
+    const keep = (r: Route) =>
+      routeWithName("/HomeScreen")(r) || (withEvents && routeWithName("/EventScreen")(r));
+    const journal = createElement(Views.MetaJournalScreen, { playAnimation });
+    void navigator.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute("/MetaJournalScreen", journal), keep);
   }
 
   /** Back to where puzzles are picked (the not-enough-stars popup's way out). */
@@ -872,8 +880,10 @@ export class MetaLogic {
   }
 
   /** The line's message id (the first prepared one when none is given), the character and the objects revealed. */
-  narrativeTriggerInfo(options: { messageId?: string } = {}): string {
-    return narrativeTriggerInfo(this, options);
+  narrativeTriggerInfo({ messageId }: { messageId?: string } = {}): string {
+    const id = messageId ?? this.narrativeMessageIds[0];
+    if (id === undefined) throw new RangeError("narrativeTriggerInfo: no narrative is prepared");
+    return [id, this.narrativeCharacter, this.storyData.tor].join("_");
   }
 
   /** The prepared narrative's character at height × width. */
@@ -964,8 +974,9 @@ export class MetaLogic {
     return this.starsHeld() >= this.getObjectRevealCost(id);
   }
 
-  diableMetaNarration(options: { notify?: boolean } = {}): void {
-    diableMetaNarration(this, options);
+  diableMetaNarration({ notify = true }: { notify?: boolean } = {}): void {
+    this.narrationPending = false;
+    MetaLogic.narrativeUIModal.setNarrativeEnabled(false, { notify });
   }
 
   // ---- sounds
@@ -1066,40 +1077,6 @@ export class MetaLogic {
       Views.ScreenTransition.fadeRoute("/metaMainScene", createElement(Views.MetaMainScene, { cb })),
     );
   }
-}
-
-function handleChapterCompNavigation(
-  _meta: MetaLogic,
-  _context: BuildContext | null,
-  { playAnimation = false } = {},
-): void {
-  const navigator = navigationManager().navigator;
-  if (!navigator) {
-    Log.e("Meta: no navigator to open the journal on");
-    return;
-  }
-  const withEvents = EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0;
-  const keep = (r: Route) =>
-    routeWithName("/HomeScreen")(r) || (withEvents && routeWithName("/EventScreen")(r));
-  const journal = createElement(Views.MetaJournalScreen, { playAnimation });
-  void navigator.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute("/MetaJournalScreen", journal), keep);
-}
-
-function narrativeTriggerInfo(meta: MetaLogic, { messageId }: { messageId?: string } = {}): string {
-  const id = messageId ?? meta.narrativeMessageIds[0];
-  if (id === undefined) throw new RangeError("narrativeTriggerInfo: no narrative is prepared");
-  return [id, meta.narrativeCharacter, meta.storyData.tor].join("_");
-}
-
-function diableMetaNarration(meta: MetaLogic, { notify = true }: { notify?: boolean } = {}): void {
-  meta.narrationPending = false;
-  MetaLogic.narrativeUIModal.setNarrativeEnabled(false, { notify });
-}
-
-function markMetaPopupShown(meta: MetaLogic, { showHSFtue = false }: { showHSFtue?: boolean } = {}): void {
-  if (showHSFtue) MetaLogic.checkHomeScreenTutorial();
-  meta.storyData.smp = false;
-  void meta.saveData();
 }
 
 function fetchArchive(meta: MetaLogic, archiveName: string): void {
