@@ -594,13 +594,63 @@ export class AMLogic {
   }
 
   /** The start-level button, or the in-progress cell of the pixel picture with `isFromPixel`. */
-  onAMCtaTap(options: { isFromPixel?: boolean } = {}): void {
-    onAMCtaTap(this, options);
+  onAMCtaTap({ isFromPixel = false }: { isFromPixel?: boolean } = {}): void {
+    const cta = this.startLevelCtaModel;
+    if (cta.isCTATapped) return;
+    this.printLogs("amFlow", "onAMCtaTap", `tapped at ${Clock.now().toLocaleString()}`);
+    let context: BuildContext;
+    try {
+      context = cta.context;
+    } catch (e) {
+      Log.e(`${TAG} : onAMCtaTap : ${errorText(e)}`);
+      return;
+    }
+    if (this.isCurrentAMCompleted()) {
+      this.onBackToHomeTapEvent(context);
+      return;
+    }
+    const f = isFromPixel ? "pixel" : "play";
+    const state = this.isPuzzleInProgress() ? "inprogress" : "new";
+    TrackUtil.sendAdventrueScreenTracking(f, "", state);
+    const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
+    if (!this.isMainImageReady && !online) {
+      Controllers.GameController.checkAndShowOfflineToaster(context);
+      return;
+    }
+    if (!this.isMainImageReady) void this.sendRequestForDownloadingImage();
+    cta.setIsCTATapped(true);
+    TrackUtil.sendAdventrueScreenTracking("loading", "", state);
+    void this.onCTATapEvent(context);
   }
 
   /** Opens the game screen for the loaded level, offering an interstitial beside it. */
-  onCTATapEvent(context: BuildContext, options: { isFromAdvModeScreen?: boolean } = {}): Promise<void> {
-    return onCTATapEvent(this, context, options);
+  async onCTATapEvent(
+    context: BuildContext,
+    { isFromAdvModeScreen = true }: { isFromAdvModeScreen?: boolean } = {},
+  ): Promise<void> {
+    this.printLogs("amFlow", "onCTATapEvent", `tapped at ${Clock.now().toLocaleString()}`);
+    const isV1 = this.advModeExpAllocation === 1;
+    const type = this.currentGameScreenType;
+    const puzzle = this.currentPuzzle;
+    if (!context.mounted || !puzzle) return;
+    void Controllers.GameController.gameScreenInterstitialAdEligibilityForSpeicificType(isV1).then(
+      (eligible) => {
+        if (eligible) void GameAds.showInterstitialAds("/advMode", 0, { adForAdvModeV1: isV1 });
+      },
+      (e: unknown) => Log.e(`${TAG} : interstitial check failed: ${errorText(e)}`),
+    );
+    this.printLogs("amFlow", "onCTATapEvent", "navigating to game screen");
+    await Controllers.GameController.navigateToGameScreen(
+      context,
+      puzzle,
+      this.currentGridSize,
+      false,
+      false,
+      {
+        gameScreenType: type,
+        replace: !isFromAdvModeScreen,
+      },
+    );
   }
 
   /** Back to the home screen: routes popped down to it, or the current route replaced by it. */
@@ -670,8 +720,13 @@ export class AMLogic {
   }
 
   /** With a level left: its data, its variant's data, the end animations near the end, and its picture. */
-  refreshDataForCurrentLevel(options: { triggerOutro?: boolean } = {}): void {
-    refreshDataForCurrentLevel(this, options);
+  refreshDataForCurrentLevel({ triggerOutro = false }: { triggerOutro?: boolean } = {}): void {
+    void Controllers.GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
+    if (this.amData.cl > this.getTotalLevels) return;
+    this.updateCurrentLevelData();
+    this.updateDataForSpecificPuzzle();
+    this.loadRiveFileForEventCompletionAnimation();
+    void this.sendRequestForDownloadingImage({ isOutro: triggerOutro });
   }
 
   /** The loaded level: its picture, puzzle, variant, piece count (by the allocation) and side. */
@@ -717,8 +772,29 @@ export class AMLogic {
    * The loaded level's picture: made current when it is on the device (after the outro's animation
    * when asked from the outro), else downloaded when online, which then cuts the next level ahead.
    */
-  sendRequestForDownloadingImage(options: { isOutro?: boolean } = {}): Promise<void> {
-    return sendRequestForDownloadingImage(this, options);
+  async sendRequestForDownloadingImage({ isOutro = false }: { isOutro?: boolean } = {}): Promise<void> {
+    this.printLogs("amFlow", "sendRequestForDownloadingImage", `tapped at ${Clock.now().toLocaleString()}`);
+    const puzzle = this.currentPuzzle;
+    if (!puzzle) return;
+    Controllers.GameUtils.openingPuzzleId = puzzle.id;
+    this.isMainImageReady = false;
+    const wait = isOutro ? OUTRO_PICTURE_DELAY_MS : 0;
+    const makeCurrent = () => setTimeout(() => void Controllers.GameController.setCurrentImage(puzzle), wait);
+    const cache = pieceCache();
+    if (cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) {
+      this.printLogs("amFlow", "sendRequestForDownloadingImage", "main image is already downloaded");
+      this.isMainImageReady = true;
+      makeCurrent();
+      return;
+    }
+    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return;
+    this.printLogs("amFlow", "sendRequestForDownloadingImage", "downloading main image");
+    await Controllers.GameUtils.downloadAMMainImage(puzzle.id);
+    if (!cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) return;
+    this.printLogs("amFlow", "sendRequestForDownloadingImage", "main image freshly downloaded");
+    this.isMainImageReady = true;
+    makeCurrent();
+    cache.preCacheAMPuzzle(this.amData.cl + 1);
   }
 
   /** Level → [row, column] of its cell, once per event; blank cells fill the entry of −1. */
@@ -766,7 +842,7 @@ export class AMLogic {
 
   /** The loaded level's board: its variant's screen under allocation 1, a plain one under 2. */
   get currentGameScreenType(): GameScreenType {
-    return currentGameScreenType(this);
+    return this.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[this.currentPuzzleType];
   }
 
   /** From the adventure card, the event tile or the adventure popup: the badge goes, the adventure screen comes. */
@@ -797,7 +873,8 @@ export class AMLogic {
 
   /** Rows and columns of the current grid (columns of its first row); 0 and 0 without rows. */
   get currentDimension(): [number, number] {
-    return currentDimension(this);
+    const grid = this.currentEventPixelGridData;
+    return [grid.length, grid[0]?.length ?? 0];
   }
 
   // ---- reward pictures
@@ -920,107 +997,15 @@ const AM_TEXT_BANDS: readonly [below: number, text: (l: L10N) => string][] = [
   [100, (l) => l.amText5],
 ];
 
-function onAMCtaTap(am: AMLogic, { isFromPixel = false }: { isFromPixel?: boolean } = {}): void {
-  const cta = am.startLevelCtaModel;
-  if (cta.isCTATapped) return;
-  am.printLogs("amFlow", "onAMCtaTap", `tapped at ${Clock.now().toLocaleString()}`);
-  let context: BuildContext;
-  try {
-    context = cta.context;
-  } catch (e) {
-    Log.e(`${TAG} : onAMCtaTap : ${errorText(e)}`);
-    return;
-  }
-  if (am.isCurrentAMCompleted()) {
-    am.onBackToHomeTapEvent(context);
-    return;
-  }
-  const f = isFromPixel ? "pixel" : "play";
-  const state = am.isPuzzleInProgress() ? "inprogress" : "new";
-  TrackUtil.sendAdventrueScreenTracking(f, "", state);
-  const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
-  if (!am.isMainImageReady && !online) {
-    Controllers.GameController.checkAndShowOfflineToaster(context);
-    return;
-  }
-  if (!am.isMainImageReady) void am.sendRequestForDownloadingImage();
-  cta.setIsCTATapped(true);
-  TrackUtil.sendAdventrueScreenTracking("loading", "", state);
-  void am.onCTATapEvent(context);
-}
-
-async function onCTATapEvent(
-  am: AMLogic,
-  context: BuildContext,
-  { isFromAdvModeScreen = true }: { isFromAdvModeScreen?: boolean } = {},
-): Promise<void> {
-  am.printLogs("amFlow", "onCTATapEvent", `tapped at ${Clock.now().toLocaleString()}`);
-  const isV1 = am.advModeExpAllocation === 1;
-  const type = am.currentGameScreenType;
-  const puzzle = am.currentPuzzle;
-  if (!context.mounted || !puzzle) return;
-  void Controllers.GameController.gameScreenInterstitialAdEligibilityForSpeicificType(isV1).then(
-    (eligible) => {
-      if (eligible) void GameAds.showInterstitialAds("/advMode", 0, { adForAdvModeV1: isV1 });
-    },
-    (e: unknown) => Log.e(`${TAG} : interstitial check failed: ${errorText(e)}`),
-  );
-  am.printLogs("amFlow", "onCTATapEvent", "navigating to game screen");
-  await Controllers.GameController.navigateToGameScreen(context, puzzle, am.currentGridSize, false, false, {
-    gameScreenType: type,
-    replace: !isFromAdvModeScreen,
-  });
-}
-
 function replaceWithHome(nav: Navigator): void {
   const page = nav.routeFor({ name: "/HomeScreen" }).build();
   void nav.pushReplacement(Views.ScreenTransition.fadeRoute("/HomeScreen", page));
-}
-
-function refreshDataForCurrentLevel(
-  am: AMLogic,
-  { triggerOutro = false }: { triggerOutro?: boolean } = {},
-): void {
-  void Controllers.GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
-  if (am.amData.cl > am.getTotalLevels) return;
-  am.updateCurrentLevelData();
-  am.updateDataForSpecificPuzzle();
-  am.loadRiveFileForEventCompletionAnimation();
-  void am.sendRequestForDownloadingImage({ isOutro: triggerOutro });
 }
 
 function currentLevelModel(am: AMLogic): LevelModel | undefined {
   const cl = am.amData.cl;
   if (cl > am.getTotalLevels) return undefined;
   return am.currentEventLevelData.get(cl);
-}
-
-async function sendRequestForDownloadingImage(
-  am: AMLogic,
-  { isOutro = false }: { isOutro?: boolean } = {},
-): Promise<void> {
-  am.printLogs("amFlow", "sendRequestForDownloadingImage", `tapped at ${Clock.now().toLocaleString()}`);
-  const puzzle = am.currentPuzzle;
-  if (!puzzle) return;
-  Controllers.GameUtils.openingPuzzleId = puzzle.id;
-  am.isMainImageReady = false;
-  const wait = isOutro ? OUTRO_PICTURE_DELAY_MS : 0;
-  const makeCurrent = () => setTimeout(() => void Controllers.GameController.setCurrentImage(puzzle), wait);
-  const cache = pieceCache();
-  if (cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) {
-    am.printLogs("amFlow", "sendRequestForDownloadingImage", "main image is already downloaded");
-    am.isMainImageReady = true;
-    makeCurrent();
-    return;
-  }
-  if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return;
-  am.printLogs("amFlow", "sendRequestForDownloadingImage", "downloading main image");
-  await Controllers.GameUtils.downloadAMMainImage(puzzle.id);
-  if (!cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) return;
-  am.printLogs("amFlow", "sendRequestForDownloadingImage", "main image freshly downloaded");
-  am.isMainImageReady = true;
-  makeCurrent();
-  cache.preCacheAMPuzzle(am.amData.cl + 1);
 }
 
 /** The variant each adventure level type opens on. */
@@ -1030,12 +1015,3 @@ const SCREEN_TYPE_OF: Record<AdventurePuzzleType, GameScreenType> = {
   grid16: "am16Grid",
   prefilledPiece: "amPrefilledPieces",
 };
-
-function currentGameScreenType(am: AMLogic): GameScreenType {
-  return am.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[am.currentPuzzleType];
-}
-
-function currentDimension(am: AMLogic): [number, number] {
-  const grid = am.currentEventPixelGridData;
-  return [grid.length, grid[0]?.length ?? 0];
-}
