@@ -597,8 +597,35 @@ export class DTLogic {
    * Counts an action for the quests of `type`. Without a type the puzzle decides it (a new home
    * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day.
    */
-  updateDTVarQuestAction(options: { puzId?: string; type?: DTQuestType; updateCount?: number } = {}): void {
-    updateDTVarQuestAction(this, options);
+  updateDTVarQuestAction({
+    puzId = "",
+    type,
+    updateCount = 1,
+  }: {
+    puzId?: string;
+    type?: DTQuestType;
+    updateCount?: number;
+  } = {}): void {
+    if (!this.isDTEnabled()) return;
+    const d = this.dtData;
+    let counted: DTQuestType | null = type ?? null;
+    if (type === undefined) {
+      if (d.spi.includes(puzId)) return;
+      if (Controllers.ContentController.homeScreenNewPuzzles.includes(puzId)) counted = DTQuestType.newPuzzle;
+      else if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzId))
+        counted = DTQuestType.hiddenGems;
+      else if (puzId.startsWith("cl")) counted = DTQuestType.collection;
+      else if (puzId.startsWith("dp")) counted = DTQuestType.dailyMystery;
+      d.spi.push(puzId);
+    }
+    if (counted !== null) {
+      for (const quest of [...this.getDTQuests()]) {
+        if (quest.type !== counted) continue;
+        quest.updateCurrentCount(updateCount);
+        d.qp.set(quest.id, quest.currentCount);
+      }
+    }
+    this.saveData();
   }
 
   checkAndUpdateDTStreak(): void {
@@ -948,30 +975,4 @@ function openPuzzle(
     specificGridSize: gridSize,
   });
   trackRedirect(dt, quest, screenName(), puzzle.id);
-}
-
-function updateDTVarQuestAction(
-  dt: DTLogic,
-  { puzId = "", type, updateCount = 1 }: { puzId?: string; type?: DTQuestType; updateCount?: number },
-): void {
-  if (!dt.isDTEnabled()) return;
-  const d = dt.dtData;
-  let counted: DTQuestType | null = type ?? null;
-  if (type === undefined) {
-    if (d.spi.includes(puzId)) return;
-    if (Controllers.ContentController.homeScreenNewPuzzles.includes(puzId)) counted = DTQuestType.newPuzzle;
-    else if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzId))
-      counted = DTQuestType.hiddenGems;
-    else if (puzId.startsWith("cl")) counted = DTQuestType.collection;
-    else if (puzId.startsWith("dp")) counted = DTQuestType.dailyMystery;
-    d.spi.push(puzId);
-  }
-  if (counted !== null) {
-    for (const quest of [...dt.getDTQuests()]) {
-      if (quest.type !== counted) continue;
-      quest.updateCurrentCount(updateCount);
-      d.qp.set(quest.id, quest.currentCount);
-    }
-  }
-  dt.saveData();
 }
