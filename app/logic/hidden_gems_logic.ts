@@ -109,11 +109,24 @@ export class HiddenGemsLogic {
   }
 
   getHiddenGemName(gemId: string): string {
-    return localised(this, gemId, "n");
+    return this.localised(gemId, "n");
   }
 
   getHiddenGemSubHeader(gemId: string): string {
-    return localised(this, gemId, "sh");
+    return this.localised(gemId, "sh");
+  }
+
+  /** The gem's text in the player's language, else its own; empty for an unknown gem. */
+  private localised(gemId: string, key: "n" | "sh"): string {
+    const gem = this.hiddenGemsData.get(gemId);
+    if (!gem) return "";
+    const langs = gem.get(`${key}_lang`);
+    const local = isJsonMap(langs)
+      ? langs.get(EngineSeams.singleton(Singletons.LocalizationLogic).l)
+      : undefined;
+    if (typeof local === "string") return local;
+    const own = gem.get(key);
+    return typeof own === "string" ? own : "";
   }
 
   /** [days, hours, minutes] to the gem's end; a minute at least while any time is left. */
@@ -188,14 +201,3 @@ export class HiddenGemsLogic {
 }
 
 /** The gem's text in the app language, else its own text; "" for a gem the data lack. */
-function localised(hg: HiddenGemsLogic, gemId: string, key: "n" | "sh"): string {
-  const gem = hg.hiddenGemsData.get(gemId);
-  if (!gem) return "";
-  const langs = gem.get(`${key}_lang`);
-  const local = isJsonMap(langs)
-    ? langs.get(EngineSeams.singleton(Singletons.LocalizationLogic).l)
-    : undefined;
-  if (typeof local === "string") return local;
-  const own = gem.get(key);
-  return typeof own === "string" ? own : "";
-}
