@@ -7,6 +7,7 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
+import { QUEST_ACTIONS } from "../qvnet_implementations/qvnet_quests_init_params.ts";
 import { DTQuestType } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
@@ -40,6 +41,12 @@ export class PuzzleCompletion {
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
     PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
+    EngineSeams.singleton(Singletons.QvnetFeatures).countQuestActions(
+      new Map([
+        [QUEST_ACTIONS.puzzleSolved, 1],
+        [QUEST_ACTIONS.piecesPlaced, grid.pc],
+      ]),
+    );
     GameAds.onPuzzleClearSendData(current.id, grid.pt, PlayState.puzzleData.lcp);
     const reward = PuzzleCompletion.solveReward(grid.pc);
     PuzzleCompletion.paidReward = null;

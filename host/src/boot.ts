@@ -16,7 +16,7 @@ import { questCenterButton } from "./quest_center_button.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installClubsPanel } from "./team_service/host_clubs.ts";
-import { ServiceResponder } from "./team_service/service_responder.ts";
+import { ServiceResponder } from "./maker_services/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
 import { installWordGamesPanel, wantsMinigamesPanel } from "./word_games/host_word_games.ts";

@@ -1,0 +1,156 @@
+// The files the content host publishes for this game, as the stand-in host serves them inside the
+// page: the game's runtime and experiments, the quest center's configuration (a dozen in-game
+// quests, a day's daily quests and install quests for fictional games of the SDK's games table),
+// the quest types' processing, the quest runtimes and the adwall's configurations. Our own texts;
+// the list of the files beside them tells the stand-in host which paths it answers.
+//
+//   npx tsx tools/content/maker_services_content.ts
+import { artFilesWriter } from "./paint.ts";
+
+export const STATIC_FOLDER = "maker_services/static";
+export const STATIC_LIST = "maker_services/static_files.json";
+
+const GAME = 24;
+const CLIENT = 0;
+const QUEST_CENTER = `/misc_web_server/quest_center/prod/${GAME}/${CLIENT}`;
+/** The games the install quests promote: ids of the SDK's games table in the settings. */
+export const PROMOTED_GAMES = [1, 4, 8] as const;
+const PROMOTED_NAMES: Record<number, string> = { 1: "Word Trail", 4: "Mahjong Lanterns", 8: "Tile Orchard" };
+
+/** The game's quest types with the SDK's processing of each. */
+export const QUEST_TYPES = {
+  puzzleSolved: "multiAction",
+  piecesPlaced: "multiAction",
+  dailyLogin: "multiAction",
+  installGame: "installGame",
+} as const;
+
+type Quest = Record<string, string | number | boolean | number[]>;
+
+/** Solving puzzles, placing pieces and coming back on days: a dozen, in the first bucket. */
+function inGameQuests(): Record<string, Quest> {
+  const rows: [string, keyof typeof QUEST_TYPES, number, string, number][] = [
+    ["solve1", "puzzleSolved", 1, "Solve your first puzzle", 0.5],
+    ["solve3", "puzzleSolved", 3, "Solve %value% puzzles", 1],
+    ["solve5", "puzzleSolved", 5, "Solve %value% puzzles", 1.5],
+    ["solve10", "puzzleSolved", 10, "Solve %value% puzzles", 2.5],
+    ["solve25", "puzzleSolved", 25, "Solve %value% puzzles", 5],
+    ["pieces50", "piecesPlaced", 50, "Place %value% pieces", 0.5],
+    ["pieces200", "piecesPlaced", 200, "Place %value% pieces", 1],
+    ["pieces500", "piecesPlaced", 500, "Place %value% pieces", 2],
+    ["pieces1000", "piecesPlaced", 1000, "Place %value% pieces", 3],
+    ["login2", "dailyLogin", 2, "Play on %value% days", 1],
+    ["login5", "dailyLogin", 5, "Play on %value% days", 2],
+    ["login7", "dailyLogin", 7, "Play on %value% days", 3],
+  ];
+  return Object.fromEntries(
+    rows.map(([id, qt, target, d, re], i) => [
+      id,
+      { qt, d, pa: String(target), re, enabled: 1, cg: 0, gh: GAME, gs: [GAME], cl: [CLIENT], b: 1, p: i + 1 },
+    ]),
+  );
+}
+
+/** The day's daily quests: small goals of one day, in a bucket of their own. */
+function dailyQuests(): Record<string, Quest> {
+  const rows: [string, keyof typeof QUEST_TYPES, number, string, number][] = [
+    ["daily_solve", "puzzleSolved", 1, "Today: solve a puzzle", 0.3],
+    ["daily_pieces", "piecesPlaced", 30, "Today: place %value% pieces", 0.3],
+    ["daily_solve2", "puzzleSolved", 2, "Today: solve %value% puzzles", 0.5],
+  ];
+  return Object.fromEntries(
+    rows.map(([id, qt, target, d, re], i) => [
+      `${id}`,
+      { qt, d, pa: String(target), re, enabled: 1, cg: 0, gh: GAME, gs: [GAME], cl: [CLIENT], b: 2, p: i + 1 },
+    ]),
+  );
+}
+
+/** One install quest for each promoted game, shown in this game. */
+function installQuests(): Record<string, Quest> {
+  return Object.fromEntries(
+    PROMOTED_GAMES.map((game, i) => [
+      `install_${game}`,
+      {
+        qt: "installGame",
+        d: `Play ${PROMOTED_NAMES[game]}`,
+        re: 2,
+        enabled: 1,
+        cg: 1,
+        gh: game,
+        gs: [GAME],
+        cl: [CLIENT],
+        b: 3,
+        p: i + 1,
+      },
+    ]),
+  );
+}
+
+export function questCenterConfig(): Record<string, unknown> {
+  const inGame = inGameQuests();
+  const daily = dailyQuests();
+  const install = installQuests();
+  return {
+    config_version: 1,
+    qc: {
+      qc_control: {
+        buckets: {
+          play: { priority: 3, contents: Object.keys(inGame) },
+          today: { priority: 2, contents: Object.keys(daily) },
+          games: { priority: 1, contents: Object.keys(install) },
+        },
+      },
+    },
+    quests: { ...inGame, ...daily, ...install },
+  };
+}
+
+/** The adwall's configurations: its global quests and this game's features, one per promoted game. */
+function adwallFiles(): Record<string, unknown> {
+  const quests = Object.fromEntries(
+    PROMOTED_GAMES.map((game) => [`aw${game}`, { questId: `aw${game}`, cli: CLIENT, gh: game }]),
+  );
+  const contents = Object.fromEntries(PROMOTED_GAMES.map((game) => [`aw${game}`, { enabled: 1 }]));
+  return {
+    "/misc_web_server/configs/xpromo/quests/prod/version.json": { version: 1 },
+    "/misc_web_server/configs/xpromo/quests/prod/config.json": { configVersion: 1, quests },
+    [`/misc_web_server/configs/xpromo/features/prod/${GAME}/${CLIENT}/version.json`]: { version: 1 },
+    [`/misc_web_server/configs/xpromo/features/prod/${GAME}/${CLIENT}/config.json`]: {
+      configVersion: 1,
+      features: { default: { contents } },
+    },
+  };
+}
+
+/** Path below the content host → the file's JSON. */
+export function publishedFiles(): Map<string, unknown> {
+  const files: Record<string, unknown> = {
+    // The game's runtime rows and its experiments: none set, so the built-in values apply.
+    "/misc_web_server/configs/prod/runtimes/jg/0/current/config.json": { r: "" },
+    "/misc_web_server/configs/prod/experiments/jg/0/config.json": { e: "", lu: 1 },
+    [`${QUEST_CENTER}/version.json`]: { version: 1 },
+    [`${QUEST_CENTER}/config.json`]: questCenterConfig(),
+    "/qv_core_web/qvnet/prod/questTypeProcessing.json": Object.fromEntries(
+      Object.entries(QUEST_TYPES).map(([qt, processingType]) => [qt, { processingType }]),
+    ),
+    "/misc_web_server/configs/prod/runtimes/quests/current/config.json": { l: 1, r: "qdsr,0" },
+    ...adwallFiles(),
+  };
+  return new Map(Object.entries(files));
+}
+
+export function makerServicesFiles(): Map<string, Uint8Array> {
+  const utf8 = new TextEncoder();
+  const out = new Map<string, Uint8Array>();
+  const published = publishedFiles();
+  for (const [path, json] of published) out.set(`${STATIC_FOLDER}${path}`, utf8.encode(`${JSON.stringify(json)}\n`));
+  out.set(STATIC_LIST, utf8.encode(`${JSON.stringify([...published.keys()], null, 1)}\n`));
+  return out;
+}
+
+export const writeMakerServicesContent = artFilesWriter(
+  import.meta.url,
+  "the maker's services' published files",
+  makerServicesFiles,
+);
