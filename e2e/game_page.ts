@@ -14,7 +14,10 @@ const HOME = '[data-route="/HomeScreen"][data-route-state="top"]';
 export const EMPTY_PROFILE = {
   cookies: [],
   origins: [
-    { origin: new URL(`http://127.0.0.1:${process.env.LUMO_E2E_PORT}`).origin, localStorage: [{ name: ONLY_CLUB_SERVICE_KEY, value: "1" }] },
+    {
+      origin: new URL(`http://127.0.0.1:${process.env.LUMO_E2E_PORT}`).origin,
+      localStorage: [{ name: ONLY_CLUB_SERVICE_KEY, value: "1" }],
+    },
   ],
 };
 

@@ -46,7 +46,19 @@ function inGameQuests(): Record<string, Quest> {
   return Object.fromEntries(
     rows.map(([id, qt, target, d, re], i) => [
       id,
-      { qt, d, pa: String(target), re, enabled: 1, cg: 0, gh: GAME, gs: [GAME], cl: [CLIENT], b: 1, p: i + 1 },
+      {
+        qt,
+        d,
+        pa: String(target),
+        re,
+        enabled: 1,
+        cg: 0,
+        gh: GAME,
+        gs: [GAME],
+        cl: [CLIENT],
+        b: 1,
+        p: i + 1,
+      },
     ]),
   );
 }
@@ -61,7 +73,19 @@ function dailyQuests(): Record<string, Quest> {
   return Object.fromEntries(
     rows.map(([id, qt, target, d, re], i) => [
       `${id}`,
-      { qt, d, pa: String(target), re, enabled: 1, cg: 0, gh: GAME, gs: [GAME], cl: [CLIENT], b: 2, p: i + 1 },
+      {
+        qt,
+        d,
+        pa: String(target),
+        re,
+        enabled: 1,
+        cg: 0,
+        gh: GAME,
+        gs: [GAME],
+        cl: [CLIENT],
+        b: 2,
+        p: i + 1,
+      },
     ]),
   );
 }
@@ -144,7 +168,8 @@ export function makerServicesFiles(): Map<string, Uint8Array> {
   const utf8 = new TextEncoder();
   const out = new Map<string, Uint8Array>();
   const published = publishedFiles();
-  for (const [path, json] of published) out.set(`${STATIC_FOLDER}${path}`, utf8.encode(`${JSON.stringify(json)}\n`));
+  for (const [path, json] of published)
+    out.set(`${STATIC_FOLDER}${path}`, utf8.encode(`${JSON.stringify(json)}\n`));
   out.set(STATIC_LIST, utf8.encode(`${JSON.stringify([...published.keys()], null, 1)}\n`));
   return out;
 }

@@ -44,7 +44,8 @@ export interface StoredServices {
 }
 
 /** The support chat's automatic answer to a message. */
-export const SUPPORT_ANSWER = "Thanks for writing to us! A member of our team will get back to you within a day.";
+export const SUPPORT_ANSWER =
+  "Thanks for writing to us! A member of our team will get back to you within a day.";
 
 const TICKET_BASE = 4700;
 
@@ -119,7 +120,10 @@ export class MakerServicesSim {
     return null;
   }
 
-  private answerQuests(request: ServiceRequest, ok: (data?: [string, string][]) => ServiceReply): ServiceReply | null {
+  private answerQuests(
+    request: ServiceRequest,
+    ok: (data?: [string, string][]) => ServiceReply,
+  ): ServiceReply | null {
     const { a, d } = request;
     switch (a) {
       case "getDollar":
@@ -163,7 +167,10 @@ export class MakerServicesSim {
     }
   }
 
-  private answerSupport(request: ServiceRequest, ok: (data?: [string, string][]) => ServiceReply): ServiceReply | null {
+  private answerSupport(
+    request: ServiceRequest,
+    ok: (data?: [string, string][]) => ServiceReply,
+  ): ServiceReply | null {
     const { a, d } = request;
     if (a === "Feedback") return ok();
     if (a === "SupportFetchV1") {
@@ -193,12 +200,19 @@ export class MakerServicesSim {
     if (a === "SupportChatV1" && first) {
       return ok([["fd", JSON.stringify({ id: ticket, requester_id: 900, subject: "Help" })]]);
     }
-    const note = { id: ticket * 100 + store.support.messages.length, user_id: 900, created_at: new Date(at * 1000).toISOString() };
+    const note = {
+      id: ticket * 100 + store.support.messages.length,
+      user_id: 900,
+      created_at: new Date(at * 1000).toISOString(),
+    };
     return ok([["fn", JSON.stringify(note)]]);
   }
 
   private newPlayer(d: ReadonlyMap<string, JsonValue>): NonNullable<StoredServices["player"]> {
-    const id = () => Math.floor(this.random() * 36 ** 8).toString(36).padStart(8, "0");
+    const id = () =>
+      Math.floor(this.random() * 36 ** 8)
+        .toString(36)
+        .padStart(8, "0");
     return {
       qvId: `qv-${id()}`,
       syncId: `sync-${id()}`,
@@ -243,7 +257,9 @@ export class MakerServicesSim {
       const parsed = JSON.parse(kept) as Partial<StoredServices>;
       return { ...empty(), ...parsed };
     } catch {
-      console.info(`host: the kept maker's services could not be read; they are kept as ${storageKey}.unread`);
+      console.info(
+        `host: the kept maker's services could not be read; they are kept as ${storageKey}.unread`,
+      );
       this.storage.setItem(`${storageKey}.unread`, kept);
       return empty();
     }
@@ -257,5 +273,10 @@ export class MakerServicesSim {
 /** The progress reply's "q": the kept upload with its stamp, or an empty object before any. */
 function progressReply(kept: StoredProgress | undefined): string {
   if (kept === undefined) return "{}";
-  return JSON.stringify({ l: kept.l, q: kept.q, ...(kept.d === undefined ? {} : { d: kept.d }), ...(kept.agd === undefined ? {} : { agd: kept.agd }) });
+  return JSON.stringify({
+    l: kept.l,
+    q: kept.q,
+    ...(kept.d === undefined ? {} : { d: kept.d }),
+    ...(kept.agd === undefined ? {} : { agd: kept.agd }),
+  });
 }

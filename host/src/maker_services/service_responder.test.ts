@@ -36,7 +36,9 @@ beforeEach(async () => {
     return sim.answer(request);
   };
   new ServiceResponder(() =>
-    defaultServices().map((s) => (s.kind === "posts" && s.path === "/chat/rest" ? { ...s, answer: club } : s)),
+    defaultServices().map((s) =>
+      s.kind === "posts" && s.path === "/chat/rest" ? { ...s, answer: club } : s,
+    ),
   ).install(page);
   // The program's request layer posts with the page's fetch.
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => page.fetch(input, init));

@@ -92,7 +92,13 @@ const publishedList = lazyModule(async () => {
 /** The services the stand-in host answers, by host and path. */
 export function defaultServices(): readonly ServiceRoute[] {
   return [
-    { kind: "posts", name: "club service", host: "apiHost", path: "/chat/rest", answer: () => clubService.load() },
+    {
+      kind: "posts",
+      name: "club service",
+      host: "apiHost",
+      path: "/chat/rest",
+      answer: () => clubService.load(),
+    },
     {
       kind: "posts",
       name: "identity service",
@@ -139,7 +145,9 @@ function servicesOfProfile(): readonly ServiceRoute[] {
   const all = defaultServices();
   if (!__LUMO_TEST_HOOKS__) return all;
   try {
-    return localStorage.getItem(ONLY_CLUB_SERVICE_KEY) === "1" ? all.filter((s) => s.kind === "posts" && s.path === "/chat/rest") : all;
+    return localStorage.getItem(ONLY_CLUB_SERVICE_KEY) === "1"
+      ? all.filter((s) => s.kind === "posts" && s.path === "/chat/rest")
+      : all;
   } catch {
     return all;
   }
@@ -170,9 +178,11 @@ export class ServiceResponder {
       const { service, path } = found;
       if (service.kind === "posts") return this.respond(service, new Request(input, init));
       // Only the files the bundle holds are answered; the host's others go out as before.
-      return service.list().then((listed) =>
-        listed.has(path) ? this.serveFile(service, path, new Request(input, init)) : plain(input, init),
-      );
+      return service
+        .list()
+        .then((listed) =>
+          listed.has(path) ? this.serveFile(service, path, new Request(input, init)) : plain(input, init),
+        );
     };
   }
 
@@ -191,7 +201,12 @@ export class ServiceResponder {
     for (const service of services) {
       const host = hostSetting(service.host);
       if (host === null || parsed.origin !== new URL(host).origin) continue;
-      if (service.kind === "posts" && method === "POST" && parsed.search === "" && parsed.pathname === service.path)
+      if (
+        service.kind === "posts" &&
+        method === "POST" &&
+        parsed.search === "" &&
+        parsed.pathname === service.path
+      )
         return { service, path: parsed.pathname };
       if (service.kind === "files" && method === "GET") return { service, path: parsed.pathname };
     }
