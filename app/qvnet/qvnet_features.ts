@@ -241,11 +241,7 @@ export class QvnetFeatures {
     if (this.xpromoFeatureHandler === null || !helper.initStarted || !helper.initAcknowledged) return;
     const nonConditional = Object.fromEntries([...counts].filter(([, n]) => n > 0));
     if (Object.keys(nonConditional).length === 0) return;
-    routeRequest({
-      controller: "quests",
-      action: "incQuestProgressBatched",
-      batchedData: { nonConditional },
-    });
+    Zone.detach(this._questsHandler.countActions(nonConditional));
   }
 
   /** The maker's games' shared data first, then the features' resume. */

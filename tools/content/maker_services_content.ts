@@ -27,7 +27,15 @@ export const QUEST_TYPES = {
 
 type Quest = Record<string, string | number | boolean | number[]>;
 
-/** Solving puzzles, placing pieces and coming back on days: a dozen, in the first bucket. */
+/** The buckets of the quest center, each showing its first open quest. */
+const BUCKETS = { solve: 1, pieces: 2, days: 3, today: 4, games: 5 } as const;
+const BUCKET_OF: Record<string, number> = {
+  puzzleSolved: BUCKETS.solve,
+  piecesPlaced: BUCKETS.pieces,
+  dailyLogin: BUCKETS.days,
+};
+
+/** Solving puzzles, placing pieces and coming back on days: a dozen, a bucket for each. */
 function inGameQuests(): Record<string, Quest> {
   const rows: [string, keyof typeof QUEST_TYPES, number, string, number][] = [
     ["solve1", "puzzleSolved", 1, "Solve your first puzzle", 0.5],
@@ -83,7 +91,7 @@ function dailyQuests(): Record<string, Quest> {
         gh: GAME,
         gs: [GAME],
         cl: [CLIENT],
-        b: 2,
+        b: BUCKETS.today,
         p: i + 1,
       },
     ]),
@@ -104,11 +112,17 @@ function installQuests(): Record<string, Quest> {
         gh: game,
         gs: [GAME],
         cl: [CLIENT],
-        b: 3,
+        b: BUCKETS.games,
         p: i + 1,
       },
     ]),
   );
+}
+
+function inBucket(quests: Record<string, Quest>, bucket: number): string[] {
+  return Object.entries(quests)
+    .filter(([, q]) => q.b === bucket)
+    .map(([id]) => id);
 }
 
 export function questCenterConfig(): Record<string, unknown> {
@@ -120,9 +134,12 @@ export function questCenterConfig(): Record<string, unknown> {
     qc: {
       qc_control: {
         buckets: {
-          play: { priority: 3, contents: Object.keys(inGame) },
-          today: { priority: 2, contents: Object.keys(daily) },
-          games: { priority: 1, contents: Object.keys(install) },
+          // Buckets are numbered by ascending priority: the numbers of `BUCKETS`.
+          solve: { priority: BUCKETS.solve, contents: inBucket(inGame, BUCKETS.solve) },
+          pieces: { priority: BUCKETS.pieces, contents: inBucket(inGame, BUCKETS.pieces) },
+          days: { priority: BUCKETS.days, contents: inBucket(inGame, BUCKETS.days) },
+          today: { priority: BUCKETS.today, contents: Object.keys(daily) },
+          games: { priority: BUCKETS.games, contents: Object.keys(install) },
         },
       },
     },

@@ -276,6 +276,18 @@ export class QuestsHandler {
     routeRequest({ ...base, controller: "quests", action: "handleQuestCenterView" });
   }
 
+  /** The game's counted actions (quest type to a count above 0), with its state and progress. */
+  async countActions(nonConditional: Record<string, number>): Promise<void> {
+    const base = await this.getBaseParams();
+    routeRequest({
+      ...base,
+      ...this.getProgressParams(),
+      controller: "quests",
+      action: "incQuestProgressBatched",
+      batchedData: { nonConditional },
+    });
+  }
+
   shareDataBetweenGames(): void {
     routeRequest({ controller: "quests", action: "shareDataBetweenGames" });
   }

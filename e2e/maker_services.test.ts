@@ -1,0 +1,137 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { IN_PAGE_SERVICES_PROFILE, openGame } from "./game_page.ts";
+import { dragRackPieceHome } from "./piece_drags.ts";
+import { overflowingTexts } from "./text_fit.ts";
+
+// The maker's services as the stand-in host answers them inside the page, met by a new player of
+// the default build: the player gets its ids, the SDK starts by itself and loads the quests, the
+// host's Quest center button opens them, a solved puzzle advances its quests, and a claim's coins
+// and the claimed quest outlast a reload.
+
+test.use({ storageState: IN_PAGE_SERVICES_PROFILE, viewport: { width: 1200, height: 898 } });
+
+const HOOKS = [
+  "__lumoTestQvnet",
+  "__lumoTestHost",
+  "__lumoTestPlay",
+  "__lumoTestBoard",
+  "__lumoTestFiles",
+] as const;
+const PLAYER_FILE = "/lumo/files/lumo-js_quests.json";
+
+const routedStarts = (page: Page) =>
+  page.evaluate(() =>
+    window.__lumoTestQvnet!.routed().filter((r) => r.controller === "xpromo" && r.action === "initialize"),
+  );
+
+const questCenterButton = (page: Page) =>
+  page.locator("#host-mini-games").getByRole("button", { name: "Quest center", exact: true });
+
+/** Presses and lifts at the middle of what the locator shows. */
+async function press(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** The quest center's row whose description holds the text. */
+const row = (page: Page, text: string) => page.getByTestId("quest-row").filter({ hasText: text });
+
+/** The game's own start of the SDK, its quests loaded, with no route of the check's. */
+async function startedWithQuests(page: Page): Promise<void> {
+  await openGame(page, { hooks: HOOKS, home: true });
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 30_000 })
+    .toBe(true);
+}
+
+async function openQuestCenter(page: Page): Promise<void> {
+  await press(page, questCenterButton(page));
+  await expect(page.getByTestId("quest-center")).toBeVisible();
+  await expect.poll(() => page.getByTestId("quest-row").count()).toBeGreaterThanOrEqual(3);
+}
+
+async function closeQuestCenter(page: Page): Promise<void> {
+  await press(page, page.getByTestId("quest-center-back"));
+  await expect(page.getByTestId("quest-center")).toHaveCount(0);
+}
+
+/** Solves the 16-piece starter puzzle with drags from the rack. */
+async function solveStarterPuzzle(page: Page): Promise<void> {
+  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 4));
+  expect(started.currentRoute).toBe("/GameScreen");
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  for (let k = 0; k < 16; k++) {
+    const r = await page.evaluate(() => window.__lumoTestBoard!.play());
+    if (r.sc === r.pc) break;
+    await dragRackPieceHome(page, 4);
+  }
+  const done = await page.evaluate(() => window.__lumoTestBoard!.play());
+  expect(done.sc).toBe(done.pc);
+}
+
+/** The SDK's record of a quest in the player file. */
+const savedQuest = (page: Page, id: string) =>
+  page.evaluate(
+    ([path, quest]) => {
+      const text = window.__lumoTestFiles!.readTextSync(path);
+      const file = text === null ? {} : (JSON.parse(text) as { inGameProgress?: Record<string, unknown> });
+      return (file.inGameProgress?.[quest] as { status?: number; params?: unknown[] } | undefined) ?? null;
+    },
+    [PLAYER_FILE, id] as const,
+  );
+
+for (const locale of ["en", "de"]) {
+  test.describe(`in "${locale}"`, () => {
+    test.use({ locale });
+
+    test("a new player's SDK starts once by itself, the Quest center shows the game's quests, a solve advances them and a claim's coins outlast a reload", async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      const opened = Date.now();
+      await openGame(page, { hooks: HOOKS });
+      await expect
+        .poll(async () => (await routedStarts(page)).length, { timeout: 15_000 - (Date.now() - opened) })
+        .toBe(1);
+      await startedWithQuests(page);
+
+      await openQuestCenter(page);
+      await expect(row(page, "Solve your first puzzle")).toBeVisible();
+      await expect(row(page, "Today: solve a puzzle")).toBeVisible();
+      await expect(row(page, "Play Word Trail")).toBeVisible();
+      await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
+      await closeQuestCenter(page);
+
+      await solveStarterPuzzle(page);
+      await expect.poll(async () => (await savedQuest(page, "solve1"))?.status).toBe(2);
+      await expect.poll(async () => (await savedQuest(page, "daily_solve"))?.status).toBe(2);
+
+      await page.reload();
+      await startedWithQuests(page);
+      await openQuestCenter(page);
+      const before = Number(await page.getByTestId("quest-center-coin-count").textContent());
+      const solved = row(page, "Solve your first puzzle");
+      await press(page, solved.getByTestId("quest-reward-button"));
+      await expect(page.getByTestId("flying-coin").first()).toBeVisible();
+      await expect(page.getByTestId("quest-center-coin-count")).toHaveText(String(before + 50), {
+        timeout: 10_000,
+      });
+      await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
+      await expect.poll(() => page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(before + 50);
+      await closeQuestCenter(page);
+
+      await page.reload();
+      await startedWithQuests(page);
+      await expect.poll(() => page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(before + 50);
+      expect((await savedQuest(page, "solve1"))?.status).toBe(3);
+      await openQuestCenter(page);
+      await expect(row(page, "Solve your first puzzle").getByTestId("quest-claim-label")).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
