@@ -145,11 +145,11 @@ describe("the stand-in host's answers to the chat service", () => {
 
   it("passes on every other request as it was", async () => {
     const url = chatServiceUrl()!;
-    await page.fetch(url.replace("/chat/rest", "/login/rest"), { method: "POST", body: "x" });
+    await page.fetch(url.replace("/chat/rest", "/tracking/rest"), { method: "POST", body: "x" });
     await page.fetch(url);
     await page.fetch(`${url}?a=1`, { method: "POST", body: "x" });
     expect(elsewhere.mock.calls.map(([input]) => String(input))).toEqual([
-      url.replace("/chat/rest", "/login/rest"),
+      url.replace("/chat/rest", "/tracking/rest"),
       url,
       `${url}?a=1`,
     ]);
