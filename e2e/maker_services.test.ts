@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { IN_PAGE_SERVICES_PROFILE, openGame } from "./game_page.ts";
+import { IN_PAGE_SERVICES_PROFILE, openGame, tapWhenStill } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
@@ -135,3 +136,108 @@ for (const locale of ["en", "de"]) {
     });
   });
 }
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
+
+/** Home, the My Puzzles tab, its settings icon, then the tile that writes to support. */
+async function openSupport(page: Page): Promise<void> {
+  await tapWhenStill(
+    page,
+    top(page, "/HomeScreen").locator('[data-testid="bottom-tab"][data-tab-route="/MyPuzzlesScreen"]'),
+  );
+  await tapWhenStill(
+    page,
+    top(page, "/MyPuzzlesScreen").locator('[data-testid="app-bar-icon"][data-icon="icon_settings.webp"]'),
+  );
+  await tapWhenStill(page, top(page, "/SettingsScreen").getByTestId("settings-write-to-us"));
+}
+
+test.describe("the support chat", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("answers a sent message, and a reload keeps the message and the answer", async ({ page }) => {
+    test.setTimeout(120_000);
+    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+    await openSupport(page);
+    const form = top(page, "/helpBotPage").getByTestId("help-bot-page");
+    for (const [field, text] of [
+      ["help-bot-email", "ann@example.com"],
+      ["help-bot-name", "Ann"],
+      ["help-bot-message", "Where did my puzzles go?"],
+    ] as const) {
+      await tapWhenStill(page, form.getByTestId(field));
+      await page.keyboard.type(text);
+      await expect(form.getByTestId(field)).toHaveValue(text);
+    }
+    await tapWhenStill(page, form.getByTestId("help-bot-send"));
+    const chat = top(page, "/helpChatScreen").getByTestId("help-chat-screen");
+    const bubbles = chat.getByTestId("chat-bubble");
+    await expect(bubbles.filter({ hasText: "Where did my puzzles go?" })).toHaveAttribute("data-own", "true");
+    const answer = chat.locator('[data-testid="chat-bubble"]:not([data-own="true"])');
+    await expect(answer.first()).toBeVisible();
+    const answers = await answer.allTextContents();
+    await expect.poll(() => overflowingTexts(page)).toEqual([]);
+
+    await page.reload();
+    await expect(top(page, "/HomeScreen")).toBeVisible();
+    await openSupport(page);
+    const again = top(page, "/helpChatScreen").getByTestId("help-chat-screen").getByTestId("chat-bubble");
+    await expect(again.filter({ hasText: "Where did my puzzles go?" })).toBeVisible();
+    for (const text of answers) await expect(again.filter({ hasText: text }).first()).toBeVisible();
+    await expect.poll(() => overflowingTexts(page)).toEqual([]);
+  });
+});
+
+test.describe("with makerServices.inPage false", () => {
+  test.use({ viewport: { width: 1200, height: 898 } });
+
+  test("no service answers inside the page, and the quest center of quests served from elsewhere answers no_dollar", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const settings = JSON.parse(readFileSync("app/bundle/settings.json", "utf8"));
+    settings.makerServices.inPage = false;
+    await page.route("**/settings.json", (route) => route.fulfill({ json: settings }));
+    // The quests' files come from the test runner, as the checks of the quests do.
+    const published = JSON.parse(
+      readFileSync("app/bundle/maker_services/static_files.json", "utf8"),
+    ) as string[];
+    await page.route(/static\.lumo-services\.test/, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (!published.includes(path)) return route.abort("internetdisconnected");
+      return route.fulfill({
+        body: readFileSync(`app/bundle/maker_services/static${path}`),
+        headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
+      });
+    });
+    const printed: string[] = [];
+    page.on("console", (m) => printed.push(m.text()));
+    await openGame(page, { hooks: HOOKS, home: true });
+    await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-offline-1"));
+    await openGame(page, { hooks: HOOKS, home: true });
+    await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().initStarted)).toBe(true);
+    const notReady = () =>
+      page.evaluate(() =>
+        window
+          .__lumoTestHost!.calls()
+          .filter((c) => c.method === "sendTrackingLumo")
+          .map((c) => c.args as Record<string, string>)
+          .filter((r) => r.g === "not_ready")
+          .map((r) => r.s),
+      );
+    await expect
+      .poll(
+        async () => {
+          await press(page, questCenterButton(page));
+          return notReady();
+        },
+        { timeout: 60_000, intervals: [3_000] },
+      )
+      .toContain("no_dollar");
+    await expect(page.getByTestId("quest-center")).toHaveCount(0);
+    expect(printed.filter((t) => t.includes("answers inside the page"))).toEqual([]);
+    expect(printed).toContain(
+      "host: the maker's services are not answered inside the page (makerServices.inPage)",
+    );
+  });
+});
