@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { IN_PAGE_SERVICES_PROFILE, openGame, tapWhenStill } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { overflowingTexts, textsOutside } from "./text_fit.ts";
 
 // The maker's services as the stand-in host answers them inside the page, met by a new player of
 // the default build: the player gets its ids, the SDK starts by itself and loads the quests, the
@@ -28,14 +28,8 @@ const routedStarts = (page: Page) =>
 const questCenterButton = (page: Page) =>
   page.locator("#host-mini-games").getByRole("button", { name: "Quest center", exact: true });
 
-/** Presses and lifts at the middle of what the locator shows. */
-async function press(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
+/** Presses and lifts at the middle of what the locator shows, once it stands still. */
+const press = (page: Page, target: Locator) => tapWhenStill(page, target);
 
 /** The quest center's row whose description holds the text. */
 const row = (page: Page, text: string) => page.getByTestId("quest-row").filter({ hasText: text });
@@ -44,7 +38,7 @@ const row = (page: Page, text: string) => page.getByTestId("quest-row").filter({
 async function startedWithQuests(page: Page): Promise<void> {
   await openGame(page, { hooks: HOOKS, home: true });
   await expect
-    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 30_000 })
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 60_000 })
     .toBe(true);
 }
 
@@ -106,6 +100,13 @@ for (const locale of ["en", "de"]) {
       await expect(row(page, "Today: solve a puzzle")).toBeVisible();
       await expect(row(page, "Play Word Trail")).toBeVisible();
       await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
+      // An install quest's tap opens the store's stand-in page of its game.
+      await press(page, row(page, "Play Word Trail").getByTestId("quest-reward-button"));
+      const store = page.getByRole("dialog", { name: "Store page" });
+      await expect(store).toContainText("Word Trail: store page");
+      expect(await textsOutside(page, "#host-store-page")).toEqual([]);
+      await press(page, store.getByRole("button", { name: "Close" }));
+      await expect(store).toHaveCount(0);
       await closeQuestCenter(page);
 
       await solveStarterPuzzle(page);

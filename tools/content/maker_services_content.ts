@@ -5,6 +5,7 @@
 // the list of the files beside them tells the stand-in host which paths it answers.
 //
 //   npx tsx tools/content/maker_services_content.ts
+import { readFileSync } from "node:fs";
 import { artFilesWriter } from "./paint.ts";
 
 export const STATIC_FOLDER = "maker_services/static";
@@ -15,7 +16,6 @@ const CLIENT = 0;
 const QUEST_CENTER = `/misc_web_server/quest_center/prod/${GAME}/${CLIENT}`;
 /** The games the install quests promote: ids of the SDK's games table in the settings. */
 export const PROMOTED_GAMES = [1, 4, 8] as const;
-const PROMOTED_NAMES: Record<number, string> = { 1: "Word Trail", 4: "Mahjong Lanterns", 8: "Tile Orchard" };
 
 /** The game's quest types with the SDK's processing of each. */
 export const QUEST_TYPES = {
@@ -98,6 +98,22 @@ function dailyQuests(): Record<string, Quest> {
   );
 }
 
+/** The settings' games table: Android package, iOS scheme or bundle id, title, App Store id. */
+function gameRow(game: number): readonly string[] {
+  const settings = JSON.parse(
+    readFileSync(new URL("../../app/bundle/settings.json", import.meta.url), "utf8"),
+  );
+  const row = settings.qvnet.games[String(game)] as string[] | undefined;
+  if (!row) throw new Error(`content: game ${game} is not in the settings' games table`);
+  return row;
+}
+
+/** The install quest's store attributes: the Android store id, then the App Store id and bundle. */
+function storeAttributes(game: number): string {
+  const [android, ios, , appStore] = gameRow(game);
+  return [android, "", "", appStore, ios].join(":");
+}
+
 /** One install quest for each promoted game, shown in this game. */
 function installQuests(): Record<string, Quest> {
   return Object.fromEntries(
@@ -105,7 +121,8 @@ function installQuests(): Record<string, Quest> {
       `install_${game}`,
       {
         qt: "installGame",
-        d: `Play ${PROMOTED_NAMES[game]}`,
+        d: `Play ${gameRow(game)[2]}`,
+        pa: storeAttributes(game),
         re: 2,
         enabled: 1,
         cg: 1,
