@@ -242,3 +242,33 @@ test.describe("with makerServices.inPage false", () => {
     );
   });
 });
+
+test.describe("a request the services cannot read", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("gets status 400, changes nothing stored, and the page keeps running", async ({ page }) => {
+    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+    // The player's login is in before the check's own posts.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("lumo-host-maker-services")), { timeout: 30_000 })
+      .toContain("syncId");
+    const kept = await page.evaluate(() => localStorage.getItem("lumo-host-maker-services"));
+    const statuses = await page.evaluate(async () => {
+      const post = (body: string) =>
+        fetch("https://api.lumo-services.test/login/rest", { method: "POST", body }).then((r) => r.status);
+      return [
+        await post(new URLSearchParams({ msg: "bm90IGEgY2lwaGVy", ts: "1", e: "2" }).toString()),
+        await post(new URLSearchParams({ msg: "bm90IGEgY2lwaGVy", ts: "1", e: "3" }).toString()),
+        await post(new URLSearchParams({ data: "{not json" }).toString()),
+        await post(`data=${"x".repeat(1 << 20)}`),
+      ];
+    });
+    expect(statuses).toEqual([400, 400, 400, 400]);
+    expect(await page.evaluate(() => localStorage.getItem("lumo-host-maker-services"))).toBe(kept);
+    await tapWhenStill(
+      page,
+      top(page, "/HomeScreen").locator('[data-testid="bottom-tab"][data-tab-route="/MyPuzzlesScreen"]'),
+    );
+    await expect(top(page, "/MyPuzzlesScreen")).toBeVisible();
+  });
+});
