@@ -277,3 +277,15 @@ describe("with makerServices.inPage false", () => {
     ]);
   });
 });
+
+describe("a kept state that cannot be read", () => {
+  it("is set aside once, said once, and the services start afresh", async () => {
+    storage.set(storageKey, "{broken");
+    const said = vi.spyOn(console, "info");
+    for (let i = 0; i < 2; i++) {
+      expect(replied(await login("quests", "getInGameProgress", [["refId", "p1"]])).d!.get("q")).toBe("{}");
+    }
+    expect(storage.get(`${storageKey}.unread`)).toBe("{broken");
+    expect(said.mock.calls.filter(([line]) => String(line).includes("could not be read"))).toHaveLength(1);
+  });
+});

@@ -261,6 +261,7 @@ export class MakerServicesSim {
         `host: the kept maker's services could not be read; they are kept as ${storageKey}.unread`,
       );
       this.storage.setItem(`${storageKey}.unread`, kept);
+      this.write(empty());
       return empty();
     }
   }
