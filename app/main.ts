@@ -1,8 +1,10 @@
 // The program's entry, called by the host page once its channels exist.
 
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { preloadHomeFaces } from "./app_fonts.ts";
 import { loadStartUi } from "./controller/puzzle_start.ts";
 import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
@@ -36,9 +38,13 @@ export async function main(): Promise<void> {
 
 async function runMain(): Promise<void> {
   const deviceMessages = preloadDeviceMessages();
-  // The first screen needs none of the cross-promotion SDK's answers: its router's file comes after.
+  // The first screen needs none of the cross-promotion SDK's answers, nor the ad SDK, nor the clubs'
+  // code: the router's file, the ad SDK's code and the clubs' come after it.
   let firstScreenUp: () => void = () => {};
-  Qvnet.holdRouterUntil(new Promise<void>((up) => (firstScreenUp = up)));
+  const firstScreen = new Promise<void>((up) => (firstScreenUp = up));
+  Qvnet.holdRouterUntil(firstScreen);
+  AdSdk.holdCodeUntil(firstScreen);
+  FirstScreenGate.holdUntil(firstScreen);
   wireLayers();
   S.bindToolkit();
   Zone.detach(S.hideSystemOverlays());
@@ -51,7 +57,7 @@ async function runMain(): Promise<void> {
   await deviceMessages;
   S.startRootView();
   await logic.initGame();
-  preloadGameScreen(firstScreenUp);
+  preloadGameScreen(firstScreenUp, () => logic.mediationInfoSettled());
   S.firebaseMessages();
   Zone.detach(logic.loadGameAssets());
   S.setTimeForNextInterstitial();
@@ -74,8 +80,8 @@ function preloadDeviceMessages(): Promise<unknown> {
   ]);
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use; `up` is told then. */
-function preloadGameScreen(up: () => void): void {
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use, and the ad SDK starts and takes the mediation information; `up` is told then. */
+function preloadGameScreen(up: () => void, adsReady: () => Promise<void>): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     up();
     return Promise.allSettled([
@@ -84,6 +90,7 @@ function preloadGameScreen(up: () => void): void {
       preloadPopups(),
       inprogressNudgeCode.preload(),
       preloadLaterCode(),
+      AdSdk.whenStarted().then(adsReady),
       loadStartUi(),
       loadLineBreakRules(),
     ]);

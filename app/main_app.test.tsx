@@ -99,10 +99,10 @@ describe("root view", () => {
     const audio = new FakeAudio();
     AudioPlayers.useBackend(audio.backend);
     render(<MainApp vsync={vsync} />);
-    act(() => void nav().pushNamed("/Adwall"));
+    act(() => void nav().pushNamed("/NoScreenYet"));
     elapse(300);
     const back = await screen.findByTestId("placeholder-back");
-    expect(layer("/Adwall")!.textContent).toContain("/Adwall");
+    expect(layer("/NoScreenYet")!.textContent).toContain("/NoScreenYet");
     fireEvent.pointerDown(back, { pointerId: 1 });
     fireEvent.pointerUp(back, { pointerId: 1 });
     // The button acts a moment after the finger lifts.

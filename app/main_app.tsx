@@ -20,6 +20,7 @@ import {
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { AUTO_SIZE_LINE_BREAK } from "@lumo/platform/react/auto_size_text.tsx";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { ErrorBoundary } from "@lumo/platform/react/error_boundary.tsx";
 import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/react/localizations.tsx";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
@@ -117,6 +118,8 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
     };
   }, [frame, navigator]);
   const miniApp = useValue(Util.rootView);
+  const EngineRoot = useValue(engineRootView);
+  const covered = miniApp !== null || EngineRoot !== null;
   // The locale follows the device language at every build; an equal one loads nothing again.
   const language = Util.getDeviceLanguage();
   return (
@@ -144,8 +147,8 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
               <ErrorBoundary resetOn={navigator} resetKey={() => routeStackKey(navigator)}>
                 <div
                   data-testid="game-layer"
-                  inert={miniApp !== null}
-                  aria-hidden={miniApp !== null || undefined}
+                  inert={covered}
+                  aria-hidden={covered || undefined}
                   style={{ position: "absolute", inset: 0 }}
                 >
                   <NavigatorView navigator={navigator} />
@@ -156,6 +159,11 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
                     style={{ position: "absolute", inset: 0, background: cssColor(colors.white) }}
                   >
                     {miniApp.render()}
+                  </div>
+                )}
+                {EngineRoot && (
+                  <div data-testid="engine-root-layer" style={{ position: "absolute", inset: 0 }}>
+                    <EngineRoot />
                   </div>
                 )}
               </ErrorBoundary>

@@ -155,9 +155,18 @@ test("the ad history takes in a solved puzzle and the outro's interstitial, and 
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.clock.install();
   await openGame(page, {
-    hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestOutro", "__lumoTestPlay", "__lumoTestBoard"],
+    hooks: [
+      "__lumoTestHost",
+      "__lumoTestFiles",
+      "__lumoTestOutro",
+      "__lumoTestPlay",
+      "__lumoTestBoard",
+      "__lumoTestSystem",
+    ],
     home: true,
   });
+  // The ad SDK starts once home is up.
+  await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
   await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
   await page.evaluate(() => window.__lumoTestHost!.setAdRevenue({ interstitial: 0.0042 }));
 
@@ -195,7 +204,8 @@ test("the ad history takes in a solved puzzle and the outro's interstitial, and 
   });
 
   // The same day again: no weekly summary.
-  await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestSystem"], home: true });
+  await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
   await page.clock.fastForward(1000);
   await expect
     .poll(async () => (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed").length)

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { homePuzzles, openGame, tapOn } from "./game_page.ts";
+import { homePuzzles, openGame, tapOn, tapWhenStill } from "./game_page.ts";
 import { boardPlay, dragRackPieceHome } from "./piece_drags.ts";
 
 // A combo event in play: with the social network's combo row switched on for ten snapped pieces
@@ -58,7 +58,7 @@ test("ten pieces dragged home send the combo app event once; after a reload ten 
   await tapOn(page, cardOf(page, ids[0]!));
   const intro = top(page, "/IntroScreen");
   await expect(intro.getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-  await tapOn(page, intro.getByTestId("intro-start-button"));
+  await tapWhenStill(page, intro.getByTestId("intro-start-button"));
   await dragTen(page);
   await expect.poll(() => appEvents(page)).toEqual([{ eventName: "ten_fb" }]);
   await expect.poll(async () => (await saved(page))?.fef).toEqual([true]);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { homePuzzles, openGame } from "./game_page.ts";
-import { centre, intro, tapAt } from "./intro_page.ts";
+import { homePuzzles, openGame, tapWhenStill } from "./game_page.ts";
+import { intro, tapAt } from "./intro_page.ts";
 import {
   type Box,
   boxOf,
@@ -47,9 +47,9 @@ const PICTURE_DETAIL = 8;
 /** Large texts read from this contrast up. */
 const READABLE = 3;
 
+/** Pressed once it stands still: a press on a screen still sliding in lands beside its target. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  await tapAt(page, await centre(target));
+  await tapWhenStill(page, target);
 }
 
 /** Waits until `target` keeps its place over a quarter second (a slide or a grow has ended). */

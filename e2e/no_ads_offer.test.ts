@@ -89,13 +89,16 @@ test("the outro's interstitial brings the offer; buying the pack confirms it and
   await tapOn(page, done.getByTestId("no-ads-complete-continue"));
   await expect(done).toHaveCount(0);
   await expect(top(page, "/OutroScreen")).toBeVisible();
-  expect(await offerEvents(page)).toEqual([
-    ["no_ads_popup", "view", "1"],
-    ["no_ads_popup", "button_click", "1"],
-    ["no_ads_popup", "oodc", "1"],
-    ["no_ads_confirmation", "view", "1"],
-    ["no_ads_confirmation", "continue", "1"],
-  ]);
+  // Tracking is written on its own turn: the continue's line may follow the close.
+  await expect
+    .poll(() => offerEvents(page))
+    .toEqual([
+      ["no_ads_popup", "view", "1"],
+      ["no_ads_popup", "button_click", "1"],
+      ["no_ads_popup", "oodc", "1"],
+      ["no_ads_confirmation", "view", "1"],
+      ["no_ads_confirmation", "continue", "1"],
+    ]);
 
   // Well after the cool-down, the next outro brings its claim with no ad.
   const shows = await adShows(page);

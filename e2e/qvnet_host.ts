@@ -31,12 +31,16 @@ export const ADWALL_CONFIGS: Record<string, unknown> = {
   },
 };
 
-/** The content host answers with the files above, and 404 for any other; each path asked is noted. */
-export async function serveAdwallConfigs(page: Page, asked: string[] = []): Promise<void> {
+/** The content host answers with the files (those above unless given), and 404 for any other; each path asked is noted. */
+export async function serveAdwallConfigs(
+  page: Page,
+  asked: string[] = [],
+  configs: Record<string, unknown> = ADWALL_CONFIGS,
+): Promise<void> {
   await page.route(CONFIGS, (route) => {
     const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
     asked.push(path);
-    const body = ADWALL_CONFIGS[path];
+    const body = configs[path];
     return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
   });
 }

@@ -62,13 +62,15 @@ test("the outro and store promotions answer this game's host with no promotion a
       return (await failures()).length;
     })
     .toBeGreaterThanOrEqual(2);
-  expect((await failures()).slice(0, 2)).toEqual(
+  // A question put while the other waits may be answered first: each feature's first answer counts.
+  const failed = await failures();
+  expect(FEATURES.map((o) => failed.find((t) => t[3] === o))).toEqual(
     FEATURES.map((o) => ["Xpromo", "", "", o, "failed", "eval_engine_error", ""]),
   );
   const answers = (await hostCalls(page, "onQvnetModuleInteracted"))
     .filter((a) => a.method === "xpromoEligible")
     .map((a) => JSON.parse(decodeURIComponent(String(a.args))));
-  expect(answers.slice(0, 2)).toEqual(
+  expect(FEATURES.map((f) => answers.find((a) => a.feature === f))).toEqual(
     FEATURES.map((feature) => expect.objectContaining({ feature, response: false, ui: null })),
   );
 });

@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { hostCalls, openGame } from "./game_page.ts";
+import { relayToServer, TEXTS } from "./qvnet_qc_content.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The quest center of the cross-promotion SDK as the game opens it in the built page: the host's
@@ -11,19 +10,12 @@ import { overflowingTexts } from "./text_fit.ts";
 // the quests' services it shows the not-ready toast instead.
 
 const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
-const CONTENT = "https://static.lumo-services.test";
-const API = "https://api.lumo-services.test";
 const QC = "/misc_web_server/quest_center/prod/24/0";
 const PLAYER_FILE = "/lumo/files/lumo-js_quests.json";
 const REWARD = 50;
 /** A landscape window whose device frame, with the host's panel beside it, is a phone about 390 x 844. */
 const FRAMED_PHONE = { width: 1200, height: 898 };
 
-/** The SDK's texts of the quest center in every language, by key. */
-const TEXTS = JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")).texts as Record<
-  string,
-  Record<string, string>
->;
 const KEYS = [
   "questCenter",
   "earnExtra",
@@ -82,15 +74,7 @@ async function servedQuestCenter(page: Page): Promise<TestServer> {
   server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
     json: { installGame: { processingType: "installGame" } },
   });
-  const dollar: Record<string, JsonWritable> = { getDollar: { d: "5" } };
-  server.onPost("/login/rest", (req) => ({ json: { s: true, d: dollar[req.a] ?? {} } }));
-  const relay = async (route: Parameters<Parameters<Page["route"]>[1]>[0]) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: server.url(url.pathname) });
-    await route.fulfill({ response, headers: { ...response.headers(), "access-control-allow-origin": "*" } });
-  };
-  await page.route(`${CONTENT}/**`, relay);
-  await page.route(`${API}/login/rest`, relay);
+  await relayToServer(page, server);
   return server;
 }
 

@@ -56,6 +56,7 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/TravelEventScreen": "travel-event-screen",
   "/MyPuzzlesScreen": "my-puzzles-screen",
   "/LoadScreen": "load-screen",
+  "/Adwall": "adwall-page",
   "/DTModal": "dt-modal",
   "/helpBotPage": "help-bot-page",
   "/helpChatScreen": "help-chat-screen",
@@ -105,8 +106,8 @@ test("every named route opens its screen on top, and the screens below stay moun
 });
 
 test("a screen's back button plays the tap sound through an audio player and goes back", async ({ page }) => {
-  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/Adwall"));
-  await pressCentre(page, top(page, "/Adwall").getByTestId("placeholder-back"));
+  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/ScreenNotBuilt"));
+  await pressCentre(page, top(page, "/ScreenNotBuilt").getByTestId("placeholder-back"));
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
@@ -119,9 +120,9 @@ test("a screen's back button plays the tap sound through an audio player and goe
 test("with the sound off a tap plays nothing", async ({ page }) => {
   await page.evaluate(() => {
     window.__lumoTestApp!.setSound(false);
-    window.__lumoTestApp!.pushNamed("/Adwall");
+    window.__lumoTestApp!.pushNamed("/ScreenNotBuilt");
   });
-  await pressCentre(page, top(page, "/Adwall").getByTestId("placeholder-back"));
+  await pressCentre(page, top(page, "/ScreenNotBuilt").getByTestId("placeholder-back"));
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__lumoTestApp!.audioJournal())).toEqual([]);

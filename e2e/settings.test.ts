@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { homePuzzles, offlineDevice, openGame } from "./game_page.ts";
+import { homePuzzles, offlineDevice, openGame, tapWhenStill } from "./game_page.ts";
 import { centre, intro, openCard, tapAt } from "./intro_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
@@ -131,7 +131,7 @@ test("after two solved puzzles the next puzzle's game screen raises the rate-us 
   await page.evaluate(() => window.__lumoTestSettings!.setSave({ lcp: 2 }));
   const [first] = await homePuzzles(page, 1);
   await openCard(page, first!);
-  await tap(page, intro(page).getByTestId("intro-start-button"));
+  await tapWhenStill(page, intro(page).getByTestId("intro-start-button"));
   await expect(page.getByTestId("rate-us-sheet")).toBeVisible({ timeout: 20_000 });
   const sheet = await sheetAtRest(page);
   expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/GameScreen");

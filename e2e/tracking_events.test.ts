@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { homePuzzles, openGame } from "./game_page.ts";
+import { homePuzzles, openGame, tapWhenStill } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The events a new player's first puzzle queues, played with real pointer events from the home
@@ -29,7 +29,7 @@ test("home, intro, Play and every piece dragged home queue the intro's and the b
   await tap(page, card);
   const intro = top(page, "/IntroScreen");
   await expect(intro.getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-  await tap(page, intro.getByTestId("intro-start-button"));
+  await tapWhenStill(page, intro.getByTestId("intro-start-button"));
   await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
   await page.evaluate(() => window.__lumoTestBoard!.shown());

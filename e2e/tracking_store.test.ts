@@ -90,8 +90,11 @@ test("with the tracking service at hand, the hide's forced batch carries the que
   const server = await TestServer.start();
   try {
     await trackingServiceAt(page, server);
-    await openGame(page, { hooks: ["__lumoTestTracking"], home: true });
+    await openGame(page, { hooks: ["__lumoTestTracking", "__lumoTestSystem"], home: true });
     await page.waitForFunction(() => window.__lumoTestTracking!.enabled());
+    // The code fetched after home (the ad SDK's start among it) reports too: once it is in, only
+    // the hide's own records can follow the batch.
+    await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
     // The store's first-run reports went at once, each in a request of its own.
     await expect
       .poll(() =>

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openGame, rewardScreenEnds } from "./game_page.ts";
+import { openGame, rewardScreenEnds, tapWhenStill } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The travel event through the real start-up: a player allocated to it and one day old finds the
@@ -86,7 +86,7 @@ test("one day into the travel event: the intro, the event's screen, a solved puz
   await tap(page, screen.locator('[data-testid="puzzle-card"][data-puzzle="dd48"]'));
   const introScreen = top(page, "/IntroScreen");
   await expect(introScreen.getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-  await tap(page, introScreen.getByTestId("intro-start-button"));
+  await tapWhenStill(page, introScreen.getByTestId("intro-start-button"));
   await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => window.__lumoTestBoard!.shown());
   await solveByDragging(page, 6);

@@ -100,7 +100,7 @@ export class OpenApp {
           fetchStartCodeAhead();
           await CurrentPicture.setCurrentImage(new Puzzle(PlayState.puzzleData.lvpi));
         }
-        qvnetFeatures().adwallAutoPop(
+        void qvnetFeatures().adwallAutoPop(
           () => {},
           () => {
             S.checkToShowBannerAds(Views.CustomRouteObserver.currentRoute, 0);
@@ -145,7 +145,7 @@ export class OpenApp {
     TrackUtil.sendTracking("runtime", "tablet", size, device, device, "", "");
   }
 
-  /** The home screen takes the loading screen's place; a screen opened over it meanwhile stays on top. */
+  /** The home screen takes the loading screen's (or the app-start adwall's) place; a screen opened over it meanwhile stays on top. */
   private static replaceWithHome(): void {
     const navigator = navigationManager().navigator;
     if (!navigator) {
@@ -153,7 +153,8 @@ export class OpenApp {
       return;
     }
     const history = navigator.history;
-    const at = history.findIndex((r) => r.settings.name === "/Loading");
+    // The adwall opened at app start took the loading screen's place.
+    const at = history.findIndex((r) => r.settings.name === "/Loading" || r.settings.name === "/Adwall");
     if (at < 0) {
       Log.e("openApp: the loading screen is gone; the home screen is not opened");
       return;

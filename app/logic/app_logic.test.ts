@@ -34,7 +34,8 @@ const MAIN_ORDER: string[] = [
   // bootstrap
   "channelsInit*",
   "adConfigInit",
-  "adMonetizationInit*",
+  // The ad SDK's code comes after the first screen: its start is begun, not awaited.
+  "adMonetizationInit",
   "analyticsAppInit*",
   "initFirebaseCrashlytics*",
   "initFirebaseAnalytics",
@@ -68,9 +69,9 @@ const MAIN_ORDER: string[] = [
   "chosenVariant",
   "chosenVariant",
   "chosenVariant",
-  "adRoute*",
-  "getAdsConfig*",
-  "adRoute*",
+  // The mediation information waits for the ad SDK's start; its own order is checked below.
+  "getAdsConfig",
+  "adRoute",
   "adRevCheckAndDownloadFile",
   "cmpApiCheck",
   "waitForCmpApiCheck*",
@@ -140,7 +141,17 @@ describe("the start-up order", () => {
     await main();
     await settle();
     const starts = log.filter((l) => !l.startsWith("end:"));
-    expect(starts).toEqual(MAIN_ORDER.map((n) => n.replace("*", "")));
+    const laterRoute = (l: string, k: number) => l !== "adRoute" || k === starts.indexOf("adRoute");
+    expect(starts.filter(laterRoute)).toEqual(MAIN_ORDER.map((n) => n.replace("*", "")));
+    // The configuration is begun with the first call; the SDK's "init" waits for both.
+    expect(log.filter((l) => l.endsWith("adRoute") || l.endsWith("getAdsConfig"))).toEqual([
+      "getAdsConfig",
+      "adRoute",
+      "end:getAdsConfig",
+      "end:adRoute",
+      "adRoute",
+      "end:adRoute",
+    ]);
     // An awaited step has ended before the next one starts; a started one has not.
     const firstStart = (n: string, from = 0) => log.indexOf(n, from);
     let at = 0;

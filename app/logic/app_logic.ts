@@ -16,6 +16,8 @@ export const GAME_ID = 24;
 export class AppLogic {
   /** The start-up has loaded the mediation information; the stop relay saves the ad data only then. */
   mediationInfoLoaded = false;
+  /** The mediation information's calls, begun by `initGame`; settled when none was begun. */
+  private mediationInfo: Promise<unknown> = Promise.resolve();
 
   async initializeGameConfigs(): Promise<void> {
     S.setGameMode();
@@ -31,7 +33,9 @@ export class AppLogic {
   async bootstrap(): Promise<void> {
     await S.channelsInit();
     Log.d("game: main: channels initialized");
-    await this.initAdmonPlugin();
+    // The ad SDK's code comes after the first screen: its start is begun here and nothing before
+    // the first screen waits for it.
+    Zone.detach(this.initAdmonPlugin());
     await initSdk();
     Log.d("game: main: sdk initialized");
     await S.localizationInit();
@@ -69,12 +73,22 @@ export class AppLogic {
     Zone.detach(S.nativeLoadData());
     await S.notifPermissionInit(this.getNotifPermConfig());
     S.scheduleDelayedSetup();
-    await this.loadAndCheckMediationInfo();
+    // Waits for the ad SDK's start, which comes after the first screen.
+    this.mediationInfo = this.loadAndCheckMediationInfo();
+    Zone.detach(this.mediationInfo);
     S.adRevCheckAndDownloadFile();
     S.cmpApiCheck();
     await S.waitForCmpApiCheck();
     S.checkPrivacyFirstSession();
     S.autosurfacingInit();
+  }
+
+  /** Settles once the mediation information begun by the start-up has been handed over or has failed. */
+  mediationInfoSettled(): Promise<void> {
+    return this.mediationInfo.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async loadAndCheckMediationInfo(): Promise<void> {
@@ -83,9 +97,11 @@ export class AppLogic {
       itv: S.chosenVariant("admon_inter_max"),
       rvv: S.chosenVariant("admon_w2e_max"),
     };
+    // Begun at once: the configuration reads whether this is the day's first session before the
+    // day's bookkeeping, which runs while the SDK's code is still to come, marks the day as seen.
+    const config = S.getAdsConfig();
     await S.adRoute({ action: "lumoGameCall", method: "updateMediationSessionInfo", maxExpInfo });
-    const config = await S.getAdsConfig();
-    await S.adRoute({ action: "lumoGameCall", method: "init", config });
+    await S.adRoute({ action: "lumoGameCall", method: "init", config: await config });
     this.mediationInfoLoaded = true;
   }
 

@@ -423,7 +423,16 @@ export class CollectionsLogic {
 
   /** After a completion: the collections list, above the nearest home or categories screen. */
   collectionCompleteRedirectFlow(_context: BuildContext | null): void {
-    collectionCompleteRedirectFlow(this, _context);
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("collectionCompleteRedirectFlow: no navigator");
+      return;
+    }
+    const page = navigator.routeFor({ name: "/CollectionsScreen", arguments: { flag: false } }).build();
+    void navigator.pushAndRemoveUntil(
+      Views.ScreenTransition.slideRouteToLeft("/CollectionsScreen", page),
+      (r: Route) => routeWithName("/HomeScreen")(r) || routeWithName("/JigsawCategoriesScreen")(r),
+    );
   }
 
   // ---- completion and reward
@@ -669,19 +678,6 @@ export class CollectionsLogic {
     const page = createElement(Views.CollectionPage, { collectionId: id, clickSource });
     void navigator.push(Views.ScreenTransition.slideRouteToLeft("/CollectionPage", page));
   }
-}
-
-function collectionCompleteRedirectFlow(_col: CollectionsLogic, _context: BuildContext | null): void {
-  const navigator = navigationManager().navigator;
-  if (!navigator) {
-    Log.e("collectionCompleteRedirectFlow: no navigator");
-    return;
-  }
-  const page = navigator.routeFor({ name: "/CollectionsScreen", arguments: { flag: false } }).build();
-  void navigator.pushAndRemoveUntil(
-    Views.ScreenTransition.slideRouteToLeft("/CollectionsScreen", page),
-    (r: Route) => routeWithName("/HomeScreen")(r) || routeWithName("/JigsawCategoriesScreen")(r),
-  );
 }
 
 /** Ids the reply names that the catalogue lacks are logged and skipped; the rest are merged. */

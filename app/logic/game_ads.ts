@@ -5,7 +5,7 @@
 
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
-import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -70,7 +70,7 @@ export function log(line: string): void {
 /** The SDK's answer to a placement question: only true counts; a failure is logged and counts as no. */
 export async function askSdk(message: Record<string, unknown>): Promise<boolean> {
   try {
-    return (await AdMonetization.route({ action: "lumoGameCall", ...message })) === true;
+    return (await AdSdk.route({ action: "lumoGameCall", ...message })) === true;
   } catch (e) {
     Log.e(`ads: the ad SDK did not answer ${String(message.method)}: ${errorText(e)}`);
     return false;
@@ -92,7 +92,7 @@ function asRecord(value: unknown): Record<string, unknown> {
 
 /** A request the SDK answers nothing to; never waited for. */
 export function tellSdk(message: Record<string, unknown>): void {
-  AdMonetization.route({ action: "lumoGameCall", ...message }).catch((e: unknown) =>
+  AdSdk.route({ action: "lumoGameCall", ...message }).catch((e: unknown) =>
     Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`),
   );
 }
@@ -856,7 +856,7 @@ const OUTRO_SCREENS: ReadonlySet<string> = new Set(["/OutroScreen", "/OutroScree
 /** A request the SDK answers nothing to, waited for where the order matters; a failure is logged. */
 async function tellSdkNow(message: Record<string, unknown>): Promise<void> {
   try {
-    await AdMonetization.route({ action: "lumoGameCall", ...message });
+    await AdSdk.route({ action: "lumoGameCall", ...message });
   } catch (e) {
     Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`);
   }

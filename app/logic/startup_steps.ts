@@ -3,9 +3,10 @@
 // stand-ins and complete at once.
 
 import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { unwiredSlot } from "@lumo/platform/unwired.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
-import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
@@ -106,7 +107,7 @@ function defaults() {
     // bootstrap
     channelsInit: (): Promise<unknown> => Channels.init(),
     adConfigInit: (json: string): unknown => AdConfig.init(json),
-    adMonetizationInit: (): Promise<unknown> => AdMonetization.init(),
+    adMonetizationInit: (): Promise<unknown> => AdSdk.init(),
     analyticsAppInit: (): Promise<unknown> => AnalyticsPlatform.instance.initializeApp(),
     initFirebaseCrashlytics: (): Promise<unknown> => Analytics.initFirebaseCrashlytics(),
     initFirebaseAnalytics: (): unknown => Controllers.GameUtils.initFirebaseAnalytics(),
@@ -130,9 +131,12 @@ function defaults() {
     timersInit: (): unknown => Timers.init(),
     paymentsInit: (): Promise<unknown> => Payments.init(),
     utilLoadData: (): Promise<unknown> => Util.loadData(),
-    /** The help center's code is a file of its own: its content is read once that is in. */
+    /**
+     * The help center's code is a file of its own, fetched once the first screen is up: its content
+     * is read once that is in (a help center opened before reads it itself).
+     */
     helpCenterLoadData: (): Promise<unknown> =>
-      CoreSeams.helpCenterFlow.load().then((m) => m.HelpCenterFlow.loadData()),
+      FirstScreenGate.after(() => CoreSeams.helpCenterFlow.load()).then((m) => m.HelpCenterFlow.loadData()),
     sendSessionStartTracking: (): unknown => TrackUtil.sendSessionTracking("start"),
     qvnetFeaturesInit: (): Promise<unknown> => qvnetFeatures().init(),
     nativeLoadData: (): Promise<unknown> => Controllers.NativeController.loadData(),
@@ -146,7 +150,7 @@ function defaults() {
     autosurfacingInit: (): unknown => autosurfacingManagerLogic().init(Views.popupAutoSurfacingInfo),
     // loadAndCheckMediationInfo
     chosenVariant: (name: string): number => ExperimentManager.getChosenVariant(name),
-    adRoute: (message: Record<string, unknown>): Promise<unknown> => AdMonetization.route(message),
+    adRoute: (message: Record<string, unknown>): Promise<unknown> => AdSdk.route(message),
     /** The ad SDK's configuration. */
     getAdsConfig: (): Promise<Record<string, unknown>> => GameAds.getAdsConfig(),
     // loadGameAssets

@@ -343,7 +343,19 @@ export class TravelEventLogic {
 
   /** Back from one of the event's puzzles: to the travel screen, else home when the event is over. */
   backToTravelScreenFlow(nav: Navigator | null, eventId: string): void {
-    backToTravelScreenFlow(this, nav, eventId);
+    if (!nav) return;
+    const home = (r: Route) => r.settings.name === HOME_SCREEN;
+    const travel = (r: Route) => r.settings.name === TRAVEL_SCREEN;
+    if (this.hasEventEnded(eventId) || eventId === "" || !this.isTravelEventEnabled()) {
+      nav.popUntil(home);
+      return;
+    }
+    if (!TravelEventLogic.isTravelScreenInStack) {
+      const page = nav.routeFor({ name: TRAVEL_SCREEN, arguments: { eventId } }).build();
+      void nav.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute(TRAVEL_SCREEN, page), home);
+      return;
+    }
+    nav.popUntil(travel);
   }
 
   // ---- thumbnails
@@ -375,47 +387,22 @@ export class TravelEventLogic {
       this.logOnce(`id:${eventId}`, `${TAG}: event id ${JSON.stringify(eventId)} names no thumbnail`);
       return { kind: "none", width, height };
     }
-    return getTravelEventThumbnailImage(this, eventId, height, width);
+    if (PACKED_THUMBNAILS.has(eventId))
+      return { kind: "asset", path: `${PACKED_THUMBNAIL_DIR}/${eventId}.webp`, width, height };
+    const key = `thumbnails${eventId}`;
+    return thumbnailSource({
+      fileName: `${eventId}.webp`,
+      known: this.validLocalImages.has(key),
+      localPath: (f) => this.getThumbnailPathSavedLocally(f),
+      url: () => this.getThumbnailUrl(eventId),
+      folder: THUMBNAIL_FOLDER,
+      blurHash: this.getThumbnailBlurHash(eventId),
+      width,
+      height,
+      record: () => this.addValidLocalImage(key),
+    });
   }
 }
 
 const HOME_SCREEN = "/HomeScreen";
 const TRAVEL_SCREEN = "/TravelEventScreen";
-
-function backToTravelScreenFlow(te: TravelEventLogic, nav: Navigator | null, eventId: string): void {
-  if (!nav) return;
-  const home = (r: Route) => r.settings.name === HOME_SCREEN;
-  const travel = (r: Route) => r.settings.name === TRAVEL_SCREEN;
-  if (te.hasEventEnded(eventId) || eventId === "" || !te.isTravelEventEnabled()) {
-    nav.popUntil(home);
-    return;
-  }
-  if (!TravelEventLogic.isTravelScreenInStack) {
-    const page = nav.routeFor({ name: TRAVEL_SCREEN, arguments: { eventId } }).build();
-    void nav.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute(TRAVEL_SCREEN, page), home);
-    return;
-  }
-  nav.popUntil(travel);
-}
-
-function getTravelEventThumbnailImage(
-  te: TravelEventLogic,
-  eventId: string,
-  height: number,
-  width: number,
-): PictureSource {
-  if (PACKED_THUMBNAILS.has(eventId))
-    return { kind: "asset", path: `${PACKED_THUMBNAIL_DIR}/${eventId}.webp`, width, height };
-  const key = `thumbnails${eventId}`;
-  return thumbnailSource({
-    fileName: `${eventId}.webp`,
-    known: te.validLocalImages.has(key),
-    localPath: (f) => te.getThumbnailPathSavedLocally(f),
-    url: () => te.getThumbnailUrl(eventId),
-    folder: THUMBNAIL_FOLDER,
-    blurHash: te.getThumbnailBlurHash(eventId),
-    width,
-    height,
-    record: () => te.addValidLocalImage(key),
-  });
-}

@@ -154,7 +154,10 @@ export interface ViewSlots {
   RewardGrantAnimation: {
     show(...args: Parameters<(typeof RewardGrantAnimation)["show"]>): Promise<boolean>;
   };
-  ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
+  ScreenTransition: Pick<
+    typeof ScreenTransition,
+    "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft" | "questScreenRoute"
+  >;
   SettingsScreen: Pick<typeof SettingsScreen, "routeName"> & {
     readonly rewardScreenModel: Pick<(typeof SettingsScreen)["rewardScreenModel"], "playAnimation">;
   };

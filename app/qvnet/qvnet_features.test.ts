@@ -13,10 +13,12 @@ import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts"
 import { FacebookController } from "../coreQV/supplemental/facebook_controller.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
+import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { QvnetActionHistoryParamsProvider } from "../qvnet_implementations/qvnet_action_history_params_provider.ts";
 import { QvnetAdwallInitParams } from "../qvnet_implementations/qvnet_adwall_init_params.ts";
 import { QvnetAdwallUiGameSpecificParams } from "../qvnet_implementations/qvnet_adwall_ui_game_specific_params.ts";
@@ -29,7 +31,7 @@ import { QvnetQuestsGameProgressParams } from "../qvnet_implementations/qvnet_qu
 import { QvnetQuestsGameStateParams } from "../qvnet_implementations/qvnet_quests_game_state_params.ts";
 import { QvnetQuestsInitParams } from "../qvnet_implementations/qvnet_quests_init_params.ts";
 import { QvnetXpromoFeatureParamsProvider } from "../qvnet_implementations/qvnet_xpromo_feature_params_provider.ts";
-import { qvnetController } from "../singletons.ts";
+import { qvnetController, Singletons } from "../singletons.ts";
 import { QvnetFeatures } from "./qvnet_features.ts";
 import {
   answer,
@@ -126,7 +128,13 @@ describe("the SDK's start request", () => {
       questUnlockState: { _: false },
       questDescOverrides: { _: "" },
       questRewardOverrides: { _: 0 },
-      initAdwall: {},
+      initAdwall: expect.objectContaining({
+        gameId: 24,
+        callbacks: null,
+        enableAutoTrigger: true,
+        viewEnabled: true,
+        relayAdwallStateInfo: false,
+      }),
       featuresEnabled: {
         Adwall: true,
         backup_xpromo: true,
@@ -669,21 +677,200 @@ describe("the relays", () => {
     ]);
   });
 
-  it("the adwall's automatic opening lets the app go on at once, acknowledged or not", async () => {
-    const exits: string[] = [];
+  it("the adwall's start parameters name every key the SDK reads", async () => {
+    const params = (await features._adwallHandler.getAdwallParams()).initAdwall;
+    expect(Object.keys(params).sort()).toEqual(
+      [
+        "gameId",
+        "gameName",
+        "clientId",
+        "callbacks",
+        "isTablet",
+        "country",
+        "isPayer",
+        "installTime",
+        "enableAutoTrigger",
+        "viewEnabled",
+        "build",
+        "relayAdwallStateInfo",
+      ].sort(),
+    );
+    expect(params.gameName).toBe(EngineSeams.singleton(Singletons.L10N).topBarHomeScreen);
+    expect(typeof params.isPayer).toBe("boolean");
+  });
+});
+
+describe("the adwall's automatic opening", () => {
+  let exits: string[];
+  let order: string[];
+  let pushed: unknown[];
+  let routerReady: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  /** The SDK's exit action as the game set it last. */
+  let sdkExit: () => void;
+  const open = () =>
     features.adwallAutoPop(
       () => exits.push("shown"),
       () => exits.push("exit"),
     );
-    await acknowledged();
-    features.adwallAutoPop(
-      () => exits.push("shown"),
-      () => exits.push("exit"),
+  const showRequest = () => {
+    const shows = routedAs("showAdwall");
+    expect(shows).toHaveLength(1);
+    return shows[0]!;
+  };
+  const callbackOf = (request: Routed, action: string, name: string) =>
+    member(member(member(request, action), "callbacks"), name);
+
+  beforeEach(() => {
+    exits = [];
+    order = [];
+    pushed = [];
+    sdkExit = () => {};
+    vi.spyOn(Qvnet, "setExitHandler").mockImplementation((h) => {
+      order.push("exit handler");
+      sdkExit = h;
+    });
+    vi.spyOn(Qvnet, "setViewAction").mockImplementation(() => void order.push("view action"));
+    vi.spyOn(Qvnet, "setPositionOverides").mockImplementation(
+      (o) => void order.push(`notch ${JSON.stringify(plain(o))}`),
     );
-    expect(exits).toEqual(["exit", "exit"]);
+    vi.spyOn(features._adwallHandler.adwallUiParamsProvider, "pushAdwall").mockImplementation(
+      (name, page) => {
+        pushed.push(name, page);
+      },
+    );
+    Positioning.paddingTop = 47;
+    routerReady = vi.fn(async () => true);
+    vi.spyOn(Qvnet, "routerReady").mockImplementation(() => routerReady());
+  });
+  afterEach(() => {
+    Positioning.paddingTop = 0;
+  });
+
+  it("lets the app go on at once, fetching and asking nothing, before the SDK's start was begun", () => {
+    void open();
+    expect(exits).toEqual(["exit"]);
+    expect(routerReady).not.toHaveBeenCalled();
     expect(routedAs("showAdwall")).toEqual([]);
   });
 
+  it("waits for the begun start to be sent and routed, whose acknowledgement lets the wall be asked", async () => {
+    let sent: (() => void) | null = null;
+    vi.spyOn(features.xpromoFeatureHandler!, "initializeXpromoFeatures").mockImplementation(
+      () => new Promise<void>((done) => (sent = done)),
+    );
+    // The router's code runs the start first; the SDK acknowledges it as it starts.
+    routerReady.mockImplementation(async () => {
+      order.push("router ready");
+      XpromoParamsHelper.instance.initAcknowledged = true;
+      return true;
+    });
+    await features.init();
+    const opening = open();
+    await settle();
+    expect([routerReady.mock.calls.length, exits]).toEqual([0, []]);
+    sent!();
+    await opening;
+    expect(order.slice(0, 2)).toEqual(["router ready", "exit handler"]);
+    expect(showRequest()).toBeTruthy();
+    expect(exits).toEqual([]);
+  });
+
+  it("lets the app go on, fetching nothing, when the begun start could not be sent", async () => {
+    let failed: () => void = () => {};
+    vi.spyOn(features.xpromoFeatureHandler!, "initializeXpromoFeatures").mockImplementation(
+      () =>
+        new Promise<void>((done) => {
+          failed = () => {
+            XpromoParamsHelper.instance.initStarted = false;
+            done();
+          };
+        }),
+    );
+    await features.init();
+    const opening = open();
+    expect(XpromoParamsHelper.instance.initStarted).toBe(true);
+    failed();
+    await opening;
+    expect([exits, routerReady.mock.calls.length, routedAs("showAdwall")]).toEqual([["exit"], 0, []]);
+  });
+
+  it.each([
+    ["the SDK's code cannot be loaded, even with the start acknowledged", false, true],
+    ["the routed start was not acknowledged", true, false],
+  ])("lets the app go on once, asking nothing, when %s", async (_, loads, acknowledge) => {
+    routerReady.mockImplementation(async () => loads);
+    if (acknowledge) await acknowledged();
+    else await startRequest(features);
+    await open();
+    expect([exits, routedAs("showAdwall"), routerReady.mock.calls.length]).toEqual([["exit"], [], 1]);
+  });
+
+  it("asks the SDK once for the automatic wall, after telling it the notch", async () => {
+    await acknowledged();
+    await open();
+    const request = showRequest();
+    expect(order).toEqual(["exit handler", "view action", 'notch {"notch":47}']);
+    expect(plain({ ...request, failureAction: undefined, successAction: undefined })).toEqual({
+      route: "qvnet",
+      controller: "adwall",
+      action: "showAdwall",
+      source: "auto_puzzle",
+      autoTrigger: true,
+    });
+    expect(exits).toEqual([]);
+  });
+
+  it('pushes the page given under "scaffold" and then says it is shown', async () => {
+    await acknowledged();
+    await open();
+    const page = () => "page";
+    answer(callbackOf(showRequest(), "successAction", "successAcknowledge"), { scaffold: page });
+    expect(pushed).toEqual(["/Adwall", page]);
+    expect(exits).toEqual(["shown"]);
+  });
+
+  it("runs the app's exit once, when the SDK closes the wall after an install modal over it closed", async () => {
+    await acknowledged();
+    await open();
+    answer(callbackOf(showRequest(), "successAction", "successAcknowledge"), { scaffold: () => "page" });
+    const helper = XpromoParamsHelper.instance;
+    const shown = vi.spyOn(helper, "showModal").mockImplementation(() => {});
+    const closed = vi.spyOn(helper, "modalCloseHandler").mockImplementation(() => {});
+    features._adwallHandler.autoPopViewHandler("the modal's view");
+    expect(shown.mock.calls).toEqual([["the modal's view"]]);
+    // The SDK closes the modal, then the wall, each through the exit action set last.
+    sdkExit();
+    expect([closed.mock.calls.length, exits]).toEqual([1, ["shown"]]);
+    sdkExit();
+    expect([closed.mock.calls.length, exits]).toEqual([1, ["shown", "exit"]]);
+  });
+
+  it.each<[string, "successAction" | "failureAction", string, Record<string, unknown>]>([
+    ["a failure with its reason", "failureAction", "failureAcknowledge", { reason: "no_quests" }],
+    ["a failure without a reason", "failureAction", "failureAcknowledge", {}],
+    ["a success without a page", "successAction", "successAcknowledge", { scaffold: "page" }],
+  ])("lets the app go on once after %s", async (_, action, name, map) => {
+    await acknowledged();
+    await open();
+    const callback = callbackOf(showRequest(), action, name);
+    answer(callback, map);
+    answer(callback, map);
+    expect(exits).toEqual(["exit"]);
+    expect(pushed).toEqual([]);
+  });
+
+  it("lets the app go on when the page cannot be pushed", async () => {
+    await acknowledged();
+    await open();
+    vi.mocked(features._adwallHandler.adwallUiParamsProvider.pushAdwall).mockImplementation(() => {
+      throw new Error("no navigator");
+    });
+    answer(callbackOf(showRequest(), "successAction", "successAcknowledge"), { scaffold: () => "page" });
+    expect(exits).toEqual(["exit"]);
+  });
+});
+
+describe("the features' handlers", () => {
   it("a feature's reward other than 0 goes to its handler", () => {
     const handler = features.xpromoFeatureHandler!;
     const grants = vi.spyOn(handler.buildUpdateHandler, "xpromoRewardGrant").mockImplementation(() => {});

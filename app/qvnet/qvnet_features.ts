@@ -5,6 +5,7 @@
 import { Zone } from "@lumo/platform/zone.ts";
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { XpromoFeatureFailureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
@@ -57,6 +58,8 @@ export class QvnetFeatures {
   private questsHandler: QuestsHandler | null = null;
   private gameData: QvnetDataProvider | null = null;
   private initParams: QvnetQuestsInitParams | null = null;
+  /** The start request's building and sending, once `init` began it; it never rejects. */
+  private starting: Promise<void> = Promise.resolve();
   /** What was said once of a save or an experiments update before `setup`. */
   private readonly saidBeforeSetup = new Set<string>();
 
@@ -135,7 +138,8 @@ export class QvnetFeatures {
       if (User.userData === null || User.getSyncId() === "") return;
       if (!QVRuntime.isRuntimeLoaded || !ExperimentManager.isExpLoaded || handler === null) return;
       helper.initStarted = true;
-      Zone.detach(handler.initializeXpromoFeatures());
+      this.starting = handler.initializeXpromoFeatures();
+      Zone.detach(this.starting);
     } catch (e) {
       helper.initStarted = false;
       Log.e(`qvnet features: the SDK's start was not begun: ${errorText(e)}`);
@@ -221,9 +225,27 @@ export class QvnetFeatures {
     await this._questsHandler.handleQuestCenterView();
   }
 
-  /** The adwall may open by itself only once the SDK accepted its start; otherwise `onExit` runs at once. */
-  adwallAutoPop(onShown: () => void, onExit: () => void): void {
+  /**
+   * The adwall may open by itself only once the SDK accepted its start; otherwise `onExit` runs.
+   * The SDK's code comes after the first screen, so a begun start is first sent and routed (the
+   * acknowledgement comes with it); when that code cannot be loaded `onExit` runs.
+   */
+  async adwallAutoPop(onShown: () => void, onExit: () => void): Promise<void> {
     const helper = XpromoParamsHelper.instance;
+    if (helper.initStarted) await this.starting;
+    // A start that failed to be sent has cleared its flag: nothing to fetch the SDK's code for.
+    if (helper.initStarted) {
+      let answering = false;
+      try {
+        answering = await Qvnet.routerReady();
+      } catch (e) {
+        Log.e(`qvnet features: the SDK could not be reached for the adwall: ${errorText(e)}`);
+      }
+      if (!answering) {
+        onExit();
+        return;
+      }
+    }
     if (!helper.initStarted || !helper.initAcknowledged) {
       onExit();
       return;

@@ -1,6 +1,9 @@
 // Start-up sets the slots through which lower layers reach the controllers and views: each slot
 // gets the controller's or view's own static side, component or function.
 
+import { errorText } from "@lumo/platform/error_text.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
+import { type CodeSlot, lazyCode } from "@lumo/platform/lazy_code.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
@@ -18,15 +21,16 @@ import { NativeController } from "../controller/native_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { SoundController } from "../controller/sound_controller.ts";
-import { ChatController } from "../coreQV/chat/chat_controller.ts";
-import { ChatSeams, type ChatSlots } from "../coreQV/chat/chat_seams.ts";
-import { ContactsController } from "../coreQV/contacts/contacts_controller.ts";
-import { GiftController } from "../coreQV/gift/gift_controller.ts";
-import { GiftSeams, type GiftSlots } from "../coreQV/gift/gift_seams.ts";
+import { ChatSeams, type ChatSlots, chatCode } from "../coreQV/chat/chat_seams.ts";
+import { contactsCode } from "../coreQV/contacts/contacts_seams.ts";
+import { GiftSeams, type GiftSlots, giftCode } from "../coreQV/gift/gift_seams.ts";
 import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
 import { HelpBotSeams, type HelpBotSlots } from "../coreQV/helpBot/help_bot_seams.ts";
-import { MatchmakingController } from "../coreQV/matchmaking/matchmaking_controller.ts";
-import { MatchmakingSeams, type MatchmakingSlots } from "../coreQV/matchmaking/matchmaking_seams.ts";
+import {
+  MatchmakingSeams,
+  type MatchmakingSlots,
+  matchmakingCode,
+} from "../coreQV/matchmaking/matchmaking_seams.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { PrivacyFlow } from "../coreQV/privacy/privacy_flow.ts";
 import { PaymentsSeams, type PaymentsSlots } from "../coreQV/store/payments_seams.ts";
@@ -34,6 +38,7 @@ import { Config } from "../coreQV/supplemental/config.ts";
 import { Controller } from "../coreQV/supplemental/controller.ts";
 import { CoreSeams, type CoreSlots } from "../coreQV/supplemental/core_seams.ts";
 import { FileManager } from "../coreQV/supplemental/file_manager.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 import { MiniApps } from "../coreQV/supplemental/mini_apps.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -89,20 +94,53 @@ import { PopupHandles, PopupSlots } from "./lazy_popups.tsx";
 import { GameBoardView, IntroScreenView, LazyScreenViews, StoreHandles } from "./lazy_screens.tsx";
 import { RootView } from "./root_view.ts";
 
+/**
+ * The clubs' chat, gifts and matchmaking, and the contacts, whose saves and host messages the first
+ * screen does not need: one file, fetched once that screen is up. A failed fetch is logged once while fetches keep
+ * failing; the next use fetches again.
+ */
+const socialCode = lazyCode(
+  () => FirstScreenGate.after(() => import("./social_code.ts")),
+  (e) => Log.e(`core: the clubs' code could not be loaded: ${errorText(e)}`),
+);
+
+/** `use` of a controller of that file: at once when it is in, else once it is, in call order. */
+function withSocial<C>(slot: CodeSlot<C>, use: (code: C) => unknown): unknown {
+  const now = slot.current;
+  if (now) return use(now);
+  return socialCode.load().then(
+    () => use(slot.need()),
+    () => undefined,
+  );
+}
+
 /** Runs first in `main`, before anything reads a slot. */
 export function wireLayers(): void {
   HomeSeams.travelEventFtueModel = new TravelEventFtueModel();
   Object.assign(CoreSeams, {
-    ChatController,
+    ChatController: {
+      init: () => void withSocial(chatCode, (c) => c.init()),
+      handleNativeCall: (map) => withSocial(chatCode, (c) => c.handleNativeCall(map)),
+    },
     Config,
-    ContactsController,
+    ContactsController: {
+      handleNativeCall: (map) => withSocial(contactsCode, (c) => c.handleNativeCall(map)),
+    },
     Controller,
     FileManager,
     GameController,
-    GiftController,
+    GiftController: {
+      init: () => void withSocial(giftCode, (g) => g.init()),
+      handleNativeCall: (map) => withSocial(giftCode, (g) => g.handleNativeCall(map)),
+      // Nothing expires before the gifts' record, which comes with their code, is in.
+      checkAndExpireGiftRequests: (now) => giftCode.current?.checkAndExpireGiftRequests(now),
+    },
     HelpBot,
     helpCenterFlow: lazyModule(() => import("../coreQV/helpCenter/help_center_flow.ts")),
-    MatchmakingController,
+    MatchmakingController: {
+      init: () => void withSocial(matchmakingCode, (m) => m.init()),
+      handleNativeCall: (map) => withSocial(matchmakingCode, (m) => m.handleNativeCall(map)),
+    },
     MiniApps,
     PlaceholderScreen,
     PrivacyFlow,
@@ -129,7 +167,12 @@ export function wireLayers(): void {
   // The club's code comes with the first club message or system message of its room, the pushes' with
   // the first message of the player's.
   Object.assign(ChatSeams, {
-    gift: GiftController,
+    gift: {
+      handleSystemMessage: (action, details) =>
+        withSocial(giftCode, (g) => g.handleSystemMessage(action, details)),
+      handleGiftExpiryFromChat: (action, details) =>
+        withSocial(giftCode, (g) => g.handleGiftExpiryFromChat(action, details)),
+    },
     team: lazyModule(async () => {
       const [{ TeamController }, { handleSystemMessage }] = await Promise.all([
         import("../coreQV/team/team_controller.ts"),

@@ -21,13 +21,15 @@ import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { looseJsonText } from "@lumo/qvnet/qvnet/value_text.ts";
 import { XpromoUtil } from "@lumo/qvnet/qvnet/xpromo_util.ts";
 import { LumoActivityAware } from "@lumo/qvnet/supplemental/lumoActivityAware/lumo_activity_aware.ts";
+import { Experiment } from "../coreQV/supplemental/experiment.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { FileManager } from "../coreQV/supplemental/file_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { XpromoParamsHelper } from "../qvnet/xpromo/helper/xpromo_params_helper.ts";
-import { qvnetController } from "../singletons.ts";
+import type { AdwallPageBuilder } from "../qvnet/xpromo/interface/adwall_ui_game_specific_params.ts";
+import { navigationManager, qvnetController, qvnetFeatures } from "../singletons.ts";
 
 export interface QvnetState {
   engine: string;
@@ -67,6 +69,11 @@ export interface QvnetTestHook {
   text(key: string): string;
   /** The SDK's own texts from now on in that language, as a start in it would choose them. */
   useSdkLanguage(code: string): void;
+  /**
+   * The game's SDK starts, from the next page start on in this tab, name the customisable quest
+   * center's variant (0 the game's own first version).
+   */
+  useCustomisableQuestCenter(variant: number): void;
   /** Asks the host which of the maker's games are installed, as the features' timer does; the ids it keeps. */
   refreshInstalledGames(): Promise<number[]>;
   /** Asks the host whether one of the maker's games is installed, as a store redirect does. */
@@ -77,9 +84,19 @@ export interface QvnetTestHook {
   routed(): Record<string, unknown>[];
   /**
    * What an online start would have left on the device: a sync id in the player record, a runtime
-   * cache and the experiment allocations, all saved; the next start of the game starts the SDK.
+   * cache and the experiment allocations (with `variants` allocated), all saved; the next start of
+   * the game starts the SDK. `installedDaysAgo` dates the player record back.
    */
-  seedStart(syncId: string): Promise<void>;
+  seedStart(
+    syncId: string,
+    variants?: Readonly<Record<string, number>>,
+    installedDaysAgo?: number,
+  ): Promise<void>;
+  /**
+   * Shows the SDK's adwall page as the game's auto-open does once the SDK answers: the page builder
+   * of the in-app host on the game's navigator, the wall's close going home. False without a builder.
+   */
+  pushAdwallPage(): boolean;
   /** Whether the SDK's start was sent, acknowledged, and its quests loaded. */
   startFlags(): { initStarted: boolean; initAcknowledged: boolean; questsLoaded: boolean };
   /** Calls a quests' callback of the start request as the SDK calls it; false before the start went out. */
@@ -125,12 +142,33 @@ function fedAnswer(
   return () => (callback as (m: Record<string, unknown>) => void)(answer);
 }
 
+/** The tab's choice of the customisable quest center's variant for the game's SDK starts. */
+const QC_VARIANT_KEY = "lumo.checks.qvnetCustomisableQCVariant";
+
+function checksQcVariant(): number | null {
+  const text = globalThis.sessionStorage?.getItem(QC_VARIANT_KEY) ?? null;
+  return text === null ? null : Number.parseInt(text, 10) || 0;
+}
+
+/** The SDK's start request with the checks' quest-center variant in its init parameters. */
+function withChecksQcVariant(request: unknown): unknown {
+  const variant = checksQcVariant();
+  if (variant === null || !isLooseRecord(request)) return request;
+  if (looseMember(request, "action") !== "initialize") return request;
+  const init = looseMember(request, "init");
+  if (init instanceof Map)
+    return { ...request, init: new Map(init).set("qvnetCustomisableQCVariant", variant) };
+  if (!isLooseRecord(init)) return request;
+  return { ...request, init: { ...init, qvnetCustomisableQCVariant: variant } };
+}
+
 export function installQvnetTestHook(): void {
   // Every request keeps its live form here, so its callbacks can be answered as the SDK would.
   const routed: unknown[] = [];
   const answers = new Map<string, Record<string, unknown>>();
   const route = Qvnet.route.bind(Qvnet);
-  Qvnet.route = (request: unknown) => {
+  Qvnet.route = (sent: unknown) => {
+    const request = withChecksQcVariant(sent);
     routed.push(request);
     const fed = isLooseRecord(request) ? fedAnswer(request, answers) : null;
     if (fed) queueMicrotask(fed);
@@ -164,20 +202,42 @@ export function installQvnetTestHook(): void {
     },
     text: (key) => String((QvnetStrings.stringInstance as unknown as Record<string, unknown>)[key]),
     useSdkLanguage: (code) => QvnetStrings.initialize(code),
+    useCustomisableQuestCenter: (variant) => sessionStorage.setItem(QC_VARIANT_KEY, String(variant)),
     refreshInstalledGames: async () => {
       await XpromoUtil.refreshAndCacheAppsInstalled();
       return [...XpromoUtil.listOfQvnetAppsInstalled];
     },
     isGameInstalled: (gameId) => XpromoUtil.isAppInstalledByGameId(gameId),
     routed: () => routed.map((r) => JSON.parse(looseJsonText(r)) as Record<string, unknown>),
-    seedStart: async (syncId) => {
+    seedStart: async (syncId, variants = {}, installedDaysAgo = 0) => {
       User.data.syncId = syncId;
+      if (installedDaysAgo > 0) {
+        User.data.created = String(Math.trunc(Date.now() / 1000) - installedDaysAgo * 86_400);
+      }
       await User.saveData();
+      for (const [expName, variant] of Object.entries(variants)) {
+        const allocation = Object.assign(new Experiment(), {
+          expName,
+          version: "1",
+          chosenVariant: String(variant),
+        });
+        ExperimentManager.userExperimentsMap.set(expName, allocation);
+      }
       const cache = new StringStorage();
       cache.fileManager = new FileManager(QVRuntime.getRuntimeFileName());
       await cache.writeFile(JsonCodec.encode(new Map([["r", ""]])));
       // Offline the game allocates no experiment of its own, so it writes no allocations file.
       await ExperimentManager._saveUserExperiments();
+    },
+    pushAdwallPage: () => {
+      const builder = ClientHandler.clientProvider.getViewBuilder("Adwall");
+      if (builder === null) return false;
+      Qvnet.setExitHandler(() => void navigationManager().navigator?.pushReplacementNamed("/HomeScreen"));
+      qvnetFeatures()._adwallHandler.adwallUiParamsProvider.pushAdwall(
+        "/Adwall",
+        builder as AdwallPageBuilder,
+      );
+      return true;
     },
     startFlags: () => {
       const { initStarted, initAcknowledged, questsLoaded } = XpromoParamsHelper.instance;

@@ -4,6 +4,7 @@ import { Curves } from "@lumo/platform/animation.ts";
 import { DEFAULT_TRANSITION_MS, PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
 import { Views } from "../model/view_seams.ts";
+import type { AdwallPage } from "../quest_center/ui/adwall.tsx";
 
 export class ScreenTransition {
   /** Fades the page in along ease-in-out; out always in 300 ms. */
@@ -39,7 +40,7 @@ export class ScreenTransition {
   }
 
   /** The quest wall, fading with the route's own animation. */
-  static questScreenRoute<T = unknown>(builder: () => ReactNode): PageRoute<T> {
+  static questScreenRoute<T = unknown>(builder: AdwallPage): PageRoute<T> {
     return new PageRoute<T>({
       settings: { name: "/Adwall" },
       builder: () => createElement(Views.Adwall, { builder }),

@@ -45,6 +45,8 @@ beforeEach(() => {
     return null;
   });
   adMessages = [];
+  // The ad SDK has started: its requests go straight to its router.
+  vi.spyOn(AdMonetization, "isInitialized", "get").mockReturnValue(true);
   vi.spyOn(AdMonetization, "route").mockImplementation(async (m) => {
     adMessages.push(m as Record<string, unknown>);
     return null;

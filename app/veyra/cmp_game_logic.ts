@@ -6,8 +6,8 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { Completer } from "@lumo/platform/completer.ts";
-import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { CONSENT_UPDATE_ACTION } from "@lumo/tavix/mediation/mediation_consent.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
+import { CONSENT_UPDATE_ACTION } from "@lumo/tavix/mediation/consent_actions.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { Controller } from "../coreQV/supplemental/controller.ts";
@@ -332,7 +332,7 @@ export class CMPGameLogic {
     }
     const granted = this.isAdsCmpConsentGranted();
     if (granted !== this.adsConsentStatus) {
-      AdMonetization.route({
+      AdSdk.route({
         action: CONSENT_UPDATE_ACTION,
         currentStatus: granted,
         optedOut: !granted,

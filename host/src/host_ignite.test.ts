@@ -92,4 +92,27 @@ describe("the installer app on the stand-in device", () => {
     ignite.installerPresent = present;
     expect(ignite.anyAppAvailable(args as ChannelMap)).toBe(available);
   });
+
+  it("answers the connection and the installable packages as a test sets them", () => {
+    const before = [
+      ignite.onCall({ method: "connectionStatus", args: "" }),
+      ignite.onCall({ method: "packagesAvailable", args: "" }),
+    ];
+    ignite.connected = true;
+    ignite.installable = ["test.a", "test.b"];
+    const after = [
+      ignite.onCall({ method: "connectionStatus", args: "" }),
+      ignite.onCall({ method: "packagesAvailable", args: "" }),
+    ];
+    expect([before, after]).toEqual([
+      [false, ""],
+      [true, "test.a,test.b"],
+    ]);
+    expect(ignite.calls.map(([m]) => m)).toEqual([
+      "connectionStatus",
+      "packagesAvailable",
+      "connectionStatus",
+      "packagesAvailable",
+    ]);
+  });
 });

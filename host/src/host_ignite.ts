@@ -26,17 +26,23 @@ export class HostIgnite {
   readonly calls: [string, string][] = [];
   /** Whether the device carries the service's installer app; a browser has none. */
   installerPresent = false;
+  /** Whether the service reports itself connected and ready to install. */
+  connected = false;
+  /** The packages the service says it can install. */
+  installable: string[] = [];
   private failure: IgniteFailure | null = null;
   private run: Run | null = null;
   private serial = 0;
 
   constructor(private readonly send: (message: ChannelMap) => Promise<string | null>) {}
 
-  onCall(args: ChannelValue): null {
+  onCall(args: ChannelValue): ChannelValue {
     const map = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap) : {};
     const method = typeof map.method === "string" ? map.method : "";
     const text = typeof map.args === "string" ? map.args : "";
     this.calls.push([method, text]);
+    if (method === "connectionStatus") return this.connected;
+    if (method === "packagesAvailable") return this.installable.join(",");
     if (method === "startInstall") this.start(text.split(",")[0] ?? "");
     else if (method === "cancelTask") {
       const [taskId, packageName] = text.split(",");

@@ -24,6 +24,8 @@ export interface TestHost {
   setIgniteAnswers(answers: Partial<IgniteAnswers>): void;
   /** Whether the device carries the install service's installer app from now on. */
   setIgniteInstallerPresent(present: boolean): void;
+  /** Whether the install service reports itself connected, and which packages it can install. */
+  setIgniteService(service: { connected?: boolean; installable?: string[] }): void;
   /** The install modal's calls to the device's install service, as [method, args]. */
   igniteCalls(): [string, string][];
   /** The next scripted install, or the one under way, ends as not installed during that phase. */
@@ -108,6 +110,10 @@ export function installTestHost(host: NativeHost): void {
     sendIgniteAutoUpdateStatus: (enabled) => host.sendIgniteAutoUpdateStatus(enabled),
     setIgniteInstallerPresent: (present) => {
       host.igniteInstalls.installerPresent = present;
+    },
+    setIgniteService: ({ connected, installable }) => {
+      if (connected !== undefined) host.igniteInstalls.connected = connected;
+      if (installable !== undefined) host.igniteInstalls.installable = [...installable];
     },
     igniteCalls: () => host.igniteInstalls.calls.map(([m, a]) => [m, a] as [string, string]),
     failIgniteRun: (at) => host.igniteInstalls.failNextRun(at),

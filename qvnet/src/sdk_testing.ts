@@ -87,6 +87,11 @@ export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): Setting
   return {
     ...requestKeySettings(),
     hostChannels: { methodChannel: "qvnet.test.method" },
+    makerServices: {
+      installDeliveryHost: "https://delivery.install.test/",
+      installSiteIdStaging: 81002,
+      installSiteIdProd: 81001,
+    },
     qvnet: {
       apiHost: "https://api.qvnet.test/",
       stagingApiHost: "https://staging-api.qvnet.test",

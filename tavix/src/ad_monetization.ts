@@ -3,6 +3,7 @@
 
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
+import { adSdkCode } from "./ad_sdk.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
 import { IronsourceAds } from "./mediation/ironsource/ironsource_ads.ts";
@@ -95,3 +96,5 @@ export class AdMonetization {
     wireSdk();
   }
 }
+
+adSdkCode.fill(AdMonetization);

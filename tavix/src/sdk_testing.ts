@@ -15,6 +15,7 @@ import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
+import { AdSdk } from "./ad_sdk.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
 import { laterCalls } from "./lumo/lumo_mediation.ts";
 import { sessionFeatures } from "./mediation/mediation.ts";
@@ -93,6 +94,7 @@ export function useSdkWorld(
   if (featuresLoaded) beforeAll(() => loadSdkFeatures());
   beforeEach(async () => {
     AdMonetization.reset();
+    AdSdk.reset();
     Config.reset();
     Settings.load(settings());
     const docs = await openMemoryDocumentsDirectory();

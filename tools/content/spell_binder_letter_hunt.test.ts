@@ -20,7 +20,10 @@ describe("spell binder's and letter hunt's files", () => {
     expect(SPELLINGS.length).toBeGreaterThanOrEqual(30);
   });
 
-  it("writes each file letter hunt downloads at its path on the host, and spell binder's pictures", () => {
+  // It encodes every sound and picture: seconds of work, more on a busy machine.
+  it("writes each file letter hunt downloads at its path on the host, and spell binder's pictures", {
+    timeout: 60_000,
+  }, () => {
     const written = [...letterHuntFiles().keys()].toSorted();
     const wanted = LetterHuntConfig.downloadInfo
       .map((a) => `${LETTER_HUNT}${FOLDERS[a.type]}/${a.file}`)

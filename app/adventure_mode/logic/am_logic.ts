@@ -840,7 +840,13 @@ export class AMLogic {
       }
       return [{ kind: "empty" }];
     }
-    return completedEventImageSources(this, eventId);
+    const sources: RewardPictureSource[] = [
+      { kind: "asset", path: `${BUNDLED_REWARD_DIR}${this.getPixImageFileName(eventId)}` },
+    ];
+    if (this.isValidPixImageAsset(eventId))
+      sources.push({ kind: "file", path: this.getPixImagePathSavedLocally(eventId) });
+    sources.push(this.downloadSource(eventId));
+    return sources;
   }
 
   /** The network picture when online, else an empty box. */
@@ -1032,14 +1038,4 @@ function currentGameScreenType(am: AMLogic): GameScreenType {
 function currentDimension(am: AMLogic): [number, number] {
   const grid = am.currentEventPixelGridData;
   return [grid.length, grid[0]?.length ?? 0];
-}
-
-function completedEventImageSources(am: AMLogic, eventId: string): RewardPictureSource[] {
-  const sources: RewardPictureSource[] = [
-    { kind: "asset", path: `${BUNDLED_REWARD_DIR}${am.getPixImageFileName(eventId)}` },
-  ];
-  if (am.isValidPixImageAsset(eventId))
-    sources.push({ kind: "file", path: am.getPixImagePathSavedLocally(eventId) });
-  sources.push(am.downloadSource(eventId));
-  return sources;
 }

@@ -5,11 +5,11 @@ import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { useOwnNavigator } from "@lumo/platform/react/own_navigator.ts";
 import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect } from "react";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";
-import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
 import { Util } from "../supplemental/util.ts";
 import { ChatController } from "./chat_controller.ts";
 import { ChatHome } from "./chat_home.tsx";
@@ -26,7 +26,7 @@ export function createChatNavigator(vsync: TickerProvider): Navigator {
 
 export function ChatApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
   ChatController.init();
-  const navigator = useMiniAppNavigator(() => createChatNavigator(vsync));
+  const navigator = useOwnNavigator(() => createChatNavigator(vsync));
   // The home records its own context as it builds; until then the mini-app's navigator is it.
   useLayoutEffect(() => {
     Config.setContext(navigator);

@@ -20,7 +20,7 @@ import { ProtoBufStorage } from "../supplemental/proto_buf_storage.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
 import { Util } from "../supplemental/util.ts";
 import { TeamInfo } from "../team/ui/screen/team_screen_state.ts";
-import { ChatSeams } from "./chat_seams.ts";
+import { ChatSeams, chatCode } from "./chat_seams.ts";
 import { Groups } from "./groups.ts";
 import {
   type ChatArchive,
@@ -502,3 +502,5 @@ export class ChatController {
     coreResets.need().chatController();
   }
 }
+
+chatCode.fill(ChatController);

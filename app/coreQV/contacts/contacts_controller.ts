@@ -28,6 +28,7 @@ import type { SaveFile } from "../supplemental/save_file.ts";
 import { SingleRequest } from "../supplemental/single_request.ts";
 import { Util } from "../supplemental/util.ts";
 import { fieldNumberJson, type WireMessage, type WireRecord } from "../supplemental/wire_records.ts";
+import { contactsCode } from "./contacts_seams.ts";
 import { type Contact, type ContactList, ContactListRecord, ContactRecord } from "./model/contacts_record.ts";
 
 export const contactsFileName = "contacts.pb";
@@ -284,3 +285,5 @@ export class ContactsController {
     coreResets.need().contactsController();
   }
 }
+
+contactsCode.fill(ContactsController);

@@ -18,7 +18,7 @@ import { Log } from "../supplemental/log.ts";
 import type { ProtoBufStorage } from "../supplemental/proto_buf_storage.ts";
 import { loadRecordFile } from "../supplemental/record_file.ts";
 import type { SaveFile } from "../supplemental/save_file.ts";
-import { GiftSeams } from "./gift_seams.ts";
+import { GiftSeams, giftCode } from "./gift_seams.ts";
 import {
   type ActiveGiftRequests,
   ActiveGiftRequestsRecord,
@@ -440,3 +440,5 @@ export class GiftController {
     coreResets.need().giftController();
   }
 }
+
+giftCode.fill(GiftController);

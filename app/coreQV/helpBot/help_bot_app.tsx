@@ -5,7 +5,7 @@ import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
-import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
+import { useOwnNavigator } from "@lumo/platform/react/own_navigator.ts";
 import { ThemedMiniApp } from "../supplemental/ui/themed_mini_app.tsx";
 import { HelpBot } from "./help_bot.ts";
 import { HelpBotDone } from "./help_bot_done.tsx";
@@ -27,7 +27,7 @@ export function createHelpBotNavigator(vsync: TickerProvider): Navigator {
 }
 
 export function HelpBotApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
-  const navigator = useMiniAppNavigator(() => createHelpBotNavigator(vsync));
+  const navigator = useOwnNavigator(() => createHelpBotNavigator(vsync));
   return (
     <ThemedMiniApp testId="mini-app-helpBot">
       <NavigatorView navigator={navigator} />

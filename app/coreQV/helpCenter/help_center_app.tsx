@@ -5,6 +5,7 @@ import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { useOwnNavigator } from "@lumo/platform/react/own_navigator.ts";
 import type { ReactNode } from "react";
 import { HelpBotDone } from "../helpBot/help_bot_done.tsx";
 import { HelpBotPage } from "../helpBot/help_bot_page.tsx";
@@ -12,7 +13,6 @@ import { CONTACT_US } from "../helpBot/help_bot_views.tsx";
 import { HelpChatScreen } from "../helpBot/help_chat_screen.tsx";
 import { myDataRoutes } from "../myData/ui/my_data_routes.tsx";
 import { Config } from "../supplemental/config.ts";
-import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
 import { ThemedMiniApp } from "../supplemental/ui/themed_mini_app.tsx";
 import { HelpCenterFlow } from "./help_center_flow.ts";
 import { HelpCenterHome, HelpCenterSubList } from "./help_center_home.tsx";
@@ -61,12 +61,12 @@ function HelpShell({ navigator, testId }: { navigator: Navigator; testId: string
 }
 
 export function HelpCenterApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
-  const navigator = useMiniAppNavigator(() => createHelpCenterNavigator(vsync));
+  const navigator = useOwnNavigator(() => createHelpCenterNavigator(vsync));
   return <HelpShell navigator={navigator} testId="mini-app-helpCenter" />;
 }
 
 /** The help center opened on one article, the one the host asked for. */
 export function HelpCenterSuggestionApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
-  const navigator = useMiniAppNavigator(() => createHelpCenterSuggestionNavigator(vsync));
+  const navigator = useOwnNavigator(() => createHelpCenterSuggestionNavigator(vsync));
   return <HelpShell navigator={navigator} testId="mini-app-helpCenterSuggestion" />;
 }

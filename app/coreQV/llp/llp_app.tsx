@@ -5,9 +5,9 @@ import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { useOwnNavigator } from "@lumo/platform/react/own_navigator.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { useEffect } from "react";
-import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
 import { ThemedMiniApp } from "../supplemental/ui/themed_mini_app.tsx";
 import { LLPController } from "./llp_controller.ts";
 import { LLPHome } from "./ui/llp_home.tsx";
@@ -22,7 +22,7 @@ export function createLLPNavigator(vsync: TickerProvider): Navigator {
 }
 
 export function LLPApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
-  const navigator = useMiniAppNavigator(() => createLLPNavigator(vsync));
+  const navigator = useOwnNavigator(() => createLLPNavigator(vsync));
   // Every build asks; the host hears that the home started once.
   useEffect(() => Zone.detach(LLPController.init()));
   return (

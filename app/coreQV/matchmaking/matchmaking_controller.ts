@@ -21,6 +21,7 @@ import { Util } from "../supplemental/util.ts";
 import { RecommendedTeams } from "../team/ui/screen/team_screen_state.ts";
 import { Matchmaking } from "./matchmaking.ts";
 import type { AddMatchFunc, MatchEntry } from "./matchmaking_constant.ts";
+import { matchmakingCode } from "./matchmaking_seams.ts";
 import { type Match, MatchListRecord, type MatchType, MatchTypeRecord } from "./model/matchmaking_record.ts";
 
 export const matchmakingFileName = "Matchmaking.pb";
@@ -380,3 +381,5 @@ export class MatchmakingController {
     coreResets.need().matchmakingController();
   }
 }
+
+matchmakingCode.fill(MatchmakingController);

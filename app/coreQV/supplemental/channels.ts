@@ -9,7 +9,7 @@ import { errorText } from "@lumo/platform/error_text.ts";
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
-import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { AppleController } from "./apple_controller.ts";
@@ -41,7 +41,7 @@ const byText = (route: string, ...handlers: ((text: string) => unknown)[]): Rout
 
 // Tested in this order, exactly and case-sensitively.
 const routes: readonly Route[] = [
-  byMap("mediation", (m) => AdMonetization.route(m)),
+  byMap("mediation", (m) => AdSdk.route(m)),
   byMap("qvUtil", (m) => Util.handleNativeCall(m)),
   byMap("native", (m) => Util.gameNativeCall(m)),
   byText(
@@ -89,7 +89,7 @@ export class Channels {
     Channels.messageChannel.setMessageHandler((text) => Channels.onNativeMessage(text));
     void Channels.makeNativeCall(hostChannelSettings().channelReadyMethod, {});
     Qvnet.setChannels();
-    AdMonetization.setChannels();
+    AdSdk.setChannels();
   }
 
   /** Calls the host; never throws: a failure is logged and answers null. */

@@ -6,11 +6,13 @@ import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { MemoryPreferences, Preferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { resetQvnetSdk } from "@lumo/qvnet/qvnet/sdk_reset.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { NativeController } from "../../controller/native_controller.ts";
 import { RuntimeConfig } from "../../logic/runtime_config.ts";
@@ -76,6 +78,8 @@ const resets: (() => void)[] = [
   () => resetSingletons(),
   () => resetQvnetSdk(),
   () => AdMonetization.reset(),
+  () => AdSdk.reset(),
+  () => FirstScreenGate.reset(),
   () => AdConfig.reset(),
   () => ChatController.reset(),
   () => TeamController.reset(),

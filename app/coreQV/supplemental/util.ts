@@ -28,7 +28,7 @@ import { Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
-import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { Config } from "./config.ts";
@@ -243,7 +243,7 @@ export class Util {
 
   static onStop(appActive: boolean): void {
     if (appActive) return;
-    if (serviceLocator.get(Singletons.AppLogic).mediationInfoLoaded) AdMonetization.saveData();
+    if (serviceLocator.get(Singletons.AppLogic).mediationInfoLoaded) AdSdk.saveData();
     CoreSeams.Timers.stopTimer();
     Util.gameStopCallback?.();
   }
@@ -276,7 +276,7 @@ export class Util {
   static async loadData(): Promise<void> {
     console.log("Loading data from files");
     Zone.detach(CoreSeams.HelpBot.loadData());
-    if (!Config.isGameMode) Zone.detach(AdMonetization.init());
+    if (!Config.isGameMode) Zone.detach(AdSdk.init());
     Util.sendTracking("ad_tracking", "init_lumo", "util_load", "", "", "");
     CoreSeams.ChatController.init();
     CoreSeams.MatchmakingController.init();

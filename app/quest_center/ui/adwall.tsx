@@ -1,11 +1,18 @@
-// The quest wall's page: its content comes from the builder it is given.
+// The page of the game's "/Adwall" route: the SDK's adwall page, built with the game's function that
+// keeps a context. The route's own navigator becomes the game's base context first.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import type { ReactNode } from "react";
-import { PlaceholderScreen } from "../../ui/screens/placeholder_screen.tsx";
+import { Config } from "../../coreQV/supplemental/config.ts";
 
-export function Adwall({ builder }: { builder: () => ReactNode }) {
+export type AdwallPage = (setContext: (context: BuildContext | null) => void) => ReactNode;
+
+export function Adwall({ builder }: { builder: AdwallPage }) {
+  const route = useRoute();
+  if (route?.navigator) Config.setContext(route.navigator);
   return (
-    <PlaceholderScreen routeName="/Adwall" screen="Adwall">
-      {builder()}
-    </PlaceholderScreen>
+    <div data-testid="adwall-page" style={{ position: "absolute", inset: 0 }}>
+      {builder(Config.setContext)}
+    </div>
   );
 }

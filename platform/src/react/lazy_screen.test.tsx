@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { codeFetchesInFlight } from "../lazy_module.ts";
 import { lazyScreen } from "./lazy_screen.tsx";
 
@@ -102,5 +102,38 @@ describe("a screen whose code is loaded when first shown", () => {
     await act(async () => g.calls[1]!.resolve(Board));
     expect(screen.getByText("board of 49")).toBeTruthy();
     expect(codeFetchesInFlight()).toBe(0);
+  });
+
+  it("when the first fetch after the connection is back fails too, tries again a little later, a few times", async () => {
+    vi.useFakeTimers();
+    try {
+      const g = gate();
+      const lazy = lazyScreen(g.load, () => {});
+      render(<lazy.Screen pieces={81} />);
+      await act(async () => g.calls[0]!.reject(new TypeError("Failed to fetch")));
+      await act(async () => window.dispatchEvent(new Event("online")));
+      // Three more tries, 1 s, 2 s and 3 s apart, then the screen waits for the next "online".
+      for (const [wait, calls] of [
+        [999, 2],
+        [1, 3],
+        [2000, 4],
+        [3000, 5],
+        [60_000, 5],
+      ] as const) {
+        const last = g.calls.at(-1)!;
+        await act(async () => {
+          if (g.calls.length < 5) last.reject(new TypeError("Failed to fetch"));
+          await vi.advanceTimersByTimeAsync(wait);
+        });
+        expect(g.calls.length).toBe(calls);
+      }
+      await act(async () => g.calls[4]!.reject(new TypeError("Failed to fetch")));
+      await act(async () => window.dispatchEvent(new Event("online")));
+      expect(g.calls.length).toBe(6);
+      await act(async () => g.calls[5]!.resolve(Board));
+      expect(screen.getByText("board of 81")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

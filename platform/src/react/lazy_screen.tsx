@@ -3,6 +3,10 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
 import { countedCodeFetch } from "../lazy_module.ts";
 
+/** Fetches tried again after a failed one once the connection is back, the n-th after n times this. */
+const ONLINE_RETRIES = 3;
+const ONLINE_RETRY_MS = 1000;
+
 export interface LazyScreen<P extends object> {
   /** Renders the screen once its code is in; the placeholder, or nothing, until then. */
   readonly Screen: ComponentType<P>;
@@ -48,20 +52,36 @@ export function lazyScreen<P extends object>(
       attempt();
       // Shown while its code could not be fetched (offline), the screen would stay blank: it tries
       // again when the connection is back. A fetch still on its way then went out before: it is let
-      // settle, and when it failed the screen asks once more.
+      // settle, and when it failed the screen asks once more. The first fetch after the connection
+      // returns can still fail (the network comes up after the browser says it is online), so a
+      // failed one is tried again a few times, each a little later.
+      let retries = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const afterOnline = () =>
+        void preload().then(() => {
+          if (!live) return;
+          if (component) setLoaded(true);
+          else if (retries < ONLINE_RETRIES) {
+            retries++;
+            timer = setTimeout(afterOnline, ONLINE_RETRY_MS * retries);
+          }
+        });
       const online = () => {
         if (component) return;
+        clearTimeout(timer);
+        retries = 0;
         const before = pending;
-        if (!before) attempt();
+        if (!before) afterOnline();
         else
           void before.then(() => {
-            if (live && !component) attempt();
+            if (live && !component) afterOnline();
           });
       };
       const target = typeof window === "undefined" ? null : window;
       target?.addEventListener("online", online);
       return () => {
         live = false;
+        clearTimeout(timer);
         target?.removeEventListener("online", online);
       };
     }, []);

@@ -42,16 +42,60 @@ const routerCode = lazyCode(
   (e) => console.log(`Qvnet: the router's code did not load: ${String(e)}`),
 );
 
-/** What the router's fetch waits for, as the host asked; requests made before it keep their order. */
+/** What the router's fetch waits for, as the host asked, unless `routerReady` lifted it. */
 let routerGate: Promise<unknown> = Promise.resolve();
+/** Calls made before the router's code was in, in call order: a later call queues behind them. */
+let waiting: ((router: QvnetController) => void)[] = [];
+/** The fetch under way, answering whether the router's code is in. */
+let fetching: Promise<boolean> | null = null;
+
+/** Runs the waiting calls in order; one made by a call queues behind those made before it. */
+function runWaiting(router: QvnetController): void {
+  while (waiting.length > 0) {
+    const call = waiting.shift()!;
+    try {
+      call(router);
+    } catch (e) {
+      console.log(`Qvnet: a request failed: ${String(e)}`);
+    }
+  }
+}
+
+/** Fetches the router's code once, then runs the waiting calls; a failed fetch drops them. */
+function fetchRouter(): Promise<boolean> {
+  fetching ??= routerCode.load().then(
+    () => {
+      fetching = null;
+      runWaiting(qvnetRouter.current!.instance);
+      return true;
+    },
+    () => {
+      fetching = null;
+      waiting = [];
+      return false;
+    },
+  );
+  return fetching;
+}
+
+/** Fetches once the gate settles; a gate replaced meanwhile is waited for in its turn. */
+function fetchAfterGate(): void {
+  const gate = routerGate;
+  const settled = () => {
+    if (gate !== routerGate) fetchAfterGate();
+    else if (waiting.length > 0) void fetchRouter();
+  };
+  void gate.then(settled, settled);
+}
 
 function withRouter(call: (router: QvnetController) => void): void {
   const router = qvnetRouter.current;
-  if (router) call(router.instance);
-  else {
-    const ready = () => routerCode.run(() => call(qvnetRouter.current!.instance));
-    void routerGate.then(ready, ready);
+  if (router && waiting.length === 0) {
+    call(router.instance);
+    return;
   }
+  waiting.push(call);
+  if (waiting.length === 1 && fetching === null) fetchAfterGate();
 }
 
 export class Qvnet {
@@ -147,6 +191,16 @@ export class Qvnet {
     routerGate = gate;
   }
 
+  /**
+   * Lifts the gate for a caller that needs the SDK's answers now: fetches the router's code, runs
+   * the requests made before this call, then answers true; false when the code cannot be loaded.
+   */
+  static routerReady(): Promise<boolean> {
+    routerGate = Promise.resolve();
+    if (qvnetRouter.current && waiting.length === 0) return Promise.resolve(true);
+    return fetchRouter();
+  }
+
   /** The host's close action for the SDK's screen. */
   static setExitHandler(handler: () => void): void {
     if (!Qvnet.initialized) {
@@ -171,6 +225,8 @@ export class Qvnet {
   static reset(): void {
     Qvnet.initialized = false;
     routerGate = Promise.resolve();
+    waiting = [];
+    fetching = null;
     UiKit.notchOverride = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;

@@ -32,6 +32,16 @@ export type AttributionHostKind = "s2sClick" | "appClick" | "impression";
 
 const stagingNames = new Set(["stage", "staging", "test", "testing", "debug", "dev", "development"]);
 
+interface InstallPartnerSettings {
+  installDeliveryHost: unknown;
+  installSiteIdStaging: unknown;
+  installSiteIdProd: unknown;
+}
+
+function makerServices(): Partial<InstallPartnerSettings> {
+  return Settings.section<InstallPartnerSettings>("makerServices");
+}
+
 function section(): Partial<QvnetSettings> {
   return Settings.section<QvnetSettings>("qvnet");
 }
@@ -160,6 +170,18 @@ export class QvnetConstants {
 
   static get AD_SIGNATURE_LINK(): string {
     return `${QvnetConstants.apiHost}/skads/sign`;
+  }
+
+  /** The install partner's delivery host, which serves its click links. */
+  static get installDeliveryHost(): string {
+    return host(makerServices().installDeliveryHost);
+  }
+
+  /** The maker's site number at the install partner for the environment; 0 when it is not set. */
+  static get installSiteId(): number {
+    const s = makerServices();
+    const id = QvnetConstants.isStaging ? s.installSiteIdStaging : s.installSiteIdProd;
+    return typeof id === "number" && Number.isSafeInteger(id) ? id : 0;
   }
 
   /** One of the attribution service's hosts, in its India data-residency form when asked. */

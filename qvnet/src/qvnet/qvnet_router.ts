@@ -43,7 +43,7 @@ import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
 import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { QvnetSeams, qvnetRouter } from "./qvnet_seams.ts";
-import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { AdwallViewManager } from "./views/adwall/adwall_view_manager.tsx";
 import { XpromoUtil } from "./xpromo_util.ts";
 
 Object.assign(QvnetSeams, {
@@ -68,6 +68,7 @@ Object.assign(QvnetSeams, {
   BackToPuzzleModel,
   QuestCenterV1Views: lazyModule(() => import("./views/quest_center/quest_center_index_view_scaffold.tsx")),
   QuestCenterV2Model: lazyModule(() => import("./views/quest_center_V2/quest_center_ui_model.ts")),
+  QuestCenterV2Views: lazyModule(() => import("./views/quest_center_V2/quest_center_index_view_v2.tsx")),
   QcIconReplacement,
   XpromoOutroSurfacing,
   Adwall,

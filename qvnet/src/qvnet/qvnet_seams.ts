@@ -29,6 +29,7 @@ import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type {
   QuestCenterV1Views,
   QuestCenterV2Model,
+  QuestCenterV2Views,
   QuestManagerViewModel,
 } from "./models/quests/quest_manager_view_model.ts";
 import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
@@ -39,7 +40,7 @@ import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpr
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
-import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.tsx";
 import type { XpromoUtil } from "./xpromo_util.ts";
 
 export interface QvnetSlots {
@@ -90,6 +91,8 @@ export interface QvnetSlots {
   QuestCenterV1Views: LazyModule<QuestCenterV1Views>;
   /** The customisable quest center's list model, fetched when that quest center is first prepared. */
   QuestCenterV2Model: LazyModule<QuestCenterV2Model>;
+  /** The customisable quest center's page, fetched when that quest center is first prepared. */
+  QuestCenterV2Views: LazyModule<QuestCenterV2Views>;
   BackToPuzzleModel: Pick<typeof BackToPuzzleModel, "instance">;
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
   XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
@@ -126,6 +129,7 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DTIgniteModalViews",
   "QuestCenterV1Views",
   "QuestCenterV2Model",
+  "QuestCenterV2Views",
   "BackToPuzzleModel",
   "FeatureResets",
   "QcIconReplacement",

@@ -1,5 +1,6 @@
 // Tests only: every part of the SDK back to its state at start. Its tests run the SDK whole, so the
 // router comes with this file.
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { Security } from "../supplemental/security/security.ts";
@@ -15,6 +16,7 @@ import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { Adwall } from "./models/adwall/adwall.ts";
+import { AdwallAssetManager } from "./models/adwall/adwall_asset_manager.tsx";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
@@ -65,6 +67,8 @@ import { RewardBasedClickBehaviourBubblePop } from "./models/rewardBasedClickBeh
 import { RewardBasedClickBehaviourW2E } from "./models/rewardBasedClickBehaviour/reward_based_click_behaviour_w2e.ts";
 import { SingleTapInstallV2 } from "./models/singleTapInstallV2/single_tap_install_v2.ts";
 import { SingleTapInstallV2SignatureHelper } from "./models/singleTapInstallV2/single_tap_install_v2_signature_helper.ts";
+import { SkAdNetwork } from "./models/skadnetwork/sk_ad_network.ts";
+import { SkOverlay } from "./models/skOverlay/sk_overlay.ts";
 import { BotsRaw } from "./models/social/bots_raw.ts";
 import { CommonPromotion } from "./models/social/common_promotion.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
@@ -85,7 +89,7 @@ import { QvnetSecurityParams } from "./qvnet_security_params.ts";
 import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
-import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { AdwallViewManager } from "./views/adwall/adwall_view_manager.tsx";
 import { CoinGrantAnimation } from "./views/quest_center_common/coin_grant_animation.tsx";
 import { QuestCenterUIModel } from "./views/quest_center_V2/quest_center_ui_model.ts";
 import "./qvnet_router.ts";
@@ -106,6 +110,8 @@ export function resetQvnetSdk(): void {
   BackToPuzzleModel.reset();
   CoinGrantAnimation.reset();
   AdwallViewManager.reset();
+  engineRootView.value = null;
+  AdwallAssetManager.reset();
   StandIns.reset();
   Security.reset();
   QvnetSecurityParams.reset();
@@ -133,6 +139,8 @@ export function resetQvnetSdk(): void {
   QvnetActionHistory.reset();
   XpromoDelayedGrant.reset();
   SkViewController.reset();
+  SkAdNetwork.reset();
+  SkOverlay.reset();
   XpromoTimerManager.reset();
   XpromoOutroSurfacing.reset();
   XpromoStoreScreen.reset();

@@ -5,14 +5,11 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Zone } from "@lumo/platform/zone.ts";
+import { CONSENT_STATUS_ACTION, CONSENT_UPDATE_ACTION } from "../mediation/consent_actions.ts";
 import { HistoricalClient } from "../mediation/lib/historical_client.ts";
 import { Mediation } from "../mediation/mediation.ts";
 // The record's later actions this file hands on.
-import {
-  CONSENT_STATUS_ACTION,
-  CONSENT_UPDATE_ACTION,
-  MediationConsent,
-} from "../mediation/mediation_consent.ts";
+import { MediationConsent } from "../mediation/mediation_consent.ts";
 import { adFeatures } from "./ad_features_code.ts";
 import { integer, LumoMediation, laterCalls, sendToHost } from "./lumo_mediation.ts";
 

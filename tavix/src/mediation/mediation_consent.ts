@@ -6,11 +6,6 @@ import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts"
 import { MediationCalls } from "./mediation_calls.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 
-/** The router's action by which the game changes the consent (shared with the game's callers). */
-export const CONSENT_UPDATE_ACTION = "updateConsentFromDart";
-/** The router's action that answers the consent flag. */
-export const CONSENT_STATUS_ACTION = "getCurrentMediationConsentStatus";
-
 export class MediationConsent {
   /** True (consents) until an update says otherwise. */
   static status = true;

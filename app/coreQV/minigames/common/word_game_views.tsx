@@ -8,6 +8,7 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { type MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { NavigatorView, useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useOwnNavigator } from "@lumo/platform/react/own_navigator.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
 import { useVsync, VsyncScope } from "@lumo/platform/react/vsync.tsx";
@@ -23,7 +24,6 @@ import {
   useState,
 } from "react";
 import { Positioning } from "../../supplemental/positioning.ts";
-import { useMiniAppNavigator } from "../../supplemental/ui/mini_app_navigator.ts";
 import { centred } from "./frame_views.tsx";
 import type { DragUpdate } from "./letter_plate.tsx";
 import type { MiniGameScreen } from "./mini_game_screen.ts";
@@ -206,7 +206,7 @@ export function MiniGameApp({
   highlight,
   vsync = frameTickerProvider,
 }: MiniGameAppProps) {
-  const navigator = useMiniAppNavigator(
+  const navigator = useOwnNavigator(
     () =>
       new Navigator({
         routes: { [homeRoute]: () => <Home /> },

@@ -1,8 +1,8 @@
 // Opting out of the sharing of one's data for targeted ads, with a reason: the choice goes to the
 // ad SDK and into the request record, which the game's consent logic reads.
 import { errorText } from "@lumo/platform/error_text.ts";
-import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { CONSENT_STATUS_ACTION, CONSENT_UPDATE_ACTION } from "@lumo/tavix/mediation/mediation_consent.ts";
+import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
+import { CONSENT_STATUS_ACTION, CONSENT_UPDATE_ACTION } from "@lumo/tavix/mediation/consent_actions.ts";
 import { useEffect, useRef } from "react";
 import { Config } from "../../supplemental/config.ts";
 import { Log } from "../../supplemental/log.ts";
@@ -39,7 +39,7 @@ export const optOutValues: { applied: boolean | null; box: boolean | null } = { 
 /** The ad SDK's consent flag; null when it cannot answer (not started yet) or answers no flag. */
 async function adConsent(): Promise<boolean | null> {
   try {
-    const answer = await AdMonetization.route({ action: CONSENT_STATUS_ACTION });
+    const answer = await AdSdk.route({ action: CONSENT_STATUS_ACTION });
     if (typeof answer === "boolean") return answer;
     Log.e(`myData: the ad SDK's consent answer is not a flag: ${String(answer)}`);
   } catch (e) {
@@ -93,7 +93,7 @@ export function MyDataOptOut() {
     Log.d(`CCPA: DATA_PRIVACY: OPT OUT: opt out status changed ${box}`);
     optOutValues.applied = box;
     track("mydata_optout", "continue", reasonIndex(OPT_OUT_REASONS, state.reason));
-    AdMonetization.route({
+    AdSdk.route({
       action: CONSENT_UPDATE_ACTION,
       currentStatus: !box,
       optedOut: data?.optOut ?? box,

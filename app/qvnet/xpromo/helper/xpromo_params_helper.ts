@@ -43,6 +43,12 @@ export class XpromoParamsHelper {
    * navigator, and the SDK's exit closes it again.
    */
   readonly modalViewHandler = (view: unknown): void => {
+    this.showModal(view);
+    Qvnet.setExitHandler(this.modalCloseHandler);
+  };
+
+  /** The install modal's route goes on the game's navigator, the banner giving way. */
+  showModal(view: unknown): void {
     const navigator = navigationManager().navigator;
     if (!navigator?.mounted) {
       Log.e("qvnet features: no navigator to show the install modal on");
@@ -55,8 +61,7 @@ export class XpromoParamsHelper {
     void navigator.push(
       new PageRoute({ settings: { name: DT_MODAL_ROUTE }, opaque: false, builder: () => page }),
     );
-    Qvnet.setExitHandler(this.modalCloseHandler);
-  };
+  }
 
   /** Takes the install modal's route off the navigator and tells the game it is gone. */
   readonly modalCloseHandler = (): void => {

@@ -5,9 +5,11 @@ import {
   type AdwallActionHandler,
   UnimplementedAdwallActionHandler,
 } from "../models/adwall/adwall_action_handler.ts";
+import { AdwallAssetManager } from "../models/adwall/adwall_asset_manager.tsx";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { AdwallV2Config } from "../models/adwall/data/adwallV2/adwall_v2_config.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
+import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Qvnet } from "../qvnet.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetStrings } from "../qvnet_strings.ts";
@@ -164,6 +166,65 @@ describe("asked to show the adwall", () => {
     expect(handler.calls.at(-1)?.[2]).toBe(request);
     expect(notReady()).toEqual([]);
     expect(world().toasts).toEqual([]);
+  });
+
+  it("whose showing fails answers the failure with the error, so the host's flow goes on", async () => {
+    const handler = await started();
+    withGames();
+    ClientHandler.initialize(true, false);
+    vi.spyOn(handler, "showAdwall").mockRejectedValue(new Error("no view"));
+    const failed = vi.fn();
+    Qvnet.route({
+      controller: "adwall",
+      action: "showAdwall",
+      autoTrigger: true,
+      failureAction: failureAction(failed),
+    });
+    await vi.waitFor(() => expect(failed.mock.calls).toEqual([[{ reason: "Error: no view" }]]));
+    expect(world().printed.filter((l) => l.includes("the adwall did not show"))).toHaveLength(1);
+  });
+
+  it.each<[string, (step: Promise<void>) => void, boolean]>([
+    ["reads the quests' player file", (step) => (QuestFactory.instance.playerFileRead = step), true],
+    ["sets the pictures' folder", (step) => (AdwallAssetManager.instance.settingUp = step), true],
+    [
+      "sets the pictures' folder, and that fails",
+      (step) => (AdwallAssetManager.instance.settingUp = step),
+      false,
+    ],
+  ])("asked while the start %s, decides once that step is over", async (_, underWay, succeeds) => {
+    const handler = await started();
+    let over: () => void = () => {};
+    underWay(
+      new Promise<void>((done, fail) => {
+        over = () => {
+          // What the start's loads would have made ready.
+          withGames();
+          if (succeeds) done();
+          else fail(new Error("no folder"));
+        };
+      }),
+    );
+    const failed = vi.fn();
+    Qvnet.route({
+      controller: "adwall",
+      action: "showAdwall",
+      source: "auto_puzzle",
+      autoTrigger: true,
+      failureAction: failureAction(failed),
+    });
+    await world().settle();
+    expect([handler.calls, notReady(), failed.mock.calls]).toEqual([[], [], []]);
+    over();
+    await vi.waitFor(() =>
+      expect(handler.calls.map((c) => c.slice(0, 2))).toEqual([
+        ["incrementAdwallViews", "auto_puzzle"],
+        ["showAdwall", "auto_puzzle"],
+      ]),
+    );
+    expect([notReady(), failed.mock.calls]).toEqual([[], []]);
+    QuestFactory.instance.playerFileRead = null;
+    AdwallAssetManager.instance.settingUp = null;
   });
 
   it.each<[string, Record<string, unknown>]>([

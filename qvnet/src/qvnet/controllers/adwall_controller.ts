@@ -6,8 +6,10 @@ import {
   type AdwallActionHandler,
   UnimplementedAdwallActionHandler,
 } from "../models/adwall/adwall_action_handler.ts";
+import { AdwallAssetManager } from "../models/adwall/adwall_asset_manager.tsx";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
+import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QvnetStrings } from "../qvnet_strings.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
 import { AdwallControllerParams } from "./adwall_controller_params.ts";
@@ -63,15 +65,21 @@ export class AdwallController {
 
   /**
    * Shows the wall when it has games, without waiting for it to be on screen; otherwise tracks why
-   * not, tells the player (unless the game triggered it itself) and the failure callback.
+   * not, tells the player (unless the game triggered it itself) and the failure callback. A show
+   * asked while the start still reads the quests' player file (whose load starts the wall's rules
+   * and counters) or sets the pictures' folder waits for them, failed or not.
    */
   async _showAdwall(request: LooseRecord): Promise<void> {
     const params = AdwallControllerParams.fromJson(request);
+    const starting = [QuestFactory.instance.playerFileRead, AdwallAssetManager.instance.settingUp];
+    if (starting.some((step) => step !== null)) await Promise.allSettled(starting);
     if (this.initialised && AdwallFactory.instance.areAdwallQuestsAvailable()) {
       this.updateAdwallViews(params.source);
-      this.actionHandler
-        .showAdwall(params.source, request)
-        .catch((e: unknown) => console.log(`Error!! Qvnet: the adwall did not show: ${String(e)}`));
+      // A show that fails still answers, so the host's flow waiting on it goes on.
+      this.actionHandler.showAdwall(params.source, request).catch((e: unknown) => {
+        console.log(`Error!! Qvnet: the adwall did not show: ${String(e)}`);
+        this.acknowledgeFailure(params, String(e));
+      });
       return;
     }
     let reason = "not_initialized";
@@ -86,6 +94,10 @@ export class AdwallController {
     if (!params.autoTrigger) {
       QvnetUtils.showNativeToast("Adwall", QvnetStrings.stringInstance.readySoonAdwall);
     }
+    this.acknowledgeFailure(params, reason);
+  }
+
+  private acknowledgeFailure(params: AdwallControllerParams, reason: string): void {
     const failure = params.failureAction;
     const acknowledge = failure?.enabled ? failure.callbacks.get("failureAcknowledge") : undefined;
     if (acknowledge) QvnetUtils.makeNativeCall(acknowledge.callback, { reason });

@@ -1,6 +1,7 @@
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
-import type { ReactElement } from "react";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
+import { createElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { QuestManagerViewModel } from "../models/quests/quest_manager_view_model.ts";
@@ -8,6 +9,7 @@ import { Qvnet } from "../qvnet.ts";
 import { QvnetActions } from "../qvnet_actions.ts";
 import { QvnetSeams } from "../qvnet_seams.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
+import { AdwallIndexView } from "../views/adwall/adwall_views.tsx";
 import { ClientHandler, ExternalClientProvider, type LumoClientProvider } from "./client_handler.ts";
 
 const world = useQvnetWorld();
@@ -128,6 +130,21 @@ describe("an external host", () => {
     ]);
   });
 
+  it("runs the adwall as the engine's root view; its close gives the app's view back and leaves nothing", async () => {
+    let left = 0;
+    SystemNavigator.setLeaveHandler(() => left++);
+    const provider = external();
+    await provider.viewApp("Adwall");
+    expect([engineRootView.value, world().calls]).toEqual([
+      AdwallIndexView,
+      [{ method: "initializeCustomView", args: {} }],
+    ]);
+    provider.closeApp("Adwall");
+    await world().settle();
+    expect([engineRootView.value, left]).toEqual([null, 0]);
+    expect(world().calls.at(-1)).toEqual({ method: "qvnetCloseLumo", args: { src: "Adwall" } });
+  });
+
   it("asks the host for room before running a view, and runs it even when the host fails", async () => {
     const run = vi.spyOn(QuestManagerViewModel.instance, "callRunApp");
     world().reply = () => {
@@ -226,12 +243,13 @@ describe("the host's quest-center callbacks", () => {
     const quest = vi
       .spyOn(QvnetSeams.QuestManagerViewModel.instance, "getScaffoldView")
       .mockReturnValue("qc" as unknown as ReactElement);
-    const adwall = vi.spyOn(QvnetSeams.AdwallViewManager.instance, "getScaffoldView").mockReturnValue("aw");
+    const page = createElement("div", null, "aw");
+    const adwall = vi.spyOn(QvnetSeams.AdwallViewManager.instance, "getScaffoldView").mockReturnValue(page);
     const onAction = () => {};
     const lumo = ClientHandler.clientProvider;
     expect([lumo.getViewBuilder("quest_center")?.(onAction), lumo.getViewBuilder("Adwall")?.(null)]).toEqual([
       "qc",
-      "aw",
+      page,
     ]);
     expect(quest.mock.calls).toEqual([[onAction]]);
     expect(adwall.mock.calls).toEqual([[null]]);

@@ -4,6 +4,7 @@
 // or not yet known (every request is only printed).
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import type { ScaffoldAction } from "../models/quests/quest_manager_view_model.ts";
 import { QvnetActions } from "../qvnet_actions.ts";
@@ -125,7 +126,9 @@ export class ExternalClientProvider extends BaseClientProvider {
       QvnetSeams.QuestManagerViewModel.instance.handleCallbackForViewClose();
       this.screenTracker.resetPending = true;
     }
-    SystemNavigator.pop();
+    // A screen run as the engine's root view gives the app's view back; otherwise the engine goes.
+    if (engineRootView.value !== null) engineRootView.value = null;
+    else SystemNavigator.pop();
     void sendToHost("qvnetCloseLumo", { src: source });
   }
 

@@ -130,7 +130,23 @@ export class Hint2xLogic {
   private surfaceLater(source: Hint2xSource): void {
     const timer = setTimeout(() => {
       this.surfacings.delete(timer);
-      surface(this, source);
+      // The icon shows unless an ad is on screen (the counters then stay).
+      const blocked = this.isHint2xExpVar1()
+        ? GameAds.interstitialShowing || GameAds.rewardedShowing
+        : GameAds.interstitialShowing;
+      if (blocked) {
+        log("an ad is on screen; the offer is not shown");
+        return;
+      }
+      TrackUtil.sendTrackingsForLimitedTimeW2eHint2x(
+        TrackUtil.getPuzzleBoardPieceInfo(),
+        "2x_hint_w2e",
+        "eligible",
+        String(this.hintInventory),
+        { source },
+      );
+      GameController.hintWidgetTapModel.toggleHint2x(true);
+      this.cbPostIconSurfacing();
     }, SURFACE_DELAY_MS);
     this.surfacings.add(timer);
   }
@@ -191,26 +207,6 @@ function checkEligibilityForVar2(self: Hint2xLogic, hintUsed: boolean, surfaceLa
   if (self.isHint2xExpControl() || coolDownHolds(self)) return;
   if (self.isHint2xExpVar2() && self.triggerConditionForVar2() && videoCached())
     surfaceLater(hintUsed ? "h" : "p");
-}
-
-/** The offer's second has passed: the icon shows, unless an ad is on screen (the counters then stay). */
-function surface(self: Hint2xLogic, source: Hint2xSource): void {
-  const blocked = self.isHint2xExpVar1()
-    ? GameAds.interstitialShowing || GameAds.rewardedShowing
-    : GameAds.interstitialShowing;
-  if (blocked) {
-    log("an ad is on screen; the offer is not shown");
-    return;
-  }
-  TrackUtil.sendTrackingsForLimitedTimeW2eHint2x(
-    TrackUtil.getPuzzleBoardPieceInfo(),
-    "2x_hint_w2e",
-    "eligible",
-    String(self.hintInventory),
-    { source },
-  );
-  GameController.hintWidgetTapModel.toggleHint2x(true);
-  self.cbPostIconSurfacing();
 }
 
 /** The doubled hint's video reward arrived: its tracking and the grant animation. */

@@ -394,10 +394,13 @@ export class QcIconReplacement extends NonIncentiveXpromoProvider {
     return feature === QC_ICON_REPLACEMENT && this.lastClickFlow() === 2;
   }
 
-  /** The Android install flow of the last tapped source; 2 asks for a double confirmation. */
-  getSdkFlowTap(): number {
+  /**
+   * The Android install flow of the last tapped source, 2 asking for a double confirmation;
+   * undefined when that source is neither the quest center nor the adwall.
+   */
+  getSdkFlowTap(): number | undefined {
     const index = sourceIndex(this.lastClickSource);
-    return index === -1 ? 0 : (this.getRuntimes().sdkFlowTap[index] ?? 0);
+    return index === -1 ? undefined : (this.getRuntimes().sdkFlowTap[index] ?? 0);
   }
 
   /** A native engine's Android host names the campaign by the game; otherwise the icon's creative. */

@@ -4,6 +4,7 @@
 // language matching is on (the adwall's own list also by installed-but-unopened games when its row
 // asks).
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import type { ReactNode } from "react";
 import { AdwallControllerParams } from "../../controllers/adwall_controller_params.ts";
 import { ClientHandler, LumoClientProvider } from "../../controllers/client_handler.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
@@ -13,10 +14,10 @@ import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { StandIns } from "../../stand_ins.ts";
 import type { AdwallActionHandler } from "../adwall/adwall_action_handler.ts";
-import { AdwallAssetManager } from "../adwall/adwall_asset_manager.ts";
+import { AdwallAssetManager } from "../adwall/adwall_asset_manager.tsx";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
+import { AdwallGameInfo, AdwallGames } from "../adwall/adwall_games.ts";
 import { AdwallInitParams } from "../adwall/adwall_init_params.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { AdwallPlayerData } from "./data/adwall_player_data.ts";
@@ -24,14 +25,6 @@ import { AdwallPlayerData } from "./data/adwall_player_data.ts";
 const STATE_FILE = "adwall_state.json";
 /** How many of the "Adwall" games a ready icon is looked for among. */
 const ICONS_LOOKED_AT = 6;
-
-/** One game of the wall as its views show it. */
-export interface AdwallGameInfo {
-  readonly icon: string;
-  readonly name: string;
-  readonly carousel: string;
-  readonly gameId: number;
-}
 
 export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   private static single: QuestCenterAdwallActionHandler | null = null;
@@ -112,14 +105,16 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
     const assets = AdwallAssetManager.instance;
     const data = this.initData;
     if (data.viewEnabled) {
+      await assets.initialize();
+      const urls: string[] = [];
       const own = this.ownEntry();
-      if (own !== null) assets.addImage(QvnetUtils.decodeUriOrKeep(this.gameInfo(own).icon));
+      if (own !== null) urls.push(this.gameInfo(own).icon);
       for (const entry of this.getFeatureQuests("Adwall")) {
         const info = this.gameInfo(entry);
-        for (const url of [info.icon, info.carousel])
-          if (url !== "") assets.addImage(QvnetUtils.decodeUriOrKeep(url));
+        urls.push(info.icon, info.carousel);
       }
-      assets.addImage(`${contentRoot()}quests/images/icons/qv_logo.png`);
+      urls.push(logoUrl());
+      for (const url of urls) if (url !== "") void assets.addCreativeAsset(url);
     }
     const callback = data.callbacks.get("initialiseFeatureQuests");
     if (callback === undefined) return;
@@ -189,7 +184,7 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   _isAdwallAssetAvailable(url: string): boolean {
-    return url !== "" && AdwallAssetManager.instance.isPresent(QvnetUtils.decodeUriOrKeep(url));
+    return url !== "" && AdwallAssetManager.instance.isAssetPresent(url);
   }
 
   /** Only the automatic show keeps its state, and only while the wall has games. */
@@ -200,9 +195,14 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   /** The wall's games; with the quests, each promoted install game's impression, signatures ahead. */
-  _getAdwallViewInfo(): AdwallGameInfo[] {
+  _getAdwallViewInfo(): AdwallGames {
     const entries = this.getFeatureQuests("Adwall");
-    const games = entries.map((entry) => this.gameInfo(entry));
+    const own = this.ownEntry();
+    const games = new AdwallGames(
+      entries.map((entry) => this.gameInfo(entry)),
+      own === null ? "" : this.gameInfo(own).icon,
+      this._initData?.gameName ?? "",
+    );
     if (this.startedByQuestController) {
       const data = this.initData;
       const promoted: number[] = [];
@@ -218,13 +218,13 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   /** The games of the first two groups of three, each group one event. */
-  trackViewDetails(source: string, games: readonly AdwallGameInfo[]): void {
+  trackViewDetails(source: string, wall: AdwallGames): void {
     const groups: [number, number, string][] = [
       [0, 3, "recommended_apps"],
       [3, 6, "other_apps"],
     ];
     for (const [from, to, label] of groups) {
-      const ids = games.slice(from, to).map((g) => g.gameId);
+      const ids = wall.games.slice(from, to).map((g) => g.id);
       if (ids.length === 0) continue;
       QvnetUtils.sendTracking("Xpromo", source, ids.join("_"), "Adwall", "view_lumo", "ready", label);
     }
@@ -313,10 +313,16 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   /** Nothing relies on a view of a game. */
   onGameViewed(): void {}
 
-  /** The picture's view; no picture is downloaded in this build, so only the fallbacks exist. */
-  getAssetWidget(_asset: string, _kind: string, _shouldUseDefault = true): unknown {
-    StandIns.say("the adwall's pictures", "none is shown");
-    return null;
+  /** The cached creative; with `shouldUseDefault` the SDK's own picture of the kind stands in. */
+  getAssetWidget(asset: string, kind: string, shouldUseDefault = true): ReactNode {
+    const assets = AdwallAssetManager.instance;
+    if (!shouldUseDefault) return assets.getCreativeAssetWidget(asset);
+    if (kind === "icon") return assets.getCreativeAssetWidget(asset, "qvnet/assets/images/adwall/icon.png");
+    if (kind === "carousel") {
+      const picture = this._initData?.isTablet ? "tab" : "mobile";
+      return assets.getCreativeAssetWidget(asset, `qvnet/assets/images/adwall/${picture}.png`);
+    }
+    return assets.getCreativeAssetWidget("", "");
   }
 
   async onAppPause(): Promise<void> {
@@ -360,12 +366,12 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
     };
     const phone = creative("adwall_carousel", `${root}quests/images/carousel/carousel_${entry.gh}.jpg`);
     const tablet = creative("carousel_tab", `${root}quests/images/carousel_tab/carousel_${entry.gh}.jpg`);
-    return {
-      icon: creative("adwall_icon", `${root}quests/images/icons/icon_${entry.gh}.png`),
-      name: entry.d,
-      carousel: this._initData?.isTablet ? tablet : phone,
-      gameId: entry.gh,
-    };
+    return new AdwallGameInfo(
+      creative("adwall_icon", `${root}quests/images/icons/icon_${entry.gh}.png`),
+      entry.d,
+      this._initData?.isTablet ? tablet : phone,
+      entry.gh,
+    );
   }
 
   /** Tests only. */
@@ -376,4 +382,9 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
 
 function contentRoot(): string {
   return `${QvnetConstants.contentHost}/misc_web_server/`;
+}
+
+/** The maker's logo on the back-to-game bar. */
+export function logoUrl(): string {
+  return `${contentRoot()}quests/images/icons/qv_logo.png`;
 }

@@ -115,6 +115,17 @@ describe("the quests' start", () => {
     await vi.waitFor(() => expect(factory().lastConfigsFetch).not.toBe(0));
   });
 
+  it("keeps its read of the player file while it runs: one waiting on it finds the player data loaded", async () => {
+    writeFile("js_quests.json", READY_PLAYER);
+    routeStart();
+    const read = factory().playerFileRead;
+    expect([read === null, quests().generalData]).toEqual([false, null]);
+    await read;
+    expect(quests().generalData?.dollarValue).toBe(5);
+    await vi.waitFor(() => expect(factory().lastConfigsFetch).not.toBe(0));
+    expect(factory().playerFileRead).toBeNull();
+  });
+
   it("with no player file and no caches starts fresh, optimising the advertiser id, and asks for every configuration", async () => {
     await startQuests();
     expect(quests().generalData?.optimizeAdIdForLimitAdTracking).toBe(true);

@@ -140,6 +140,8 @@ export class QuestFactory {
   lastConfigsFetch = 0;
   /** The version file; null until one arrived, then kept for the run. */
   qcVersionConfig: QuestCenterVersionConfig | null = null;
+  /** A start's read of the player file while it runs (it never rejects); null otherwise. */
+  playerFileRead: Promise<void> | null = null;
   private readonly said = new Set<string>();
 
   static get instance(): QuestFactory {
@@ -218,7 +220,7 @@ export class QuestFactory {
   /** The player file, the cached configurations, the downloads, friends and bots, then readiness. */
   async _load(): Promise<void> {
     try {
-      await this._loadPlayerFile();
+      await this._readPlayerFile();
       void QuestManagerViewModel.instance.loadAndFetchViewConfigs();
       const quests = Quests.instance;
       const current = await new FileManager(CUR_QUESTS_FILE).readAsString();
@@ -260,6 +262,21 @@ export class QuestFactory {
       void this._tryDownloadQuestIcons();
     } catch (e) {
       loadFailure(String(e), "unknown_fail");
+    }
+  }
+
+  /** The player file's read, kept while it runs: a show of the adwall asked meanwhile waits for it. */
+  private async _readPlayerFile(): Promise<void> {
+    const read = this._loadPlayerFile();
+    const kept = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.playerFileRead = kept;
+    try {
+      await read;
+    } finally {
+      if (this.playerFileRead === kept) this.playerFileRead = null;
     }
   }
 

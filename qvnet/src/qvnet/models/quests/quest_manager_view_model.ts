@@ -7,6 +7,7 @@ import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { isJsonMap, JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import { type ComponentType, createElement, type ReactElement } from "react";
 import type { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
@@ -16,7 +17,6 @@ import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { StandIns } from "../../stand_ins.ts";
 import type { LookColour } from "../../views/quest_center/quest_center_view_config.ts";
 import { QuestCenterViewConfig } from "../../views/quest_center/quest_center_view_config.ts";
 import { QuestCenterUIMetaData } from "../../views/quest_center_V2/questCenterUIData/quest_center_ui_meta_data.ts";
@@ -38,6 +38,15 @@ interface V1PageProps {
 /** The first quest center's page, whose code is fetched when the quest center is first prepared. */
 export interface QuestCenterV1Views {
   readonly QuestCenterIndexViewScaffold: ComponentType<V1PageProps>;
+  /** The page as the root of a view tree of its own. */
+  readonly QuestCenterIndexView: ComponentType;
+}
+
+/** The customisable quest center's page, whose code is fetched when that quest center is first prepared. */
+export interface QuestCenterV2Views {
+  readonly QuestCenterIndexViewV2Scaffold: ComponentType<V1PageProps>;
+  /** The page as the root of a view tree of its own, in the face of the given list look. */
+  readonly QuestCenterIndexViewV2: ComponentType<{ questListUIData: QuestListUIData | null }>;
 }
 
 /** The customisable quest center's list model, whose code comes with that quest center. */
@@ -58,6 +67,13 @@ const v2Model = () => QvnetSeams.QuestCenterV2Model.current?.QuestCenterUIModel.
 const v1Page = lazyScreen<V1PageProps>(
   async () => (await QvnetSeams.QuestCenterV1Views.load()).QuestCenterIndexViewScaffold,
   (e) => console.log(`Error!! Qvnet: the quest center's page could not be fetched: ${String(e)}`),
+  () => createElement("div", { style: { position: "absolute", inset: 0, background: "white" } }),
+);
+
+const v2Page = lazyScreen<V1PageProps>(
+  async () => (await QvnetSeams.QuestCenterV2Views.load()).QuestCenterIndexViewV2Scaffold,
+  (e) =>
+    console.log(`Error!! Qvnet: the customisable quest center's page could not be fetched: ${String(e)}`),
   () => createElement("div", { style: { position: "absolute", inset: 0, background: "white" } }),
 );
 
@@ -278,6 +294,7 @@ export class QuestManagerViewModel {
       return;
     }
     await QuestCenterAssetLoaderModel.instance.setQuestAssetsDirUrl();
+    void v2Page.preload();
     try {
       const model = (await QvnetSeams.QuestCenterV2Model.load()).QuestCenterUIModel.instance;
       model.resetCoinWalletProviderFromNotifyListener();
@@ -287,19 +304,33 @@ export class QuestManagerViewModel {
     }
   }
 
-  /** Prepares the quest center and runs it as the app's root view. */
+  /**
+   * For a native engine host: prepares the quest center and runs it as the engine's root view, in
+   * place of what showed, until the SDK's screen closes.
+   */
   async callRunApp(): Promise<void> {
     await this.preRunApp();
-    StandIns.say("the quest center's root view", "nothing is shown");
+    try {
+      engineRootView.value = this.isV2
+        ? await this.v2Root()
+        : (await QvnetSeams.QuestCenterV1Views.load()).QuestCenterIndexView;
+    } catch (e) {
+      console.log(`Error!! Qvnet: the quest center's root view could not be fetched: ${errorText(e)}`);
+    }
+  }
+
+  /** The customisable page as a root, with the variant's list look as it is now. */
+  private async v2Root(): Promise<ComponentType> {
+    const { QuestCenterIndexViewV2 } = await QvnetSeams.QuestCenterV2Views.load();
+    const questListUIData = this.questListUIData;
+    return function QuestCenterRoot() {
+      return createElement(QuestCenterIndexViewV2, { questListUIData });
+    };
   }
 
   /** The quest center's page for a host that shows it itself; `onBuild` hears each of its builds. */
-  getScaffoldView(onBuild: ScaffoldAction | null): ReactElement | null {
-    if (this.isV2) {
-      StandIns.say("the customisable quest center's page", "no view is built");
-      return null;
-    }
-    return createElement(v1Page.Screen, { onBuild });
+  getScaffoldView(onBuild: ScaffoldAction | null): ReactElement {
+    return createElement(this.isV2 ? v2Page.Screen : v1Page.Screen, { onBuild });
   }
 
   /**

@@ -7,7 +7,6 @@ import { ExperimentController } from "../../controllers/experiment_controller.ts
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { StandIns } from "../../stand_ins.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { NonIncentiveXpromoProvider } from "../genericXpromo/non_incentive_xpromo_provider.ts";
@@ -15,6 +14,7 @@ import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
 import type { EligibilityAnswer } from "../genericXpromo/xpromo_feature_provider.ts";
 import { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { StiRuntimeData } from "./data/sti_runtime_data.ts";
+import { SingleTapInstallV2SignatureHelper } from "./single_tap_install_v2_signature_helper.ts";
 import { FALLBACK_CAMPAIGNS } from "./sti_campaign_tables.ts";
 import { StiEvaluationEngine } from "./sti_evaluation_engine.ts";
 
@@ -299,18 +299,128 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
   }
 
   // ---- the install itself
-  shouldUseDoubleConfirmation(_source: string): boolean {
-    StandIns.say("single tap install's confirmation", "no install is started");
-    return false;
+  /**
+   * Whether the player confirms twice: for the icon replacements the flow of the icon's last
+   * tapped source when it has one, otherwise the channel's "ct".
+   */
+  shouldUseDoubleConfirmation(source: string): boolean {
+    if (QvnetSeams.XpromoUtil.isFeatureQcIconReplacement(source)) {
+      const flow = QvnetSeams.QcIconReplacement.instance.getSdkFlowTap();
+      if (flow !== undefined) return flow === 2;
+    }
+    const index = stiChannelOf(source);
+    const ct = this.getRuntimes().ct;
+    if (index === undefined || ct === null || index >= ct.length) return false;
+    return ct[index] === 2;
   }
 
-  async installUsingSingleTapInstall(_gameId: string, _source: string, _creative: string): Promise<void> {
-    StandIns.say("single tap install's install", "no install is started");
+  /** Installs through the host's installer service when it can take the game, else by the click link. */
+  async installUsingSingleTapInstall(gameId: string, source: string, creative: string): Promise<void> {
+    if (!(this.isSingleTapInstallSDKActive() && (await this.canInstallThroughSdk(gameId)))) {
+      await QvnetUtils.launchAppUrl(
+        this.generateSingleTapInstallLink(gameId, source, creative),
+        source,
+        gameId,
+      );
+      return;
+    }
+    const double = this.shouldUseDoubleConfirmation(source);
+    const src = installSource(source);
+    this.reportClick(gameId, source, !double, "sdk");
+    const click = this.attributionClick(gameId, double, source, true, creative);
+    void QvnetUtils.callHttp(`${QvnetUtils.decodeUriOrKeep(click.url)}&s2s=1`, "get", () =>
+      QvnetSeams.AdjustClick.instance.fireTracking(
+        QvnetUtils.safeInt(gameId),
+        click.src,
+        click.campaign,
+        click.adgroup,
+        click.creative,
+      ),
+    );
+    if (!QvnetSeams.XpromoUtil.isAndroid()) return;
+    const index = stiChannelOf(source);
+    const acn = index === undefined ? undefined : this.getRuntimes().acn?.[index];
+    const fields = [
+      QvnetUtils.getPackageNameForGameId(QvnetUtils.safeInt(gameId), 0),
+      src,
+      String(this.pendingReward),
+      "false",
+      double ? "false" : "true",
+      String(acn ?? 0),
+    ];
+    await this.callInstaller("startInstall", fields.join(","));
+    this.pendingReward = 0;
   }
 
-  generateSingleTapInstallLink(_gameId: string, _source: string, _creative: string): string {
-    StandIns.say("single tap install's link", "no link is made");
-    return "";
+  /** Whether the host's installer service is connected and lists the game's package. */
+  private async canInstallThroughSdk(gameId: string): Promise<boolean> {
+    const packageName = QvnetUtils.getPackageNameForGameId(QvnetUtils.safeInt(gameId), 0);
+    if (packageName === "") return false;
+    if (QvnetSeams.XpromoUtil.isAndroid() && (await this.callInstaller("connectionStatus", "")) !== true) {
+      return false;
+    }
+    if (this.sdkAvailablePackages.length === 0) {
+      const answer = await this.callInstaller("packagesAvailable", "");
+      if (typeof answer !== "string") return false;
+      // An empty answer stays as one empty name, so the service is asked once a run.
+      this.sdkAvailablePackages = answer.split(",");
+    }
+    return this.sdkAvailablePackages.includes(packageName);
+  }
+
+  /** The install partner's click link for the game, with the signature cached for it. */
+  generateSingleTapInstallLink(gameId: string, source: string, creative: string): string {
+    const double = this.shouldUseDoubleConfirmation(source);
+    const signature = SingleTapInstallV2SignatureHelper.instance.getSignatureStringForGameId(gameId);
+    const tsti = signature !== "" && !double;
+    const click = this.attributionClick(gameId, !tsti, source, false, creative);
+    const link =
+      `${QvnetConstants.installDeliveryHost}/v2/delivers/clickAd.jsp?siteId=${QvnetConstants.installSiteId}` +
+      `&campaignId=${this.gameIdToCampaignId.get(gameId) ?? ""}&tsti=${tsti}&updateApp=false` +
+      `${signature}&dvURL=${click.url}`;
+    this.reportClick(gameId, source, tsti, "links");
+    return link;
+  }
+
+  /** The install's click event, and its mark on the game's click history. */
+  private reportClick(gameId: string, source: string, singleTap: boolean, marker: "sdk" | "links"): void {
+    const path = marker === "sdk" ? "1" : "0";
+    QvnetUtils.sendTracking(
+      "Xpromo",
+      "sti_v2",
+      "click",
+      installSource(source),
+      "",
+      singleTap ? "1" : "2",
+      path,
+    );
+    const feature = QvnetSeams.XpromoUtil.isFeatureQcIconReplacement(source) ? "qc_icon_replacement" : source;
+    QvnetSeams.QvnetActionHistory.instance.updateSTIForXpromoClickHistory(gameId, feature, marker);
+  }
+
+  /** The attribution click of an install; its url is stored percent-encoded. */
+  attributionClick(
+    gameId: string,
+    twoStep: boolean,
+    source: string,
+    sdk: boolean,
+    creative: string,
+  ): AttributionClick {
+    const src = installSource(source);
+    const base = `${src}sti_v2_${twoStep ? "2" : "1"}${sdk ? "_sdk" : ""}`;
+    const params = QvnetSeams.QuestFactory.instance.initParams;
+    const india = params?.country === "in";
+    const serverToServer = sdk && QvnetSeams.AdjustClick.instance.getExpVariant() === 1;
+    const host = QvnetConstants.attributionHost(serverToServer ? "s2sClick" : "appClick", india);
+    const campaign = sdk ? base + QvnetSeams.AdjustClick.instance.getCampaignName() : base;
+    const adgroup = `${base}_${params?.gameId ?? -1}`;
+    const tracker = QvnetUtils.getAdjustTrackerForGameId(QvnetUtils.safeInt(gameId), params?.clientId ?? -1);
+    // Each value is encoded too, so a creative holding "&" or "=" stays one value once decoded.
+    const url =
+      `${host}/${tracker}?campaign=${encodeURIComponent(campaign)}&adgroup=${encodeURIComponent(adgroup)}` +
+      `&creative=${encodeURIComponent(creative)}` +
+      `&gps_adid=${encodeURIComponent(QvnetSeams.Quests.instance.getNativeAdId())}`;
+    return { url: encodeURIComponent(url), campaign, src, adgroup, creative };
   }
 
   /** Tests only. */
@@ -318,6 +428,21 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
     SingleTapInstallV2.single = null;
     SingleTapInstallV2.igniteAvailable = null;
   }
+}
+
+/** The icon replacements install and report as the quest center. */
+function installSource(source: string): string {
+  return QvnetSeams.XpromoUtil.isFeatureQcIconReplacement(source) ? "quest_center" : source;
+}
+
+/** The click that attributes an install to this game's promotion. */
+export interface AttributionClick {
+  /** Percent-encoded as one URI component. */
+  url: string;
+  campaign: string;
+  src: string;
+  adgroup: string;
+  creative: string;
 }
 
 /** "id_campaign" entries as a table; an empty list leaves the campaigns unset. */

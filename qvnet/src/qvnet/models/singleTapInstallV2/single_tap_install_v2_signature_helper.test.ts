@@ -5,7 +5,7 @@ import { qvnetSettings, SDK_START_MS, useQvnetWorld } from "../../../sdk_testing
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { SingleTapInstallV2Signature } from "./data/single_tap_install_v2_signature.ts";
 import { SingleTapInstallV2SignatureHelper } from "./single_tap_install_v2_signature_helper.ts";
-import { BUILT_IN_ROW_CAMPAIGNS, STI_SITE_ID } from "./sti_campaign_tables.ts";
+import { BUILT_IN_ROW_CAMPAIGNS } from "./sti_campaign_tables.ts";
 import { type Setup, startSti } from "./sti_testing.ts";
 
 let server: TestServer;
@@ -21,6 +21,9 @@ const world = useQvnetWorld(() => ({
   qvnet: { ...(qvnetSettings().qvnet as object), apiHost, stagingApiHost: apiHost },
 }));
 
+const services = qvnetSettings().makerServices as Record<string, number>;
+const SITE_PROD = services.installSiteIdProd;
+const SITE_STAGING = services.installSiteIdStaging;
 const NOW = Math.floor(SDK_START_MS / 1000);
 const helper = () => SingleTapInstallV2SignatureHelper.instance;
 
@@ -95,7 +98,7 @@ describe("asking for signatures", () => {
               ["7", new Map([["c", BUILT_IN_ROW_CAMPAIGNS.get("7")!]])],
             ]),
           ],
-          ["s", STI_SITE_ID.prod],
+          ["s", SITE_PROD],
         ]),
       ),
     );
@@ -115,7 +118,7 @@ describe("asking for signatures", () => {
     expect([
       (campaigns.get("n") as Map<string, Map<string, JsonValue>>).get("99")?.get("c"),
       campaigns.get("s"),
-    ]).toEqual([null, STI_SITE_ID.staging]);
+    ]).toEqual([null, SITE_STAGING]);
   });
 
   it.each<[string, Setup, number, number]>([

@@ -7,7 +7,6 @@ import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { SingleTapInstallV2Signature } from "./data/single_tap_install_v2_signature.ts";
 import { SingleTapInstallV2 } from "./single_tap_install_v2.ts";
-import { STI_SITE_ID } from "./sti_campaign_tables.ts";
 
 /** A signature expiring within this many seconds is fetched again. */
 const RENEW_SECONDS = 600;
@@ -52,7 +51,7 @@ export class SingleTapInstallV2SignatureHelper {
       ["v", 1],
       ["t", 1],
       ["n", games],
-      ["s", QvnetConstants.isStaging ? STI_SITE_ID.staging : STI_SITE_ID.prod],
+      ["s", QvnetConstants.installSiteId],
     ]);
     const params = QvnetSeams.QuestFactory.instance.initParams;
     const data = new Map<string, string>([

@@ -1,5 +1,5 @@
 // The promoted games' install campaigns (game id as text to campaign id), test values over the
-// games table's ids, and the install service's site number per environment.
+// games table's ids.
 
 function table(first: number, gameIds: readonly number[]): ReadonlyMap<string, number> {
   return new Map(gameIds.map((id, i) => [String(id), first + i]));
@@ -19,5 +19,3 @@ export const FALLBACK_CAMPAIGNS = table(51001, range(1, 13));
 export function builtInCampaignEntries(): string[] {
   return [...BUILT_IN_ROW_CAMPAIGNS].map(([id, campaign]) => `${id}_${campaign}`);
 }
-
-export const STI_SITE_ID = { staging: 90417, prod: 90416 } as const;

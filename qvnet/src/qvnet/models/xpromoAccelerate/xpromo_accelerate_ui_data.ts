@@ -1,7 +1,7 @@
 // The session-start popup's texts, reward and own payload part, from the chosen game and the
 // runtime. The header texts are English only.
 import { QvnetStrings } from "../../qvnet_strings.ts";
-import { AdwallAssetManager } from "../adwall/adwall_asset_manager.ts";
+import { AdwallAssetManager } from "../adwall/adwall_asset_manager.tsx";
 import { XpromoDataProvider } from "../genericXpromo/xpromo_data_provider.ts";
 import { XpromoAccelerateAdditionalInfo } from "./data/xpromo_accelerate_additional_info.ts";
 import { XpromoAccelerate } from "./xpromo_accelerate.ts";
@@ -68,7 +68,7 @@ export class XpromoAccelerateUiData extends XpromoDataProvider {
     const closeBtnState = feature.getCrossBtnState();
     const file = AdwallAssetManager.instance.getCreativeAsset(this.data.gameIconLink);
     const iconPath =
-      file !== null && AdwallAssetManager.instance.isPresent(this.data.gameIconLink) ? file : "";
+      file !== null && AdwallAssetManager.instance.isAssetPresent(this.data.gameIconLink) ? file : "";
     return new XpromoAccelerateAdditionalInfo({
       closeBtnState,
       popupType: feature.getPopupType(),

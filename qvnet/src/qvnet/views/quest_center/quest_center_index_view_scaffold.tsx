@@ -3,16 +3,16 @@
 // system back closes the SDK's screen without the back icon's tracking and host call.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
-import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useEffect, useRef } from "react";
 import { BackToPuzzleModel } from "../../models/quests/back_to_puzzle_model.ts";
 import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../models/quests/quests.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
-import { QvnetUtils } from "../../qvnet_utils.ts";
 import { AnimatedButtonV2 } from "../quest_center_common/animated_button_v2.tsx";
 import { BackToPuzzle } from "../quest_center_common/back_to_puzzle.tsx";
 import { CoinGrantOverlay } from "../quest_center_common/coin_grant_animation.tsx";
+import { QuestCenterRootApp } from "../quest_center_common/quest_center_root_app.tsx";
+import { useQuestCenterSystemBack } from "../quest_center_common/quest_center_system_back.ts";
 import { QuestPicture } from "../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../UiKit/ui_kit.ts";
 import { useUiKit } from "../UiKit/use_ui_kit.ts";
@@ -131,20 +131,6 @@ export function QuestCentreAppBar() {
   );
 }
 
-/** The system back: the SDK's screen closes, and the page is never popped by the back itself. */
-function useSystemBack(): void {
-  const route = useRoute();
-  useEffect(() => {
-    if (route === null) return;
-    const back = () => {
-      QvnetUtils.closeActivity("quest_center");
-      return false;
-    };
-    route.addScopedWillPopCallback(back);
-    return () => route.removeScopedWillPopCallback(back);
-  }, [route]);
-}
-
 let saidNoLook = false;
 
 export function QuestCenterIndexViewScaffold({
@@ -165,7 +151,7 @@ export function QuestCenterIndexViewScaffold({
       return mounted.current;
     },
   });
-  useSystemBack();
+  useQuestCenterSystemBack();
   const page = {
     position: "absolute",
     inset: 0,
@@ -190,6 +176,13 @@ export function QuestCenterIndexViewScaffold({
       <CoinGrantOverlay />
     </div>
   );
+}
+
+const v1Home = () => <QuestCenterIndexViewScaffold />;
+
+/** The page as the root of its own view tree, in the page's own face. */
+export function QuestCenterIndexView() {
+  return <QuestCenterRootApp home={v1Home} />;
 }
 
 /** Tests only. */

@@ -22,7 +22,7 @@ import {
   type SectionView,
   WeeklySectionUI,
   XpromoSectionUI,
-} from "./sections/section_views.ts";
+} from "./sections/section_ui.tsx";
 
 const SECTION_OF_PROCESSING_TYPE: ReadonlyMap<string, string> = new Map([
   ["installGame", "xpromo"],

@@ -258,6 +258,20 @@ describe("a row", () => {
   });
 });
 
+describe("a reward button's box", () => {
+  it.each<[number, number, string]>([
+    [1080, 1920, "255x110"],
+    [540, 1920, "127.5x110"],
+    [540, 960, "127.5x55"],
+  ])("on a screen %i by %i is %s, as its daily layout 0 is measured at the build", (width, height, size) => {
+    screenOf(width, height);
+    setLook();
+    render(<DailyQuestRowWidget currentQuest={quest({ status: 2 }, 1, { dq: true })} />);
+    const box = screen.getByTestId("reward-button").firstElementChild as HTMLElement;
+    expect(`${Number.parseFloat(box.style.width)}x${Number.parseFloat(box.style.height)}`).toBe(size);
+  });
+});
+
 const assetsShown = () =>
   screen.queryAllByTestId("reward-background").map((e) => e.getAttribute("data-asset"));
 

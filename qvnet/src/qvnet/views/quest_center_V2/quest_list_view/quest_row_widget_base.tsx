@@ -3,12 +3,12 @@
 // runs the quest's action and, when that claims coins now, flies them to the wallet.
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
-import { Component, type ReactNode, useState } from "react";
+import { useState } from "react";
 import type { QuestViewData } from "../../../models/quests/data/quest_view_data.ts";
-import { QvnetUtils } from "../../../qvnet_utils.ts";
 import { baseFontMultiplier, useQuestIcon } from "../../quest_center/quest_row_widget.tsx";
 import { QuestPicture } from "../../quest_center_common/quest_picture.tsx";
 import { UiKit } from "../../UiKit/ui_kit.ts";
+import { V2Guard } from "../v2_guard.tsx";
 import { useQuestAsset } from "./quest_asset.tsx";
 import { QuestListV2LayoutProvider } from "./quest_list_v2_layout_provider.tsx";
 import { claimWithCoinFlight, currentLook, shownProgress } from "./quest_row_actions.ts";
@@ -136,33 +136,18 @@ function RowTile({ quest, daily }: { quest: QuestViewData; daily: boolean }) {
   );
 }
 
-/** A row that fails to build reports it and leaves an empty place; the rest of the list stays. */
-class RowGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown): void {
-    const text = error instanceof Error ? error.message : String(error);
-    QvnetUtils.sendTracking("debug", "loadFailure", text, "quest_center", "quest_row_widget_v2", "view_lumo");
-  }
-  override render(): ReactNode {
-    return this.state.failed ? <div data-testid="quest-row-empty" /> : this.props.children;
-  }
-}
-
 export function QuestRowWidgetBase({ currentQuest }: { currentQuest: QuestViewData }) {
   return (
-    <RowGuard>
+    <V2Guard label="quest_row_widget_v2" testId="quest-row-empty">
       <RowTile quest={currentQuest} daily={false} />
-    </RowGuard>
+    </V2Guard>
   );
 }
 
 export function DailyQuestRowWidget({ currentQuest }: { currentQuest: QuestViewData }) {
   return (
-    <RowGuard>
+    <V2Guard label="quest_row_widget_v2" testId="quest-row-empty">
       <RowTile quest={currentQuest} daily />
-    </RowGuard>
+    </V2Guard>
   );
 }

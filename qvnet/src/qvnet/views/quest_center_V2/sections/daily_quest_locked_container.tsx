@@ -13,7 +13,8 @@ import { currentLook } from "../quest_list_view/quest_row_actions.ts";
 import { H, R, SH, SW, W } from "../quest_list_view/v2_units.ts";
 import type { QuestCenterSectionUIData } from "../questCenterUIData/quest_center_section_ui_data.ts";
 
-const SHADOW = `0 ${H(2)}px 0 rgba(0, 0, 0, 0.26)`;
+/** Taken at each build: the offset follows the screen metrics. */
+const shadow = () => `0 ${H(2)}px 0 rgba(0, 0, 0, 0.26)`;
 
 function asset(section: QuestCenterSectionUIData, key: string): string {
   const name = section.section_specific_asset.get(key);
@@ -68,7 +69,7 @@ function LockedTile({ sectionUIData }: { sectionUIData: QuestCenterSectionUIData
             fontWeight: "bold",
             color: UiKit.fromArray(section.section_header_text_color) ?? undefined,
             fontSize: H(section.section_header_text_size),
-            textShadow: currentLook().show_section_header_shadow ? SHADOW : undefined,
+            textShadow: currentLook().show_section_header_shadow ? shadow() : undefined,
           }}
         >
           {strings.dqLockHeading}
@@ -82,7 +83,7 @@ function LockedTile({ sectionUIData }: { sectionUIData: QuestCenterSectionUIData
           />
           <span
             data-testid="daily-locked-countdown"
-            style={{ color: "white", fontSize: H(30), textShadow: SHADOW, whiteSpace: "nowrap" }}
+            style={{ color: "white", fontSize: H(30), textShadow: shadow(), whiteSpace: "nowrap" }}
           >
             {`${strings.dqLockDurationPrefix}${QvnetUtils.getDurationInHHMMSS(Math.max(0, diff) / 1000)}`}
           </span>

@@ -20,8 +20,9 @@ interface ButtonProps {
 }
 
 const colour = (c: readonly number[]) => UiKit.fromArray(c) ?? undefined;
-const WIDE = { height: H(110), width: W(255) };
-const SQUARE = { height: R(0.7), width: R(1.3) };
+// Sizes follow the screen metrics of the build, so they are taken then, not when the code loads.
+const wide = () => ({ height: H(110), width: W(255) });
+const square = () => ({ height: R(0.7), width: R(1.3) });
 
 function Coin({ coinKey, style }: { coinKey: GlobalKey; style: CSSProperties }) {
   const ref = useGlobalKeyRef(coinKey);
@@ -34,7 +35,7 @@ function Coin({ coinKey, style }: { coinKey: GlobalKey; style: CSSProperties }) 
 
 function ClaimLine({ color, fontSize }: { color: string | undefined; fontSize: number }) {
   return (
-    <div data-testid="reward-claim" style={{ color, fontSize, fontWeight: "bold", lineHeight: 1 }}>
+    <div data-testid="reward-claim" style={{ color, fontSize, fontWeight: "bold", lineHeight: 1.2 }}>
       {QvnetStrings.stringInstance.claim}
     </div>
   );
@@ -45,7 +46,7 @@ function Amount({ text, color, fontSize }: { text: string; color: string | undef
     <span
       data-testid="reward-amount"
       data-color={color}
-      style={{ color, fontSize, whiteSpace: "nowrap", lineHeight: 1 }}
+      style={{ color, fontSize, whiteSpace: "nowrap", lineHeight: 1.2 }}
     >
       {text}
     </span>
@@ -64,6 +65,8 @@ export function QuestRowWidgetRewardButtonContentLayout0({ quest, coinKey }: But
   return (
     <div
       style={{
+        // Drawn over the absolutely placed face picture.
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -94,6 +97,8 @@ export function QuestRowWidgetRewardButtonContentLayout1({ quest, coinKey }: But
   return (
     <div
       style={{
+        // Drawn over the absolutely placed face picture.
+        position: "relative",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -115,6 +120,8 @@ function ContentLayout23({ quest, coinKey, big }: ButtonProps & { big: boolean }
   return (
     <div
       style={{
+        // Drawn over the absolutely placed face picture.
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -279,7 +286,7 @@ function Layout1Face({ quest }: { quest: QuestViewData }) {
 
 export function QuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
   return (
-    <ButtonBox {...props} box={SQUARE} press={false} layout="0">
+    <ButtonBox {...props} box={square()} press={false} layout="0">
       <Face quest={props.quest} stretchNormal />
       <QuestRowWidgetRewardButtonContentLayout0 {...props} />
       <Badge quest={props.quest} shown={props.quest.status === 2} />
@@ -289,7 +296,7 @@ export function QuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
 
 export function QuestRowWidgetRewardButtonLayout1(props: ButtonProps) {
   return (
-    <ButtonBox {...props} box={WIDE} press={pressesInLayout1(props.quest)} layout="1">
+    <ButtonBox {...props} box={wide()} press={pressesInLayout1(props.quest)} layout="1">
       <Layout1Face quest={props.quest} />
       <QuestRowWidgetRewardButtonContentLayout1 {...props} />
     </ButtonBox>
@@ -298,7 +305,7 @@ export function QuestRowWidgetRewardButtonLayout1(props: ButtonProps) {
 
 export function QuestRowWidgetRewardButtonLayout2(props: ButtonProps) {
   return (
-    <ButtonBox {...props} box={SQUARE} marginRight={W(17)} press={false} layout="2">
+    <ButtonBox {...props} box={square()} marginRight={W(17)} press={false} layout="2">
       <Face quest={props.quest} stretchNormal={false} />
       <QuestRowWidgetRewardButtonContentLayout2 {...props} />
     </ButtonBox>
@@ -307,7 +314,7 @@ export function QuestRowWidgetRewardButtonLayout2(props: ButtonProps) {
 
 export function QuestRowWidgetRewardButtonLayout3(props: ButtonProps) {
   return (
-    <ButtonBox {...props} box={SQUARE} marginRight={W(17)} press layout="3">
+    <ButtonBox {...props} box={square()} marginRight={W(17)} press layout="3">
       <Face quest={props.quest} stretchNormal={false} />
       <QuestRowWidgetRewardButtonContentLayout3 {...props} />
       <Badge quest={props.quest} shown={props.quest.status === 2} />
@@ -329,7 +336,7 @@ function DailyFace({ quest, tickScale }: { quest: QuestViewData; tickScale: numb
 export function DailyQuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
   const claimed = props.quest.status === 3;
   return (
-    <ButtonBox {...props} box={WIDE} press={false} layout="daily-0">
+    <ButtonBox {...props} box={wide()} press={false} layout="daily-0">
       <DailyFace quest={props.quest} tickScale={0.7} />
       {claimed ? null : <QuestRowWidgetRewardButtonContentLayout0 {...props} />}
       <Badge quest={props.quest} shown={props.quest.status === 2} />
@@ -340,7 +347,7 @@ export function DailyQuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
 export function DailyQuestRowWidgetRewardButtonLayout1(props: ButtonProps) {
   const claimed = props.quest.status === 3;
   return (
-    <ButtonBox {...props} box={WIDE} press={pressesInLayout1(props.quest)} layout="daily-1">
+    <ButtonBox {...props} box={wide()} press={pressesInLayout1(props.quest)} layout="daily-1">
       {claimed ? <Background name={dailyAsset("claim_tick")} /> : <Layout1Face quest={props.quest} />}
       {claimed ? null : <QuestRowWidgetRewardButtonContentLayout1 {...props} />}
     </ButtonBox>
@@ -350,7 +357,7 @@ export function DailyQuestRowWidgetRewardButtonLayout1(props: ButtonProps) {
 export function DailyQuestRowWidgetRewardButtonLayout3(props: ButtonProps) {
   const claimed = props.quest.status === 3;
   return (
-    <ButtonBox {...props} box={SQUARE} marginRight={W(17)} press={!claimed} layout="daily-3">
+    <ButtonBox {...props} box={square()} marginRight={W(17)} press={!claimed} layout="daily-3">
       <DailyFace quest={props.quest} tickScale={0.7} />
       {claimed ? null : <QuestRowWidgetRewardButtonContentLayout3 {...props} />}
       <Badge quest={props.quest} shown={props.quest.status === 2} />
