@@ -110,6 +110,10 @@ for (const locale of ["en", "de"]) {
       await closeQuestCenter(page);
 
       await solveStarterPuzzle(page);
+      // The solve still ends on the outro with the services answering inside the page.
+      await expect(page.locator('[data-route^="/OutroScreen"][data-route-state="top"]')).toBeVisible({
+        timeout: 15_000,
+      });
       await expect.poll(async () => (await savedQuest(page, "solve1"))?.status).toBe(2);
       await expect.poll(async () => (await savedQuest(page, "daily_solve"))?.status).toBe(2);
 
