@@ -276,3 +276,74 @@ test.describe("a request the services cannot read", () => {
     await expect(top(page, "/MyPuzzlesScreen")).toBeVisible();
   });
 });
+
+const ADWALL_FEATURES =
+  "app/bundle/maker_services/static/misc_web_server/configs/xpromo/features/prod/24/0/config.json";
+const ADWALL_QUESTS =
+  "app/bundle/maker_services/static/misc_web_server/configs/xpromo/quests/prod/config.json";
+const ADWALL_ASSETS = "/lumo/mydocuments/qvnet_adwall_assets";
+
+for (const locale of ["en", "de"]) {
+  test.describe(`the adwall in "${locale}"`, () => {
+    test.use({ locale, viewport: { width: 390, height: 844 } });
+
+    // Unfinished: at the second start the wall's automatic check runs before the quests' player file
+    // has handed out its stored runtimes, so the simulated row is not read and the built-in minimum
+    // age of the player keeps the wall shut.
+    test.fixme("a new player's first start fetches the wall and its pictures, the second start shows it by itself, and its bar goes home", async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      const features = JSON.parse(readFileSync(ADWALL_FEATURES, "utf8")) as {
+        features: { default: { contents: Record<string, unknown> } };
+      };
+      const quests = JSON.parse(readFileSync(ADWALL_QUESTS, "utf8")) as {
+        quests: Record<string, { d: string }>;
+      };
+      const walled = Object.keys(features.features.default.contents);
+      const titles = walled.map((id) => quests.quests[id].d);
+      const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
+
+      await openGame(page, { hooks, home: true });
+      await expect
+        .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 30_000 })
+        .toBe(true);
+      // Each walled game's icon and carousel picture, and the maker's logo.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async (folder) => {
+              const listed = await window.__lumoTestFiles!.list(folder).catch(() => []);
+              return listed.filter((f) => f.kind === "file" && f.size > 0).length;
+            }, ADWALL_ASSETS),
+          { timeout: 30_000 },
+        )
+        .toBe(walled.length * 2 + 1);
+      await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.variant("adwall"))).toBe(1);
+      expect(await page.getByTestId("adwall").count()).toBe(0);
+      await page.evaluate(() => window.__lumoTestFiles!.flush());
+
+      await openGame(page, { hooks });
+      await expect(page.getByTestId("adwall")).toBeVisible({ timeout: 30_000 });
+      const shows = (await page.evaluate(() => window.__lumoTestQvnet!.routed())).filter(
+        (r) => r.action === "showAdwall",
+      );
+      expect(shows).toEqual([expect.objectContaining({ source: "auto_puzzle", autoTrigger: true })]);
+      await expect(page.getByTestId("adwall-game-title")).toHaveText(titles);
+      await expect
+        .poll(() =>
+          page
+            .getByTestId("adwall-icon")
+            .evaluateAll((els) => els.map((e) => e.querySelector("img")?.src.slice(0, 5))),
+        )
+        .toEqual(titles.map(() => "blob:"));
+      await expect.poll(() => overflowingTexts(page, "[data-testid=adwall]")).toEqual([]);
+      expect(await textsOutside(page, "[data-testid=adwall]")).toEqual([]);
+
+      const back = (await page.getByTestId("adwall-back").boundingBox())!;
+      await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+      await expect(top(page, "/HomeScreen")).toBeVisible();
+      await expect(page.getByTestId("adwall")).toHaveCount(0);
+    });
+  });
+}

@@ -6,7 +6,8 @@
 //
 //   npx tsx tools/content/maker_services_content.ts
 import { readFileSync } from "node:fs";
-import { artFilesWriter } from "./paint.ts";
+import jpeg from "jpeg-js";
+import { artFilesWriter, type Layer, paint, paintPng, type Rgba, solid } from "./paint.ts";
 
 export const STATIC_FOLDER = "maker_services/static";
 export const STATIC_LIST = "maker_services/static_files.json";
@@ -29,11 +30,6 @@ type Quest = Record<string, string | number | boolean | number[]>;
 
 /** The buckets of the quest center, each showing its first open quest. */
 const BUCKETS = { solve: 1, pieces: 2, days: 3, today: 4, games: 5 } as const;
-const BUCKET_OF: Record<string, number> = {
-  puzzleSolved: BUCKETS.solve,
-  piecesPlaced: BUCKETS.pieces,
-  dailyLogin: BUCKETS.days,
-};
 
 /** Solving puzzles, placing pieces and coming back on days: a dozen, a bucket for each. */
 function inGameQuests(): Record<string, Quest> {
@@ -167,9 +163,14 @@ export function questCenterConfig(): Record<string, unknown> {
 /** The adwall's configurations: its global quests and this game's features, one per promoted game. */
 function adwallFiles(): Record<string, unknown> {
   const quests = Object.fromEntries(
-    PROMOTED_GAMES.map((game) => [`aw${game}`, { questId: `aw${game}`, cli: CLIENT, gh: game }]),
+    PROMOTED_GAMES.map((game) => [
+      `aw${game}`,
+      { questId: `aw${game}`, cli: CLIENT, gh: game, d: gameRow(game)[2] },
+    ]),
   );
-  const contents = Object.fromEntries(PROMOTED_GAMES.map((game) => [`aw${game}`, { enabled: 1 }]));
+  const contents = Object.fromEntries(
+    PROMOTED_GAMES.map((game, i) => [`aw${game}`, { enabled: 1, p: i + 1 }]),
+  );
   return {
     "/misc_web_server/configs/xpromo/quests/prod/version.json": { version: 1 },
     "/misc_web_server/configs/xpromo/quests/prod/config.json": { configVersion: 1, quests },
@@ -181,18 +182,89 @@ function adwallFiles(): Record<string, unknown> {
   };
 }
 
+/**
+ * The experiments the game draws for a new player: the adwall's on for everybody. An entry is
+ * name:version:dimension:android switch:iOS switch:[shares of the variants].
+ */
+export const EXPERIMENTS = "adwall:1:0:1:1:[0,1]";
+
+/**
+ * The quest runtimes: the adwall opens by itself for a player of any age, from the day's first
+ * session that finds its pictures, at most once in three days.
+ */
+export const QUEST_RUNTIMES = "qdsr,0;awrn1,qsda-0:msc-1:cd-4320:lc-1:pnp-2";
+
+const rgba = (hex: number, a = 255): Rgba => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255, a];
+/** Each game's two colours: background and emblem. */
+const GAME_COLOURS: Record<number, readonly [number, number]> = {
+  1: [0x2f7d6d, 0xf4e3b5],
+  4: [0xa33b3b, 0xf6d77a],
+  8: [0x4a5fb0, 0xc9f0d3],
+};
+
+const box = (cx: number, cy: number, hw: number, hh: number, r: number) => (x: number, y: number) => {
+  const dx = Math.abs(x - cx) - hw + r;
+  const dy = Math.abs(y - cy) - hh + r;
+  return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - r;
+};
+const disc = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
+
+/** A game's icon: a rounded tile in its colour with a disc and a bar of its emblem colour. */
+function iconLayers(game: number, size: number): Layer[] {
+  const [back, mark] = GAME_COLOURS[game] ?? [0x555555, 0xeeeeee];
+  const h = size / 2;
+  return [
+    { sd: box(h, h, h, h, size * 0.2), color: solid(rgba(back)) },
+    { sd: disc(h, h * 0.85, size * 0.2), color: solid(rgba(mark)) },
+    { sd: box(h, size * 0.75, size * 0.28, size * 0.06, size * 0.05), color: solid(rgba(mark, 220)) },
+  ];
+}
+
+/** A game's carousel picture: its colour with its emblem twice, as JPEG. */
+function carouselJpeg(game: number, width: number, height: number): Uint8Array {
+  const [back, mark] = GAME_COLOURS[game] ?? [0x555555, 0xeeeeee];
+  const pixels = paint(width, height, [
+    { sd: box(width / 2, height / 2, width / 2, height / 2, 0), color: solid(rgba(back)) },
+    { sd: disc(width * 0.3, height * 0.5, height * 0.28), color: solid(rgba(mark)) },
+    {
+      sd: box(width * 0.68, height * 0.5, width * 0.18, height * 0.1, height * 0.05),
+      color: solid(rgba(mark)),
+    },
+  ]);
+  return jpeg.encode({ data: pixels, width, height }, 80).data;
+}
+
+/** The adwall's creatives: each promoted game's icon and carousel pictures, and the maker's logo. */
+export function adwallCreatives(): Map<string, Uint8Array> {
+  const root = "/misc_web_server/quests/images";
+  const out = new Map<string, Uint8Array>();
+  for (const game of PROMOTED_GAMES) {
+    out.set(`${root}/icons/icon_${game}.png`, paintPng(96, 96, iconLayers(game, 96)));
+    out.set(`${root}/carousel/carousel_${game}.jpg`, carouselJpeg(game, 288, 162));
+    out.set(`${root}/carousel_tab/carousel_${game}.jpg`, carouselJpeg(game, 384, 162));
+  }
+  out.set(
+    `${root}/icons/qv_logo.png`,
+    paintPng(64, 64, [
+      { sd: disc(32, 32, 30), color: solid(rgba(0xffffff)) },
+      { sd: disc(32, 32, 18), color: solid(rgba(0x6b3fa0)) },
+    ]),
+  );
+  return out;
+}
+
 /** Path below the content host → the file's JSON. */
 export function publishedFiles(): Map<string, unknown> {
   const files: Record<string, unknown> = {
-    // The game's runtime rows and its experiments: none set, so the built-in values apply.
+    // The game's runtime rows (none set, so the built-in values apply) and its experiments.
     "/misc_web_server/configs/prod/runtimes/jg/0/current/config.json": { r: "" },
-    "/misc_web_server/configs/prod/experiments/jg/0/config.json": { e: "", lu: 1 },
+    "/misc_web_server/configs/prod/experiments/jg/0/config.json": { e: EXPERIMENTS, lu: 1 },
     [`${QUEST_CENTER}/version.json`]: { version: 1 },
     [`${QUEST_CENTER}/config.json`]: questCenterConfig(),
     "/qv_core_web/qvnet/prod/questTypeProcessing.json": Object.fromEntries(
       Object.entries(QUEST_TYPES).map(([qt, processingType]) => [qt, { processingType }]),
     ),
-    "/misc_web_server/configs/prod/runtimes/quests/current/config.json": { l: 1, r: "qdsr,0" },
+    "/misc_web_server/configs/prod/runtimes/quests/current/config.json": { l: 1, r: QUEST_RUNTIMES },
     ...adwallFiles(),
   };
   return new Map(Object.entries(files));
@@ -204,7 +276,10 @@ export function makerServicesFiles(): Map<string, Uint8Array> {
   const published = publishedFiles();
   for (const [path, json] of published)
     out.set(`${STATIC_FOLDER}${path}`, utf8.encode(`${JSON.stringify(json)}\n`));
-  out.set(STATIC_LIST, utf8.encode(`${JSON.stringify([...published.keys()], null, 1)}\n`));
+  const creatives = adwallCreatives();
+  for (const [path, bytes] of creatives) out.set(`${STATIC_FOLDER}${path}`, bytes);
+  const listed = [...published.keys(), ...creatives.keys()];
+  out.set(STATIC_LIST, utf8.encode(`${JSON.stringify(listed, null, 1)}\n`));
   return out;
 }
 
