@@ -231,7 +231,7 @@ function carouselJpeg(game: number, width: number, height: number): Uint8Array {
       color: solid(rgba(mark)),
     },
   ]);
-  return jpeg.encode({ data: pixels, width, height }, 80).data;
+  return new Uint8Array(jpeg.encode({ data: pixels, width, height }, 80).data);
 }
 
 /** The adwall's creatives: each promoted game's icon and carousel pictures, and the maker's logo. */
