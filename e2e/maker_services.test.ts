@@ -34,12 +34,27 @@ const press = (page: Page, target: Locator) => tapWhenStill(page, target);
 /** The quest center's row whose description holds the text. */
 const row = (page: Page, text: string) => page.getByTestId("quest-row").filter({ hasText: text });
 
-/** The game's own start of the SDK, its quests loaded, with no route of the check's. */
-async function startedWithQuests(page: Page): Promise<void> {
-  await openGame(page, { hooks: HOOKS, home: true });
+const HOME_TOP = '[data-route="/HomeScreen"][data-route-state="top"]';
+
+/**
+ * The game's own start of the SDK, its quests loaded, with no route of the check's. Once its rules
+ * allow it the adwall opens by itself over the app's opening: its bar goes on to home.
+ */
+async function startedWithQuests(page: Page): Promise<boolean> {
+  await openGame(page, { hooks: HOOKS });
+  const wall = page.getByTestId("adwall");
+  await expect(page.locator(`${HOME_TOP}, [data-testid="adwall"]`).first()).toBeVisible({ timeout: 30_000 });
+  const shown = (await wall.count()) > 0;
+  if (shown) {
+    await expect.poll(() => overflowingTexts(page, "[data-testid=adwall]")).toEqual([]);
+    await tapWhenStill(page, page.getByTestId("adwall-back"));
+    await expect(wall).toHaveCount(0);
+  }
+  await expect(page.locator(HOME_TOP)).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 60_000 })
     .toBe(true);
+  return shown;
 }
 
 async function openQuestCenter(page: Page): Promise<void> {
@@ -93,7 +108,7 @@ for (const locale of ["en", "de"]) {
       await expect
         .poll(async () => (await routedStarts(page)).length, { timeout: 15_000 - (Date.now() - opened) })
         .toBe(1);
-      await startedWithQuests(page);
+      const walls = [await startedWithQuests(page)];
 
       await openQuestCenter(page);
       await expect(row(page, "Solve your first puzzle")).toBeVisible();
@@ -118,7 +133,7 @@ for (const locale of ["en", "de"]) {
       await expect.poll(async () => (await savedQuest(page, "daily_solve"))?.status).toBe(2);
 
       await page.reload();
-      await startedWithQuests(page);
+      walls.push(await startedWithQuests(page));
       await openQuestCenter(page);
       const before = Number(await page.getByTestId("quest-center-coin-count").textContent());
       const solved = row(page, "Solve your first puzzle");
@@ -132,11 +147,13 @@ for (const locale of ["en", "de"]) {
       await closeQuestCenter(page);
 
       await page.reload();
-      await startedWithQuests(page);
+      walls.push(await startedWithQuests(page));
       await expect.poll(() => page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(before + 50);
       expect((await savedQuest(page, "solve1"))?.status).toBe(3);
       await openQuestCenter(page);
       await expect(row(page, "Solve your first puzzle").getByTestId("quest-claim-label")).toHaveCount(0);
+      // The simulated rows let the wall open by itself once in these starts, then its cool-down holds.
+      expect(walls.filter(Boolean)).toHaveLength(1);
       expect(errors).toEqual([]);
     });
   });
@@ -287,9 +304,9 @@ for (const locale of ["en", "de"]) {
   test.describe(`the adwall in "${locale}"`, () => {
     test.use({ locale, viewport: { width: 390, height: 844 } });
 
-    // Unfinished: at the second start the wall's automatic check runs before the quests' player file
-    // has handed out its stored runtimes, so the simulated row is not read and the built-in minimum
-    // age of the player keeps the wall shut.
+    // Unfinished: right after the first start, the second start's automatic check can run before the
+    // quests' player file has handed out the stored runtime row, so the built-in minimum age of the
+    // player keeps the wall shut; the longer flow above meets the wall once.
     test.fixme("a new player's first start fetches the wall and its pictures, the second start shows it by itself, and its bar goes home", async ({
       page,
     }) => {
