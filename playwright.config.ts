@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 import { HOLD_PRIVACY_POPUP_KEY } from "./app/test_hooks/test_profile.ts";
+import { ONLY_CLUB_SERVICE_KEY } from "./host/src/maker_services/test_profile_key.ts";
 import { findChromium } from "./tools/test/find_chromium.ts";
 
 /** A port no one listens on now, as the system hands one out. */
@@ -34,9 +35,19 @@ export default defineConfig({
     baseURL: origin,
     // Each check's profile holds the privacy-policy popup back, so checks of other screens meet a
     // quiet home; the privacy checks start from an empty profile (`EMPTY_PROFILE` of e2e/game_page.ts).
+    // Only the club service answers inside the page, so checks answer the others themselves; the
+    // checks of the simulated services start from `IN_PAGE_SERVICES_PROFILE`.
     storageState: {
       cookies: [],
-      origins: [{ origin, localStorage: [{ name: HOLD_PRIVACY_POPUP_KEY, value: "1" }] }],
+      origins: [
+        {
+          origin,
+          localStorage: [
+            { name: HOLD_PRIVACY_POPUP_KEY, value: "1" },
+            { name: ONLY_CLUB_SERVICE_KEY, value: "1" },
+          ],
+        },
+      ],
     },
     launchOptions: {
       executablePath: findChromium(),

@@ -1,12 +1,37 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { HOLD_PRIVACY_POPUP_KEY } from "../app/test_hooks/test_profile.ts";
+import { ONLY_CLUB_SERVICE_KEY } from "../host/src/maker_services/test_profile_key.ts";
 
 // Opening the built game the way the browser checks start: the page, its root view, and the test
 // hooks a check drives once start-up has installed them.
 
 const HOME = '[data-route="/HomeScreen"][data-route-state="top"]';
 
-/** A profile with nothing stored, as a new player's device: `test.use({ storageState: EMPTY_PROFILE })`. */
-export const EMPTY_PROFILE = { cookies: [], origins: [] };
+const E2E_ORIGIN = `http://127.0.0.1:${process.env.LUMO_E2E_PORT}`;
+
+/**
+ * A profile with nothing of the game's stored, as a new player's device:
+ * `test.use({ storageState: EMPTY_PROFILE })`. Like every check's profile it keeps all of the
+ * maker's services but the club service out of the page.
+ */
+export const EMPTY_PROFILE = {
+  cookies: [],
+  origins: [
+    {
+      origin: E2E_ORIGIN,
+      localStorage: [{ name: ONLY_CLUB_SERVICE_KEY, value: "1" }],
+    },
+  ],
+};
+
+/**
+ * A new player's device with the maker's services answered inside the page, as the default build
+ * does; the privacy-policy popup held back as in every check's profile.
+ */
+export const IN_PAGE_SERVICES_PROFILE = {
+  cookies: [],
+  origins: [{ origin: E2E_ORIGIN, localStorage: [{ name: HOLD_PRIVACY_POPUP_KEY, value: "1" }] }],
+};
 
 type TestHook = {
   [K in keyof Window]-?: K extends `__lumoTest${string}` ? K : never;

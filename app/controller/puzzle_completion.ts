@@ -13,6 +13,7 @@ import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
+import { QUEST_ACTIONS } from "../qvnet_implementations/qvnet_quests_init_params.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
@@ -40,6 +41,12 @@ export class PuzzleCompletion {
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
     PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
+    EngineSeams.singleton(Singletons.QvnetFeatures).countQuestActions(
+      new Map([
+        [QUEST_ACTIONS.puzzleSolved, 1],
+        [QUEST_ACTIONS.piecesPlaced, grid.pc],
+      ]),
+    );
     GameAds.onPuzzleClearSendData(current.id, grid.pt, PlayState.puzzleData.lcp);
     const reward = PuzzleCompletion.solveReward(grid.pc);
     PuzzleCompletion.paidReward = null;

@@ -232,6 +232,45 @@ describe("the SDK's start request", () => {
           processingType: "",
           descSubstitutes: {},
         },
+        puzzleSolved: {
+          questActionCallback: null,
+          progressKey: "",
+          icon: "",
+          customisableQcIcon: "",
+          redirect: false,
+          online: false,
+          dqList: [],
+          questColor: [{ real: 214 }, { real: 236 }, { real: 255 }, { real: 1 }],
+          questColorGradient: [],
+          processingType: "",
+          descSubstitutes: {},
+        },
+        piecesPlaced: {
+          questActionCallback: null,
+          progressKey: "",
+          icon: "",
+          customisableQcIcon: "",
+          redirect: false,
+          online: false,
+          dqList: [],
+          questColor: [{ real: 222 }, { real: 246 }, { real: 214 }, { real: 1 }],
+          questColorGradient: [],
+          processingType: "",
+          descSubstitutes: {},
+        },
+        dailyLogin: {
+          questActionCallback: null,
+          progressKey: "",
+          icon: "",
+          customisableQcIcon: "",
+          redirect: false,
+          online: false,
+          dqList: [],
+          questColor: [{ real: 255 }, { real: 236 }, { real: 214 }, { real: 1 }],
+          questColorGradient: [],
+          processingType: "",
+          descSubstitutes: {},
+        },
       },
     });
     expect(init.gameUserHashInfoParams).toMatchObject({ createdAt: "1700000000", tr: "track-1" });
@@ -447,9 +486,10 @@ describe("the quests' callbacks", () => {
     expect(toasts.mock.calls).toEqual([["Hi", ""]]);
   });
 
-  it("addCash reaches the game only for a reward above 0 with its quest", async () => {
+  it("addCash reaches the game only for a reward above 0 with its quest, and puts the coins in the wallet", async () => {
     const cash = vi.spyOn(QvnetQuestsCallbacks.prototype, "addCash");
     const addCash = await callbackOf("addCash");
+    const before = GameEconomy.cash;
     for (const map of [
       { cashReward: "0", questId: "q" },
       { cashReward: 5 },
@@ -460,6 +500,7 @@ describe("the quests' callbacks", () => {
     }
     answer(addCash, { cashReward: "5", questId: "q" });
     expect(cash.mock.calls).toEqual([[5, "q"]]);
+    expect(GameEconomy.cash).toBe(before + 5);
   });
 
   it.each([

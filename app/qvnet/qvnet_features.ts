@@ -257,6 +257,15 @@ export class QvnetFeatures {
     this._questsHandler.shareDataBetweenGames();
   }
 
+  /** The game's actions that count for its quests (quest type to count), once the SDK has started. */
+  countQuestActions(counts: ReadonlyMap<string, number>): void {
+    const helper = XpromoParamsHelper.instance;
+    if (this.xpromoFeatureHandler === null || !helper.initStarted || !helper.initAcknowledged) return;
+    const nonConditional = Object.fromEntries([...counts].filter(([, n]) => n > 0));
+    if (Object.keys(nonConditional).length === 0) return;
+    Zone.detach(this._questsHandler.countActions(nonConditional));
+  }
+
   /** The maker's games' shared data first, then the features' resume. */
   onAppResume(): void {
     if (this.xpromoFeatureHandler === null) return;

@@ -7,6 +7,13 @@ import type { QuestsInitParameters } from "../qvnet/xpromo/interface/quests_init
 import { localizationLogic } from "../singletons.ts";
 import { GameValues } from "./game_values.ts";
 
+/** The quest types of the game's own play, as it reports them to the quests. */
+export const QUEST_ACTIONS = {
+  puzzleSolved: "puzzleSolved",
+  piecesPlaced: "piecesPlaced",
+  dailyLogin: "dailyLogin",
+} as const;
+
 export class QvnetQuestsInitParams implements QuestsInitParameters {
   getClientId(): number {
     return GameValues.clientId();
@@ -20,7 +27,10 @@ export class QvnetQuestsInitParams implements QuestsInitParameters {
     return User.getGameUserInfoHashParams(new Map<string, JsonWritable>());
   }
 
-  /** The one quest type of the game: installing a promoted game, tapped to its store, online only. */
+  /**
+   * The game's quest types: installing a promoted game, tapped to its store, online only; and the
+   * counts of its own play (puzzles solved, pieces placed, days played), which the game reports.
+   */
   getQuestTypeParams(): Map<string, QuestTypeParams> {
     const installGame = QuestTypeParams.fromJson({
       progressKey: "",
@@ -29,7 +39,14 @@ export class QvnetQuestsInitParams implements QuestsInitParameters {
       dqList: [],
       questColor: [255, 229, 190, 1],
     });
-    return new Map([["installGame", installGame]]);
+    const counted = (questColor: number[]) =>
+      QuestTypeParams.fromJson({ progressKey: "", redirect: false, online: false, dqList: [], questColor });
+    return new Map([
+      ["installGame", installGame],
+      [QUEST_ACTIONS.puzzleSolved, counted([214, 236, 255, 1])],
+      [QUEST_ACTIONS.piecesPlaced, counted([222, 246, 214, 1])],
+      [QUEST_ACTIONS.dailyLogin, counted([255, 236, 214, 1])],
+    ]);
   }
 
   isLimitAdTracking(): boolean {

@@ -19,6 +19,7 @@ import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
+import { StorePage } from "./store_page.ts";
 import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
 import { type HostClubSettings, HostClubs } from "./team_service/host_clubs.ts";
 import { HOST_WORD_GAME_METHODS, HostWordGames } from "./word_games/host_word_games.ts";
@@ -71,6 +72,7 @@ export class NativeHost {
     (m) => this.send(m),
     (a, args) => this.sdkJournal.record("facebook", a, args),
   );
+  private readonly storePage = new StorePage();
   private readonly notifPermission = new NotifPermissionSheet((m) => this.send(m), osVersion);
   readonly ads = new HostAdLayer(
     (m) => this.send(m),
@@ -240,10 +242,11 @@ export class NativeHost {
       case "getBatteryLevel":
         return batteryLevel();
       case "launchUrl": {
-        // A device opens the link in its browser; only web links open here.
+        // A device opens the link in its browser or its store; only web links and the store's
+        // stand-in page open here.
         const url =
           args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).url : null;
-        if (typeof url === "string") void UrlLauncher.launchExternal(url);
+        if (typeof url === "string" && !this.storePage.open(url)) void UrlLauncher.launchExternal(url);
         return null;
       }
       case "showNativeToast": {

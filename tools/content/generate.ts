@@ -21,7 +21,8 @@
 // home's pictures (tools/content/llp_art.ts), the install modal's pictures
 // (tools/content/install_modal_art.ts), the first quest center's look and pictures
 // (tools/content/quest_center_art.ts) and its daily quests' pictures
-// (tools/content/daily_quests_art.ts), the word games' lists
+// (tools/content/daily_quests_art.ts), the files the content host publishes for the in-page
+// services (tools/content/maker_services_content.ts), the word games' lists
 // (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the letter-plate
 // games' lists (tools/content/letter_games.ts) and pictures (tools/content/letter_games_art.ts), spell
 // binder's and letter hunt's files (tools/content/spell_binder_letter_hunt.ts), the own video ads
@@ -55,6 +56,7 @@ import { writeLetterGames } from "./letter_games.ts";
 import { writeLetterGamesArt } from "./letter_games_art.ts";
 import { writeLibraryArt } from "./library_art.ts";
 import { writeLlpArt } from "./llp_art.ts";
+import { writeMakerServicesContent } from "./maker_services_content.ts";
 import { writeMultipleSelectArt } from "./multiple_select_art.ts";
 import { writeMyPuzzlesArt } from "./my_puzzles_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
@@ -188,6 +190,7 @@ async function main(): Promise<void> {
       writeInstallModalArt,
       writeQuestCenterArt,
       writeDailyQuestsArt,
+      writeMakerServicesContent,
       writeWordGames,
       writeWordGamesArt,
       writeLetterGames,

@@ -2,6 +2,7 @@
 // the table of game functions the quests call back, and the quests requests that follow a daily
 // reset of the quests.
 import { JsonCodec } from "@lumo/platform/json/index.ts";
+import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import {
   type LooseRecord,
@@ -19,7 +20,10 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
 import type { QvnetDataProvider } from "../../../qvnet_implementations/qvnet_data_provider.ts";
-import type { QvnetQuestsInitParams } from "../../../qvnet_implementations/qvnet_quests_init_params.ts";
+import {
+  QUEST_ACTIONS,
+  type QvnetQuestsInitParams,
+} from "../../../qvnet_implementations/qvnet_quests_init_params.ts";
 import {
   type BaseParams,
   callbackInfo,
@@ -56,6 +60,9 @@ function reader(map: GameCallbackMap, callback: string): RecordReader {
 function isEmpty(map: LooseRecord): boolean {
   return looseEntries(map).length === 0;
 }
+
+/** The preference of the last local day counted for the quests of days played. */
+const DAY_PLAYED_KEY = "qvnetQuestDayPlayed";
 
 export class QuestsHandler {
   /** The quest center the game asks for and shows. */
@@ -234,6 +241,17 @@ export class QuestsHandler {
 
   _lumoNotifyQuestsReady(): void {
     XpromoParamsHelper.instance.questsLoaded = true;
+    this.countDayPlayed();
+  }
+
+  /** The quests' first readiness on a local day counts that day as one played. */
+  countDayPlayed(now: Date = new Date()): void {
+    if (!Preferences.isOpen()) return;
+    const prefs = Preferences.current();
+    const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    if (prefs.get(DAY_PLAYED_KEY) === today) return;
+    prefs.set(DAY_PLAYED_KEY, today);
+    Zone.detach(this.countActions({ [QUEST_ACTIONS.dailyLogin]: 1 }));
   }
 
   /** A promoted game was installed: checked; the game's own surfaces do not change. */
@@ -274,6 +292,18 @@ export class QuestsHandler {
   async handleQuestCenterView(): Promise<void> {
     const base = await this.getBaseParams();
     routeRequest({ ...base, controller: "quests", action: "handleQuestCenterView" });
+  }
+
+  /** The game's counted actions (quest type to a count above 0), with its state and progress. */
+  async countActions(nonConditional: Record<string, number>): Promise<void> {
+    const base = await this.getBaseParams();
+    routeRequest({
+      ...base,
+      ...this.getProgressParams(),
+      controller: "quests",
+      action: "incQuestProgressBatched",
+      batchedData: { nonConditional },
+    });
   }
 
   shareDataBetweenGames(): void {

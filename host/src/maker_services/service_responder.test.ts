@@ -8,8 +8,8 @@ import { RequestSigning } from "@lumo/platform/crypto/request_signing.ts";
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { chatServiceUrl, ServiceResponder } from "./service_responder.ts";
-import { type ServiceRequest, TeamServiceSim } from "./team_service_sim.ts";
+import { type ServiceRequest, TeamServiceSim } from "../team_service/team_service_sim.ts";
+import { chatServiceUrl, defaultServices, ServiceResponder } from "./service_responder.ts";
 
 const settingsFile = new URL("../../../app/bundle/settings.json", import.meta.url).pathname;
 
@@ -31,10 +31,15 @@ beforeEach(async () => {
     getItem: (k) => storage.get(k) ?? null,
     setItem: (k, v) => storage.set(k, v),
   });
-  new ServiceResponder(async () => (request) => {
+  const club = async () => (request: ServiceRequest) => {
     asked.push(request);
     return sim.answer(request);
-  }).install(page);
+  };
+  new ServiceResponder(() =>
+    defaultServices().map((s) =>
+      s.kind === "posts" && s.path === "/chat/rest" ? { ...s, answer: club } : s,
+    ),
+  ).install(page);
   // The program's request layer posts with the page's fetch.
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => page.fetch(input, init));
 });
@@ -140,11 +145,11 @@ describe("the stand-in host's answers to the chat service", () => {
 
   it("passes on every other request as it was", async () => {
     const url = chatServiceUrl()!;
-    await page.fetch(url.replace("/chat/rest", "/login/rest"), { method: "POST", body: "x" });
+    await page.fetch(url.replace("/chat/rest", "/tracking/rest"), { method: "POST", body: "x" });
     await page.fetch(url);
     await page.fetch(`${url}?a=1`, { method: "POST", body: "x" });
     expect(elsewhere.mock.calls.map(([input]) => String(input))).toEqual([
-      url.replace("/chat/rest", "/login/rest"),
+      url.replace("/chat/rest", "/tracking/rest"),
       url,
       `${url}?a=1`,
     ]);

@@ -1,0 +1,283 @@
+// The identity and login services as the stand-in host simulates them inside the page: a player
+// gets its ids at its first login, the server's clock answers pings, the quests get a dollar value
+// and keep the progress the game uploads (so a second start gets it back), the support chat answers
+// a message with a ticket and a short automatic reply, and My Data requests are recorded and
+// acknowledged. Everything lives in the browser's local storage beside the clubs, so it is per
+// profile and survives reloads. A request missing what its action needs changes nothing and is
+// refused (status 400 at the responder).
+import { Clock } from "@lumo/platform/clock.ts";
+import type { JsonValue } from "@lumo/platform/json/index.ts";
+import type { ClubStorage, ServiceReply, ServiceRequest } from "../team_service/team_service_sim.ts";
+
+export const storageKey = "lumo-host-maker-services";
+
+/** The dollar value of a quest reward: coins per dollar. */
+export const DOLLAR_VALUE = 100;
+
+export interface StoredProgress {
+  /** The stamp of the upload, Unix seconds. */
+  readonly l: number;
+  readonly q: string;
+  readonly d?: string;
+  readonly agd?: string;
+}
+
+export interface StoredSupportMessage {
+  readonly from: "player" | "support";
+  readonly text: string;
+  readonly at: number;
+}
+
+export interface StoredDataRequest {
+  readonly action: string;
+  readonly type: string;
+  readonly id: string;
+  readonly at: number;
+}
+
+export interface StoredServices {
+  player: { qvId: string; syncId: string; xid: string; created: number; name: string; email: string } | null;
+  inGame: Record<string, StoredProgress>;
+  crossGame: Record<string, StoredProgress>;
+  support: { ticket: number; messages: StoredSupportMessage[] };
+  dataRequests: StoredDataRequest[];
+}
+
+/** The support chat's automatic answer to a message. */
+export const SUPPORT_ANSWER =
+  "Thanks for writing to us! A member of our team will get back to you within a day.";
+
+const TICKET_BASE = 4700;
+
+function empty(): StoredServices {
+  return { player: null, inGame: {}, crossGame: {}, support: { ticket: 0, messages: [] }, dataRequests: [] };
+}
+
+function text(d: ReadonlyMap<string, JsonValue>, key: string): string | null {
+  const v = d.get(key);
+  return typeof v === "string" ? v : null;
+}
+
+export class MakerServicesSim {
+  private readonly storage: ClubStorage;
+  private readonly now: () => number;
+  private readonly random: () => number;
+
+  constructor(storage: ClubStorage, now: () => number = () => Clock.nowSeconds(), random = Math.random) {
+    this.storage = storage;
+    this.now = now;
+    this.random = random;
+  }
+
+  /** "/id/login": the player's ids. */
+  answerIdentity(request: ServiceRequest): ServiceReply | null {
+    if (request.c !== "user") return null;
+    const store = this.read();
+    switch (request.a) {
+      case "login2": {
+        const player = store.player ?? this.newPlayer(request.d);
+        store.player = player;
+        this.write(store);
+        return { s: true, c: "user", a: "save", d: this.identity(player, true) };
+      }
+      case "dailyPing2":
+        if (store.player === null) return null;
+        return { s: true, c: "user", a: request.a, d: this.identity(store.player, false) };
+      default:
+        return { s: true, c: "user", a: request.a, d: new Map() };
+    }
+  }
+
+  /** The game server's "/rest": the player's experiment allocations, none of them made yet. */
+  answerGame(request: ServiceRequest): ServiceReply | null {
+    const { c, a, d } = request;
+    if (c !== "uea") return null;
+    if (a === "fe") {
+      const syncId = text(d, "sid");
+      if (syncId === null) return null;
+      return { s: true, c, a, d: new Map([["userExp", JSON.stringify({ s: syncId, e: "" })]]) };
+    }
+    if (a === "ue") return text(d, "userExp") === null ? null : { s: true, c, a, d: new Map() };
+    return null;
+  }
+
+  /** "/login/rest": the server's clock, the quests, support and My Data. */
+  answerLogin(request: ServiceRequest): ServiceReply | null {
+    const { c, a, d } = request;
+    const ok = (data: [string, string][] = []): ServiceReply => ({ s: true, c, a, d: new Map(data) });
+    if (c === "user" && a === "ping") return ok();
+    if (c === "quests") return this.answerQuests(request, ok);
+    if (c === "support") return this.answerSupport(request, ok);
+    if (c === "data_privacy") {
+      const type = text(d, "rt");
+      if (type === null) return null;
+      const store = this.read();
+      const id = `req-${store.dataRequests.length + 1}-${Math.floor(this.random() * 1e6)}`;
+      store.dataRequests.push({ action: a, type, id, at: this.now() });
+      this.write(store);
+      return ok([["uuid", id]]);
+    }
+    return null;
+  }
+
+  private answerQuests(
+    request: ServiceRequest,
+    ok: (data?: [string, string][]) => ServiceReply,
+  ): ServiceReply | null {
+    const { a, d } = request;
+    switch (a) {
+      case "getDollar":
+        return text(d, "gid") === null ? null : ok([["d", String(DOLLAR_VALUE)]]);
+      case "getInGameProgress": {
+        const refId = text(d, "refId");
+        if (refId === null) return null;
+        return ok([["q", progressReply(this.read().inGame[refId])]]);
+      }
+      case "updateInGameProgress": {
+        const refId = text(d, "refId");
+        const progress = text(d, "progress");
+        if (refId === null || refId === "" || progress === null) return null;
+        const store = this.read();
+        store.inGame[refId] = { l: this.now(), q: progress };
+        this.write(store);
+        return ok();
+      }
+      case "getCrossGameProgress": {
+        const id = text(d, "advertiserId");
+        if (id === null) return null;
+        return ok([["q", progressReply(this.read().crossGame[id])]]);
+      }
+      case "updateCrossGameProgress": {
+        const id = text(d, "advertiserId");
+        const plain = text(d, "progressDecompressed");
+        if (id === null || id === "" || plain === null) return null;
+        const store = this.read();
+        const agd = text(d, "allGamesData");
+        store.crossGame[id] = {
+          l: this.now(),
+          q: text(d, "progress") ?? "",
+          d: plain,
+          ...(agd === null ? {} : { agd }),
+        };
+        this.write(store);
+        return ok();
+      }
+      default:
+        return null;
+    }
+  }
+
+  private answerSupport(
+    request: ServiceRequest,
+    ok: (data?: [string, string][]) => ServiceReply,
+  ): ServiceReply | null {
+    const { a, d } = request;
+    if (a === "Feedback") return ok();
+    if (a === "SupportFetchV1") {
+      const store = this.read();
+      const notes = store.support.messages
+        .map((m, i) => ({ m, i }))
+        .filter(({ m }) => m.from === "support")
+        .map(({ m, i }) => ({
+          id: store.support.ticket * 100 + i,
+          user_id: 1,
+          body_text: m.text,
+          created_at: new Date(m.at * 1000).toISOString(),
+        }));
+      return ok([["fc", JSON.stringify(notes)]]);
+    }
+    if (a !== "SupportChatV1" && a !== "SupportNoteChatV1" && a !== "SupportNoteV1") return null;
+    const message = text(d, "msg");
+    if (message === null || message.trim() === "") return null;
+    const store = this.read();
+    const at = this.now();
+    const first = store.support.ticket === 0;
+    if (first) store.support.ticket = TICKET_BASE + store.support.messages.length + 1;
+    store.support.messages.push({ from: "player", text: message, at });
+    store.support.messages.push({ from: "support", text: SUPPORT_ANSWER, at });
+    this.write(store);
+    const ticket = store.support.ticket;
+    if (a === "SupportChatV1" && first) {
+      return ok([["fd", JSON.stringify({ id: ticket, requester_id: 900, subject: "Help" })]]);
+    }
+    const note = {
+      id: ticket * 100 + store.support.messages.length,
+      user_id: 900,
+      created_at: new Date(at * 1000).toISOString(),
+    };
+    return ok([["fn", JSON.stringify(note)]]);
+  }
+
+  private newPlayer(d: ReadonlyMap<string, JsonValue>): NonNullable<StoredServices["player"]> {
+    const id = () =>
+      Math.floor(this.random() * 36 ** 8)
+        .toString(36)
+        .padStart(8, "0");
+    return {
+      qvId: `qv-${id()}`,
+      syncId: `sync-${id()}`,
+      xid: `x-${id()}`,
+      created: this.now(),
+      name: text(d, "name") ?? "",
+      email: text(d, "email") ?? "",
+    };
+  }
+
+  /** The login reply's fields: the player record as the service writes it, and the player's hashes. */
+  private identity(player: NonNullable<StoredServices["player"]>, login: boolean): Map<string, string> {
+    const user = [
+      player.qvId,
+      String(player.created),
+      String(this.now()),
+      "0",
+      player.syncId,
+      "",
+      "",
+      player.email,
+      player.email,
+      player.name,
+      player.name,
+      "",
+      "",
+    ].join("^");
+    const fields: [string, string][] = [
+      ["user", user],
+      ["xh", `xh-${player.qvId}`],
+      ["gi", `gi-${player.qvId}`],
+    ];
+    if (login) fields.push(["xid", player.xid], ["gpsid", ""], ["agi", ""]);
+    return new Map(fields);
+  }
+
+  /** What is kept; a kept text that cannot be read is set aside once and the services start afresh. */
+  read(): StoredServices {
+    const kept = this.storage.getItem(storageKey);
+    if (kept === null) return empty();
+    try {
+      const parsed = JSON.parse(kept) as Partial<StoredServices>;
+      return { ...empty(), ...parsed };
+    } catch {
+      console.info(
+        `host: the kept maker's services could not be read; they are kept as ${storageKey}.unread`,
+      );
+      this.storage.setItem(`${storageKey}.unread`, kept);
+      this.write(empty());
+      return empty();
+    }
+  }
+
+  private write(store: StoredServices): void {
+    this.storage.setItem(storageKey, JSON.stringify(store));
+  }
+}
+
+/** The progress reply's "q": the kept upload with its stamp, or an empty object before any. */
+function progressReply(kept: StoredProgress | undefined): string {
+  if (kept === undefined) return "{}";
+  return JSON.stringify({
+    l: kept.l,
+    q: kept.q,
+    ...(kept.d === undefined ? {} : { d: kept.d }),
+    ...(kept.agd === undefined ? {} : { agd: kept.agd }),
+  });
+}
