@@ -304,10 +304,7 @@ for (const locale of ["en", "de"]) {
   test.describe(`the adwall in "${locale}"`, () => {
     test.use({ locale, viewport: { width: 390, height: 844 } });
 
-    // Unfinished: right after the first start, the second start's automatic check can run before the
-    // quests' player file has handed out the stored runtime row, so the built-in minimum age of the
-    // player keeps the wall shut; the longer flow above meets the wall once.
-    test.fixme("a new player's first start fetches the wall and its pictures, the second start shows it by itself, and its bar goes home", async ({
+    test("a new player's first start fetches the wall and its pictures, the second start shows it by itself, and its bar goes home", async ({
       page,
     }) => {
       test.setTimeout(150_000);
@@ -338,6 +335,18 @@ for (const locale of ["en", "de"]) {
         .toBe(walled.length * 2 + 1);
       await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.variant("adwall"))).toBe(1);
       expect(await page.getByTestId("adwall").count()).toBe(0);
+      // The runtimes come with the first sync tick, seconds after the start: the wall's row must be in
+      // the player file before the next start, which reads its rules from it.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              (path) => window.__lumoTestFiles!.readTextSync(path)?.includes('"awrn1"') ?? false,
+              PLAYER_FILE,
+            ),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
       await page.evaluate(() => window.__lumoTestFiles!.flush());
 
       await openGame(page, { hooks });
