@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { stillBox } from "./game_page.ts";
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
-/** A finger's press and release at the middle of what the locator shows. */
+/** A finger's press and release at the middle of what the locator shows, once it stands still. */
 async function pressCentre(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
+  const box = await stillBox(page, target);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
