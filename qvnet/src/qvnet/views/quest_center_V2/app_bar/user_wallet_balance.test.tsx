@@ -43,14 +43,17 @@ describe("the wallet's count-up", () => {
     expect(seen).toEqual(Array.from({ length: 51 }, (_, i) => 100 + i));
   });
 
-  it.each<[number, number]>([
-    [150, 120],
-    [150, 150],
-  ])("a balance going from %i to %i is not counted: the number stays", (from, to) => {
-    const w = wallet(from);
-    w.set(to);
+  it("a lower balance is not counted: it shows at once, also in the middle of a count-up", () => {
+    const w = wallet(150);
+    w.set(120);
+    expect(w.shown()).toBe(120);
+    w.set(200);
+    w.elapse(500);
+    expect(w.shown()).toBeLessThan(200);
+    w.set(130);
+    expect(w.shown()).toBe(130);
     w.elapse(1000);
-    expect(w.shown()).toBe(from);
+    expect(w.shown()).toBe(130);
   });
 
   it("without the count-up switch the new balance shows at once", () => {

@@ -1,6 +1,6 @@
 // The wallet's balance: after a rebuild that brought coins it counts up one coin per step over the
 // wallet's count-up time; a count-up started while another runs carries on from the number shown to
-// the latest balance. A balance that did not grow is not counted.
+// the latest balance. A lower balance is not counted: it shows at once, so spent coins never stay on.
 import { AnimationController } from "@lumo/platform/animation.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -37,16 +37,14 @@ export function UserWalletBalance({
     const old = lastCoins.current;
     lastCoins.current = coins;
     if (old === coins) return;
-    if (!countUp) {
+    if (!countUp || coins < old || coins <= shown.current) {
       run.current?.controller.dispose();
       run.current = null;
       shown.current = coins;
       redraw();
       return;
     }
-    if (coins <= old) return;
     const from = shown.current;
-    if (coins <= from) return;
     const step = Math.trunc(durationMs / (coins - old));
     run.current?.controller.dispose();
     if (step <= 0) {
