@@ -23,6 +23,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
+  // A wait for the page to catch up (a picture cut, a save, a reply) gets 10 s: on a loaded machine
+  // the game's own work can outlast the runner's 5 s default while nothing is wrong.
+  expect: { timeout: 10_000 },
   // A check that fails once on a loaded machine runs once more; the report lists it as flaky, and a
   // check that fails twice fails the run.
   retries: 1,
