@@ -19,7 +19,7 @@ import { installAppClosedScreen, installBackButton, installPushFeed } from "./sy
 import { installClubsPanel } from "./team_service/host_clubs.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
-import { installWordGamesPanel, wantsMinigamesPanel } from "./word_games/host_word_games.ts";
+import { installWordGamesPanel, wantsMinigamesPanel } from "./word_games/word_games_entry.ts";
 import { wantsXpromoAdsHarness } from "./xpromo_ads_flag.ts";
 
 function currentFrame() {
@@ -73,7 +73,13 @@ async function boot(): Promise<void> {
         console.info(`host: the install modal's panel could not be loaded: ${String(e)}`),
       );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
-  const wordGames = installWordGamesPanel(host.wordGames);
+  const wordGames = installWordGamesPanel({
+    openSheet: () =>
+      void host.wordGames().then(
+        (games) => games.openSheet(),
+        () => undefined,
+      ),
+  });
   wordGames.append(levelPathButton(() => void host.openLevelPath()));
   wordGames.append(...helpMiniAppButtons((m) => void host.send(m)));
   wordGames.append(questCenterButton((m) => void host.send(m)));

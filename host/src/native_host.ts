@@ -5,6 +5,7 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HostAdLayer } from "./ad_layer.ts";
@@ -22,7 +23,8 @@ import { SocialSignIn } from "./social_sign_in.ts";
 import { StorePage } from "./store_page.ts";
 import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
 import { type HostClubSettings, HostClubs } from "./team_service/host_clubs.ts";
-import { HOST_WORD_GAME_METHODS, HostWordGames } from "./word_games/host_word_games.ts";
+import type { HostWordGames } from "./word_games/host_word_games.ts";
+import { HOST_WORD_GAME_METHODS } from "./word_games/word_games_entry.ts";
 
 /** The quests' answer of a device where no other game of the maker is installed. */
 const NO_SHARED_DATA: ChannelMap = {
@@ -33,6 +35,13 @@ const NO_SHARED_DATA: ChannelMap = {
 };
 
 import { HostXpromoAds } from "./xpromo_ads.ts";
+
+/** The word games' native side: only a player who opens one, or a game's own call, needs it. */
+const wordGamesCode = lazyCode(
+  () => import("./word_games/host_word_games.ts"),
+  (e) => console.info(`host: the word games could not be loaded: ${String(e)}`),
+  "host: the word games",
+);
 
 export interface RecordedCall {
   readonly method: string;
@@ -83,8 +92,8 @@ export class NativeHost {
   readonly store: HostPurchaseStore;
   /** The consent-management platform, on the compliance bridge's channel. */
   readonly consentPlatform: HostConsentPlatform;
-  /** The word games' native side, with its button beside the frame. */
-  readonly wordGames = new HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
+  /** The word games' native side once its code is in (their first call, or their button). */
+  private wordGamesNow: HostWordGames | null = null;
   /** The device's install service, which the install modal drives. */
   readonly igniteInstalls = new HostIgnite((m) => this.send(m));
   /** The own video ads' native side. */
@@ -117,6 +126,14 @@ export class NativeHost {
     });
     window.addEventListener("pagehide", () => this.goBackground());
     void this.measureRefreshRate();
+  }
+
+  /** The word games' native side, its code fetched with the first use; a failed fetch rejects. */
+  wordGames(): Promise<HostWordGames> {
+    return wordGamesCode.load().then((code) => {
+      this.wordGamesNow ??= new code.HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
+      return this.wordGamesNow;
+    });
   }
 
   /** Opens the level-path home once the program listens, as a native game does with its own home. */
@@ -188,8 +205,15 @@ export class NativeHost {
     }
     const adsAnswer = this.xpromoAds.onCall(method, args);
     if (adsAnswer !== undefined) return adsAnswer;
-    if ((HOST_WORD_GAME_METHODS as readonly string[]).includes(method))
-      return this.wordGames.onCall(method, args);
+    if ((HOST_WORD_GAME_METHODS as readonly string[]).includes(method)) {
+      // Their calls answer nothing: ones made while the code comes are taken in order once it is in.
+      if (this.wordGamesNow) return this.wordGamesNow.onCall(method, args);
+      void this.wordGames().then(
+        (games) => games.onCall(method, args),
+        () => undefined,
+      );
+      return null;
+    }
     switch (method) {
       case "qvutil":
         return this.qvutil(args);

@@ -82,9 +82,9 @@ export interface TestHost {
   /** The club the host knows the player is in; null when none. */
   keptClubId(): string | null;
   /** The tickets and coins the word games' native side holds for the player. */
-  wordGames(): { tickets: number; coins: number };
+  wordGames(): Promise<{ tickets: number; coins: number }>;
   /** A word game's league of these simulated players from now on, the player at `you` points. */
-  seedWordLeague(game: string, players: LeaguePlayer[], you?: number): void;
+  seedWordLeague(game: string, players: LeaguePlayer[], you?: number): Promise<void>;
 }
 
 declare global {
@@ -146,7 +146,8 @@ export function installTestHost(host: NativeHost): void {
     setClubPlayer: (values) => void Object.assign(host.clubs.player, values),
     clubPlayerId: () => String(host.clubs.player.refId),
     keptClubId: () => host.clubs.keptClubId(),
-    wordGames: () => ({ tickets: host.wordGames.tickets, coins: host.wordGames.coins }),
-    seedWordLeague: (game, players, you) => host.wordGames.league.seed(game, players, you),
+    wordGames: () => host.wordGames().then((games) => ({ tickets: games.tickets, coins: games.coins })),
+    seedWordLeague: (game, players, you) =>
+      host.wordGames().then((games) => games.league.seed(game, players, you)),
   };
 }

@@ -1,6 +1,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HOST_WORD_GAMES, HostWordGames } from "./host_word_games.ts";
+import { HostWordGames } from "./host_word_games.ts";
+import { HOST_WORD_GAMES } from "./word_games_entry.ts";
 
 let sent: ChannelMap[];
 let toasts: string[];

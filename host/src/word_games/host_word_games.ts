@@ -8,9 +8,9 @@
 // rewarded video through its ad layer. It has the game fetch the maker's league board at each
 // opening and report each result to it ("LetterRush"), as a native app does.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { hostButton } from "../host_button.ts";
 import { HostSheet } from "../sheets_code.ts";
 import { HostWordLeague, type LeagueStorage } from "./host_word_league.ts";
+import { HOST_WORD_GAMES, type HostWordGame } from "./word_games_entry.ts";
 
 /** How long the host waits for the game's answer before it gives up on this opening. */
 const ANSWER_WAIT_MS = 30_000;
@@ -22,34 +22,6 @@ const COINS_PER_ROUND = 5;
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
-/**
- * A word game as the host opens it: its route and the name it reports itself by. A tournament game
- * plays timed rounds for tickets in a league; a clue game only takes its title and font.
- */
-export interface HostWordGame {
-  readonly route: "Boggle" | "WordSearch" | "LetterRush" | "GuessTheBlank" | "SpellBinder";
-  readonly label: string;
-  readonly tournamentName: string;
-  /** Seconds of a tournament round; null for a game without tournament. */
-  readonly eventTime: number | null;
-  /** A game without tournament: its config's further settings. */
-  readonly settings?: ChannelMap;
-}
-
-export const HOST_WORD_GAMES: readonly HostWordGame[] = [
-  { route: "Boggle", label: "Boggle", tournamentName: "Boggle Tournament", eventTime: 120 },
-  { route: "WordSearch", label: "Word search", tournamentName: "Word Search Tournament", eventTime: 120 },
-  { route: "LetterRush", label: "Letter rush", tournamentName: "Letter Rush Tournament", eventTime: 60 },
-  { route: "GuessTheBlank", label: "Guess the blank", tournamentName: "Guess the Blank", eventTime: null },
-  {
-    route: "SpellBinder",
-    label: "Spell binder",
-    tournamentName: "Spell Binder",
-    eventTime: null,
-    settings: { eventTime: 10, fontFamily: "Inter" },
-  },
-];
-
 /** Letter hunt's event as the host runs it: six words in two stages, ending in a day. */
 export function letterHuntConfig(nowMs: number): ChannelMap {
   return {
@@ -58,13 +30,6 @@ export function letterHuntConfig(nowMs: number): ChannelMap {
     eventEndTimestamp: Math.floor(nowMs / 1000) + 86_400,
   };
 }
-
-/** The host methods the word games call it on. */
-export const HOST_WORD_GAME_METHODS = [
-  "QVContent",
-  ...HOST_WORD_GAMES.map((g) => g.route),
-  "LetterHunt",
-] as const;
 
 /** The word lists the host has checked: every game's, whichever game is opened. */
 const LIST_KEYS = { boggle: "1", word_search: "1", anagram: "1", guess_the_clue: "1", guess_right_word: "1" };
@@ -321,19 +286,4 @@ export class HostWordGames {
       this.waiters.push(waiter);
     });
   }
-}
-
-/** The button beside the device frame; it shows only while the game sits in a frame. */
-export function installWordGamesPanel(games: HostWordGames): HTMLElement {
-  const panel = document.createElement("nav");
-  panel.id = "host-mini-games";
-  panel.setAttribute("aria-label", "mini-games");
-  panel.append(hostButton("Word games", {}, () => games.openSheet()));
-  document.body.append(panel);
-  return panel;
-}
-
-/** Whether the page's address asks for the minigames' debug panel ("?debug=minigames"). */
-export function wantsMinigamesPanel(search: string): boolean {
-  return new URLSearchParams(search).get("debug") === "minigames";
 }

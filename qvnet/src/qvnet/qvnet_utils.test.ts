@@ -13,7 +13,6 @@ import {
 } from "../sdk_testing.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { ClientHandler, LumoClientProvider } from "./controllers/client_handler.ts";
-import { LZString } from "./lzstring.ts";
 import { QvnetActions } from "./qvnet_actions.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
@@ -278,19 +277,6 @@ describe("durations, ids, scripts and game-wise data", () => {
 });
 
 describe("server data", () => {
-  it.each<[string, string]>([
-    ["", ""],
-    ["\u0020", ""],
-    ["not compressed at all", ""],
-  ])("decompress the progress text %j to %j", (text, expected) => {
-    expect(QvnetUtils.decompressServerProgress(text)).toBe(expected);
-  });
-
-  it("decompress what the published compression wrote", () => {
-    const progress = '{"q1":{"s":2,"p":5}}';
-    expect(QvnetUtils.decompressServerProgress(LZString.compressToUTF16(progress))).toBe(progress);
-  });
-
   it("merge only the keys the target has, objects deeply", () => {
     const target = JsonCodec.decode('{"a":{"x":1,"y":2},"b":3}') as JsonMap;
     QvnetUtils.mergeMaps(target, JsonCodec.decode('{"a":{"y":5,"z":6},"c":7}') as JsonMap);

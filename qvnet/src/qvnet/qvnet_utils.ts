@@ -18,7 +18,6 @@ import { Controller } from "../supplemental/controller/controller.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import type { SignedData } from "../supplemental/security/hasher.ts";
 import { ClientHandler, ExternalClientProvider } from "./controllers/client_handler.ts";
-import { LZString } from "./lzstring.ts";
 import { QvnetActions } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
@@ -364,15 +363,6 @@ export class QvnetUtils {
       out.set(key, values);
     }
     return out;
-  }
-
-  /** The server's compressed progress text, decompressed; "" for a text that does not decompress. */
-  static decompressServerProgress(text: string): string {
-    try {
-      return LZString.decompressFromUTF16(text) ?? "";
-    } catch {
-      return "";
-    }
   }
 
   /**

@@ -9,7 +9,7 @@ import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
 import { QuestGeneralData } from "./data/quest_general_data.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
 import { GameState } from "./game_state.ts";
-import type { ProgressEntry } from "./progress_texts.ts";
+import { decompressedServerProgress, type ProgressEntry } from "./progress_texts.ts";
 import { QuestFactory } from "./quest_factory.ts";
 import { Quests } from "./quests.ts";
 
@@ -181,5 +181,20 @@ describe("the all-games text", () => {
   it("skips a record without any integer or text", () => {
     withGame({ "7": ["7", "a"], "8": [true, null], "9": ["9"] }, null);
     expect(quests()._encodeAllGameData()).toBe("7:a_9_");
+  });
+});
+
+describe("the server's compressed progress", () => {
+  it.each<[string, string]>([
+    ["", ""],
+    ["\u0020", ""],
+    ["not compressed at all", ""],
+  ])("decompress the progress text %j to %j", (text, expected) => {
+    expect(decompressedServerProgress(text)).toBe(expected);
+  });
+
+  it("decompress what the published compression wrote", () => {
+    const progress = '{"q1":{"s":2,"p":5}}';
+    expect(decompressedServerProgress(LZString.compressToUTF16(progress))).toBe(progress);
   });
 });

@@ -55,6 +55,15 @@ export function encodedProgress(map: ReadonlyMap<string, ProgressEntry | null>, 
   return QvnetUtils.sanitizeStringForRest(text);
 }
 
+/** The server's compressed progress text, decompressed; "" for a text that does not decompress. */
+export function decompressedServerProgress(text: string): string {
+  try {
+    return LZString.decompressFromUTF16(text) ?? "";
+  } catch {
+    return "";
+  }
+}
+
 /**
  * A progress map from its text. `onDecodeError` hears a percent-escape that does not decode; the
  * undecoded text is read then. A piece that is an id alone reads as status 0 without params.
@@ -68,7 +77,7 @@ export function decodedProgress(
   if (text === null || text === undefined || text === "") return out;
   const decoded = percentDecoded(text);
   if (decoded.error !== null) onDecodeError(decoded.error);
-  const body = decompressed ? decoded.text : QvnetUtils.decompressServerProgress(decoded.text);
+  const body = decompressed ? decoded.text : decompressedServerProgress(decoded.text);
   if (body === "") return out;
   const sep = separators(!decompressed);
   for (const piece of body.split(sep.entry)) {
