@@ -24,7 +24,6 @@ import { SoundController } from "../controller/sound_controller.ts";
 import { ChatSeams, type ChatSlots, chatCode } from "../coreQV/chat/chat_seams.ts";
 import { contactsCode } from "../coreQV/contacts/contacts_seams.ts";
 import { GiftSeams, type GiftSlots, giftCode } from "../coreQV/gift/gift_seams.ts";
-import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
 import { HelpBotSeams, type HelpBotSlots } from "../coreQV/helpBot/help_bot_seams.ts";
 import {
   MatchmakingSeams,
@@ -135,7 +134,7 @@ export function wireLayers(): void {
       // Nothing expires before the gifts' record, which comes with their code, is in.
       checkAndExpireGiftRequests: (now) => giftCode.current?.checkAndExpireGiftRequests(now),
     },
-    HelpBot,
+    HelpBot: lazyModule(() => import("../coreQV/helpBot/help_bot.ts")),
     helpCenterFlow: lazyModule(() => import("../coreQV/helpCenter/help_center_flow.ts")),
     MatchmakingController: {
       init: () => void withSocial(matchmakingCode, (m) => m.init()),

@@ -24,6 +24,7 @@ import { Track } from "../supplemental/standalone/track.ts";
 import { User } from "../supplemental/user.ts";
 import { Util } from "../supplemental/util.ts";
 import { HelpBotSeams } from "./help_bot_seams.ts";
+import { helpBotCode } from "./help_bot_slot.ts";
 import { BotSuggestion } from "./model/bot_suggestion.ts";
 import { FreshdeskNote } from "./model/freshdesk_note.ts";
 import { FreshdeskTicketInfo } from "./model/freshdesk_ticket_info.ts";
@@ -645,3 +646,5 @@ function required(d: ReadonlyMap<string, string>, key: string): string {
   if (v === undefined) throw new TypeError(`the reply has no "${key}"`);
   return v;
 }
+
+helpBotCode.fill(HelpBot);

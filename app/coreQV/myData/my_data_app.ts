@@ -11,7 +11,7 @@ import { JsonDouble, type JsonValue, type JsonWritable } from "@lumo/platform/js
 import { MountedState } from "@lumo/platform/react/mounted_state.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { HelpBot } from "../helpBot/help_bot.ts";
+import { helpBotCode } from "../helpBot/help_bot_slot.ts";
 import { Config } from "../supplemental/config.ts";
 import { Controller } from "../supplemental/controller.ts";
 import type { JsonResponse } from "../supplemental/json_response.ts";
@@ -41,6 +41,9 @@ const createActions: readonly string[] = ["createDataRetrievalRequest", "createD
 
 /** 8 hex digits, a hyphen and 4 more: the salt the server shares. */
 const saltPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}$/;
+
+/** The support chat's ticket and support record; none before the chat's code is in. */
+const chat = () => helpBotCode.current;
 
 const log = (text: string) => Log.d(`CCPA: DATA_PRIVACY: ${text}`);
 const refuse = (text: string) => Log.e(`CCPA: DATA_PRIVACY: ${text}`);
@@ -93,7 +96,7 @@ export class MyDataApp {
   static async loadPrivacyData(): Promise<void> {
     const outcome = await MyDataApp.privacyFile.load(MyData.fromJsonText);
     const data = outcome.kind === "loaded" ? outcome.record : new MyData();
-    const ticket = HelpBot.ticketInfo;
+    const ticket = chat()?.ticketInfo;
     if (ticket) data.ticketId = String(ticket.id);
     MyDataApp.myData = data;
     MyDataApp.checkAndResetDataRequestCount();
@@ -166,11 +169,16 @@ export class MyDataApp {
 
   /**
    * Sends one privacy request on the player's ticket. A request to create waits, flagged and saved,
-   * while there is no ticket; the help bot sends it once one opens.
+   * while there is no ticket; the help bot sends it once one opens. It waits for the chat's records
+   * while start-up reads them.
    */
   static sendDataPrivacyRequest(action: PrivacyAction, requestType: RequestType): void {
+    helpBotCode.afterRead(() => MyDataApp.sendOnTicket(action, requestType));
+  }
+
+  private static sendOnTicket(action: PrivacyAction, requestType: RequestType): void {
     const data = MyDataApp.myData;
-    const support = HelpBot.support;
+    const support = chat()?.support ?? null;
     if (!data || !support) {
       refuse(`${action} not sent: ${data ? "no support record" : "the record is not loaded"}`);
       return;
@@ -231,8 +239,8 @@ export class MyDataApp {
   static checkAndSetUserTicketIdIfAvailable(action: string): boolean {
     const data = MyDataApp.myData;
     if (!data) return false;
-    const ticket = HelpBot.ticketInfo;
-    const supportTicket = HelpBot.support?.ticketId ?? "";
+    const ticket = chat()?.ticketInfo ?? null;
+    const supportTicket = chat()?.support?.ticketId ?? "";
     if (ticket || supportTicket !== "") {
       data.ticketId = ticket ? String(ticket.id) : supportTicket;
       return true;
@@ -296,7 +304,7 @@ export class MyDataApp {
           data.retrievalRequestSuccessCount += 1;
           if (data.retrievalRequestSuccessCount === 1)
             data.firstRetrievalRequestAcceptTime = String(Util.getCurrentTimestamp());
-          HelpBot.updateChatScreenOnDataRetrievalRequestSuccess();
+          helpBotCode.need().updateChatScreenOnDataRetrievalRequestSuccess();
         }
         MyDataApp.refreshMyDataHome();
         break;
@@ -308,7 +316,7 @@ export class MyDataApp {
           data.deletionRequestStatus = "requested";
           if (data.deletionRequestReceivedTime === "")
             data.deletionRequestReceivedTime = String(Util.getCurrentTimestamp());
-          HelpBot.updateChatScreenOnDataDeletionRequestSuccess();
+          helpBotCode.need().updateChatScreenOnDataDeletionRequestSuccess();
         }
         break;
       }
@@ -382,9 +390,16 @@ export class MyDataApp {
     if (data) await Util.makeNativeCall("data_privacy", data.toJsonText());
   }
 
-  /** The host's messages on the route "data_privacy". */
+  /** The host's messages on the route "data_privacy"; they wait for the chat's records while start-up reads them. */
   static handleNativeCall(message: ChannelMap): void {
     const action = requireText(message, "action");
+    const login = action === "checkAndSendCancelDeletionRequestOnLogin";
+    const refId = login ? optionalText(message, "refId") : null;
+    const gid = login ? optionalText(message, "gid") : null;
+    helpBotCode.afterRead(() => MyDataApp.handleHostAction(action, refId, gid));
+  }
+
+  private static handleHostAction(action: string, refId: string | null, gid: string | null): void {
     switch (action) {
       case "sendCancelDeletionRequest":
         MyDataApp.sendDataPrivacyRequest("cancelDataDeletionRequest", "data_deletion");
@@ -393,10 +408,7 @@ export class MyDataApp {
         MyDataApp.checkAndUpdateDataRequestStatus();
         break;
       case "checkAndSendCancelDeletionRequestOnLogin":
-        MyDataApp.checkForPendingDeletionRequestsOnLogin(
-          optionalText(message, "refId"),
-          optionalText(message, "gid"),
-        );
+        MyDataApp.checkForPendingDeletionRequestsOnLogin(refId, gid);
         break;
       default:
         log(`the host's action ${action} is not one of My Data's`);
@@ -432,7 +444,7 @@ export class MyDataApp {
 
   /** A request of the login check, for the account the host named. */
   static sendPostLoginDataPrivacyRequest(action: PrivacyAction): void {
-    const support = HelpBot.support;
+    const support = chat()?.support ?? null;
     const refId = MyDataApp.loginRefId;
     if (!support || refId === null) {
       refuse(`${action} of the login check not sent: no support record`);

@@ -7,6 +7,7 @@ import { preloadPopups } from "../../startup/lazy_popups.tsx";
 import { myDataHome } from "../../startup/lazy_screens.tsx";
 import { CCPAAccountLockedPopup } from "../../ui/popups/ccpa/ccpa_account_locked_popup.tsx";
 import { HelpBot, HelpBotTexts } from "../helpBot/help_bot.ts";
+import { helpBotCode } from "../helpBot/help_bot_slot.ts";
 import { NOW_MS, reply, type SupportWorld, useSupportWorld } from "../helpBot/help_bot_testing.ts";
 import { FreshdeskTicketInfo } from "../helpBot/model/freshdesk_ticket_info.ts";
 import { Channels } from "../supplemental/channels.ts";
@@ -270,6 +271,24 @@ describe("the host's messages", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(sent()).toHaveLength(requests);
     if (requests) expect(sent()[0]!.d.get("gid")).toBeNull();
+  });
+
+  it("a login check that comes while start-up reads the chat's records waits for the read and goes on the record it read", async () => {
+    // Before the read, as at start-up: no support record yet.
+    HelpBot.support = null;
+    let readDone = () => {};
+    helpBotCode.startRead(new Promise<void>((done) => (readDone = done)));
+    try {
+      w.answer("getUserOpenRequests", privacy("getUserOpenRequests", { d: "[]" }));
+      await host({ action: "checkAndSendCancelDeletionRequestOnLogin", refId: "R7", gid: "24" });
+      await new Promise((r) => setTimeout(r, 30));
+      expect(sent()).toEqual([]);
+      HelpBot.init(null);
+    } finally {
+      readDone();
+    }
+    await vi.waitFor(() => expect(sent().map((r) => r.a)).toEqual(["getUserOpenRequests"]));
+    expect(payload()).toMatchObject({ rid: "R7", pi: "Q1" });
   });
 
   it("a deletion the host asks to cancel goes with the stored id; another action is ignored", async () => {

@@ -31,10 +31,13 @@ export interface CoreSlots {
   FileManager: typeof FileManager;
   GameController: Pick<typeof GameController, "setFBLoggedIn">;
   GiftController: Pick<typeof GiftController, "checkAndExpireGiftRequests" | "handleNativeCall" | "init">;
-  HelpBot: Pick<
-    typeof HelpBot,
-    "getInitialRoute" | "loadData" | "markHelpBotVisited" | "sendFeedbackToServer"
-  >;
+  /** The support chat comes after the first screen, a file of its own. */
+  HelpBot: LazyModule<{
+    HelpBot: Pick<
+      typeof HelpBot,
+      "getInitialRoute" | "loadData" | "markHelpBotVisited" | "sendFeedbackToServer"
+    >;
+  }>;
   /** The help center's flow comes with its screens, a file of its own. */
   helpCenterFlow: LazyModule<{
     HelpCenterFlow: Pick<typeof HelpCenterFlow, "currentItem" | "init" | "loadData">;

@@ -6,6 +6,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
@@ -31,6 +32,7 @@ import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hashe
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
+import { helpBotCode } from "../helpBot/help_bot_slot.ts";
 import { Config } from "./config.ts";
 import { inflateContentText } from "./content_gunzip.ts";
 import { coreResets } from "./core_resets_slot.ts";
@@ -275,7 +277,10 @@ export class Util {
   /** The core's start-up loads. */
   static async loadData(): Promise<void> {
     console.log("Loading data from files");
-    Zone.detach(CoreSeams.HelpBot.loadData());
+    // The support chat's code comes once the first screen is up; its records are read then.
+    const read = FirstScreenGate.after(() => CoreSeams.HelpBot.load()).then((m) => m.HelpBot.loadData());
+    helpBotCode.startRead(read);
+    Zone.detach(read);
     if (!Config.isGameMode) Zone.detach(AdSdk.init());
     Util.sendTracking("ad_tracking", "init_lumo", "util_load", "", "", "");
     CoreSeams.ChatController.init();
@@ -1020,6 +1025,20 @@ async function prepareHelpCenter(
   return true;
 }
 
+type HelpBotCalls = Awaited<ReturnType<typeof CoreSeams.HelpBot.load>>["HelpBot"];
+
+/** The support chat once its code is in and start-up's read of its records has settled; none when its code could not be fetched. */
+async function helpBotWithRecords(): Promise<HelpBotCalls | null> {
+  try {
+    const { HelpBot } = await CoreSeams.HelpBot.load();
+    await new Promise<void>((read) => helpBotCode.afterRead(read));
+    return HelpBot;
+  } catch (e) {
+    Log.e(`util: the support chat's code could not be loaded: ${errorText(e)}`);
+    return null;
+  }
+}
+
 /** The bodies of the members above. */
 const helpCenter: HelpCenterCalls = {
   /** Opens the help center on the context's navigator. */
@@ -1030,8 +1049,10 @@ const helpCenter: HelpCenterCalls = {
   /** Opens the support chat on its first screen, after recording the visit. */
   async openHelpBot(platform, pnp, context, gsConfig) {
     if (!(await prepareHelpCenter(platform, pnp, context, gsConfig))) return;
-    CoreSeams.HelpBot.markHelpBotVisited();
-    Util.pushNamed(context, CoreSeams.HelpBot.getInitialRoute());
+    const bot = await helpBotWithRecords();
+    if (!bot) return;
+    bot.markHelpBotVisited();
+    Util.pushNamed(context, bot.getInitialRoute());
   },
 
   /** Sends the player's feedback to support. */
@@ -1065,7 +1086,7 @@ const helpCenter: HelpCenterCalls = {
       ["progress", progress],
       ["message", message],
     ]);
-    CoreSeams.HelpBot.sendFeedbackToServer(record);
+    (await helpBotWithRecords())?.sendFeedbackToServer(record);
   },
 };
 
@@ -1117,7 +1138,7 @@ const miniApps: MiniAppCalls = {
         }
         return null;
       case "helpBot":
-        CoreSeams.HelpBot.markHelpBotVisited();
+        void helpBotWithRecords().then((bot) => bot?.markHelpBotVisited());
         break;
       case "helpCenterSuggestion":
         setCurrentItem(issueOf(Config.triggerParams));
