@@ -316,6 +316,8 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
 
   /** Installs through the host's installer service when it can take the game, else by the click link. */
   async installUsingSingleTapInstall(gameId: string, source: string, creative: string): Promise<void> {
+    // Read before the host's answers are awaited: a second tap meanwhile sets its own reward.
+    const reward = this.pendingReward;
     if (!(this.isSingleTapInstallSDKActive() && (await this.canInstallThroughSdk(gameId)))) {
       await QvnetUtils.launchAppUrl(
         this.generateSingleTapInstallLink(gameId, source, creative),
@@ -324,6 +326,7 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
       );
       return;
     }
+    if (this.pendingReward === reward) this.pendingReward = 0;
     const double = this.shouldUseDoubleConfirmation(source);
     const src = installSource(source);
     this.reportClick(gameId, source, !double, "sdk");
@@ -337,19 +340,17 @@ export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
         click.creative,
       ),
     );
-    if (!QvnetSeams.XpromoUtil.isAndroid()) return;
     const index = stiChannelOf(source);
     const acn = index === undefined ? undefined : this.getRuntimes().acn?.[index];
     const fields = [
       QvnetUtils.getPackageNameForGameId(QvnetUtils.safeInt(gameId), 0),
       src,
-      String(this.pendingReward),
+      String(reward),
       "false",
       double ? "false" : "true",
       String(acn ?? 0),
     ];
     await this.callInstaller("startInstall", fields.join(","));
-    this.pendingReward = 0;
   }
 
   /** Whether the host's installer service is connected and lists the game's package. */

@@ -216,6 +216,16 @@ describe("the install through the host's installer service", () => {
     expect(world().openedOutside).toHaveLength(2);
   });
 
+  it("hands the install the reward of its own tap when another tap sets one while the host answers", async () => {
+    const sti = await start();
+    sti.pendingReward = 40;
+    const install = sti.installUsingSingleTapInstall(GAME, "quest_center", "qc_creative");
+    sti.pendingReward = 70;
+    await install;
+    expect(installerCalls().at(-1)).toEqual(["startInstall", `${GAME_PACKAGE},quest_center,40,false,true,0`]);
+    expect(sti.pendingReward).toBe(70);
+  });
+
   it.each<[string, Installer]>([
     ["the service is not connected", { connected: false, packages: GAME_PACKAGE }],
     ["the connection answer is not a truth value", { connected: "true", packages: GAME_PACKAGE }],
