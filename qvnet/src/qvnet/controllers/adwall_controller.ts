@@ -78,7 +78,7 @@ export class AdwallController {
       // A show that fails still answers, so the host's flow waiting on it goes on.
       this.actionHandler.showAdwall(params.source, request).catch((e: unknown) => {
         console.log(`Error!! Qvnet: the adwall did not show: ${String(e)}`);
-        this.acknowledgeFailure(params, String(e));
+        params.acknowledgeFailure(String(e));
       });
       return;
     }
@@ -94,13 +94,7 @@ export class AdwallController {
     if (!params.autoTrigger) {
       QvnetUtils.showNativeToast("Adwall", QvnetStrings.stringInstance.readySoonAdwall);
     }
-    this.acknowledgeFailure(params, reason);
-  }
-
-  private acknowledgeFailure(params: AdwallControllerParams, reason: string): void {
-    const failure = params.failureAction;
-    const acknowledge = failure?.enabled ? failure.callbacks.get("failureAcknowledge") : undefined;
-    if (acknowledge) QvnetUtils.makeNativeCall(acknowledge.callback, { reason });
+    params.acknowledgeFailure(reason);
   }
 
   /** A view from a known source, counted by the handler. */

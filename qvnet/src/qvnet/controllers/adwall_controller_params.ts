@@ -3,6 +3,7 @@
 
 import { QvnetActionParams } from "../data/qvnet_action_params.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../data/qvnet_callback_info.ts";
+import { QvnetUtils } from "../qvnet_utils.ts";
 
 function bool(request: LooseRecord, key: string): boolean {
   const value = looseMember(request, key);
@@ -41,6 +42,13 @@ export class AdwallControllerParams {
       action(request, "failureAction"),
       action(request, "successAction"),
     );
+  }
+
+  /** Tells the request's failure callback, when it has one, why the wall did not show. */
+  acknowledgeFailure(reason: string): void {
+    const failure = this.failureAction;
+    const acknowledge = failure?.enabled ? failure.callbacks.get("failureAcknowledge") : undefined;
+    if (acknowledge) QvnetUtils.makeNativeCall(acknowledge.callback, { reason });
   }
 
   toJson(): Record<string, unknown> {

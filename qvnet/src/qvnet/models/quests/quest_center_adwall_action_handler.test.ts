@@ -195,4 +195,27 @@ describe("an automatic adwall request", () => {
         .filter((t) => t[5] === "ready"),
     ]).toEqual([[{ reason: "session_limit" }], []]);
   });
+
+  it("a shown wall answers success only, even when counting its view fails", async () => {
+    wall(3);
+    installQuests({ quests: {} }, NOW());
+    load({});
+    vi.spyOn(handler(), "trackViewDetails").mockImplementation(() => {
+      throw new Error("broken record");
+    });
+    const answers: string[] = [];
+    const request = {
+      successAction: {
+        enabled: true,
+        callbacks: { successAcknowledge: { callback: () => answers.push("success") } },
+      },
+      failureAction: {
+        enabled: true,
+        callbacks: { failureAcknowledge: { callback: () => answers.push("failure") } },
+      },
+    };
+    await expect(handler().showAdwall("home", request)).resolves.toBeUndefined();
+    await world().settle();
+    expect(answers).toEqual(["success"]);
+  });
 });

@@ -135,9 +135,7 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
     if (params.autoTrigger) {
       const answer = this._checkSetAdwallAutoTrigger();
       if (answer !== "success") {
-        const failure = params.failureAction;
-        const acknowledge = failure?.enabled ? failure.callbacks.get("failureAcknowledge") : undefined;
-        if (acknowledge !== undefined) QvnetUtils.makeNativeCall(acknowledge.callback, { reason: answer });
+        params.acknowledgeFailure(answer);
         return;
       }
     }
@@ -151,10 +149,15 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
       const scaffold = provider instanceof LumoClientProvider ? provider.getViewBuilder("Adwall") : null;
       QvnetUtils.makeNativeCall(acknowledge.callback, { scaffold });
     }
-    QvnetSeams.QvnetActionHistory.instance.incrementAdwallViews();
-    QvnetUtils.sendTracking("Xpromo", source, "", "Adwall", "view_lumo", "ready");
-    this._fireAdwallAssetsTracking(source);
-    this.trackViewDetails(source, games);
+    // The wall is up and the host was told so: a fault in the counting after it is no failure to show.
+    try {
+      QvnetSeams.QvnetActionHistory.instance.incrementAdwallViews();
+      QvnetUtils.sendTracking("Xpromo", source, "", "Adwall", "view_lumo", "ready");
+      this._fireAdwallAssetsTracking(source);
+      this.trackViewDetails(source, games);
+    } catch (e) {
+      console.log(`Error!! Qvnet: the adwall's view was not counted: ${String(e)}`);
+    }
   }
 
   /** The automatic show's check: its reason, "success" when the wall may show; the state is saved. */
