@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import type { QvnetFeatures } from "../../qvnet_features.ts";
 import { answer, member, routedAs, settle, startFeatures, startRequest } from "../../qvnet_testing.ts";
@@ -62,5 +62,24 @@ describe("the game's actions for its quests", () => {
     handler.countDayPlayed(tomorrow);
     await settle();
     expect(batches()).toEqual([{ dailyLogin: 1 }, { dailyLogin: 1 }]);
+  });
+
+  it("keeps a day whose count could not be sent uncounted, so the next readiness counts it", async () => {
+    const start = await startRequest(features);
+    await acknowledged(start, true);
+    const handler = features._questsHandler;
+    const later = new Date();
+    later.setDate(later.getDate() + 2);
+    const send = vi.spyOn(handler, "countActions").mockRejectedValueOnce(new Error("offline"));
+    handler.countDayPlayed(later);
+    await settle();
+    send.mockRestore();
+    const before = batches().length;
+    handler.countDayPlayed(later);
+    handler.countDayPlayed(later);
+    await settle();
+    handler.countDayPlayed(later);
+    await settle();
+    expect(batches().slice(before)).toEqual([{ dailyLogin: 1 }]);
   });
 });

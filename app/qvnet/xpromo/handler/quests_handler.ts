@@ -1,6 +1,7 @@
 // The game's adapter of the SDK's quests: the base, init and progress params of the SDK's start,
 // the table of game functions the quests call back, and the quests requests that follow a daily
 // reset of the quests.
+
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -15,6 +16,7 @@ import { QuestInitParams } from "@lumo/qvnet/qvnet/models/quests/data/quest_init
 import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { ExperimentManager } from "../../../coreQV/supplemental/experiment_manager.ts";
 import { FacebookController } from "../../../coreQV/supplemental/facebook_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 import { User } from "../../../coreQV/supplemental/user.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
@@ -67,6 +69,8 @@ const DAY_PLAYED_KEY = "qvnetQuestDayPlayed";
 export class QuestsHandler {
   /** The quest center the game asks for and shows. */
   readonly questCenter: QuestCenterHandler = new QuestCenterHandler(this);
+  /** The local day whose played count is on its way: a second readiness meanwhile sends none. */
+  private dayPlayedSending: string | null = null;
 
   constructor(
     readonly initParamsProvider: QvnetQuestsInitParams,
@@ -249,9 +253,18 @@ export class QuestsHandler {
     if (!Preferences.isOpen()) return;
     const prefs = Preferences.current();
     const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-    if (prefs.get(DAY_PLAYED_KEY) === today) return;
-    prefs.set(DAY_PLAYED_KEY, today);
-    Zone.detach(this.countActions({ [QUEST_ACTIONS.dailyLogin]: 1 }));
+    if (prefs.get(DAY_PLAYED_KEY) === today || this.dayPlayedSending === today) return;
+    this.dayPlayedSending = today;
+    // The day is kept as counted only once its count went to the SDK: a failed send counts it at
+    // the next readiness.
+    Zone.detach(
+      this.countActions({ [QUEST_ACTIONS.dailyLogin]: 1 })
+        .then(() => prefs.set(DAY_PLAYED_KEY, today))
+        .catch((e: unknown) => Log.e(`quests: the day played was not counted: ${String(e)}`))
+        .finally(() => {
+          if (this.dayPlayedSending === today) this.dayPlayedSending = null;
+        }),
+    );
   }
 
   /** A promoted game was installed: checked; the game's own surfaces do not change. */
