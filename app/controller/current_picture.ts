@@ -2,6 +2,7 @@
 // worker of its own and made current only once it decoded; and where a start that cannot have
 // its picture returns to.
 
+import { answerWithin } from "@lumo/platform/answer_within.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -49,18 +50,13 @@ export class CurrentPicture {
     if (puzzle.hasAssetImage()) {
       ready = true;
     } else {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<boolean>((resolve) => {
-        timer = setTimeout(() => resolve(false), PICTURE_DOWNLOAD_LIMIT_MS);
-      });
       const download = EngineSeams.singleton(Singletons.ImageLogic)
         .downloadMainImage(puzzle)
         .catch((e) => {
           Log.e(`game: the picture of ${puzzle.id} could not be fetched: ${errorText(e)}`);
           return false;
         });
-      ready = await Promise.race([download, limit]);
-      clearTimeout(timer);
+      ready = await answerWithin(download, PICTURE_DOWNLOAD_LIMIT_MS, false);
     }
     if (!ready) return false;
     await setCurrentImage(puzzle);

@@ -45,6 +45,7 @@ import {
   startFeatures,
   startRequest,
 } from "./qvnet_testing.ts";
+import { ADWALL_WAIT_MS } from "./xpromo/handler/adwall_handler.ts";
 import { XpromoParamsHelper } from "./xpromo/helper/xpromo_params_helper.ts";
 
 let device: Device;
@@ -858,6 +859,33 @@ describe("the adwall's automatic opening", () => {
     expect(exits).toEqual(["exit"]);
     expect(pushed).toEqual([]);
   });
+
+  it.each([
+    ["the SDK's code never arrives", "router"],
+    ["the SDK never answers the request", "answer"],
+  ])(
+    "lets the app go on once after the wait's limit when %s, and a late page is not pushed",
+    async (_, stall) => {
+      await acknowledged();
+      vi.useFakeTimers();
+      try {
+        if (stall === "router") routerReady.mockImplementation(() => new Promise<boolean>(() => {}));
+        void open();
+        await vi.advanceTimersByTimeAsync(ADWALL_WAIT_MS - 1);
+        expect(exits).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(exits).toEqual(["exit"]);
+        const shows = routedAs("showAdwall");
+        expect(shows).toHaveLength(stall === "router" ? 0 : 1);
+        if (shows[0])
+          answer(callbackOf(shows[0], "successAction", "successAcknowledge"), { scaffold: () => "page" });
+        await vi.advanceTimersByTimeAsync(ADWALL_WAIT_MS * 2);
+        expect([exits, pushed]).toEqual([["exit"], []]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("lets the app go on when the page cannot be pushed", async () => {
     await acknowledged();

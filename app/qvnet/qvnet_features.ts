@@ -2,6 +2,7 @@
 // once the player has a sync id and the runtime rows and experiments are in, it sends the SDK its
 // one start request (`init`); afterwards it relays the game's events to the SDK. The SDK answers
 // only through the callbacks those requests carry.
+import { answerWithin } from "@lumo/platform/answer_within.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { XpromoFeatureFailureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
@@ -14,7 +15,7 @@ import { User } from "../coreQV/supplemental/user.ts";
 import type { QvnetDataProvider } from "../qvnet_implementations/qvnet_data_provider.ts";
 import type { QvnetQuestsInitParams } from "../qvnet_implementations/qvnet_quests_init_params.ts";
 import { routeRequest } from "./xpromo/data/qvnet_requests.ts";
-import { AdwallHandler } from "./xpromo/handler/adwall_handler.ts";
+import { ADWALL_WAIT_MS, AdwallHandler } from "./xpromo/handler/adwall_handler.ts";
 import { QuestsHandler } from "./xpromo/handler/quests_handler.ts";
 import { type EligibilityAnswer, XpromoFeatureHandler } from "./xpromo/handler/xpromo_feature_handler.ts";
 import { XpromoParamsHelper } from "./xpromo/helper/xpromo_params_helper.ts";
@@ -232,19 +233,21 @@ export class QvnetFeatures {
    */
   async adwallAutoPop(onShown: () => void, onExit: () => void): Promise<void> {
     const helper = XpromoParamsHelper.instance;
-    if (helper.initStarted) await this.starting;
     // A start that failed to be sent has cleared its flag: nothing to fetch the SDK's code for.
-    if (helper.initStarted) {
-      let answering = false;
+    const reached = async (): Promise<boolean> => {
+      await this.starting;
+      if (!helper.initStarted) return true;
       try {
-        answering = await Qvnet.routerReady();
+        return await Qvnet.routerReady();
       } catch (e) {
         Log.e(`qvnet features: the SDK could not be reached for the adwall: ${errorText(e)}`);
+        return false;
       }
-      if (!answering) {
-        onExit();
-        return;
-      }
+    };
+    // The app's opening waits for the SDK no longer than a stalled fetch would be borne.
+    if (helper.initStarted && !(await answerWithin(reached(), ADWALL_WAIT_MS, false))) {
+      onExit();
+      return;
     }
     if (!helper.initStarted || !helper.initAcknowledged) {
       onExit();

@@ -20,6 +20,9 @@ import { FeatureHandler } from "./feature_handler.ts";
 
 const OWN_GAME_ID = 24;
 
+/** How long the app's opening waits for the SDK at each step of the wall before it goes on without it. */
+export const ADWALL_WAIT_MS = 10_000;
+
 export class AdwallHandler extends FeatureHandler {
   /** The exit of the last auto-opened wall, given back to the SDK once the install modal closes. */
   private rememberedExit: (() => void) | null = null;
@@ -77,10 +80,17 @@ export class AdwallHandler extends FeatureHandler {
     const exitOnce = () => {
       if (settled) return;
       settled = true;
+      clearTimeout(limit);
       onExit();
     };
+    const limit = setTimeout(() => {
+      if (settled) return;
+      Log.e("qvnet features: the adwall did not answer in time: the app goes on without it");
+      exitOnce();
+    }, ADWALL_WAIT_MS);
     const onSuccess = (map: GameCallbackMap) => {
       if (settled) return;
+      clearTimeout(limit);
       const scaffold = map.scaffold;
       if (typeof scaffold !== "function") {
         Log.e("qvnet features: the adwall answered without its page");
