@@ -40,8 +40,9 @@ const HOME_TOP = '[data-route="/HomeScreen"][data-route-state="top"]';
  * The game's own start of the SDK, its quests loaded, with no route of the check's. Once its rules
  * allow it the adwall opens by itself over the app's opening: its bar goes on to home.
  */
+/** After a start the caller made (an open or a reload): the wall closed if it opened by itself, and the quests loaded. */
 async function startedWithQuests(page: Page): Promise<boolean> {
-  await openGame(page, { hooks: HOOKS });
+  await page.waitForFunction((names) => names.every((n) => window[n] !== undefined), HOOKS);
   const wall = page.getByTestId("adwall");
   await expect(page.locator(`${HOME_TOP}, [data-testid="adwall"]`).first()).toBeVisible({ timeout: 30_000 });
   const shown = (await wall.count()) > 0;
@@ -106,13 +107,17 @@ for (const locale of ["en", "de"]) {
       const opened = Date.now();
       await openGame(page, { hooks: HOOKS });
       await expect
-        .poll(async () => (await routedStarts(page)).length, { timeout: 15_000 - (Date.now() - opened) })
+        .poll(async () => (await routedStarts(page)).length, {
+          timeout: Math.max(1_000, 15_000 - (Date.now() - opened)),
+        })
         .toBe(1);
       const walls = [await startedWithQuests(page)];
 
       await openQuestCenter(page);
       await expect(row(page, "Solve your first puzzle")).toBeVisible();
-      await expect(row(page, "Today: solve a puzzle")).toBeVisible();
+      // Each kind of the game's quests shows its first one, in a bucket of its own.
+      for (const first of ["Place 50 pieces", "Play on 2 days", "Quick goal: solve a puzzle"])
+        await expect(row(page, first)).toBeVisible();
       await expect(row(page, "Play Word Trail")).toBeVisible();
       await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
       // An install quest's tap opens the store's stand-in page of its game.

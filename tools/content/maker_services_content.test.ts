@@ -39,7 +39,7 @@ describe("the content host's files for the in-page services", () => {
     }
   });
 
-  it("offer a dozen in-game quests, a day's daily quests and an install quest per promoted game", () => {
+  it("offer a dozen in-game quests, quick goals and an install quest per promoted game", () => {
     const installs = quests.filter(([, q]) => q.qt === "installGame");
     expect(quests.length - installs.length).toBeGreaterThanOrEqual(12);
     expect(installs.map(([, q]) => q.gh)).toEqual([...PROMOTED_GAMES]);
@@ -55,6 +55,9 @@ describe("the content host's files for the in-page services", () => {
     const placed = buckets.flatMap((b) => b.contents);
     expect(placed.sort()).toEqual(quests.map(([id]) => id).sort());
     for (const b of buckets) for (const id of b.contents) expect(config.quests[id]!.b, id).toBe(b.priority);
+    for (const [id, q] of quests) expect(String(q.d), id).not.toMatch(/%\w+%/);
+    // A bucket shows its first open quest: an empty one shows nothing.
+    for (const b of buckets) expect(b.contents.length, `bucket ${b.priority}`).toBeGreaterThan(0);
     const processing = publishedFiles().get("/qv_core_web/qvnet/prod/questTypeProcessing.json") as Record<
       string,
       { processingType: string }

@@ -1,6 +1,6 @@
 // The files the content host publishes for this game, as the stand-in host serves them inside the
 // page: the game's runtime and experiments, the quest center's configuration (a dozen in-game
-// quests, a day's daily quests and install quests for fictional games of the SDK's games table),
+// quests, a bucket of quick goals and install quests for fictional games of the SDK's games table),
 // the quest types' processing, the quest runtimes and the adwall's configurations. Our own texts;
 // the list of the files beside them tells the stand-in host which paths it answers.
 //
@@ -31,7 +31,15 @@ type Quest = Record<string, string | number | boolean | number[]>;
 /** The buckets of the quest center, each showing its first open quest. */
 const BUCKETS = { solve: 1, pieces: 2, days: 3, today: 4, games: 5 } as const;
 
-/** Solving puzzles, placing pieces and coming back on days: a dozen, a bucket for each. */
+/** The bucket of each in-game kind: a bucket shows its first open quest, so each kind shows one. */
+const BUCKET_OF: Record<keyof typeof QUEST_TYPES, number> = {
+  puzzleSolved: BUCKETS.solve,
+  piecesPlaced: BUCKETS.pieces,
+  dailyLogin: BUCKETS.days,
+  installGame: BUCKETS.games,
+};
+
+/** Solving puzzles, placing pieces and coming back on days: a dozen, a bucket for each kind. */
 function inGameQuests(): Record<string, Quest> {
   const rows: [string, keyof typeof QUEST_TYPES, number, string, number][] = [
     ["solve1", "puzzleSolved", 1, "Solve your first puzzle", 0.5],
@@ -52,7 +60,8 @@ function inGameQuests(): Record<string, Quest> {
       id,
       {
         qt,
-        d,
+        // The quests' own processing fills no target into a text: it is written in.
+        d: d.replaceAll("%value%", String(target)),
         pa: String(target),
         re,
         enabled: 1,
@@ -60,26 +69,30 @@ function inGameQuests(): Record<string, Quest> {
         gh: GAME,
         gs: [GAME],
         cl: [CLIENT],
-        b: 1,
+        b: BUCKET_OF[qt],
         p: i + 1,
       },
     ]),
   );
 }
 
-/** The day's daily quests: small goals of one day, in a bucket of their own. */
+/**
+ * Quick goals, in a bucket of their own. They are plain quests: the game registers no daily quest
+ * type, so none of them starts again on a new day, and their texts promise no day.
+ */
 function dailyQuests(): Record<string, Quest> {
   const rows: [string, keyof typeof QUEST_TYPES, number, string, number][] = [
-    ["daily_solve", "puzzleSolved", 1, "Today: solve a puzzle", 0.3],
-    ["daily_pieces", "piecesPlaced", 30, "Today: place %value% pieces", 0.3],
-    ["daily_solve2", "puzzleSolved", 2, "Today: solve %value% puzzles", 0.5],
+    ["daily_solve", "puzzleSolved", 1, "Quick goal: solve a puzzle", 0.3],
+    ["daily_pieces", "piecesPlaced", 30, "Quick goal: place %value% pieces", 0.3],
+    ["daily_solve2", "puzzleSolved", 2, "Quick goal: solve %value% puzzles", 0.5],
   ];
   return Object.fromEntries(
     rows.map(([id, qt, target, d, re], i) => [
-      `${id}`,
+      id,
       {
         qt,
-        d,
+        // The quests' own processing fills no target into a text: it is written in.
+        d: d.replaceAll("%value%", String(target)),
         pa: String(target),
         re,
         enabled: 1,
