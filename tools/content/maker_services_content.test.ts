@@ -19,7 +19,7 @@ import {
 
 const settings = JSON.parse(readFileSync(new URL("../../app/bundle/settings.json", import.meta.url), "utf8"));
 
-type Quest = { qt: string; pa?: string; gh: number; re: number; b: number };
+type Quest = { qt: string; d: string; pa?: string; gh: number; re: number; b: number };
 const config = questCenterConfig() as {
   qc: { qc_control: { buckets: Record<string, { priority: number; contents: string[] }> } };
   quests: Record<string, Quest>;
@@ -55,7 +55,7 @@ describe("the content host's files for the in-page services", () => {
     const placed = buckets.flatMap((b) => b.contents);
     expect(placed.sort()).toEqual(quests.map(([id]) => id).sort());
     for (const b of buckets) for (const id of b.contents) expect(config.quests[id]!.b, id).toBe(b.priority);
-    for (const [id, q] of quests) expect(String(q.d), id).not.toMatch(/%\w+%/);
+    for (const [id, q] of quests) expect(q.d, id).not.toMatch(/%\w+%/);
     // A bucket shows its first open quest: an empty one shows nothing.
     for (const b of buckets) expect(b.contents.length, `bucket ${b.priority}`).toBeGreaterThan(0);
     const processing = publishedFiles().get("/qv_core_web/qvnet/prod/questTypeProcessing.json") as Record<

@@ -1,5 +1,5 @@
 import { md5Hex } from "@lumo/platform/crypto/md5.ts";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useContentServerWorld } from "../../../sdk_testing.ts";
 import { AdwallAssetManager } from "./adwall_asset_manager.tsx";
 import { AdwallGameInfo, AdwallGames } from "./adwall_games.ts";
@@ -54,6 +54,17 @@ describe("the creative cache", () => {
     expect(assets().getCreativeAsset(url)).toBe(`${folder()}/${AdwallAssetManager.fileNameOf(url)}`);
     await first;
     expect(assets().settingUp).toBeNull();
+  });
+
+  it("lets a second start wait for the folder, and tries a failed setting again at the next start", async () => {
+    const url = server().url("/c/x.png");
+    const setting = vi.spyOn(assets(), "setAssetDirectory").mockRejectedValueOnce(new Error("no storage"));
+    await expect(assets().initialize()).rejects.toThrow("no storage");
+    expect(assets().getCreativeAsset(url)).toBeNull();
+    setting.mockRestore();
+    void assets().initialize();
+    await assets().initialize();
+    expect(assets().getCreativeAsset(url)).toBe(`${folder()}/${AdwallAssetManager.fileNameOf(url)}`);
   });
 
   it("downloads a creative once, from its decoded address, and finds it after", async () => {

@@ -36,16 +36,28 @@ export class AdwallAssetManager extends QvnetAssetManager {
   /** The first `initialize`'s setting of the folder while it runs; null otherwise. */
   settingUp: Promise<void> | null = null;
 
+  /**
+   * Sets the pictures' folder once. A call while it is being set waits for it, so no download
+   * starts before the folder is known; a failed setting is tried again at the next call.
+   */
   async initialize(): Promise<void> {
     if (this.initialized) return;
-    this.initialized = true;
-    const setting = this.setAssetDirectory(FOLDER);
-    this.settingUp = setting;
-    try {
-      await setting;
-    } finally {
-      this.settingUp = null;
+    if (this.settingUp === null) {
+      const setting = this.setAssetDirectory(FOLDER);
+      this.settingUp = setting;
+      setting.then(
+        () => {
+          this.initialized = true;
+        },
+        () => undefined,
+      );
+      void setting
+        .finally(() => {
+          if (this.settingUp === setting) this.settingUp = null;
+        })
+        .catch(() => undefined);
     }
+    await this.settingUp;
   }
 
   /** Downloads the creative unless its file is known to be there. */

@@ -104,8 +104,15 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   async onConfigLoaded(): Promise<void> {
     const assets = AdwallAssetManager.instance;
     const data = this.initData;
-    if (data.viewEnabled) {
-      await assets.initialize();
+    let folderSet = data.viewEnabled;
+    if (folderSet) {
+      // Without the pictures' folder nothing is fetched, but the game still hears of the games.
+      await assets.initialize().catch((e: unknown) => {
+        folderSet = false;
+        console.log(`Error!! Qvnet: the adwall's pictures' folder was not set: ${String(e)}`);
+      });
+    }
+    if (folderSet) {
       const urls: string[] = [];
       const own = this.ownEntry();
       if (own !== null) urls.push(this.gameInfo(own).icon);
