@@ -10,6 +10,8 @@ export class QvnetAssetManager {
   /** The same folder, relative to the documents directory, for the downloader. */
   folderName = "";
   readonly availability = new Map<string, boolean>();
+  /** Downloads on their way, by asset: a second request for one waits for the same download. */
+  private readonly adding = new Map<string, Promise<void>>();
 
   async setAssetDirectory(name: string): Promise<void> {
     const docs = await FileUtility.getLumoDocumentDir();
@@ -24,7 +26,15 @@ export class QvnetAssetManager {
     return FileUtility.doesFileExist(`${this.assetDirectory}/${name}`);
   }
 
-  async addAsset(name: string, url: string): Promise<void> {
+  addAsset(name: string, url: string): Promise<void> {
+    const running = this.adding.get(name);
+    if (running !== undefined) return running;
+    const adding = this.fetchMissing(name, url).finally(() => this.adding.delete(name));
+    this.adding.set(name, adding);
+    return adding;
+  }
+
+  private async fetchMissing(name: string, url: string): Promise<void> {
     if (this.availability.get(name) === true) return;
     if (!(await this.isAssetAvailable(name))) {
       this.availability.set(name, false);

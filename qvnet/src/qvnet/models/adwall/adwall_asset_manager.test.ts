@@ -72,7 +72,8 @@ describe("the creative cache", () => {
     const url = server().url("/c/a%20b.png");
     await assets().initialize();
     expect(assets().isAssetPresent(url)).toBe(false);
-    await assets().addCreativeAsset(url);
+    // Two requests while the first download is on its way share it.
+    await Promise.all([assets().addCreativeAsset(url), assets().addCreativeAsset(url)]);
     await assets().addCreativeAsset(url);
     expect(server().received.map((r) => r.path)).toEqual(["/c/a%20b.png"]);
     expect(assets().isAssetPresent(url)).toBe(true);

@@ -84,11 +84,14 @@ export class AdwallAssetManager extends QvnetAssetManager {
     return file !== null && this.fileExistsNow(file);
   }
 
-  /** The creative's picture when its file exists, else the packaged default, else an empty box. */
+  /**
+   * The creative's picture, else the packaged default, else an empty box; a picture whose
+   * download is still on its way shows once it is in.
+   */
   getCreativeAssetWidget(url: string, defaultAssetPath = ""): ReactNode {
     const file = this.getCreativeAsset(url);
-    const present = file !== null && this.fileExistsNow(file);
-    return <CreativePicture file={present ? file : null} fallback={defaultAssetPath} />;
+    const fetch = file === null || url === "" ? undefined : () => this.addCreativeAsset(url);
+    return <CreativePicture file={file} fetch={fetch} fallback={defaultAssetPath} />;
   }
 
   private fileExistsNow(file: string): boolean {
