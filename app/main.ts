@@ -43,7 +43,6 @@ async function runMain(): Promise<void> {
   let firstScreenUp: () => void = () => {};
   const firstScreen = new Promise<void>((up) => (firstScreenUp = up));
   Qvnet.holdRouterUntil(firstScreen);
-  AdSdk.holdCodeUntil(firstScreen);
   FirstScreenGate.holdUntil(firstScreen);
   wireLayers();
   S.bindToolkit();

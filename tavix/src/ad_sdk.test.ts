@@ -1,3 +1,4 @@
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
 import { AdSdk } from "./ad_sdk.ts";
@@ -7,7 +8,7 @@ const world = useSdkWorld();
 
 function heldGate(): () => void {
   let open: () => void = () => {};
-  AdSdk.holdCodeUntil(new Promise<void>((done) => (open = done)));
+  FirstScreenGate.holdUntil(new Promise<void>((done) => (open = done)));
   return open;
 }
 

@@ -4,6 +4,7 @@
 // in the order made. A failed fetch is said once while fetches keep failing; the next call fetches
 // again.
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import type { AdMonetization } from "./ad_monetization.ts";
 
@@ -16,22 +17,15 @@ export const adSdkCode = lazyCode<Facade>(
   "the ad SDK",
 );
 
-/** What the code's fetch waits for, as the game asked. */
-let gate: Promise<unknown> = Promise.resolve();
 /** The start on its way or done; null before the first `init` and after a failed one. */
 let starting: Promise<Facade> | null = null;
 
+/** The code, fetched once the first screen lets it. */
 function loaded(): Promise<Facade> {
-  const load = () => adSdkCode.load();
-  return gate.then(load, load);
+  return FirstScreenGate.after(() => adSdkCode.load());
 }
 
 export class AdSdk {
-  /** The SDK's code is fetched once `until` settles; calls made before wait for it. */
-  static holdCodeUntil(until: Promise<unknown>): void {
-    gate = until;
-  }
-
   /** Fetches the code and starts the SDK, once per run; a failed fetch or start is tried again by the next call. */
   static init(): Promise<void> {
     if (!starting) {
@@ -93,9 +87,8 @@ export class AdSdk {
     if (now?.isInitialized) now.saveData();
   }
 
-  /** Tests only: no gate and no start; the SDK's own state is `AdMonetization.reset`. */
+  /** Tests only: no start; the SDK's own state is `AdMonetization.reset`. */
   static reset(): void {
-    gate = Promise.resolve();
     starting = null;
   }
 }

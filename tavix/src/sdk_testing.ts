@@ -10,6 +10,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -95,6 +96,7 @@ export function useSdkWorld(
   beforeEach(async () => {
     AdMonetization.reset();
     AdSdk.reset();
+    FirstScreenGate.reset();
     Config.reset();
     Settings.load(settings());
     const docs = await openMemoryDocumentsDirectory();
