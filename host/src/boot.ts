@@ -31,7 +31,7 @@ async function boot(): Promise<void> {
   // The saves' index loads from the browser's database, whose open the page start began, meanwhile too.
   const documentsOpening = openBrowserDocumentsDirectory(undefined, databaseOpening);
   await settingsRead;
-  // The club service answers in the page; the program's other requests go out as before.
+  // The maker's identity, login, game, club and content services answer in the page; the rest go out.
   new ServiceResponder().install(window);
   const frameEl = document.getElementById("device-frame");
   let frame = currentFrame();
