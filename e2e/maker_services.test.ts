@@ -299,6 +299,13 @@ test.describe("a request the services cannot read", () => {
   });
 });
 
+/** The SDK's own texts by language, as its string tables are made from them. */
+const SDK_TEXTS = (
+  JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")) as {
+    texts: Record<string, Record<string, string>>;
+  }
+).texts;
+
 const ADWALL_FEATURES =
   "app/bundle/maker_services/static/misc_web_server/configs/xpromo/features/prod/24/0/config.json";
 const ADWALL_QUESTS =
@@ -361,6 +368,9 @@ for (const locale of ["en", "de"]) {
       );
       expect(shows).toEqual([expect.objectContaining({ source: "auto_puzzle", autoTrigger: true })]);
       await expect(page.getByTestId("adwall-game-title")).toHaveText(titles);
+      // The bar and the header speak the device's language.
+      await expect(page.getByTestId("adwall-back-label")).toHaveText(SDK_TEXTS.backToGame[locale]);
+      await expect(page.getByTestId("adwall-recommended")).toHaveText(SDK_TEXTS.recommended[locale]);
       await expect
         .poll(() =>
           page
