@@ -222,6 +222,19 @@ export class QvnetFeatures {
     }
   }
 
+  /** The quest center as a native engine host's root view; before the SDK is started there is none. */
+  async showQuestCenterAsEngineRoot(source: string): Promise<void> {
+    if (this.questsHandler === null || !XpromoParamsHelper.instance.initStarted) {
+      Log.e("qvnet features: the engine host's quest center was asked for before the SDK was started");
+      return;
+    }
+    try {
+      await this.questsHandler.questCenter.showAsEngineRoot(source);
+    } catch (e) {
+      Log.e(`qvnet features: the engine host's quest center was not asked for: ${errorText(e)}`);
+    }
+  }
+
   async handleQuestCenterView(): Promise<void> {
     await this._questsHandler.handleQuestCenterView();
   }
