@@ -783,14 +783,13 @@ export class GameUtils {
           throw new TypeError("notifPermissionStatus: status is not an integer");
         Log.d(`iosnp: notificationStatus is: ${String(message.status)}`);
         return;
-      case "showQuestCenter": {
-        const features = EngineSeams.singleton(Singletons.QvnetFeatures);
-        const source = typeof message.source === "string" ? message.source : "host";
-        // A native engine host runs the quest center as its root view, over the game's view.
-        if (message.asEngineRoot === true) void features.showQuestCenterAsEngineRoot(source);
-        else void features.showQuestCenter(source);
+      case "showQuestCenter":
+        // A native engine host asks for it as its root view, over the game's view.
+        void EngineSeams.singleton(Singletons.QvnetFeatures).showQuestCenter(
+          typeof message.source === "string" ? message.source : "host",
+          message.asEngineRoot === true,
+        );
         return;
-      }
       case "appleSearchAttributionStatus": {
         if (!Object.hasOwn(message, "status")) return;
         const status = bool(message.status);

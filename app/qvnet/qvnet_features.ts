@@ -209,29 +209,20 @@ export class QvnetFeatures {
     }
   }
 
-  /** Asks the SDK for its quest center; before the SDK is started there is none to ask. */
-  async showQuestCenter(source: string): Promise<void> {
+  /**
+   * Asks the SDK for its quest center, run as a native engine host's root view when `asEngineRoot`;
+   * before the SDK is started there is none to ask.
+   */
+  async showQuestCenter(source: string, asEngineRoot = false): Promise<void> {
     if (this.questsHandler === null || !XpromoParamsHelper.instance.initStarted) {
       Log.e("qvnet features: the quest center was asked for before the SDK was started");
       return;
     }
+    const center = this.questsHandler.questCenter;
     try {
-      await this.questsHandler.questCenter.showQuestCenter(source);
+      await (asEngineRoot ? center.showAsEngineRoot(source) : center.showQuestCenter(source));
     } catch (e) {
       Log.e(`qvnet features: the quest center was not asked for: ${errorText(e)}`);
-    }
-  }
-
-  /** The quest center as a native engine host's root view; before the SDK is started there is none. */
-  async showQuestCenterAsEngineRoot(source: string): Promise<void> {
-    if (this.questsHandler === null || !XpromoParamsHelper.instance.initStarted) {
-      Log.e("qvnet features: the engine host's quest center was asked for before the SDK was started");
-      return;
-    }
-    try {
-      await this.questsHandler.questCenter.showAsEngineRoot(source);
-    } catch (e) {
-      Log.e(`qvnet features: the engine host's quest center was not asked for: ${errorText(e)}`);
     }
   }
 

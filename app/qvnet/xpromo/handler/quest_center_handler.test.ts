@@ -42,14 +42,14 @@ describe("the game's side of the quest center", () => {
 
   it("asks for nothing before the SDK was started", async () => {
     await features.showQuestCenter("host");
-    await features.showQuestCenterAsEngineRoot("host");
+    await features.showQuestCenter("host", true);
     expect(routedAs("showQuestCenter")).toEqual([]);
   });
 
   it("asks as a native engine host for its root view; once that view is gone the SDK is the game's again", async () => {
     await startRequest(features);
     ClientHandler.initialize(true, false);
-    await features.showQuestCenterAsEngineRoot("host");
+    await features.showQuestCenter("host", true);
     const [request] = routedAs("showQuestCenter");
     expect([request?.source, request?.isLumoApp, member(request, "successAction")]).toEqual([
       "host",
