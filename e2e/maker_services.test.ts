@@ -276,15 +276,10 @@ test.describe("with makerServices.inPage false", () => {
     await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-offline-1"));
     await openGame(page, { hooks: HOOKS, home: true });
     await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().initStarted)).toBe(true);
-    const notReady = () =>
-      page.evaluate(() =>
-        window
-          .__lumoTestHost!.calls()
-          .filter((c) => c.method === "sendTrackingLumo")
-          .map((c) => c.args as Record<string, string>)
-          .filter((r) => r.g === "not_ready")
-          .map((r) => r.s),
-      );
+    const notReady = async () =>
+      (await hostCalls<Record<string, string>>(page, "sendTrackingLumo"))
+        .filter((r) => r.g === "not_ready")
+        .map((r) => r.s);
     await expect
       .poll(
         async () => {
