@@ -784,8 +784,10 @@ export class GameUtils {
         Log.d(`iosnp: notificationStatus is: ${String(message.status)}`);
         return;
       case "showQuestCenter":
+        // A native engine host asks for it as its root view, over the game's view.
         void EngineSeams.singleton(Singletons.QvnetFeatures).showQuestCenter(
           typeof message.source === "string" ? message.source : "host",
+          message.asEngineRoot === true,
         );
         return;
       case "appleSearchAttributionStatus": {

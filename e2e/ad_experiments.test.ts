@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { hostCalls, openGame } from "./game_page.ts";
 
 // The ad SDK's experiments as the page runs them: a host's session starts the payers' cool-down
 // and the host switches, whose settings come back to the host's ad layer.
@@ -7,14 +7,7 @@ import { openGame } from "./game_page.ts";
 type Args = Record<string, string>;
 
 const mediationCalls = async (page: Page, action: string) =>
-  (
-    await page.evaluate(() =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === "mediation")
-        .map((c) => c.args as Args),
-    )
-  ).filter((a) => a.a === action);
+  (await hostCalls<Args>(page, "mediation")).filter((a) => a.a === action);
 
 const DEFAULT_COOL_DOWN =
   "7:0:1:0_7_14_30_45_60_120:0_0_2_2_2_2_2:1_2_3_4_5_6_7:0.9_0.8_0.7_0.6_0.5_0.4_0.3:0_0_2_2_2_2_2:5_5_10_10_10_10_10:0.1";

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, tapOn, tapWhenStill } from "./game_page.ts";
+import { hostCalls, openGame, tapOn, tapWhenStill } from "./game_page.ts";
 import { intro, openCard } from "./intro_page.ts";
 
 // The ad revenue valued in the game: the host's interstitial on the intro's Play is counted at its
@@ -45,11 +45,7 @@ test("the intro's interstitial after five solves is valued, tracked, and its rev
   await page.clock.fastForward(1000);
   await expect
     .poll(async () =>
-      page.evaluate(() =>
-        window
-          .__lumoTestHost!.calls()
-          .some((c) => c.method === "mediation" && (c.args as { a?: string }).a === "unitsComputed"),
-      ),
+      (await hostCalls<{ a?: string }>(page, "mediation")).some((c) => c.a === "unitsComputed"),
     )
     .toBe(true);
 

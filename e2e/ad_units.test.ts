@@ -1,18 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { hostCalls, openGame } from "./game_page.ts";
 
 // The MAX ad units as the page works them out: a "maxAds" row in the ad SDK's runtime cache reaches
 // the game's own session after a reload, which sends the host its session data and the units.
 
 type Args = Record<string, string | number | null>;
 
-const mediationCalls = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "mediation")
-      .map((c) => c.args as Args),
-  );
+const mediationCalls = (page: Page) => hostCalls<Args>(page, "mediation");
 
 /** Client 0 of the runtime, as the content host would give it. */
 const MAX_ADS = [

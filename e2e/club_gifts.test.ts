@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hostCalls } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The club room's gifts and the recommended clubs in the running page: the stand-in host plays the
@@ -11,13 +12,7 @@ const teamState = (page: Page) => page.evaluate(() => window.__lumoTestTeam!.sta
 const chatState = (page: Page) => page.evaluate(() => window.__lumoTestTeam!.chatState());
 const room = async (page: Page) =>
   (await page.evaluate(() => window.__lumoTestTeam!.chatHistory("t_101"))) ?? [];
-const hostTeamCalls = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "team")
-      .map((c) => c.args as Record<string, unknown>),
-  );
+const hostTeamCalls = (page: Page) => hostCalls(page, "team");
 /** The pushes the host's chat service was asked for. */
 const pushes = (page: Page) =>
   page.evaluate(

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { loadSettingsFile } from "../platform/src/settings_node.ts";
 import { type EnvelopeRequest, TestServer } from "../platform/src/testing/testing_server.ts";
-import { openGame, tapWhenStill } from "./game_page.ts";
+import { hostCalls, openGame, tapWhenStill } from "./game_page.ts";
 import { overflowingTexts, textsOutside } from "./text_fit.ts";
 
 // The support chat as a player reaches it: the settings' support tile opens the contact form, taps
@@ -123,10 +123,7 @@ for (const language of ["en", "pl"]) {
           first[0]!.d.get("cn"),
           first[0]!.d.get("g"),
         ]).toEqual(["My finished puzzles are gone", "ann@example.com", "Ann", "24"]);
-        const calls = await page.evaluate(() => window.__lumoTestHost!.calls());
-        expect(calls.filter((c) => c.method === "updateNameEmail").map((c) => c.args)).toEqual([
-          { email: "ann@example.com", name: "Ann" },
-        ]);
+        expect(await hostCalls(page, "updateNameEmail")).toEqual([{ email: "ann@example.com", name: "Ann" }]);
 
         await page.reload();
         await expect(top(page, "/HomeScreen")).toBeVisible();

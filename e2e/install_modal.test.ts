@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hostCalls } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The install modal as the stand-in host drives it through the SDK's router: its start reads the
@@ -12,13 +13,10 @@ const HOME = '[data-route="/HomeScreen"][data-route-state="top"]';
 const igniteCalls = (page: Page) => page.evaluate(() => window.__lumoTestHost!.igniteCalls());
 const sendIgnite = (page: Page, request: Record<string, unknown>) =>
   page.evaluate((r) => window.__lumoTestHost!.sendQvnet({ controller: "dtignite", ...r }), request);
-const modalTracking = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "sendTrackingLumo" && (c.args as { f?: string }).f === "modal")
-      .map((c) => (c.args as { c: string }).c),
-  );
+const modalTracking = async (page: Page) =>
+  (await hostCalls<{ f?: string; c: string }>(page, "sendTrackingLumo"))
+    .filter((a) => a.f === "modal")
+    .map((a) => a.c);
 
 async function startModal(page: Page, path = "/"): Promise<void> {
   await page.goto(path);

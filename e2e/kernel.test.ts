@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { holdClock, openOnLoadingScreen } from "./game_page.ts";
+import { holdClock, hostCalls, openOnLoadingScreen } from "./game_page.ts";
 
 type Call = { method: string; args: unknown };
 
@@ -26,7 +26,7 @@ test("the program announces itself to the host and its timer runs", async ({ pag
   await page.clock.resume();
   // The first tick asks the host whether the device is online.
   const online = async () =>
-    (await calls(page)).filter((c) => c.method === "qvutil" && (c.args as { a: string }).a === "isOnline");
+    (await hostCalls<{ a: string }>(page, "qvutil")).filter((c) => c.a === "isOnline");
   await expect.poll(async () => (await online()).length).toBeGreaterThanOrEqual(1);
 });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { IN_PAGE_SERVICES_PROFILE, openGame, tapWhenStill } from "./game_page.ts";
+import { hostCalls, IN_PAGE_SERVICES_PROFILE, openGame, tapWhenStill } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 import { overflowingTexts, textsOutside } from "./text_fit.ts";
 
@@ -25,8 +25,8 @@ const routedStarts = (page: Page) =>
     window.__lumoTestQvnet!.routed().filter((r) => r.controller === "xpromo" && r.action === "initialize"),
   );
 
-const questCenterButton = (page: Page) =>
-  page.locator("#host-mini-games").getByRole("button", { name: "Quest center", exact: true });
+const questCenterButton = (page: Page, name = "Quest center") =>
+  page.locator("#host-mini-games").getByRole("button", { name, exact: true });
 
 /** Presses and lifts at the middle of what the locator shows, once it stands still. */
 const press = (page: Page, target: Locator) => tapWhenStill(page, target);
@@ -215,6 +215,39 @@ test.describe("the support chat", () => {
   });
 });
 
+test("the host's engine host button runs the quest center as the root view over the game; its back gives the game and its own quest center back", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openGame(page, { hooks: HOOKS });
+  await startedWithQuests(page);
+  const engine = questCenterButton(page, "Engine host quest center");
+  // Its label stands on one line, as the other buttons' do.
+  await expect.poll(() => overflowingTexts(page, "#host-mini-games")).toEqual([]);
+  expect((await engine.boundingBox())!.height).toBeCloseTo(
+    (await questCenterButton(page).boundingBox())!.height,
+    0,
+  );
+
+  await press(page, engine);
+  const root = page.getByTestId("engine-root-layer");
+  await expect(root.getByTestId("quest-center")).toBeVisible();
+  await expect.poll(() => root.getByTestId("quest-row").count()).toBeGreaterThanOrEqual(3);
+  expect(await hostCalls(page, "initializeCustomView")).toHaveLength(1);
+  // The page is no route of the game's: home stays the top of the game's navigator under it.
+  await expect(page.locator('[data-route="/QuestCenter"]')).toHaveCount(0);
+  await expect(page.locator(HOME_TOP)).toHaveCount(1);
+
+  await press(page, root.getByTestId("quest-center-back"));
+  await expect(page.getByTestId("engine-root-layer")).toHaveCount(0);
+  await expect(page.locator(HOME_TOP)).toBeVisible();
+  expect(await hostCalls(page, "qvnetCloseLumo")).toEqual([{ src: "quest_center" }]);
+  // The game's own button opens the quest center on the game's navigator again.
+  await openQuestCenter(page);
+  await expect(page.locator('[data-route="/QuestCenter"]')).toHaveCount(1);
+  await closeQuestCenter(page);
+});
+
 test.describe("with makerServices.inPage false", () => {
   test.use({ viewport: { width: 1200, height: 898 } });
 
@@ -243,15 +276,10 @@ test.describe("with makerServices.inPage false", () => {
     await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-offline-1"));
     await openGame(page, { hooks: HOOKS, home: true });
     await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().initStarted)).toBe(true);
-    const notReady = () =>
-      page.evaluate(() =>
-        window
-          .__lumoTestHost!.calls()
-          .filter((c) => c.method === "sendTrackingLumo")
-          .map((c) => c.args as Record<string, string>)
-          .filter((r) => r.g === "not_ready")
-          .map((r) => r.s),
-      );
+    const notReady = async () =>
+      (await hostCalls<Record<string, string>>(page, "sendTrackingLumo"))
+        .filter((r) => r.g === "not_ready")
+        .map((r) => r.s);
     await expect
       .poll(
         async () => {

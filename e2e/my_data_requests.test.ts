@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { loadSettingsFile } from "../platform/src/settings_node.ts";
 import { type EnvelopeRequest, TestServer } from "../platform/src/testing/testing_server.ts";
-import { openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
+import { hostCalls, openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
 
 // My Data's requests in the running game: a locked account's cancel button asks the privacy
 // service (the local test server here) to cancel the deletion; its answer unlocks the account, the
@@ -65,9 +65,9 @@ test("the locked account's cancel button, answered by the privacy service, unloc
     expect(cancel[0]!.d.get("rqid")).toBe("del-7");
     expect(cancel[0]!.d.get("rt")).toBe("data_deletion");
     expect(String(cancel[0]!.d.get("hash"))).toMatch(/^[0-9a-f]{128}$/);
-    const handed = (await page.evaluate(() => window.__lumoTestHost!.calls()))
-      .filter((c) => c.method === "data_privacy")
-      .map((c) => JSON.parse(String(c.args)) as Record<string, unknown>);
+    const handed = (await hostCalls<string>(page, "data_privacy")).map(
+      (args) => JSON.parse(String(args)) as Record<string, unknown>,
+    );
     expect(handed).toEqual([
       expect.objectContaining({ deletionRequestId: "cancel-1", deletionRequestStatus: "user-cancelled" }),
     ]);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
+import { hostCalls, openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
 import { intro, openCard } from "./intro_page.ts";
 
 // The MAX price rules as the page runs them. The banner price ceiling starts from the game's own
@@ -13,15 +13,8 @@ import { intro, openCard } from "./intro_page.ts";
 
 type Args = Record<string, string | number | null>;
 
-const mediationCalls = (page: Page, action: string) =>
-  page.evaluate(
-    (a) =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === "mediation" && (c.args as Args).a === a)
-        .map((c) => c.args as Args),
-    action,
-  );
+const mediationCalls = async (page: Page, action: string) =>
+  (await hostCalls<Args>(page, "mediation")).filter((a) => a.a === action);
 
 const savedCeiling = (page: Page) =>
   page.evaluate(() => {

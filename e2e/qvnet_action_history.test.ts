@@ -1,13 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk } from "./qvnet_host.ts";
 
 // The cross-promotion SDK's action history and game-side features' records as a native "cocos"
 // host reaches them in the built page: the quests' start hands them their records from the player
 // file and tells the host; the host's save messages carry its version of the history, which the SDK
 // takes, unless it does not read.
 
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
 /** A native "cocos" host's quests started with those init parameters. */
 const startCocosQuests = (page: Page, init: Record<string, unknown>) =>
   sendToSdk(page, {
@@ -77,20 +76,15 @@ test("the quests' start hands the game-side features and the action history thei
     },
   });
   await expect.poll(() => history(page)).toMatchObject({ dauDays: [1], puzzleClears: [0] });
-  const told = () =>
-    page.evaluate(() =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === "onQvnetModuleInteracted")
-        .map((c) => {
-          const args = c.args as { method: string; args: string };
-          const message = JSON.parse(decodeURIComponent(args.args)) as {
-            featureDataString: string;
-            src: string;
-          };
-          return [args.method, message.src, JSON.parse(message.featureDataString) as Record<string, unknown>];
-        }),
-    );
+  const told = async () =>
+    (await hostCalls<{ method: string; args: string }>(page, "onQvnetModuleInteracted")).map((args) => {
+      const message = JSON.parse(decodeURIComponent(args.args)) as { featureDataString: string; src: string };
+      return [
+        args.method,
+        message.src,
+        JSON.parse(message.featureDataString) as Record<string, unknown>,
+      ] as const;
+    });
   await expect
     .poll(async () => (await told()).map(([method]) => method))
     .toEqual(["onBubblePop", "onHistory", "onNotifs"]);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { holdClock, openGame } from "./game_page.ts";
+import { holdClock, hostCalls, openGame } from "./game_page.ts";
 import { ADWALL_CONFIGS, CONFIGS, sendToSdk, serveAdwallConfigs } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
@@ -17,17 +17,10 @@ const startQuests = (page: Page, language: string) =>
   });
 
 /** The host's tracking rows of the adwall with the given outcome ("not_ready", "ready"), as [p, f, s]. */
-const adwallRows = (page: Page, outcome: string) =>
-  page.evaluate(
-    (g) =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === "sendTrackingLumo")
-        .map((c) => c.args as Record<string, unknown>)
-        .filter((a) => a.o === "Adwall" && a.g === g)
-        .map((a) => [a.p, a.f, a.s]),
-    outcome,
-  );
+const adwallRows = async (page: Page, outcome: string) =>
+  (await hostCalls(page, "sendTrackingLumo"))
+    .filter((a) => a.o === "Adwall" && a.g === outcome)
+    .map((a) => [a.p, a.f, a.s]);
 
 /** The rows of the adwall that could not show. */
 const notReadyRows = (page: Page) => adwallRows(page, "not_ready");

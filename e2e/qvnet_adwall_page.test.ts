@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
-import { hostCalls, sendToSdk, serveAdwallConfigs } from "./qvnet_host.ts";
+import { hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk, serveAdwallConfigs } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The adwall in the built game: the content host's configurations and creatives are fetched into
@@ -50,17 +50,10 @@ const startQuests = (page: Page, language: string, isLumoApp = true) =>
   });
 
 /** The host's tracking rows of the adwall, as [p, f, s]. */
-const adwallRows = (page: Page, f: string) =>
-  page.evaluate(
-    (name) =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === "sendTrackingLumo")
-        .map((c) => c.args as Record<string, unknown>)
-        .filter((a) => a.o === "Adwall" && a.f === name)
-        .map((a) => [a.p, a.f, a.s]),
-    f,
-  );
+const adwallRows = async (page: Page, f: string) =>
+  (await hostCalls(page, "sendTrackingLumo"))
+    .filter((a) => a.o === "Adwall" && a.f === f)
+    .map((a) => [a.p, a.f, a.s]);
 
 async function showPage(page: Page, source: string): Promise<void> {
   await sendToSdk(page, { controller: "adwall", action: "showAdwall", source });
@@ -109,14 +102,10 @@ test("a fresh app open shows the adwall from its cached pictures; it fits in Eng
     .toBe(true);
   await expect.poll(() => new Set(pictures).size, { timeout: 15_000 }).toBe(NAMES.length * 2 + 1);
   // The wall needs the day's second counted session, and a session counts only at an opening that
-  // finds the pictures. Each fresh app open until then says why the wall stayed shut.
-  const reasons = () =>
-    page.evaluate(() =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === "sendTrackingLumo")
-        .map((c) => (c.args as Record<string, unknown>).g),
-    );
+  // finds the pictures. Each fresh app open until then says in the wall's own rows why it stayed
+  // shut: the first counted session is one short, an opening that finds no pictures is not ready.
+  const reasons = async () =>
+    (await hostCalls(page, "sendTrackingLumo")).filter((a) => a.o === "Adwall").map((a) => a.g);
   const outcome = async () =>
     (await page.getByTestId("adwall").count()) > 0
       ? "shown"
@@ -128,8 +117,9 @@ test("a fresh app open shows the adwall from its cached pictures; it fits in Eng
     outcomes.push((await outcome())!);
     if (outcomes.at(-1) === "shown") break;
   }
-  expect(outcomes.at(-1)).toBe("shown");
-  expect(outcomes.slice(0, -1).every((o) => o === "not_ready" || o === "min-session-check")).toBe(true);
+  // Openings that found no pictures aside, the wall stayed shut exactly once for the session count
+  // and then showed.
+  expect(outcomes.filter((o) => o !== "not_ready")).toEqual(["min-session-check", "shown"]);
   await expect(page.getByTestId("adwall")).toBeVisible();
   const show = (await page.evaluate(() => window.__lumoTestQvnet!.routed())).filter(
     (r) => r.action === "showAdwall",

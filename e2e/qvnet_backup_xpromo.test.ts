@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { hostCalls, openGame } from "./game_page.ts";
+import { xpromo } from "./qvnet_host.ts";
 
 // The backup promotion popup as a native host reports on it in the built page: a view reaches the
 // popup's own record through the features' controller, is tracked with the popup's creative, and
@@ -9,22 +10,10 @@ import { openGame } from "./game_page.ts";
 const settings = JSON.parse(readFileSync("app/bundle/settings.json", "utf8"));
 const PROMOTED = Number(Object.keys(settings.qvnet.games as Record<string, unknown>)[0]);
 
-const xpromo = (page: Page, action: string, fields: Record<string, unknown> = {}) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), {
-    controller: "xpromo",
-    action,
-    ...fields,
-  });
-
-const backupTracking = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "sendTrackingLumo")
-      .map((c) => c.args as Record<string, unknown>)
-      .filter((t) => t.o === "backup_xpromo")
-      .map((t) => [t.f, t.p, t.c, t.g]),
-  );
+const backupTracking = async (page: Page) =>
+  (await hostCalls(page, "sendTrackingLumo"))
+    .filter((t) => t.o === "backup_xpromo")
+    .map((t) => [t.f, t.p, t.c, t.g]);
 
 /** The popup's record in the SDK's player file; null before the file holds one. */
 const savedRecord = (page: Page) =>
@@ -45,13 +34,7 @@ test("a native host's view of the backup popup is counted, tracked and saved", a
     gameState: {},
     init: { gameId: 24, clientId: 0, refId: "player-1", baseFile: "js_quests.json" },
   });
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => window.__lumoTestHost!.calls().filter((c) => c.method === "getInstalledApps").length,
-      ),
-    )
-    .toBe(1);
+  await expect.poll(async () => (await hostCalls(page, "getInstalledApps")).length).toBe(1);
   await xpromo(page, "featureViewSuccess", {
     feature: "backup_xpromo",
     gameId: PROMOTED,

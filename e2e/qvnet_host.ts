@@ -9,17 +9,6 @@ export const sendToSdk = (page: Page, request: Record<string, unknown>) =>
 export const xpromo = (page: Page, action: string, fields: Record<string, unknown> = {}) =>
   sendToSdk(page, { controller: "xpromo", action, ...fields });
 
-/** The arguments of the host's calls of the method, in order. */
-export const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === m)
-        .map((c) => c.args as Record<string, unknown>),
-    method,
-  );
-
 export const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
 export const ADWALL_CONFIGS: Record<string, unknown> = {
   "quests/prod/version.json": { version: 2 },

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
-import { hostCalls, sendToSdk, serveAdwallConfigs, xpromo } from "./qvnet_host.ts";
+import { hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk, serveAdwallConfigs, xpromo } from "./qvnet_host.ts";
 
 // The icon replacements as a native host asks about them in the built page: this game has no
 // rules for them, so the quest-center and adwall icons stay its own and the refusal says why; a

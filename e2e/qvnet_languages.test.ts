@@ -1,14 +1,12 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { holdClock, openGame } from "./game_page.ts";
+import { holdClock, hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The cross-promotion SDK as the host starts its quests in the built page: its toasts speak the
 // language of the quests' start in each of its 29 languages, in the toast's box; and the stand-in
 // host tells it that none of the maker's games is installed.
-
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
 
 /** The quests started by the in-app host with the player's language. */
 const startQuests = (page: Page, language: string) =>
@@ -78,18 +76,8 @@ test("the stand-in host answers that none of the maker's games is installed, and
   const games = settings.qvnet.games as Record<string, string[]>;
   await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
   await startQuests(page, "en");
-  const hostCalls = (method: string) =>
-    page.evaluate(
-      (m) =>
-        window
-          .__lumoTestHost!.calls()
-          .filter((c) => c.method === m)
-          .map((c) => c.args),
-      method,
-    );
-
   expect(await page.evaluate(() => window.__lumoTestQvnet!.refreshInstalledGames())).toEqual([]);
-  expect(await hostCalls("getInstalledApps")).toEqual([
+  expect(await hostCalls(page, "getInstalledApps")).toEqual([
     {
       bundleIds: Object.values(games)
         .map((row) => row[0])
@@ -100,5 +88,5 @@ test("the stand-in host answers that none of the maker's games is installed, and
 
   const [id, row] = Object.entries(games)[0];
   expect(await page.evaluate((g) => window.__lumoTestQvnet!.isGameInstalled(g), Number(id))).toBe(false);
-  expect(await hostCalls("areAnyOfTheAppsAvailable")).toEqual([{ listOfApps: row[0] }]);
+  expect(await hostCalls(page, "areAnyOfTheAppsAvailable")).toEqual([{ listOfApps: row[0] }]);
 });

@@ -1,33 +1,17 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk, serveAdwallConfigs } from "./qvnet_host.ts";
 
 // The outro and store promotions as a native host asks for them in the built page, once the
 // adwall's games are in: this game has no rules for either, so each question is answered at the
 // host's method with no promotion, and the host's tracking hears why.
 
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
-
-const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
-const ADWALL_CONFIGS: Record<string, unknown> = {
-  "quests/prod/version.json": { version: 2 },
-  "quests/prod/config.json": { configVersion: 2, quests: { q7: { questId: "q7", cli: 0, gh: 7 } } },
-  "features/prod/24/0/version.json": { version: 3 },
-  "features/prod/24/0/config.json": {
-    configVersion: 3,
-    features: { default: { contents: { q7: { enabled: 1 } } } },
-  },
-};
 const FEATURES = ["outro_screen_xpromo", "store_screen_xpromo"];
 
 test("the outro and store promotions answer this game's host with no promotion and say why", async ({
   page,
 }) => {
-  await page.route(CONFIGS, (route) => {
-    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
-    const body = ADWALL_CONFIGS[path];
-    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
-  });
+  await serveAdwallConfigs(page);
   await openGame(page, { hooks: ["__lumoTestHost"], home: true });
   await sendToSdk(page, {
     controller: "experiments",

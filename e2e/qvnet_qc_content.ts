@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { zipSync } from "fflate";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import type { TestServer } from "../platform/src/testing/testing_server.ts";
@@ -94,12 +94,4 @@ export async function relayToServer(page: Page, server: TestServer): Promise<voi
   };
   await page.route(`${CONTENT}/**`, relay);
   await page.route(`${API}/login/rest`, relay);
-}
-
-/** Presses and lifts at the centre of the element, as a finger would. */
-export async function pressCentre(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
 }

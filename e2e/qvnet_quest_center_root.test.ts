@@ -1,11 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
-import { openGame } from "./game_page.ts";
-import { hostCalls, sendToSdk } from "./qvnet_host.ts";
+import { hostCalls, openGame, tapWhenStill } from "./game_page.ts";
+import { sendToSdk } from "./qvnet_host.ts";
 import {
   PACK,
   PICTURES,
-  pressCentre,
   relayToServer,
   STORED_UI_DATA,
   serveLook,
@@ -266,7 +265,7 @@ for (const language of LANGUAGES) {
         true,
       ]);
 
-      await pressCentre(page, page.getByTestId("reward-button"));
+      await tapWhenStill(page, page.getByTestId("reward-button"));
       const overlay = root.getByTestId("daily-meta-overlay");
       await expect
         .poll(async () => {
@@ -297,7 +296,7 @@ for (const language of LANGUAGES) {
       expect(await drawnOnTop(page, "overlay-claim-label")).toBe(true);
       await expect.poll(() => overflowingTexts(page, '[data-testid="daily-meta-overlay"]')).toEqual([]);
 
-      await pressCentre(page, page.getByTestId("overlay-claim"));
+      await tapWhenStill(page, page.getByTestId("overlay-claim"));
       await expect
         .poll(async () => {
           await page.clock.runFor(200);
@@ -308,7 +307,7 @@ for (const language of LANGUAGES) {
       // The milestone is passed on the track: a tick at 1, the next gift counts 1/3.
       await expect(page.getByTestId("daily-meta-counter-text")).toHaveText(`1/${TARGETS.at(-1)}`);
 
-      await pressCentre(page, page.getByTestId("app-bar-back"));
+      await tapWhenStill(page, page.getByTestId("app-bar-back"));
       await expect
         .poll(async () => {
           await page.clock.runFor(200);

@@ -1,9 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
-import { openGame } from "./game_page.ts";
+import { openGame, tapWhenStill } from "./game_page.ts";
 import {
   PICTURES,
-  pressCentre,
   relayToServer,
   STORED_UI_DATA as STORED,
   serveLook,
@@ -124,7 +123,7 @@ for (const language of LANGUAGES) {
     const server = await served(page);
     try {
       await startedWithV2(page, language);
-      await pressCentre(page, questCenterButton(page));
+      await tapWhenStill(page, questCenterButton(page));
       const center = page.locator('[data-testid="quest-center"][data-version="2"]');
       await expect(center).toBeVisible();
       await page.clock.runFor(500);
@@ -149,7 +148,7 @@ for (const language of LANGUAGES) {
       const before = Number(await page.getByTestId("wallet-balance").textContent());
       const reward = Number(await page.getByTestId("reward-amount").textContent());
       expect(reward).toBeGreaterThan(0);
-      await pressCentre(page, page.getByTestId("reward-button"));
+      await tapWhenStill(page, page.getByTestId("reward-button"));
       await page.clock.runFor(400);
       await expect(page.getByTestId("flying-coin").first()).toBeVisible();
       await expect
@@ -172,7 +171,7 @@ for (const language of LANGUAGES) {
         .toBe("grove");
       await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]')).toEqual([]);
 
-      await pressCentre(page, page.getByTestId("app-bar-back"));
+      await tapWhenStill(page, page.getByTestId("app-bar-back"));
       await page.clock.runFor(1_000);
       await expect(center).toHaveCount(0);
     } finally {

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { loadSettingsFile } from "../platform/src/settings_node.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
-import { holdClock, openGame, setVisibility } from "./game_page.ts";
+import { holdClock, hostCalls, openGame, setVisibility } from "./game_page.ts";
+import { sendToSdk } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The cross-promotion SDK as the page starts it: in the app's own engine, following the page's
@@ -91,10 +92,7 @@ test("a store link opens in a tab of its own, through the host while the page is
     `${STORE}/apps/garden-match`,
   );
   expect((await fromHost).url()).toBe(`${STORE}/apps/garden-match`);
-  const launches = await page.evaluate(() =>
-    window.__lumoTestHost!.calls().filter((c) => c.method === "launchUrl"),
-  );
-  expect(launches.map((c) => c.args)).toEqual([{ url: `${STORE}/apps/garden-match` }]);
+  expect(await hostCalls(page, "launchUrl")).toEqual([{ url: `${STORE}/apps/garden-match` }]);
   await setVisibility(page, "visible");
   expect((await state(page)).lifecycle).toBe("resumed");
 });
@@ -114,18 +112,8 @@ test("the SDK's online flag follows the browser at its minute's check", async ({
 });
 
 const EXPERIMENTS = "/lumo/files/lumo-qvnet_experiments.json";
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
-const sdkTracking = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "sendTrackingLumo")
-      .map((c) => {
-        const args = c.args as Record<string, unknown>;
-        return [args.p, args.c, args.g];
-      }),
-  );
+const sdkTracking = async (page: Page) =>
+  (await hostCalls(page, "sendTrackingLumo")).map((args) => [args.p, args.c, args.g]);
 
 test("the host's messages reach the SDK's controllers; its experiment variants are kept in its file across a reload", async ({
   page,

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
-import { hostCalls, sendToSdk } from "./qvnet_host.ts";
+import { hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk, serveAdwallConfigs } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // A promoted game tapped on the adwall: on an Android device whose install service is connected and
@@ -18,7 +18,6 @@ const packageOf = (gameId: number) => TABLE[String(gameId)]![0]!;
 const titleOf = (gameId: number) => TABLE[String(gameId)]![2]!;
 const storeIdOf = (gameId: number) => TABLE[String(gameId)]![3]!;
 
-const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
 const SIGN = "https://api.lumo-services.test/skads/sign";
 const CREATIVES = /static\.lumo-services\.test\/misc_web_server\/quests\/images\//;
 const PICTURE = readFileSync("app/bundle/qvnet/assets/images/modal/demo_wordtrail_icon.png");
@@ -59,12 +58,7 @@ async function openWall(
   device: Record<string, unknown>,
   beforeStart: () => Promise<void>,
 ): Promise<void> {
-  const configs = adwallConfigs(clientId);
-  await page.route(CONFIGS, (route) => {
-    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
-    const body = configs[path];
-    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
-  });
+  await serveAdwallConfigs(page, [], adwallConfigs(clientId));
   await page.route(CREATIVES, (route) => route.fulfill({ body: PICTURE, contentType: "image/png" }));
   await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestSystem"], home: true });
   await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());

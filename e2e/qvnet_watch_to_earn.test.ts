@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk } from "./qvnet_host.ts";
 
 // The watch-to-earn quest and its icon replacement as a native "cocos" host reaches them in the
 // built page: the quests' start hands each its record from the player file (the quest's from the
@@ -9,9 +10,6 @@ import { hostCalls, openGame } from "./game_page.ts";
 const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
 const PLAYER_FILE = "/lumo/files/lumo-js_quests.json";
 const DAY = 86_400;
-
-const sendToSdk = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
 
 const readPlayerFile = (page: Page) =>
   page.evaluate((path) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { holdClock, openGame } from "./game_page.ts";
-import { hostCalls, sendToSdk, xpromo } from "./qvnet_host.ts";
+import { holdClock, hostCalls, openGame } from "./game_page.ts";
+import { sendToSdk, xpromo } from "./qvnet_host.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The cross-promotion features as a native host drives them in the built page: its "xpromo"

@@ -1,12 +1,7 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { stillBox } from "./game_page.ts";
+import { expect, type Page, test } from "@playwright/test";
+import { tapWhenStill } from "./game_page.ts";
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
-/** A finger's press and release at the middle of what the locator shows, once it stands still. */
-async function pressCentre(page: Page, target: Locator): Promise<void> {
-  const box = await stillBox(page, target);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
 
 test.beforeEach(async ({ page }) => {
@@ -107,7 +102,7 @@ test("every named route opens its screen on top, and the screens below stay moun
 
 test("a screen's back button plays the tap sound through an audio player and goes back", async ({ page }) => {
   await page.evaluate(() => window.__lumoTestApp!.pushNamed("/ScreenNotBuilt"));
-  await pressCentre(page, top(page, "/ScreenNotBuilt").getByTestId("placeholder-back"));
+  await tapWhenStill(page, top(page, "/ScreenNotBuilt").getByTestId("placeholder-back"));
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
@@ -122,7 +117,7 @@ test("with the sound off a tap plays nothing", async ({ page }) => {
     window.__lumoTestApp!.setSound(false);
     window.__lumoTestApp!.pushNamed("/ScreenNotBuilt");
   });
-  await pressCentre(page, top(page, "/ScreenNotBuilt").getByTestId("placeholder-back"));
+  await tapWhenStill(page, top(page, "/ScreenNotBuilt").getByTestId("placeholder-back"));
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__lumoTestApp!.audioJournal())).toEqual([]);

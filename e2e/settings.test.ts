@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { homePuzzles, offlineDevice, openGame, tapWhenStill } from "./game_page.ts";
+import { homePuzzles, hostCalls, offlineDevice, openGame, tapWhenStill } from "./game_page.ts";
 import { centre, intro, openCard, tapAt } from "./intro_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
@@ -173,10 +173,7 @@ test("five stars from the settings' tile ask the host for its review, which a br
   await tap(page, sheet.getByTestId("rate-us-submit"));
   await expect(sheet).toHaveCount(0);
   await expect(page.locator("#lumo-web-view iframe")).toHaveAttribute("src", /store\.lumo-games\.test/);
-  const asked = (await page.evaluate(() => window.__lumoTestHost!.calls())).filter(
-    (c) => c.method === "inAppReview",
-  );
-  expect(asked.map((c) => c.args)).toEqual([{ a: "isAvailable" }]);
+  expect(await hostCalls(page, "inAppReview")).toEqual([{ a: "isAvailable" }]);
   // Asked for from the settings: no showing is counted, the rating is kept.
   expect(await record(page)).toMatchObject({ ruc: 0, rur: true });
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hostCalls } from "./game_page.ts";
 
 declare global {
   interface Window {
@@ -42,16 +43,7 @@ test("the page shows the loading screen, then the first screen", async ({ page }
   expect(seen).toEqual(["/Loading", "/HomeScreen"]);
   expect(await page.evaluate(() => window.__lumoTestApp!.history())).toEqual(["/HomeScreen"]);
   // Once the channel is ready the host hands over its ids; the daily alarm is asked for a second later.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        window
-          .__lumoTestHost!.calls()
-          .filter((c) => c.method === "gameSpecific")
-          .map((c) => c.args),
-      ),
-    )
-    .toContainEqual({ a: "setupDailyAlarm" });
+  await expect.poll(() => hostCalls(page, "gameSpecific")).toContainEqual({ a: "setupDailyAlarm" });
 });
 
 test("with the page's clock fixed, a reload keeps the save files: the same player, install time and a second session", async ({

@@ -2,6 +2,7 @@
 // screen's back opens under its experiment, the install partner's auto-update offer on the game
 // screen, and the no-internet view of a network-backed page while the device is offline.
 import { expect, type Page, test } from "@playwright/test";
+import { hostCalls } from "./game_page.ts";
 import { mouseTap, touchTap } from "./touches.ts";
 
 const tracked = (page: Page) => page.evaluate(() => window.__lumoTestSystem!.tracked());
@@ -90,8 +91,7 @@ test("the auto-update offer comes up on the game screen for a partner install, a
   await page.evaluate(() => window.__lumoTestHost!.clearCalls());
   await page.getByTestId("dt-auto-update-play").click();
   await expect(offer).toHaveCount(0);
-  const calls = await page.evaluate(() => window.__lumoTestHost!.calls());
-  expect(calls.filter((c) => c.method === "ignite").map((c) => c.args)).toEqual([
+  expect(await hostCalls(page, "ignite")).toEqual([
     { a: "setIsDTAutoUpdateEnabled", shouldEnableDTAutoUpdate: "true" },
   ]);
   await expect

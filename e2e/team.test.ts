@@ -1,14 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { hostCalls } from "./game_page.ts";
 
 const send = (page: Page, message: Record<string, unknown>) =>
   page.evaluate((m) => window.__lumoTestHost!.send(m as Record<string, string>), message);
-const teamCalls = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__lumoTestHost!.calls()
-      .filter((c) => c.method === "team")
-      .map((c) => c.args),
-  );
+const teamCalls = (page: Page) => hostCalls(page, "team");
 const state = (page: Page) => page.evaluate(() => window.__lumoTestTeam!.state());
 
 /** Club settings as a host sends them with "sst". */
@@ -294,10 +289,8 @@ test("a created club's room: the player's text comes back from the host's chat c
   expect((await chatState(page)).onlineMembers.sort()).toEqual(["p1", "sim-77"]);
 
   // The password went to the host's chat client only: its journal keeps it masked, nothing prints it.
+  const connects = (await hostCalls(page, "chat")).filter((c) => c.a === "connect");
   const calls = await page.evaluate(() => window.__lumoTestHost!.calls());
-  const connects = calls
-    .filter((c) => c.method === "chat" && (c.args as Record<string, unknown>).a === "connect")
-    .map((c) => c.args);
   expect(connects).toEqual([
     {
       a: "connect",

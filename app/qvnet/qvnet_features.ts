@@ -209,14 +209,18 @@ export class QvnetFeatures {
     }
   }
 
-  /** Asks the SDK for its quest center; before the SDK is started there is none to ask. */
-  async showQuestCenter(source: string): Promise<void> {
+  /**
+   * Asks the SDK for its quest center, run as a native engine host's root view when `asEngineRoot`;
+   * before the SDK is started there is none to ask.
+   */
+  async showQuestCenter(source: string, asEngineRoot = false): Promise<void> {
     if (this.questsHandler === null || !XpromoParamsHelper.instance.initStarted) {
       Log.e("qvnet features: the quest center was asked for before the SDK was started");
       return;
     }
+    const center = this.questsHandler.questCenter;
     try {
-      await this.questsHandler.questCenter.showQuestCenter(source);
+      await (asEngineRoot ? center.showAsEngineRoot(source) : center.showQuestCenter(source));
     } catch (e) {
       Log.e(`qvnet features: the quest center was not asked for: ${errorText(e)}`);
     }

@@ -13,7 +13,7 @@ import { levelPathButton, wantsLevelPathAtStart } from "./level_path.ts";
 import { ServiceResponder } from "./maker_services/service_responder.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
-import { questCenterButton } from "./quest_center_button.ts";
+import { questCenterButtons } from "./quest_center_button.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installClubsPanel } from "./team_service/host_clubs.ts";
@@ -82,7 +82,7 @@ async function boot(): Promise<void> {
   });
   wordGames.append(levelPathButton(() => void host.openLevelPath()));
   wordGames.append(...helpMiniAppButtons((m) => void host.send(m)));
-  wordGames.append(questCenterButton((m) => void host.send(m)));
+  wordGames.append(...questCenterButtons((m) => void host.send(m)));
   const clubs = installClubsPanel(host.clubs);
   wordGames.hidden = frame.kind === "full";
   clubs.hidden = frame.kind === "full";

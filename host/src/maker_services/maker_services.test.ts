@@ -262,6 +262,40 @@ describe("the content host's files", () => {
   });
 });
 
+describe("the settings' hosts", () => {
+  it("are read once at the start: a later change of them moves no request", async () => {
+    Settings.setSection("makerServices", {
+      ...settings.makerServices,
+      staticContentHost: "https://moved.test",
+    });
+    expect(await (await page.fetch(`${STATIC}/v/version.json`)).text()).toBe(PUBLISHED);
+    await page.fetch("https://moved.test/v/version.json");
+    expect(elsewhere.mock.calls.map(([input]) => String(input))).toEqual([
+      "https://moved.test/v/version.json",
+    ]);
+  });
+
+  it("a missing or unreadable one is said in one line and only its services go out as before", async () => {
+    const { gameServerHost: _, ...rest } = settings.makerServices;
+    Settings.setSection("makerServices", { ...rest, staticContentHost: "not a host" });
+    const said = vi.spyOn(console, "info");
+    page = { fetch: elsewhere };
+    new ServiceResponder(services).install(page);
+    await page.fetch(`${STATIC}/v/version.json`);
+    await page.fetch(`${GAME}/rest`, { method: "POST", body: "x" });
+    expect(elsewhere.mock.calls.map(([input]) => String(input))).toEqual([
+      `${STATIC}/v/version.json`,
+      `${GAME}/rest`,
+    ]);
+    expect(replied(await login("quests", "getInGameProgress", [["refId", "p1"]])).d!.get("q")).toBe("{}");
+    expect(said.mock.calls.filter(([line]) => String(line).includes("makerServices names no"))).toEqual([
+      [
+        "host: makerServices names no usable gameServerHost, staticContentHost; those services are not answered inside the page",
+      ],
+    ]);
+  });
+});
+
 describe("with makerServices.inPage false", () => {
   it("nothing is answered inside the page", async () => {
     Settings.setSection("makerServices", { ...settings.makerServices, inPage: false });

@@ -153,6 +153,63 @@ function servicesOfProfile(): readonly ServiceRoute[] {
   }
 }
 
+/** A service with the origin its host setting names. */
+interface ServedRoute {
+  readonly service: ServiceRoute;
+  readonly origin: string;
+}
+
+/**
+ * The services whose host the settings name, read once: one without a host, or with one that is
+ * no URL, is left out (its requests go out as before), said in one line.
+ */
+function servedOrigins(services: readonly ServiceRoute[]): readonly ServedRoute[] {
+  const served: ServedRoute[] = [];
+  const unset = new Set<ServiceHostName>();
+  for (const service of services) {
+    const host = hostSetting(service.host);
+    let origin: string | null = null;
+    try {
+      origin = host === null ? null : new URL(host).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin === null) unset.add(service.host);
+    else served.push({ service, origin });
+  }
+  if (unset.size > 0)
+    console.info(
+      `host: makerServices names no usable ${[...unset].join(", ")}; those services are not answered inside the page`,
+    );
+  return served;
+}
+
+/** The service that answers the request, with its path; null for one that goes out as before. */
+function route(
+  services: readonly ServedRoute[],
+  url: string,
+  method: string,
+): { service: ServiceRoute; path: string } | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  for (const { service, origin } of services) {
+    if (parsed.origin !== origin) continue;
+    if (
+      service.kind === "posts" &&
+      method === "POST" &&
+      parsed.search === "" &&
+      parsed.pathname === service.path
+    )
+      return { service, path: parsed.pathname };
+    if (service.kind === "files" && method === "GET") return { service, path: parsed.pathname };
+  }
+  return null;
+}
+
 export class ServiceResponder {
   private readonly services: () => readonly ServiceRoute[];
   private pairs: RequestCipherPairs | null = null;
@@ -168,12 +225,12 @@ export class ServiceResponder {
       console.info("host: the maker's services are not answered inside the page (makerServices.inPage)");
       return;
     }
-    const services = this.services();
+    const services = servedOrigins(this.services());
     const plain = page.fetch.bind(page);
     page.fetch = (input, init) => {
       const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
       const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
-      const found = this.route(services, url, method);
+      const found = route(services, url, method);
       if (found === null) return plain(input, init);
       const { service, path } = found;
       if (service.kind === "posts") return this.respond(service, new Request(input, init));
@@ -184,33 +241,6 @@ export class ServiceResponder {
           listed.has(path) ? this.serveFile(service, path, new Request(input, init)) : plain(input, init),
         );
     };
-  }
-
-  /** The service that answers the request, with its path; null for one that goes out as before. */
-  private route(
-    services: readonly ServiceRoute[],
-    url: string,
-    method: string,
-  ): { service: ServiceRoute; path: string } | null {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return null;
-    }
-    for (const service of services) {
-      const host = hostSetting(service.host);
-      if (host === null || parsed.origin !== new URL(host).origin) continue;
-      if (
-        service.kind === "posts" &&
-        method === "POST" &&
-        parsed.search === "" &&
-        parsed.pathname === service.path
-      )
-        return { service, path: parsed.pathname };
-      if (service.kind === "files" && method === "GET") return { service, path: parsed.pathname };
-    }
-    return null;
   }
 
   /** Says once per service that it answers here; fails as the browser does while offline. */

@@ -1,3 +1,5 @@
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
+import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
@@ -11,7 +13,11 @@ beforeEach(async () => {
   await freshDevice();
   features = startFeatures();
 });
-afterEach(() => resetEngine());
+afterEach(() => {
+  engineRootView.value = null;
+  ClientHandler.reset();
+  resetEngine();
+});
 
 describe("the game's side of the quest center", () => {
   it("registers its way back to the puzzle as a feature callback that leaves the quest center", async () => {
@@ -36,7 +42,33 @@ describe("the game's side of the quest center", () => {
 
   it("asks for nothing before the SDK was started", async () => {
     await features.showQuestCenter("host");
+    await features.showQuestCenter("host", true);
     expect(routedAs("showQuestCenter")).toEqual([]);
+  });
+
+  it("asks as a native engine host for its root view; once that view is gone the SDK is the game's again", async () => {
+    await startRequest(features);
+    ClientHandler.initialize(true, false);
+    await features.showQuestCenter("host", true);
+    const [request] = routedAs("showQuestCenter");
+    expect([request?.source, request?.isLumoApp, member(request, "successAction")]).toEqual([
+      "host",
+      false,
+      undefined,
+    ]);
+    expect(ClientHandler.clientProvider.kind).toBe("external");
+    engineRootView.value = () => null;
+    expect(ClientHandler.clientProvider.kind).toBe("external");
+    engineRootView.value = null;
+    expect(ClientHandler.clientProvider.kind).toBe("lumo");
+  });
+
+  it("takes the SDK back to the game's side when the game's own quest center is asked for", async () => {
+    await startRequest(features);
+    ClientHandler.initialize(false, false);
+    await features.showQuestCenter("host");
+    expect(ClientHandler.clientProvider.kind).toBe("lumo");
+    expect(routedAs("showQuestCenter")).toHaveLength(1);
   });
 
   it.each<[string, string, boolean, "inProgress" | "home"]>([

@@ -3,6 +3,8 @@
 // out: back to the puzzle in progress (else home) and the coin store.
 
 import { PageRoute } from "@lumo/platform/navigation/navigator.ts";
+import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
+import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
 import { looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
@@ -24,6 +26,8 @@ export class QuestCenterHandler {
   /** Asks the SDK for its quest center; it answers with the page, or with why it cannot show it. */
   async showQuestCenter(source: string): Promise<void> {
     const base = await this.quests.getBaseParams();
+    // An engine host's quest center asked for before may have left the SDK on that host's side.
+    if (ClientHandler.clientProvider.kind === "external") ClientHandler.initialize(true, false);
     routeRequest({
       ...base,
       ...this.quests.getProgressParams(),
@@ -35,6 +39,41 @@ export class QuestCenterHandler {
         failureAcknowledge: (m) => Log.d(`quest center: not shown: ${String(looseMember(m, "reason"))}`),
       }),
     });
+  }
+
+  /**
+   * The quest center as a native engine host opens it: the SDK takes that host's side, as the
+   * host's quests start would have it, and runs its page as the root view over the game's view.
+   * Once that view is gone the SDK is on the game's side again.
+   */
+  async showAsEngineRoot(source: string): Promise<void> {
+    const base = await this.quests.getBaseParams();
+    ClientHandler.initialize(false, false);
+    let shown = false;
+    const watch = () => {
+      if (engineRootView.value !== null) {
+        shown = true;
+        return;
+      }
+      if (!shown) return;
+      engineRootView.removeListener(watch);
+      if (ClientHandler.clientProvider.kind === "external") ClientHandler.initialize(true, false);
+    };
+    engineRootView.addListener(watch);
+    try {
+      routeRequest({
+        ...base,
+        ...this.quests.getProgressParams(),
+        isLumoApp: false,
+        controller: "quests",
+        action: "showQuestCenter",
+        source,
+      });
+    } catch (e) {
+      engineRootView.removeListener(watch);
+      ClientHandler.initialize(true, false);
+      throw e;
+    }
   }
 
   /** The SDK's page goes full-screen on the game's navigator; the SDK's close takes it off again. */
