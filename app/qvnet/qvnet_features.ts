@@ -265,10 +265,12 @@ export class QvnetFeatures {
     this._questsHandler.shareDataBetweenGames();
   }
 
-  /** The game's actions that count for its quests (quest type to count), once the SDK has started. */
+  /**
+   * The game's actions that count for its quests (quest type to count): sent once the SDK's quests
+   * are ready, kept until then.
+   */
   countQuestActions(counts: ReadonlyMap<string, number>): void {
-    const helper = XpromoParamsHelper.instance;
-    if (this.xpromoFeatureHandler === null || !helper.initStarted || !helper.initAcknowledged) return;
+    if (this.handlerFor("a quest count") === null) return;
     const nonConditional = Object.fromEntries([...counts].filter(([, n]) => n > 0));
     if (Object.keys(nonConditional).length === 0) return;
     Zone.detach(this._questsHandler.countActions(nonConditional));
