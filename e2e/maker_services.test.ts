@@ -6,8 +6,9 @@ import { overflowingTexts, textsOutside } from "./text_fit.ts";
 
 // The maker's services as the stand-in host answers them inside the page, met by a new player of
 // the default build: the player gets its ids, the SDK starts by itself and loads the quests, the
-// host's Quest center button opens them, a solved puzzle advances its quests, and a claim's coins
-// and the claimed quest outlast a reload.
+// host's Quest center button opens them, a solved puzzle advances its quests (also one solved
+// while the SDK's code is still on its way), and a claim's coins and the claimed quest outlast a
+// reload.
 
 test.use({ storageState: IN_PAGE_SERVICES_PROFILE, viewport: { width: 1200, height: 898 } });
 
@@ -163,6 +164,41 @@ for (const locale of ["en", "de"]) {
     });
   });
 }
+
+test("a puzzle solved while the SDK's code is still on its way advances its quests once they are ready", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  let letRouterIn: () => void = () => {};
+  const routerHeld = new Promise<void>((go) => (letRouterIn = go));
+  await page.route("**/_app/qvnet_router-*.js", async (route) => {
+    await routerHeld;
+    await route.continue();
+  });
+  await openGame(page, { hooks: HOOKS });
+  await expect.poll(async () => (await routedStarts(page)).length, { timeout: 15_000 }).toBe(1);
+  // The app's opening waits for the SDK's code no longer than its limit, then goes home.
+  await expect(page.locator(HOME_TOP)).toBeVisible({ timeout: 30_000 });
+  await solveStarterPuzzle(page);
+  await expect(page.locator('[data-route^="/OutroScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await page.evaluate(() => window.__lumoTestQvnet!.startFlags())).toMatchObject({
+    initAcknowledged: false,
+    questsLoaded: false,
+  });
+
+  letRouterIn();
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 60_000 })
+    .toBe(true);
+  // The quest center, over the outro, shows the solve's quest done, ready to claim.
+  await openQuestCenter(page);
+  await expect(row(page, "Solve your first puzzle").getByTestId("quest-claim-label")).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 

@@ -231,12 +231,17 @@ export class QvnetFeatures {
   }
 
   /**
-   * The adwall may open by itself only once the SDK accepted its start; otherwise `onExit` runs.
-   * The SDK's code comes after the first screen, so a begun start is first sent and routed (the
-   * acknowledgement comes with it); when that code cannot be loaded `onExit` runs.
+   * The adwall may open by itself only with its experiment on and once the SDK accepted its start;
+   * otherwise `onExit` runs. The SDK's code comes after the first screen, so a begun start is first
+   * sent and routed (the acknowledgement comes with it); when that code cannot be loaded `onExit` runs.
    */
   async adwallAutoPop(onShown: () => void, onExit: () => void): Promise<void> {
     const helper = XpromoParamsHelper.instance;
+    // With the experiment off the SDK would refuse the wall: its code is not fetched early for it.
+    if (this.adwallHandler === null || !this.adwallHandler.isAutoPopOn()) {
+      onExit();
+      return;
+    }
     // A start that failed to be sent has cleared its flag: nothing to fetch the SDK's code for.
     const reached = async (): Promise<boolean> => {
       await this.starting;
@@ -264,10 +269,12 @@ export class QvnetFeatures {
     this._questsHandler.shareDataBetweenGames();
   }
 
-  /** The game's actions that count for its quests (quest type to count), once the SDK has started. */
+  /**
+   * The game's actions that count for its quests (quest type to count): sent once the SDK's quests
+   * are ready, kept until then.
+   */
   countQuestActions(counts: ReadonlyMap<string, number>): void {
-    const helper = XpromoParamsHelper.instance;
-    if (this.xpromoFeatureHandler === null || !helper.initStarted || !helper.initAcknowledged) return;
+    if (this.handlerFor("a quest count") === null) return;
     const nonConditional = Object.fromEntries([...counts].filter(([, n]) => n > 0));
     if (Object.keys(nonConditional).length === 0) return;
     Zone.detach(this._questsHandler.countActions(nonConditional));

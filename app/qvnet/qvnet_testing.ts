@@ -28,6 +28,14 @@ export const routed: Routed[] = [];
 /** The routed requests of one action. */
 export const routedAs = (action: string): Routed[] => routed.filter((r) => r.action === action);
 
+/** Tells the game the SDK ran the requests routed so far (`handedOn`), or dropped them with its code. */
+let sdkRan: (handedOn: boolean) => void = () => {};
+
+/** The SDK ran the requests routed so far; the recording router itself never says so. */
+export function routerRan(handedOn = true): void {
+  sdkRan(handedOn);
+}
+
 /** Lets the host's answers and the requests' builders run to their end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -72,6 +80,8 @@ export function startFeatures(): QvnetFeatures {
   });
   routed.length = 0;
   vi.spyOn(Qvnet, "route").mockImplementation((request) => void routed.push(request as Routed));
+  const ran = new Promise<boolean>((told) => (sdkRan = told));
+  vi.spyOn(Qvnet, "whenRouted").mockReturnValue(ran);
   XpromoParamsHelper.reset();
   const user = UserDataCodec.create();
   Object.assign(user, {

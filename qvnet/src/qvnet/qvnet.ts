@@ -48,6 +48,8 @@ let routerGate: Promise<unknown> = Promise.resolve();
 let waiting: ((router: QvnetController) => void)[] = [];
 /** The fetch under way, answering whether the router's code is in. */
 let fetching: Promise<boolean> | null = null;
+/** Those told when the requests routed before them are in the router (true) or were dropped (false). */
+let handedOnWaiters: ((handedOn: boolean) => void)[] = [];
 
 /** Runs the waiting calls in order; one made by a call queues behind those made before it. */
 function runWaiting(router: QvnetController): void {
@@ -67,11 +69,14 @@ function fetchRouter(): Promise<boolean> {
     () => {
       fetching = null;
       runWaiting(qvnetRouter.current!.instance);
+      // Each waiter's turn came in the run above.
+      handedOnWaiters = [];
       return true;
     },
     () => {
       fetching = null;
       waiting = [];
+      for (const told of handedOnWaiters.splice(0)) told(false);
       return false;
     },
   );
@@ -201,6 +206,18 @@ export class Qvnet {
     return fetchRouter();
   }
 
+  /**
+   * Answers once the requests routed before this call have reached the router: true; false when its
+   * code did not load and they were dropped. It fetches nothing itself: it waits for their turn.
+   */
+  static whenRouted(): Promise<boolean> {
+    if (waiting.length === 0) return Promise.resolve(true);
+    return new Promise<boolean>((told) => {
+      handedOnWaiters.push(told);
+      waiting.push(() => told(true));
+    });
+  }
+
   /** The host's close action for the SDK's screen. */
   static setExitHandler(handler: () => void): void {
     if (!Qvnet.initialized) {
@@ -227,6 +244,7 @@ export class Qvnet {
     routerGate = Promise.resolve();
     waiting = [];
     fetching = null;
+    handedOnWaiters = [];
     UiKit.notchOverride = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;

@@ -87,6 +87,37 @@ describe("the router's file behind the host's gate", () => {
     Qvnet.reset();
   });
 
+  it("tells a caller once the requests routed before it reached the router, fetching nothing early", async () => {
+    const { Qvnet, open } = await freshSdk();
+    expect(await Qvnet.whenRouted()).toBe(true);
+    Qvnet.route({ n: 1 });
+    let told: boolean | null = null;
+    void Qvnet.whenRouted().then((handedOn) => (told = handedOn));
+    Qvnet.route({ n: 2 });
+    await turns(5);
+    expect([told, loaded.files]).toEqual([null, 0]);
+    open();
+    await vi.waitFor(() => expect(told).toBe(true));
+    expect(loaded.requests).toEqual([1, 2]);
+    Qvnet.reset();
+  });
+
+  it("tells a caller false when the requests routed before it were dropped with the router's code", async () => {
+    loaded.unloadable = true;
+    const { Qvnet, open } = await freshSdk();
+    const said = vi.spyOn(console, "log").mockImplementation(() => {});
+    Qvnet.route({ n: 1 });
+    const handedOn = Qvnet.whenRouted();
+    open();
+    expect(await handedOn).toBe(false);
+    expect([loaded.requests, said.mock.calls.map(([line]) => String(line))]).toEqual([
+      [],
+      [expect.stringContaining("the router's code did not load")],
+    ]);
+    said.mockRestore();
+    Qvnet.reset();
+  });
+
   it("answers false when the router's code cannot be loaded, and the waiting requests are dropped", async () => {
     loaded.unloadable = true;
     const { Qvnet, qvnetRouter } = await freshSdk();

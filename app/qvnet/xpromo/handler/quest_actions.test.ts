@@ -1,17 +1,35 @@
+import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import type { QvnetFeatures } from "../../qvnet_features.ts";
-import { answer, member, routedAs, settle, startFeatures, startRequest } from "../../qvnet_testing.ts";
+import {
+  answer,
+  member,
+  routedAs,
+  routerRan,
+  settle,
+  startFeatures,
+  startRequest,
+} from "../../qvnet_testing.ts";
 
 // The game's own play counted for its quests: what it reports, and when.
 
+let device: Device;
 let features: QvnetFeatures;
 
 beforeEach(async () => {
-  await freshDevice();
+  device = await freshDevice();
   features = startFeatures();
 });
 afterEach(() => resetEngine());
+
+const errors = () => device.logs.filter((l) => l.startsWith("SEVERE"));
+/** The local day last counted as played, as the game keeps it. */
+const dayPlayed = () => Preferences.current().get("qvnetQuestDayPlayed");
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+};
 
 /** The counts of each batch the game sent, in order. */
 const batches = () =>
@@ -26,7 +44,7 @@ async function acknowledged(start: Record<string, unknown>, ready = false): Prom
 }
 
 describe("the game's actions for its quests", () => {
-  it("reports a solve's counts with its state, and only once the SDK acknowledged its start", async () => {
+  it("keeps a solve's counts until the SDK's quests are ready, then reports them merged, ahead of later ones", async () => {
     const counts = new Map([
       ["puzzleSolved", 1],
       ["piecesPlaced", 36],
@@ -35,17 +53,80 @@ describe("the game's actions for its quests", () => {
     features.countQuestActions(counts);
     const start = await startRequest(features);
     features.countQuestActions(counts);
-    await settle();
-    expect(batches()).toEqual([]);
     await acknowledged(start);
     features.countQuestActions(counts);
     await settle();
-    expect(batches()).toEqual([{ puzzleSolved: 1, piecesPlaced: 36 }]);
+    expect(batches()).toEqual([]);
+    answer(member(member(member(start, "init"), "callbacks"), "loadComplete"), {});
+    features.countQuestActions(new Map([["puzzleSolved", 1]]));
+    await settle();
+    expect(batches()).toEqual([
+      { puzzleSolved: 3, piecesPlaced: 108 },
+      { dailyLogin: 1 },
+      { puzzleSolved: 1 },
+    ]);
     const [request] = routedAs("incQuestProgressBatched");
     expect([request?.controller, typeof request?.gameState, typeof request?.gameProgress]).toEqual([
       "quests",
       "object",
       "object",
+    ]);
+    expect(errors()).toEqual([]);
+  });
+
+  it("marks a day counted before the quests were ready as played only once its count went out with them", async () => {
+    const start = await startRequest(features);
+    await acknowledged(start);
+    features._questsHandler.countDayPlayed(new Date());
+    await settle();
+    expect([batches(), dayPlayed()]).toEqual([[], null]);
+    await acknowledged(start, true);
+    expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], today()]);
+  });
+
+  it.each([
+    ["the SDK ran its start without acknowledging it", true, "the SDK did not accept its start"],
+    ["the SDK's code did not load with its start", false, "the SDK's code did not load with its start"],
+  ])(
+    "says once, when %s, that the kept counts are dropped, and sends none later",
+    async (_, handedOn, why) => {
+      features.countQuestActions(new Map([["puzzleSolved", 1]]));
+      await startRequest(features);
+      features._questsHandler.countDayPlayed(new Date());
+      routerRan(handedOn);
+      await settle();
+      features.countQuestActions(new Map([["piecesPlaced", 36]]));
+      await settle();
+      expect([batches(), dayPlayed()]).toEqual([[], null]);
+      expect(errors()).toEqual([
+        expect.stringMatching(new RegExp(`quests: ${why}: .*puzzleSolved, dailyLogin\\b`)),
+      ]);
+    },
+  );
+
+  it("says a count whose send failed and sends the next one after it", async () => {
+    await acknowledged(await startRequest(features), true);
+    const before = batches().length;
+    vi.spyOn(features._questsHandler, "getBaseParams").mockRejectedValueOnce(new Error("no version"));
+    features.countQuestActions(new Map([["puzzleSolved", 1]]));
+    features.countQuestActions(new Map([["piecesPlaced", 36]]));
+    await settle();
+    expect(batches().slice(before)).toEqual([{ piecesPlaced: 36 }]);
+    expect(errors()).toEqual([expect.stringContaining("the counts of puzzleSolved were not sent: ")]);
+  });
+
+  it("keeps counting once the start the SDK ran was acknowledged", async () => {
+    const start = await startRequest(features);
+    await acknowledged(start);
+    routerRan(true);
+    await settle();
+    features.countQuestActions(new Map([["puzzleSolved", 1]]));
+    await acknowledged(start, true);
+    features.countQuestActions(new Map([["puzzleSolved", 1]]));
+    await settle();
+    expect([batches(), errors()]).toEqual([
+      [{ puzzleSolved: 1 }, { dailyLogin: 1 }, { puzzleSolved: 1 }],
+      [],
     ]);
   });
 

@@ -1,6 +1,6 @@
 // The game's adapter of the SDK's quests: the base, init and progress params of the SDK's start,
-// the table of game functions the quests call back, and the quests requests that follow a daily
-// reset of the quests.
+// the table of game functions the quests call back, the quests requests that follow a daily
+// reset of the quests, and the game's counted actions, kept until the SDK's quests are ready.
 
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
@@ -13,10 +13,12 @@ import {
 import { RecordReader, textValue } from "@lumo/qvnet/qvnet/data/record_fields.ts";
 import { GameStateInfo } from "@lumo/qvnet/qvnet/models/quests/data/game_state_info.ts";
 import { QuestInitParams } from "@lumo/qvnet/qvnet/models/quests/data/quest_init_params.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { ExperimentManager } from "../../../coreQV/supplemental/experiment_manager.ts";
 import { FacebookController } from "../../../coreQV/supplemental/facebook_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../../../coreQV/supplemental/user.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
@@ -71,6 +73,18 @@ export class QuestsHandler {
   readonly questCenter: QuestCenterHandler = new QuestCenterHandler(this);
   /** The local day whose played count is on its way: a second readiness meanwhile sends none. */
   private dayPlayedSending: string | null = null;
+  /**
+   * Counts made before the SDK's quests were ready, merged by quest type in the order first
+   * counted, so they hold one entry per type however long the start takes.
+   */
+  private readonly keptCounts = new Map<string, number>();
+  /** Whether the kept counts went to the SDK, one answer for all their callers; null with none kept. */
+  private keptSent: Promise<boolean> | null = null;
+  private tellKept: (sent: boolean) => void = () => {};
+  /** The counts' sends, one after the other, so they reach the SDK in the order they were made. */
+  private sending: Promise<unknown> = Promise.resolve();
+  /** The SDK's start ended without its acknowledgement: no start follows in this run. */
+  private startLost = false;
 
   constructor(
     readonly initParamsProvider: QvnetQuestsInitParams,
@@ -200,6 +214,33 @@ export class QuestsHandler {
     }
   }
 
+  /**
+   * Follows the start request just routed: once the SDK ran it (or dropped it with its code)
+   * without acknowledging it, the start is lost for good, as the game sends no second one.
+   */
+  followStart(): void {
+    Zone.detach(
+      Qvnet.whenRouted().then((handedOn) => {
+        if (XpromoParamsHelper.instance.initAcknowledged) return;
+        this.loseStart(
+          handedOn ? "the SDK did not accept its start" : "the SDK's code did not load with its start",
+        );
+      }),
+    );
+  }
+
+  /** The kept counts are dropped and said so once; later counts are not kept. */
+  private loseStart(why: string): void {
+    if (this.startLost) return;
+    this.startLost = true;
+    const kept = [...this.keptCounts.keys()].join(", ");
+    this.keptCounts.clear();
+    this.takeKeptAnswer()(false);
+    Log.e(
+      `quests: ${why}: this run's quest counts do not reach it${kept === "" ? "" : `; dropped those of ${kept}`}`,
+    );
+  }
+
   /** The quests reset their daily quests: they get the state and progress again, and the main record is saved. */
   _resetDailyQuestsCallback(): void {
     Zone.detach(this.resetDailyQuestsCallback());
@@ -245,6 +286,7 @@ export class QuestsHandler {
 
   _lumoNotifyQuestsReady(): void {
     XpromoParamsHelper.instance.questsLoaded = true;
+    this.sendKeptCounts();
     this.countDayPlayed();
   }
 
@@ -259,7 +301,9 @@ export class QuestsHandler {
     // the next readiness.
     Zone.detach(
       this.countActions({ [QUEST_ACTIONS.dailyLogin]: 1 })
-        .then(() => prefs.set(DAY_PLAYED_KEY, today))
+        .then((sent) => {
+          if (sent) prefs.set(DAY_PLAYED_KEY, today);
+        })
         .catch((e: unknown) => Log.e(`quests: the day played was not counted: ${String(e)}`))
         .finally(() => {
           if (this.dayPlayedSending === today) this.dayPlayedSending = null;
@@ -307,16 +351,60 @@ export class QuestsHandler {
     routeRequest({ ...base, controller: "quests", action: "handleQuestCenterView" });
   }
 
-  /** The game's counted actions (quest type to a count above 0), with its state and progress. */
-  async countActions(nonConditional: Record<string, number>): Promise<void> {
-    const base = await this.getBaseParams();
-    routeRequest({
-      ...base,
-      ...this.getProgressParams(),
-      controller: "quests",
-      action: "incQuestProgressBatched",
-      batchedData: { nonConditional },
+  /**
+   * The game's counted actions (quest type to a count above 0), with its state and progress; true
+   * once they went to the SDK. Until the SDK's quests are ready ("loadComplete") they are kept, as
+   * its quests count nothing before their player data and configuration are read, and go out then;
+   * false when they never will: their send failed, or the start was lost.
+   */
+  countActions(nonConditional: Record<string, number>): Promise<boolean> {
+    if (XpromoParamsHelper.instance.questsLoaded) return this.sendCounts(nonConditional);
+    if (this.startLost) return Promise.resolve(false);
+    for (const [type, count] of Object.entries(nonConditional)) {
+      this.keptCounts.set(type, (this.keptCounts.get(type) ?? 0) + count);
+    }
+    this.keptSent ??= new Promise<boolean>((told) => (this.tellKept = told));
+    return this.keptSent;
+  }
+
+  /** The kept counts' answer, taken once: counts kept after it get a new one. */
+  private takeKeptAnswer(): (sent: boolean) => void {
+    const tell = this.tellKept;
+    this.keptSent = null;
+    this.tellKept = () => {};
+    return tell;
+  }
+
+  /** The counts kept before the quests were ready, as one batch ahead of any later count. */
+  private sendKeptCounts(): void {
+    if (this.keptSent === null) return;
+    const counts = Object.fromEntries(this.keptCounts);
+    this.keptCounts.clear();
+    void this.sendCounts(counts).then(this.takeKeptAnswer());
+  }
+
+  /** One batch in its turn behind those before it; a failed one is said and answers false. */
+  private sendCounts(nonConditional: Record<string, number>): Promise<boolean> {
+    const send = this.sending.then(async () => {
+      try {
+        const base = await this.getBaseParams();
+        routeRequest({
+          ...base,
+          ...this.getProgressParams(),
+          controller: "quests",
+          action: "incQuestProgressBatched",
+          batchedData: { nonConditional },
+        });
+        return true;
+      } catch (e) {
+        Log.e(
+          `quests: the counts of ${Object.keys(nonConditional).join(", ")} were not sent: ${errorText(e)}`,
+        );
+        return false;
+      }
     });
+    this.sending = send;
+    return send;
   }
 
   shareDataBetweenGames(): void {

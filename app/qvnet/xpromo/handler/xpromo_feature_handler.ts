@@ -100,6 +100,7 @@ export class XpromoFeatureHandler {
       );
       return;
     }
+    this.questsHandler.followStart();
     try {
       this.experimentHandler.updateExperiments();
     } catch (e) {

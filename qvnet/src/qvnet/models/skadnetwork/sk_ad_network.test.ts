@@ -33,7 +33,7 @@ const STORE_7 = games["7"]![3]!;
 const STORE_OWN = games["24"]![3]!;
 
 const ads = () => SkAdNetwork.instance;
-let answer: (req: ReceivedRequest) => Reply;
+let answer: (req: ReceivedRequest) => Reply | Promise<Reply>;
 const signRequests = () => server.received.filter((r) => r.path === "/skads/sign");
 /** The JSON a sign request carries after "data=". */
 const sentRequest = (r: ReceivedRequest) =>
@@ -193,6 +193,54 @@ describe("the request", () => {
     QvnetConstants.environment = "staging";
     await fetchWith(reply({}));
     expect(sentRequest(signRequests()[0]!).s).toBe("0");
+  });
+});
+
+describe("a fetch on its way", () => {
+  /** Holds the service's answers until `release` gives the one each held request gets. */
+  function holdAnswers(): (r: Reply) => void {
+    const held: ((r: Reply) => void)[] = [];
+    answer = () => new Promise<Reply>((resolve) => held.push(resolve));
+    return (r) => {
+      for (const resolve of held.splice(0)) resolve(r);
+    };
+  }
+  const wantedStores = (r: ReceivedRequest) =>
+    Object.values(sentRequest(r).n as Record<string, { t: string }>).map((p) => p.t);
+
+  it("is shared by a second ask for the same game and source; other games and sources ask on their own", async () => {
+    await start();
+    const release = holdAnswers();
+    ads().fetchMultiAdSignature([7], "Adwall");
+    await vi.waitFor(() => expect(signRequests()).toHaveLength(1));
+    ads().fetchMultiAdSignature([7], "Adwall");
+    ads().fetchAdSignature(7, "Adwall");
+    ads().fetchMultiAdSignature([7, 24, 24], "Adwall");
+    ads().fetchAdSignature(7, "quest_center");
+    await vi.waitFor(() => expect(signRequests()).toHaveLength(3));
+    await world().settle();
+    expect(signRequests().map(wantedStores)).toEqual([[STORE_7], [STORE_OWN], [STORE_7]]);
+    release(reply({ "1": result() }));
+    await world().settle();
+    expect(ads().redirectToStore(STORE_7, "Adwall")).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ["answered without the signature", reply({})],
+    ["answered with an error", reply({}, false, "quota")],
+    ["cut off", { cutOff: "{" }],
+  ])("is forgotten once it ended %s: the next ask fetches again", async (_, ended) => {
+    await start();
+    const release = holdAnswers();
+    ads().fetchMultiAdSignature([7], "Adwall");
+    await vi.waitFor(() => expect(signRequests()).toHaveLength(1));
+    ads().fetchMultiAdSignature([7], "Adwall");
+    release(ended);
+    await world().settle();
+    expect(signRequests()).toHaveLength(1);
+    await fetchWith(reply({ "1": result() }));
+    expect(signRequests()).toHaveLength(2);
+    expect(ads().redirectToStore(STORE_7, "Adwall")).toBe(true);
   });
 });
 

@@ -22,6 +22,8 @@ export class SkAdNetwork {
   private static single: SkAdNetwork | null = null;
   /** App Store id → source → signature; absent until the first is stored. */
   signatureCache: Map<string, Map<string, SignResult>> | null = null;
+  /** Source → App Store id → the fetch on its way for it; a second ask meanwhile joins that fetch. */
+  private readonly fetching = new Map<string, Map<string, Promise<void>>>();
 
   static get instance(): SkAdNetwork {
     SkAdNetwork.single ??= new SkAdNetwork();
@@ -64,17 +66,29 @@ export class SkAdNetwork {
     this.fetchMultiAdSignature([gameId], source);
   }
 
-  /** Asks the signing service for the games without a fresh signature for the source. */
+  /**
+   * Asks the signing service for the games without a fresh signature for the source and without a
+   * fetch on its way for it; each game's fetch is forgotten when it ends, answered or not.
+   */
   fetchMultiAdSignature(gameIds: readonly (number | null | undefined)[], source: string): void {
     if (!this._isActive() || gameIds.length === 0 || source === "") return;
+    const running = this.fetching.get(source) ?? new Map<string, Promise<void>>();
     const wanted: string[] = [];
     for (const id of gameIds) {
       if (id === null || id === undefined) continue;
       const storeId = QvnetUtils.getAppStoreIdForGameId(id);
-      if (storeId === "") continue;
+      if (storeId === "" || running.has(storeId) || wanted.includes(storeId)) continue;
       if (this._getValidSignature(storeId, source) === null) wanted.push(storeId);
     }
-    if (wanted.length > 0) void this._fetchAdSignatureHelper(wanted, source);
+    if (wanted.length === 0) return;
+    const fetch = this._fetchAdSignatureHelper(wanted, source);
+    for (const storeId of wanted) running.set(storeId, fetch);
+    this.fetching.set(source, running);
+    const done = () => {
+      for (const storeId of wanted) if (running.get(storeId) === fetch) running.delete(storeId);
+      if (running.size === 0 && this.fetching.get(source) === running) this.fetching.delete(source);
+    };
+    void fetch.then(done, done);
   }
 
   _fetchAdSignatureHelper(storeIds: readonly string[], source: string): Promise<void> {

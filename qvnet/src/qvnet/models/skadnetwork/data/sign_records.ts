@@ -1,6 +1,6 @@
-// The ad-signature service's request and reply records. Reading: a missing key or null gives the
-// default, a number is truncated to an integer, a value of another kind fails the read.
-import { isJsonMap, JsonDouble, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
+// The ad-signature service's request and reply records: the SDK writes the requests and reads the
+// replies. Reading: a missing key or null gives the default, a value of another kind fails the read.
+import { isJsonMap, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 
 function member(record: ReadonlyMap<string, JsonValue>, key: string): JsonValue | undefined {
   const v = record.get(key);
@@ -12,14 +12,6 @@ function textOf(record: ReadonlyMap<string, JsonValue>, key: string): string {
   if (v === undefined) return "";
   if (typeof v !== "string") throw new TypeError(`"${key}" is not a text`);
   return v;
-}
-
-function intOf(record: ReadonlyMap<string, JsonValue>, key: string, fallback: number): number {
-  const v = member(record, key);
-  if (v === undefined) return fallback;
-  const n = v instanceof JsonDouble ? v.value : v;
-  if (typeof n !== "number" || !Number.isFinite(n)) throw new TypeError(`"${key}" is not a number`);
-  return Math.trunc(n) + 0;
 }
 
 function mapOf(json: unknown, what: string): ReadonlyMap<string, JsonValue> {
@@ -35,11 +27,6 @@ export class SignParams {
 
   constructor(fields: Partial<Pick<SignParams, "c" | "t" | "f">> = {}) {
     Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): SignParams {
-    const r = mapOf(json, "the sign parameters");
-    return new SignParams({ c: intOf(r, "c", 99), t: textOf(r, "t"), f: intOf(r, "f", 1) });
   }
 
   toJson(): Map<string, JsonWritable> {
@@ -60,14 +47,6 @@ export class SignRequest {
 
   constructor(fields: Partial<Pick<SignRequest, "v" | "s" | "i" | "n">> = {}) {
     Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): SignRequest {
-    const r = mapOf(json, "the sign request");
-    const n = member(r, "n");
-    const params = new Map<string, SignParams>();
-    if (n !== undefined) for (const [k, p] of mapOf(n, '"n"')) params.set(k, SignParams.fromJson(p));
-    return new SignRequest({ v: textOf(r, "v"), s: textOf(r, "s"), i: textOf(r, "i"), n: params });
   }
 
   toJson(): Map<string, JsonWritable> {
@@ -113,10 +92,6 @@ export class SignResult {
   static fromJson(json: unknown): SignResult {
     const r = mapOf(json, "the sign result");
     return new SignResult(Object.fromEntries(RESULT_KEYS.map((k) => [k, textOf(r, k)])));
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return new Map<string, JsonWritable>(RESULT_KEYS.map((k) => [k, this[k]]));
   }
 }
 
