@@ -4,8 +4,7 @@ import { openGame } from "./game_page.ts";
 // The game starts the cross-promotion SDK with one request once the player has a sync id and the
 // runtime rows and experiments are in: a fresh profile offline has no sync id and sends none; a
 // device that was online before (sync id, runtime cache and allocations seeded) sends one per
-// start, whose callbacks are the game's own functions. With the adwall's experiment off the app's
-// opening does not wait for the SDK's code.
+// start, whose callbacks are the game's own functions.
 
 const HOME = '[data-route="/HomeScreen"][data-route-state="top"]';
 
@@ -72,20 +71,4 @@ test("a fresh profile sends no start; once a sync id, a runtime cache and the al
   expect(await starts(page)).toHaveLength(1);
   expect(((await starts(page))[0]!.init as Record<string, unknown>).refId).toBe("sync-e2e-1");
   expect(errors).toEqual([]);
-});
-
-test("with the adwall's experiment off the app opens home at once, not waiting for the SDK's code held back", async ({
-  page,
-}) => {
-  await openGame(page, { hooks: ["__lumoTestQvnet"], home: true });
-  await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-e2e-no-adwall", { adwall: 0 }));
-  // The SDK's code is never answered in this run.
-  await page.route("**/_app/qvnet_router-*.js", () => {});
-  await page.goto("/");
-  await expect(page.locator(HOME)).toBeVisible({ timeout: 5000 });
-  await page.waitForFunction(() => window.__lumoTestQvnet !== undefined);
-  expect(await page.evaluate(() => window.__lumoTestQvnet!.startFlags())).toMatchObject({
-    initStarted: true,
-    initAcknowledged: false,
-  });
 });

@@ -706,8 +706,6 @@ describe("the adwall's automatic opening", () => {
   let order: string[];
   let pushed: unknown[];
   let routerReady: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
-  /** The player's variant of the experiment "adwall". */
-  let adwallVariant: number;
   /** The SDK's exit action as the game set it last. */
   let sdkExit: () => void;
   const open = () =>
@@ -744,40 +742,10 @@ describe("the adwall's automatic opening", () => {
     Positioning.paddingTop = 47;
     routerReady = vi.fn(async () => true);
     vi.spyOn(Qvnet, "routerReady").mockImplementation(() => routerReady());
-    adwallVariant = 1;
-    vi.spyOn(ExperimentManager, "getChosenVariant").mockImplementation((name) =>
-      name === "adwall" ? adwallVariant : 0,
-    );
   });
   afterEach(() => {
     Positioning.paddingTop = 0;
   });
-
-  it.each([
-    ["the start is acknowledged", true],
-    ["a begun start is still on its way", false],
-  ])(
-    "lets the app go on at once, fetching and asking nothing, with the adwall's experiment off when %s",
-    async (_, acknowledge) => {
-      adwallVariant = 0;
-      if (acknowledge) await acknowledged();
-      else {
-        vi.spyOn(features.xpromoFeatureHandler!, "initializeXpromoFeatures").mockImplementation(
-          () => new Promise<void>(() => {}),
-        );
-        await features.init();
-      }
-      void open();
-      expect(exits).toEqual(["exit"]);
-      await settle();
-      expect([exits, routerReady.mock.calls.length, routedAs("showAdwall"), order]).toEqual([
-        ["exit"],
-        0,
-        [],
-        [],
-      ]);
-    },
-  );
 
   it("lets the app go on at once, fetching and asking nothing, before the SDK's start was begun", () => {
     void open();

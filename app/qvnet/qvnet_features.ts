@@ -231,17 +231,12 @@ export class QvnetFeatures {
   }
 
   /**
-   * The adwall may open by itself only with its experiment on and once the SDK accepted its start;
-   * otherwise `onExit` runs. The SDK's code comes after the first screen, so a begun start is first
-   * sent and routed (the acknowledgement comes with it); when that code cannot be loaded `onExit` runs.
+   * The adwall may open by itself only once the SDK accepted its start; otherwise `onExit` runs.
+   * The SDK's code comes after the first screen, so a begun start is first sent and routed (the
+   * acknowledgement comes with it); when that code cannot be loaded `onExit` runs.
    */
   async adwallAutoPop(onShown: () => void, onExit: () => void): Promise<void> {
     const helper = XpromoParamsHelper.instance;
-    // With the experiment off the SDK would refuse the wall: its code is not fetched early for it.
-    if (this.adwallHandler === null || !this.adwallHandler.isAutoPopOn()) {
-      onExit();
-      return;
-    }
     // A start that failed to be sent has cleared its flag: nothing to fetch the SDK's code for.
     const reached = async (): Promise<boolean> => {
       await this.starting;

@@ -3,7 +3,6 @@
 import type { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
-import { ExperimentManager } from "../../../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
@@ -20,8 +19,6 @@ import type {
 import { FeatureHandler } from "./feature_handler.ts";
 
 const OWN_GAME_ID = 24;
-/** The experiment whose variant 0 keeps the wall from opening by itself, in the SDK as here. */
-const ADWALL_EXPERIMENT = "adwall";
 
 /** How long the app's opening waits for the SDK at each step of the wall before it goes on without it. */
 export const ADWALL_WAIT_MS = 10_000;
@@ -58,18 +55,10 @@ export class AdwallHandler extends FeatureHandler {
     };
   }
 
-  /** The player's variant of the experiment "adwall" lets the wall open by itself; variant 0 never does. */
-  isAutoPopOn(): boolean {
-    return ExperimentManager.getChosenVariant(ADWALL_EXPERIMENT) !== 0;
-  }
-
-  /**
-   * Opens the wall at app open once the SDK accepted its start, with the adwall's experiment on;
-   * `onExit` runs when it closes or cannot show.
-   */
+  /** Opens the wall at app open once the SDK accepted its start; `onExit` runs when it closes or cannot show. */
   adwallAutoPop(onShown: () => void, onExit: () => void): void {
     const helper = XpromoParamsHelper.instance;
-    if (!this.isAutoPopOn() || !helper.initStarted || !helper.initAcknowledged) {
+    if (!helper.initStarted || !helper.initAcknowledged) {
       onExit();
       return;
     }
