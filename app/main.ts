@@ -6,7 +6,7 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { preloadHomeFaces } from "./app_fonts.ts";
-import { loadStartUi } from "./controller/puzzle_start.ts";
+import { puzzleStartCode } from "./controller/puzzle_start_code.ts";
 import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
@@ -90,7 +90,7 @@ function preloadGameScreen(up: () => void, adsReady: () => Promise<void>): void 
       inprogressNudgeCode.preload(),
       preloadLaterCode(),
       AdSdk.whenStarted().then(adsReady),
-      loadStartUi(),
+      puzzleStartCode.load().then((code) => code.loadStartUi()),
       loadLineBreakRules(),
     ]);
   });

@@ -2,7 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "./controller/engine_testing.ts";
 import { GameController } from "./controller/game_controller.ts";
-import { PuzzleStart } from "./controller/puzzle_start.ts";
+import { PlayState } from "./controller/play_state.ts";
 import { EconomyInfo } from "./coreQV/store/model/data/economy_info.ts";
 import { Analytics } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
@@ -97,7 +97,7 @@ describe("sessions", () => {
   });
 
   it("the detail after a pause names the puzzle opened before and the resume and pause times", () => {
-    PuzzleStart.previousViewedPuzzleId = "ea62";
+    PlayState.previousViewedPuzzleId = "ea62";
     Analytics.appResumeTime = 1000;
     Analytics.appPauseTime = 1090;
     TrackUtil.sendSessionDetailTracking("90_0.0");

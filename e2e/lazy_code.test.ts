@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
-import { centre, tapAt } from "./intro_page.ts";
+import { homePuzzles, openGame, tapWhenStill, watchPage } from "./game_page.ts";
+import { centre, intro, openCard, tapAt } from "./intro_page.ts";
 
 // A tab whose code could not be fetched (the connection dropped before the page fetched it ahead)
 // shows once the connection is back, without another tap.
@@ -68,4 +68,31 @@ test("a toaster asked for while its view's code is on its way shows once the cod
   await page.waitForTimeout(1500);
   await expect(toast).toHaveCount(1);
   await expect(toast).toHaveCount(0, { timeout: 4000 });
+});
+
+const START_CODE = /\/_app\/puzzle_start-[^/]+\.js$/;
+
+test("Play tapped while the start of play's code cannot be fetched says there is no connection and stays; once back, Play opens the board", async ({
+  page,
+}) => {
+  const { lines } = watchPage(page, "could not be loaded");
+  let refused = 0;
+  await page.route(START_CODE, (route) => {
+    refused++;
+    return route.abort("internetdisconnected");
+  });
+  await openGame(page, { hooks: ["__lumoTestSystem"], home: true });
+  const [id] = await homePuzzles(page);
+  await openCard(page, id!);
+  await tapWhenStill(page, intro(page).getByTestId("intro-start-button"));
+  await expect(page.getByTestId("custom-toast")).toContainText("Check your network");
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
+  await expect(page.locator('[data-route="/GameScreen"]')).toHaveCount(0);
+  expect(lines.filter((l) => l.includes("starts a puzzle"))).toHaveLength(1);
+
+  await page.unroute(START_CODE);
+  await openCard(page, id!);
+  await tapWhenStill(page, intro(page).getByTestId("intro-start-button"));
+  await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
 });

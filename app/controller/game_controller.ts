@@ -41,7 +41,8 @@ import {
 } from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
 import { PuzzleQueries } from "./puzzle_queries.ts";
-import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
+import type { GameScreenStartOptions } from "./puzzle_start.ts";
+import { puzzleStartCode, startPuzzle } from "./puzzle_start_code.ts";
 import { SegmentRewards } from "./segment_rewards.ts";
 import { SolvedPuzzleRecord } from "./solved_puzzle_record.ts";
 
@@ -253,11 +254,6 @@ export class GameController extends PlayState {
     return GameController.isInitialized;
   }
 
-  /** The puzzle last viewed before the one being drawn now; empty before any this run. */
-  static get previousViewedPuzzleId(): string {
-    return PuzzleStart.previousViewedPuzzleId;
-  }
-
   /** Experiment "notif_alarm_set" variant 1: the host data and alarm are saved at every clear. */
   static get notifAlarmSetAtTriggers(): boolean {
     return MainSave.alarmAtTriggers;
@@ -418,7 +414,7 @@ export class GameController extends PlayState {
     resetProgress: boolean,
     options: GameScreenStartOptions = {},
   ): Promise<void> {
-    return PuzzleStart.navigateToGameScreen(context, puzzle, n, closeFirst, resetProgress, options);
+    return startPuzzle(context, puzzle, n, closeFirst, resetProgress, options);
   }
 
   static firstDrawActions(
@@ -426,19 +422,19 @@ export class GameController extends PlayState {
     gameScreenType: GameScreenType,
     showHiddenGemOutro?: boolean,
   ): void {
-    PuzzleStart.firstDrawActions(resetProgress, gameScreenType, showHiddenGemOutro);
+    puzzleStartCode.need().PuzzleStart.firstDrawActions(resetProgress, gameScreenType, showHiddenGemOutro);
   }
 
   static initPuzzle(gameScreenType: GameScreenType, showHiddenGemOutro?: boolean): void {
-    PuzzleStart.initPuzzle(gameScreenType, showHiddenGemOutro, true);
+    puzzleStartCode.need().PuzzleStart.initPuzzle(gameScreenType, showHiddenGemOutro, true);
   }
 
   static splitImagesV2(puzzle: Puzzle): Promise<void> {
-    return PuzzleStart.splitImagesV2(puzzle);
+    return puzzleStartCode.need().PuzzleStart.splitImagesV2(puzzle);
   }
 
   static setJigsawPiecesRawImage(): void {
-    PuzzleStart.setJigsawPiecesRawImage();
+    puzzleStartCode.need().PuzzleStart.setJigsawPiecesRawImage();
   }
 
   static downloadAndSetCurrentImage(puzzle: Puzzle): Promise<boolean> {
@@ -856,7 +852,7 @@ export class GameController extends PlayState {
     PlayTimer.reset();
     GameAdHooks.reset();
     OpenApp.reset();
-    PuzzleStart.reset();
+    puzzleStartCode.current?.PuzzleStart.reset();
     PlayGuidance.reset();
   }
 }

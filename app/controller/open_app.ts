@@ -33,7 +33,7 @@ import { HomeScreenController } from "./home_screen_controller.ts";
 import { NavigationSeams as S } from "./navigation_seams.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayState } from "./play_state.ts";
-import { loadStartUi, PuzzleStart } from "./puzzle_start.ts";
+import { fetchStartCodeAhead, startPuzzle } from "./puzzle_start_code.ts";
 
 /** The open-app decision waits this long, so the first frame is built. */
 
@@ -54,11 +54,6 @@ function baseContext(flow: string): BuildContext | null {
   const context = Config.baseContext;
   if (!context) Log.e(`${flow}: no mounted view to navigate from`);
   return context;
-}
-
-/** A puzzle opened at start fetches the start's code while its picture is read and decoded. */
-function fetchStartCodeAhead(): void {
-  void loadStartUi();
 }
 
 function sideOf(pieceCount: number): number {
@@ -186,7 +181,7 @@ export class OpenApp {
     await CurrentPicture.setCurrentImage(puzzle);
     const context = baseContext("onboarding");
     if (!context) return;
-    await PuzzleStart.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
+    await startPuzzle(context, puzzle, sideOf(count), false, false, {
       pushHome: true,
     });
   }
@@ -200,7 +195,7 @@ export class OpenApp {
     if (!context) return;
     OpenApp.onboardingV3Pending = true;
     DailyPuzzleController.onboardingPuzzleOpened = true;
-    await PuzzleStart.navigateToGameScreen(context, puzzle, 6, false, false, {
+    await startPuzzle(context, puzzle, 6, false, false, {
       pushHome: true,
       cb: () => {
         OpenApp.onboardingV3Pending = false;
@@ -239,7 +234,7 @@ export class OpenApp {
     }
     const context = baseContext("inProgressFlow");
     if (!context) return;
-    await PuzzleStart.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
+    await startPuzzle(context, puzzle, sideOf(count), false, false, {
       pushHome: !isFromnudge,
       isFromnudge,
       replace: isFromnudge,
@@ -249,7 +244,7 @@ export class OpenApp {
   static async quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
     if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
     const puzzle = options.puzzle ?? PlayState.nextRecomendationPuzzle;
-    let count = options.pieceCount ?? PuzzleStart.nextPieceCount;
+    let count = options.pieceCount ?? PlayState.nextPieceCount;
     if (PlayState.isPuzzleValidStarted(puzzle)) count = PlayState.getPuzzlePieceCount(puzzle.id);
     const showHiddenGemOutro = options.showHiddenGemOutro ?? false;
     if (OpenApp.showQuickPlayIntro()) {

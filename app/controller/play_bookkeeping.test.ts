@@ -12,6 +12,8 @@ import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController, GameScreenArguments } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
+// The start of play sets up the grid these tests open.
+import "./puzzle_start.ts";
 
 let saves: boolean[] = [];
 

@@ -862,6 +862,10 @@ export class PlayState {
 
   /** Whether the open puzzle ends in the hidden-gem outro; the outro clears it once shown. */
   static showHiddenGemOutro = false;
+  /** "lvpi" before the current start: the puzzle viewed before, for session tracking. */
+  static previousViewedPuzzleId = "";
+  /** The piece count offered for the next puzzle. */
+  static nextPieceCount = 0;
 
   // ---- the record's solve statistics
 
@@ -1041,6 +1045,8 @@ function reset(): void {
   PlayState.quickPlayRecommendationDayThreshold = 0;
   PlayState.quickPlayIntroDayThreshold = 0;
   PlayState.showHiddenGemOutro = false;
+  PlayState.previousViewedPuzzleId = "";
+  PlayState.nextPieceCount = 0;
 }
 
 /** The board's last-snap model, made with the board's code. */

@@ -20,7 +20,6 @@ import { GameController } from "./game_controller.ts";
 import { OutroController } from "./outro_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayState } from "./play_state.ts";
-import { PuzzleStart } from "./puzzle_start.ts";
 
 let device: Device;
 let nav: Navigator;
@@ -285,7 +284,7 @@ describe("the grid of a start", () => {
     GameController.puzzleData.lvnpi = "before";
     await start(id, 6);
     expect([GameController.puzzleData.lvpi, GameController.puzzleData.lvnpi]).toEqual([id, lvnpi]);
-    expect(PuzzleStart.previousViewedPuzzleId).toBe("io120");
+    expect(PlayState.previousViewedPuzzleId).toBe("io120");
   });
 
   it.each([
@@ -296,7 +295,7 @@ describe("the grid of a start", () => {
     async (lcp, next) => {
       GameController.puzzleData.lcp = lcp;
       await start("ea61", 6);
-      expect([GameController.nextRecomendationPuzzle.id, PuzzleStart.nextPieceCount]).toEqual([next, 36]);
+      expect([GameController.nextRecomendationPuzzle.id, PlayState.nextPieceCount]).toEqual([next, 36]);
     },
   );
 

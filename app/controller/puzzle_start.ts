@@ -23,6 +23,7 @@ import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { GameScreenArguments, type GameScreenType, PlayState } from "./play_state.ts";
+import { puzzleStartCode } from "./puzzle_start_code.ts";
 import { puzzleStartUiCode } from "./puzzle_start_ui_slot.ts";
 import "../logic/piece_shape_logic.ts";
 import "../adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
@@ -61,10 +62,6 @@ export function loadStartUi(): Promise<boolean> {
 const FALLBACK_PIECE_COUNT = 36;
 
 export class PuzzleStart {
-  /** "lvpi" before this start: the puzzle viewed before, for session tracking. */
-  static previousViewedPuzzleId = "";
-  /** The piece count offered for the next puzzle. */
-  static nextPieceCount = 0;
   /** The outro recommends the next hidden gems; kept with the play state, which the outro reads. */
   static get showHiddenGemOutro(): boolean {
     return PlayState.showHiddenGemOutro;
@@ -194,7 +191,7 @@ export class PuzzleStart {
     setEdgeFilter();
     if (!PlayState.showHomeRedirectPuzzleFtue()) RackOrderLogic.moveNextPosibileHintToRackStart();
     const data = PlayState.puzzleData;
-    PuzzleStart.previousViewedPuzzleId = data.lvpi;
+    PlayState.previousViewedPuzzleId = data.lvpi;
     data.lvpi = id;
     if (PlayBookkeeping.isItNormalPuzzle(id)) data.lvnpi = id;
     PlayState.puzzleReward = solveReward(grid.pc);
@@ -305,8 +302,6 @@ export class PuzzleStart {
 
   /** Tests only. */
   static reset(): void {
-    PuzzleStart.previousViewedPuzzleId = "";
-    PuzzleStart.nextPieceCount = 0;
     PuzzleStart.showHiddenGemOutro = false;
     PuzzleStart.boardZoomScale = 1.0;
   }
@@ -454,9 +449,11 @@ function chooseNextPuzzles(): void {
   const lcp = PlayState.puzzleData.lcp;
   if (PlayState.isOnboarding() && lcp < 2) {
     PlayState.nextRecomendationPuzzle = new Puzzle(ONBOARDING_PUZZLES[lcp + 1]);
-    PuzzleStart.nextPieceCount = ONBOARDING_NEXT_PIECE_COUNT;
+    PlayState.nextPieceCount = ONBOARDING_NEXT_PIECE_COUNT;
   } else if (recommended.length >= 2) {
     PlayState.nextRecomendationPuzzle = recommended[1];
-    PuzzleStart.nextPieceCount = PlayState.args.n * PlayState.args.n;
+    PlayState.nextPieceCount = PlayState.args.n * PlayState.args.n;
   }
 }
+
+puzzleStartCode.fill({ PuzzleStart, loadStartUi });
