@@ -41,7 +41,6 @@ import {
 } from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
 import { PuzzleQueries } from "./puzzle_queries.ts";
-import type { GameScreenStartOptions } from "./puzzle_start.ts";
 import { puzzleStartCode, startPuzzle } from "./puzzle_start_code.ts";
 import { SegmentRewards } from "./segment_rewards.ts";
 import { SolvedPuzzleRecord } from "./solved_puzzle_record.ts";
@@ -406,16 +405,8 @@ export class GameController extends PlayState {
 
   // ---- starting a puzzle
 
-  static navigateToGameScreen(
-    context: BuildContext,
-    puzzle: Puzzle,
-    n: number,
-    closeFirst: boolean,
-    resetProgress: boolean,
-    options: GameScreenStartOptions = {},
-  ): Promise<void> {
-    return startPuzzle(context, puzzle, n, closeFirst, resetProgress, options);
-  }
+  /** Starts a puzzle once the start's code is in. */
+  static navigateToGameScreen = startPuzzle;
 
   static firstDrawActions(
     resetProgress: boolean,
