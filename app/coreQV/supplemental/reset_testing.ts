@@ -183,6 +183,7 @@ coreResets.fill({
     GameSync.syncedToday = false;
     GameSync.lastServerSync = 0;
     GameSync.economySyncUnconfirmed = false;
+    GameSync.recoveryFirst = false;
     GameSync.isProd = false;
     GameSync.workerURL = "";
     GameSync.syncInterval = 0;

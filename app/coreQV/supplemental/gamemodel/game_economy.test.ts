@@ -252,15 +252,27 @@ describe("start and the social-connect reward", () => {
 });
 
 describe('the "ge" section', () => {
-  it("holds its twelve keys in order, as integers", () => {
+  it("holds its twelve keys in order, as integers, then the unsettled sync request", () => {
     GameEconomy.maxCashAllowed = 999999;
     GameEconomy.cashIncrement = 3;
+    GameSync.economySyncUnconfirmed = true;
+    GameSync.lastSyncRequestTime = 1_709_600_000;
     expect(JsonCodec.encode(GameEconomy.saveData())).toBe(
       '{"cash":500,"cashIncrement":3,"cashDecrement":0,"tempCashIncrement":0,"tempCashDecrement":0,' +
         '"collectedFbConnectCash":false,"specialHints":[5,300,0,1],"specialHintChange":[0,0,0,0],' +
         '"specialHintTempChange":[0,0,0,0],"specialHintDiscountTime":[0,0,0,0],' +
-        '"specialHintDiscountPercentage":[0,0,0,0],"boostHintTimer":[0,0]}',
+        '"specialHintDiscountPercentage":[0,0,0,0],"boostHintTimer":[0,0],' +
+        '"economySyncUnconfirmed":true,"lastSyncRequestTime":1709600000}',
     );
+  });
+
+  it("a section of an older version, without the sync request, leaves the sync as it is", () => {
+    GameEconomy.loadData(JsonCodec.decode('{"cash":321}') as Map<string, never>);
+    expect([GameEconomy.cash, GameSync.economySyncUnconfirmed, GameSync.syncInProgress]).toEqual([
+      321,
+      false,
+      false,
+    ]);
   });
 
   it("restores what it holds: short slot lists are filled up, absent keys keep their values", () => {

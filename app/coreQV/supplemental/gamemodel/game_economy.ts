@@ -300,13 +300,17 @@ export class GameEconomy {
       ["specialHintDiscountTime", [...GameEconomy.specialHintDiscountTime]],
       ["specialHintDiscountPercentage", [...GameEconomy.specialHintDiscountPercentage]],
       ["boostHintTimer", [...GameEconomy.boostHintTimer]],
+      // The journal above was sent by this request and may be settled already: a restart asks first.
+      ["economySyncUnconfirmed", GameSync.economySyncUnconfirmed],
+      ["lastSyncRequestTime", GameSync.lastSyncRequestTime],
     ]);
   }
 
   /**
    * Restores the present keys; absent ones keep their value. A short "specialHints" keeps the
    * amounts held before for the missing slots, the other slot lists get 0 there. A section with a
-   * value of the wrong type is refused whole, after one log line.
+   * value of the wrong type is refused whole, after one log line. A request of the last run whose
+   * economy changes were never settled is still unsettled.
    */
   static loadData(section: JsonMap): void {
     try {
@@ -342,7 +346,15 @@ export class GameEconomy {
         ),
         boostHintTimer: list("boostHintTimer", GameEconomy.boostHintTimer, null),
       };
+      const unconfirmed = section.get("economySyncUnconfirmed");
+      const pending =
+        unconfirmed === undefined || unconfirmed === null
+          ? false
+          : JsonRead.bool(unconfirmed, "ge.economySyncUnconfirmed");
+      const requestTime = int("lastSyncRequestTime", GameSync.lastSyncRequestTime);
       Object.assign(GameEconomy, next);
+      GameSync.lastSyncRequestTime = requestTime;
+      if (pending) GameSync.restoreUnconfirmedRequest();
     } catch (e) {
       Log.e(`economy: the saved currencies were not read, the current ones kept: ${errorText(e)}`);
     }

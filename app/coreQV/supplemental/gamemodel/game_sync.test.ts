@@ -1,5 +1,5 @@
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, MARCH_5_2024, resetEngine } from "../../../controller/engine_testing.ts";
@@ -334,6 +334,38 @@ describe("the recovery of a request with economy changes that got no answer", ()
       true,
       550,
     ]);
+  });
+});
+
+describe("a restart while a request with economy changes is unanswered", () => {
+  it("asks how that request ended before sending new state, and sends only what was earned since", async () => {
+    GameEconomy.addCash(50, "puzzle_clear");
+    answer = (req) => (req.a === "sg" ? "hold" : { json: { s: true, c: "game", a: "srf", d: { e: srfE } } });
+    const srfE = JSON.stringify({ ca: 550, hi: 0, gi: 0, ti: 0, si: 0 });
+    GameSync.syncToServer(false);
+    await sent(1);
+    GameEconomy.addCash(20, "puzzle_clear");
+    const saved = JsonCodec.decode(JsonCodec.encode(GameEconomy.saveData())) as JsonMap;
+
+    GameSync.reset();
+    GameEconomy.reset();
+    await GameEconomy.init(EconomySpecific.getEconomyConfig());
+    await GameSync.init(GameSyncSpecific.getGameSyncConfig());
+    GameEconomy.loadData(saved);
+    GameEconomy.addCash(5, "puzzle_clear");
+    pass(300);
+    GameSync.syncToServer(false);
+    GameSync.syncToServer(true);
+    GameSyncReqResp.syncToServer();
+    const [, recovery] = await sent(2);
+    expect([recovery!.a, recovery!.d.get("lrts")]).toEqual(["srf", String(START)]);
+    await settled();
+    // The server holds the 50; the 20 and 5 earned since are still to be sent, once.
+    expect([GameEconomy.cash, GameEconomy.cashIncrement]).toEqual([575, 25]);
+    answer = (req) => ok(req);
+    GameSync.syncToServer(false);
+    const [, , next] = await sent(3);
+    expect([next!.a, next!.d.get("ci")]).toEqual(["sg", "25"]);
   });
 });
 
