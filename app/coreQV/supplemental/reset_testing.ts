@@ -216,6 +216,7 @@ coreResets.fill({
     GameEconomy.specialHintDiscountTime = [0, 0, 0, 0];
     GameEconomy.specialHintDiscountPercentage = [0, 0, 0, 0];
     GameEconomy.boostHintTimer = [0, 0];
+    GameEconomy.unsettled = [];
     GameEconomy.config = null;
     GameEconomy["initialised"] = false;
   },

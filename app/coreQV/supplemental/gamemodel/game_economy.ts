@@ -94,6 +94,11 @@ export class GameEconomy {
   static specialHintDiscountTime: number[] = [0, 0, 0, 0];
   static specialHintDiscountPercentage: number[] = [0, 0, 0, 0];
   static boostHintTimer: number[] = [0, 0];
+  /**
+   * While a successful sync reply is applied: whether the coins (entry 0) and slots 0 to 3 (entries
+   * 1 to 4) still wait for the server's balance. Empty otherwise.
+   */
+  static unsettled: boolean[] = [];
   /** None before `init`: grants and spends then send no tracking. */
   static config: EconomyConfig | null = null;
   private static initialised = false;
@@ -196,6 +201,7 @@ export class GameEconomy {
    * keeps the balance (raised to 0) but still settles the journal.
    */
   static updateCash(value: number): void {
+    GameEconomy.markSettled(0);
     if (value >= 0) {
       GameEconomy.cash = value + GameEconomy.tempCashIncrement - GameEconomy.tempCashDecrement;
     }
@@ -203,6 +209,31 @@ export class GameEconomy {
     GameEconomy.cashIncrement = 0;
     GameEconomy.cashDecrement = 0;
     GameEconomy.transferTempCash();
+  }
+
+  /**
+   * A successful sync reply is about to be applied: the service has booked what the request sent,
+   * whatever of the reply can be read, so every part must be settled once it is applied.
+   */
+  static beginSettlement(): void {
+    GameEconomy.unsettled = [true, true, true, true, true];
+  }
+
+  /**
+   * The parts the reply gave no readable balance for: the local amounts stay, what was sent is
+   * cleared and what was booked in flight becomes pending; sent again, it would count twice.
+   */
+  static endSettlement(): void {
+    const open = [...GameEconomy.unsettled];
+    if (open[0] === true) GameEconomy.updateCash(-1);
+    for (let slot = 0; slot < SLOTS; slot++) {
+      if (open[slot + 1] === true) GameEconomy.updateSpecialHints(slot, -1);
+    }
+    GameEconomy.unsettled = [];
+  }
+
+  private static markSettled(part: number): void {
+    if (GameEconomy.unsettled.length > 0) GameEconomy.unsettled[part] = false;
   }
 
   /** A positive in-flight booking becomes the pending one; the in-flight one is cleared. */
@@ -223,6 +254,7 @@ export class GameEconomy {
    */
   static updateSpecialHints(slot: number, value: number): void {
     if (!GameEconomy.isSlot(slot)) return;
+    GameEconomy.markSettled(slot + 1);
     if (value >= 0) GameEconomy.specialHints[slot] = value + GameEconomy.specialHintTempChange[slot];
     if (GameEconomy.specialHints[slot] < 0) GameEconomy.specialHints[slot] = 0;
     GameEconomy.resetSpecialHintChanges(slot);
@@ -241,6 +273,7 @@ export class GameEconomy {
       Log.e(`economy: the server's amount of slot ${slot} is not an integer (${String(value)}); kept`);
       return;
     }
+    GameEconomy.markSettled(slot + 1);
     GameEconomy.specialHintTempChange[slot] = local - server;
     GameEconomy.resetSpecialHintChanges(slot);
     GameEconomy.transferSpecialHints(slot);

@@ -2,7 +2,13 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, MARCH_5_2024, resetEngine } from "../../../controller/engine_testing.ts";
+import {
+  type Device,
+  errorLines,
+  freshDevice,
+  MARCH_5_2024,
+  resetEngine,
+} from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { gameServiceOn } from "../../../logic/catalogue_testing.ts";
 import { GameSyncSpecific } from "../../../logic/game_sync_specific.ts";
@@ -16,6 +22,7 @@ import { GameSync, GameSyncReqResp } from "./game_sync.ts";
 // The sync runs against a local server speaking the request envelope; the server can hold a reply
 // back to play a lost answer. The clock and the sync's time-outs move together.
 
+let device: Device;
 let server: TestServer;
 let now: number;
 let tracked: string[][];
@@ -27,7 +34,7 @@ let answer: (req: EnvelopeRequest) => Reply | "hold";
 const START = Math.floor(MARCH_5_2024 / 1000);
 
 beforeEach(async () => {
-  await freshDevice();
+  device = await freshDevice();
   server = await TestServer.start();
   await gameServiceOn(server);
   Util.ownOnline = true;
@@ -257,6 +264,38 @@ describe("replies that do not settle the request", () => {
     // The forced request's reply is taken in here, not in the next test.
     await settled();
   });
+});
+
+describe("a successful reply whose game object the merge cannot use", () => {
+  it.each([
+    ["without a game object", null, 570, 0],
+    ["with a game object that is not JSON", "{ca: 900", 570, 1],
+    ['with an allocation time "lueu" as text', JSON.stringify({ lueu: "soon", ca: 900 }), 920, 1],
+  ])(
+    "%s still settles what was sent: only what was earned meanwhile goes out next",
+    async (_, g, cash, errors) => {
+      GameEconomy.addCash(50, "puzzle_clear");
+      answer = () => "hold";
+      GameSync.syncToServer(false);
+      const [first] = await sent(1);
+      GameEconomy.addCash(20, "puzzle_clear");
+      const d: Record<string, JsonWritable> = { ls: "77", lrts: String(first!.d.get("lrts")) };
+      if (g !== null) d.g = g;
+      held.shift()!({ json: { s: true, c: "game", a: "sg", d } });
+      await settled();
+      expect([GameEconomy.cash, GameEconomy.cashIncrement, GameEconomy.tempCashIncrement]).toEqual([
+        cash,
+        20,
+        0,
+      ]);
+      expect(errorLines(device)).toHaveLength(errors);
+      answer = (req) => ok(req);
+      pass(301);
+      GameSync.syncToServer(false);
+      const [, next] = await sent(2);
+      expect(next!.d.get("ci")).toBe("20");
+    },
+  );
 });
 
 describe("the recovery of a request with economy changes that got no answer", () => {

@@ -212,11 +212,19 @@ export class GameSync {
     GameSync.lastServerSync = Util.safeInt(d.get("ls"));
     GameSync.lastSyncSuccessTime = Util.getCurrentTimestamp();
     const config = GameSync.config;
+    // The service booked what was sent: whatever the merge could not read is settled all the same.
+    GameEconomy.beginSettlement();
     try {
       config?.handleGameSyncResponse(d.get("sa") ?? "false", d);
-      if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
     } catch (e) {
       Log.e(`GameSync: the reply was not applied: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+    }
+    GameEconomy.endSettlement();
+    try {
+      if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
+    } catch (e) {
+      Log.e(`GameSync: the social login reward was not granted: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));
     }
     config?.saveDataCall?.();
