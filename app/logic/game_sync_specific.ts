@@ -68,9 +68,9 @@ export class GameSyncSpecific {
 
   /**
    * Merges the stored game object "g": the creation time, a newer experiment allocation, the coins
-   * and special currencies (the larger side wins, the local surplus is booked for the next sync),
-   * and, when the service asks the device to take over its progress ("sa" "true"), the rest. A
-   * failure stops the merge where it happened; what was merged before stays, and the sync settles
+   * and special currencies (the larger side wins, the local surplus is booked for the next sync as
+   * the only change), and, when the service asks the device to take over its progress ("sa"
+   * "true"), the rest. A failure stops the merge where it happened; what was merged before stays, and the sync settles
    * the currencies it did not reach.
    */
   static handleGameSyncResponse(sa: string, data: ReadonlyMap<string, unknown>): void {
@@ -114,15 +114,10 @@ export class GameSyncSpecific {
       };
       const cash = GameEconomy.cash;
       const ca = balance("ca");
-      if (ca !== undefined && ca !== null && ca > cash) {
-        GameEconomy.updateCash(ca);
-      } else if (ca !== undefined) {
-        GameEconomy.cashIncrement = cash - (ca ?? cash);
-        GameEconomy.tempCashIncrement = 0;
-        if (GameEconomy.tempCashDecrement > 0) {
-          GameEconomy.cashDecrement = GameEconomy.tempCashDecrement;
-          GameEconomy.tempCashDecrement = 0;
-        }
+      // Without a balance the sync settles the coins: what was earned or spent in flight is sent next.
+      if (ca !== undefined && ca !== null) {
+        if (ca > cash) GameEconomy.updateCash(ca);
+        else GameEconomy.keepLocalCash(ca);
       }
       SLOT_KEYS.forEach((key, slot) => {
         const v = balance(key);

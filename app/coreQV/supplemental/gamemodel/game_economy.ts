@@ -236,6 +236,18 @@ export class GameEconomy {
     if (GameEconomy.unsettled.length > 0) GameEconomy.unsettled[part] = false;
   }
 
+  /**
+   * The server's balance is not above the local one: the local coins stay, and their surplus over
+   * the server's, already net of every spend sent or made in flight, is the one change still to send.
+   */
+  static keepLocalCash(server: number): void {
+    GameEconomy.markSettled(0);
+    GameEconomy.cashIncrement = GameEconomy.cash - server;
+    GameEconomy.cashDecrement = 0;
+    GameEconomy.tempCashIncrement = 0;
+    GameEconomy.tempCashDecrement = 0;
+  }
+
   /** A positive in-flight booking becomes the pending one; the in-flight one is cleared. */
   static transferTempCash(): void {
     if (GameEconomy.tempCashIncrement > 0) {

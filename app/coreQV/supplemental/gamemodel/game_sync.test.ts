@@ -266,6 +266,37 @@ describe("replies that do not settle the request", () => {
   });
 });
 
+describe("the coins the server holds after a reply and one more sync", () => {
+  it.each([
+    ["a spend of 100 sent, the server at 900 as the device", 0, 0, 0, 900],
+    ["100 earned and 50 spent while the request travelled", 100, 50, 0, 950],
+    ["the same with 100 more on the server from elsewhere", 100, 50, 100, 1050],
+  ])(
+    "%s: after the next sync the server holds the device's coins",
+    async (_, earned, spent, elsewhere, coins) => {
+      GameEconomy.cash = 1000;
+      let serverCash = 1000 + elsewhere;
+      const apply = (req: EnvelopeRequest) => {
+        serverCash += Number(req.d.get("ci") ?? 0) - Number(req.d.get("cd") ?? 0);
+        return ok(req, { ca: serverCash });
+      };
+      GameEconomy.useCash(100, "hint");
+      answer = () => "hold";
+      GameSync.syncToServer(false);
+      const [first] = await sent(1);
+      GameEconomy.addCash(earned, "puzzle_clear");
+      GameEconomy.useCash(spent, "hint");
+      held.shift()!(apply(first!));
+      await settled();
+      answer = apply;
+      GameSync.syncToServer(true);
+      await sent(2);
+      await settled();
+      expect([GameEconomy.cash, serverCash]).toEqual([coins, coins]);
+    },
+  );
+});
+
 describe("a successful reply whose game object the merge cannot use", () => {
   it.each([
     ["without a game object", null, 570, 0],
