@@ -1,3 +1,4 @@
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
@@ -20,7 +21,7 @@ import { adRevTestSettings } from "../supplemental/standalone/ad_rev_testing.ts"
 import { Track } from "../supplemental/standalone/track.ts";
 import { attributionCalls } from "../supplemental/testing.ts";
 import { User, UserDataCodec } from "../supplemental/user.ts";
-import { Payments, RECOVERY_DELAY_MS } from "./payments.ts";
+import { Payments, RECOVERY_DELAY_MS, STORE_INFO_ASSET } from "./payments.ts";
 import { bundledCatalogue, bundledSettings } from "./store_testing.ts";
 
 // What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
@@ -148,6 +149,7 @@ afterEach(() => {
   W2ePopup.reset();
   CustomRouteObserver.reset();
   setDefaultTransport(null);
+  AssetBundle.use(null);
   vi.useRealTimers();
   resetEngine();
 });
@@ -266,13 +268,31 @@ describe("a delivered purchase", () => {
     expect(store.order.filter((o) => o.startsWith("consume"))).toEqual([]);
   });
 
-  it("a product the catalogue does not list grants nothing, with one line, and is still consumed", async () => {
+  it("a pack the downloaded catalogue lacks is granted as the bundled catalogue says, then consumed", async () => {
+    AssetBundle.use({
+      load: async (path) => new TextEncoder().encode(path === STORE_INFO_ASSET ? catalogue : ""),
+    });
     await Payments.init();
     Payments.markDataLoaded('{"data": [{"pid": "coins_1", "value": 100}]}');
     await sendUpdate(purchase("coins_20", 1));
-    expect(coins()).toBe(500);
-    expect(device.logs.filter((l) => l.includes("has no catalogue entry"))).toHaveLength(1);
+    expect([coins(), GameController.puzzleData.gpids]).toEqual([500 + 2800, ["token-1"]]);
     expect(store.order).toContain("consume token-1");
+  });
+
+  it.each([
+    ["the bundled one lacks it too", catalogue],
+    ["the bundled one does not read", "{"],
+  ])("a pack in no catalogue, %s, grants nothing and stays unconsumed, said once", async (_, bundled) => {
+    AssetBundle.use({ load: async () => new TextEncoder().encode(bundled) });
+    await Payments.init();
+    Payments.markDataLoaded('{"data": [{"pid": "coins_1", "value": 100}]}');
+    await sendUpdate(purchase("coins_50", 1));
+    await sendUpdate(purchase("coins_50", 1));
+    expect([coins(), GameController.puzzleData.gpids, store.order]).toEqual([500, [], []]);
+    expect(device.logs.filter((l) => l.includes("is in no store catalogue"))).toHaveLength(1);
+    expect(device.logs.filter((l) => l.includes("bundled store catalogue was not read"))).toHaveLength(
+      bundled === catalogue ? 0 : 1,
+    );
   });
 
   it("a purchase before any catalogue is read is neither granted, kept nor consumed until one is", async () => {
