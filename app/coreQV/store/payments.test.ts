@@ -233,6 +233,17 @@ describe("a delivered purchase", () => {
     expect(GameController.puzzleData.p).toBe(true);
   });
 
+  it("a pack bought near the coin cap is granted past it, not refused, then consumed", async () => {
+    await start();
+    GameEconomy.cash = 999_500;
+    await sendUpdate(purchase("coins_5", 1));
+    expect([coins(), GameEconomy.cashIncrement]).toEqual([999_500 + 600, 600]);
+    expect(store.order).toContain("consume token-1");
+    // Coins not paid for still stop at the cap.
+    GameController.economySpecificObj.addCash(10, "puzzle_clear");
+    expect(coins()).toBe(999_500 + 600);
+  });
+
   it("a restored purchase still pending completion is granted like a new one", async () => {
     await start();
     await sendUpdate(purchase("coins_1", 1, { status: "restored" }));

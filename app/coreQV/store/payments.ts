@@ -294,7 +294,8 @@ export class Payments {
     const economy = PaymentsSeams.GameController.economySpecificObj;
     const purchaseId = purchaseIdOf(purchase);
     if (!entry) Log.e(`payments: ${purchase.productID} has no catalogue entry; nothing to grant`);
-    if (coins !== 0) economy.addCash(coins, "purchase", price, purchaseId, purchase.productID);
+    if (coins !== 0)
+      economy.addCash(coins, "purchase", price, purchaseId, purchase.productID, { paid: true });
     if (gems !== 0) economy.addGems(gems, "purchase", price, purchaseId, purchase.productID);
     PaymentsSeams.GameController.setIsPayer();
     if (entry && Payments.isNoAdsPackage(entry.pid)) {

@@ -61,6 +61,8 @@ export interface CashGrantOptions {
   pId?: string | null;
   oId?: string | null;
   oColumnOverride?: string | null;
+  /** Bought coins: the cap does not refuse them, or a paid pack would be lost. */
+  paid?: boolean;
 }
 
 export interface SlotGrantOptions {
@@ -113,10 +115,11 @@ export class GameEconomy {
   /**
    * Earns coins. Past the cap the whole grant is refused with a toast, and nothing is booked or
    * tracked: a refused grant booked in the journal would reach the player at the next sync anyway.
+   * Bought coins are granted past the cap.
    */
   static addCash(amount: number, source: string, options: CashGrantOptions = {}): void {
     if (!(amount > 0)) return;
-    if (GameEconomy.cash + amount > GameEconomy.maxCashAllowed) {
+    if (options.paid !== true && GameEconomy.cash + amount > GameEconomy.maxCashAllowed) {
       Util.showToastMiddleShort();
       return;
     }
