@@ -356,56 +356,61 @@ export class GameEconomy {
 
   /**
    * Restores the present keys; absent ones keep their value. A short "specialHints" keeps the
-   * amounts held before for the missing slots, the other slot lists get 0 there. A section with a
-   * value of the wrong type is refused whole, after one log line. A request of the last run whose
-   * economy changes were never settled is still unsettled.
+   * amounts held before for the missing slots, the other slot lists get 0 there. Each key is read on
+   * its own: one with a value of the wrong type keeps its value, and the bad keys get one log line,
+   * so a single bad value never costs the coins. A request of the last run whose economy changes
+   * were never settled is still unsettled.
    */
   static loadData(section: JsonMap): void {
-    try {
-      const int = (key: string, current: number) => {
-        const v = section.get(key);
-        return v === undefined || v === null ? current : JsonRead.int(v, `ge.${key}`);
-      };
-      const list = (key: string, current: number[], fill: readonly number[] | null) => {
-        const v = section.get(key);
-        if (v === undefined || v === null) return current;
-        const stored = intList(v, `ge.${key}`);
+    const bad: string[] = [];
+    /** The stored value read by `read`; the current one when absent or unreadable. */
+    const take = <T>(key: string, current: T, read: (v: JsonValue, path: string) => T): T => {
+      const v = section.get(key);
+      if (v === undefined || v === null) return current;
+      try {
+        return read(v, `ge.${key}`);
+      } catch (e) {
+        bad.push(`${key} (${errorText(e)})`);
+        return current;
+      }
+    };
+    const int = (key: string, current: number) => take(key, current, JsonRead.int);
+    const list = (key: string, current: number[], fill: readonly number[] | null) =>
+      take(key, current, (v, path) => {
+        const stored = intList(v, path);
         return fill === null ? stored : filledUp(stored, fill);
-      };
-      const fb = section.get("collectedFbConnectCash");
-      const next = {
-        cash: int("cash", GameEconomy.cash),
-        cashIncrement: int("cashIncrement", GameEconomy.cashIncrement),
-        cashDecrement: int("cashDecrement", GameEconomy.cashDecrement),
-        tempCashIncrement: int("tempCashIncrement", GameEconomy.tempCashIncrement),
-        tempCashDecrement: int("tempCashDecrement", GameEconomy.tempCashDecrement),
-        collectedFbConnectCash:
-          fb === undefined || fb === null
-            ? GameEconomy.collectedFbConnectCash
-            : JsonRead.bool(fb, "ge.collectedFbConnectCash"),
-        specialHints: list("specialHints", GameEconomy.specialHints, GameEconomy.specialHints),
-        specialHintChange: list("specialHintChange", GameEconomy.specialHintChange, []),
-        specialHintTempChange: list("specialHintTempChange", GameEconomy.specialHintTempChange, []),
-        specialHintDiscountTime: list("specialHintDiscountTime", GameEconomy.specialHintDiscountTime, []),
-        specialHintDiscountPercentage: list(
-          "specialHintDiscountPercentage",
-          GameEconomy.specialHintDiscountPercentage,
-          [],
-        ),
-        boostHintTimer: list("boostHintTimer", GameEconomy.boostHintTimer, null),
-      };
-      const unconfirmed = section.get("economySyncUnconfirmed");
-      const pending =
-        unconfirmed === undefined || unconfirmed === null
-          ? false
-          : JsonRead.bool(unconfirmed, "ge.economySyncUnconfirmed");
-      const requestTime = int("lastSyncRequestTime", GameSync.lastSyncRequestTime);
-      Object.assign(GameEconomy, next);
-      GameSync.lastSyncRequestTime = requestTime;
-      if (pending) GameSync.restoreUnconfirmedRequest();
-    } catch (e) {
-      Log.e(`economy: the saved currencies were not read, the current ones kept: ${errorText(e)}`);
-    }
+      });
+    const next = {
+      cash: int("cash", GameEconomy.cash),
+      cashIncrement: int("cashIncrement", GameEconomy.cashIncrement),
+      cashDecrement: int("cashDecrement", GameEconomy.cashDecrement),
+      tempCashIncrement: int("tempCashIncrement", GameEconomy.tempCashIncrement),
+      tempCashDecrement: int("tempCashDecrement", GameEconomy.tempCashDecrement),
+      collectedFbConnectCash: take(
+        "collectedFbConnectCash",
+        GameEconomy.collectedFbConnectCash,
+        JsonRead.bool,
+      ),
+      specialHints: list("specialHints", GameEconomy.specialHints, GameEconomy.specialHints),
+      specialHintChange: list("specialHintChange", GameEconomy.specialHintChange, []),
+      specialHintTempChange: list("specialHintTempChange", GameEconomy.specialHintTempChange, []),
+      specialHintDiscountTime: list("specialHintDiscountTime", GameEconomy.specialHintDiscountTime, []),
+      specialHintDiscountPercentage: list(
+        "specialHintDiscountPercentage",
+        GameEconomy.specialHintDiscountPercentage,
+        [],
+      ),
+      boostHintTimer: list("boostHintTimer", GameEconomy.boostHintTimer, null),
+    };
+    const pending = take("economySyncUnconfirmed", false, JsonRead.bool);
+    const requestTime = int("lastSyncRequestTime", GameSync.lastSyncRequestTime);
+    Object.assign(GameEconomy, next);
+    GameSync.lastSyncRequestTime = requestTime;
+    if (pending) GameSync.restoreUnconfirmedRequest();
+    if (bad.length > 0)
+      Log.e(
+        `economy: saved values of the wrong type were not read, their current values kept: ${bad.join(", ")}`,
+      );
   }
 
   /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
