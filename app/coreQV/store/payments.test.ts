@@ -326,6 +326,15 @@ describe("a delivered purchase", () => {
     expect(store.order.lastIndexOf("save")).toBeLessThan(store.order.indexOf("complete token-1"));
   });
 
+  it("a paid purchase without a token or an id is not granted, however often it comes, and is left unfinished, said once", async () => {
+    await start();
+    const keyless = purchase("coins_5", 1, { purchaseID: null, purchaseToken: "" });
+    await sendUpdate(keyless);
+    await sendUpdate(keyless);
+    expect([coins(), GameController.puzzleData.p, store.order]).toEqual([500, false, []]);
+    expect(device.logs.filter((l) => l.includes("without a token or an id"))).toHaveLength(1);
+  });
+
   it("an update that does not read is said once and changes nothing", async () => {
     await start();
     await transport.sendMessage(purchaseSettings().updatesChannel, '{"purchases": [{"status": "bought"}]}');

@@ -443,6 +443,8 @@ const waiting = new Map<PurchaseDetails, { stream: boolean }>();
 const unsaved = new Set<string>();
 /** Purchases found in no catalogue, said once each. */
 const unlistedSaid = new Set<string>();
+/** Products whose purchases came without a key, said once each. */
+const keylessSaid = new Set<string>();
 /** The bundled catalogue's "data" list, read once it is needed. */
 let bundledCatalogue: Promise<JsonValue[]> | null = null;
 
@@ -493,6 +495,16 @@ async function onPurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
  * delivers already completed and never granted is left to the recovery.
  */
 function settle(purchase: PurchaseDetails, { stream }: { stream: boolean }): Promise<void> {
+  // Without a token or an id nothing could keep it as granted: every delivery would grant it again.
+  if (Payments.grantKey(purchase) === null) {
+    if (!keylessSaid.has(purchase.productID)) {
+      keylessSaid.add(purchase.productID);
+      Log.e(
+        `payments: a ${purchase.productID} purchase came without a token or an id; not granted, left unfinished`,
+      );
+    }
+    return Promise.resolve();
+  }
   return oneAtATime(purchase, async () => {
     if (Payments.isGranted(purchase)) {
       if (!(await grantOnDisk(purchase))) return;
@@ -665,6 +677,7 @@ function resetPurchases(): void {
   waiting.clear();
   unsaved.clear();
   unlistedSaid.clear();
+  keylessSaid.clear();
   bundledCatalogue = null;
 }
 
