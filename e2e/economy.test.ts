@@ -45,6 +45,8 @@ test('a new player granted 25 coins holds 525 after a reload, kept under "ge" in
     "specialHintDiscountTime",
     "specialHintDiscountPercentage",
     "boostHintTimer",
+    "economySyncUnconfirmed",
+    "lastSyncRequestTime",
   ]);
   expect([ge.cash, ge.cashIncrement, ge.specialHints]).toEqual([525, 25, [5, 300, 0, 1]]);
   expect(errors).toEqual([]);

@@ -5,6 +5,7 @@ import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { attributionCalls, crashReports } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -165,6 +166,49 @@ describe("the main save after start-up", () => {
     expect(await Promise.all(inner)).toEqual([true, true]);
     // One write, holding the whole change: no part of it went out on its own.
     expect(written).toEqual([[7, true]]);
+  });
+
+  it.each([
+    [
+      "today's daily reward, claimed",
+      () => {
+        const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
+        rewards.dayRewards[0] = "100-5-2-30";
+        rewards.streakDay = 1;
+        rewards.grantRewards();
+      },
+      [600, 5, true, 0],
+    ],
+    [
+      "a segment's reward, its segment marked paid",
+      () => {
+        GameController.currentImage = new Puzzle("ea61");
+        GameController.segmentedReward = [new EconomyInfo(40, 3)];
+        GameController.currPuzzleGridData.cps = 1;
+        GameController.grantCurrentSegmentReward();
+      },
+      [540, 3, false, 1],
+    ],
+  ])("%s reaches the disk in one write", async (_, grant, whole) => {
+    const written: unknown[][] = [];
+    const write = MainSave.file.write.bind(MainSave.file);
+    vi.spyOn(MainSave.file, "write").mockImplementation((produce) => {
+      const record = decoded(String(produce()));
+      const ge = record.get("ge") as Map<string, unknown>;
+      const grid = decoded(String(record.get("cpgd") || "{}"));
+      written.push([
+        ge.get("cash"),
+        (ge.get("specialHints") as number[])[1],
+        record.get("drc"),
+        grid.get("srp") ?? 0,
+      ]);
+      return write(produce);
+    });
+    GameEconomy.cash = 500;
+    grant();
+    expect(await MainSave.saveData()).toBe(true);
+    // A stop after any write must find the grant and its mark together, never one of them alone.
+    expect(written[0]).toEqual(whole);
   });
 
   it("a change that fails part-way is saved as far as it went and its error passed on", async () => {

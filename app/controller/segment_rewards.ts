@@ -27,12 +27,17 @@ export class SegmentRewards {
       return;
     }
     const reward = SegmentRewards.getCurrentSegmentReward();
-    grid.srp = cps;
-    // The economy's own save then carries the paid mark with the new balances.
-    MainSave.stageCurrentGrid();
     const source = PlayState.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
-    PlayState.economySpecificObj.addRewards(reward, source, { claimOrClaim3X: "claim" });
-    void PlayState.saveData({ withGrid: true });
+    // The paid mark and every currency of the reward reach the disk in one write.
+    try {
+      MainSave.holdSaves(() => {
+        grid.srp = cps;
+        MainSave.stageCurrentGrid();
+        PlayState.economySpecificObj.addRewards(reward, source, { claimOrClaim3X: "claim" });
+      });
+    } finally {
+      void PlayState.saveData({ withGrid: true });
+    }
   }
 
   static isFourthPuzzleSegment(): boolean {

@@ -56,17 +56,20 @@ describe("merging the server's coins", () => {
       { cash: 820, inc: 30, dec: 10, tempInc: 0, tempDec: 0 },
     ],
     [
-      "a lower one keeps the local coins and books the surplus",
+      "a lower one keeps the local coins and books the surplus, spends included, as the only change",
       { ca: 300 },
-      { cash: 500, inc: 200, dec: 10, tempInc: 0, tempDec: 0 },
+      { cash: 500, inc: 200, dec: 0, tempInc: 0, tempDec: 0 },
     ],
     [
-      "none keeps the local coins and books nothing",
+      "none keeps the local coins; what was booked in flight is sent next",
       {},
-      { cash: 500, inc: 0, dec: 10, tempInc: 0, tempDec: 0 },
+      { cash: 500, inc: 30, dec: 10, tempInc: 0, tempDec: 0 },
     ],
   ])("%s", (_, g, expected) => {
+    // As the sync applies a successful reply.
+    GameEconomy.beginSettlement();
     merge("false", g);
+    GameEconomy.endSettlement();
     expect(journal()).toEqual(expected);
   });
 

@@ -68,9 +68,10 @@ export class GameSyncSpecific {
 
   /**
    * Merges the stored game object "g": the creation time, a newer experiment allocation, the coins
-   * and special currencies (the larger side wins, the local surplus is booked for the next sync),
-   * and, when the service asks the device to take over its progress ("sa" "true"), the rest. A
-   * failure stops the merge where it happened; what was merged before stays.
+   * and special currencies (the larger side wins, the local surplus is booked for the next sync as
+   * the only change), and, when the service asks the device to take over its progress ("sa"
+   * "true"), the rest. A failure stops the merge where it happened; what was merged before stays, and the sync settles
+   * the currencies it did not reach.
    */
   static handleGameSyncResponse(sa: string, data: ReadonlyMap<string, unknown>): void {
     const raw = data.get("g");
@@ -88,9 +89,11 @@ export class GameSyncSpecific {
 
       if (has("cs")) record.ct = int("cs");
       const ls = has("ls") ? int("ls") : 0;
-      if (has("lueu")) {
-        const lueu = game.get("lueu");
-        if (typeof lueu !== "number") throw new TypeError(`"lueu" is ${jsonTypeName(lueu)}, not a number`);
+      const lueu = game.get("lueu");
+      // A bad allocation time is skipped alone: the balances after it must still be merged.
+      if (has("lueu") && typeof lueu !== "number") {
+        Log.e(`game sync: the server's "lueu" is ${jsonTypeName(lueu)}, not a number; skipped`);
+      } else if (typeof lueu === "number") {
         Log.d(
           `Experiments- LastUserExpUpdateAt client value: ${ExperimentManager.lastUserExpUpdateAt}, server value: ${lueu}`,
         );
@@ -100,8 +103,8 @@ export class GameSyncSpecific {
         }
       }
 
-      // A balance that is not an integer leaves its currency and journal as they are: read as 0,
-      // the whole local balance would be booked as a surplus and credited again.
+      // A balance that is not an integer leaves its currency as it is: read as 0, the whole local
+      // balance would be booked as a surplus and credited again.
       const balance = (key: string): number | null | undefined => {
         if (!has(key)) return null;
         const v = serverInt(game.get(key));
@@ -111,15 +114,10 @@ export class GameSyncSpecific {
       };
       const cash = GameEconomy.cash;
       const ca = balance("ca");
-      if (ca !== undefined && ca !== null && ca > cash) {
-        GameEconomy.updateCash(ca);
-      } else if (ca !== undefined) {
-        GameEconomy.cashIncrement = cash - (ca ?? cash);
-        GameEconomy.tempCashIncrement = 0;
-        if (GameEconomy.tempCashDecrement > 0) {
-          GameEconomy.cashDecrement = GameEconomy.tempCashDecrement;
-          GameEconomy.tempCashDecrement = 0;
-        }
+      // Without a balance the sync settles the coins: what was earned or spent in flight is sent next.
+      if (ca !== undefined && ca !== null) {
+        if (ca > cash) GameEconomy.updateCash(ca);
+        else GameEconomy.keepLocalCash(ca);
       }
       SLOT_KEYS.forEach((key, slot) => {
         const v = balance(key);

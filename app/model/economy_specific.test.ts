@@ -81,7 +81,8 @@ describe("a new player's currencies", () => {
       '{"cash":500,"cashIncrement":0,"cashDecrement":0,"tempCashIncrement":0,"tempCashDecrement":0,' +
         '"collectedFbConnectCash":false,"specialHints":[5,300,0,1],"specialHintChange":[0,0,0,0],' +
         '"specialHintTempChange":[0,0,0,0],"specialHintDiscountTime":[0,0,0,0],' +
-        '"specialHintDiscountPercentage":[0,0,0,0],"boostHintTimer":[0,0]}',
+        '"specialHintDiscountPercentage":[0,0,0,0],"boostHintTimer":[0,0],' +
+        '"economySyncUnconfirmed":false,"lastSyncRequestTime":0}',
     );
   });
 });

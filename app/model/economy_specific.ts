@@ -27,6 +27,8 @@ const HINT_SOURCE = "/GameScreen";
 export interface GrantOptions {
   claimOrClaim3X?: string;
   notify?: boolean;
+  /** Coins the player paid for: granted past the coin cap, never refused. */
+  paid?: boolean;
 }
 
 const cash = (p: string, c: string, o: string, f: string, g: string, s: string) => {
@@ -80,9 +82,9 @@ export class EconomySpecific extends ChangeNotifier {
     oColumnOverride: string | null = null,
     oId: string | null = null,
     pId: string | null = null,
-    { claimOrClaim3X = "na", notify = true }: GrantOptions = {},
+    { claimOrClaim3X = "na", notify = true, paid = false }: GrantOptions = {},
   ): void {
-    GameEconomy.addCash(amount, source, { pId, oId, oColumnOverride });
+    GameEconomy.addCash(amount, source, { pId, oId, oColumnOverride, paid });
     if (notify) this.notifyListeners();
     this.setTrackingParams("na", { claimOrClaim3X });
     this.save();

@@ -1,3 +1,4 @@
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
@@ -20,7 +21,7 @@ import { adRevTestSettings } from "../supplemental/standalone/ad_rev_testing.ts"
 import { Track } from "../supplemental/standalone/track.ts";
 import { attributionCalls } from "../supplemental/testing.ts";
 import { User, UserDataCodec } from "../supplemental/user.ts";
-import { Payments, RECOVERY_DELAY_MS } from "./payments.ts";
+import { Payments, RECOVERY_DELAY_MS, STORE_INFO_ASSET } from "./payments.ts";
 import { bundledCatalogue, bundledSettings } from "./store_testing.ts";
 
 // What these tests show is lazily loaded code: it comes in first, as the game's fetch ahead brings it
@@ -148,6 +149,7 @@ afterEach(() => {
   W2ePopup.reset();
   CustomRouteObserver.reset();
   setDefaultTransport(null);
+  AssetBundle.use(null);
   vi.useRealTimers();
   resetEngine();
 });
@@ -231,6 +233,17 @@ describe("a delivered purchase", () => {
     expect(GameController.puzzleData.p).toBe(true);
   });
 
+  it("a pack bought near the coin cap is granted past it, not refused, then consumed", async () => {
+    await start();
+    GameEconomy.cash = 999_500;
+    await sendUpdate(purchase("coins_5", 1));
+    expect([coins(), GameEconomy.cashIncrement]).toEqual([999_500 + 600, 600]);
+    expect(store.order).toContain("consume token-1");
+    // Coins not paid for still stop at the cap.
+    GameController.economySpecificObj.addCash(10, "puzzle_clear");
+    expect(coins()).toBe(999_500 + 600);
+  });
+
   it("a restored purchase still pending completion is granted like a new one", async () => {
     await start();
     await sendUpdate(purchase("coins_1", 1, { status: "restored" }));
@@ -266,13 +279,31 @@ describe("a delivered purchase", () => {
     expect(store.order.filter((o) => o.startsWith("consume"))).toEqual([]);
   });
 
-  it("a product the catalogue does not list grants nothing, with one line, and is still consumed", async () => {
+  it("a pack the downloaded catalogue lacks is granted as the bundled catalogue says, then consumed", async () => {
+    AssetBundle.use({
+      load: async (path) => new TextEncoder().encode(path === STORE_INFO_ASSET ? catalogue : ""),
+    });
     await Payments.init();
     Payments.markDataLoaded('{"data": [{"pid": "coins_1", "value": 100}]}');
     await sendUpdate(purchase("coins_20", 1));
-    expect(coins()).toBe(500);
-    expect(device.logs.filter((l) => l.includes("has no catalogue entry"))).toHaveLength(1);
+    expect([coins(), GameController.puzzleData.gpids]).toEqual([500 + 2800, ["token-1"]]);
     expect(store.order).toContain("consume token-1");
+  });
+
+  it.each([
+    ["the bundled one lacks it too", catalogue],
+    ["the bundled one does not read", "{"],
+  ])("a pack in no catalogue, %s, grants nothing and stays unconsumed, said once", async (_, bundled) => {
+    AssetBundle.use({ load: async () => new TextEncoder().encode(bundled) });
+    await Payments.init();
+    Payments.markDataLoaded('{"data": [{"pid": "coins_1", "value": 100}]}');
+    await sendUpdate(purchase("coins_50", 1));
+    await sendUpdate(purchase("coins_50", 1));
+    expect([coins(), GameController.puzzleData.gpids, store.order]).toEqual([500, [], []]);
+    expect(device.logs.filter((l) => l.includes("is in no store catalogue"))).toHaveLength(1);
+    expect(device.logs.filter((l) => l.includes("bundled store catalogue was not read"))).toHaveLength(
+      bundled === catalogue ? 0 : 1,
+    );
   });
 
   it("a purchase before any catalogue is read is neither granted, kept nor consumed until one is", async () => {
@@ -293,6 +324,15 @@ describe("a delivered purchase", () => {
       "complete token-1",
     ]);
     expect(store.order.lastIndexOf("save")).toBeLessThan(store.order.indexOf("complete token-1"));
+  });
+
+  it("a paid purchase without a token or an id is not granted, however often it comes, and is left unfinished, said once", async () => {
+    await start();
+    const keyless = purchase("coins_5", 1, { purchaseID: null, purchaseToken: "" });
+    await sendUpdate(keyless);
+    await sendUpdate(keyless);
+    expect([coins(), GameController.puzzleData.p, store.order]).toEqual([500, false, []]);
+    expect(device.logs.filter((l) => l.includes("without a token or an id"))).toHaveLength(1);
   });
 
   it("an update that does not read is said once and changes nothing", async () => {

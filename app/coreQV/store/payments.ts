@@ -7,6 +7,7 @@
 // consume it: a stop in between, or a save that fails, leaves a purchase that a later start grants
 // or only consumes, never a paid pack that is lost or granted twice. Buying, granting and verifying
 // run only after home (or with the recovery some seconds after start) and come as a file of their own.
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
 import {
   InAppPurchase,
@@ -102,9 +103,10 @@ export function packFrom(v: JsonValue, at: number): StorePack {
 
 /**
  * How a completion ended: granted and saved; granted but the save did not land (the purchase stays
- * unconsumed); or waiting for the store catalogue, nothing granted yet.
+ * unconsumed); waiting for the store catalogue, nothing granted yet; or its pack is in no catalogue,
+ * nothing granted and the purchase left unconsumed.
  */
-export type PurchaseOutcome = "saved" | "unsaved" | "waiting";
+export type PurchaseOutcome = "saved" | "unsaved" | "waiting" | "unlisted";
 
 /** What a watched video grants in the store and the watch-to-earn popups: their views import the file. */
 export type VideoRewards = Pick<
@@ -284,15 +286,16 @@ export class Payments {
     return Promise.resolve(completePurchase(purchase));
   }
 
-  static grantRewards(purchase: PurchaseDetails): void {
-    const entry = Payments.getPackageData(purchase);
+  /** Grants the pack; `entry` is the catalogue entry found for it beforehand, if any. */
+  static grantRewards(purchase: PurchaseDetails, entry = Payments.getPackageData(purchase)): void {
     const coins = Payments.getPackageCoins(entry);
     const gems = Payments.getPackageGems(entry);
     const price = entry?.price ?? "";
     const economy = PaymentsSeams.GameController.economySpecificObj;
     const purchaseId = purchaseIdOf(purchase);
     if (!entry) Log.e(`payments: ${purchase.productID} has no catalogue entry; nothing to grant`);
-    if (coins !== 0) economy.addCash(coins, "purchase", price, purchaseId, purchase.productID);
+    if (coins !== 0)
+      economy.addCash(coins, "purchase", price, purchaseId, purchase.productID, { paid: true });
     if (gems !== 0) economy.addGems(gems, "purchase", price, purchaseId, purchase.productID);
     PaymentsSeams.GameController.setIsPayer();
     if (entry && Payments.isNoAdsPackage(entry.pid)) {
@@ -438,6 +441,12 @@ const handling = new Map<string, Promise<void>>();
 const waiting = new Map<PurchaseDetails, { stream: boolean }>();
 /** Grants made this run that no save on disk is known to hold yet. */
 const unsaved = new Set<string>();
+/** Purchases found in no catalogue, said once each. */
+const unlistedSaid = new Set<string>();
+/** Products whose purchases came without a key, said once each. */
+const keylessSaid = new Set<string>();
+/** The bundled catalogue's "data" list, read once it is needed. */
+let bundledCatalogue: Promise<JsonValue[]> | null = null;
 
 function track(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
   PaymentsSeams.TrackUtil.sendTracking(k, p, c, o, f, g, s);
@@ -486,6 +495,16 @@ async function onPurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
  * delivers already completed and never granted is left to the recovery.
  */
 function settle(purchase: PurchaseDetails, { stream }: { stream: boolean }): Promise<void> {
+  // Without a token or an id nothing could keep it as granted: every delivery would grant it again.
+  if (Payments.grantKey(purchase) === null) {
+    if (!keylessSaid.has(purchase.productID)) {
+      keylessSaid.add(purchase.productID);
+      Log.e(
+        `payments: a ${purchase.productID} purchase came without a token or an id; not granted, left unfinished`,
+      );
+    }
+    return Promise.resolve();
+  }
   return oneAtATime(purchase, async () => {
     if (Payments.isGranted(purchase)) {
       if (!(await grantOnDisk(purchase))) return;
@@ -530,13 +549,26 @@ async function completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutc
     Log.d(`payments: the store catalogue is not read yet; ${purchase.productID} is granted once it is`);
     return "waiting";
   }
+  // A pack the downloaded catalogue lacks is granted as the bundled one says; one in neither stays
+  // unconsumed, so a later catalogue that lists it can still grant it.
+  const entry = Payments.getPackageData(purchase) ?? (await bundledPackOf(purchase));
+  if (!entry) {
+    const key = Payments.grantKey(purchase) ?? purchase.productID;
+    if (!unlistedSaid.has(key)) {
+      unlistedSaid.add(key);
+      Log.e(
+        `payments: ${purchase.productID} is in no store catalogue; nothing granted, the purchase stays unconsumed`,
+      );
+    }
+    return "unlisted";
+  }
   track("store", "cash", "purchase", "success", "", "", purchase.productID);
   // The key and every part of the grant reach the disk in one save, never a part alone; whatever
   // of a failing grant went through is kept as granted, never granted again.
   const saved = noteSave(
     await PaymentsSeams.GameController.saveWhole(() => {
       markGranted(purchase);
-      Payments.grantRewards(purchase);
+      Payments.grantRewards(purchase, entry);
     }),
   );
   if (saved) {
@@ -560,6 +592,32 @@ async function completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutc
     );
   }
   return saved ? "saved" : "unsaved";
+}
+
+/** The bundled catalogue's entry for the purchase's sku; none when it lacks one or does not read. */
+async function bundledPackOf(purchase: PurchaseDetails): Promise<StorePack | null> {
+  // Packaged with the app: one that does not read will not read later in the run either.
+  bundledCatalogue ??= AssetBundle.loadString(STORE_INFO_ASSET)
+    .then((text) => {
+      const doc = JsonCodec.decode(text);
+      const data = doc instanceof Map ? doc.get("data") : undefined;
+      if (!Array.isArray(data)) throw new TypeError('the catalogue has no "data" list');
+      return data;
+    })
+    .catch((e: unknown) => {
+      Log.e(`payments: the bundled store catalogue was not read: ${errorText(e)}`);
+      return [];
+    });
+  const sku = purchase.productID.split(".").at(-1) ?? "";
+  const data = await bundledCatalogue;
+  const at = data.findIndex((v) => v instanceof Map && v.get("pid") === sku);
+  if (at < 0) return null;
+  try {
+    return packFrom(data[at] as JsonValue, at);
+  } catch (e) {
+    Log.e(`payments: the bundled store catalogue's ${sku} does not read: ${errorText(e)}`);
+    return null;
+  }
 }
 
 function markGranted(purchase: PurchaseDetails): void {
@@ -618,6 +676,9 @@ function resetPurchases(): void {
   handling.clear();
   waiting.clear();
   unsaved.clear();
+  unlistedSaid.clear();
+  keylessSaid.clear();
+  bundledCatalogue = null;
 }
 
 /** The bodies of the members above. */

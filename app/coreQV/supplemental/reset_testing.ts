@@ -183,6 +183,7 @@ coreResets.fill({
     GameSync.syncedToday = false;
     GameSync.lastServerSync = 0;
     GameSync.economySyncUnconfirmed = false;
+    GameSync.recoveryFirst = false;
     GameSync.isProd = false;
     GameSync.workerURL = "";
     GameSync.syncInterval = 0;
@@ -215,6 +216,7 @@ coreResets.fill({
     GameEconomy.specialHintDiscountTime = [0, 0, 0, 0];
     GameEconomy.specialHintDiscountPercentage = [0, 0, 0, 0];
     GameEconomy.boostHintTimer = [0, 0];
+    GameEconomy.unsettled = [];
     GameEconomy.config = null;
     GameEconomy["initialised"] = false;
   },

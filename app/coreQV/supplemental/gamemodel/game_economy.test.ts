@@ -252,15 +252,27 @@ describe("start and the social-connect reward", () => {
 });
 
 describe('the "ge" section', () => {
-  it("holds its twelve keys in order, as integers", () => {
+  it("holds its twelve keys in order, as integers, then the unsettled sync request", () => {
     GameEconomy.maxCashAllowed = 999999;
     GameEconomy.cashIncrement = 3;
+    GameSync.economySyncUnconfirmed = true;
+    GameSync.lastSyncRequestTime = 1_709_600_000;
     expect(JsonCodec.encode(GameEconomy.saveData())).toBe(
       '{"cash":500,"cashIncrement":3,"cashDecrement":0,"tempCashIncrement":0,"tempCashDecrement":0,' +
         '"collectedFbConnectCash":false,"specialHints":[5,300,0,1],"specialHintChange":[0,0,0,0],' +
         '"specialHintTempChange":[0,0,0,0],"specialHintDiscountTime":[0,0,0,0],' +
-        '"specialHintDiscountPercentage":[0,0,0,0],"boostHintTimer":[0,0]}',
+        '"specialHintDiscountPercentage":[0,0,0,0],"boostHintTimer":[0,0],' +
+        '"economySyncUnconfirmed":true,"lastSyncRequestTime":1709600000}',
     );
+  });
+
+  it("a section of an older version, without the sync request, leaves the sync as it is", () => {
+    GameEconomy.loadData(JsonCodec.decode('{"cash":321}') as Map<string, never>);
+    expect([GameEconomy.cash, GameSync.economySyncUnconfirmed, GameSync.syncInProgress]).toEqual([
+      321,
+      false,
+      false,
+    ]);
   });
 
   it("restores what it holds: short slot lists are filled up, absent keys keep their values", () => {
@@ -279,9 +291,27 @@ describe('the "ge" section', () => {
     ]).toEqual([321, [2, 40, 0, 1], [4, 0, 0, 0], [9], true, 0]);
   });
 
-  it("a section with a value of the wrong kind is refused whole with one log line", () => {
-    GameEconomy.loadData(JsonCodec.decode('{"cash":321,"specialHints":"many"}') as Map<string, never>);
-    expect([GameEconomy.cash, GameEconomy.specialHints]).toEqual([500, [5, 300, 0, 1]]);
-    expect(errorLines(device)).toHaveLength(1);
-  });
+  it.each([
+    ["a slot list that is text", '{"cash":321,"specialHints":"many"}', [321, [5, 300, 0, 1], false]],
+    ["a balance that is text", '{"cash":"lots","specialHints":[2,40,0,1]}', [500, [2, 40, 0, 1], false]],
+    [
+      "two bad keys among good ones",
+      '{"cash":321,"collectedFbConnectCash":1,"specialHints":[2,"x"],"specialHintChange":[1,0,0,0]}',
+      [321, [5, 300, 0, 1], false],
+    ],
+    [
+      "a good flag beside a bad list",
+      '{"cash":321,"boostHintTimer":{},"collectedFbConnectCash":true}',
+      [321, [5, 300, 0, 1], true],
+    ],
+  ])(
+    "%s keeps only that key's value; the good ones, the coins above all, are read, with one log line",
+    (_, text, expected) => {
+      GameEconomy.loadData(JsonCodec.decode(text) as Map<string, never>);
+      expect([GameEconomy.cash, GameEconomy.specialHints, GameEconomy.collectedFbConnectCash]).toEqual(
+        expected,
+      );
+      expect(errorLines(device)).toHaveLength(1);
+    },
+  );
 });

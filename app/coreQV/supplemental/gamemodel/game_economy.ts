@@ -61,6 +61,8 @@ export interface CashGrantOptions {
   pId?: string | null;
   oId?: string | null;
   oColumnOverride?: string | null;
+  /** Bought coins: the cap does not refuse them, or a paid pack would be lost. */
+  paid?: boolean;
 }
 
 export interface SlotGrantOptions {
@@ -94,6 +96,11 @@ export class GameEconomy {
   static specialHintDiscountTime: number[] = [0, 0, 0, 0];
   static specialHintDiscountPercentage: number[] = [0, 0, 0, 0];
   static boostHintTimer: number[] = [0, 0];
+  /**
+   * While a successful sync reply is applied: whether the coins (entry 0) and slots 0 to 3 (entries
+   * 1 to 4) still wait for the server's balance. Empty otherwise.
+   */
+  static unsettled: boolean[] = [];
   /** None before `init`: grants and spends then send no tracking. */
   static config: EconomyConfig | null = null;
   private static initialised = false;
@@ -108,10 +115,11 @@ export class GameEconomy {
   /**
    * Earns coins. Past the cap the whole grant is refused with a toast, and nothing is booked or
    * tracked: a refused grant booked in the journal would reach the player at the next sync anyway.
+   * Bought coins are granted past the cap.
    */
   static addCash(amount: number, source: string, options: CashGrantOptions = {}): void {
     if (!(amount > 0)) return;
-    if (GameEconomy.cash + amount > GameEconomy.maxCashAllowed) {
+    if (options.paid !== true && GameEconomy.cash + amount > GameEconomy.maxCashAllowed) {
       Util.showToastMiddleShort();
       return;
     }
@@ -196,6 +204,7 @@ export class GameEconomy {
    * keeps the balance (raised to 0) but still settles the journal.
    */
   static updateCash(value: number): void {
+    GameEconomy.markSettled(0);
     if (value >= 0) {
       GameEconomy.cash = value + GameEconomy.tempCashIncrement - GameEconomy.tempCashDecrement;
     }
@@ -203,6 +212,43 @@ export class GameEconomy {
     GameEconomy.cashIncrement = 0;
     GameEconomy.cashDecrement = 0;
     GameEconomy.transferTempCash();
+  }
+
+  /**
+   * A successful sync reply is about to be applied: the service has booked what the request sent,
+   * whatever of the reply can be read, so every part must be settled once it is applied.
+   */
+  static beginSettlement(): void {
+    GameEconomy.unsettled = [true, true, true, true, true];
+  }
+
+  /**
+   * The parts the reply gave no readable balance for: the local amounts stay, what was sent is
+   * cleared and what was booked in flight becomes pending; sent again, it would count twice.
+   */
+  static endSettlement(): void {
+    const open = [...GameEconomy.unsettled];
+    if (open[0] === true) GameEconomy.updateCash(-1);
+    for (let slot = 0; slot < SLOTS; slot++) {
+      if (open[slot + 1] === true) GameEconomy.updateSpecialHints(slot, -1);
+    }
+    GameEconomy.unsettled = [];
+  }
+
+  private static markSettled(part: number): void {
+    if (GameEconomy.unsettled.length > 0) GameEconomy.unsettled[part] = false;
+  }
+
+  /**
+   * The server's balance is not above the local one: the local coins stay, and their surplus over
+   * the server's, already net of every spend sent or made in flight, is the one change still to send.
+   */
+  static keepLocalCash(server: number): void {
+    GameEconomy.markSettled(0);
+    GameEconomy.cashIncrement = GameEconomy.cash - server;
+    GameEconomy.cashDecrement = 0;
+    GameEconomy.tempCashIncrement = 0;
+    GameEconomy.tempCashDecrement = 0;
   }
 
   /** A positive in-flight booking becomes the pending one; the in-flight one is cleared. */
@@ -223,6 +269,7 @@ export class GameEconomy {
    */
   static updateSpecialHints(slot: number, value: number): void {
     if (!GameEconomy.isSlot(slot)) return;
+    GameEconomy.markSettled(slot + 1);
     if (value >= 0) GameEconomy.specialHints[slot] = value + GameEconomy.specialHintTempChange[slot];
     if (GameEconomy.specialHints[slot] < 0) GameEconomy.specialHints[slot] = 0;
     GameEconomy.resetSpecialHintChanges(slot);
@@ -241,6 +288,7 @@ export class GameEconomy {
       Log.e(`economy: the server's amount of slot ${slot} is not an integer (${String(value)}); kept`);
       return;
     }
+    GameEconomy.markSettled(slot + 1);
     GameEconomy.specialHintTempChange[slot] = local - server;
     GameEconomy.resetSpecialHintChanges(slot);
     GameEconomy.transferSpecialHints(slot);
@@ -300,52 +348,69 @@ export class GameEconomy {
       ["specialHintDiscountTime", [...GameEconomy.specialHintDiscountTime]],
       ["specialHintDiscountPercentage", [...GameEconomy.specialHintDiscountPercentage]],
       ["boostHintTimer", [...GameEconomy.boostHintTimer]],
+      // The journal above was sent by this request and may be settled already: a restart asks first.
+      ["economySyncUnconfirmed", GameSync.economySyncUnconfirmed],
+      ["lastSyncRequestTime", GameSync.lastSyncRequestTime],
     ]);
   }
 
   /**
    * Restores the present keys; absent ones keep their value. A short "specialHints" keeps the
-   * amounts held before for the missing slots, the other slot lists get 0 there. A section with a
-   * value of the wrong type is refused whole, after one log line.
+   * amounts held before for the missing slots, the other slot lists get 0 there. Each key is read on
+   * its own: one with a value of the wrong type keeps its value, and the bad keys get one log line,
+   * so a single bad value never costs the coins. A request of the last run whose economy changes
+   * were never settled is still unsettled.
    */
   static loadData(section: JsonMap): void {
-    try {
-      const int = (key: string, current: number) => {
-        const v = section.get(key);
-        return v === undefined || v === null ? current : JsonRead.int(v, `ge.${key}`);
-      };
-      const list = (key: string, current: number[], fill: readonly number[] | null) => {
-        const v = section.get(key);
-        if (v === undefined || v === null) return current;
-        const stored = intList(v, `ge.${key}`);
+    const bad: string[] = [];
+    /** The stored value read by `read`; the current one when absent or unreadable. */
+    const take = <T>(key: string, current: T, read: (v: JsonValue, path: string) => T): T => {
+      const v = section.get(key);
+      if (v === undefined || v === null) return current;
+      try {
+        return read(v, `ge.${key}`);
+      } catch (e) {
+        bad.push(`${key} (${errorText(e)})`);
+        return current;
+      }
+    };
+    const int = (key: string, current: number) => take(key, current, JsonRead.int);
+    const list = (key: string, current: number[], fill: readonly number[] | null) =>
+      take(key, current, (v, path) => {
+        const stored = intList(v, path);
         return fill === null ? stored : filledUp(stored, fill);
-      };
-      const fb = section.get("collectedFbConnectCash");
-      const next = {
-        cash: int("cash", GameEconomy.cash),
-        cashIncrement: int("cashIncrement", GameEconomy.cashIncrement),
-        cashDecrement: int("cashDecrement", GameEconomy.cashDecrement),
-        tempCashIncrement: int("tempCashIncrement", GameEconomy.tempCashIncrement),
-        tempCashDecrement: int("tempCashDecrement", GameEconomy.tempCashDecrement),
-        collectedFbConnectCash:
-          fb === undefined || fb === null
-            ? GameEconomy.collectedFbConnectCash
-            : JsonRead.bool(fb, "ge.collectedFbConnectCash"),
-        specialHints: list("specialHints", GameEconomy.specialHints, GameEconomy.specialHints),
-        specialHintChange: list("specialHintChange", GameEconomy.specialHintChange, []),
-        specialHintTempChange: list("specialHintTempChange", GameEconomy.specialHintTempChange, []),
-        specialHintDiscountTime: list("specialHintDiscountTime", GameEconomy.specialHintDiscountTime, []),
-        specialHintDiscountPercentage: list(
-          "specialHintDiscountPercentage",
-          GameEconomy.specialHintDiscountPercentage,
-          [],
-        ),
-        boostHintTimer: list("boostHintTimer", GameEconomy.boostHintTimer, null),
-      };
-      Object.assign(GameEconomy, next);
-    } catch (e) {
-      Log.e(`economy: the saved currencies were not read, the current ones kept: ${errorText(e)}`);
-    }
+      });
+    const next = {
+      cash: int("cash", GameEconomy.cash),
+      cashIncrement: int("cashIncrement", GameEconomy.cashIncrement),
+      cashDecrement: int("cashDecrement", GameEconomy.cashDecrement),
+      tempCashIncrement: int("tempCashIncrement", GameEconomy.tempCashIncrement),
+      tempCashDecrement: int("tempCashDecrement", GameEconomy.tempCashDecrement),
+      collectedFbConnectCash: take(
+        "collectedFbConnectCash",
+        GameEconomy.collectedFbConnectCash,
+        JsonRead.bool,
+      ),
+      specialHints: list("specialHints", GameEconomy.specialHints, GameEconomy.specialHints),
+      specialHintChange: list("specialHintChange", GameEconomy.specialHintChange, []),
+      specialHintTempChange: list("specialHintTempChange", GameEconomy.specialHintTempChange, []),
+      specialHintDiscountTime: list("specialHintDiscountTime", GameEconomy.specialHintDiscountTime, []),
+      specialHintDiscountPercentage: list(
+        "specialHintDiscountPercentage",
+        GameEconomy.specialHintDiscountPercentage,
+        [],
+      ),
+      boostHintTimer: list("boostHintTimer", GameEconomy.boostHintTimer, null),
+    };
+    const pending = take("economySyncUnconfirmed", false, JsonRead.bool);
+    const requestTime = int("lastSyncRequestTime", GameSync.lastSyncRequestTime);
+    Object.assign(GameEconomy, next);
+    GameSync.lastSyncRequestTime = requestTime;
+    if (pending) GameSync.restoreUnconfirmedRequest();
+    if (bad.length > 0)
+      Log.e(
+        `economy: saved values of the wrong type were not read, their current values kept: ${bad.join(", ")}`,
+      );
   }
 
   /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */

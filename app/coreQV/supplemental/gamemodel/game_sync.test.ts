@@ -1,8 +1,14 @@
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, MARCH_5_2024, resetEngine } from "../../../controller/engine_testing.ts";
+import {
+  type Device,
+  errorLines,
+  freshDevice,
+  MARCH_5_2024,
+  resetEngine,
+} from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { gameServiceOn } from "../../../logic/catalogue_testing.ts";
 import { GameSyncSpecific } from "../../../logic/game_sync_specific.ts";
@@ -16,6 +22,7 @@ import { GameSync, GameSyncReqResp } from "./game_sync.ts";
 // The sync runs against a local server speaking the request envelope; the server can hold a reply
 // back to play a lost answer. The clock and the sync's time-outs move together.
 
+let device: Device;
 let server: TestServer;
 let now: number;
 let tracked: string[][];
@@ -27,7 +34,7 @@ let answer: (req: EnvelopeRequest) => Reply | "hold";
 const START = Math.floor(MARCH_5_2024 / 1000);
 
 beforeEach(async () => {
-  await freshDevice();
+  device = await freshDevice();
   server = await TestServer.start();
   await gameServiceOn(server);
   Util.ownOnline = true;
@@ -259,6 +266,69 @@ describe("replies that do not settle the request", () => {
   });
 });
 
+describe("the coins the server holds after a reply and one more sync", () => {
+  it.each([
+    ["a spend of 100 sent, the server at 900 as the device", 0, 0, 0, 900],
+    ["100 earned and 50 spent while the request travelled", 100, 50, 0, 950],
+    ["the same with 100 more on the server from elsewhere", 100, 50, 100, 1050],
+  ])(
+    "%s: after the next sync the server holds the device's coins",
+    async (_, earned, spent, elsewhere, coins) => {
+      GameEconomy.cash = 1000;
+      let serverCash = 1000 + elsewhere;
+      const apply = (req: EnvelopeRequest) => {
+        serverCash += Number(req.d.get("ci") ?? 0) - Number(req.d.get("cd") ?? 0);
+        return ok(req, { ca: serverCash });
+      };
+      GameEconomy.useCash(100, "hint");
+      answer = () => "hold";
+      GameSync.syncToServer(false);
+      const [first] = await sent(1);
+      GameEconomy.addCash(earned, "puzzle_clear");
+      GameEconomy.useCash(spent, "hint");
+      held.shift()!(apply(first!));
+      await settled();
+      answer = apply;
+      GameSync.syncToServer(true);
+      await sent(2);
+      await settled();
+      expect([GameEconomy.cash, serverCash]).toEqual([coins, coins]);
+    },
+  );
+});
+
+describe("a successful reply whose game object the merge cannot use", () => {
+  it.each([
+    ["without a game object", null, 570, 0],
+    ["with a game object that is not JSON", "{ca: 900", 570, 1],
+    ['with an allocation time "lueu" as text', JSON.stringify({ lueu: "soon", ca: 900 }), 920, 1],
+  ])(
+    "%s still settles what was sent: only what was earned meanwhile goes out next",
+    async (_, g, cash, errors) => {
+      GameEconomy.addCash(50, "puzzle_clear");
+      answer = () => "hold";
+      GameSync.syncToServer(false);
+      const [first] = await sent(1);
+      GameEconomy.addCash(20, "puzzle_clear");
+      const d: Record<string, JsonWritable> = { ls: "77", lrts: String(first!.d.get("lrts")) };
+      if (g !== null) d.g = g;
+      held.shift()!({ json: { s: true, c: "game", a: "sg", d } });
+      await settled();
+      expect([GameEconomy.cash, GameEconomy.cashIncrement, GameEconomy.tempCashIncrement]).toEqual([
+        cash,
+        20,
+        0,
+      ]);
+      expect(errorLines(device)).toHaveLength(errors);
+      answer = (req) => ok(req);
+      pass(301);
+      GameSync.syncToServer(false);
+      const [, next] = await sent(2);
+      expect(next!.d.get("ci")).toBe("20");
+    },
+  );
+});
+
 describe("the recovery of a request with economy changes that got no answer", () => {
   beforeEach(async () => {
     GameEconomy.addCash(50, "puzzle_clear");
@@ -334,6 +404,38 @@ describe("the recovery of a request with economy changes that got no answer", ()
       true,
       550,
     ]);
+  });
+});
+
+describe("a restart while a request with economy changes is unanswered", () => {
+  it("asks how that request ended before sending new state, and sends only what was earned since", async () => {
+    GameEconomy.addCash(50, "puzzle_clear");
+    answer = (req) => (req.a === "sg" ? "hold" : { json: { s: true, c: "game", a: "srf", d: { e: srfE } } });
+    const srfE = JSON.stringify({ ca: 550, hi: 0, gi: 0, ti: 0, si: 0 });
+    GameSync.syncToServer(false);
+    await sent(1);
+    GameEconomy.addCash(20, "puzzle_clear");
+    const saved = JsonCodec.decode(JsonCodec.encode(GameEconomy.saveData())) as JsonMap;
+
+    GameSync.reset();
+    GameEconomy.reset();
+    await GameEconomy.init(EconomySpecific.getEconomyConfig());
+    await GameSync.init(GameSyncSpecific.getGameSyncConfig());
+    GameEconomy.loadData(saved);
+    GameEconomy.addCash(5, "puzzle_clear");
+    pass(300);
+    GameSync.syncToServer(false);
+    GameSync.syncToServer(true);
+    GameSyncReqResp.syncToServer();
+    const [, recovery] = await sent(2);
+    expect([recovery!.a, recovery!.d.get("lrts")]).toEqual(["srf", String(START)]);
+    await settled();
+    // The server holds the 50; the 20 and 5 earned since are still to be sent, once.
+    expect([GameEconomy.cash, GameEconomy.cashIncrement]).toEqual([575, 25]);
+    answer = (req) => ok(req);
+    GameSync.syncToServer(false);
+    const [, , next] = await sent(3);
+    expect([next!.a, next!.d.get("ci")]).toEqual(["sg", "25"]);
   });
 });
 

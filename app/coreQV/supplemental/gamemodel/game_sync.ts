@@ -50,6 +50,8 @@ export class GameSync {
   static lastServerSync = 0;
   /** The last request carried economy changes and no reply has settled them. */
   static economySyncUnconfirmed = false;
+  /** That request was sent in an earlier run: no state goes out before the recovery settles it. */
+  static recoveryFirst = false;
   static isProd = false;
   static workerURL = "";
   static syncInterval = 0;
@@ -81,7 +83,7 @@ export class GameSync {
     const controller = GameSync.controller;
     if (!config || !controller || !User.isUserDataValid() || User.getSyncId() === "") return;
     if (!forced && (GameSync.syncInProgress || !Util.isOnline())) return;
-    if (GameSync.isProd && GameSync.economySyncUnconfirmed) return;
+    if ((GameSync.isProd || GameSync.recoveryFirst) && GameSync.economySyncUnconfirmed) return;
     const now = Util.getCurrentTimestamp();
     if (!forced && !GameSync.passesSyncIntervalChecksForGameSync(now)) return;
     const wasUnconfirmed = GameSync.economySyncUnconfirmed;
@@ -123,6 +125,20 @@ export class GameSync {
       Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  /**
+   * A saved request of an earlier run that carried economy changes and got no answer: it counts as
+   * in flight again, so what is earned now waits in the temporary journal, and the recovery request
+   * asks how it ended before any new state is sent; otherwise its changes could be applied twice.
+   */
+  static restoreUnconfirmedRequest(): void {
+    GameSync.economySyncUnconfirmed = true;
+    GameSync.syncInProgress = true;
+    GameSync.recoveryFirst = true;
+    Log.i(
+      `GameSync: the request of ${GameSync.lastSyncRequestTime} was never settled; asking how it ended first`,
+    );
   }
 
   /** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
@@ -196,11 +212,19 @@ export class GameSync {
     GameSync.lastServerSync = Util.safeInt(d.get("ls"));
     GameSync.lastSyncSuccessTime = Util.getCurrentTimestamp();
     const config = GameSync.config;
+    // The service booked what was sent: whatever the merge could not read is settled all the same.
+    GameEconomy.beginSettlement();
     try {
       config?.handleGameSyncResponse(d.get("sa") ?? "false", d);
-      if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
     } catch (e) {
       Log.e(`GameSync: the reply was not applied: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+    }
+    GameEconomy.endSettlement();
+    try {
+      if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
+    } catch (e) {
+      Log.e(`GameSync: the social login reward was not granted: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));
     }
     config?.saveDataCall?.();
@@ -309,6 +333,7 @@ export class GameSyncReqResp {
         GameSyncReqResp.handleSyncReqResponse?.(answer);
         GameSync.syncInProgress = false;
         GameSync.economySyncUnconfirmed = false;
+        GameSync.recoveryFirst = false;
       } catch (e) {
         console.log(`Error in parsing syncReq response ${errorText(e)}`);
       }

@@ -3,6 +3,7 @@
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { calendarDaysSince } from "../../../logic/sync_days.ts";
@@ -117,16 +118,23 @@ export class DailyRewardsController {
     );
   }
 
-  /** Grants today's reward; the counters are told later, by the grant animation. */
+  /**
+   * Grants today's reward; the counters are told later, by the grant animation. The grant and the
+   * claimed mark reach the disk in one write: a stop between two writes would grant it again.
+   */
   grantRewards(): void {
     const r = this.getStreakDayReward();
     const economy = GameController.economySpecificObj;
-    economy.addRewards(new EconomyInfo(r.coins, r.gems), "daily_reward", { notify: false });
-    if (r.hints > 0) economy.addHint({ val: r.hints });
-    if (r.noAdsMinutes > 0) GameAds.activateNoAdsPowerup(r.noAdsMinutes);
-    this.isClaimed = true;
-    TrackUtil.dailyRewardGrant(String(this.streakDay));
-    this.saveData();
+    GameController.saveWhole(() => {
+      economy.addRewards(new EconomyInfo(r.coins, r.gems), "daily_reward", { notify: false });
+      if (r.hints > 0) economy.addHint({ val: r.hints });
+      if (r.noAdsMinutes > 0) GameAds.activateNoAdsPowerup(r.noAdsMinutes);
+      this.isClaimed = true;
+      TrackUtil.dailyRewardGrant(String(this.streakDay));
+      this.saveData();
+    }).catch((e) =>
+      Log.e(`daily reward: the grant of day ${this.streakDay} did not finish: ${errorText(e)}`),
+    );
   }
 
   /**
