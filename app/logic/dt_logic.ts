@@ -115,6 +115,11 @@ export class DTLogic {
   toasterViewTime = 3000;
   readonly typeCodes = DT_TYPE_CODES;
   isSaving = false;
+  /**
+   * The seventh day's chest is on its way to the chest screen. Only memory: "idtsrg" is saved once the
+   * chest is paid, so a run ended before that leaves it to the next day's reset.
+   */
+  streakChestHandingOver = false;
   /** The first user day of each cohort. */
   readonly cohortDays: readonly number[] = [0, 1, 2, 8, 31];
   /** Personalised targets start the day after this user day. */
@@ -694,6 +699,7 @@ export class DTLogic {
         );
       d.idtsrg = false;
       d.dtsc = 0;
+      this.streakChestHandingOver = false;
     }
     if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
     d.icdas = false;

@@ -3,14 +3,14 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Config } from "../../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { type DTLogic, DTQuestState } from "../../logic/dt_logic.ts";
+import { DT_SAVE_FILE, type DTLogic, DTQuestState } from "../../logic/dt_logic.ts";
 import { loadDailyTargets } from "../../logic/dt_testing.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { preloadPopups } from "../../startup/lazy_popups.tsx";
@@ -28,6 +28,7 @@ import { progressBarColors, progressBarShare } from "./dt_tile_window.tsx";
 // (on a busy machine its first transform takes long).
 beforeAll(() => preloadPopups(), 60_000);
 
+let device: Device;
 let world: WidgetWorld;
 let nav: Navigator;
 let dt: DTLogic;
@@ -36,7 +37,7 @@ let toasts: [string, string][];
 let videoAvailable: boolean;
 
 beforeEach(async () => {
-  await freshDevice();
+  device = await freshDevice();
   world = widgetWorld();
   await startEconomy(500);
   tracked = [];
@@ -95,6 +96,15 @@ const nodes = () =>
   );
 const text = (id: string) => screen.getByTestId(id).textContent;
 const tapTile = (id: string) => act(() => void fireEvent.click(tile(id)));
+/** The chest's mark in memory and in the saved record. */
+const chestMarks = () => [
+  dt.dtData.idtsrg,
+  (
+    JSON.parse(device.docs.readTextSync(`${device.docs.path}/lumo-${DT_SAVE_FILE}`) ?? "{}") as {
+      idtsrg?: boolean;
+    }
+  ).idtsrg,
+];
 /** Lets the refreshes that wait for the running frame finish. */
 const flush = () => act(async () => {});
 
@@ -357,14 +367,17 @@ describe("today's streak animation", () => {
     world.elapse(2010);
     await flush();
     world.elapse(850);
-    expect(dt.dtData.idtsrg).toBe(true);
+    // Until the chest is paid nothing says it was: a run ended now leaves it to the next day's reset.
+    expect(chestMarks()).toEqual([false, false]);
     world.elapse(500);
     await flush();
     expect(screen.getByTestId("dt-gift-box-open")).toBeTruthy();
     const reward = screen.getByTestId("dq-reward-anim");
     expect(reward.dataset.granted).toBe("false");
+    expect(chestMarks()).toEqual([false, false]);
     world.elapse(210);
     expect(GameEconomy.cash).toBe(cash + 150);
+    expect(chestMarks()).toEqual([true, true]);
     expect(tracked.filter((t) => t[4] === "streak_reward")).toHaveLength(1);
     const shown = () => Number(screen.getByTestId("dq-reward-anim").dataset.coins);
     world.elapse(1900);
@@ -388,12 +401,17 @@ describe("today's streak animation", () => {
     world.elapse(2010);
     await flush();
     world.elapse(850);
-    expect(dt.dtData.idtsrg).toBe(true);
+    expect(chestMarks()).toEqual([false, false]);
     act(() => DtScreenVar.dismiss?.());
     world.elapse(600);
     await flush();
     expect(screen.queryByTestId("dq-reward-anim")).toBeNull();
-    expect([dt.dtData.idtsrg, GameEconomy.cash]).toEqual([false, cash]);
+    expect([...chestMarks(), dt.streakChestHandingOver, GameEconomy.cash]).toEqual([
+      false,
+      false,
+      false,
+      cash,
+    ]);
   });
 });
 
