@@ -543,6 +543,26 @@ describe("the server's streak", () => {
     expect([dt.dtData.dtsc, dt.dtData.ldudc, dt.dtData.idtsrg]).toEqual([5, 9, true]);
   });
 
+  it.each([8, 30, -1, 2.5, Number.NaN])(
+    "a server streak of %s is refused with one log line; the local one stays",
+    async (days) => {
+      userDay = 10;
+      const dt = await loadDailyTargets({ a: ["view", 1] });
+      Object.assign(dt.dtData, { dtsc: 2, ldudc: 7, idtsrg: false });
+      dt.syncStreakDayFromServer(days, at(4, 23));
+      expect([dt.dtData.dtsc, dt.dtData.ldudc, dt.dtData.idtsrg]).toEqual([2, 7, false]);
+      expect(device.logs.filter((l) => l.includes("the server's streak day"))).toHaveLength(1);
+    },
+  );
+
+  it("a server streak of 7 synced yesterday is taken", async () => {
+    userDay = 10;
+    const dt = await loadDailyTargets({ a: ["view", 1] });
+    dt.dtData.dtsc = 2;
+    dt.syncStreakDayFromServer(7, at(4, 23));
+    expect([dt.dtData.dtsc, dt.dtData.ldudc]).toEqual([7, 9]);
+  });
+
   it("synced two days ago: only its last day is re-anchored", async () => {
     userDay = 10;
     const dt = await loadDailyTargets({ a: ["view", 1] });

@@ -711,6 +711,14 @@ export class DTLogic {
    */
   syncStreakDayFromServer(serverStreakDay: number, lastSyncTime: number): void {
     const d = this.dtData;
+    // Only a count of 1 to the milestone day can be taken (0 is no streak, never longer than ours);
+    // a longer one would never meet the chest's day again.
+    if (!Number.isInteger(serverStreakDay) || serverStreakDay < 0 || serverStreakDay > this.streakMilestone) {
+      Log.e(
+        `DT: the server's streak day ${serverStreakDay} is not 0 to ${this.streakMilestone}; the local streak is kept`,
+      );
+      return;
+    }
     const days = calendarDaysSince(lastSyncTime);
     if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
       d.dtsc = serverStreakDay;
