@@ -15,7 +15,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DTQuest, DTQuestState, DTQuestType } from "./dt_logic.ts";
-import { dtLogic, loadDailyTargets, questStates, TEST_MESSAGE_TYPES } from "./dt_testing.ts";
+import { dayConfig, dtLogic, loadDailyTargets, questStates, TEST_MESSAGE_TYPES } from "./dt_testing.ts";
 
 let device: Device;
 let variants: Record<string, number>;
@@ -473,6 +473,25 @@ describe("the streak and the day", () => {
       const streak = events("dt_streak");
       expect(streak.map((e) => e[2])).toEqual(["complete", "streak_update", "milestone_reached"].slice(0, n));
       expect(streak[1]!.slice(4, 6)).toEqual([`${to}_7`, "44"]);
+    },
+  );
+
+  it.each([
+    [12, 2, 3],
+    [0, 0, 1],
+  ])(
+    "on user day %i from streak %i a quest added and completed later the same day leaves the streak at %i",
+    async (day, from, to) => {
+      userDay = day;
+      const dt = await loadDailyTargets({ a: ["view", 1] });
+      dt.dtData.dtsc = from;
+      dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      expect([dt.dtData.dtsc, dt.dtData.ldudc]).toEqual([to, day]);
+      dt.setDTData(dayConfig({ a: ["view", 1], b: ["fix", 1] }));
+      dt.updateDTQuests();
+      dt.updateDTVarQuestAction({ type: DTQuestType.fixPieces });
+      expect([dt.isAllQuestCompleted(), dt.dtData.dtsc, dt.dtData.ldudc]).toEqual([true, to, day]);
+      expect(events("dt_streak").filter((e) => e[2] === "complete")).toHaveLength(1);
     },
   );
 

@@ -633,9 +633,12 @@ export class DTLogic {
     this.saveData();
   }
 
+  /** The day's last completion grows the streak, once a day: a quest added later the same day does not. */
   checkAndUpdateDTStreak(): void {
     if (!this.isAllQuestCompleted()) return;
     const d = this.dtData;
+    // A streak counted today has its day in "ldudc"; with no streak, "ldudc" 0 is only its default.
+    if (d.dtsc > 0 && d.ldudc === Util.getDOfUser()) return;
     d.dtsc += 1;
     d.ldudc = Util.getDOfUser();
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
