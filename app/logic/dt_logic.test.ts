@@ -6,6 +6,7 @@ import { type Device, freshDevice, resetEngine } from "../controller/engine_test
 import { GameController } from "../controller/game_controller.ts";
 import { MainSave } from "../controller/main_save.ts";
 import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import type { DqRewardController } from "../dailyTarget/dq_reward_controller.ts";
@@ -397,6 +398,25 @@ describe("counting", () => {
 });
 
 describe("claims", () => {
+  it("a claim whose save fails pays nothing and leaves the quest claimable, in memory and on disk", async () => {
+    const dt = await loadDailyTargets({ a: ["view", 1, "30_2"], b: ["fix", 1, "20_1"] });
+    dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    const before = stored();
+    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
+      throw new Error("disk full");
+    });
+    expect(dt.claimQuest(quest("a"))).toBe(false);
+    expect([paid, quest("a").state, dt.dtData.cq, dt.dtData.rnd]).toEqual([[], "completed", [], "30_2"]);
+    expect(stored()).toBe(before);
+    expect(device.logs.filter((l) => l.includes("the claim of a could not be saved"))).toHaveLength(1);
+    write.mockRestore();
+    expect(dt.claimQuest(quest("a"))).toBe(true);
+    expect([paid, (JSON.parse(stored()!) as { cq: string[] }).cq]).toEqual([
+      [[30, 2, "dt_reward", false]],
+      ["a"],
+    ]);
+  });
+
   it("reorder claimed, claimed, active to active, claimed, claimed", async () => {
     const dt = await loadDailyTargets({ a: ["view", 1], b: ["fix", 1], c: ["ad", 1] });
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });

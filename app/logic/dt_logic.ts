@@ -174,15 +174,20 @@ export class DTLogic {
     return this.ss?.storage.fileManager.fileName ?? "";
   }
 
-  /** Writes the record at once; a save asked for while one runs is dropped, as that one carries it. */
-  saveData(): void {
-    if (this.isSaving) return;
+  /**
+   * Writes the record at once; true when it landed. A save asked for while one runs is dropped, as that
+   * one carries it, and answers false.
+   */
+  saveData(): boolean {
+    if (this.isSaving) return false;
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${DT_SAVE_FILE} is saved before it was loaded`);
       this.ss.writeSync(JsonCodec.encode(this.dtData.toJson()));
+      return true;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
+      return false;
     } finally {
       this.isSaving = false;
     }
@@ -779,19 +784,32 @@ export class DTLogic {
    * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
    * so no caller can have it paid twice.
    */
+  /**
+   * Claims a completed quest: the claim is saved first and the reward paid only once it landed, so a
+   * restart can neither pay it twice nor lose it. False when nothing was paid (not completed, or the
+   * claim could not be saved: the quest stays claimable).
+   */
   claimQuest(quest: DTQuest): boolean {
     if (quest.state !== DTQuestState.completed) return false;
+    const d = this.dtData;
+    const rnd = d.rnd;
+    d.cq.push(quest.id);
+    quest.state = DTQuestState.claimed;
+    quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
+    if (!this.saveData()) {
+      d.cq.splice(d.cq.lastIndexOf(quest.id), 1);
+      quest.state = DTQuestState.completed;
+      d.rnd = rnd;
+      Log.e(`DT: the claim of ${quest.id} could not be saved; nothing is paid and it stays claimable`);
+      return false;
+    }
     const r = quest.reward;
     Controllers.GameController.economySpecificObj.addRewards(
       new EconomyInfo(r.coins, r.gems, r.tokens, 0),
       "dt_reward",
       { notify: false },
     );
-    this.dtData.cq.push(quest.id);
-    quest.state = DTQuestState.claimed;
-    quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
     if (!this.isQuestClaimable()) this.badges.hideNotif(BADGE_ROUTE);
-    this.saveData();
     if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
     return true;
   }

@@ -174,6 +174,29 @@ describe("counting solves and the reward", () => {
     expect(Object.keys(stored())).toEqual(["ecpc", "ce", "efs", "se", "ee"]);
   });
 
+  it("a completion whose save fails pays nothing and stays due: the event's next solve completes and pays once", async () => {
+    await configure({ tr1: event(90000, ["ea1", "ea2"]) });
+    const coins = GameEconomy.cash;
+    logic().completePuzzle("ea1");
+    solvedBefore("ea1");
+    const write = vi.spyOn(logic().ss, "writeSync").mockImplementation(() => {
+      throw new Error("disk full");
+    });
+    logic().completePuzzle("ea2");
+    expect([
+      logic().isEventCompleted("tr1"),
+      GameEconomy.cash,
+      TravelEventLogic.isEventJustCompleted,
+    ]).toEqual([false, coins, false]);
+    expect(device.logs.filter((l) => l.includes("the completion of tr1 could not be saved"))).toHaveLength(1);
+    write.mockRestore();
+    solvedBefore("ea2");
+    logic().completePuzzle("ea1");
+    logic().completePuzzle("ea2");
+    expect([logic().isEventCompleted("tr1"), GameEconomy.cash]).toEqual([true, coins + 100]);
+    expect(stored()).toMatchObject({ ecpc: { tr1: 2 }, ce: ["tr1"] });
+  });
+
   it("an event whose puzzle list a newer configuration shortened completes at the next first solve", async () => {
     device.docs.writeTextSync(savePath(), JSON.stringify({ ecpc: { tr1: 4 } }));
     await configure({ tr1: event(90000, puzzles(3)) });

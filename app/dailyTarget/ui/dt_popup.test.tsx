@@ -7,6 +7,7 @@ import { type Device, freshDevice, resetEngine } from "../../controller/engine_t
 import { GameController } from "../../controller/game_controller.ts";
 import { Config } from "../../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { SaveFile } from "../../coreQV/supplemental/save_file.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
@@ -20,6 +21,7 @@ import { resetCurrencyWidgetSizes } from "../../ui/customWidgets/top_currency_wi
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWidgets/widget_testing.tsx";
 import { BasePopup } from "../../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
+import { TRY_AGAIN_TEXT } from "../../ui/screens/store/store_texts.ts";
 import { DqStreakInfoScreen } from "./dq_streak_info_screen.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
 import { progressBarColors, progressBarShare } from "./dt_tile_window.tsx";
@@ -315,6 +317,24 @@ describe("the tiles", () => {
     expect(tile("q1").dataset.state).toBe("claimed");
     world.elapse(50);
     expect(screen.getByTestId("reward-grant-layer")).toBeTruthy();
+  });
+
+  it("a claim that cannot be saved pays nothing, says so in the game's try-again toast and stays claimable", () => {
+    complete("q1");
+    open();
+    tracked = [];
+    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
+      throw new Error("disk full");
+    });
+    tapTile("q1");
+    expect(toasts).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
+    expect([GameEconomy.cash, dt.dtData.rnd, tile("q1").dataset.state]).toEqual([500, "50_0", "completed"]);
+    expect(tracked.filter((t) => t[4] === "claim")).toEqual([]);
+    world.elapse(50);
+    expect(screen.queryByTestId("reward-grant-layer")).toBeNull();
+    write.mockRestore();
+    tapTile("q1");
+    expect([GameEconomy.cash, tile("q1").dataset.state]).toEqual([550, "claimed"]);
   });
 
   it("opened at 23:59:30 counts down to the next day's quests and stops at 00:00", () => {

@@ -18,6 +18,7 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidge
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { TRY_AGAIN_TEXT } from "../store/store_texts.ts";
 import { CollectionPage } from "./collection_page.tsx";
 import { CollectionProgressBar, ProgressBarWidget, SLIDE_MS } from "./collection_progress_bar.tsx";
 import { CollectionsCard, giftTimeText } from "./collections_card.tsx";
@@ -62,7 +63,7 @@ beforeEach(async () => {
     true,
   );
   for (const id of NINE) ContentController._validAssetPuzzleImages.add(id);
-  vi.spyOn(logic(), "saveData").mockImplementation(() => {});
+  vi.spyOn(logic(), "saveData").mockReturnValue(true);
 });
 afterEach(() => {
   NavigationManager.instance.navigatorKey.detach(nav);
@@ -333,6 +334,20 @@ describe("a collection's page", () => {
     expect(tracked.filter((r) => r[0] === "collection")).toEqual([
       ["collection", "cl31", "purchased", "", "", "", ""],
     ]);
+  });
+
+  it("an unlock that cannot be saved spends nothing, keeps the locks and says so in the try-again toast", async () => {
+    const toaster = vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
+    GameEconomy.cash = 5000;
+    await mount();
+    push("/CollectionPage");
+    vi.spyOn(logic(), "saveData").mockReturnValue(false);
+    act(() => tapOn(screen.getByTestId("collection-unlock-button")));
+    world.elapse(400);
+    expect(toaster.mock.calls).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
+    expect([GameEconomy.cash, logic().isCollectionUnlocked("cl31")]).toEqual([5000, false]);
+    expect(CollectionPage.currentState()!.isLocked).toBe(true);
+    expect(tracked.filter((r) => r[0] === "collection")).toEqual([]);
   });
 
   it("too few coins: the toaster and nothing spent; a gifted collection's purchase reads granted", async () => {

@@ -168,15 +168,17 @@ describe("the classic outro's timeline", () => {
     expect(await state._onBackPressed()).toBe(true);
   });
 
-  it.each<[string, boolean, number]>([
-    ["completed and not yet rewarded pays its reward once", false, 100],
-    ["already rewarded pays nothing", true, 0],
-  ])("on a collection puzzle a collection %s when its buttons are in", async (_, rewarded, coins) => {
+  it.each<[string, boolean, boolean, number]>([
+    ["completed and not yet rewarded pays its reward once", false, true, 100],
+    ["already rewarded pays nothing", true, true, 0],
+    ["whose reward cannot be saved as paid pays nothing and keeps it due", false, false, 0],
+  ])("on a collection puzzle a collection %s when its buttons are in", async (_, rewarded, saves, coins) => {
     expect(loadCollections({ cl1: { p: ["ea61"] } })).toBe(true);
     const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
     await collections.loadData();
     collections.completePuzzle("cl1", "ea61");
     if (rewarded) collections.rewardCollection("cl1");
+    if (!saves) vi.spyOn(collections, "saveData").mockReturnValue(false);
     const cash = GameEconomy.cash;
     const state = outro();
     state.afterFirstFrame();
@@ -187,13 +189,13 @@ describe("the classic outro's timeline", () => {
     vsync.elapse(100, 8);
     expect([state.isCollectionGiftVisible, GameEconomy.cash]).toEqual([false, cash]);
     vsync.elapse(150, 8);
-    expect([state.isCollectionGiftVisible, GameEconomy.cash - cash]).toEqual([!rewarded, coins]);
+    expect([state.isCollectionGiftVisible, GameEconomy.cash - cash]).toEqual([coins > 0, coins]);
     expect([collections.isCollectionRewarded("cl1"), collections.canGrantReward("cl1")]).toEqual([
-      true,
-      false,
+      saves,
+      !saves,
     ]);
     const views = tracked.filter((t) => t[3] === "collection_complete");
-    expect(views).toEqual(rewarded ? [] : [["dialog", "cl1", "", "collection_complete", "view", "", ""]]);
+    expect(views).toEqual(coins > 0 ? [["dialog", "cl1", "", "collection_complete", "view", "", ""]] : []);
     state._collectionAnimationController.forward({ from: 0 });
     vsync.elapse(250, 8);
     expect(GameEconomy.cash - cash).toBe(coins);

@@ -175,9 +175,10 @@ export class OutroScreenV3State {
   private readonly onCollectionStatus = (status: AnimationStatus): void => {
     if (status !== "completed" || this.collectionId === "") return;
     const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
-    if (!collections.canGrantReward(this.collectionId)) return;
+    // The reward shows once it is paid: one not saved as paid stays due.
+    if (!collections.canGrantReward(this.collectionId) || !collections.grantRewards(this.collectionId))
+      return;
     this.isCollectionGiftVisible = true;
-    collections.grantRewards(this.collectionId);
     TrackUtil.sendCollectionTracking(this.collectionId, "view", "collection_complete");
     this.refresh();
   };
