@@ -295,18 +295,23 @@ export class TravelEventLogic {
   completePuzzle(puzzleId: string): void {
     const eventId = this.getTravelEventIdForPuzzle(puzzleId);
     if (eventId === "") return;
-    const total = this.getTravelEventPuzzles(eventId).length;
-    if (new Puzzle(puzzleId).getSolvedPuzzleGrid() > 0) {
-      // A completion whose save did not land is due: any later solve of the event's puzzles pays it.
-      const due =
-        total > 0 && this.getCompletedPuzzlesCount(eventId) >= total && !this.isEventCompleted(eventId);
-      if (due) this.completeEvent(eventId);
-      return;
+    const d = this.travelEventData;
+    let counted = d.ecpi.get(eventId);
+    // A puzzle counted already whose solve the run did not get to save is not a second solve.
+    const fresh = new Puzzle(puzzleId).getSolvedPuzzleGrid() <= 0 && !counted?.includes(puzzleId);
+    if (fresh) {
+      if (!counted) {
+        counted = [];
+        d.ecpi.set(eventId, counted);
+      }
+      counted.push(puzzleId);
+      d.ecpc.set(eventId, this.getCompletedPuzzlesCount(eventId) + 1);
     }
-    const count = this.getCompletedPuzzlesCount(eventId) + 1;
-    this.travelEventData.ecpc.set(eventId, count);
-    if (total > 0 && count >= total && !this.isEventCompleted(eventId)) this.completeEvent(eventId);
-    this.saveData();
+    // A completion whose save did not land is due as well: any later solve of the event's puzzles pays it.
+    const total = this.getTravelEventPuzzles(eventId).length;
+    const done = total > 0 && this.getCompletedPuzzlesCount(eventId) >= total;
+    if (done && !this.isEventCompleted(eventId)) this.completeEvent(eventId);
+    if (fresh) this.saveData();
   }
 
   /**
