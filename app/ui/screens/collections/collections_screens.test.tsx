@@ -121,6 +121,24 @@ describe("the collections screen", () => {
     ]);
   });
 
+  it("pays and reveals the rewards of completed collections their outro did not pay, once", async () => {
+    fiveCollections();
+    const d = logic().collectionsData;
+    d.cc.push("cl32", "cl33", "cl34");
+    d.rc.push("cl34");
+    GameEconomy.cash = 500;
+    await mount();
+    push("/CollectionsScreen");
+    expect([GameEconomy.cash, d.rc]).toEqual([700, ["cl34", "cl32", "cl33"]]);
+    expect(screen.getByTestId("gift-reward-item").textContent).toBe(" x 200");
+    world.elapse(3600);
+    expect(screen.queryByTestId("gift-reward-anim")).toBeNull();
+    await act(async () => void (await nav.maybePop()));
+    world.elapse(700);
+    push("/CollectionsScreen");
+    expect([GameEconomy.cash, screen.queryByTestId("gift-reward-anim")]).toEqual([700, null]);
+  });
+
   it("a card opens its page with the collection's status and place", async () => {
     fiveCollections();
     const open = vi.spyOn(logic(), "navigateToIndividualCollection").mockImplementation(() => {});
