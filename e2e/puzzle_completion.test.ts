@@ -127,6 +127,46 @@ test("after a solve and the claim, More Puzzles returns to the home screen", asy
   expect(errors).toEqual([]);
 });
 
+test("the solve that completes a collection pays its 100 coins on the classic outro once the claim is over, once", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+  await page.evaluate(() =>
+    window.__lumoTestOutro!.solveInCollection("cl35", ["cl3501", "cl3502", "cl3503", "cl3504"]),
+  );
+  const before = (await page.evaluate(() => window.__lumoTestPlay!.economy())).coins;
+  const started = await page.evaluate(() => window.__lumoTestPlay!.start("cl3505", 4));
+  expect(started.currentRoute).toBe("/GameScreen");
+  await solveOnBoard(page);
+  await expect(page.locator('[data-route="/OutroScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(await page.evaluate(() => window.__lumoTestOutro!.collectionState("cl35"))).toEqual({
+    completed: true,
+    rewarded: false,
+  });
+  // What the solve paid, as its reward screen shows it.
+  const stack = await page.getByTestId("meta-reward-coin-stack").textContent({ timeout: 15_000 });
+  const claimed = before + Number(stack?.replace("+", ""));
+  await rewardScreenEnds(page);
+  const gift = page.getByTestId("gift-reward-anim");
+  await expect(gift).toBeVisible({ timeout: 5_000 });
+  await expect(gift.getByTestId("gift-reward-item")).toHaveText(" x 100");
+  expect((await page.evaluate(() => window.__lumoTestPlay!.economy())).coins).toBe(claimed + 100);
+  expect(await page.evaluate(() => window.__lumoTestOutro!.collectionState("cl35"))).toEqual({
+    completed: true,
+    rewarded: true,
+  });
+  // The reveal runs out and the collection's buttons are there to use.
+  await expect(gift).toHaveCount(0, { timeout: 6_000 });
+  expect((await page.evaluate(() => window.__lumoTestPlay!.economy())).coins).toBe(claimed + 100);
+  expect(errors).toEqual([]);
+});
+
 test('under "puzzle_transition" 1 a solve opens the animated outro: the frame settles, the badge pops, two cards come in, then the claim', async ({
   page,
 }) => {

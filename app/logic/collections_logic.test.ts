@@ -6,6 +6,7 @@ import { type Device, freshDevice, resetEngine } from "../controller/engine_test
 import { GameController } from "../controller/game_controller.ts";
 import { PlayState } from "../controller/play_state.ts";
 import { SoundController } from "../controller/sound_controller.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -183,6 +184,27 @@ describe("the unlock price", () => {
     logic().updateUnlockPriceForSpecificCollection("cl1");
     expect(logic().collectionUnlockPrice).toBe(910);
     expect(logic().getCollectionStatusForTrackings("cl1")).toBe("semilocked_3");
+  });
+
+  it("an unlock or a reward whose save fails is taken back and answers false; the reward pays nothing", async () => {
+    await ready({ cl1: { p: ["a1"] } });
+    logic().completePuzzle("cl1", "a1");
+    const grant = vi.spyOn(GameController.economySpecificObj, "addRewards").mockImplementation(() => {});
+    const before = stored();
+    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
+      throw new Error("disk full");
+    });
+    expect([logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([false, false]);
+    expect([data().uc, data().rc, logic().canGrantReward("cl1"), grant.mock.calls.length]).toEqual([
+      [],
+      [],
+      true,
+      0,
+    ]);
+    expect(stored()).toBe(before);
+    write.mockRestore();
+    expect([logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([true, true]);
+    expect([data().uc, data().rc, grant.mock.calls.length]).toEqual([["cl1"], ["cl1"], 1]);
   });
 
   it("unlocking is recorded once, saved, and the open page refreshed", async () => {

@@ -167,14 +167,17 @@ export class CollectionsLogic {
     }
   }
 
-  saveData(): void {
-    if (this.isSaving) return;
+  /** Writes the record at once; true when it landed (a save asked for while one runs answers false). */
+  saveData(): boolean {
+    if (this.isSaving) return false;
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${COLLECTION_SAVE_FILE} is saved before it was loaded`);
       this.ss.writeSync(JsonCodec.encode(this.collectionsData.toJson()));
+      return true;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
+      return false;
     } finally {
       this.isSaving = false;
     }
@@ -378,11 +381,21 @@ export class CollectionsLogic {
     this.collectionUnlockPrice = price === RAISED_PRICE ? COLLECTION_PRICE : price;
   }
 
-  unlockCollection(id: string): void {
-    if (this.data.uc.includes(id)) return;
-    this.data.uc.push(id);
-    this.saveData();
+  /**
+   * True when the collection is unlocked on disk: the caller pays only then. An unlock that could not
+   * be saved is taken back.
+   */
+  unlockCollection(id: string): boolean {
+    const uc = this.data.uc;
+    if (uc.includes(id)) return true;
+    uc.push(id);
+    if (!this.saveData()) {
+      uc.splice(uc.lastIndexOf(id), 1);
+      Log.e(`collections: the unlock of ${id} could not be saved; it stays locked`);
+      return false;
+    }
     void Views.CollectionPage.refresh();
+    return true;
   }
 
   getCollectionStatusForTrackings(id: string): string {
@@ -479,13 +492,23 @@ export class CollectionsLogic {
     if (!this.data.rc.includes(id)) this.data.rc.push(id);
   }
 
-  /** 100 coins, without notifying the wallet's listeners; the collection counts as rewarded. */
-  grantRewards(id: string): void {
+  /**
+   * 100 coins, without notifying the wallet's listeners, once the collection is saved as rewarded;
+   * false (nothing paid, not marked) when that save did not land.
+   */
+  grantRewards(id: string): boolean {
+    const rc = this.data.rc;
+    const marked = rc.includes(id);
+    this.rewardCollection(id);
+    if (!this.saveData()) {
+      if (!marked) rc.splice(rc.lastIndexOf(id), 1);
+      Log.e(`collections: the reward of ${id} could not be saved as paid; it is not paid yet`);
+      return false;
+    }
     Controllers.GameController.economySpecificObj.addRewards(this.collectionCompletionReward, "collection", {
       notify: false,
     });
-    this.rewardCollection(id);
-    this.saveData();
+    return true;
   }
 
   // ---- the gifted collection

@@ -6,6 +6,7 @@ import { type Device, freshDevice, resetEngine } from "../controller/engine_test
 import { GameController } from "../controller/game_controller.ts";
 import { MainSave } from "../controller/main_save.ts";
 import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import type { DqRewardController } from "../dailyTarget/dq_reward_controller.ts";
@@ -15,7 +16,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DTQuest, DTQuestState, DTQuestType } from "./dt_logic.ts";
-import { dtLogic, loadDailyTargets, questStates, TEST_MESSAGE_TYPES } from "./dt_testing.ts";
+import { dayConfig, dtLogic, loadDailyTargets, questStates, TEST_MESSAGE_TYPES } from "./dt_testing.ts";
 
 let device: Device;
 let variants: Record<string, number>;
@@ -397,6 +398,25 @@ describe("counting", () => {
 });
 
 describe("claims", () => {
+  it("a claim whose save fails pays nothing and leaves the quest claimable, in memory and on disk", async () => {
+    const dt = await loadDailyTargets({ a: ["view", 1, "30_2"], b: ["fix", 1, "20_1"] });
+    dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    const before = stored();
+    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
+      throw new Error("disk full");
+    });
+    expect(dt.claimQuest(quest("a"))).toBe(false);
+    expect([paid, quest("a").state, dt.dtData.cq, dt.dtData.rnd]).toEqual([[], "completed", [], "30_2"]);
+    expect(stored()).toBe(before);
+    expect(device.logs.filter((l) => l.includes("the claim of a could not be saved"))).toHaveLength(1);
+    write.mockRestore();
+    expect(dt.claimQuest(quest("a"))).toBe(true);
+    expect([paid, (JSON.parse(stored()!) as { cq: string[] }).cq]).toEqual([
+      [[30, 2, "dt_reward", false]],
+      ["a"],
+    ]);
+  });
+
   it("reorder claimed, claimed, active to active, claimed, claimed", async () => {
     const dt = await loadDailyTargets({ a: ["view", 1], b: ["fix", 1], c: ["ad", 1] });
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
@@ -476,6 +496,25 @@ describe("the streak and the day", () => {
     },
   );
 
+  it.each([
+    [12, 2, 3],
+    [0, 0, 1],
+  ])(
+    "on user day %i from streak %i a quest added and completed later the same day leaves the streak at %i",
+    async (day, from, to) => {
+      userDay = day;
+      const dt = await loadDailyTargets({ a: ["view", 1] });
+      dt.dtData.dtsc = from;
+      dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      expect([dt.dtData.dtsc, dt.dtData.ldudc]).toEqual([to, day]);
+      dt.setDTData(dayConfig({ a: ["view", 1], b: ["fix", 1] }));
+      dt.updateDTQuests();
+      dt.updateDTVarQuestAction({ type: DTQuestType.fixPieces });
+      expect([dt.isAllQuestCompleted(), dt.dtData.dtsc, dt.dtData.ldudc]).toEqual([true, to, day]);
+      expect(events("dt_streak").filter((e) => e[2] === "complete")).toHaveLength(1);
+    },
+  );
+
   it("the reset pays yesterday's unclaimed rewards notified and starts today's quests empty", async () => {
     userDay = 5;
     const dt = await loadDailyTargets({ a: ["view", 1, "30_2"], b: ["fix", 1, "20_1"] });
@@ -541,6 +580,26 @@ describe("the server's streak", () => {
     dt.dtData.dtsc = 2;
     dt.syncStreakDayFromServer(5, at(4, 23));
     expect([dt.dtData.dtsc, dt.dtData.ldudc, dt.dtData.idtsrg]).toEqual([5, 9, true]);
+  });
+
+  it.each([8, 30, -1, 2.5, Number.NaN])(
+    "a server streak of %s is refused with one log line; the local one stays",
+    async (days) => {
+      userDay = 10;
+      const dt = await loadDailyTargets({ a: ["view", 1] });
+      Object.assign(dt.dtData, { dtsc: 2, ldudc: 7, idtsrg: false });
+      dt.syncStreakDayFromServer(days, at(4, 23));
+      expect([dt.dtData.dtsc, dt.dtData.ldudc, dt.dtData.idtsrg]).toEqual([2, 7, false]);
+      expect(device.logs.filter((l) => l.includes("the server's streak day"))).toHaveLength(1);
+    },
+  );
+
+  it("a server streak of 7 synced yesterday is taken", async () => {
+    userDay = 10;
+    const dt = await loadDailyTargets({ a: ["view", 1] });
+    dt.dtData.dtsc = 2;
+    dt.syncStreakDayFromServer(7, at(4, 23));
+    expect([dt.dtData.dtsc, dt.dtData.ldudc]).toEqual([7, 9]);
   });
 
   it("synced two days ago: only its last day is re-anchored", async () => {

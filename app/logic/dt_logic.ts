@@ -115,6 +115,11 @@ export class DTLogic {
   toasterViewTime = 3000;
   readonly typeCodes = DT_TYPE_CODES;
   isSaving = false;
+  /**
+   * The seventh day's chest is on its way to the chest screen. Only memory: "idtsrg" is saved once the
+   * chest is paid, so a run ended before that leaves it to the next day's reset.
+   */
+  streakChestHandingOver = false;
   /** The first user day of each cohort. */
   readonly cohortDays: readonly number[] = [0, 1, 2, 8, 31];
   /** Personalised targets start the day after this user day. */
@@ -169,15 +174,20 @@ export class DTLogic {
     return this.ss?.storage.fileManager.fileName ?? "";
   }
 
-  /** Writes the record at once; a save asked for while one runs is dropped, as that one carries it. */
-  saveData(): void {
-    if (this.isSaving) return;
+  /**
+   * Writes the record at once; true when it landed. A save asked for while one runs is dropped, as that
+   * one carries it, and answers false.
+   */
+  saveData(): boolean {
+    if (this.isSaving) return false;
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${DT_SAVE_FILE} is saved before it was loaded`);
       this.ss.writeSync(JsonCodec.encode(this.dtData.toJson()));
+      return true;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
+      return false;
     } finally {
       this.isSaving = false;
     }
@@ -628,9 +638,12 @@ export class DTLogic {
     this.saveData();
   }
 
+  /** The day's last completion grows the streak, once a day: a quest added later the same day does not. */
   checkAndUpdateDTStreak(): void {
     if (!this.isAllQuestCompleted()) return;
     const d = this.dtData;
+    // A streak counted today has its day in "ldudc"; with no streak, "ldudc" 0 is only its default.
+    if (d.dtsc > 0 && d.ldudc === Util.getDOfUser()) return;
     d.dtsc += 1;
     d.ldudc = Util.getDOfUser();
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
@@ -694,6 +707,7 @@ export class DTLogic {
         );
       d.idtsrg = false;
       d.dtsc = 0;
+      this.streakChestHandingOver = false;
     }
     if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
     d.icdas = false;
@@ -705,6 +719,14 @@ export class DTLogic {
    */
   syncStreakDayFromServer(serverStreakDay: number, lastSyncTime: number): void {
     const d = this.dtData;
+    // Only a count of 1 to the milestone day can be taken (0 is no streak, never longer than ours);
+    // a longer one would never meet the chest's day again.
+    if (!Number.isInteger(serverStreakDay) || serverStreakDay < 0 || serverStreakDay > this.streakMilestone) {
+      Log.e(
+        `DT: the server's streak day ${serverStreakDay} is not 0 to ${this.streakMilestone}; the local streak is kept`,
+      );
+      return;
+    }
     const days = calendarDaysSince(lastSyncTime);
     if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
       d.dtsc = serverStreakDay;
@@ -762,19 +784,32 @@ export class DTLogic {
    * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
    * so no caller can have it paid twice.
    */
+  /**
+   * Claims a completed quest: the claim is saved first and the reward paid only once it landed, so a
+   * restart can neither pay it twice nor lose it. False when nothing was paid (not completed, or the
+   * claim could not be saved: the quest stays claimable).
+   */
   claimQuest(quest: DTQuest): boolean {
     if (quest.state !== DTQuestState.completed) return false;
+    const d = this.dtData;
+    const rnd = d.rnd;
+    d.cq.push(quest.id);
+    quest.state = DTQuestState.claimed;
+    quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
+    if (!this.saveData()) {
+      d.cq.splice(d.cq.lastIndexOf(quest.id), 1);
+      quest.state = DTQuestState.completed;
+      d.rnd = rnd;
+      Log.e(`DT: the claim of ${quest.id} could not be saved; nothing is paid and it stays claimable`);
+      return false;
+    }
     const r = quest.reward;
     Controllers.GameController.economySpecificObj.addRewards(
       new EconomyInfo(r.coins, r.gems, r.tokens, 0),
       "dt_reward",
       { notify: false },
     );
-    this.dtData.cq.push(quest.id);
-    quest.state = DTQuestState.claimed;
-    quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
     if (!this.isQuestClaimable()) this.badges.hideNotif(BADGE_ROUTE);
-    this.saveData();
     if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
     return true;
   }

@@ -170,8 +170,51 @@ describe("counting solves and the reward", () => {
     expect(tracked.filter((r) => r[0] === "travel")).toEqual([
       ["travel", "tr1", "", "event_complete", "", "", "2_5"],
     ]);
-    expect(stored()).toEqual({ ecpc: { tr1: 3 }, ce: ["tr1"], efs: true, se: [], ee: [] });
-    expect(Object.keys(stored())).toEqual(["ecpc", "ce", "efs", "se", "ee"]);
+    expect(stored()).toEqual({
+      ecpc: { tr1: 3 },
+      ce: ["tr1"],
+      efs: true,
+      se: [],
+      ee: [],
+      ecpi: { tr1: ["ea1", "ea2", "ea3"] },
+    });
+    expect(Object.keys(stored())).toEqual(["ecpc", "ce", "efs", "se", "ee", "ecpi"]);
+  });
+
+  it("a completion whose save fails pays nothing and stays due: the event's next solve completes and pays once", async () => {
+    await configure({ tr1: event(90000, ["ea1", "ea2"]) });
+    const coins = GameEconomy.cash;
+    logic().completePuzzle("ea1");
+    solvedBefore("ea1");
+    const write = vi.spyOn(logic().ss, "writeSync").mockImplementation(() => {
+      throw new Error("disk full");
+    });
+    logic().completePuzzle("ea2");
+    expect([
+      logic().isEventCompleted("tr1"),
+      GameEconomy.cash,
+      TravelEventLogic.isEventJustCompleted,
+    ]).toEqual([false, coins, false]);
+    expect(device.logs.filter((l) => l.includes("the completion of tr1 could not be saved"))).toHaveLength(1);
+    write.mockRestore();
+    solvedBefore("ea2");
+    logic().completePuzzle("ea1");
+    logic().completePuzzle("ea2");
+    expect([logic().isEventCompleted("tr1"), GameEconomy.cash]).toEqual([true, coins + 100]);
+    expect(stored()).toMatchObject({ ecpc: { tr1: 2 }, ce: ["tr1"] });
+  });
+
+  it("a solve counted but not saved as solved before the run ended is not counted again", async () => {
+    device.docs.writeTextSync(savePath(), JSON.stringify({ ecpc: { tr1: 1 } }));
+    await configure({ tr1: event(90000, puzzles(4)) });
+    logic().completePuzzle("ea2");
+    expect(stored()).toMatchObject({ ecpc: { tr1: 2 }, ecpi: { tr1: ["ea2"] } });
+    // The next run reads the record back; the solve of ea2 itself never landed.
+    await logic().loadData();
+    expect(logic().getCompletedPuzzlesCount("tr1")).toBe(2);
+    logic().completePuzzle("ea2");
+    logic().completePuzzle("ea3");
+    expect([logic().getCompletedPuzzlesCount("tr1"), stored().ecpi]).toEqual([3, { tr1: ["ea2", "ea3"] }]);
   });
 
   it("an event whose puzzle list a newer configuration shortened completes at the next first solve", async () => {
@@ -206,7 +249,7 @@ describe("the record", () => {
     device.docs.writeTextSync(savePath(), JSON.stringify({ se: ["a"], ee: [1], x: 2, efs: true }));
     await configure({ tr1: event(90000, puzzles(2)) });
     logic().markFtueShown();
-    expect(stored()).toEqual({ ecpc: {}, ce: [], efs: false, se: ["a"], ee: [1] });
+    expect(stored()).toEqual({ ecpc: {}, ce: [], efs: false, se: ["a"], ee: [1], ecpi: {} });
   });
 
   it("a failed write is reported and the record stays for the next save", async () => {

@@ -98,18 +98,23 @@ export class TravelEventLogic {
     this.recordRead = true;
   }
 
-  /** Writes the whole record; a failure is reported and the record stays for the next save. */
-  saveData(): void {
-    if (this.isSaving) return;
+  /**
+   * Writes the whole record; true when it landed. A failure is reported and the record stays for the
+   * next save.
+   */
+  saveData(): boolean {
+    if (this.isSaving) return false;
     if (!this.recordRead) {
       this.logOnce("unread", `${TAG}: the record is not read yet; not saved`);
-      return;
+      return false;
     }
     this.isSaving = true;
     try {
       this.ss.writeSync(JsonCodec.encode(this.travelEventData.toJson()));
+      return true;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
+      return false;
     } finally {
       this.isSaving = false;
     }
@@ -288,23 +293,42 @@ export class TravelEventLogic {
    * completes once the count reaches its total, also when a newer configuration shortened it.
    */
   completePuzzle(puzzleId: string): void {
-    if (new Puzzle(puzzleId).getSolvedPuzzleGrid() > 0) return;
     const eventId = this.getTravelEventIdForPuzzle(puzzleId);
     if (eventId === "") return;
+    const d = this.travelEventData;
+    let counted = d.ecpi.get(eventId);
+    // A puzzle counted already whose solve the run did not get to save is not a second solve.
+    const fresh = new Puzzle(puzzleId).getSolvedPuzzleGrid() <= 0 && !counted?.includes(puzzleId);
+    if (fresh) {
+      if (!counted) {
+        counted = [];
+        d.ecpi.set(eventId, counted);
+      }
+      counted.push(puzzleId);
+      d.ecpc.set(eventId, this.getCompletedPuzzlesCount(eventId) + 1);
+    }
+    // A completion whose save did not land is due as well: any later solve of the event's puzzles pays it.
     const total = this.getTravelEventPuzzles(eventId).length;
-    const count = this.getCompletedPuzzlesCount(eventId) + 1;
-    this.travelEventData.ecpc.set(eventId, count);
-    if (total > 0 && count >= total && !this.isEventCompleted(eventId)) this.completeEvent(eventId);
-    this.saveData();
+    const done = total > 0 && this.getCompletedPuzzlesCount(eventId) >= total;
+    if (done && !this.isEventCompleted(eventId)) this.completeEvent(eventId);
+    if (fresh) this.saveData();
   }
 
-  /** Marks the event completed and grants its 100 coins once. */
+  /**
+   * Marks the event completed and grants its 100 coins once, after the mark is saved: a mark that did
+   * not land is taken back and the next counted solve completes the event again.
+   */
   completeEvent(eventId: string): void {
-    this.travelEventData.ce.push(eventId);
+    const ce = this.travelEventData.ce;
+    ce.push(eventId);
+    if (!this.saveData()) {
+      ce.splice(ce.lastIndexOf(eventId), 1);
+      Log.e(`${TAG}: the completion of ${eventId} could not be saved; its reward waits`);
+      return;
+    }
     Controllers.GameController.economySpecificObj.addRewards(this.eventReward, "event_complete", {
       notify: false,
     });
-    this.saveData();
     TravelEventLogic.isEventJustCompleted = true;
     const [days, hours] = this.getTravelEventTime(eventId);
     void Track.trackCounter("travel", eventId, "", "event_complete", "", "", `${days}_${hours}`);

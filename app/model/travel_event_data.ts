@@ -1,6 +1,6 @@
 // The travel event's saved record, "travel_event_data.json": the first-time solves counted per
-// event, the completed events, whether the home intro is still to be shown, and two lists kept as
-// read. Keys are written in this order.
+// event, the completed events, whether the home intro is still to be shown, two lists kept as
+// read, and the ids of the solves counted. Keys are written in this order.
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../coreQV/supplemental/record_fields.ts";
 
@@ -14,6 +14,11 @@ export const travelEventDataKeys = {
   /** Kept as read; nothing fills them. */
   se: field(Kind.array, [] as JsonValue[]),
   ee: field(Kind.array, [] as JsonValue[]),
+  /**
+   * Event id → the puzzles counted in "ecpc" since this list came in, so a solve counted but not yet
+   * saved as solved is not counted again. Older files lack it: their count stands as it is.
+   */
+  ecpi: field(Kind.stringMap(Kind.list(Kind.string)), new Map<string, string[]>()),
 };
 
 export class TravelEventData extends recordBase(travelEventDataKeys) {

@@ -139,7 +139,10 @@ export class DTQuest {
     dt.saveData();
   }
 
-  /** Books the reward into "rnd" for the next day's reset, or takes it out again on a claim (no clamp). */
+  /**
+   * Books the reward into "rnd" for the next day's reset, or takes it out again on a claim (no clamp);
+   * the claim saves it in one write with its mark.
+   */
   updateRewardNeedsToBeAddedNextDay({ isClaimed = false }: { isClaimed?: boolean } = {}): void {
     const dt = logic();
     const [coins = "", gems = ""] = dt.dtData.rnd.split("_");
@@ -147,6 +150,6 @@ export class DTQuest {
     const c = Util.safeInt(coins) + sign * this.reward.coins;
     const g = Util.safeInt(gems) + sign * this.reward.gems;
     dt.dtData.rnd = `${c}_${g}`;
-    dt.saveData();
+    if (!isClaimed) dt.saveData();
   }
 }

@@ -68,13 +68,17 @@ export class DqProgressAnimState {
     return this._animationController.value >= BURST_FROM;
   }
 
-  /** Today's animation is shown; on the seventh day the chest is handed over, marked first so it happens once. */
+  /**
+   * Today's animation is shown; on the seventh day the chest is handed over, once: the mark is kept in
+   * memory, and "idtsrg" is saved only by the chest's payment.
+   */
   private runEnded(): void {
     const dt = dtLogic();
     const d = dt.dtData;
     d.icdas = true;
-    if (d.dtsc === STREAK_DAYS && this._animationController.status === "completed" && !d.idtsrg) {
-      d.idtsrg = true;
+    const chest = d.dtsc === STREAK_DAYS && !d.idtsrg && !dt.streakChestHandingOver;
+    if (chest && this._animationController.status === "completed") {
+      dt.streakChestHandingOver = true;
       setTimeout(() => this.handOver(), REWARD_HANDOVER_MS);
     }
     dt.saveData();

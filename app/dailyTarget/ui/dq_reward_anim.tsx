@@ -288,8 +288,6 @@ export const DqRewardAnim = Object.assign(DqRewardAnimView, {
   },
   /** The chest was handed over but not paid: it stays closed for the next day's reset to pay. */
   chestNotPaid(): void {
-    const dt = dtLogic();
-    dt.dtData.idtsrg = false;
-    dt.saveData();
+    dtLogic().streakChestHandingOver = false;
   },
 });

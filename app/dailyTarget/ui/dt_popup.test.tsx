@@ -3,14 +3,15 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Config } from "../../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { SaveFile } from "../../coreQV/supplemental/save_file.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { type DTLogic, DTQuestState } from "../../logic/dt_logic.ts";
+import { DT_SAVE_FILE, type DTLogic, DTQuestState } from "../../logic/dt_logic.ts";
 import { loadDailyTargets } from "../../logic/dt_testing.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { preloadPopups } from "../../startup/lazy_popups.tsx";
@@ -20,6 +21,7 @@ import { resetCurrencyWidgetSizes } from "../../ui/customWidgets/top_currency_wi
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWidgets/widget_testing.tsx";
 import { BasePopup } from "../../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
+import { TRY_AGAIN_TEXT } from "../../ui/screens/store/store_texts.ts";
 import { DqStreakInfoScreen } from "./dq_streak_info_screen.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
 import { progressBarColors, progressBarShare } from "./dt_tile_window.tsx";
@@ -28,6 +30,7 @@ import { progressBarColors, progressBarShare } from "./dt_tile_window.tsx";
 // (on a busy machine its first transform takes long).
 beforeAll(() => preloadPopups(), 60_000);
 
+let device: Device;
 let world: WidgetWorld;
 let nav: Navigator;
 let dt: DTLogic;
@@ -36,7 +39,7 @@ let toasts: [string, string][];
 let videoAvailable: boolean;
 
 beforeEach(async () => {
-  await freshDevice();
+  device = await freshDevice();
   world = widgetWorld();
   await startEconomy(500);
   tracked = [];
@@ -95,6 +98,15 @@ const nodes = () =>
   );
 const text = (id: string) => screen.getByTestId(id).textContent;
 const tapTile = (id: string) => act(() => void fireEvent.click(tile(id)));
+/** The chest's mark in memory and in the saved record. */
+const chestMarks = () => [
+  dt.dtData.idtsrg,
+  (
+    JSON.parse(device.docs.readTextSync(`${device.docs.path}/lumo-${DT_SAVE_FILE}`) ?? "{}") as {
+      idtsrg?: boolean;
+    }
+  ).idtsrg,
+];
 /** Lets the refreshes that wait for the running frame finish. */
 const flush = () => act(async () => {});
 
@@ -307,6 +319,24 @@ describe("the tiles", () => {
     expect(screen.getByTestId("reward-grant-layer")).toBeTruthy();
   });
 
+  it("a claim that cannot be saved pays nothing, says so in the game's try-again toast and stays claimable", () => {
+    complete("q1");
+    open();
+    tracked = [];
+    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
+      throw new Error("disk full");
+    });
+    tapTile("q1");
+    expect(toasts).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
+    expect([GameEconomy.cash, dt.dtData.rnd, tile("q1").dataset.state]).toEqual([500, "50_0", "completed"]);
+    expect(tracked.filter((t) => t[4] === "claim")).toEqual([]);
+    world.elapse(50);
+    expect(screen.queryByTestId("reward-grant-layer")).toBeNull();
+    write.mockRestore();
+    tapTile("q1");
+    expect([GameEconomy.cash, tile("q1").dataset.state]).toEqual([550, "claimed"]);
+  });
+
   it("opened at 23:59:30 counts down to the next day's quests and stops at 00:00", () => {
     Clock.set(new Date(2026, 11, 28, 23, 59, 30).getTime());
     open();
@@ -357,14 +387,17 @@ describe("today's streak animation", () => {
     world.elapse(2010);
     await flush();
     world.elapse(850);
-    expect(dt.dtData.idtsrg).toBe(true);
+    // Until the chest is paid nothing says it was: a run ended now leaves it to the next day's reset.
+    expect(chestMarks()).toEqual([false, false]);
     world.elapse(500);
     await flush();
     expect(screen.getByTestId("dt-gift-box-open")).toBeTruthy();
     const reward = screen.getByTestId("dq-reward-anim");
     expect(reward.dataset.granted).toBe("false");
+    expect(chestMarks()).toEqual([false, false]);
     world.elapse(210);
     expect(GameEconomy.cash).toBe(cash + 150);
+    expect(chestMarks()).toEqual([true, true]);
     expect(tracked.filter((t) => t[4] === "streak_reward")).toHaveLength(1);
     const shown = () => Number(screen.getByTestId("dq-reward-anim").dataset.coins);
     world.elapse(1900);
@@ -388,12 +421,17 @@ describe("today's streak animation", () => {
     world.elapse(2010);
     await flush();
     world.elapse(850);
-    expect(dt.dtData.idtsrg).toBe(true);
+    expect(chestMarks()).toEqual([false, false]);
     act(() => DtScreenVar.dismiss?.());
     world.elapse(600);
     await flush();
     expect(screen.queryByTestId("dq-reward-anim")).toBeNull();
-    expect([dt.dtData.idtsrg, GameEconomy.cash]).toEqual([false, cash]);
+    expect([...chestMarks(), dt.streakChestHandingOver, GameEconomy.cash]).toEqual([
+      false,
+      false,
+      false,
+      cash,
+    ]);
   });
 });
 

@@ -45,7 +45,7 @@ export function readProgress(): ProgressView {
     t: dt.isAllQuestCompleted() ? 1 : 0,
     allClaimed: dt.isAllQuestClaimed(),
     animationShown: d.icdas,
-    rewardGranted: d.idtsrg,
+    rewardGranted: d.idtsrg || dt.streakChestHandingOver,
     dayDone: Array.from({ length: STREAK_DAYS }, (_, i) => dt.isShowStreakDayCompleted(i)),
   };
 }

@@ -11,6 +11,7 @@ import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
+import { GameUtils } from "../../game_utils.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
@@ -22,6 +23,7 @@ import { h, MONTSERRAT, px, w } from "../../ui/customWidgets/design_units.ts";
 import { rebuildAfterFrame } from "../../ui/customWidgets/effect_timing.ts";
 import { GradientAnimatedButton } from "../../ui/customWidgets/gradient_animated_button.tsx";
 import { Pulsate } from "../../ui/customWidgets/pulsate.tsx";
+import { TRY_AGAIN_TEXT } from "../../ui/screens/store/store_texts.ts";
 import { type DTQuest, DTQuestState, DTQuestType } from "../model/dt_quest.ts";
 import { DTScreenProgressWindow } from "./dt_screen_progress_window.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
@@ -109,7 +111,11 @@ export class DtTileWindowState {
     const type = dt.trackQuestType(quest);
     const streak = TrackUtil.getCurrentDtStreakAndStreakMilestone();
     const reward = quest.reward;
-    if (!dt.claimQuest(quest)) return;
+    if (quest.state !== DTQuestState.completed) return;
+    if (!dt.claimQuest(quest)) {
+      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
+      return;
+    }
     void Track.trackCounter("dialog", type, "", "dt_popup", "click", "", "completed");
     void Track.trackCounter("dialog", type, streak, "dt_popup", "claim", `${reward.trackString()}_${type}`);
     DtScreenVar.rewardGrantModel.playAnimation(reward);

@@ -6,6 +6,12 @@ import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy
 
 const GEMS = 1;
 
+/** Whether the balance covers the price, as `payWithCurrency` would find it. */
+export function canPayWithCurrency(price: EconomyInfo): boolean {
+  if (price.coins < 1) return (GameEconomy.specialHints[GEMS] ?? 0) >= price.gems;
+  return GameEconomy.cash >= price.coins;
+}
+
 /** True when paid; false when the player lacks the currency. */
 export function payWithCurrency(price: EconomyInfo, coinSource: string, puzType?: number): boolean {
   const economy = GameController.economySpecificObj;

@@ -452,9 +452,10 @@ describe("the puzzle unlock popup", () => {
 });
 
 describe("the collection unlock popup", () => {
-  /** The bundled collections. */
-  function collections() {
+  /** The bundled collections, with the player's collection record read. */
+  async function collections() {
     const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+    await logic.loadData();
     expect(
       logic.setCollectionJSONData(
         new Uint8Array(
@@ -466,7 +467,7 @@ describe("the collection unlock popup", () => {
   }
 
   it('with too few coins closes and opens "/StoreScreen"; paying unlocks it with "collection"/id/"purchased"', async () => {
-    const logic = collections();
+    const logic = await collections();
     GameEconomy.cash = 1000;
     UnlockCollectionPopup.show(nav, "cl31", 1250);
     await settle();
@@ -489,8 +490,22 @@ describe("the collection unlock popup", () => {
     expect(BasePopup.openPopups).toEqual([]);
   });
 
+  it("an unlock that cannot be saved takes no coins, says so in the try-again toast and stays open", async () => {
+    const logic = await collections();
+    GameEconomy.cash = 1300;
+    UnlockCollectionPopup.show(nav, "cl31", 1250);
+    await settle();
+    vi.spyOn(logic, "saveData").mockReturnValue(false);
+    press(screen.getByTestId("unlock-collection-button"));
+    await settle();
+    expect(toasts).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
+    expect([GameEconomy.cash, logic.isCollectionUnlocked("cl31")]).toEqual([1300, false]);
+    expect(BasePopup.openPopups).toEqual(["UNLOCK_POPUP"]);
+    expect(tracked.filter((r) => r[0] === "collection")).toEqual([]);
+  });
+
   it("on a collection unlocked meanwhile takes no coins and closes", async () => {
-    const logic = collections();
+    const logic = await collections();
     GameEconomy.cash = 1300;
     UnlockCollectionPopup.show(nav, "cl31", 1250);
     await settle();

@@ -8,6 +8,7 @@ import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useState } from "react";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
@@ -19,10 +20,11 @@ import { TopCurrencyWalletWidget } from "../../customWidgets/top_currency_widget
 import { CollectionProgressBar } from "../../screens/collections/collection_progress_bar.tsx";
 import { CollectionsCard } from "../../screens/collections/collections_card.tsx";
 import { StoreScreen } from "../../screens/store/store_screen.tsx";
+import { TRY_AGAIN_TEXT } from "../../screens/store/store_texts.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
 import { PopUpUtils } from "../popup_utils.tsx";
-import { payWithCurrency } from "./pay_with_currency.ts";
+import { canPayWithCurrency, payWithCurrency } from "./pay_with_currency.ts";
 
 const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 
@@ -145,9 +147,11 @@ export class UnlockCollectionPopupMainUIState extends ChangeNotifier {
     popup.tapActive = false;
     this.notifyListeners();
     const price = this.unlockPrice;
-    const paid = payWithCurrency(price, "collection_unlock");
-    if (!paid) this.isLackingCurrency = true;
-    if (paid) {
+    if (!canPayWithCurrency(price)) this.isLackingCurrency = true;
+    // The unlock is saved before the coins go: one that did not land costs nothing.
+    else if (!collections().unlockCollection(this.collectionId))
+      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
+    else if (payWithCurrency(price, "collection_unlock")) {
       UnlockCollectionPopup.unlockCollectionAndNavigate();
       return;
     }

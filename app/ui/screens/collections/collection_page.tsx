@@ -30,6 +30,7 @@ import { gridBoxDataList, PuzzleGrid } from "../../customWidgets/puzzle_grid.tsx
 import { LockWidget } from "../../customWidgets/status_badges.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.tsx";
+import { TRY_AGAIN_TEXT } from "../store/store_texts.ts";
 import { CollectionProgressBar } from "./collection_progress_bar.tsx";
 
 export const COLLECTION_PAGE_ROUTE = "/CollectionPage";
@@ -168,9 +169,13 @@ export class CollectionPageState {
       this.showCoinsToaster();
       return;
     }
-    GameController.economySpecificObj.useCash(price, "collection_unlock");
     const granted = collections.isAlreadyGiftedCollection(id);
-    collections.unlockCollection(id);
+    // The unlock is saved before the coins go: one that did not land costs nothing.
+    if (!collections.unlockCollection(id)) {
+      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
+      return;
+    }
+    GameController.economySpecificObj.useCash(price, "collection_unlock");
     void Track.trackCounter("collection", id, granted ? "granted" : "purchased", "", "", "", "");
   }
 

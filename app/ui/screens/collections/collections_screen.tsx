@@ -11,6 +11,7 @@ import { BouncingScrollPhysics, type ScrollMetrics } from "@lumo/platform/scroll
 import type { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
 import { type ReactNode, useLayoutEffect, useMemo, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
+import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
@@ -19,7 +20,9 @@ import { navigationManager, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { px, w } from "../../customWidgets/design_units.ts";
+import { GiftRewardAnim, RevealGiftBoxType } from "../../customWidgets/gift_reward_anim.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
+import { DailyRewardEconomy } from "../../popups/dailyReward/daily_reward_economy.ts";
 import { ScreenTransition } from "../../screen_transition.ts";
 import { BaseScreenColumn, useBaseScreen } from "../base_screen.tsx";
 import { CENTRE_GAP, CollectionsCard, cardSize, collectionsSideMargin } from "./collections_card.tsx";
@@ -50,6 +53,8 @@ export class CollectionsScreenState {
   pendingOffset: number | null = null;
   private position: ScrollPosition | null = null;
   private jumping = false;
+  /** The collection rewards paid as the screen opened, while their reveal runs. */
+  dueReward: DailyRewardEconomy | null = null;
 
   constructor(readonly openedFromDailyTarget: boolean) {
     this.setUp();
@@ -70,6 +75,27 @@ export class CollectionsScreenState {
     EngineSeams.singleton(Singletons.JewelNotifLogic).hideCollectionTilePulsate();
     this.trackedCollectionIds = this.collections.slice(0, 4);
     this.track("view", "", TrackUtil.getScreenTrackingString(CustomRouteObserver.previousRoute));
+    this.payDueRewards();
+  }
+
+  /**
+   * A collection completed whose reward its outro did not get to pay (the run ended first) is paid
+   * here, and revealed once for all of them.
+   */
+  private payDueRewards(): void {
+    const collections = logic();
+    const paid = this.collections.filter(
+      (id) => collections.canGrantReward(id) && collections.grantRewards(id),
+    );
+    if (paid.length === 0) return;
+    const one = collections.collectionCompletionReward;
+    this.dueReward = new DailyRewardEconomy(new EconomyInfo(one.coins * paid.length, one.gems * paid.length));
+  }
+
+  /** The reveal has run out. */
+  dueRewardShown(): void {
+    this.dueReward = null;
+    this.rebuilds.notifyListeners();
   }
 
   refresh(): void {
@@ -220,9 +246,12 @@ function CollectionsScreenView({
   const [state] = useState(() => new CollectionsScreenState(openedFromDailyTarget));
   const vsync = useVsync();
   const physics = useMemo(() => new BouncingScrollPhysics(), []);
+  // The rewards paid as the screen opens show at once, before its listener is on.
+  const [, revealDue] = useState(false);
   useMountedState(mounted, state);
   useLayoutEffect(() => {
     state.initState();
+    if (state.dueReward) revealDue(true);
     return () => state.dispose();
   }, [state]);
   useNotifier(state.rebuilds);
@@ -245,6 +274,13 @@ function CollectionsScreenView({
         {rowsOf(state)}
         <div style={{ height: px(100), flex: "none" }} />
       </DragScroller>
+      {state.dueReward && (
+        <GiftRewardAnim
+          reward={state.dueReward}
+          boxType={RevealGiftBoxType.red}
+          onEnd={() => state.dueRewardShown()}
+        />
+      )}
     </BaseScreenColumn>
   );
 }

@@ -18,6 +18,7 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidge
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { TRY_AGAIN_TEXT } from "../store/store_texts.ts";
 import { CollectionPage } from "./collection_page.tsx";
 import { CollectionProgressBar, ProgressBarWidget, SLIDE_MS } from "./collection_progress_bar.tsx";
 import { CollectionsCard, giftTimeText } from "./collections_card.tsx";
@@ -62,7 +63,7 @@ beforeEach(async () => {
     true,
   );
   for (const id of NINE) ContentController._validAssetPuzzleImages.add(id);
-  vi.spyOn(logic(), "saveData").mockImplementation(() => {});
+  vi.spyOn(logic(), "saveData").mockReturnValue(true);
 });
 afterEach(() => {
   NavigationManager.instance.navigatorKey.detach(nav);
@@ -118,6 +119,24 @@ describe("the collections screen", () => {
     expect(tracked.filter((r) => r[3] === "collection")).toEqual([
       ["dialog", "cl31_cl32_cl33_cl34", "", "collection", "view", "home", ""],
     ]);
+  });
+
+  it("pays and reveals the rewards of completed collections their outro did not pay, once", async () => {
+    fiveCollections();
+    const d = logic().collectionsData;
+    d.cc.push("cl32", "cl33", "cl34");
+    d.rc.push("cl34");
+    GameEconomy.cash = 500;
+    await mount();
+    push("/CollectionsScreen");
+    expect([GameEconomy.cash, d.rc]).toEqual([700, ["cl34", "cl32", "cl33"]]);
+    expect(screen.getByTestId("gift-reward-item").textContent).toBe(" x 200");
+    world.elapse(3600);
+    expect(screen.queryByTestId("gift-reward-anim")).toBeNull();
+    await act(async () => void (await nav.maybePop()));
+    world.elapse(700);
+    push("/CollectionsScreen");
+    expect([GameEconomy.cash, screen.queryByTestId("gift-reward-anim")]).toEqual([700, null]);
   });
 
   it("a card opens its page with the collection's status and place", async () => {
@@ -333,6 +352,20 @@ describe("a collection's page", () => {
     expect(tracked.filter((r) => r[0] === "collection")).toEqual([
       ["collection", "cl31", "purchased", "", "", "", ""],
     ]);
+  });
+
+  it("an unlock that cannot be saved spends nothing, keeps the locks and says so in the try-again toast", async () => {
+    const toaster = vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
+    GameEconomy.cash = 5000;
+    await mount();
+    push("/CollectionPage");
+    vi.spyOn(logic(), "saveData").mockReturnValue(false);
+    act(() => tapOn(screen.getByTestId("collection-unlock-button")));
+    world.elapse(400);
+    expect(toaster.mock.calls).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
+    expect([GameEconomy.cash, logic().isCollectionUnlocked("cl31")]).toEqual([5000, false]);
+    expect(CollectionPage.currentState()!.isLocked).toBe(true);
+    expect(tracked.filter((r) => r[0] === "collection")).toEqual([]);
   });
 
   it("too few coins: the toaster and nothing spent; a gifted collection's purchase reads granted", async () => {

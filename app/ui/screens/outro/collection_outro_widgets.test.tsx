@@ -58,7 +58,7 @@ beforeEach(async () => {
       ),
     ),
   ).toBe(true);
-  vi.spyOn(logic(), "saveData").mockImplementation(() => {});
+  vi.spyOn(logic(), "saveData").mockReturnValue(true);
   GameController.gameInternetConnectivityModel.isOnline = true;
 });
 afterEach(() => {

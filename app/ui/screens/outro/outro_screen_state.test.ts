@@ -6,9 +6,11 @@ import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controll
 import { GameController } from "../../../controller/game_controller.ts";
 import { PlayState } from "../../../controller/play_state.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
+import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
+import { loadCollections } from "../../../logic/collections_testing.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
@@ -164,6 +166,39 @@ describe("the classic outro's timeline", () => {
       state._animationController.value,
     ]).toEqual([true, false, expect.closeTo(0.8, 2)]);
     expect(await state._onBackPressed()).toBe(true);
+  });
+
+  it.each<[string, boolean, boolean, number]>([
+    ["completed and not yet rewarded pays its reward once", false, true, 100],
+    ["already rewarded pays nothing", true, true, 0],
+    ["whose reward cannot be saved as paid pays nothing and keeps it due", false, false, 0],
+  ])("on a collection puzzle a collection %s when its buttons are in", async (_, rewarded, saves, coins) => {
+    expect(loadCollections({ cl1: { p: ["ea61"] } })).toBe(true);
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+    await collections.loadData();
+    collections.completePuzzle("cl1", "ea61");
+    if (rewarded) collections.rewardCollection("cl1");
+    if (!saves) vi.spyOn(collections, "saveData").mockReturnValue(false);
+    const cash = GameEconomy.cash;
+    const state = outro();
+    state.afterFirstFrame();
+    vsync.elapse(1400, 8);
+    await settle();
+    state._postClaimCallback();
+    vi.advanceTimersByTime(500);
+    vsync.elapse(100, 8);
+    expect([state.isCollectionGiftVisible, GameEconomy.cash]).toEqual([false, cash]);
+    vsync.elapse(150, 8);
+    expect([state.isCollectionGiftVisible, GameEconomy.cash - cash]).toEqual([coins > 0, coins]);
+    expect([collections.isCollectionRewarded("cl1"), collections.canGrantReward("cl1")]).toEqual([
+      saves,
+      !saves,
+    ]);
+    const views = tracked.filter((t) => t[3] === "collection_complete");
+    expect(views).toEqual(coins > 0 ? [["dialog", "cl1", "", "collection_complete", "view", "", ""]] : []);
+    state._collectionAnimationController.forward({ from: 0 });
+    vsync.elapse(250, 8);
+    expect(GameEconomy.cash - cash).toBe(coins);
   });
 
   it("resumes when the outro's interstitial closes, through the game's ad hooks", async () => {

@@ -77,6 +77,8 @@ export class OutroScreenV3State {
   isEventCompleteVisible = false;
   isProgressBarVisible = false;
   isCollectionButtonsVisible = false;
+  /** The collection's completion reward is being revealed. */
+  isCollectionGiftVisible = false;
   absorbTouches = false;
   /** The 0.8 pause has been met; the listener stays quiet after it. */
   private pausedForAd = false;
@@ -166,7 +168,20 @@ export class OutroScreenV3State {
       Curves.easeInOut,
     );
     main.addListener(this.onMainTick);
+    this._collectionAnimationController.addStatusListener(this.onCollectionStatus);
   }
+
+  /** Once the collection's buttons are in: a completed collection's reward, paid once. */
+  private readonly onCollectionStatus = (status: AnimationStatus): void => {
+    if (status !== "completed" || this.collectionId === "") return;
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+    // The reward shows once it is paid: one not saved as paid stays due.
+    if (!collections.canGrantReward(this.collectionId) || !collections.grantRewards(this.collectionId))
+      return;
+    this.isCollectionGiftVisible = true;
+    TrackUtil.sendCollectionTracking(this.collectionId, "view", "collection_complete");
+    this.refresh();
+  };
 
   /** The first frame: the timeline starts, the outro's view is tracked and its sound plays. */
   afterFirstFrame(): void {
@@ -444,6 +459,7 @@ export class OutroScreenV3State {
     this.postClaimTimer = null;
     this._animationController.removeListener(this.onMainTick);
     this._animationController.dispose();
+    this._collectionAnimationController.removeStatusListener(this.onCollectionStatus);
     this._collectionAnimationController.dispose();
     this.topCurrencyStarWidgetModel?.animationController.dispose();
   }

@@ -6,8 +6,10 @@ import { PlayState } from "../../../controller/play_state.ts";
 import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
+import { loadCollections } from "../../../logic/collections_testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { OutroScreenV3 } from "./outro_screen_v3.tsx";
 
@@ -65,6 +67,21 @@ describe("the classic outro screen", () => {
     expect(screen.queryByTestId("outro-back")).toBeNull();
     world.elapse(5650);
     expect(screen.getByTestId("outro-back")).toBeTruthy();
+  });
+
+  it("on the puzzle that completes a collection reveals the collection's 100 coins after the claim", async () => {
+    expect(loadCollections({ cl1: { p: ["ea61"] } })).toBe(true);
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+    await collections.loadData();
+    collections.completePuzzle("cl1", "ea61");
+    world.render(<OutroScreenV3 segmented={false} vsync={world.vsync} />);
+    world.elapse(1400);
+    await act(async () => {});
+    world.elapse(5100);
+    expect(screen.queryByTestId("gift-reward-anim")).toBeNull();
+    world.elapse(750);
+    expect(screen.getByTestId("gift-reward-anim")).toBeTruthy();
+    expect(screen.getByTestId("gift-reward-item").textContent).toBe(" x 100");
   });
 
   it("leaves the top bar to the animated outro's own flow under that experiment", () => {

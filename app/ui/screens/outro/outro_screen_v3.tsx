@@ -15,8 +15,10 @@ import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_bar.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
+import { GiftRewardAnim, RevealGiftBoxType } from "../../customWidgets/gift_reward_anim.tsx";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { SheenEffect } from "../../customWidgets/sheen_effect.tsx";
+import { DailyRewardEconomy } from "../../popups/dailyReward/daily_reward_economy.ts";
 import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
 import { OutroCta } from "./outro_cta.ts";
@@ -97,6 +99,17 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
         <div style={{ position: "absolute", left: w(70), top: Positioning.paddingTop }}>
           <CustomBackButton onBack={state.backButtonAction} testId="outro-back" />
         </div>
+      )}
+      {state.isCollectionGiftVisible && (
+        <GiftRewardAnim
+          reward={
+            new DailyRewardEconomy(
+              EngineSeams.singleton(Singletons.CollectionsLogic).collectionCompletionReward,
+            )
+          }
+          boxType={RevealGiftBoxType.red}
+          onEnd={() => {}}
+        />
       )}
       {state.isRewardScreenVisible && (
         <MetaRewardScreen

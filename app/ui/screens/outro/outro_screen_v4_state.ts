@@ -59,11 +59,11 @@ export class OutroScreenV4State extends OutroScreenV3State {
     if (value === 1.0 && !this.endReached) {
       this.endReached = true;
       const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
-      if (this.collectionId !== "" && collections.canGrantReward(this.collectionId)) {
+      // The reward shows once it is paid: one not saved as paid stays due.
+      const id = this.collectionId;
+      if (id !== "" && collections.canGrantReward(id) && collections.grantRewards(id)) {
         this.outroAnimation.collectionRewardNotifier.value = true;
-        collections.rewardCollection(this.collectionId);
-        collections.grantRewards(this.collectionId);
-        TrackUtil.sendCollectionTracking(this.collectionId, "view", "collection_complete");
+        TrackUtil.sendCollectionTracking(id, "view", "collection_complete");
       }
       void this.checkAndPlayAd();
     }
