@@ -1579,6 +1579,8 @@ export class GameScreenState {
     this.firstPuzzle.dispose();
     if (GameController.checkIdleNudges === this.idleNudges) GameController.checkIdleNudges = null;
     EngineSeams.singleton(Singletons.MsController).cleanUpValueNotifiers();
+    // A double-hint offer firing off the board would count as seen with no board to use it on.
+    EngineSeams.singleton(Singletons.Hint2xLogic).cancelPendingSurfacings();
     this.outroFlow.dispose();
     this.segmentedHudModel.dispose();
     this.edgeCompleteAnimModel?.dispose();
