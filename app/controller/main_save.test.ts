@@ -11,6 +11,7 @@ import { attributionCalls, crashReports } from "../coreQV/supplemental/testing.t
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { openGrid, veteranPlayer } from "../logic/play_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
@@ -27,6 +28,7 @@ import {
 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { MainSave } from "./main_save.ts";
+import { PuzzleCompletion } from "./puzzle_completion.ts";
 
 let device: Device;
 const now = Math.floor(MARCH_5_2024 / 1000);
@@ -209,6 +211,31 @@ describe("the main save after start-up", () => {
     expect(await MainSave.saveData()).toBe(true);
     // A stop after any write must find the grant and its mark together, never one of them alone.
     expect(written[0]).toEqual(whole);
+  });
+
+  it("a solve reaches the disk in one write: counted, out of the puzzles in progress and paid together", async () => {
+    const written: unknown[][] = [];
+    const write = MainSave.file.write.bind(MainSave.file);
+    vi.spyOn(MainSave.file, "write").mockImplementation((produce) => {
+      const record = decoded(String(produce()));
+      const ge = record.get("ge") as Map<string, unknown>;
+      written.push([record.get("lcp"), ge.get("cash"), record.get("cpgd"), record.get("ippl")]);
+      return write(produce);
+    });
+    vi.spyOn(GameUtils, "deletePuzzlePiecesSavedLocally").mockResolvedValue();
+    veteranPlayer();
+    GameEconomy.cash = 500;
+    const puzzle = new Puzzle("ea61");
+    GameController.currentImage = puzzle;
+    openGrid(6);
+    GameController.currPuzzleGridData.sc = 36;
+    GameController.addPuzzleStartedData(puzzle);
+    GameController.puzzleData.cpgi = "ea61";
+    GameController.puzzleData.cpgd = GameController.currPuzzleGridData.toJsonText();
+    PuzzleCompletion.solvePuzzle("standard", false);
+    expect(await MainSave.saveData()).toBe(true);
+    // A stop after the first write must not find the puzzle solved but unpaid, or still in progress.
+    expect(written[0]).toEqual([11, 525, "", []]);
   });
 
   it("a change that fails part-way is saved as far as it went and its error passed on", async () => {

@@ -212,6 +212,13 @@ export class MainSave {
   static stageCurrentGrid(): void {
     const data = PlayState.puzzleData;
     PlayState.updateCurrentPuzzleGridSaveData();
+    // Another puzzle's grid whose copy in the grid store has not landed is its only copy on disk:
+    // it stays until a write of the store holding it lands.
+    const grids = PlayState.puzzleGridController;
+    if (data.cpgi !== PlayState.currentImage.id && data.cpgd !== "" && grids.isMovePending(data.cpgi)) {
+      void grids.saveData();
+      return;
+    }
     data.cpgi = PlayState.currentImage.id;
     data.cpgd = PlayState.currPuzzleGridData.toJsonText();
   }

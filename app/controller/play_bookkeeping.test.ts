@@ -1,6 +1,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { GameUtils } from "../game_utils.ts";
 import { loadGems } from "../logic/collections_testing.ts";
 import { openGrid } from "../logic/play_testing.ts";
@@ -11,6 +12,7 @@ import { Singletons } from "../singletons.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController, GameScreenArguments } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
+import { MainSave } from "./main_save.ts";
 import { OutroController } from "./outro_controller.ts";
 // The start of play sets up the grid these tests open.
 import "./puzzle_start.ts";
@@ -254,6 +256,37 @@ describe("started puzzles", () => {
     GameController.currentImage = new Puzzle("ea14");
     GameController.setCurrentPuzzleGridSavedData();
     expect([...GameController.puzzleGridController.gridData.pgd.keys()]).toEqual(["ea61"]);
+  });
+
+  it("a grid whose move into the grid store failed stays in the main save, through saves with grid, until a store write lands", async () => {
+    const { docs } = await freshDevice();
+    GameController.saveData = () => Promise.resolve(true);
+    const grids = GameController.puzzleGridController;
+    await grids.init();
+    const data = GameController.puzzleData;
+    const a = new PuzzleGridData();
+    a.pc = 36;
+    a.sc = 5;
+    data.cpgi = "ea61";
+    data.cpgd = a.toJsonText();
+    GameController.currentImage = new Puzzle("io122");
+    const write = vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
+    GameController.resetPuzzleData();
+    await vi.waitFor(() => expect(crashReports().errors).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 0));
+    expect([data.cpgi, data.cpgd]).toEqual(["ea61", a.toJsonText()]);
+    // A save with grid of the new puzzle keeps it and writes the store again.
+    MainSave.stageCurrentGrid();
+    expect([data.cpgi, data.cpgd]).toEqual(["ea61", a.toJsonText()]);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    expect(await grids.saveData()).toBe(true);
+    const stored = JsonCodec.decode(docs.readTextSync(`${docs.path}/lumo-grid_data.json`) ?? "{}") as Map<
+      string,
+      Map<string, string>
+    >;
+    expect([...stored.get("pgd")!.keys()]).toEqual(["ea61"]);
+    MainSave.stageCurrentGrid();
+    expect(data.cpgi).toBe("io122");
   });
 
   it("the viewed count adds the completions at every piece count to the puzzles in progress", () => {

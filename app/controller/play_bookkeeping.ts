@@ -201,14 +201,20 @@ export class PlayBookkeeping {
     void grids.saveCurrentPuzzleGridData();
   }
 
-  /** A fresh grid and empty pieces; the grid the main save held moves to the store, "cpgd" and "lvpi" are cleared. */
+  /**
+   * A fresh grid and empty pieces; the grid the main save held moves to the store, "lvpi" is
+   * cleared, and "cpgd" once the store's write holding the grid has landed (unless replaced since).
+   */
   static resetPuzzleData(): void {
     PlayState.currPuzzleGridData = new PuzzleGridData();
     PlayState.puzzlePieces = [];
     PlayState.joinedPieces = [];
     PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
-    void PlayState.puzzleGridController.saveCurrentPuzzleGridData();
-    PlayState.puzzleData.cpgd = "";
+    const { cpgi, cpgd } = PlayState.puzzleData;
+    void PlayState.puzzleGridController.saveCurrentPuzzleGridData().then((ok) => {
+      const data = PlayState.puzzleData;
+      if (ok && data.cpgi === cpgi && data.cpgd === cpgd) data.cpgd = "";
+    });
     PlayState.puzzleData.lvpi = "";
   }
 

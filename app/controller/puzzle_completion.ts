@@ -35,9 +35,20 @@ export class PuzzleCompletion {
 
   /** Completes the current puzzle: bookkeeping first, then the ad SDK and the solve reward. */
   static solvePuzzle(gameScreenType: GameScreenType, isFirstOnboardingPuzzle: boolean): void {
+    TrackUtil.sendPuzzleTracking(String(PlayState.currPuzzleGridData.pt), "clear");
+    // The count, the removal from the puzzles in progress and the reward reach the disk in one write.
+    try {
+      MainSave.holdSaves(() => PuzzleCompletion.recordAndPay(gameScreenType, isFirstOnboardingPuzzle));
+    } finally {
+      void PlayState.saveData({ withGrid: false });
+    }
+    if (!isPlainBoard(gameScreenType) && Views.FtueBasePopup.isOpen) Views.FtueBasePopup.dismiss();
+  }
+
+  /** The steps of a solve, in their order: bookkeeping first, then the ad SDK and the solve reward. */
+  private static recordAndPay(gameScreenType: GameScreenType, isFirstOnboardingPuzzle: boolean): void {
     const current = PlayState.currentImage;
     const grid = PlayState.currPuzzleGridData;
-    TrackUtil.sendPuzzleTracking(String(grid.pt), "clear");
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
     PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
@@ -66,7 +77,6 @@ export class PuzzleCompletion {
         dt.updateDTVarQuestAction({ type: DTQuestType.completePuzzle });
       }
     }
-    if (!isPlainBoard(gameScreenType) && Views.FtueBasePopup.isOpen) Views.FtueBasePopup.dismiss();
   }
 
   /**

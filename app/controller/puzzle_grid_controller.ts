@@ -16,6 +16,8 @@ export class PuzzleGridController {
   private readonly mainRecord: () => PuzzleData;
   /** The grid text read last, with its record: a start reads the same saved grid several times. */
   private lastRead: { text: string; grid: PuzzleGridData } | null = null;
+  /** The puzzle whose grid is being moved from the main save into the store, until a write lands. */
+  private moving: string | null = null;
 
   /** `mainRecord` gives the live main save record, whose "cpgi"/"cpgd" hold the current grid. */
   constructor(mainRecord: () => PuzzleData) {
@@ -124,7 +126,11 @@ export class PuzzleGridController {
     return this.saveData();
   }
 
-  /** Moves the grid the main save holds ("cpgi"/"cpgd", both non-empty) into the store. */
+  /**
+   * Moves the grid the main save holds ("cpgi"/"cpgd", both non-empty) into the store. Until a
+   * write of the store holding it has landed the move is pending (`isMovePending`): the main
+   * save's copy is then the only one on disk.
+   */
   saveCurrentPuzzleGridData(): Promise<boolean> {
     const main = this.mainRecord();
     if (main.cpgd === "" || main.cpgi === "") return Promise.resolve(true);
@@ -137,7 +143,13 @@ export class PuzzleGridController {
       Analytics.logException(e, stackOf(e));
       return Promise.resolve(false);
     }
+    this.moving = main.cpgi;
     return this.addPuzzleGridData(main.cpgi, grid);
+  }
+
+  /** Whether the move of this puzzle's grid from the main save waits for a store write to land. */
+  isMovePending(puzzleId: string): boolean {
+    return this.moving === puzzleId;
   }
 
   /**
@@ -147,6 +159,12 @@ export class PuzzleGridController {
    */
   saveData(): Promise<boolean> {
     if (!this.isInitialized || !this.file) return Promise.resolve(false);
-    return this.file.write(() => this.gridData.toJsonText());
+    const moving = this.moving;
+    return this.file
+      .write(() => this.gridData.toJsonText())
+      .then((ok) => {
+        if (ok && this.moving === moving) this.moving = null;
+        return ok;
+      });
   }
 }

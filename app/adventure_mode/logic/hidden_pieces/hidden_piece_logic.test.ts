@@ -92,4 +92,18 @@ describe("a hidden-pieces board", () => {
     expect([pieces[5].isSnapped, pieces[9].isSnapped, pieces[9].isOnBoard]).toEqual([true, false, true]);
     expect(device.logs.filter((l) => l.includes("pairs off the 4 x 4 board skipped: 5_16"))).toHaveLength(1);
   });
+
+  it.each([
+    ["no pairs", []],
+    ["only pairs off the board", [new PieceHidingPair(16, 3), new PieceHidingPair(2, -1)]],
+  ])("a level with %s places nothing ahead, said once, and the board is not solved", (_, pairs) => {
+    const pieces = board();
+    const snap = vi.spyOn(GameController, "forceSnapPieces");
+    logic.initPuzzleWithHiddenPieces(N, pairs);
+    logic.initPuzzleWithHiddenPieces(N, pairs);
+    expect(snap).not.toHaveBeenCalled();
+    expect(pieces.filter((p) => p.isSnapped || p.isOnBoard)).toEqual([]);
+    expect(logic.hidesPieces(N, pairs)).toBe(false);
+    expect(device.logs.filter((l) => l.includes("no pair hides a piece of 4 x 4"))).toHaveLength(1);
+  });
 });

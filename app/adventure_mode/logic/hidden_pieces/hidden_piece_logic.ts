@@ -9,12 +9,27 @@ export class HiddenPieceLogic {
   printLogs = true;
   private readonly said = new Set<string>();
 
-  /** A fresh board: every other piece snapped home, the hidden ones out of the rack onto the board. */
+  /**
+   * A fresh board: every other piece snapped home, the hidden ones out of the rack onto the board.
+   * A level with no pair on this board would open already solved, with nothing left to drag: then
+   * no piece is placed ahead and it plays as a whole puzzle.
+   */
   initPuzzleWithHiddenPieces(n: number, pairs: readonly PieceHidingPair[]): void {
     const onBoard = this.pairsOnBoard(n, pairs);
+    if (onBoard.length === 0) {
+      this.sayOnce(
+        `AdventureMode : hidden pieces : no pair hides a piece of ${n} x ${n}; no piece is placed ahead`,
+      );
+      return;
+    }
     const hidden = this.getIndicesOfHiddenPieces(onBoard);
     Controllers.GameController.forceSnapPieces(this.getIndicesOfSnappedPieces(hidden, n));
     for (const index of hidden) this.takeOutOfRack(index);
+  }
+
+  /** Whether the pairs hide a piece of an n × n board; without one the board keeps its rack. */
+  hidesPieces(n: number, pairs: readonly PieceHidingPair[]): boolean {
+    return this.pairsOnBoard(n, pairs).length > 0;
   }
 
   getIndicesOfHiddenPieces(pairs: readonly PieceHidingPair[]): number[] {
@@ -61,12 +76,15 @@ export class HiddenPieceLogic {
         .filter((p) => !kept.includes(p))
         .map((p) => `${p.hiddenPieceIndex}_${p.coverPieceIndex}`)
         .join(":")}`;
-      if (!this.said.has(line)) {
-        this.said.add(line);
-        Log.e(line);
-      }
+      this.sayOnce(line);
     }
     return kept;
+  }
+
+  private sayOnce(line: string): void {
+    if (this.said.has(line)) return;
+    this.said.add(line);
+    Log.e(line);
   }
 }
 

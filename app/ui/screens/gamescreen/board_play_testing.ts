@@ -5,6 +5,7 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, vi } from "vitest";
+import { PieceHidingPair } from "../../../adventure_mode/model/adventure_event.ts";
 import {
   GameController,
   GameScreenArguments,
@@ -70,6 +71,10 @@ export function openPlayBoard(n: number, type: GameScreenType = "standard"): Pla
   GameController.gridWidth = n * s;
   GameController.currPuzzleGridData.si = GameController.puzzlePieces.map((p) => p.index);
   GameController.args = new GameScreenArguments(n, type);
+  // A hidden-pieces level hides its first piece on its second unless the test gave it pairs.
+  const am = EngineSeams.singleton(Singletons.AMLogic);
+  if (type === "amHiddenPieces" && am.currentPieceHidingPairs.length === 0)
+    am.currentPieceHidingPairs = [new PieceHidingPair(0, 1)];
   const tracked: TrackedEvent[] = [];
   vi.spyOn(Track, "trackCounter").mockImplementation(async (k, _p, c, o, f, g, s = "") => {
     tracked.push({ k, c, o, f, g, s });

@@ -259,7 +259,13 @@ export class GameScreenState {
     for (const piece of GameController.puzzlePieces) piece.initSnapAnimAndController(vsync);
     // Read before the screen's start-up, which sets multiple select up from them.
     const type = this.args.gameScreenType;
-    this.isHiddenPiecesBoard = type === "amHiddenPieces";
+    // A hidden-pieces level that hides nothing on this board plays from the rack.
+    this.isHiddenPiecesBoard =
+      type === "amHiddenPieces" &&
+      EngineSeams.singleton(Singletons.HiddenPieceLogic).hidesPieces(
+        n,
+        EngineSeams.singleton(Singletons.AMLogic).currentPieceHidingPairs,
+      );
     this.isAdventureBoard = type !== "standard";
     this.multipleSelectEnabled = GameController.shouldEnableMultipleSelect.value;
     this.shell.afterBoard();
@@ -1573,6 +1579,8 @@ export class GameScreenState {
     this.firstPuzzle.dispose();
     if (GameController.checkIdleNudges === this.idleNudges) GameController.checkIdleNudges = null;
     EngineSeams.singleton(Singletons.MsController).cleanUpValueNotifiers();
+    // A double-hint offer firing off the board would count as seen with no board to use it on.
+    EngineSeams.singleton(Singletons.Hint2xLogic).cancelPendingSurfacings();
     this.outroFlow.dispose();
     this.segmentedHudModel.dispose();
     this.edgeCompleteAnimModel?.dispose();

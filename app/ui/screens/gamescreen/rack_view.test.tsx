@@ -1,6 +1,7 @@
 import type { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { PieceHidingPair } from "../../../adventure_mode/model/adventure_event.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { neverScrollablePhysics } from "../../../model/rack_model.ts";
@@ -230,5 +231,13 @@ describe("what the rack shows", () => {
     render(<RackRow state={board.state as GameScreenState} top={600} />);
     expect(screen.getByTestId("rack").children).toHaveLength(0);
     expect(cellsShown()).toEqual([]);
+  });
+
+  it("a hidden-pieces level whose pairs all lie off the board offers its pieces in the rack", () => {
+    EngineSeams.singleton(Singletons.AMLogic).currentPieceHidingPairs = [new PieceHidingPair(3, 16)];
+    const board = openPlayBoard(4, "amHiddenPieces");
+    render(<RackRow state={board.state as GameScreenState} top={600} />);
+    expect(board.state.isHiddenPiecesBoard).toBe(false);
+    expect(cellsShown().length).toBeGreaterThan(0);
   });
 });

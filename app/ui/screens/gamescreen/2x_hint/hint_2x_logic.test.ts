@@ -147,6 +147,19 @@ describe("variant 1: after repeated drops that fix nothing", () => {
     expect(GameController.puzzleData.iw2ehis).toBe(false);
   });
 
+  it("an offer still waiting for its second when the game screen closes never shows, counters kept", () => {
+    const { state } = openPlayBoard(4);
+    GameController.puzzleData.pffh2x = 40;
+    drop(10);
+    state.dispose();
+    afterASecond();
+    expect([visible(), GameController.puzzleData.pffh2x, GameController.puzzleData.iw2ehis]).toEqual([
+      false,
+      40,
+      false,
+    ]);
+  });
+
   it("a drop that fixed nothing counts only for a single piece, not a group", () => {
     const { state } = openPlayBoard(4);
     const counted = vi.spyOn(offer, "updateUnsuccessfullAttemptsAndCheckEligibilityForVar1");

@@ -165,7 +165,7 @@ export class Hint2xLogic {
     if (is2x) doubleHintGranted();
   }
 
-  /** Tests only: offers still waiting for their second are dropped. */
+  /** The game screen closed: offers still waiting for their second are dropped, counters kept. */
   cancelPendingSurfacings(): void {
     for (const t of this.surfacings) clearTimeout(t);
     this.surfacings.clear();
