@@ -260,6 +260,58 @@ describe("the one-second timer", () => {
   });
 });
 
+describe("a claimed ask", () => {
+  it("is not stored, filled or claimed again when the room replays it, nor does it start the cool-down again", async () => {
+    await loaded();
+    const history = [
+      `team/hint/me/${now + day}/2`,
+      `team/hint/ann/${now + day}/me`,
+      `team/hint/bob/${now + day}/me`,
+    ];
+    ask(history[0]!);
+    give(history[1]!);
+    give(history[2]!);
+    await settled();
+    const coolDown = TeamConfig.nextGiftRequestAt;
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(true);
+    // A second tap before anything lands claims nothing.
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(false);
+    await settled();
+    // Written before the host grants, so a run ended in between does not bring the request back.
+    expect((await saved()).claimed.map((r) => [r.category, r.giftType, r.expiryAt])).toEqual([
+      ["team", "hint", now + day],
+    ]);
+
+    Clock.set((now + 60) * 1000);
+    ask(history[0]!);
+    give(history[1]!);
+    give(history[2]!);
+    expect(record().canReceive).toEqual([]);
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(false);
+    await settled();
+    expect(callsOf("team").filter((c) => c.a === "giftClaim")).toHaveLength(1);
+    expect(callsOf("team").filter((c) => c.a === "giftRequest")).toHaveLength(1);
+    expect(TeamConfig.nextGiftRequestAt).toBe(coolDown);
+  });
+
+  it("is forgotten past its expiry, when a replay of it is refused as lapsed", async () => {
+    await loaded();
+    ask(`team/hint/me/${now + 10}/1`);
+    give(`team/hint/ann/${now + 10}/me`);
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + 10)).toBe(true);
+    await settled();
+    Clock.set((now + 11) * 1000);
+    ask(`team/gem/me/${now + day}/1`);
+    give(`team/gem/ann/${now + day}/me`);
+    expect(TeamGifting.claimGiftReceived("gem", "me", now + day)).toBe(true);
+    await settled();
+    expect(record().claimed.map((r) => r.giftType)).toEqual(["gem"]);
+    ask(`team/hint/me/${now + 10}/1`);
+    expect(record().canReceive).toEqual([]);
+    expect(said("DEBUG: gift: the player's own gift request has expired")).toBe(true);
+  });
+});
+
 describe("an ask the chat drops from its history", () => {
   it("ends its request, the player's own as another's", async () => {
     await loaded();

@@ -193,8 +193,14 @@ export class GiftController {
       maxGifts: count,
     });
     if (d.who === me()) {
-      // The same ask twice (a room's history fetched again) is one request.
+      // The same ask twice (a room's history fetched again) is one request; a claimed or lapsed one
+      // is not stored again, nor does it start the cool-down again.
       if (GiftController.getCanReceiveGiftRequestId(d.category, d.giftType, d.expiryAt) !== null) return;
+      if (GiftController.isClaimed(d.category, d.giftType, d.expiryAt)) return;
+      if (d.expiryAt < now) {
+        Log.d("gift: the player's own gift request has expired");
+        return;
+      }
       record.canReceive.push(request);
       if (d.expiryAt < GiftController.nextReceiveExpiryAt) GiftController.nextReceiveExpiryAt = d.expiryAt;
       GiftController.handleGiftAskSuccess(d.category, now);
@@ -363,12 +369,35 @@ export class GiftController {
     return r;
   }
 
-  /** The claimed request leaves `canReceive`. */
-  static handleGiftClaimAction(map: { category: string; gift: string; expiry: number }): void {
+  /** Whether the player claimed the own ask of that category, gift and expiry. */
+  static isClaimed(category: string, giftType: string, expiryAt: number): boolean {
+    return (
+      GiftController.activeGiftRequests?.claimed.some(
+        (r) => r.category === category && r.giftType === giftType && r.expiryAt === expiryAt,
+      ) ?? false
+    );
+  }
+
+  /**
+   * The claimed request leaves `canReceive` and its key is kept among `claimed` (those past their
+   * expiry go); resolves once that is written, false when there was no such request.
+   */
+  static async handleGiftClaimAction(map: {
+    category: string;
+    gift: string;
+    expiry: number;
+  }): Promise<boolean> {
+    const record = GiftController.activeGiftRequests;
     const at = GiftController.getCanReceiveGiftRequestId(map.category, map.gift, map.expiry);
-    if (at === null) return;
-    GiftController.activeGiftRequests?.canReceive.splice(at, 1);
-    GiftController.saveData();
+    if (!record || at === null) return false;
+    record.canReceive.splice(at, 1);
+    const now = Clock.nowSeconds();
+    record.claimed = record.claimed.filter((r) => r.expiryAt >= now);
+    record.claimed.push(
+      GiftRequestRecord.create({ category: map.category, giftType: map.gift, expiryAt: map.expiry }),
+    );
+    await GiftController.writeData();
+    return true;
   }
 
   /** The player's ask is stored: its category's side starts the cool-down. */
@@ -428,11 +457,16 @@ export class GiftController {
 
   /** Writes the whole record; started, not awaited, and writes asked for meanwhile fold into one. */
   static saveData(): void {
+    void GiftController.writeData();
+  }
+
+  /** Writes the whole record; true once it has landed, false when it could not be written. */
+  private static writeData(): Promise<boolean> {
     const file = GiftController.file;
     const record = GiftController.activeGiftRequests;
-    if (!file || !record) return;
+    if (!file || !record) return Promise.resolve(false);
     Log.d("gift: saving data");
-    void file.write(() => ActiveGiftRequestsRecord.toBinary(record));
+    return file.write(() => ActiveGiftRequestsRecord.toBinary(record));
   }
 
   /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */

@@ -46,15 +46,19 @@ export class TeamGifting {
     return true;
   }
 
-  /** The player's own filled request: the host grants one gift and the request goes. */
+  /**
+   * The player's own filled request: the request goes, and once that is written the host grants one
+   * gift, so that a run ended in between cannot bring the request back for a second claim.
+   */
   static claimGiftReceived(giftType: string, asker: string, expiryAt: number): boolean {
     if (asker !== Config.refId) return false;
     const at = GiftController.getCanReceiveGiftRequestId("team", giftType, expiryAt);
     if (at === null) return false;
     const request = GiftController.getCanReceiveGiftRequest(at);
     if (request.responses.length < request.maxGifts) return false;
-    void TeamController.makeNativeCall({ a: "giftClaim", gift: giftType, count: 1 });
-    GiftController.handleGiftClaimAction({ category: "team", gift: giftType, expiry: expiryAt });
+    void GiftController.handleGiftClaimAction({ category: "team", gift: giftType, expiry: expiryAt }).then(
+      () => TeamController.makeNativeCall({ a: "giftClaim", gift: giftType, count: 1 }),
+    );
     return true;
   }
 
