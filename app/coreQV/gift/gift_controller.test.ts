@@ -16,7 +16,7 @@ import { Levels, Logger } from "../supplemental/log.ts";
 import { freshCore, resetCore } from "../supplemental/testing.ts";
 import { Timers } from "../supplemental/timers.ts";
 import { TeamConfig } from "../team/team_config.ts";
-import { TeamGifting } from "../team/team_gifting.ts";
+import { echoWait, TeamGifting } from "../team/team_gifting.ts";
 import { GiftController, giftsFileName } from "./gift_controller.ts";
 import { ActiveGiftRequestsSchema } from "./model/gen/gift_pb.ts";
 import { ActiveGiftRequestsRecord, type GiftRequest, GiftRequestRecord } from "./model/gift_record.ts";
@@ -356,6 +356,26 @@ describe("the player's ask", () => {
     await settled();
     expect(callsOf("chat")).toHaveLength(sent ? 1 : 0);
     expect(toasts).toEqual(shown);
+  });
+});
+
+describe("a second tap of Request", () => {
+  it("posts nothing while the first ask waits for its echo, and a lost echo holds it back only a while", async () => {
+    await loaded();
+    expect(TeamGifting.canAskForGift()).toBe(true);
+    expect(TeamGifting.canAskForGift()).toBe(false);
+    await settled();
+    expect(callsOf("chat")).toHaveLength(1);
+    // No echo came: after the wait, the player may ask again.
+    Clock.set((now + echoWait) * 1000);
+    expect(TeamGifting.canAskForGift()).toBe(true);
+    await settled();
+    expect(callsOf("chat")).toHaveLength(2);
+    ask(`team/hint/me/${now + echoWait + day}/3`);
+    await settled();
+    expect(TeamConfig.nextGiftRequestAt).toBe(now + echoWait + 28_800);
+    Clock.set((now + echoWait * 2) * 1000);
+    expect(TeamGifting.canAskForGift()).toBe(false);
   });
 });
 

@@ -105,18 +105,19 @@ export class GiftController {
     }
   }
 
-  /** Posts the player's ask into the room; it is stored when the room reports it back. */
-  static askForGift(map: ChannelMap): void {
+  /** Posts the player's ask into the room; it is stored when the room reports it back. False when not posted. */
+  static askForGift(map: ChannelMap): boolean {
     const category = requireText(map, "category");
     const gift = requireText(map, "gift");
     const expiry = integer(map, "expiry");
     const numGifts = integer(map, "numGifts");
     if (me() === "") {
       Log.e("gift: no gift is asked for before the player's id is known");
-      return;
+      return false;
     }
     const text = GiftController.getGiftDetailsAsMsg(category, gift, String(expiry), String(numGifts));
     GiftController.sendSystemMessage("ask", text);
+    return true;
   }
 
   /** Posts the player's give to a member's ask; it counts when the room reports it back. */

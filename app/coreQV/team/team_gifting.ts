@@ -7,26 +7,34 @@ import { TeamConfig } from "./team_config.ts";
 import { TeamController } from "./team_controller.ts";
 import { TeamInfo } from "./ui/screen/team_screen_state.ts";
 
+/** Seconds a posted ask waits for the room's echo before another may be posted. */
+export const echoWait = 60;
+
 export class TeamGifting {
+  /** Until when the posted ask waits for its echo; 0 when none is under way. */
+  private static askUnderWayUntil = 0;
+
   /**
-   * Posts the player's ask, unless the cool-down still runs (refused without a word) or the stock of
-   * the gift is full (said in a toast). The ask is stored once the room reports it back.
+   * Posts the player's ask, unless the cool-down still runs or an ask waits for its echo (refused
+   * without a word) or the stock of the gift is full (said in a toast). The ask is stored, and the
+   * cool-down starts, once the room reports it back.
    */
   static canAskForGift(): boolean {
     const now = Util.getCurrentTimestamp();
-    if (now < TeamConfig.nextGiftRequestAt) return false;
+    if (now < TeamConfig.nextGiftRequestAt || now < TeamGifting.askUnderWayUntil) return false;
     const limit = TeamConfig.giftInventoryLimit;
     if (limit >= 1 && TeamConfig.giftCurInventory >= limit) {
       Util.showToastMiddle("Oops! Your Hint inventory is Full!");
       return false;
     }
-    GiftController.handleNativeCall({
-      action: "ask",
+    const posted = GiftController.askForGift({
       category: "team",
       gift: TeamConfig.giftType ?? "",
       expiry: now + TeamConfig.giftRequestExpiry,
       numGifts: TeamConfig.numGiftsPerRequest,
     });
+    if (!posted) return false;
+    TeamGifting.askUnderWayUntil = now + echoWait;
     return true;
   }
 
@@ -68,8 +76,14 @@ export class TeamGifting {
    */
   static updateTeamGiftData(category: string, at: number): void {
     if (category !== "team") return;
+    TeamGifting.askUnderWayUntil = 0;
     TeamConfig.nextGiftRequestAt = at + TeamConfig.giftRequestCoolDown;
     TeamInfo.refreshChatScreen();
     void TeamController.makeNativeCall({ a: "giftRequest", nextRequestAt: TeamConfig.nextGiftRequestAt });
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    TeamGifting.askUnderWayUntil = 0;
   }
 }
