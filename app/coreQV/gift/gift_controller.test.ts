@@ -338,6 +338,31 @@ describe("a give of the player", () => {
   });
 });
 
+describe("a second tap of Help", () => {
+  it("posts no second give to a request while the first waits for its echo, and a lost echo holds it back only a while", async () => {
+    await loaded();
+    ask(`team/hint/ann/${now + day}/3`);
+    ask(`team/hint/bob/${now + day}/3`);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(true);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(false);
+    // Another member's give to it is no echo of the player's.
+    give(`team/hint/cat/${now + day}/ann`);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(false);
+    // Another request is not held back.
+    expect(TeamGifting.canSendGift("hint", "bob", now + day)).toBe(true);
+    await settled();
+    expect(callsOf("chat").map((c) => c.message)).toEqual([
+      `sys:gift:give:team/hint/me/${now + day}/ann`,
+      `sys:gift:give:team/hint/me/${now + day}/bob`,
+    ]);
+    // The echo ends the player's part of bob's; ann's echo was lost and the player may try again.
+    give(`team/hint/me/${now + day}/bob`);
+    Clock.set((now + echoWait) * 1000);
+    expect(TeamGifting.canSendGift("hint", "bob", now + day)).toBe(false);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(true);
+  });
+});
+
 describe("the player's ask", () => {
   it.each([
     ["while the cool-down runs", { nextGiftRequestAt: now + 1 }, false, []],

@@ -120,20 +120,21 @@ export class GiftController {
     return true;
   }
 
-  /** Posts the player's give to a member's ask; it counts when the room reports it back. */
-  static giveGift(map: ChannelMap): void {
+  /** Posts the player's give to a member's ask; it counts when the room reports it back. False when not posted. */
+  static giveGift(map: ChannelMap): boolean {
     const category = requireText(map, "category");
     const gift = requireText(map, "gift");
     const from = requireText(map, "from");
     const expiry = integer(map, "expiry");
     if (me() === "") {
       Log.e("gift: no gift is given before the player's id is known");
-      return;
+      return false;
     }
     GiftController.sendSystemMessage(
       "give",
       GiftController.getGiftDetailsAsMsg(category, gift, String(expiry), from),
     );
+    return true;
   }
 
   /** category/gift/<the player>/a/b: an ask's a is its expiry and b its count; a give's b is the asker. */

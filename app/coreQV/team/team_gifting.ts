@@ -13,6 +13,8 @@ export const echoWait = 60;
 export class TeamGifting {
   /** Until when the posted ask waits for its echo; 0 when none is under way. */
   private static askUnderWayUntil = 0;
+  /** The player's posted gives waiting for their echo, by request ("gift/asker/expiry"), until when. */
+  private static givesUnderWay = new Map<string, number>();
 
   /**
    * Posts the player's ask, unless the cool-down still runs or an ask waits for its echo (refused
@@ -38,19 +40,27 @@ export class TeamGifting {
     return true;
   }
 
-  /** Posts the player's give to a member's open ask; false when there is none or it is full. */
+  /**
+   * Posts the player's give to a member's open ask; false when there is none, it is full or the
+   * player's give to it still waits for its echo (which takes the request from the player's list).
+   */
   static canSendGift(giftType: string, asker: string, expiryAt: number): boolean {
     const at = GiftController.getCanSendGiftRequestId("team", giftType, asker, expiryAt);
     if (at === null) return false;
     const request = GiftController.getCanSendGiftRequest(at);
     if (request.responses.length >= request.maxGifts) return false;
-    GiftController.handleNativeCall({
-      action: "give",
+    const now = Util.getCurrentTimestamp();
+    for (const [k, until] of TeamGifting.givesUnderWay) if (until <= now) TeamGifting.givesUnderWay.delete(k);
+    const key = `${giftType}/${asker}/${expiryAt}`;
+    if (TeamGifting.givesUnderWay.has(key)) return false;
+    const posted = GiftController.giveGift({
       category: "team",
       gift: giftType,
       from: asker,
       expiry: expiryAt,
     });
+    if (!posted) return false;
+    TeamGifting.givesUnderWay.set(key, now + echoWait);
     return true;
   }
 
@@ -85,5 +95,6 @@ export class TeamGifting {
   /** Tests only. */
   static reset(): void {
     TeamGifting.askUnderWayUntil = 0;
+    TeamGifting.givesUnderWay = new Map();
   }
 }
