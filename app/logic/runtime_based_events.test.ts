@@ -1,6 +1,13 @@
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "../controller/engine_testing.ts";
+import {
+  type Device,
+  freshDevice,
+  MARCH_5_2024,
+  resetEngine,
+  storedMainSave,
+} from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { attributionCalls } from "../coreQV/supplemental/testing.ts";
@@ -110,6 +117,21 @@ describe.each([
     const checks = [set().checkAndFireEvents(), set().checkAndFireEvents()];
     await Promise.all(checks);
     expect([fired(), logged(`runtime based event: ${name}: 0 event already fired`)]).toEqual([[id], 1]);
+  });
+
+  it("is saved as fired in the main save before it fires, so a run ended then does not fire it again", async () => {
+    await GameController.init();
+    setDay(1);
+    GameController.puzzleData.tsc = 50;
+    setRevenue(0.3);
+    const key = row === "fb_combo_events" ? "fef" : "aef";
+    let savedFlags: unknown;
+    vi.spyOn(set(), "fire").mockImplementation(() => {
+      const ced = (JsonCodec.decode(storedMainSave(device) ?? "{}") as Map<string, unknown>).get("ced");
+      savedFlags = (ced as Map<string, unknown> | undefined)?.get(key);
+    });
+    await set().checkAndFireEvents();
+    expect(savedFlags).toEqual([true]);
   });
 
   it("on day 2 is past its day and never fires", async () => {

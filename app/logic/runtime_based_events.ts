@@ -150,9 +150,11 @@ async function checkAndFireEvents(set: ComboEvents): Promise<void> {
       continue;
     }
     const id = set.eventIds[i];
-    set.fire(id);
-    // Set before the wait: a check started by a later snap never fires it again.
+    // Set before the wait: a check started by a later snap never fires it again; saved before it
+    // fires, so a run ended right after does not fire it again either.
     set.firedFlags[i] = true;
+    await Controllers.GameController.saveData({ withGrid: false });
+    set.fire(id);
     const build = await Util.getBuildVersion();
     void Track.trackCounter(
       "growth_events",

@@ -16,7 +16,7 @@ import { Levels, Logger } from "../supplemental/log.ts";
 import { freshCore, resetCore } from "../supplemental/testing.ts";
 import { Timers } from "../supplemental/timers.ts";
 import { TeamConfig } from "../team/team_config.ts";
-import { TeamGifting } from "../team/team_gifting.ts";
+import { echoWait, TeamGifting } from "../team/team_gifting.ts";
 import { GiftController, giftsFileName } from "./gift_controller.ts";
 import { ActiveGiftRequestsSchema } from "./model/gen/gift_pb.ts";
 import { ActiveGiftRequestsRecord, type GiftRequest, GiftRequestRecord } from "./model/gift_record.ts";
@@ -260,6 +260,58 @@ describe("the one-second timer", () => {
   });
 });
 
+describe("a claimed ask", () => {
+  it("is not stored, filled or claimed again when the room replays it, nor does it start the cool-down again", async () => {
+    await loaded();
+    const history = [
+      `team/hint/me/${now + day}/2`,
+      `team/hint/ann/${now + day}/me`,
+      `team/hint/bob/${now + day}/me`,
+    ];
+    ask(history[0]!);
+    give(history[1]!);
+    give(history[2]!);
+    await settled();
+    const coolDown = TeamConfig.nextGiftRequestAt;
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(true);
+    // A second tap before anything lands claims nothing.
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(false);
+    await settled();
+    // Written before the host grants, so a run ended in between does not bring the request back.
+    expect((await saved()).claimed.map((r) => [r.category, r.giftType, r.expiryAt])).toEqual([
+      ["team", "hint", now + day],
+    ]);
+
+    Clock.set((now + 60) * 1000);
+    ask(history[0]!);
+    give(history[1]!);
+    give(history[2]!);
+    expect(record().canReceive).toEqual([]);
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(false);
+    await settled();
+    expect(callsOf("team").filter((c) => c.a === "giftClaim")).toHaveLength(1);
+    expect(callsOf("team").filter((c) => c.a === "giftRequest")).toHaveLength(1);
+    expect(TeamConfig.nextGiftRequestAt).toBe(coolDown);
+  });
+
+  it("is forgotten past its expiry, when a replay of it is refused as lapsed", async () => {
+    await loaded();
+    ask(`team/hint/me/${now + 10}/1`);
+    give(`team/hint/ann/${now + 10}/me`);
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + 10)).toBe(true);
+    await settled();
+    Clock.set((now + 11) * 1000);
+    ask(`team/gem/me/${now + day}/1`);
+    give(`team/gem/ann/${now + day}/me`);
+    expect(TeamGifting.claimGiftReceived("gem", "me", now + day)).toBe(true);
+    await settled();
+    expect(record().claimed.map((r) => r.giftType)).toEqual(["gem"]);
+    ask(`team/hint/me/${now + 10}/1`);
+    expect(record().canReceive).toEqual([]);
+    expect(said("DEBUG: gift: the player's own gift request has expired")).toBe(true);
+  });
+});
+
 describe("an ask the chat drops from its history", () => {
   it("ends its request, the player's own as another's", async () => {
     await loaded();
@@ -286,6 +338,31 @@ describe("a give of the player", () => {
   });
 });
 
+describe("a second tap of Help", () => {
+  it("posts no second give to a request while the first waits for its echo, and a lost echo holds it back only a while", async () => {
+    await loaded();
+    ask(`team/hint/ann/${now + day}/3`);
+    ask(`team/hint/bob/${now + day}/3`);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(true);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(false);
+    // Another member's give to it is no echo of the player's.
+    give(`team/hint/cat/${now + day}/ann`);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(false);
+    // Another request is not held back.
+    expect(TeamGifting.canSendGift("hint", "bob", now + day)).toBe(true);
+    await settled();
+    expect(callsOf("chat").map((c) => c.message)).toEqual([
+      `sys:gift:give:team/hint/me/${now + day}/ann`,
+      `sys:gift:give:team/hint/me/${now + day}/bob`,
+    ]);
+    // The echo ends the player's part of bob's; ann's echo was lost and the player may try again.
+    give(`team/hint/me/${now + day}/bob`);
+    Clock.set((now + echoWait) * 1000);
+    expect(TeamGifting.canSendGift("hint", "bob", now + day)).toBe(false);
+    expect(TeamGifting.canSendGift("hint", "ann", now + day)).toBe(true);
+  });
+});
+
 describe("the player's ask", () => {
   it.each([
     ["while the cool-down runs", { nextGiftRequestAt: now + 1 }, false, []],
@@ -304,6 +381,26 @@ describe("the player's ask", () => {
     await settled();
     expect(callsOf("chat")).toHaveLength(sent ? 1 : 0);
     expect(toasts).toEqual(shown);
+  });
+});
+
+describe("a second tap of Request", () => {
+  it("posts nothing while the first ask waits for its echo, and a lost echo holds it back only a while", async () => {
+    await loaded();
+    expect(TeamGifting.canAskForGift()).toBe(true);
+    expect(TeamGifting.canAskForGift()).toBe(false);
+    await settled();
+    expect(callsOf("chat")).toHaveLength(1);
+    // No echo came: after the wait, the player may ask again.
+    Clock.set((now + echoWait) * 1000);
+    expect(TeamGifting.canAskForGift()).toBe(true);
+    await settled();
+    expect(callsOf("chat")).toHaveLength(2);
+    ask(`team/hint/me/${now + echoWait + day}/3`);
+    await settled();
+    expect(TeamConfig.nextGiftRequestAt).toBe(now + echoWait + 28_800);
+    Clock.set((now + echoWait * 2) * 1000);
+    expect(TeamGifting.canAskForGift()).toBe(false);
   });
 });
 

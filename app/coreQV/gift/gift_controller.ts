@@ -105,34 +105,36 @@ export class GiftController {
     }
   }
 
-  /** Posts the player's ask into the room; it is stored when the room reports it back. */
-  static askForGift(map: ChannelMap): void {
+  /** Posts the player's ask into the room; it is stored when the room reports it back. False when not posted. */
+  static askForGift(map: ChannelMap): boolean {
     const category = requireText(map, "category");
     const gift = requireText(map, "gift");
     const expiry = integer(map, "expiry");
     const numGifts = integer(map, "numGifts");
     if (me() === "") {
       Log.e("gift: no gift is asked for before the player's id is known");
-      return;
+      return false;
     }
     const text = GiftController.getGiftDetailsAsMsg(category, gift, String(expiry), String(numGifts));
     GiftController.sendSystemMessage("ask", text);
+    return true;
   }
 
-  /** Posts the player's give to a member's ask; it counts when the room reports it back. */
-  static giveGift(map: ChannelMap): void {
+  /** Posts the player's give to a member's ask; it counts when the room reports it back. False when not posted. */
+  static giveGift(map: ChannelMap): boolean {
     const category = requireText(map, "category");
     const gift = requireText(map, "gift");
     const from = requireText(map, "from");
     const expiry = integer(map, "expiry");
     if (me() === "") {
       Log.e("gift: no gift is given before the player's id is known");
-      return;
+      return false;
     }
     GiftController.sendSystemMessage(
       "give",
       GiftController.getGiftDetailsAsMsg(category, gift, String(expiry), from),
     );
+    return true;
   }
 
   /** category/gift/<the player>/a/b: an ask's a is its expiry and b its count; a give's b is the asker. */
@@ -193,8 +195,14 @@ export class GiftController {
       maxGifts: count,
     });
     if (d.who === me()) {
-      // The same ask twice (a room's history fetched again) is one request.
+      // The same ask twice (a room's history fetched again) is one request; a claimed or lapsed one
+      // is not stored again, nor does it start the cool-down again.
       if (GiftController.getCanReceiveGiftRequestId(d.category, d.giftType, d.expiryAt) !== null) return;
+      if (GiftController.isClaimed(d.category, d.giftType, d.expiryAt)) return;
+      if (d.expiryAt < now) {
+        Log.d("gift: the player's own gift request has expired");
+        return;
+      }
       record.canReceive.push(request);
       if (d.expiryAt < GiftController.nextReceiveExpiryAt) GiftController.nextReceiveExpiryAt = d.expiryAt;
       GiftController.handleGiftAskSuccess(d.category, now);
@@ -363,12 +371,35 @@ export class GiftController {
     return r;
   }
 
-  /** The claimed request leaves `canReceive`. */
-  static handleGiftClaimAction(map: { category: string; gift: string; expiry: number }): void {
+  /** Whether the player claimed the own ask of that category, gift and expiry. */
+  static isClaimed(category: string, giftType: string, expiryAt: number): boolean {
+    return (
+      GiftController.activeGiftRequests?.claimed.some(
+        (r) => r.category === category && r.giftType === giftType && r.expiryAt === expiryAt,
+      ) ?? false
+    );
+  }
+
+  /**
+   * The claimed request leaves `canReceive` and its key is kept among `claimed` (those past their
+   * expiry go); resolves once that is written, false when there was no such request.
+   */
+  static async handleGiftClaimAction(map: {
+    category: string;
+    gift: string;
+    expiry: number;
+  }): Promise<boolean> {
+    const record = GiftController.activeGiftRequests;
     const at = GiftController.getCanReceiveGiftRequestId(map.category, map.gift, map.expiry);
-    if (at === null) return;
-    GiftController.activeGiftRequests?.canReceive.splice(at, 1);
-    GiftController.saveData();
+    if (!record || at === null) return false;
+    record.canReceive.splice(at, 1);
+    const now = Clock.nowSeconds();
+    record.claimed = record.claimed.filter((r) => r.expiryAt >= now);
+    record.claimed.push(
+      GiftRequestRecord.create({ category: map.category, giftType: map.gift, expiryAt: map.expiry }),
+    );
+    await GiftController.writeData();
+    return true;
   }
 
   /** The player's ask is stored: its category's side starts the cool-down. */
@@ -428,11 +459,16 @@ export class GiftController {
 
   /** Writes the whole record; started, not awaited, and writes asked for meanwhile fold into one. */
   static saveData(): void {
+    void GiftController.writeData();
+  }
+
+  /** Writes the whole record; true once it has landed, false when it could not be written. */
+  private static writeData(): Promise<boolean> {
     const file = GiftController.file;
     const record = GiftController.activeGiftRequests;
-    if (!file || !record) return;
+    if (!file || !record) return Promise.resolve(false);
     Log.d("gift: saving data");
-    void file.write(() => ActiveGiftRequestsRecord.toBinary(record));
+    return file.write(() => ActiveGiftRequestsRecord.toBinary(record));
   }
 
   /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */

@@ -24,6 +24,7 @@ import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { Profanity } from "../team/profanity.ts";
 import { TeamConfig } from "../team/team_config.ts";
 import { TeamController } from "../team/team_controller.ts";
+import { TeamGifting } from "../team/team_gifting.ts";
 import { TeamRankings } from "../team/team_records.ts";
 import {
   CreateTeam,
@@ -368,6 +369,7 @@ coreResets.fill({
     TeamController.requestUnderWay = null;
     TeamController.controller = null;
     TeamController.lastReqInfo = null;
+    TeamGifting.reset();
     TeamRankings.reset();
     TeamInfo.reset();
     RecommendedTeams.reset();

@@ -7,54 +7,76 @@ import { TeamConfig } from "./team_config.ts";
 import { TeamController } from "./team_controller.ts";
 import { TeamInfo } from "./ui/screen/team_screen_state.ts";
 
+/** Seconds a posted ask waits for the room's echo before another may be posted. */
+export const echoWait = 60;
+
 export class TeamGifting {
+  /** Until when the posted ask waits for its echo; 0 when none is under way. */
+  private static askUnderWayUntil = 0;
+  /** The player's posted gives waiting for their echo, by request ("gift/asker/expiry"), until when. */
+  private static givesUnderWay = new Map<string, number>();
+
   /**
-   * Posts the player's ask, unless the cool-down still runs (refused without a word) or the stock of
-   * the gift is full (said in a toast). The ask is stored once the room reports it back.
+   * Posts the player's ask, unless the cool-down still runs or an ask waits for its echo (refused
+   * without a word) or the stock of the gift is full (said in a toast). The ask is stored, and the
+   * cool-down starts, once the room reports it back.
    */
   static canAskForGift(): boolean {
     const now = Util.getCurrentTimestamp();
-    if (now < TeamConfig.nextGiftRequestAt) return false;
+    if (now < TeamConfig.nextGiftRequestAt || now < TeamGifting.askUnderWayUntil) return false;
     const limit = TeamConfig.giftInventoryLimit;
     if (limit >= 1 && TeamConfig.giftCurInventory >= limit) {
       Util.showToastMiddle("Oops! Your Hint inventory is Full!");
       return false;
     }
-    GiftController.handleNativeCall({
-      action: "ask",
+    const posted = GiftController.askForGift({
       category: "team",
       gift: TeamConfig.giftType ?? "",
       expiry: now + TeamConfig.giftRequestExpiry,
       numGifts: TeamConfig.numGiftsPerRequest,
     });
+    if (!posted) return false;
+    TeamGifting.askUnderWayUntil = now + echoWait;
     return true;
   }
 
-  /** Posts the player's give to a member's open ask; false when there is none or it is full. */
+  /**
+   * Posts the player's give to a member's open ask; false when there is none, it is full or the
+   * player's give to it still waits for its echo (which takes the request from the player's list).
+   */
   static canSendGift(giftType: string, asker: string, expiryAt: number): boolean {
     const at = GiftController.getCanSendGiftRequestId("team", giftType, asker, expiryAt);
     if (at === null) return false;
     const request = GiftController.getCanSendGiftRequest(at);
     if (request.responses.length >= request.maxGifts) return false;
-    GiftController.handleNativeCall({
-      action: "give",
+    const now = Util.getCurrentTimestamp();
+    for (const [k, until] of TeamGifting.givesUnderWay) if (until <= now) TeamGifting.givesUnderWay.delete(k);
+    const key = `${giftType}/${asker}/${expiryAt}`;
+    if (TeamGifting.givesUnderWay.has(key)) return false;
+    const posted = GiftController.giveGift({
       category: "team",
       gift: giftType,
       from: asker,
       expiry: expiryAt,
     });
+    if (!posted) return false;
+    TeamGifting.givesUnderWay.set(key, now + echoWait);
     return true;
   }
 
-  /** The player's own filled request: the host grants one gift and the request goes. */
+  /**
+   * The player's own filled request: the request goes, and once that is written the host grants one
+   * gift, so that a run ended in between cannot bring the request back for a second claim.
+   */
   static claimGiftReceived(giftType: string, asker: string, expiryAt: number): boolean {
     if (asker !== Config.refId) return false;
     const at = GiftController.getCanReceiveGiftRequestId("team", giftType, expiryAt);
     if (at === null) return false;
     const request = GiftController.getCanReceiveGiftRequest(at);
     if (request.responses.length < request.maxGifts) return false;
-    void TeamController.makeNativeCall({ a: "giftClaim", gift: giftType, count: 1 });
-    GiftController.handleGiftClaimAction({ category: "team", gift: giftType, expiry: expiryAt });
+    void GiftController.handleGiftClaimAction({ category: "team", gift: giftType, expiry: expiryAt }).then(
+      () => TeamController.makeNativeCall({ a: "giftClaim", gift: giftType, count: 1 }),
+    );
     return true;
   }
 
@@ -64,8 +86,15 @@ export class TeamGifting {
    */
   static updateTeamGiftData(category: string, at: number): void {
     if (category !== "team") return;
+    TeamGifting.askUnderWayUntil = 0;
     TeamConfig.nextGiftRequestAt = at + TeamConfig.giftRequestCoolDown;
     TeamInfo.refreshChatScreen();
     void TeamController.makeNativeCall({ a: "giftRequest", nextRequestAt: TeamConfig.nextGiftRequestAt });
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    TeamGifting.askUnderWayUntil = 0;
+    TeamGifting.givesUnderWay = new Map();
   }
 }

@@ -270,13 +270,14 @@ describe("a round's end", () => {
     expect(lbLite()).toMatchObject({ isEligibleForRankChangeAnimation: false, prevScore: 0, currScore: 0 });
   });
 
-  it("shows the outro's interstitial, and a watched video lets the game play on", async () => {
+  it("shows the outro's interstitial, gives the button back for a video left unwatched, and a watched one lets the game play on", async () => {
     games.onCall("Boggle", { a: "playInterstitial", gameName: "Boggle" });
     games.onCall("Boggle", { a: "startRewardedVideo" });
     expect(ads.map((a) => a.kind)).toEqual(["interstitial", "rewarded"]);
     ads[1]!.end(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent).toEqual([]);
+    expect(sent).toEqual([{ route: "Boggle", action: "update_data", enablePlayAnother: true }]);
+    sent.length = 0;
     games.onCall("Boggle", { a: "startRewardedVideo" });
     ads[2]!.end(true);
     await vi.advanceTimersByTimeAsync(0);

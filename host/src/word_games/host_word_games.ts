@@ -95,7 +95,9 @@ export class HostWordGames {
         break;
       case "startRewardedVideo":
         void this.ads.showForMiniApp("rewarded", (watched) => {
+          // A video left unwatched gives the outro's button back, for another try.
           if (watched) void this.send({ route: method, action: "onreward_complete" });
+          else void this.send({ route: method, action: "update_data", enablePlayAnother: true });
         });
         break;
       case "onPlayAnotherAction":

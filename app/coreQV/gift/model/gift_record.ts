@@ -22,4 +22,5 @@ export const GiftRequestRecord = wireRecord<GiftRequest>("GiftRequest", [
 export const ActiveGiftRequestsRecord = wireRecord<ActiveGiftRequests>("ActiveGiftRequests", [
   { no: 1, name: "canSend", kind: "messages", record: () => GiftRequestRecord },
   { no: 2, name: "canReceive", kind: "messages", record: () => GiftRequestRecord },
+  { no: 3, name: "claimed", kind: "messages", record: () => GiftRequestRecord },
 ]);

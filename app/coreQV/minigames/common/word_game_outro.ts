@@ -270,8 +270,12 @@ export class WordGameOutro {
     this.screen.initPuzzle();
   }
 
-  /** The round starts when the host reports the video watched. */
+  /**
+   * The round starts when the host reports the video watched; till then the button does not ask
+   * again (the host turns it back on for a video left unwatched).
+   */
   private askForVideo(): void {
+    this.game.enablePlayAnother = false;
     void this.game.makeNativeCall({ a: "startRewardedVideo" });
     void this.game.makeNativeCall({ a: "onPlayAnotherAction" });
     this._sendOutroTracking("watch_to_play");

@@ -13,7 +13,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file gift.proto.
  */
 export const file_gift: GenFile = /*@__PURE__*/
-  fileDesc("CgpnaWZ0LnByb3RvIlUKEkFjdGl2ZUdpZnRSZXF1ZXN0cxIdCgdjYW5TZW5kGAEgAygLMgwuR2lmdFJlcXVlc3QSIAoKY2FuUmVjZWl2ZRgCIAMoCzIMLkdpZnRSZXF1ZXN0IpoBCgtHaWZ0UmVxdWVzdBIKCgJhdBgBIAEoBRIQCghleHBpcnlBdBgCIAEoBRILCgNtc2cYAyABKAkSEAoIY2F0ZWdvcnkYBCABKAkSEAoIZ2lmdFR5cGUYBSABKAkSDAoEZnJvbRgGIAEoCRIQCghtYXhHaWZ0cxgHIAEoBRIcCglyZXNwb25zZXMYCCADKAsyCS5SZXNwb25zZSIWCghSZXNwb25zZRIKCgJpZBgBIAEoCQ");
+  fileDesc("CgpnaWZ0LnByb3RvInQKEkFjdGl2ZUdpZnRSZXF1ZXN0cxIdCgdjYW5TZW5kGAEgAygLMgwuR2lmdFJlcXVlc3QSIAoKY2FuUmVjZWl2ZRgCIAMoCzIMLkdpZnRSZXF1ZXN0Eh0KB2NsYWltZWQYAyADKAsyDC5HaWZ0UmVxdWVzdCKaAQoLR2lmdFJlcXVlc3QSCgoCYXQYASABKAUSEAoIZXhwaXJ5QXQYAiABKAUSCwoDbXNnGAMgASgJEhAKCGNhdGVnb3J5GAQgASgJEhAKCGdpZnRUeXBlGAUgASgJEgwKBGZyb20YBiABKAkSEAoIbWF4R2lmdHMYByABKAUSHAoJcmVzcG9uc2VzGAggAygLMgkuUmVzcG9uc2UiFgoIUmVzcG9uc2USCgoCaWQYASABKAk");
 
 /**
  * @generated from message ActiveGiftRequests
@@ -28,6 +28,14 @@ export type ActiveGiftRequests = Message<"ActiveGiftRequests"> & {
    * @generated from field: repeated GiftRequest canReceive = 2;
    */
   canReceive: GiftRequest[];
+
+  /**
+   * The player's claimed asks, only their category, gift and expiry: a replayed ask of one is not
+   * stored again. Dropped once past their expiry, when such an ask is refused anyway.
+   *
+   * @generated from field: repeated GiftRequest claimed = 3;
+   */
+  claimed: GiftRequest[];
 };
 
 /**

@@ -184,6 +184,14 @@ describe("paying for another round", () => {
       "watch_to_play",
       "4_1",
     ]);
+    // A second tap while the video is asked for asks for no second one.
+    await press("outro-play-another");
+    const videos = () => game.fx.callsOf("Boggle").filter((c) => c.a === "startRewardedVideo");
+    expect(videos()).toHaveLength(1);
+    // The video left unwatched: the host gives the button back.
+    send("update_data", { enablePlayAnother: true });
+    await press("outro-play-another");
+    expect(videos()).toHaveLength(2);
     await pass(2000);
     expect([state().showOutro, game.introShown()]).toEqual([true, false]);
     send("onreward_complete");
