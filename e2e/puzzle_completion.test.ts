@@ -72,12 +72,14 @@ async function solveOnBoard(page: Page): Promise<void> {
   }
 }
 
+/** A player past onboarding, with no interstitial loaded: the outro's own check finds none. */
+async function pastOnboarding(page: Page): Promise<void> {
+  await pastOnboarding(page);
+}
+
 /** A player past onboarding solves a starter puzzle and claims its reward on the outro. */
 async function solveAndClaim(page: Page, puzzleId: string): Promise<void> {
-  await ready(page);
-  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
-  // The outro's interstitial has its own check: no ad is loaded here.
-  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+  await pastOnboarding(page);
   const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 4), puzzleId);
   expect(started.currentRoute).toBe("/GameScreen");
   await solveOnBoard(page);
@@ -132,9 +134,7 @@ test("the solve that completes a collection pays its 100 coins on the classic ou
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await ready(page);
-  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
-  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+  await pastOnboarding(page);
   await page.evaluate(() =>
     window.__lumoTestOutro!.solveInCollection("cl35", ["cl3501", "cl3502", "cl3503", "cl3504"]),
   );
@@ -172,9 +172,7 @@ test('under "puzzle_transition" 1 a solve opens the animated outro: the frame se
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await ready(page);
-  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
-  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+  await pastOnboarding(page);
   await page.evaluate(() => window.__lumoTestBoard!.setVariant("puzzle_transition", 1));
   const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 4));
   expect(started.currentRoute).toBe("/GameScreen");

@@ -231,7 +231,8 @@ describe("started puzzles", () => {
     expect(GameController.isPuzzleValidStarted(new Puzzle("ea62"))).toBe(false);
   });
 
-  it("opening puzzle B moves the grid the main save holds for A into the grid store under A; an empty one moves nothing", async () => {
+  /** The main save holds A's grid (36 pieces, 5 snapped) while B is about to open. */
+  async function withGridOfA() {
     const { docs } = await freshDevice();
     GameController.saveData = () => Promise.resolve(true);
     await GameController.puzzleGridController.init();
@@ -242,6 +243,11 @@ describe("started puzzles", () => {
     data.cpgi = "ea61";
     data.cpgd = a.toJsonText();
     GameController.currentImage = new Puzzle("io122");
+    return { docs, data, a };
+  }
+
+  it("opening puzzle B moves the grid the main save holds for A into the grid store under A; an empty one moves nothing", async () => {
+    const { docs, data } = await withGridOfA();
     GameController.resetPuzzleData();
     await GameController.puzzleGridController.saveData();
     const stored = JsonCodec.decode(docs.readTextSync(`${docs.path}/lumo-grid_data.json`) ?? "{}") as Map<
@@ -259,17 +265,8 @@ describe("started puzzles", () => {
   });
 
   it("a grid whose move into the grid store failed stays in the main save, through saves with grid, until a store write lands", async () => {
-    const { docs } = await freshDevice();
-    GameController.saveData = () => Promise.resolve(true);
+    const { docs, data, a } = await withGridOfA();
     const grids = GameController.puzzleGridController;
-    await grids.init();
-    const data = GameController.puzzleData;
-    const a = new PuzzleGridData();
-    a.pc = 36;
-    a.sc = 5;
-    data.cpgi = "ea61";
-    data.cpgd = a.toJsonText();
-    GameController.currentImage = new Puzzle("io122");
     const write = vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
     GameController.resetPuzzleData();
     await vi.waitFor(() => expect(crashReports().errors).toHaveLength(1));

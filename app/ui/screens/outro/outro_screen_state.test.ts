@@ -55,6 +55,15 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+/** The outro paused at its claim: its entry ran and the ad checks settled. */
+async function atClaim(): Promise<OutroScreenV3State> {
+  const state = outro();
+  state.afterFirstFrame();
+  vsync.elapse(1400, 8);
+  await settle();
+  return state;
+}
+
 describe("the classic outro's timeline", () => {
   it("tracks its view and plays the sound on the first frame, pops the badge, and stops at 0.8 for the reward", async () => {
     GameController.outroRecommendedPuzzles = [new Puzzle("ea62"), new Puzzle("ea63")];
@@ -105,10 +114,7 @@ describe("the classic outro's timeline", () => {
       const dt = EngineSeams.singleton(Singletons.DTLogic);
       dt.dtData.idtsr = variant;
       const surfaced = vi.spyOn(dt, "checkAndShowAutoSurfacing").mockImplementation(() => {});
-      const state = outro();
-      state.afterFirstFrame();
-      vsync.elapse(1400, 8);
-      await settle();
+      const state = await atClaim();
       state._postClaimCallback();
       vi.advanceTimersByTime(500);
       vsync.elapse(200, 8);
@@ -153,10 +159,7 @@ describe("the classic outro's timeline", () => {
 
   it("on a collection puzzle shows the collection's buttons after the claim, and the back works from then on", async () => {
     vi.spyOn(Puzzle.prototype, "isCollectionPuzzle").mockReturnValue(true);
-    const state = outro();
-    state.afterFirstFrame();
-    vsync.elapse(1400, 8);
-    await settle();
+    const state = await atClaim();
     expect(await state._onBackPressed()).toBe(false);
     state._postClaimCallback();
     vi.advanceTimersByTime(500);
@@ -180,10 +183,7 @@ describe("the classic outro's timeline", () => {
     if (rewarded) collections.rewardCollection("cl1");
     if (!saves) vi.spyOn(collections, "saveData").mockReturnValue(false);
     const cash = GameEconomy.cash;
-    const state = outro();
-    state.afterFirstFrame();
-    vsync.elapse(1400, 8);
-    await settle();
+    const state = await atClaim();
     state._postClaimCallback();
     vi.advanceTimersByTime(500);
     vsync.elapse(100, 8);
