@@ -294,6 +294,26 @@ describe("a claimed ask", () => {
     expect(TeamConfig.nextGiftRequestAt).toBe(coolDown);
   });
 
+  it("whose record cannot be written is not granted and stays claimable", async () => {
+    await loaded();
+    ask(`team/hint/me/${now + day}/1`);
+    give(`team/hint/ann/${now + day}/me`);
+    await settled();
+    const write = vi
+      .spyOn(GiftController as unknown as { writeData(): Promise<boolean> }, "writeData")
+      .mockResolvedValueOnce(false);
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(true);
+    await settled();
+    expect(callsOf("team").filter((c) => c.a === "giftClaim")).toEqual([]);
+    expect([record().canReceive.map(givers), record().claimed]).toEqual([[["ann"]], []]);
+    expect(said("SEVERE: gift: the claim of hint could not be saved; it is not granted")).toBe(true);
+    expect(severe()).toHaveLength(1);
+    write.mockRestore();
+    expect(TeamGifting.claimGiftReceived("hint", "me", now + day)).toBe(true);
+    await settled();
+    expect(callsOf("team").filter((c) => c.a === "giftClaim")).toHaveLength(1);
+  });
+
   it("is forgotten past its expiry, when a replay of it is refused as lapsed", async () => {
     await loaded();
     ask(`team/hint/me/${now + 10}/1`);

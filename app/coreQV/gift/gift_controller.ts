@@ -382,7 +382,7 @@ export class GiftController {
 
   /**
    * The claimed request leaves `canReceive` and its key is kept among `claimed` (those past their
-   * expiry go); resolves once that is written, false when there was no such request.
+   * expiry go); true once that is written, false when there was no such request or the write failed.
    */
   static async handleGiftClaimAction(map: {
     category: string;
@@ -392,14 +392,19 @@ export class GiftController {
     const record = GiftController.activeGiftRequests;
     const at = GiftController.getCanReceiveGiftRequestId(map.category, map.gift, map.expiry);
     if (!record || at === null) return false;
-    record.canReceive.splice(at, 1);
+    const [request] = record.canReceive.splice(at, 1);
     const now = Clock.nowSeconds();
+    const claimedBefore = record.claimed;
     record.claimed = record.claimed.filter((r) => r.expiryAt >= now);
     record.claimed.push(
       GiftRequestRecord.create({ category: map.category, giftType: map.gift, expiryAt: map.expiry }),
     );
-    await GiftController.writeData();
-    return true;
+    if (await GiftController.writeData()) return true;
+    // Unwritten, the claim is not granted: the request stays claimable and nothing is marked claimed.
+    Log.e(`gift: the claim of ${map.gift} could not be saved; it is not granted`);
+    if (request) record.canReceive.splice(at, 0, request);
+    record.claimed = claimedBefore;
+    return false;
   }
 
   /** The player's ask is stored: its category's side starts the cool-down. */

@@ -75,7 +75,9 @@ export class TeamGifting {
     const request = GiftController.getCanReceiveGiftRequest(at);
     if (request.responses.length < request.maxGifts) return false;
     void GiftController.handleGiftClaimAction({ category: "team", gift: giftType, expiry: expiryAt }).then(
-      () => TeamController.makeNativeCall({ a: "giftClaim", gift: giftType, count: 1 }),
+      (written) => {
+        if (written) TeamController.makeNativeCall({ a: "giftClaim", gift: giftType, count: 1 });
+      },
     );
     return true;
   }
