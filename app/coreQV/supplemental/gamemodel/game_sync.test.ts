@@ -439,6 +439,19 @@ describe("a restart while a request with economy changes is unanswered", () => {
   });
 });
 
+describe("a request with economy changes", () => {
+  it("is saved as unanswered before it goes out", async () => {
+    GameEconomy.addCash(50, "puzzle_clear");
+    answer = () => "hold";
+    const seen: boolean[] = [];
+    GameSync.config!.saveDataCall = () => seen.push(GameSync.economySyncUnconfirmed);
+    GameSync.syncToServer(false);
+    // Saved while the request is built, before anything could answer it.
+    expect(seen).toEqual([true]);
+    await sent(1);
+  });
+});
+
 describe("the request data", () => {
   it("carries the player's hash parameters and the always-sent keys, each once", async () => {
     GameSync.syncToServer(true);

@@ -107,6 +107,8 @@ export class GameSync {
         const dec = GameEconomy.getCashDecrementInfo();
         track("game_sync_req_resp", "try_after_180sec", inc, dec, String(now));
         GameSync.economySyncUnconfirmed = true;
+        // On disk before it goes: a run ended meanwhile asks how it went rather than sending it again.
+        GameSync.config?.saveDataCall?.();
       }
       GameSync.cancelSyncTimer();
       GameSync.syncTimer = setTimeout(() => {
