@@ -213,10 +213,11 @@ export class MainSave {
     const data = PlayState.puzzleData;
     PlayState.updateCurrentPuzzleGridSaveData();
     // Another puzzle's grid whose copy in the grid store has not landed is its only copy on disk:
-    // it stays until a write of the store holding it lands.
+    // it stays until a write of the store holding it lands, and the current grid goes into that
+    // write, so its progress and paid marks are saved meanwhile.
     const grids = PlayState.puzzleGridController;
     if (data.cpgi !== PlayState.currentImage.id && data.cpgd !== "" && grids.isMovePending(data.cpgi)) {
-      void grids.saveData();
+      void grids.addPuzzleGridData(PlayState.currentImage.id, PlayState.currPuzzleGridData);
       return;
     }
     data.cpgi = PlayState.currentImage.id;

@@ -281,7 +281,8 @@ describe("started puzzles", () => {
       string,
       Map<string, string>
     >;
-    expect([...stored.get("pgd")!.keys()]).toEqual(["ea61"]);
+    // The new puzzle's grid went into that write too: its progress is on disk meanwhile.
+    expect([...stored.get("pgd")!.keys()]).toEqual(["ea61", "io122"]);
     MainSave.stageCurrentGrid();
     expect(data.cpgi).toBe("io122");
   });
