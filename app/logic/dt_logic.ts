@@ -781,10 +781,6 @@ export class DTLogic {
   // ---- asked only by the daily-target popup and a finished puzzle
 
   /**
-   * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
-   * so no caller can have it paid twice.
-   */
-  /**
    * Claims a completed quest: the claim is saved first and the reward paid only once it landed, so a
    * restart can neither pay it twice nor lose it. False when nothing was paid (not completed, or the
    * claim could not be saved: the quest stays claimable).

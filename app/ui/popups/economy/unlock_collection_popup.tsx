@@ -70,10 +70,9 @@ export class UnlockCollectionPopup {
     return c instanceof Navigator ? c : NavigationManager.instance.navigator;
   }
 
-  /** Paid: the collection unlocks and the popup closes. */
+  /** Unlocked and paid: the popup closes. */
   static unlockCollectionAndNavigate(): void {
     const id = UnlockCollectionPopup.collectionId;
-    collections().unlockCollection(id);
     UnlockCollectionPopup._dismiss?.();
     TrackUtil.sendTracking("collection", id, "purchased", "", "", "", "");
   }
