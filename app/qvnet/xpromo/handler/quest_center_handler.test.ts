@@ -5,7 +5,7 @@ import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts"
 import { Controllers } from "../../../model/controller_seams.ts";
 import { navigationManager } from "../../../singletons.ts";
 import type { QvnetFeatures } from "../../qvnet_features.ts";
-import { member, plain, routedAs, startFeatures, startRequest } from "../../qvnet_testing.ts";
+import { answer, member, plain, routedAs, startFeatures, startRequest } from "../../qvnet_testing.ts";
 
 let features: QvnetFeatures;
 
@@ -61,6 +61,22 @@ describe("the game's side of the quest center", () => {
     expect(ClientHandler.clientProvider.kind).toBe("external");
     engineRootView.value = null;
     expect(ClientHandler.clientProvider.kind).toBe("lumo");
+  });
+
+  it("takes the SDK back to the game's side when the engine host's quest center is not shown, and leaves no watch", async () => {
+    await startRequest(features);
+    ClientHandler.initialize(true, false);
+    await features.showQuestCenter("host", true);
+    const [request] = routedAs("showQuestCenter");
+    expect(ClientHandler.clientProvider.kind).toBe("external");
+    const callbacks = member(member(request, "failureAction"), "callbacks");
+    answer(member(callbacks, "failureAcknowledge"), { reason: "not_ready" });
+    expect(ClientHandler.clientProvider.kind).toBe("lumo");
+    // A root view of something else later, and its close, leave the SDK where it is.
+    ClientHandler.initialize(false, false);
+    engineRootView.value = () => null;
+    engineRootView.value = null;
+    expect(ClientHandler.clientProvider.kind).toBe("external");
   });
 
   it("takes the SDK back to the game's side when the game's own quest center is asked for", async () => {

@@ -21,6 +21,9 @@ import type { QuestsHandler } from "./quests_handler.ts";
 export const QUEST_CENTER_ROUTE = "/QuestCenter";
 
 export class QuestCenterHandler {
+  /** The watch of the engine host's root view while one is asked for or shown. */
+  private engineWatch: (() => void) | null = null;
+
   constructor(private readonly quests: QuestsHandler) {}
 
   /** Asks the SDK for its quest center; it answers with the page, or with why it cannot show it. */
@@ -48,6 +51,7 @@ export class QuestCenterHandler {
    */
   async showAsEngineRoot(source: string): Promise<void> {
     const base = await this.quests.getBaseParams();
+    this.endEngineRoot();
     ClientHandler.initialize(false, false);
     let shown = false;
     const watch = () => {
@@ -55,10 +59,9 @@ export class QuestCenterHandler {
         shown = true;
         return;
       }
-      if (!shown) return;
-      engineRootView.removeListener(watch);
-      if (ClientHandler.clientProvider.kind === "external") ClientHandler.initialize(true, false);
+      if (shown) this.endEngineRoot();
     };
+    this.engineWatch = watch;
     engineRootView.addListener(watch);
     try {
       routeRequest({
@@ -68,12 +71,25 @@ export class QuestCenterHandler {
         controller: "quests",
         action: "showQuestCenter",
         source,
+        // Not shown: no root view will close, so the SDK goes back to the game's side now.
+        failureAction: actionEntry({
+          failureAcknowledge: (m) => {
+            Log.d(`quest center: not shown as the root view: ${String(looseMember(m, "reason"))}`);
+            this.endEngineRoot();
+          },
+        }),
       });
     } catch (e) {
-      engineRootView.removeListener(watch);
-      ClientHandler.initialize(true, false);
+      this.endEngineRoot();
       throw e;
     }
+  }
+
+  /** The engine host's root view is over (or never came): its watch goes and the SDK is the game's again. */
+  private endEngineRoot(): void {
+    if (this.engineWatch) engineRootView.removeListener(this.engineWatch);
+    this.engineWatch = null;
+    if (ClientHandler.clientProvider.kind === "external") ClientHandler.initialize(true, false);
   }
 
   /** The SDK's page goes full-screen on the game's navigator; the SDK's close takes it off again. */
