@@ -7,7 +7,7 @@ import { hostButton } from "./host_button.ts";
 /** What the native game sends to open the quest center. */
 export const OPEN_QUEST_CENTER: ChannelMap = { route: "native", action: "showQuestCenter", source: "host" };
 /** What a native engine host sends to run the quest center as its root view. */
-export const OPEN_ENGINE_QUEST_CENTER: ChannelMap = { ...OPEN_QUEST_CENTER, asEngineRoot: true };
+const OPEN_ENGINE_QUEST_CENTER: ChannelMap = { ...OPEN_QUEST_CENTER, asEngineRoot: true };
 
 export function questCenterButtons(send: (message: ChannelMap) => void): HTMLButtonElement[] {
   return [
