@@ -74,7 +74,9 @@ async function solveOnBoard(page: Page): Promise<void> {
 
 /** A player past onboarding, with no interstitial loaded: the outro's own check finds none. */
 async function pastOnboarding(page: Page): Promise<void> {
-  await pastOnboarding(page);
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
 }
 
 /** A player past onboarding solves a starter puzzle and claims its reward on the outro. */
