@@ -99,9 +99,14 @@ async function badThenGood(placement: object, bad: object, good: object): Promis
     route("onImpressionReceived", { impressionInfo: info({ ...base, ...good }) }),
   ).resolves.toBeNull();
   await world().settle();
+  expect(zone()).toEqual([]);
+}
+
+/** The ad history as the SDK's save writes it. */
+async function savedHistory(): Promise<Record<string, unknown>> {
   AdMonetization.saveData();
   await world().settle();
-  expect(zone()).toEqual([]);
+  return saved("HistoricalClient.json");
 }
 
 /** The newest entries of a history: the good CPM, then what was kept of the bad one. */
@@ -181,7 +186,7 @@ describe("bad CPMs through MAX's price rules", () => {
       const steps = laterSteps();
       await badThenGood({ placementType: "INTERSTITIAL" }, bad, good);
       expect(saved("max_pcfit.json").interstitalCPMPerImpression).toEqual([...newest(kept), ...TEN_TO_ONE]);
-      expect(saved("HistoricalClient.json").interstitialCPMs).toEqual(newest(kept));
+      expect((await savedHistory()).interstitialCPMs).toEqual(newest(kept));
       expect(
         world()
           .mediation()
@@ -212,7 +217,7 @@ describe("bad CPMs through MAX's price rules", () => {
       const mean = newest(kept).reduce((a, b) => a + b, 0) / newest(kept).length;
       expect(saved("max_pfrv.json").currentCPMFloor).toBeCloseTo(Math.min(mean * 0.2, 9), 9);
       expect(floors.at(-1)!.rewardedVideoCPMFloor).toBe(String(saved("max_pfrv.json").currentCPMFloor));
-      expect(saved("HistoricalClient.json").rewardedVideoCPMs).toEqual(newest(kept));
+      expect((await savedHistory()).rewardedVideoCPMs).toEqual(newest(kept));
       expect(steps.caching).toHaveBeenCalledTimes(2);
       expect(steps.experiment).toHaveBeenCalledTimes(2);
     },
@@ -288,7 +293,7 @@ describe("bad CPMs through ironSource's price rules", () => {
       const steps = laterSteps();
       await badThenGood({ placementType }, bad, good);
       const list = placementType === "INTERSTITIAL" ? "interstitialCPMs" : "rewardedVideoCPMs";
-      expect(saved("HistoricalClient.json")[list]).toEqual(newest(kept));
+      expect((await savedHistory())[list]).toEqual(newest(kept));
       expect(cpmsSent().length).toBeGreaterThan(0);
       expect(cpmsSent().every((v) => Number.isFinite(v) && v >= 0)).toBe(true);
       expect(steps.experiment).toHaveBeenCalledTimes(2);
