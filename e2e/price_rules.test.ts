@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
+import { hostCalls, type OpenGame, openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
 import { intro, openCard } from "./intro_page.ts";
 
 // The MAX price rules as the page runs them. The banner price ceiling starts from the game's own
@@ -111,45 +111,62 @@ const STARTED_CEILING = {
   currentCPMFloor: 1.0,
 };
 
-test("a host's session brings the custom unit caps, the interstitial ceiling and the video floor to the host: two banners, the ceiling with the session data and after the intro's interstitial, the floor after a video", async ({
-  page,
-}) => {
+/**
+ * The game opened with the units and the started interstitial ceiling on the device, once its own
+ * session has reported its units; gives the page's errors, collected from the start.
+ */
+async function openWithStartedCeiling(page: Page, hooks: OpenGame["hooks"]) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await storeBeforeStart(page, [
     { name: "24-prod-runtime.json", text: JSON.stringify({ maxAds: UNITS }) },
     { name: "24-max_pcfit.json", text: JSON.stringify(STARTED_CEILING) },
   ]);
-  const hooks = ["__lumoTestHost", "__lumoTestOutro", "__lumoTestContent"] as const;
   await openGame(page, { hooks, home: true });
   await expect.poll(async () => (await mediationCalls(page, "unitsComputed")).length).toBe(1);
+  return errors;
+}
+
+/** A host's MAX session on a phone that starts the interstitial price ceiling and the video floor. */
+const PRICE_SESSION = {
+  action: "updateSessionInfo",
+  mediationType: "max",
+  ironsourceVariant: 0,
+  maxVariants: {},
+  isFirstSession: false,
+  calendarDay: 3,
+  isPayer: "0",
+  country: "US",
+  buildNum: 1,
+  isTablet: false,
+  availableMemory: 700,
+  osVersion: 29,
+  pcfitInfo: JSON.stringify({
+    initPCFIT: true,
+    pcfitRuntimes: JSON.stringify({
+      ampcf_it_control: "0:2:25:25:0^7-4:0^0.5-0.8:30:2:1.0",
+      ampcf_it_var: "",
+    }),
+  }),
+  pfrvInfo: JSON.stringify({ initPFRV: true, pfrvRuntimes: "1:0:1:25:0.2^0.3" }),
+};
+
+test("a host's session brings the custom unit caps, the interstitial ceiling and the video floor to the host: two banners, the ceiling with the session data and after the intro's interstitial, the floor after a video", async ({
+  page,
+}) => {
+  const errors = await openWithStartedCeiling(page, [
+    "__lumoTestHost",
+    "__lumoTestOutro",
+    "__lumoTestContent",
+  ]);
   // The game's own session leaves the caps where they limit nothing.
   expect(JSON.parse(String((await mediationCalls(page, "unitsComputed"))[0]!.adUnits)).VIDEO_3).toBe(
     "video-2",
   );
 
   await page.evaluate((session) => window.__lumoTestHost!.sendMediation(session), {
-    action: "updateSessionInfo",
-    mediationType: "max",
-    ironsourceVariant: 0,
-    maxVariants: {},
-    isFirstSession: false,
-    calendarDay: 3,
-    isPayer: "0",
-    country: "US",
-    buildNum: 1,
-    isTablet: false,
-    availableMemory: 700,
-    osVersion: 29,
+    ...PRICE_SESSION,
     caitInfo: JSON.stringify({ initCustomAdUnit: true, customAdUnitRuntime: CAIT }),
-    pcfitInfo: JSON.stringify({
-      initPCFIT: true,
-      pcfitRuntimes: JSON.stringify({
-        ampcf_it_control: "0:2:25:25:0^7-4:0^0.5-0.8:30:2:1.0",
-        ampcf_it_var: "",
-      }),
-    }),
-    pfrvInfo: JSON.stringify({ initPFRV: true, pfrvRuntimes: "1:0:1:25:0.2^0.3" }),
   });
   await expect.poll(async () => (await mediationCalls(page, "unitsComputed")).length).toBe(2);
   expect(await mediationCalls(page, "updateCustomUnitsParameter")).toEqual([
@@ -213,5 +230,46 @@ test("a host's session brings the custom unit caps, the interstitial ceiling and
   // Mean 6.6 of 2 to 10 and 12 (the host's 0.012): 6.6 × 7 above 38.67; 6.6 × 0.5 above 8 / 3 × 0.8.
   expect(Number(ceiling!.interstitialCPMCeil)).toBeCloseTo(46.2, 9);
   expect(Number(ceiling!.interstitialCPMFloor)).toBeCloseTo(2.1333333333, 9);
+  expect(errors).toEqual([]);
+});
+
+test("impressions whose CPM is infinite, text or below 0 leave the price rules running: the next interstitial is saved and brings its ceiling, and every floor and ceiling the host hears is a number not below 0", async ({
+  page,
+}) => {
+  const errors = await openWithStartedCeiling(page, ["__lumoTestHost", "__lumoTestFiles"]);
+  await page.evaluate((session) => window.__lumoTestHost!.sendMediation(session), PRICE_SESSION);
+  await expect.poll(async () => (await mediationCalls(page, "unitsComputed")).length).toBe(2);
+
+  const impressions = [
+    { placementType: "INTERSTITIAL", revenue: 1e306 },
+    { placementType: "INTERSTITIAL", revenue: "NaN" },
+    { placementType: "INTERSTITIAL", revenue: -0.5 },
+    { placementType: "VIDEO_1", revenue: 0.02, maxRvCpm: -1 },
+    { placementType: "INTERSTITIAL", revenue: 0.012 },
+  ];
+  for (const fields of impressions)
+    await page.evaluate(
+      (info) =>
+        window.__lumoTestHost!.sendMediation({ action: "onImpressionReceived", impressionInfo: info }),
+      JSON.stringify({ ...fields, sourceType: "INTERSTITIAL" }),
+    );
+  // The infinite and the text CPM are not kept; the one below 0 is kept as 0, the last as 12.
+  const savedInterstitials = () =>
+    page.evaluate(() => {
+      const f = window.__lumoTestFiles!;
+      const text = f.readTextSync(`${f.path}/lumo-24-max_pcfit.json`);
+      return text === null ? null : (JSON.parse(text).interstitalCPMPerImpression as number[]).slice(0, 3);
+    });
+  await expect.poll(savedInterstitials).toEqual([12, 0, 10]);
+  await expect.poll(async () => (await mediationCalls(page, "setInterstitialCPMCeil")).length).toBe(2);
+  const floors = await mediationCalls(page, "setRewardedVideoPriceFloor");
+  expect(floors.map((f) => f.rewardedVideoCPMFloor)).toEqual(["0.0"]);
+  const values = [...(await mediationCalls(page, "setInterstitialCPMCeil")), ...floors].flatMap((m) =>
+    Object.entries(m)
+      .filter(([k]) => /CPM(Ceil|Floor)$/.test(k))
+      .map(([, v]) => Number(v)),
+  );
+  expect(values.length).toBe(5);
+  expect(values.every((v) => Number.isFinite(v) && v >= 0)).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -4,7 +4,7 @@
 
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
 import { featureCode } from "../supplemental/feature_code.ts";
@@ -12,6 +12,7 @@ import { FileManager } from "../supplemental/file_manager.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { StringStorage } from "../supplemental/string_storage.ts";
 import { Util } from "../supplemental/util.ts";
+import { impressionFields } from "./impression_fields.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { MediationCalls } from "./mediation_calls.ts";
@@ -138,7 +139,10 @@ export class Mediation {
     MediationActions.onAdLoaded(message);
   }
 
-  /** The history, the provider, then the interstitial experiment for an interstitial impression. */
+  /**
+   * The history, the provider, then the interstitial experiment for an interstitial impression; a
+   * step that fails is said and the next ones still run.
+   */
   static onImpressionReceived(message: MediationMap): Promise<void> {
     return MediationActions.onImpressionReceived(message);
   }
@@ -295,6 +299,18 @@ function integerMap(value: unknown, key: string): Record<string, number> {
   return out;
 }
 
+/**
+ * One step of an impression: its failure is said (once while it repeats) and keeps none of the
+ * later steps from the impression.
+ */
+function impressionStep(step: string, run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    Util.sayOnce(`mediation log: the impression's ${step} step failed: ${String(e)}`);
+  }
+}
+
 function idText(id: number | null): string {
   return id === null ? "" : String(id);
 }
@@ -394,12 +410,14 @@ const MediationActions = {
     MediationHandler.mediationProvider.onAdLoaded(message);
   },
 
-  /** The history, the provider, then the interstitial experiment for an interstitial impression. */
+  /**
+   * The history, the provider, then the interstitial experiment for an interstitial impression; a
+   * step that fails is said and the next ones still run.
+   */
   async onImpressionReceived(message: MediationMap): Promise<void> {
-    HistoricalClient.updateCPMCount(message);
-    MediationHandler.mediationProvider.onImpressionReceived(message);
-    const info = JsonCodec.decode(requireText(message as ChannelMap, "impressionInfo"));
-    if (!isJsonMap(info)) throw new TypeError(`"impressionInfo" is ${jsonTypeName(info)}, not a map`);
+    const info = impressionFields(requireText(message as ChannelMap, "impressionInfo"));
+    impressionStep("ad history", () => HistoricalClient.updateCPMCount(message));
+    impressionStep("provider", () => MediationHandler.mediationProvider.onImpressionReceived(message));
     if (info.get("sourceType") === "INTERSTITIAL")
       await sessionFeatures.run("itidi", (f) =>
         f.ITImpsDauImprovement.updateITImpsDauImprovementThresholds(true),

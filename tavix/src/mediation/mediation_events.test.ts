@@ -47,10 +47,28 @@ describe("impressions and puzzle clears", () => {
     expect(order).toEqual(reached);
   });
 
-  it("an impression without its info fails after the history and the provider", async () => {
+  it("a message without its impression text fails before any step; a text that is no JSON is an impression without fields", async () => {
     await expect(route("onImpressionReceived", {})).rejects.toThrow(TypeError);
+    expect(order).toEqual([]);
+    await route("onImpressionReceived", { impressionInfo: "{oops" });
     expect(order).toEqual(["history", "provider"]);
-    await expect(route("onImpressionReceived", { impressionInfo: "{oops" })).rejects.toThrow();
+  });
+
+  it("a step that fails is said once and keeps none of the later steps from the impression", async () => {
+    const failing = (what: string) => () => {
+      order.push(what);
+      throw new RangeError(`${what} broke`);
+    };
+    vi.mocked(HistoricalClient.updateCPMCount).mockImplementation(failing("history"));
+    vi.mocked(MaxMediationProvider.prototype.onImpressionReceived).mockImplementation(failing("provider"));
+    const message = { impressionInfo: JSON.stringify({ sourceType: "INTERSTITIAL", revenue: 0.01 }) };
+    await route("onImpressionReceived", message);
+    await route("onImpressionReceived", message);
+    expect(order).toEqual(["history", "provider", "itidi(true)", "history", "provider", "itidi(true)"]);
+    expect(world().printed.filter((l) => l.includes("step failed"))).toEqual([
+      "mediation log: the impression's ad history step failed: RangeError: history broke",
+      "mediation log: the impression's provider step failed: RangeError: provider broke",
+    ]);
   });
 
   it("an impression that names its network replaces the provider first", async () => {

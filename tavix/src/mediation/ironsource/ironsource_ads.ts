@@ -8,7 +8,7 @@ import { Config } from "../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../supplemental/runtime_fields.ts";
 import { Util } from "../../supplemental/util.ts";
-import { impressionFields } from "../impression_fields.ts";
+import { impressionFields, keptCpm } from "../impression_fields.ts";
 import type { MediationMap, MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import type { MediationData } from "../model/mediation_data.ts";
@@ -133,7 +133,7 @@ export class IronsourceAds {
   /**
    * An impression by placement: banners to the price ceiling, interstitials and rewarded videos to
    * their waterfalls. One without a placement is ignored; one without a numeric revenue or loaded
-   * interstitial CPM is printed and skipped.
+   * interstitial CPM is printed and skipped; a banner CPM that is not finite is said and not recorded.
    */
   static onImpressionReceived(message: MediationMap): void {
     const info = impressionFields(message.impressionInfo);
@@ -145,14 +145,15 @@ export class IronsourceAds {
       log(`the impression has no numeric revenue or loadedITCpm and is skipped: ${shown}`);
       return;
     }
-    const cpm = revenue * 1000;
     const placement = info.get("placementType");
     const type = typeof placement === "string" ? placement : JsonCodec.encode(placement ?? null);
     log(`pc: onImpressionReceived ${shown} ${type} BANNER`);
     switch (placement) {
-      case "BANNER":
-        PriceCeiling.handleOnImpressionReceived(Util.roundTo(cpm, 6));
+      case "BANNER": {
+        const cpm = keptCpm(Util.roundTo(revenue * 1000, 6), "ironsource: pc");
+        if (cpm !== null) PriceCeiling.handleOnImpressionReceived(cpm);
         return;
+      }
       case "INTERSTITIAL":
         InterstitialCustomWaterfall.handleImpressionSeen();
         return;

@@ -176,8 +176,11 @@ describe("recording impressions", () => {
     expect([data().bannerCPMs, data().last100PuzzleClearInterstitialRelation]).toEqual([[], []]);
   });
 
-  it("a revenue that is no number, or no impression info, fails to the caller with nothing recorded", () => {
-    expect(() => impression({ placementType: "BANNER", revenue: "1" })).toThrow(TypeError);
+  it("a revenue that is no number is not recorded, said in one line; no impression info fails to the caller", () => {
+    expect(() => impression({ placementType: "BANNER", revenue: "1" })).not.toThrow();
+    expect(world().printed.filter((l) => l.includes("no CPM is recorded"))).toEqual([
+      'mediation log: historical client: the impression\'s "revenue" is "1", not a number: no CPM is recorded',
+    ]);
     expect(() => H.updateCPMCount({})).toThrow(TypeError);
     expect(data().bannerCPMs).toEqual([]);
   });

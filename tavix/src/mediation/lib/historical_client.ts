@@ -8,11 +8,12 @@
 
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap, JsonRead } from "@lumo/platform/json/index.ts";
 import { Config } from "../../supplemental/config.ts";
 import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
+import { impressionCpm, impressionFields, keptCpm } from "../impression_fields.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
@@ -25,6 +26,8 @@ import {
 import { Pair } from "../model/pair.ts";
 
 const CRASH_LIMIT = 99;
+/** The area of the history's log lines. */
+const AREA = "historical client";
 
 export function inWindow(day: number, to: number, from: number): boolean {
   return from <= day && day <= to;
@@ -452,19 +455,15 @@ function dayEntry<P extends Pair<number, number>>(days: DayMap<P>, day: number):
 const send = (args: ChannelMap) => Util.send("mediation", args);
 
 /**
- * The CPM as the history keeps it, a negative one as 0 (as the revenue valued in the game counts
- * it); null, said in one line, for one that is not finite or would make the day's sum infinite,
- * which the file could not hold.
+ * The CPM as the history keeps it (a negative one as 0, one that is not finite refused); null, said
+ * in one line, also for one that would make the day's sum infinite, which the file could not hold.
  */
-function keptCpm(cpm: number, daySum = 0): number | null {
-  const kept = Math.max(cpm, 0);
-  const why = !Number.isFinite(cpm)
-    ? "it is not a finite number"
-    : !Number.isFinite(daySum + kept)
-      ? "the day's sum would not be a finite number"
-      : null;
-  if (why === null) return kept;
-  console.log(`mediation log: historical client: a CPM of ${cpm} is not recorded: ${why}`);
+function keptInHistory(cpm: number, daySum = 0): number | null {
+  const kept = keptCpm(cpm, AREA);
+  if (kept === null || Number.isFinite(daySum + kept)) return kept;
+  console.log(
+    `mediation log: ${AREA}: a CPM of ${cpm} is not recorded: the day's sum would not be a finite number`,
+  );
   return null;
 }
 
@@ -609,18 +608,16 @@ export class HistoryEvents {
   /** One impression the host reported, before the provider sees it. */
   static updateCPMCount(message: MediationMap): void {
     if (!HistoricalClient.isInitialized) return;
-    let info: JsonValue = null;
-    const text = requireText(message as ChannelMap, "impressionInfo");
-    try {
-      info = JsonCodec.decode(text);
-    } catch {
-      // Not JSON: an impression without fields.
-    }
-    const fields = isJsonMap(info) ? info : new Map<string, JsonValue>();
+    const fields = impressionFields(requireText(message as ChannelMap, "impressionInfo"));
     if (!fields.has("placementType")) return;
-    const revenue = jsonNumber(fields.get("revenue"));
-    if (revenue === undefined) throw new TypeError('"revenue" of the impression must be a number');
-    const cpm = Util.roundTo(revenue * 1000, 6);
+    HistoryEvents.recordImpressionCpm(fields);
+    if (fields.get("sourceType") === "INTERSTITIAL") HistoricalClient.updatePuzzleInterstitialRelation(true);
+  }
+
+  /** The impression's CPM into its placement's list; one that is not kept changes nothing. */
+  private static recordImpressionCpm(fields: JsonMap): void {
+    const cpm = impressionCpm(fields, "revenue", 1000, AREA);
+    if (cpm === null) return;
     switch (fields.get("placementType")) {
       case "BANNER":
         HistoricalClient.updateBannerCPM(cpm);
@@ -642,7 +639,6 @@ export class HistoryEvents {
       default:
         console.log("max mediation: historical client: Placement Type not matched any case.");
     }
-    if (fields.get("sourceType") === "INTERSTITIAL") HistoricalClient.updatePuzzleInterstitialRelation(true);
   }
 
   static updateBannerCPM(cpm: number): void {
@@ -669,7 +665,7 @@ export class HistoryEvents {
 
   static updateOdeeoCPM(cpm: number): void {
     if (!HistoricalClient.isInitialized) return;
-    const kept = keptCpm(cpm);
+    const kept = keptInHistory(cpm);
     if (kept === null) return;
     pushNewest(HistoricalClient.historicalClientData.audioCPMs, kept, AUDIO_LIMIT);
     MediationSeams.AudioMediation.sendHistoricCPMAvgToNative();
@@ -679,7 +675,7 @@ export class HistoryEvents {
   static recordCpm(list: number[], days: DayMap<CpmDay>, cpm: number): boolean {
     if (!HistoricalClient.isInitialized) return false;
     const today = HistoricalClient.todayMidnightTs;
-    const kept = keptCpm(cpm, days.get(today)?.first);
+    const kept = keptInHistory(cpm, days.get(today)?.first);
     if (kept === null) return false;
     pushNewest(list, kept, CPM_LIMIT);
     const entry = dayEntry(days, today);

@@ -5,9 +5,9 @@
 // limited ad types and the unit caps of custom ad-unit init limit what is served. All of it is
 // static for the run; the user types and variants live in the mediation record.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
+import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
 import { Util } from "../../supplemental/util.ts";
-import { impressionFields } from "../impression_fields.ts";
+import { impressionCpm, impressionFields } from "../impression_fields.ts";
 import { MediationCalls } from "../mediation_calls.ts";
 import type { MediationMap, MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
@@ -152,13 +152,6 @@ const INTERSTITIAL: UnitKind = {
     units: InterstitialAdUnitCachingRuntime.interstitialAdUnitCachingRuntimeData.maxInterstitialAdUnits,
   }),
 };
-
-/** A number of the impression; anything else fails the impression. */
-function numberOf(value: JsonValue | undefined, what: string): number {
-  const n = jsonNumber(value);
-  if (n === undefined) throw new TypeError(`mediation log: max: the impression's "${what}" is not a number`);
-  return n;
-}
 
 export class MaxAds {
   /** The runtime's "maxAds" list; null until the first configuration arrives. */
@@ -456,32 +449,36 @@ export class MaxAds {
 
   /**
    * An impression, by placement, to the price and caching rules. One without a placement does
-   * nothing; one with a placement but no numeric revenue fails before any rule.
+   * nothing; a CPM that is no number or not finite is said and reaches no price rule, while caching
+   * still hears of the impression.
    */
   static onImpressionReceived(message: MediationMap): void {
     const text = message.impressionInfo;
     const info = impressionFields(text);
     if (!info.has("placementType")) return;
-    const cpm = Util.roundTo(numberOf(info.get("revenue"), "revenue") * 1000, 6);
     const placement = info.get("placementType");
     switch (placement) {
-      case "BANNER":
+      case "BANNER": {
         if (!PriceCeilingBanner.isPCBEnabled) return;
         console.log(`mediation log: max: pcb: onImpressionReceived ${String(text)}`);
-        PriceCeilingBanner.updateUserBannerImpressionInfo(cpm);
+        const cpm = impressionCpm(info, "revenue", 1000, "max: pcb");
+        if (cpm !== null) PriceCeilingBanner.updateUserBannerImpressionInfo(cpm);
         return;
-      case "INTERSTITIAL":
+      }
+      case "INTERSTITIAL": {
         console.log(`mediation log: max: pcfit: onImpresssionReceived ${String(text)}`);
-        PriceCeilingInterstitial.updateUserInterstitialImpressionInfo(cpm);
+        const cpm = impressionCpm(info, "revenue", 1000, "max: pcfit");
+        if (cpm !== null) PriceCeilingInterstitial.updateUserInterstitialImpressionInfo(cpm);
         InterstitialAdUnitCachingV3.onImpressionReceived();
         return;
+      }
       case "RV_BACKFILL":
       case "VIDEO_1":
       case "VIDEO_2": {
-        const maxRvCpm = info.get("maxRvCpm");
-        PriceFloorRewardedVideo.updateUserRvImpressionInfo(
-          maxRvCpm === undefined || maxRvCpm === null ? 0 : Util.roundTo(numberOf(maxRvCpm, "maxRvCpm"), 6),
-        );
+        const reported = info.get("maxRvCpm");
+        const maxRvCpm =
+          reported === undefined || reported === null ? 0 : impressionCpm(info, "maxRvCpm", 1, "max: pfrv");
+        if (maxRvCpm !== null) PriceFloorRewardedVideo.updateUserRvImpressionInfo(maxRvCpm);
         InterstitialAdUnitCachingV3.onImpressionReceived();
         return;
       }

@@ -508,14 +508,48 @@ describe("impressions", () => {
     expect(world().printed.filter((l) => /max|placement/.test(l))).toEqual([]);
   });
 
-  it.each([{ placementType: "INTERSTITIAL" }, { placementType: "VIDEO_1", revenue: "0.01" }])(
-    "a placement without a numeric revenue fails before any rule: %j",
-    (fields) => {
+  it.each<[object, unknown[][], string]>([
+    [
+      { placementType: "INTERSTITIAL" },
+      [["itcv3"]],
+      'mediation log: max: pcfit: the impression\'s "revenue" is nothing, not a number: no CPM is recorded',
+    ],
+    [
+      { placementType: "INTERSTITIAL", revenue: 1e306 },
+      [["itcv3"]],
+      "mediation log: max: pcfit: a CPM of Infinity is not recorded: it is not a finite number",
+    ],
+    [
+      { placementType: "VIDEO_1", revenue: 0.01, maxRvCpm: "2.5" },
+      [["itcv3"]],
+      'mediation log: max: pfrv: the impression\'s "maxRvCpm" is "2.5", not a number: no CPM is recorded',
+    ],
+  ])(
+    "a CPM that is no finite number reaches no price rule, said once; caching still hears: %j",
+    (fields, reached, line) => {
       const calls = recordRules();
-      expect(() => provider().onImpressionReceived(impression(fields))).toThrow(TypeError);
-      expect(calls).toEqual([]);
+      expect(() => provider().onImpressionReceived(impression(fields))).not.toThrow();
+      expect(calls).toEqual(reached);
+      expect(world().printed.filter((l) => /(not|no CPM is) recorded/.test(l))).toEqual([line]);
     },
   );
+
+  it.each([
+    [
+      "a revenue below 0 counts as 0",
+      { placementType: "INTERSTITIAL", revenue: -0.5 },
+      [["pcfit", 0], ["itcv3"]],
+    ],
+    [
+      "a reported CPM below 0 counts as 0",
+      { placementType: "VIDEO_2", maxRvCpm: -1 },
+      [["pfrv", 0], ["itcv3"]],
+    ],
+  ])("%s", (_name, fields, reached) => {
+    const calls = recordRules();
+    provider().onImpressionReceived(impression(fields));
+    expect(calls).toEqual(reached);
+  });
 
   it("through the core, after the history has counted it", async () => {
     const calls = recordRules();
