@@ -284,6 +284,56 @@ test("the host's engine host button runs the quest center as the root view over 
   await closeQuestCenter(page);
 });
 
+/** The coins the game's top bar shows on home. */
+const topBarCoins = async (page: Page) =>
+  Number(
+    await page.locator(`${HOME_TOP} [data-testid="coin-pill"] [data-testid="currency-amount"]`).textContent(),
+  );
+
+test("a claim in the engine host's quest center reaches the game's wallet at once, and once: the top bar and a reload show it", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openGame(page, { hooks: HOOKS });
+  await startedWithQuests(page);
+  await solveStarterPuzzle(page);
+  await expect.poll(async () => (await savedQuest(page, "daily_solve"))?.status).toBe(2);
+  await page.reload();
+  await startedWithQuests(page);
+  const before = await topBarCoins(page);
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(before);
+
+  const root = page.getByTestId("engine-root-layer");
+  await press(page, questCenterButton(page, "Engine host quest center"));
+  await expect(root.getByTestId("quest-center")).toBeVisible();
+  const quick = root.getByTestId("quest-row").filter({ hasText: "Quick goal: solve a puzzle" });
+  await press(page, quick.getByTestId("quest-reward-button"));
+  await expect(root.getByTestId("quest-center-coin-count")).toHaveText(String(before + 30), {
+    timeout: 10_000,
+  });
+  await expect(quick.getByTestId("quest-claim-label")).toHaveCount(0);
+  await press(page, root.getByTestId("quest-center-back"));
+  await expect(root).toHaveCount(0);
+  await expect.poll(() => topBarCoins(page)).toBe(before + 30);
+
+  await page.reload();
+  await startedWithQuests(page);
+  await expect.poll(() => topBarCoins(page)).toBe(before + 30);
+  expect((await savedQuest(page, "daily_solve"))?.status).toBe(3);
+  // The claimed quest offers no second claim in either quest center.
+  await press(page, questCenterButton(page, "Engine host quest center"));
+  await expect(root.getByTestId("quest-center-coin-count")).toHaveText(String(before + 30));
+  await expect(
+    root
+      .getByTestId("quest-row")
+      .filter({ hasText: "Quick goal: solve a puzzle" })
+      .getByTestId("quest-claim-label"),
+  ).toHaveCount(0);
+  await press(page, root.getByTestId("quest-center-back"));
+  await expect(root).toHaveCount(0);
+  expect(await topBarCoins(page)).toBe(before + 30);
+});
+
 test.describe("with makerServices.inPage false", () => {
   test.use({ viewport: { width: 1200, height: 898 } });
 
