@@ -495,6 +495,24 @@ for (const locale of ["en", "de"]) {
       await expect.poll(() => overflowingTexts(page, "[data-testid=adwall]")).toEqual([]);
       expect(await textsOutside(page, "[data-testid=adwall]")).toEqual([]);
 
+      // A tap on a game's tile, and on the carousel's page on screen, opens that game's store page.
+      const store = page.getByRole("dialog", { name: "Store page" });
+      for (const [target, shown] of [
+        [page.getByTestId("adwall-icon").nth(1), [titles[1]!]],
+        // The carousel turns by itself: the page tapped is one of the walled games'.
+        [page.getByTestId("adwall-carousel"), titles],
+      ] as const) {
+        await tapWhenStill(page, target);
+        await expect(store).toBeVisible();
+        expect(shown.map((t) => `${t}: store page`)).toContain(
+          (await store.getByText(/: store page$/).textContent())?.trim(),
+        );
+        expect(await textsOutside(page, "#host-store-page")).toEqual([]);
+        await tapWhenStill(page, store.getByRole("button", { name: "Close" }));
+        await expect(store).toHaveCount(0);
+        await expect(page.getByTestId("adwall")).toBeVisible();
+      }
+
       const back = (await page.getByTestId("adwall-back").boundingBox())!;
       await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
       await expect(top(page, "/HomeScreen")).toBeVisible();
