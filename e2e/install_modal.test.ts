@@ -108,6 +108,19 @@ test.describe("on a phone", () => {
     expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
   });
 
+  test("the host panel's first Show press starts the modal and shows its popup", async ({ page }) => {
+    await page.goto("/?debug=installmodal");
+    await page.waitForFunction(() => window.__lumoTestHost !== undefined);
+    await expect(page.locator(HOME)).toBeVisible();
+    const show = page.locator("#host-install-modal").getByRole("button", { name: "Show Word Trail" });
+    await expect(show).toBeVisible();
+    const at = (await show.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await settled(page);
+    expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
+    expect(await modalTracking(page)).toEqual(["view"]);
+  });
+
   test("the popup docks at the bottom, installs through the host's phases, and its page closes the modal", async ({
     page,
   }) => {
