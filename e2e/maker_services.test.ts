@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { hostCalls, IN_PAGE_SERVICES_PROFILE, openGame, tapWhenStill } from "./game_page.ts";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
+import { hostCalls, IN_PAGE_SERVICES_PROFILE, openGame, stillBox, tapWhenStill } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 import { overflowingTexts, textsOutside } from "./text_fit.ts";
 
@@ -282,6 +284,36 @@ test("the host's engine host button runs the quest center as the root view over 
   await openQuestCenter(page);
   await expect(page.locator('[data-route="/QuestCenter"]')).toHaveCount(1);
   await closeQuestCenter(page);
+});
+
+/** The game's languages. */
+const GAME_LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
+
+test("a new player's quest center shows its locked daily quests with a blank before the time, in its box, in each of the game's languages", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openGame(page, { hooks: HOOKS });
+  await startedWithQuests(page);
+  const sdk = JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")) as {
+    texts: Record<string, Record<string, string>>;
+  };
+  for (const code of GAME_LANGUAGES) {
+    await page.evaluate((c) => window.__lumoTestQvnet!.useSdkLanguage(c), code);
+    await openQuestCenter(page);
+    const prefix = (sdk.texts.dqLockDurationPrefix![code] ?? sdk.texts.dqLockDurationPrefix!.en!).trimEnd();
+    const time = page.getByTestId("daily-locked-time");
+    const text = (await time.textContent()) ?? "";
+    expect(text.startsWith(`${prefix} `), `${code}: ${text}`).toBe(true);
+    expect(text.slice(prefix.length + 1), code).toMatch(/^\d+[hms]( \d+[ms])?$/);
+    await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]'), code).toEqual([]);
+    expect(await textsOutside(page, '[data-testid="daily-locked"]'), code).toEqual([]);
+    if (code === "tr") {
+      await stillBox(page, time);
+      await page.getByTestId("daily-locked").screenshot({ path: test.info().outputPath("locked_tr.png") });
+    }
+    await closeQuestCenter(page);
+  }
 });
 
 /** The coins the game's top bar shows on home. */
