@@ -292,7 +292,16 @@ export class XpromoFeatureController {
     QvnetUtils.makeNativeCall(params.featureResponseCallback, response.toJson());
   }
 
+  /**
+   * A feature pays only after it settled the click it pays for; the player file is written with
+   * that at once, before the game adds the coins, so a restart cannot pay the click again.
+   */
   _sendRewardGrantCallbackToGame(feature: string, reward: RewardGrantData): void {
+    Quests.instance
+      .savePlayerData({ forceSync: true })
+      .catch((e: unknown) =>
+        console.log(`Error!! Qvnet: xpromo: the player file was not saved with a reward: ${String(e)}`),
+      );
     XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
   }
 
