@@ -293,8 +293,8 @@ export class XpromoFeatureController {
   }
 
   /**
-   * A feature pays only after it settled the click it pays for; the player file is written with
-   * that at once, before the game adds the coins, so a restart cannot pay the click again.
+   * The player file is written at once, before the game adds the coins: a click that its feature
+   * settled before paying is then settled on disk too, and a restart cannot pay it again.
    */
   _sendRewardGrantCallbackToGame(feature: string, reward: RewardGrantData): void {
     Quests.instance
