@@ -38,6 +38,7 @@ import { Util } from "./coreQV/supplemental/util.ts";
 import { GameAds } from "./logic/game_ads.ts";
 import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
+import { HostWallet } from "./logic/host_wallet.ts";
 import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { PieceImage } from "./model/piece_image.ts";
@@ -789,6 +790,12 @@ export class GameUtils {
           typeof message.source === "string" ? message.source : "host",
           message.asEngineRoot === true,
         );
+        return;
+      case "coinBalance":
+        HostWallet.reportBalance();
+        return;
+      case "spendCoins":
+        Zone.detach(HostWallet.spend(message));
         return;
       case "appleSearchAttributionStatus": {
         if (!Object.hasOwn(message, "status")) return;

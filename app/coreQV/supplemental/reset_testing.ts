@@ -358,6 +358,7 @@ coreResets.fill({
   teamController() {
     TeamController.team = null;
     TeamController.requestInFlight = false;
+    TeamController.syncWaiting = false;
     TeamController.screenContext = null;
     TeamController.pendingActions = null;
     TeamController.searchedTeams = null;
