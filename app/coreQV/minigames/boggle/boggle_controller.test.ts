@@ -237,6 +237,22 @@ describe("another round", () => {
     expect(BoggleController.canPlayNewPuzzle()).toBe(playable);
   });
 
+  it.each<[string, ChannelValue, number | null, number]>([
+    ["a count", 0, 0, 0],
+    ["a null", null, null, 0],
+    ["a count below zero", -5, 40, 1],
+    ["a fraction", 2.5, 40, 1],
+    ["text", "12", 40, 1],
+  ])("update_data's coins: %s", (_, coins, kept, logged) => {
+    BoggleController.handleNativeCall({ action: "update_data", curCoins: 40 });
+    BoggleController.handleNativeCall({ action: "update_data", icon: 2, curCoins: coins });
+    // The rest of the message is taken all the same.
+    expect([BoggleController.curCoins, BoggleController.icon]).toEqual([kept, 2]);
+    expect(fx.lines.filter((l) => l.includes('"curCoins" must be a whole number of 0 or more'))).toHaveLength(
+      logged,
+    );
+  });
+
   it("after a rewarded video the next puzzle is set up and the screen rebuilt", async () => {
     const rebuild = vi.fn();
     BoggleController.homeState.set({ rebuild });

@@ -198,14 +198,26 @@ describe("paying for another round", () => {
     expect([state().showOutro, game.introShown(), game.countdown()]).toEqual([false, true, "3"]);
   });
 
-  it("by coins: tracked as paid, the next intro at once", async () => {
-    send("update_data", { icon: 2 });
+  it.each([
+    ["tickets", 1, "Play_another"],
+    ["coins", 2, "Pay_to_play"],
+  ])("by %s: a double tap buys one round, tracked as paid, the next intro at once", async (_, icon, paid) => {
+    send("update_data", { icon });
     await toOutro();
-    expect(screen.getByTestId("outro-play-text").textContent).toBe("Use 5 coins and play again");
+    if (icon === 2)
+      expect(screen.getByTestId("outro-play-text").textContent).toBe("Use 5 coins and play again");
     await pass(2500);
-    await press("outro-play-another");
-    expect(track("dialog", "miniEvents_outro").at(-1)?.[2]).toBe("Pay_to_play");
-    expect(game.introShown()).toBe(true);
+    // Both taps land before the outro goes.
+    const button = screen.getByTestId("outro-play-another");
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(hostCalls("onPlayAnotherAction")).toEqual([{ a: "onPlayAnotherAction" }]);
+    expect(BoggleController.enablePlayAnother).toBe(false);
+    expect(track("dialog", "miniEvents_outro").map((t) => t[2])).toEqual(["view", paid]);
+    expect([game.introShown(), BoggleController.puzzleTokens?.[0]]).toEqual([true, "A"]);
   });
 
   it("once the tournament is over the button says so and the outro stays", async () => {
