@@ -4,10 +4,12 @@ import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type ContentFixture,
+  encipherLine,
   listArchive,
   until,
   useContentCore,
   writeList,
+  writeRawList,
 } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
 import { openMessage, useControllerRecords } from "../common/controller_testing.ts";
@@ -135,6 +137,22 @@ describe("a session", () => {
     await until(() => Util.rootView.value !== null, "the mini-app");
     expect(Util.rootView.value?.route).toBe("Boggle");
     expect(await saved()).toBe('{"curPuzzle":12}');
+  });
+
+  it("an empty line at the saved counter is passed over: open plays the next line, said once", async () => {
+    await fx.docs.writeText(fx.path(SAVE), '{"curPuzzle":1}');
+    await writeRawList(fx, "boggle_puzzles_enc.txt", [encipherLine("A-B,AB"), "", encipherLine("C-D,CD")]);
+    await storeAssets();
+    await BoggleController.init();
+    open();
+    await until(() => Util.rootView.value !== null, "the mini-app");
+    expect([BoggleController.getCurrentPuzzleLevel(), BoggleController.puzzleTokens]).toEqual([
+      2,
+      ["C", "D"],
+    ]);
+    expect(fx.lines.filter((l) => l.includes("bad puzzle line 1 of boggle_puzzles_enc.txt"))).toHaveLength(1);
+    BoggleController.completePuzzle(0);
+    expect(await saved()).toBe('{"curPuzzle":3}');
   });
 
   it("a finished round advances and saves the counter and reports the round's seven values", async () => {

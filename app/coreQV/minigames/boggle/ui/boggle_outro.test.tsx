@@ -3,9 +3,11 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { encipherLine, writeRawList } from "../../../supplemental/content/content_testing.ts";
+import { Boggle } from "../../../supplemental/content/providers.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { BoggleController } from "../boggle_controller.ts";
-import { NOW, useBoggleScreen } from "./boggle_screen_testing.tsx";
+import { LINES, NOW, useBoggleScreen } from "./boggle_screen_testing.tsx";
 
 // The Boggle outro after a round of 10 seconds in which NOTE (4 points) was found: its timeline,
 // the league board's count-up and rank move from the host's "lbLite", and its two buttons, on fake
@@ -218,6 +220,25 @@ describe("paying for another round", () => {
     expect(BoggleController.enablePlayAnother).toBe(false);
     expect(track("dialog", "miniEvents_outro").map((t) => t[2])).toEqual(["view", paid]);
     expect([game.introShown(), BoggleController.puzzleTokens?.[0]]).toEqual([true, "A"]);
+  });
+
+  it("a damaged line next on the list is passed over: play another starts the line after it", async () => {
+    send("update_data", { icon: 1 });
+    // The list as a later download left it, the line at the next counter empty.
+    await act(async () => {
+      await writeRawList(game.fx, "boggle_puzzles_enc.txt", [
+        encipherLine(LINES[0]),
+        "",
+        encipherLine(LINES[1]),
+      ]);
+      await Boggle.loadPuzzles();
+    });
+    await toOutro();
+    await pass(2500);
+    await press("outro-play-another");
+    expect([toasts, hostCalls("onPlayAnotherAction")]).toEqual([[], [{ a: "onPlayAnotherAction" }]]);
+    expect([game.introShown(), BoggleController.puzzleTokens?.[0]]).toEqual([true, "A"]);
+    expect(BoggleController.getCurrentPuzzleLevel()).toBe(2);
   });
 
   it("once the tournament is over the button says so and the outro stays", async () => {
