@@ -123,7 +123,7 @@ export class ContentProvider<R extends PuzzleRecordBase> {
     }
     if (record === null && !this.reported.has(used)) {
       this.reported.add(used);
-      Log.e(`QVContent: bad puzzle line ${used} of ${this.fileName}; the next line is played`);
+      Log.e(`QVContent: bad puzzle line ${used} of ${this.fileName}; it is passed over`);
     }
     return record;
   }
