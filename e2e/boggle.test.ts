@@ -262,6 +262,48 @@ test("a full round of the host's Boggle ends on the outro and its league board; 
   expect(await hostCalls(page, "LetterRush")).toEqual([]);
 });
 
+test("a Quit pressed a tenth of a second before the time runs out lands after it: the host's league adds the round once", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.clock.install();
+  await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  await openFromHost(page, "Boggle");
+  await expect(home(page)).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(intro(page)).toHaveAttribute("data-visible", "1");
+  // On the held clock the round starts with the tap on the intro, to the millisecond.
+  await holdClock(page);
+  await press(page, intro(page));
+  await expect(intro(page)).toHaveAttribute("data-visible", "0");
+  await dragOver(page, await noteTiles(page));
+  await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
+
+  // The host's round lasts two minutes: the back's exit dialog opens 1.1 s before its end.
+  for (let s = 0; s < 118; s++) await page.clock.runFor(1000);
+  await runFor(page, 900);
+  await page.keyboard.press("Escape");
+  await runFor(page, 1000);
+  const timeUp = page.getByTestId("minigame-time-up");
+  await expect(timeUp).toHaveAttribute("data-visible", "0");
+  await press(page, page.getByTestId("exit-confirm-quit"));
+  // The time runs out while the Quit waits its 200 ms: the round has counted, the game still shows.
+  await page.clock.runFor(100);
+  await expect(timeUp).toHaveAttribute("data-visible", "1");
+  await page.clock.runFor(200);
+  await expect(page.getByText("The app was closed.")).toBeVisible();
+
+  const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
+  expect(results.map((r) => [r.score, r.wordsSolved])).toEqual([
+    [4, 1],
+    [0, 0],
+  ]);
+  const league = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("lumo.host.wordLeagues") ?? "{}").Boggle?.you,
+  );
+  expect(league).toBe(4);
+});
+
 test("a picture lost on the way keeps Boggle shut; the next init fetches just that one and it opens", async ({
   page,
 }) => {
