@@ -2,10 +2,10 @@
 // gzip download's body gets before it is written, and the readers of a bundled (or stored) copy.
 // Each is timed as one call holds the thread; the first call and the median of the rest.
 import { DownloadManager } from "@lumo/app/coreQV/supplemental/download_manager.ts";
-import { gzipBomb } from "@lumo/app/coreQV/supplemental/gzip_bomb_testing.ts";
 import { Log } from "@lumo/app/coreQV/supplemental/log.ts";
 import { CategoriesInfoLogic } from "@lumo/app/logic/categories_info_logic.ts";
 import { PuzzleInfoLogic } from "@lumo/app/logic/puzzle_info_logic.ts";
+import { gzipBomb } from "@lumo/platform/testing/bomb_testing.ts";
 import { median } from "./cut_bench.ts";
 import { registerOnce } from "./registry.ts";
 
