@@ -218,15 +218,14 @@ async function openSupport(page: Page): Promise<void> {
 test.describe("the support chat", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test("answers a sent message, and a reload keeps the message and the answer", async ({ page }) => {
-    test.setTimeout(120_000);
-    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  /** The first message to support, through its form; the support's answers it got. */
+  async function writeToSupport(page: Page, message: string): Promise<string[]> {
     await openSupport(page);
     const form = top(page, "/helpBotPage").getByTestId("help-bot-page");
     for (const [field, text] of [
       ["help-bot-email", "ann@example.com"],
       ["help-bot-name", "Ann"],
-      ["help-bot-message", "Where did my puzzles go?"],
+      ["help-bot-message", message],
     ] as const) {
       await tapWhenStill(page, form.getByTestId(field));
       await page.keyboard.type(text);
@@ -235,10 +234,16 @@ test.describe("the support chat", () => {
     await tapWhenStill(page, form.getByTestId("help-bot-send"));
     const chat = top(page, "/helpChatScreen").getByTestId("help-chat-screen");
     const bubbles = chat.getByTestId("chat-bubble");
-    await expect(bubbles.filter({ hasText: "Where did my puzzles go?" })).toHaveAttribute("data-own", "true");
+    await expect(bubbles.filter({ hasText: message })).toHaveAttribute("data-own", "true");
     const answer = chat.locator('[data-testid="chat-bubble"]:not([data-own="true"])');
     await expect(answer.first()).toBeVisible();
-    const answers = await answer.allTextContents();
+    return answer.allTextContents();
+  }
+
+  test("answers a sent message, and a reload keeps the message and the answer", async ({ page }) => {
+    test.setTimeout(120_000);
+    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+    const answers = await writeToSupport(page, "Where did my puzzles go?");
     await expect.poll(() => overflowingTexts(page)).toEqual([]);
 
     await page.reload();
@@ -248,6 +253,33 @@ test.describe("the support chat", () => {
     await expect(again.filter({ hasText: "Where did my puzzles go?" })).toBeVisible();
     for (const text of answers) await expect(again.filter({ hasText: text }).first()).toBeVisible();
     await expect.poll(() => overflowingTexts(page)).toEqual([]);
+  });
+
+  test("answers again once a kept conversation of the wrong shape is set aside, the player's ids kept", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+    const key = "lumo-host-maker-services";
+    await expect
+      .poll(() => page.evaluate((k) => localStorage.getItem(k), key), { timeout: 30_000 })
+      .toContain("syncId");
+    const damaged = await page.evaluate((k) => {
+      const store = JSON.parse(localStorage.getItem(k)!);
+      store.support = { ticket: 0, messages: "lost" };
+      localStorage.setItem(k, JSON.stringify(store));
+      return { text: localStorage.getItem(k)!, player: store.player };
+    }, key);
+    expect(await writeToSupport(page, "Are my puzzles back?")).not.toEqual([]);
+    const kept = await page.evaluate(
+      (k) => [localStorage.getItem(`${k}.unread`), localStorage.getItem(k)],
+      key,
+    );
+    expect(kept[0]).toBe(damaged.text);
+    expect(JSON.parse(kept[1]!)).toMatchObject({
+      player: damaged.player,
+      support: { messages: expect.any(Array) },
+    });
   });
 });
 

@@ -55,8 +55,8 @@ const adsMethods = async (page: Page) =>
 const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
-/** The page with the panel, the ads started and their creatives downloaded. */
-async function readyToShow(page: Page): Promise<void> {
+/** The page with the panel, the ads started and their creatives downloaded; `before` runs ahead of the start. */
+async function readyToShow(page: Page, before?: () => Promise<void>): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
@@ -70,6 +70,7 @@ async function readyToShow(page: Page): Promise<void> {
   await page.goto("/?debug=qvxpromoads");
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(() => !!window.__lumoTestHost && !!window.__lumoTestSystem);
+  await before?.();
   await press(page, panelButton(page, "Init"));
   // Before the first fetch there is nothing to show: the host's toast says so.
   await expect.poll(() => adsMethods(page)).toEqual(["initComplete"]);
@@ -155,6 +156,35 @@ test("a rewarded video plays to its end card, whose close grants the reward", as
   const events = await adEvents(page);
   expect(events.slice(-4)).toEqual(["close_0 video", "view_0 end_card", "close_0 end_card", "final_grant "]);
   expect(events).toContain("view_0 confirmation_popup");
+});
+
+test("damaged cached files are kept aside: the ads start without them and the next fetch caches anew", async ({
+  page,
+}) => {
+  const folder = "/lumo/files/lumo-QVXpromoAds";
+  const damaged = { "QVXpromoAds.json": "[1, 2]", "QVXpromoAdsLocalConfig.json": "'" };
+  await readyToShow(page, () =>
+    page.evaluate(
+      async ([at, files]) => {
+        const f = window.__lumoTestFiles!;
+        await f.makeFolder(at, true);
+        for (const [name, text] of Object.entries(files)) f.writeTextSync(`${at}/${name}`, text);
+      },
+      [folder, damaged] as const,
+    ),
+  );
+  await openPlayer(page);
+  const files = await page.evaluate(
+    ([at, names]) => {
+      const f = window.__lumoTestFiles!;
+      return names.map((n) => [
+        f.readTextSync(`${at}/${n}.bad`),
+        typeof JSON.parse(f.readTextSync(`${at}/${n}`)!),
+      ]);
+    },
+    [folder, Object.keys(damaged)] as const,
+  );
+  expect(files).toEqual(Object.values(damaged).map((text) => [text, "object"]));
 });
 
 test.describe("on a device in Japanese", () => {

@@ -9,6 +9,7 @@ import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documen
 import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { inflateContentText } from "@lumo/platform/inflate_within.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { safeDouble, safeInt } from "@lumo/platform/json/safe_number.ts";
@@ -34,7 +35,6 @@ import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { helpBotCode } from "../helpBot/help_bot_slot.ts";
 import { Config } from "./config.ts";
-import { inflateContentText } from "./content_gunzip.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { HostCalls } from "./host_calls.ts";

@@ -282,8 +282,8 @@ export class QuestFactory {
 
   /**
    * The player's saved quests, or fresh player data. A file whose text is not a JSON object is
-   * copied aside to "<base file>.bad" first; a file that cannot be read at all, or whose copy could
-   * not be made, is not written over this run, so the saved quests are never lost to fresh data.
+   * moved aside to "<base file>.bad" first; a file that cannot be read at all, or that could not be
+   * moved, is not written over this run, so the saved quests are never lost to fresh data.
    */
   private async _loadPlayerFile(): Promise<void> {
     const baseFile = this.initParams?.baseFile ?? "";
@@ -306,11 +306,10 @@ export class QuestFactory {
       map = decodeObject(text, "the player file");
     } catch (e) {
       loadFailure(String(e), "base_player_fail");
-      const copy = new FileManager(`${baseFile}.bad`);
-      await copy.writeAsString(text);
-      if ((await copy.readAsString()) === text) {
-        console.log(`Qvnet: the quests' player file is not readable; its text is kept in ${copy.name}`);
-      } else Quests.instance.keepPlayerFileAsItIs(`its unreadable text could not be copied to ${copy.name}`);
+      if (await file.keepAside()) {
+        console.log(`Qvnet: the quests' player file is not readable; its text is kept in ${file.asideName}`);
+      } else
+        Quests.instance.keepPlayerFileAsItIs(`its unreadable text could not be moved to ${file.asideName}`);
       Quests.instance.loadPlayerData(new Map(), true);
       return;
     }
