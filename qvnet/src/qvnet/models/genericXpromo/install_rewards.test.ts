@@ -15,6 +15,10 @@ interface Promotion {
   readonly adwall: string;
   readonly source: string;
   readonly reward: number;
+  /** Other features it needs switched on. */
+  readonly alongside?: readonly string[];
+  /** The source of the eligibility question the surface answers yes to before it keeps a click. */
+  readonly asked?: string;
 }
 
 const PROMOTIONS: readonly Promotion[] = [
@@ -39,10 +43,37 @@ const PROMOTIONS: readonly Promotion[] = [
     source: "xpromo_bubble_pop_popup",
     reward: 10,
   },
+  {
+    feature: "outro_screen_xpromo",
+    experiment: "qvnetXpromoOutroScreen",
+    adwall: "default",
+    source: "outro_screen_xpromo",
+    reward: 100,
+  },
+  {
+    feature: "wl_xpromo",
+    experiment: "QvnetWordLadderXpromo",
+    adwall: "wl_xpromo",
+    source: "wl_xpromo",
+    reward: 3,
+  },
+  {
+    feature: "w2e_icon_replacement",
+    experiment: "qvnetW2EIconReplacement",
+    adwall: "w2e_icon_replacement",
+    source: "popup",
+    reward: 120,
+    alongside: ["backup_xpromo"],
+    asked: "default",
+  },
 ];
 
 /** The host's view of the surface's offer of the game, then the click on it. */
-function click({ feature, source, reward }: Promotion): void {
+function click({ feature, source, reward, asked }: Promotion): void {
+  if (asked !== undefined) {
+    fx.xpromo("isFeatureEligible", { feature, source: asked, featureResponseCallback: fx.answer });
+    expect(fx.received("featureResponse")).toEqual([expect.objectContaining({ response: true })]);
+  }
   const fields = { feature, gameId: GAME, questId: `q${GAME}`, source, reward };
   fx.xpromo("featureViewSuccess", fields);
   fx.xpromo("onClick", fields);
@@ -89,7 +120,7 @@ describe.each(PROMOTIONS)("the install reward of $feature", (promotion) => {
     ),
   )("with %s, %s: paid once, and not again after a restart", async (_, _how, related, run) => {
     const start: XpromoStart = {
-      features: [promotion.feature],
+      features: [promotion.feature, ...(promotion.alongside ?? [])],
       experiments: { [promotion.experiment]: 1 },
       adwall: { [promotion.adwall]: [entryOf(related)] },
       userCreated: START_S - 20 * DAY,
