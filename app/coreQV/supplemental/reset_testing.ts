@@ -330,6 +330,7 @@ coreResets.fill({
     HelpBot.lastImagePath = null;
     HelpBot.gameSpecificConfig = null;
     HelpBot["repliesHandled"] = 0;
+    HelpBot["notesSent"] = [];
     HelpBot["hbFile"] = null;
     HelpBot["messagesFile"] = null;
     HelpBot["ticketFile"] = null;
