@@ -29,19 +29,19 @@ describe("the help center's opening message", () => {
   });
 
   it.each([
-    ["not JSON", async () => "{oops"],
-    ["a list", async () => "[]"],
-    ["an id that is not text", async () => file({ sid: 42, pi: null, tr: ["T1"] })],
+    ["that is not JSON", async () => "{oops"],
+    ["that is a list", async () => "[]"],
+    ["whose ids are not text", async () => file({ sid: 42, pi: null, tr: ["T1"] })],
     [
-      "a read that fails",
+      "that fails to read",
       async () => {
         throw new Error("disk gone");
       },
     ],
-  ])("with a file that is %s opens without ids, said once", async (name, read) => {
+  ])("with a file %s opens without ids, said once", async (_, read) => {
     const ids = new HelpCenterIds(read);
     expect(await ids.ids()).toEqual({});
     expect(await ids.ids()).toEqual({});
-    expect(errors).toHaveLength(name === "an id that is not text" ? 0 : 1);
+    expect(errors).toHaveLength(1);
   });
 });

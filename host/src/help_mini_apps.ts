@@ -60,7 +60,10 @@ export class HelpCenterIds {
     const ids: ChannelMap = {};
     for (const [key, from] of ID_KEYS) {
       const id = file[from];
-      if (typeof id === "string" && id !== "") ids[key] = id;
+      if (typeof id === "string") {
+        if (id !== "") ids[key] = id;
+      } else if (id !== undefined)
+        this.tell(`host: the game's native data holds a "${from}" that is not text`);
     }
     return ids;
   }
