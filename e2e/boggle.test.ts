@@ -270,6 +270,7 @@ test("a Quit pressed a tenth of a second before the time runs out lands after it
   test.setTimeout(180_000);
   await page.clock.install();
   await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  const game = await gameBefore(page);
   await openFromHost(page, "Boggle");
   await expect(home(page)).toBeVisible();
   await page.setViewportSize({ width: 360, height: 640 });
@@ -293,7 +294,7 @@ test("a Quit pressed a tenth of a second before the time runs out lands after it
   await page.clock.runFor(100);
   await expect(timeUp).toHaveAttribute("data-visible", "1");
   await page.clock.runFor(200);
-  await expect(page.getByText("The app was closed.")).toBeVisible();
+  await backOnHome(page, game);
 
   const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
   expect(results.map((r) => [r.score, r.wordsSolved])).toEqual([
