@@ -1,6 +1,6 @@
 import { readdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { holdClock, hostCalls, openGame } from "./game_page.ts";
+import { backOnHome, gameBefore, holdClock, hostCalls, openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 import {
   exitDialogFitsAndResumes,
@@ -102,6 +102,7 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   test.setTimeout(90_000);
   const requests = contentRequests(page);
   await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestTracking"], home: true });
+  const game = await gameBefore(page);
   await openFromHost(page, "Boggle");
   await expect(home(page)).toBeVisible();
 
@@ -148,10 +149,11 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   await expect(page.getByTestId("boggle-word-info")).toBeHidden();
   expect(await overflowingTexts(page)).toEqual([]);
 
-  // The phone's back opens the exit dialog; Quit ends the round as played and leaves to the host.
+  // The phone's back opens the exit dialog; Quit ends the round as played and closes the game's
+  // view: the jigsaw game is back as the player left it.
   await page.keyboard.press("Escape");
   await press(page, page.getByTestId("exit-confirm-quit"));
-  await expect(page.getByText("The app was closed.")).toBeVisible();
+  await backOnHome(page, game);
   const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
   // The round opened from the sheet cost one of the player's three tickets.
   expect(results).toEqual([expect.objectContaining({ wordsSolved: 1, score: 4, ticketsLeft: 2 })]);
@@ -268,6 +270,7 @@ test("a Quit pressed a tenth of a second before the time runs out lands after it
   test.setTimeout(180_000);
   await page.clock.install();
   await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  const game = await gameBefore(page);
   await openFromHost(page, "Boggle");
   await expect(home(page)).toBeVisible();
   await page.setViewportSize({ width: 360, height: 640 });
@@ -291,7 +294,7 @@ test("a Quit pressed a tenth of a second before the time runs out lands after it
   await page.clock.runFor(100);
   await expect(timeUp).toHaveAttribute("data-visible", "1");
   await page.clock.runFor(200);
-  await expect(page.getByText("The app was closed.")).toBeVisible();
+  await backOnHome(page, game);
 
   const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
   expect(results.map((r) => [r.score, r.wordsSolved])).toEqual([

@@ -61,6 +61,33 @@ export async function openGame(
   if (home) await expect(page.locator(HOME)).toBeVisible();
 }
 
+/** What the player saw of the game before a mini-app opened: the page's start and the home's coins. */
+export interface GameBefore {
+  readonly startedAt: number;
+  readonly coins: string;
+}
+
+/** The game on its home now, noted to compare with once a mini-app over it is left. */
+export async function gameBefore(page: Page): Promise<GameBefore> {
+  const coins = page.locator(HOME).getByTestId("coin-pill").first();
+  await expect(coins).toBeVisible();
+  return {
+    startedAt: await page.evaluate(() => performance.timeOrigin),
+    coins: (await coins.textContent()) ?? "",
+  };
+}
+
+/**
+ * A mini-app left as a phone leaves one: its view gone, the game's home on top with its coins as
+ * they were, no "app closed" screen, and the same page, not one opened again.
+ */
+export async function backOnHome(page: Page, before: GameBefore): Promise<void> {
+  await expect(page.getByTestId("mini-app-layer")).toHaveCount(0);
+  await expect(page.locator("#app-closed")).toHaveCount(0);
+  await expect(page.locator(HOME).getByTestId("coin-pill").first()).toHaveText(before.coins);
+  expect(await gameBefore(page)).toEqual(before);
+}
+
 /** The puzzles the home feed shows, once the home screen is up with at least `atLeast` of them. */
 export async function homePuzzles(page: Page, atLeast = 1): Promise<string[]> {
   await expect(page.locator(HOME)).toBeVisible();
