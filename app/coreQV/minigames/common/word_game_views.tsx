@@ -369,8 +369,17 @@ export function RoundPanel(p: RoundPanelProps) {
   );
 }
 
-/** The round's overlays over a game screen: the intro card, the time-up and the outro. */
-export function RoundOverlays({ state }: { readonly state: WordGameScreen }) {
+/**
+ * The round's overlays over a game screen: the intro card, the time-up and the outro. `boardTop`
+ * (pixels from the screen's top) is where the board begins, which the intro's texts stay above.
+ */
+export function RoundOverlays({
+  state,
+  boardTop,
+}: {
+  readonly state: WordGameScreen;
+  readonly boardTop: number;
+}) {
   return (
     <>
       {state.introWidget.getWidget(
@@ -381,6 +390,7 @@ export function RoundOverlays({ state }: { readonly state: WordGameScreen }) {
         () => state._hideIntroScreen(),
         state.introCardOpacity,
         state.introContentOpacity,
+        boardTop,
       )}
       {state.timeUpWidget.getWidget(
         state.showTimeUp,

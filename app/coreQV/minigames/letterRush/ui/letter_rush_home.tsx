@@ -277,7 +277,7 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
         badge={state.bubbleBadge()}
         info={state.showWordInfo ? state.wordInfoText : null}
       />
-      <RoundOverlays state={state} />
+      <RoundOverlays state={state} boardTop={plateTop} />
     </div>
   );
 }
