@@ -140,8 +140,12 @@ async function keyCentres(page: Page): Promise<{ letter: string; x: number; y: n
   );
 }
 
-/** A finger pressed on the word's first letter, drawn straight through each next letter's centre, and lifted. */
-async function dragStraight(page: Page, word: string): Promise<void> {
+/**
+ * A finger pressed on the word's first letter, drawn straight through each next letter's centre in
+ * `steps` moves, and lifted. One move a letter is a fast finger: the browser reports the letters'
+ * centres only.
+ */
+async function dragStraight(page: Page, word: string, steps: number): Promise<void> {
   const keys = await keyCentres(page);
   const points = [...word.toUpperCase()].map((letter) => {
     const i = keys.findIndex((k) => k.letter === letter);
@@ -151,15 +155,15 @@ async function dragStraight(page: Page, word: string): Promise<void> {
   const [first, ...rest] = points;
   await page.mouse.move(first!.x, first!.y);
   await page.mouse.down();
-  for (const p of rest) await page.mouse.move(p.x, p.y, { steps: 12 });
+  for (const p of rest) await page.mouse.move(p.x, p.y, { steps });
   await page.mouse.up();
 }
 
-for (const [frame, viewport, path] of [
-  ["a phone of 390 × 844", PHONE, "/"],
-  ["the tablet-shaped frame", WIDE, "/?device=tablet"],
+for (const [frame, viewport, path, steps, finger] of [
+  ["a phone of 390 × 844", PHONE, "/", 1, "fast"],
+  ["the tablet-shaped frame", WIDE, "/?device=tablet", 12, "slow"],
 ] as const) {
-  test(`guess the blank on ${frame}: each of the game's plates takes its word dragged straight through each letter's centre, whole`, async ({
+  test(`guess the blank on ${frame}: each of the game's plates takes its word dragged straight through each letter's centre by a ${finger} finger, whole`, async ({
     page,
   }) => {
     test.setTimeout(180_000);
@@ -180,7 +184,7 @@ for (const [frame, viewport, path] of [
       await expect(page.getByTestId("guess-the-blank-clue")).toHaveText(clue);
       await expect(page.getByTestId("guess-the-blank-key")).toHaveCount(word.length);
       await expect(boxes).toHaveText([...word].map(() => ""));
-      await dragStraight(page, word);
+      await dragStraight(page, word, steps);
       await expect(boxes, `${word} taken whole`).toHaveText([...word]);
       await runFor(page, 700);
     }

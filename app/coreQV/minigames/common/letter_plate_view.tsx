@@ -38,6 +38,9 @@ export function keyHitSide(letters: number, inner: number, key: number): number 
   return Math.max(0, Math.min(inscribed, 0.9 * clearance * Math.SQRT2));
 }
 
+/** How far apart, in pixels, the plate follows a finger's way between the places the browser reports. */
+export const PLATE_FINGER_STEP = 4;
+
 /** Where an alignment (−1 to 1 on both axes) puts a box of `size` inside a square of `inner`. */
 export function alignedAt(alignment: number, inner: number, size: number): number {
   return ((1 + alignment) / 2) * (inner - size);
