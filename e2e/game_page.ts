@@ -44,13 +44,15 @@ export interface OpenGame {
   economyReady?: boolean;
   /** Also wait until the home screen is the screen on show. */
   home?: boolean;
+  /** The page's address, "/" unless it asks for more ("/?device=tablet"). */
+  path?: string;
 }
 
 export async function openGame(
   page: Page,
-  { hooks = [], economyReady = false, home = false }: OpenGame = {},
+  { hooks = [], economyReady = false, home = false, path = "/" }: OpenGame = {},
 ): Promise<void> {
-  await page.goto("/");
+  await page.goto(path);
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(
     ([names, economy]) =>
