@@ -475,7 +475,7 @@ test("the game's own start: a new local day resets the daily quests, and the gam
   }
 });
 
-test("the ten-second sync asks the login service for the dollar value and the server's progress, downloads the runtimes, and the server's completion reaches the host", async ({
+test("the quests' sync asks the login service for the dollar value and the server's progress, downloads the runtimes, and the server's completion reaches the host", async ({
   page,
 }) => {
   loadSettingsFile("app/bundle/settings.json");
@@ -747,7 +747,7 @@ for (const [language, text] of TOAST_LANGUAGES) {
   });
 }
 
-test("the first sync tick asks the host for the other games' data; the host has none, so the game keeps a shared id of its own and then publishes its record", async ({
+test("the quests' first sync asks the host for the other games' data; the host has none, so the game keeps a shared id of its own and then publishes its record", async ({
   page,
 }) => {
   const server = await servedQuests(
