@@ -755,6 +755,14 @@ test("the quests' first sync asks the host for the other games' data; the host h
     { levels10: { qt: "levelComplete", enabled: 1, re: 0.1 } },
     "singleAction",
   );
+  // The quests' first sync asks the host once their configuration is in: it is held back until the
+  // host's first publish below has been asked for.
+  let release: () => void = () => {};
+  const held = new Promise<void>((go) => (release = go));
+  await page.route(`${CONTENT}${QC}/config.json`, async (route) => {
+    await held;
+    await route.fallback();
+  });
   try {
     await startQuests(page, { isLumoApp: false, gameState: { userLevel: 3 } }, { callbacks: {} });
     await expect
@@ -763,6 +771,7 @@ test("the quests' first sync asks the host for the other games' data; the host h
     await page.evaluate(() =>
       window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "shareDataBetweenGames" }),
     );
+    release();
     await page.clock.runFor(10_000);
     await expect.poll(() => hostCalls(page, "gettingSharedData")).toHaveLength(1);
     await expect
