@@ -33,6 +33,12 @@ export const IN_PAGE_SERVICES_PROFILE = {
   origins: [{ origin: E2E_ORIGIN, localStorage: [{ name: HOLD_PRIVACY_POPUP_KEY, value: "1" }] }],
 };
 
+/**
+ * A new player's device as the default build meets it: nothing stored, every service answered
+ * inside the page and no popup held back.
+ */
+export const NEW_PLAYER_PROFILE = { cookies: [], origins: [] };
+
 type TestHook = {
   [K in keyof Window]-?: K extends `__lumoTest${string}` ? K : never;
 }[keyof Window];
