@@ -125,6 +125,24 @@ describe("the one-second tick", () => {
     },
   );
 
+  it.each<[string, boolean, boolean, string, boolean]>([
+    // the player, online, game controller set up, sync id, login sent
+    ["a new player", true, true, "", true],
+    ["a player with a sync id", true, true, "s-1", false],
+    ["a new player offline", false, true, "", false],
+    ["a new player before the game controller is set up", true, false, "", false],
+  ])("the first tick offers %s's login at once, and no other sync", (_, online, ready, syncId, login) => {
+    GameUtils.isGameOnline = () => online;
+    GameController.isInitialized = ready;
+    User.userData = UserDataCodec.create();
+    User.userData.syncId = syncId;
+    const userSync = vi.spyOn(User, "syncToServer").mockImplementation(() => {});
+    const gameSync = vi.spyOn(GameSync, "syncToServer").mockImplementation(() => {});
+    GameUtils.timer({ tick: 1, previousTick: 0, isActive: true });
+    expect(userSync.mock.calls).toEqual(login ? [[false, 0]] : []);
+    expect([gameSync.mock.calls.length, calls.filter((c) => c.includes("Sync"))]).toEqual([0, []]);
+  });
+
   it("offers the player record's first sync without a sync id, else the game syncs and experiments; then the pending tracking", () => {
     GameUtils.isGameOnline = () => true;
     GameController.isInitialized = true;

@@ -38,6 +38,7 @@ import { Util } from "./coreQV/supplemental/util.ts";
 import { GameAds } from "./logic/game_ads.ts";
 import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
+import { HostWallet } from "./logic/host_wallet.ts";
 import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { PieceImage } from "./model/piece_image.ts";
@@ -527,6 +528,9 @@ export class GameUtils {
     // A count skipped by a busy thread still brings its work, on the tick that passes it.
     if (Timers.reached(timer, 10) && GameUtils.isFirstLaunch) Zone.detach(GameUtils.trackInstallEvent());
     if (Timers.reachedMultiple(timer, 10)) GameUtils.attemptSyncs(Timers.reachedMultiple(timer, 600));
+    // A new player's login is not left to the tenth tick: its reply brings the ids that the other
+    // syncs, the experiments and the cross-promotion start all wait for.
+    else if (Timers.reached(timer, 1)) GameUtils.attemptFirstLogin();
     if (Timers.reachedMultiple(timer, 20)) Zone.detach(QVDownloadManager.checkAndDownloadFiles(false));
     Controllers.GameController.checkBannerEligibilityTimer();
     if (
@@ -537,9 +541,14 @@ export class GameUtils {
       GameHookSeams.changeCarouselPage();
   }
 
+  /** Online, with a valid player record, once the game's controller is set up. */
+  private static maySync(): boolean {
+    return GameUtils.isGameOnline() && User.isUserDataValid() && Controllers.GameController.initDone;
+  }
+
   /** Offers the syncs their chance; each applies its own interval. */
   static attemptSyncs(reloadRuntime: boolean): void {
-    if (GameUtils.isGameOnline() && User.isUserDataValid() && Controllers.GameController.initDone) {
+    if (GameUtils.maySync()) {
       if (User.getSyncId() === "") {
         User.syncToServer(false, 0);
       } else {
@@ -550,6 +559,11 @@ export class GameUtils {
       GameHookSeams.syncPendingTracking(false);
     }
     if (reloadRuntime) Zone.detach(QVRuntime.load());
+  }
+
+  /** The player record's login while it has no sync id, as the syncs would offer it. */
+  static attemptFirstLogin(): void {
+    if (GameUtils.maySync() && User.getSyncId() === "") User.syncToServer(false, 0);
   }
 
   /** The host's pause; the timer keeps running. */
@@ -789,6 +803,12 @@ export class GameUtils {
           typeof message.source === "string" ? message.source : "host",
           message.asEngineRoot === true,
         );
+        return;
+      case "coinBalance":
+        HostWallet.reportBalance();
+        return;
+      case "spendCoins":
+        Zone.detach(HostWallet.spend(message));
         return;
       case "appleSearchAttributionStatus": {
         if (!Object.hasOwn(message, "status")) return;

@@ -108,7 +108,7 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
   const [navigator] = useState(() => createAppNavigator(frame, vsync));
   useLayoutEffect(() => {
     frame.navigatorKey.attach(navigator);
-    // A mini-app shown without a navigator of its own is the whole app: its back leaves the app.
+    // A mini-app shown without a navigator of its own is its whole view: its back leaves that view.
     const release = SystemBack.take(() =>
       Util.rootView.value ? SystemNavigator.pop() : void navigator.handleBack(),
     );

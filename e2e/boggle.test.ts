@@ -1,6 +1,6 @@
 import { readdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { holdClock, hostCalls, openGame } from "./game_page.ts";
+import { backOnHome, gameBefore, holdClock, hostCalls, openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 import {
   exitDialogFitsAndResumes,
@@ -102,6 +102,7 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   test.setTimeout(90_000);
   const requests = contentRequests(page);
   await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestTracking"], home: true });
+  const game = await gameBefore(page);
   await openFromHost(page, "Boggle");
   await expect(home(page)).toBeVisible();
 
@@ -148,10 +149,11 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   await expect(page.getByTestId("boggle-word-info")).toBeHidden();
   expect(await overflowingTexts(page)).toEqual([]);
 
-  // The phone's back opens the exit dialog; Quit ends the round as played and leaves to the host.
+  // The phone's back opens the exit dialog; Quit ends the round as played and closes the game's
+  // view: the jigsaw game is back as the player left it.
   await page.keyboard.press("Escape");
   await press(page, page.getByTestId("exit-confirm-quit"));
-  await expect(page.getByText("The app was closed.")).toBeVisible();
+  await backOnHome(page, game);
   const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
   // The round opened from the sheet cost one of the player's three tickets.
   expect(results).toEqual([expect.objectContaining({ wordsSolved: 1, score: 4, ticketsLeft: 2 })]);
@@ -260,6 +262,49 @@ test("a full round of the host's Boggle ends on the outro and its league board; 
   // which cannot be reached: nothing came back to the host.
   expect(leagueRequests).toEqual(["POST", "POST"]);
   expect(await hostCalls(page, "LetterRush")).toEqual([]);
+});
+
+test("a Quit pressed a tenth of a second before the time runs out lands after it: the host's league adds the round once", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.clock.install();
+  await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  const game = await gameBefore(page);
+  await openFromHost(page, "Boggle");
+  await expect(home(page)).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(intro(page)).toHaveAttribute("data-visible", "1");
+  // On the held clock the round starts with the tap on the intro, to the millisecond.
+  await holdClock(page);
+  await press(page, intro(page));
+  await expect(intro(page)).toHaveAttribute("data-visible", "0");
+  await dragOver(page, await noteTiles(page));
+  await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
+
+  // The host's round lasts two minutes: the back's exit dialog opens 1.1 s before its end.
+  for (let s = 0; s < 118; s++) await page.clock.runFor(1000);
+  await runFor(page, 900);
+  await page.keyboard.press("Escape");
+  await runFor(page, 1000);
+  const timeUp = page.getByTestId("minigame-time-up");
+  await expect(timeUp).toHaveAttribute("data-visible", "0");
+  await press(page, page.getByTestId("exit-confirm-quit"));
+  // The time runs out while the Quit waits its 200 ms: the round has counted, the game still shows.
+  await page.clock.runFor(100);
+  await expect(timeUp).toHaveAttribute("data-visible", "1");
+  await page.clock.runFor(200);
+  await backOnHome(page, game);
+
+  const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
+  expect(results.map((r) => [r.score, r.wordsSolved])).toEqual([
+    [4, 1],
+    [0, 0],
+  ]);
+  const league = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("lumo.host.wordLeagues") ?? "{}").Boggle?.you,
+  );
+  expect(league).toBe(4);
 });
 
 test("a picture lost on the way keeps Boggle shut; the next init fetches just that one and it opens", async ({

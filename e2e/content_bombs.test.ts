@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { expect, test } from "@playwright/test";
-import { gzipBomb } from "../app/coreQV/supplemental/gzip_bomb_testing.ts";
+import { gzipBomb } from "../platform/src/testing/bomb_testing.ts";
 import { storeBeforeStart } from "./game_page.ts";
 
 // Downloaded catalogue files that inflate to hundreds of megabytes, stored on the device: start-up

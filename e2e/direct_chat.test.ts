@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { tapWhenStill } from "./game_page.ts";
+import { backOnHome, type GameBefore, gameBefore, tapWhenStill } from "./game_page.ts";
 import { textsFit } from "./text_fit.ts";
 
 // The direct chat mini-app as the host opens it over the game ("chat" "open"), pressed and typed
@@ -14,22 +14,25 @@ const top = (page: Page) => app(page).locator('[data-route-state="top"]');
 /** The latest toast: an earlier one may still be fading. */
 const toast = (page: Page) => page.locator("#lumo-toasts-middle .host-toast").last();
 
-async function openChat(page: Page): Promise<void> {
+/** The chat opened over the game's home; what the home showed before. */
+async function openChat(page: Page): Promise<GameBefore> {
   await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!window.__lumoTestHost)).toBe(true);
+  const before = await gameBefore(page);
   const send = (m: Record<string, string>) => page.evaluate((x) => window.__lumoTestHost!.send(x), m);
   await send({ route: "config", r: "p1", g: "24", c: "0" });
   await send({ route: "chat", action: "open", from: "p1", to: "team", body: "" });
   await expect(top(page).getByTestId("chat-home")).toBeVisible();
+  return before;
 }
 
 test.use({ viewport: { width: 360, height: 640 } });
 
-test("the home's rows open a conversation whose send keeps a text it cannot deliver; back returns, and the close button leaves", async ({
+test("the home's rows open a conversation whose send keeps a text it cannot deliver; back returns, and the close button leaves for the game", async ({
   page,
 }) => {
-  await openChat(page);
+  const before = await openChat(page);
   await expect(top(page).getByTestId("chat-item-name")).toHaveText(Array(9).fill("chatItem.name"));
   await tapWhenStill(page, top(page).getByTestId("chat-item").first());
   const screen = top(page).getByTestId("chat-screen");
@@ -47,7 +50,7 @@ test("the home's rows open a conversation whose send keeps a text it cannot deli
   await tapWhenStill(page, screen.getByTestId("chat-back"));
   await expect(top(page).getByTestId("chat-home")).toBeVisible();
   await tapWhenStill(page, top(page).getByTestId("chat-close"));
-  await expect(page.getByText("The app was closed.")).toBeVisible();
+  await backOnHome(page, before);
 });
 
 for (const language of LANGUAGES) {

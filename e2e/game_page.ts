@@ -33,6 +33,12 @@ export const IN_PAGE_SERVICES_PROFILE = {
   origins: [{ origin: E2E_ORIGIN, localStorage: [{ name: HOLD_PRIVACY_POPUP_KEY, value: "1" }] }],
 };
 
+/**
+ * A new player's device as the default build meets it: nothing stored, every service answered
+ * inside the page and no popup held back.
+ */
+export const NEW_PLAYER_PROFILE = { cookies: [], origins: [] };
+
 type TestHook = {
   [K in keyof Window]-?: K extends `__lumoTest${string}` ? K : never;
 }[keyof Window];
@@ -44,13 +50,15 @@ export interface OpenGame {
   economyReady?: boolean;
   /** Also wait until the home screen is the screen on show. */
   home?: boolean;
+  /** The page's address, "/" unless it asks for more ("/?device=tablet"). */
+  path?: string;
 }
 
 export async function openGame(
   page: Page,
-  { hooks = [], economyReady = false, home = false }: OpenGame = {},
+  { hooks = [], economyReady = false, home = false, path = "/" }: OpenGame = {},
 ): Promise<void> {
-  await page.goto("/");
+  await page.goto(path);
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(
     ([names, economy]) =>
@@ -59,6 +67,33 @@ export async function openGame(
     [hooks, economyReady] as const,
   );
   if (home) await expect(page.locator(HOME)).toBeVisible();
+}
+
+/** What the player saw of the game before a mini-app opened: the page's start and the home's coins. */
+export interface GameBefore {
+  readonly startedAt: number;
+  readonly coins: string;
+}
+
+/** The game on its home now, noted to compare with once a mini-app over it is left. */
+export async function gameBefore(page: Page): Promise<GameBefore> {
+  const coins = page.locator(HOME).getByTestId("coin-pill").first();
+  await expect(coins).toBeVisible();
+  return {
+    startedAt: await page.evaluate(() => performance.timeOrigin),
+    coins: (await coins.textContent()) ?? "",
+  };
+}
+
+/**
+ * A mini-app left as a phone leaves one: its view gone, the game's home on top with its coins as
+ * they were, no "app closed" screen, and the same page, not one opened again.
+ */
+export async function backOnHome(page: Page, before: GameBefore): Promise<void> {
+  await expect(page.getByTestId("mini-app-layer")).toHaveCount(0);
+  await expect(page.locator("#app-closed")).toHaveCount(0);
+  await expect(page.locator(HOME).getByTestId("coin-pill").first()).toHaveText(before.coins);
+  expect(await gameBefore(page)).toEqual(before);
 }
 
 /** The puzzles the home feed shows, once the home screen is up with at least `atLeast` of them. */

@@ -18,11 +18,13 @@ const modalTracking = async (page: Page) =>
     .filter((a) => a.f === "modal")
     .map((a) => a.c);
 
-async function startModal(page: Page, path = "/"): Promise<void> {
+/** Opens the game and sends the modal's start; `before` runs on the page first. */
+async function startModal(page: Page, path = "/", before?: () => Promise<void>): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(() => window.__lumoTestHost !== undefined);
   await expect(page.locator(HOME)).toBeVisible();
+  await before?.();
   await sendIgnite(page, { action: "init", initParams: { env: "", isTablet: false, gameId: 24 } });
   await expect.poll(() => igniteCalls(page)).toEqual([["initStatus", "1"]]);
 }
@@ -108,6 +110,7 @@ test.describe("on a phone", () => {
     expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
   });
 
+<<<<<<< HEAD
   test("the host panel's first Show press starts the modal and shows its popup", async ({ page }) => {
     await page.goto("/?debug=installmodal");
     await page.waitForFunction(() => window.__lumoTestHost !== undefined);
@@ -119,6 +122,26 @@ test.describe("on a phone", () => {
     await settled(page);
     expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
     expect(await modalTracking(page)).toEqual(["view"]);
+=======
+  test("a damaged cache of the configuration is kept aside: the start succeeds and the modal shows from the packaged one", async ({
+    page,
+  }) => {
+    const cache = "/lumo/files/lumo-dtIgniteConfig.json";
+    await startModal(page, "/", async () => {
+      await page.waitForFunction(() => window.__lumoTestFiles !== undefined);
+      await page.evaluate(async (path) => {
+        const f = window.__lumoTestFiles!;
+        await f.makeFolder(`${f.rootPath}/files`, true);
+        f.writeTextSync(path, "'");
+      }, cache);
+    });
+    await showModal(page, WORD_TRAIL, 0);
+    const files = await page.evaluate((path) => {
+      const f = window.__lumoTestFiles!;
+      return { aside: f.readTextSync(`${path}.bad`), cache: JSON.parse(f.readTextSync(path) ?? "null") };
+    }, cache);
+    expect([files.aside, Object.keys(files.cache.gameInfo)]).toEqual(["'", [WORD_TRAIL, MAHJONG]]);
+>>>>>>> main
   });
 
   test("the popup docks at the bottom, installs through the host's phases, and its page closes the modal", async ({

@@ -1,6 +1,14 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { anagramLines } from "../tools/content/letter_games.ts";
-import { holdClock, hostCalls, openGame, storeBeforeStart } from "./game_page.ts";
+import {
+  backOnHome,
+  type GameBefore,
+  gameBefore,
+  holdClock,
+  hostCalls,
+  openGame,
+  storeBeforeStart,
+} from "./game_page.ts";
 import {
   checkLists,
   configureAndOpen,
@@ -53,10 +61,11 @@ async function spell(page: Page, name: string, word: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** Letter rush from the host's sheet, at a phone's size, up to its running round. */
-async function rushRound(page: Page): Promise<void> {
+/** Letter rush from the host's sheet, at a phone's size, up to its running round; the game's home before. */
+async function rushRound(page: Page): Promise<GameBefore> {
   await page.clock.install();
   await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
+  const before = await gameBefore(page);
   await openFromHost(page, "Letter rush");
   // The round plays on a phone's screen.
   await page.setViewportSize(PHONE);
@@ -72,13 +81,14 @@ async function rushRound(page: Page): Promise<void> {
   await press(page, intro);
   await expect(intro).toHaveAttribute("data-visible", "0");
   await expect(page.getByTestId("letter-rush-key")).toHaveCount(6);
+  return before;
 }
 
 test("the host's Word games sheet opens letter rush: dragged words score, a wrong one is refused, the round ends on the outro and Back to Event leaves", async ({
   page,
 }) => {
   test.setTimeout(180_000);
-  await rushRound(page);
+  const before = await rushRound(page);
 
   // The first puzzle's base word: a point a letter, the letters lit while the finger is on them.
   await spell(page, "letter-rush", "BASKET");
@@ -129,8 +139,9 @@ test("the host's Word games sheet opens letter rush: dragged words score, a wron
   await runFor(page, 4000);
   await fits(page, "the outro");
 
+  // Back to Event closes the game's view: the jigsaw game is back as the player left it.
   await press(page, page.getByTestId("outro-back-to-event"));
-  await expect(page.getByText("The app was closed.")).toBeVisible();
+  await backOnHome(page, before);
   const sessions = await page.evaluate(() =>
     window
       .__lumoTestTracking!.queue()

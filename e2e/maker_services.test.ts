@@ -2,7 +2,14 @@ import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { hostCalls, IN_PAGE_SERVICES_PROFILE, openGame, stillBox, tapWhenStill } from "./game_page.ts";
+import {
+  hostCalls,
+  IN_PAGE_SERVICES_PROFILE,
+  NEW_PLAYER_PROFILE,
+  openGame,
+  stillBox,
+  tapWhenStill,
+} from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 import { overflowingTexts, textsOutside } from "./text_fit.ts";
 
@@ -167,6 +174,58 @@ for (const locale of ["en", "de"]) {
   });
 }
 
+/** Runs in the page from before its first script: when each of the SDK's start flags first held. */
+const WATCH_START = `(() => {
+  const seen = {};
+  window.__sdkStartSeen = seen;
+  const look = () => {
+    const flags = window.__lumoTestQvnet?.startFlags();
+    for (const [name, on] of Object.entries(flags ?? {})) if (on && !(name in seen)) seen[name] = Math.round(performance.now());
+    if (!seen.questsLoaded) setTimeout(look, 25);
+  };
+  look();
+})()`;
+
+test.describe("a new player's first launch, with nothing held back", () => {
+  test.use({ storageState: NEW_PLAYER_PROFILE, viewport: { width: 1200, height: 898 } });
+
+  test("past the privacy policy and the story popup, the Quest center pressed 5 s after the page opened shows the quests", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.addInitScript(WATCH_START);
+    const opened = Date.now();
+    await openGame(page, { hooks: HOOKS, home: true });
+    const privacy = page.getByTestId("ccpa-privacy-policy");
+    await tapWhenStill(page, privacy.getByTestId("popup-bottom-button"));
+    await expect(privacy).toHaveCount(0);
+    const story = page.getByTestId("meta-story-popup");
+    await expect(story).toBeVisible();
+    await tapWhenStill(page, page.getByTestId("popup-close"));
+    await expect(story).toHaveCount(0);
+    await page.waitForTimeout(Math.max(0, 5_000 - (Date.now() - opened)));
+    await openQuestCenter(page);
+    await expect(row(page, "Solve your first puzzle")).toBeVisible();
+    const notReady = (await hostCalls<Record<string, string>>(page, "sendTrackingLumo")).filter(
+      (r) => r.g === "not_ready",
+    );
+    expect(notReady).toEqual([]);
+    await expect(page.getByText(SDK_TEXTS.readySoonQc.en)).toHaveCount(0);
+    // How long the SDK's start took, from the page's opening: its request, its acknowledgement and
+    // its quests' readiness.
+    const seen = await page.evaluate(
+      () => (window as { __sdkStartSeen?: Record<string, number> }).__sdkStartSeen,
+    );
+    test
+      .info()
+      .annotations.push({ type: "SDK start (ms after the page opened)", description: JSON.stringify(seen) });
+    expect(Object.keys(seen ?? {}).sort()).toEqual(["initAcknowledged", "initStarted", "questsLoaded"]);
+    expect(errors).toEqual([]);
+  });
+});
+
 test("a puzzle solved while the SDK's code is still on its way advances its quests once they are ready", async ({
   page,
 }) => {
@@ -220,15 +279,14 @@ async function openSupport(page: Page): Promise<void> {
 test.describe("the support chat", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test("answers a sent message, and a reload keeps the message and the answer", async ({ page }) => {
-    test.setTimeout(120_000);
-    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  /** The first message to support, through its form; the support's answers it got. */
+  async function writeToSupport(page: Page, message: string): Promise<string[]> {
     await openSupport(page);
     const form = top(page, "/helpBotPage").getByTestId("help-bot-page");
     for (const [field, text] of [
       ["help-bot-email", "ann@example.com"],
       ["help-bot-name", "Ann"],
-      ["help-bot-message", "Where did my puzzles go?"],
+      ["help-bot-message", message],
     ] as const) {
       await tapWhenStill(page, form.getByTestId(field));
       await page.keyboard.type(text);
@@ -237,19 +295,53 @@ test.describe("the support chat", () => {
     await tapWhenStill(page, form.getByTestId("help-bot-send"));
     const chat = top(page, "/helpChatScreen").getByTestId("help-chat-screen");
     const bubbles = chat.getByTestId("chat-bubble");
-    await expect(bubbles.filter({ hasText: "Where did my puzzles go?" })).toHaveAttribute("data-own", "true");
+    await expect(bubbles.filter({ hasText: message })).toHaveAttribute("data-own", "true");
     const answer = chat.locator('[data-testid="chat-bubble"]:not([data-own="true"])');
     await expect(answer.first()).toBeVisible();
-    const answers = await answer.allTextContents();
+    return answer.allTextContents();
+  }
+
+  test("answers a sent message, and a reload keeps the message and the answer", async ({ page }) => {
+    test.setTimeout(120_000);
+    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+    const answers = await writeToSupport(page, "Where did my puzzles go?");
     await expect.poll(() => overflowingTexts(page)).toEqual([]);
 
     await page.reload();
-    await expect(top(page, "/HomeScreen")).toBeVisible();
+    // The first run brought the quests' runtimes in: the wall may open by itself over this home.
+    await startedWithQuests(page);
     await openSupport(page);
     const again = top(page, "/helpChatScreen").getByTestId("help-chat-screen").getByTestId("chat-bubble");
     await expect(again.filter({ hasText: "Where did my puzzles go?" })).toBeVisible();
     for (const text of answers) await expect(again.filter({ hasText: text }).first()).toBeVisible();
     await expect.poll(() => overflowingTexts(page)).toEqual([]);
+  });
+
+  test("answers again once a kept conversation of the wrong shape is set aside, the player's ids kept", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+    const key = "lumo-host-maker-services";
+    await expect
+      .poll(() => page.evaluate((k) => localStorage.getItem(k), key), { timeout: 30_000 })
+      .toContain("syncId");
+    const damaged = await page.evaluate((k) => {
+      const store = JSON.parse(localStorage.getItem(k)!);
+      store.support = { ticket: 0, messages: "lost" };
+      localStorage.setItem(k, JSON.stringify(store));
+      return { text: localStorage.getItem(k)!, player: store.player };
+    }, key);
+    expect(await writeToSupport(page, "Are my puzzles back?")).not.toEqual([]);
+    const kept = await page.evaluate(
+      (k) => [localStorage.getItem(`${k}.unread`), localStorage.getItem(k)],
+      key,
+    );
+    expect(kept[0]).toBe(damaged.text);
+    expect(JSON.parse(kept[1]!)).toMatchObject({
+      player: damaged.player,
+      support: { messages: expect.any(Array) },
+    });
   });
 });
 
@@ -419,12 +511,25 @@ test.describe("a request the services cannot read", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test("gets status 400, changes nothing stored, and the page keeps running", async ({ page }) => {
-    await openGame(page, { hooks: ["__lumoTestHost"], home: true });
-    // The player's login is in before the check's own posts.
+    await openGame(page, { hooks: HOOKS, home: true });
+    // The player's login is in before the check's own posts, and so are the first progress uploads
+    // of the quests that start with it: the kept services are read once they hold still.
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("lumo-host-maker-services")), { timeout: 30_000 })
-      .toContain("syncId");
-    const kept = await page.evaluate(() => localStorage.getItem("lumo-host-maker-services"));
+      .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 30_000 })
+      .toBe(true);
+    const stored = () => page.evaluate(() => localStorage.getItem("lumo-host-maker-services"));
+    let kept: string | null = null;
+    await expect
+      .poll(
+        async () => {
+          const was = kept;
+          kept = await stored();
+          return kept !== null && kept === was;
+        },
+        { intervals: [1_000] },
+      )
+      .toBe(true);
+    expect(kept).toContain("syncId");
     const statuses = await page.evaluate(async () => {
       const post = (body: string) =>
         fetch("https://api.lumo-services.test/login/rest", { method: "POST", body }).then((r) => r.status);
@@ -493,8 +598,8 @@ for (const locale of ["en", "de"]) {
         .toBe(walled.length * 2 + 1);
       await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.variant("adwall"))).toBe(1);
       expect(await page.getByTestId("adwall").count()).toBe(0);
-      // The runtimes come with the first sync tick, seconds after the start: the wall's row must be in
-      // the player file before the next start, which reads its rules from it.
+      // The runtimes come with the quests' first exchanges, after the start's load: the wall's row
+      // must be in the player file before the next start, which reads its rules from it.
       await expect
         .poll(
           () =>

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, screenshotPixels, tapWhenStill } from "./game_page.ts";
+import { backOnHome, gameBefore, hostCalls, screenshotPixels, tapWhenStill } from "./game_page.ts";
 
 const send = (page: Page, message: Record<string, string>) =>
   page.evaluate((m) => window.__lumoTestHost!.send(m), message);
@@ -91,14 +91,20 @@ test("asked twice, the privacy mini-app shows the consent screen again on top of
   await expect(app.getByTestId("gdpr-consent")).toHaveCount(2);
 });
 
-test("the host's button asks for the privacy policy; accepting tells the host once and leaves the view", async ({
+test("the host's button asks for the privacy policy; accepting tells the host once and leaves its view for the game", async ({
   page,
 }) => {
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+  const before = await gameBefore(page);
   await tapWhenStill(page, page.getByRole("button", { name: "Privacy consent", exact: true }));
   const app = page.getByTestId("mini-app-privacy");
   await tapWhenStill(page, app.getByText("Yes, I Accept"));
   await expect.poll(() => hostCalls(page, "acceptPrivacyPolicy")).toEqual([{}]);
-  await expect(page.getByRole("dialog", { name: "app closed" })).toBeVisible();
+  await backOnHome(page, before);
+  // Asked again, it opens afresh on its first screen.
+  await tapWhenStill(page, page.getByRole("button", { name: "Privacy consent", exact: true }));
+  await expect(app.locator('[data-route="/"][data-route-state="top"]')).toBeVisible();
+  await expect(app.getByTestId("gdpr-consent")).toHaveCount(1);
 });
 
 test("the help center mini-app opens on its home, and its My Data item on My Data's home", async ({

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { hostCalls, stillBox } from "./game_page.ts";
+import { backOnHome, type GameBefore, gameBefore, hostCalls, stillBox } from "./game_page.ts";
 
 // The maker's own rewarded video ads, as a native host drives them: the stand-in host's panel
 // ("?debug=qvxpromoads") starts them with a demo configuration answered in the page, whose sample
@@ -55,8 +55,11 @@ const adsMethods = async (page: Page) =>
 const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 
-/** The page with the panel, the ads started and their creatives downloaded. */
-async function readyToShow(page: Page): Promise<void> {
+/**
+ * The page with the panel, the ads started and their creatives downloaded, `ahead` run before the
+ * start; the game's home before it.
+ */
+async function readyToShow(page: Page, ahead?: () => Promise<void>): Promise<GameBefore> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
@@ -70,6 +73,9 @@ async function readyToShow(page: Page): Promise<void> {
   await page.goto("/?debug=qvxpromoads");
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(() => !!window.__lumoTestHost && !!window.__lumoTestSystem);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+  const before = await gameBefore(page);
+  await ahead?.();
   await press(page, panelButton(page, "Init"));
   // Before the first fetch there is nothing to show: the host's toast says so.
   await expect.poll(() => adsMethods(page)).toEqual(["initComplete"]);
@@ -77,6 +83,7 @@ async function readyToShow(page: Page): Promise<void> {
   await expect.poll(() => toasts(page)).toContain("No videos available");
   // The first tick of the ten-second timer fetches the configuration; the clip and card follow.
   await expect(page.locator("#host-xpromo-ads")).toContainText("Videos ready", { timeout: 30_000 });
+  return before;
 }
 
 /** The confirmation: W(1200) × H(730), every text inside it, RESUME at W(628), H(500) and its least size. */
@@ -107,8 +114,10 @@ async function openPlayer(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test("a rewarded video plays to its end card, whose close grants the reward", async ({ page }) => {
-  await readyToShow(page);
+test("a rewarded video plays to its end card, whose close grants the reward and gives the game back", async ({
+  page,
+}) => {
+  const before = await readyToShow(page);
   await openPlayer(page);
   expect(await adEvents(page)).toEqual(["lumo_not_ready no_local_creatives", "view_6 video"]);
   // The clip's six seconds run on the wall clock, which a busy machine's checks may outrun: the
@@ -149,12 +158,41 @@ test("a rewarded video plays to its end card, whose close grants the reward", as
   await page.keyboard.press("Escape");
   await expect(close).toBeVisible();
   await press(page, close);
-  await expect(page.getByText("The app was closed.")).toBeVisible();
+  await backOnHome(page, before);
   await expect.poll(() => toasts(page)).toContain("Video watched: reward granted");
   expect(await adsMethods(page)).toEqual(["initComplete", "initComplete", "grantVideoReward"]);
   const events = await adEvents(page);
   expect(events.slice(-4)).toEqual(["close_0 video", "view_0 end_card", "close_0 end_card", "final_grant "]);
   expect(events).toContain("view_0 confirmation_popup");
+});
+
+test("damaged cached files are kept aside: the ads start without them and the next fetch caches anew", async ({
+  page,
+}) => {
+  const folder = "/lumo/files/lumo-QVXpromoAds";
+  const damaged = { "QVXpromoAds.json": "[1, 2]", "QVXpromoAdsLocalConfig.json": "'" };
+  await readyToShow(page, () =>
+    page.evaluate(
+      async ([at, files]) => {
+        const f = window.__lumoTestFiles!;
+        await f.makeFolder(at, true);
+        for (const [name, text] of Object.entries(files)) f.writeTextSync(`${at}/${name}`, text);
+      },
+      [folder, damaged] as const,
+    ),
+  );
+  await openPlayer(page);
+  const files = await page.evaluate(
+    ([at, names]) => {
+      const f = window.__lumoTestFiles!;
+      return names.map((n) => [
+        f.readTextSync(`${at}/${n}.bad`),
+        typeof JSON.parse(f.readTextSync(`${at}/${n}`)!),
+      ]);
+    },
+    [folder, Object.keys(damaged)] as const,
+  );
+  expect(files).toEqual(Object.values(damaged).map((text) => [text, "object"]));
 });
 
 test.describe("on a device in Japanese", () => {
@@ -163,7 +201,7 @@ test.describe("on a device in Japanese", () => {
   test("the player speaks English, and LOSE REWARD leaves the video early without the reward", async ({
     page,
   }) => {
-    await readyToShow(page);
+    const before = await readyToShow(page);
     await openPlayer(page);
     // Pressed before the clip can end on a busy machine; the player waits under the confirmation.
     await press(page, page.getByTestId("video-close"));
@@ -172,7 +210,7 @@ test.describe("on a device in Japanese", () => {
     await expect(page.getByTestId("video-countdown")).toHaveText(/^\d Seconds remaining$/);
     await expectConfirmationLaidOut(page);
     await press(page, page.getByTestId("video-exit-lose"));
-    await expect(page.getByText("The app was closed.")).toBeVisible();
+    await backOnHome(page, before);
     await expect.poll(() => toasts(page)).toContain("Video closed: no reward");
     expect(await adsMethods(page)).toEqual(["initComplete", "initComplete", "closeRewardedVideo"]);
     const events = await adEvents(page);

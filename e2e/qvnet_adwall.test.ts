@@ -101,3 +101,37 @@ test("the adwall's configurations come from the content host, and from their cac
   await start();
   await isShown(page, "home_second");
 });
+
+test("a damaged state of the automatic adwall is kept aside at the start, said once, and a later opening writes it whole", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const stateFile = "/lumo/files/lumo-adwall_state.json";
+  const said: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().includes("adwall_state.json")) said.push(m.text());
+  });
+  const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
+  const read = (path: string) => page.evaluate((p) => window.__lumoTestFiles!.readTextSync(p), path);
+  await serveAdwallConfigs(page);
+  await openGame(page, { hooks, home: true });
+  await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-adwall-state", { adwall: 1 }, 20));
+  await page.evaluate(async (path) => {
+    const f = window.__lumoTestFiles!;
+    await f.makeFolder(`${f.rootPath}/files`, true);
+    f.writeTextSync(path, "'");
+    await f.flush();
+  }, stateFile);
+  // The game's own start reads the state; the configurations come too late for this opening.
+  await openGame(page, { hooks, home: true });
+  await expect.poll(() => read(`${stateFile}.bad`), { timeout: 15_000 }).toBe("'");
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
+    .toBe(true);
+  // The next opening's automatic check counts its session in a state file that reads.
+  await openGame(page, { hooks, home: true });
+  await expect
+    .poll(async () => JSON.parse((await read(stateFile)) ?? "{}").sessionCount ?? 0, { timeout: 15_000 })
+    .toBe(1);
+  expect(said).toEqual([expect.stringContaining("adwall_state.json does not read, it is kept as")]);
+});

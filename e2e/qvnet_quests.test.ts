@@ -475,7 +475,7 @@ test("the game's own start: a new local day resets the daily quests, and the gam
   }
 });
 
-test("the ten-second sync asks the login service for the dollar value and the server's progress, downloads the runtimes, and the server's completion reaches the host", async ({
+test("the quests' sync asks the login service for the dollar value and the server's progress, downloads the runtimes, and the server's completion reaches the host", async ({
   page,
 }) => {
   loadSettingsFile("app/bundle/settings.json");
@@ -747,7 +747,7 @@ for (const [language, text] of TOAST_LANGUAGES) {
   });
 }
 
-test("the first sync tick asks the host for the other games' data; the host has none, so the game keeps a shared id of its own and then publishes its record", async ({
+test("the quests' first sync asks the host for the other games' data; the host has none, so the game keeps a shared id of its own and then publishes its record", async ({
   page,
 }) => {
   const server = await servedQuests(
@@ -755,6 +755,14 @@ test("the first sync tick asks the host for the other games' data; the host has 
     { levels10: { qt: "levelComplete", enabled: 1, re: 0.1 } },
     "singleAction",
   );
+  // The quests' first sync asks the host once their configuration is in: it is held back until the
+  // host's first publish below has been asked for.
+  let release: () => void = () => {};
+  const held = new Promise<void>((go) => (release = go));
+  await page.route(`${CONTENT}${QC}/config.json`, async (route) => {
+    await held;
+    await route.fallback();
+  });
   try {
     await startQuests(page, { isLumoApp: false, gameState: { userLevel: 3 } }, { callbacks: {} });
     await expect
@@ -763,6 +771,7 @@ test("the first sync tick asks the host for the other games' data; the host has 
     await page.evaluate(() =>
       window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "shareDataBetweenGames" }),
     );
+    release();
     await page.clock.runFor(10_000);
     await expect.poll(() => hostCalls(page, "gettingSharedData")).toHaveLength(1);
     await expect

@@ -3,11 +3,18 @@ import { expect, type Page, type Request, test } from "@playwright/test";
 // The social-network and Apple logins as the page runs them: the stand-in host's sign-in sheet,
 // the login outcome in the player record across a reload, and the forced login request it sends.
 
-/** The record is loaded and the game's own online check has passed (logins go out only online). */
-const ready = async (page: Page) => {
+/**
+ * The record is loaded, the game's own online check has passed (logins go out only online) and the
+ * new player's own first login, sent on the timer's first tick, has failed; `logins` then holds
+ * only what comes after it.
+ */
+const ready = async (page: Page, logins: Request[]) => {
   await page.waitForFunction(
     () => window.__lumoTestSocialLogin?.record() != null && window.__lumoTestSocialLogin.online(),
   );
+  await expect.poll(() => logins.length).toBeGreaterThanOrEqual(1);
+  await page.waitForFunction(() => !window.__lumoTestSocialLogin!.loginInFlight());
+  logins.length = 0;
 };
 const record = (page: Page) => page.evaluate(() => window.__lumoTestSocialLogin!.record()!);
 const send = (page: Page, message: unknown) =>
@@ -28,7 +35,7 @@ test("the sign-in sheet, continued, logs the player in and the record keeps it a
 }) => {
   const logins = await watchLogins(page);
   await page.goto("/");
-  await ready(page);
+  await ready(page, logins);
   expect((await record(page)).fbid).toBe("");
 
   const outcome = page.evaluate(() => window.__lumoTestSocialLogin!.tapLogin());
@@ -47,7 +54,7 @@ test("the sign-in sheet, continued, logs the player in and the record keeps it a
   expect(await page.evaluate(() => window.__lumoTestSocialLogin!.saved())).toBe(true);
 
   await page.reload();
-  await ready(page);
+  await ready(page, logins);
   const reloaded = await record(page);
   expect([reloaded.fbid, reloaded.loginType, reloaded.trackingId]).toEqual([
     after.fbid,
@@ -62,7 +69,7 @@ test("the sign-in sheet, continued, logs the player in and the record keeps it a
 test("the sheet, cancelled, reports a failed login and changes nothing", async ({ page }) => {
   const logins = await watchLogins(page);
   await page.goto("/");
-  await ready(page);
+  await ready(page, logins);
   const before = await record(page);
   const outcome = page.evaluate(() => window.__lumoTestSocialLogin!.tapLogin());
   await page.getByRole("dialog", { name: "Sign in" }).getByRole("button", { name: "Cancel" }).click();
@@ -77,7 +84,7 @@ test("an Apple sign-in sent by the host sets the Apple id and login type; a rela
 }) => {
   const logins = await watchLogins(page);
   await page.goto("/");
-  await ready(page);
+  await ready(page, logins);
   expect(await send(page, { route: "qvUtil", action: "appleSignInSuccess", appleid: "ap-0" })).toBe("ack");
   expect((await record(page)).appleUserId).toBe("");
   expect(await send(page, { route: "qvlogin", type: "apple", appleid: "ap-1", fullName: "Ada L" })).toBe(

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { openGame, tapWhenStill } from "./game_page.ts";
+import { hostCalls, openGame, stillBox, tapWhenStill } from "./game_page.ts";
 import { textsFit } from "./text_fit.ts";
 
 // A player without a club on a phone: the host's Clubs button, the first-time dialog, the
@@ -15,12 +15,27 @@ const onTop = (page: Page, name: string, testId: string) => route(page, name).ge
 const onClubs = (page: Page, testId: string) => onTop(page, "/RecommendedTeams", testId);
 const state = (page: Page) => page.evaluate(() => window.__lumoTestTeam!.state());
 
+/** The game's coins as its economy holds them. */
+const gameCoins = (page: Page) => page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+/** The game's coins as its main save holds them. */
+async function savedCoins(page: Page): Promise<unknown> {
+  const path = await page.evaluate(() => window.__lumoTestPlay!.mainSavePath());
+  const text = await page.evaluate((p) => window.__lumoTestFiles!.readText(p), path);
+  return (JSON.parse(text ?? "{}") as { ge?: { cash?: unknown } }).ge?.cash;
+}
+
 /**
  * The clubs opened with the host's button beside the framed game (or, where the game fills the
  * window and the host shows no buttons, the same steps), the first-time dialog closed with Got It.
+ * `before` runs on the game's home before the button is pressed.
  */
-async function openClubs(page: Page, framed: boolean): Promise<void> {
-  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTeam"], home: true });
+async function openClubs(page: Page, framed: boolean, before?: () => Promise<unknown>): Promise<void> {
+  await openGame(page, {
+    hooks: ["__lumoTestHost", "__lumoTestTeam", "__lumoTestPlay", "__lumoTestFiles"],
+    home: true,
+    economyReady: true,
+  });
+  await before?.();
   if (framed) await tapWhenStill(page, page.locator("#host-clubs").getByRole("button", { name: "Clubs" }));
   else await page.evaluate(() => window.__lumoTestHost!.openClubs());
   // The settings say the clubs were never explained: the first-time dialog comes over the clubs.
@@ -93,6 +108,64 @@ test("beside a framed game, a new player finds the recommended clubs, searches, 
     .toBe(true);
   await expect(onTop(page, "/TeamInfo", "team-chat-list")).toContainText("Woohoo! Owls of the Nigh created!");
 });
+
+for (const [coins, affords] of [
+  [500, true],
+  [400, false],
+] as const) {
+  test(`with ${coins} coins in the game's wallet the create form shows ${coins}, and Create with a price of 500 ${affords ? "creates one club and leaves 0 coins, saved" : "creates nothing and offers the store"}`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openClubs(page, true, () => page.evaluate((n) => window.__lumoTestPlay!.spend(n, 0), 500 - coins));
+    expect(await gameCoins(page)).toBe(coins);
+    await tapWhenStill(page, onClubs(page, "recommended-tab-create"));
+    await expect(onClubs(page, "create-team-cash")).toHaveText(String(coins));
+    await expect(onClubs(page, "create-team-price")).toHaveText("500");
+    await typeInto(page, "create-team-name", "Owls");
+    const submit = await stillBox(page, onClubs(page, "create-team-submit"));
+    const teamCalls = () => hostCalls<{ a: string }>(page, "team");
+    const creates = async () => (await teamCalls()).filter((c) => c.a === "createTeam");
+    // Two taps in a row where the button is drawn: the second lands while the first is under way.
+    const taps = affords ? 2 : 1;
+    for (let i = 0; i < taps; i++) {
+      await page.mouse.move(submit.x + submit.width / 2, submit.y + submit.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+    }
+    if (!affords) {
+      await expect.poll(teamCalls).toContainEqual({ a: "openStore" });
+      await page.waitForTimeout(300);
+      expect(await creates()).toEqual([]);
+      expect(await state(page)).toMatchObject({ inTeam: false, requestInFlight: false, cash: 400 });
+      expect([await gameCoins(page), await savedCoins(page)]).toEqual([400, 400]);
+      return;
+    }
+    await expect(onTop(page, "/TeamInfo", "team-info")).toHaveAttribute("data-own", "1");
+    await expect.poll(() => gameCoins(page)).toBe(0);
+    await expect.poll(() => savedCoins(page)).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await creates()).toHaveLength(1);
+    // The game told its coins for the form, then once more after the one spend.
+    const told = (await hostCalls<{ a: string; coins?: number }>(page, "gameSpecific")).filter(
+      (c) => c.a === "coinBalance",
+    );
+    expect(told).toEqual([
+      { a: "coinBalance", coins: 500 },
+      { a: "coinBalance", coins: 0 },
+    ]);
+    expect(await state(page)).toMatchObject({ inTeam: true, name: "Owls", cash: 0 });
+    expect(await gameCoins(page)).toBe(0);
+
+    // The game's own top bar shows the spend after a reload, and the wallet is not charged again.
+    await openGame(page, { hooks: ["__lumoTestPlay"], home: true, economyReady: true });
+    await expect(
+      route(page, "/HomeScreen").getByTestId("coin-pill").getByTestId("currency-amount"),
+    ).toHaveText("0");
+    expect(await gameCoins(page)).toBe(0);
+  });
+}
 
 for (const language of ["en-US", ...LANGUAGES.filter((l) => l !== "en-US")]) {
   test(`in "${language}" every text of the clubs, the create form and the badge picker fits its box with 16-character names`, async ({

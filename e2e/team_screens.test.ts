@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { hostCalls, openGame } from "./game_page.ts";
+import { backOnHome, gameBefore, hostCalls, openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The club mini-app as a player meets it: the stand-in host opens it as a native app does (its
@@ -145,6 +145,7 @@ test.describe("beside a framed game", () => {
 
     // The next start: the host hands the club over, and the mini-app opens on it.
     await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTeam"], home: true });
+    const before = await gameBefore(page);
     await press(page, clubsButton);
     await expect(clubScreen(page)).toHaveAttribute("data-own", "1");
     await expect(onTop(page, "member-row")).toHaveCount(6);
@@ -184,9 +185,9 @@ test.describe("beside a framed game", () => {
     await expect(page.getByTestId("alert-dialog")).toHaveCount(0);
     expect(await page.evaluate(async () => (await window.__lumoTestTeam!.state()).teamId)).toBe("101");
 
-    // The own club's back closes the mini-app, and with it the app the host opened.
+    // The own club's back closes the club's view: the game is back as the player left it.
     await press(page, onTop(page, "team-back"));
-    await expect(page.getByText("The app was closed.")).toBeVisible();
+    await backOnHome(page, before);
   });
 });
 

@@ -14,14 +14,21 @@ const moment = {
   opened: false,
 };
 
-/** A queue over its own list whose plays are kept, to be reported by the test. */
+/**
+ * A queue over its own list whose plays are kept, to be reported by the test; its saves write while
+ * `writes.ok` holds.
+ */
 function queue(initial: string[] = [], accept = (_: string) => true) {
   const list = [...initial];
   const saves: string[][] = [];
+  const writes = { ok: true };
   const plays: { entry: string; report: SurfacingReport }[] = [];
   const q = new PendingSurfacing<string>(
     list,
-    () => saves.push([...list]),
+    () => {
+      if (writes.ok) saves.push([...list]);
+      return writes.ok;
+    },
     (entry, report) => {
       if (!accept(entry)) return false;
       plays.push({ entry, report });
@@ -29,7 +36,7 @@ function queue(initial: string[] = [], accept = (_: string) => true) {
     },
     "QVNET_REWARDS",
   );
-  return { q, list, saves, plays, played: () => plays.map((p) => p.entry) };
+  return { q, list, saves, writes, plays, played: () => plays.map((p) => p.entry) };
 }
 
 beforeEach(async () => {
@@ -210,6 +217,22 @@ describe("a replay pass", () => {
     expect([t.played(), t.list]).toEqual([[], ["b"]]);
     t.q.checkAndGrantPendingSurfacing();
     expect(t.played()).toEqual(["b"]);
+  });
+
+  it("an entry whose removal cannot be saved stays first in the list unplayed, said once, until a save works", () => {
+    const t = queue(["a", "b"]);
+    t.writes.ok = false;
+    t.q.checkAndGrantPendingSurfacing();
+    t.q.checkAndGrantPendingSurfacing();
+    expect([t.played(), t.list]).toEqual([[], ["a", "b"]]);
+    const said = () =>
+      device.logs.filter((l) =>
+        l.includes("PendingSurfacing: QVNET_REWARDS: the queue could not be saved, its entries wait"),
+      );
+    expect(said()).toHaveLength(1);
+    t.writes.ok = true;
+    t.q.checkAndGrantPendingSurfacing();
+    expect([t.played(), t.saves]).toEqual([["a"], [["b"]]]);
   });
 
   it("an empty queue logs and does nothing", () => {

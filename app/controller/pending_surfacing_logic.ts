@@ -16,10 +16,14 @@ export class PendingSurfacing<T> {
   /** How many entries the running replay pass may still take. */
   _pendingSurfacingCount = 0;
 
+  /** A save failed at a replay pass and was said; said again only after a save that worked. */
+  private saveFailureSaid = false;
+
   constructor(
     /** The waiting entries, oldest first: the saved record's own list. */
     readonly pendingSurfacingData: T[],
-    readonly saveCallback: () => void,
+    /** Saves the record; false when it was not written. */
+    readonly saveCallback: () => boolean,
     /** Plays one entry; true when it was valid and its surfacing started. */
     readonly playCallback: (entry: T, report: SurfacingReport) => boolean,
     readonly queueName: string,
@@ -78,8 +82,17 @@ export class PendingSurfacing<T> {
       return;
     }
     const entry = this.pendingSurfacingData.shift() as T;
+    if (!this.saveCallback()) {
+      // Played now, the entry would still be in the file and play again after a restart.
+      this.pendingSurfacingData.unshift(entry);
+      if (!this.saveFailureSaid) {
+        this.saveFailureSaid = true;
+        Log.e(`PendingSurfacing: ${this.queueName}: the queue could not be saved, its entries wait`);
+      }
+      return;
+    }
+    this.saveFailureSaid = false;
     this._pendingSurfacingCount -= 1;
-    this.saveCallback();
     this.checkAndPlaySurfacing(entry, () => this.checkAndGrantPendingSurfacing({ isInRecursion: true }));
   }
 

@@ -128,7 +128,18 @@ describe("session time", () => {
 });
 
 describe("rewards and toasters the SDK grants", () => {
-  const moment = { route: "/Loading", opened: false, overlay: true, toast: true, toaster: true };
+  const moment = {
+    route: "/Loading",
+    opened: false,
+    overlay: true,
+    toast: true,
+    toaster: true,
+    /** The surfacings whose view throws. */
+    throwing: [] as string[],
+  };
+  const breakIf = (what: string) => {
+    if (moment.throwing.includes(what)) throw new Error(`${what} broke`);
+  };
   let overlays: { reward: EconomyInfo; end: () => void }[];
   let toasts: string[];
   let toasters: { model: QvnetTosterDataModel; done: () => void }[];
@@ -137,7 +148,14 @@ describe("rewards and toasters the SDK grants", () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    Object.assign(moment, { route: "/Loading", opened: false, overlay: true, toast: true, toaster: true });
+    Object.assign(moment, {
+      route: "/Loading",
+      opened: false,
+      overlay: true,
+      toast: true,
+      toaster: true,
+      throwing: [],
+    });
     overlays = [];
     toasts = [];
     toasters = [];
@@ -159,12 +177,14 @@ describe("rewards and toasters the SDK grants", () => {
       },
       RewardGrantAnimation: {
         show(end: () => void, reward: EconomyInfo) {
+          breakIf("overlay");
           if (moment.overlay) overlays.push({ reward, end });
           return Promise.resolve(moment.overlay);
         },
       },
       QVNETToaster: {
         _createView(model: QvnetTosterDataModel, done: () => void) {
+          if (moment.throwing.includes("toaster")) return Promise.reject(new Error("toaster broke"));
           if (moment.toaster) toasters.push({ model, done });
           return Promise.resolve(moment.toaster);
         },
@@ -175,6 +195,7 @@ describe("rewards and toasters the SDK grants", () => {
       HomeScreenController: { hsFtueModel: { showHsFtue: false } },
       GameUtils: {
         showToaster(message: string) {
+          breakIf("toast");
           if (moment.toast) toasts.push(message);
           return moment.toast;
         },
@@ -259,6 +280,79 @@ describe("rewards and toasters the SDK grants", () => {
     moment.opened = false;
     c.checkAndGrantPendingRewards();
     expect(economy.addRewards).toHaveBeenCalledTimes(1);
+  });
+
+  it("a reward whose removal from the file fails stays there unpaid, and after a restart is paid once", async () => {
+    const entry = [50, "Congratulations! You have earned 50 coins", "backup_xpromo"];
+    const c = await started(JSON.stringify({ pr: [entry] }));
+    await Util.getLumoDocumentDir();
+    moment.route = "/HomeScreen";
+    vi.spyOn(docs, "writeTextSync").mockImplementationOnce(() => {
+      throw new Error("io");
+    });
+    c.checkAndGrantPendingRewards();
+    expect([economy.addRewards.mock.calls.length, c.qvnetData.pr]).toEqual([0, [entry]]);
+    expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([entry]);
+    const again = await started();
+    again.checkAndGrantPendingRewards();
+    expect(economy.addRewards.mock.calls).toEqual([
+      [new EconomyInfo(50, 0, 0, 0), "backup_xpromo", { notify: false }],
+    ]);
+    expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([]);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ["the overlay throws: the toast still shows", ["overlay"], []],
+    [
+      "the overlay and the toast throw: the platform toast shows",
+      ["overlay", "toast"],
+      ["center:short:Congratulations! You have earned 50 coins"],
+    ],
+  ])(
+    "%s, the coin counters are told, the queue is free, and the next reward shows",
+    async (_, broken, shownOnPlatform) => {
+      const c = await started();
+      moment.route = "/HomeScreen";
+      moment.throwing = broken;
+      c.checkAndGrantReward(50, () => {}, "backup_xpromo");
+      await vi.advanceTimersByTimeAsync(750);
+      expect([
+        economy.notifyListeners.mock.calls.length,
+        c.pendingRewards._isVisible,
+        platformToasts,
+      ]).toEqual([1, false, shownOnPlatform]);
+      expect(logLines.filter((l) => l.includes("broke"))).toEqual(
+        broken.map((what) =>
+          expect.stringContaining(
+            `PendingSurfacing: QVNET_REWARDS: the ${what === "overlay" ? "reward grant animation" : "toast"} failed: Error: ${what} broke`,
+          ),
+        ),
+      );
+      moment.throwing = [];
+      c.checkAndGrantReward(60, () => {}, "backup_xpromo");
+      await vi.advanceTimersByTimeAsync(750);
+      expect(overlays.map((o) => o.reward.coins)).toEqual([60]);
+      expect(c.qvnetData.pr).toEqual([]);
+    },
+  );
+
+  it("a toaster that throws is dropped with one line and the next toaster shows", async () => {
+    const c = await started();
+    moment.route = "/HomeScreen";
+    moment.throwing = ["toaster"];
+    const params = new TrackingParams({ feature: "delayed_grant", gameId: 4 });
+    c.checkAndShowQvnetToaster(75, "icon", "Broken", 5, params, () => {});
+    await vi.advanceTimersByTimeAsync(800);
+    expect([c.pendingToasters._isVisible, c.qvnetData.ptd]).toEqual([false, []]);
+    expect(logLines.filter((l) => l.includes("toaster broke"))).toEqual([
+      expect.stringContaining(
+        "PendingSurfacing: QVNET_TOASTERS: the toaster failed and is dropped: Error: toaster broke",
+      ),
+    ]);
+    moment.throwing = [];
+    c.checkAndShowQvnetToaster(75, "icon", "Next", 5, params, () => {});
+    await vi.advanceTimersByTimeAsync(800);
+    expect(toasters.map((t) => t.model.gameName)).toEqual(["Next"]);
   });
 
   it.each<[string, unknown[]]>([

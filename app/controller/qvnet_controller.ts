@@ -7,7 +7,7 @@ import { Toasts } from "@lumo/platform/toast.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
-import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -64,6 +64,19 @@ function reviveToasters(entries: QvnetQueueEntry[]): void {
         // Left as read: the play logs it as not valid and drops it.
       }
     }
+  }
+}
+
+/**
+ * Whether a surfacing went on screen. One that throws did not, and says so in one line; the reward
+ * then goes on as without it, so its queue is not held for the run.
+ */
+async function shown(queue: string, what: string, show: () => boolean | Promise<boolean>): Promise<boolean> {
+  try {
+    return await show();
+  } catch (e) {
+    Log.e(`PendingSurfacing: ${queue}: the ${what} failed: ${errorText(e)}`);
+    return false;
   }
 }
 
@@ -161,16 +174,18 @@ export class QvnetController {
   /**
    * Saves the features' progress, then writes the record synchronously; failures are logged. A save
    * asked for while one runs can only come from inside the features' save, before the write, so the
-   * running write already carries it.
+   * running write already carries it. True only when this call wrote the record.
    */
-  saveData(): void {
-    if (!this.isInitialized || !this.file || this.isSaving) return;
+  saveData(): boolean {
+    if (!this.isInitialized || !this.file || this.isSaving) return false;
     this.isSaving = true;
     try {
       this.links.saveFeatureProgress?.();
       this.file.writeSync(this.qvnetData.toJsonText());
+      return true;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
+      return false;
     } finally {
       this.isSaving = false;
     }
@@ -221,8 +236,12 @@ export class QvnetController {
     const economy = Controllers.GameController.economySpecificObj;
     economy.addRewards(reward.rewardInfo, reward.source, { notify: false });
     setTimeout(async () => {
-      const overlay = await Views.RewardGrantAnimation.show(() => report(true), reward.rewardInfo);
-      const toast = Controllers.GameUtils.showToaster(reward.message, "");
+      const overlay = await shown(REWARDS, "reward grant animation", () =>
+        Views.RewardGrantAnimation.show(() => report(true), reward.rewardInfo),
+      );
+      const toast = await shown(REWARDS, "toast", () =>
+        Controllers.GameUtils.showToaster(reward.message, ""),
+      );
       if (overlay) return;
       if (!toast) {
         Log.d(
@@ -245,7 +264,16 @@ export class QvnetController {
     Log.d(`PendingSurfacing: ${TOASTERS}: qvnet toaster data is valid, showing toaster`);
     const model = QvnetTosterDataModel.fromList(entry as readonly JsonWritable[]);
     setTimeout(async () => {
-      if (await Views.QVNETToaster._createView(model, () => report(true))) return;
+      let onScreen: boolean;
+      try {
+        onScreen = await Views.QVNETToaster._createView(model, () => report(true));
+      } catch (e) {
+        // A toaster that throws would throw again at every replay: it is dropped, and the queue goes on.
+        Log.e(`PendingSurfacing: ${TOASTERS}: the toaster failed and is dropped: ${errorText(e)}`);
+        report(true);
+        return;
+      }
+      if (onScreen) return;
       Log.d(
         `PendingSurfacing: ${TOASTERS}: context is null or not mounted, not showing toaster, adding to pending surfacing`,
       );

@@ -2,6 +2,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { zipBomb } from "@lumo/platform/testing/bomb_testing.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
@@ -266,6 +267,24 @@ describe("chapter files", () => {
     expect(world.dir.exists(room)).toBe(true);
     expect(meta().getMetaLocalAnimationPath()).toBe(room);
     expect((await meta().loadRiveFile())?.length).toBeGreaterThan(0);
+  });
+
+  it("a chapter archive that inflates to 200 MB is refused in one line: nothing of it is unpacked and c3 is not on the device", async () => {
+    const bomb = zipBomb([
+      { name: "c3/meta_room.riv", size: 100 << 20 },
+      { name: "c3/a.webp", size: 100 << 20 },
+    ]);
+    server.onGet(`${SCENES}c3.zip`, { body: bomb });
+    server.onGet(`${SCENES}c4.zip`, { status: 404, body: "" });
+    await startAt(2);
+    meta().checkAndDownloadMetaAssets(false);
+    const refused = (l: string) => l.includes("Meta: c3.zip could not be downloaded");
+    await until(() => world.lines.some(refused));
+    expect(world.lines.filter(refused)).toEqual([
+      expect.stringContaining("says it inflates to 200 MB, past 16 MB"),
+    ]);
+    expect(meta().isChapterDownloaded("c3")).toBe(false);
+    expect(world.dir.folderExists(`${docsPath}/jigsaw_assets/meta_assets/c3`)).toBe(false);
   });
 
   it("at chapter index 0 of ch1 and ch2 asks for nothing", async () => {

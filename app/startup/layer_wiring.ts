@@ -167,8 +167,8 @@ export function wireLayers(): void {
   // the first message of the player's.
   Object.assign(ChatSeams, {
     gift: {
-      handleSystemMessage: (action, details) =>
-        withSocial(giftCode, (g) => g.handleSystemMessage(action, details)),
+      handleSystemMessage: (action, details, sender) =>
+        withSocial(giftCode, (g) => g.handleSystemMessage(action, details, sender)),
       handleGiftExpiryFromChat: (action, details) =>
         withSocial(giftCode, (g) => g.handleGiftExpiryFromChat(action, details)),
     },

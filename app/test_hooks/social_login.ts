@@ -22,6 +22,8 @@ export interface SocialLoginTestHook {
   record(): IdentityReport | null;
   /** Whether the game counts the device as online (a login is sent only then). */
   online(): boolean;
+  /** Whether an identity request is out: no other login is sent until it ends. */
+  loginInFlight(): boolean;
   /** What the game's login view model shows. */
   viewLoggedIn(): boolean;
   /** Asks the host whether the player is logged in, as the views' refresh does; the cached flag. */
@@ -49,6 +51,7 @@ export function installSocialLoginTestHook(): void {
       return { qvId, trackingId, fbid, loginType, appleUserId, name, email };
     },
     online: () => Util.isOnline(),
+    loginInFlight: () => User.isSyncing,
     viewLoggedIn: () => GameController.facebookModel.isFBLoggedIn,
     checkLoggedIn: async () => {
       FacebookController.isLoggedIn();

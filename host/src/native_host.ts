@@ -13,6 +13,7 @@ import { journalArgs } from "./chat_client/chat_journal.ts";
 import type { HostChatClient } from "./chat_client/host_chat_client.ts";
 import { HostConsentPlatform } from "./consent_platform.ts";
 import type { FrameLayout } from "./device_frame.ts";
+import { HostGameWallet } from "./game_wallet.ts";
 import { HostIgnite } from "./host_ignite.ts";
 import { OPEN_LEVEL_PATH } from "./level_path.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
@@ -98,6 +99,8 @@ export class NativeHost {
   readonly igniteInstalls = new HostIgnite((m) => this.send(m));
   /** The own video ads' native side. */
   readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
+  /** The game's coins as the host knows them. */
+  readonly wallet = new HostGameWallet((m) => this.send(m));
   /** The clubs' native side, with its button beside the frame. */
   readonly clubs = new HostClubs(
     (m) => this.send(m),
@@ -107,6 +110,7 @@ export class NativeHost {
       removeItem: (key) => localStorage.removeItem(key),
     },
     Settings.section<HostSettings>("host"),
+    this.wallet,
   );
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
@@ -240,6 +244,7 @@ export class NativeHost {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         if (a === "setupDailyAlarm" || a === "experiment") this.gameSpecificCalls.push(args as ChannelMap);
         if (a === "adjustPurchaseVerification") this.store.verify(args as ChannelMap);
+        if (a === "coinBalance") this.wallet.onReport(args);
         return null;
       }
       case "ignite": {

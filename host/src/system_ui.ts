@@ -1,5 +1,6 @@
 // What the phone itself does around the program: its back button (here the browser's back and the
-// Escape key), the screen shown once the app has closed, and push messages.
+// Escape key), the closing of a mini-app's view, the screen shown once the app has closed, and push
+// messages.
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { PushMessage, PushMessaging, type PushNotification } from "@lumo/platform/push/push_messaging.ts";
@@ -17,9 +18,17 @@ export function installBackButton(): void {
   });
 }
 
-/** Leaving the app covers the frame with the phone's "app closed" screen; a tap opens it again. */
+/**
+ * Leaving a mini-app's view closes just that view, and the game shows again as the player left it,
+ * as a phone closes the screen the app opened for the mini-app. Leaving the game's own view covers
+ * the frame with the phone's "app closed" screen; a tap opens it again.
+ */
 export function installAppClosedScreen(frameEl: HTMLElement | null): void {
-  SystemNavigator.setLeaveHandler(() => {
+  SystemNavigator.setLeaveHandler((view) => {
+    if (view) {
+      view.close();
+      return;
+    }
     if (!frameEl || frameEl.querySelector("#app-closed")) return;
     const screen = document.createElement("div");
     screen.id = "app-closed";

@@ -123,7 +123,7 @@ let current: QvnetWorld | null = null;
  * The SDK and the parts of it that its facade does not load (the downloads, loaded by their users;
  * the features' shared helpers, targeting and language matching, loaded by the features).
  */
-function resetSdk(): void {
+export function resetSdk(): void {
   resetQvnetSdk();
   DownloadManager.reset();
   QuestRuntimes.reset();

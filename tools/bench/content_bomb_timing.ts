@@ -2,10 +2,11 @@
 // gzip download's body gets before it is written, and the readers of a bundled (or stored) copy.
 // Each is timed as one call holds the thread; the first call and the median of the rest.
 import { DownloadManager } from "@lumo/app/coreQV/supplemental/download_manager.ts";
-import { gzipBomb } from "@lumo/app/coreQV/supplemental/gzip_bomb_testing.ts";
 import { Log } from "@lumo/app/coreQV/supplemental/log.ts";
 import { CategoriesInfoLogic } from "@lumo/app/logic/categories_info_logic.ts";
 import { PuzzleInfoLogic } from "@lumo/app/logic/puzzle_info_logic.ts";
+import { unzipWithin } from "@lumo/platform/inflate_within.ts";
+import { gzipBomb, zipBomb } from "@lumo/platform/testing/bomb_testing.ts";
 import { median } from "./cut_bench.ts";
 import { registerOnce } from "./registry.ts";
 
@@ -59,5 +60,37 @@ export function timeBombRefusals(runs: number): BombTiming[] {
       () => !new CategoriesInfoLogic().setCategoriesData(bytes, "categories_info_v2_var.json.gz"),
     ),
     puzzleInfo: timed(runs, () => !new PuzzleInfoLogic().setData(bytes, "puzzle_info_v2.json.gz")),
+  }));
+}
+
+export interface ArchiveBombTiming {
+  bomb: string;
+  bytes: number;
+  /** Its unpacking refused (first call, median). */
+  unpack: [number, number];
+}
+
+/** Archives that inflate to 200 MB, refused by the unpacking of downloaded archives. */
+export function timeArchiveRefusals(runs: number): ArchiveBombTiming[] {
+  const halves = (says?: number) => [
+    { name: "a.webp", size: 100 * MB, says },
+    { name: "b.webp", size: 100 * MB, says },
+  ];
+  const bombs: [string, Uint8Array][] = [
+    ["200 MB in two entries that say so", zipBomb(halves())],
+    ["200 MB in two entries that say 1 MB each", zipBomb(halves(MB))],
+    ["200 MB in two entries that say 8 MB each", zipBomb(halves(8 * MB))],
+  ];
+  return bombs.map(([bomb, bytes]) => ({
+    bomb,
+    bytes: bytes.length,
+    unpack: timed(runs, () => {
+      try {
+        unzipWithin(bytes, () => true);
+        return false;
+      } catch {
+        return true;
+      }
+    }),
   }));
 }

@@ -99,8 +99,12 @@ for (const r of table) {
   );
 }
 try {
-  const { timeBombRefusals } = await import("./content_bomb_timing.ts");
+  const { timeBombRefusals, timeArchiveRefusals } = await import("./content_bomb_timing.ts");
   bombLines.unshift(...bombText("node", timeBombRefusals(9)));
+  for (const a of timeArchiveRefusals(9))
+    bombLines.push(
+      `archive bomb refused on the main thread (node): ${a.bomb} (${Math.round(a.bytes / 1024)} KB zipped): ${twoMs(a.unpack)} (target < 500 ms)`,
+    );
 } catch (e) {
   console.error(`content bombs: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;

@@ -289,7 +289,7 @@ describe("the archive", () => {
     event("mucMessageReceived", "t_42@conference.x/u2", "sys:team:lt");
     event("mucMessageReceived", "t_42@conference.x/u2", "sys:other:x:y");
     await loaded();
-    expect(gifts.mock.calls).toEqual([["give", "team/hint/u7/99/me"]]);
+    expect(gifts.mock.calls).toEqual([["give", "team/hint/u7/99/me", "u7"]]);
     expect(before).toEqual([0, 1]);
     // Every one is kept as a message as well, those with too few parts too.
     expect(kept("t_42")!.map(([, text]) => text)).toEqual([

@@ -153,7 +153,7 @@ export class ChatController {
       archive: true,
       team: systemParts(text)?.type === "team",
       apply: () => {
-        ChatController.checkAndHandleSystemMessage(text);
+        ChatController.checkAndHandleSystemMessage(text, ChatController.getContactFromJid(sender));
         ChatController.archiveMessage(sender, text, key);
       },
     });
@@ -350,12 +350,15 @@ export class ChatController {
     return text.startsWith("sys:");
   }
 
-  /** A room's system message goes to its owner: "gift" to the gifts, "team" to the club. */
-  static checkAndHandleSystemMessage(text: string): void {
+  /**
+   * A room's system message goes to its owner: "gift" to the gifts, with who posted it (the chat's
+   * sender, which a text cannot make up), "team" to the club.
+   */
+  static checkAndHandleSystemMessage(text: string, sender: string): void {
     const parts = systemParts(text);
     if (!parts) return;
     try {
-      if (parts.type === "gift") ChatSeams.gift.handleSystemMessage(parts.action, parts.details);
+      if (parts.type === "gift") ChatSeams.gift.handleSystemMessage(parts.action, parts.details, sender);
       else if (parts.type === "team")
         ChatSeams.team.current?.handleSystemMessage(parts.action, parts.details);
     } catch (e) {

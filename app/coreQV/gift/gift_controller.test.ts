@@ -27,8 +27,12 @@ let lines: string[];
 let hostCalls: { method: string; args: ChannelMap }[];
 let toasts: string[];
 
-const ask = (details: string) => GiftController.handleSystemMessage("ask", details);
-const give = (details: string) => GiftController.handleSystemMessage("give", details);
+/** The member a message's details name (the asker of an ask, the giver of a give), who posts it unless told. */
+const named = (details: string) => details.split("/")[2] ?? "";
+const ask = (details: string, sender = named(details)) =>
+  GiftController.handleSystemMessage("ask", details, sender);
+const give = (details: string, sender = named(details)) =>
+  GiftController.handleSystemMessage("give", details, sender);
 /** A request as giver ids, for short comparisons. */
 const givers = (r: GiftRequest | undefined) => r?.responses.map((x) => x.id);
 const record = () => GiftController.activeGiftRequests!;
@@ -147,6 +151,35 @@ describe("an ask in the room", () => {
     expect([record().canSend, record().canReceive]).toEqual([[], []]);
     expect(severe()).toEqual([]);
   });
+
+  it.each([
+    ["asks the player's own for no gift", "me", "me", "0", 'an ask for "0" gifts'],
+    ["asks the player's own for fewer than none", "me", "me", "-3", 'an ask for "-3" gifts'],
+    ["names the player but another member posted it", "me", "ann", "1", 'an ask in the name of "me"'],
+    ["names another member but this device posted it", "ann", "me", "1", 'an ask in the name of "ann"'],
+  ])(
+    "that %s is not taken: nothing to give to or claim, no cool-down",
+    async (_what, asker, sender, count, line) => {
+      await loaded();
+      const expiry = now + day;
+      ChatController.handleNativeCall({
+        action: "mucMessageReceived",
+        from: `t_42@conference.x/${sender}`,
+        to: "me@x",
+        body: `sys:gift:ask:team/hint/${asker}/${expiry}/${count}`,
+      });
+      await vi.waitFor(() => expect(lines.some((l) => l.includes(`gift: ${line}`))).toBe(true));
+      for (const giver of ["bob", "cy"]) give(`team/hint/${giver}/${expiry}/${asker}`);
+      expect([record().canSend, record().canReceive]).toEqual([[], []]);
+      expect(TeamGifting.canSendGift("hint", asker, expiry)).toBe(false);
+      expect(TeamGifting.claimGiftReceived("hint", asker, expiry)).toBe(false);
+      expect(TeamGifting.claimGiftReceived("hint", "me", expiry)).toBe(false);
+      await settled();
+      expect(callsOf("team")).toEqual([]);
+      expect(TeamConfig.nextGiftRequestAt).toBe(0);
+      expect(severe()).toEqual([]);
+    },
+  );
 });
 
 describe("a give in the room", () => {

@@ -83,8 +83,13 @@ export class GiftController {
   /** The earliest known expiry among `canReceive`; 0 when unknown. */
   static nextReceiveExpiryAt = 0;
   /** Gift messages of the room that came before the record was loaded, applied after it, in order. */
-  private static early: { readonly dropped: boolean; readonly action: string; readonly details: string }[] =
-    [];
+  private static early: {
+    readonly dropped: boolean;
+    readonly action: string;
+    readonly details: string;
+    /** Who posted it; a dropped message has none. */
+    readonly sender: string;
+  }[] = [];
   /** Bumped by the tests' reset, so that a load of an earlier test lands nowhere. */
   private static generation = 0;
 
@@ -148,13 +153,16 @@ export class GiftController {
 
   // ---- the room's gift messages
 
-  /** A gift message the room reported (received, sent or a room message, the player's own too). */
-  static handleSystemMessage(action: string, text: string): void {
+  /**
+   * A gift message the room reported (received, sent or a room message, the player's own too), with
+   * the member who posted it as the chat names them.
+   */
+  static handleSystemMessage(action: string, text: string, sender: string): void {
     if (!GiftController.activeGiftRequests) {
-      GiftController.wait(false, action, text);
+      GiftController.wait(false, action, text, sender);
       return;
     }
-    if (action === "ask") GiftController.processAskGiftMessage(text);
+    if (action === "ask") GiftController.processAskGiftMessage(text, sender);
     else if (action === "give") GiftController.processGiveGiftMessage(text);
     else Log.d("gift: Case of no matches for action");
   }
@@ -162,26 +170,34 @@ export class GiftController {
   /** A gift message that the chat's cap dropped: an ask ends its request. */
   static handleGiftExpiryFromChat(action: string, text: string): void {
     if (!GiftController.activeGiftRequests) {
-      GiftController.wait(true, action, text);
+      GiftController.wait(true, action, text, "");
       return;
     }
     if (action === "ask") GiftController.expireGiftRequestsFromChat(text);
   }
 
   /** Keeps a message until the record is in (its load started when it was not yet). */
-  private static wait(dropped: boolean, action: string, text: string): void {
-    GiftController.early.push({ dropped, action, details: text });
+  private static wait(dropped: boolean, action: string, text: string, sender: string): void {
+    GiftController.early.push({ dropped, action, details: text, sender });
     GiftController.init();
   }
 
-  /** An ask: the player's own goes to `canReceive` and starts the cool-down, another's to `canSend`. */
-  static processAskGiftMessage(text: string): void {
+  /**
+   * An ask: the player's own goes to `canReceive` and starts the cool-down, another's to `canSend`.
+   * An ask counts only from the member it names, so the player's own is one this device posted,
+   * and it asks for one gift at least: one for none would be claimable at once.
+   */
+  static processAskGiftMessage(text: string, sender: string): void {
     const record = GiftController.activeGiftRequests;
     const d = details(text);
     if (!record || !d) return;
     const count = int32(d.last);
-    if (count === null) {
+    if (count === null || count < 1) {
       Log.d(`gift: an ask for "${d.last}" gifts is not handled`);
+      return;
+    }
+    if (sender !== d.who) {
+      Log.d(`gift: an ask in the name of "${d.who}" posted by "${sender}" is not handled`);
       return;
     }
     const now = Clock.nowSeconds();
@@ -455,7 +471,7 @@ export class GiftController {
     for (const m of early) {
       try {
         if (m.dropped) GiftController.handleGiftExpiryFromChat(m.action, m.details);
-        else GiftController.handleSystemMessage(m.action, m.details);
+        else GiftController.handleSystemMessage(m.action, m.details, m.sender);
       } catch (e) {
         Log.e(`gift: the gift message ${m.action} failed: ${errorText(e)}`);
       }

@@ -2,6 +2,7 @@ import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { describe, expect, it, vi } from "vitest";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { Config } from "../supplemental/config.ts";
+import { JsonResponse } from "../supplemental/json_response.ts";
 import { User } from "../supplemental/user.ts";
 import { HelpBot, HelpBotTexts } from "./help_bot.ts";
 import {
@@ -288,6 +289,72 @@ describe("messages while a ticket is open", () => {
     await vi.waitFor(() => expect(texts()[0]).toEqual([HelpBotTexts.received, 1]));
     expect(HelpBot.helpMessages[1]).toMatchObject({ message: "Still stuck", id: 77, user_id: 900 });
     expect(HelpBot.helpMessages[1]!.created_at?.toISOString()).toBe("2024-06-01T12:00:01.000Z");
+  });
+
+  // The start-up fetch may land between a note and its reply, putting an agent's note on top.
+  const agentNote = { id: 12, user_id: 5, body_text: "We fixed it" };
+  const playerNote = { id: 77, user_id: 900, body_text: "Still stuck" };
+  const fetchReply = (notes: readonly object[]) =>
+    HelpBot.respHandler(
+      new JsonResponse(true, "support", "SupportFetchV1", new Map([["fc", JSON.stringify(notes)]])),
+    );
+  /** The player's note sent as a typed message, or as "No" on the bot answer to it. */
+  const sendNote = {
+    SupportNoteChatV1: async () => {
+      withTicket();
+      await HelpBot.sendHelpMessage("Still stuck");
+    },
+    SupportNoteV1: async () => {
+      withTicket([
+        ["Try a restart", 0, 0],
+        ["Still stuck", 2, 0],
+        ["Hello", 900, 11],
+      ]);
+      HelpBot.botMessageNotHelpful();
+    },
+  };
+  it.each([
+    ["SupportNoteChatV1", "the agent's note", [agentNote]],
+    ["SupportNoteChatV1", "the agent's note and the note itself", [agentNote, playerNote]],
+    ["SupportNoteV1", "the agent's note", [agentNote]],
+    ["SupportNoteV1", "the agent's note and the note itself", [agentNote, playerNote]],
+  ] as const)(
+    "%s confirms the note sent when a fetch of %s lands before its reply",
+    async (action, _, fetched) => {
+      writeFileAt(w.docs, "HBsupportMessages.json", "[]", NOW_MS - DAY_MS);
+      let answer: (r: ReturnType<typeof reply>) => void = () => {};
+      w.answer(action, () => new Promise((resolve) => (answer = resolve)));
+      await sendNote[action]();
+      await vi.waitFor(() => expect(sent(action)).toHaveLength(1));
+      fetchReply(fetched);
+      answer(reply("support", action, { fn: JSON.stringify(playerNote) }));
+      await vi.waitFor(() => expect(texts()[0]).toEqual([HelpBotTexts.received, 1]));
+      const byId = (id: number) => HelpBot.helpMessages.filter((m) => m.id === id);
+      expect(byId(77).map((m) => [m.message, m.user_id])).toEqual([["Still stuck", 900]]);
+      expect(byId(12).map((m) => [m.message, m.user_id])).toEqual([["We fixed it", 5]]);
+      expect(HelpBot.helpMessages.filter((m) => m.message === "Still stuck")).toHaveLength(1);
+      // The next fetch holds both: nothing is added twice.
+      const held = HelpBot.helpMessages.length;
+      fetchReply([agentNote, playerNote]);
+      expect(HelpBot.helpMessages).toHaveLength(held);
+    },
+  );
+
+  it("a note's reply after a refused one confirms nothing else: each reply takes its own note", async () => {
+    withTicket();
+    writeFileAt(w.docs, "HBsupportMessages.json", "[]", NOW_MS - DAY_MS);
+    w.answer("SupportNoteChatV1", reply("support", "SupportNoteChatV1", null, false));
+    await HelpBot.sendHelpMessage("First");
+    await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
+    w.answer("SupportNoteChatV1", reply("support", "SupportNoteChatV1", { fn: JSON.stringify(playerNote) }));
+    await HelpBot.sendHelpMessage("Still stuck");
+    await vi.waitFor(() => expect(texts()[0]).toEqual([HelpBotTexts.received, 1]));
+    expect(HelpBot.helpMessages.map((m) => [m.message, m.id])).toEqual([
+      [HelpBotTexts.received, 0],
+      ["Still stuck", 77],
+      ["First", 0],
+      ["Hello", 11],
+    ]);
   });
 });
 

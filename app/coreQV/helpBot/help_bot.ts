@@ -114,6 +114,8 @@ export class HelpBot {
   static gameSpecificConfig: Map<string, JsonValue> | null = null;
   /** Replies handled in this run: a picture request that added none got no answer. */
   private static repliesHandled = 0;
+  /** The player's notes sent and not answered yet, oldest first: each reply confirms its own. */
+  private static notesSent: { readonly action: string; readonly message: HelpMessage }[] = [];
   private static hbFile: SaveFile | null = null;
   private static messagesFile: SaveFile | null = null;
   private static ticketFile: SaveFile | null = null;
@@ -267,6 +269,8 @@ export class HelpBot {
   static respHandler(reply: JsonResponse): void {
     HelpBot.repliesHandled++;
     HelpBot.isRequestPending = false;
+    // Taken whatever the reply says, so that a later reply does not confirm this one's message.
+    const sentNote = HelpBot.takeSentNote(reply.a);
     if (!reply.s) {
       Util.showToast(HelpBotTexts.unable);
       return;
@@ -290,11 +294,11 @@ export class HelpBot {
           if (d.has("b")) {
             HelpBot.processBotSuggestion(d);
           } else {
-            HelpBot.updateNoteInfo(required(d, "fn"), 0);
+            HelpBot.updateNoteInfo(required(d, "fn"), sentNote);
             Util.sendTracking(
               "help_center",
               "",
-              HelpBot.messageText(0),
+              sentNote?.message ?? "",
               "contact_us",
               "no_intent",
               "user_query",
@@ -307,7 +311,7 @@ export class HelpBot {
           HelpBot.storeConversations(required(d, "fc"));
           break;
         case "SupportNoteV1":
-          HelpBot.updateNoteInfo(required(d, "fn"), 1);
+          HelpBot.updateNoteInfo(required(d, "fn"), sentNote);
           HelpBot.storeLocalMessage(HelpBotTexts.received, HelpAuthor.notice);
           HelpBot.refreshChatScreen();
           break;
@@ -335,11 +339,16 @@ export class HelpBot {
     HelpBot.refreshChatScreen();
   }
 
-  /** The server confirmed a message: it takes the note's author, id and time. */
-  static updateNoteInfo(fnText: string, index: number): void {
+  /**
+   * The server confirmed the message the note was sent for: it takes the note's author, id and time,
+   * whatever arrived since. A fetch that already brought the note leaves no second copy of it.
+   */
+  static updateNoteInfo(fnText: string, message: HelpMessage | null): void {
     const note = FreshdeskNote.fromJsonText(fnText);
-    const message = HelpBot.helpMessages[index];
-    if (!message) throw new RangeError(`no message at ${index} to confirm`);
+    const list = HelpBot.helpMessages;
+    if (!message || !list.includes(message)) throw new RangeError("no sent message to confirm");
+    const fetched = list.findIndex((m) => m !== message && m.id === note.id && note.id !== 0);
+    if (fetched >= 0) list.splice(fetched, 1);
     message.user_id = note.user_id;
     message.id = note.id;
     message.created_at = note.created_at;
@@ -532,6 +541,7 @@ export class HelpBot {
     HelpBot.send("SupportNoteChatV1", HelpBot.noteRecord(message), imagePath);
     Util.showToastMiddle(HelpBotTexts.pleaseWait);
     HelpBot.storePlayerMessage(message, imagePath);
+    HelpBot.noteSent("SupportNoteChatV1", HelpBot.helpMessages[0]);
     HelpBot.refreshChatScreen();
   }
 
@@ -544,6 +554,8 @@ export class HelpBot {
     if (!HelpBot.isRequestPending) {
       HelpBot.isRequestPending = true;
       HelpBot.send("SupportNoteV1", HelpBot.noteRecord(HelpBot.lastMessage), imagePath);
+      // The question under the bot answer that did not help.
+      HelpBot.noteSent("SupportNoteV1", HelpBot.helpMessages[1]);
       if (imagePath !== null) HelpBot.refreshChatScreen();
     }
     Util.showToastMiddle(HelpBotTexts.pleaseWait);
@@ -601,8 +613,20 @@ export class HelpBot {
     if (HelpBot.repliesHandled === before) HelpBot.requestFailed();
   }
 
+  private static noteSent(action: string, message: HelpMessage | undefined): void {
+    if (message) HelpBot.notesSent.push({ action, message });
+  }
+
+  /** The oldest note of the action still waiting for its reply; null for other actions. */
+  private static takeSentNote(action: string): HelpMessage | null {
+    const i = HelpBot.notesSent.findIndex((n) => n.action === action);
+    return i < 0 ? null : HelpBot.notesSent.splice(i, 1)[0]!.message;
+  }
+
   /** A request that will get no answer: the player may send again. */
   private static requestFailed(): void {
+    // Which request failed is not known: no note still waiting is confirmed by a later reply.
+    HelpBot.notesSent = [];
     if (!HelpBot.isRequestPending) return;
     HelpBot.isRequestPending = false;
     Util.showToast(HelpBotTexts.unable);

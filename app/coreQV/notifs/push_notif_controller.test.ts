@@ -125,8 +125,8 @@ describe("one push request at a time", () => {
     ownClub([member("me", { rank: 1 }), member("ann")]);
     GiftController.init();
     await vi.waitFor(() => expect(GiftController.activeGiftRequests).not.toBeNull());
-    GiftController.handleSystemMessage("ask", "team/hint/ann/2000000000/1");
-    GiftController.handleSystemMessage("give", "team/hint/me/2000000000/ann");
+    GiftController.handleSystemMessage("ask", "team/hint/ann/2000000000/1", "ann");
+    GiftController.handleSystemMessage("give", "team/hint/me/2000000000/ann", "me");
     await requestsReach(service(), 1);
     await roomMessage("me", "thanks for asking");
     PushNotifController.sendPushNotif({ syncId: "ann", message: "x" });

@@ -32,6 +32,7 @@ let installed: ChannelValue;
 let tracked: string[][];
 let shown: VideoController[];
 let nowS: number;
+let lines: string[];
 
 const ads = () => QVXpromoAdsController.instance;
 const send = (message: ChannelMap) => ads().handleNativeCall({ route: "QVXpromoAds", ...message });
@@ -125,7 +126,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const { transport } = freshCore();
+  const core = freshCore();
+  const transport = core.transport;
+  lines = core.lines;
   Settings.load({
     ...settings,
     makerServices: { ...settings.makerServices, staticContentHost: server.origin },
@@ -236,24 +239,36 @@ describe("starting the own video ads", () => {
     expect(shownIds()).toEqual(["7"]);
   });
 
-  it.each([
-    ["a configuration that is not a JSON object", "QVXpromoAds.json", "[]"],
-    ["local data with a value of the wrong type", "QVXpromoAdsLocalConfig.json", '{"ts": "soon"}'],
-  ])("stops at %s: no update, fetch or showing until the next start", async (_what, name, text) => {
-    await docs.makeFolder(`${ROOT}/Videos`, true);
-    await docs.makeFolder(`${ROOT}/EndCards`, true);
-    await docs.writeText(`${ROOT}/${name}`, text);
-    serve(PRODUCTION, config(["7"], { "7": {} }));
-    await init();
-    await new Promise((r) => setTimeout(r, 30));
-    await tick();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(ads().localData).toBeNull();
-    expect(initCompletes()).toEqual([]);
-    expect(fetchesOf(PRODUCTION)).toHaveLength(0);
-    await show();
-    expect(events("no_local_creatives")).toHaveLength(1);
-  });
+  const text = (t: string) => new TextEncoder().encode(t);
+  it.each<[string, string, Uint8Array]>([
+    ["a configuration that is not a JSON object", "QVXpromoAds.json", text("[]")],
+    ["a configuration that is not JSON", "QVXpromoAds.json", text("{'")],
+    ["a configuration that is not text", "QVXpromoAds.json", Uint8Array.of(0x7b, 0xff, 0x7d)],
+    ["local data with a value of the wrong type", "QVXpromoAdsLocalConfig.json", text('{"ts": "soon"}')],
+    ["local data that is not a JSON object", "QVXpromoAdsLocalConfig.json", text("7")],
+    ["local data that is not text", "QVXpromoAdsLocalConfig.json", Uint8Array.of(0xfe, 0xff)],
+  ])(
+    "keeps %s aside in one line, starts without it, and the next fetch caches anew",
+    async (_what, name, damaged) => {
+      lines.length = 0;
+      await docs.makeFolder(`${ROOT}/Videos`, true);
+      await docs.makeFolder(`${ROOT}/EndCards`, true);
+      await docs.writeBytes(`${ROOT}/${name}`, damaged);
+      serveFiles("7");
+      const cfg = config(["7"], { "7": {} });
+      await ready(cfg);
+      expect(lines).toEqual([
+        expect.stringContaining(
+          `own video ads: ${name} does not read, it is kept as ${name}.bad and the ads start without it`,
+        ),
+      ]);
+      expect(await docs.readBytes(`${ROOT}/${name}.bad`)).toEqual(damaged);
+      expect(JSON.parse((await docs.readText(`${ROOT}/QVXpromoAds.json`)) ?? "null")).toEqual(cfg);
+      expect(Object.keys((await localFile()).lvca)).toEqual(["7"]);
+      await show();
+      expect(shownIds()).toEqual(["7"]);
+    },
+  );
 });
 
 describe("the creatives kept on the device", () => {

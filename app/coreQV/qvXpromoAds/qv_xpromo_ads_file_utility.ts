@@ -1,7 +1,8 @@
 // The own video ads' files: folders and files below "<app data folder>/files/lumo-", where the
-// host's native side keeps its files too. Reads yield "" and writes drop their failures; only a
-// delete prints what went wrong.
+// host's native side keeps its files too. Reads yield "" (unless asked to tell a file that cannot
+// be read from a missing one) and writes drop their failures; only a delete prints what went wrong.
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { moveAside, sideName } from "@lumo/platform/files/keep_aside.ts";
 import { Util } from "../supplemental/util.ts";
 
 /** The folder of the two JSON files. */
@@ -73,16 +74,34 @@ export class QvXpromoAdsFileUtility {
   /** The text of a file of the folder "QVXpromoAds"; "" when the folder or the file is missing or unreadable. */
   static async readDataFromDirectory(name: string): Promise<string> {
     try {
-      const docs = await documents();
-      const folder = await QvXpromoAdsFileUtility.getDirectoryPath(XPROMO_ADS_FOLDER);
-      if (!docs.folderExists(folder))
-        throw new Error(`readDataFromSpecificDirectory Dir not created${XPROMO_ADS_FOLDER}`);
-      const text = await docs.readText(`${folder}/${name}`);
-      if (text === null) throw new Error(`readDataFromSpecificDirectory File not created${name}`);
-      return text;
+      return await QvXpromoAdsFileUtility.readDataOrThrow(name);
     } catch {
       return "";
     }
+  }
+
+  /** The same, but a file that is there and cannot be read (not text, say) throws. */
+  static async readDataOrThrow(name: string): Promise<string> {
+    const docs = await documents();
+    const folder = await QvXpromoAdsFileUtility.getDirectoryPath(XPROMO_ADS_FOLDER);
+    if (!docs.folderExists(folder)) return "";
+    return (await docs.readText(`${folder}/${name}`)) ?? "";
+  }
+
+  /** Moves a file of the folder "QVXpromoAds" that does not read aside; whether the way is clear. */
+  static async keepAside(name: string): Promise<boolean> {
+    try {
+      const folder = await QvXpromoAdsFileUtility.getDirectoryPath(XPROMO_ADS_FOLDER);
+      await moveAside(await documents(), `${folder}/${name}`);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The name `keepAside` moves a file of the folder to. */
+  static asideName(name: string): string {
+    return sideName(name);
   }
 
   /** Replaces a file of the folder "QVXpromoAds"; a missing file is made only with `create`. Silent. */

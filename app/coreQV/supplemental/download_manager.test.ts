@@ -3,13 +3,13 @@ import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/f
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { gzipBomb, zipBomb } from "@lumo/platform/testing/bomb_testing.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { gzipSync, strToU8, zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
-import { DownloadManager } from "./download_manager.ts";
-import { gzipBomb } from "./gzip_bomb_testing.ts";
+import { ARCHIVE_TIME_LIMIT_MS, DownloadManager, TransferError } from "./download_manager.ts";
 import { Track } from "./standalone/track.ts";
 import { crashReports, freshCore } from "./testing.ts";
 import { Util } from "./util.ts";
@@ -47,6 +47,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   NameLookup.set(null);
   setDocumentsDirectory(null);
@@ -356,6 +357,60 @@ describe("archives", () => {
     const { calls, cb } = callbacks();
     await DownloadManager.fetchAndUnzip(server.url("/ch1.zip"), "ch1.zip", "content", cb);
     expect(calls).toEqual([]);
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    [
+      "as its entries say",
+      zipBomb([
+        { name: "chapter9/a.webp", size: 100 << 20 },
+        { name: "chapter9/b.webp", size: 100 << 20 },
+      ]),
+      "says it inflates to 200 MB, past 16 MB",
+    ],
+    [
+      "in entries that say 1 KB each",
+      zipBomb([
+        { name: "chapter9/a.webp", size: 100 << 20, says: 1024 },
+        { name: "chapter9/b.webp", size: 100 << 20, says: 1024 },
+      ]),
+      "chapter9/a.webp inflates past the 1024 bytes it says",
+    ],
+  ])("an archive that inflates to 200 MB %s is refused whole, unpacking nothing", async (_, zip, why) => {
+    server.onGet("/bomb.zip", { body: zip });
+    const { calls, cb } = callbacks();
+    await expect(
+      DownloadManager.fetchAndUnzip(server.url("/bomb.zip"), "bomb.zip", "jigsaw_assets/meta_assets", cb),
+    ).rejects.toThrow(why);
+    expect(calls).toEqual([]);
+    const base = `${docs}/jigsaw_assets/meta_assets`;
+    expect((await dir.list(base)).map((f) => f.name)).toEqual(["bomb.zip"]);
+  });
+
+  it("an archive with no whole answer within a minute fails as a dropped connection, and its request stops", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const aborted: unknown[] = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_resolve, fail) =>
+          init?.signal?.addEventListener("abort", () => {
+            aborted.push(init.signal?.reason);
+            fail(init.signal?.reason);
+          }),
+        ),
+    );
+    const { calls, cb } = callbacks();
+    const download = DownloadManager.fetchAndUnzip("https://content.test/ch2.zip", "ch2.zip", "content", cb);
+    const failed = expect(download).rejects.toThrow(
+      new TransferError(
+        "Connection closed before full header was received: https://content.test/ch2.zip: no answer within 60 s",
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(ARCHIVE_TIME_LIMIT_MS - 1);
+    expect(aborted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect([aborted.length, calls]).toEqual([1, []]);
   });
 
   it("an archive that does not decode fails for the caller and stays", async () => {

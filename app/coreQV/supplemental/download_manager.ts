@@ -1,9 +1,15 @@
 // The core's static fetchers: one plain GET each, written under the documents directory. Nothing
 // here retries or queues; callers retry on their own timers.
+
+import { failWithin, TimeLimitError } from "@lumo/platform/answer_within.ts";
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import {
+  CONTENT_INFLATED_LIMIT,
+  InflatedTooLargeError,
+  inflateContentText,
+  unzipWithin,
+} from "@lumo/platform/inflate_within.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { unzipSync } from "fflate";
-import { CONTENT_INFLATED_LIMIT, InflatedTooLargeError, inflateContentText } from "./content_gunzip.ts";
 import { FileManager } from "./file_manager.ts";
 import { Log } from "./log.ts";
 import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
@@ -22,6 +28,9 @@ export class TransferError extends Error {
     this.name = "TransferError";
   }
 }
+
+/** An archive with no whole answer by then fails as a dropped connection does, and may be asked again. */
+export const ARCHIVE_TIME_LIMIT_MS = 60_000;
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 const noiseMessages = [
@@ -131,27 +140,28 @@ export class DownloadManager {
     return path === null ? "" : fileUri(path);
   }
 
-  /** GET; on 200 the bytes are written to fileName in folder. The file's path, or null. */
+  /**
+   * GET; on 200 the bytes are written to fileName in folder. The file's path, or null. With
+   * `limitMs`, an answer not whole by then fails as a dropped connection.
+   */
   static async _fetchAndWriteAsBytesSafe(
     url: string,
     fileName: string,
     folder: string,
+    limitMs?: number,
   ): Promise<string | null> {
     const dir = await Util.getLumoDocumentDir();
     const path = filePath(dir, folder, fileName);
-    const response = await get(url);
-    if (response.status !== 200) return null;
-    const bytes = await bodyOf(response);
+    const bytes = limitMs === undefined ? await body200(url) : await body200Within(url, limitMs);
+    if (bytes === null) return null;
     await ensureFolder(dir, folder);
     await dir.writeBytes(path, bytes);
     return path;
   }
 
   /** The bytes of a 200 reply; null for another status. */
-  static async fetchImageData(url: string): Promise<Uint8Array | null> {
-    const response = await get(url);
-    if (response.status !== 200) return null;
-    return bodyOf(response);
+  static fetchImageData(url: string): Promise<Uint8Array | null> {
+    return body200(url);
   }
 
   /** The written file's URI, or "" when the status was not 200. */
@@ -172,7 +182,10 @@ export class DownloadManager {
     return downloads._fetchAndWriteAsBytes(url, fileName);
   }
 
-  /** While online: fetch the archive into folder, unpack it there, delete it, then cb(success, fileName). */
+  /**
+   * While online: fetch the archive into folder, unpack it there, delete it, then cb(success,
+   * fileName). An archive not whole within a minute fails as a dropped connection does.
+   */
   static async fetchAndUnzip(
     url: string,
     fileName: string,
@@ -185,7 +198,8 @@ export class DownloadManager {
 
   /**
    * Writes each file entry of the ZIP archive below directory, in archive order, then deletes the
-   * archive. Folder entries are skipped, and so is every entry whose name would leave directory.
+   * archive. Folder entries are skipped, and so is every entry whose name would leave directory. An
+   * archive whose entries inflate past what content may is refused whole (`InflatedTooLargeError`).
    */
   static async _unarchiveAndSave(file: string, directory: string): Promise<void> {
     await downloads._unarchiveAndSave(file, directory);
@@ -200,11 +214,34 @@ export class DownloadManager {
   }
 }
 
-export async function get(url: string): Promise<Response> {
+export async function get(url: string, signal?: AbortSignal): Promise<Response> {
   try {
-    return await fetch(url);
+    return await (signal ? fetch(url, { signal }) : fetch(url));
   } catch (e) {
     throw transferError(e, "before full header was received");
+  }
+}
+
+/** The body of a 200 answer; null for another status. */
+async function body200(url: string, signal?: AbortSignal, answered?: () => void): Promise<Uint8Array | null> {
+  const response = await get(url, signal);
+  if (response.status !== 200) return null;
+  answered?.();
+  return bodyOf(response);
+}
+
+async function body200Within(url: string, limitMs: number): Promise<Uint8Array | null> {
+  let stage = "before full header was received";
+  try {
+    return await failWithin(
+      (signal) => body200(url, signal, () => (stage = "while receiving data")),
+      limitMs,
+      url,
+    );
+  } catch (e) {
+    if (e instanceof TimeLimitError)
+      throw new TransferError(`Connection closed ${stage}: ${e.message}`, { cause: e });
+    throw e;
   }
 }
 
@@ -297,22 +334,16 @@ async function unarchiveAndSave(file: string, directory: string): Promise<void> 
   const dir = await Util.getLumoDocumentDir();
   const archive = await dir.readBytes(file);
   if (!archive) throw new Error(`download: no archive at ${file}`);
-  const order: string[] = [];
-  const entries = unzipSync(archive, {
-    filter: (info) => {
-      if (info.name.endsWith("/")) return false;
-      if (!isSafeEntryName(info.name)) {
-        Log.e(`download: archive entry ${JSON.stringify(info.name)} would leave its folder; skipped`);
-        return false;
-      }
-      order.push(info.name);
-      return true;
-    },
+  const entries = unzipWithin(archive, (name) => {
+    if (name.endsWith("/")) return false;
+    if (isSafeEntryName(name)) return true;
+    Log.e(`download: archive entry ${JSON.stringify(name)} would leave its folder; skipped`);
+    return false;
   });
-  for (const name of order) {
+  for (const [name, bytes] of entries) {
     const target = `${directory}/${name}`;
     await dir.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
-    await dir.writeBytes(target, entries[name]);
+    await dir.writeBytes(target, bytes);
   }
   await dir.deleteFile(file);
 }
@@ -355,7 +386,12 @@ const downloads: LaterDownloads = {
   _fetchAndWriteAsBytes: fetchAndWriteAsBytes,
 
   async fetchAndUnzip(url, fileName, folder, cb) {
-    const path = await DownloadManager._fetchAndWriteAsBytesSafe(url, fileName, folder);
+    const path = await DownloadManager._fetchAndWriteAsBytesSafe(
+      url,
+      fileName,
+      folder,
+      ARCHIVE_TIME_LIMIT_MS,
+    );
     if (path === null) {
       cb?.(false, fileName);
       return;

@@ -5,8 +5,9 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { type ShownView, SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
@@ -201,5 +202,48 @@ describe("closing", () => {
     Config.isGameMode = false;
     Util.closeHelpCenter(nav);
     expect([closed.length, left]).toEqual([1, 1]);
+  });
+
+  it("a help center the host opened leaves its whole view at once, and the host closes just that view", () => {
+    const closed: unknown[] = [];
+    Util.closeHelpCenterCallback = (c) => closed.push(c);
+    const leaves: (string | null)[] = [];
+    SystemNavigator.setLeaveHandler((view) => {
+      leaves.push(view?.route ?? null);
+      view?.close();
+    });
+    const help = navigatorOn("/helpCenterHome");
+    void help.pushNamed("/helpBotPage");
+    Config.setContext(help);
+    Util.currentMiniAppRoute = "helpCenter";
+    Util.showRootView({ route: "helpCenter", unknown: false, render: () => createElement("p") });
+    Util.closeHelpCenter(help);
+    expect([leaves, closed, Util.rootView.value, Util.currentMiniAppRoute]).toEqual([
+      ["helpCenter"],
+      [],
+      null,
+      null,
+    ]);
+    expect(names(help)).toEqual(["/helpCenterHome", "/helpBotPage"]);
+    // With no mini-app's view left, leaving is the game's own: the app goes.
+    const home = navigatorOn("/HomeScreen");
+    Config.setContext(home);
+    Util.closeApp();
+    expect(leaves).toEqual(["helpCenter", null]);
+  });
+
+  it("a mini-app's view that another replaced is not closed by its own leave", () => {
+    const shown: ShownView[] = [];
+    SystemNavigator.setLeaveHandler((view) => void (view && shown.push(view)));
+    const team = { route: "team", unknown: false, render: () => createElement("p") };
+    const chat = { route: "chat", unknown: false, render: () => createElement("p") };
+    Util.showRootView(team);
+    SystemNavigator.pop();
+    Util.showRootView(chat);
+    shown[0]!.close();
+    expect(Util.rootView.value).toBe(chat);
+    SystemNavigator.pop();
+    shown[1]!.close();
+    expect([shown.map((v) => v.route), Util.rootView.value]).toEqual([["team", "chat"], null]);
   });
 });

@@ -8,6 +8,7 @@ import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { FrameworkError } from "@lumo/platform/framework_errors.ts";
 import { DeviceLocale } from "@lumo/platform/locale.ts";
 import { MediaQuery } from "@lumo/platform/media_query.ts";
+import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
@@ -87,6 +88,7 @@ coreResets.fill({
     DeviceLocale.set(null);
     Util.currentMiniAppRoute = null;
     Util.rootView.value = null;
+    SystemNavigator.setShownView(null);
     Util.helpCenterFlowInitialised = false;
     Util.privacyTrackingName = "privacy";
     Util.lumoDocumentDir = Util.appBaseDir = null;
@@ -330,6 +332,7 @@ coreResets.fill({
     HelpBot.lastImagePath = null;
     HelpBot.gameSpecificConfig = null;
     HelpBot["repliesHandled"] = 0;
+    HelpBot["notesSent"] = [];
     HelpBot["hbFile"] = null;
     HelpBot["messagesFile"] = null;
     HelpBot["ticketFile"] = null;
@@ -358,6 +361,7 @@ coreResets.fill({
   teamController() {
     TeamController.team = null;
     TeamController.requestInFlight = false;
+    TeamController.syncWaiting = false;
     TeamController.screenContext = null;
     TeamController.pendingActions = null;
     TeamController.searchedTeams = null;

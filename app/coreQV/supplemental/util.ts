@@ -9,6 +9,7 @@ import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documen
 import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { inflateContentText } from "@lumo/platform/inflate_within.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { safeDouble, safeInt } from "@lumo/platform/json/safe_number.ts";
@@ -34,7 +35,6 @@ import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { helpBotCode } from "../helpBot/help_bot_slot.ts";
 import { Config } from "./config.ts";
-import { inflateContentText } from "./content_gunzip.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { HostCalls } from "./host_calls.ts";
@@ -747,6 +747,23 @@ export class Util {
     await Promise.resolve(miniApps.handleRouting(route));
   }
 
+  /**
+   * Runs a mini-app's view as the root view, over the game's, and tells the platform: leaving it
+   * closes this view, and the game's shows again where the player left it.
+   */
+  static showRootView(view: MiniAppView): void {
+    Util.rootView.value = view;
+    SystemNavigator.setShownView({ route: view.route, close: () => Util.closeRootView(view) });
+  }
+
+  /** The mini-app's view is gone; nothing when another has taken its place. */
+  private static closeRootView(view: MiniAppView): void {
+    if (Util.rootView.value !== view) return;
+    Util.rootView.value = null;
+    Util.currentMiniAppRoute = null;
+    SystemNavigator.setShownView(null);
+  }
+
   /** The root view of a mini-app route; none when the privacy mini-app already runs. */
   static widgetForRoute(route: string): MiniAppView | null {
     return miniApps.widgetForRoute(route);
@@ -808,13 +825,19 @@ export class Util {
     await Promise.resolve(helpCenter.openHelpBot(platform, pnp, context, gsConfig));
   }
 
-  /** In game mode the game closes its help screens; in host mode the mini-app leaves. */
+  /**
+   * A help center the game opened closes its help screens; one the host opened as a mini-app
+   * leaves as in host mode, its whole view at once.
+   */
   static closeHelpCenter(context: BuildContext | null): void {
-    if (Config.isGameMode) Util.closeHelpCenterCallback?.(context);
-    else Util.closeApp();
+    if (Config.isGameMode && Util.rootView.value === null) Util.closeHelpCenterCallback?.(context);
+    else SystemNavigator.pop();
   }
 
-  /** Pops the base context's top route; with nothing to pop (and always in host mode) leaves the app. */
+  /**
+   * Pops the base context's top route; with nothing to pop (and always in host mode) leaves the view
+   * on top: a mini-app's, else the app.
+   */
   static closeApp(): void {
     if (Config.isGameMode) {
       const navigator = navigatorOf(Config.baseContext);
@@ -1119,7 +1142,7 @@ const miniApps: MiniAppCalls = {
       }
     }
     const view = Util.widgetForRoute(route);
-    if (view) Util.rootView.value = view;
+    if (view) Util.showRootView(view);
   },
 
   /** The root view of a mini-app route; none when the privacy mini-app already runs. */

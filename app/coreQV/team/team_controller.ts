@@ -43,6 +43,8 @@ export class TeamController {
   static team: Team | null = null;
   /** True from a sent club request until its reply. */
   static requestInFlight = false;
+  /** A sync was asked for while another request was under way; it goes once that one ends. */
+  static syncWaiting = false;
   /** The club service's request controller, made on first use. */
   static controller: Controller | null = null;
   /** The request in flight, until its reply or its failure. */
@@ -99,10 +101,15 @@ export class TeamController {
     TeamController.sendSync();
   }
 
-  /** A sync of the club, sent through the club's requests once their file is in. */
+  /**
+   * A sync of the club, sent through the club's requests once their file is in; while another
+   * request is under way it waits for that one to end.
+   */
   static sendSync(): void {
     TeamSeams.requests.load().then(
-      (requests) => requests.syncTeam({}),
+      (requests) => {
+        if (!requests.syncTeam({})) TeamController.syncWaiting = true;
+      },
       (e: unknown) => Log.e(`team: the club's requests could not be loaded: ${errorText(e)}`),
     );
   }

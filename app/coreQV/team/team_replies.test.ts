@@ -1,6 +1,7 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import type { Reply } from "@lumo/platform/testing/testing_server.ts";
 import { describe, expect, it, vi } from "vitest";
 import { ChatController } from "../chat/chat_controller.ts";
 import { Channels } from "../supplemental/channels.ts";
@@ -565,4 +566,73 @@ describe("flows of several requests", () => {
     ]);
     expect(Config.refId).toBe("me");
   });
+
+  /** The club's record as far as the checks below tell one club from another. */
+  const record = () => {
+    const t = TeamController.team!;
+    return { id: t.id, name: t.name, badge: t.badgeUrl, members: ids(t.members) };
+  };
+  const own = (id: string, name: string, badge: string, mate: string) => ({
+    id,
+    name,
+    badge,
+    members: [mate, "me"],
+  });
+  /** The service's sync reply for a club: its name, badge and a member of its own beside the player. */
+  const syncOf = (name: string, badge: string, mate: string) =>
+    reply("st", {
+      lu: "900",
+      t: json({ n: name, s: name.toLowerCase(), b: badge, j: 1, l: mate, w: 12 }),
+      j: json([joinedEntry(mate, { r: 1 }), joinedEntry("me", { j: 33 })]),
+    });
+  const hostSyncs = () => teamCalls(club().fx).filter((c) => (c as { a: string }).a === "syncTeam");
+  const toldOf = (name: string, badge: string) => ({ a: "syncTeam", name, badge, joinedAt: 33, rank: 10 });
+
+  it.each([
+    ["lands before the host names club 77", "reply", false],
+    ["lands after the host named club 77", "reply", true],
+    ["fails after the host named club 77", "failure", true],
+  ] as const)(
+    "the sync of club 42 that %s leaves the record with the current club's own data, and club 77 is synced once it ends",
+    async (_what, end, switchedFirst) => {
+      // Each club's sync is answered when the test says.
+      const answers = new Map<string, (r: Reply) => void>();
+      club().answer = (req) =>
+        new Promise<Reply>((resolve) => answers.set(String(req.d.get("teamId")), resolve));
+      const sti = (teamId: string) =>
+        Channels.onNativeMessage(JSON.stringify({ route: "team", action: "sti", teamId }));
+      sti("42");
+      await requestsReach(club(), 1);
+      if (switchedFirst) sti("77");
+      answers.get("42")!(end === "reply" ? syncOf("FortyTwo", "4", "a42") : { status: 500, body: "down" });
+      if (switchedFirst) {
+        await requestsReach(club(), 2);
+      } else {
+        await quiet();
+        expect(record()).toEqual(own("42", "FortyTwo", "4", "a42"));
+        sti("77");
+        await requestsReach(club(), 2);
+      }
+      await settle();
+      expect(record()).toEqual({ id: "77", name: "", badge: "", members: [] });
+      expect(getAllTimeTeamMembersInfo("42")).toBeNull();
+      answers.get("77")!(syncOf("SeventySeven", "7", "b77"));
+      await quiet();
+      expect(club().requests.map((r) => `${r.a}:${r.d.get("teamId")}`)).toEqual(["st:42", "st:77"]);
+      expect(record()).toEqual(own("77", "SeventySeven", "7", "b77"));
+      expect(ids(getAllTimeTeamMembersInfo("77"))?.sort()).toEqual(["b77", "me"]);
+      expect(hostSyncs()).toEqual(
+        switchedFirst
+          ? [toldOf("SeventySeven", "7")]
+          : [toldOf("FortyTwo", "4"), toldOf("SeventySeven", "7")],
+      );
+      expect(club().lines.filter((l) => l.includes("it is dropped"))).toEqual(
+        switchedFirst && end === "reply"
+          ? ["DEBUG: team: the sync of the club 42 came after the player's club became 77; it is dropped "]
+          : [],
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      expect(club().requests).toHaveLength(2);
+    },
+  );
 });

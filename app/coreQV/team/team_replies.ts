@@ -304,10 +304,18 @@ export function removeFromTeamSuccess(): void {
 /**
  * "st": the club's changes merged into the player's club. A new week clears the week's values and
  * takes last week's; a club that has no week yet (rebuilt from the host's club id) only takes it.
+ * A reply for the club the player had when it was asked, before the host named another, is dropped.
  */
 export function syncTeamSuccess(d: ReplyData): void {
   const team = TeamController.team;
   if (!d || !team || !TeamController.isUserInTeam()) return;
+  const asked = TeamController.lastReqInfo?.get("teamId");
+  if (asked !== undefined && asked !== team.id) {
+    Log.d(
+      `team: the sync of the club ${asked} came after the player's club became ${team.id}; it is dropped`,
+    );
+    return;
+  }
   const reply = readSyncReply(d);
   if (reply.left) {
     TeamController.resetTeam();

@@ -1,6 +1,7 @@
 // The club's requests to the club service (the service "team" on the chat service's "/chat/rest"):
 // the common body, the eight request operations, a leader's hand-over before leaving and the keys
-// a sync adds. One request is under way at a time; a second one is refused, not queued. A request
+// a sync adds. One request is under way at a time; a second one is refused, not queued, but for
+// the controller's sync, which goes once the request under way ends. A request
 // ends with its reply or with the failure hook: a transport error, a bad status or reply, or no
 // answer within 30 seconds (the time-out aborts the request, so its failure takes the same way).
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
@@ -115,6 +116,14 @@ function settle(): void {
 function replied(reply: JsonResponse): void {
   settle();
   respHandler(reply);
+  sendWaitingSync();
+}
+
+/** The sync that waited for the request just ended, unless the reply sent a next step of its own. */
+function sendWaitingSync(): void {
+  if (!TeamController.syncWaiting || TeamController.requestInFlight) return;
+  TeamController.syncWaiting = false;
+  if (TeamController.isUserInTeam()) syncTeam({});
 }
 
 /**
@@ -128,6 +137,7 @@ function requestFailed(error: unknown): void {
   LoadingScreen.removeScreenLoader(TeamController.screenContext);
   Log.d(`team: no reply from the club service: ${errorText(error)}`);
   Util.showToastMiddle("Could not reach the Club service. Please try again!");
+  sendWaitingSync();
 }
 
 /** Another club on the club screen; the player's own club and clubs viewed before are shown without a request. */

@@ -32,8 +32,8 @@ export interface ClubService {
   readonly server: TestServer;
   /** Every club request the server got, oldest first. */
   readonly requests: EnvelopeRequest[];
-  /** The server's answer to a club request, or "hold" to keep it unanswered. */
-  answer: (req: EnvelopeRequest) => Reply | "hold";
+  /** The server's answer to a club request, one that comes when the test says, or "hold" to keep it unanswered. */
+  answer: (req: EnvelopeRequest) => Reply | Promise<Reply> | "hold";
   readonly fx: IdentityFixture;
   readonly toasts: string[];
   readonly lines: string[];
@@ -71,6 +71,8 @@ export function useClubService(path = "/chat/rest"): () => ClubService {
   });
   // Runs before the identity's own clean-up: a request still under way would end in the next test.
   afterEach(async () => {
+    // A sync waiting on a request the test left under way goes nowhere.
+    TeamController.syncWaiting = false;
     for (const release of held) release({ status: 500, body: "gone" });
     TeamController.requestUnderWay?.abort.abort();
     await quiet();

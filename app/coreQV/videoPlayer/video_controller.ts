@@ -66,7 +66,7 @@ export class VideoController {
     VideoController.requestPending = true;
     const view = CoreSeams.MiniApps.videoPlayer();
     Util.currentMiniAppRoute = view.route;
-    Util.rootView.value = view;
+    Util.showRootView(view);
   }
 
   /** Tests only. */

@@ -101,6 +101,7 @@ describe("the start request's features", () => {
     ],
     ["a feature without a handler here grants nothing", "outro_screen_xpromo", 50, []],
     ["a reward of 0 grants nothing", "backup_xpromo", 0, []],
+    ["a reward below 0 grants nothing", "build_update", -5, []],
   ])("%s", async (_name, feature, reward, expected) => {
     const grant = await startCallback("featureRewardGrant");
     PopupList.open = ["XPROMO_POPUP"];
@@ -109,6 +110,11 @@ describe("the start request's features", () => {
     vi.spyOn(helper, "modalCloseHandler").mockImplementation(() => void events.push("modal closed"));
     grant({ feature, featureData: { reward, feature } });
     expect(events).toEqual(expected);
+    expect(errors().map((l) => l.trim())).toEqual(
+      reward < 0
+        ? [`SEVERE: qvnet features: a reward of ${reward} coins of "${feature}" is not granted`]
+        : [],
+    );
   });
 
   it("a backup reward after the popup closed goes straight to the queue", async () => {

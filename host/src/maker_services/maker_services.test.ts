@@ -323,3 +323,43 @@ describe("a kept state that cannot be read", () => {
     expect(said.mock.calls.filter(([line]) => String(line).includes("could not be read"))).toHaveLength(1);
   });
 });
+
+describe("a kept state that reads but has parts of the wrong shape", () => {
+  const player = { qvId: "qv-1", syncId: "sync-1", xid: "x-1", created: 5, name: "Ann", email: "" };
+  const progress = { p1: { l: 7, q: "solve1:2:1" } };
+
+  it.each<[string, object, string]>([
+    ["support messages that are not a list", { support: { ticket: 4701, messages: "lost" } }, "support"],
+    ["a support message of another shape", { support: { ticket: 4701, messages: [{ from: 3 }] } }, "support"],
+    ["a ticket that is not a number", { support: { ticket: "4701", messages: [] } }, "support"],
+    ["an in-game upload without its text", { inGame: { p1: { l: 7 } } }, "inGame"],
+    ["My Data requests that are not a list", { dataRequests: {} }, "dataRequests"],
+    ["a player without ids", { player: { name: "Ann" } }, "player"],
+  ])("with %s keeps the parts that read, starts that one afresh and says so once", async (_, bad, part) => {
+    const kept = JSON.stringify({ player, inGame: progress, ...bad });
+    storage.set(storageKey, kept);
+    const said = vi.spyOn(console, "info");
+    const chat = replied(await login("support", "SupportChatV1", [["msg", "Where are my puzzles?"]]));
+    expect(JSON.parse(chat.d!.get("fd")!)).toMatchObject({ id: 4701 });
+    replied(await login("support", "SupportNoteChatV1", [["msg", "Still missing"]]));
+    const store = JSON.parse(storage.get(storageKey)!);
+    expect(store.support.messages).toHaveLength(4);
+    expect(store.player).toEqual(part === "player" ? null : player);
+    expect(store.inGame).toEqual(part === "inGame" ? {} : progress);
+    expect(storage.get(`${storageKey}.unread`)).toBe(kept);
+    expect(said.mock.calls.filter(([line]) => String(line).includes("wrong shape"))).toEqual([
+      [
+        `host: the kept maker's services had parts of the wrong shape (${part}); they are kept as ${storageKey}.unread`,
+      ],
+    ]);
+  });
+
+  it("that is not an object starts afresh, said once", async () => {
+    storage.set(storageKey, "[1, 2]");
+    const said = vi.spyOn(console, "info");
+    for (let i = 0; i < 2; i++)
+      expect(replied(await login("quests", "getInGameProgress", [["refId", "p1"]])).d!.get("q")).toBe("{}");
+    expect(storage.get(`${storageKey}.unread`)).toBe("[1, 2]");
+    expect(said.mock.calls.filter(([line]) => String(line).includes("are not an object"))).toHaveLength(1);
+  });
+});

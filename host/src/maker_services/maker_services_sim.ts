@@ -53,6 +53,44 @@ function empty(): StoredServices {
   return { player: null, inGame: {}, crossGame: {}, support: { ticket: 0, messages: [] }, dataRequests: [] };
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+const isText = (v: unknown): v is string => typeof v === "string";
+const isCount = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+function isProgress(v: unknown): boolean {
+  return (
+    isRecord(v) &&
+    isCount(v.l) &&
+    isText(v.q) &&
+    (v.d === undefined || isText(v.d)) &&
+    (v.agd === undefined || isText(v.agd))
+  );
+}
+
+/** Whether each part of a kept store has the shape the services read. */
+const partReads: Record<keyof StoredServices, (v: unknown) => boolean> = {
+  player: (v) =>
+    v === null ||
+    (isRecord(v) &&
+      ["qvId", "syncId", "xid", "name", "email"].every((k) => isText(v[k])) &&
+      isCount(v.created)),
+  inGame: (v) => isRecord(v) && Object.values(v).every(isProgress),
+  crossGame: (v) => isRecord(v) && Object.values(v).every(isProgress),
+  support: (v) =>
+    isRecord(v) &&
+    isCount(v.ticket) &&
+    Array.isArray(v.messages) &&
+    v.messages.every(
+      (m) => isRecord(m) && (m.from === "player" || m.from === "support") && isText(m.text) && isCount(m.at),
+    ),
+  dataRequests: (v) =>
+    Array.isArray(v) &&
+    v.every((r) => isRecord(r) && isText(r.action) && isText(r.type) && isText(r.id) && isCount(r.at)),
+};
+
 function text(d: ReadonlyMap<string, JsonValue>, key: string): string | null {
   const v = d.get(key);
   return typeof v === "string" ? v : null;
@@ -249,21 +287,37 @@ export class MakerServicesSim {
     return new Map(fields);
   }
 
-  /** What is kept; a kept text that cannot be read is set aside once and the services start afresh. */
+  /**
+   * What is kept. A kept text that cannot be read, or a part of it of the wrong shape, is set aside
+   * once and said in one line: the parts that read are kept, the others start afresh.
+   */
   read(): StoredServices {
     const kept = this.storage.getItem(storageKey);
     if (kept === null) return empty();
+    let parsed: unknown;
     try {
-      const parsed = JSON.parse(kept) as Partial<StoredServices>;
-      return { ...empty(), ...parsed };
+      parsed = JSON.parse(kept);
     } catch {
-      console.info(
-        `host: the kept maker's services could not be read; they are kept as ${storageKey}.unread`,
-      );
-      this.storage.setItem(`${storageKey}.unread`, kept);
-      this.write(empty());
-      return empty();
+      return this.setAside(kept, "could not be read", empty());
     }
+    if (!isRecord(parsed)) return this.setAside(kept, "are not an object", empty());
+    const store = empty();
+    const refused: string[] = [];
+    for (const part of Object.keys(store) as (keyof StoredServices)[]) {
+      if (!(part in parsed)) continue;
+      if (partReads[part](parsed[part])) (store as unknown as Record<string, unknown>)[part] = parsed[part];
+      else refused.push(part);
+    }
+    if (refused.length === 0) return store;
+    return this.setAside(kept, `had parts of the wrong shape (${refused.join(", ")})`, store);
+  }
+
+  /** Keeps the text under a side name and the store as it reads from now on. */
+  private setAside(kept: string, why: string, store: StoredServices): StoredServices {
+    console.info(`host: the kept maker's services ${why}; they are kept as ${storageKey}.unread`);
+    this.storage.setItem(`${storageKey}.unread`, kept);
+    this.write(store);
+    return store;
   }
 
   private write(store: StoredServices): void {

@@ -1,6 +1,6 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { clubIdKey, type HostClubStorage, HostClubs } from "./host_clubs.ts";
+import { type ClubWallet, clubIdKey, type HostClubStorage, HostClubs } from "./host_clubs.ts";
 
 // The host's side of the clubs over a storage of our own: what its "Clubs" button sends, and the
 // club it keeps from the program's "team" calls across page loads.
@@ -13,6 +13,13 @@ const settings = {
 let stored: Map<string, string>;
 let sent: ChannelMap[];
 let ids: number;
+/** What the game tells of its coins, and the spends the host asked of it. */
+let coins: number | null;
+let spent: [number, string][];
+const wallet: ClubWallet = {
+  balance: async () => coins,
+  spend: (amount, source) => void spent.push([amount, source]),
+};
 
 const storage = (): HostClubStorage => ({
   getItem: (k) => stored.get(k) ?? null,
@@ -27,6 +34,7 @@ const host = (s: HostClubStorage = storage()) =>
     },
     s,
     settings,
+    wallet,
     () => `00000000-${++ids}`,
   );
 
@@ -34,6 +42,8 @@ beforeEach(() => {
   stored = new Map();
   sent = [];
   ids = 0;
+  coins = 500;
+  spent = [];
 });
 
 describe("the host's Clubs button", () => {
@@ -51,7 +61,46 @@ describe("the host's Clubs button", () => {
         chatPassword: "00000000-2",
       },
       { route: "team", action: "sti", teamId: "" },
-      { route: "team", action: "sst", teamConfig: JSON.stringify(settings.teamConfig) },
+      { route: "team", action: "sst", teamConfig: JSON.stringify({ ...settings.teamConfig, cash: "500" }) },
+    ]);
+  });
+
+  it.each([
+    ["the coins the game tells", 730, "730"],
+    ["no coins when the game tells none", null, "0"],
+  ])("hands over %s as the club's coins", async (_what, told, cash) => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    coins = told;
+    await host().open();
+    expect(JSON.parse(String(sent.find((m) => m.action === "sst")!.teamConfig)).cash).toBe(cash);
+    expect(info.mock.calls).toEqual(
+      told === null ? [["host: the game did not tell its coins; the clubs show none"]] : [],
+    );
+    info.mockRestore();
+  });
+
+  it("has the game take a created club's price once, and nothing for a join or a club without a price", () => {
+    const clubs = host();
+    const created = (id: string, creationPrice: unknown) =>
+      clubs.onCall({
+        a: "createTeam",
+        id,
+        name: "Owls",
+        badge: "4",
+        joinedAt: 1,
+        rank: 1,
+        creationPrice,
+      } as ChannelMap);
+    created("1001", "500");
+    created("1001", "500");
+    clubs.onCall({ a: "joinTeam", id: "101", creationPrice: "500" });
+    clubs.onCall({ a: "leaveTeam" });
+    for (const price of [null, "0", "-5", "lots", 2.5]) created("1002", price);
+    clubs.onCall({ a: "leaveTeam" });
+    created("1003", 250);
+    expect(spent).toEqual([
+      [500, "club_creation"],
+      [250, "club_creation"],
     ]);
   });
 
@@ -86,7 +135,11 @@ describe("the host's Clubs button", () => {
       await clubs.open();
       return JSON.parse(String(sent.find((m) => m.action === "sst")!.teamConfig)) as Record<string, string>;
     };
-    expect(await config(host())).toEqual({ ...settings.teamConfig, nextGiftRequestAt: "1800000000" });
+    expect(await config(host())).toEqual({
+      ...settings.teamConfig,
+      cash: "500",
+      nextGiftRequestAt: "1800000000",
+    });
     const later = new HostClubs(
       async (m) => {
         sent.push(m);
@@ -94,6 +147,7 @@ describe("the host's Clubs button", () => {
       },
       storage(),
       { teamConfig: { ...settings.teamConfig, nextGiftRequestAt: "1900000000" } },
+      wallet,
     );
     expect((await config(later)).nextGiftRequestAt).toBe("1900000000");
   });
@@ -114,6 +168,7 @@ describe("the host's Clubs button", () => {
         {
           teamConfig: { ...settings.teamConfig, isTeamPopupFtueShown: value },
         },
+        wallet,
       );
     const first = withFlag("false");
     expect([await flags(first), await flags(first), await flags(withFlag("false"))]).toEqual([

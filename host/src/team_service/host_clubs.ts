@@ -6,9 +6,12 @@
 // so too the time before which the player may not ask the club for gifts again ("giftRequest"),
 // which the settings it hands over then carry. Once it has handed over settings saying the clubs
 // were never explained, it keeps that they were, as a native app keeps its own flag, so the
-// first-time dialog shows at the first opening only.
+// first-time dialog shows at the first opening only. The coins it hands over are the game's, as the
+// game tells them, and a club the program created costs its creation price, which the game takes
+// from its wallet.
 // The player's id and chat password are made once per browser; the password is never printed.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import type { HostGameWallet } from "../game_wallet.ts";
 import { hostButton } from "../host_button.ts";
 
 /** Where the host keeps the player's club id, the player's id and the chat password. */
@@ -22,6 +25,16 @@ type Send = (message: ChannelMap) => Promise<string | null>;
 
 /** The browser's local storage, or a stand-in in tests. */
 export type HostClubStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+/** The game's wallet: its coins, and the spend of a club's price. */
+export type ClubWallet = Pick<HostGameWallet, "balance" | "spend">;
+
+/** The price the program names with a created club, in whole coins; 0 for none or a bad one. */
+function priceOf(args: ChannelMap | null): number {
+  const v = args?.creationPrice;
+  const n = typeof v === "string" && /^\s*\d+\s*$/.test(v) ? Number(v) : v;
+  return typeof n === "number" && Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
 
 /** The host's own values of the player and the club settings, from the settings' section "host". */
 export interface HostClubSettings {
@@ -43,6 +56,7 @@ export class HostClubs {
     private readonly send: Send,
     private readonly storage: HostClubStorage,
     settings: HostClubSettings,
+    private readonly wallet: ClubWallet,
     random: () => string = () => crypto.randomUUID(),
   ) {
     this.player = {
@@ -53,12 +67,20 @@ export class HostClubs {
     this.config = settings.teamConfig ?? {};
   }
 
-  /** The program's host method "team": the club the player is in now. */
+  /**
+   * The program's host method "team": the club the player is in now. A created club's price is
+   * taken once: a second call naming the club the host already keeps costs nothing.
+   */
   onCall(args: ChannelValue): ChannelValue {
     const a = actionOf(args);
-    const id = (args as ChannelMap | null)?.id;
-    if ((a === "createTeam" || a === "joinTeam") && typeof id === "string" && id !== "")
+    const map = args as ChannelMap | null;
+    const id = map?.id;
+    if ((a === "createTeam" || a === "joinTeam") && typeof id === "string" && id !== "") {
+      const price = priceOf(map);
+      if (a === "createTeam" && price > 0 && this.keptClubId() !== id)
+        this.wallet.spend(price, "club_creation");
       this.write(clubIdKey, id);
+    }
     if (a === "leaveTeam") this.write(clubIdKey, null);
     const next = (args as ChannelMap | null)?.nextRequestAt;
     if (a === "giftRequest" && typeof next === "number" && Number.isSafeInteger(next) && next >= 0)
@@ -71,22 +93,24 @@ export class HostClubs {
     return this.read(clubIdKey);
   }
 
-  /** The native app's steps to open the club mini-app. */
+  /** The native app's steps to open the club mini-app, once the game has told its coins. */
   async open(): Promise<void> {
+    const coins = await this.wallet.balance();
+    if (coins === null) console.info("host: the game did not tell its coins; the clubs show none");
     await this.send({ route: "team", action: "sui", ...this.player });
     await this.send({ route: "team", action: "sti", teamId: this.keptClubId() ?? "" });
-    const settings = this.settings();
+    const settings = this.settings(coins ?? 0);
     await this.send({ route: "team", action: "sst", teamConfig: JSON.stringify(settings) });
     const ftue = settings.isTeamPopupFtueShown;
     if (ftue !== undefined && ftue !== "true") this.write(ftueShownKey, "1");
   }
 
   /**
-   * The club settings, with the gifts' cool-down the program last told, when that ends later, and
-   * the first-time flag set once the host has asked for the dialog.
+   * The club settings with the game's coins, the gifts' cool-down the program last told, when that
+   * ends later, and the first-time flag set once the host has asked for the dialog.
    */
-  private settings(): Readonly<Record<string, string>> {
-    const settings: Record<string, string> = { ...this.config };
+  private settings(coins: number): Readonly<Record<string, string>> {
+    const settings: Record<string, string> = { ...this.config, cash: String(coins) };
     if ("isTeamPopupFtueShown" in settings && this.read(ftueShownKey) === "1")
       settings.isTeamPopupFtueShown = "true";
     const kept = Number(this.read(nextGiftRequestKey) ?? "");

@@ -1,6 +1,6 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostWordGames } from "./host_word_games.ts";
+import { HostWordGames, WORD_WALLET_KEY } from "./host_word_games.ts";
 import { HOST_WORD_GAMES } from "./word_games_entry.ts";
 
 let sent: ChannelMap[];
@@ -33,10 +33,15 @@ beforeEach(() => {
         : [];
   storage = new Map();
   ads = [];
-  games = new HostWordGames(
+  games = reload();
+});
+
+/** The host's word games as a page (re)loaded on the same storage sets them up. */
+function reload(): HostWordGames {
+  const host: HostWordGames = new HostWordGames(
     async (m) => {
       sent.push(m);
-      for (const [method, args] of answers(m)) queueMicrotask(() => games.onCall(method, args));
+      for (const [method, args] of answers(m)) queueMicrotask(() => host.onCall(method, args));
       return "ack";
     },
     (t) => void toasts.push(t),
@@ -48,9 +53,11 @@ beforeEach(() => {
     },
     { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
   );
-});
+  return host;
+}
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const steps = () => sent.map((m) => `${m.route} ${m.action}`);
@@ -146,6 +153,40 @@ describe("the host's word games", () => {
     sent.length = 0;
     expect(await games.openGame(boggle)).toBe(false);
     expect([sent, toasts]).toEqual([[], ["No tickets left for Boggle."]]);
+  });
+
+  it("keep the tickets and coins across a reload of the page, so quitting refills nothing", async () => {
+    expect(await games.openGame(boggle)).toBe(true);
+    expect(await games.openGame(boggle)).toBe(true);
+    games.coins = 4;
+    const reloaded = reload();
+    expect([reloaded.tickets, reloaded.coins]).toEqual([1, 4]);
+    expect(await reloaded.openGame(boggle)).toBe(true);
+    sent.length = 0;
+    const again = reload();
+    expect(again.tickets).toBe(0);
+    expect(await again.openGame(letterRush)).toBe(false);
+    expect([sent, toasts]).toEqual([[], ["No tickets left for Letter rush."]]);
+  });
+
+  it.each([
+    ["not JSON", "{not json"],
+    ["not an object", "[1, 2]"],
+    ["a count below zero", '{"tickets": -1, "coins": 10}'],
+    ["a count that is text", '{"tickets": "2", "coins": 10}'],
+    ["a count with a fraction", '{"tickets": 1.5, "coins": 10}'],
+    ["a count missing", '{"tickets": 2}'],
+  ])("start afresh from a kept record that is %s, with one log line, the record kept aside", (_, text) => {
+    storage.set(WORD_WALLET_KEY, text);
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const fresh = reload();
+    expect([fresh.tickets, fresh.coins]).toEqual([3, 10]);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(storage.get(`${WORD_WALLET_KEY}.unread`)).toBe(text);
+    // The next reload reads the fresh record without a word.
+    const next = reload();
+    expect([next.tickets, next.coins]).toEqual([3, 10]);
+    expect(info).toHaveBeenCalledTimes(1);
   });
 
   it("open word search on its own route", async () => {

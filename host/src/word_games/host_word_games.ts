@@ -1,8 +1,8 @@
 // The native side of the word games. A "Word games" button beside the device frame opens a sheet of
 // the games as the native app lists them; a choice has the word lists checked, hands the game its
 // settings, lets it fetch its pictures and, once the game reports ready, opens it with the
-// tournament's values. The host keeps the player's tickets and coins: a round opened from the sheet
-// costs a ticket, another round from the outro costs what the host offered for it (a ticket, coins
+// tournament's values. The host keeps the player's tickets and coins in the browser's storage, as
+// it keeps its purchases, so a reload does not refill them: a round opened from the sheet costs a ticket, another round from the outro costs what the host offered for it (a ticket, coins
 // or a video). Each result goes into the game's league of simulated players, and the host answers
 // it with the price of another round and the league board; it shows the outro's interstitial and
 // rewarded video through its ad layer. It has the game fetch the maker's league board at each
@@ -16,6 +16,8 @@ import { HOST_WORD_GAMES, type HostWordGame } from "./word_games_entry.ts";
 const ANSWER_WAIT_MS = 30_000;
 const TICKETS = 3;
 const COINS = 10;
+/** Where the host keeps the player's tickets and coins for the games. */
+export const WORD_WALLET_KEY = "lumo.host.wordGames.wallet";
 /** What another round costs, as the host configures the games. */
 const TICKETS_PER_ROUND = 1;
 const COINS_PER_ROUND = 5;
@@ -54,15 +56,49 @@ export interface MiniAppAds {
 
 const eventIdOf = (route: string) => `host_${route.toLowerCase()}`;
 
+interface Wallet {
+  readonly tickets: number;
+  readonly coins: number;
+}
+
+const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+
+/**
+ * The kept tickets and coins; a new player's when none are kept. A record the host cannot read
+ * starts afresh, its text kept aside.
+ */
+function readWallet(storage: LeagueStorage): Wallet {
+  const fresh: Wallet = { tickets: TICKETS, coins: COINS };
+  const kept = storage.getItem(WORD_WALLET_KEY);
+  if (kept === null) return fresh;
+  try {
+    const v = JSON.parse(kept) as Partial<Wallet> | null;
+    if (v && isCount(v.tickets) && isCount(v.coins)) return { tickets: v.tickets, coins: v.coins };
+  } catch {
+    // Said below.
+  }
+  console.info(
+    `host: the word games' tickets and coins could not be read; they start again at ${TICKETS} and ${COINS}, the record kept as ${WORD_WALLET_KEY}.unread`,
+  );
+  writeItem(storage, `${WORD_WALLET_KEY}.unread`, kept);
+  writeItem(storage, WORD_WALLET_KEY, JSON.stringify(fresh));
+  return fresh;
+}
+
+function writeItem(storage: LeagueStorage, key: string, value: string): void {
+  try {
+    storage.setItem(key, value);
+  } catch {
+    // Storage refused (private mode, full): the values last for this page only.
+  }
+}
+
 /** How another round is paid: 1 a ticket, 2 coins, 3 a rewarded video. */
 type Offer = 1 | 2 | 3;
 
 export class HostWordGames {
-  /** The player's tickets, as a native app keeps them. */
-  tickets = TICKETS;
-  /** The player's coins for the games' rounds. */
-  coins = COINS;
   readonly league: HostWordLeague;
+  private wallet: Wallet;
   private readonly ready = new Set<string>();
   /** What each game's outro offers another round for. */
   private readonly offered = new Map<string, Offer>();
@@ -74,9 +110,33 @@ export class HostWordGames {
     private readonly send: Send,
     private readonly toast: (text: string) => void,
     private readonly ads: MiniAppAds,
-    storage: LeagueStorage,
+    private readonly storage: LeagueStorage,
   ) {
     this.league = new HostWordLeague(storage);
+    this.wallet = readWallet(storage);
+  }
+
+  /** The player's tickets, as a native app keeps them. */
+  get tickets(): number {
+    return this.wallet.tickets;
+  }
+
+  set tickets(n: number) {
+    this.keep({ ...this.wallet, tickets: n });
+  }
+
+  /** The player's coins for the games' rounds. */
+  get coins(): number {
+    return this.wallet.coins;
+  }
+
+  set coins(n: number) {
+    this.keep({ ...this.wallet, coins: n });
+  }
+
+  private keep(wallet: Wallet): void {
+    this.wallet = wallet;
+    writeItem(this.storage, WORD_WALLET_KEY, JSON.stringify(wallet));
   }
 
   /** The game's calls on the methods of `HOST_WORD_GAME_METHODS`. */

@@ -115,6 +115,18 @@ describe("saving a file on disk", () => {
     expect(readFileSync(save(), "utf8")).toBe("run 2");
   });
 
+  it("a leftover in the app's files folder beside the documents, where the SDKs keep theirs, is removed at start too", () => {
+    const files = `${folder}/files`;
+    mkdirSync(`${files}/lumo-QVXpromoAds`, { recursive: true });
+    writeFileSync(`${files}/lumo-js_quests.json`, "quests");
+    writeFileSync(`${files}/${TEMP_MARK}${process.pid}-1`, "half writ");
+    writeFileSync(`${files}/lumo-QVXpromoAds/${TEMP_MARK}${process.pid}-2`, "half writ");
+    openNodeDocumentsDirectory(folder);
+    expect(readdirSync(files).sort()).toEqual(["lumo-QVXpromoAds", "lumo-js_quests.json"]);
+    expect(readdirSync(`${files}/lumo-QVXpromoAds`)).toEqual([]);
+    expect(readFileSync(`${files}/lumo-js_quests.json`, "utf8")).toBe("quests");
+  });
+
   it("a temporary file of another process still running is left to it", () => {
     const theirs = `${dir.path}/${TEMP_MARK}${process.ppid}-0123456789abcdef`;
     writeFileSync(theirs, "being written");

@@ -55,8 +55,10 @@ describe("the SDK's files", () => {
     await world().docs.writeBytes(path("bytes.json"), Uint8Array.of(0xff, 0xfe));
     const unreadable = new FileManager("bytes.json");
     await expect(unreadable.readAsStringOrThrow()).rejects.toThrow("ENOTTEXT");
+    expect(() => unreadable.readAsStringSyncOrThrow()).toThrow("ENOTTEXT");
     expect(await unreadable.readAsString()).toBe("");
-    expect(await new FileManager("none.json").readAsStringOrThrow()).toBe("");
+    const none = new FileManager("none.json");
+    expect([await none.readAsStringOrThrow(), none.readAsStringSyncOrThrow()]).toEqual(["", ""]);
     await world().settle();
     expect(
       world()
@@ -64,8 +66,26 @@ describe("the SDK's files", () => {
         .map(([, p, , , f]) => [p, f]),
     ).toEqual([
       ["readAsStringFail", "/files/lumo-bytes.json"],
+      ["readAsStringSyncFail", "/files/lumo-bytes.json"],
       ["readAsStringFail", "/files/lumo-bytes.json"],
     ]);
+  });
+
+  it("keeps a file that does not read aside as it is, in place of an older one, and the next write starts anew", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.writeText(path("state.json.bad"), "older damage");
+    await docs.writeBytes(path("state.json"), Uint8Array.of(0x7b, 0xff, 0x7d));
+    const file = new FileManager("state.json");
+    expect([await file.keepAside(), file.asideName]).toEqual([true, "/files/lumo-state.json.bad"]);
+    expect(await docs.readBytes(path("state.json.bad"))).toEqual(Uint8Array.of(0x7b, 0xff, 0x7d));
+    expect(docs.exists(path("state.json"))).toBe(false);
+    await file.writeAsString("{}");
+    expect(docs.readTextSync(path("state.json"))).toBe("{}");
+    // Nothing to keep is no failure.
+    expect(await new FileManager("none.json").keepAside()).toBe(true);
+    await world().settle();
+    expect(world().tracking()).toEqual([]);
   });
 
   it("lets a synchronous write outrank the asynchronous ones asked for before it", async () => {

@@ -5,6 +5,7 @@
 // latest such text is written when the running write ends, and a synchronous write outranks every
 // asynchronous one asked for before it.
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
+import { moveAside, sideName } from "@lumo/platform/files/keep_aside.ts";
 import { FileUtility, SDK_FILES_FOLDER } from "./file_utility.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 
@@ -107,10 +108,39 @@ export class FileManager {
 
   readAsStringSync(): string {
     try {
+      return this.readAsStringSyncOrThrow();
+    } catch {
+      return "";
+    }
+  }
+
+  /** "" for a missing file; a file that cannot be read (not text, say) is tracked and throws. */
+  readAsStringSyncOrThrow(): string {
+    try {
       return this.syncDirectory().readTextSync(this.syncPath()) ?? "";
     } catch (e) {
       this.failed("readAsStringSyncFail", e);
-      return "";
+      throw e;
+    }
+  }
+
+  /** The path below the app base directory that `keepAside` moves the file to. */
+  get asideName(): string {
+    return sideName(this.name);
+  }
+
+  /**
+   * Moves a file that does not read to `asideName` (replacing an older one there), so nothing
+   * written later lands over it. Whether the way is clear: false, tracked, when it could not be moved.
+   */
+  async keepAside(): Promise<boolean> {
+    try {
+      const base = await FileUtility.getAppBaseDir();
+      await moveAside(await FileUtility.getLumoDocumentDir(), base.path + this.name);
+      return true;
+    } catch (e) {
+      this.failed("keepAsideFail", e);
+      return false;
     }
   }
 

@@ -4,10 +4,12 @@ import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type ContentFixture,
+  encipherLine,
   listArchive,
   until,
   useContentCore,
   writeList,
+  writeRawList,
 } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
 import { openMessage, useControllerRecords } from "../common/controller_testing.ts";
@@ -137,6 +139,22 @@ describe("a session", () => {
     expect(await saved()).toBe('{"curPuzzle":12}');
   });
 
+  it("an empty line at the saved counter is passed over: open plays the next line, said once", async () => {
+    await fx.docs.writeText(fx.path(SAVE), '{"curPuzzle":1}');
+    await writeRawList(fx, "boggle_puzzles_enc.txt", [encipherLine("A-B,AB"), "", encipherLine("C-D,CD")]);
+    await storeAssets();
+    await BoggleController.init();
+    open();
+    await until(() => Util.rootView.value !== null, "the mini-app");
+    expect([BoggleController.getCurrentPuzzleLevel(), BoggleController.puzzleTokens]).toEqual([
+      2,
+      ["C", "D"],
+    ]);
+    expect(fx.lines.filter((l) => l.includes("bad puzzle line 1 of boggle_puzzles_enc.txt"))).toHaveLength(1);
+    BoggleController.completePuzzle(0);
+    expect(await saved()).toBe('{"curPuzzle":3}');
+  });
+
   it("a finished round advances and saves the counter and reports the round's seven values", async () => {
     await ready();
     open();
@@ -235,6 +253,22 @@ describe("another round", () => {
       else BoggleController.handleNativeCall({ ...step });
     }
     expect(BoggleController.canPlayNewPuzzle()).toBe(playable);
+  });
+
+  it.each<[string, ChannelValue, number | null, number]>([
+    ["a count", 0, 0, 0],
+    ["a null", null, null, 0],
+    ["a count below zero", -5, 40, 1],
+    ["a fraction", 2.5, 40, 1],
+    ["text", "12", 40, 1],
+  ])("update_data's coins: %s", (_, coins, kept, logged) => {
+    BoggleController.handleNativeCall({ action: "update_data", curCoins: 40 });
+    BoggleController.handleNativeCall({ action: "update_data", icon: 2, curCoins: coins });
+    // The rest of the message is taken all the same.
+    expect([BoggleController.curCoins, BoggleController.icon]).toEqual([kept, 2]);
+    expect(fx.lines.filter((l) => l.includes('"curCoins" must be a whole number of 0 or more'))).toHaveLength(
+      logged,
+    );
   });
 
   it("after a rewarded video the next puzzle is set up and the screen rebuilt", async () => {

@@ -1,6 +1,10 @@
+import type { MediaContext, MediaQueryData } from "@lumo/platform/media_query.ts";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fontStack, foundWordsRows, IntroWidget, QVTimer } from "./frame_views.tsx";
+import { Config } from "../../supplemental/config.ts";
+import { Positioning } from "../../supplemental/positioning.ts";
+import { freshCore, resetCore } from "../../supplemental/testing.ts";
+import { fontStack, foundWordsRows, IntroWidget, introBelowCard, QVTimer } from "./frame_views.tsx";
 
 describe("the intro's round length", () => {
   const intro = new IntroWidget("#5796e5", "Cup", "Inter", 120);
@@ -13,6 +17,50 @@ describe("the intro's round length", () => {
     [3725, "01:02:05 min"],
   ])("%i seconds read %s", (seconds, text) => {
     expect(intro.getFormatedTimeToShow(seconds)).toBe(text);
+  });
+});
+
+describe("the intro's countdown and prompt", () => {
+  beforeEach(() => {
+    freshCore();
+    Config.isGameMode = true;
+  });
+  afterEach(() => resetCore());
+
+  const screenOf = (width: number, height: number) => {
+    const media: MediaQueryData = {
+      width,
+      height,
+      padding: { top: 0, bottom: 0, left: 0, right: 0 },
+      devicePixelRatio: 2,
+    };
+    const context = { mounted: true, mediaQuery: media } satisfies MediaContext;
+    Positioning.init(context);
+  };
+  const h = (x: number) => Positioning.getDefaultHeightDim(x);
+  const px = (x: number) => Positioning.getValueInPixel(x);
+
+  it("lie 300 and 800 units under the card when no board is below, or the board leaves room", () => {
+    screenOf(390, 844);
+    const natural = { countdownTop: h(1172), countdownSize: px(400), promptTop: h(1672) };
+    expect(introBelowCard(null)).toEqual(natural);
+    expect(introBelowCard(h(2400))).toEqual(natural);
+  });
+
+  it.each([
+    ["a phone's Boggle board", 390, 844, 486],
+    ["a phone's letter plate", 390, 844, 497],
+    ["a tablet's Boggle board", 564, 752, 370],
+    ["a tablet's word-search board", 564, 752, 330],
+  ])("share the room between the card and %s, the prompt a little above it", (_, width, height, board) => {
+    screenOf(width, height);
+    const { countdownTop, countdownSize, promptTop } = introBelowCard(board);
+    const promptBottom = promptTop + px(60) * 1.2;
+    expect(countdownTop).toBeGreaterThanOrEqual(h(872));
+    expect(countdownTop + countdownSize * 1.2).toBeLessThan(promptTop);
+    expect(promptBottom).toBeLessThanOrEqual(board - h(40) + 1e-9);
+    expect(countdownSize).toBeLessThanOrEqual(px(400));
+    expect(countdownSize).toBeGreaterThanOrEqual(px(60));
   });
 });
 

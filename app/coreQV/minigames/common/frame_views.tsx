@@ -49,6 +49,44 @@ function TimerIcon({ size, color }: { readonly size: number; readonly color: str
 
 // ---- intro
 
+const INTRO_LINE_HEIGHT = 1.2;
+const INTRO_PROMPT_SIZE = 60;
+
+/** Where the intro's countdown and prompt lie, in pixels from the intro's top, and the countdown's size. */
+export interface IntroBelowCard {
+  readonly countdownTop: number;
+  readonly countdownSize: number;
+  readonly promptTop: number;
+}
+
+/**
+ * The countdown 300 units under the card and the prompt 500 lower, as long as the prompt ends a
+ * little above the board (`boardTop`, pixels from the intro's top; null: no board below). Where the
+ * board reaches higher, both share the room between the card and the board, centred, the countdown
+ * made smaller as far as that needs (never below the prompt's size).
+ */
+export function introBelowCard(boardTop: number | null): IntroBelowCard {
+  const natural: IntroBelowCard = {
+    countdownTop: h(240 + 632 + 300),
+    countdownSize: px(400),
+    promptTop: h(240 + 632 + 800),
+  };
+  const promptHeight = px(INTRO_PROMPT_SIZE) * INTRO_LINE_HEIGHT;
+  if (boardTop === null) return natural;
+  const bottom = boardTop - h(40);
+  if (natural.promptTop + promptHeight <= bottom) return natural;
+  const cardBottom = h(240 + 632);
+  const room = Math.max(0, bottom - cardBottom);
+  const gap = room * 0.06;
+  const countdownSize = Math.max(
+    px(INTRO_PROMPT_SIZE),
+    Math.min(natural.countdownSize, (room - promptHeight - 3 * gap) / INTRO_LINE_HEIGHT),
+  );
+  const countdownHeight = countdownSize * INTRO_LINE_HEIGHT;
+  const countdownTop = cardBottom + Math.max(0, (room - countdownHeight - gap - promptHeight) / 2);
+  return { countdownTop, countdownSize, promptTop: countdownTop + countdownHeight + gap };
+}
+
 export class IntroWidget {
   /**
    * @param title the tournament's name
@@ -69,7 +107,8 @@ export class IntroWidget {
 
   /**
    * The intro over the whole screen below the status bar. Hidden, it stays laid out (and keeps its
-   * fades); shown, a tap anywhere on it runs `onTap`.
+   * fades); shown, a tap anywhere on it runs `onTap`. `boardTop` (pixels from the screen's top) is
+   * where the game's board begins: the countdown and the prompt stay above it.
    */
   getWidget(
     visible: boolean,
@@ -79,10 +118,11 @@ export class IntroWidget {
     onTap: () => void,
     cardOpacity: number,
     contentOpacity: number,
+    boardTop: number | null = null,
   ): ReactElement {
     const font = fontStack(this.fontFamily);
     const fade = (opacity: number): CSSProperties => ({ opacity, transition: "opacity 400ms" });
-    const countdownTop = 240 + 632 + 300;
+    const below = introBelowCard(boardTop === null ? null : boardTop - Positioning.paddingTop);
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card begins
       // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer target
@@ -153,22 +193,24 @@ export class IntroWidget {
           style={{
             ...fill,
             ...fade(contentOpacity),
-            top: h(countdownTop),
-            fontSize: px(400),
+            top: below.countdownTop,
+            fontSize: below.countdownSize,
             fontWeight: 800,
-            lineHeight: 1.2,
+            lineHeight: INTRO_LINE_HEIGHT,
             transform: `scale(${countdownAnimation})`,
           }}
         >
           {countdown}
         </div>
         <div
+          data-testid="minigame-intro-prompt"
           style={{
             ...fill,
             ...fade(contentOpacity),
-            top: h(countdownTop + 500),
-            fontSize: px(60),
+            top: below.promptTop,
+            fontSize: px(INTRO_PROMPT_SIZE),
             fontWeight: 500,
+            lineHeight: INTRO_LINE_HEIGHT,
           }}
         >
           Tap anywhere to begin

@@ -16,6 +16,12 @@ export const anInt: ValueKind<number> = {
   test: (v): v is number => typeof v === "number" && Number.isSafeInteger(v),
 };
 
+/** A count the player holds, such as coins: a whole number of 0 or more. */
+export const aCount: ValueKind<number> = {
+  what: "a whole number of 0 or more",
+  test: (v): v is number => typeof v === "number" && Number.isSafeInteger(v) && v >= 0,
+};
+
 export const aText: ValueKind<string> = {
   what: "text",
   test: (v): v is string => typeof v === "string",

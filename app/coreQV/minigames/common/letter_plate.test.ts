@@ -5,6 +5,7 @@ import { MountedState } from "@lumo/platform/react/mounted_state.ts";
 import { KeyBoxes, type Rect } from "@lumo/platform/render_box.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DrawLines, LetterPlate, type LineSurface, type RebuildableScreen } from "./letter_plate.tsx";
+import { alignedAt, keyHitSide, plateSizes } from "./letter_plate_view.tsx";
 
 // A plate of 300 × 300 at (100, 100) with four letters of 60 × 60 on its top, right, bottom and
 // left, as a screen lays them out; "out" is a point on the plate outside every letter.
@@ -110,6 +111,79 @@ describe("the letter plate's selection", () => {
     expect([plate.getSelectedWord(), plate.linePoints]).toEqual(["", []]);
     drag("B");
     expect(plate.getSelectedWord()).toBe("B");
+  });
+});
+
+describe("a finger dragged straight from letter to letter on the drawn plate", () => {
+  // The plate as the anagram games draw it, in design units: a disc of 960 with the keys 39 in.
+  const DISC = 960;
+  const PADDING = 39;
+  const inner = DISC - 2 * PADDING;
+
+  /** The plate of `n` letters laid out as drawn, each key's hit square attached; the keys' centres. */
+  function drawnPlate(n: number): Offset[] {
+    KeyBoxes.reset();
+    const plateKey = new GlobalKey("plate");
+    attach(plateKey, { left: 0, top: 0, width: DISC, height: DISC });
+    plate = new LetterPlate(screen, plateKey);
+    plate.loadNewStage([..."ABCDEFGHIJ"].slice(0, n));
+    const key = plateSizes(n).keyDiameter;
+    const hit = keyHitSide(n, inner, key);
+    return plate.lettersKeys.map((k, i) => {
+      const slot = plate.letterPositions[i]!;
+      const centre = new Offset(
+        PADDING + alignedAt(slot.dx, inner, key) + key / 2,
+        PADDING + alignedAt(slot.dy, inner, key) + key / 2,
+      );
+      attach(k, { left: centre.dx - hit / 2, top: centre.dy - hit / 2, width: hit, height: hit });
+      return centre;
+    });
+  }
+
+  /** Pressed on the first centre, moved in small steps straight to each next one, then lifted. */
+  function dragThrough(points: readonly Offset[]): string {
+    const [first, ...rest] = points;
+    plate.actionOnPointerMove({ globalPosition: first! });
+    let from = first!;
+    for (const to of rest) {
+      for (let step = 1; step <= 40; step++) {
+        const t = step / 40;
+        const p = new Offset(from.dx + (to.dx - from.dx) * t, from.dy + (to.dy - from.dy) * t);
+        plate.actionOnPointerMove({ globalPosition: p });
+      }
+      from = to;
+    }
+    const word = plate.getSelectedWord();
+    plate.resetTouchRemoved();
+    plate.resetSelectedLetters();
+    return word;
+  }
+
+  it.each([2, 3, 4, 5, 6, 7, 8, 9, 10])(
+    "with %i letters, every three letters in every order are taken as dragged, none passed by",
+    (n) => {
+      const centres = drawnPlate(n);
+      const letters = plate.lettersKeys.map((k) => plate.letters.get(k)!);
+      const wrong: string[] = [];
+      for (let i = 0; i < n; i++)
+        for (let j = 0; j < n; j++)
+          for (let k = 0; k < n; k++) {
+            const order = [...new Set([i, j, k])];
+            const word = order.map((x) => letters[x]).join("");
+            const taken = dragThrough(order.map((x) => centres[x]!));
+            if (taken !== word) wrong.push(`${word} read ${taken}`);
+          }
+      expect(wrong).toEqual([]);
+    },
+  );
+
+  it("each key's hit square lies inside its drawn circle", () => {
+    for (let n = 1; n <= 10; n++) {
+      const key = plateSizes(n).keyDiameter;
+      const hit = keyHitSide(n, inner, key);
+      expect(hit * Math.SQRT2).toBeLessThanOrEqual(key + 1e-9);
+      expect(hit).toBeGreaterThan(key / 3);
+    }
   });
 });
 

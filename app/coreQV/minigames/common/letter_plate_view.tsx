@@ -1,6 +1,6 @@
 // The round letter plate as the anagram games draw it: a white disc, the selection line under the
 // letters, and one round key per letter at its slot. The disc is the plate's drawing area (the
-// frame the line is drawn in) and each key's circle is where a finger picks its letter.
+// frame the line is drawn in); a square inside each key's circle is where a finger picks its letter.
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { KeyBoxes, LaidOutBox } from "@lumo/platform/render_box.ts";
 import { type ReactNode, useCallback } from "react";
@@ -23,6 +23,23 @@ export function plateSizes(letters: number): PlateSizes {
   if (letters === 7) return { keyDiameter: 205, letterSize: 170, lineWidth: 40 };
   return { keyDiameter: 200, letterSize: 150, lineWidth: 40 };
 }
+
+/**
+ * The side of the square a finger picks a key in, centred on the key's circle of `key` pixels, for
+ * `letters` keys in a square of `inner`: within the circle, and clear of every straight line between
+ * the centres of two other keys, so a drag from letter to letter takes no letter it passes by.
+ */
+export function keyHitSide(letters: number, inner: number, key: number): number {
+  const inscribed = key / Math.SQRT2;
+  if (letters < 3) return inscribed;
+  // The closest such line to a key joins its two neighbours; a square reaches half its diagonal.
+  const radius = (inner - key) / 2;
+  const clearance = radius * (1 - Math.cos((2 * Math.PI) / letters));
+  return Math.max(0, Math.min(inscribed, 0.9 * clearance * Math.SQRT2));
+}
+
+/** How far apart, in pixels, the plate follows a finger's way between the places the browser reports. */
+export const PLATE_FINGER_STEP = 4;
 
 /** Where an alignment (−1 to 1 on both axes) puts a box of `size` inside a square of `inner`. */
 export function alignedAt(alignment: number, inner: number, size: number): number {
@@ -49,6 +66,7 @@ function PlateKey({
   left,
   top,
   size,
+  hitSide,
   letterSize,
   color,
   fontFamily,
@@ -60,6 +78,8 @@ function PlateKey({
   readonly left: number;
   readonly top: number;
   readonly size: number;
+  /** The side of the square centred on the key that takes the finger. */
+  readonly hitSide: number;
   readonly letterSize: number;
   readonly color: string;
   readonly fontFamily: string;
@@ -68,7 +88,6 @@ function PlateKey({
   const ref = useKeyBox(letterKey);
   return (
     <div
-      ref={ref}
       data-testid={`${name}-key`}
       data-letter={letter}
       data-selected={selected ? "1" : "0"}
@@ -90,6 +109,18 @@ function PlateKey({
       }}
     >
       {letter}
+      <div
+        ref={ref}
+        data-testid={`${name}-key-hit`}
+        style={{
+          position: "absolute",
+          left: (size - hitSide) / 2,
+          top: (size - hitSide) / 2,
+          width: hitSide,
+          height: hitSide,
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
 }
@@ -125,6 +156,7 @@ export function PlateView({
   const key = Positioning.getDefaultHeightDim(sizes.keyDiameter);
   const letterSize = Positioning.getValueInPixel(sizes.letterSize);
   const inner = diameter - 2 * padding;
+  const hitSide = keyHitSide(plate.lettersKeys.length, inner, key);
   const plateRef = useKeyBox(plate.lettersPlateKey);
   return (
     <div
@@ -165,6 +197,7 @@ export function PlateView({
             left={padding + alignedAt(at?.dx ?? 0, inner, key)}
             top={padding + alignedAt(at?.dy ?? 0, inner, key)}
             size={key}
+            hitSide={hitSide}
             letterSize={letterSize}
             color={color}
             fontFamily={fontFamily}

@@ -14,7 +14,7 @@ import { reportFailure } from "../../supplemental/download_manager.ts";
 import { Log } from "../../supplemental/log.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
 import { Util } from "../../supplemental/util.ts";
-import { aBool, anInt, aText, dataObject, takeSome, takeValue } from "./host_values.ts";
+import { aBool, aCount, anInt, aText, dataObject, takeSome, takeValue } from "./host_values.ts";
 import type { WordGameConfig } from "./word_game_config.ts";
 
 /** What the controller asks of the mounted game screen. */
@@ -199,8 +199,9 @@ export abstract class WordGameController<R extends WordGamePuzzle = WordGamePuzz
     takeSome(this.gameName, message, "icon", anInt, (v) => (this.icon = v));
   }
 
+  /** The coins the outro shows; a count below zero is refused, the last one kept. */
   updateCurrentCoins(message: ChannelMap): void {
-    takeValue(this.gameName, message, "curCoins", anInt, (v) => (this.curCoins = v));
+    takeValue(this.gameName, message, "curCoins", aCount, (v) => (this.curCoins = v));
   }
 
   updatePlayAnotherStatus(message: ChannelMap): void {
@@ -253,15 +254,27 @@ export abstract class WordGameController<R extends WordGamePuzzle = WordGamePuzz
   }
 
   sendGameDataOnPuzzleComplete(wordsFound: number): void {
+    this.sendResult(this.score, wordsFound, this.longestWordFound, this.invalidWordsCount);
+  }
+
+  /**
+   * The player left while no round ran: the round before was reported when it ended, so the host
+   * hears of the leaving with a result of nothing, which its league adds nothing for.
+   */
+  sendNoRoundResult(): void {
+    this.sendResult(0, 0, 0, 0);
+  }
+
+  private sendResult(score: number, wordsFound: number, longest: number, invalid: number): void {
     Zone.detach(
       this.makeNativeCall({
         a: "handleMiniGamesData",
         eventType: this.gameName,
         ticketsLeft: this.currentTickets,
-        score: this.score,
+        score,
         wordsSolved: wordsFound,
-        longestWordFound: this.longestWordFound,
-        invalidWordsCount: this.invalidWordsCount,
+        longestWordFound: longest,
+        invalidWordsCount: invalid,
       }),
     );
   }

@@ -263,6 +263,8 @@ export class WordGameOutro {
       this.askForVideo();
       return;
     }
+    // The round is bought: a second tap before the outro goes buys no second one.
+    C.enablePlayAnother = false;
     C.isNewPuzzleLoaded = true;
     void C.makeNativeCall({ a: "onPlayAnotherAction" });
     if (C.icon === 1) this._sendOutroTracking("Play_another");

@@ -464,12 +464,15 @@ export abstract class WordGameScreen
     this.game.sendTracking("dialog", "quit_round", "resume", "");
   }
 
-  /** A running round ends as played and counts; in the time-up, the host hears a result of no words. */
+  /**
+   * A running round ends as played and counts. With none running (the time-up, or a quit that lands
+   * after the time ran out) the round has counted already: the host hears a result of nothing.
+   */
   _actionExitConfirmPopupQuit(): void {
     this.isExitPopupShown = false;
     if (this.game.isFtueAllowed()) this._stopStartFtue();
     if (this.isEventStarted) this._triggerCompletePuzzle();
-    else this.game.sendGameDataOnPuzzleComplete(0);
+    else this.game.sendNoRoundResult();
     this.game.sendTracking("dialog", "quit_round", "quit", "");
     this.game.closeApp();
   }

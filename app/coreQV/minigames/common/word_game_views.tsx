@@ -81,13 +81,28 @@ export interface BoardPan {
   onPanEnd(): void;
 }
 
-/** The pan on the board: pressed, each move as a drag update, lifted; the board keeps the pointer. */
-export function useBoardPan(pan: BoardPan) {
-  // The pointer being followed: read by the very next event, so not a piece of render state.
+/**
+ * The pan on the board: pressed, each move as a drag update, lifted; the board keeps the pointer.
+ * With `step` (pixels), the finger's way from where it went down is followed in updates at most
+ * that far apart, as a straight line between the places the browser reports: a finger moved fast
+ * still passes through each letter on its way, the one it went down on too.
+ */
+export function useBoardPan(pan: BoardPan, step: number | null = null) {
+  // The pointer being followed and where it was last: read by the very next event, so not render state.
   const pointer = useRef<number | null>(null);
-  const update = (e: ReactPointerEvent) => {
-    const p = screenPoint(e.clientX, e.clientY);
+  const last = useRef<{ x: number; y: number } | null>(null);
+  const updateAt = (x: number, y: number) => {
+    const p = screenPoint(x, y);
     pan.onPanUpdate({ globalPosition: new Offset(p.x, p.y) });
+  };
+  const update = (e: ReactPointerEvent) => {
+    const from = last.current;
+    last.current = { x: e.clientX, y: e.clientY };
+    if (step === null || from === null) return updateAt(e.clientX, e.clientY);
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    const n = Math.max(1, Math.ceil(Math.hypot(dx, dy) / step));
+    for (let i = 1; i <= n; i++) updateAt(from.x + (dx * i) / n, from.y + (dy * i) / n);
   };
   const end = (e: ReactPointerEvent) => {
     if (e.pointerId !== pointer.current) return;
@@ -99,6 +114,7 @@ export function useBoardPan(pan: BoardPan) {
       if (pointer.current !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       pointer.current = e.pointerId;
+      last.current = { x: e.clientX, y: e.clientY };
       pan.onPanDown();
     },
     onPointerMove: (e: ReactPointerEvent) => {
@@ -369,8 +385,17 @@ export function RoundPanel(p: RoundPanelProps) {
   );
 }
 
-/** The round's overlays over a game screen: the intro card, the time-up and the outro. */
-export function RoundOverlays({ state }: { readonly state: WordGameScreen }) {
+/**
+ * The round's overlays over a game screen: the intro card, the time-up and the outro. `boardTop`
+ * (pixels from the screen's top) is where the board begins, which the intro's texts stay above.
+ */
+export function RoundOverlays({
+  state,
+  boardTop,
+}: {
+  readonly state: WordGameScreen;
+  readonly boardTop: number;
+}) {
   return (
     <>
       {state.introWidget.getWidget(
@@ -381,6 +406,7 @@ export function RoundOverlays({ state }: { readonly state: WordGameScreen }) {
         () => state._hideIntroScreen(),
         state.introCardOpacity,
         state.introContentOpacity,
+        boardTop,
       )}
       {state.timeUpWidget.getWidget(
         state.showTimeUp,

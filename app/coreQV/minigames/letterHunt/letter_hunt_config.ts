@@ -104,7 +104,8 @@ export class LetterHuntConfig {
         LetterHuntConfig.filePathForSceneComplete = v;
       });
       LetterHuntConfig.take(config, "eventEndTimestamp", isWhole, "a whole number", (v) => {
-        LetterHuntConfig.eventEndTimestamp = v * 1000;
+        // An end below zero is the host's "no end known" (it sends -1), never an end long past.
+        LetterHuntConfig.eventEndTimestamp = v < 0 ? -1 : v * 1000;
       });
       LetterHuntConfig.take(config, "possibleRewardTypes", isTextList, "a list of texts", (v) => {
         LetterHuntConfig.possibleRewardTypes = [...v];

@@ -1,3 +1,4 @@
+import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { until, useContentCore } from "../../supplemental/content/content_testing.ts";
@@ -109,19 +110,17 @@ describe("letter hunt's controller", () => {
     );
     await initWith();
     expect(C.isNewEvent).toBe(false);
-    core.fx.send({
-      route: "LetterHunt",
-      action: "update_data",
-      autoRevealData: [
-        { wordIndex: 0, letterIndex: 1 },
-        { wordIndex: 0, letterIndex: 2 },
-        { wordIndex: 9, letterIndex: 0 },
-        { wordIndex: 1, letterIndex: 0 },
-      ],
-    });
-    // An entry off the board ends the reveal there; what came before stays and is saved.
-    expect(C.letterStates![0]).toEqual([0, 5, 3]);
-    expect(C.letterStates![1]).toEqual([0, 0, 0]);
+    const reveal = (...cells: [number, number][]) =>
+      core.fx.send({
+        route: "LetterHunt",
+        action: "update_data",
+        autoRevealData: cells.map(([wordIndex, letterIndex]) => ({ wordIndex, letterIndex })),
+      });
+    reveal([0, 1], [0, 2], [1, 0]);
+    expect(C.letterStates!.slice(0, 2)).toEqual([
+      [0, 5, 3],
+      [3, 0, 0],
+    ]);
     expect(JSON.parse((await saved())!).letterStates[0]).toEqual([0, 5, 3]);
     core.fx.send({ route: "LetterHunt", action: "expire" });
     expect(await saved()).toBe("");
@@ -130,10 +129,40 @@ describe("letter hunt's controller", () => {
     expect([C.currentStage, C.objectStates, C.letterStates![0]]).toEqual([0, [0, 0, 0, 0], [0, 0, 0]]);
   });
 
+  // The first entry names a hidden letter the message would free.
+  it.each<[string, ChannelValue]>([
+    [
+      "a letter off the board after a good one",
+      [
+        { wordIndex: 0, letterIndex: 2 },
+        { wordIndex: 0, letterIndex: 3 },
+      ],
+    ],
+    [
+      "a word off the board after a good one",
+      [
+        { wordIndex: 0, letterIndex: 2 },
+        { wordIndex: 9, letterIndex: 0 },
+      ],
+    ],
+    ["an entry that is not an object after a good one", [{ wordIndex: 0, letterIndex: 2 }, 7]],
+    ["a list that is not one", { wordIndex: 0, letterIndex: 2 }],
+  ])(
+    "update_data with %s is refused whole: nothing freed, nothing saved, one line",
+    async (_, autoRevealData) => {
+      await initWith();
+      core.fx.send({ route: "LetterHunt", action: "update_data", autoRevealData });
+      expect(C.letterStates![0]).toEqual([0, 0, 0]);
+      expect(core.fx.lines.filter((l) => l.includes("nothing is changed"))).toHaveLength(1);
+      expect(await saved()).toBeNull();
+    },
+  );
+
   it.each<[string, Record<string, unknown>, number, number]>([
     ["no end time never ends it", {}, TEN + 5000, 0],
     ["an end time of 0 ends it at the first tick", { eventEndTimestamp: 0 }, TEN, 2],
-    ["the host's -1 is stored as -1000 and ends it", { eventEndTimestamp: -1 }, TEN, 2],
+    ["the host's -1, no end known, never ends it", { eventEndTimestamp: -1 }, TEN + 86_400_000, 0],
+    ["an end below zero is no end known either", { eventEndTimestamp: -5 }, TEN + 86_400_000, 0],
     ["at the end second itself it still runs", { eventEndTimestamp: TEN / 1000 }, TEN, 0],
     ["one second after the end it is over", { eventEndTimestamp: TEN / 1000 }, TEN + 1000, 2],
   ])("end check: %s", async (_, config, now, state) => {

@@ -318,20 +318,30 @@ export class LetterHuntController {
     );
   }
 
-  /** The host's free letters: a hidden letter becomes free, any other stays; then saved. */
+  /**
+   * The host's free letters: a hidden letter becomes free, any other stays; then saved. A message
+   * naming one letter that is not on the board is refused whole, so no half of it is kept.
+   */
   static updateData(message: ChannelMap): boolean {
     const c = LetterHuntController;
-    if (!c.isInitialized || !c.letterStates) return false;
-    const entries = Array.isArray(message.autoRevealData) ? message.autoRevealData : [];
+    const states = c.letterStates;
+    if (!c.isInitialized || !states) return false;
+    const entries = message.autoRevealData ?? [];
+    if (!Array.isArray(entries)) {
+      Log.e(`${GAME}: "autoRevealData" is not a list; nothing is changed`);
+      return false;
+    }
+    const cells: [number[], number][] = [];
     for (const entry of entries) {
       const at = isChannelMap(entry) ? entry : {};
-      const row = isWhole(at.wordIndex) ? c.letterStates[at.wordIndex] : undefined;
+      const row = isWhole(at.wordIndex) ? states[at.wordIndex] : undefined;
       if (!row || !isWhole(at.letterIndex) || at.letterIndex < 0 || at.letterIndex >= row.length) {
-        Log.e(`${GAME}: a free letter ${JSON.stringify(entry)} is not on the board; the rest are skipped`);
-        break;
+        Log.e(`${GAME}: a free letter ${JSON.stringify(entry)} is not on the board; nothing is changed`);
+        return false;
       }
-      if (row[at.letterIndex] === 0) row[at.letterIndex] = 3;
+      cells.push([row, at.letterIndex]);
     }
+    for (const [row, i] of cells) if (row[i] === 0) row[i] = 3;
     c.saveData();
     // The screen shows the free letters.
     c.refreshHomeScreen();
@@ -372,7 +382,7 @@ export class LetterHuntController {
   static checkAndSetEventEnd(): void {
     const c = LetterHuntController;
     const end = LetterHuntConfig.eventEndTimestamp;
-    if (end === -1 || !c.isInitialized || c.showEndState !== 0 || !c.wordsOrder || !c.objectStates) return;
+    if (end < 0 || !c.isInitialized || c.showEndState !== 0 || !c.wordsOrder || !c.objectStates) return;
     const revealed = c.getTotalObjectsRevealed();
     const total = c.getTotalObjects();
     if (total === 0) return;

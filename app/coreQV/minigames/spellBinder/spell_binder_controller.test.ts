@@ -114,12 +114,21 @@ describe("spell binder's controller", () => {
     expect(lost.scrollLastPos).toBeCloseTo(startOffset());
   });
 
+  const record = (fields: string) => `{${fields},"scrollLastPos":5.0}`;
+
+  it("a save at the ladder's top rung is taken as it stands", async () => {
+    await ready(record('"curPuzzle":0,"highScore":3000,"drawerCurSelectedRow":30'));
+    expect([C.isFirstSession, C.drawerCurSelectedRow, C.highScore]).toEqual([false, 30, 3000]);
+    expect(core.fx.lines).toEqual([]);
+  });
+
   it.each([
     ["text that is not JSON", "{not json"],
-    [
-      "a value of another type",
-      '{"curPuzzle":"2","highScore":0,"drawerCurSelectedRow":0,"scrollLastPos":5.0}',
-    ],
+    ["a value of another type", record('"curPuzzle":"2","highScore":0,"drawerCurSelectedRow":0')],
+    ["a rung below the ladder", record('"curPuzzle":1,"highScore":0,"drawerCurSelectedRow":-1')],
+    ["a rung above its top", record('"curPuzzle":1,"highScore":3100,"drawerCurSelectedRow":31')],
+    ["a score below zero", record('"curPuzzle":1,"highScore":-100,"drawerCurSelectedRow":0')],
+    ["a counter below zero", record('"curPuzzle":-1,"highScore":0,"drawerCurSelectedRow":0')],
   ])("a save of %s is said and a fresh record started, so the game still opens", async (_, text) => {
     await ready(text);
     expect(C.isInitialized).toBe(true);

@@ -54,12 +54,24 @@ export const startOffset = () => rungHeight() * LADDER_RUNGS + 5;
 
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
-/** The save's record; a record whose values have other types than the game writes is refused. */
+/** What the save's whole numbers may be: a counter and a score of 0 or more, a rung of the ladder. */
+const WHOLE_RANGES: readonly [string, number, number][] = [
+  ["curPuzzle", 0, Number.MAX_SAFE_INTEGER],
+  ["highScore", 0, Number.MAX_SAFE_INTEGER],
+  ["drawerCurSelectedRow", 0, LADDER_RUNGS],
+];
+
+/**
+ * The save's record; a record whose values have other types than the game writes, or lie off the
+ * ladder, is refused.
+ */
 function parseRecord(text: string): JsonMap {
   const value = JsonCodec.decode(text);
   if (!(value instanceof Map)) throw new TypeError("the save is not a JSON object");
-  for (const key of ["curPuzzle", "highScore", "drawerCurSelectedRow"]) {
-    if (!isWhole(value.get(key))) throw new TypeError(`the save's "${key}" is not a whole number`);
+  for (const [key, low, high] of WHOLE_RANGES) {
+    const v = value.get(key);
+    if (!isWhole(v) || v < low || v > high)
+      throw new TypeError(`the save's "${key}" is not a whole number from ${low} to ${high}`);
   }
   if (jsonNumber(value.get("scrollLastPos")) === undefined)
     throw new TypeError('the save\'s "scrollLastPos" is not a number');

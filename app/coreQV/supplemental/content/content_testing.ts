@@ -133,8 +133,22 @@ export async function writeList(
   fileName: string,
   plainLines: readonly string[],
 ): Promise<void> {
+  await writeRawList(
+    fx,
+    fileName,
+    plainLines.map((l) => encipherLine(l)),
+  );
+}
+
+/** Puts a list file of these lines as they stand (enciphered or not), each ended by a line break. */
+export async function writeRawList(
+  fx: ContentFixture,
+  fileName: string,
+  lines: readonly string[],
+): Promise<void> {
   await fx.docs.makeFolder(fx.path("content"), true);
-  await fx.docs.writeBytes(fx.path(`content/${fileName}`), new TextEncoder().encode(listText(plainLines)));
+  const text = lines.map((l) => `${l}\n`).join("");
+  await fx.docs.writeBytes(fx.path(`content/${fileName}`), new TextEncoder().encode(text));
 }
 
 /** Waits until the condition holds (work started without being awaited runs meanwhile). */

@@ -1,6 +1,12 @@
 import { Random, SeededRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ContentFixture, encipherLine, useContentCore, writeList } from "./content_testing.ts";
+import {
+  type ContentFixture,
+  encipherLine,
+  useContentCore,
+  writeList,
+  writeRawList,
+} from "./content_testing.ts";
 import { Anagrams, Boggle, GuessRightWord, GuessTheClue, WordSearch } from "./providers.ts";
 
 let fx: ContentFixture;
@@ -129,25 +135,43 @@ describe("each game's record", () => {
 });
 
 describe("a line that cannot be read", () => {
+  // Asked for line 1 of three, the second being the bad one, and asked again.
   it.each([
+    ["empty", ""],
     ["not base64", "@@@@"],
     ["enciphered with another key", "AAAAAAAAAAAAAAAAAAAAAA=="],
     ["without the words' field", encipherLine("A-B-C")],
     ["with an empty first field", encipherLine(",AB")],
-  ])("%s gives no puzzle and is logged once", async (_, line) => {
-    await fx.docs.makeFolder(fx.path("content"), true);
-    const text = `${encipherLine("A-B,AB")}\n${line}\n`;
-    await fx.docs.writeBytes(fx.path("content/boggle_puzzles_enc.txt"), new TextEncoder().encode(text));
+  ])("%s is passed over for the next line and logged once", async (_, line) => {
+    await writeRawList(fx, "boggle_puzzles_enc.txt", [encipherLine("A-B,AB"), line, encipherLine("C-D,CD")]);
     await Boggle.loadPuzzles();
-    expect(Boggle.getPuzzleAtIndex(1)).toBeNull();
-    expect(Boggle.getPuzzleAtIndex(1)).toBeNull();
+    for (let i = 0; i < 2; i++) {
+      const p = Boggle.getPuzzleAtIndex(1);
+      expect([p?.puzzleIndex, p?.puzzle]).toEqual([2, ["C", "D"]]);
+    }
     expect(Boggle.getPuzzleAtIndex(0)?.puzzle).toEqual(["A", "B"]);
-    expect(fx.lines.filter((l) => l.includes("QVContent: bad puzzle line 1"))).toHaveLength(1);
+    expect(fx.lines.filter((l) => l.includes("QVContent: bad puzzle line 1 "))).toHaveLength(1);
+  });
+
+  it("the last line bad wraps round to the first; after a new load it is logged again", async () => {
+    await writeRawList(fx, "boggle_puzzles_enc.txt", [encipherLine("A-B,AB"), "@@@@"]);
+    await Boggle.loadPuzzles();
+    expect(Boggle.getPuzzleAtIndex(1)?.puzzleIndex).toBe(0);
+    await Boggle.loadPuzzles();
+    expect(Boggle.getPuzzleAtIndex(1)?.puzzleIndex).toBe(0);
+    expect(fx.lines.filter((l) => l.includes("QVContent: bad puzzle line 1 "))).toHaveLength(2);
+  });
+
+  it("no line that reads gives no puzzle, each bad line logged once", async () => {
+    await writeRawList(fx, "boggle_puzzles_enc.txt", ["", "@@@@", encipherLine("A-B-C")]);
+    await Boggle.loadPuzzles();
+    expect([Boggle.getPuzzleAtIndex(2), Boggle.getPuzzleAtIndex(0)]).toEqual([null, null]);
+    expect(fx.lines.filter((l) => l.includes("QVContent: bad puzzle line"))).toHaveLength(3);
   });
 
   it("word search needs its second word list", async () => {
     await loaded(WordSearch, "word_search_puzzles_enc.txt", ["ABCD,AB"]);
     expect(WordSearch.getPuzzleAtIndex(0)).toBeNull();
-    expect(fx.lines.filter((l) => l.includes("QVContent: bad puzzle line 0"))).toHaveLength(1);
+    expect(fx.lines.filter((l) => l.includes("QVContent: bad puzzle line 0 "))).toHaveLength(1);
   });
 });

@@ -97,11 +97,25 @@ export class ContentProvider<R extends PuzzleRecordBase> {
     this.reported.clear();
   }
 
-  /** The puzzle at the counter, or at 0 past the end; null before a load and for a bad line. */
+  /**
+   * The puzzle at the counter, or at 0 past the end. A line that does not read is passed over for
+   * the next one that does, wrapping to 0, so one damaged line holds no game up; the record names
+   * the line used. Null before a load and when no line reads.
+   */
   getPuzzleAtIndex(index: number): R | null {
     if (!this.loaded) return null;
-    const used = Number.isInteger(index) && index >= 0 && index < this.puzzles.length ? index : 0;
-    let record: R | null = null;
+    const count = this.puzzles.length;
+    const first = Number.isInteger(index) && index >= 0 && index < count ? index : 0;
+    for (let step = 0; step < count; step++) {
+      const record = this.readLine((first + step) % count);
+      if (record) return record;
+    }
+    return null;
+  }
+
+  /** One line's record; null for a line that does not read, which is logged once per load. */
+  private readLine(used: number): R | null {
+    let record: R | null;
     try {
       record = this.parse(QVContentController.decryptPuzzle(this.puzzles[used]!), used);
     } catch {
@@ -109,7 +123,7 @@ export class ContentProvider<R extends PuzzleRecordBase> {
     }
     if (record === null && !this.reported.has(used)) {
       this.reported.add(used);
-      Log.e(`QVContent: bad puzzle line ${used}`);
+      Log.e(`QVContent: bad puzzle line ${used} of ${this.fileName}; it is passed over`);
     }
     return record;
   }

@@ -117,7 +117,7 @@ export class XpromoFeatureHandler {
     return provider.getXpromoFeatureParams(rewardGrant).toJson();
   }
 
-  /** The SDK's "featureRewardGrant": a reward other than 0 goes to the handler of its feature. */
+  /** The SDK's "featureRewardGrant": a reward above 0 goes to the handler of its feature. */
   xpromoRewardGrant(map: GameCallbackMap): void {
     const featureData = looseMember(map, "featureData");
     if (featureData === undefined || featureData === null) return;
@@ -128,6 +128,10 @@ export class XpromoFeatureHandler {
       Log.e(
         `qvnet features: a reward of "${String(looseMember(map, "feature"))}" is unreadable and not granted: ${errorText(e)}`,
       );
+      return;
+    }
+    if (reward.reward < 0) {
+      Log.e(`qvnet features: a reward of ${reward.reward} coins of "${reward.feature}" is not granted`);
       return;
     }
     if (reward.reward === 0) return;

@@ -292,7 +292,16 @@ export class XpromoFeatureController {
     QvnetUtils.makeNativeCall(params.featureResponseCallback, response.toJson());
   }
 
+  /**
+   * The player file is written at once, before the game adds the coins: a click that its feature
+   * settled before paying is then settled on disk too, and a restart cannot pay it again.
+   */
   _sendRewardGrantCallbackToGame(feature: string, reward: RewardGrantData): void {
+    Quests.instance
+      .savePlayerData({ forceSync: true })
+      .catch((e: unknown) =>
+        console.log(`Error!! Qvnet: xpromo: the player file was not saved with a reward: ${String(e)}`),
+      );
     XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
   }
 

@@ -4,7 +4,7 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { beforeEach, vi } from "vitest";
-import { type QvnetWorld, SDK_START_MS, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
+import { type QvnetWorld, resetSdk, SDK_START_MS, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { Qvnet } from "../qvnet.ts";
 import { type GameRow, QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
@@ -67,6 +67,12 @@ export interface XpromoFixture {
   readonly world: () => QvnetWorld;
   /** Starts the SDK and waits for the player file's load. */
   start(start?: XpromoStart): Promise<void>;
+  /**
+   * The SDK closed and started again over the files it left, as after the app was stopped: the
+   * start's player file is the one on disk unless `start` gives one. What the host's callbacks got
+   * before stays in `received`.
+   */
+  restart(start?: XpromoStart): Promise<void>;
   /** An "xpromo" request of the host. */
   xpromo(action: string, fields?: Record<string, unknown>): void;
   /** A "quests" request of the host. */
@@ -143,9 +149,14 @@ export function useXpromoFixture(): XpromoFixture {
   const pushRuntimes = (values: Readonly<Record<string, string>>) =>
     route("remoteRuntimes", "update", { runtimes: { ...values } });
 
-  return {
+  const fixture: XpromoFixture = {
     world,
     answer: record("featureResponse"),
+    async restart(s: XpromoStart = {}) {
+      await world().settle();
+      resetSdk();
+      await fixture.start(s);
+    },
     async start(s: XpromoStart = {}) {
       const gid = s.gid ?? 24;
       installed = s.installed ?? [];
@@ -250,6 +261,7 @@ export function useXpromoFixture(): XpromoFixture {
       await world().settle();
     },
   };
+  return fixture;
 }
 
 function bundleOf(gameId: number): string {

@@ -1,12 +1,18 @@
+import { zipBomb } from "@lumo/platform/testing/bomb_testing.ts";
 import { strToU8, zipSync } from "fflate";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { QvnetAssetManager } from "../../qvnet/qvnet_asset_manager.ts";
 import { QvnetHttp } from "../../qvnet/qvnet_http.ts";
 import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
-import { DownloadManager } from "./download_manager.ts";
+import { DOWNLOAD_TIME_LIMIT_MS, DownloadManager } from "./download_manager.ts";
 
 const world = useQvnetWorld();
-afterEach(() => QvnetHttp.set(null));
+afterEach(() => {
+  QvnetHttp.set(null);
+  vi.useRealTimers();
+});
+
+const MB = 1024 * 1024;
 
 /** A transport whose answers the test gives one by one; `asked` lists the URLs as their GETs start. */
 function heldTransport() {
@@ -43,6 +49,33 @@ describe("the SDK's downloads", () => {
     const docs = world().docs;
     expect(await Promise.all(done)).toEqual(urls.map((_, i) => `file://${docs.path}/icons/${i}.png`));
     expect(DownloadManager.active).toBe(0);
+  });
+
+  it("ten downloads that never answer give up after a minute, and the eleventh then lands", async () => {
+    await startQvnet();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const asked: string[] = [];
+    const aborted: string[] = [];
+    QvnetHttp.set((url, init) => {
+      asked.push(url);
+      if (url.endsWith("/lands.png")) return Promise.resolve(new Response("png"));
+      init?.signal?.addEventListener("abort", () => aborted.push(url));
+      return new Promise<Response>(() => {});
+    });
+    const silent = Array.from({ length: 10 }, (_, i) => `https://cdn.test/silent${i}.png`);
+    const given = silent.map((u, i) => DownloadManager.fetchImage(u, `s${i}.png`, "icons"));
+    const lands = DownloadManager.fetchImage("https://cdn.test/lands.png", "lands.png", "icons");
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_TIME_LIMIT_MS - 1);
+    expect([asked, DownloadManager.active]).toEqual([silent, 10]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await Promise.all(given)).toEqual(silent.map(() => null));
+    expect(await lands).toBe(`file://${world().docs.path}/icons/lands.png`);
+    expect([aborted, DownloadManager.active]).toEqual([silent, 0]);
+    expect(world().printed).toEqual(
+      silent.map(
+        (u, i) => `Qvnet: download of s${i}.png failed: TimeLimitError: ${u}: no answer within 60 s`,
+      ),
+    );
   });
 
   it.each<[string, () => void]>([
@@ -123,6 +156,33 @@ describe("the SDK's downloads", () => {
     await docs.writeText(`${docs.path}/bad.zip`, "not a zip");
     expect(await DownloadManager._unarchiveAndSave(`${docs.path}/bad.zip`, `${docs.path}/out`)).toBe(false);
     expect(docs.exists(`${docs.path}/bad.zip`)).toBe(true);
+  });
+
+  it.each<[string, Uint8Array<ArrayBuffer>, string]>([
+    [
+      "200 MB, as its entries say",
+      zipBomb([
+        { name: "a.png", size: 100 * MB },
+        { name: "b.png", size: 100 * MB },
+      ]),
+      "Qvnet: archive refused, it says it inflates to 200 MB, past 16 MB",
+    ],
+    [
+      "200 MB, in entries that say 1 MB each",
+      zipBomb([
+        { name: "a.png", size: 100 * MB, says: MB },
+        { name: "b.png", size: 100 * MB, says: MB },
+      ]),
+      "Error: Invalid ZIP file format: Error: invalid zip data: a.png inflates past the 1048576 bytes it says",
+    ],
+  ])("refuses an archive that inflates to %s in one line, unpacking nothing", async (_, zip, line) => {
+    await startQvnet();
+    answerAll(() => new Response(zip));
+    expect(await DownloadManager.fetchAndUnzip("https://cdn.test/qc.zip", "qc.zip")).toBe(false);
+    const docs = world().docs;
+    const folder = `${docs.path}/questCenterUIAssets`;
+    expect((await docs.list(folder)).map((f) => f.name)).toEqual(["qc.zip"]);
+    expect(world().printed).toEqual([line]);
   });
 
   it("says in one line that an archive is not a ZIP file", async () => {

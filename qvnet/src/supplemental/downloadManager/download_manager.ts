@@ -1,14 +1,18 @@
 // The SDK's downloads of images and archives into the documents directory: one queue in arrival
-// order with at most ten downloads at a time. A download that fails completes with null and writes
-// nothing, so its caller can ask again; a remote file name that could name another folder is
-// refused, and so is an archive entry that would unpack outside its folder.
-import { type UnzipFileInfo, unzipSync } from "fflate";
+// order with at most ten downloads at a time. A download that fails, or has no answer within a
+// minute, completes with null and writes nothing, so its caller can ask again and its slot goes to
+// the next; a remote file name that could name another folder is refused, and so is an archive entry
+// that would unpack outside its folder or an archive that inflates past what content may.
+import { failWithin } from "@lumo/platform/answer_within.ts";
+import { InflatedTooLargeError, unzipWithin } from "@lumo/platform/inflate_within.ts";
 import { FileUtility } from "../../qvnet/file_utility.ts";
 import { QvnetHttp } from "../../qvnet/qvnet_http.ts";
 
 /** The documents subfolder the quest center's archives unpack into. */
 export const QUEST_CENTER_ASSETS_FOLDER = "questCenterUIAssets";
 const MAX_RUNNING = 10;
+/** A download with no whole answer by then fails as one without network does. */
+export const DOWNLOAD_TIME_LIMIT_MS = 60_000;
 
 export interface FileItem {
   readonly assetsUrl: string;
@@ -23,8 +27,8 @@ function isSafeName(name: string): boolean {
   return name !== "" && !name.includes("/") && !name.includes("\\") && !name.includes("..");
 }
 
-function isFileEntry(info: UnzipFileInfo): boolean {
-  return !info.name.endsWith("/") && !info.name.endsWith("\\");
+function isFileEntry(name: string): boolean {
+  return !name.endsWith("/") && !name.endsWith("\\");
 }
 
 /**
@@ -87,14 +91,15 @@ export class DownloadManager {
       const archive = await docs.readBytes(archiveFile);
       if (archive === null) return false;
       if (archive.length > 0) {
-        let entries: Record<string, Uint8Array>;
+        let entries: Map<string, Uint8Array>;
         try {
-          entries = unzipSync(archive, { filter: (info) => isFileEntry(info) });
+          entries = unzipWithin(archive, isFileEntry);
         } catch (e) {
-          console.log(`Error: Invalid ZIP file format: ${String(e)}`);
+          if (e instanceof InflatedTooLargeError) console.log(`Qvnet: archive refused, it ${e.message}`);
+          else console.log(`Error: Invalid ZIP file format: ${String(e)}`);
           return false;
         }
-        for (const [name, bytes] of Object.entries(entries)) {
+        for (const [name, bytes] of entries) {
           const target = resolvedInside(destinationPath, name);
           if (target === null) {
             console.log(`Qvnet: archive entry ${JSON.stringify(name)} left out, it lies outside its folder`);
@@ -137,14 +142,21 @@ export class DownloadManager {
     try {
       const docs = await FileUtility.getLumoDocumentDir();
       const folder = `${docs.path}/${item.folder}`;
-      const response = await QvnetHttp.fetch(item.assetsUrl, { method: "GET" });
-      if (response.status === 200 || response.status === 202) {
-        const bytes = new Uint8Array(await response.arrayBuffer());
+      const { status, bytes } = await failWithin(
+        async (signal) => {
+          const response = await QvnetHttp.fetch(item.assetsUrl, { method: "GET", signal });
+          const ok = response.status === 200 || response.status === 202;
+          return { status: response.status, bytes: ok ? new Uint8Array(await response.arrayBuffer()) : null };
+        },
+        DOWNLOAD_TIME_LIMIT_MS,
+        item.assetsUrl,
+      );
+      if (bytes !== null) {
         if (!docs.folderExists(folder)) await docs.makeFolder(folder, true);
         const path = `${folder}/${item.fileName}`;
         await docs.writeBytes(path, bytes);
         written = path;
-      } else console.log(`Qvnet: download of ${item.fileName} answered ${response.status}`);
+      } else console.log(`Qvnet: download of ${item.fileName} answered ${status}`);
     } catch (e) {
       console.log(`Qvnet: download of ${item.fileName} failed: ${String(e)}`);
     }

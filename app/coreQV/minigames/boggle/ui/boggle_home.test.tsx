@@ -216,7 +216,16 @@ describe("leaving", () => {
     expect(track("dialog", "quit_round").map((t) => t[2])).toEqual(["view", "quit"]);
   });
 
-  it("quitting in the time-up sends a result of no words and does not advance the counter again", async () => {
+  /** The round's report, then the quit's: a result of nothing, which no league adds to. */
+  const reportedOnce = () =>
+    expect(
+      results().map((r: ChannelMap) => [r.score, r.wordsSolved, r.longestWordFound, r.invalidWordsCount]),
+    ).toEqual([
+      [12, 1, 3, 0],
+      [0, 0, 0, 0],
+    ]);
+
+  it("quitting in the time-up reports the round no second time and does not advance the counter again", async () => {
     await startRound();
     dragWord(0, 1, 2);
     await pass(89_500);
@@ -229,7 +238,24 @@ describe("leaving", () => {
     await openExit();
     act(() => fireEvent.click(screen.getByTestId("exit-confirm-quit")));
     await pass(200);
-    expect(results().map((r: ChannelMap) => r.wordsSolved)).toEqual([1, 0]);
+    reportedOnce();
+    expect([BoggleController.getCurrentPuzzleLevel(), game.closed]).toEqual([1, 1]);
+  });
+
+  it("a Quit pressed just before the time ran out lands after it: the round is reported once", async () => {
+    await startRound();
+    dragWord(0, 1, 2);
+    await pass(89_000);
+    await openExit();
+    // A tenth of a second left.
+    await pass(700);
+    act(() => fireEvent.click(screen.getByTestId("exit-confirm-quit")));
+    // The time runs out while the quit waits its 200 ms.
+    await pass(100);
+    expect(screen.getByTestId("minigame-time-up").dataset.visible).toBe("1");
+    expect([results().length, game.closed]).toEqual([1, 0]);
+    await pass(100);
+    reportedOnce();
     expect([BoggleController.getCurrentPuzzleLevel(), game.closed]).toEqual([1, 1]);
   });
 

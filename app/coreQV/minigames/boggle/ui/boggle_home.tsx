@@ -323,7 +323,7 @@ export function BoggleHome() {
         badge={state.bubbleBadge()}
         info={state.showWordInfo ? state.wordInfoText : null}
       />
-      <RoundOverlays state={state} />
+      <RoundOverlays state={state} boardTop={boardTop} />
     </div>
   );
 }

@@ -3,9 +3,11 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { encipherLine, writeRawList } from "../../../supplemental/content/content_testing.ts";
+import { Boggle } from "../../../supplemental/content/providers.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { BoggleController } from "../boggle_controller.ts";
-import { NOW, useBoggleScreen } from "./boggle_screen_testing.tsx";
+import { LINES, NOW, useBoggleScreen } from "./boggle_screen_testing.tsx";
 
 // The Boggle outro after a round of 10 seconds in which NOTE (4 points) was found: its timeline,
 // the league board's count-up and rank move from the host's "lbLite", and its two buttons, on fake
@@ -198,14 +200,45 @@ describe("paying for another round", () => {
     expect([state().showOutro, game.introShown(), game.countdown()]).toEqual([false, true, "3"]);
   });
 
-  it("by coins: tracked as paid, the next intro at once", async () => {
-    send("update_data", { icon: 2 });
+  it.each([
+    ["tickets", 1, "Play_another"],
+    ["coins", 2, "Pay_to_play"],
+  ])("by %s: a double tap buys one round, tracked as paid, the next intro at once", async (_, icon, paid) => {
+    send("update_data", { icon });
     await toOutro();
-    expect(screen.getByTestId("outro-play-text").textContent).toBe("Use 5 coins and play again");
+    if (icon === 2)
+      expect(screen.getByTestId("outro-play-text").textContent).toBe("Use 5 coins and play again");
+    await pass(2500);
+    // Both taps land before the outro goes.
+    const button = screen.getByTestId("outro-play-another");
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(hostCalls("onPlayAnotherAction")).toEqual([{ a: "onPlayAnotherAction" }]);
+    expect(BoggleController.enablePlayAnother).toBe(false);
+    expect(track("dialog", "miniEvents_outro").map((t) => t[2])).toEqual(["view", paid]);
+    expect([game.introShown(), BoggleController.puzzleTokens?.[0]]).toEqual([true, "A"]);
+  });
+
+  it("a damaged line next on the list is passed over: play another starts the line after it", async () => {
+    send("update_data", { icon: 1 });
+    // The list as a later download left it, the line at the next counter empty.
+    await act(async () => {
+      await writeRawList(game.fx, "boggle_puzzles_enc.txt", [
+        encipherLine(LINES[0]),
+        "",
+        encipherLine(LINES[1]),
+      ]);
+      await Boggle.loadPuzzles();
+    });
+    await toOutro();
     await pass(2500);
     await press("outro-play-another");
-    expect(track("dialog", "miniEvents_outro").at(-1)?.[2]).toBe("Pay_to_play");
-    expect(game.introShown()).toBe(true);
+    expect([toasts, hostCalls("onPlayAnotherAction")]).toEqual([[], [{ a: "onPlayAnotherAction" }]]);
+    expect([game.introShown(), BoggleController.puzzleTokens?.[0]]).toEqual([true, "A"]);
+    expect(BoggleController.getCurrentPuzzleLevel()).toBe(2);
   });
 
   it("once the tournament is over the button says so and the outro stays", async () => {

@@ -15,6 +15,8 @@ export { NOW } from "../../common/word_game_screen_testing.tsx";
 export const BOARD = ["Q", "U", "I", "T", "QU", "A", "S", "E", "N", "O", "T", "E", "R", "L", "D", "G"];
 export const WORDS = ["QUI", "QUIT", "QUA", "NOTE", "TEN"];
 export const SECOND = ["A", "B", "C", "D", "E", "F", "G", "H", "I", "J", "K", "L", "M", "N", "O", "P"];
+/** The list's two lines, deciphered. */
+export const LINES = [`${BOARD.join("-")},${WORDS.join("-")}`, `${SECOND.join("-")},ABC-FED`] as const;
 
 export interface BoggleScreenTest extends WordGameScreenTest<BoggleState> {
   /** The board laid out as a browser would: 80-pixel tiles 100 pixels apart from (10, 10). */
@@ -36,7 +38,7 @@ export function useBoggleScreen(
     {
       game: BoggleController,
       listFile: "boggle_puzzles_enc.txt",
-      lines: [`${BOARD.join("-")},${WORDS.join("-")}`, `${SECOND.join("-")},ABC-FED`],
+      lines: LINES,
       App: BoggleApp,
     },
     config,

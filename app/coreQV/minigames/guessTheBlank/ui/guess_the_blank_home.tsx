@@ -16,7 +16,7 @@ import type { PeriodicTimer } from "@lumo/platform/timer_set.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
-import { PlateArea, plateSizes } from "../../common/letter_plate_view.tsx";
+import { PLATE_FINGER_STEP, PlateArea, plateSizes } from "../../common/letter_plate_view.tsx";
 import { MiniGameScreen } from "../../common/mini_game_screen.ts";
 import { GameAppBar, useBoardPan, useMiniGameScreen, WordBubble } from "../../common/word_game_views.tsx";
 import { GuessTheBlankConfig } from "../guess_the_blank_config.ts";
@@ -185,11 +185,14 @@ export function GuessTheBlankHome({ random }: { readonly random?: RandomSource }
     (vsync) => new GuessTheBlankState(vsync, random),
     null,
   );
-  const pan = useBoardPan({
-    onPanDown: () => {},
-    onPanUpdate: (details) => state.onPointerMoveLetterPlate(details),
-    onPanEnd: () => state.onPanEnd(),
-  });
+  const pan = useBoardPan(
+    {
+      onPanDown: () => {},
+      onPanUpdate: (details) => state.onPointerMoveLetterPlate(details),
+      onPanEnd: () => state.onPanEnd(),
+    },
+    PLATE_FINGER_STEP,
+  );
   if (!ready) return null;
 
   const font = fontStack(GuessTheBlankConfig.fontFamily);

@@ -50,6 +50,20 @@ function cellState(row: number, column: number): { letter: string; free: boolean
   return { letter, free: c.letterStates?.[at.wordIndex]?.[at.letterIndex] === 3 };
 }
 
+/** Room between two cells, in pixels. */
+const GAP = 4;
+
+/**
+ * A cell's side: the row fits 88 % of the screen's width and the grid 60 % of its height, at most
+ * 56 px. Measured on the screen itself (its container units): in a device frame the page's window
+ * is wider than the game's screen.
+ */
+function cellSide(columns: number, rows: number): string {
+  const across = `(88cqw - ${GAP * (columns - 1)}px) / ${columns}`;
+  const down = `(60cqh - ${GAP * Math.max(0, rows - 1)}px) / ${Math.max(1, rows)}`;
+  return `min(calc(${across}), calc(${down}), 56px)`;
+}
+
 export function LetterHuntHome() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState<LetterHuntHomeState>(() => ({ setState: rebuild }));
@@ -60,7 +74,7 @@ export function LetterHuntHome() {
   const rows = LetterHuntController.stageRows ?? [];
   const columns = Math.max(1, ...rows.map((r) => r.length));
   const line = endLine(LetterHuntController.showEndState);
-  const side = `min(${Math.floor(88 / columns)}vw, 56px)`;
+  const side = cellSide(columns, rows.length);
   return (
     <div
       data-testid="letter-hunt-home"
@@ -71,12 +85,13 @@ export function LetterHuntHome() {
         background: "#1f3b5c",
         color: "#ffffff",
         gap: 24,
+        containerType: "size",
         ...centredColumn,
       }}
     >
-      <div data-testid="letter-hunt-grid" style={{ display: "grid", gap: 4 }}>
+      <div data-testid="letter-hunt-grid" style={{ display: "grid", gap: GAP }}>
         {rows.map((text, r) => (
-          <div key={r} data-testid="letter-hunt-row" style={{ display: "flex", gap: 4 }}>
+          <div key={r} data-testid="letter-hunt-row" style={{ display: "flex", gap: GAP }}>
             {[...text].map((_, col) => {
               const cell = cellState(r, col);
               const tile = cell?.free ? free : bg;

@@ -17,7 +17,7 @@ import { Positioning } from "../../../supplemental/positioning.ts";
 import { BubbleWordScreen } from "../../common/bubble_word_screen.ts";
 import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
-import { alignedAt, PlateArea } from "../../common/letter_plate_view.tsx";
+import { alignedAt, PLATE_FINGER_STEP, PlateArea } from "../../common/letter_plate_view.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
 import { LETTER_GAME_ROUND } from "../../common/word_game_screen.ts";
 import {
@@ -142,11 +142,14 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
     LetterRushController,
     (vsync) => new LetterRushState(vsync, random, random),
   );
-  const pan = useBoardPan({
-    onPanDown: () => state.onPanDown(),
-    onPanUpdate: (details) => state.onPointerMoveLetterPlate(details),
-    onPanEnd: () => state.onPanEnd(),
-  });
+  const pan = useBoardPan(
+    {
+      onPanDown: () => state.onPanDown(),
+      onPanUpdate: (details) => state.onPointerMoveLetterPlate(details),
+      onPanEnd: () => state.onPanEnd(),
+    },
+    PLATE_FINGER_STEP,
+  );
   const background = useDocumentImage(LetterRushConfig.imagePathIfKnown("home_bg.webp"));
   const shuffleIcon = useDocumentImage(LetterRushConfig.imagePathIfKnown("shuffle_icon.png"));
   const hand = useDocumentImage(LetterRushConfig.imagePathIfKnown("ftue_hand.png"));
@@ -277,7 +280,7 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
         badge={state.bubbleBadge()}
         info={state.showWordInfo ? state.wordInfoText : null}
       />
-      <RoundOverlays state={state} />
+      <RoundOverlays state={state} boardTop={plateTop} />
     </div>
   );
 }

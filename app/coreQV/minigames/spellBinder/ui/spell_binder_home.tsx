@@ -1,6 +1,7 @@
 // Spell binder's play screen: the countdown dial, the message band with the score badge, and the
 // four spellings on hexagonal buttons in two rows, over the game's background; the score ladder's
 // drawer on the left. The back key and the close button ask whether to quit.
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { useMiniGameScreen } from "../../common/word_game_views.tsx";
@@ -87,6 +88,41 @@ function ChoiceRow({
         <ChoiceButton state={state} index={first} />
         <ChoiceButton state={state} index={first + 1} />
       </div>
+    </div>
+  );
+}
+
+/** The band's inner room either side of its texts, in width units: they never touch the screen's edges. */
+const BAND_MARGIN = 80;
+
+/**
+ * One of the message band's texts, centred with room at either side and shrunk when it would not
+ * fit the band; `shift` slides it sideways, in multiples of its own width.
+ */
+function BandText({
+  testId,
+  text,
+  shift,
+  font,
+}: {
+  readonly testId: string;
+  readonly text: string;
+  readonly shift: number;
+  readonly font: string;
+}) {
+  const height = h(339) - 2 * px(10);
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: "absolute", inset: 0, transform: `translateX(${shift}%)`, ...centred }}
+    >
+      <AutoSizeText
+        text={text}
+        style={{ fontFamily: font, fontWeight: 400, fontSize: px(90), color: "#ffffff" }}
+        width={w(1440 - 2 * BAND_MARGIN)}
+        height={height}
+        textAlign="center"
+      />
     </div>
   );
 }
@@ -183,27 +219,15 @@ export function SpellBinderHome() {
               borderBottom: `${px(10)}px solid #ffffff`,
               background: `linear-gradient(to bottom, ${textBox[0]}, ${textBox[1]})`,
               overflow: "hidden",
-              color: "#ffffff",
-              fontSize: px(90),
             }}
           >
-            <div
-              data-testid="spell-binder-instruction"
-              style={{ position: "absolute", inset: 0, transform: `translateX(${-150 * info}%)`, ...centred }}
-            >
-              {INSTRUCTION}
-            </div>
-            <div
-              data-testid="spell-binder-feedback"
-              style={{
-                position: "absolute",
-                inset: 0,
-                transform: `translateX(${125 * (1 - info)}%)`,
-                ...centred,
-              }}
-            >
-              {state.feedbackText}
-            </div>
+            <BandText testId="spell-binder-instruction" text={INSTRUCTION} shift={-150 * info} font={font} />
+            <BandText
+              testId="spell-binder-feedback"
+              text={state.feedbackText}
+              shift={125 * (1 - info)}
+              font={font}
+            />
           </div>
           <HexagonBadge
             testId="spell-binder-score"

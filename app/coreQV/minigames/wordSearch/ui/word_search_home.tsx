@@ -359,7 +359,7 @@ export function WordSearchHome() {
           />
         </div>
       )}
-      <RoundOverlays state={state} />
+      <RoundOverlays state={state} boardTop={boardTop} />
     </div>
   );
 }

@@ -404,47 +404,53 @@ export class BackupXpromo extends IncentiveXpromoProvider {
       const click = saved.xpromoClicks.get(key);
       if (click === undefined) continue;
       const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, FEATURE);
-      let done = marked || click.ts < 1 || click.ts + window < now;
-      if (!done) done = await this.grantInstalled(key, grant);
-      // The state may have been replaced while the install check ran.
-      if (done) this.surfacingData?.xpromoClicks.delete(key);
+      if (marked || click.ts < 1 || click.ts + window < now) {
+        this.surfacingData?.xpromoClicks.delete(key);
+        continue;
+      }
+      if (!(await QvnetSeams.XpromoUtil.isAppInstalledByGameId(QvnetUtils.safeInt(key)))) continue;
+      this.grantInstalled(key, grant);
     }
   }
 
-  /** Whether the click is settled: its game installed, paid, handed to the toaster or claimed already. */
-  private async grantInstalled(key: string, grant: RewardGrant): Promise<boolean> {
+  /**
+   * An installed game's click, settled: paid, handed to the toaster or found claimed already. The
+   * click goes in the same step as its payment, so a pass running beside this one finds it gone.
+   * The state may have been replaced while the install check ran.
+   */
+  private grantInstalled(key: string, grant: RewardGrant): void {
     const gameId = QvnetUtils.safeInt(key);
-    if (!(await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId))) return false;
-    const current = this.surfacingData?.xpromoClicks.get(key);
-    if (current === undefined) return false;
+    const clicks = this.surfacingData?.xpromoClicks;
+    const current = clicks?.get(key);
+    if (clicks === undefined || current === undefined) return;
     const quests = Quests.instance;
     quests.updateInstallEligibleGames();
-    if (quests.claimedGames?.includes(gameId)) return true;
     const config = this.configOf(gameId);
-    if (config === undefined) return true;
+    if (quests.claimedGames?.includes(gameId) || config === undefined) {
+      clicks.delete(key);
+      return;
+    }
     const sti = SingleTapInstallV2.instance;
     const toaster = QvnetSeams.DelayedGrant.instance;
     if (sti.isDelayedGrantEnabled(key, FEATURE) && toaster.canShowDelayedGrantToaster(key, FEATURE)) {
+      clicks.delete(key);
       toaster.showDelayedGrantToaster(key, current.rewards, FEATURE, config);
-      return true;
+      return;
     }
     // Without the quests' configuration the reward waits for a later pass rather than being lost.
-    if (!quests.isConfigLoaded()) return false;
+    if (!quests.isConfigLoaded()) return;
+    const reward = new RewardGrantData({
+      reward: current.rewards,
+      gameId,
+      questId: config.id,
+      feature: FEATURE,
+      gameName: config.d,
+      gameIcon: config.decodedIcon(),
+      trackingInfo: new Map(this.uiData.data.trackingInfo),
+    });
+    clicks.delete(key);
     for (const questId of config.r) quests.updateCrossGameQuestStatus(questId, CLAIMED);
-    const tracking = this.uiData.data.trackingInfo;
-    grant(
-      FEATURE,
-      new RewardGrantData({
-        reward: current.rewards,
-        gameId,
-        questId: config.id,
-        feature: FEATURE,
-        gameName: config.d,
-        gameIcon: config.decodedIcon(),
-        trackingInfo: new Map(tracking),
-      }),
-    );
-    return true;
+    grant(FEATURE, reward);
   }
 
   isGameAlreadyMarkedForRewarding(gameIdText: string): boolean {

@@ -38,6 +38,8 @@ export const BUBBLE_POP_FEATURE = "bubble_pop_v2";
 const ADWALL_FEATURE = "bubble_pop";
 const SAVE_KEY = "bubblePopNewData";
 const CALLBACK_KEY = "bubblePopV2";
+/** The key of a click's install reward in its rewards; taken out once paid. */
+const COINS = "coins";
 
 /** Each kind's slot in the per-kind lists; the icon bubble shares the promotion's. */
 const KIND_INDEX: ReadonlyMap<string, number> = new Map([
@@ -581,7 +583,7 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     QvnetSeams.XpromoUtil.markXpromoStartedFromOtherSource(gameId, BUBBLE_POP_FEATURE);
     const click = new BubbleXpromoClick();
     click.ts = QvnetUtils.getCurrentTimestamp();
-    click.rewards = new Map([["coins", reward]]);
+    click.rewards = new Map([[COINS, reward]]);
     click.questId = questId;
     click.bubbleName = this.currentBubble;
     click.attributionWindow = this.attributionWindow();
@@ -624,21 +626,27 @@ export class BubblePopNew extends IncentiveXpromoProvider {
       if (!elsewhere && click.ts > 0 && click.ts + window >= now) {
         const gameId = QvnetUtils.safeInt(key);
         if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) {
-          if (this.savedData?.xpromoClicks.has(key) !== true) continue;
-          this.grantInstall(key, gameId, click, grant);
+          const current = this.savedData?.xpromoClicks.get(key);
+          if (current === undefined) continue;
+          this.grantInstall(key, gameId, current, grant);
         }
       }
       if (click.ts + window < now || elsewhere) this.savedData?.xpromoClicks.delete(key);
     }
   }
 
+  /**
+   * The click stays after its payment, so its coins are taken out of it in the same step: no later
+   * pass, nor one running beside this one, pays them again.
+   */
   private grantInstall(key: string, gameId: number, click: BubbleXpromoClick, grant: RewardGrant): void {
+    const reward = click.rewards.get(COINS);
+    if (reward === undefined) return;
     const quests = Quests.instance;
     quests.updateInstallEligibleGames();
     if (quests.claimedGames?.includes(gameId)) return;
     const entry = this.promotedEntries().find((c) => c.gh === gameId);
     if (entry === undefined) return;
-    const reward = click.rewards.get("coins") ?? 0;
     const delayed = QvnetSeams.DelayedGrant.instance;
     if (
       SingleTapInstallV2.instance.isDelayedGrantEnabled(key, BUBBLE_POP_FEATURE) &&
@@ -652,7 +660,6 @@ export class BubblePopNew extends IncentiveXpromoProvider {
       console.log(`Error!! Qvnet: bubble pop: game ${gameId} has no "adwall_icon", its reward waits`);
       return;
     }
-    quests.updateRelatedQuestsStatus(entry.r, 3);
     const data = new RewardGrantData({
       reward,
       gameId,
@@ -661,6 +668,8 @@ export class BubblePopNew extends IncentiveXpromoProvider {
       gameName: entry.d,
       gameIcon: decodeURIComponent(icon),
     });
+    click.rewards.delete(COINS);
+    quests.updateRelatedQuestsStatus(entry.r, 3);
     this.track("bubble", "xpromo", "final_grant", String(this.todayCount(1)), String(reward));
     grant(BUBBLE_POP_FEATURE, data);
   }

@@ -2,6 +2,7 @@ import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { qvnetSettings, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { LumoActivityAware } from "../../../supplemental/lumoActivityAware/lumo_activity_aware.ts";
+import { FileManager } from "../../file_manager.ts";
 import { QvnetActions } from "../../qvnet_actions.ts";
 import { DTIgniteModal } from "./dt_ignite_modal.ts";
 import {
@@ -76,19 +77,56 @@ describe("the install modal's configuration", () => {
     ["of a wrong type", JSON.stringify({ version: "3", gameInfo: {} })],
     ["not an object", "[1, 2]"],
   ])(
-    "a cache %s fails the start: status 0, one line naming the file, no modal, nothing tracked",
+    "a cache %s is kept aside in one line: the built-in configuration shows, and the refresh writes a good cache",
     async (_, text) => {
       useBuiltIns();
       writeCache(world(), text);
+      server.onGet(VERSION_PATH, { json: { configVersion: 2 } });
+      server.onGet(CONFIG_PATH, { body: configText(2) });
       await init();
+      expect(initStatus()).toEqual([["initStatus", "1"]]);
+      expect(world().printed.filter((l) => l.includes("/files/lumo-dtIgniteConfig.json"))).toEqual([
+        expect.stringContaining(
+          "the install modal's cache /files/lumo-dtIgniteConfig.json does not read, it is kept as /files/lumo-dtIgniteConfig.json.bad and the built-in configuration is used",
+        ),
+      ]);
+      expect([world().file("dtIgniteConfig.json.bad"), asked()]).toEqual([text, [VERSION_PATH, CONFIG_PATH]]);
+      await world().settle();
+      expect([modal().configData?.version, JSON.parse(world().file("dtIgniteConfig.json")!)]).toEqual([
+        2,
+        JSON.parse(configText(2)),
+      ]);
       await show();
-      expect(initStatus()).toEqual([["initStatus", "0"]]);
-      expect(world().printed.filter((l) => l.includes("/files/lumo-dtIgniteConfig.json"))).toHaveLength(1);
-      expect([modal().isLoaded, modal().viewParams, world().tracking()]).toEqual([false, null, []]);
-      // The damaged copy is left as it was, and the server is not asked for a newer one.
-      expect([world().file("dtIgniteConfig.json"), asked()]).toEqual([text, [VERSION_PATH]]);
+      expect(modal().viewParams?.packageName).toBe(PKG);
     },
   );
+
+  it("a cache that is not text is kept aside as it is and the built-in configuration is cached in its place", async () => {
+    useBuiltIns();
+    const docs = world().docs;
+    const cache = `${docs.rootPath}/files/lumo-dtIgniteConfig.json`;
+    await docs.makeFolder(`${docs.rootPath}/files`, true);
+    await docs.writeBytes(cache, Uint8Array.of(0x7b, 0xff, 0x7d));
+    await init();
+    expect([modal().configData?.version, initStatus()]).toEqual([1, [["initStatus", "1"]]]);
+    expect(await docs.readBytes(`${cache}.bad`)).toEqual(Uint8Array.of(0x7b, 0xff, 0x7d));
+    expect(world().file("dtIgniteConfig.json")).toBe(configText(1));
+  });
+
+  it("a damaged cache that cannot be kept aside is left as it is for the run, the built-in configuration in use", async () => {
+    useBuiltIns();
+    writeCache(world(), "'");
+    vi.spyOn(FileManager.prototype, "keepAside").mockResolvedValue(false);
+    server.onGet(VERSION_PATH, { json: { configVersion: 2 } });
+    server.onGet(CONFIG_PATH, { body: configText(2) });
+    await init();
+    await world().settle();
+    expect([modal().configData?.version, initStatus(), world().file("dtIgniteConfig.json")]).toEqual([
+      2,
+      [["initStatus", "1"]],
+      "'",
+    ]);
+  });
 
   it.each<[string, number, number, number]>([
     ["the built-in copy the version file announces replaces an older cache", 5, 5, 5],

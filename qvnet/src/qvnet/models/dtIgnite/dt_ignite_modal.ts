@@ -63,6 +63,7 @@ export class DTIgniteModal {
   pageProgressProvider: ChangeNotifier | null = null;
   private readonly timers = new TimerSet();
   private readonly cache = new FileManager(DT_IGNITE_CACHE_FILE);
+  private cacheWritable = true;
 
   static get instance(): DTIgniteModal {
     DTIgniteModal.single ??= new DTIgniteModal();
@@ -261,36 +262,33 @@ export class DTIgniteModal {
 
   /**
    * The configuration in use: the cached one unless the built-in one is the newer copy the built-in
-   * version file announces; the built-in one when nothing is cached. The host hears whether it went
+   * version file announces; the built-in one when nothing is cached, or when the cache does not read
+   * (it is then kept aside, so the next refresh writes a good one). The host hears whether it went
    * through; what was set before a failure stays set.
    */
   async _load(): Promise<void> {
     let reading = DT_IGNITE_UI_CONFIG_ASSET;
     try {
       await this.loadGameSpecificModalUIData();
-      const cachedText = await this.cache.readAsString();
+      const cached = await this.readCachedConfig();
       reading = DT_IGNITE_VERSION_ASSET;
       const builtInVersion = DTIgniteConfigVersion.fromJson(
         JsonCodec.decode(await AssetBundle.loadString(DT_IGNITE_VERSION_ASSET)),
       );
-      if (cachedText === "") {
+      if (cached === null) {
         reading = DT_IGNITE_CONFIG_ASSET;
         const text = await AssetBundle.loadString(DT_IGNITE_CONFIG_ASSET);
         this.configData = DTIgniteConfigData.fromJson(JsonCodec.decode(text));
-        void this.cache.writeAsString(text);
-      } else {
-        reading = this.cache.name;
-        const cached = DTIgniteConfigData.fromJson(JsonCodec.decode(cachedText));
-        if (cached.version >= builtInVersion.configVersion) this.configData = cached;
-        else {
-          reading = DT_IGNITE_CONFIG_ASSET;
-          const text = await AssetBundle.loadString(DT_IGNITE_CONFIG_ASSET);
-          const builtIn = DTIgniteConfigData.fromJson(JsonCodec.decode(text));
-          if (builtIn.version === builtInVersion.configVersion) {
-            this.configData = builtIn;
-            void this.cache.writeAsString(text);
-          } else this.configData = cached;
-        }
+        this.writeCache(text);
+      } else if (cached.version >= builtInVersion.configVersion) this.configData = cached;
+      else {
+        reading = DT_IGNITE_CONFIG_ASSET;
+        const text = await AssetBundle.loadString(DT_IGNITE_CONFIG_ASSET);
+        const builtIn = DTIgniteConfigData.fromJson(JsonCodec.decode(text));
+        if (builtIn.version === builtInVersion.configVersion) {
+          this.configData = builtIn;
+          this.writeCache(text);
+        } else this.configData = cached;
       }
     } catch (e) {
       QvnetUtils.customDebugPrint(`Error!! Qvnet: the install modal could not read ${reading}: ${String(e)}`);
@@ -298,6 +296,28 @@ export class DTIgniteModal {
       return;
     }
     this.hostCall("initStatus", "1");
+  }
+
+  /** The cached configuration; null when none is cached, or when it does not read: it is then kept aside. */
+  private async readCachedConfig(): Promise<DTIgniteConfigData | null> {
+    try {
+      const text = await this.cache.readAsStringOrThrow();
+      return text === "" ? null : DTIgniteConfigData.fromJson(JsonCodec.decode(text));
+    } catch (e) {
+      this.cacheWritable = await this.cache.keepAside();
+      const kept = this.cacheWritable
+        ? `it is kept as ${this.cache.asideName}`
+        : "it is left as it is this run";
+      QvnetUtils.customDebugPrint(
+        `Error!! Qvnet: the install modal's cache ${this.cache.name} does not read, ${kept} and the built-in configuration is used: ${String(e)}`,
+      );
+      return null;
+    }
+  }
+
+  /** Not waited for; a damaged cache that could not be kept aside is never written over. */
+  private writeCache(text: string): void {
+    if (this.cacheWritable) void this.cache.writeAsString(text);
   }
 
   /** The server's version file; a newer version than the one in use fetches its configuration. */
@@ -333,7 +353,7 @@ export class DTIgniteModal {
       if (!this.configData) throw new Error("no configuration is in use");
       if (this.configData.version < received.version) {
         this.configData = received;
-        void this.cache.writeAsString(body);
+        this.writeCache(body);
       }
     } catch (e) {
       QvnetUtils.customDebugPrint(`ERROR!! Global config load failed e=${String(e)}`);

@@ -102,13 +102,47 @@ describe("the automatic adwall's state", () => {
     ]);
   });
 
-  it("a damaged file is said once and read as missing, so the automatic show still works", async () => {
-    new FileManager("adwall_state.json").writeAsStringSync("{not json");
+  it.each<[string, Uint8Array]>([
+    ["text that is not JSON", new TextEncoder().encode("{not json")],
+    ["one quote", new TextEncoder().encode("'")],
+    ["JSON that is not an object", new TextEncoder().encode("[1, 2]")],
+    ["bytes that are not text", Uint8Array.of(0x7b, 0xff, 0xfe, 0x7d)],
+  ])(
+    "a file of %s is said once and kept aside; the state starts afresh and the next check writes it whole",
+    async (_, damaged) => {
+      const docs = world().docs;
+      const file = `${docs.rootPath}/files/lumo-adwall_state.json`;
+      await docs.writeBytes(file, damaged);
+      wall(3);
+      load({ enableAutoTrigger: true }, { adwallState: { sessionCount: 2, dayStartTs: midnight() } });
+      expect(world().printed.filter((l) => l.includes("adwall_state.json"))).toEqual([
+        expect.stringMatching(
+          /^Qvnet: adwall_state\.json does not read, it is kept as \/files\/lumo-adwall_state\.json\.bad and the state starts afresh: /,
+        ),
+      ]);
+      expect(handler()._checkSetAdwallAutoTrigger()).toBe("success");
+      expect(await state()).toEqual({
+        firstShown: NOW(),
+        shownCount: 1,
+        lastShown: NOW(),
+        sessionCount: 3,
+        dayStartTs: midnight(),
+      });
+      expect(await docs.readBytes(`${file}.bad`)).toEqual(damaged);
+    },
+  );
+
+  it("a damaged file that cannot be moved aside is never written over this run", async () => {
+    new FileManager("adwall_state.json").writeAsStringSync("'");
+    vi.spyOn(FileManager.prototype, "keepAside").mockResolvedValue(false);
     wall(3);
-    load({ enableAutoTrigger: true }, { adwallState: { sessionCount: 2, dayStartTs: 0 } });
-    expect(world().printed.filter((l) => l.includes("adwall_state.json"))).toHaveLength(1);
+    load({ enableAutoTrigger: true });
     expect(handler()._checkSetAdwallAutoTrigger()).toBe("success");
-    expect((await state())?.shownCount).toBe(1);
+    await world().settle();
+    expect(world().file("adwall_state.json")).toBe("'");
+    expect(world().printed.at(-1)).toBe(
+      "Qvnet: adwall_state.json could not be kept as /files/lumo-adwall_state.json.bad; the state is not saved this run",
+    );
   });
 
   it("the experiment switched off refuses before the state is touched", async () => {

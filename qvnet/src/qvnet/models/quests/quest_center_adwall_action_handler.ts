@@ -34,6 +34,8 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   /** The automatic show's state; null until loaded. */
   playerData: AdwallPlayerData | null = null;
   private readonly stateFile = new FileManager(STATE_FILE);
+  /** While a state file that did not read is moved aside; saves wait for it, and none lands if it failed. */
+  private stateAside: Promise<boolean> | null = null;
 
   static get instance(): QuestCenterAdwallActionHandler {
     QuestCenterAdwallActionHandler.single ??= new QuestCenterAdwallActionHandler();
@@ -59,8 +61,8 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
 
   /**
    * The start data and, when the automatic show or the relay wants it, the state: the file, else
-   * the request's "adwallState". A file that does not read is said once and counts as missing, so
-   * a damaged file cannot switch the automatic show off for good.
+   * the request's "adwallState". A file that does not read is said once, moved aside and the state
+   * starts afresh, so a damaged file can neither switch the automatic show off for good nor be lost.
    */
   load(request: LooseRecord): void {
     try {
@@ -77,15 +79,24 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   private readState(request: LooseRecord): AdwallPlayerData {
-    const text = this.stateFile.readAsStringSync();
-    if (text !== "") {
-      try {
+    this.stateAside = null;
+    try {
+      const text = this.stateFile.readAsStringSyncOrThrow();
+      if (text !== "") {
         const map = JsonCodec.decode(text);
         if (!(map instanceof Map)) throw new TypeError("not a JSON object");
         return AdwallPlayerData.fromJson(Object.fromEntries(map));
-      } catch (e) {
-        console.log(`Qvnet: ${STATE_FILE} does not read, it counts as missing: ${String(e)}`);
       }
+    } catch (e) {
+      const aside = this.stateFile.asideName;
+      console.log(
+        `Qvnet: ${STATE_FILE} does not read, it is kept as ${aside} and the state starts afresh: ${String(e)}`,
+      );
+      this.stateAside = this.stateFile.keepAside().then((clear) => {
+        if (!clear)
+          console.log(`Qvnet: ${STATE_FILE} could not be kept as ${aside}; the state is not saved this run`);
+        return clear;
+      });
     }
     const given = looseMember(request, "adwallState");
     return AdwallPlayerData.fromJson(isLooseRecord(given) ? given : {});
@@ -201,7 +212,12 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   _savePlayerData(): void {
     if (!AdwallFactory.instance.areAdwallQuestsAvailable() || this.playerData === null) return;
     if (!this._initData?.enableAutoTrigger) return;
-    void this.stateFile.writeAsString(JsonCodec.encode(this.playerData.toJson()));
+    const text = JsonCodec.encode(this.playerData.toJson());
+    if (this.stateAside === null) void this.stateFile.writeAsString(text);
+    else
+      void this.stateAside.then(async (clear) => {
+        if (clear) await this.stateFile.writeAsString(text);
+      });
   }
 
   /** The wall's games; with the quests, each promoted install game's impression, signatures ahead. */

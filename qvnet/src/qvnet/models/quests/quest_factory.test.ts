@@ -15,6 +15,7 @@ const VERSION = `${QC}/prod/24/0/version.json`;
 const CONFIG = `${QC}/prod/24/0/config.json`;
 const STAGING_CONFIG = `/staging${QC}/prod/24/0/config.json`;
 const PROCESSING = "/qv_core_web/qvnet/prod/questTypeProcessing.json";
+const RUNTIMES = "/misc_web_server/configs/prod/runtimes/quests/current/config.json";
 
 const file = (name: string) => `${world().docs.rootPath}/files/lumo-${name}`;
 const writeFile = (name: string, value: string | JsonWritable) =>
@@ -126,7 +127,7 @@ describe("the quests' start", () => {
     expect(factory().playerFileRead).toBeNull();
   });
 
-  it("with no player file and no caches starts fresh, optimising the advertiser id, and asks for every configuration", async () => {
+  it("with no player file and no caches starts fresh, optimising the advertiser id, and asks for every configuration and the runtimes", async () => {
     await startQuests();
     expect(quests().generalData?.optimizeAdIdForLimitAdTracking).toBe(true);
     expect([quests()._currentQuests.size, quests()._allQuests.size, quests().isConfigLoaded()]).toEqual([
@@ -134,7 +135,7 @@ describe("the quests' start", () => {
       0,
       false,
     ]);
-    await vi.waitFor(() => expect(asked().sort()).toEqual([PROCESSING, VERSION].sort()));
+    await vi.waitFor(() => expect(asked().sort()).toEqual([PROCESSING, VERSION, RUNTIMES].sort()));
     // The bots shipped with the SDK load; nothing of the start failed.
     expect(rows("loadFailure")).toEqual([]);
     expect(rows("playerDataFailure")).toEqual([]);
@@ -352,7 +353,10 @@ describe("the quest configuration", () => {
     server().onGet(STAGING_CONFIG, { body: '{"config_version": 8, "qc": [], "quests": {}}' });
     await startQuests();
     await vi.waitFor(() => expect(rows("configDownloadFailure")).toHaveLength(2));
-    expect(asked().filter((p) => p.endsWith("config.json"))).toEqual([CONFIG, STAGING_CONFIG]);
+    expect(asked().filter((p) => p.includes(QC) && p.endsWith("config.json"))).toEqual([
+      CONFIG,
+      STAGING_CONFIG,
+    ]);
     expect(rows("configDownloadFailure").map((r) => r[4])).toEqual([
       "downloadFallback",
       "downloadThresholdExhausted",
@@ -440,12 +444,16 @@ describe("the quest types' processing configuration", () => {
 });
 
 describe("the quests' readiness", () => {
-  /** A start with everything in place but what `player` and `gameState` leave out. */
+  /**
+   * A start with everything in place but what `player` and `gameState` leave out; its own first
+   * exchanges are held back, so the player file's stamps and dollar value stay as given.
+   */
   async function readyStart(
     player: Record<string, JsonWritable>,
     gameState: Record<string, JsonWritable> = { userLevel: 3 },
   ) {
     const loadComplete = vi.fn();
+    vi.spyOn(factory(), "_startPass").mockImplementation(() => {});
     writeFile("js_quests.json", player);
     writeFile("cur_quests.json", CACHED_QUESTS);
     writeFile("all_quests.json", CACHED_QUESTS);

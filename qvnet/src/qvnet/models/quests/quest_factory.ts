@@ -126,6 +126,10 @@ export class QuestFactory {
   initParams: QuestInitParams | null = null;
   /** The next tick of the sync timer; null while it is stopped. */
   syncTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The start's load is over. */
+  private loadOver = false;
+  /** A start's load is over and no sync pass has run yet with the quest configuration in. */
+  private startPassDue = false;
   /** The maker's games the host reports installed. */
   installedGameIds: number[] = [];
   /** A non-empty processing configuration was applied. */
@@ -173,6 +177,7 @@ export class QuestFactory {
     Quests.instance.initialize();
     LinguisticQuests.instance.initialize(this);
     if (this._initParamsInconsistent(init)) return;
+    this.loadOver = false;
     void this._load();
     this._scheduleSync();
     const ack = this.initParams.callbacks.get("initAcknowledge");
@@ -183,21 +188,37 @@ export class QuestFactory {
   reset(): void {
     if (this.syncTimer !== null) clearTimeout(this.syncTimer);
     this.syncTimer = null;
+    this.startPassDue = false;
   }
 
   /** The next tick ten seconds on; each tick schedules the one after it, so ticks never overlap. */
   private _scheduleSync(): void {
     const timer = setTimeout(() => {
-      try {
-        this._syncWithServer();
-      } catch (e) {
-        // A fault that recurs each tick is said once.
-        this.sayOnce(`tick ${String(e)}`, `Qvnet: a quests sync tick failed: ${String(e)}`);
-      }
+      this._syncPass();
       // A reset or a new start during the tick has stopped or replaced this chain.
       if (this.syncTimer === timer) this._scheduleSync();
     }, SYNC_INTERVAL_MS);
     this.syncTimer = timer;
+  }
+
+  private _syncPass(): void {
+    try {
+      this._syncWithServer();
+    } catch (e) {
+      // A fault that recurs each tick is said once.
+      this.sayOnce(`tick ${String(e)}`, `Qvnet: a quests sync tick failed: ${String(e)}`);
+    }
+  }
+
+  /**
+   * A start's first exchanges (the dollar value, the runtimes, the progress) go out once its load
+   * is over, and again once the quest configuration it lacked comes in, not at the first tick ten
+   * seconds on: the quests' readiness waits for their answers. The ticks keep their cadence.
+   */
+  _startPass(): void {
+    if (!this.startPassDue) return;
+    if (Quests.instance.isConfigLoaded()) this.startPassDue = false;
+    this._syncPass();
   }
 
   /**
@@ -259,6 +280,10 @@ export class QuestFactory {
       quests.processQuestsLoadComplete();
       quests.processQuestsReadiness();
       quests.updateAllQuests();
+      this.loadOver = true;
+      // Not for a start that a quest-data reset stopped meanwhile.
+      this.startPassDue = this.syncTimer !== null;
+      this._startPass();
       void this._tryDownloadQuestIcons();
     } catch (e) {
       loadFailure(String(e), "unknown_fail");
@@ -282,8 +307,8 @@ export class QuestFactory {
 
   /**
    * The player's saved quests, or fresh player data. A file whose text is not a JSON object is
-   * copied aside to "<base file>.bad" first; a file that cannot be read at all, or whose copy could
-   * not be made, is not written over this run, so the saved quests are never lost to fresh data.
+   * moved aside to "<base file>.bad" first; a file that cannot be read at all, or that could not be
+   * moved, is not written over this run, so the saved quests are never lost to fresh data.
    */
   private async _loadPlayerFile(): Promise<void> {
     const baseFile = this.initParams?.baseFile ?? "";
@@ -306,11 +331,10 @@ export class QuestFactory {
       map = decodeObject(text, "the player file");
     } catch (e) {
       loadFailure(String(e), "base_player_fail");
-      const copy = new FileManager(`${baseFile}.bad`);
-      await copy.writeAsString(text);
-      if ((await copy.readAsString()) === text) {
-        console.log(`Qvnet: the quests' player file is not readable; its text is kept in ${copy.name}`);
-      } else Quests.instance.keepPlayerFileAsItIs(`its unreadable text could not be copied to ${copy.name}`);
+      if (await file.keepAside()) {
+        console.log(`Qvnet: the quests' player file is not readable; its text is kept in ${file.asideName}`);
+      } else
+        Quests.instance.keepPlayerFileAsItIs(`its unreadable text could not be moved to ${file.asideName}`);
       Quests.instance.loadPlayerData(new Map(), true);
       return;
     }
@@ -436,6 +460,8 @@ export class QuestFactory {
   _handleCheckDollarValue(success: boolean, data: ReadonlyMap<string, JsonValue>): void {
     if (!success || !data.has("d")) return;
     Quests.instance.updateDollarValue(QvnetUtils.safeInt(data.get("d")));
+    // The pass that asked for it checked the readiness before this answer came.
+    this._readinessAnswerIn();
   }
 
   _fetchRuntimes(): void {
@@ -592,6 +618,7 @@ export class QuestFactory {
     void QvnetUtils.callHttp(url, "get", (text) => {
       try {
         this._downloadCompleteQuests(text);
+        this._startPass();
       } catch (e) {
         if (this.configDownloadFailures > 0) {
           QvnetUtils.sendTracking(
@@ -745,6 +772,13 @@ export class QuestFactory {
     } catch (e) {
       processingFailure("processing_parse_fail", e);
     }
+    // The readiness may have waited only for these types.
+    this._readinessAnswerIn();
+  }
+
+  /** An answer the readiness waits for came in: checked again, once the start's own check is past. */
+  private _readinessAnswerIn(): void {
+    if (this.loadOver) Quests.instance.processQuestsReadiness();
   }
 
   /**

@@ -15,9 +15,12 @@ import { Quests } from "./quests.ts";
 // content host.
 const { world, server, startQuests: start } = useQuestSyncWorld();
 const CACHED_QUESTS = { q1: { qt: "levelComplete", enabled: 1, b: 1, p: 1 } };
-/** The quests started with `player`; with `configured` the cached quest configuration loads. */
+/**
+ * The quests started with `player`; with `configured` the cached quest configuration loads. The
+ * start's own first exchanges are held back: these tests run each tick themselves.
+ */
 const startQuests = (player: Record<string, JsonWritable>, configured: boolean, signed = true) =>
-  start({ player, quests: configured ? CACHED_QUESTS : null, signed });
+  start({ player, quests: configured ? CACHED_QUESTS : null, signed, firstPass: false });
 const RUNTIMES = "/misc_web_server/configs/prod/runtimes/quests/current/config.json";
 const quests = () => Quests.instance;
 const factory = () => QuestFactory.instance;
@@ -180,6 +183,97 @@ describe("a sync tick", () => {
       2, 1, 1,
     ]);
     expect(reset).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a start's first exchanges", () => {
+  const QC = "/misc_web_server/quest_center/prod/24/0";
+  const PROCESSING = "/qv_core_web/qvnet/prod/questTypeProcessing.json";
+  const QC_CONFIG = {
+    config_version: 8,
+    qc: { qc_control: { buckets: { A: { priority: 1, contents: ["q1"] } } } },
+    quests: { q1: { qt: "levelComplete", enabled: 1 } },
+  };
+  const writeFile = (name: string, value: JsonWritable) =>
+    world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-${name}`, JSON.stringify(value));
+
+  /** A new player's start as the host sends it; waits for nothing. */
+  function routeStart(loadComplete: () => void): void {
+    Qvnet.route({
+      controller: "quests",
+      action: "initialize",
+      isLumoApp: true,
+      gameState: { areQuestsUnlocked: true, userLevel: 3 },
+      init: {
+        ...QUESTS_INIT,
+        questTypeParams: { levelComplete: { processingType: "singleAction" } },
+        callbacks: { loadComplete: { exit: false, callback: loadComplete } },
+      },
+    });
+  }
+
+  it.each<[string, boolean, string, number, boolean]>([
+    // what the start had, whether the quest configuration was cached, the reply held back until
+    // after the load, the passes made, whether the readiness waited for that reply
+    ["the quest configuration cached", true, `${QC}/config.json`, 1, false],
+    ["the quest configuration downloaded after the load", false, `${QC}/config.json`, 2, true],
+    ["the processing types downloaded after the load", true, PROCESSING, 1, true],
+  ])(
+    "with %s go out before the first tick, and the quests are ready once the answers are in",
+    async (_, cached, heldPath, passes, waits) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((go) => (release = go));
+      const replies: [string, JsonWritable][] = [
+        [PROCESSING, { levelComplete: { processingType: "singleAction" } }],
+        [`${QC}/version.json`, { version: 8 }],
+        [`${QC}/config.json`, QC_CONFIG],
+      ];
+      for (const [path, json] of replies) {
+        server().onGet(path, async () => {
+          if (path === heldPath) await held;
+          return { json };
+        });
+      }
+      server().onPost(LOGIN, { json: { s: true, d: { d: "3" } } });
+      writeFile("js_quests.json", {});
+      if (cached) {
+        writeFile("cur_quests.json", CACHED_QUESTS);
+        writeFile("all_quests.json", CACHED_QUESTS);
+      }
+      const ticks = vi.spyOn(factory(), "_syncWithServer");
+      const loadComplete = vi.fn();
+      factory().lastConfigsFetch = 0;
+      routeStart(loadComplete);
+      await until(() => expect(factory().lastConfigsFetch).not.toBe(0));
+      await until(() => expect(actions()).toContain("getDollar"));
+      await until(() => expect(gets()).toContain(RUNTIMES));
+      await until(() => expect(quests().getDollarValue()).toBe(3));
+      if (waits) {
+        // The progress waits for the quest configuration, and the readiness for all of it.
+        await world().settle();
+        expect([actions().includes("getInGameProgress"), loadComplete.mock.calls.length]).toEqual([
+          cached,
+          0,
+        ]);
+      }
+      release();
+      await until(() => expect(loadComplete).toHaveBeenCalledTimes(1));
+      expect(actions()).toContain("getInGameProgress");
+      expect([quests().lastInGameFetch, quests().lastCrossGameFetch]).toEqual([nowSeconds(), nowSeconds()]);
+      // Only the start's own passes ran: the timer's first tick is still ten seconds on.
+      expect([ticks.mock.calls.length, factory().syncTimer === null]).toEqual([passes, false]);
+      await world().settle();
+    },
+  );
+
+  it("do not go out for a start whose quests were reset before its load ended", async () => {
+    writeFile("js_quests.json", {});
+    factory().lastConfigsFetch = 0;
+    routeStart(() => {});
+    factory().reset();
+    await until(() => expect(factory().lastConfigsFetch).not.toBe(0));
+    await world().settle();
+    expect([actions(), gets().includes(RUNTIMES)]).toEqual([[], false]);
   });
 });
 

@@ -26,6 +26,8 @@ export interface SyncStart {
   /** Without the user's hash parameters the requests go out as plain forms. */
   readonly signed?: boolean;
   readonly gameState?: Record<string, JsonWritable>;
+  /** False holds the start's own first exchanges back, for a test that runs every tick itself. */
+  readonly firstPass?: boolean;
 }
 
 export interface QuestSyncWorld {
@@ -61,6 +63,7 @@ export function useQuestSyncWorld(): QuestSyncWorld {
     types = { levelComplete: "singleAction" },
     signed = true,
     gameState = { areQuestsUnlocked: true, userLevel: 3 },
+    firstPass = true,
   }: SyncStart = {}) => {
     writeFile("js_quests.json", player);
     if (quests !== null) {
@@ -68,6 +71,7 @@ export function useQuestSyncWorld(): QuestSyncWorld {
       writeFile("all_quests.json", quests);
     }
     QuestFactory.instance.lastConfigsFetch = 0;
+    if (!firstPass) vi.spyOn(QuestFactory.instance, "_startPass").mockImplementation(() => {});
     Qvnet.route({
       controller: "quests",
       action: "initialize",

@@ -1394,6 +1394,32 @@ describe("a tap on a shown quest", () => {
     );
   });
 
+  it.each<[string, number, number]>([
+    ["an override of -50 pays nothing and the quest stays to be claimed", -50, 0],
+    ["an override of 0 pays nothing and the quest stays to be claimed", 0, 0],
+    ["-1, no override, pays the quest's dollar reward", -1, 100],
+  ])("%s", (_, override, paid) => {
+    const cash: number[] = [];
+    const quests = setUp({
+      quests: { q: { qt: "tap", re: 0.1 } },
+      types: { tap: "singleAction" },
+      records: { q: { status: 2 } },
+      state: { coins: 40 },
+      init: {
+        callbacks: { addCash: { callback: (m: { cashReward: number }) => cash.push(m.cashReward) } },
+      },
+    });
+    QuestGameProgress.instance.questRewardOverrides?.set("tap", override);
+    expect(quests.handleAllQuestAction(view("q"))).toBe(paid > 0);
+    expect([cash, record("q")?.statusValue]).toEqual(paid > 0 ? [[paid], 3] : [[], 2]);
+    const gameCoins = 40 + cash.reduce((a, b) => a + b, 0);
+    expect(GameState.instance.info?.coins).toBe(gameCoins);
+    const said = world().printed.filter((l) => l.includes("so it is not claimed"));
+    expect(said).toEqual(
+      paid > 0 ? [] : [`Error!! Qvnet: quest q pays ${override} coins, so it is not claimed`],
+    );
+  });
+
   const hostSaw = (name: string, log: Record<string, unknown>[]) => ({
     callback: (m: Record<string, unknown>) => log.push({ [name]: m }),
   });

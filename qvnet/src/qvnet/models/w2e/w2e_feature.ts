@@ -306,18 +306,23 @@ export class W2EFeature extends IncentiveXpromoProvider {
       const inWindow = click.ts + window >= now;
       if (!marked && click.ts > 0 && inWindow && installed) {
         if (!clicks().has(key)) return;
-        if (!isInstallClaimed(gameId)) await this._processUnclaimedQuest(key, click, grant);
+        if (!isInstallClaimed(gameId)) this._processUnclaimedQuest(key, click, grant);
         clicks().delete(key);
       }
       if (!inWindow) clicks().delete(key);
     });
   }
 
-  async _processUnclaimedQuest(key: string, click: W2eClickData, grant: RewardGrant): Promise<void> {
+  /**
+   * The click goes in the same step as its payment, so a pass running beside this one finds it
+   * gone; a reward that cannot be built leaves it for a later pass.
+   */
+  _processUnclaimedQuest(key: string, click: W2eClickData, grant: RewardGrant): void {
     const gameId = QvnetUtils.safeInt(key);
     const config = adwallEntryOf(FEATURE, gameId);
     if (config === undefined) return;
     const reward = installReward(FEATURE, gameId, click.rewards, config);
+    this.savedData?.clickHistoryData.delete(key);
     if (reward === null) return;
     grant(FEATURE, reward);
     QvnetUtils.sendTracking("Xpromo", reward.questId, String(reward.gameId), FEATURE, "complete", "", "");

@@ -286,7 +286,7 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
         const gameId = QvnetUtils.safeInt(key);
         if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) {
           if (!clicks().has(key)) return;
-          if (!isInstallClaimed(gameId)) this.grantInstall(gameId, click, grant);
+          if (!isInstallClaimed(gameId)) this.grantInstall(key, click, grant);
           handled = true;
         }
       }
@@ -294,10 +294,16 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
     });
   }
 
-  private grantInstall(gameId: number, click: XpromoClicks, grant: RewardGrant): void {
+  /**
+   * The click goes in the same step as its payment, so neither a pass beside this one nor a
+   * restart pays it again; a reward that cannot be built leaves it for a later pass.
+   */
+  private grantInstall(key: string, click: XpromoClicks, grant: RewardGrant): void {
+    const gameId = QvnetUtils.safeInt(key);
     const config = adwallEntryOf(FEATURE, gameId);
     if (config === undefined) return;
     const reward = installReward(FEATURE, gameId, click.reward, config);
+    this.savedData?.xpromoClicks.delete(key);
     if (reward === null) return;
     QvnetUtils.sendTracking(
       "Xpromo",

@@ -242,7 +242,8 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
 
   /**
    * Each open click whose game is installed now and that no other surface took over is settled:
-   * paid through the game's adwall quest unless its install quest was claimed already, then dropped.
+   * paid through the game's adwall quest unless its install quest was claimed already, and dropped
+   * in the same step as its payment, so neither a pass beside this one nor a restart pays it again.
    */
   async checkAndGrantRewardForFlow1(grant: RewardGrant): Promise<void> {
     const clicks = this.saved?.xpromoClicks;
@@ -257,26 +258,24 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
       if (!clicks.has(key)) continue;
       const quests = Quests.instance;
       quests.updateInstallEligibleGames();
-      if (!(quests.claimedGames ?? []).includes(id)) {
-        const quest = QuestCenterAdwallActionHandler.instance
-          .getFeatureQuests("default")
-          .find((q) => q.gh === id);
-        if (quest !== undefined) {
-          quests.updateRelatedQuestsStatus(quest.r, 3);
-          grant(
-            FEATURE,
-            new RewardGrantData({
-              reward: record.rewards,
-              gameId: id,
-              questId: quest.id,
-              feature: FEATURE,
-              gameName: quest.d,
-              gameIcon: quest.decodedIcon(),
-            }),
-          );
-        }
+      const quest = (quests.claimedGames ?? []).includes(id)
+        ? undefined
+        : QuestCenterAdwallActionHandler.instance.getFeatureQuests("default").find((q) => q.gh === id);
+      if (quest === undefined) {
+        clicks.delete(key);
+        continue;
       }
+      const reward = new RewardGrantData({
+        reward: record.rewards,
+        gameId: id,
+        questId: quest.id,
+        feature: FEATURE,
+        gameName: quest.d,
+        gameIcon: quest.decodedIcon(),
+      });
       clicks.delete(key);
+      quests.updateRelatedQuestsStatus(quest.r, 3);
+      grant(FEATURE, reward);
     }
   }
 

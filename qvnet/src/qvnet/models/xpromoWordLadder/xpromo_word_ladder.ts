@@ -227,17 +227,17 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
       const ts = click.ts;
       const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, WORD_LADDER);
       const expired = ts + windowSeconds < now;
-      let handled = false;
       if (!marked && ts >= 1 && !expired) {
         const gameId = QvnetUtils.safeInt(key);
         if (!(await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId))) continue;
         if (!clicks.has(key)) continue;
-        handled = true;
+        // Handled now, paid or not: the click goes before the payment.
+        clicks.delete(key);
         const quests = Quests.instance;
         quests.updateInstallEligibleGames();
         if (!(quests.claimedGames ?? []).includes(gameId)) this.grantFor(gameId, click, grant);
       }
-      if (expired || marked || handled) clicks.delete(key);
+      if (expired || marked) clicks.delete(key);
     }
   }
 

@@ -1,0 +1,53 @@
+// The game's coins as the native host knows them: the game holds the player's wallet, so the host
+// asks it for the balance ("native" "coinBalance") and has it spend what the host charges
+// ("native" "spendCoins"); the game answers each with the host method "gameSpecific"
+// {"a": "coinBalance", "coins"}.
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+
+type Send = (message: ChannelMap) => Promise<string | null>;
+
+/** How long the host waits for the game to tell its coins. */
+export const balanceWaitMs = 3000;
+
+export class HostGameWallet {
+  /** The coins the game last told; null before it told any. */
+  coins: number | null = null;
+  private waiting: ((coins: number | null) => void)[] = [];
+
+  constructor(private readonly send: Send) {}
+
+  /** The game's coins as it tells them now; null when it does not answer in time. */
+  balance(waitMs = balanceWaitMs): Promise<number | null> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiting = this.waiting.filter((w) => w !== answer);
+        resolve(null);
+      }, waitMs);
+      const answer = (coins: number | null) => {
+        clearTimeout(timer);
+        resolve(coins);
+      };
+      this.waiting.push(answer);
+      void this.send({ route: "native", action: "coinBalance" });
+    });
+  }
+
+  /** Has the game take `amount` coins for `source` from the player's wallet. */
+  spend(amount: number, source: string): void {
+    void this.send({ route: "native", action: "spendCoins", amount, source });
+  }
+
+  /** The game's "gameSpecific" call telling its coins. */
+  onReport(args: ChannelValue): void {
+    const coins =
+      args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).coins : null;
+    if (typeof coins !== "number" || !Number.isSafeInteger(coins)) {
+      console.info(`host: the game told its coins as ${JSON.stringify(coins)}; not taken`);
+      return;
+    }
+    this.coins = coins;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const answer of waiting) answer(coins);
+  }
+}

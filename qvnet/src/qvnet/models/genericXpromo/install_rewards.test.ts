@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
+import { DAY, installEntry, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
+
+// The install reward of a click on a promoted game is paid once by each rewarding surface, however
+// the game's checks come: several started together (leaving the journal starts two), one after
+// another, or again after the app was stopped and started.
+const fx = useXpromoFixture();
+const GAME = 7;
+
+/** A surface: its feature, its experiment, its adwall list, and the source and reward of its offer. */
+interface Promotion {
+  readonly feature: string;
+  readonly experiment: string;
+  readonly adwall: string;
+  readonly source: string;
+  readonly reward: number;
+  /** Other features it needs switched on. */
+  readonly alongside?: readonly string[];
+  /** The source of the eligibility question the surface answers yes to before it keeps a click. */
+  readonly asked?: string;
+}
+
+const PROMOTIONS: readonly Promotion[] = [
+  {
+    feature: "backup_xpromo",
+    experiment: "qvnetBackupXpromo",
+    adwall: "backup_xpromo",
+    source: "auto_puzzle",
+    reward: 200,
+  },
+  {
+    feature: "w2e_quest",
+    experiment: "qvnetXpromoW2e",
+    adwall: "w2e_quest",
+    source: "w2e_popup",
+    reward: 100,
+  },
+  {
+    feature: "bubble_pop_v2",
+    experiment: "QVNETbubblePopNew",
+    adwall: "bubble_pop",
+    source: "xpromo_bubble_pop_popup",
+    reward: 10,
+  },
+  {
+    feature: "outro_screen_xpromo",
+    experiment: "qvnetXpromoOutroScreen",
+    adwall: "default",
+    source: "outro_screen_xpromo",
+    reward: 100,
+  },
+  {
+    feature: "wl_xpromo",
+    experiment: "QvnetWordLadderXpromo",
+    adwall: "wl_xpromo",
+    source: "wl_xpromo",
+    reward: 3,
+  },
+  {
+    feature: "w2e_icon_replacement",
+    experiment: "qvnetW2EIconReplacement",
+    adwall: "w2e_icon_replacement",
+    source: "popup",
+    reward: 120,
+    alongside: ["backup_xpromo"],
+    asked: "default",
+  },
+];
+
+/** The host's view of the surface's offer of the game, then the click on it. */
+function click({ feature, source, reward, asked }: Promotion): void {
+  if (asked !== undefined) {
+    fx.xpromo("isFeatureEligible", { feature, source: asked, featureResponseCallback: fx.answer });
+    expect(fx.received("featureResponse")).toEqual([expect.objectContaining({ response: true })]);
+  }
+  const fields = { feature, gameId: GAME, questId: `q${GAME}`, source, reward };
+  fx.xpromo("featureViewSuccess", fields);
+  fx.xpromo("onClick", fields);
+}
+
+/** The game's adwall entry with both icons; `related` are the quests its install claims. */
+function entryOf(related: readonly string[]): AdwallV2Config {
+  const entry = installEntry(GAME);
+  entry.creatives = new Map([
+    ["adwall_icon", encodeURIComponent("https://icons.example/game 7.png")],
+    ["bubblePop_creative", encodeURIComponent("https://icons.example/bubble 7.png")],
+  ]);
+  entry.r = [...related];
+  return entry;
+}
+
+/** The install quest of the game here, cached from an earlier run. */
+const QUESTS = {
+  [`q${GAME}`]: { enabled: 1, cg: 1, gs: [24], gh: GAME, cl: [0], b: 1, qt: "installGame", re: 0.1 },
+};
+
+const passes = async (together: number) => {
+  for (let i = 0; i < together; i++) fx.xpromo("checkAndGrantXpromo");
+  await fx.world().settle();
+};
+
+const PASSES: readonly [string, () => Promise<void>][] = [
+  ["two passes started together", () => passes(2)],
+  [
+    "three passes in a row",
+    async () => {
+      for (let i = 0; i < 3; i++) await passes(1);
+    },
+  ],
+];
+
+describe.each(PROMOTIONS)("the install reward of $feature", (promotion) => {
+  it.each<[string, string, readonly string[], () => Promise<void>]>(
+    [
+      ["no related quest", []],
+      ["its install quest related", [`q${GAME}`]],
+    ].flatMap(([what, related]) =>
+      PASSES.map(([how, run]) => [what as string, how, related as string[], run] as const),
+    ),
+  )("with %s, %s: paid once, and not again after a restart", async (_, _how, related, run) => {
+    const start: XpromoStart = {
+      features: [promotion.feature, ...(promotion.alongside ?? [])],
+      experiments: { [promotion.experiment]: 1 },
+      adwall: { [promotion.adwall]: [entryOf(related)] },
+      userCreated: START_S - 20 * DAY,
+      quests: QUESTS,
+    };
+    await fx.start(start);
+    click(promotion);
+    await fx.world().settle();
+    // The game's next save puts the click in the player file.
+    fx.xpromo("saveProgress");
+    await fx.clear();
+    fx.setInstalled([GAME]);
+    await run();
+    const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
+    expect(paid()).toEqual([promotion.feature]);
+    await fx.restart({ ...start, installed: [GAME] });
+    await passes(1);
+    expect(paid()).toEqual([promotion.feature]);
+  });
+});
