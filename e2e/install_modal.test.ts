@@ -110,7 +110,6 @@ test.describe("on a phone", () => {
     expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
   });
 
-<<<<<<< HEAD
   test("the host panel's first Show press starts the modal and shows its popup", async ({ page }) => {
     await page.goto("/?debug=installmodal");
     await page.waitForFunction(() => window.__lumoTestHost !== undefined);
@@ -122,7 +121,8 @@ test.describe("on a phone", () => {
     await settled(page);
     expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
     expect(await modalTracking(page)).toEqual(["view"]);
-=======
+  });
+
   test("a damaged cache of the configuration is kept aside: the start succeeds and the modal shows from the packaged one", async ({
     page,
   }) => {
@@ -141,7 +141,6 @@ test.describe("on a phone", () => {
       return { aside: f.readTextSync(`${path}.bad`), cache: JSON.parse(f.readTextSync(path) ?? "null") };
     }, cache);
     expect([files.aside, Object.keys(files.cache.gameInfo)]).toEqual(["'", [WORD_TRAIL, MAHJONG]]);
->>>>>>> main
   });
 
   test("the popup docks at the bottom, installs through the host's phases, and its page closes the modal", async ({
