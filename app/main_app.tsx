@@ -22,6 +22,7 @@ import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { AUTO_SIZE_LINE_BREAK } from "@lumo/platform/react/auto_size_text.tsx";
 import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { ErrorBoundary } from "@lumo/platform/react/error_boundary.tsx";
+import { setLineBreakLanguage, wordBreakFor } from "@lumo/platform/react/line_breaks.ts";
 import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/react/localizations.tsx";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
@@ -136,12 +137,14 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
               data-testid="main-app"
               lang={shown.languageCode}
               // Japanese lines neither start with a small kana, "ー" or a closing mark, as its typesetting
-              // wants; the fitted texts measure their lines by the same rule.
+              // wants, and Korean lines break between words, not inside them; the fitted texts
+              // measure their lines by the same rules.
               style={{
                 position: "absolute",
                 inset: 0,
                 fontFamily: MONTSERRAT,
                 lineBreak: AUTO_SIZE_LINE_BREAK,
+                wordBreak: wordBreakFor(shown.languageCode),
               }}
             >
               <ErrorBoundary resetOn={navigator} resetKey={() => routeStackKey(navigator)}>
@@ -177,6 +180,8 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
 
 /** The page says which language it speaks (screen readers, hyphenation, the browser's translate offer). */
 function PageLanguage({ messages, children }: { messages: string; children: ReactNode }) {
+  // Before the texts below render: they measure their lines by their language's rules.
+  setLineBreakLanguage(messages);
   useLayoutEffect(() => {
     document.documentElement.lang = messages;
   }, [messages]);

@@ -110,6 +110,19 @@ test.describe("on a phone", () => {
     expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
   });
 
+  test("the host panel's first Show press starts the modal and shows its popup", async ({ page }) => {
+    await page.goto("/?debug=installmodal");
+    await page.waitForFunction(() => window.__lumoTestHost !== undefined);
+    await expect(page.locator(HOME)).toBeVisible();
+    const show = page.locator("#host-install-modal").getByRole("button", { name: "Show Word Trail" });
+    await expect(show).toBeVisible();
+    const at = (await show.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await settled(page);
+    expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
+    expect(await modalTracking(page)).toEqual(["view"]);
+  });
+
   test("a damaged cache of the configuration is kept aside: the start succeeds and the modal shows from the packaged one", async ({
     page,
   }) => {

@@ -1,9 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
+import { overflowingTexts, wordsBrokenAcrossLines } from "./text_fit.ts";
 
 // Texts are fitted to their boxes with the places their lines may break. In languages whose lines
 // break only after blanks, home's first frame needs no line-breaking tables: they come once home
 // is up and the page is idle. In Japanese and Korean they come before the first frame. Either way
-// home's texts keep the sizes the quick splitter gave them.
+// home's texts keep the sizes the quick splitter gave them. Korean lines break between words,
+// never inside one, as drawn and as measured.
 
 const HOME = '[data-route="/HomeScreen"][data-route-state="top"]';
 const RULES = /\/_app\/css-line-break[^/]*\.js$/;
@@ -93,5 +95,23 @@ test.describe("in Japanese", () => {
     const first = (await page.evaluate(() => window.__firstHome))!;
     expect(first.scripts.filter((s) => RULES.test(s))).toHaveLength(1);
     expect(Object.keys(first.sizes).some((text) => /[\u3040-\u30ff\u4e00-\u9fff]/.test(text))).toBe(true);
+  });
+});
+
+test.describe("in Korean", () => {
+  test.use({ locale: "ko-KR", viewport: { width: 390, height: 844 } });
+
+  test("home's lines break between words, never inside one, and its texts fit their boxes", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.locator(HOME)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect(page.locator(`${HOME} [data-testid="bottom-tab-label"]`).first()).toBeVisible();
+    await expect.poll(() => overflowingTexts(page, HOME)).toEqual([]);
+    expect(await wordsBrokenAcrossLines(page, HOME)).toEqual([]);
+    // The daily tab shows its two words whole.
+    const daily = page.locator(`${HOME} [data-testid="bottom-tab"][data-tab-route="/DailyPuzzleScreen"]`);
+    await expect(daily.getByTestId("bottom-tab-label")).toHaveText("데일리 미스터리");
   });
 });

@@ -1,10 +1,13 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import {
   hostCalls,
   IN_PAGE_SERVICES_PROFILE,
   NEW_PLAYER_PROFILE,
   openGame,
+  stillBox,
   tapWhenStill,
 } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
@@ -375,6 +378,86 @@ test("the host's engine host button runs the quest center as the root view over 
   await closeQuestCenter(page);
 });
 
+/** The game's languages. */
+const GAME_LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
+
+test("a new player's quest center shows its locked daily quests with a blank before the time, in its box, in each of the game's languages", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openGame(page, { hooks: HOOKS });
+  await startedWithQuests(page);
+  const sdk = JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")) as {
+    texts: Record<string, Record<string, string>>;
+  };
+  for (const code of GAME_LANGUAGES) {
+    await page.evaluate((c) => window.__lumoTestQvnet!.useSdkLanguage(c), code);
+    await openQuestCenter(page);
+    const prefix = (sdk.texts.dqLockDurationPrefix![code] ?? sdk.texts.dqLockDurationPrefix!.en!).trimEnd();
+    const time = page.getByTestId("daily-locked-time");
+    const text = (await time.textContent()) ?? "";
+    expect(text.startsWith(`${prefix} `), `${code}: ${text}`).toBe(true);
+    expect(text.slice(prefix.length + 1), code).toMatch(/^\d+[hms]( \d+[ms])?$/);
+    await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]'), code).toEqual([]);
+    expect(await textsOutside(page, '[data-testid="daily-locked"]'), code).toEqual([]);
+    if (code === "tr") {
+      await stillBox(page, time);
+      await page.getByTestId("daily-locked").screenshot({ path: test.info().outputPath("locked_tr.png") });
+    }
+    await closeQuestCenter(page);
+  }
+});
+
+/** The coins the game's top bar shows on home. */
+const topBarCoins = async (page: Page) =>
+  Number(
+    await page.locator(`${HOME_TOP} [data-testid="coin-pill"] [data-testid="currency-amount"]`).textContent(),
+  );
+
+test("a claim in the engine host's quest center reaches the game's wallet at once, and once: the top bar and a reload show it", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openGame(page, { hooks: HOOKS });
+  await startedWithQuests(page);
+  await solveStarterPuzzle(page);
+  await expect.poll(async () => (await savedQuest(page, "daily_solve"))?.status).toBe(2);
+  await page.reload();
+  await startedWithQuests(page);
+  const before = await topBarCoins(page);
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(before);
+
+  const root = page.getByTestId("engine-root-layer");
+  await press(page, questCenterButton(page, "Engine host quest center"));
+  await expect(root.getByTestId("quest-center")).toBeVisible();
+  const quick = root.getByTestId("quest-row").filter({ hasText: "Quick goal: solve a puzzle" });
+  await press(page, quick.getByTestId("quest-reward-button"));
+  await expect(root.getByTestId("quest-center-coin-count")).toHaveText(String(before + 30), {
+    timeout: 10_000,
+  });
+  await expect(quick.getByTestId("quest-claim-label")).toHaveCount(0);
+  await press(page, root.getByTestId("quest-center-back"));
+  await expect(root).toHaveCount(0);
+  await expect.poll(() => topBarCoins(page)).toBe(before + 30);
+
+  await page.reload();
+  await startedWithQuests(page);
+  await expect.poll(() => topBarCoins(page)).toBe(before + 30);
+  expect((await savedQuest(page, "daily_solve"))?.status).toBe(3);
+  // The claimed quest offers no second claim in either quest center.
+  await press(page, questCenterButton(page, "Engine host quest center"));
+  await expect(root.getByTestId("quest-center-coin-count")).toHaveText(String(before + 30));
+  await expect(
+    root
+      .getByTestId("quest-row")
+      .filter({ hasText: "Quick goal: solve a puzzle" })
+      .getByTestId("quest-claim-label"),
+  ).toHaveCount(0);
+  await press(page, root.getByTestId("quest-center-back"));
+  await expect(root).toHaveCount(0);
+  expect(await topBarCoins(page)).toBe(before + 30);
+});
+
 test.describe("with makerServices.inPage false", () => {
   test.use({ viewport: { width: 1200, height: 898 } });
 
@@ -548,6 +631,24 @@ for (const locale of ["en", "de"]) {
         .toEqual(titles.map(() => "blob:"));
       await expect.poll(() => overflowingTexts(page, "[data-testid=adwall]")).toEqual([]);
       expect(await textsOutside(page, "[data-testid=adwall]")).toEqual([]);
+
+      // A tap on a game's tile, and on the carousel's page on screen, opens that game's store page.
+      const store = page.getByRole("dialog", { name: "Store page" });
+      for (const [target, shown] of [
+        [page.getByTestId("adwall-icon").nth(1), [titles[1]!]],
+        // The carousel turns by itself: the page tapped is one of the walled games'.
+        [page.getByTestId("adwall-carousel"), titles],
+      ] as const) {
+        await tapWhenStill(page, target);
+        await expect(store).toBeVisible();
+        expect(shown.map((t) => `${t}: store page`)).toContain(
+          (await store.getByText(/: store page$/).textContent())?.trim(),
+        );
+        expect(await textsOutside(page, "#host-store-page")).toEqual([]);
+        await tapWhenStill(page, store.getByRole("button", { name: "Close" }));
+        await expect(store).toHaveCount(0);
+        await expect(page.getByTestId("adwall")).toBeVisible();
+      }
 
       const back = (await page.getByTestId("adwall-back").boundingBox())!;
       await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);

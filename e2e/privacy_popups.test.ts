@@ -1,4 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { EMPTY_PROFILE, openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
@@ -62,6 +64,41 @@ for (const language of ["en", "fr"]) {
       await expect(page.getByTestId("popup-frame")).toHaveCount(0);
       expect(await report(page)).toMatchObject({ ppa: true });
       expect(errors).toEqual([]);
+    });
+  });
+}
+
+const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
+
+for (const language of LANGUAGES) {
+  test.describe(`in "${language}" in the tablet frame`, () => {
+    test.use({ locale: language, viewport: { width: 1200, height: 898 } });
+
+    test(`the privacy-policy popup's sentence stays inside its card, a blank before its terms link`, async ({
+      page,
+    }) => {
+      await page.goto("/?device=tablet");
+      await page.waitForFunction(() => window.__lumoTestPrivacy !== undefined);
+      const popup = page.getByTestId("ccpa-privacy-policy");
+      await expect(popup).toBeVisible();
+      await popupFits(page, `${language} privacy-policy popup`);
+      const card = (await page.getByTestId("popup-card").boundingBox())!;
+      for (const id of ["ccpa-privacy-policy-title", "ccpa-privacy-policy-text"]) {
+        const box = (await page.getByTestId(id).boundingBox())!;
+        expect([box.x >= card.x, box.x + box.width <= card.x + card.width], `${language} ${id}`).toEqual([
+          true,
+          true,
+        ]);
+      }
+      // What stands before the terms-of-service link ends in a blank or a line break.
+      const before = await popup
+        .getByTestId("ccpa-privacy-policy-text")
+        .evaluate((e) => e.querySelectorAll("a")[1]?.previousSibling?.textContent ?? "");
+      expect(before, language).toMatch(/\s$/);
+      if (language === "pl" || language === "ko")
+        await page
+          .getByTestId("popup-card")
+          .screenshot({ path: test.info().outputPath(`privacy_${language}.png`) });
     });
   });
 }

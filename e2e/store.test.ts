@@ -40,6 +40,9 @@ async function popupGrown(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
 }
 
+const middle = (b: { x: number; y: number; width: number; height: number }) =>
+  [b.x + b.width / 2, b.y + b.height / 2] as const;
+
 const skus = (where: Locator) =>
   where
     .locator('[data-testid="store-card"]')
@@ -154,6 +157,30 @@ test('leaving the store without a purchase offers "Free Coins!", whose video wat
     (r) => r[3] === "w2e_popup" && ["close", "oodc"].includes(r[4]),
   );
   expect(closes).toEqual([]);
+});
+
+test("the store's free video watched to the end adds 25 over the store, whose wallet then opens no short store over it", async ({
+  page,
+}) => {
+  await ready(page);
+  await openStoreFromWallet(page);
+  const store = top(page, "/StoreScreen");
+  const before = await coins(page);
+  await tapOn(page, store.getByTestId("store-free-coins-card"));
+  const video = page.locator('#host-ad[data-kind="rewarded"]');
+  await expect(video).toBeVisible();
+  await expect(video).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => coins(page)).toBe(before + 25);
+  // The grant plays its counters over the wallet, which the player's press reaches.
+  await expect(store.getByTestId("reward-grant-layer")).toBeVisible();
+  const wallet = store.getByTestId("app-bar-wallet").getByTestId("coin-pill");
+  await page.mouse.click(...middle((await wallet.boundingBox())!));
+  await expect(store.getByTestId("reward-grant-layer")).toHaveCount(0, { timeout: 10_000 });
+  await tapOn(page, wallet);
+  await page.waitForTimeout(1000);
+  await expect(popupCard(page)).toHaveCount(0);
+  await expect(store.getByTestId("store-screen")).toBeVisible();
+  expect(await coins(page)).toBe(before + 25);
 });
 
 test("a purchase the store holds unconsumed at start is granted 5 s later, and not again after a reload", async ({

@@ -1,8 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
+import { wordBreakFor } from "../platform/src/react/line_breaks.ts";
 import { openGame } from "./game_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { overflowingTexts, wordsBrokenAcrossLines } from "./text_fit.ts";
 
 // Every text of the story's screens fits its box in every language the game has, on a small phone,
 // each screen reached as a player reaches it: the story popup and the carousel's story card on home,
@@ -13,9 +14,11 @@ const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _mes
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 
-async function everyTextFits(page: Page, where: string): Promise<void> {
+async function everyTextFits(page: Page, where: string, language: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
+  // Korean lines break between words, never inside one.
+  if (wordBreakFor(language) === "keep-all") expect(await wordsBrokenAcrossLines(page), where).toEqual([]);
 }
 
 async function tap(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
@@ -51,7 +54,7 @@ for (const language of LANGUAGES) {
       await expect(popup).toBeVisible({ timeout: 20_000 });
       // Grown to its full size, when its close button answers.
       await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
-      await everyTextFits(page, "story popup");
+      await everyTextFits(page, "story popup", language);
       await tap(page, page.getByTestId("popup-close"));
       await expect(popup).toHaveCount(0);
 
@@ -62,7 +65,7 @@ for (const language of LANGUAGES) {
         await window.__lumoTestHome!.setCarouselCards([]);
       });
       await expect(top(page, "/HomeScreen").getByTestId("meta-carousel-card")).toBeVisible();
-      await everyTextFits(page, "carousel's story card");
+      await everyTextFits(page, "carousel's story card", language);
 
       await tap(
         page,
@@ -70,10 +73,10 @@ for (const language of LANGUAGES) {
       );
       const journal = top(page, "/MetaJournalScreen");
       await expect(journal.getByTestId("meta-chapter-card").first()).toBeVisible();
-      await everyTextFits(page, "journal");
+      await everyTextFits(page, "journal", language);
       await tap(page, journal.locator('[data-testid="app-bar-icon"][data-icon="info_icon.webp"]'));
       await expect(page.getByTestId("meta-journal-info")).toBeVisible();
-      await everyTextFits(page, "how to play");
+      await everyTextFits(page, "how to play", language);
       await tap(page, page.getByTestId("meta-info-continue"));
       await expect(page.getByTestId("meta-journal-info")).toHaveCount(0);
 
@@ -81,12 +84,12 @@ for (const language of LANGUAGES) {
       await tap(page, journal.locator('[data-testid="meta-chapter-card"][data-state="active"]'));
       const room = top(page, "/metaMainScene");
       await expect(room.getByTestId("meta-loading")).toBeVisible();
-      await everyTextFits(page, "loading cover");
+      await everyTextFits(page, "loading cover", language);
       await expect(room.getByTestId("meta-loading")).toHaveCount(0);
       await expect(page.getByTestId("narrative-overlay")).toHaveAttribute("data-state", "paused", {
         timeout: 10_000,
       });
-      await everyTextFits(page, "narrative");
+      await everyTextFits(page, "narrative", language);
       await tap(page, page.getByTestId("narrative-skip"));
       await expect(page.getByTestId("narrative-overlay")).toHaveCount(0);
 
@@ -94,7 +97,7 @@ for (const language of LANGUAGES) {
       await tapArea(page, (e, v) => e.startsWith("obj_tap_") && v === 1);
       await expect(page.getByTestId("meta-not-enough-star-popup")).toBeVisible();
       await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
-      await everyTextFits(page, "not enough stars");
+      await everyTextFits(page, "not enough stars", language);
       await tap(page, page.getByTestId("popup-close"));
       await expect(page.getByTestId("meta-not-enough-star-popup")).toHaveCount(0);
       await tapArea(page, (e) => e === "event_back");
@@ -109,7 +112,7 @@ for (const language of LANGUAGES) {
       await expect(room.getByTestId("meta-loading")).toHaveCount(0, { timeout: 10_000 });
       await tapArea(page, (e, v) => e.startsWith("obj_tap_") && v === 1);
       await expect(room.getByTestId("meta-completed")).toBeVisible({ timeout: 10_000 });
-      await everyTextFits(page, "chapter's celebration");
+      await everyTextFits(page, "chapter's celebration", language);
       expect(errors).toEqual([]);
     });
   });

@@ -42,6 +42,40 @@ export function overflowingTexts(page: Page, within = "body"): Promise<Overflow[
   }, within);
 }
 
+/**
+ * The texts laid out inside `within` (its first match) whose drawn lines break inside a word: a line
+ * that starts with a letter or digit right after one, with no blank or mark between them. For the
+ * languages whose lines keep their words whole.
+ */
+export function wordsBrokenAcrossLines(page: Page, within = "body"): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const root = document.querySelector(sel);
+    if (!root) return [`nothing matches ${sel}`];
+    const letter = /[\p{L}\p{N}]/u;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? "";
+      if (!text.trim() || !n.parentElement || n.parentElement.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      let previous: DOMRect | null = null;
+      for (let k = 0; k < text.length; k++) {
+        range.setStart(n, k);
+        range.setEnd(n, k + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        const newLine = previous !== null && rect.top > previous.top + previous.height / 2;
+        if (newLine && letter.test(text[k - 1] ?? "") && letter.test(text[k]!)) {
+          out.push(`${text.slice(0, k)}|${text.slice(k)}`.slice(0, 60));
+          break;
+        }
+        previous = rect;
+      }
+    }
+    return out;
+  }, within);
+}
+
 /** Waits until no text inside `within` overflows its box; `where` names the screen when one does. */
 export function textsFit(page: Page, within: string, where: string): Promise<void> {
   return expect.poll(() => overflowingTexts(page, within), { message: where, timeout: 5_000 }).toEqual([]);

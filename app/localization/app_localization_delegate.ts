@@ -19,7 +19,10 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<L10N> {
     "tr",
   ];
 
-  /** The languages whose lines break between letters, not only after blanks. */
+  /**
+   * The languages whose texts are fitted with the full line-breaking rules from the first frame:
+   * Japanese lines break between letters, Korean texts are of a script the quick split leaves to them.
+   */
   static readonly breaksBetweenLetters: readonly string[] = ["ja", "ko"];
 
   /** Only the language counts; country and script are ignored. */

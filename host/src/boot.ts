@@ -67,6 +67,7 @@ async function boot(): Promise<void> {
         panel.installInstallModalPanel(
           (m) => host.send(m),
           () => frame.kind === "tablet",
+          host.igniteInstalls.started,
         ),
       )
       .catch((e: unknown) =>

@@ -37,6 +37,15 @@ describe("the stand-in install service", () => {
     expect(ignite.calls).toEqual([["startInstall", "test.a,outro,5,true,true"]]);
   });
 
+  it.each<[string, string[], boolean]>([
+    ["started", ["1"], true],
+    ["did not start", ["0"], false],
+    ["as its first report said", ["0", "1"], false],
+  ])("hears from the modal's start report that it %s", async (_, reports, started) => {
+    for (const r of reports) ignite.onCall({ method: "initStatus", args: r });
+    expect(await ignite.started).toBe(started);
+  });
+
   it.each<[IgniteFailure, number]>([
     ["download", 0],
     ["install", 1],

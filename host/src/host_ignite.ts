@@ -33,6 +33,9 @@ export class HostIgnite {
   private failure: IgniteFailure | null = null;
   private run: Run | null = null;
   private serial = 0;
+  private reportStart: (ok: boolean) => void = () => {};
+  /** The install modal's first start report: whether it started ("initStatus" "1"). */
+  readonly started = new Promise<boolean>((told) => (this.reportStart = told));
 
   constructor(private readonly send: (message: ChannelMap) => Promise<string | null>) {}
 
@@ -41,6 +44,7 @@ export class HostIgnite {
     const method = typeof map.method === "string" ? map.method : "";
     const text = typeof map.args === "string" ? map.args : "";
     this.calls.push([method, text]);
+    if (method === "initStatus") this.reportStart(text === "1");
     if (method === "connectionStatus") return this.connected;
     if (method === "packagesAvailable") return this.installable.join(",");
     if (method === "startInstall") this.start(text.split(",")[0] ?? "");

@@ -1,12 +1,15 @@
 // With "?debug=installmodal" in the page's address, a panel lets the stand-in host do what a native
 // app does with the install modal: start it once, then ask it to show one of the games of its
 // packaged configuration, with or without a reward. Only such an address fetches this file.
+import { answerWithin } from "@lumo/platform/answer_within.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "./host_button.ts";
 
 const CONFIG_ASSET = "qvnet/assets/configs/dtIgniteConfig.json";
 const HOST_GAME_ID = 24;
 const REWARD = 100;
+/** How long a show waits for the modal's start report before it gives up. */
+const START_WAIT_MS = 10_000;
 
 /** The packaged configuration's games as [package, name]; none when it does not read. */
 export function demoGames(config: unknown): [string, string][] {
@@ -19,9 +22,14 @@ export function demoGames(config: unknown): [string, string][] {
   });
 }
 
+/**
+ * `started` is the modal's start report to the host: a view is asked for only once the modal has
+ * started, as a native app does, since the modal declines a view while its start is still reading.
+ */
 export async function installInstallModalPanel(
   send: (message: ChannelMap) => Promise<string | null>,
   isTablet: () => boolean,
+  started: Promise<boolean>,
 ): Promise<HTMLElement> {
   const panel = document.createElement("nav");
   panel.id = "host-install-modal";
@@ -33,15 +41,21 @@ export async function installInstallModalPanel(
     reward = reward === 0 ? REWARD : 0;
     rewardButton.textContent = `Reward ${reward}`;
   });
-  let started: Promise<string | null> | null = null;
+  let asked = false;
   const show = async (packageName: string) => {
-    started ??= send({
-      route: "qvnet",
-      controller: "dtignite",
-      action: "init",
-      initParams: { env: "", isTablet: isTablet(), gameId: HOST_GAME_ID },
-    });
-    await started;
+    if (!asked) {
+      asked = true;
+      await send({
+        route: "qvnet",
+        controller: "dtignite",
+        action: "init",
+        initParams: { env: "", isTablet: isTablet(), gameId: HOST_GAME_ID },
+      });
+    }
+    if (!(await answerWithin(started, START_WAIT_MS, false))) {
+      console.info("host: the install modal has not started: no view is asked for");
+      return;
+    }
     await send({
       route: "qvnet",
       controller: "dtignite",

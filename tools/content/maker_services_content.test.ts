@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { JsonDouble } from "@lumo/platform/json/index.ts";
 import { AdwallRuntimeData } from "@lumo/qvnet/qvnet/models/adwall/adwall_runtime_data.ts";
+import { AdwallV2GlobalQuests } from "@lumo/qvnet/qvnet/models/adwall/data/adwallV2/adwall_v2_global_quests.ts";
 import { QuestRuntimes } from "@lumo/qvnet/qvnet/models/quests/quest_runtimes.ts";
 import { describe, expect, it } from "vitest";
 import { ExperimentManager } from "../../app/coreQV/supplemental/experiment_manager.ts";
@@ -95,10 +96,18 @@ describe("the adwall's simulated files", () => {
 
   it("name each promoted game by its title in the games table, with a PNG icon and JPEG carousel pictures", () => {
     const wall = publishedFiles().get("/misc_web_server/configs/xpromo/quests/prod/config.json") as {
-      quests: Record<string, { gh: number; d: string }>;
+      quests: Record<string, Record<string, unknown>>;
     };
-    expect(Object.values(wall.quests).map((q) => [q.gh, q.d])).toEqual(
+    const entries = Object.values(wall.quests).map((q) => AdwallV2GlobalQuests.fromJson(q));
+    expect(entries.map((q) => [q.gh, q.d])).toEqual(
       PROMOTED_GAMES.map((g) => [g, settings.qvnet.games[String(g)][2]]),
+    );
+    // A tap on a game leads to its store: an install entry naming the Android store id and package.
+    expect(entries.map((q) => [q.qt, Object.fromEntries(q.pa)])).toEqual(
+      PROMOTED_GAMES.map((g) => {
+        const android = settings.qvnet.games[String(g)][0];
+        return ["installXGame", { appId: android, appPkg: android }];
+      }),
     );
     const creatives = adwallCreatives();
     const png = [0x89, 0x50, 0x4e, 0x47];

@@ -173,20 +173,40 @@ export function questCenterConfig(): Record<string, unknown> {
   };
 }
 
-/** The adwall's configurations: its global quests and this game's features, one per promoted game. */
+/**
+ * An adwall entry's store attributes on Android: its store id and the package that opens it, both
+ * the game's Android package.
+ */
+function adwallStoreAttributes(game: number): Record<string, string> {
+  const [android] = gameRow(game);
+  return { appId: android!, appPkg: android! };
+}
+
+/**
+ * The adwall's configurations: its global quests and this game's features, one per promoted game.
+ * Each is an install quest naming its game's store ids, so a tap on it leads to the store.
+ */
 function adwallFiles(): Record<string, unknown> {
   const quests = Object.fromEntries(
     PROMOTED_GAMES.map((game) => [
       `aw${game}`,
-      { questId: `aw${game}`, cli: CLIENT, gh: game, d: gameRow(game)[2] },
+      {
+        questId: `aw${game}`,
+        qt: "installXGame",
+        cli: CLIENT,
+        gh: game,
+        d: gameRow(game)[2],
+        pa: adwallStoreAttributes(game),
+      },
     ]),
   );
   const contents = Object.fromEntries(
     PROMOTED_GAMES.map((game, i) => [`aw${game}`, { enabled: 1, p: i + 1 }]),
   );
   return {
-    "/misc_web_server/configs/xpromo/quests/prod/version.json": { version: 1 },
-    "/misc_web_server/configs/xpromo/quests/prod/config.json": { configVersion: 1, quests },
+    // Version 2 gave the games their store ids: a player holding version 1 takes it anew.
+    "/misc_web_server/configs/xpromo/quests/prod/version.json": { version: 2 },
+    "/misc_web_server/configs/xpromo/quests/prod/config.json": { configVersion: 2, quests },
     [`/misc_web_server/configs/xpromo/features/prod/${GAME}/${CLIENT}/version.json`]: { version: 1 },
     [`/misc_web_server/configs/xpromo/features/prod/${GAME}/${CLIENT}/config.json`]: {
       configVersion: 1,

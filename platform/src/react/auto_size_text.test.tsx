@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AutoSizeText, fittedFontSize, TextMetrics, wrapLines } from "./auto_size_text.tsx";
-import { loadLineBreakRules } from "./line_breaks.ts";
+import { loadLineBreakRules, setLineBreakLanguage } from "./line_breaks.ts";
 
 let measured = 0;
 beforeAll(() => {
@@ -48,6 +48,33 @@ describe("text that shrinks to fit", () => {
     ["a long text, down to 12", "word ".repeat(200).trim(), 100, 30, 12, null, 12],
   ])("%s: drawn at the largest size that fits", (_what, text, width, height, min, maxLines, size) => {
     expect(fittedFontSize({ text, style, width, height, minFontSize: min, maxLines })).toBe(size);
+  });
+});
+
+describe("in Korean, whose lines keep their words whole", () => {
+  beforeAll(() => setLineBreakLanguage("ko"));
+  afterAll(() => setLineBreakLanguage("en"));
+
+  it.each([
+    // what, text, box width (5 px a glyph) → lines, or null when a word alone is wider
+    ["at blanks", "지낼 수 있도록 도와주세요!", 35, ["지낼 수", "있도록", "도와주세요!"]],
+    ["a word never inside", "데일리 미스터리", 15, null],
+    ["a word with its mark", "안녕하세요, 친구", 30, ["안녕하세요,", "친구"]],
+    ["Latin words as elsewhere", "Daily 퍼즐", 25, ["Daily", "퍼즐"]],
+  ])("wraps %s", (_what, text, width, lines) => {
+    expect(wrapLines(text, width, "600 10px M")).toEqual(lines);
+  });
+
+  it("draws a word too wide for its line smaller, where other languages' rules would break it", () => {
+    const size = () =>
+      fittedFontSize({ text: "데일리 미스터리", style, width: 30, height: 100, minFontSize: 5 });
+    expect(size()).toBe(15);
+    setLineBreakLanguage("ja");
+    try {
+      expect(size()).toBe(20);
+    } finally {
+      setLineBreakLanguage("ko");
+    }
   });
 });
 

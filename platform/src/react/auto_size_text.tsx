@@ -2,7 +2,7 @@
 // lines fit (width measured with canvas text metrics), never below the minimum.
 import { type CSSProperties, useMemo } from "react";
 import { fontsVersionNow, useFontsVersion } from "./fonts_version.ts";
-import { AUTO_SIZE_LINE_BREAK, breakSegments as lineBreakSegments } from "./line_breaks.ts";
+import { AUTO_SIZE_LINE_BREAK, keepsWords, breakSegments as lineBreakSegments } from "./line_breaks.ts";
 
 export { AUTO_SIZE_LINE_BREAK };
 
@@ -98,13 +98,15 @@ const segmentsCache = new Map<string, readonly string[]>();
  * must not start or end), as the browser breaks the same text.
  */
 function breakSegments(paragraph: string): readonly string[] {
-  const known = segmentsCache.get(paragraph);
+  // A language that keeps its words whole splits the same text otherwise.
+  const key = `${keepsWords() ? "k" : "n"}${paragraph}`;
+  const known = segmentsCache.get(key);
   if (known) return known;
   const { segments, exact } = lineBreakSegments(paragraph);
   // A split made while the full rules are on their way is not kept.
   if (!exact) return segments;
   if (segmentsCache.size > 500) segmentsCache.clear();
-  segmentsCache.set(paragraph, segments);
+  segmentsCache.set(key, segments);
   return segments;
 }
 

@@ -4,7 +4,9 @@ import { fontsVersionNow } from "./fonts_version.ts";
 import {
   AUTO_SIZE_LINE_BREAK,
   breakSegments,
+  keepsWords,
   loadLineBreakRules,
+  setLineBreakLanguage,
   simpleBreakSegments,
 } from "./line_breaks.ts";
 
@@ -70,5 +72,30 @@ describe("a text that needs the full rules", () => {
       exact: true,
     });
     expect(breakSegments(text).segments).toEqual(fullSegments(text));
+  });
+});
+
+describe("the language of the texts", () => {
+  test("Korean keeps its words whole; a change between rules has the measures taken again, the first one and one between equal rules do not", async () => {
+    await loadLineBreakRules();
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    const text = "지낼 수 있도록 도와주세요!";
+    const split = breakSegments(text).segments;
+    expect(split.length).toBeGreaterThan(text.split(" ").length);
+    await settled();
+    const start = fontsVersionNow();
+    setLineBreakLanguage("ko");
+    await settled();
+    expect([keepsWords(), fontsVersionNow()]).toEqual([true, start]);
+    expect(breakSegments(text).segments).toEqual(["지낼 ", "수 ", "있도록 ", "도와주세요!"]);
+    // Latin words break as in other languages.
+    expect(breakSegments("Play 3-piece puzzles").segments).toEqual(fullSegments("Play 3-piece puzzles"));
+    setLineBreakLanguage("ja");
+    await settled();
+    expect([keepsWords(), fontsVersionNow()]).toEqual([false, start + 1]);
+    expect(breakSegments(text).segments).toEqual(split);
+    setLineBreakLanguage("en");
+    await settled();
+    expect(fontsVersionNow()).toBe(start + 1);
   });
 });

@@ -2,12 +2,53 @@
 // full rules come with a library whose tables are large; most texts of the Latin-script languages
 // need none of it: made of letters, digits, blanks, quotes and the commonest stops, they break only
 // after a run of blanks. Those are split here at once; any other text waits for the library, which
-// is fetched on first need.
+// is fetched on first need. Korean keeps its words whole: its lines break at blanks and marks,
+// never between two letters, both as the texts are drawn and as they are measured.
 import { lazyCode } from "../lazy_code.ts";
 import { bumpMeasures } from "./fonts_version.ts";
 
 /** Line breaking as the texts are drawn: Japanese lines never start with a small kana or "ー". */
 export const AUTO_SIZE_LINE_BREAK = "strict";
+
+/** The languages whose words a line keeps whole. */
+const KEEPS_WORDS: ReadonlySet<string> = new Set(["ko"]);
+
+/** The word breaking a language's texts are drawn with (CSS "word-break"). */
+export function wordBreakFor(language: string): "keep-all" | "normal" {
+  return KEEPS_WORDS.has(language) ? "keep-all" : "normal";
+}
+
+/** The language of the texts being measured; null until one is set. */
+let language: string | null = null;
+
+/**
+ * The language of the texts measured from now on, set as they render. When that changes the
+ * breaking rule, the measures taken before are taken again.
+ */
+export function setLineBreakLanguage(code: string): void {
+  const before = language;
+  language = code;
+  if (before !== null && wordBreakFor(before) !== wordBreakFor(code)) queueMicrotask(bumpMeasures);
+}
+
+/** Whether the texts measured now keep their words whole. */
+export function keepsWords(): boolean {
+  return language !== null && wordBreakFor(language) === "keep-all";
+}
+
+const LETTER = /[\p{L}\p{N}]/u;
+
+/** The pieces joined where a break would fall between two letters: the words kept whole. */
+function wholeWords(segments: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const segment of segments) {
+    const last = out.at(-1);
+    if (last !== undefined && LETTER.test(last.at(-1) ?? "") && LETTER.test(segment[0] ?? ""))
+      out[out.length - 1] = last + segment;
+    else out.push(segment);
+  }
+  return out;
+}
 
 const rules = lazyCode(
   () => import("css-line-break"),
@@ -58,7 +99,7 @@ function fullBreakSegments(paragraph: string, lib: typeof import("css-line-break
   const segments: string[] = [];
   const breaker = lib.LineBreaker(paragraph, { lineBreak: AUTO_SIZE_LINE_BREAK });
   for (let b = breaker.next(); !b.done; b = breaker.next()) segments.push(b.value.slice());
-  return segments;
+  return keepsWords() ? wholeWords(segments) : segments;
 }
 
 /** Whether the full rules have been asked for and are not in yet. */

@@ -1,7 +1,10 @@
 import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import { navigationManager } from "../../../singletons.ts";
 import type { QvnetFeatures } from "../../qvnet_features.ts";
@@ -11,6 +14,7 @@ let features: QvnetFeatures;
 
 beforeEach(async () => {
   await freshDevice();
+  await Qvnet.init();
   features = startFeatures();
 });
 afterEach(() => {
@@ -56,11 +60,36 @@ describe("the game's side of the quest center", () => {
       false,
       undefined,
     ]);
-    expect(ClientHandler.clientProvider.kind).toBe("external");
+    // The SDK runs its screen itself: it hands the game no page to show.
+    const onEngineSide = () => ClientHandler.clientProvider.getViewBuilder("quest_center") === null;
+    expect(onEngineSide()).toBe(true);
     engineRootView.value = () => null;
-    expect(ClientHandler.clientProvider.kind).toBe("external");
+    expect(onEngineSide()).toBe(true);
     engineRootView.value = null;
-    expect(ClientHandler.clientProvider.kind).toBe("lumo");
+    expect([ClientHandler.clientProvider.kind, onEngineSide()]).toEqual(["lumo", false]);
+  });
+
+  it("while the engine host's root view shows, the SDK's answers still reach the game: a claim's coins are in the wallet at once", async () => {
+    const start = await startRequest(features);
+    await features.showQuestCenter("host", true);
+    engineRootView.value = () => null;
+    const before = GameEconomy.cash;
+    const addCash = member(member(start.init, "callbacks"), "addCash");
+    QvnetUtils.makeNativeCall(member(addCash, "callback"), { cashReward: 30, questId: "daily_solve" });
+    expect(GameEconomy.cash).toBe(before + 30);
+  });
+
+  it("the SDK's close takes the engine host's root view away and gives the close back to the game's screens", async () => {
+    await startRequest(features);
+    const gameClose = vi.fn();
+    Qvnet.setExitHandler(gameClose);
+    await features.showQuestCenter("host", true);
+    engineRootView.value = () => null;
+    QvnetUtils.closeActivity("quest_center");
+    expect([engineRootView.value, ClientHandler.clientProvider.kind]).toEqual([null, "lumo"]);
+    expect(gameClose).not.toHaveBeenCalled();
+    QvnetUtils.closeActivity("quest_center");
+    expect(gameClose).toHaveBeenCalledTimes(1);
   });
 
   it("takes the SDK back to the game's side when the engine host's quest center is not shown, and leaves no watch", async () => {
@@ -68,7 +97,7 @@ describe("the game's side of the quest center", () => {
     ClientHandler.initialize(true, false);
     await features.showQuestCenter("host", true);
     const [request] = routedAs("showQuestCenter");
-    expect(ClientHandler.clientProvider.kind).toBe("external");
+    expect(ClientHandler.clientProvider.getViewBuilder("quest_center")).toBeNull();
     const callbacks = member(member(request, "failureAction"), "callbacks");
     answer(member(callbacks, "failureAcknowledge"), { reason: "not_ready" });
     expect(ClientHandler.clientProvider.kind).toBe("lumo");

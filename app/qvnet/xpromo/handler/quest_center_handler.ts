@@ -4,9 +4,16 @@
 
 import { PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
-import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
+import {
+  ClientHandler,
+  ExternalClientProvider,
+  LumoClientProvider,
+  type ViewBuilder,
+} from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
+import { ExternalScreenTracker } from "@lumo/qvnet/qvnet/controllers/external_screen_tracker.ts";
 import { looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { QvnetActions } from "@lumo/qvnet/qvnet/qvnet_actions.ts";
 import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import type { ReactNode } from "react";
 import { Log } from "../../../coreQV/supplemental/log.ts";
@@ -20,9 +27,44 @@ import type { QuestsHandler } from "./quests_handler.ts";
 /** The route the quest center's page shows in. */
 export const QUEST_CENTER_ROUTE = "/QuestCenter";
 
+/**
+ * The SDK on a native engine host's side over the game's own view: its screens run as that host's
+ * root view, and the host hears of them as an engine host does, while the SDK's answers stay calls
+ * of the game's functions (the game started the SDK), so a claim's coins reach the game's economy
+ * in the claim's own step.
+ */
+class EngineRootClientProvider extends LumoClientProvider {
+  private readonly engine = new ExternalClientProvider("cocos", new ExternalScreenTracker());
+  /** The SDK's close of its screen: the root view goes and the host is told. */
+  readonly closeRoot = (): void => this.engine.closeApp("quest_center");
+
+  override showToast(source: string, text: string): void {
+    this.engine.showToast(source, text);
+  }
+
+  override closeApp(source: string): void {
+    this.engine.closeApp(source);
+  }
+
+  override viewApp(source: string): Promise<void> {
+    return this.engine.viewApp(source);
+  }
+
+  override getViewBuilder(source: string): ViewBuilder | null {
+    return this.engine.getViewBuilder(source);
+  }
+}
+
+/** The SDK is on an engine host's side: one started by such a host, or the game's own root view. */
+const onEngineSide = (): boolean =>
+  ClientHandler.clientProvider.kind === "external" ||
+  ClientHandler.clientProvider instanceof EngineRootClientProvider;
+
 export class QuestCenterHandler {
   /** The watch of the engine host's root view while one is asked for or shown. */
   private engineWatch: (() => void) | null = null;
+  /** The close action the SDK had before the engine host's root view took it. */
+  private closeBeforeEngine: (() => void) | null = null;
 
   constructor(private readonly quests: QuestsHandler) {}
 
@@ -30,7 +72,7 @@ export class QuestCenterHandler {
   async showQuestCenter(source: string): Promise<void> {
     const base = await this.quests.getBaseParams();
     // An engine host's quest center asked for before may have left the SDK on that host's side.
-    if (ClientHandler.clientProvider.kind === "external") ClientHandler.initialize(true, false);
+    if (onEngineSide()) ClientHandler.initialize(true, false);
     routeRequest({
       ...base,
       ...this.quests.getProgressParams(),
@@ -45,14 +87,18 @@ export class QuestCenterHandler {
   }
 
   /**
-   * The quest center as a native engine host opens it: the SDK takes that host's side, as the
-   * host's quests start would have it, and runs its page as the root view over the game's view.
-   * Once that view is gone the SDK is on the game's side again.
+   * The quest center as a native engine host opens it: the SDK takes that host's side for its
+   * screens and runs its page as the root view over the game's view; the SDK's close (its back
+   * icon, the system back) takes that view away. Once it is gone the SDK is the game's again.
    */
   async showAsEngineRoot(source: string): Promise<void> {
     const base = await this.quests.getBaseParams();
     this.endEngineRoot();
-    ClientHandler.initialize(false, false);
+    const provider = new EngineRootClientProvider();
+    const before = QvnetActions.closeAction;
+    Qvnet.setExitHandler(provider.closeRoot);
+    this.closeBeforeEngine = before;
+    ClientHandler._clientProvider = provider;
     let shown = false;
     const watch = () => {
       if (engineRootView.value !== null) {
@@ -89,7 +135,13 @@ export class QuestCenterHandler {
   private endEngineRoot(): void {
     if (this.engineWatch) engineRootView.removeListener(this.engineWatch);
     this.engineWatch = null;
-    if (ClientHandler.clientProvider.kind === "external") ClientHandler.initialize(true, false);
+    const provider = ClientHandler.clientProvider;
+    if (provider instanceof EngineRootClientProvider) {
+      // A close action another screen set meanwhile stays.
+      if (QvnetActions.closeAction === provider.closeRoot) QvnetActions.closeAction = this.closeBeforeEngine;
+      this.closeBeforeEngine = null;
+    }
+    if (onEngineSide()) ClientHandler.initialize(true, false);
   }
 
   /** The SDK's page goes full-screen on the game's navigator; the SDK's close takes it off again. */

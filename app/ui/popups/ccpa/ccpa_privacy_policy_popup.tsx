@@ -11,7 +11,7 @@ import { AppLinks } from "../../../logic/app_links.ts";
 import { cmpGameLogic, metaLogic, privacyPolicyLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
-import { h, MONTSERRAT, px as P, w } from "../../customWidgets/design_units.ts";
+import { h, MONTSERRAT, px as P } from "../../customWidgets/design_units.ts";
 import { evenlySpacedColumn } from "../../screen_styles.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { PopUpUtils } from "../popup_utils.tsx";
@@ -27,6 +27,9 @@ function sitePage(path: string): string {
   }
 }
 
+/** A piece the next one follows on its line: a blank between them where it ends in none ("& "). */
+const spaced = (piece: string): string => (piece === "" || /\s$/.test(piece) ? piece : `${piece} `);
+
 export class CCPAPrivacyPolicyPopup {
   static _closePopup: PopupCloseFunction | null = null;
   static isShowing = false;
@@ -40,18 +43,21 @@ export class CCPAPrivacyPolicyPopup {
         <AutoSizeText
           testId="ccpa-privacy-policy-title"
           text={l.privacyPolicyPopupTitle}
-          width={w(1150)}
+          width={P(1150)}
           height={h(130)}
           maxLines={1}
           minFontSize={P(48)}
           textAlign="center"
           style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: P(84), color: cssColor(0xff000000) }}
         />
-        {/* A language whose sentence needs more lines than the box has gets smaller text. */}
+        {/*
+          A language whose sentence needs more lines than the box has gets smaller text. The box
+          takes the card's scale, so on a tablet it stays inside the card.
+        */}
         <div
           style={{
             height: h(logic.isPrivacyPolicyExpEnabled() ? 400 : 300),
-            width: w(1150),
+            width: P(1150),
             display: "flex",
           }}
         >
@@ -63,7 +69,7 @@ export class CCPAPrivacyPolicyPopup {
           >
             {PopUpUtils.normalTextSpan(`${l.privacyPolicyPopupText_1} `, "1em")}
             {PopUpUtils.hyperlinkTextSpan(l.privacyPolicyPopupText_2, sitePage("/privacy"), "1em")}
-            {PopUpUtils.normalTextSpan(` ${l.privacyPolicyPopupText_3}`, "1em")}
+            {PopUpUtils.normalTextSpan(` ${spaced(l.privacyPolicyPopupText_3)}`, "1em")}
             {PopUpUtils.hyperlinkTextSpan(l.privacyPolicyPopupText_4, sitePage("/terms-of-service"), "1em")}
             {PopUpUtils.normalTextSpan(logic.getPrivacyPolicyAgeLimitText(), "1em")}
           </AutoSizeBlock>

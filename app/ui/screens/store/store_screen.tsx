@@ -117,8 +117,10 @@ export function StoreScreen() {
         flexDirection: "column",
       }}
     >
+      {/* The wallet opens no store over the store, nor a short one under a closing video. */}
       <CustomAppBar
         showBackButton
+        disableStore
         onBack={() => {
           leave();
           return false;

@@ -31,9 +31,14 @@ export function printDailyDuration(ms: number, left: string): string {
   return h >= 1 ? `${two(h)}h ${two(m)}m ${left}` : `${two(m)}m ${two(s)}s ${left}`;
 }
 
-/** The unlock notice's text: "Unlocks in 3h 5m". */
+/**
+ * The unlock notice's text: "Unlocks in 3h 5m". Most languages' prefix ends in no blank, so one
+ * goes between it and the time ("Kilidi açar 38h 59m").
+ */
 export function unlockText(ms: number): string {
-  return QvnetStrings.stringInstance.dqLockDurationPrefix + QvnetUtils.getDurationInHHMMSS(ms / 1000);
+  const prefix = QvnetStrings.stringInstance.dqLockDurationPrefix;
+  const gap = prefix === "" || /\s$/.test(prefix) ? "" : " ";
+  return `${prefix}${gap}${QvnetUtils.getDurationInHHMMSS(ms / 1000)}`;
 }
 
 export function DailyQuestHeader({

@@ -125,6 +125,20 @@ describe("the daily quests' texts", () => {
   ])("the locked notice with %i ms to go reads %s", (ms, text) => {
     expect(unlockText(ms)).toBe(text);
   });
+
+  it.each([
+    ["tr", "Kilidi açar 38h 59m"],
+    ["pl", "Odblokowania 38h 59m"],
+    ["ko", "다음에서 잠금 해제 38h 59m"],
+    ["de", "Schaltet frei in 38h 59m"],
+  ])("in %s a blank stands between the locked notice's words and its time: %s", (code, text) => {
+    QvnetStrings.initialize(code);
+    try {
+      expect(unlockText(38 * H + 59 * M)).toBe(text);
+    } finally {
+      QvnetStrings.reset();
+    }
+  });
 });
 
 describe("the coin display", () => {

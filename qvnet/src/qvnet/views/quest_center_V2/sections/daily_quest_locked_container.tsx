@@ -6,7 +6,7 @@ import { Component, type ReactNode, useEffect, useState } from "react";
 import { DailyQuests } from "../../../models/quests/daily_quests.ts";
 import { QuestManagerViewModel } from "../../../models/quests/quest_manager_view_model.ts";
 import { QvnetStrings } from "../../../qvnet_strings.ts";
-import { QvnetUtils } from "../../../qvnet_utils.ts";
+import { unlockText } from "../../quest_center/daily_quest_container.tsx";
 import { UiKit } from "../../UiKit/ui_kit.ts";
 import { QuestAsset } from "../quest_list_view/quest_asset.tsx";
 import { currentLook } from "../quest_list_view/quest_row_actions.ts";
@@ -85,7 +85,7 @@ function LockedTile({ sectionUIData }: { sectionUIData: QuestCenterSectionUIData
             data-testid="daily-locked-countdown"
             style={{ color: "white", fontSize: H(30), textShadow: shadow(), whiteSpace: "nowrap" }}
           >
-            {`${strings.dqLockDurationPrefix}${QvnetUtils.getDurationInHHMMSS(Math.max(0, diff) / 1000)}`}
+            {unlockText(Math.max(0, diff))}
           </span>
         </div>
       </div>
