@@ -65,6 +65,9 @@ async function startedWithQuests(page: Page): Promise<boolean> {
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 60_000 })
     .toBe(true);
+  // A new account is offered cross-game quests only once it is more than a second old, and an open
+  // quest center adds no bucket it did not show when it opened.
+  await page.waitForTimeout(1_000);
   return shown;
 }
 
