@@ -3,6 +3,7 @@
 // ("native" "spendCoins"); the game answers each with the host method "gameSpecific"
 // {"a": "coinBalance", "coins"}.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -10,8 +11,6 @@ type Send = (message: ChannelMap) => Promise<string | null>;
 export const balanceWaitMs = 3000;
 
 export class HostGameWallet {
-  /** The coins the game last told; null before it told any. */
-  coins: number | null = null;
   private waiting: ((coins: number | null) => void)[] = [];
 
   constructor(private readonly send: Send) {}
@@ -27,8 +26,8 @@ export class HostGameWallet {
         clearTimeout(timer);
         resolve(coins);
       };
-      this.waiting.push(answer);
-      void this.send({ route: "native", action: "coinBalance" });
+      // Asks already waiting share the question on its way.
+      if (this.waiting.push(answer) === 1) void this.send({ route: "native", action: "coinBalance" });
     });
   }
 
@@ -39,13 +38,11 @@ export class HostGameWallet {
 
   /** The game's "gameSpecific" call telling its coins. */
   onReport(args: ChannelValue): void {
-    const coins =
-      args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).coins : null;
-    if (typeof coins !== "number" || !Number.isSafeInteger(coins)) {
+    const coins = isChannelMap(args) ? args.coins : null;
+    if (typeof coins !== "number" || !Number.isSafeInteger(coins) || coins < 0) {
       console.info(`host: the game told its coins as ${JSON.stringify(coins)}; not taken`);
       return;
     }
-    this.coins = coins;
     const waiting = this.waiting;
     this.waiting = [];
     for (const answer of waiting) answer(coins);

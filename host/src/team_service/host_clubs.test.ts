@@ -203,6 +203,9 @@ describe("the host's Clubs button", () => {
       ["sst", undefined],
     ]);
     expect(info).toHaveBeenCalledWith("host: the club could not be kept in the browser");
+    // Nothing kept, yet a repeated creation costs once.
+    for (let i = 0; i < 2; i++) clubs.onCall({ a: "createTeam", id: "1001", creationPrice: "500" });
+    expect(spent).toEqual([[500, "club_creation"]]);
     info.mockRestore();
   });
 });

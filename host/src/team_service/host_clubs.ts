@@ -51,6 +51,8 @@ export class HostClubs {
   /** The values "sui" hands over; tests may change them. */
   readonly player: Record<string, string | number>;
   private readonly config: Readonly<Record<string, string>>;
+  /** The clubs whose price this visit has charged. */
+  private readonly charged = new Set<string>();
 
   constructor(
     private readonly send: Send,
@@ -77,8 +79,11 @@ export class HostClubs {
     const id = map?.id;
     if ((a === "createTeam" || a === "joinTeam") && typeof id === "string" && id !== "") {
       const price = priceOf(map);
-      if (a === "createTeam" && price > 0 && this.keptClubId() !== id)
+      // Also remembered here: a storage that refuses the write must not make a repeat cost again.
+      if (a === "createTeam" && price > 0 && this.keptClubId() !== id && !this.charged.has(id)) {
+        this.charged.add(id);
         this.wallet.spend(price, "club_creation");
+      }
       this.write(clubIdKey, id);
     }
     if (a === "leaveTeam") this.write(clubIdKey, null);
