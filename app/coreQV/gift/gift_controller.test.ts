@@ -196,6 +196,15 @@ describe("a give in the room", () => {
     expect(givers((await saved()).canReceive[0])).toEqual(["ann", "bob", "cy"]);
   });
 
+  it("counts only from the member it names: one posted in another's name fills nothing", async () => {
+    await loaded();
+    ask(`team/hint/me/${open}/2`);
+    for (const giver of ["bob", "cy"]) give(`team/hint/${giver}/${open}/me`, "ann");
+    give(`team/hint/ann/${open}/me`, "ann");
+    expect(givers(record().canReceive[0])).toEqual(["ann"]);
+    expect(said('DEBUG: gift: a give in the name of "bob" posted by "ann" is not handled')).toBe(true);
+  });
+
   it("of another member to another's ask counts each giver once and drops the request once the others fill it", async () => {
     await loaded();
     ask(`team/hint/ann/${open}/3`);

@@ -163,7 +163,7 @@ export class GiftController {
       return;
     }
     if (action === "ask") GiftController.processAskGiftMessage(text, sender);
-    else if (action === "give") GiftController.processGiveGiftMessage(text);
+    else if (action === "give") GiftController.processGiveGiftMessage(text, sender);
     else Log.d("gift: Case of no matches for action");
   }
 
@@ -235,10 +235,15 @@ export class GiftController {
   }
 
   /** A give: counted once per giver on the request it names; the player's own give ends the player's part. */
-  static processGiveGiftMessage(text: string): void {
+  static processGiveGiftMessage(text: string, sender: string): void {
     const record = GiftController.activeGiftRequests;
     const d = details(text);
     if (!record || !d) return;
+    // As for an ask: a give counts only from the member it names, or anyone could fill an ask.
+    if (sender !== d.who) {
+      Log.d(`gift: a give in the name of "${d.who}" posted by "${sender}" is not handled`);
+      return;
+    }
     const giver = d.who;
     const asker = d.last;
     const given = (r: GiftRequest) => r.responses.some((x) => x.id === giver);
