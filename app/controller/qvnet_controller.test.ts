@@ -360,6 +360,8 @@ describe("rewards and toasters the SDK grants", () => {
     ["a number as its message", [50, 7, "s"]],
     ["its coins as text", ["50", "x", "s"]],
     ["a fraction of a coin", [50.5, "x", "s"]],
+    ["coins below zero", [-5, "x", "s"]],
+    ["no coins", [0, "x", "s"]],
   ])("a reward entry with %s is dropped and the pass stops", async (_, bad) => {
     const c = await started(JSON.stringify({ pr: [bad, [5, "ok", "s"]] }));
     moment.route = "/HomeScreen";

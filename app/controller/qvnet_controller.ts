@@ -30,7 +30,13 @@ const isText = (v: unknown): v is string => typeof v === "string";
 /** [coins, message, source]. */
 function isRewardEntry(entry: unknown): entry is QvnetQueueEntry {
   return (
-    Array.isArray(entry) && entry.length === 3 && isInt(entry[0]) && isText(entry[1]) && isText(entry[2])
+    Array.isArray(entry) &&
+    entry.length === 3 &&
+    isInt(entry[0]) &&
+    // A queue read back from the file may hold what no grant would queue.
+    entry[0] > 0 &&
+    isText(entry[1]) &&
+    isText(entry[2])
   );
 }
 

@@ -271,6 +271,16 @@ describe("another round", () => {
     );
   });
 
+  it.each<[string, ChannelValue, number]>([
+    ["a count below zero", -2, 3],
+    ["a count", 0, 0],
+  ])("open's tickets: %s", async (_, tickets, kept) => {
+    await ready();
+    open();
+    open({ currentTickets: tickets });
+    expect(BoggleController.currentTickets).toBe(kept);
+  });
+
   it("after a rewarded video the next puzzle is set up and the screen rebuilt", async () => {
     const rebuild = vi.fn();
     BoggleController.homeState.set({ rebuild });

@@ -183,7 +183,7 @@ export abstract class WordGameController<R extends WordGamePuzzle = WordGamePuzz
   }
 
   updateCurrentTickets(message: ChannelMap): void {
-    takeValue(this.gameName, message, "currentTickets", anInt, (v) => (this.currentTickets = v));
+    takeValue(this.gameName, message, "currentTickets", aCount, (v) => (this.currentTickets = v));
   }
 
   updateLBEndTimeStamp(message: ChannelMap): void {
