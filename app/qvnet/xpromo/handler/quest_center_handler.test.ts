@@ -116,6 +116,17 @@ describe("the game's side of the quest center", () => {
     expect(routedAs("showQuestCenter")).toHaveLength(1);
   });
 
+  it("gives the close back to the game's screens when the game's own quest center follows an engine host's one", async () => {
+    await startRequest(features);
+    const gameClose = vi.fn();
+    Qvnet.setExitHandler(gameClose);
+    await features.showQuestCenter("host", true);
+    await features.showQuestCenter("host");
+    expect(ClientHandler.clientProvider.kind).toBe("lumo");
+    QvnetUtils.closeActivity("quest_center");
+    expect(gameClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string, boolean, "inProgress" | "home"]>([
     ["a puzzle in progress", "p1", true, "inProgress"],
     ["a last puzzle no longer started", "p1", false, "home"],

@@ -71,8 +71,9 @@ export class QuestCenterHandler {
   /** Asks the SDK for its quest center; it answers with the page, or with why it cannot show it. */
   async showQuestCenter(source: string): Promise<void> {
     const base = await this.quests.getBaseParams();
-    // An engine host's quest center asked for before may have left the SDK on that host's side.
-    if (onEngineSide()) ClientHandler.initialize(true, false);
+    // An engine host's quest center asked for before may have left the SDK on that host's side,
+    // with its close action.
+    this.endEngineRoot();
     routeRequest({
       ...base,
       ...this.quests.getProgressParams(),
