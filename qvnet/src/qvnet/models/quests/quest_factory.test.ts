@@ -165,18 +165,18 @@ describe("the quests' start", () => {
     },
   );
 
-  it("leaves a player file it cannot read as it is for the run, working on fresh data", async () => {
+  it("keeps a player file that is not text aside, byte for byte, and the next save writes fresh data", async () => {
     const unreadable = Uint8Array.of(0x7b, 0xff, 0xfe, 0x7d);
     await world().docs.makeFolder(`${world().docs.rootPath}/files`, true);
     await world().docs.writeBytes(file("js_quests.json"), unreadable);
     await startQuests();
     expect(rows("base_player_fail")).toHaveLength(1);
     expect(quests().generalData).not.toBeNull();
-    await quests().savePlayerData();
+    expect(await world().docs.readBytes(file("js_quests.json.bad"))).toEqual(unreadable);
     await quests().savePlayerData({ forceSync: true });
-    expect(await world().docs.readBytes(file("js_quests.json"))).toEqual(unreadable);
+    expect(JSON.parse(readFile("js_quests.json") ?? "null")).toMatchObject({ dollarValue: 0 });
     expect(world().printed).toContain(
-      "Qvnet: the quests' player file is kept as it is this run (it could not be read); saves do not write it",
+      "Qvnet: the quests' player file is not readable; its text is kept in /files/lumo-js_quests.json.bad",
     );
   });
 

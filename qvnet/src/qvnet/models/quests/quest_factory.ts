@@ -5,6 +5,7 @@
 // missing, and tells the host once that the quests are ready. Each tick asks the login service for
 // the dollar value and the in-game progress and downloads the runtimes when their intervals passed.
 
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -313,11 +314,20 @@ export class QuestFactory {
   private async _loadPlayerFile(): Promise<void> {
     const baseFile = this.initParams?.baseFile ?? "";
     const file = new FileManager(baseFile);
+    const setAside = async () => {
+      if (await file.keepAside()) {
+        console.log(`Qvnet: the quests' player file is not readable; its text is kept in ${file.asideName}`);
+      } else
+        Quests.instance.keepPlayerFileAsItIs(`its unreadable text could not be moved to ${file.asideName}`);
+      Quests.instance.loadPlayerData(new Map(), true);
+    };
     let text: string;
     try {
       text = await file.readAsStringOrThrow();
     } catch (e) {
       loadFailure(String(e), "base_player_fail");
+      // Bytes that are not text never read: kept aside like text that is not JSON, or no save would land.
+      if (e instanceof FileSystemError && e.code === "ENOTTEXT") return setAside();
       Quests.instance.keepPlayerFileAsItIs("it could not be read");
       Quests.instance.loadPlayerData(new Map(), true);
       return;
@@ -331,12 +341,7 @@ export class QuestFactory {
       map = decodeObject(text, "the player file");
     } catch (e) {
       loadFailure(String(e), "base_player_fail");
-      if (await file.keepAside()) {
-        console.log(`Qvnet: the quests' player file is not readable; its text is kept in ${file.asideName}`);
-      } else
-        Quests.instance.keepPlayerFileAsItIs(`its unreadable text could not be moved to ${file.asideName}`);
-      Quests.instance.loadPlayerData(new Map(), true);
-      return;
+      return setAside();
     }
     Quests.instance.loadPlayerData(map, false);
   }
