@@ -36,6 +36,8 @@ interface Started {
 async function startQuests({ cocos = false } = {}): Promise<Started> {
   const started: Started = { updates: [], clicks: [] };
   await startQvnet();
+  // The history needs none of the start's server exchanges, which would outlive the test.
+  vi.spyOn(QuestFactory.instance, "_startPass").mockImplementation(() => {});
   Qvnet.route({
     controller: "quests",
     action: "initialize",
@@ -109,9 +111,7 @@ describe("the action history's start", () => {
     history().updateXpromoClickHistory("7", "Adwall");
     expect(history().getXpromoClickHistory("7")?.source).toBe("Adwall");
     await world().settle();
-    // An earlier test's quests may still have a login on its way, failing here under load.
-    const printed = world().printed.filter((line) => !line.startsWith("Exception while sending request:"));
-    expect([printed, world().calls]).toEqual([[], []]);
+    expect([world().printed, world().calls]).toEqual([[], []]);
   });
 
   it("keeps a saved record's time and values, each number's fraction dropped", async () => {
