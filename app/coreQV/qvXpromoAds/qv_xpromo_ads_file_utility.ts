@@ -2,7 +2,7 @@
 // host's native side keeps its files too. Reads yield "" (unless asked to tell a file that cannot
 // be read from a missing one) and writes drop their failures; only a delete prints what went wrong.
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import { moveAside, sideName } from "@lumo/platform/files/keep_aside.ts";
+import { moveAside } from "@lumo/platform/files/keep_aside.ts";
 import { Util } from "../supplemental/util.ts";
 
 /** The folder of the two JSON files. */
@@ -97,11 +97,6 @@ export class QvXpromoAdsFileUtility {
     } catch {
       return false;
     }
-  }
-
-  /** The name `keepAside` moves a file of the folder to. */
-  static asideName(name: string): string {
-    return sideName(name);
   }
 
   /** Replaces a file of the folder "QVXpromoAds"; a missing file is made only with `create`. Silent. */

@@ -309,8 +309,8 @@ export function removeFromTeamSuccess(): void {
 export function syncTeamSuccess(d: ReplyData): void {
   const team = TeamController.team;
   if (!d || !team || !TeamController.isUserInTeam()) return;
-  const asked = TeamController.lastReqInfo?.get("teamId");
-  if (asked !== undefined && asked !== team.id) {
+  const asked = requestValue("teamId");
+  if (asked !== null && asked !== team.id) {
     Log.d(
       `team: the sync of the club ${asked} came after the player's club became ${team.id}; it is dropped`,
     );

@@ -7,8 +7,7 @@ import { JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/
 import { Config } from "../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../supplemental/runtime_fields.ts";
-import { Util } from "../../supplemental/util.ts";
-import { impressionFields, keptCpm } from "../impression_fields.ts";
+import { impressionCpm, impressionFields } from "../impression_fields.ts";
 import type { MediationMap, MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import type { MediationData } from "../model/mediation_data.ts";
@@ -150,7 +149,7 @@ export class IronsourceAds {
     log(`pc: onImpressionReceived ${shown} ${type} BANNER`);
     switch (placement) {
       case "BANNER": {
-        const cpm = keptCpm(Util.roundTo(revenue * 1000, 6), "ironsource: pc");
+        const cpm = impressionCpm(info, "revenue", 1000, "ironsource: pc");
         if (cpm !== null) PriceCeiling.handleOnImpressionReceived(cpm);
         return;
       }

@@ -314,8 +314,8 @@ export class W2EFeature extends IncentiveXpromoProvider {
   }
 
   /**
-   * The click goes in the same step as its payment, so a pass running beside this one finds it
-   * gone; a reward that cannot be built leaves it for a later pass.
+   * The click goes in the same step as its payment, before it: a pass running beside this one finds
+   * it gone, and the player file the payment writes holds it settled.
    */
   _processUnclaimedQuest(key: string, click: W2eClickData, grant: RewardGrant): void {
     const gameId = QvnetUtils.safeInt(key);

@@ -295,8 +295,8 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
   }
 
   /**
-   * The click goes in the same step as its payment, so neither a pass beside this one nor a
-   * restart pays it again; a reward that cannot be built leaves it for a later pass.
+   * The click goes in the same step as its payment, before it: neither a pass beside this one nor
+   * a restart pays it again, as the player file the payment writes holds it settled.
    */
   private grantInstall(key: string, click: XpromoClicks, grant: RewardGrant): void {
     const gameId = QvnetUtils.safeInt(key);
