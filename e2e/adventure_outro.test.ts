@@ -1,17 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { closeHowToPlay } from "./adventure_page.ts";
 import { openGame, rewardScreenEnds, tapWhenStill } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 
 // A player allocated to adventure mode meets the adventure popup on home once per event, and after a
 // level the outro's rack: praise, the next level's button, which opens that level, and the way back.
 // Their texts fit in every language the game has.
 
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 const report = (page: Page) => page.evaluate(() => window.__lumoTestAdventure!.report());
 

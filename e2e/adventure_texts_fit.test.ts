@@ -1,16 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { quietHome, startAllocated } from "./adventure_page.ts";
 import { tapOn } from "./game_page.ts";
-import { overflowingTexts, textsOutside } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts, textsOutside } from "./text_fit.ts";
 
 // Every text of the adventure's screens fits its box and the screen in every language the game
 // has, on a small phone, each screen reached by taps as a player reaches it: the carousel's
 // adventure card, the adventure screen, its reward gallery, the event arena, and the adventure
 // screen of a finished event.
-
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 const TOP = '[data-route-state="top"]';

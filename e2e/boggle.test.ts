@@ -1,13 +1,12 @@
 import { readdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { backOnHome, gameBefore, holdClock, hostCalls, openGame } from "./game_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 import {
   exitDialogFitsAndResumes,
   fits,
   gameEvents,
   intro,
-  LANGUAGES,
   LONG_TOURNAMENT_NAME,
   openFromHost,
   openWithLongName,

@@ -1,13 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { backOnHome, type GameBefore, gameBefore, tapWhenStill } from "./game_page.ts";
-import { textsFit } from "./text_fit.ts";
+import { LANGUAGES, textsFit } from "./text_fit.ts";
 
 // The direct chat mini-app as the host opens it over the game ("chat" "open"), pressed and typed
 // into as a player would.
-
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 const app = (page: Page) => page.getByTestId("mini-app-layer").getByTestId("mini-app-chat");
 const top = (page: Page) => app(page).locator('[data-route-state="top"]');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls } from "./game_page.ts";
+import { hostCalls, tapOn } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The install modal as the stand-in host drives it through the SDK's router: its start reads the
@@ -115,9 +115,7 @@ test.describe("on a phone", () => {
     await page.waitForFunction(() => window.__lumoTestHost !== undefined);
     await expect(page.locator(HOME)).toBeVisible();
     const show = page.locator("#host-install-modal").getByRole("button", { name: "Show Word Trail" });
-    await expect(show).toBeVisible();
-    const at = (await show.boundingBox())!;
-    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await tapOn(page, show);
     await settled(page);
     expect(await igniteCalls(page)).toEqual([["initStatus", "1"]]);
     expect(await modalTracking(page)).toEqual(["view"]);
@@ -149,9 +147,7 @@ test.describe("on a phone", () => {
     // The host's panel asks for the modal, as a native app does.
     await startModal(page, "/?debug=installmodal");
     const show = page.locator("#host-install-modal").getByRole("button", { name: "Show Word Trail" });
-    await expect(show).toBeVisible();
-    const at = (await show.boundingBox())!;
-    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await tapOn(page, show);
     await settled(page);
     const hb = 8.44;
     const popup = await box(page, "dt-modal-popup");

@@ -9,12 +9,12 @@ import {
   openGame,
   storeBeforeStart,
 } from "./game_page.ts";
+import { LANGUAGES } from "./text_fit.ts";
 import {
   checkLists,
   configureAndOpen,
   fits,
   gameEvents,
-  LANGUAGES,
   LONG_TOURNAMENT_NAME,
   openFromHost,
   press,

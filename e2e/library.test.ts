@@ -1,9 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { openGame, tapWhenStill } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 
 // The library through the running game and real taps, on a bundled day: the categories tab shows
 // the collections tile and the starter categories two a row; a category opens its grid and a card
@@ -14,7 +12,6 @@ import { overflowingTexts } from "./text_fit.ts";
 test.use({ timezoneId: "Europe/Berlin" });
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 async function onBundledDay(page: Page): Promise<void> {
   // 10 January 2027, ten in the morning in Berlin: inside the bundled content's window.

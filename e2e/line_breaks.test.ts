@@ -110,7 +110,7 @@ test.describe("in Korean", () => {
     await expect(page.locator(`${HOME} [data-testid="bottom-tab-label"]`).first()).toBeVisible();
     await expect.poll(() => overflowingTexts(page, HOME)).toEqual([]);
     expect(await wordsBrokenAcrossLines(page, HOME)).toEqual([]);
-    // The daily tab shows its two words whole.
+    // The daily tab, one of the labels checked above, speaks Korean.
     const daily = page.locator(`${HOME} [data-testid="bottom-tab"][data-tab-route="/DailyPuzzleScreen"]`);
     await expect(daily.getByTestId("bottom-tab-label")).toHaveText("데일리 미스터리");
   });

@@ -1,7 +1,5 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import {
   hostCalls,
   IN_PAGE_SERVICES_PROFILE,
@@ -11,7 +9,7 @@ import {
   tapWhenStill,
 } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
-import { overflowingTexts, textsOutside } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts, textsOutside } from "./text_fit.ts";
 
 // The maker's services as the stand-in host answers them inside the page, met by a new player of
 // the default build: the player gets its ids, the SDK starts by itself and loads the quests, the
@@ -65,9 +63,10 @@ async function startedWithQuests(page: Page): Promise<boolean> {
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestQvnet!.startFlags().questsLoaded), { timeout: 60_000 })
     .toBe(true);
-  // A new account is offered cross-game quests only once it is more than a second old, and an open
-  // quest center adds no bucket it did not show when it opened.
-  await page.waitForTimeout(1_000);
+  // A new account, made before the quests were loaded, is offered cross-game quests from the next
+  // second on, and an open quest center adds no bucket it did not show when it opened.
+  const loadedAt = await page.evaluate(() => Math.floor(Date.now() / 1000));
+  await page.waitForFunction((second) => Math.floor(Date.now() / 1000) > second, loadedAt);
   return shown;
 }
 
@@ -381,9 +380,6 @@ test("the host's engine host button runs the quest center as the root view over 
   await closeQuestCenter(page);
 });
 
-/** The game's languages. */
-const GAME_LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
-
 test("a new player's quest center shows its locked daily quests with a blank before the time, in its box, in each of the game's languages", async ({
   page,
 }) => {
@@ -393,7 +389,7 @@ test("a new player's quest center shows its locked daily quests with a blank bef
   const sdk = JSON.parse(readFileSync("qvnet/src/qvnet/languages/strings.json", "utf8")) as {
     texts: Record<string, Record<string, string>>;
   };
-  for (const code of GAME_LANGUAGES) {
+  for (const code of LANGUAGES) {
     await page.evaluate((c) => window.__lumoTestQvnet!.useSdkLanguage(c), code);
     await openQuestCenter(page);
     const prefix = (sdk.texts.dqLockDurationPrefix![code] ?? sdk.texts.dqLockDurationPrefix!.en!).trimEnd();

@@ -1,10 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { openGame, openOnLoadingScreen } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { boardPlay, dragRackPieceHome, solveByDragging } from "./piece_drags.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 
 // A new player's start and the puzzles the player left: the start-up screen fills its bar, then
 // home shows; with the in-progress nudge's variant 2, a puzzle left after one move brings the
@@ -14,7 +12,6 @@ import { overflowingTexts } from "./text_fit.ts";
 // in each language.
 
 const HOOKS = ["__lumoTestPlay", "__lumoTestBoard", "__lumoTestMyPuzzles", "__lumoTestSystem"] as const;
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 
 async function tap(page: Page, target: Locator): Promise<void> {

@@ -185,10 +185,13 @@ test("damaged cached files are kept aside: the ads start without them and the ne
   const files = await page.evaluate(
     ([at, names]) => {
       const f = window.__lumoTestFiles!;
-      return names.map((n) => [
-        f.readTextSync(`${at}/${n}.bad`),
-        typeof JSON.parse(f.readTextSync(`${at}/${n}`)!),
-      ]);
+      // What the next fetch cached: a JSON object, not the damaged text nor nothing.
+      const kind = (text: string | null) => {
+        if (text === null) return "missing";
+        const v: unknown = JSON.parse(text);
+        return Array.isArray(v) ? "array" : v === null ? "null" : typeof v;
+      };
+      return names.map((n) => [f.readTextSync(`${at}/${n}.bad`), kind(f.readTextSync(`${at}/${n}`))]);
     },
     [folder, Object.keys(damaged)] as const,
   );

@@ -1,10 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { EMPTY_PROFILE, openGame, storeBeforeStart, tapWhenStill } from "./game_page.ts";
-import { overflowingTexts, textsOutside } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts, textsOutside } from "./text_fit.ts";
 
 // A new player's first home asks for the privacy policy; its accept is kept and the next popup due
 // follows. Under the consent experiment, with the IP lookup saying the player needs it, the host's
@@ -67,8 +65,6 @@ for (const language of ["en", "fr"]) {
     });
   });
 }
-
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 for (const language of LANGUAGES) {
   test.describe(`in "${language}" in the tablet frame`, () => {

@@ -1,8 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { openGame } from "./game_page.ts";
-import { textsOutside } from "./text_fit.ts";
+import { LANGUAGES, textsOutside } from "./text_fit.ts";
 
 // The install toaster where a player sees it: a delayed-grant toaster the SDK hands the game slides
 // down on home, rests centred near the top, keeps its two lines inside their boxes in the longest
@@ -29,7 +27,6 @@ const LINES: Readonly<Record<string, readonly [string, string]>> = {
   // The longest texts of the game's languages.
   fr: ["Installation terminée ✅", `Jouez à ${LONG_NAME} maintenant\u00a0!`],
 };
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 for (const language of LANGUAGES) {
   const lines = LINES[language];

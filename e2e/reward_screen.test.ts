@@ -1,16 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { openGame, rewardScreenEnds } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 
 // The reward screen over the outro for a player eligible for watch-to-earn: the run halts with
 // Claim and Claim with video; the host's video, watched to the end, triples the coins shown and
 // pays twice the reward on top of the solve's. Its texts fit in every language the game has.
 
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 const outro = (page: Page) => page.locator('[data-route="/OutroScreen"][data-route-state="top"]');
 const coins = async (page: Page) => (await page.evaluate(() => window.__lumoTestPlay!.economy())).coins;
 

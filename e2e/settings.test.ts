@@ -1,9 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { homePuzzles, hostCalls, offlineDevice, openGame, tapWhenStill } from "./game_page.ts";
 import { centre, intro, openCard, tapAt } from "./intro_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 
 // The settings screen, the rate-us sheet and the quests tab as a player reaches them, with real
 // pointer taps: My Puzzles' bar's settings icon opens the list, its sounds and multiple-select switches
@@ -11,7 +9,6 @@ import { overflowingTexts } from "./text_fit.ts";
 // and the quests tab shows its placeholder (or the no-connection view offline). Their texts fit
 // their boxes in every language.
 
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 const HOOKS = ["__lumoTestApp", "__lumoTestSystem", "__lumoTestSettings", "__lumoTestBoard"] as const;
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);

@@ -40,9 +40,6 @@ async function popupGrown(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
 }
 
-const middle = (b: { x: number; y: number; width: number; height: number }) =>
-  [b.x + b.width / 2, b.y + b.height / 2] as const;
-
 const skus = (where: Locator) =>
   where
     .locator('[data-testid="store-card"]')
@@ -174,7 +171,7 @@ test("the store's free video watched to the end adds 25 over the store, whose wa
   // The grant plays its counters over the wallet, which the player's press reaches.
   await expect(store.getByTestId("reward-grant-layer")).toBeVisible();
   const wallet = store.getByTestId("app-bar-wallet").getByTestId("coin-pill");
-  await page.mouse.click(...middle((await wallet.boundingBox())!));
+  await tapOn(page, wallet);
   await expect(store.getByTestId("reward-grant-layer")).toHaveCount(0, { timeout: 10_000 });
   await tapOn(page, wallet);
   await page.waitForTimeout(1000);

@@ -1,16 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { wordBreakFor } from "../platform/src/react/line_breaks.ts";
 import { openGame } from "./game_page.ts";
-import { overflowingTexts, wordsBrokenAcrossLines } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts, wordsBrokenAcrossLines } from "./text_fit.ts";
 
 // Every text of the story's screens fits its box in every language the game has, on a small phone,
 // each screen reached as a player reaches it: the story popup and the carousel's story card on home,
 // the journal and its how-to-play overlay, the scene's loading cover and narrative, the
 // not-enough-stars popup, and the chapter's celebration.
-
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 

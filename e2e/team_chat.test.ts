@@ -1,13 +1,9 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { hostCalls, openGame, tapWhenStill } from "./game_page.ts";
-import { textsFit } from "./text_fit.ts";
+import { LANGUAGES, textsFit } from "./text_fit.ts";
 
 // The club chat as a player meets it: the stand-in host opens the clubs, its chat client plays the
 // club room with its simulated members, and every tap is a press and a lift where the view is drawn.
-
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
 const onTop = (page: Page, testId: string) => route(page, "/TeamInfo").getByTestId(testId);

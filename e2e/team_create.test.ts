@@ -1,14 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { hostCalls, openGame, stillBox, tapWhenStill } from "./game_page.ts";
-import { textsFit } from "./text_fit.ts";
+import { LANGUAGES, textsFit } from "./text_fit.ts";
 
 // A player without a club on a phone: the host's Clubs button, the first-time dialog, the
 // recommended clubs, a search, and a club created with a typed name and a chosen badge; every tap
 // is a press and a lift where the view is drawn.
-
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
 const onTop = (page: Page, name: string, testId: string) => route(page, name).getByTestId(testId);

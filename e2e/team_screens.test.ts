@@ -1,15 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { backOnHome, gameBefore, hostCalls, openGame } from "./game_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 
 // The club mini-app as a player meets it: the stand-in host opens it as a native app does (its
 // "Clubs" button beside a framed game, or the same steps through the test interface where the game
 // fills the window), the page's club service answers, and every tap is a press and a lift at the
 // place on screen where the view is drawn.
 
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 const CLUBS_KEY = "lumo-host-teams";
 
 /**

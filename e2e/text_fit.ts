@@ -1,7 +1,12 @@
 import { expect, type Page } from "@playwright/test";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 
 // What the browser checks read of the texts a player sees: a text whose box is smaller than the
 // text, and texts of one bar drawn over each other.
+
+/** The device languages the game has texts for: each screen is looked at in every one. */
+export const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 export interface Overflow {
   readonly text: string;

@@ -1,11 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { GAME_POPUPS } from "../app/test_hooks/popup_kinds.ts";
 import { homePuzzles, openGame, rewardScreenEnds } from "./game_page.ts";
 import { centre, dragListTo, intro, openCard, tapAt } from "./intro_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
-import { barTexts, overflowingTexts, placeholderGlyphs, textsOutside } from "./text_fit.ts";
+import { barTexts, LANGUAGES, overflowingTexts, placeholderGlyphs, textsOutside } from "./text_fit.ts";
 
 // Every text a player meets fits its box, in every language the game has a table for and on a
 // small and a tall phone: the home screen and its bottom bar, the daily puzzle screen with its
@@ -13,8 +11,6 @@ import { barTexts, overflowingTexts, placeholderGlyphs, textsOutside } from "./t
 // screens, the intro with its grid-switch question, the
 // board, and the outro before and after its claim.
 
-/** The languages whose message tables the game holds, as the game lists them. */
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 const SCREENS = [
   { width: 412, height: 915 },
   { width: 360, height: 640 },

@@ -1,15 +1,11 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { openGame } from "./game_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES, overflowingTexts } from "./text_fit.ts";
 
 // Every text of the travel event's views fits its box in every language the game has, on a small
 // phone, each reached as a player reaches it: the home intro with the event's card, and the event's
 // screen that the card opens.
-
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 const bundled = JSON.parse(
   readFileSync(new URL("../app/bundle/assets/configs/travel_event.json", import.meta.url), "utf8"),

@@ -2,11 +2,10 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { CLUES } from "../tools/content/letter_games.ts";
 import { holdClock, hostCalls, openGame } from "./game_page.ts";
 import { type Box, boxOf, outside, screenBox, textBox } from "./screen_boxes.ts";
-import { textsFit } from "./text_fit.ts";
+import { LANGUAGES, textsFit } from "./text_fit.ts";
 import {
   checkLists,
   configureAndOpen,
-  LANGUAGES,
   LONG_TOURNAMENT_NAME,
   openFromHost,
   runFor,

@@ -2,13 +2,9 @@
 // steps for a game with settings of the check's, presses at screen places, and time run on a held
 // clock in tenths of a second so each frame of the animations is drawn.
 import { expect, type Locator, type Page } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { holdClock, hostCalls, openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
-/** The device languages the game has texts for: each screen is looked at in every one. */
-export const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 /** A host's tournament name at length: 40 characters. */
 export const LONG_TOURNAMENT_NAME = "The Grand Spring Word Masters Tournament";
 

@@ -1,11 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { holdClock, hostCalls, openGame, screenshotPixels } from "./game_page.ts";
+import { LANGUAGES } from "./text_fit.ts";
 import {
   exitDialogFitsAndResumes,
   fits,
   gameEvents,
   intro,
-  LANGUAGES,
   LONG_TOURNAMENT_NAME,
   openFromHost,
   openWithLongName,
