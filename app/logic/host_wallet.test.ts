@@ -3,6 +3,7 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine, storedMainSave } from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";
+import { MainSave } from "../controller/main_save.ts";
 import { Channels } from "../coreQV/supplemental/channels.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -77,9 +78,12 @@ describe("the host's spend", () => {
     "%s leaves the game's coins, top bar and save as they should be",
     async (_what, coins, price, after, changes) => {
       await startedWith(coins);
+      const writes = vi.spyOn(MainSave as unknown as { write: () => Promise<boolean> }, "write");
       send({ action: "spendCoins", amount: price, source: "club_creation" });
       await settled();
       expect([GameEconomy.cash, savedCoins(), heard]).toEqual([after, after, changes]);
+      // A spend reaches the disk in one write.
+      expect(writes).toHaveBeenCalledTimes(changes);
       expect(told).toEqual([{ a: "coinBalance", coins: after }]);
       expect(walletLines()).toEqual(
         changes === 0

@@ -44,8 +44,10 @@ export class HostWallet {
       HostWallet.tell();
       return Promise.resolve();
     }
-    Controllers.GameController.economySpecificObj.useCash(amount, source);
-    return Controllers.GameController.saveData().then((saved) => {
+    // One write for the spend, however many saves its steps ask for.
+    return Controllers.GameController.saveWhole(() =>
+      Controllers.GameController.economySpecificObj.useCash(amount, source),
+    ).then((saved) => {
       if (!saved) Log.e(`host wallet: the spend of ${amount} coins is not saved yet; the next save keeps it`);
       HostWallet.tell();
     });

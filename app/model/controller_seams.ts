@@ -71,6 +71,7 @@ export interface ControllerSlots {
     | "isAnyGameScreenFtueVisibleOrToBeShown"
     | "inProgressFlow"
     | "redirectToHomeScreen"
+    | "saveWhole"
     | "showInProgressFlow"
     | "fullImage"
     | "gameInternetConnectivityModel"
