@@ -344,4 +344,16 @@ describe("a round's end", () => {
       curCoins: 0,
     });
   });
+
+  it("takes one price for one offer, however often the outro asks before the next offer", async () => {
+    result(10);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = games.tickets;
+    games.onCall("Boggle", { a: "onPlayAnotherAction" });
+    games.onCall("Boggle", { a: "onPlayAnotherAction" });
+    await vi.advanceTimersByTimeAsync(0);
+    games.onCall("Boggle", { a: "onPlayAnotherAction" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([before - games.tickets, games.coins]).toEqual([2, 10]);
+  });
 });

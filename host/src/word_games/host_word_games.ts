@@ -202,9 +202,17 @@ export class HostWordGames {
     }, 0);
   }
 
-  /** Another round from the outro: paid as offered, then the new price. */
+  /**
+   * Another round from the outro: paid as offered, then the new price. An offer pays once: a
+   * repeated call before the next offer goes out takes nothing more.
+   */
   private payForRound(route: string): void {
-    const paid = this.offered.get(route) ?? this.offer();
+    const paid = this.offered.get(route);
+    if (paid === undefined) {
+      console.info(`host: ${route} asked for another round with no price offered; nothing is taken`);
+      return;
+    }
+    this.offered.delete(route);
     if (paid === 1) this.tickets = Math.max(0, this.tickets - TICKETS_PER_ROUND);
     else if (paid === 2) this.coins = Math.max(0, this.coins - COINS_PER_ROUND);
     setTimeout(() => void this.sendOffer(route), 0);
