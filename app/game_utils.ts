@@ -550,7 +550,7 @@ export class GameUtils {
   static attemptSyncs(reloadRuntime: boolean): void {
     if (GameUtils.maySync()) {
       if (User.getSyncId() === "") {
-        User.syncToServer(false, 0);
+        GameUtils.attemptFirstLogin();
       } else {
         GameSync.syncToServer(false);
         GameHookSeams.gameSyncReqRespSyncToServer();

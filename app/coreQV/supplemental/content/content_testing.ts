@@ -119,7 +119,12 @@ export function encipherLine(plain: string | Uint8Array): string {
 
 /** A list file's text: each line enciphered, one a line. */
 export function listText(plainLines: readonly string[]): string {
-  return plainLines.map((l) => `${encipherLine(l)}\n`).join("");
+  return rawListText(plainLines.map((l) => encipherLine(l)));
+}
+
+/** Lines as they stand, each ended by a line break. */
+function rawListText(lines: readonly string[]): string {
+  return lines.map((l) => `${l}\n`).join("");
 }
 
 /** A list's archive as the content host serves it: the list file at its root. */
@@ -147,8 +152,7 @@ export async function writeRawList(
   lines: readonly string[],
 ): Promise<void> {
   await fx.docs.makeFolder(fx.path("content"), true);
-  const text = lines.map((l) => `${l}\n`).join("");
-  await fx.docs.writeBytes(fx.path(`content/${fileName}`), new TextEncoder().encode(text));
+  await fx.docs.writeBytes(fx.path(`content/${fileName}`), new TextEncoder().encode(rawListText(lines)));
 }
 
 /** Waits until the condition holds (work started without being awaited runs meanwhile). */

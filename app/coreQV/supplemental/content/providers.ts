@@ -107,7 +107,10 @@ export class ContentProvider<R extends PuzzleRecordBase> {
     const count = this.puzzles.length;
     const first = Number.isInteger(index) && index >= 0 && index < count ? index : 0;
     for (let step = 0; step < count; step++) {
-      const record = this.readLine((first + step) % count);
+      const line = (first + step) % count;
+      // A line found bad since the load is not read again.
+      if (this.reported.has(line)) continue;
+      const record = this.readLine(line);
       if (record) return record;
     }
     return null;
