@@ -40,10 +40,9 @@ describe("the intro's countdown and prompt", () => {
   const h = (x: number) => Positioning.getDefaultHeightDim(x);
   const px = (x: number) => Positioning.getValueInPixel(x);
 
-  it("lie 300 and 800 units under the card when no board is below, or the board leaves room", () => {
+  it("lie 300 and 800 units under the card when the board leaves room", () => {
     screenOf(390, 844);
     const natural = { countdownTop: h(1172), countdownSize: px(400), promptTop: h(1672) };
-    expect(introBelowCard(null)).toEqual(natural);
     expect(introBelowCard(h(2400))).toEqual(natural);
   });
 

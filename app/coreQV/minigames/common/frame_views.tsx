@@ -61,18 +61,17 @@ export interface IntroBelowCard {
 
 /**
  * The countdown 300 units under the card and the prompt 500 lower, as long as the prompt ends a
- * little above the board (`boardTop`, pixels from the intro's top; null: no board below). Where the
+ * little above the board (`boardTop`, pixels from the intro's top). Where the
  * board reaches higher, both share the room between the card and the board, centred, the countdown
  * made smaller as far as that needs (never below the prompt's size).
  */
-export function introBelowCard(boardTop: number | null): IntroBelowCard {
+export function introBelowCard(boardTop: number): IntroBelowCard {
   const natural: IntroBelowCard = {
     countdownTop: h(240 + 632 + 300),
     countdownSize: px(400),
     promptTop: h(240 + 632 + 800),
   };
   const promptHeight = px(INTRO_PROMPT_SIZE) * INTRO_LINE_HEIGHT;
-  if (boardTop === null) return natural;
   const bottom = boardTop - h(40);
   if (natural.promptTop + promptHeight <= bottom) return natural;
   const cardBottom = h(240 + 632);
@@ -118,11 +117,11 @@ export class IntroWidget {
     onTap: () => void,
     cardOpacity: number,
     contentOpacity: number,
-    boardTop: number | null = null,
+    boardTop: number,
   ): ReactElement {
     const font = fontStack(this.fontFamily);
     const fade = (opacity: number): CSSProperties => ({ opacity, transition: "opacity 400ms" });
-    const below = introBelowCard(boardTop === null ? null : boardTop - Positioning.paddingTop);
+    const below = introBelowCard(boardTop - Positioning.paddingTop);
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card begins
       // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer target
