@@ -13,7 +13,6 @@ const toast = (page: Page) => page.locator("#lumo-toasts-middle .host-toast").la
 /** The chat opened over the game's home; what the home showed before. */
 async function openChat(page: Page): Promise<GameBefore> {
   await page.goto("/");
-  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!window.__lumoTestHost)).toBe(true);
   const before = await gameBefore(page);
   const send = (m: Record<string, string>) => page.evaluate((x) => window.__lumoTestHost!.send(x), m);

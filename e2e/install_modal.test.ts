@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, tapOn } from "./game_page.ts";
+import { hostCalls, openGame, tapOn } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The install modal as the stand-in host drives it through the SDK's router: its start reads the
@@ -111,9 +111,7 @@ test.describe("on a phone", () => {
   });
 
   test("the host panel's first Show press starts the modal and shows its popup", async ({ page }) => {
-    await page.goto("/?debug=installmodal");
-    await page.waitForFunction(() => window.__lumoTestHost !== undefined);
-    await expect(page.locator(HOME)).toBeVisible();
+    await openGame(page, { path: "/?debug=installmodal", hooks: ["__lumoTestHost"], home: true });
     const show = page.locator("#host-install-modal").getByRole("button", { name: "Show Word Trail" });
     await tapOn(page, show);
     await settled(page);

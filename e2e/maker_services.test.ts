@@ -5,7 +5,6 @@ import {
   IN_PAGE_SERVICES_PROFILE,
   NEW_PLAYER_PROFILE,
   openGame,
-  stillBox,
   tapWhenStill,
 } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
@@ -399,10 +398,6 @@ test("a new player's quest center shows its locked daily quests with a blank bef
     expect(text.slice(prefix.length + 1), code).toMatch(/^\d+[hms]( \d+[ms])?$/);
     await expect.poll(() => overflowingTexts(page, '[data-testid="quest-center"]'), code).toEqual([]);
     expect(await textsOutside(page, '[data-testid="daily-locked"]'), code).toEqual([]);
-    if (code === "tr") {
-      await stillBox(page, time);
-      await page.getByTestId("daily-locked").screenshot({ path: test.info().outputPath("locked_tr.png") });
-    }
     await closeQuestCenter(page);
   }
 });

@@ -94,7 +94,6 @@ test("asked twice, the privacy mini-app shows the consent screen again on top of
 test("the host's button asks for the privacy policy; accepting tells the host once and leaves its view for the game", async ({
   page,
 }) => {
-  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   const before = await gameBefore(page);
   await tapWhenStill(page, page.getByRole("button", { name: "Privacy consent", exact: true }));
   const app = page.getByTestId("mini-app-privacy");

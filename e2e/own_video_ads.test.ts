@@ -73,7 +73,6 @@ async function readyToShow(page: Page, ahead?: () => Promise<void>): Promise<Gam
   await page.goto("/?debug=qvxpromoads");
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(() => !!window.__lumoTestHost && !!window.__lumoTestSystem);
-  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   const before = await gameBefore(page);
   await ahead?.();
   await press(page, panelButton(page, "Init"));

@@ -91,10 +91,6 @@ for (const language of LANGUAGES) {
         .getByTestId("ccpa-privacy-policy-text")
         .evaluate((e) => e.querySelectorAll("a")[1]?.previousSibling?.textContent ?? "");
       expect(before, language).toMatch(/\s$/);
-      if (language === "pl" || language === "ko")
-        await page
-          .getByTestId("popup-card")
-          .screenshot({ path: test.info().outputPath(`privacy_${language}.png`) });
     });
   });
 }

@@ -196,6 +196,7 @@ test("the host keeps the word games' tickets across reloads: two Boggle rounds l
   test.setTimeout(120_000);
   await page.setViewportSize(WIDE);
   const wallet = () => page.evaluate(() => window.__lumoTestHost!.wordGames());
+  // Each open loads the page afresh, as a reload does.
   const boggleOpens = async (tickets: number) => {
     await openGame(page, { hooks: ["__lumoTestHost"], home: true });
     await openFromHost(page, "Boggle");
@@ -203,14 +204,11 @@ test("the host keeps the word games' tickets across reloads: two Boggle rounds l
     expect(await wallet()).toEqual({ tickets, coins: 10 });
   };
   await boggleOpens(2);
-  await page.reload();
   await boggleOpens(1);
-  await page.reload();
   await openGame(page, { hooks: ["__lumoTestHost"], home: true });
   expect(await wallet()).toEqual({ tickets: 1, coins: 10 });
   await openFromHost(page, "Boggle");
   await expect(page.getByTestId("mini-app-Boggle").getByTestId("boggle-home")).toBeVisible();
-  await page.reload();
   await openGame(page, { hooks: ["__lumoTestHost"], home: true });
   await openFromHost(page, "Boggle");
   await expect(page.locator(".host-toast").filter({ hasText: "No tickets left for Boggle." })).toBeVisible();
