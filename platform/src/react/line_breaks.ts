@@ -38,7 +38,10 @@ export function keepsWords(): boolean {
 
 const LETTER = /[\p{L}\p{N}]/u;
 
-/** The pieces joined where a break would fall between two letters: the words kept whole. */
+/**
+ * The pieces joined where a break would fall between two letters: the words kept whole. The line
+ * breaker's own "keep-all" keeps only CJK ideographs together, not Hangul.
+ */
 function wholeWords(segments: readonly string[]): string[] {
   const out: string[] = [];
   for (const segment of segments) {
