@@ -64,16 +64,29 @@ describe("a content file that inflates past the ceiling is refused", { timeout: 
 
 describe("bytes that are not whole gzip text fail to read", () => {
   const whole = gzipSync(strToU8('{"ab":{"n":"A"}}'.repeat(50)));
-  it.each<[string, Uint8Array]>([
-    ["no bytes", new Uint8Array()],
-    ["plain text", strToU8("plain text, not gzip at all")],
-    ["a header alone", whole.subarray(0, 10)],
-    ["cut in the middle", whole.subarray(0, whole.length >> 1)],
-    ["without its trailer", whole.subarray(0, whole.length - 8)],
-    ["a trailer that tells another size", gzipBomb(1000, 0x5b, 999)],
-    ["gzip of bytes that are not UTF-8", gzipSync(Uint8Array.of(0xff, 0xfe, 0x80))],
-  ])("%s", (_name, bytes) => {
-    expect(() => inflateContentText(bytes)).toThrow(Error);
+  it.each<[string, Uint8Array, RegExp]>([
+    ["no bytes", new Uint8Array(), /^invalid gzip data$/],
+    ["plain text", strToU8("plain text, not gzip at all"), /^invalid gzip data$/],
+    ["a header alone", whole.subarray(0, 10), /^invalid gzip data$/],
+    // What it reads as its trailer tells a size past the ceiling.
+    ["cut in the middle", whole.subarray(0, whole.length >> 1), /^says it inflates to \d+ MB, past 16 MB$/],
+    [
+      "without its trailer",
+      whole.subarray(0, whole.length - 8),
+      /^invalid gzip data: 800 bytes where the trailer says \d+$/,
+    ],
+    [
+      "a trailer that tells another size",
+      gzipBomb(1000, 0x5b, 999),
+      /^invalid gzip data: 1000 bytes where the trailer says 999$/,
+    ],
+    [
+      "gzip of bytes that are not UTF-8",
+      gzipSync(Uint8Array.of(0xff, 0xfe, 0x80)),
+      /not valid for encoding utf-8/,
+    ],
+  ])("%s", (_name, bytes, message) => {
+    expect(() => inflateContentText(bytes)).toThrow(message);
   });
 });
 
@@ -110,8 +123,10 @@ describe("an archive whose entries inflate past the ceiling is refused", { timeo
       { name: "a.json", size: 12 * MB },
       { name: "b.json", size: 12 * MB, says: 3 * MB },
     ]);
-    // The directory says 15 MB; the second entry is stopped once the two pass 16 MB, or its 3 MB.
-    expect(() => unzipWithin(archive, all)).toThrow(Error);
+    // The directory says 15 MB; the second entry passes its 3 MB before the two pass 16 MB.
+    expect(() => unzipWithin(archive, all)).toThrow(
+      /^invalid zip data: b\.json inflates past the 3145728 bytes it says$/,
+    );
     expect(inflated.bytes).toBeLessThan(16 * MB);
   });
 
@@ -187,13 +202,17 @@ describe("an archive within the ceiling inflates whole, in archive order", () =>
 
 describe("bytes that are not a whole archive fail to unpack", () => {
   const whole = zipSync({ "a.txt": strToU8("archive text ".repeat(200)), "b.txt": strToU8("b") });
-  it.each<[string, Uint8Array]>([
-    ["no bytes", new Uint8Array()],
-    ["plain text", strToU8("plain text, not an archive at all")],
-    ["cut in the middle", whole.subarray(0, whole.length >> 1)],
-    ["without its directory's end", whole.subarray(0, whole.length - 22)],
-    ["an entry that inflates to less than it says", zipBomb([{ name: "a", size: 1000, says: 3000 }])],
-  ])("%s", (_name, bytes) => {
-    expect(() => unzipWithin(bytes, () => true)).toThrow(Error);
+  it.each<[string, Uint8Array, RegExp]>([
+    ["no bytes", new Uint8Array(), /^invalid zip data$/],
+    ["plain text", strToU8("plain text, not an archive at all"), /^invalid zip data$/],
+    ["cut in the middle", whole.subarray(0, whole.length >> 1), /^invalid zip data$/],
+    ["without its directory's end", whole.subarray(0, whole.length - 22), /^invalid zip data$/],
+    [
+      "an entry that inflates to less than it says",
+      zipBomb([{ name: "a", size: 1000, says: 3000 }]),
+      /^invalid zip data: a inflates to 1000 bytes where it says 3000$/,
+    ],
+  ])("%s", (_name, bytes, message) => {
+    expect(() => unzipWithin(bytes, () => true)).toThrow(message);
   });
 });

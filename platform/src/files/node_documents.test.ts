@@ -115,13 +115,18 @@ describe("saving a file on disk", () => {
     expect(readFileSync(save(), "utf8")).toBe("run 2");
   });
 
-  it("a leftover in the app's files folder beside the documents, where the SDKs keep theirs, is removed at start too", () => {
-    const files = `${folder}/files`;
+  it.each<[string, string]>([
+    ["the files folder beside the documents, where the SDKs keep theirs", "files"],
+    ["any other folder of the app's", "cache"],
+  ])("a leftover in %s is removed at start too", (_, name) => {
+    const files = `${folder}/${name}`;
     mkdirSync(`${files}/lumo-QVXpromoAds`, { recursive: true });
     writeFileSync(`${files}/lumo-js_quests.json`, "quests");
     writeFileSync(`${files}/${TEMP_MARK}${process.pid}-1`, "half writ");
     writeFileSync(`${files}/lumo-QVXpromoAds/${TEMP_MARK}${process.pid}-2`, "half writ");
+    writeFileSync(`${folder}/${TEMP_MARK}${process.pid}-3`, "half writ");
     openNodeDocumentsDirectory(folder);
+    expect(readdirSync(folder).sort()).toEqual([name, "mydocuments"].sort());
     expect(readdirSync(files).sort()).toEqual(["lumo-QVXpromoAds", "lumo-js_quests.json"]);
     expect(readdirSync(`${files}/lumo-QVXpromoAds`)).toEqual([]);
     expect(readFileSync(`${files}/lumo-js_quests.json`, "utf8")).toBe("quests");

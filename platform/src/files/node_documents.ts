@@ -216,13 +216,10 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
-/** The app's own "files" folder beside the documents folder, where the SDKs keep their files. */
-const APP_FILES_FOLDER = "files";
-
 /**
  * Files under `folder`, the app's data folder; the documents folder is `folder` + "/mydocuments"
- * and is created when missing. Temporary files that writes killed half way left there, or in the
- * app's "files" folder, are removed.
+ * and is created when missing. Temporary files that writes killed half way left anywhere under
+ * `folder` are removed: writes may land in any folder below it.
  */
 export function openNodeDocumentsDirectory(folder: string): NodeDocumentsDirectory {
   const root = resolve(folder);
@@ -230,7 +227,6 @@ export function openNodeDocumentsDirectory(folder: string): NodeDocumentsDirecto
     throw new FileSystemError("EINVAL", root, "The app's folder cannot be the file system's root");
   const dir = new NodeDocumentsDirectory(root);
   mkdirSync(dir.path, { recursive: true });
-  removeLeftoverTemps(dir.path, true);
-  removeLeftoverTemps(`${root}/${APP_FILES_FOLDER}`, true);
+  removeLeftoverTemps(root, true);
   return dir;
 }

@@ -2,6 +2,7 @@
 import { copyFileSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { removeLeftoverTemps, writeFileAtomicSync } from "../files/atomic_write_node.ts";
+import { sideName } from "../files/keep_aside.ts";
 import type { Preferences } from "./preferences.ts";
 
 class FilePreferences implements Preferences {
@@ -57,8 +58,8 @@ export function openNodePreferences(file: string): Preferences {
       values.set(k, v);
     }
   } catch (e) {
-    console.error(`prefs: could not read ${file}, kept aside as ${file}.bad: ${String(e)}`);
-    copyFileSync(file, `${file}.bad`);
+    console.error(`prefs: could not read ${file}, kept aside as ${sideName(file)}: ${String(e)}`);
+    copyFileSync(file, sideName(file));
     return new FilePreferences(file, new Map());
   }
   return new FilePreferences(file, values);
