@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { Settings } from "@lumo/platform/settings.ts";
@@ -269,6 +269,29 @@ describe("starting the own video ads", () => {
       expect(shownIds()).toEqual(["7"]);
     },
   );
+  it("a damaged configuration that cannot be kept aside yet is kept before the next fetch caches over it", async () => {
+    lines.length = 0;
+    await docs.makeFolder(`${ROOT}/Videos`, true);
+    await docs.makeFolder(`${ROOT}/EndCards`, true);
+    const name = `${ROOT}/QVXpromoAds.json`;
+    await docs.writeText(name, "{'");
+    vi.spyOn(docs, "rename").mockRejectedValue(new FileSystemError("EIO", name));
+    const readBytes = docs.readBytes.bind(docs);
+    let refused = 1;
+    vi.spyOn(docs, "readBytes").mockImplementation((p) =>
+      p === name && refused-- > 0 ? Promise.reject(new FileSystemError("EIO", p)) : readBytes(p),
+    );
+    serveFiles("7");
+    const cfg = config(["7"], { "7": {} });
+    await ready(cfg);
+    expect(lines).toEqual([
+      expect.stringContaining(
+        "own video ads: QVXpromoAds.json does not read, it is kept as QVXpromoAds.json.bad before its next write and the ads start without it",
+      ),
+    ]);
+    expect(await docs.readBytes(`${name}.bad`)).toEqual(new TextEncoder().encode("{'"));
+    expect(JSON.parse((await docs.readText(name)) ?? "null")).toEqual(cfg);
+  });
 });
 
 describe("the creatives kept on the device", () => {

@@ -2,7 +2,7 @@
 // host's native side keeps its files too. Reads yield "" (unless asked to tell a file that cannot
 // be read from a missing one) and writes drop their failures; only a delete prints what went wrong.
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import { moveAside } from "@lumo/platform/files/keep_aside.ts";
+import { keepAside } from "@lumo/platform/files/keep_aside.ts";
 import { Util } from "../supplemental/util.ts";
 
 /** The folder of the two JSON files. */
@@ -71,16 +71,7 @@ export class QvXpromoAdsFileUtility {
     }
   }
 
-  /** The text of a file of the folder "QVXpromoAds"; "" when the folder or the file is missing or unreadable. */
-  static async readDataFromDirectory(name: string): Promise<string> {
-    try {
-      return await QvXpromoAdsFileUtility.readDataOrThrow(name);
-    } catch {
-      return "";
-    }
-  }
-
-  /** The same, but a file that is there and cannot be read (not text, say) throws. */
+  /** The text of a file of the folder "QVXpromoAds"; "" when the folder or the file is missing; one that cannot be read (not text, say) throws. */
   static async readDataOrThrow(name: string): Promise<string> {
     const docs = await documents();
     const folder = await QvXpromoAdsFileUtility.getDirectoryPath(XPROMO_ADS_FOLDER);
@@ -88,11 +79,11 @@ export class QvXpromoAdsFileUtility {
     return (await docs.readText(`${folder}/${name}`)) ?? "";
   }
 
-  /** Moves a file of the folder "QVXpromoAds" that does not read aside; whether the way is clear. */
+  /** Keeps a file of the folder "QVXpromoAds" that does not read aside (moved, else copied); whether the way is clear. */
   static async keepAside(name: string): Promise<boolean> {
     try {
       const folder = await QvXpromoAdsFileUtility.getDirectoryPath(XPROMO_ADS_FOLDER);
-      await moveAside(await documents(), `${folder}/${name}`);
+      await keepAside(await documents(), `${folder}/${name}`);
       return true;
     } catch {
       return false;

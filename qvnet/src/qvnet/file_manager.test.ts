@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
+import { describe, expect, it, vi } from "vitest";
 import { startQvnet, useQvnetWorld } from "../sdk_testing.ts";
 import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
@@ -86,6 +87,70 @@ describe("the SDK's files", () => {
     expect(await new FileManager("none.json").keepAside()).toBe(true);
     await world().settle();
     expect(world().tracking()).toEqual([]);
+  });
+
+  it("copies a file that cannot be moved aside, and the next write lands over it", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.writeBytes(path("state.json"), Uint8Array.of(0x7b, 0xff, 0x7d));
+    vi.spyOn(docs, "rename").mockRejectedValue(new FileSystemError("EIO", path("state.json")));
+    const file = new FileManager("state.json");
+    expect(await file.keepAside()).toBe(true);
+    expect(await docs.readBytes(path("state.json.bad"))).toEqual(Uint8Array.of(0x7b, 0xff, 0x7d));
+    await file.writeAsString("{}");
+    expect(docs.readTextSync(path("state.json"))).toBe("{}");
+  });
+
+  it.each<[string, (file: FileManager) => Promise<void>]>([
+    ["asynchronous", (file) => file.writeAsString("{}")],
+    [
+      "synchronous",
+      async (file) => {
+        file.writeAsStringSync("{}");
+        await world().settle();
+      },
+    ],
+  ])(
+    "never writes over a file it could not keep aside; the %s write after it tries again and lands once it is kept",
+    async (_, write) => {
+      await startQvnet();
+      const docs = world().docs;
+      const damaged = Uint8Array.of(0x7b, 0xff, 0x7d);
+      await docs.writeBytes(path("state.json"), damaged);
+      vi.spyOn(docs, "rename").mockRejectedValue(new FileSystemError("EIO", path("state.json")));
+      const unreadable = new FileSystemError("EIO", path("state.json"));
+      vi.spyOn(docs, "readBytes").mockRejectedValueOnce(unreadable).mockRejectedValueOnce(unreadable);
+      const file = new FileManager("state.json");
+      expect(await file.keepAside()).toBe(false);
+      await write(file);
+      expect(await docs.readBytes(path("state.json"))).toEqual(damaged);
+      expect(docs.exists(path("state.json.bad"))).toBe(false);
+      await write(file);
+      expect(await docs.readBytes(path("state.json.bad"))).toEqual(damaged);
+      expect(docs.readTextSync(path("state.json"))).toBe("{}");
+      await world().settle();
+      expect(
+        world()
+          .tracking()
+          .map(([, p]) => p),
+      ).toEqual(["keepAsideFail", "keepAsideFail"]);
+    },
+  );
+
+  it("lands the writes asked for while a keep-aside runs after it, so none is moved aside", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.writeText(path("state.json"), "'");
+    const file = new FileManager("state.json");
+    const kept = file.keepAside();
+    const written = file.writeAsString("async");
+    file.writeAsStringSync("sync");
+    expect(docs.readTextSync(path("state.json"))).toBe("'");
+    expect([await kept, await written]).toEqual([true, undefined]);
+    expect([docs.readTextSync(path("state.json.bad")), docs.readTextSync(path("state.json"))]).toEqual([
+      "'",
+      "sync",
+    ]);
   });
 
   it("lets a synchronous write outrank the asynchronous ones asked for before it", async () => {

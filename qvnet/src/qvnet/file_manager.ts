@@ -3,15 +3,12 @@
 // unreadable file from a missing one; failed writes are dropped. Failures other than a missing file
 // are tracked. A write asked for while another write of the same object runs is not lost: the
 // latest such text is written when the running write ends, and a synchronous write outranks every
-// asynchronous one asked for before it.
+// asynchronous one asked for before it. A file kept aside is kept before any later write lands:
+// writes wait for it, and one that could not be kept aside is tried again before the next write.
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
-import { moveAside, sideName } from "@lumo/platform/files/keep_aside.ts";
+import { isMissing, keepAside, sideName } from "@lumo/platform/files/keep_aside.ts";
 import { FileUtility, SDK_FILES_FOLDER } from "./file_utility.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
-
-function isMissingFile(e: unknown): boolean {
-  return e instanceof Error && e.message.toLowerCase().includes("no such file");
-}
 
 /** The writes of one file, shared by every object of its path. */
 interface WriteQueue {
@@ -19,6 +16,8 @@ interface WriteQueue {
   running: Promise<void> | null;
   /** Counts synchronous writes, so an asynchronous text taken before one is not written after it. */
   syncWrites: number;
+  /** The file's content must be kept aside before anything is written over it. */
+  asideDue: boolean;
 }
 
 const queues = new Map<string, WriteQueue>();
@@ -34,7 +33,7 @@ export class FileManager {
   private get queue(): WriteQueue {
     let queue = queues.get(this.name);
     if (queue === undefined) {
-      queue = { pending: null, running: null, syncWrites: 0 };
+      queue = { pending: null, running: null, syncWrites: 0, asideDue: false };
       queues.set(this.name, queue);
     }
     return queue;
@@ -55,7 +54,13 @@ export class FileManager {
 
   private async drain(queue: WriteQueue): Promise<void> {
     try {
-      while (queue.pending !== null) {
+      while (queue.asideDue || queue.pending !== null) {
+        if (queue.asideDue && !(await this.keepAsideNow(queue))) {
+          // Dropped like a failed write; the next write tries the keep-aside again.
+          queue.pending = null;
+          break;
+        }
+        if (queue.pending === null) break;
         const text = queue.pending;
         queue.pending = null;
         const syncWrites = queue.syncWrites;
@@ -79,6 +84,11 @@ export class FileManager {
     const queue = this.queue;
     queue.syncWrites += 1;
     queue.pending = null;
+    if (queue.asideDue) {
+      // Keeping aside takes asynchronous steps; writing now would land over the content to keep.
+      void this.writeAsString(text);
+      return;
+    }
     try {
       this.syncDirectory().writeTextSync(this.syncPath(), text);
     } catch (e) {
@@ -100,7 +110,7 @@ export class FileManager {
       const base = await FileUtility.getAppBaseDir();
       return (await (await FileUtility.getLumoDocumentDir()).readText(base.path + this.name)) ?? "";
     } catch (e) {
-      if (isMissingFile(e)) return "";
+      if (isMissing(e)) return "";
       this.failed("readAsStringFail", e);
       throw e;
     }
@@ -130,13 +140,24 @@ export class FileManager {
   }
 
   /**
-   * Moves a file that does not read to `asideName` (replacing an older one there), so nothing
-   * written later lands over it. Whether the way is clear: false, tracked, when it could not be moved.
+   * Keeps a file that does not read as `asideName` (replacing an older one there): moved, or its
+   * bytes copied when it cannot be moved. Writes asked for meanwhile land after it. Whether it is
+   * kept: false, tracked, when neither worked; it is then tried again before the next write, which
+   * is dropped while it keeps failing, so the content is never written over.
    */
   async keepAside(): Promise<boolean> {
+    const queue = this.queue;
+    queue.asideDue = true;
+    queue.running ??= this.drain(queue);
+    await queue.running;
+    return !queue.asideDue;
+  }
+
+  private async keepAsideNow(queue: WriteQueue): Promise<boolean> {
     try {
       const base = await FileUtility.getAppBaseDir();
-      await moveAside(await FileUtility.getLumoDocumentDir(), base.path + this.name);
+      await keepAside(await FileUtility.getLumoDocumentDir(), base.path + this.name);
+      queue.asideDue = false;
       return true;
     } catch (e) {
       this.failed("keepAsideFail", e);
@@ -156,7 +177,7 @@ export class FileManager {
   }
 
   private failed(p: string, e: unknown): void {
-    if (isMissingFile(e)) return;
+    if (isMissing(e)) return;
     const kind = e instanceof FileSystemError ? "FileSystemException" : "UnknownException";
     QvnetUtils.sendTracking("debug", p, String(e), "file_manager", this.name, kind);
   }

@@ -1,8 +1,8 @@
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { qvnetSettings, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { LumoActivityAware } from "../../../supplemental/lumoActivityAware/lumo_activity_aware.ts";
-import { FileManager } from "../../file_manager.ts";
 import { QvnetActions } from "../../qvnet_actions.ts";
 import { DTIgniteModal } from "./dt_ignite_modal.ts";
 import {
@@ -113,19 +113,33 @@ describe("the install modal's configuration", () => {
     expect(world().file("dtIgniteConfig.json")).toBe(configText(1));
   });
 
-  it("a damaged cache that cannot be kept aside is left as it is for the run, the built-in configuration in use", async () => {
+  it("a damaged cache that cannot be kept aside yet is not written over: a later write keeps it first, then caches", async () => {
     useBuiltIns();
     writeCache(world(), "'");
-    vi.spyOn(FileManager.prototype, "keepAside").mockResolvedValue(false);
+    const docs = world().docs;
+    const cache = `${docs.rootPath}/files/lumo-dtIgniteConfig.json`;
+    vi.spyOn(docs, "rename").mockRejectedValue(new FileSystemError("EIO", cache));
+    // Neither moved nor copied at the read, nor at the built-in copy's write; copied at the refresh's.
+    const readBytes = docs.readBytes.bind(docs);
+    let refused = 2;
+    vi.spyOn(docs, "readBytes").mockImplementation((p) =>
+      p === cache && refused-- > 0 ? Promise.reject(new FileSystemError("EIO", p)) : readBytes(p),
+    );
     server.onGet(VERSION_PATH, { json: { configVersion: 2 } });
     server.onGet(CONFIG_PATH, { body: configText(2) });
     await init();
     await world().settle();
-    expect([modal().configData?.version, initStatus(), world().file("dtIgniteConfig.json")]).toEqual([
-      2,
-      [["initStatus", "1"]],
-      "'",
+    expect(world().printed.filter((l) => l.includes("/files/lumo-dtIgniteConfig.json"))).toEqual([
+      expect.stringContaining(
+        "the install modal's cache /files/lumo-dtIgniteConfig.json does not read, it is kept as /files/lumo-dtIgniteConfig.json.bad before the next write and the built-in configuration is used",
+      ),
     ]);
+    expect([
+      modal().configData?.version,
+      initStatus(),
+      await docs.readBytes(`${cache}.bad`),
+      JSON.parse(world().file("dtIgniteConfig.json")!),
+    ]).toEqual([2, [["initStatus", "1"]], new TextEncoder().encode("'"), JSON.parse(configText(2))]);
   });
 
   it.each<[string, number, number, number]>([

@@ -63,7 +63,6 @@ export class DTIgniteModal {
   pageProgressProvider: ChangeNotifier | null = null;
   private readonly timers = new TimerSet();
   private readonly cache = new FileManager(DT_IGNITE_CACHE_FILE);
-  private cacheWritable = true;
 
   static get instance(): DTIgniteModal {
     DTIgniteModal.single ??= new DTIgniteModal();
@@ -304,10 +303,9 @@ export class DTIgniteModal {
       const text = await this.cache.readAsStringOrThrow();
       return text === "" ? null : DTIgniteConfigData.fromJson(JsonCodec.decode(text));
     } catch (e) {
-      this.cacheWritable = await this.cache.keepAside();
-      const kept = this.cacheWritable
+      const kept = (await this.cache.keepAside())
         ? `it is kept as ${this.cache.asideName}`
-        : "it is left as it is this run";
+        : `it is kept as ${this.cache.asideName} before the next write`;
       QvnetUtils.customDebugPrint(
         `Error!! Qvnet: the install modal's cache ${this.cache.name} does not read, ${kept} and the built-in configuration is used: ${String(e)}`,
       );
@@ -315,9 +313,9 @@ export class DTIgniteModal {
     }
   }
 
-  /** Not waited for; a damaged cache that could not be kept aside is never written over. */
+  /** Not waited for. */
   private writeCache(text: string): void {
-    if (this.cacheWritable) void this.cache.writeAsString(text);
+    void this.cache.writeAsString(text);
   }
 
   /** The server's version file; a newer version than the one in use fetches its configuration. */

@@ -1,3 +1,4 @@
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { FileManager } from "../../file_manager.ts";
@@ -132,17 +133,29 @@ describe("the automatic adwall's state", () => {
     },
   );
 
-  it("a damaged file that cannot be moved aside is never written over this run", async () => {
+  it("a damaged file that cannot be kept aside yet is not written over: a later save keeps it first, then lands", async () => {
+    const docs = world().docs;
+    const file = `${docs.rootPath}/files/lumo-adwall_state.json`;
     new FileManager("adwall_state.json").writeAsStringSync("'");
-    vi.spyOn(FileManager.prototype, "keepAside").mockResolvedValue(false);
+    vi.spyOn(docs, "rename").mockRejectedValue(new FileSystemError("EIO", file));
+    const unreadable = new FileSystemError("EIO", file);
+    // Neither moved nor copied at the load, which the first save waits for; copied at the second save.
+    vi.spyOn(docs, "readBytes").mockRejectedValueOnce(unreadable);
     wall(3);
     load({ enableAutoTrigger: true });
     expect(handler()._checkSetAdwallAutoTrigger()).toBe("success");
     await world().settle();
     expect(world().file("adwall_state.json")).toBe("'");
-    expect(world().printed.at(-1)).toBe(
-      "Qvnet: adwall_state.json could not be kept as /files/lumo-adwall_state.json.bad; the state is not saved this run",
-    );
+    expect(world().printed.filter((l) => l.includes("adwall_state.json"))).toEqual([
+      expect.stringMatching(/^Qvnet: adwall_state\.json does not read, it is kept as /),
+      "Qvnet: adwall_state.json could not be kept as /files/lumo-adwall_state.json.bad yet; the state is not saved until it is",
+    ]);
+    world().now += 60_000;
+    handler()._checkSetAdwallAutoTrigger();
+    expect([await state(), await docs.readBytes(`${file}.bad`)]).toEqual([
+      expect.objectContaining({ shownCount: 2, sessionCount: 2 }),
+      new TextEncoder().encode("'"),
+    ]);
   });
 
   it("the experiment switched off refuses before the state is touched", async () => {

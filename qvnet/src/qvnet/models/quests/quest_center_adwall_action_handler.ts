@@ -34,8 +34,6 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   /** The automatic show's state; null until loaded. */
   playerData: AdwallPlayerData | null = null;
   private readonly stateFile = new FileManager(STATE_FILE);
-  /** While a state file that did not read is moved aside; saves wait for it, and none lands if it failed. */
-  private stateAside: Promise<boolean> | null = null;
 
   static get instance(): QuestCenterAdwallActionHandler {
     QuestCenterAdwallActionHandler.single ??= new QuestCenterAdwallActionHandler();
@@ -79,7 +77,6 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   private readState(request: LooseRecord): AdwallPlayerData {
-    this.stateAside = null;
     try {
       const text = this.stateFile.readAsStringSyncOrThrow();
       if (text !== "") {
@@ -92,10 +89,12 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
       console.log(
         `Qvnet: ${STATE_FILE} does not read, it is kept as ${aside} and the state starts afresh: ${String(e)}`,
       );
-      this.stateAside = this.stateFile.keepAside().then((clear) => {
-        if (!clear)
-          console.log(`Qvnet: ${STATE_FILE} could not be kept as ${aside}; the state is not saved this run`);
-        return clear;
+      // Saves wait for it; while it fails they are dropped, and each tries it again.
+      void this.stateFile.keepAside().then((kept) => {
+        if (!kept)
+          console.log(
+            `Qvnet: ${STATE_FILE} could not be kept as ${aside} yet; the state is not saved until it is`,
+          );
       });
     }
     const given = looseMember(request, "adwallState");
@@ -213,11 +212,7 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
     if (!AdwallFactory.instance.areAdwallQuestsAvailable() || this.playerData === null) return;
     if (!this._initData?.enableAutoTrigger) return;
     const text = JsonCodec.encode(this.playerData.toJson());
-    if (this.stateAside === null) void this.stateFile.writeAsString(text);
-    else
-      void this.stateAside.then(async (clear) => {
-        if (clear) await this.stateFile.writeAsString(text);
-      });
+    void this.stateFile.writeAsString(text);
   }
 
   /** The wall's games; with the quests, each promoted install game's impression, signatures ahead. */

@@ -1,3 +1,4 @@
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QUESTS_INIT, startQvnet, useContentServerWorld } from "../../../sdk_testing.ts";
@@ -178,6 +179,20 @@ describe("the quests' start", () => {
     expect(world().printed).toContain(
       "Qvnet: the quests' player file is not readable; its text is kept in /files/lumo-js_quests.json.bad",
     );
+  });
+
+  it("keeps a player file that cannot be read at all aside, whole, and the next save writes fresh data", async () => {
+    writeFile("js_quests.json", { dollarValue: 7 });
+    const docs = world().docs;
+    const readText = docs.readText.bind(docs);
+    vi.spyOn(docs, "readText").mockImplementation((p) =>
+      p === file("js_quests.json") ? Promise.reject(new FileSystemError("EIO", p)) : readText(p),
+    );
+    await startQuests();
+    expect(rows("base_player_fail")).toHaveLength(1);
+    expect(JSON.parse(readFile("js_quests.json.bad") ?? "null")).toEqual({ dollarValue: 7 });
+    await quests().savePlayerData();
+    expect(JSON.parse(readFile("js_quests.json") ?? "null")).toMatchObject({ dollarValue: 0 });
   });
 
   it("tracks a player file whose values the player data cannot take, and then never writes over it", async () => {

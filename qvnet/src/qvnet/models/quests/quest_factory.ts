@@ -5,7 +5,6 @@
 // missing, and tells the host once that the quests are ready. Each tick asks the login service for
 // the dollar value and the in-game progress and downloads the runtimes when their intervals passed.
 
-import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -307,18 +306,20 @@ export class QuestFactory {
   }
 
   /**
-   * The player's saved quests, or fresh player data. A file whose text is not a JSON object is
-   * moved aside to "<base file>.bad" first; a file that cannot be read at all, or that could not be
-   * moved, is not written over this run, so the saved quests are never lost to fresh data.
+   * The player's saved quests, or fresh player data. A file that cannot be read, or whose text is
+   * not a JSON object, is kept aside as "<base file>.bad" before any save lands, so the saved quests
+   * are never lost to fresh data.
    */
   private async _loadPlayerFile(): Promise<void> {
     const baseFile = this.initParams?.baseFile ?? "";
     const file = new FileManager(baseFile);
     const setAside = async () => {
-      if (await file.keepAside()) {
+      if (await file.keepAside())
         console.log(`Qvnet: the quests' player file is not readable; its text is kept in ${file.asideName}`);
-      } else
-        Quests.instance.keepPlayerFileAsItIs(`its unreadable text could not be moved to ${file.asideName}`);
+      else
+        console.log(
+          `Qvnet: the quests' player file is not readable and could not be kept in ${file.asideName} yet; saves land once it is`,
+        );
       Quests.instance.loadPlayerData(new Map(), true);
     };
     let text: string;
@@ -326,11 +327,8 @@ export class QuestFactory {
       text = await file.readAsStringOrThrow();
     } catch (e) {
       loadFailure(String(e), "base_player_fail");
-      // Bytes that are not text never read: kept aside like text that is not JSON, or no save would land.
-      if (e instanceof FileSystemError && e.code === "ENOTTEXT") return setAside();
-      Quests.instance.keepPlayerFileAsItIs("it could not be read");
-      Quests.instance.loadPlayerData(new Map(), true);
-      return;
+      // A rename reads nothing, so even a file that never reads is kept, and the saves land again.
+      return setAside();
     }
     if (text === "") {
       Quests.instance.loadPlayerData(new Map(), true);
