@@ -12,6 +12,7 @@ import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
+import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -37,7 +38,6 @@ const CALLBACK_KEY = "backupXpromoSurfacing";
 const SAVE_KEY = "backupXpromoData";
 const DEFAULT_WINDOW_HOURS = 48;
 const CLICKED = 1;
-const CLAIMED = 3;
 const NO_COHORT_VIEWS: RuntimePair = [7, 7];
 const NO_COHORT_MEDIAN: RuntimePair = [0.5, 7];
 
@@ -430,27 +430,29 @@ export class BackupXpromo extends IncentiveXpromoProvider {
       clicks.delete(key);
       return;
     }
-    const sti = SingleTapInstallV2.instance;
-    const toaster = QvnetSeams.DelayedGrant.instance;
-    if (sti.isDelayedGrantEnabled(key, FEATURE) && toaster.canShowDelayedGrantToaster(key, FEATURE)) {
-      clicks.delete(key);
-      toaster.showDelayedGrantToaster(key, current.rewards, FEATURE, config);
-      return;
-    }
-    // Without the quests' configuration the reward waits for a later pass rather than being lost.
-    if (!quests.isConfigLoaded()) return;
-    const reward = new RewardGrantData({
-      reward: current.rewards,
-      gameId,
-      questId: config.id,
-      feature: FEATURE,
-      gameName: config.d,
-      gameIcon: config.decodedIcon(),
-      trackingInfo: new Map(this.uiData.data.trackingInfo),
-    });
-    clicks.delete(key);
-    for (const questId of config.r) quests.updateCrossGameQuestStatus(questId, CLAIMED);
-    grant(FEATURE, reward);
+    payInstallOnce(
+      {
+        feature: FEATURE,
+        gameId,
+        reward: current.rewards,
+        config,
+        settle: () => clicks.delete(key),
+        // Without the quests' configuration the reward waits for a later pass rather than being lost.
+        payload: () =>
+          quests.isConfigLoaded()
+            ? new RewardGrantData({
+                reward: current.rewards,
+                gameId,
+                questId: config.id,
+                feature: FEATURE,
+                gameName: config.d,
+                gameIcon: config.decodedIcon(),
+                trackingInfo: new Map(this.uiData.data.trackingInfo),
+              })
+            : null,
+      },
+      grant,
+    );
   }
 
   isGameAlreadyMarkedForRewarding(gameIdText: string): boolean {

@@ -347,7 +347,7 @@ describe("the install reward", () => {
 });
 
 describe("the install reward through the delayed-grant toaster", () => {
-  it("shows the toaster first, keeps the click, and pays through the callback on a later resume", async () => {
+  it("shows the toaster first, takes the coins out of the click, and pays once when the game is opened", async () => {
     let installed: string[] = [];
     const answer = fx.world().reply;
     fx.world().reply = (method, args) => {
@@ -366,6 +366,8 @@ describe("the install reward through the delayed-grant toaster", () => {
       features: ["bubble_pop_v2", "delayed_grant_toaster", "sti"],
       experiments: { qvnetSingleTapInstallV2: 1 },
       serverRuntimes: { stin1: { cha: new Array(11).fill("1"), dgcn: ["0", "0", "0", "1"] } },
+      // The toaster's record finds the game by the feature's name, so through the default list.
+      adwall: { default: [bubbleEntry(7)] },
     });
     askBubble(fx, NO_VIDEO);
     report(fx, "featureViewSuccess", "xpromo_bubble_pop_popup", { gameId: 7, reward: 10 });
@@ -394,12 +396,16 @@ describe("the install reward through the delayed-grant toaster", () => {
       1,
       ["7"],
     ]);
+    expect((saved().xpromoClicks as Record<string, { rewards: object }>)["7"]?.rewards).toEqual({});
+    const paid = () => plain(fx.received("featureResponse").slice(1));
+    // Not opened yet: the toaster's record waits, and the click has nothing left to pay.
     await resume();
-    expect(toasts).toHaveLength(1);
-    expect(plain(fx.received("featureResponse").slice(1))).toMatchObject([
-      { feature: "bubble_pop_v2", featureData: { reward: 10, gameId: 7, questId: "q7" } },
-    ]);
-    expect(Object.keys(saved().xpromoClicks as object)).toEqual(["7"]);
+    expect([toasts.length, paid()]).toEqual([1, []]);
+    Quests.instance.generalData?.allGamesDataMap.set("7", [1, 2, 3, 4, 5]);
+    await resume();
+    await resume();
+    expect(paid()).toMatchObject([{ feature: "bubble_pop_v2", featureData: { reward: 10, gameId: 7 } }]);
+    expect(paid()).toHaveLength(1);
   });
 });
 

@@ -14,6 +14,7 @@ import { sendFeatureState } from "../featureStateRelay/feature_state_relay.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { GameData } from "../genericXpromo/game_data.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
+import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -628,7 +629,7 @@ export class BubblePopNew extends IncentiveXpromoProvider {
         if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) {
           const current = this.savedData?.xpromoClicks.get(key);
           if (current === undefined) continue;
-          this.grantInstall(key, gameId, current, grant);
+          this.grantInstall(gameId, current, grant);
         }
       }
       if (click.ts + window < now || elsewhere) this.savedData?.xpromoClicks.delete(key);
@@ -636,10 +637,11 @@ export class BubblePopNew extends IncentiveXpromoProvider {
   }
 
   /**
-   * The click stays after its payment, so its coins are taken out of it in the same step: no later
-   * pass, nor one running beside this one, pays them again.
+   * The click stays after its payment, so its coins are taken out of it in the same step, whether
+   * the toaster or the grant takes them: no later pass, nor one running beside this one, nor the
+   * toaster's own record once the game is opened, pays them again.
    */
-  private grantInstall(key: string, gameId: number, click: BubbleXpromoClick, grant: RewardGrant): void {
+  private grantInstall(gameId: number, click: BubbleXpromoClick, grant: RewardGrant): void {
     const reward = click.rewards.get(COINS);
     if (reward === undefined) return;
     const quests = Quests.instance;
@@ -647,31 +649,34 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     if (quests.claimedGames?.includes(gameId)) return;
     const entry = this.promotedEntries().find((c) => c.gh === gameId);
     if (entry === undefined) return;
-    const delayed = QvnetSeams.DelayedGrant.instance;
-    if (
-      SingleTapInstallV2.instance.isDelayedGrantEnabled(key, BUBBLE_POP_FEATURE) &&
-      delayed.canShowDelayedGrantToaster(key, BUBBLE_POP_FEATURE)
-    ) {
-      delayed.showDelayedGrantToaster(key, reward, BUBBLE_POP_FEATURE, entry);
-      return;
-    }
-    const icon = entry.creatives.get("adwall_icon");
-    if (icon === undefined) {
-      console.log(`Error!! Qvnet: bubble pop: game ${gameId} has no "adwall_icon", its reward waits`);
-      return;
-    }
-    const data = new RewardGrantData({
-      reward,
-      gameId,
-      questId: entry.id,
-      feature: BUBBLE_POP_FEATURE,
-      gameName: entry.d,
-      gameIcon: decodeURIComponent(icon),
-    });
-    click.rewards.delete(COINS);
-    quests.updateRelatedQuestsStatus(entry.r, 3);
-    this.track("bubble", "xpromo", "final_grant", String(this.todayCount(1)), String(reward));
-    grant(BUBBLE_POP_FEATURE, data);
+    payInstallOnce(
+      {
+        feature: BUBBLE_POP_FEATURE,
+        gameId,
+        reward,
+        config: entry,
+        settle: () => click.rewards.delete(COINS),
+        payload: () => {
+          const icon = entry.creatives.get("adwall_icon");
+          if (icon === undefined) {
+            console.log(`Error!! Qvnet: bubble pop: game ${gameId} has no "adwall_icon", its reward waits`);
+            return null;
+          }
+          return new RewardGrantData({
+            reward,
+            gameId,
+            questId: entry.id,
+            feature: BUBBLE_POP_FEATURE,
+            gameName: entry.d,
+            gameIcon: decodeURIComponent(icon),
+          });
+        },
+      },
+      (feature, data) => {
+        this.track("bubble", "xpromo", "final_grant", String(this.todayCount(1)), String(reward));
+        grant(feature, data);
+      },
+    );
   }
 
   // ---- the day roll

@@ -1,5 +1,9 @@
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it } from "vitest";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
+import { DelayedGrant } from "../delayedGrant/delayed_grant.ts";
+import { Quests } from "../quests/quests.ts";
+import { stiChannelOf } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { DAY, installEntry, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
 
 // The install reward of a click on a promoted game is paid once by each rewarding surface, however
@@ -19,6 +23,8 @@ interface Promotion {
   readonly alongside?: readonly string[];
   /** The source of the eligibility question the surface answers yes to before it keeps a click. */
   readonly asked?: string;
+  /** Whether its reward may wait on the delayed-grant toaster. */
+  readonly toaster?: boolean;
 }
 
 const PROMOTIONS: readonly Promotion[] = [
@@ -28,6 +34,7 @@ const PROMOTIONS: readonly Promotion[] = [
     adwall: "backup_xpromo",
     source: "auto_puzzle",
     reward: 200,
+    toaster: true,
   },
   {
     feature: "w2e_quest",
@@ -35,6 +42,7 @@ const PROMOTIONS: readonly Promotion[] = [
     adwall: "w2e_quest",
     source: "w2e_popup",
     reward: 100,
+    toaster: true,
   },
   {
     feature: "bubble_pop_v2",
@@ -42,6 +50,7 @@ const PROMOTIONS: readonly Promotion[] = [
     adwall: "bubble_pop",
     source: "xpromo_bubble_pop_popup",
     reward: 10,
+    toaster: true,
   },
   {
     feature: "outro_screen_xpromo",
@@ -65,6 +74,7 @@ const PROMOTIONS: readonly Promotion[] = [
     reward: 120,
     alongside: ["backup_xpromo"],
     asked: "default",
+    toaster: true,
   },
 ];
 
@@ -141,3 +151,79 @@ describe.each(PROMOTIONS)("the install reward of $feature", (promotion) => {
     expect(paid()).toEqual([promotion.feature]);
   });
 });
+
+/** The runtimes under which single tap install grants the feature's rewards late. */
+function lateGrant(feature: string): Record<string, JsonWritable> {
+  const late = new Array(11).fill("0");
+  late[stiChannelOf(feature) ?? 0] = "1";
+  return { stin1: { cha: new Array(11).fill("1"), dgcn: late } };
+}
+
+// The toaster asks the player to open the installed game and keeps the reward until then: the
+// surface's own click must not pay it as well, on this pass or a later one.
+describe.each(PROMOTIONS.filter((p) => p.toaster === true))(
+  "the install reward of $feature through the delayed-grant toaster",
+  (promotion) => {
+    it.each(PASSES)(
+      "%s: the toaster once, then paid once the game is opened, not again after a restart",
+      async (_, run) => {
+        const reply = fx.world().reply;
+        // The app-delivery installer is there, so single tap install applies.
+        fx.world().reply = (method, args) =>
+          method === "areAnyOfTheAppsAvailable" && String(args.listOfApps ?? "").includes("com.dti.amx")
+            ? true
+            : reply(method, args);
+        const entry = entryOf([]);
+        const start: XpromoStart = {
+          features: [promotion.feature, ...(promotion.alongside ?? []), "delayed_grant_toaster", "sti"],
+          experiments: { [promotion.experiment]: 1, qvnetSingleTapInstallV2: 1 },
+          // The toaster's record looks the game up by the feature's name, else in the default list.
+          adwall: { [promotion.adwall]: [entry], default: [entry] },
+          userCreated: START_S - 20 * DAY,
+          quests: QUESTS,
+          serverRuntimes: lateGrant(promotion.feature),
+          hostCallbacks: ["delayedGrantToaster"],
+          // A country single tap install serves.
+          init: { country: "us" },
+        };
+        // Each pass runs as after a resume whose progress merge is over.
+        const merged = async () => {
+          DelayedGrant.progressMergedSinceResume = true;
+          await run();
+        };
+        const resumed = async () => {
+          fx.xpromo("appResume");
+          await fx.world().settle();
+          await merged();
+        };
+        const restarted = async () => {
+          fx.xpromo("saveProgress");
+          await fx.restart({ ...start, installed: [GAME] });
+          await resumed();
+        };
+        const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
+        const opened = () => Quests.instance.generalData?.allGamesDataMap.set(String(GAME), [1, 2, 3, 4, 5]);
+        await fx.start(start);
+        click(promotion);
+        await fx.world().settle();
+        fx.xpromo("saveProgress");
+        await fx.clear();
+        fx.setInstalled([GAME]);
+        await resumed();
+        expect([fx.received("delayedGrantToaster").length, paid()]).toEqual([1, []]);
+        // Installed, not opened yet: a later pass does not pay the click.
+        await merged();
+        expect(paid()).toEqual([]);
+        opened();
+        await merged();
+        await merged();
+        expect(paid()).toEqual([promotion.feature]);
+        await restarted();
+        opened();
+        await merged();
+        expect(paid()).toEqual([promotion.feature]);
+        expect(fx.received("delayedGrantToaster")).toHaveLength(1);
+      },
+    );
+  },
+);

@@ -9,6 +9,7 @@ import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_ac
 import { QuestRuntimes } from "../quests/quest_runtimes.ts";
 import { Quests } from "../quests/quests.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
+import type { RewardGrant } from "./incentive_xpromo_provider.ts";
 import { RewardGrantData } from "./reward_grant_data.ts";
 
 /** A promoted game's views and clicks. */
@@ -138,26 +139,22 @@ export function isInstallClaimed(gameId: number): boolean {
   return Quests.instance.claimedGames?.includes(gameId) ?? false;
 }
 
-/**
- * The reward of an install of the game promoted by `config`: to the delayed-grant toaster when
- * single tap install grants late for the game and the toaster may show (null then), else its
- * related quests claimed and the reward for the host's grant callback.
- */
-export function installReward(
-  feature: string,
-  gameId: number,
-  reward: number,
-  config: AdwallV2Config,
-): RewardGrantData | null {
-  const key = String(gameId);
-  if (
-    SingleTapInstallV2.instance.isDelayedGrantEnabled(key, feature) &&
-    QvnetSeams.DelayedGrant.instance.canShowDelayedGrantToaster(key, feature)
-  ) {
-    QvnetSeams.DelayedGrant.instance.showDelayedGrantToaster(key, reward, feature, config);
-    return null;
-  }
-  Quests.instance.updateRelatedQuestsStatus(config.r, 3);
+/** An installed game's reward, as `payInstallOnce` takes it. */
+export interface InstallPayment {
+  readonly feature: string;
+  readonly gameId: number;
+  readonly reward: number;
+  readonly config: AdwallV2Config;
+  /** Takes the reward out of the surface's click (drops it, or its coins), so nothing there pays it again. */
+  readonly settle: () => void;
+  /** The direct payment's payload; null leaves the click untouched for a later pass. */
+  readonly payload?: () => RewardGrantData | null;
+  /** Whether the delayed-grant toaster may take the reward; surfaces without one say false. */
+  readonly delayedGrant?: boolean;
+}
+
+/** The payload most surfaces send: the entry's quest, name and icon; an entry without an icon throws. */
+function payloadOf({ feature, gameId, reward, config }: InstallPayment): RewardGrantData {
   return new RewardGrantData({
     reward,
     gameId,
@@ -166,4 +163,44 @@ export function installReward(
     gameName: config.d,
     gameIcon: adwallIconOf(config),
   });
+}
+
+/** The toaster keeps nothing for an entry whose icon is missing or does not decode. */
+function hasToasterIcon(config: AdwallV2Config): boolean {
+  try {
+    adwallIconOf(config);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Pays an installed game's reward through exactly one path. The delayed-grant toaster takes it when
+ * single tap install grants late for the game and the toaster may show, and keeps it until the game
+ * is opened; else its related quests are claimed and `grant` pays it. Either way the click is settled
+ * first, in the same step: a pass beside this one, a later pass, or a save the game makes on hearing
+ * of it, all find it paid. Returns the payload `grant` got, null when nothing was granted here.
+ */
+export function payInstallOnce(payment: InstallPayment, grant: RewardGrant): RewardGrantData | null {
+  const { feature, gameId, reward, config } = payment;
+  const key = String(gameId);
+  const toaster = QvnetSeams.DelayedGrant.instance;
+  if (
+    payment.delayedGrant !== false &&
+    hasToasterIcon(config) &&
+    SingleTapInstallV2.instance.isDelayedGrantEnabled(key, feature) &&
+    toaster.canShowDelayedGrantToaster(key, feature)
+  ) {
+    payment.settle();
+    toaster.showDelayedGrantToaster(key, reward, feature, config);
+    return null;
+  }
+  // Built before the click is settled: a payload that cannot be made leaves the reward waiting.
+  const data = payment.payload === undefined ? payloadOf(payment) : payment.payload();
+  if (data === null) return null;
+  payment.settle();
+  Quests.instance.updateRelatedQuestsStatus(config.r, 3);
+  grant(feature, data);
+  return data;
 }

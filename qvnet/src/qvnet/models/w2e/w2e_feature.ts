@@ -14,12 +14,12 @@ import {
   arePromotedGamesExhausted,
   firstPromotableGame,
   forEachPendingClick,
-  installReward,
   isCapped,
   isClickPending,
   isInstallClaimed,
   mayGrantNow,
   type PromotedGame,
+  payInstallOnce,
   promotedGameOf,
   takeInstallClick,
 } from "../genericXpromo/promoted_games.ts";
@@ -306,25 +306,24 @@ export class W2EFeature extends IncentiveXpromoProvider {
       const inWindow = click.ts + window >= now;
       if (!marked && click.ts > 0 && inWindow && installed) {
         if (!clicks().has(key)) return;
-        if (!isInstallClaimed(gameId)) this._processUnclaimedQuest(key, click, grant);
-        clicks().delete(key);
+        if (isInstallClaimed(gameId)) clicks().delete(key);
+        else this._processUnclaimedQuest(key, click, grant);
       }
       if (!inWindow) clicks().delete(key);
     });
   }
 
-  /**
-   * The click goes in the same step as its payment, before it: a pass running beside this one finds
-   * it gone, and the player file the payment writes holds it settled.
-   */
+  /** An installed game's click, paid once; one whose adwall entry is gone is dropped unpaid. */
   _processUnclaimedQuest(key: string, click: W2eClickData, grant: RewardGrant): void {
     const gameId = QvnetUtils.safeInt(key);
     const config = adwallEntryOf(FEATURE, gameId);
-    if (config === undefined) return;
-    const reward = installReward(FEATURE, gameId, click.rewards, config);
-    this.savedData?.clickHistoryData.delete(key);
+    const settle = () => this.savedData?.clickHistoryData.delete(key);
+    if (config === undefined) {
+      settle();
+      return;
+    }
+    const reward = payInstallOnce({ feature: FEATURE, gameId, reward: click.rewards, config, settle }, grant);
     if (reward === null) return;
-    grant(FEATURE, reward);
     QvnetUtils.sendTracking("Xpromo", reward.questId, String(reward.gameId), FEATURE, "complete", "", "");
   }
 

@@ -14,12 +14,12 @@ import {
   arePromotedGamesExhausted,
   firstPromotableGame,
   forEachPendingClick,
-  installReward,
   isCapped,
   isClickPending,
   isInstallClaimed,
   mayGrantNow,
   type PromotedGame,
+  payInstallOnce,
   promotedGameOf,
   takeInstallClick,
 } from "../genericXpromo/promoted_games.ts";
@@ -281,40 +281,33 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
     await forEachPendingClick(FEATURE, clicks, async (key, click, window, now) => {
       const expired = click.ts + window < now;
       const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, FEATURE);
-      let handled = false;
       if (!marked && click.ts >= 1 && !expired) {
         const gameId = QvnetUtils.safeInt(key);
         if (await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId)) {
           if (!clicks().has(key)) return;
-          if (!isInstallClaimed(gameId)) this.grantInstall(key, click, grant);
-          handled = true;
+          if (isInstallClaimed(gameId)) clicks().delete(key);
+          else this.grantInstall(key, click, grant);
+          return;
         }
       }
-      if (expired || marked || handled) clicks().delete(key);
+      if (expired || marked) clicks().delete(key);
     });
   }
 
-  /**
-   * The click goes in the same step as its payment, before it: neither a pass beside this one nor
-   * a restart pays it again, as the player file the payment writes holds it settled.
-   */
+  /** An installed game's click, paid once; one whose adwall entry is gone is dropped unpaid. */
   private grantInstall(key: string, click: XpromoClicks, grant: RewardGrant): void {
     const gameId = QvnetUtils.safeInt(key);
     const config = adwallEntryOf(FEATURE, gameId);
-    if (config === undefined) return;
-    const reward = installReward(FEATURE, gameId, click.reward, config);
-    this.savedData?.xpromoClicks.delete(key);
-    if (reward === null) return;
-    QvnetUtils.sendTracking(
-      "Xpromo",
-      reward.questId,
-      String(gameId),
-      FEATURE,
-      "complete",
-      "",
-      `${this.variant()}_${reward.reward}`,
-    );
-    grant(FEATURE, reward);
+    const settle = () => this.savedData?.xpromoClicks.delete(key);
+    if (config === undefined) {
+      settle();
+      return;
+    }
+    payInstallOnce({ feature: FEATURE, gameId, reward: click.reward, config, settle }, (feature, data) => {
+      const label = `${this.variant()}_${data.reward}`;
+      QvnetUtils.sendTracking("Xpromo", data.questId, key, FEATURE, "complete", "", label);
+      grant(feature, data);
+    });
   }
 
   /** Whether this surface holds the game's reward inside the window. */

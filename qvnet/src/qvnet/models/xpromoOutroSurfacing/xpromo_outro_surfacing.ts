@@ -10,6 +10,7 @@ import { QvnetUtils } from "../../qvnet_utils.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
+import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import {
   PromotedInstallQuest,
   RuntimeRow,
@@ -265,17 +266,21 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
         clicks.delete(key);
         continue;
       }
-      const reward = new RewardGrantData({
-        reward: record.rewards,
-        gameId: id,
-        questId: quest.id,
-        feature: FEATURE,
-        gameName: quest.d,
-        gameIcon: quest.decodedIcon(),
-      });
-      clicks.delete(key);
-      quests.updateRelatedQuestsStatus(quest.r, 3);
-      grant(FEATURE, reward);
+      const payload = () =>
+        new RewardGrantData({
+          reward: record.rewards,
+          gameId: id,
+          questId: quest.id,
+          feature: FEATURE,
+          gameName: quest.d,
+          gameIcon: quest.decodedIcon(),
+        });
+      const settle = () => clicks.delete(key);
+      const reward = record.rewards;
+      payInstallOnce(
+        { feature: FEATURE, gameId: id, reward, config: quest, settle, payload, delayedGrant: false },
+        grant,
+      );
     }
   }
 

@@ -10,6 +10,7 @@ import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
+import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -36,7 +37,6 @@ import { XpromoWordLadderEvaluationEngine } from "./xpromo_word_ladder_evaluatio
 export const WORD_LADDER = "wl_xpromo";
 const CREATIVE = "wordladder";
 const CLICKED = 1;
-const CLAIMED = 3;
 
 function track(p: string, c: string, f: string, g: string): void {
   QvnetUtils.sendTracking("Xpromo", p, c, WORD_LADDER, f, g, "");
@@ -231,34 +231,36 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
         const gameId = QvnetUtils.safeInt(key);
         if (!(await QvnetSeams.XpromoUtil.isAppInstalledByGameId(gameId))) continue;
         if (!clicks.has(key)) continue;
-        // Handled now, paid or not: the click goes before the payment.
-        clicks.delete(key);
         const quests = Quests.instance;
         quests.updateInstallEligibleGames();
-        if (!(quests.claimedGames ?? []).includes(gameId)) this.grantFor(gameId, click, grant);
+        // Handled now, paid or not.
+        if ((quests.claimedGames ?? []).includes(gameId)) clicks.delete(key);
+        else this.grantFor(key, click, grant);
       }
       if (expired || marked) clicks.delete(key);
     }
   }
 
-  private grantFor(gameId: number, click: XpromoWordLadderClickData, grant: RewardGrant): void {
+  /** The click's hearts, paid once; a click whose adwall entry is gone is dropped unpaid. */
+  private grantFor(key: string, click: XpromoWordLadderClickData, grant: RewardGrant): void {
+    const gameId = QvnetUtils.safeInt(key);
     const config = this.featureQuests().find((c) => c.gh === gameId);
-    if (config === undefined) return;
-    const quests = Quests.instance;
-    if (quests.isConfigLoaded()) {
-      for (const questId of config.r) quests.updateCrossGameQuestStatus(questId, CLAIMED);
+    const settle = () => this.saved?.xpromoWordLadderClicks.delete(key);
+    if (config === undefined) {
+      settle();
+      return;
     }
-    grant(
-      WORD_LADDER,
+    const payload = () =>
       new RewardGrantData({
         reward: click.rewards,
         gameId,
         questId: config.id,
         feature: WORD_LADDER,
         trackingInfo: this.uiData.data.trackingInfo,
-      }),
-    );
-    track("", "", "success_callback", String(click.rewards));
+      });
+    const reward = click.rewards;
+    const payment = { feature: WORD_LADDER, gameId, reward, config, settle, payload, delayedGrant: false };
+    if (payInstallOnce(payment, grant) !== null) track("", "", "success_callback", String(reward));
   }
 
   /** Another surface sent the player to the game: this one's click on it goes. */
