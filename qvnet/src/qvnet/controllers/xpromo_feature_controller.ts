@@ -22,6 +22,7 @@ import { UnimplementedIncentiveProvider } from "../models/genericXpromo/unimplem
 import { XpromoFeatureCore } from "../models/genericXpromo/xpromo_feature_core.ts";
 import type { XpromoFeatureResponse } from "../models/genericXpromo/xpromo_feature_response.ts";
 import { QcIconReplacement } from "../models/qcIconReplacement/qc_icon_replacement.ts";
+import { savePlayerDataSync } from "../models/quests/player_data_save.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Quests } from "../models/quests/quests.ts";
@@ -155,6 +156,8 @@ export class XpromoFeatureController {
   private static installedGamesTimer: ReturnType<typeof setInterval> | null = null;
   /** Set by "initialize"; never cleared. */
   initialized = false;
+  /** Rewards settled by their surfaces whose player file has not landed yet, oldest first. */
+  private unsaidRewards: [string, RewardGrantData][] = [];
 
   static get instance(): XpromoFeatureController {
     XpromoFeatureController.single ??= new XpromoFeatureController();
@@ -293,16 +296,28 @@ export class XpromoFeatureController {
   }
 
   /**
-   * The player file is written at once, before the game adds the coins: a click that its feature
-   * settled before paying is then settled on disk too, and a restart cannot pay it again.
+   * The game hears of a reward only once the player file holding its click settled is written, so
+   * a restart cannot pay it again. While the file does not land, the rewards wait here, unsaid, for
+   * the next grant or sweep; a restart before then finds the click unpaid in the file instead.
    */
   _sendRewardGrantCallbackToGame(feature: string, reward: RewardGrantData): void {
-    Quests.instance
-      .savePlayerData({ forceSync: true })
-      .catch((e: unknown) =>
-        console.log(`Error!! Qvnet: xpromo: the player file was not saved with a reward: ${String(e)}`),
+    this.unsaidRewards.push([feature, reward]);
+    this.tellSavedRewards();
+  }
+
+  private tellSavedRewards(): void {
+    if (this.unsaidRewards.length === 0) return;
+    if (!savePlayerDataSync()) {
+      console.log(
+        `Error!! Qvnet: xpromo: the player file was not written, ${this.unsaidRewards.length} reward(s) wait`,
       );
-    XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
+      return;
+    }
+    const due = this.unsaidRewards;
+    this.unsaidRewards = [];
+    for (const [feature, reward] of due) {
+      XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
+    }
   }
 
   /** Asks ahead for the signatures a click on the game will need. */
@@ -421,6 +436,7 @@ export class XpromoFeatureController {
    */
   _checkForXpromoAfterPopupSurfacing(): void {
     if (!this.initialized) return;
+    this.tellSavedRewards();
     const grant = (feature: string, reward: RewardGrantData) =>
       this._sendRewardGrantCallbackToGame(feature, reward);
     const checks: [string, { checkAndGrantXpromoReward(g: typeof grant): Promise<void> }][] = [

@@ -1,5 +1,5 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { DelayedGrant } from "../delayedGrant/delayed_grant.ts";
 import { Quests } from "../quests/quests.ts";
@@ -225,5 +225,44 @@ describe.each(PROMOTIONS.filter((p) => p.toaster === true))(
         expect(fx.received("delayedGrantToaster")).toHaveLength(1);
       },
     );
+  },
+);
+
+// The game hears of a reward only once the player file holding its click settled is written: a
+// pass whose write fails pays nothing, and the next pass whose write lands pays it once.
+describe.each(PROMOTIONS)(
+  "the install reward of $feature while the player file does not land",
+  (promotion) => {
+    it("is not paid then, and paid once by the next pass, not again after a restart", async () => {
+      const start: XpromoStart = {
+        features: [promotion.feature, ...(promotion.alongside ?? [])],
+        experiments: { [promotion.experiment]: 1 },
+        adwall: { [promotion.adwall]: [entryOf([])] },
+        userCreated: START_S - 20 * DAY,
+        quests: QUESTS,
+      };
+      await fx.start(start);
+      click(promotion);
+      await fx.world().settle();
+      fx.xpromo("saveProgress");
+      await fx.clear();
+      fx.setInstalled([GAME]);
+      const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
+      const full = vi.spyOn(fx.world().docs, "writeTextSync").mockImplementation(() => {
+        throw new Error("no space left");
+      });
+      await passes(1);
+      expect(paid()).toEqual([]);
+      expect(fx.world().printed).toContain(
+        "Error!! Qvnet: xpromo: the player file was not written, 1 reward(s) wait",
+      );
+      full.mockRestore();
+      await passes(1);
+      await passes(1);
+      expect(paid()).toEqual([promotion.feature]);
+      await fx.restart({ ...start, installed: [GAME] });
+      await passes(1);
+      expect(paid()).toEqual([promotion.feature]);
+    });
   },
 );
