@@ -165,7 +165,7 @@ describe.each(PROMOTIONS.filter((p) => p.toaster === true))(
   "the install reward of $feature through the delayed-grant toaster",
   (promotion) => {
     it.each(PASSES)(
-      "%s: the toaster once, then paid once the game is opened, not again after a restart",
+      "%s: the toaster once, then paid once the game is opened, also after a restart, and not again after one",
       async (_, run) => {
         const reply = fx.world().reply;
         // The app-delivery installer is there, so single tap install applies.
@@ -196,9 +196,10 @@ describe.each(PROMOTIONS.filter((p) => p.toaster === true))(
           await fx.world().settle();
           await merged();
         };
+        // The runtimes are in the player file by then: a start that brought them would write it anew.
         const restarted = async () => {
           fx.xpromo("saveProgress");
-          await fx.restart({ ...start, installed: [GAME] });
+          await fx.restart({ ...start, serverRuntimes: undefined, installed: [GAME] });
           await resumed();
         };
         const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
@@ -211,8 +212,9 @@ describe.each(PROMOTIONS.filter((p) => p.toaster === true))(
         fx.setInstalled([GAME]);
         await resumed();
         expect([fx.received("delayedGrantToaster").length, paid()]).toEqual([1, []]);
-        // Installed, not opened yet: a later pass does not pay the click.
+        // Installed, not opened yet: a later pass, or one after a restart, does not pay the click.
         await merged();
+        await restarted();
         expect(paid()).toEqual([]);
         opened();
         await merged();
