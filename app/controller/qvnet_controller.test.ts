@@ -241,6 +241,20 @@ describe("rewards and toasters the SDK grants", () => {
     expect(c.pendingRewards._isVisible).toBe(false);
   });
 
+  it.each([0, -5, 2.5, Number.NaN])(
+    "a reward of %s coins is refused with one line: not queued, not saved, not paid",
+    async (coins) => {
+      const c = await started();
+      c.checkAndGrantReward(coins, () => {}, "build_update");
+      expect(c.qvnetData.pr).toEqual([]);
+      expect(JSON.parse(docs.readTextSync(filePath()) ?? "{}").pr ?? []).toEqual([]);
+      moment.route = "/HomeScreen";
+      c.checkAndGrantPendingRewards();
+      expect(economy.addRewards).not.toHaveBeenCalled();
+      expect(logLines.filter((l) => l.includes("is not granted"))).toHaveLength(1);
+    },
+  );
+
   it("three waiting rewards play one after another, each 750 ms after the previous overlay ended", async () => {
     const c = await started(
       JSON.stringify({

@@ -199,6 +199,11 @@ export class QvnetController {
 
   /** A coin reward of the SDK: granted now when the moment suits, else saved until a release point. */
   checkAndGrantReward(reward: number, onCompleted: () => void, source: string): void {
+    // Refused here, before it could wait in the saved queue.
+    if (!isInt(reward) || reward <= 0) {
+      Log.e(`PendingSurfacing: ${REWARDS}: a reward of ${reward} coins from ${source} is not granted`);
+      return;
+    }
     const message = EngineSeams.singleton(Singletons.L10N).congratsToasterText(String(reward));
     this.pendingRewards.checkAndPlaySurfacing([reward, message, source], onCompleted);
   }
