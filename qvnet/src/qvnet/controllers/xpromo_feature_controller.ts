@@ -22,7 +22,6 @@ import { UnimplementedIncentiveProvider } from "../models/genericXpromo/unimplem
 import { XpromoFeatureCore } from "../models/genericXpromo/xpromo_feature_core.ts";
 import type { XpromoFeatureResponse } from "../models/genericXpromo/xpromo_feature_response.ts";
 import { QcIconReplacement } from "../models/qcIconReplacement/qc_icon_replacement.ts";
-import { savePlayerDataSync } from "../models/quests/player_data_save.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Quests } from "../models/quests/quests.ts";
@@ -307,7 +306,7 @@ export class XpromoFeatureController {
 
   private tellSavedRewards(): void {
     if (this.unsaidRewards.length === 0) return;
-    if (!savePlayerDataSync()) {
+    if (!Quests.instance.savePlayerDataNow()) {
       console.log(
         `Error!! Qvnet: xpromo: the player file was not written, ${this.unsaidRewards.length} reward(s) wait`,
       );

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { useXpromoFixture } from "../xpromo_fixture.ts";
-import { savePlayerDataSync } from "./player_data_save.ts";
 import { Quests } from "./quests.ts";
 
 const fx = useXpromoFixture();
@@ -24,7 +23,7 @@ describe("the player file written at once", () => {
     const before = fx.world().docs.readTextSync(`${fx.world().docs.rootPath}/${PLAYER_FILE}`);
     Quests.instance.questVariant = "changed";
     arrange();
-    const answer = savePlayerDataSync();
+    const answer = Quests.instance.savePlayerDataNow();
     vi.restoreAllMocks();
     const after = fx.world().docs.readTextSync(`${fx.world().docs.rootPath}/${PLAYER_FILE}`);
     expect([answer, after !== before, after?.includes('"changed"') ?? false]).toEqual([
@@ -37,6 +36,6 @@ describe("the player file written at once", () => {
   it("tells of no write without player data", async () => {
     await fx.start();
     Quests.instance.generalData = null;
-    expect(savePlayerDataSync()).toBe(false);
+    expect(Quests.instance.savePlayerDataNow()).toBe(false);
   });
 });
