@@ -2,6 +2,7 @@
 // as a mini-app of its own. Buttons beside the device frame send what it would send.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { NamedDocument } from "@lumo/platform/files/named_document.ts";
 import { hostButton } from "./host_button.ts";
 
 /** What a native game sends to open the help center on its home, beside the player's ids. */
@@ -15,7 +16,7 @@ export const OPEN_HELP_CENTER: ChannelMap = {
 export const OPEN_PRIVACY_CONSENT: ChannelMap = { route: "privacy", cc: "US", law: "ccpa" };
 
 /** The file the game keeps for its native side; it names the player. */
-const NATIVE_DATA_FILE = "/lumo-jg_native_data.json";
+const NATIVE_DATA_FILE = NamedDocument.storedName("jg_native_data.json");
 
 /** The message's keys of the player's ids, and the file's keys they come from. */
 const ID_KEYS = [

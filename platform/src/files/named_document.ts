@@ -8,7 +8,12 @@ export abstract class NamedDocument {
   readonly fileName: string;
 
   constructor(name: string) {
-    this.fileName = name.includes("/") ? name : `/lumo-${name}`;
+    this.fileName = NamedDocument.storedName(name);
+  }
+
+  /** The name as a file named `name` is stored, for a reader of the same file that is not its owner. */
+  static storedName(name: string): string {
+    return name.includes("/") ? name : `/lumo-${name}`;
   }
 
   /** The documents directory, looked up on first use. */
