@@ -20,6 +20,7 @@ const origin = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  outputDir: process.env.LUMO_E2E_DIST ? `test-results-${process.env.LUMO_E2E_DIST}` : "test-results",
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,

@@ -12,6 +12,11 @@ const pageStartFiles =
 const lowerLayerFiles =
   /[\\/]((qvnet|tavix|veyra_bridge|platform)[\\/]src[\\/]|app[\\/](coreQV[\\/]|localization[\\/]generated[\\/]|singletons\.ts$))/;
 
+// A checkout running several browser-test runs at once gives each its own output folder.
+const e2eDist = process.env.LUMO_E2E_DIST
+  ? fileURLToPath(new URL(`../${process.env.LUMO_E2E_DIST}`, import.meta.url))
+  : fileURLToPath(new URL("../dist-e2e", import.meta.url));
+
 // The "e2e" mode builds the page with the test interface of the stand-in host switched on.
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL(".", import.meta.url)),
@@ -21,13 +26,13 @@ export default defineConfig(({ mode }) => ({
     react(),
     firstScript("page_start"),
     gzAsBytes(() => [
-      fileURLToPath(new URL(mode === "e2e" ? "../dist-e2e" : "../dist", import.meta.url)),
+      mode === "e2e" ? e2eDist : fileURLToPath(new URL("../dist", import.meta.url)),
       fileURLToPath(new URL("../app/bundle", import.meta.url)),
     ]),
   ],
   define: { __LUMO_TEST_HOOKS__: JSON.stringify(mode === "e2e") },
   build: {
-    outDir: fileURLToPath(new URL(mode === "e2e" ? "../dist-e2e" : "../dist", import.meta.url)),
+    outDir: mode === "e2e" ? e2eDist : fileURLToPath(new URL("../dist", import.meta.url)),
     emptyOutDir: true,
     // Keep the bundler's own files away from the app's "assets/" folder.
     assetsDir: "_app",
