@@ -92,6 +92,8 @@ export class TeamController {
 
   /** The host's club id: none leaves the player without a club; an id is synced. */
   static syncTeamInfo(teamId: string | null): void {
+    // The steps of a leave or join queued for the club the player had go with that club.
+    if ((teamId ?? "") !== TeamController.getTeamId()) TeamController.pendingActions = null;
     TeamController.resetTeam();
     if (!teamId) {
       void TeamController.makeNativeCall({ a: "leaveTeam" });

@@ -14,7 +14,7 @@ import { TeamController } from "./team_controller.ts";
 import { TeamMatchmaking } from "./team_matchmaking.ts";
 import { getAllTimeTeamMembersInfo, getWeeklyTeamMembersInfo } from "./team_records.ts";
 import { respHandler } from "./team_replies.ts";
-import { changeRank, createTeam, joinTeam, updateTeam } from "./team_requests.ts";
+import { changeRank, createTeam, joinTeam, leaveTeam, updateTeam } from "./team_requests.ts";
 import {
   member,
   ownClub,
@@ -635,4 +635,83 @@ describe("flows of several requests", () => {
       expect(club().requests).toHaveLength(2);
     },
   );
+
+  const sti = (teamId: string) =>
+    Channels.onNativeMessage(JSON.stringify({ route: "team", action: "sti", teamId }));
+  /** Each request is answered when the test says, by its action and club. */
+  const answeredByTest = () => {
+    const answers = new Map<string, (r: Reply) => void>();
+    club().answer = (req) =>
+      new Promise<Reply>((resolve) => answers.set(`${req.a}:${req.d.get("teamId")}`, resolve));
+    return (key: string, r: Reply) => answers.get(key)!(r);
+  };
+  const sent = () => club().requests.map((r) => `${r.a}:${r.d.get("teamId")}`);
+
+  it.each([
+    [
+      "the hand-over of its leaving leader",
+      "cr",
+      "rank change",
+      [member("me", { rank: 1, totalScore: 900 }), member("top", { totalScore: 700 })],
+      () => leaveTeam({}),
+    ],
+    [
+      "the leave of a member",
+      "lt",
+      "leave",
+      [member("lead", { rank: 1 }), member("me", { rank: 10 })],
+      () => leaveTeam({}),
+    ],
+    [
+      "its leader's edit",
+      "ut",
+      "edit",
+      [member("me", { rank: 1 })],
+      () => updateTeam({ name: "Larks", desc: "Dawn", badgeUrl: "6", minScoreReq: "10", joinType: "1" }),
+    ],
+  ] as const)(
+    "%s for club 42 landing after the host named club 77 leaves club 77 whole and synced",
+    async (_what, action, what, members, start) => {
+      const answer = answeredByTest();
+      ownClub([...members]);
+      const nav = screens("/TeamInfo", ...(action === "ut" ? ["/EditTeam"] : []));
+      expect(start()).toBe(true);
+      LoadingScreen.showLoading(null);
+      await requestsReach(club(), 1);
+      sti("77");
+      answer(`${action}:42`, reply(action));
+      await requestsReach(club(), 2);
+      expect(LoadingScreen.isLoaderShown).toBe(false);
+      answer("st:77", syncOf("SeventySeven", "7", "b77"));
+      await quiet();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sent()).toEqual([`${action}:42`, "st:77"]);
+      expect(record()).toEqual(own("77", "SeventySeven", "7", "b77"));
+      expect(ids(getAllTimeTeamMembersInfo("77"))?.sort()).toEqual(["b77", "me"]);
+      expect(teamCalls(club().fx)).toEqual([toldOf("SeventySeven", "7")]);
+      expect(systemMessages(club().fx)).toEqual([]);
+      expect([TeamController.pendingActions, names(nav).at(-1)]).toEqual([
+        null,
+        action === "ut" ? "/EditTeam" : "/TeamInfo",
+      ]);
+      expect(club().lines.filter((l) => l.includes("it is dropped"))).toEqual([
+        `DEBUG: team: the ${what} of the club 42 came after the player's club became 77; it is dropped `,
+      ]);
+    },
+  );
+
+  it("a leader's hand-over still ends in the leave when the host names the same club again meanwhile", async () => {
+    const answer = answeredByTest();
+    ownClub([member("me", { rank: 1, totalScore: 900 }), member("top", { totalScore: 700 })]);
+    expect(leaveTeam({})).toBe(true);
+    await requestsReach(club(), 1);
+    sti("42");
+    answer("cr:42", reply("cr"));
+    await requestsReach(club(), 2);
+    answer("lt:42", reply("lt"));
+    await quiet();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent()).toEqual(["cr:42", "lt:42"]);
+    expect([TeamController.isUserInTeam(), teamCalls(club().fx)]).toEqual([false, [{ a: "leaveTeam" }]]);
+  });
 });

@@ -36,6 +36,19 @@ import { RecommendedTeams, TeamInfo } from "./ui/screen/team_screen_state.ts";
 
 type ReplyData = ReadonlyMap<string, string> | null;
 
+/**
+ * The replies that act on the player's own club, by what they answer: each lands only on the club
+ * it was asked for, so one that comes after the host named another club changes nothing.
+ */
+const ownClubReplies: Readonly<Record<string, string>> = {
+  lt: "leave",
+  cr: "rank change",
+  ut: "edit",
+  rt: "removal",
+  st: "sync",
+  us: "scores",
+};
+
 const handlers: Readonly<Record<string, (d: ReplyData) => void>> = {
   ct: createTeamSuccess,
   jt: joinTeamSuccess,
@@ -62,6 +75,10 @@ export function respHandler(reply: JsonResponse): void {
     abandonFlow();
     return;
   }
+  if (askedForAnotherClub(reply.a)) {
+    abandonFlow();
+    return;
+  }
   const handler = Object.hasOwn(handlers, reply.a) ? handlers[reply.a] : null;
   if (!handler) {
     Log.d("team: Case of no matches for action");
@@ -79,6 +96,18 @@ export function respHandler(reply: JsonResponse): void {
     }
   }
   TeamController.saveData();
+}
+
+/** A reply for the club the player had when it was asked, before the host named another (or none). */
+function askedForAnotherClub(action: string): boolean {
+  const what = Object.hasOwn(ownClubReplies, action) ? ownClubReplies[action] : null;
+  const asked = requestValue("teamId");
+  const current = TeamController.getTeamId();
+  if (what === null || asked === null || asked === current) return false;
+  Log.d(
+    `team: the ${what} of the club ${asked} came after the player's club became ${current || "none"}; it is dropped`,
+  );
+  return true;
 }
 
 function dataText(d: ReplyData): string {
@@ -304,18 +333,10 @@ export function removeFromTeamSuccess(): void {
 /**
  * "st": the club's changes merged into the player's club. A new week clears the week's values and
  * takes last week's; a club that has no week yet (rebuilt from the host's club id) only takes it.
- * A reply for the club the player had when it was asked, before the host named another, is dropped.
  */
 export function syncTeamSuccess(d: ReplyData): void {
   const team = TeamController.team;
   if (!d || !team || !TeamController.isUserInTeam()) return;
-  const asked = requestValue("teamId");
-  if (asked !== null && asked !== team.id) {
-    Log.d(
-      `team: the sync of the club ${asked} came after the player's club became ${team.id}; it is dropped`,
-    );
-    return;
-  }
   const reply = readSyncReply(d);
   if (reply.left) {
     TeamController.resetTeam();
