@@ -139,9 +139,12 @@ describe("a session", () => {
     expect(await saved()).toBe('{"curPuzzle":12}');
   });
 
-  it("an empty line at the saved counter is passed over: open plays the next line, said once", async () => {
+  it.each([
+    ["an empty line", ""],
+    ["a line with no words", encipherLine("E-F,")],
+  ])("%s at the saved counter is passed over: open plays the next line, said once", async (_, line) => {
     await fx.docs.writeText(fx.path(SAVE), '{"curPuzzle":1}');
-    await writeRawList(fx, "boggle_puzzles_enc.txt", [encipherLine("A-B,AB"), "", encipherLine("C-D,CD")]);
+    await writeRawList(fx, "boggle_puzzles_enc.txt", [encipherLine("A-B,AB"), line, encipherLine("C-D,CD")]);
     await storeAssets();
     await BoggleController.init();
     open();

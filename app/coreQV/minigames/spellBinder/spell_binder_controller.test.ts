@@ -89,6 +89,21 @@ describe("spell binder's controller", () => {
     expect([C.drawerCurSelectedRow, C.scrollLastPos]).toEqual([0, startOffset()]);
   });
 
+  it("a word with no wrong spelling at the saved counter is passed over: the next opens and the counter follows", async () => {
+    await ready('{"curPuzzle":1,"highScore":0,"drawerCurSelectedRow":0,"scrollLastPos":5.0}', [
+      SPELLINGS[0]!,
+      "receive",
+      SPELLINGS[1]!,
+    ]);
+    expect(C.open()).toBe(true);
+    expect([C.curPuzzle(), C.puzzleWord]).toEqual([2, "rhythm"]);
+    expect(
+      core.fx.lines.filter((l) => l.includes("bad puzzle line 1 of guess_right_word_enc.txt")),
+    ).toHaveLength(1);
+    C.completePuzzle();
+    expect((await saved())!.curPuzzle).toBe(3);
+  });
+
   it("a counter past the list's end opens the first puzzle and saves 0 with the next answer", async () => {
     await ready('{"curPuzzle":9,"highScore":0,"drawerCurSelectedRow":0,"scrollLastPos":5.0}');
     expect(C.open()).toBe(true);
@@ -128,6 +143,7 @@ describe("spell binder's controller", () => {
     ["a rung below the ladder", record('"curPuzzle":1,"highScore":0,"drawerCurSelectedRow":-1')],
     ["a rung above its top", record('"curPuzzle":1,"highScore":3100,"drawerCurSelectedRow":31')],
     ["a score below zero", record('"curPuzzle":1,"highScore":-100,"drawerCurSelectedRow":0')],
+    ["a score above the top", record('"curPuzzle":1,"highScore":9007199254740991,"drawerCurSelectedRow":3')],
     ["a counter below zero", record('"curPuzzle":-1,"highScore":0,"drawerCurSelectedRow":0')],
   ])("a save of %s is said and a fresh record started, so the game still opens", async (_, text) => {
     await ready(text);
@@ -135,6 +151,21 @@ describe("spell binder's controller", () => {
     expect(core.fx.lines.filter((l) => l.includes("a fresh one is started"))).toHaveLength(1);
     expect(C.open()).toBe(true);
     expect([C.curPuzzle(), C.highScore]).toEqual([0, 0]);
+  });
+
+  // A rung of 4 whose offset would scroll the ladder out of sight.
+  it.each([
+    ["huge", "1e300"],
+    ["below zero", "-1e300"],
+    ["past the bottom rung", "1e6"],
+  ])("an offset %s puts the saved rung under the marker instead, said once", async (_, offset) => {
+    await ready(`{"curPuzzle":1,"highScore":400,"drawerCurSelectedRow":4,"scrollLastPos":${offset}}`);
+    expect([C.isFirstSession, C.highScore, C.drawerCurSelectedRow]).toEqual([false, 400, 4]);
+    expect(C.scrollLastPos).toBeCloseTo(startOffset() - 4 * rungHeight());
+    expect(core.fx.lines.filter((l) => l.includes("is off the ladder"))).toHaveLength(1);
+    C.open();
+    C.completePuzzle();
+    expect((await saved())!.scrollLastPos).toBeCloseTo(startOffset() - 4 * rungHeight());
   });
 
   it("a spelling list not downloaded yet leaves the game unready until a later init", async () => {

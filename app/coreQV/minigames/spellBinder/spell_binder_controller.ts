@@ -54,12 +54,22 @@ export const startOffset = () => rungHeight() * LADDER_RUNGS + 5;
 
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
-/** What the save's whole numbers may be: a counter and a score of 0 or more, a rung of the ladder. */
+/** What the save's whole numbers may be: a counter of 0 or more, a score and a rung of the ladder. */
 const WHOLE_RANGES: readonly [string, number, number][] = [
   ["curPuzzle", 0, Number.MAX_SAFE_INTEGER],
-  ["highScore", 0, Number.MAX_SAFE_INTEGER],
+  ["highScore", 0, TOP_SCORE],
   ["drawerCurSelectedRow", 0, LADDER_RUNGS],
 ];
+
+/**
+ * The saved ladder offset, or the rung's own where it lies off the ladder: the ladder would be
+ * scrolled out of sight. The rung's height follows the screen, so the offset is not refused.
+ */
+function offsetOnLadder(saved: number, row: number): number {
+  if (saved >= 0 && saved <= startOffset()) return saved;
+  Log.e(`${GAME}: the saved ladder offset ${saved} is off the ladder; the rung's own is taken`);
+  return startOffset() - row * rungHeight();
+}
 
 /**
  * The save's record; a record whose values have other types than the game writes, or lie off the
@@ -158,7 +168,12 @@ export class SpellBinderController {
     }
     const record = SpellBinderController.progressInfo;
     SpellBinderController.drawerCurSelectedRow = record.get("drawerCurSelectedRow") as number;
-    SpellBinderController.scrollLastPos = jsonNumber(record.get("scrollLastPos"))!;
+    const offset = offsetOnLadder(
+      jsonNumber(record.get("scrollLastPos"))!,
+      SpellBinderController.drawerCurSelectedRow,
+    );
+    SpellBinderController.scrollLastPos = offset;
+    record.set("scrollLastPos", new JsonDouble(offset));
     SpellBinderController.highScore = record.get("highScore") as number;
     SpellBinderController.currentScore = SpellBinderController.highScore;
     console.log(

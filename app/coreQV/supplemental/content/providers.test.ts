@@ -7,7 +7,15 @@ import {
   writeList,
   writeRawList,
 } from "./content_testing.ts";
-import { Anagrams, Boggle, GuessRightWord, GuessTheClue, WordSearch } from "./providers.ts";
+import {
+  Anagrams,
+  Boggle,
+  type ContentProvider,
+  GuessRightWord,
+  GuessTheClue,
+  type PuzzleRecordBase,
+  WordSearch,
+} from "./providers.ts";
 
 let fx: ContentFixture;
 
@@ -122,6 +130,18 @@ describe("each game's record", () => {
     expect([...p.choices].sort()).toEqual(["receeve", "receive", "recieve"]);
   });
 
+  it("spell binder offers four spellings at most, the right one always, none blank or twice", async () => {
+    const line = "receive,recieve,,recieve,receeve, ,reseive,receve,receive";
+    await loaded(GuessRightWord, "guess_right_word_enc.txt", [line]);
+    for (let i = 0; i < 12; i++)
+      expect(GuessRightWord.getPuzzleAtIndex(0)!.choices.toSorted()).toEqual([
+        "receeve",
+        "receive",
+        "recieve",
+        "reseive",
+      ]);
+  });
+
   it("deciphers a malformed UTF-8 sequence to the replacement character", async () => {
     await fx.docs.makeFolder(fx.path("content"), true);
     const plain = new Uint8Array([...new TextEncoder().encode("A-B,AB-C"), 0xff]);
@@ -167,6 +187,32 @@ describe("a line that cannot be read", () => {
     await Boggle.loadPuzzles();
     expect([Boggle.getPuzzleAtIndex(2), Boggle.getPuzzleAtIndex(0)]).toEqual([null, null]);
     expect(fx.lines.filter((l) => l.includes("QVContent: bad puzzle line"))).toHaveLength(3);
+  });
+
+  // A line that reads but gives nothing to play takes the damaged line's path: with good lines on
+  // either side, asked for it, the next one is played, and it is said once a load.
+  it.each<[string, ContentProvider<PuzzleRecordBase>, string[]]>([
+    ["Boggle with no words", Boggle, ["A-B,AB", "E-F,", "C-D,CD"]],
+    ["Boggle with words of only breaks and blanks", Boggle, ["A-B,AB", "E-F,-\n- -", "C-D,CD"]],
+    ["Boggle with a blank board", Boggle, ["A-B,AB", " ,EF", "C-D,CD"]],
+    ["word search with both word lists empty", WordSearch, ["ABCD,AB,", "IJKL,,", "EFGH,EF,"]],
+    ["letter rush with no words", Anagrams, ["CAT,AT", "XYZ,", "DOG,GO"]],
+    ["guess the blank with no clue", GuessTheClue, ["mars,red planet", "word,", "moon,a satellite"]],
+    [
+      "guess the blank with a clue of blanks",
+      GuessTheClue,
+      ["mars,red planet", "word, \n ", "moon,a satellite"],
+    ],
+    ["spell binder with no wrong spelling", GuessRightWord, ["cat,kat", "receive", "dog,dawg"]],
+    [
+      "spell binder with only blank and repeated ones",
+      GuessRightWord,
+      ["cat,kat", "receive,, ,receive", "dog,dawg"],
+    ],
+  ])("%s is passed over for the next line and said once", async (_, provider, lines) => {
+    await loaded(provider, provider.fileName, lines);
+    for (let i = 0; i < 2; i++) expect(provider.getPuzzleAtIndex(1)?.puzzleIndex).toBe(2);
+    expect(fx.lines.filter((l) => l.includes(`bad puzzle line 1 of ${provider.fileName};`))).toHaveLength(1);
   });
 
   it("word search needs its second word list", async () => {

@@ -43,6 +43,9 @@ export interface GuessTheCluePuzzle extends PuzzleRecordBase {
   readonly clue: string;
 }
 
+/** The spellings spell binder's screen shows for one word. */
+export const SPELLINGS_SHOWN = 4;
+
 export interface GuessRightWordPuzzle extends PuzzleRecordBase {
   /** The right spelling. */
   readonly puzzle: string;
@@ -50,22 +53,25 @@ export interface GuessRightWordPuzzle extends PuzzleRecordBase {
   readonly choices: string[];
 }
 
-/** The fields of a deciphered line; null when it has fewer than `count` or the first is empty. */
+/** The fields of a deciphered line; null when it has fewer than `count` or the first is blank. */
 function fields(text: string, count: number): string[] | null {
   const parts = text.split(",");
-  return parts.length >= count && parts[0] !== "" ? parts : null;
+  return parts.length >= count && parts[0]!.trim() !== "" ? parts : null;
 }
 
 const withoutNewlines = (text: string) => text.replaceAll("\n", "");
 
-/** The "-"-separated words of the fields, newlines removed, each once; empty entries are no words. */
+/** The "-"-separated words of the fields, newlines removed, each once; blank entries are no words. */
 function wordsOf(lists: readonly string[], transform: (w: string) => string): PossibleWords {
   const words: PossibleWords = new Map();
   for (const list of lists) {
-    for (const w of withoutNewlines(list).split("-")) if (w !== "") words.set(transform(w), 1);
+    for (const w of withoutNewlines(list).split("-")) if (w.trim() !== "") words.set(transform(w), 1);
   }
   return words;
 }
+
+/** The line's words, or null when it has none to find: such a line is passed over as a damaged one. */
+const someWords = (words: PossibleWords): PossibleWords | null => (words.size > 0 ? words : null);
 
 const upper = (w: string) => w.toUpperCase();
 const asIs = (w: string) => w;
@@ -116,7 +122,10 @@ export class ContentProvider<R extends PuzzleRecordBase> {
     return null;
   }
 
-  /** One line's record; null for a line that does not read, which is logged once per load. */
+  /**
+   * One line's record; null for a line that does not read or gives nothing to play, which is logged
+   * once per load.
+   */
   private readLine(used: number): R | null {
     let record: R | null;
     try {
@@ -140,8 +149,8 @@ export class ContentProvider<R extends PuzzleRecordBase> {
 
 export const Boggle = new ContentProvider<BogglePuzzle>("boggle_puzzles_enc.txt", (text, puzzleIndex) => {
   const f = fields(text, 2);
-  if (!f) return null;
-  const possibleWords = wordsOf([f[1]!], upper);
+  const possibleWords = f && someWords(wordsOf([f[1]!], upper));
+  if (!possibleWords) return null;
   return { puzzleIndex, puzzle: f[0]!.split("-"), totalWords: possibleWords.size, possibleWords };
 });
 
@@ -149,8 +158,8 @@ export const WordSearch = new ContentProvider<WordSearchPuzzle>(
   "word_search_puzzles_enc.txt",
   (text, puzzleIndex) => {
     const f = fields(text, 3);
-    if (!f) return null;
-    const possibleWords = wordsOf([f[1]!, f[2]!], asIs);
+    const possibleWords = f && someWords(wordsOf([f[1]!, f[2]!], asIs));
+    if (!possibleWords) return null;
     return { puzzleIndex, puzzle: upperLetters(f[0]!), totalWords: possibleWords.size, possibleWords };
   },
 );
@@ -159,8 +168,8 @@ export const Anagrams = new ContentProvider<AnagramsPuzzle>(
   "anagram_puzzles_enc.txt",
   (text, puzzleIndex) => {
     const f = fields(text, 2);
-    if (!f) return null;
-    const possibleWords = wordsOf([f[1]!], upper);
+    const possibleWords = f && someWords(wordsOf([f[1]!], upper));
+    if (!possibleWords) return null;
     return {
       puzzleIndex,
       puzzle: shuffled(upperLetters(f[0]!)),
@@ -176,12 +185,10 @@ export const GuessTheClue = new ContentProvider<GuessTheCluePuzzle>(
   (text, puzzleIndex) => {
     const f = fields(text, 2);
     if (!f) return null;
-    return {
-      puzzleIndex,
-      puzzle: shuffled(upperLetters(f[0]!)),
-      puzzleWord: f[0]!,
-      clue: withoutNewlines(f[1]!),
-    };
+    const clue = withoutNewlines(f[1]!);
+    // A word with no clue to guess it by gives nothing to play.
+    if (clue.trim() === "") return null;
+    return { puzzleIndex, puzzle: shuffled(upperLetters(f[0]!)), puzzleWord: f[0]!, clue };
   },
 );
 
@@ -190,7 +197,12 @@ export const GuessRightWord = new ContentProvider<GuessRightWordPuzzle>(
   (text, puzzleIndex) => {
     const f = fields(withoutNewlines(text), 1);
     if (!f) return null;
-    return { puzzleIndex, puzzle: f[0]!, choices: shuffled([...f]) };
+    const right = f[0]!;
+    // Blank and repeated spellings are no choices, and the screen shows four: the right one always
+    // among them. A right spelling with no wrong one beside it leaves nothing to choose.
+    const wrong = [...new Set(f.slice(1).filter((w) => w.trim() !== "" && w !== right))];
+    if (wrong.length === 0) return null;
+    return { puzzleIndex, puzzle: right, choices: shuffled([right, ...wrong.slice(0, SPELLINGS_SHOWN - 1)]) };
   },
 );
 
