@@ -1,4 +1,5 @@
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
+import type { Reply } from "@lumo/platform/testing/testing_server.ts";
 import { describe, expect, it, vi } from "vitest";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { Config } from "../supplemental/config.ts";
@@ -356,6 +357,80 @@ describe("messages while a ticket is open", () => {
       ["Hello", 11],
     ]);
   });
+});
+
+describe("a note while the start-up fetch is on its way", () => {
+  const agentNote = { id: 12, user_id: 5, body_text: "We fixed it" };
+  const noteOf = (id: number, body_text: string) => ({ id, user_id: 900, body_text });
+  /** Answers of one action that come when the test says, oldest first. */
+  const heldAnswers = (action: string, n: number) => {
+    const answers: ((r: Reply) => void)[] = [];
+    for (let i = 0; i < n; i++)
+      w.answer(action, () => new Promise<Reply>((resolve) => answers.push(resolve)));
+    return answers;
+  };
+  const byId = (id: number) => HelpBot.helpMessages.filter((m) => m.id === id).map((m) => m.message);
+
+  it.each([
+    ["fails", { status: 500, body: "down" }, 1],
+    ["brings an agent's note", reply("support", "SupportFetchV1", { fc: JSON.stringify([agentNote]) }), 0],
+  ] as const)(
+    "that %s: each note is confirmed once by its own reply, a second one waits for the first, and the next fetch lists each once",
+    async (_what, fetchEnd, addedByNextFetch) => {
+      writeFileAt(
+        w.docs,
+        "HBData.json",
+        JSON.stringify({ lastHelpBotOpen: new Date(NOW_MS - DAY_MS).toISOString() }),
+        0,
+      );
+      writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", TICKET, 0);
+      writeFileAt(
+        w.docs,
+        "HBsupportMessages.json",
+        JSON.stringify([{ message: "Hello", id: 11, user_id: 900, created_at: null, image: null }]),
+        NOW_MS - 3 * HOUR_MS,
+      );
+      const fetches = heldAnswers("SupportFetchV1", 1);
+      const notes = heldAnswers("SupportNoteChatV1", 2);
+      HelpBot.init(null);
+      await HelpBot.loadData();
+      await vi.waitFor(() => expect(sent("SupportFetchV1")).toHaveLength(1));
+      await HelpBot.sendHelpMessage("Still stuck");
+      await vi.waitFor(() => expect(notes).toHaveLength(1));
+      fetches[0]!(fetchEnd);
+      await new Promise((r) => setTimeout(r, 50));
+      // The fetch's end, failed or answered, is not the note's: the player still waits for it.
+      expect([HelpBot.isRequestPending, toastTexts().filter((t) => t.includes(HelpBotTexts.unable))]).toEqual(
+        [true, []],
+      );
+      await HelpBot.sendHelpMessage("Second");
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sent("SupportNoteChatV1").map((r) => r.d.get("msg"))).toEqual(["Still stuck"]);
+      notes[0]!(reply("support", "SupportNoteChatV1", { fn: JSON.stringify(noteOf(77, "Still stuck")) }));
+      await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
+      await HelpBot.sendHelpMessage("Second");
+      await vi.waitFor(() => expect(notes).toHaveLength(2));
+      notes[1]!(reply("support", "SupportNoteChatV1", { fn: JSON.stringify(noteOf(78, "Second")) }));
+      await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
+      expect([byId(77), byId(78), byId(0).filter((m) => m !== HelpBotTexts.received)]).toEqual([
+        ["Still stuck"],
+        ["Second"],
+        [],
+      ]);
+      const held = HelpBot.helpMessages.length;
+      HelpBot.respHandler(
+        new JsonResponse(
+          true,
+          "support",
+          "SupportFetchV1",
+          new Map([["fc", JSON.stringify([agentNote, noteOf(77, "Still stuck"), noteOf(78, "Second")])]]),
+        ),
+      );
+      expect(HelpBot.helpMessages.length - held).toBe(addedByNextFetch);
+      expect([byId(12), byId(77), byId(78)]).toEqual([["We fixed it"], ["Still stuck"], ["Second"]]);
+      expect(w.lines.filter((l) => l.includes("is not read"))).toEqual([]);
+    },
+  );
 });
 
 describe("the start-up load", () => {

@@ -13,7 +13,7 @@ import { MountedState } from "@lumo/platform/react/mounted_state.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { _$TrackFromJson } from "../model/track.ts";
 import { Config } from "../supplemental/config.ts";
-import { Controller, type RequestData } from "../supplemental/controller.ts";
+import { Controller, type RequestData, type RequestEnds } from "../supplemental/controller.ts";
 import { coreResets } from "../supplemental/core_resets_slot.ts";
 import type { JsonResponse } from "../supplemental/json_response.ts";
 import { Log } from "../supplemental/log.ts";
@@ -51,6 +51,19 @@ export const HelpBotTexts = {
 /** What the open conversation screen offers the chat: a rebuild. */
 export interface HelpChatHandle {
   refresh(): void;
+}
+
+/**
+ * One support request on its way. Its reply or its failure ends it once; a note's reply confirms
+ * the message it was sent for, and only the player's own send holds the next one back.
+ */
+interface SupportRequest {
+  readonly action: string;
+  /** The player's message a note's reply confirms; null for other requests. */
+  note: HelpMessage | null;
+  /** The player's send, which keeps further sends waiting until it ends. */
+  readonly holdsWait: boolean;
+  ended: boolean;
 }
 
 const HOUR_MS = 3_600_000;
@@ -112,10 +125,6 @@ export class HelpBot {
   static lastImagePath: string | null = null;
   /** The game's own help-center settings, from the record's "gsConfig". */
   static gameSpecificConfig: Map<string, JsonValue> | null = null;
-  /** Replies handled in this run: a picture request that added none got no answer. */
-  private static repliesHandled = 0;
-  /** The player's notes sent and not answered yet, oldest first: each reply confirms its own. */
-  private static notesSent: { readonly action: string; readonly message: HelpMessage }[] = [];
   private static hbFile: SaveFile | null = null;
   private static messagesFile: SaveFile | null = null;
   private static ticketFile: SaveFile | null = null;
@@ -170,7 +179,7 @@ export class HelpBot {
     const now = Clock.nowMs();
     const days = wholeUnits(opened.getTime(), now, DAY_MS);
     const hours = wholeUnits((modified ?? new Date(now)).getTime(), now, HOUR_MS);
-    if (days <= 7 && hours >= 1) HelpBot.send("SupportFetchV1", HelpBot.support);
+    if (days <= 7 && hours >= 1) HelpBot.send("SupportFetchV1", HelpBot.support, null, false);
   }
 
   /** The conversation when a ticket or a contact e-mail exists, else the contact form. */
@@ -260,17 +269,29 @@ export class HelpBot {
 
   /** The rate-us feedback, sent as it was built. */
   static sendFeedbackToServer(map: Map<string, string>): void {
-    HelpBot.supportController.sendRequest("support", "Feedback", new Map(map));
+    const request = HelpBot.request("Feedback", false);
+    HelpBot.supportController.sendRequest(
+      "support",
+      "Feedback",
+      new Map(map),
+      undefined,
+      HelpBot.ends(request),
+    );
   }
 
   // ---- replies
 
-  /** Every reply of the support service; a reply whose data does not read changes nothing. */
-  static respHandler(reply: JsonResponse): void {
-    HelpBot.repliesHandled++;
-    HelpBot.isRequestPending = false;
-    // Taken whatever the reply says, so that a later reply does not confirm this one's message.
-    const sentNote = HelpBot.takeSentNote(reply.a);
+  /**
+   * Every reply of the support service, with the request it answers; a reply whose data does not
+   * read changes nothing. Only the reply of the player's own send lets the next one go.
+   */
+  static respHandler(reply: JsonResponse, request: SupportRequest | null = null): void {
+    if (request) {
+      if (request.ended) return;
+      request.ended = true;
+      if (request.holdsWait) HelpBot.isRequestPending = false;
+    }
+    const sentNote = request?.action === reply.a ? request.note : null;
     if (!reply.s) {
       Util.showToast(HelpBotTexts.unable);
       return;
@@ -442,8 +463,9 @@ export class HelpBot {
   /** The support requests' controller on the login service. */
   static get supportController(): Controller {
     if (!HelpBot.controller) {
+      // Each request names its own ends; a reply or failure that comes without one is said only.
       const c = new Controller(`${ServiceHosts.apiHost}/login/rest`, (r) => HelpBot.respHandler(r));
-      c.onFailure = () => HelpBot.requestFailed();
+      c.onFailure = (e) => Log.d(`helpBot: no reply to a support request: ${errorText(e)}`);
       HelpBot.controller = c;
     }
     return HelpBot.controller;
@@ -538,10 +560,10 @@ export class HelpBot {
       return;
     }
     if (!HelpBot.claimSend(message, imagePath)) return;
-    HelpBot.send("SupportNoteChatV1", HelpBot.noteRecord(message), imagePath);
+    const request = HelpBot.send("SupportNoteChatV1", HelpBot.noteRecord(message), imagePath);
     Util.showToastMiddle(HelpBotTexts.pleaseWait);
     HelpBot.storePlayerMessage(message, imagePath);
-    HelpBot.noteSent("SupportNoteChatV1", HelpBot.helpMessages[0]);
+    request.note = HelpBot.helpMessages[0] ?? null;
     HelpBot.refreshChatScreen();
   }
 
@@ -553,9 +575,9 @@ export class HelpBot {
     }
     if (!HelpBot.isRequestPending) {
       HelpBot.isRequestPending = true;
-      HelpBot.send("SupportNoteV1", HelpBot.noteRecord(HelpBot.lastMessage), imagePath);
+      const request = HelpBot.send("SupportNoteV1", HelpBot.noteRecord(HelpBot.lastMessage), imagePath);
       // The question under the bot answer that did not help.
-      HelpBot.noteSent("SupportNoteV1", HelpBot.helpMessages[1]);
+      request.note = HelpBot.helpMessages[1] ?? null;
       if (imagePath !== null) HelpBot.refreshChatScreen();
     }
     Util.showToastMiddle(HelpBotTexts.pleaseWait);
@@ -594,40 +616,59 @@ export class HelpBot {
     Util.showToast(HelpBotTexts.pleaseWait);
   }
 
-  /** Sends a copy of the record as it is now; in game mode it carries the tracking history. A picture goes multipart. */
-  private static send(action: string, record: Support, imagePath: string | null = null): void {
+  /**
+   * Sends a copy of the record as it is now; in game mode it carries the tracking history. A picture
+   * goes multipart. The player's sends hold the next one back until their own reply or failure.
+   */
+  private static send(
+    action: string,
+    record: Support,
+    imagePath: string | null = null,
+    holdsWait = true,
+  ): SupportRequest {
+    const request = HelpBot.request(action, holdsWait);
     const sending = record.copy();
     if (Config.isGameMode) sending.t = Track.getLastNTrackingStr();
     const data: RequestData = sending.toJson() as Map<string, JsonWritable>;
-    if (imagePath === null) HelpBot.supportController.sendRequest("support", action, data);
-    else void HelpBot.sendPicture(action, imagePath, data);
+    if (imagePath === null)
+      HelpBot.supportController.sendRequest("support", action, data, undefined, HelpBot.ends(request));
+    else void HelpBot.sendPicture(request, imagePath, data);
+    return request;
   }
 
-  private static async sendPicture(action: string, path: string, data: RequestData): Promise<void> {
-    const before = HelpBot.repliesHandled;
+  private static request(action: string, holdsWait: boolean): SupportRequest {
+    return { action, note: null, holdsWait, ended: false };
+  }
+
+  /** The request's reply and failure reach the chat with the request they end. */
+  private static ends(request: SupportRequest): RequestEnds {
+    return {
+      reply: (r) => HelpBot.respHandler(r, request),
+      failure: () => HelpBot.requestFailed(request),
+    };
+  }
+
+  private static async sendPicture(request: SupportRequest, path: string, data: RequestData): Promise<void> {
     try {
-      await HelpBot.supportController.sendImage(action, path, data);
+      await HelpBot.supportController.sendImage(request.action, path, data, (r) =>
+        HelpBot.respHandler(r, request),
+      );
     } catch (e) {
       Log.e(`helpBot: the picture message was not sent: ${errorText(e)}`);
     }
-    if (HelpBot.repliesHandled === before) HelpBot.requestFailed();
+    // A picture the service did not take got no reply.
+    HelpBot.requestFailed(request);
   }
 
-  private static noteSent(action: string, message: HelpMessage | undefined): void {
-    if (message) HelpBot.notesSent.push({ action, message });
-  }
-
-  /** The oldest note of the action still waiting for its reply; null for other actions. */
-  private static takeSentNote(action: string): HelpMessage | null {
-    const i = HelpBot.notesSent.findIndex((n) => n.action === action);
-    return i < 0 ? null : HelpBot.notesSent.splice(i, 1)[0]!.message;
-  }
-
-  /** A request that will get no answer: the player may send again. */
-  private static requestFailed(): void {
-    // Which request failed is not known: no note still waiting is confirmed by a later reply.
-    HelpBot.notesSent = [];
-    if (!HelpBot.isRequestPending) return;
+  /**
+   * A request that will get no answer ends alone: a note it carried stays unconfirmed, and only the
+   * player's own send, when it was this one, lets the player send again.
+   */
+  private static requestFailed(request: SupportRequest): void {
+    if (request.ended) return;
+    request.ended = true;
+    Log.d(`helpBot: no reply to ${request.action}`);
+    if (!request.holdsWait) return;
     HelpBot.isRequestPending = false;
     Util.showToast(HelpBotTexts.unable);
   }

@@ -17,13 +17,24 @@ export type RequestData = SignedData;
 export type ResponseHandler = (response: JsonResponse) => void | Promise<void>;
 /** Told when a request got no reply for the handler: transport failure, bad status, bad reply. */
 export type FailureHandler = (error: unknown) => void;
+/** Where one request's outcome goes in place of the controller's handler and failure hook. */
+export interface RequestEnds {
+  readonly reply: ResponseHandler;
+  readonly failure: FailureHandler;
+}
 
 /** The envelope version the servers expect in the form field "e". */
 const envelopeVersion = "3";
 
 /** A support request with a picture: nothing before home sends one, so it comes as a file of its own. */
 export interface PictureUpload {
-  sendImage(controller: Controller, a: string, path: string, d: RequestData): Promise<void>;
+  sendImage(
+    controller: Controller,
+    a: string,
+    path: string,
+    d: RequestData,
+    reply?: ResponseHandler,
+  ): Promise<void>;
 }
 
 // Signing and enciphering need the crypto libraries' file: it comes once home is up, before the first sync.
@@ -56,10 +67,11 @@ export class Controller {
 
   /**
    * Signs d in place and sends {"c", "a", "d"} enciphered; the outcome reaches only the handler, or
-   * the failure hook, also when `signal` aborts the request before its reply is in.
+   * the failure hook, also when `signal` aborts the request before its reply is in. With `ends` it
+   * reaches that request's own ends instead.
    */
-  sendRequest(c: string, a: string, d: RequestData, signal?: AbortSignal): void {
-    Zone.detach(this.post(async () => requestText(c, a, await Util.formatData(d)), signal));
+  sendRequest(c: string, a: string, d: RequestData, signal?: AbortSignal, ends?: RequestEnds): void {
+    Zone.detach(this.post(async () => requestText(c, a, await Util.formatData(d)), signal, ends));
   }
 
   /** Enciphers the text under the current second's key and posts it; never rejects. */
@@ -68,7 +80,11 @@ export class Controller {
   }
 
   /** A request that cannot be signed fails as one that cannot be sent. */
-  private async post(makeText: () => Promise<string>, signal?: AbortSignal): Promise<void> {
+  private async post(
+    makeText: () => Promise<string>,
+    signal?: AbortSignal,
+    ends?: RequestEnds,
+  ): Promise<void> {
     let reply: JsonResponse | null = null;
     try {
       const uri = this.restUri;
@@ -92,21 +108,25 @@ export class Controller {
         signal?.throwIfAborted();
         reply = decoded;
         this.lastPrinted = null;
-        await this.handler?.(reply);
+        await (ends ? ends.reply(reply) : this.handler?.(reply));
       } else {
         this.print([`Response status: ${response.status}`, `Response body: ${body}`]);
-        this.failed(new Error(`HTTP status ${response.status}`));
+        this.failed(new Error(`HTTP status ${response.status}`), ends);
       }
     } catch (e) {
       this.print([`Exception while sending request:${errorText(e)}`]);
-      if (reply === null) this.failed(e);
+      if (reply === null) this.failed(e, ends);
     }
   }
 
-  /** Deciphers (unless index is -1), parses and hands the reply to the handler; throws on a bad reply. */
-  async processResponse(body: string, index: number): Promise<void> {
+  /**
+   * Deciphers (unless index is -1), parses and hands the reply to the handler, or to `reply` when
+   * given; throws on a bad reply.
+   */
+  async processResponse(body: string, index: number, reply?: ResponseHandler): Promise<void> {
     const response = await this.decodeResponse(body, index);
-    if (this.handler) await this.handler(response);
+    const handler = reply ?? this.handler;
+    if (handler) await handler(response);
   }
 
   private async decodeResponse(body: string, index: number): Promise<JsonResponse> {
@@ -125,9 +145,9 @@ export class Controller {
   }
 
   /** A failure hook that throws must not take the request layer down. */
-  private failed(error: unknown): void {
+  private failed(error: unknown, ends?: RequestEnds): void {
     try {
-      this.onFailure?.(error);
+      (ends ? ends.failure : this.onFailure)?.(error);
     } catch (e) {
       console.log(`Exception in request failure hook:${errorText(e)}`);
     }
@@ -164,10 +184,11 @@ export class Controller {
 
   /**
    * A support request with one picture: multipart with the signed request as "data" and the file
-   * (a full path under the documents directory) as "package". Failures reach the caller.
+   * (a full path under the documents directory) as "package". Failures reach the caller; the reply
+   * reaches `reply` when given, else the handler.
    */
-  async sendImage(a: string, path: string, d: RequestData): Promise<void> {
-    await uploads.sendImage(this, a, path, d);
+  async sendImage(a: string, path: string, d: RequestData, reply?: ResponseHandler): Promise<void> {
+    await uploads.sendImage(this, a, path, d, reply);
   }
 }
 
@@ -183,7 +204,7 @@ export function requestText(c: string, a: string, d: RequestData): string {
 
 /** The bodies of the members above. */
 const uploads: PictureUpload = {
-  async sendImage(controller, a, path, d) {
+  async sendImage(controller, a, path, d, reply) {
     const uri = controller.restUri;
     await Util.formatData(d);
     const text = requestText("support", a, d);
@@ -196,7 +217,7 @@ const uploads: PictureUpload = {
     form.append("package", new Blob([bytes], { type: "application/octet-stream" }), name);
     const response = await fetch(uri, { method: "POST", body: form });
     if (response.status === 200) {
-      await controller.processResponse(await response.text(), -1);
+      await controller.processResponse(await response.text(), -1, reply);
       console.log("pic uploaded");
     } else {
       console.log("pic not uploaded");

@@ -331,8 +331,6 @@ coreResets.fill({
     HelpBot.lastMessage = "";
     HelpBot.lastImagePath = null;
     HelpBot.gameSpecificConfig = null;
-    HelpBot["repliesHandled"] = 0;
-    HelpBot["notesSent"] = [];
     HelpBot["hbFile"] = null;
     HelpBot["messagesFile"] = null;
     HelpBot["ticketFile"] = null;
