@@ -1,3 +1,4 @@
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
@@ -42,6 +43,14 @@ describe("the CPM an impression gives", () => {
       'mediation log: area: the impression\'s "revenue" is nothing, not a number: no CPM is recorded',
     ],
     ["a reported CPM as it is", { revenue: 2.5 }, 1, 2.5, null],
+    ["the largest CPM kept", { revenue: 1e300 }, 1, 1e300, null],
+    [
+      "a revenue whose CPM is finite but beyond the rules' reckoning, said",
+      { revenue: 1e305 },
+      1000,
+      null,
+      "mediation log: area: a CPM of 1e+308 is not recorded: it is above 1e+300, beyond what the price rules can reckon with",
+    ],
   ])("%s", (_name, fields, scale, cpm, line) => {
     const map = JsonCodec.decode(JSON.stringify(fields)) as JsonMap;
     expect(impressionCpm(map, "revenue", scale, "area")).toBe(cpm);
@@ -100,6 +109,27 @@ async function badThenGood(placement: object, bad: object, good: object): Promis
   ).resolves.toBeNull();
   await world().settle();
   expect(zone()).toEqual([]);
+}
+
+/** Revenues whose CPMs (1e308, 1.5e308 and the infinite one of 1e306) no rule could reckon with. */
+const HUGE_REVENUES = [1e305, 1.5e305, 1e306];
+
+/**
+ * The three huge impressions of a placement, then three good ones; gives the host messages of
+ * `action` that the good ones brought. Nothing escapes the SDK.
+ */
+async function hugeThenGood(placement: object, good: object, action: string): Promise<ChannelMap[]> {
+  const send = async (fields: object) => {
+    await route("onImpressionReceived", { impressionInfo: info({ ...placement, ...fields }) });
+    await world().settle();
+  };
+  for (const revenue of HUGE_REVENUES) await send({ ...good, revenue });
+  world().calls.length = 0;
+  for (let i = 0; i < 3; i++) await send(good);
+  expect(zone()).toEqual([]);
+  return world()
+    .mediation()
+    .filter((m) => m.a === action);
 }
 
 /** The ad history as the SDK's save writes it. */
@@ -223,6 +253,69 @@ describe("bad CPMs through MAX's price rules", () => {
     },
   );
 
+  it.each<[string, string, string, string, (file: Record<string, unknown>) => unknown, unknown]>([
+    [
+      "the banner ceiling",
+      "BANNER",
+      "setBannerCPMCeil",
+      "max_pcb.json",
+      (f) => (f.bannerCPMPerImpressionForPCBv2 as Record<string, unknown>)["0_#"],
+      [GOOD_CPM, GOOD_CPM, GOOD_CPM],
+    ],
+    [
+      "the interstitial ceiling",
+      "INTERSTITIAL",
+      "setInterstitialCPMCeil",
+      "max_pcfit.json",
+      (f) => (f.interstitalCPMPerImpression as number[]).slice(0, 4),
+      [GOOD_CPM, GOOD_CPM, GOOD_CPM, 10],
+    ],
+    [
+      "the video floor",
+      "VIDEO_1",
+      "setRewardedVideoPriceFloor",
+      "max_pfrv.json",
+      (f) => f.hasFeatureStarted,
+      true,
+    ],
+  ])(
+    "%s after impressions of revenue 1e305, 1.5e305 and 1e306: each good one sends finite values and its file is written",
+    async (_rule, placementType, action, file, kept, expected) => {
+      await rulesRunning();
+      const sent = await hugeThenGood({ placementType }, good, action);
+      expect(sent).toHaveLength(3);
+      expect(cpmsSent().every((v) => Number.isFinite(v) && v >= 0)).toBe(true);
+      expect(kept(saved(file))).toEqual(expected);
+      expect((await savedHistory()).bannerCPMs ?? []).not.toContain(1e308);
+    },
+  );
+
+  it("a banner ceiling whose multiplier makes it infinite is left out, said once, and the floor still goes", async () => {
+    const block = BLOCK.replace("3.5_2.0", "1e308_2.0");
+    const pcbInfo = info({
+      initPCB: true,
+      pcbRuntimes: info({ ampcb: "", ampcb_control: block, ampcb_var: block }),
+    });
+    runtimeRow("maxAds", { banners: [{ d: ["b-d"], pc: ["b-pc"] }] }, {});
+    await route("updateSessionInfo", { ...SESSION, pcbInfo });
+    await world().settle();
+    world().calls.length = 0;
+    for (let i = 0; i < 2; i++) {
+      await route("onImpressionReceived", { impressionInfo: info({ placementType: "BANNER", ...good }) });
+      await world().settle();
+    }
+    expect(zone()).toEqual([]);
+    const sent = world()
+      .mediation()
+      .filter((m) => m.a === "setBannerCPMCeil");
+    expect(sent.map((m) => m.cpmCeil)).toEqual(["0.0", "0.0"]);
+    expect(world().printed.filter((l) => l.includes("would not be a finite number"))).toEqual([
+      "mediation log: max: pcb: the ceiling would not be a finite number and is left out",
+    ]);
+    expect(saved("max_pcb.json")).toMatchObject({ currentCPMCeil: 0, currentCPMCeilBucket: 0 });
+    expect(saved("max_pcb.json").bannerCPMPerImpressionForPCBv2["0_#"]).toEqual([GOOD_CPM, GOOD_CPM]);
+  });
+
   it("an infinite CPM is said once by each place that would have recorded it", async () => {
     await rulesRunning();
     await badThenGood({ placementType: "INTERSTITIAL" }, { revenue: 1e306 }, good);
@@ -297,6 +390,75 @@ describe("bad CPMs through ironSource's price rules", () => {
       expect(cpmsSent().length).toBeGreaterThan(0);
       expect(cpmsSent().every((v) => Number.isFinite(v) && v >= 0)).toBe(true);
       expect(steps.experiment).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it("a waterfall whose ceiling multiplier makes it infinite sends nothing, says so once and still counts", async () => {
+    runtimeRow("ironSourceAds", [{ d: ["D"], pcV2: ["0to100", "100plus"] }], []);
+    await route("updateSessionInfo", {
+      ...SESSION,
+      itcwInfo: info({ initITCW: true, itcwRuntimes: "0:1:25:0.5_0.8:1e308_4:30:2" }),
+    });
+    await world().settle();
+    world().calls.length = 0;
+    for (let i = 0; i < 2; i++) {
+      await route("onImpressionReceived", {
+        impressionInfo: info({ placementType: "INTERSTITIAL", ...good }),
+      });
+      await world().settle();
+    }
+    expect(zone()).toEqual([]);
+    expect(
+      world()
+        .mediation()
+        .filter((m) => m.a === "customWaterfallIT"),
+    ).toEqual([]);
+    expect(world().printed.filter((l) => l.includes("would not be a finite number"))).toEqual([
+      "mediation log: ironsource: customWaterfallIT: the ceiling would not be a finite number and is left out",
+    ]);
+    AdMonetization.saveData();
+    await world().settle();
+    expect(saved("ironsource.json")).toMatchObject({
+      interstitialCustomWaterfall: { hasFeatureStarted: true, itImpsFromEligibleDays: 2 },
+    });
+  });
+
+  const goods = [GOOD_CPM, GOOD_CPM, GOOD_CPM];
+  it.each<[string, string, string, string, string, object]>([
+    [
+      "the banner's bucket",
+      "BANNER",
+      "setCPMBucket",
+      "bannerCPMs",
+      "ironsource_pc.json",
+      { bannerCPMPerImpression: goods, currentCPMBucket: "100plus" },
+    ],
+    [
+      "the interstitial waterfall",
+      "INTERSTITIAL",
+      "customWaterfallIT",
+      "interstitialCPMs",
+      "ironsource.json",
+      { interstitialCustomWaterfall: { hasFeatureStarted: true, itImpsFromEligibleDays: 6 } },
+    ],
+    [
+      "the video waterfall",
+      "VIDEO_1",
+      "customWaterfallRV",
+      "rewardedVideoCPMs",
+      "ironsource.json",
+      { rewardedVideoCustomWaterfall: { hasFeatureStarted: true, rvImpsFromEligibleDays: 6 } },
+    ],
+  ])(
+    "%s after impressions of revenue 1e305, 1.5e305 and 1e306: the good ones send finite values and its file is written",
+    async (_rule, placementType, action, list, file, written) => {
+      await rulesRunning();
+      const sent = await hugeThenGood({ placementType }, good, action);
+      // A bucket goes out when it changes: once, for the first good banner.
+      expect(sent).toHaveLength(placementType === "BANNER" ? 1 : 3);
+      expect(cpmsSent().every((v) => Number.isFinite(v) && v >= 0)).toBe(true);
+      expect((await savedHistory())[list]).toEqual(goods);
+      expect(saved(file)).toMatchObject(written);
     },
   );
 });

@@ -1,7 +1,14 @@
 // The fields of a host impression's "impressionInfo" text, as the ad history and both providers
-// read them, and the CPMs they keep of it.
+// read them, the CPMs they keep of it, and the values the price rules reckon from those CPMs.
 import { isJsonMap, JsonCodec, type JsonMap, jsonNumber } from "@lumo/platform/json/index.ts";
 import { Util } from "../supplemental/util.ts";
+
+/**
+ * The largest CPM kept. The rules sum a few hundred CPMs and scale their means by the runtimes'
+ * multipliers: a CPM this far below the largest double leaves them room, where one of 1e308 would
+ * make each mean × multiplier infinite. No price comes near it.
+ */
+export const MAX_KEPT_CPM = 1e300;
 
 /** The impression's fields; text that is not a JSON object counts as an impression without fields. */
 export function impressionFields(info: unknown): JsonMap {
@@ -18,11 +25,16 @@ export function impressionFields(info: unknown): JsonMap {
 /**
  * A CPM as the history and the price rules keep it: one below 0 as 0 (as the revenue valued in the
  * game counts it); null, said in one line, for one that is not finite, which no file could hold and
- * no ceiling be taken from.
+ * no ceiling be taken from, or one above `MAX_KEPT_CPM`, whose ceilings would not be.
  */
 export function keptCpm(cpm: number, area: string): number | null {
-  if (Number.isFinite(cpm)) return Math.max(cpm, 0);
-  console.log(`mediation log: ${area}: a CPM of ${cpm} is not recorded: it is not a finite number`);
+  const why = !Number.isFinite(cpm)
+    ? "it is not a finite number"
+    : cpm > MAX_KEPT_CPM
+      ? `it is above ${MAX_KEPT_CPM}, beyond what the price rules can reckon with`
+      : null;
+  if (why === null) return Math.max(cpm, 0);
+  console.log(`mediation log: ${area}: a CPM of ${cpm} is not recorded: ${why}`);
   return null;
 }
 
@@ -40,4 +52,22 @@ export function impressionCpm(fields: JsonMap, key: string, scale: number, area:
     `mediation log: ${area}: the impression's "${key}" is ${shown}, not a number: no CPM is recorded`,
   );
   return null;
+}
+
+/**
+ * A value a rule reckoned from kept CPMs (a mean, a floor, a ceiling, a sum), as it may send or
+ * store it; null when it is not finite (a runtime's multiplier too large for the history, or a
+ * history saved by an older build), said once per rule and value, so the rule leaves it out and
+ * goes on.
+ */
+export function finiteCpm(value: number, what: string, area: string): number | null {
+  if (Number.isFinite(value)) return value;
+  Util.sayOnce(`mediation log: ${area}: the ${what} would not be a finite number and is left out`);
+  return null;
+}
+
+/** `finiteCpm` as the host's and tracking's text; an empty text for a value left out. */
+export function finiteCpmText(value: number, what: string, area: string): string {
+  const kept = finiteCpm(value, what, area);
+  return kept === null ? "" : Util.realText(kept);
 }

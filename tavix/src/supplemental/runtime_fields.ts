@@ -14,7 +14,10 @@ export const RuntimeFields = {
   real(text: string | undefined, what = "runtime field"): number {
     if (text === undefined) throw new RangeError(`${what} is missing`);
     if (!realPattern.test(text)) throw new TypeError(`${what} is not a real: "${text}"`);
-    return Number(text);
+    // "1e999" reads as Infinity, which no rule could reckon with or send.
+    const n = Number(text);
+    if (!Number.isFinite(n)) throw new RangeError(`${what} is too large for a real: "${text}"`);
+    return n;
   },
 
   intList(text: string | undefined, what = "runtime field"): number[] {

@@ -7,7 +7,7 @@ import { JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/
 import { Config } from "../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../supplemental/runtime_fields.ts";
-import { impressionCpm, impressionFields } from "../impression_fields.ts";
+import { impressionCpm, impressionFields, keptCpm } from "../impression_fields.ts";
 import type { MediationMap, MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import type { MediationData } from "../model/mediation_data.ts";
@@ -132,7 +132,8 @@ export class IronsourceAds {
   /**
    * An impression by placement: banners to the price ceiling, interstitials and rewarded videos to
    * their waterfalls. One without a placement is ignored; one without a numeric revenue or loaded
-   * interstitial CPM is printed and skipped; a banner CPM that is not finite is said and not recorded.
+   * interstitial CPM is printed and skipped; a banner or loaded CPM that is not kept is said, and not
+   * recorded or used.
    */
   static onImpressionReceived(message: MediationMap): void {
     const info = impressionFields(message.impressionInfo);
@@ -159,7 +160,10 @@ export class IronsourceAds {
       case "VIDEO_1":
       case "VIDEO_2":
       case "RV_BACKFILL":
-        RewardedVideoCustomWaterfall.handleImpressionSeen(itCpm);
+        // A loaded CPM the rules do not keep counts as none: the limit by it stays off.
+        RewardedVideoCustomWaterfall.handleImpressionSeen(
+          keptCpm(itCpm, "ironsource: customWaterfallRV") ?? 0,
+        );
         return;
       default:
         log(`No matching placement type found: ${type}`);

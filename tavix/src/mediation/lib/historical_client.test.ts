@@ -205,12 +205,12 @@ describe("values the history cannot hold", () => {
     ["an interstitial whose CPM is infinite", "INTERSTITIAL", [1e306], "interstitialCPMs", [4.2], 1],
     ["a banner revenue below 0, counted as 0", "BANNER", [-2], "bannerCPMs", [4.2, 0], 0],
     [
-      "a video CPM that would make the day's sum infinite",
+      "video CPMs of 1e308 and 1.5e308, finite but beyond what the price rules reckon with",
       "VIDEO_1",
-      [1.5e305, 1.5e305],
+      [1e305, 1.5e305],
       "rewardedVideoCPMs",
-      [4.2, 1.5e305 * 1000],
-      1,
+      [4.2],
+      2,
     ],
     ["an app-open CPM that is infinite", "APP_OPEN", [1e306], "appOpenCPMs", [4.2], 1],
     ["an audio CPM that is infinite", "odeeo", [1e306], "audioCPMs", [4.2], 1],
@@ -230,6 +230,17 @@ describe("values the history cannot hold", () => {
       expect(H.historicalClientData).toEqual(before);
     },
   );
+
+  it("a CPM that would make the day's sum infinite is not recorded, and the next one is", () => {
+    data().timeToCPMnImpsRV = cpmDays([H.todayMidnightTs, Number.MAX_VALUE, 1]);
+    impression({ placementType: "VIDEO_1", revenue: 1e297 });
+    impression({ placementType: "VIDEO_1", revenue: GOOD });
+    expect(refusals()).toEqual([
+      "mediation log: historical client: a CPM of 1e+300 is not recorded: the day's sum would not be a finite number",
+    ]);
+    expect(data().rewardedVideoCPMs).toEqual([4.2]);
+    expect(data().timeToCPMnImpsRV.get(H.todayMidnightTs)).toEqual(new Pair(Number.MAX_VALUE, 2));
+  });
 
   it("a refused interstitial still marks the clear it followed", () => {
     clear();

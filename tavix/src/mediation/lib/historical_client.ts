@@ -13,7 +13,8 @@ import { Config } from "../../supplemental/config.ts";
 import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
-import { impressionCpm, impressionFields, keptCpm } from "../impression_fields.ts";
+import { finiteCpm, finiteCpmText, impressionCpm, impressionFields, keptCpm } from "../impression_fields.ts";
+import { meanOf } from "../max/PriceCeiling/cpm_order.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
@@ -297,7 +298,7 @@ function countWindow(days: DayMap<unknown>, to: number, from: number): number {
 }
 
 function mean(values: readonly number[]): number {
-  return values.reduce((a, b) => a + b, 0) / values.length;
+  return meanOf(values, "the CPM list");
 }
 
 type DayMapName = "timeToCPMnImpsRV" | "timeToCPMnImpsIT" | "timeToCPMnImpsBN" | "timeToPuzzleClearNCount";
@@ -585,10 +586,15 @@ export class HistoryEvents {
       const avgTime = HistoricalClient.calculateAvgPuzzleClearTime(to, from);
       const kinds = [d.timeToCPMnImpsBN, d.timeToCPMnImpsIT, d.timeToCPMnImpsRV];
       const imps = kinds.map((days) => sumWindow(days, to, from, (p) => p.second));
+      // A week whose CPM sum would not be finite leaves its average out.
       const avgs = kinds.map((days, i) =>
         active !== 0 && imps[i] !== 0
-          ? Util.roundTo(sumWindow(days, to, from, (p) => p.first) / imps[i]!, 2)
-          : 0.0,
+          ? finiteCpmText(
+              Util.roundTo(sumWindow(days, to, from, (p) => p.first) / imps[i]!, 2),
+              "week's average CPM",
+              AREA,
+            )
+          : Util.realText(0.0),
       );
       Util.sendTracking(
         label,
@@ -597,7 +603,7 @@ export class HistoryEvents {
         String(clears),
         Util.realText(avgTime),
         imps.join("@"),
-        avgs.map(Util.realText).join("@"),
+        avgs.join("@"),
         "",
       );
       to = from - DAY;
@@ -703,11 +709,11 @@ export class HistoryEvents {
       ]) {
         HistoricalClient.calculateCpmSumForAdType(days, sums);
       }
-      send({
-        a: "adsCpmSumData",
-        totalCpmSum: Util.realText(sums[1]!),
-        "7DaysCpmSum": Util.realText(sums[0]!),
-      });
+      // Sums that would not be finite are left out, and with them the message.
+      const total = finiteCpm(sums[1]!, "CPM sum of the stored days", AREA);
+      const week = finiteCpm(sums[0]!, "CPM sum of the seven days", AREA);
+      if (total === null || week === null) return;
+      send({ a: "adsCpmSumData", totalCpmSum: Util.realText(total), "7DaysCpmSum": Util.realText(week) });
     } catch (e) {
       console.log(`mediation log: sendHistoricCPMSumToNative: Exception${String(e)}`);
     }

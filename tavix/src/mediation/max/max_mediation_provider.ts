@@ -7,6 +7,7 @@ import { decimalInt, optionalText } from "@lumo/platform/channels/map_fields.ts"
 import { JsonCodec, type JsonValue } from "@lumo/platform/json/index.ts";
 import { Config } from "../../supplemental/config.ts";
 import { Util } from "../../supplemental/util.ts";
+import { keptCpm } from "../impression_fields.ts";
 import { MediationInterface, type MediationMap, type MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import { enabledRuntime, type FeatureStart, SessionReader, startSessionFeatures } from "../session_block.ts";
@@ -216,13 +217,17 @@ export class MaxMediationProvider extends MediationInterface {
   /** MAX has no refresh of its own. */
   forceUpdateSessionInfo(_session: MediationMap): void {}
 
-  /** An interstitial load: the count loaded and the best CPM (six decimals) go to both caching rules. */
+  /**
+   * An interstitial load: the count loaded and the best CPM (six decimals, kept as the price rules
+   * keep CPMs) go to both caching rules.
+   */
   onAdLoaded(message: MediationMap): void {
     const m = message as ChannelMap;
     const itLoaded = decimalInt(optionalText(m, "itLoaded") ?? "0", 'mediation log: max: "itLoaded"');
     const cpm = m.maxItCpm ?? 0;
     if (typeof cpm !== "number") throw new TypeError('mediation log: max: "maxItCpm" must be a number');
-    const maxItCpm = Util.roundTo(cpm, 6);
+    // A CPM the rules do not keep counts as none reported.
+    const maxItCpm = keptCpm(Util.roundTo(cpm, 6), "max: caching") ?? 0;
     InterstitialAdUnitCaching.updateUserInterstitialLoadedInfo(itLoaded, maxItCpm);
     InterstitialAdUnitCachingV3.onAdLoaded(itLoaded, maxItCpm);
   }

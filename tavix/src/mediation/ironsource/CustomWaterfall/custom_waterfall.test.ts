@@ -66,6 +66,16 @@ describe("the waterfalls' runtime texts", () => {
     ]);
   });
 
+  it("a multiplier too large for a real is refused like one that does not read, and the defaults stay", () => {
+    InterstitialCustomWaterfallRuntime.loadRuntimeData("0:25:25:0.5_0.8:1e999_4:30:2");
+    expect(InterstitialCustomWaterfallRuntime.interstitialCustomWaterfallRuntimeData.ceilMulitpliers).toEqual(
+      [7.0, 4.0],
+    );
+    expect(lines("mediation log: ironsource: customWaterfallIT: exception")).toEqual([
+      'mediation log: ironsource: customWaterfallIT: exception while reading the runtimes RangeError: runtime field is too large for a real: "1e999"',
+    ]);
+  });
+
   it("eight rewarded-video fields are read under the host's names, which their JSON form keeps", () => {
     RewardedVideoCustomWaterfallRuntime.loadRuntimeData("1:2:3:0.5_0.8_1.5:7_4:1:3:4:extra");
     const r = RewardedVideoCustomWaterfallRuntime.rewardedVideoCustomWaterfallRuntimeData;

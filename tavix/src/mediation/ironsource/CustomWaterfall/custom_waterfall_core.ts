@@ -6,8 +6,9 @@ import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { RuntimeFields } from "../../../supplemental/runtime_fields.ts";
 import { Util } from "../../../supplemental/util.ts";
+import { finiteCpm } from "../../impression_fields.ts";
 import { fieldsOf, INT, REAL_LIST, type RuntimeField } from "../../lib/runtime_reader.ts";
-import { ascending, cpmAtRank } from "../../max/PriceCeiling/cpm_order.ts";
+import { ascending, cpmAtRank, meanOf } from "../../max/PriceCeiling/cpm_order.ts";
 import { MediationCalls } from "../../mediation_calls.ts";
 import { MediationSeams } from "../../mediation_seams.ts";
 import type { CustomWaterfallProgress } from "./custom_waterfall_progress.ts";
@@ -116,7 +117,10 @@ export class CustomWaterfallCore<R extends WaterfallRuntimeValues, P extends Cus
     MediationSeams.IronsourceAds.saveData();
   }
 
-  /** The floor and ceiling from the newest CPMs of the type, sent to the host; nothing without CPMs. */
+  /**
+   * The floor and ceiling from the newest CPMs of the type, sent to the host; nothing without CPMs,
+   * nor for a pair of which one would not be finite (said once), which leaves the host its last pair.
+   */
   calculateFloorAndCeil(): void {
     const r = this.kind.runtime();
     const floorM = r.floorMulitpliers;
@@ -127,13 +131,22 @@ export class CustomWaterfallCore<R extends WaterfallRuntimeValues, P extends Cus
     }
     const cpms = this.kind.cpms(r.lastNumImpsForCalculation);
     if (cpms.length === 0) return;
-    const mean = cpms.reduce((a, b) => a + b, 0) / cpms.length;
+    const mean = meanOf(cpms, "the history");
     const sorted = ascending(cpms);
     this.log(`sorted CPM data: ${RuntimeFields.logText(sorted, true)}`);
     const lowFloor = Math.min(mean * floorM[0]!, percentileMean(sorted, [0.1, 0.15, 0.2]) * floorM[1]!);
-    const floor = this.kind.limitFloor(lowFloor, r, (line) => this.log(line));
-    const ceil = Math.max(mean * ceilM[0]!, percentileMean(sorted, [0.8, 0.85, 0.9]) * ceilM[1]!);
-    if (!this.featureFlag) return;
+    const area = `ironsource: ${this.kind.tag}`;
+    const floor = finiteCpm(
+      this.kind.limitFloor(lowFloor, r, (line) => this.log(line)),
+      "floor",
+      area,
+    );
+    const ceil = finiteCpm(
+      Math.max(mean * ceilM[0]!, percentileMean(sorted, [0.8, 0.85, 0.9]) * ceilM[1]!),
+      "ceiling",
+      area,
+    );
+    if (floor === null || ceil === null || !this.featureFlag) return;
     this.log(`cpms calculated: ${Util.realText(ceil)} ${Util.realText(floor)}`);
     MediationCalls.send({
       a: this.kind.tag,

@@ -6,6 +6,8 @@ import { Config } from "../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../../supplemental/runtime_fields.ts";
 import { Util } from "../../../supplemental/util.ts";
+import { finiteCpm } from "../../impression_fields.ts";
+import { meanOf } from "../../max/PriceCeiling/cpm_order.ts";
 import { runtimeTexts } from "../../max/PriceCeiling/runtime_blocks.ts";
 import { MediationCalls } from "../../mediation_calls.ts";
 import { MediationSeams } from "../../mediation_seams.ts";
@@ -154,7 +156,10 @@ export class PriceCeiling {
     if (d.hasFeatureStarted) PriceCeiling.calculateCpmBucketForUser();
   }
 
-  /** The bucket whose lower bound the mean CPM (in cents) has reached; a new one is applied and saved. */
+  /**
+   * The bucket whose lower bound the mean CPM (in cents) has reached; a new one is applied and
+   * saved. A mean in cents that would not be finite chooses nothing, said once.
+   */
   static calculateCpmBucketForUser(): void {
     if (!PriceCeiling.hasPriceCeilingStartedForUser()) return;
     const d = record();
@@ -163,7 +168,8 @@ export class PriceCeiling {
       Util.sayOnce("mediation log: ironsource: pc: no banner CPMs are kept, so no bucket is chosen");
       return;
     }
-    const value = (cpms.reduce((a, b) => a + b, 0) / cpms.length) * 100;
+    const value = finiteCpm(meanOf(cpms, "the banner history") * 100, "bucket value", "ironsource: pc");
+    if (value === null) return;
     const names = ironsource().segmentConfigForUser.list("pcV2");
     if (names.length === 0) return;
     log(`calculateCpmBucketForUser1: ${RuntimeFields.logText(names)}`);

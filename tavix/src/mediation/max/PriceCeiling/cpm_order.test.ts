@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ascending, cpmAtRank, meanAtRanks, thresholdFor } from "./cpm_order.ts";
+import { ascending, cpmAtRank, meanAtRanks, meanOf, thresholdFor } from "./cpm_order.ts";
 
 /** 1, 2, ..., n: the value at a rank is the rank itself. */
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -30,6 +30,21 @@ describe("the ranks of a sorted CPM history", () => {
         [0.88, 0.89, 0.9],
       ),
     ).toBe(2.8);
+  });
+});
+
+describe("the mean of a history", () => {
+  it.each<[string, number[], number]>([
+    ["the sum over the count", [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 5.5],
+    ["thirds summed as the sum divided", [1, 1, 2], 4 / 3],
+    ["CPMs whose sum overflows, by their shares", [1.5e308, 1e308, 4.2], 1.5e308 / 3 + 1e308 / 3 + 1.4],
+  ])("%s", (_name, values, mean) => {
+    expect(meanOf(values, "the history")).toBe(mean);
+    expect(Number.isFinite(meanOf(values, "the history"))).toBe(true);
+  });
+
+  it("an empty history has none", () => {
+    expect(() => meanOf([], "the history")).toThrow("the history holds no CPMs");
   });
 });
 

@@ -1,11 +1,17 @@
-// How the MAX price ceilings read a CPM history: its mean, values at relative ranks of the sorted
-// history, and the threshold of a table that an impression count or an average falls under.
+// How the price rules read a CPM history: its mean, values at relative ranks of the sorted history,
+// and the threshold of a table that an impression count or an average falls under.
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 
-/** The mean of a history; an empty one has none, and no ceiling can be taken from it. */
+/**
+ * The mean of a history: its sum over its count, or, where that sum would overflow, the sum of
+ * the shares, so that finite CPMs always have a finite mean. An empty history has none, and no
+ * ceiling can be taken from it.
+ */
 export function meanOf(values: readonly number[], what: string): number {
   if (values.length === 0) throw new RangeError(`${what} holds no CPMs`);
-  return values.reduce((a, b) => a + b, 0) / values.length;
+  const sum = values.reduce((a, b) => a + b, 0);
+  if (Number.isFinite(sum)) return sum / values.length;
+  return values.reduce((mean, v) => mean + v / values.length, 0);
 }
 
 export function ascending(values: readonly number[]): number[] {

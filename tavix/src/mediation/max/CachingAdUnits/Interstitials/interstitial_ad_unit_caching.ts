@@ -5,6 +5,7 @@
 // of the host brings a fresh bid. Nothing is saved and no flag is cleared in a run.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Util } from "../../../../supplemental/util.ts";
+import { finiteCpmText } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { CustomAdUnitInit } from "../../CustomAdUnitInit/custom_ad_unit_init.ts";
@@ -23,6 +24,7 @@ import type { InterstitialAdUnitCachingRuntimeData } from "./interstitial_ad_uni
 
 const runtime = () => InterstitialAdUnitCachingRuntime.interstitialAdUnitCachingRuntimeData;
 const history = () => MediationSeams.HistoricalClient;
+const AREA = "max: caching";
 
 // Until the rewarded-video gate passes in a run, the parameters carry an off switch and a neutral
 // multiplier.
@@ -139,11 +141,16 @@ export class InterstitialAdUnitCaching {
       ]);
       if (i !== null) {
         InterstitialAdUnitCaching.isDynamicBidApplied = true;
-        message.cpmCeil = Util.realText(
+        // A value that would not be finite goes as none, as without a bucket.
+        message.cpmCeil = finiteCpmText(
           InterstitialAdUnitCaching.getCpmCeil(cpms, d.bucketCeilMultiplier[i]!),
+          "ceiling",
+          AREA,
         );
-        message.cpmFloor = Util.realText(
+        message.cpmFloor = finiteCpmText(
           InterstitialAdUnitCaching.getCpmFloor(cpms, d.bucketFloorMultiplier[i]!, maxItCpm),
+          "floor",
+          AREA,
         );
         message.reloadCap = String(d.bucketReloadCap[i]!);
       }

@@ -7,6 +7,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Util } from "../../../../supplemental/util.ts";
+import { finiteCpmText } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { CustomAdUnitInit } from "../../CustomAdUnitInit/custom_ad_unit_init.ts";
@@ -28,6 +29,7 @@ const MIN_HISTORY = 5;
 
 const runtime = () => InterstitialAdUnitCachingV3Runtime.interstitialAdUnitCachingV3RuntimeData;
 const history = () => MediationSeams.HistoricalClient;
+const AREA = "max: caching";
 
 /** A member's value: the compact JSON text of its texts, in the given order. */
 const member = (entries: readonly (readonly [string, string])[]) => JsonCodec.encode(new Map(entries));
@@ -220,17 +222,24 @@ export class InterstitialAdUnitCachingV3 {
     ]);
   }
 
-  /** An empty text for a pair of fewer than two multipliers. */
+  /** An empty text for a pair of fewer than two multipliers, or a ceiling that would not be finite. */
   static getCpmCeil(cpms: readonly number[], multipliers: readonly number[]): string {
     const ceil = cpmCeil(cpms, multipliers);
-    return ceil === null ? "" : Util.realText(ceil);
+    return ceil === null ? "" : finiteCpmText(ceil, "ceiling", AREA);
   }
 
-  /** mean × m0 when no load reported a CPM, else the smaller of it and maxItCpm × m1; empty for a short pair. */
+  /**
+   * mean × m0 when no load reported a CPM, else the smaller of it and maxItCpm × m1; empty for a
+   * short pair or a floor that would not be finite.
+   */
   static getCpmFloor(cpms: readonly number[], multipliers: readonly number[], maxItCpm: number): string {
     if (multipliers.length < 2) return "";
     const byMean = meanCpm(cpms) * multipliers[0]!;
-    return Util.realText(maxItCpm === 0 ? byMean : Math.min(byMean, maxItCpm * multipliers[1]!));
+    return finiteCpmText(
+      maxItCpm === 0 ? byMean : Math.min(byMean, maxItCpm * multipliers[1]!),
+      "floor",
+      AREA,
+    );
   }
 
   /** The members under the action, not awaited. */
@@ -247,7 +256,7 @@ export class InterstitialAdUnitCachingV3 {
 
 /**
  * The mean of the newest CPMs times the rule's threshold; "0" while fewer than five are stored, or
- * (said once) when the history length is no length.
+ * (said once) when the history length is no length or the threshold would not be finite.
  */
 function reloadThreshold(
   d: InterstitialAdUnitCachingV3RuntimeData,
@@ -259,5 +268,7 @@ function reloadThreshold(
     malformed("priceHistImps");
     return "0";
   }
-  return Util.realText(meanCpm(newest(d.priceHistImps)) * d.reloadCpmThreshold);
+  return (
+    finiteCpmText(meanCpm(newest(d.priceHistImps)) * d.reloadCpmThreshold, "reload threshold", AREA) || "0"
+  );
 }

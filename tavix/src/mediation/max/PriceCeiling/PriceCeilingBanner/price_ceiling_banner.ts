@@ -16,6 +16,7 @@ import { FileManager } from "../../../../supplemental/file_manager.ts";
 import { RuntimeFields } from "../../../../supplemental/runtime_fields.ts";
 import { StringStorage } from "../../../../supplemental/string_storage.ts";
 import { Util } from "../../../../supplemental/util.ts";
+import { finiteCpm } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { ascending, meanAtRanks, meanOf, thresholdFor } from "../cpm_order.ts";
@@ -39,7 +40,8 @@ const LINES: RecordLines = {
   saveFailed: "mediation log: max: pcb: could not store pcb data: ",
 };
 
-const log = (line: string) => console.log(`mediation log: max: pcb: ${line}`);
+const AREA = "max: pcb";
+const log = (line: string) => console.log(`mediation log: ${AREA}: ${line}`);
 const record = () => PriceCeilingBanner.priceCeilingBannerData;
 const real = Util.realText;
 
@@ -398,7 +400,11 @@ export class PriceCeilingBanner {
 
   // ---- the computations
 
-  /** The first version: a ceiling from the day's count bucket, the history's average and high-rank mean. */
+  /**
+   * The first version: a ceiling from the day's count bucket, the history's average and high-rank
+   * mean. A ceiling that would not be finite is left out (said once): the current one stays and
+   * nothing is sent.
+   */
   static calculateCPMValueForUserPCB(): void {
     const d = record();
     if (!d.isUserEligible || !d.hasFeatureStarted) return;
@@ -420,8 +426,10 @@ export class PriceCeilingBanner {
     const byAvg = avg * m0;
     const byRanks = highMean * m1;
     log(`calculateCPMValueForUserPCB4 ${byAvg} ${byRanks}`);
-    const ceil = Math.max(Math.max(byAvg, byRanks), PriceCeilingBannerRuntime.getMinCPMCeil());
-    log(`calculateCPMValueForUserPCB5 ${ceil} ${d.currentCPMCeil}`);
+    const computed = Math.max(Math.max(byAvg, byRanks), PriceCeilingBannerRuntime.getMinCPMCeil());
+    log(`calculateCPMValueForUserPCB5 ${computed} ${d.currentCPMCeil}`);
+    const ceil = finiteCpm(computed, "ceiling", AREA);
+    if (ceil === null) return;
     if (!refreshes(d.currentCPMCeil, ceil, false, PriceCeilingBannerRuntime.getCpmCeilRefreshPercentage())) {
       MediationCalls.send({ a: "newCPMCeilAfterBannerImpression", cpmCeil: real(ceil), cpmFloor: "" });
       return;
@@ -446,7 +454,8 @@ export class PriceCeilingBanner {
   /**
    * The second version, from the saved runtime copy: ceiling and floor of the day's bucket, their
    * multipliers chosen by the bucket history's average. Each is replaced when none is set, when its
-   * threshold changed, or when the new value leaves the refresh band. With `sendToHost` the host and
+   * threshold changed, or when the new value leaves the refresh band; a value that would not be
+   * finite is left out (said once) and its side stays as it was. With `sendToHost` the host and
    * tracking hear of it and the answer's texts stay empty; without, the answer carries the texts.
    */
   static calculateCPMValueForUserPCBv2(sendToHost: boolean): Map<string, string> {
@@ -474,21 +483,29 @@ export class PriceCeilingBanner {
     const floor = sideOfV2("floor", saved.priceFloorCPMMultipliers, floorTableKey, h, lowMean, (a, b) =>
       Math.min(Math.min(a, b), saved.maxCPMFloor),
     );
-    const ceilBucketChanged = d.currentCPMCeilBucket !== ceil.threshold;
-    d.currentCPMCeilBucket = ceil.threshold;
-    const floorBucketChanged = d.currentCPMFloorBucket !== floor.threshold;
-    d.currentCPMFloorBucket = floor.threshold;
     const p = saved.cpmCeilRefreshPercentage;
-    if (refreshes(d.currentCPMCeil, ceil.value, ceilBucketChanged, p)) d.currentCPMCeil = ceil.value;
-    if (refreshes(d.currentCPMFloor, floor.value, floorBucketChanged, p)) d.currentCPMFloor = floor.value;
-    const ceilValue = real(d.currentCPMCeil);
-    const floorValue = real(d.currentCPMFloor);
+    // A side whose value would not be finite keeps its threshold and value, so that the next good
+    // value is compared with the threshold it was last applied under.
+    const ceilValue = finiteCpm(ceil.value, "ceiling", AREA);
+    if (ceilValue !== null) {
+      const changed = d.currentCPMCeilBucket !== ceil.threshold;
+      d.currentCPMCeilBucket = ceil.threshold;
+      if (refreshes(d.currentCPMCeil, ceilValue, changed, p)) d.currentCPMCeil = ceilValue;
+    }
+    const floorValue = finiteCpm(floor.value, "floor", AREA);
+    if (floorValue !== null) {
+      const changed = d.currentCPMFloorBucket !== floor.threshold;
+      d.currentCPMFloorBucket = floor.threshold;
+      if (refreshes(d.currentCPMFloor, floorValue, changed, p)) d.currentCPMFloor = floorValue;
+    }
+    const ceilText = real(d.currentCPMCeil);
+    const floorText = real(d.currentCPMFloor);
 
     const maxAds = MediationSeams.MaxAds;
     maxAds.updateMaxBannerUserType();
     if (!sendToHost) {
-      result.set("ceil", ceilValue);
-      result.set("floor", floorValue);
+      result.set("ceil", ceilText);
+      result.set("floor", floorText);
       return result;
     }
     const adUnit = maxAds.getBannerConfigForUserType(true);
@@ -496,13 +513,13 @@ export class PriceCeilingBanner {
       "ad_tracking_max",
       "banner",
       "price_ceiling_set",
-      real(ceil.value),
+      ceilValue === null ? "" : real(ceilValue),
       real(avg),
       real(highMean),
       adUnit ?? "null",
       "",
     );
-    const message: ChannelMap = { a: "setBannerCPMCeil", cpmCeil: ceilValue, cpmFloor: floorValue, adUnit };
+    const message: ChannelMap = { a: "setBannerCPMCeil", cpmCeil: ceilText, cpmFloor: floorText, adUnit };
     MediationCalls.send(message);
     return result;
   }

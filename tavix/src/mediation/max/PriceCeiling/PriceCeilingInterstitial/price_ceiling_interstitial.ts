@@ -9,6 +9,7 @@ import { Config } from "../../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../../../supplemental/runtime_fields.ts";
 import { Util } from "../../../../supplemental/util.ts";
+import { finiteCpm } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { ascending, cpmAtRank, meanOf, thresholdFor } from "../cpm_order.ts";
@@ -172,7 +173,7 @@ export class PriceCeilingInterstitial {
    * The ceiling (larger of the mean and the high percentiles' mean by their multipliers, at least
    * the minimum) and the floor (smaller of the mean and the low percentiles' mean by theirs). Both
    * above 0 are kept and sent; otherwise nothing changes. A table or history the computation cannot
-   * use skips it, said once.
+   * use skips it, said once, as does a pair of which one would not be finite.
    */
   static calculateCPMValueForUserInterstitial(updateAdUnit: boolean): void {
     const d = record();
@@ -213,6 +214,8 @@ export class PriceCeilingInterstitial {
     const low = percentileMean(sorted, LOW);
     const floor = Math.min(mean * f0, low * f1);
     log(`calculateCPMValueForUserInterstitial6 floor ${floor} ${mean} ${low}`);
+    if (finiteCpm(ceil, "ceiling", "max: pcfit") === null || finiteCpm(floor, "floor", "max: pcfit") === null)
+      return;
     if (!(ceil > 0 && floor > 0)) return;
     d.currentCPMCeil = ceil;
     d.currentCPMFloor = floor;

@@ -7,6 +7,7 @@ import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Config } from "../../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../../supplemental/feature_record.ts";
 import { Util } from "../../../../supplemental/util.ts";
+import { finiteCpm } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { PriceFloorRewardedVideoData } from "./price_floor_rewarded_video_data.ts";
@@ -92,7 +93,10 @@ export class PriceFloorRewardedVideo {
     if (d.hasFeatureStarted) PriceFloorRewardedVideo.calculateCPMValueForUserRv(maxRvCpm);
   }
 
-  /** The smaller of the recent average and the reported CPM, each by its multiplier; every computation replaces the floor. */
+  /**
+   * The smaller of the recent average and the reported CPM, each by its multiplier; every
+   * computation replaces the floor, except one that would not be finite, which is left out (said once).
+   */
   static calculateCPMValueForUserRv(maxRvCpm: number): void {
     const multipliers = runtime.getFloorMultipliers();
     if (multipliers.length < 2) {
@@ -100,7 +104,12 @@ export class PriceFloorRewardedVideo {
       return;
     }
     const avg = MediationSeams.HistoricalClient.avgCPMOfRVForLastNImpressions(runtime.getLastNImps());
-    const floor = Math.min(avg * multipliers[0]!, maxRvCpm * multipliers[1]!);
+    const floor = finiteCpm(
+      Math.min(avg * multipliers[0]!, maxRvCpm * multipliers[1]!),
+      "floor",
+      "max: pfrv",
+    );
+    if (floor === null) return;
     record().currentCPMFloor = floor;
     console.log(`mediation log: max: pfrv: calculated priceFloor value ${floor}`);
     MediationCalls.send({
