@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { hostCalls, openGame } from "./game_page.ts";
 import { relayToServer, TEXTS } from "./qvnet_qc_content.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES as GAME_LANGUAGES, overflowingTexts, textsCovered, textsOutside } from "./text_fit.ts";
 
 // The quest center of the cross-promotion SDK as the game opens it in the built page: the host's
 // Quest center button asks for it, the game shows the page the SDK hands back over its screens, a
@@ -188,6 +188,39 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test.describe("in each of the game's languages", () => {
+  test.use({ viewport: FRAMED_PHONE });
+
+  test("the red count badge covers no letter of the Claim button, which keeps its texts on its face", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await servedQuestCenter(page);
+    try {
+      await loadedQuests(page, "en");
+      const button = '[data-testid="quest-reward-button"]';
+      const badge = '[data-testid="quest-badge"]';
+      for (const language of GAME_LANGUAGES) {
+        await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
+        await openQuestCenter(page);
+        await expect(page.getByTestId("quest-claim-label"), language).toHaveText(
+          TEXTS.claim![language] ?? TEXTS.claim!.en!,
+        );
+        await expect(page.getByTestId("quest-badge")).toHaveText("1");
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        expect(await textsCovered(page, button, badge), language).toEqual([]);
+        expect(await textsOutside(page, button, badge), language).toEqual([]);
+        await expect.poll(() => overflowingTexts(page, button), { message: language }).toEqual([]);
+        await press(page, page.getByTestId("quest-center-back"));
+        await page.clock.runFor(1_000);
+        await expect(page.getByTestId("quest-center")).toHaveCount(0);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
 
 test.describe("in English", () => {
   test.use({ viewport: FRAMED_PHONE });

@@ -9,7 +9,7 @@ import {
   TEXTS,
   uiData,
 } from "./qvnet_qc_content.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import { LANGUAGES as GAME_LANGUAGES, overflowingTexts, textsCovered, textsOutside } from "./text_fit.ts";
 
 // The customisable quest center as the built game shows it when its SDK start names that version:
 // the host's Quest center button opens its page, whose app bar, wallet, section headers and rows
@@ -26,8 +26,7 @@ const LANGUAGES = [
   ...new Set(["en", Object.entries(TEXTS.claim!).reduce((a, b) => (b[1].length > a[1].length ? b : a))[0]]),
 ];
 
-/** The UI data of the customisable quest center: one look, its pictures in an archive. */
-const UI_DATA = uiData({
+const SECTIONS = {
   xpromo: {
     section_type: "xpromo",
     section_header_text: "Play our games",
@@ -37,10 +36,12 @@ const UI_DATA = uiData({
     section_bg_color: [250, 250, 255, 1],
     section_specific_asset: { cal_img: "cal.png" },
   },
-});
+};
+/** The UI data of the customisable quest center: one look, its pictures in an archive. */
+const UI_DATA = uiData(SECTIONS);
 
 /** Two cross-game install quests one after the other in one bucket; the first is complete here. */
-async function served(page: Page): Promise<TestServer> {
+async function served(page: Page, look: unknown = UI_DATA): Promise<TestServer> {
   const server = await TestServer.start();
   server.onGet(`${QC}/version.json`, { json: { version: 4 } });
   const quest = (d: string) => ({
@@ -64,7 +65,7 @@ async function served(page: Page): Promise<TestServer> {
   server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
     json: { installGame: { processingType: "installGame" } },
   });
-  serveLook(server, UI_DATA);
+  serveLook(server, look);
   await relayToServer(page, server);
   return server;
 }
@@ -174,6 +175,41 @@ for (const language of LANGUAGES) {
       await tapWhenStill(page, page.getByTestId("app-bar-back"));
       await page.clock.runFor(1_000);
       await expect(center).toHaveCount(0);
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+// The two reward button layouts of ordinary rows that draw the count badge.
+for (const layout of [0, 3]) {
+  test(`in reward button layout ${layout} the red count badge covers no letter of the Claim button in any of the game's languages`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await served(page, uiData(SECTIONS, { button_layout: layout, quest_CTA_text_size: 35 }));
+    try {
+      await startedWithV2(page, "en");
+      const center = page.locator('[data-testid="quest-center"][data-version="2"]');
+      for (const language of GAME_LANGUAGES) {
+        await page.evaluate((code) => window.__lumoTestQvnet!.useSdkLanguage(code), language);
+        await tapWhenStill(page, questCenterButton(page));
+        await expect(center).toBeVisible();
+        await page.clock.runFor(500);
+        await expect(page.getByTestId("reward-button")).toHaveAttribute("data-layout", String(layout));
+        await expect(page.getByTestId("reward-claim"), language).toHaveText(
+          TEXTS.claim![language] ?? TEXTS.claim!.en!,
+        );
+        await expect(page.getByTestId("reward-badge")).toHaveText("1");
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const [button, badge] = ['[data-testid="reward-button"]', '[data-testid="reward-badge"]'];
+        expect(await textsCovered(page, button, badge), language).toEqual([]);
+        expect(await textsOutside(page, button, badge), language).toEqual([]);
+        await expect.poll(() => overflowingTexts(page, button), { message: language }).toEqual([]);
+        await tapWhenStill(page, page.getByTestId("app-bar-back"));
+        await page.clock.runFor(1_000);
+        await expect(center).toHaveCount(0);
+      }
     } finally {
       await server.close();
     }

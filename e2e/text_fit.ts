@@ -108,28 +108,32 @@ interface Drawn {
   readonly screenWidth: number;
 }
 
-/** The texts inside `selector` (the first match) as drawn: each text node's box. */
-function drawnTexts(page: Page, selector: string): Promise<Drawn> {
-  return page.evaluate((sel) => {
-    const root = document.querySelector(sel);
-    const texts: { text: string; r: Box }[] = [];
-    const box = (r: DOMRect): Box => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
-    if (root) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const text = n.textContent?.trim();
-        if (!text) continue;
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        texts.push({ text, r: box(range.getBoundingClientRect()) });
+/** The texts inside `selector` (the first match) as drawn: each text node's box, but those inside a match of `skip`. */
+function drawnTexts(page: Page, selector: string, skip?: string): Promise<Drawn> {
+  return page.evaluate(
+    ([sel, left]) => {
+      const root = document.querySelector(sel);
+      const skipped = left ? [...(root?.querySelectorAll(left) ?? [])] : [];
+      const texts: { text: string; r: Box }[] = [];
+      const box = (r: DOMRect): Box => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+      if (root) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent?.trim();
+          if (!text || skipped.some((s) => s.contains(n))) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          texts.push({ text, r: box(range.getBoundingClientRect()) });
+        }
       }
-    }
-    return {
-      box: root ? box(root.getBoundingClientRect()) : null,
-      texts,
-      screenWidth: document.documentElement.clientWidth,
-    };
-  }, selector);
+      return {
+        box: root ? box(root.getBoundingClientRect()) : null,
+        texts,
+        screenWidth: document.documentElement.clientWidth,
+      };
+    },
+    [selector, skip] as const,
+  );
 }
 
 /** The drawn boxes of the texts inside `selector` (the first match): overlaps and texts cut at the screen's edges. */
@@ -149,10 +153,11 @@ export async function barTexts(page: Page, selector: string): Promise<BarTexts> 
 
 /**
  * The texts inside `selector` (the first match) drawn past its box by more than 1 px: a popup's
- * texts lie on its card, whatever the height its body was given.
+ * texts lie on its card, whatever the height its body was given. Texts inside a match of `skip`
+ * (a badge over the box's corner) are not looked at.
  */
-export async function textsOutside(page: Page, selector: string): Promise<string[]> {
-  const { box: f, texts } = await drawnTexts(page, selector);
+export async function textsOutside(page: Page, selector: string, skip?: string): Promise<string[]> {
+  const { box: f, texts } = await drawnTexts(page, selector, skip);
   if (!f) return [`nothing matches ${selector}`];
   return texts
     .filter(({ r }) => r.right > r.left || r.bottom > r.top)
@@ -190,4 +195,35 @@ export function placeholderGlyphs(page: Page, selector: string): Promise<string[
     }
     return [...drawnBy.values()].filter((chars) => chars.length > 1).flat();
   }, selector);
+}
+
+/**
+ * The texts inside `within` (its first match) that a box of `cover` (any match inside it) is drawn
+ * over by more than 1 px each way, each as "text under cover's text": a badge hiding letters.
+ */
+export async function textsCovered(page: Page, within: string, cover: string): Promise<string[]> {
+  const { texts } = await drawnTexts(page, within, cover);
+  const covers = await page.evaluate(
+    ([sel, over]) =>
+      [...(document.querySelector(sel)?.querySelectorAll(over) ?? [])].map((c) => {
+        const r = c.getBoundingClientRect();
+        return {
+          text: c.textContent?.trim() ?? "",
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+        };
+      }),
+    [within, cover] as const,
+  );
+  return texts.flatMap(({ text, r }) =>
+    covers
+      .filter(
+        (c) =>
+          Math.min(r.right, c.right) - Math.max(r.left, c.left) > 1 &&
+          Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top) > 1,
+      )
+      .map((c) => `${text} under ${c.text}`),
+  );
 }

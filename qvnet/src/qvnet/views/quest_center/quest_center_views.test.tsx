@@ -14,6 +14,7 @@ import { QuestFactory } from "../../models/quests/quest_factory.ts";
 import { QuestManagerViewModel } from "../../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../../models/quests/quests.ts";
 import { QvnetActions } from "../../qvnet_actions.ts";
+import { UiKit } from "../UiKit/ui_kit.ts";
 import { CLOSED_CALENDAR_IMAGE, DailyQuestLockedContainer } from "./daily_quest_container.tsx";
 import { QuestCenterIndexViewScaffold } from "./quest_center_index_view_scaffold.tsx";
 import { QuestCenterViewConfig } from "./quest_center_view_config.ts";
@@ -88,6 +89,21 @@ describe("a quest row of the list", () => {
       expect(screen.queryByTestId("quest-badge")?.textContent ?? null).toBe(complete ? "2" : null);
     },
   );
+
+  it.each<[string, Partial<QuestViewData>]>([
+    ["a complete quest", { status: 2 }],
+    ["an open quest", { status: 0 }],
+  ])("lays the texts of %s out below its badge's lower edge", (_name, state) => {
+    model([quest({ b: 1, d: "Play" }, { progress: 1, reqProgress: 10, ...state }, 2)]);
+    UiKit.init();
+    render(<QuestListView barShown={false} />);
+    const area = screen.getByTestId("quest-reward-button");
+    const column = screen.getByTestId("quest-reward-text").parentElement!.parentElement!;
+    const badge = screen.queryByTestId("quest-badge");
+    const below = badge ? Number.parseFloat(area.style.height) - Number.parseFloat(badge.style.bottom) : 0;
+    if (badge) expect(below).toBeGreaterThan(0);
+    expect(Number.parseFloat(column.style.top)).toBeCloseTo(below, 6);
+  });
 
   it("shows progress past the target as the target, on a full bar", () => {
     model([quest({ b: 1, d: "Play" }, { status: 0, progress: 12, reqProgress: 10 })]);

@@ -28,6 +28,8 @@ import { F, H, P, R, W } from "./v1_units.ts";
 export const TICK_IMAGE = "qvnet/assets/images/dailyquests/tick_2.png";
 const COUNT_UP_MS = 1800;
 const REFRESH_DELAY_MS = 1000;
+/** How far the count badge's lower edge is above the reward button's, in quest rows. */
+const BADGE_BOTTOM = 0.55;
 
 /** The whole quest lists the list hands its rows after each rebuild event. */
 export type QuestListChannel = BroadcastEventChannel<readonly QuestViewData[]>;
@@ -309,6 +311,9 @@ export function QuestRowWidgetRewardButton({
   const face = buttonFaceKey(quest.getButtonType());
   const label = UiKit.fromArray(quest.getButtonLabelColor()) ?? undefined;
   const complete = quest.status === 2;
+  // The badge sits over the area's top right corner; the texts are laid out below it, so that a
+  // long "Claim" never runs under it.
+  const clearTop = complete ? R(0.7) - R(BADGE_BOTTOM) : 0;
   return (
     <AnimatedButtonV2
       onTap={onTap}
@@ -332,11 +337,15 @@ export function QuestRowWidgetRewardButton({
       <div
         style={{
           position: "absolute",
-          inset: 0,
+          top: clearTop,
+          right: 0,
+          bottom: 0,
+          left: 0,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          justifyContent: "center",
+          // What does not fit below the badge runs past the bottom edge, never up under the badge.
+          justifyContent: "safe center",
           color: label,
         }}
       >
@@ -361,7 +370,7 @@ export function QuestRowWidgetRewardButton({
           style={{
             position: "absolute",
             right: W(1.75),
-            bottom: R(0.55),
+            bottom: R(BADGE_BOTTOM),
             width: W(5),
             height: H(2.75),
             boxSizing: "border-box",

@@ -313,6 +313,27 @@ describe("a reward button", () => {
     expect(acted).toHaveBeenCalledWith(q);
   });
 
+  it.each<[string, number, boolean, number]>([
+    ["layout 0 with its badge", 0, false, 1],
+    ["layout 3 with its badge", 3, false, 1],
+    ["daily layout 0 with its badge", 0, true, 1],
+    ["daily layout 3 with its badge", 3, true, 1],
+    ["layout 0 with no count to show", 0, false, 0],
+  ])("in %s lays its Claim line out below the badge", (_name, layout, daily, count) => {
+    setLook({ button_layout: layout });
+    completes.set(4, count);
+    const q = quest({ status: 2 }, 2, daily ? { dq: true } : {});
+    render(daily ? <DailyQuestRowWidget currentQuest={q} /> : <QuestRowWidgetBase currentQuest={q} />);
+    const column = screen.getByTestId("reward-claim").parentElement!;
+    const box = column.parentElement!;
+    const badge = screen.queryByTestId("reward-badge");
+    // The badge's lower edge, from the box's top: where the texts' column begins.
+    const below = badge ? Number.parseFloat(box.style.height) - Number.parseFloat(badge.style.bottom) : 0;
+    expect(badge !== null).toBe(count > 0);
+    expect(Number.parseFloat(column.style.paddingTop)).toBeCloseTo(below, 6);
+    if (badge) expect(below).toBeGreaterThan(0);
+  });
+
   it("of two complete quests of one bucket shows 2 on both", () => {
     setLook();
     completes.set(4, 2);

@@ -19,10 +19,45 @@ interface ButtonProps {
   coinKey: GlobalKey;
 }
 
+interface ContentProps extends ButtonProps {
+  /** Pixels kept free at the top, under the count badge. */
+  clearTop?: number;
+}
+
 const colour = (c: readonly number[]) => UiKit.fromArray(c) ?? undefined;
 // Sizes follow the screen metrics of the build, so they are taken then, not when the code loads.
 const wide = () => ({ height: H(110), width: W(255) });
 const square = () => ({ height: R(0.7), width: R(1.3) });
+/** How far the count badge's lower edge is above the button box's, in quest-row units. */
+const BADGE_BOTTOM = 0.55;
+
+/** Whether the quest's button shows the count badge: complete, with a count to show. */
+function badgeShown(quest: QuestViewData): boolean {
+  return quest.status === 2 && Quests.instance.getQuestCompletesInBucket(quest.config.b) > 0;
+}
+
+/**
+ * The box's top part the count badge covers, when it shows: the texts are laid out below it, so
+ * that a long "Claim" never runs under it.
+ */
+function badgeClearance(quest: QuestViewData, box: { height: number }): number {
+  return badgeShown(quest) ? Math.max(0, box.height - R(BADGE_BOTTOM)) : 0;
+}
+
+/** A column of the texts in the button box below `clearTop`; what does not fit runs past its bottom. */
+function contentColumn(clearTop: number): CSSProperties {
+  return {
+    // Drawn over the absolutely placed face picture.
+    position: "relative",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "safe center",
+    height: "100%",
+    boxSizing: "border-box",
+    paddingTop: clearTop,
+  };
+}
 
 function Coin({ coinKey, style }: { coinKey: GlobalKey; style: CSSProperties }) {
   const ref = useGlobalKeyRef(coinKey);
@@ -58,22 +93,12 @@ function ctaColour(look: QuestListUIData, type: number) {
   return colour(type === 1 || type === 2 ? look.redirection_quest_text_color : look.quest_CTA_text_color);
 }
 
-export function QuestRowWidgetRewardButtonContentLayout0({ quest, coinKey }: ButtonProps) {
+export function QuestRowWidgetRewardButtonContentLayout0({ quest, coinKey, clearTop = 0 }: ContentProps) {
   const look = currentLook();
   const type = quest.getButtonType();
   const text = colour(type === 0 ? look.non_redirection_quest_text_color : look.redirection_quest_text_color);
   return (
-    <div
-      style={{
-        // Drawn over the absolutely placed face picture.
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        height: "100%",
-      }}
-    >
+    <div style={contentColumn(clearTop)}>
       {quest.status === 2 ? (
         <ClaimLine color={colour(look.redirection_quest_text_color)} fontSize={H(35)} />
       ) : null}
@@ -113,22 +138,12 @@ export function QuestRowWidgetRewardButtonContentLayout1({ quest, coinKey }: But
   );
 }
 
-function ContentLayout23({ quest, coinKey, big }: ButtonProps & { big: boolean }) {
+function ContentLayout23({ quest, coinKey, big, clearTop = 0 }: ContentProps & { big: boolean }) {
   const look = currentLook();
   const type = quest.getButtonType();
   const text = ctaColour(look, type);
   return (
-    <div
-      style={{
-        // Drawn over the absolutely placed face picture.
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        height: "100%",
-      }}
-    >
+    <div style={contentColumn(clearTop)}>
       {type === 2 ? <ClaimLine color={text} fontSize={big ? H(look.quest_CTA_text_size) : H(35)} /> : null}
       <div style={{ display: "flex", alignItems: "center" }}>
         <Coin coinKey={coinKey} style={{ height: SH(2.8), width: SW(5), marginRight: SW(1) }} />
@@ -138,11 +153,11 @@ function ContentLayout23({ quest, coinKey, big }: ButtonProps & { big: boolean }
   );
 }
 
-export function QuestRowWidgetRewardButtonContentLayout2(props: ButtonProps) {
+export function QuestRowWidgetRewardButtonContentLayout2(props: ContentProps) {
   return <ContentLayout23 {...props} big={false} />;
 }
 
-export function QuestRowWidgetRewardButtonContentLayout3(props: ButtonProps) {
+export function QuestRowWidgetRewardButtonContentLayout3(props: ContentProps) {
   return <ContentLayout23 {...props} big />;
 }
 
@@ -156,7 +171,7 @@ export function QuestRowWidgetButtonCompletedJewelNotif({ bucket }: { bucket: nu
       style={{
         position: "absolute",
         right: SW(1.75),
-        bottom: R(0.55),
+        bottom: R(BADGE_BOTTOM),
         height: SH(2.75),
         width: SW(5),
         boxSizing: "border-box",
@@ -285,10 +300,11 @@ function Layout1Face({ quest }: { quest: QuestViewData }) {
 }
 
 export function QuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
+  const box = square();
   return (
-    <ButtonBox {...props} box={square()} press={false} layout="0">
+    <ButtonBox {...props} box={box} press={false} layout="0">
       <Face quest={props.quest} stretchNormal />
-      <QuestRowWidgetRewardButtonContentLayout0 {...props} />
+      <QuestRowWidgetRewardButtonContentLayout0 {...props} clearTop={badgeClearance(props.quest, box)} />
       <Badge quest={props.quest} shown={props.quest.status === 2} />
     </ButtonBox>
   );
@@ -313,10 +329,11 @@ export function QuestRowWidgetRewardButtonLayout2(props: ButtonProps) {
 }
 
 export function QuestRowWidgetRewardButtonLayout3(props: ButtonProps) {
+  const box = square();
   return (
-    <ButtonBox {...props} box={square()} marginRight={W(17)} press layout="3">
+    <ButtonBox {...props} box={box} marginRight={W(17)} press layout="3">
       <Face quest={props.quest} stretchNormal={false} />
-      <QuestRowWidgetRewardButtonContentLayout3 {...props} />
+      <QuestRowWidgetRewardButtonContentLayout3 {...props} clearTop={badgeClearance(props.quest, box)} />
       <Badge quest={props.quest} shown={props.quest.status === 2} />
     </ButtonBox>
   );
@@ -335,10 +352,13 @@ function DailyFace({ quest, tickScale }: { quest: QuestViewData; tickScale: numb
 
 export function DailyQuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
   const claimed = props.quest.status === 3;
+  const box = wide();
   return (
-    <ButtonBox {...props} box={wide()} press={false} layout="daily-0">
+    <ButtonBox {...props} box={box} press={false} layout="daily-0">
       <DailyFace quest={props.quest} tickScale={0.7} />
-      {claimed ? null : <QuestRowWidgetRewardButtonContentLayout0 {...props} />}
+      {claimed ? null : (
+        <QuestRowWidgetRewardButtonContentLayout0 {...props} clearTop={badgeClearance(props.quest, box)} />
+      )}
       <Badge quest={props.quest} shown={props.quest.status === 2} />
     </ButtonBox>
   );
@@ -356,10 +376,13 @@ export function DailyQuestRowWidgetRewardButtonLayout1(props: ButtonProps) {
 
 export function DailyQuestRowWidgetRewardButtonLayout3(props: ButtonProps) {
   const claimed = props.quest.status === 3;
+  const box = square();
   return (
-    <ButtonBox {...props} box={square()} marginRight={W(17)} press={!claimed} layout="daily-3">
+    <ButtonBox {...props} box={box} marginRight={W(17)} press={!claimed} layout="daily-3">
       <DailyFace quest={props.quest} tickScale={0.7} />
-      {claimed ? null : <QuestRowWidgetRewardButtonContentLayout3 {...props} />}
+      {claimed ? null : (
+        <QuestRowWidgetRewardButtonContentLayout3 {...props} clearTop={badgeClearance(props.quest, box)} />
+      )}
       <Badge quest={props.quest} shown={props.quest.status === 2} />
     </ButtonBox>
   );
