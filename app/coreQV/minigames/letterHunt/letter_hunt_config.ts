@@ -92,7 +92,9 @@ export class LetterHuntConfig {
   static updateConfigs(config: ChannelMap): boolean {
     try {
       LetterHuntConfig.take(config, "wordsPerStage", isWholeList, "a list of whole numbers", (v) => {
-        LetterHuntConfig.wordsPerStage = [...v];
+        // A count below zero is a stage of no words, which the layout passes over.
+        if (v.some((n) => n < 0)) Log.e(`${GAME}: "wordsPerStage" counts below zero are taken as 0`);
+        LetterHuntConfig.wordsPerStage = v.map((n) => Math.max(0, n));
       });
       LetterHuntConfig.take(config, "objectOrder", isTextList, "a list of texts", (v) => {
         LetterHuntConfig.wordsOrder = [...v];
@@ -104,8 +106,9 @@ export class LetterHuntConfig {
         LetterHuntConfig.filePathForSceneComplete = v;
       });
       LetterHuntConfig.take(config, "eventEndTimestamp", isWhole, "a whole number", (v) => {
-        // An end below zero is the host's "no end known" (it sends -1), never an end long past.
-        LetterHuntConfig.eventEndTimestamp = v < 0 ? -1 : v * 1000;
+        // An end below zero is the host's "no end known" (it sends -1), never an end long past;
+        // -0 is one of them, not the end time 0.
+        LetterHuntConfig.eventEndTimestamp = v < 0 || Object.is(v, -0) ? -1 : v * 1000;
       });
       LetterHuntConfig.take(config, "possibleRewardTypes", isTextList, "a list of texts", (v) => {
         LetterHuntConfig.possibleRewardTypes = [...v];

@@ -32,8 +32,10 @@ const saved = async () => {
   await core.fx.docs.flush();
   return core.fx.docs.readText(core.fx.path(SAVE));
 };
-async function initWith(config: Record<string, unknown> = {}): Promise<void> {
-  core.fx.send({ route: "LetterHunt", action: "init", config: JSON.stringify(config) });
+/** An init with the config, or with the config's text as the host wrote it. */
+async function initWith(config: Record<string, unknown> | string = {}): Promise<void> {
+  const text = typeof config === "string" ? config : JSON.stringify(config);
+  core.fx.send({ route: "LetterHunt", action: "init", config: text });
   await until(() => calls("initComplete").length > 0 && C.stageRows !== null, "initComplete");
 }
 
@@ -158,8 +160,10 @@ describe("letter hunt's controller", () => {
     },
   );
 
-  it.each<[string, Record<string, unknown>, number, number]>([
+  it.each<[string, Record<string, unknown> | string, number, number]>([
     ["no end time never ends it", {}, TEN + 5000, 0],
+    // JSON text keeps the sign of -0, which an object written out would lose.
+    ["an end of -0 is no end known either", '{"eventEndTimestamp":-0}', TEN + 86_400_000, 0],
     ["an end time of 0 ends it at the first tick", { eventEndTimestamp: 0 }, TEN, 2],
     ["the host's -1, no end known, never ends it", { eventEndTimestamp: -1 }, TEN + 86_400_000, 0],
     ["an end below zero is no end known either", { eventEndTimestamp: -5 }, TEN + 86_400_000, 0],
@@ -170,6 +174,109 @@ describe("letter hunt's controller", () => {
     Clock.set(now);
     C.handleTick();
     expect(C.showEndState).toBe(state);
+  });
+
+  it("an end of -0 runs on past the first tick", async () => {
+    await initWith('{"eventEndTimestamp":-0}');
+    expect(LetterHuntConfig.eventEndTimestamp).toBe(-1);
+    for (let s = 0; s < 3; s++) {
+      Clock.set(TEN + s * 1000);
+      C.handleTick();
+    }
+    expect(C.showEndState).toBe(0);
+    expect(await saved()).toBeNull();
+  });
+
+  it("a saved end state that is none of 0, 1, 2 is said once and the end check decides anew", async () => {
+    // The save has no tables either: they are built, or nothing could end the event.
+    await core.fx.docs.writeText(core.fx.path(SAVE), '{"currentStage":0,"showEndState":9007199254740991}');
+    await initWith({ eventEndTimestamp: TEN / 1000 });
+    expect([C.showEndState, C.objectStates]).toEqual([0, [0, 0, 0, 0]]);
+    expect(core.fx.lines.filter((l) => l.includes("none of 0, 1, 2"))).toHaveLength(1);
+    Clock.set(TEN + 1000);
+    C.handleTick();
+    expect(JSON.parse((await saved())!).showEndState).toBe(2);
+  });
+
+  // Words W0..W3 unless the config names others; the saved stage, when given, with no other state.
+  it.each<[string, Record<string, unknown>, number | null, number, string[], string | null]>([
+    [
+      "a stage of no words is passed over",
+      { wordsPerStage: [0, 2, 2] },
+      null,
+      1,
+      ["W0", "W1"],
+      "stage 0 has no word",
+    ],
+    [
+      "a count below zero is a stage of no words",
+      { wordsPerStage: [2, -1, 2] },
+      1,
+      2,
+      ["W2", "W3"],
+      "stage 1 has no word",
+    ],
+    [
+      "a huge saved stage past the last words wraps to the first",
+      { wordsPerStage: [2, 2] },
+      Number.MAX_SAFE_INTEGER,
+      0,
+      ["W0", "W1"],
+      `stage ${Number.MAX_SAFE_INTEGER} has no word`,
+    ],
+    [
+      "a saved stage past the configured ones is the one of the words left over",
+      { wordsPerStage: [2] },
+      40,
+      1,
+      ["W2", "W3"],
+      "stage 40 is past the configured ones",
+    ],
+    [
+      "a stage whose words have no letters is passed over",
+      { objectOrder: ["", " ", "HAT", "CAP"], wordsPerStage: [2, 2] },
+      null,
+      1,
+      ["CAP", "HAT"],
+      "stage 0 has no word",
+    ],
+    [
+      "a word with no letters takes no row",
+      { objectOrder: ["HAT", "", "CAP"], wordsPerStage: [3] },
+      null,
+      0,
+      ["CAP", "HAT"],
+      null,
+    ],
+    [
+      "no stage with a word keeps the stage, empty",
+      { objectOrder: ["", ""], wordsPerStage: [1, 1] },
+      null,
+      0,
+      [],
+      "no stage has a word",
+    ],
+  ])("%s", async (_, config, savedStage, stage, words, said) => {
+    if (savedStage !== null)
+      await core.fx.docs.writeText(core.fx.path(SAVE), JSON.stringify({ currentStage: savedStage }));
+    await initWith({ objectOrder: ["W0", "W1", "W2", "W3"], ...config });
+    expect([C.currentStage, C.stageWords]).toEqual([stage, words]);
+    expect(C.stageRows).toHaveLength(Math.ceil(words.length / 2));
+    const lines = core.fx.lines.filter((l) => /has no word|past the configured|no stage has/.test(l));
+    expect(lines).toEqual(said === null ? [] : [expect.stringContaining(said)]);
+    core.fx.send({ route: "LetterHunt", action: "open", info: "{}" });
+    expect(tracked.at(-1)?.[3]).toBe(`stage_${stage + 1}`);
+  });
+
+  it("a word with no letters is no object to wait for: the others revealed complete the event", async () => {
+    await initWith({
+      objectOrder: ["HAT", "", "CAP"],
+      wordsPerStage: [3],
+      eventEndTimestamp: TEN / 1000 + 60,
+    });
+    C.objectStates = [2, 0, 2, 2];
+    C.handleTick();
+    expect([C.getTotalObjects(), C.getTotalObjectsRevealed(), C.showEndState]).toEqual([2, 2, 1]);
   });
 
   it("every object revealed ends the event in state 1, saved, and no later tick changes it", async () => {

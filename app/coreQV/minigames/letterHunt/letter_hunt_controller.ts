@@ -51,13 +51,18 @@ export interface StageLayout {
 
 const cellKey = (row: number, column: number) => `${row}_${column}`;
 
+/** A word with no letters names no object the player can find: it is passed over. */
+const hasLetters = (word: string | undefined): word is string => word !== undefined && word.trim() !== "";
+
 /**
  * The grid of the words from `start` up to `end`: shorter words first in a left column, the rest
- * beside them; each word's cells are filed under its first index in `words`.
+ * beside them; each word's cells are filed under its first index in `words`. A word with no
+ * letters takes no row.
  */
 export function layoutStage(words: readonly string[], start: number, end: number): StageLayout {
   const stageWords = words
     .slice(start, end)
+    .filter(hasLetters)
     .toSorted((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
   const rows = Math.ceil(stageWords.length / 2);
   const left = stageWords.slice(0, rows);
@@ -176,10 +181,9 @@ export class LetterHuntController {
         await LetterHuntConfig.loadAssets(() => c.refreshHomeScreen());
         c.wordsOrder = [...LetterHuntConfig.wordsOrder];
         c.updateCumulativeWordsStage();
-        if (c.isNewEvent) {
-          c.initletterStates();
-          c.initObjectStates();
-        }
+        // A save without its tables gets fresh ones too: without them nothing could end the event.
+        c.initletterStates();
+        c.initObjectStates();
         c.calculateWordPositions();
       } catch (e) {
         Log.e(`${GAME}: init failed, to be tried again: ${errorText(e)}`);
@@ -234,8 +238,13 @@ export class LetterHuntController {
       throw new TypeError('the save\'s "letterStates" is not a table');
     if (objects !== null && !(Array.isArray(objects) && objects.every(isWhole)))
       throw new TypeError('the save\'s "objectStates" is not a list');
-    const end = value.showEndState ?? 0;
+    let end = value.showEndState ?? 0;
     if (!isWhole(end)) throw new TypeError('the save\'s "showEndState" is not whole');
+    if (end !== 1 && end !== 2) {
+      // Any other end would stop the end check for good with nothing shown: the check decides anew.
+      if (end !== 0) Log.e(`${GAME}: the saved end state ${end} is none of 0, 1, 2; the event runs on`);
+      end = 0;
+    }
     const flag = (v: unknown) => (typeof v === "boolean" ? v : null);
     return () => {
       const c = LetterHuntController;
@@ -266,18 +275,44 @@ export class LetterHuntController {
 
   /** The first and past-the-last word of the current stage, kept within the word list. */
   static getCurrentStageStartEndIndices(): [number, number] {
+    return LetterHuntController.stageBounds(LetterHuntController.currentStage);
+  }
+
+  private static stageBounds(stage: number): [number, number] {
     const c = LetterHuntController;
     const sums = c.cumulativeWordsStage ?? [];
     const count = c.wordsOrder?.length ?? 0;
     const clamp = (n: number) => Math.min(Math.max(n, 0), count);
     // A stage the configuration does not have lays out the words after the last configured one.
-    const start = c.currentStage === 0 ? 0 : clamp(sums[c.currentStage - 1] ?? sums.at(-1) ?? 0);
-    const end = clamp(sums[c.currentStage] ?? count);
+    const start = stage === 0 ? 0 : clamp(sums[stage - 1] ?? sums.at(-1) ?? 0);
+    const end = clamp(sums[stage] ?? count);
     return [start, Math.max(start, end)];
+  }
+
+  /**
+   * The current stage, or when it has no word to find, the next one that has (wrapping to the
+   * first), as a word list passes over a damaged line. Every stage past the configured ones is the
+   * one of the words left over, so a saved stage beyond them is brought back to that one.
+   */
+  private static moveToPlayableStage(): void {
+    const c = LetterHuntController;
+    const words = c.wordsOrder ?? [];
+    const last = c.cumulativeWordsStage?.length ?? 0;
+    const from = Math.min(c.currentStage, last);
+    const order = [...Array.from({ length: last + 1 - from }, (_, i) => from + i), ...Array(from).keys()];
+    const hasWords = (stage: number) => words.slice(...c.stageBounds(stage)).some(hasLetters);
+    const stage = order.find(hasWords);
+    if (stage === undefined) Log.e(`${GAME}: no stage has a word to find`);
+    else if (stage !== from)
+      Log.e(`${GAME}: stage ${c.currentStage} has no word to find; it is passed over for stage ${stage}`);
+    else if (from !== c.currentStage)
+      Log.e(`${GAME}: stage ${c.currentStage} is past the configured ones; it is taken as stage ${from}`);
+    c.currentStage = stage ?? from;
   }
 
   static calculateWordPositions(): void {
     const c = LetterHuntController;
+    c.moveToPlayableStage();
     const [start, end] = c.getCurrentStageStartEndIndices();
     const layout = layoutStage(c.wordsOrder ?? [], start, end);
     c.stageWords = layout.stageWords;
@@ -371,12 +406,15 @@ export class LetterHuntController {
     LetterHuntController.checkAndAutoRemoveOverlay();
   }
 
+  /** The objects the player can reveal: those whose word has letters to find. */
   static getTotalObjects(): number {
-    return LetterHuntController.wordsOrder?.length ?? 0;
+    return (LetterHuntController.wordsOrder ?? []).filter(hasLetters).length;
   }
 
+  /** Revealed objects among those; a saved state beyond the word list counts for nothing. */
   static getTotalObjectsRevealed(): number {
-    return (LetterHuntController.objectStates ?? []).filter((s) => s === 2).length;
+    const words = LetterHuntController.wordsOrder ?? [];
+    return (LetterHuntController.objectStates ?? []).filter((s, i) => s === 2 && hasLetters(words[i])).length;
   }
 
   static checkAndSetEventEnd(): void {
