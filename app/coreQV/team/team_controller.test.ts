@@ -98,6 +98,29 @@ describe("the host's club id", () => {
     expect(lines.filter((l) => l.startsWith("SEVERE"))).toEqual([]);
   });
 
+  it.each([
+    ["joined", true],
+    ["asked for and not joined yet", false],
+  ])(
+    "leaves the room of the club before when it was %s, and the next club's room is asked for",
+    async (_w, joined) => {
+      ownClub();
+      ChatController.connectToServer("t_42");
+      if (joined)
+        send({ route: "chat", action: "mucRoomJoined", from: "t_42@conference.chat", to: "me", body: "" });
+      await vi.waitFor(() => expect(ChatController.roomJoined).toBe(joined));
+      send({ route: "team", action: "sti", teamId: "43" });
+      expect([ChatController.connectRequested, ChatController.roomJoined]).toEqual([false, false]);
+      ChatController.connectToServer(TeamController.getTeamGroupId());
+      const chat = await callsOf("chat");
+      expect(chat.map((c) => [c.a, c.roomName])).toEqual([
+        ["connect", "t_42"],
+        ["presenceUnavailable", undefined],
+        ["connect", "t_43"],
+      ]);
+    },
+  );
+
   it("drops everything of the club before: online members, rankings, its room's messages and presence", async () => {
     ownClub();
     TeamController.onlineMembers = new Map([["me", true]]);
@@ -127,13 +150,6 @@ describe("the host's club id", () => {
     ]);
     expect(TeamConfig.defaultTeamBadge).toBe("1");
     expect(CreateTeamState.minScores).toBe(TeamConfig.minScores);
-  });
-
-  it("keeps the presence of a room the host has not joined", () => {
-    ownClub();
-    ChatController.connectToServer("t_42");
-    TeamController.resetTeam();
-    expect(ChatController.connectRequested).toBe(true);
   });
 });
 

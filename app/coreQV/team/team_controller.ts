@@ -122,8 +122,8 @@ export class TeamController {
     if (TeamController.team) resetTeamMemberList(TeamController.team.id);
     RecommendedTeams.resetInfo(TeamConfig);
     ChatController.clearChatHistoryForContact(TeamController.getTeamGroupId());
-    if (ChatController.connectRequested && ChatController.roomJoined)
-      ChatController.makePresenceUnavailable();
+    // A room asked for and not joined yet is left too, or the next club's room would never be asked for.
+    if (ChatController.connectRequested) ChatController.makePresenceUnavailable();
     TeamController.team = TeamRecord.create();
     TeamController.saveData();
   }
