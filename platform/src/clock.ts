@@ -20,3 +20,17 @@ export const Clock = {
     else source = fixed;
   },
 };
+
+/**
+ * The time from a saved or received moment `then` to `now`, in their unit. A moment ahead of now (a
+ * clock set forward and then back, or a damaged value) or one that is no finite number counts as
+ * never set, 0: whatever waits for an interval since it is due, as for a fresh record.
+ */
+export function elapsedSince(then: number, now: number): number {
+  return isAheadOf(then, now) ? now : now - then;
+}
+
+/** A moment `elapsedSince` counts as never set: ahead of `now`, or no finite number. */
+export function isAheadOf(then: number, now: number): boolean {
+  return !(Number.isFinite(then) && then <= now);
+}

@@ -196,6 +196,37 @@ describe("starting the own video ads", () => {
     expect(fetchesOf(PRODUCTION)).toHaveLength(1);
   });
 
+  it.each<[string, number]>([
+    ["a year ahead, from a clock set forward and then back", NOW_S + 365 * 86_400],
+    ["1e300", 1e300],
+  ])(
+    "a saved fetch time %s counts as due: the configuration is fetched at the next tick",
+    async (_what, ts) => {
+      await docs.makeFolder(`${ROOT}/Videos`, true);
+      await docs.makeFolder(`${ROOT}/EndCards`, true);
+      await docs.writeText(`${ROOT}/QVXpromoAdsLocalConfig.json`, JSON.stringify({ lvca: {}, ts }));
+      serve(PRODUCTION, config(["7"], { "7": {} }));
+      serveFiles("7");
+      lines.length = 0;
+      await init();
+      await until(() => initCompletes().length === 1, "the first update");
+      await tick();
+      await until(() => initCompletes().length === 2, "the update after the fetch");
+      expect(fetchesOf(PRODUCTION)).toHaveLength(1);
+      expect(lines).toEqual([
+        expect.stringContaining(
+          `own video ads: the last fetch time ${ts} lies ahead of now; the configuration is fetched now`,
+        ),
+      ]);
+      // The fetch brought the time back to now: the next one waits for the hour.
+      expect((await localFile()).ts).toBe(NOW_S + 10);
+      for (let i = 0; i < 6; i++) await tick();
+      expect(fetchesOf(PRODUCTION)).toHaveLength(1);
+      await show();
+      expect(shownIds()).toEqual(["7"]);
+    },
+  );
+
   it("on staging fetches again once more than 30 seconds have passed, tested every 10 seconds", async () => {
     serveFiles("7");
     await ready(config(["7"], { "7": {} }), { isStaging: true }, STAGING);
@@ -614,6 +645,16 @@ describe("the attribution hits of a showing", () => {
     server.received.length = 0;
     await show();
     await until(() => posts().length === 2, "the next day's hits");
+    expect(posts().map(([p]) => p)).toEqual(["/s2s/sp3m4n", "/view/impression/sp3m4n"]);
+  });
+
+  it("a click hit whose time lies ahead of a clock set back counts as long past: the next showing sends one", async () => {
+    nowS += 86_400;
+    await showings({}, 1);
+    nowS -= 2 * 86_400;
+    server.received.length = 0;
+    await show();
+    await until(() => posts().length === 2, "the hits after the clock went back");
     expect(posts().map(([p]) => p)).toEqual(["/s2s/sp3m4n", "/view/impression/sp3m4n"]);
   });
 
