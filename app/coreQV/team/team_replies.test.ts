@@ -14,7 +14,7 @@ import { TeamController } from "./team_controller.ts";
 import { TeamMatchmaking } from "./team_matchmaking.ts";
 import { getAllTimeTeamMembersInfo, getWeeklyTeamMembersInfo } from "./team_records.ts";
 import { respHandler } from "./team_replies.ts";
-import { changeRank, createTeam, joinTeam, leaveTeam, updateTeam } from "./team_requests.ts";
+import { changeRank, createTeam, joinTeam, leaveTeam, updateTeam, viewTeam } from "./team_requests.ts";
 import {
   member,
   ownClub,
@@ -699,6 +699,34 @@ describe("flows of several requests", () => {
       ]);
     },
   );
+
+  it("a view of club 77 landing after the host made it the player's club shows the club's own record and leaves its rankings to the sync", async () => {
+    const answer = answeredByTest();
+    TeamController.team = TeamRecord.create();
+    screens("/RecommendedTeams");
+    expect(viewTeam({ viewTeamId: "77" })).toBe(true);
+    await requestsReach(club(), 1);
+    sti("77");
+    answer(
+      "vt:null",
+      reply("vt", {
+        t: json({ t: "77", n: "Viewed", b: "2", j: 1 }),
+        s: json({}),
+        m: json([{ u: "v", e: 0, r: 1 }]),
+      }),
+    );
+    await requestsReach(club(), 2);
+    expect([TeamController.viewedTeamsInfo.has("77"), TeamInfo.viewedTeam === TeamController.team]).toEqual([
+      false,
+      true,
+    ]);
+    expect(getAllTimeTeamMembersInfo("77")).toBeNull();
+    answer("st:77", syncOf("SeventySeven", "7", "b77"));
+    await quiet();
+    expect(sent()).toEqual(["vt:null", "st:77"]);
+    expect(record()).toEqual(own("77", "SeventySeven", "7", "b77"));
+    expect(ids(getAllTimeTeamMembersInfo("77"))?.sort()).toEqual(["b77", "me"]);
+  });
 
   it("a leader's hand-over still ends in the leave when the host names the same club again meanwhile", async () => {
     const answer = answeredByTest();

@@ -159,9 +159,20 @@ function requestValue(key: string): string | null {
 
 // ---- view, search, join and create
 
-/** "vt": a club to look at, kept so that it shows again without a request. */
+/**
+ * "vt": a club to look at, kept so that it shows again without a request. One the host made the
+ * player's own meanwhile shows from the player's record, as a view asked for now would.
+ */
 export function viewTeamSuccess(d: ReplyData): void {
   const team = readViewReply(d);
+  const own = TeamController.team;
+  if (own && TeamController.isUserInTeam() && own.id === team.id) {
+    Log.d(
+      `team: the view of the club ${team.id} came after it became the player's club; the club's own record is shown`,
+    );
+    TeamController.visitTeam(own);
+    return;
+  }
   TeamController.viewedTeamsInfo.set(team.id, team);
   setTeamMemberList(team, false);
   TeamController.visitTeam(team);
