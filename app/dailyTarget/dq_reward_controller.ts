@@ -1,5 +1,6 @@
 // The seventh streak day's chest: what it holds and its payment when the chest screen opens it.
-// Once paid, the next day's reset does not pay it again.
+// It is marked paid in the daily-target record and paid once that lands, so the next day's reset
+// does not pay it again.
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -13,12 +14,11 @@ export class DqRewardController {
     return new EconomyInfo(dtLogic().streakReward);
   }
 
+  /** Marks the chest paid and pays it once the record holding the mark lands, so it is paid once. */
   grantRewardsForDQ(): void {
-    Controllers.GameController.economySpecificObj.addRewards(this.getDQ7thdayReward(), "dt_streak", {
-      notify: false,
-    });
-    dtLogic().dtData.idtsrg = true;
-    this.saveData();
+    const dt = dtLogic();
+    dt.dtData.idtsrg = true;
+    dt.payOnceSaved(this.getDQ7thdayReward(), "dt_streak", false);
   }
 
   saveData(): void {

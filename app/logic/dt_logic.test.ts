@@ -402,15 +402,15 @@ describe("claims", () => {
     const dt = await loadDailyTargets({ a: ["view", 1, "30_2"], b: ["fix", 1, "20_1"] });
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     const before = stored();
-    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
+    const write = vi.spyOn(SaveFile.prototype, "writeNow").mockImplementation(() => {
       throw new Error("disk full");
     });
-    expect(dt.claimQuest(quest("a"))).toBe(false);
+    expect(await dt.claimQuest(quest("a"))).toBe(false);
     expect([paid, quest("a").state, dt.dtData.cq, dt.dtData.rnd]).toEqual([[], "completed", [], "30_2"]);
     expect(stored()).toBe(before);
     expect(device.logs.filter((l) => l.includes("the claim of a could not be saved"))).toHaveLength(1);
     write.mockRestore();
-    expect(dt.claimQuest(quest("a"))).toBe(true);
+    expect(await dt.claimQuest(quest("a"))).toBe(true);
     expect([paid, (JSON.parse(stored()!) as { cq: string[] }).cq]).toEqual([
       [[30, 2, "dt_reward", false]],
       ["a"],
@@ -421,28 +421,28 @@ describe("claims", () => {
     const dt = await loadDailyTargets({ a: ["view", 1], b: ["fix", 1], c: ["ad", 1] });
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     dt.updateDTVarQuestAction({ type: DTQuestType.fixPieces });
-    dt.claimQuest(quest("a"));
-    dt.claimQuest(quest("b"));
+    await dt.claimQuest(quest("a"));
+    await dt.claimQuest(quest("b"));
     dt.dtQuests = [quest("a"), quest("b"), quest("c")];
     expect(dt.getDTQuests().map((q) => q.id)).toEqual(["c", "a", "b"]);
   });
 
   it("pay only a completed quest, unnotified, and lower the badge once none is left to claim", async () => {
     const dt = await loadDailyTargets({ a: ["view", 1, "30_2"], b: ["fix", 1, "20_1"], c: ["ad", 1] });
-    dt.claimQuest(quest("c"));
+    await dt.claimQuest(quest("c"));
     expect([paid, quest("c").state]).toEqual([[], "active"]);
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     dt.updateDTVarQuestAction({ type: DTQuestType.fixPieces });
     expect(dt.isAnyQuestInClaimState()).toBe(true);
     expect(badgeUp()).toBe(true);
-    dt.claimQuest(quest("a"));
+    await dt.claimQuest(quest("a"));
     expect([paid, dt.dtData.cq, badgeUp(), dt.dtData.rnd]).toEqual([
       [[30, 2, "dt_reward", false]],
       ["a"],
       true,
       "20_1",
     ]);
-    dt.claimQuest(quest("b"));
+    await dt.claimQuest(quest("b"));
     expect([paid.length, dt.dtData.cq, badgeUp(), dt.dtData.rnd]).toEqual([2, ["a", "b"], false, "0_0"]);
     const saved = JSON.parse(stored()!) as { cq: string[] };
     expect(saved.cq).toEqual(["a", "b"]);
@@ -458,7 +458,7 @@ describe("claims", () => {
       const alarm = vi.spyOn(GameUtils, "saveNativeDataAndAlarm").mockResolvedValue();
       const dt = await loadDailyTargets({ a: ["view", 1] });
       dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
-      dt.claimQuest(quest("a"));
+      await dt.claimQuest(quest("a"));
       expect(alarm).toHaveBeenCalledTimes(n);
     },
   );
@@ -468,9 +468,9 @@ describe("claims", () => {
     dt.dtData.dtsc = 2;
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     dt.updateDTVarQuestAction({ type: DTQuestType.fixPieces });
-    dt.claimQuest(quest("a"));
+    await dt.claimQuest(quest("a"));
     expect([dt.dtData.dtsc, dt.isShowStreakDayCompleted(2)]).toEqual([3, false]);
-    dt.claimQuest(quest("b"));
+    await dt.claimQuest(quest("b"));
     expect(dt.isShowStreakDayCompleted(2)).toBe(true);
   });
 });
@@ -520,12 +520,14 @@ describe("the streak and the day", () => {
     const dt = await loadDailyTargets({ a: ["view", 1, "30_2"], b: ["fix", 1, "20_1"] });
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     dt.updateDTVarQuestAction({ type: DTQuestType.fixPieces });
-    dt.claimQuest(quest("b"));
+    await dt.claimQuest(quest("b"));
     dt.dtData.ssq = ["a"];
     paid = [];
     userDay = 6;
     dt.resetDTData();
-    expect(paid).toEqual([[30, 2, "dt_reward", true]]);
+    // Paid once the record without them is stored.
+    expect(paid).toEqual([]);
+    await vi.waitFor(() => expect(paid).toEqual([[30, 2, "dt_reward", true]]));
     expect([dt.dtData.rnd, dt.dtData.cq, dt.dtData.qp.size, dt.dtData.ssq, questStates(dt)]).toEqual([
       "0_0",
       [],
@@ -546,6 +548,7 @@ describe("the streak and the day", () => {
       const dt = await loadDailyTargets({ a: ["view", 1] });
       Object.assign(dt.dtData, { dtsc: 7, ldudc: 19, idtsrg: opened });
       dt.resetDTData();
+      await vi.waitFor(() => expect(dt.owedRewards).toEqual([]));
       expect(paid).toEqual(pays);
       expect([dt.dtData.dtsc, dt.dtData.idtsrg]).toEqual([0, false]);
     },
@@ -675,7 +678,8 @@ describe("the seventh day's chest", () => {
     dt.updateRuntimes();
     const chest = EngineSeams.singleton(Singletons.DqRewardController) as DqRewardController;
     chest.grantRewardsForDQ();
-    expect([paid, dt.dtData.idtsrg]).toEqual([[[200, 0, "dt_streak", false]], true]);
+    expect([paid, dt.dtData.idtsrg]).toEqual([[], true]);
+    await vi.waitFor(() => expect(paid).toEqual([[200, 0, "dt_streak", false]]));
     expect((JSON.parse(stored()!) as { idtsrg: boolean }).idtsrg).toBe(true);
   });
 });

@@ -41,6 +41,13 @@ const EARLY_DAYS = 7;
 /** A stars quest becomes a pieces quest of this many pieces per star while the story layer is off. */
 const PIECES_PER_STAR = 36;
 
+/** A reward whose mark the record holds in memory, paid once a write of it lands. */
+export interface OwedReward {
+  readonly reward: EconomyInfo;
+  readonly source: string;
+  readonly notify: boolean;
+}
+
 /** One quest of today's table. */
 export interface DTQuestEntry {
   readonly target: number;
@@ -115,6 +122,8 @@ export class DTLogic {
   toasterViewTime = 3000;
   readonly typeCodes = DT_TYPE_CODES;
   isSaving = false;
+  private readonly owed: OwedReward[] = [];
+  private owedWaitSaid = false;
   /**
    * The seventh day's chest is on its way to the chest screen. Only memory: "idtsrg" is saved once the
    * chest is paid, so a run ended before that leaves it to the next day's reset.
@@ -175,22 +184,68 @@ export class DTLogic {
   }
 
   /**
-   * Writes the record at once; true when it landed. A save asked for while one runs is dropped, as that
-   * one carries it, and answers false.
+   * Writes the record at once; true when the write was made (the store's answer follows). A save asked
+   * for while one runs is dropped, as that one carries it, and answers false.
    */
   saveData(): boolean {
-    if (this.isSaving) return false;
+    return this.writeRecord() !== null;
+  }
+
+  /**
+   * Writes the record at once and answers with the store's word on it; null when no write was made.
+   * What is owed is paid once a write made after its mark lands.
+   */
+  private writeRecord(): Promise<boolean> | null {
+    if (this.isSaving) return null;
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${DT_SAVE_FILE} is saved before it was loaded`);
-      this.ss.writeSync(JsonCodec.encode(this.dtData.toJson()));
-      return true;
+      const stored = this.ss.writeNow(JsonCodec.encode(this.dtData.toJson()));
+      if (this.owed.length > 0) {
+        const due = [...this.owed];
+        void stored.then((landed) => this.settleOwed(due, landed));
+      }
+      return stored;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
-      return false;
+      return null;
     } finally {
       this.isSaving = false;
     }
+  }
+
+  /**
+   * Pays a reward whose mark the record in memory now holds, once a write of it lands: a restart
+   * before that finds the mark unwritten and the reward still due on disk, so it is paid once either way.
+   */
+  payOnceSaved(reward: EconomyInfo, source: string, notify: boolean): void {
+    this.owed.push({ reward, source, notify });
+    if (!this.saveData()) this.sayOwedWait();
+  }
+
+  private settleOwed(due: readonly OwedReward[], landed: boolean): void {
+    if (!landed) {
+      this.sayOwedWait();
+      return;
+    }
+    this.owedWaitSaid = false;
+    for (const p of due) {
+      const k = this.owed.indexOf(p);
+      if (k < 0) continue;
+      this.owed.splice(k, 1);
+      Controllers.GameController.economySpecificObj.addRewards(p.reward, p.source, { notify: p.notify });
+    }
+  }
+
+  private sayOwedWait(): void {
+    if (this.owedWaitSaid) return;
+    this.owedWaitSaid = true;
+    Log.e(`DT: ${DT_SAVE_FILE} could not be written; its rewards are paid once it is`);
+  }
+
+  /** Rewards marked in the record and waiting for a write of it to land. */
+  get owedRewards(): readonly OwedReward[] {
+    return this.owed;
   }
 
   // ---- start and switches
@@ -682,31 +737,26 @@ export class DTLogic {
     this.saveData();
   }
 
+  /** Yesterday's unclaimed rewards, taken out of "rnd" and paid once the record without them lands. */
   addPreviousDayRewardsToEconomy(): void {
     const rnd = this.dtData.rnd;
     if (rnd === "0_0") return;
     const [coins = "", gems = ""] = rnd.split("_");
-    Controllers.GameController.economySpecificObj.addRewards(
-      new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems)),
-      "dt_reward",
-      { notify: true },
-    );
+    this.dtData.rnd = "0_0";
+    this.payOnceSaved(new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems)), "dt_reward", true);
   }
 
-  /** A full streak pays its chest if still closed and starts over; a missed day ends the streak. */
+  /**
+   * A full streak pays its chest if still closed (once the record of the new streak lands) and starts
+   * over; a missed day ends the streak.
+   */
   resetDTStreakData(): void {
     const d = this.dtData;
     if (d.dtsc === this.streakMilestone) {
-      if (!d.idtsrg)
-        Controllers.GameController.economySpecificObj.addRewards(
-          new EconomyInfo(this.streakReward),
-          "dt_reward",
-          {
-            notify: false,
-          },
-        );
+      const chest = !d.idtsrg;
       d.idtsrg = false;
       d.dtsc = 0;
+      if (chest) this.payOnceSaved(new EconomyInfo(this.streakReward), "dt_reward", false);
       this.streakChestHandingOver = false;
     }
     if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
@@ -781,21 +831,26 @@ export class DTLogic {
   // ---- asked only by the daily-target popup and a finished puzzle
 
   /**
-   * Claims a completed quest: the claim is saved first and the reward paid only once it landed, so a
-   * restart can neither pay it twice nor lose it. False when nothing was paid (not completed, or the
-   * claim could not be saved: the quest stays claimable).
+   * Claims a completed quest: the claim is saved first and the reward paid only once the store holds
+   * it, so a restart can neither pay it twice nor lose it. The quest is claimed at once, so a second
+   * claim meanwhile does nothing. False when nothing was paid (not completed, or the claim could not
+   * be saved: the quest is claimable again).
    */
-  claimQuest(quest: DTQuest): boolean {
+  async claimQuest(quest: DTQuest): Promise<boolean> {
     if (quest.state !== DTQuestState.completed) return false;
     const d = this.dtData;
-    const rnd = d.rnd;
     d.cq.push(quest.id);
     quest.state = DTQuestState.claimed;
     quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
-    if (!this.saveData()) {
-      d.cq.splice(d.cq.lastIndexOf(quest.id), 1);
-      quest.state = DTQuestState.completed;
-      d.rnd = rnd;
+    const stored = this.writeRecord();
+    if (stored === null || !(await stored)) {
+      // Every write since the claim failed: the store does not hold it, and the quest is open again.
+      const k = d.cq.lastIndexOf(quest.id);
+      if (k >= 0) d.cq.splice(k, 1);
+      if (quest.state === DTQuestState.claimed) {
+        quest.state = DTQuestState.completed;
+        quest.updateRewardNeedsToBeAddedNextDay();
+      }
       Log.e(`DT: the claim of ${quest.id} could not be saved; nothing is paid and it stays claimable`);
       return false;
     }

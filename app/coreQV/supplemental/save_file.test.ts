@@ -330,6 +330,67 @@ describe("writing a save file", () => {
     expect(await later).toBe('{"v":2}');
   });
 
+  describe("a write the store answers for", () => {
+    class HeldStore extends MemoryFileStore {
+      /** Each commit waits here until the test lets it land or fail. */
+      readonly pending: { land: () => void; fail: () => void }[] = [];
+      override commit(ops: readonly StoreOp[]): Promise<void> {
+        return new Promise<void>((resolve, reject) => {
+          this.pending.push({
+            land: () => void super.commit(ops).then(resolve),
+            fail: () => reject(new Error("QuotaExceededError")),
+          });
+        });
+      }
+    }
+    let store: HeldStore;
+    beforeEach(async () => {
+      store = new HeldStore();
+      docs = await MirroredDirectory.open(store, "/lumo");
+      setDocumentsDirectory(docs);
+      Util.lumoDocumentDir = null;
+      await Util.getLumoDocumentDir();
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      await vi.waitFor(() => expect(store.pending).toHaveLength(1));
+      store.pending.shift()?.land();
+    });
+    const reopened = async () =>
+      (await MirroredDirectory.open(store, "/lumo")).readTextSync(`${docs.path}/lumo-a.json`);
+
+    it.each([
+      { outcomes: ["land"], answers: [true], stored: '{"v":1}', reports: 0 },
+      { outcomes: ["fail"], answers: [false], stored: null, reports: 1 },
+      // The later write carries the earlier one's state: both are held.
+      { outcomes: ["fail", "land"], answers: [true, true], stored: '{"v":2}', reports: 1 },
+      { outcomes: ["land", "fail"], answers: [true, false], stored: '{"v":1}', reports: 1 },
+      // A lasting failure is said once.
+      { outcomes: ["fail", "fail"], answers: [false, false], stored: null, reports: 1 },
+      { outcomes: ["fail", "land", "fail"], answers: [true, true, false], stored: '{"v":2}', reports: 2 },
+    ])("commits $outcomes answer $answers", async ({ outcomes, answers, stored, reports }) => {
+      const file = new SaveFile("a.json");
+      const heard: boolean[] = [];
+      const calls: Promise<void>[] = [];
+      for (let k = 0; k < outcomes.length; k++) {
+        const answer = file.writeNow(`{"v":${k + 1}}`);
+        // The text is there at once, before the store answers.
+        expect(live()).toBe(`{"v":${k + 1}}`);
+        calls.push(
+          answer.then((ok) => {
+            heard[k] = ok;
+          }),
+        );
+        await vi.waitFor(() => expect(store.pending).toHaveLength(1));
+        const commit = store.pending.shift()!;
+        if (outcomes[k] === "land") commit.land();
+        else commit.fail();
+      }
+      await Promise.all(calls);
+      expect(heard).toEqual(answers);
+      expect(await reopened()).toBe(stored);
+      expect(logged.filter((l) => l.includes("a.json could not be saved"))).toHaveLength(reports);
+    });
+  });
+
   it("bytes are written and a byte record that does not decode is kept aside with its bytes", async () => {
     const junk = new Uint8Array([0x0a, 0xff, 0x01]);
     await docs.writeBytes(`${docs.path}/lumo-a.json`, junk);

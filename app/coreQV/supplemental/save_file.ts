@@ -51,6 +51,14 @@ export class SaveFile {
   private due: Due | null = null;
   private next: (() => string | Uint8Array) | null = null;
   private readonly writer: FoldingWriter;
+  private readonly reportWriteError: (error: unknown) => void;
+  /** The writes of `writeNow` made so far, the last of them the store holds, and those it has not answered. */
+  private writesMade = 0;
+  private lastStored = 0;
+  private readonly unanswered = new Set<number>();
+  private storeWaiters: { since: number; answer: (stored: boolean) => void }[] = [];
+  /** A failed write of `writeNow` was reported; the next one is reported only after one lands. */
+  private storeFailureSaid = false;
 
   constructor(fileName: string, options: SaveFileOptions = {}) {
     this.fileName = fileName;
@@ -61,6 +69,7 @@ export class SaveFile {
         Log.e(`${fileName} could not be saved: ${errorText(e)}`);
         Analytics.logException(e, stackOf(e));
       });
+    this.reportWriteError = report;
     this.writer = new FoldingWriter(() => this.writeNext(), report);
   }
 
@@ -122,18 +131,70 @@ export class SaveFile {
 
   /** Writes synchronously (keeping a refused file aside first); throws on failure. */
   writeSync(text: string): void {
-    const due = this.due;
-    if (due !== null) {
-      // Bytes are copied and files moved asynchronously; until that lands the live file stays as it is.
-      if (due.kind === "move" || typeof due.content !== "string") {
-        void this.catchUp(due);
-        throw new Error(`${this.fileName}: not saved until the unreadable file is kept aside`);
-      }
-      const side = this.sideName();
-      storageFor(side).writeFileSync(due.content);
-      this.keptAside(due, side);
-    }
+    this.keepAsideSync();
     this.storage.writeFileSync(text);
+  }
+
+  /**
+   * Writes at once, as `writeSync` does (reads see the text now, and a refused file is kept aside
+   * first; throws as it does), and answers once the store has its word: true when it holds this
+   * write or a later one of this method, which carries the same state; false when every one of them
+   * failed. A failure is reported once until a write lands again. An owner that pays on this answer
+   * writes its file only through this method, so no write passes unheard.
+   */
+  writeNow(text: string): Promise<boolean> {
+    this.keepAsideSync();
+    const seq = ++this.writesMade;
+    const answer = new Promise<boolean>((resolve) => this.storeWaiters.push({ since: seq, answer: resolve }));
+    this.unanswered.add(seq);
+    let stored: Promise<void>;
+    try {
+      stored = this.storage.writeFileNow(text);
+    } catch (e) {
+      this.unanswered.delete(seq);
+      this.storeWaiters = this.storeWaiters.filter((w) => w.since !== seq);
+      throw e;
+    }
+    stored.then(
+      () => this.storeAnswered(seq, true),
+      (e: unknown) => {
+        if (!this.storeFailureSaid) {
+          this.storeFailureSaid = true;
+          this.reportWriteError(e);
+        }
+        this.storeAnswered(seq, false);
+      },
+    );
+    return answer;
+  }
+
+  private storeAnswered(seq: number, stored: boolean): void {
+    this.unanswered.delete(seq);
+    if (stored) {
+      this.lastStored = Math.max(this.lastStored, seq);
+      this.storeFailureSaid = false;
+    }
+    const waiting = (since: number) => [...this.unanswered].some((s) => s >= since);
+    this.storeWaiters = this.storeWaiters.filter((w) => {
+      if (this.lastStored >= w.since) w.answer(true);
+      else if (!waiting(w.since)) w.answer(false);
+      else return true;
+      return false;
+    });
+  }
+
+  /** What is due before a synchronous write: a refused text copied now; a move or bytes cannot be. */
+  private keepAsideSync(): void {
+    const due = this.due;
+    if (due === null) return;
+    // Bytes are copied and files moved asynchronously; until that lands the live file stays as it is.
+    if (due.kind === "move" || typeof due.content !== "string") {
+      void this.catchUp(due);
+      throw new Error(`${this.fileName}: not saved until the unreadable file is kept aside`);
+    }
+    const side = this.sideName();
+    storageFor(side).writeFileSync(due.content);
+    this.keptAside(due, side);
   }
 
   /**

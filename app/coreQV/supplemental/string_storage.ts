@@ -15,6 +15,11 @@ export class StringStorage extends FileStore {
     this.fileManager.writeAsStringSync(text);
   }
 
+  /** Writes at once, as `writeFileSync` does; resolves once the store holds the text. */
+  writeFileNow(text: string): Promise<void> {
+    return this.fileManager.writeAsStringNow(text);
+  }
+
   async writeAsBytes(bytes: Uint8Array): Promise<void> {
     await this.fileManager.writeAsBytes(bytes);
   }

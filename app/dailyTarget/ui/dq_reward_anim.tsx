@@ -93,13 +93,13 @@ export class DqRewardAnimState {
     this.startTimer = setTimeout(() => this.start(), REWARD_START_MS);
   }
 
-  /** Pays the chest once, takes the balances, and starts the show. */
+  /** Pays the chest once (its coins come once its mark is saved), takes the balances, and starts the show. */
   start(): void {
     this.startTimer = null;
+    this.coinsBefore = GameEconomy.cash;
     new DqRewardController().grantRewardsForDQ();
     this.granted = true;
-    this.coinsAfter = GameEconomy.cash;
-    this.coinsBefore = this.coinsAfter - this.reward.coins;
+    this.coinsAfter = this.coinsBefore + this.reward.coins;
     this.animController.forward({ from: 0 });
     this.rotationAnimController.forward({ from: 0 });
     GameController.economySpecificObj.notifyListeners();

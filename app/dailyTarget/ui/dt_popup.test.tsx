@@ -81,9 +81,9 @@ const setCount = (id: string, n: number) => {
   dt.dtData.qp.set(id, quest(id).currentCount);
 };
 const complete = (id: string) => setCount(id, quest(id).totalCount);
-const claimed = (id: string) => {
+const claimed = async (id: string) => {
   complete(id);
-  dt.claimQuest(quest(id));
+  await dt.claimQuest(quest(id));
 };
 const open = (autoOpen = false) => {
   act(() => DtScreenVar.show(nav, { autoOpen }));
@@ -202,10 +202,10 @@ describe("the progress window", () => {
     expect(nodes()).toEqual(["tick", "tick", "grey", "grey", "grey", "grey", "grey"]);
   });
 
-  it("with today completed but one quest unclaimed: today's node still grey, five days left", () => {
+  it("with today completed but one quest unclaimed: today's node still grey, five days left", async () => {
     dt.dtData.dtsc = 2;
-    claimed("q1");
-    claimed("q2");
+    await claimed("q1");
+    await claimed("q2");
     complete("q3");
     expect(dt.dtData.dtsc).toBe(3);
     open();
@@ -224,8 +224,8 @@ describe("the progress window", () => {
     expect(toasts).toEqual([["Complete all daily targets for today", ""]]);
   });
 
-  it('on the seventh day reads "Ended", with the open chest once paid', () => {
-    for (const id of ["q1", "q2", "q3"]) claimed(id);
+  it('on the seventh day reads "Ended", with the open chest once paid', async () => {
+    for (const id of ["q1", "q2", "q3"]) await claimed(id);
     dt.dtData.dtsc = 7;
     dt.dtData.idtsrg = true;
     dt.dtData.icdas = true;
@@ -236,9 +236,9 @@ describe("the progress window", () => {
 });
 
 describe("the tiles", () => {
-  it("show each state's colour and control, the reward's coins or else its gems, and the fill", () => {
+  it("show each state's colour and control, the reward's coins or else its gems, and the fill", async () => {
     complete("q1");
-    claimed("q2");
+    await claimed("q2");
     open();
     expect([tile("q1").dataset.state, tile("q2").dataset.state, tile("q3").dataset.state]).toEqual([
       "completed",
@@ -291,16 +291,20 @@ describe("the tiles", () => {
     expect(play().dataset.disabled).toBe("false");
   });
 
-  it("a claim tells the tap and the claim, pays once, plays the grant and turns gold at once; a second tap adds nothing", () => {
+  it("a claim tells the tap and the claim, pays once its claim is saved, plays the grant and turns gold at once; a second tap adds nothing", async () => {
     complete("q1");
     expect(dt.dtData.rnd).toBe("50_0");
     open();
     tracked = [];
     tapTile("q1");
+    expect(tile("q1").dataset.state).toBe("claimed");
+    expect(GameEconomy.cash).toBe(500);
     tapTile("q1");
+    await flush();
     const type = dt.trackQuestType(quest("q1"));
     expect(tracked.filter((t) => t[3] === "dt_popup")).toEqual([
       ["dialog", type, "", "dt_popup", "click", "", "completed"],
+      ["dialog", type, "", "dt_popup", "click", "", "claimed"],
       [
         "dialog",
         type,
@@ -310,7 +314,6 @@ describe("the tiles", () => {
         `50_0_0_0_${type}`,
         "",
       ],
-      ["dialog", type, "", "dt_popup", "click", "", "claimed"],
     ]);
     expect(GameEconomy.cash).toBe(550);
     expect(dt.dtData.rnd).toBe("0_0");
@@ -319,14 +322,13 @@ describe("the tiles", () => {
     expect(screen.getByTestId("reward-grant-layer")).toBeTruthy();
   });
 
-  it("a claim that cannot be saved pays nothing, says so in the game's try-again toast and stays claimable", () => {
+  it("a claim that cannot be saved pays nothing, says so in the game's try-again toast and stays claimable", async () => {
     complete("q1");
     open();
     tracked = [];
-    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
-      throw new Error("disk full");
-    });
+    const write = vi.spyOn(SaveFile.prototype, "writeNow").mockResolvedValue(false);
     tapTile("q1");
+    await flush();
     expect(toasts).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
     expect([GameEconomy.cash, dt.dtData.rnd, tile("q1").dataset.state]).toEqual([500, "50_0", "completed"]);
     expect(tracked.filter((t) => t[4] === "claim")).toEqual([]);
@@ -334,6 +336,7 @@ describe("the tiles", () => {
     expect(screen.queryByTestId("reward-grant-layer")).toBeNull();
     write.mockRestore();
     tapTile("q1");
+    await flush();
     expect([GameEconomy.cash, tile("q1").dataset.state]).toEqual([550, "claimed"]);
   });
 
@@ -351,11 +354,12 @@ describe("the tiles", () => {
 describe("today's streak animation", () => {
   it("after the day's last claim: two seconds on the tick grows to 1.2, settles, bursts from 0.7 and is saved as shown", async () => {
     dt.dtData.dtsc = 2;
-    claimed("q1");
-    claimed("q2");
+    await claimed("q1");
+    await claimed("q2");
     complete("q3");
     open();
     tapTile("q3");
+    await flush();
     world.elapse(1990);
     await flush();
     expect(screen.queryByTestId("dt-today-animation")).toBeNull();
@@ -377,12 +381,13 @@ describe("today's streak animation", () => {
 
   it("on the seventh day with the chest closed hands over to the reward: the open chest, the grant once, the old balance until 2.2 s", async () => {
     dt.dtData.dtsc = 6;
-    claimed("q1");
-    claimed("q2");
+    await claimed("q1");
+    await claimed("q2");
     complete("q3");
     expect(dt.dtData.dtsc).toBe(7);
     open();
     tapTile("q3");
+    await flush();
     const cash = GameEconomy.cash;
     world.elapse(2010);
     await flush();
@@ -396,6 +401,7 @@ describe("today's streak animation", () => {
     expect(reward.dataset.granted).toBe("false");
     expect(chestMarks()).toEqual([false, false]);
     world.elapse(210);
+    await flush();
     expect(GameEconomy.cash).toBe(cash + 150);
     expect(chestMarks()).toEqual([true, true]);
     expect(tracked.filter((t) => t[4] === "streak_reward")).toHaveLength(1);
@@ -412,11 +418,12 @@ describe("today's streak animation", () => {
 
   it("on the seventh day, the popup closed before the hand-over leaves the chest unpaid for the next day's reset", async () => {
     dt.dtData.dtsc = 6;
-    claimed("q1");
-    claimed("q2");
+    await claimed("q1");
+    await claimed("q2");
     complete("q3");
     open();
     tapTile("q3");
+    await flush();
     const cash = GameEconomy.cash;
     world.elapse(2010);
     await flush();

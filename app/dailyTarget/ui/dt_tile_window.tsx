@@ -100,24 +100,31 @@ export class DtTileWindowState {
   }
 
   actionFor(quest: DTQuest): (quest: DTQuest) => void {
-    if (quest.state === DTQuestState.completed) return (q) => this.completedQuestAction(q);
+    if (quest.state === DTQuestState.completed) return (q) => void this.completedQuestAction(q);
     if (quest.state === DTQuestState.claimed) return (q) => this.claimedQuestAction(q);
     return (q) => this.activeQuestAction(q);
   }
 
-  /** Claims the quest; a second tap of a quest already claimed does nothing more. */
-  completedQuestAction(quest: DTQuest): void {
+  /**
+   * Claims the quest; the reward shows once it is paid, when its claim is saved. A second tap of a
+   * quest already claimed, or being claimed, does nothing more.
+   */
+  async completedQuestAction(quest: DTQuest): Promise<void> {
     const dt = dtLogic();
     const type = dt.trackQuestType(quest);
     const streak = TrackUtil.getCurrentDtStreakAndStreakMilestone();
     const reward = quest.reward;
     if (quest.state !== DTQuestState.completed) return;
-    if (!dt.claimQuest(quest)) {
+    const claiming = dt.claimQuest(quest);
+    this.rebuilds.notifyListeners();
+    void Track.trackCounter("dialog", type, "", "dt_popup", "click", "", "completed");
+    if (!(await claiming)) {
       GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
+      this.rebuilds.notifyListeners();
       return;
     }
-    void Track.trackCounter("dialog", type, "", "dt_popup", "click", "", "completed");
     void Track.trackCounter("dialog", type, streak, "dt_popup", "claim", `${reward.trackString()}_${type}`);
+    if (!this.mounted) return;
     DtScreenVar.rewardGrantModel.playAnimation(reward);
     this.timers.push(setTimeout(() => void DTScreenProgressWindow.refresh(), PROGRESS_REFRESH_MS));
     this.rebuilds.notifyListeners();
