@@ -25,7 +25,7 @@ function queue(initial: string[] = [], accept = (_: string) => true) {
   const plays: { entry: string; report: SurfacingReport }[] = [];
   const q = new PendingSurfacing<string>(
     list,
-    () => {
+    async () => {
       if (writes.ok) saves.push([...list]);
       return writes.ok;
     },
@@ -77,6 +77,11 @@ beforeEach(async () => {
 });
 afterEach(() => resetEngine());
 
+/** Lets the saves' answers arrive. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 const tag = "QALogs: showDelayedGrantToaster: PendingSurfacing: QVNET_REWARDS";
 
 describe("playing or queuing a surfacing", () => {
@@ -107,10 +112,11 @@ describe("playing or queuing a surfacing", () => {
       { opened: true },
       "QALogs: QVNET_REWARDS: dr popup is going to open or is open drPopupToBeShown: false opened: true, adding to pending surfacing",
     ],
-  ])("%s it is queued at the end of the list and saved", (_, state, line) => {
+  ])("%s it is queued at the end of the list and saved", async (_, state, line) => {
     Object.assign(moment, state);
     const t = queue(["older"]);
     t.q.checkAndPlaySurfacing("new", () => {});
+    await settle();
     expect(t.played()).toEqual([]);
     expect(t.list).toEqual(["older", "new"]);
     expect(t.saves).toEqual([["older", "new"]]);
@@ -147,10 +153,11 @@ describe("playing or queuing a surfacing", () => {
     expect(t.q._isVisible).toBe(false);
   });
 
-  it("report(false) queues the entry again at the end and saves", () => {
+  it("report(false) queues the entry again at the end and saves", async () => {
     const t = queue(["waiting"]);
     t.q.checkAndPlaySurfacing("shown", () => {});
     t.plays[0].report(false);
+    await settle();
     expect(t.list).toEqual(["waiting", "shown"]);
     expect(t.saves.at(-1)).toEqual(["waiting", "shown"]);
     expect(t.q._isVisible).toBe(false);
@@ -171,24 +178,32 @@ describe("playing or queuing a surfacing", () => {
 });
 
 describe("a replay pass", () => {
-  it("plays the waiting entries one after another, each once the previous one ended, saving each removal", () => {
+  it("plays the waiting entries one after another, each once the previous one ended and its removal is saved", async () => {
     const t = queue(["a", "b", "c"]);
     t.q.checkAndGrantPendingSurfacing();
+    expect([t.played(), t.saves]).toEqual([[], [["b", "c"]]]);
+    await settle();
     expect(t.played()).toEqual(["a"]);
-    expect(t.saves).toEqual([["b", "c"]]);
     t.plays[0].report(true);
+    await settle();
     expect(t.played()).toEqual(["a", "b"]);
     t.plays[1].report(true);
+    await settle();
     t.plays[2].report(true);
+    await settle();
     expect(t.played()).toEqual(["a", "b", "c"]);
     expect(t.list).toEqual([]);
   });
 
-  it("an entry queued during the pass waits for the next pass", () => {
+  it("an entry queued during the pass waits for the next pass", async () => {
     const t = queue(["a", "b", "c"]);
     t.q.checkAndGrantPendingSurfacing();
+    await settle();
     t.q.checkAndPlaySurfacing("d", () => {});
-    for (const i of [0, 1, 2]) t.plays[i].report(true);
+    for (const i of [0, 1, 2]) {
+      t.plays[i].report(true);
+      await settle();
+    }
     expect(t.played()).toEqual(["a", "b", "c"]);
     expect(t.list).toEqual(["d"]);
     expect(
@@ -199,31 +214,39 @@ describe("a replay pass", () => {
       ),
     ).toBe(true);
     t.q.checkAndGrantPendingSurfacing();
+    await settle();
     expect(t.played()).toEqual(["a", "b", "c", "d"]);
   });
 
-  it("a first entry that cannot play goes back to the end and the pass stops", () => {
+  it("a first entry that cannot play goes back to the end and the pass stops", async () => {
     moment.route = "/GameScreen";
     moment.gameFtue = true;
     const t = queue(["a", "b"]);
     t.q.checkAndGrantPendingSurfacing();
+    await settle();
     expect(t.played()).toEqual([]);
     expect(t.list).toEqual(["b", "a"]);
   });
 
-  it("an invalid entry is dropped and the pass stops; the next pass takes the rest", () => {
+  it("an invalid entry is dropped and the pass stops; the next pass takes the rest", async () => {
     const t = queue(["bad", "b"], (e) => e !== "bad");
     t.q.checkAndGrantPendingSurfacing();
+    await settle();
     expect([t.played(), t.list]).toEqual([[], ["b"]]);
     t.q.checkAndGrantPendingSurfacing();
+    await settle();
     expect(t.played()).toEqual(["b"]);
   });
 
-  it("an entry whose removal cannot be saved stays first in the list unplayed, said once, until a save works", () => {
+  it("an entry whose removal cannot be saved stays first in the list unplayed, said once, until a save works", async () => {
     const t = queue(["a", "b"]);
     t.writes.ok = false;
     t.q.checkAndGrantPendingSurfacing();
+    // A release point while the pass waits for its save adds nothing.
     t.q.checkAndGrantPendingSurfacing();
+    await settle();
+    t.q.checkAndGrantPendingSurfacing();
+    await settle();
     expect([t.played(), t.list]).toEqual([[], ["a", "b"]]);
     const said = () =>
       device.logs.filter((l) =>
@@ -232,7 +255,26 @@ describe("a replay pass", () => {
     expect(said()).toHaveLength(1);
     t.writes.ok = true;
     t.q.checkAndGrantPendingSurfacing();
+    await settle();
     expect([t.played(), t.saves]).toEqual([["a"], [["b"]]]);
+  });
+
+  it("an entry queued while its save fails waits in memory, is said once, and the next pass writes and plays it", async () => {
+    moment.route = "/Loading";
+    const t = queue();
+    t.writes.ok = false;
+    t.q.checkAndPlaySurfacing("held", () => {});
+    t.q.checkAndPlaySurfacing("second", () => {});
+    await settle();
+    expect([t.list, t.saves]).toEqual([["held", "second"], []]);
+    const said = () => device.logs.filter((l) => l.includes("QVNET_REWARDS: the queue could not be saved"));
+    expect(said()).toHaveLength(1);
+    moment.route = "/HomeScreen";
+    t.writes.ok = true;
+    t.q.checkAndGrantPendingSurfacing();
+    await settle();
+    expect([t.played(), t.saves]).toEqual([["held"], [["second"]]]);
+    expect(said()).toHaveLength(1);
   });
 
   it("an empty queue logs and does nothing", () => {

@@ -1,6 +1,7 @@
 // A saved queue of cross-promotion surfacings (rewards, toasters). An entry plays at once on an
 // ordinary screen when nothing it must not cut into is showing; otherwise it waits in the record's
-// own list, saved on every change, until a release point replays the queue.
+// own list, saved on every change, until a release point replays the queue. A replayed entry plays
+// only once the store holds the list without it, so a restart can neither play it again nor lose it.
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { Views } from "../model/view_seams.ts";
@@ -16,14 +17,16 @@ export class PendingSurfacing<T> {
   /** How many entries the running replay pass may still take. */
   _pendingSurfacingCount = 0;
 
-  /** A save failed at a replay pass and was said; said again only after a save that worked. */
+  /** A save of the queue failed and was said; said again only after a save that worked. */
   private saveFailureSaid = false;
+  /** A replay pass waits for the store to hold its entry's removal. */
+  private releasing = false;
 
   constructor(
     /** The waiting entries, oldest first: the saved record's own list. */
     readonly pendingSurfacingData: T[],
-    /** Saves the record; false when it was not written. */
-    readonly saveCallback: () => boolean,
+    /** Saves the record at once; answers with the store's word on it (false when it was not written). */
+    readonly saveCallback: () => Promise<boolean>,
     /** Plays one entry; true when it was valid and its surfacing started. */
     readonly playCallback: (entry: T, report: SurfacingReport) => boolean,
     readonly queueName: string,
@@ -68,8 +71,13 @@ export class PendingSurfacing<T> {
     }
   }
 
-  /** One replay pass: at most the entries waiting at its start, each after the previous one ended. */
+  /**
+   * One replay pass: at most the entries waiting at its start, each after the previous one ended and
+   * once the store holds the list without it. A release point while a pass waits for its save adds
+   * nothing: that pass goes on.
+   */
   checkAndGrantPendingSurfacing({ isInRecursion = false }: { isInRecursion?: boolean } = {}): void {
+    if (this.releasing) return;
     if (this.pendingSurfacingData.length === 0) {
       Log.d(`PendingSurfacing: ${this.queueName}: no pending surfacing, returning`);
       return;
@@ -82,23 +90,45 @@ export class PendingSurfacing<T> {
       return;
     }
     const entry = this.pendingSurfacingData.shift() as T;
-    if (!this.saveCallback()) {
-      // Played now, the entry would still be in the file and play again after a restart.
-      this.pendingSurfacingData.unshift(entry);
-      if (!this.saveFailureSaid) {
-        this.saveFailureSaid = true;
-        Log.e(`PendingSurfacing: ${this.queueName}: the queue could not be saved, its entries wait`);
+    this.releasing = true;
+    void this.saved().then((stored) => {
+      this.releasing = false;
+      if (!stored) {
+        // Played now, the entry would still be in the file and play again after a restart.
+        this.pendingSurfacingData.unshift(entry);
+        return;
       }
-      return;
-    }
-    this.saveFailureSaid = false;
-    this._pendingSurfacingCount -= 1;
-    this.checkAndPlaySurfacing(entry, () => this.checkAndGrantPendingSurfacing({ isInRecursion: true }));
+      this._pendingSurfacingCount -= 1;
+      this.checkAndPlaySurfacing(entry, () => this.checkAndGrantPendingSurfacing({ isInRecursion: true }));
+    });
   }
 
+  /**
+   * Queues the entry and saves. One whose save fails still waits in memory: the next save of the
+   * record, at the latest the next pass's, writes it again.
+   */
   _addInPendingSurfacing(entry: T): void {
     this.pendingSurfacingData.push(entry);
-    this.saveCallback();
+    void this.saved();
+  }
+
+  /** Saves the queue; a failure is said once until a save works again. */
+  private async saved(): Promise<boolean> {
+    let stored = false;
+    try {
+      stored = await this.saveCallback();
+    } catch {
+      stored = false;
+    }
+    if (stored) {
+      this.saveFailureSaid = false;
+    } else if (!this.saveFailureSaid) {
+      this.saveFailureSaid = true;
+      Log.e(
+        `PendingSurfacing: ${this.queueName}: the queue could not be saved, its entries wait and are written again at the next save`,
+      );
+    }
+    return stored;
   }
 
   /** Why the entry must wait now, as the log says it; null when it may play. */
@@ -106,7 +136,8 @@ export class PendingSurfacing<T> {
     const route = Views.CustomRouteObserver.currentRoute;
     if (!Views.allEligibleScreens.includes(route))
       return `${tag(this.queueName)}: not in normal screens (neither in loading screen or nor in help screens), adding to pending surfacing`;
-    if (this._isVisible)
+    // A pass waiting for its entry's removal to be stored is this queue's turn already.
+    if (this._isVisible || this.releasing)
       return `${tag(this.queueName)}: reward grant animation is already playing, adding to pending surfacing`;
     if (route === "/GameScreen" && Controllers.GameController.isAnyGameScreenFtueVisibleOrToBeShown())
       return `${tag(this.queueName)}: some game screen ftue is visible or to be shown, adding to pending surfacing`;

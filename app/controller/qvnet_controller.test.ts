@@ -109,13 +109,11 @@ describe("saving the cross-promotion record", () => {
   it("a failed write is logged and the record stays in memory", async () => {
     const c = await started();
     await Util.getLumoDocumentDir();
-    vi.spyOn(docs, "writeTextSync").mockImplementationOnce(() => {
-      throw new Error("io");
-    });
+    vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
     c.qvnetData.si = 3;
-    c.saveData();
+    expect(await c.saveDataStored()).toBe(false);
     expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: io"]);
-    c.saveData();
+    expect(await c.saveDataStored()).toBe(true);
     expect(docs.readTextSync(filePath())).toBe('{"si":3,"pr":[],"ptd":[]}');
   });
 });
@@ -226,6 +224,9 @@ describe("rewards and toasters the SDK grants", () => {
 
     moment.route = "/HomeScreen";
     c.checkAndGrantPendingRewards();
+    // Paid once the store holds the list without it.
+    expect(economy.addRewards).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
     expect(economy.addRewards.mock.calls).toEqual([
       [new EconomyInfo(50, 0, 0, 0), "build_update", { notify: false }],
     ]);
@@ -250,6 +251,7 @@ describe("rewards and toasters the SDK grants", () => {
       expect(JSON.parse(docs.readTextSync(filePath()) ?? "{}").pr ?? []).toEqual([]);
       moment.route = "/HomeScreen";
       c.checkAndGrantPendingRewards();
+      await vi.advanceTimersByTimeAsync(0);
       expect(economy.addRewards).not.toHaveBeenCalled();
       expect(logLines.filter((l) => l.includes("is not granted"))).toHaveLength(1);
     },
@@ -274,6 +276,7 @@ describe("rewards and toasters the SDK grants", () => {
       [1, [10, 20]],
       [2, [10, 20, 30]],
     ] as const) {
+      await vi.advanceTimersByTimeAsync(0);
       expect(coins()).toEqual(expected);
       await vi.advanceTimersByTimeAsync(750);
       overlays[i].end();
@@ -282,6 +285,7 @@ describe("rewards and toasters the SDK grants", () => {
     expect(coins()).toEqual([10, 20, 30]);
     expect(c.qvnetData.pr.map((e) => e[0])).toEqual([40]);
     c.checkAndGrantPendingRewards();
+    await vi.advanceTimersByTimeAsync(0);
     expect(coins()).toEqual([10, 20, 30, 40]);
   });
 
@@ -293,6 +297,7 @@ describe("rewards and toasters the SDK grants", () => {
     expect(economy.addRewards).not.toHaveBeenCalled();
     moment.opened = false;
     c.checkAndGrantPendingRewards();
+    await vi.advanceTimersByTimeAsync(0);
     expect(economy.addRewards).toHaveBeenCalledTimes(1);
   });
 
@@ -301,14 +306,14 @@ describe("rewards and toasters the SDK grants", () => {
     const c = await started(JSON.stringify({ pr: [entry] }));
     await Util.getLumoDocumentDir();
     moment.route = "/HomeScreen";
-    vi.spyOn(docs, "writeTextSync").mockImplementationOnce(() => {
-      throw new Error("io");
-    });
+    vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
     c.checkAndGrantPendingRewards();
+    await vi.advanceTimersByTimeAsync(0);
     expect([economy.addRewards.mock.calls.length, c.qvnetData.pr]).toEqual([0, [entry]]);
     expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([entry]);
     const again = await started();
     again.checkAndGrantPendingRewards();
+    await vi.advanceTimersByTimeAsync(0);
     expect(economy.addRewards.mock.calls).toEqual([
       [new EconomyInfo(50, 0, 0, 0), "backup_xpromo", { notify: false }],
     ]);
@@ -380,6 +385,7 @@ describe("rewards and toasters the SDK grants", () => {
     const c = await started(JSON.stringify({ pr: [bad, [5, "ok", "s"]] }));
     moment.route = "/HomeScreen";
     c.checkAndGrantPendingRewards();
+    await vi.advanceTimersByTimeAsync(0);
     expect(logged("PendingSurfacing: QVNET_REWARDS: reward data is invalid, not granting reward")).toBe(true);
     expect(economy.addRewards).not.toHaveBeenCalled();
     expect(c.qvnetData.pr).toEqual([[5, "ok", "s"]]);

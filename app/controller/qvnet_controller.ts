@@ -150,7 +150,7 @@ export class QvnetController {
     this.initRun ??= (async () => {
       await this.loadData();
       this.isInitialized = true;
-      const save = () => this.saveData();
+      const save = () => this.saveDataStored();
       this.pendingRewards = new PendingSurfacing(
         this.qvnetData.pr,
         save,
@@ -178,20 +178,28 @@ export class QvnetController {
   }
 
   /**
-   * Saves the features' progress, then writes the record synchronously; failures are logged. A save
-   * asked for while one runs can only come from inside the features' save, before the write, so the
-   * running write already carries it. True only when this call wrote the record.
+   * Saves the features' progress, then writes the record at once; failures are logged. A save asked
+   * for while one runs can only come from inside the features' save, before the write, so the running
+   * write already carries it. True only when this call wrote the record (the store's word follows).
    */
   saveData(): boolean {
-    if (!this.isInitialized || !this.file || this.isSaving) return false;
+    return this.writeRecord() !== null;
+  }
+
+  /** The same save, answered with the store's word: true once the store holds this write or a later one. */
+  saveDataStored(): Promise<boolean> {
+    return this.writeRecord() ?? Promise.resolve(false);
+  }
+
+  private writeRecord(): Promise<boolean> | null {
+    if (!this.isInitialized || !this.file || this.isSaving) return null;
     this.isSaving = true;
     try {
       this.links.saveFeatureProgress?.();
-      this.file.writeSync(this.qvnetData.toJsonText());
-      return true;
+      return this.file.writeNow(this.qvnetData.toJsonText());
     } catch (e) {
       Analytics.logException(e, stackOf(e));
-      return false;
+      return null;
     } finally {
       this.isSaving = false;
     }
