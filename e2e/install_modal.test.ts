@@ -242,6 +242,30 @@ test.describe("on a phone", () => {
     ]);
   });
 
+  test("a game without pictures opens its page with its first section at the top of the body, no blank strip above it", async ({
+    page,
+  }) => {
+    await page.route("**/qvnet/assets/configs/dtIgniteConfig.json", async (route) => {
+      const config = await (await route.fetch()).json();
+      config.gameInfo[WORD_TRAIL].imageSection.imageLinks = [];
+      await route.fulfill({ json: config });
+    });
+    await startModal(page);
+    await showModal(page, WORD_TRAIL, 0);
+    await press(page, "dt-description-row");
+    const modalPage = page.getByTestId("dt-modal-page");
+    await expect.poll(async () => Math.round((await modalPage.boundingBox())?.y ?? -1)).toBe(0);
+    await expect(page.getByTestId("dt-picture-strip")).toHaveCount(0);
+    const scroller = await box(page, "dt-page-scroll");
+    const first = await box(page, "dt-section-header");
+    // Only the section's own space of 3.2 height blocks lies above its header.
+    expect(first.y - scroller.y).toBeCloseTo(3.2 * 8.44, 0);
+    expect(await overflows(page)).toEqual([]);
+    const close = await box(page, "dt-page-close");
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+    await expect(page.getByTestId("dt-modal")).toHaveCount(0);
+  });
+
   test("a tap on the popup's blank area closes nothing; one on the dimmed backdrop closes it as out_tap", async ({
     page,
   }) => {

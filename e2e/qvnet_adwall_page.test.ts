@@ -23,20 +23,26 @@ const NAMES = [
 ];
 
 const CREATIVES = /static\.lumo-services\.test\/misc_web_server\/quests\/images\//;
-const quests = Object.fromEntries(
-  NAMES.map((d, i) => [`q${i + 1}`, { questId: `q${i + 1}`, cli: 0, gh: i + 1, d }]),
-);
-const WALL_CONFIGS: Record<string, unknown> = {
-  "quests/prod/version.json": { version: 2 },
-  "quests/prod/config.json": { configVersion: 2, quests },
-  "features/prod/24/0/version.json": { version: 3 },
-  "features/prod/24/0/config.json": {
-    configVersion: 3,
-    features: {
-      default: { contents: Object.fromEntries(NAMES.map((_, i) => [`q${i + 1}`, { enabled: 1, p: i + 1 }])) },
+/** The wall's configurations, promoting the games named, in order. */
+function wallConfigs(names: readonly string[]): Record<string, unknown> {
+  const quests = Object.fromEntries(
+    names.map((d, i) => [`q${i + 1}`, { questId: `q${i + 1}`, cli: 0, gh: i + 1, d }]),
+  );
+  return {
+    "quests/prod/version.json": { version: 2 },
+    "quests/prod/config.json": { configVersion: 2, quests },
+    "features/prod/24/0/version.json": { version: 3 },
+    "features/prod/24/0/config.json": {
+      configVersion: 3,
+      features: {
+        default: {
+          contents: Object.fromEntries(names.map((_, i) => [`q${i + 1}`, { enabled: 1, p: i + 1 }])),
+        },
+      },
     },
-  },
-};
+  };
+}
+const WALL_CONFIGS = wallConfigs(NAMES);
 const PICTURE = readFileSync("app/bundle/qvnet/assets/images/modal/demo_wordtrail_icon.png");
 
 const startQuests = (page: Page, language: string, isLumoApp = true) =>
@@ -196,4 +202,55 @@ test("a native engine host's adwall runs as the root view over the game, which c
   await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   expect(await hostCalls(page, "qvnetCloseLumo")).toEqual([{ src: "Adwall" }]);
   expect(await adwallRows(page, "close")).toEqual([["Adwall", "close", ""]]);
+});
+
+test("a wall of two games leaves out the Other Games heading and its row of empty slots; a press on a game or the carousel is its click", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await serveAdwallConfigs(page, [], wallConfigs(NAMES.slice(0, 2)));
+  await page.route(CREATIVES, (route) => route.fulfill({ body: PICTURE, contentType: "image/png" }));
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  await startQuests(page, "en");
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
+    .toBe(true);
+  await showPage(page, "home_e2e");
+  await expect(page.getByTestId("adwall-game-title")).toHaveText(NAMES.slice(0, 2));
+  await expect(page.getByTestId("adwall-recommended")).toHaveText("Recommended For You");
+  // The heading is drawn from the section's left edge, where its row starts.
+  const headingLeft = await page.getByTestId("adwall-recommended").evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return range.getBoundingClientRect().left;
+  });
+  expect(headingLeft).toBeCloseTo((await box(page, "adwall-row-recommended_apps")).x, 0);
+  await expect(page.getByTestId("adwall-other")).toHaveCount(0);
+  await expect(page.getByTestId("adwall-row-other_apps")).toHaveCount(0);
+  await expect(page.getByTestId("adwall-empty-slot")).toHaveCount(1);
+  // Under the recommended row, nothing is drawn down to the carousel.
+  const row = await box(page, "adwall-row-recommended_apps");
+  const carousel = await box(page, "adwall-carousel");
+  const drawn = await page.evaluate(
+    ([top, bottom]) =>
+      [...document.querySelectorAll("[data-testid=adwall] *")].filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.top >= top + 1 && r.bottom <= bottom - 1;
+      }).length,
+    [row.y + row.height, carousel.y] as const,
+  );
+  expect(drawn).toBe(0);
+  await expect(page.getByTestId("adwall-dot")).toHaveCount(2);
+  await expect.poll(() => overflowingTexts(page, "[data-testid=adwall]")).toEqual([]);
+
+  const second = await box(page, "adwall-icon", 1);
+  await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+  await expect.poll(() => adwallRows(page, "click")).toEqual([["Adwall", "click", "recommended_apps"]]);
+  await page.mouse.click(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
+  await expect
+    .poll(() => adwallRows(page, "click"))
+    .toEqual([
+      ["Adwall", "click", "recommended_apps"],
+      ["Adwall", "click", "carousel"],
+    ]);
 });

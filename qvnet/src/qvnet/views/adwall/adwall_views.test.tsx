@@ -66,17 +66,42 @@ describe("the promoted rows", () => {
     expect([ids(a), ids(b)]).toEqual([first, second]);
   });
 
-  it("fill each row to three slots, with the placement of its row on every tap", () => {
+  it("fill a row with a game to three slots, with the placement of its row on every tap", () => {
     const h = handler();
-    AdwallViewManager.instance.initialize(h, new AdwallGames([game(8), game(9)], "", "Host"), "auto_puzzle");
+    AdwallViewManager.instance.initialize(
+      h,
+      new AdwallGames([game(8), game(9), game(10), game(11)], "", "Host"),
+      "auto_puzzle",
+    );
     const view = render(AdwallViewManager.instance.getScaffoldView(null));
     const first = view.getByTestId("adwall-row-recommended_apps");
     const second = view.getByTestId("adwall-row-other_apps");
-    expect(first.querySelectorAll("[data-testid=adwall-slot]")).toHaveLength(2);
-    expect(first.querySelectorAll("[data-testid=adwall-empty-slot]")).toHaveLength(1);
-    expect(second.querySelectorAll("[data-testid=adwall-empty-slot]")).toHaveLength(3);
+    expect(first.querySelectorAll("[data-testid=adwall-slot]")).toHaveLength(3);
+    expect(second.querySelectorAll("[data-testid=adwall-slot]")).toHaveLength(1);
+    expect(second.querySelectorAll("[data-testid=adwall-empty-slot]")).toHaveLength(2);
     fireEvent.click(view.getAllByTestId("adwall-icon")[1]);
-    expect(h.clicks).toEqual([["recommended_apps", 9, "auto_puzzle"]]);
+    fireEvent.click(view.getAllByTestId("adwall-icon")[3]);
+    expect(h.clicks).toEqual([
+      ["recommended_apps", 9, "auto_puzzle"],
+      ["other_apps", 11, "auto_puzzle"],
+    ]);
+  });
+
+  it.each<[string, AdwallGameInfo[], string[]]>([
+    ["no game", [], []],
+    ["two games", [game(1), game(2)], ["recommended_apps"]],
+    ["three games, one of them twice", [game(1), game(2), game(1), game(3)], ["recommended_apps"]],
+    ["four games", [1, 2, 3, 4].map((i) => game(i)), ["recommended_apps", "other_apps"]],
+  ])("with %s leave out each row that would list none, with its heading", (_, list, shown) => {
+    AdwallViewManager.instance.initialize(handler(), new AdwallGames(list, "", "Host"), "s");
+    const view = render(AdwallViewManager.instance.getScaffoldView(null));
+    const rows = view
+      .queryAllByTestId(/^adwall-row-/)
+      .map((r) => r.dataset.testid?.slice("adwall-row-".length));
+    expect(rows).toEqual(shown);
+    const headings = [view.queryByTestId("adwall-recommended"), view.queryByTestId("adwall-other")];
+    expect(headings.map((h) => h !== null)).toEqual([shown.length > 0, shown.length > 1]);
+    expect(view.queryAllByTestId("adwall-rows")).toHaveLength(shown.length > 0 ? 1 : 0);
   });
 });
 
@@ -94,10 +119,11 @@ describe("the carousel", () => {
     expect(carouselHeight(w, h, safe)).toBeCloseTo(height, 9);
   });
 
-  it("without pictures has no pages, no dots and sends no view", () => {
+  it("without pictures is left out, with no dots, and sends no view", () => {
     AdwallViewManager.instance.initialize(handler(), new AdwallGames([game(1, ""), game(2, "")]), "s");
     const view = render(AdwallViewManager.instance.getScaffoldView(null));
-    expect(view.queryAllByTestId("adwall-carousel-page")).toHaveLength(0);
+    expect(view.queryAllByTestId("adwall-carousel-block")).toHaveLength(0);
+    expect(view.getAllByTestId("adwall-slot")).toHaveLength(2);
     expect(view.queryAllByTestId("adwall-dot")).toHaveLength(0);
     expect(tracked.filter((t) => t[4] === "view_lumo")).toEqual([]);
   });
@@ -142,12 +168,12 @@ describe("the carousel's own turning", () => {
 });
 
 describe("the page", () => {
-  it("without a manager's values shows the fallbacks: no name, six empty slots, no carousel", () => {
+  it("without a manager's values shows the fallbacks: no name, and neither rows nor carousel", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const view = render(AdwallViewManager.instance.getScaffoldView(null));
-    expect(view.getAllByTestId("adwall-empty-slot")).toHaveLength(6);
+    expect(view.getByTestId("adwall-bar")).toBeTruthy();
     expect(view.getByTestId("adwall-game-name").textContent).toBe("");
-    expect(view.queryAllByTestId("adwall-carousel-page")).toHaveLength(0);
+    expect(view.queryAllByTestId(/^adwall-(rows|carousel-block|empty-slot)$/)).toHaveLength(0);
     expect(AdwallViewManager.instance.getGamesInfo().games).toEqual([]);
     log.mockRestore();
   });

@@ -257,6 +257,10 @@ export function adwallRows(games: readonly AdwallGameInfo[]): [AdwallGameInfo[],
   return [distinct.slice(0, 3), distinct.slice(3, 6)];
 }
 
+/**
+ * The promoted rows, each under its heading; a row that would hold no game is left out with its
+ * heading (and the line between the two), and with no game at all the section is not drawn.
+ */
 export function AdwallRecommended({
   handler,
   games,
@@ -268,12 +272,20 @@ export function AdwallRecommended({
 }) {
   const strings = QvnetStrings.stringInstance;
   const rows = adwallRows(games.games);
+  if (rows[0].length === 0) return null;
   const heading = (text: string, testId: string) => (
     <FittedText
       testId={testId}
       text={text}
       fontSize={3 * H()}
-      style={{ width: "100%", height: 3 * H(), color: "white", fontWeight: 700, textAlign: "left" }}
+      style={{
+        width: "100%",
+        height: 3 * H(),
+        color: "white",
+        fontWeight: 700,
+        textAlign: "left",
+        justifyContent: "flex-start",
+      }}
     />
   );
   const row = (list: AdwallGameInfo[], placement: string) => {
@@ -311,9 +323,13 @@ export function AdwallRecommended({
     >
       {heading(strings.recommended, "adwall-recommended")}
       {row(rows[0], "recommended_apps")}
-      <div style={{ height: 0.2 * H(), background: "white", margin: `${3 * W()}px 0` }} />
-      {heading(strings.otherGames, "adwall-other")}
-      {row(rows[1], "other_apps")}
+      {rows[1].length > 0 ? (
+        <>
+          <div style={{ height: 0.2 * H(), background: "white", margin: `${3 * W()}px 0` }} />
+          {heading(strings.otherGames, "adwall-other")}
+          {row(rows[1], "other_apps")}
+        </>
+      ) : null}
     </div>
   );
 }
@@ -392,6 +408,8 @@ export function AdwallGameCarousel({
     };
   }, [api, list]);
 
+  // A carousel without pages would be a blank band as high as a picture.
+  if (list.length === 0) return null;
   const height = carouselHeight(UiKit.screenWidth, UiKit.screenHeight, UiKit.safeHeight);
   return (
     <div data-testid="adwall-carousel-block" style={{ flex: "none", background: PAGE_COLOUR }}>

@@ -103,37 +103,40 @@ export function ScrollableWidget() {
       style={{ height: "100%", overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        <div
-          data-testid="dt-picture-strip"
-          style={{
-            height: hb(38),
-            display: "flex",
-            overflowX: "auto",
-            overflowY: "hidden",
-            overscrollBehavior: "contain",
-            gap: wb(2),
-            flex: "none",
-          }}
-        >
-          {links.map((link, i) => (
-            <div
-              // Links may repeat, and the strip never reorders.
-              key={i}
-              data-testid="dt-picture-card"
-              style={{
-                height: "100%",
-                flex: "none",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                borderRadius: 4,
-                overflow: "hidden",
-              }}
-            >
-              <Picture path={link} style={{ height: "100%", width: "auto", maxWidth: "none" }} />
-            </div>
-          ))}
-        </div>
+        {/* A strip without pictures would be a blank band above the sections. */}
+        {links.length > 0 ? (
+          <div
+            data-testid="dt-picture-strip"
+            style={{
+              height: hb(38),
+              display: "flex",
+              overflowX: "auto",
+              overflowY: "hidden",
+              overscrollBehavior: "contain",
+              gap: wb(2),
+              flex: "none",
+            }}
+          >
+            {links.map((link, i) => (
+              <div
+                // Links may repeat, and the strip never reorders.
+                key={i}
+                data-testid="dt-picture-card"
+                style={{
+                  height: "100%",
+                  flex: "none",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  borderRadius: 4,
+                  overflow: "hidden",
+                }}
+              >
+                <Picture path={link} style={{ height: "100%", width: "auto", maxWidth: "none" }} />
+              </div>
+            ))}
+          </div>
+        ) : null}
         {game.sectionList.map((section, i) => (
           <Sections key={i} section={section} />
         ))}

@@ -162,7 +162,7 @@ describe("the install modal's popup and page", () => {
     expect(screen.getByTestId("dt-game-rating").textContent).toBe(text);
   });
 
-  it("the page's sections start as configured and each tap turns the chevron; no links leave an empty strip", async () => {
+  it("the page's sections start as configured and each tap turns the chevron; without links there is no strip", async () => {
     await shown(
       {},
       {},
@@ -175,7 +175,7 @@ describe("the install modal's popup and page", () => {
       },
     );
     act(() => modal().pushRoute());
-    expect([px("dt-picture-strip"), screen.queryAllByTestId("dt-picture-card").length]).toEqual(["380px", 0]);
+    expect(screen.queryAllByTestId(/^dt-picture-(strip|card)$/)).toHaveLength(0);
     const headers = screen.getAllByTestId("dt-section-header");
     const turns = () => headers.map((h) => h.querySelector("svg")!.getAttribute("data-turns"));
     expect([turns(), screen.getAllByTestId("dt-section-text").map((t) => t.textContent)]).toEqual([
@@ -186,6 +186,12 @@ describe("the install modal's popup and page", () => {
     expect([turns(), screen.queryAllByTestId("dt-section-text")]).toEqual([["1", "1"], []]);
     fireEvent.click(headers[0]);
     expect(turns()).toEqual(["3", "1"]);
+  });
+
+  it("the page's strip holds one card per picture link, 38 height blocks high", async () => {
+    await shown({}, {}, { imageSection: { imageLinks: ["qvnet/assets/a.png", "qvnet/assets/a.png"] } });
+    act(() => modal().pushRoute());
+    expect([px("dt-picture-strip"), screen.getAllByTestId("dt-picture-card").length]).toEqual(["380px", 2]);
   });
 
   it("texts in Markdown open only web links, and never raw HTML", async () => {
