@@ -422,6 +422,26 @@ describe("a sync", () => {
     expect(severe()).toEqual([]);
   });
 
+  it.each([
+    ["the club screen alone", ["/TeamInfo"], "st"],
+    ["the club screen over the recommended clubs", ["/RecommendedTeams", "/TeamInfo"], "st"],
+    ["the edit form over the club screen", ["/TeamInfo", "/EditTeam"], "st"],
+    [
+      "the edit form over the club over the recommended clubs",
+      ["/RecommendedTeams", "/TeamInfo", "/EditTeam"],
+      "st",
+    ],
+    ["the edit form over the club screen (a leave's reply)", ["/TeamInfo", "/EditTeam"], "lt"],
+  ] as const)(
+    "the end of the club while %s is shown lands on the recommended clubs alone",
+    (_w, stack, action) => {
+      ownClub();
+      const nav = screens(...stack);
+      respHandler(response(action, action === "st" ? { p: "false", lu: "1" } : {}));
+      expect([TeamController.isUserInTeam(), names(nav)]).toEqual([false, ["/RecommendedTeams"]]);
+    },
+  );
+
   it("of a player without a club is ignored", () => {
     TeamController.team = TeamRecord.create();
     respHandler(response("st", { lu: "9", t: json({ n: "Larks", s: "larks" }) }));

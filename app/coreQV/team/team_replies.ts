@@ -3,7 +3,7 @@
 // whole first: one it cannot take leaves the club, its rankings and the screens as they were.
 import { errorText } from "@lumo/platform/error_text.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { Navigator, type Route } from "@lumo/platform/navigation/navigator.ts";
 import { Config } from "../supplemental/config.ts";
 import type { JsonResponse } from "../supplemental/json_response.ts";
 import { Log } from "../supplemental/log.ts";
@@ -132,17 +132,21 @@ function playerPayload(rank: number): Promise<string> {
   );
 }
 
-/** Back to the clubs of a player without one: the screen below, or the recommended clubs in place of this one. */
+/**
+ * Back to the clubs of a player without one: the recommended clubs below, or in place of the club's
+ * screens. What the player opened over the club meanwhile (its edit form, its chat) goes with them.
+ */
 function backToRecommendedTeams(): void {
   RecommendedTeams.setSectionInfo();
   if (!TeamController.screenContext) return;
   const nav = TeamController.screenNavigator("/RecommendedTeams");
   if (!nav) return;
-  if (nav.canPop()) {
-    nav.pop();
+  const isRecommended = (r: Route) => r.settings.name === "/RecommendedTeams";
+  if (nav.history.some(isRecommended)) {
+    nav.popUntil(isRecommended);
     RecommendedTeams.refreshRecommendedScreen();
   } else {
-    void nav.pushReplacementNamed("/RecommendedTeams");
+    void nav.pushNamedAndRemoveUntil("/RecommendedTeams", () => false);
   }
 }
 
