@@ -171,6 +171,22 @@ describe("what the rack shows", () => {
     await waitFor(() => expect(cellsShown()).toEqual(GameController.currPuzzleGridData.si));
   });
 
+  it.each([
+    ["a fresh 225-piece board", 15, []],
+    ["a 144-piece board with a few pieces placed", 12, [0, 7, 50, 143]],
+  ])("builds every rack cell of %s, in the rack order, with nothing taken", async (_name, n, placed) => {
+    showRack(n, { content: 100_000 });
+    // A shuffled rack order, so the last cell is not the last piece.
+    const order = grid().si.map((_, i) => (i * 7) % grid().si.length);
+    act(() => {
+      grid().si = order;
+      for (const i of placed) piece(i).isOnBoard = true;
+      GameController.rackModel.notifyListeners();
+    });
+    const expected = order.filter((i) => !placed.includes(i));
+    await waitFor(() => expect(cellsShown()).toEqual(expected), { timeout: 3000 });
+  });
+
   it("with the edge filter on, only edge pieces until every edge piece is fixed; then all again", async () => {
     const { state } = showRack(4, { content: 1000 });
     const edges = [0, 1, 2, 3, 4, 7, 8, 11, 12, 13, 14, 15];

@@ -161,14 +161,15 @@ function useOpeningRow(items: readonly RackItem[]): { built: number; inView: num
     return { inView, near };
   });
   const [built, setBuilt] = useState(opening.near);
-  const complete = built >= items.length;
+  const count = items.length;
+  // Each step schedules the next: the effect runs again on every count built, however long the row.
   useEffect(() => {
-    if (complete) return;
+    if (built >= count) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // After the frame is drawn, not inside it.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(
-        () => setBuilt((b) => (b + ROW_CELLS_PER_FRAME >= items.length ? Infinity : b + ROW_CELLS_PER_FRAME)),
+        () => setBuilt((b) => (b + ROW_CELLS_PER_FRAME >= count ? Infinity : b + ROW_CELLS_PER_FRAME)),
         0,
       );
     });
@@ -176,7 +177,7 @@ function useOpeningRow(items: readonly RackItem[]): { built: number; inView: num
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, [complete, items.length]);
+  }, [built, count]);
   return { built, inView: opening.inView };
 }
 
