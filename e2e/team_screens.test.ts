@@ -258,6 +258,45 @@ test.describe("on a phone's screen", () => {
     await expect(clubScreen(page)).toHaveAttribute("data-tab", "3");
     expect(await page.evaluate(async () => (await window.__lumoTestTeam!.state()).teamId)).toBe("101");
   });
+
+  test("a club that ends while its leader's edit form is open leaves the player on the recommended clubs alone", async ({
+    page,
+  }) => {
+    await openWithClubs(page);
+    const me = await page.evaluate(() => window.__lumoTestHost!.clubPlayerId());
+    const made = await page.evaluate(
+      (id) =>
+        window.__lumoTestTeam!.request("createTeam", {
+          name: "Dawn Owls",
+          desc: "",
+          badgeUrl: "2",
+          minScoreReq: "0",
+          joinType: "1",
+          leaderId: id,
+          creatorId: id,
+        }),
+      me,
+    );
+    expect(made).toBe(true);
+    await expect(clubScreen(page)).toHaveAttribute("data-own", "1");
+    await idle(page);
+    await press(page, onTop(page, "club-edit"));
+    await expect(route(page, "/EditTeam")).toBeVisible();
+    // The club's service no longer counts the player in, and the host names the club again.
+    const teamId = await page.evaluate(async () => (await window.__lumoTestTeam!.state()).teamId);
+    await changeClub(
+      page,
+      teamId,
+      `club.members = club.members.filter((m) => m.id !== ${JSON.stringify(me)});`,
+    );
+    await page.evaluate(
+      (id) => window.__lumoTestHost!.send({ route: "team", action: "sti", teamId: id }),
+      teamId,
+    );
+    await expect(route(page, "/RecommendedTeams")).toBeVisible();
+    await expect(page.locator('[data-route="/EditTeam"], [data-route="/TeamInfo"]')).toHaveCount(0);
+    expect(await page.evaluate(async () => (await window.__lumoTestTeam!.state()).inTeam)).toBe(false);
+  });
 });
 
 // The club screens' texts are English whatever the device's language; names of 16 characters
