@@ -321,6 +321,26 @@ export class MatchmakingController {
     if (result.length > 0) RecommendedTeams.refreshRecommendedScreen();
   }
 
+  /**
+   * Drops an entry that no longer exists (a club that closed) from every type's stored matches and
+   * from the lists they are drawn from this run, so no refresh draws it again; saved when a stored
+   * match went.
+   */
+  static removeMatch(matchId: string): void {
+    let dropped = false;
+    for (const list of MatchmakingController.matchType?.matchLists ?? []) {
+      const kept = list.matches.filter((m) => m.matchId !== matchId);
+      dropped ||= kept.length !== list.matches.length;
+      list.matches = kept;
+    }
+    const without = (list: MatchEntry[]) => list.filter((e) => e.m !== matchId);
+    const active = MatchmakingController.activeMatches;
+    if (active) MatchmakingController.activeMatches = active.map((list) => list && without(list));
+    const byKey = MatchmakingController.globalMatchesByKey;
+    for (const [key, list] of byKey ?? []) byKey?.set(key, without(list));
+    if (dropped) MatchmakingController.saveData();
+  }
+
   /** The stored matches of the type; null when the record has no such list. */
   static getMatchmakingList(type: number): Match[] | null {
     return MatchmakingController.matchType?.matchLists[type]?.matches ?? null;

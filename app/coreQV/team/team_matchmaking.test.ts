@@ -4,9 +4,12 @@ import { Matchmaking } from "../matchmaking/matchmaking.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { Config } from "../supplemental/config.ts";
 import { settle } from "../supplemental/identity_testing.ts";
+import { TeamRecord } from "./model/team_record.ts";
 import { TeamConfig } from "./team_config.ts";
+import { TeamController } from "./team_controller.ts";
 import { TeamMatchmaking } from "./team_matchmaking.ts";
-import { member, ownClub, reply, requestsReach, useClubService } from "./team_testing.ts";
+import { respHandler } from "./team_replies.ts";
+import { member, ownClub, reply, requestsReach, response, useClubService } from "./team_testing.ts";
 
 const service = useClubService();
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
@@ -177,5 +180,43 @@ describe("the recommended clubs", () => {
     MatchmakingController.matchType!.matchLists[0]!.lastRefreshAt = Clock.nowSeconds() - 600;
     TeamMatchmaking.getRecommendedTeams();
     expect(MatchmakingController.refreshMatchmakingList).toHaveBeenCalledWith(0, Clock.nowSeconds());
+  });
+});
+
+describe("a club the player leaves", () => {
+  /** The service's active list holds the player's club "42" and club "101"; the recommended clubs are drawn from it. */
+  async function recommendedWithOwnClub(): Promise<void> {
+    configure({ addMatchFunc: "ADD_TEAM_IN_MATCH", minMatches: 5, maxMatches: 5 });
+    await vi.waitFor(() => expect(MatchmakingController.matchType).not.toBeNull());
+    MatchmakingController.updateDefaults();
+    TeamConfig.maxMembers = 50;
+    const entry = (m: string, name: string) => ({ m, k: "k0", i: `${name}:5:1:1:1` });
+    MatchmakingController.getGlobalMatchesSuccess(
+      0,
+      new Map([["m", JSON.stringify([entry("42", "Owls"), entry("101", "Pals")])]]),
+    );
+    await vi.waitFor(() => expect(TeamMatchmaking.getRecommendedTeams()).toHaveLength(2));
+  }
+  const recommended = () =>
+    TeamMatchmaking.getRecommendedTeams()
+      .map((t) => t.id)
+      .sort();
+
+  it.each([
+    ["alone, so it closes, is no longer recommended, searched or kept as looked at", [member("me")], []],
+    ["with another member stays where it was listed", [member("me"), member("ann")], ["42"]],
+  ])("%s", async (_what, members, kept) => {
+    await recommendedWithOwnClub();
+    ownClub(members);
+    TeamController.searchedTeams = [TeamRecord.create({ id: "42" }), TeamRecord.create({ id: "101" })];
+    TeamController.viewedTeamsInfo.set("42", TeamRecord.create({ id: "42" }));
+    respHandler(response("lt", {}));
+    expect(TeamController.isUserInTeam()).toBe(false);
+    expect(recommended()).toEqual([...kept, "101"].sort());
+    expect(TeamController.getSearchedTeams().map((t) => t.id)).toEqual([...kept, "101"]);
+    expect(TeamController.viewedTeamsInfo.has("42")).toBe(kept.length > 0);
+    // The next drawing of the list, from the same active list, does not bring a closed club back.
+    await MatchmakingController.refreshMatchmakingList(0, Clock.nowSeconds());
+    expect(recommended()).toEqual([...kept, "101"].sort());
   });
 });

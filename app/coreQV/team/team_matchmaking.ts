@@ -108,6 +108,22 @@ export class TeamMatchmaking {
   }
 
   /**
+   * A club closes when its last member leaves. Called on the reply to the player's leave, before
+   * the club record goes: when no one else was in it, the club is dropped from the recommended
+   * clubs, the search results and the clubs looked at, so that no list offers it again.
+   */
+  static forgetTeamLeftEmpty(): void {
+    const team = TeamController.team;
+    const alone =
+      team !== null && team.members.length > 0 && team.members.every((m) => m.id === Config.refId);
+    if (!team?.id || !alone) return;
+    MatchmakingController.removeMatch(team.id);
+    const searched = TeamController.searchedTeams;
+    if (searched) TeamController.searchedTeams = searched.filter((t) => t.id !== team.id);
+    TeamController.viewedTeamsInfo.delete(team.id);
+  }
+
+  /**
    * The stored recommended clubs, in their order; an entry whose info is short is left out. A list
    * older than its type's refresh interval is drawn again for the next time.
    */

@@ -273,6 +273,7 @@ export function createTeamSuccess(d: ReplyData): void {
 /** "lt": the player has left; a join that waited on the leave goes now, else back to the clubs. */
 export function leaveTeamSuccess(): void {
   sendSystemMessage("lt", playerPayload(MEMBER_RANK));
+  TeamMatchmaking.forgetTeamLeftEmpty();
   TeamController.resetTeam();
   const next = TeamController.getPendingActionInfo();
   if (next?.a === "jt") {
