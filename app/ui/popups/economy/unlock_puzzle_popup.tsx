@@ -26,7 +26,7 @@ import { useLifecycle } from "../../customWidgets/effect_timing.ts";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { BasePopup, POPUPS, type PopupCloseFunction, PopupCloseType } from "../base_popup.tsx";
 import { PopUpUtils } from "../popup_utils.tsx";
-import { payWithCurrency } from "./pay_with_currency.ts";
+import { canPayWithCurrency, payWithCurrency } from "./pay_with_currency.ts";
 
 export const UNLOCK_POPUP_HEIGHT = 1600;
 /** After a video starts, the popup's taps come back this much later. */
@@ -208,14 +208,21 @@ export class UnlockPuzzlePopupMainUIState extends ChangeNotifier {
       puzzle: this.puzzle,
     });
     this.notifyListeners();
-    const paid = payWithCurrency(price, "puz_unlock", this.puzzle.puzType);
-    if (!paid) this.lacking();
-    if (paid) {
-      UnlockPuzzlePopup._unlockPuzzleAndNavigateToIntro("coin", {
-        showHiddenGemOutro: this.showHiddenGemOutro,
+    let paid = false;
+    if (canPayWithCurrency(price)) {
+      // The coins and the unlock reach the disk in one write of the main save: a stop between two
+      // writes would cost the coins with the puzzle still locked.
+      void GameController.saveWhole(() => {
+        paid = payWithCurrency(price, "puz_unlock", this.puzzle.puzType);
+        if (paid) {
+          UnlockPuzzlePopup._unlockPuzzleAndNavigateToIntro("coin", {
+            showHiddenGemOutro: this.showHiddenGemOutro,
+          });
+        }
       });
-      return;
     }
+    if (paid) return;
+    this.lacking();
     this.popup?.activateTap();
     if (this.isLackingCurrency) {
       UnlockPuzzlePopup._navigateToStore();

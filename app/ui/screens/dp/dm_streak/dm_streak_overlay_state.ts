@@ -183,8 +183,11 @@ export class DMStreakOverlayState {
         void GameController.saveData();
         this.afterRestore();
       } else if (GameController.economySpecificObj.currentCash().coins >= RESTORE_PRICE) {
-        logic.restoreStreak();
-        GameController.economySpecificObj.useCash(RESTORE_PRICE, "dm_Streak");
+        // The restore and its coins reach the disk in one write of the main save.
+        void GameController.saveWhole(() => {
+          logic.restoreStreak();
+          GameController.economySpecificObj.useCash(RESTORE_PRICE, "dm_Streak");
+        });
         this.afterRestore();
       } else {
         new StoreScreenPopup().show(this.context);
