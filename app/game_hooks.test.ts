@@ -23,6 +23,7 @@ import { GameUtils } from "./game_utils.ts";
 import { GameHookSeams, type ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import { CatalogueSeams } from "./model/catalogue_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { Views } from "./model/view_seams.ts";
 import { dailyRewardsController } from "./singletons.ts";
 import { TrackUtil } from "./track_util.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
@@ -412,6 +413,33 @@ describe("the host's game-specific messages", () => {
     GameUtils.gameSpecificChannelCallback({ action: "somethingNew", status: true });
     expect(open).toHaveBeenCalledTimes(1);
     expect(device.logs.filter((l) => l.startsWith("SEVERE"))).toEqual([]);
+  });
+  it("the host's store request opens the game's store popup on its navigator, none over one already up", () => {
+    const navigator = new Navigator({
+      routes: { "/HomeScreen": () => null },
+      initialRoute: "/HomeScreen",
+      vsync: new ManualTickerProvider(),
+    });
+    vi.spyOn(NavigationManager.prototype, "navigator", "get").mockReturnValue(navigator);
+    const shownOn: unknown[] = [];
+    const popup = class {
+      static isShowing = false;
+      static openedFrom = "";
+      static rewardScreenModel = Views.StoreScreenPopup.rewardScreenModel;
+      show(context: unknown): void {
+        shownOn.push(context);
+        popup.isShowing = true;
+      }
+    };
+    const real = Views.StoreScreenPopup;
+    Object.assign(Views, { StoreScreenPopup: popup });
+    try {
+      GameUtils.gameSpecificChannelCallback({ action: "showStore" });
+      GameUtils.gameSpecificChannelCallback({ action: "showStore" });
+    } finally {
+      Object.assign(Views, { StoreScreenPopup: real });
+    }
+    expect(shownOn).toEqual([navigator]);
   });
 });
 

@@ -804,6 +804,11 @@ export class GameUtils {
           message.asEngineRoot === true,
         );
         return;
+      case "showStore":
+        // A mini-app asked the host for the store (the clubs' coins falling short): the game's own.
+        if (!Views.StoreScreenPopup.isShowing)
+          new Views.StoreScreenPopup().show(navigationManager().navigator);
+        return;
       case "coinBalance":
         HostWallet.reportBalance();
         return;

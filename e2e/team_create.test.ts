@@ -42,6 +42,15 @@ async function openClubs(page: Page, framed: boolean, before?: () => Promise<unk
   await expect(route(page, "/RecommendedTeams")).toBeVisible();
 }
 
+/** The clubs gone and the game's own store over its home, as its wallet opens it. */
+async function storeOverHome(page: Page): Promise<void> {
+  await expect(page.getByRole("dialog", { name: "Need more coins?" })).toBeVisible();
+  await expect(page.getByTestId("store-popup").getByTestId("store-card").first()).toBeVisible();
+  await expect(page.getByTestId("mini-app-layer")).toHaveCount(0);
+  await expect(page.locator("#app-closed")).toHaveCount(0);
+  await expect(page.locator('[data-route="/HomeScreen"]')).toBeVisible();
+}
+
 /** Typed on the keyboard into a field pressed where it is drawn. */
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   const name = "/RecommendedTeams";
@@ -107,9 +116,9 @@ test("beside a framed game, a new player finds the recommended clubs, searches, 
 
 for (const [coins, affords] of [
   [500, true],
-  [400, false],
+  [0, false],
 ] as const) {
-  test(`with ${coins} coins in the game's wallet the create form shows ${coins}, and Create with a price of 500 ${affords ? "creates one club and leaves 0 coins, saved" : "creates nothing and offers the store"}`, async ({
+  test(`with ${coins} coins in the game's wallet the create form shows ${coins}, and Create with a price of 500 ${affords ? "creates one club and leaves 0 coins, saved" : "closes the clubs for the game's store, as the coins' plus does, creating and taking nothing"}`, async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -131,11 +140,19 @@ for (const [coins, affords] of [
       await page.mouse.up();
     }
     if (!affords) {
-      await expect.poll(teamCalls).toContainEqual({ a: "openStore" });
-      await page.waitForTimeout(300);
+      await storeOverHome(page);
       expect(await creates()).toEqual([]);
-      expect(await state(page)).toMatchObject({ inTeam: false, requestInFlight: false, cash: 400 });
-      expect([await gameCoins(page), await savedCoins(page)]).toEqual([400, 400]);
+      expect(await state(page)).toMatchObject({ inTeam: false, requestInFlight: false, cash: coins });
+      expect([await gameCoins(page), await savedCoins(page)]).toEqual([coins, coins]);
+      // The form's coins with their plus, the clubs opened again: the same store.
+      await tapWhenStill(page, page.getByTestId("popup-close"));
+      await expect(page.getByTestId("popup-card")).toHaveCount(0);
+      await tapWhenStill(page, page.locator("#host-clubs").getByRole("button", { name: "Clubs" }));
+      await tapWhenStill(page, onClubs(page, "recommended-tab-create"));
+      await tapWhenStill(page, onClubs(page, "create-team-coins"));
+      await storeOverHome(page);
+      expect([await creates(), await gameCoins(page), await savedCoins(page)]).toEqual([[], coins, coins]);
+      expect((await teamCalls()).filter((c) => c.a === "openStore")).toHaveLength(2);
       return;
     }
     await expect(onTop(page, "/TeamInfo", "team-info")).toHaveAttribute("data-own", "1");

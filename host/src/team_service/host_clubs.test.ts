@@ -104,6 +104,20 @@ describe("the host's Clubs button", () => {
     ]);
   });
 
+  it("hands the clubs' store request to the game once the call has returned, and takes nor keeps anything", async () => {
+    vi.useFakeTimers();
+    try {
+      const clubs = host();
+      expect(clubs.onCall({ a: "openStore" })).toBeNull();
+      expect(sent).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent).toEqual([{ route: "native", action: "showStore" }]);
+      expect([spent, clubs.keptClubId()]).toEqual([[], null]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("hands over the club the program last created or joined, after a reload too, until it is left", async () => {
     const first = host();
     first.onCall({ a: "createTeam", id: "1001", name: "Owls", badge: "4", joinedAt: 1, rank: 1 });

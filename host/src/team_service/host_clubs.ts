@@ -8,7 +8,8 @@
 // were never explained, it keeps that they were, as a native app keeps its own flag, so the
 // first-time dialog shows at the first opening only. The coins it hands over are the game's, as the
 // game tells them, and a club the program created costs its creation price, which the game takes
-// from its wallet.
+// from its wallet. The clubs' store request ("openStore", made once the clubs have closed) goes on
+// to the game, which shows its own store, as a native app hands it to its game.
 // The player's id and chat password are made once per browser; the password is never printed.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { HostGameWallet } from "../game_wallet.ts";
@@ -44,6 +45,9 @@ export interface HostClubSettings {
   readonly teamConfig?: Readonly<Record<string, string>>;
 }
 
+/** The game's own store, asked for as the native app asks its game. */
+export const SHOW_STORE: ChannelMap = { route: "native", action: "showStore" };
+
 const actionOf = (args: ChannelValue) =>
   args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
 
@@ -75,6 +79,8 @@ export class HostClubs {
    */
   onCall(args: ChannelValue): ChannelValue {
     const a = actionOf(args);
+    // The game hears of it once its own call has returned, as from a native app.
+    if (a === "openStore") setTimeout(() => void this.send(SHOW_STORE), 0);
     const map = args as ChannelMap | null;
     const id = map?.id;
     if ((a === "createTeam" || a === "joinTeam") && typeof id === "string" && id !== "") {
