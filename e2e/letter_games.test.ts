@@ -191,9 +191,11 @@ test("the host's Word games sheet opens guess the blank: the word dragged fills 
   await expect(page.getByTestId("guess-the-blank-clue")).toHaveText(
     "Seven colours across the sky after the rain",
   );
-  // The back gesture is refused: the screen stays.
+  // Every attempt is saved as made: the back key leaves, the game's view closed over its home.
   await page.keyboard.press("Escape");
-  await expect(home).toBeVisible();
+  await expect(page.getByTestId("mini-app-layer")).toHaveCount(0);
+  await expect(page.locator("#app-closed")).toHaveCount(0);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
 });
 
 // The games speak American English whatever the device's language: each screen is looked at with

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { backOnHome, gameBefore, IN_PAGE_SERVICES_PROFILE, openGame, tapWhenStill } from "./game_page.ts";
+import { openFromHost } from "./word_games_page.ts";
 
 // The mini-apps the stand-in host's buttons open over the framed game, left by their own ways out
 // as a player leaves them, with presses at their places on screen: each closes just its view, and
@@ -63,4 +64,38 @@ test("the help center, My Data and the level path each leave their view for the 
   await page.keyboard.press("Escape");
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog", { name: "app closed" })).toBeVisible();
+});
+
+test("the word games' ways out: spell binder's Quit Game, guess the blank's back key and back arrow, letter hunt's back key", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  const before = await gameBefore(page);
+
+  // Spell binder's close, then Quit Game on its popup.
+  await openFromHost(page, "Spell binder");
+  await tapWhenStill(page, page.getByTestId("spell-binder-got-it"));
+  await expect(page.getByTestId("spell-binder-choice").first()).toBeVisible();
+  await tapWhenStill(page, page.getByTestId("spell-binder-close"));
+  await tapWhenStill(page, page.getByTestId("spell-binder-quit"));
+  await backOnHome(page, before);
+
+  // Guess the blank's back key, then its back arrow.
+  for (const leave of [
+    () => page.keyboard.press("Escape"),
+    () => tapWhenStill(page, page.getByTestId("guess-the-blank-back")),
+  ]) {
+    await openFromHost(page, "Guess the blank");
+    await expect(page.getByTestId("guess-the-blank-clue")).toBeVisible();
+    await leave();
+    await backOnHome(page, before);
+  }
+
+  // Letter hunt draws no way back of its own: the back key leaves it.
+  await openFromHost(page, "Letter hunt");
+  await expect(page.getByTestId("letter-hunt-grid")).toBeVisible({ timeout: 30_000 });
+  await page.keyboard.press("Escape");
+  await backOnHome(page, before);
 });

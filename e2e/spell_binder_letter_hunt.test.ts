@@ -79,9 +79,12 @@ test("spell binder: the rules, a right spelling that climbs the ladder, a wrong 
   await expect(page.getByTestId("spell-binder-success-title")).toHaveText("GAME OVER!");
   await expect(page.getByTestId("spell-binder-success-score")).toHaveText("100");
   await fits(page, "the result popup");
+  // The round is over: Continue leaves, the game's view closed over its home.
   await press(page, page.getByTestId("spell-binder-continue"));
   await runFor(page, 600);
   await expect(page.getByTestId("spell-binder-success")).toHaveCount(0);
+  await expect(page.getByTestId("mini-app-layer")).toHaveCount(0);
+  await expect(page.locator("#app-closed")).toHaveCount(0);
 });
 
 test("letter hunt from the host's sheet shows its stage's grid read-only", async ({ page }) => {

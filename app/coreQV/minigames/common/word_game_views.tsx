@@ -23,7 +23,9 @@ import {
   useRef,
   useState,
 } from "react";
+import { Config } from "../../supplemental/config.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
+import { Util } from "../../supplemental/util.ts";
 import { centred } from "./frame_views.tsx";
 import type { DragUpdate } from "./letter_plate.tsx";
 import type { MiniGameScreen } from "./mini_game_screen.ts";
@@ -198,7 +200,11 @@ export function GameAppBar({
   );
 }
 
-/** What the mini-app root asks of its game: its name, its readiness and, when it has one, its way out. */
+/**
+ * What the mini-app root asks of its game: its name, its readiness and, when it has one, its own
+ * way out; a game without one leaves by the core's close. The host's back takes it once the game
+ * screen lets the back past, as a host's system back closes the mini-app.
+ */
 export interface MiniGameRoot {
   readonly gameName: string;
   init(): Promise<void>;
@@ -228,9 +234,12 @@ export function MiniGameApp({
         routes: { [homeRoute]: () => <Home /> },
         initialRoute: homeRoute,
         vsync,
-        onLeaveApp: () => game.closeApp?.(),
+        onLeaveApp: () => (game.closeApp ? game.closeApp() : Util.closeApp()),
       }),
   );
+  // The screen records its own context as it builds; until then, and for a screen that does not,
+  // the leave closes this mini-app's view, never a route of the game below it.
+  useLayoutEffect(() => Config.setContext(navigator), [navigator]);
   // Every build checks the game is ready; once it is, that costs nothing.
   useEffect(() => Zone.detach(game.init()));
   return (

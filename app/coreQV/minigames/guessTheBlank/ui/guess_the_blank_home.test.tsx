@@ -1,8 +1,9 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useContentCore, writeList } from "../../../supplemental/content/content_testing.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
@@ -123,5 +124,19 @@ describe("the plate", () => {
     expect(after).not.toEqual(before);
     expect(after.toSorted((a, b) => a.dx - b.dx)).toEqual(before.toSorted((a, b) => a.dx - b.dx));
     expect(clue()).toBe("A pet that purrs");
+  });
+});
+
+describe("leaving", () => {
+  it.each([
+    ["the back arrow", () => fireEvent.click(screen.getByTestId("guess-the-blank-back"))],
+    ["the host's back", () => void SystemBack.press()],
+  ])("%s leaves the game once, the progress as saved", async (_way, press) => {
+    const close = vi.spyOn(Util, "closeApp").mockImplementation(() => {});
+    await spell("CAT");
+    await pass(600);
+    await act(async () => press());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await saved())!)).toEqual({ curPuzzle: 1 });
   });
 });

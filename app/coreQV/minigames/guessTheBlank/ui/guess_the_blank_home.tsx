@@ -1,8 +1,8 @@
 // The guess the blank screen: a clue, one empty box per letter of the hidden word, and the word's
 // letters shuffled on the round plate. Every lifted drag is the puzzle's one attempt: the right word
 // fills the boxes, a wrong one (an empty drag too) shakes with "Invalid word", and 600 ms later the
-// next puzzle is on the plate. There is no score, no clock and no way back: the host replaces the
-// screen when it will.
+// next puzzle is on the plate. There is no score and no clock: every attempt is saved as it is made,
+// so the back arrow and the host's back leave at once, the host closing the game's view.
 import {
   type Animation,
   type AnimationController,
@@ -14,6 +14,7 @@ import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
 import type { PeriodicTimer } from "@lumo/platform/timer_set.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
+import { Util } from "../../../supplemental/util.ts";
 import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
 import { PLATE_FINGER_STEP, PlateArea, plateSizes } from "../../common/letter_plate_view.tsx";
@@ -178,12 +179,14 @@ export function answerBoxSide(letters: number): number {
   return Math.min(px(plateSizes(letters).letterSize), room);
 }
 
+/** Nothing of a puzzle is lost by leaving: the host closes the game's view. */
+const leave = (): void => Util.closeApp();
+
 export function GuessTheBlankHome({ random }: { readonly random?: RandomSource } = {}) {
-  // The back gesture is refused: the host replaces the screen when it will.
   const [state, ready] = useMiniGameScreen(
     GuessTheBlankController.homeState,
     (vsync) => new GuessTheBlankState(vsync, random),
-    null,
+    leave,
   );
   const pan = useBoardPan(
     {
@@ -230,7 +233,7 @@ export function GuessTheBlankHome({ random }: { readonly random?: RandomSource }
         arrowColor="#ffffff"
         titleSize={80}
         sideWidth={200}
-        onBack={() => {}}
+        onBack={leave}
       />
       <div
         style={{

@@ -168,6 +168,33 @@ describe("spell binder's play screen", { timeout: 30_000 }, () => {
     expect(screen.queryByTestId("spell-binder-success")).toBeNull();
   });
 
+  it("Quit Game closes the popup, keeps the countdown stopped and leaves the game", async () => {
+    const close = vi.spyOn(Util, "closeApp").mockImplementation(() => {});
+    await returning();
+    await pass(3000);
+    fireEvent.click(screen.getByTestId("spell-binder-close"));
+    const share = state()._timerAnimation.value;
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId("spell-binder-quit"));
+    expect(close).toHaveBeenCalledTimes(1);
+    await pass(2000);
+    expect(screen.queryByTestId("spell-binder-exit-confirm")).toBeNull();
+    expect(state()._timerAnimation.value).toBe(share);
+  });
+
+  it.each([
+    ["Continue", "spell-binder-continue"],
+    ["the close circle", "spell-binder-success-close"],
+  ])("the round over, %s on the result leaves the game", async (_what, testId) => {
+    const close = vi.spyOn(Util, "closeApp").mockImplementation(() => {});
+    await returning();
+    await pass(12_400, 100);
+    expect(screen.getByTestId("spell-binder-success").dataset.variant).toBe("lost");
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId(testId));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it("a time-out says Oops at once and the result comes at 400 ms, the saved puzzle unchanged", async () => {
     await returning();
     await pass(11_800, 100);

@@ -10,6 +10,7 @@ import {
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
 import { Config } from "../../../supplemental/config.ts";
+import { Util } from "../../../supplemental/util.ts";
 import { MiniGameScreen } from "../../common/mini_game_screen.ts";
 import { SpellBinderConfig } from "../spell_binder_config.ts";
 import {
@@ -414,9 +415,13 @@ export class SpellBinderState extends MiniGameScreen {
     this.pausedRunning = false;
   }
 
-  /** The host closes the game's view: the countdown stays stopped, and none due starts. */
-  _actionExitConfirmQuit(): void {}
+  /** The countdown stays stopped, none due starts, and the host closes the game's view. */
+  _actionExitConfirmQuit(): void {
+    Util.closeApp();
+  }
 
-  /** The round is over: the screen stays as it is until the host closes it. */
-  _actionSuccessContinue(): void {}
+  /** The round is over and nothing more plays in this run: the host closes the game's view. */
+  _actionSuccessContinue(): void {
+    Util.closeApp();
+  }
 }
