@@ -58,6 +58,7 @@ async function boot(): Promise<void> {
         panel.installMinigamesPanel(
           (m) => host.send(m),
           () => host.calls,
+          () => host.wordGames(),
         ),
       (e: unknown) => console.info(`host: the minigames' debug panel could not be loaded: ${String(e)}`),
     );

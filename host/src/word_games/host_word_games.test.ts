@@ -220,6 +220,20 @@ describe("the host's word games", () => {
     expect(await again).toBe(true);
     expect(steps().slice(-2)).toEqual(["Boggle open", "LetterRush fetchRequest"]);
   });
+
+  it("tell the debug panel when the lists are checked and when a game is ready: at once for one that said so", async () => {
+    answers = () => [];
+    const checked = games.checkLists({ anagram: "1" });
+    const ready = games.whenReady("LetterRush");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([{ route: "QVContent", action: "init", anagram: "1" }]);
+    games.onCall("QVContent", { a: "updateQVContentCheckAndDownloadStatus" });
+    games.onCall("LetterRush", { a: "initComplete", gameName: "LetterRush" });
+    expect([await checked, await ready, await games.whenReady("LetterRush")]).toEqual([true, true, true]);
+    const never = games.whenReady("SpellBinder");
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await never).toBe(false);
+  });
 });
 
 describe("a round's end", () => {

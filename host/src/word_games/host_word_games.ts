@@ -323,14 +323,24 @@ export class HostWordGames {
 
   /** The word lists checked, the game configured and, unless it already is, ready; false on no answer. */
   private async prepare(game: HostWordGame, settings: ChannelMap): Promise<boolean> {
-    const listed = this.answer("QVContent", "updateQVContentCheckAndDownloadStatus");
-    await this.send({ route: "QVContent", action: "init", ...LIST_KEYS });
-    if (!(await listed)) return false;
+    if (!(await this.checkLists())) return false;
     await this.send({ route: game.route, action: "config", ...settings });
     if (this.ready.has(game.route)) return true;
-    const ready = this.answer(game.route, "initComplete");
+    const ready = this.whenReady(game.route);
     await this.send({ route: game.route, action: "init" });
     return ready;
+  }
+
+  /** The game's content checks the word lists named; resolves once it says so, false on no answer. */
+  async checkLists(lists: ChannelMap = LIST_KEYS): Promise<boolean> {
+    const listed = this.answer("QVContent", "updateQVContentCheckAndDownloadStatus");
+    await this.send({ route: "QVContent", action: "init", ...lists });
+    return listed;
+  }
+
+  /** Resolves once the game has said it is ready, at once when it already did; false on no answer. */
+  whenReady(route: string): Promise<boolean> {
+    return this.ready.has(route) ? Promise.resolve(true) : this.answer(route, "initComplete");
   }
 
   private gaveUp(game: HostWordGame): boolean {

@@ -1,11 +1,19 @@
 // With "?debug=minigames" in the page's address, a panel beside the game sends letter rush, guess
 // the blank, spell binder and letter hunt each action a native app sends them, one button an
-// action, and lists what the chosen game called on the host. Only such an address fetches this file.
+// action, and lists what the chosen game called on the host. As the native app, it has a game's
+// word lists checked before the game's "init" goes, and an "open" pressed while that init is under
+// way waits for the game to say it is ready. Only such an address fetches this file.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "../host_button.ts";
 import { letterHuntConfig } from "./host_word_games.ts";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
+
+/** The host's side of the word games that the panel waits on: the lists' check and a game's readiness. */
+export interface PanelGames {
+  checkLists(lists: ChannelMap): Promise<boolean>;
+  whenReady(route: string): Promise<boolean>;
+}
 
 export interface PanelCall {
   readonly method: string;
@@ -111,7 +119,36 @@ const LISTS: Readonly<Record<PanelGame, Record<string, string> | null>> = {
   LetterHunt: null,
 };
 
-export function installMinigamesPanel(send: Send, calls: () => readonly PanelCall[]): HTMLElement {
+export function installMinigamesPanel(
+  send: Send,
+  calls: () => readonly PanelCall[],
+  games: () => Promise<PanelGames>,
+): HTMLElement {
+  /** Each game's init under way: the readiness an "open" waits for. */
+  const initing = new Map<PanelGame, Promise<boolean>>();
+  const initGame = (g: PanelGame, message: ChannelMap): Promise<void> => {
+    const ready = games().then(async (host) => {
+      const lists = LISTS[g];
+      if (lists && !(await host.checkLists(lists)))
+        console.info(`host: ${g}'s word lists were not checked in time`);
+      const answered = host.whenReady(g);
+      await send(message);
+      return answered;
+    });
+    // Known at the press itself: an open pressed right after waits for it.
+    initing.set(g, ready);
+    return ready
+      .finally(() => {
+        if (initing.get(g) === ready) initing.delete(g);
+      })
+      .then(() => undefined);
+  };
+  const act = async (g: PanelGame, action: string): Promise<void> => {
+    const message = panelMessage(g, action, Date.now());
+    if (action === "init") return initGame(g, message);
+    if (action === "open") await initing.get(g);
+    await send(message);
+  };
   const panel = document.createElement("nav");
   panel.id = "host-minigames-debug";
   panel.setAttribute("aria-label", "minigames debug");
@@ -135,13 +172,9 @@ export function installMinigamesPanel(send: Send, calls: () => readonly PanelCal
     buttons.replaceChildren(
       ...panelActions(game).map((action) =>
         hostButton(action, {}, () => {
-          // The word lists are checked before a game may get ready, as the native app has them.
-          const keys = LISTS[game];
-          const lists =
-            action === "init" && keys
-              ? send({ route: "QVContent", action: "init", ...keys })
-              : Promise.resolve(null);
-          void lists.then(() => send(panelMessage(game, action, Date.now()))).then(showCalls);
+          void act(game, action).then(showCalls, (e: unknown) =>
+            console.info(`host: the panel's ${action} for ${game} failed: ${String(e)}`),
+          );
         }),
       ),
     );
