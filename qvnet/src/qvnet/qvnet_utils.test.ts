@@ -356,6 +356,16 @@ describe("day arithmetic in the local zone", () => {
     expect(QvnetUtils.getDaysDiffBetweenTimestamps(at(a), at(b))).toBeCloseTo(days, 9);
   });
 
+  it.each([1e300, -1e300, Number.NaN])(
+    "a saved time of %d, which no date holds, counts as never set: the days since it are a number",
+    (saved) => {
+      const now = at([2024, 6, 10, 12, 0]);
+      const days = QvnetUtils.getDaysDiffBetweenTimestamps(now, saved);
+      expect(days).toBe(QvnetUtils.getDaysDiffBetweenTimestamps(now, 0));
+      expect(Number.isFinite(days) && days > 19_000).toBe(true);
+    },
+  );
+
   it("starts a day at local midnight", () => {
     const start = QvnetUtils.getDateTimeAtDayStart(at([2024, 3, 31, 15, 30]));
     expect([start.getDate(), start.getHours(), start.getMinutes()]).toEqual([31, 0, 0]);

@@ -3,7 +3,7 @@
 // compressed progress, map merging, plain HTTP calls and the attribution pings, and the look-ups in
 // the games and tracker tables.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -107,6 +107,15 @@ function pingFields(campaign: string, adgroup: string, creative: string): string
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
 
 const STORE_SCHEMES = ["market:", "itms-apps:"];
+
+/**
+ * The local midnight of a time, in milliseconds; a time no date can hold (a damaged save, 1e300)
+ * counts as never set, 0, so that a difference of days stays a number.
+ */
+function dayStartMs(seconds: number): number {
+  const ms = QvnetUtils.getDateTimeAtDayStart(seconds).getTime();
+  return Number.isNaN(ms) ? QvnetUtils.getDateTimeAtDayStart(0).getTime() : ms;
+}
 
 export class QvnetUtils {
   /** True until a check says otherwise. */
@@ -216,9 +225,7 @@ export class QvnetUtils {
 
   /** Days between the two days' starts, in 86400-second units: a summer-time day counts 23/24 or 25/24. */
   static getDaysDiffBetweenTimestamps(a: number, b: number): number {
-    const ms = Math.abs(
-      QvnetUtils.getDateTimeAtDayStart(a).getTime() - QvnetUtils.getDateTimeAtDayStart(b).getTime(),
-    );
+    const ms = Math.abs(dayStartMs(a) - dayStartMs(b));
     return ms / 1000 / 86400;
   }
 
@@ -465,7 +472,7 @@ export class QvnetUtils {
   static refershOnlineStatus(): Promise<void> {
     if (
       QvnetUtils.lastOnlineCheck !== 0 &&
-      QvnetUtils.getCurrentTimestamp() - QvnetUtils.lastOnlineCheck < ONLINE_CHECK_GAP_SECONDS
+      elapsedSince(QvnetUtils.lastOnlineCheck, QvnetUtils.getCurrentTimestamp()) < ONLINE_CHECK_GAP_SECONDS
     ) {
       return Promise.resolve();
     }

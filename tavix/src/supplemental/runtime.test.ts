@@ -101,6 +101,8 @@ describe("the SDK's remote runtime", () => {
     [300, true, "fetch_interval_not_reached", "try_now@false", "user_online@true"],
     [700, false, "user_not_online", "try_now@false", "user_online@false"],
     [700, true, "", "try_now@true", "user_online@true"],
+    // Written a day ahead of a clock set back since: old, not fresh for a day.
+    [-86_400, true, "", "try_now@true", "user_online@true"],
   ])("a cache %i s old, online %s: %s", async (age, online, reason, tryNow, userOnline) => {
     server.onGet(RUNTIME_PATH, { body: '{"fresh":1}' });
     await writeCache('{"cached":1}', age);

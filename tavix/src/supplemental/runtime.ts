@@ -1,7 +1,7 @@
 // The ad SDK's remote configuration: one JSON object of named rows per game and environment on
 // the content host. The last download is cached; at start-up the cache is loaded, and downloaded
 // again when it is old enough and the device is online.
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -53,7 +53,8 @@ export class Runtime {
         Runtime.runtimeMap = decodeRows(text);
         const modified = await storage.getLastModified();
         if (!modified) throw new Error("runtime: the cache's modification time cannot be read");
-        const age = Math.trunc((Clock.nowMs() - modified.getTime()) / 1000);
+        // A cache written ahead of now (a clock set back since) counts as old: it is fetched again.
+        const age = Math.trunc(elapsedSince(modified.getTime(), Clock.nowMs()) / 1000);
         if (age < Runtime.getRuntimeFetchInterval()) {
           reason = "fetch_interval_not_reached";
           fetch = false;

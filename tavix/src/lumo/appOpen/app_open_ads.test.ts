@@ -160,6 +160,21 @@ describe("a trigger at each resume", () => {
     );
   });
 
+  it("an interstitial and a video closed ahead of now, on a clock set back since, hold no cool-down", async () => {
+    await LumoMediation.init({ gameFlagToSurfaceAppOpenAds: () => true });
+    LumoMediation.session.sessionNum = 5;
+    await start();
+    AppOpenAds.handleActivityState(true);
+    AppOpenAds.handleActivityState(false);
+    world().now += 60_000;
+    const now = Math.floor(world().now / 1000);
+    Mediation.mediationData.lastITCloseTime = now + 365 * 86_400;
+    Mediation.mediationData.lastRVCloseTime = 1e300;
+    AppOpenAds.handleActivityState(true);
+    await world().settle();
+    expect(triggers()).toEqual([["/GameScreen@app_open", "success", "", ""]]);
+  });
+
   it("a resume soon after its pause waits for the launch cool-down", async () => {
     LumoMediation.session.sessionNum = 5;
     await start();

@@ -5,6 +5,7 @@
 
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { MediationCalls } from "../../mediation/mediation_calls.ts";
 import { MediationSeams } from "../../mediation/mediation_seams.ts";
@@ -169,8 +170,9 @@ export class AppOpenAds {
       AppOpenAds.checkShowEligbilityReason("puzzle_gap", String(d.appOpenPuzzleGap));
     const m = MediationSeams.Mediation.mediationData;
     let longest = 0;
+    // A close or pause time ahead of now (a clock set back) counts as long past.
     const coolDown = (reason: string, since: number, length: number) => {
-      const e = now - since;
+      const e = elapsedSince(since, now);
       const left = length - e;
       if (e <= length && left > longest) {
         AppOpenAds.checkShowEligbilityReason(reason, String(left));

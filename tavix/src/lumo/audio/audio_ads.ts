@@ -3,8 +3,10 @@
 // play the ad. Failed evaluations are tracked by which conditions failed, without repeating the
 // same report. The game starts it with its configuration and callbacks; the host reports the ad's
 // display and close.
+
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, isChannelMap } from "@lumo/platform/channels/map_fields.ts";
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { MediationCalls } from "../../mediation/mediation_calls.ts";
 import { MediationSeams } from "../../mediation/mediation_seams.ts";
 import { Config } from "../../supplemental/config.ts";
@@ -274,12 +276,13 @@ export class AudioAds {
       ["it_ad_cooldown", m.lastITCloseTime],
       ["w2e_ad_cooldown", m.lastRVCloseTime],
     ];
+    // A time ahead of now (a clock set back) counts as long past.
     coolDowns.forEach(([name, since], i) => {
-      const left = (r.timeLastAds[i] ?? 0) + since - now;
+      const left = (r.timeLastAds[i] ?? 0) - elapsedSince(since, now);
       if (r.lastAdsSwitch[i] === 1 && left > 0) fail(name, left);
       say(`canShowAudioAd${6 + i}...`);
     });
-    const open = r.timeFromPuzzleStart + AudioAds.puzzleScreenStartTime - now;
+    const open = r.timeFromPuzzleStart - elapsedSince(AudioAds.puzzleScreenStartTime, now);
     if (open > 0) fail("puzzle_open_cooldown", open);
     const total = AudioAds.wordCount("getTotalWordsInPuzzle");
     const found = AudioAds.wordCount("getTotalWordsFoundInPuzzle");

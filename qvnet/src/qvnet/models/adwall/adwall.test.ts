@@ -85,6 +85,7 @@ describe("whether the adwall may open by itself", () => {
   it.each<[string, number, string]>([
     ["cd 999 one minute short", 998, "cooldown-check"],
     ["cd 999 reached", 999, "success"],
+    ["cd 999 and a last opening a year ahead, from a clock set forward and back", -365 * 24 * 60, "success"],
   ])("with %s", (_, minutes, answer) => {
     const adwall = player({ row: "cd-999", history: { sessionCount: 2, lastShown: now() - minutes * 60 } });
     expect(adwall.canAdwallAutoTrigger()).toBe(answer);
@@ -115,6 +116,10 @@ describe("whether the adwall may open by itself", () => {
     expect(adwall.getRuntimes().qsda).toBe(20);
     world().now += 1000;
     expect(adwall.getRuntimes().qsda).toBe(10);
+    // A read ahead of a clock set back since counts as long past.
+    pushRuntimes({ awrn1: "qsda-5" });
+    world().now -= DAY * 1000;
+    expect(adwall.getRuntimes().qsda).toBe(5);
   });
 
   it.each<[string, () => void, number]>([

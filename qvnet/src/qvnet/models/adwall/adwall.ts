@@ -1,5 +1,6 @@
 // The adwall as a cross-promotion feature: whether it may open by itself now, by its rules and
 // the thresholds of its runtime row ("awrn" and the feature's variant), re-read at most hourly.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { NonIncentiveXpromoProvider } from "../genericXpromo/non_incentive_xpromo_provider.ts";
@@ -41,7 +42,8 @@ export class Adwall extends NonIncentiveXpromoProvider {
 
   getRuntimes(): AdwallRuntimeData {
     const now = QvnetUtils.getCurrentTimestamp();
-    if (this.runtimesFetched && now - this.runtimesFetchTime <= REFRESH_SECONDS) return this.runtimeData;
+    if (this.runtimesFetched && elapsedSince(this.runtimesFetchTime, now) <= REFRESH_SECONDS)
+      return this.runtimeData;
     if (this.runtimeData.applyRow(adwallRuntimeRow(this.getFeatureSurfacingVariant("adwall")))) {
       this.runtimesFetched = true;
       this.runtimesFetchTime = now;

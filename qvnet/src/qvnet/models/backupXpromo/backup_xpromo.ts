@@ -2,6 +2,7 @@
 // promotes one of the maker's games for coins. It decides whether the popup may show and which
 // game it offers, rotating the games by their views and clicks, counts views, clicks and closes,
 // and pays a click's reward once the promoted game turns up installed inside the attribution window.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { plainDecimal } from "@lumo/platform/math.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
@@ -235,7 +236,7 @@ export class BackupXpromo extends IncentiveXpromoProvider {
   _isPopupInViewCooldown(): boolean {
     const cooldown = this.evaluationEngine._getPopupViewCooldown();
     if (cooldown === RUNTIME_OFF) return false;
-    const since = QvnetUtils.getCurrentTimestamp() - (this.surfacingData?.xpromoViewTs ?? 0);
+    const since = elapsedSince(this.surfacingData?.xpromoViewTs ?? 0, QvnetUtils.getCurrentTimestamp());
     return since / 60 < cooldown;
   }
 

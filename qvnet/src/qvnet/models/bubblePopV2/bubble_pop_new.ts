@@ -2,6 +2,7 @@
 // a promoted game with its install reward, or coins), the views of each kind per day and over the
 // player's life, the caps of each promoted game, the day roll of the per-day histories, and the
 // install reward of a promoted game once it shows up installed inside the attribution window.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -296,7 +297,7 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     const data = this.savedData;
     if (data === null) return 0;
     const t = slot(data.lastShown, this.getCurFeatureSourceIndex());
-    return Math.floor((QvnetUtils.getCurrentTimestamp() - t) / SECONDS_PER_DAY);
+    return Math.floor(elapsedSince(t, QvnetUtils.getCurrentTimestamp()) / SECONDS_PER_DAY);
   }
 
   specificBubblesSeenToday(): number {

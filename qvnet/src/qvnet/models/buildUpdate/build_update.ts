@@ -1,6 +1,7 @@
 // The update-the-app popup ("build_update"): asks the player of an outdated build of this game to
 // update it, records the tap, and pays the reward once the game runs the newer build within the
 // attribution window. The game draws the popup; the tap opens the game's own store page.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -74,7 +75,8 @@ export class BuildUpdate extends IncentiveXpromoProvider {
    */
   getRuntimes({ tryForceFetch = false } = {}): BuildUpdateRuntimeData {
     const now = QvnetUtils.getCurrentTimestamp();
-    if (this.fetched && !(tryForceFetch && now - this.lastFetch > REFETCH_SECONDS)) return this.runtimes;
+    if (this.fetched && !(tryForceFetch && elapsedSince(this.lastFetch, now) > REFETCH_SECONDS))
+      return this.runtimes;
     const row = variantRuntime("bu", ExperimentController.instance.getChosenVariant(EXPERIMENT));
     if (!(row instanceof Map)) return this.runtimes;
     for (const key of BUILD_UPDATE_INT_KEYS) {
@@ -186,7 +188,7 @@ export class BuildUpdate extends IncentiveXpromoProvider {
   differenceBetweenBuildUpdateView(): number {
     const now = QvnetUtils.getCurrentTimestamp();
     if (this.saved === null || this.saved.viewTs <= 0) return now;
-    return Math.floor((now - this.saved.viewTs) / 60);
+    return Math.floor(elapsedSince(this.saved.viewTs, now) / 60);
   }
 
   _getCurrentBuildNumber(): number {
@@ -194,7 +196,7 @@ export class BuildUpdate extends IncentiveXpromoProvider {
   }
 
   _getMinutesSinceLastView(): number {
-    return Math.floor((QvnetUtils.getCurrentTimestamp() - (this.saved?.viewTs ?? 0)) / 60);
+    return Math.floor(elapsedSince(this.saved?.viewTs ?? 0, QvnetUtils.getCurrentTimestamp()) / 60);
   }
 
   _getViewCount(): number {
@@ -205,7 +207,7 @@ export class BuildUpdate extends IncentiveXpromoProvider {
   _getSpeciesString(): string {
     const variant = ExperimentController.instance.getChosenVariant(EXPERIMENT);
     const reported = this.getRuntimes().delcr === REPORTED_DELAYED_CROSS ? 1 : 0;
-    const since = QvnetUtils.getCurrentTimestamp() - (this.saved?.viewTs ?? 0);
+    const since = elapsedSince(this.saved?.viewTs ?? 0, QvnetUtils.getCurrentTimestamp());
     return `${variant}_${reported}_${since}`;
   }
 

@@ -121,6 +121,17 @@ describe("the daily meta's periods", () => {
     expect([meta.isDailyMetaActive(), meta.dailyMetaData?.nextSyncTime]).toEqual([true, local(2024, 4, 8)]);
   });
 
+  it.each<[string, number]>([
+    ["a year ahead, from a clock set forward and then back", NEXT_MON + 365 * 86_400],
+    ["at 1e300", 1e300],
+  ])("a period's end saved %s counts as passed: the next day change starts a new period", (_, end) => {
+    const meta = setUp({ now: WED });
+    meta.initialize(running({}, { nextSyncTime: end }));
+    at(THU);
+    meta.inSessionResetData();
+    expect(meta.dailyMetaData?.nextSyncTime).toBe(NEXT_MON);
+  });
+
   it("a forced variant is on from the first start, with the built-in values: no progress kind", async () => {
     const meta = setUp({ variants: { forced_weekly_quest: 2 } });
     meta.initialize(DailyMetaData.fromJson({}));

@@ -23,6 +23,8 @@ export interface MetaQuestEntry {
 }
 
 const SINGLE_VALUE_KEYS = ["qp", "qcf", "qcjn", "qccj", "qcnt", "qcdnt"] as const;
+/** A period's end lies at most a week and a summer-time hour ahead; one further ahead is no period's end. */
+const LONGEST_PERIOD_SECONDS = 8 * 86_400;
 
 /** A non-zero integer text, else 0. */
 function nonZeroId(text: string | undefined): number {
@@ -72,7 +74,9 @@ export class DailyMeta {
   inSessionResetData(): void {
     const data = this.dailyMetaData;
     if (data === null) return;
-    const expired = QvnetUtils.getCurrentTimestamp() >= data.nextSyncTime;
+    const now = QvnetUtils.getCurrentTimestamp();
+    // An end further ahead than any period (a clock set forward, then back) counts as passed.
+    const expired = now >= data.nextSyncTime || data.nextSyncTime - now > LONGEST_PERIOD_SECONDS;
     const kind = this.getDailyMetaProgressType();
     this._resetDailyMetaProgress(expired ? 2 : 1);
     if (expired) {

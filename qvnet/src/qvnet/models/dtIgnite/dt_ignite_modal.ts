@@ -3,7 +3,9 @@
 // install phases the host reports, starts, cancels and opens installs, closes itself once an install
 // goes on by itself, and tells the host which packages failed too often. Everything is kept in
 // memory for the run only.
+
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { NavigatorKey } from "@lumo/platform/navigation/navigator.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
@@ -406,7 +408,7 @@ export class DTIgniteModal {
       this.autoCloseStartTs = now;
       return;
     }
-    if (now - this.autoCloseStartTs > view.duration) {
+    if (elapsedSince(this.autoCloseStartTs, now) > view.duration) {
       this.sendModalTracking("close_auto");
       this.toast(BACKGROUND_TOAST);
       this.closeModalView();

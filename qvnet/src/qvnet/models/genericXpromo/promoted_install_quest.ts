@@ -2,6 +2,7 @@
 // its button state, the quest-center claim that keeps them away, their rules on the player's age
 // and payer status, their runtime row fetched once and, when forced, again after an hour, and the
 // events of their answers and views.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { ConditionMap } from "../evaluationEngine/condition_info.ts";
@@ -114,7 +115,8 @@ export class RuntimeRow<R extends RowRecord> {
 
   get(tryForceFetch: boolean): R {
     const now = QvnetUtils.getCurrentTimestamp();
-    if (this.fetched && !(tryForceFetch && now - this.fetchedAt > REFETCH_AFTER_S)) return this.record;
+    if (this.fetched && !(tryForceFetch && elapsedSince(this.fetchedAt, now) > REFETCH_AFTER_S))
+      return this.record;
     if (this.record.applyRow(variantRuntime(this.name, this.variant()))) {
       this.fetched = true;
       this.fetchedAt = now;

@@ -2,6 +2,7 @@
 // in place of the icon that opens the quest center or the adwall, the game draws the icon of a game
 // whose install quest is open. Each source keeps its own periods, counts and taps; a tap leads to
 // the promoted game's store page.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { ClientHandler, ExternalClientProvider } from "../../controllers/client_handler.ts";
 import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -126,7 +127,8 @@ export class QcIconReplacement extends NonIncentiveXpromoProvider {
   /** The runtime row, read once a run, or again when forced after an hour; no map changes nothing. */
   getRuntimes({ tryForceFetch = false } = {}): QcIconRepRuntimeData {
     const now = QvnetUtils.getCurrentTimestamp();
-    if (this.fetched && !(tryForceFetch && now - this.lastFetch > REFETCH_SECONDS)) return this.runtimes;
+    if (this.fetched && !(tryForceFetch && elapsedSince(this.lastFetch, now) > REFETCH_SECONDS))
+      return this.runtimes;
     const row = variantRuntime(this.getRuntimePrefix(), this.getFeatureSurfacingVariant(QC_ICON_REPLACEMENT));
     if (!(row instanceof Map)) return this.runtimes;
     this.runtimes.apply(row);

@@ -1,6 +1,7 @@
 // Install quests that name a person who plays the promoted game: a friend of the player's social
 // network, or a made-up player when no friend may be named. One person is picked for a while
 // ("sqr" minutes) and dresses one install quest's row with a picture and a personal text.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -63,7 +64,7 @@ export class SocialQuests {
     const fbConnected = state?.fbConnected === true;
     const now = QvnetUtils.getCurrentTimestamp();
     const current = data.questInviteCurrentFriend.get(FRIEND_KEY);
-    if (current === undefined || (now - current.timeSeen) / 60 >= pickMinutes()) {
+    if (current === undefined || elapsedSince(current.timeSeen, now) / 60 >= pickMinutes()) {
       this.pickNow(data, now, fbConnected && friendsAllowed, botsAllowed);
     }
     const pick = data.questInviteCurrentFriend.get(FRIEND_KEY);
@@ -120,7 +121,7 @@ export class SocialQuests {
     if (state?.isPayer === true && QvnetUtils.safeInt(rule[1]) === 0) return false;
     const shownAt = this.data?.socialQuestBotShownTs ?? 0;
     if (shownAt !== 0) {
-      const since = now - shownAt;
+      const since = elapsedSince(shownAt, now);
       if (since / 60 >= pickMinutes() && since / 86400 < QvnetUtils.safeDouble(rule[2])) return false;
     }
     return true;

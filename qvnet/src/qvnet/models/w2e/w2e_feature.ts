@@ -2,6 +2,7 @@
 // quest for another of the maker's games, with the rewarded video's reward multiplied. It picks the
 // game, counts views and clicks per game, remembers each click as a pending install reward and
 // grants it once the game shows up installed inside the attribution window.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -104,7 +105,8 @@ export class W2EFeature extends IncentiveXpromoProvider {
    */
   getRuntimes({ tryForceFetch = false }: { tryForceFetch?: boolean } = {}): W2eRuntimeData {
     const now = QvnetUtils.getCurrentTimestamp();
-    const due = !this.runtimesFetched || (tryForceFetch && now - this.lastFetch > REFETCH_SECONDS);
+    const due =
+      !this.runtimesFetched || (tryForceFetch && elapsedSince(this.lastFetch, now) > REFETCH_SECONDS);
     if (!due) return this.runtimes;
     const row = variantRuntime("xwte", this.variant());
     if (row instanceof Map) {
@@ -185,7 +187,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
   }
 
   _getMinutesSinceLastView(): number {
-    return Math.floor((QvnetUtils.getCurrentTimestamp() - (this.savedData?.viewTs ?? 0)) / 60);
+    return Math.floor(elapsedSince(this.savedData?.viewTs ?? 0, QvnetUtils.getCurrentTimestamp()) / 60);
   }
 
   _getRVCount(): number {
@@ -263,7 +265,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
   /** Videos, views, payer, minutes since the last view and days since install; zeros without saved state. */
   private genus(): string {
     const saved = this.savedData ?? new W2EFeatureData();
-    const minutes = Math.trunc((QvnetUtils.getCurrentTimestamp() - saved.viewTs) / 60);
+    const minutes = Math.trunc(elapsedSince(saved.viewTs, QvnetUtils.getCurrentTimestamp()) / 60);
     const payer = QvnetSeams.XpromoUtil.payerStatus();
     const days = QvnetSeams.XpromoUtil.getDaysSinceInstallTime();
     return `${saved.vw}_${saved.vc}_${payer}_${minutes}_${days}`;

@@ -1,6 +1,7 @@
 // Single tap install as a targeted feature ("sti"): on Android only, while the host enabled its
 // targeting and the player is in a variant of its experiment. Its runtime row "stin" is read at
 // most once an hour.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoUtil } from "../../xpromo_util.ts";
@@ -26,7 +27,7 @@ export class StiTargeting extends TargetedFeatureProvider {
   /** The kept values within an hour of their load; else the row, whose absent keys keep theirs. */
   getRuntimes(): TargetedFeatureRuntimesData {
     const now = QvnetUtils.getCurrentTimestamp();
-    if (this.loaded && now - this.loadedAt < RELOAD_SECONDS) return this.runtimes;
+    if (this.loaded && elapsedSince(this.loadedAt, now) < RELOAD_SECONDS) return this.runtimes;
     const row = variantRuntime("stin", this.getExperimentVariant());
     if (!(row instanceof Map)) return this.runtimes;
     const expiry = firstRuntimeValue(row, "userexp");

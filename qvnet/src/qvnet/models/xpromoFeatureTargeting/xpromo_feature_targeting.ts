@@ -1,6 +1,7 @@
 // Server targeting of cross-promotion features: the maker's server answers per player whether a
 // feature should show to them. The answers are kept in the player file with their model version and
 // times, asked for again about once a day, dropped once stale, and read with each feature's switch.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { GenericEventHandler } from "../../../supplemental/genericEventHandler/generic_event_handler.ts";
 import type { SignedData } from "../../../supplemental/security/hasher.ts";
@@ -137,7 +138,8 @@ export class XpromoFeatureTargeting {
     const answer = this.responses.get(entry.f)?.find((a) => a.mv === entry.mv);
     if (answer === undefined) return false;
     const now = QvnetUtils.getCurrentTimestamp();
-    if (answer.lu === 0) return now < answer.lastServerFetch + DAY;
+    // The time it was stored ahead of now (a clock set back since) counts as long past.
+    if (answer.lu === 0) return elapsedSince(answer.lastServerFetch, now) < DAY;
     const days = Math.floor((now - answer.lu) / DAY);
     if (days < 1) return true;
     return answer.lastServerFetch >= answer.lu + days * DAY;
