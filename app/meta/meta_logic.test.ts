@@ -2,6 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { JsonCodec, JsonTypeError, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameController } from "../controller/game_controller.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { crashReports } from "../coreQV/supplemental/testing.ts";
 import {
@@ -333,6 +334,62 @@ describe('the story record "meta.json"', () => {
 });
 
 describe("loading the record", () => {
+  it.each<[string, object, Record<string, number>, string[]]>([
+    ["a segment below 0", { asi: 0, crs: -3 }, { crs: 0 }, ["2"]],
+    ["a segment past the chapter's", { asi: 0, crs: 99 }, { crs: 0 }, ["2"]],
+    [
+      "a segment past the chapter's after a revealed one",
+      { asi: 0, crs: 99, tor: 1, os: { "2": 3 } },
+      { crs: 1 },
+      ["1", "3", "4"],
+    ],
+    [
+      "a segment with nothing left to reveal",
+      { asi: 0, crs: 0, tor: 1, os: { "2": 3 } },
+      { crs: 1 },
+      ["1", "3", "4"],
+    ],
+    ["a chapter index below 0", { asi: -3 }, { asi: 0, crs: 0 }, ["2"]],
+    ["revealed objects below 0", { asi: 0, tor: -2 }, { tor: 0 }, ["2"]],
+    // Past the chapter's count it would skip the chapter with its objects unrevealed.
+    [
+      "revealed objects past the chapter's",
+      { asi: 0, crs: 1, tor: 99, os: { "2": 3 } },
+      { asi: 0, tor: 1 },
+      ["1", "3", "4"],
+    ],
+    ["an object's unknown state", { asi: 0, os: { "2": 7 } }, { crs: 0 }, ["2"]],
+    ["an object's reveal left started", { asi: 0, os: { "2": 2 } }, { crs: 0 }, ["2"]],
+    ["stars spent below 0", { asi: 0, sscc: -5 }, { sscc: 0 }, ["2"]],
+  ])(
+    "with %s is brought back once, with one line, and plays on after a restart",
+    async (_, record, fields, segment) => {
+      await store(record);
+      await meta().init();
+      const d = meta().storyData as unknown as Record<string, number>;
+      expect(Object.fromEntries(Object.keys(fields).map((k) => [k, d[k]]))).toEqual(fields);
+      expect(meta().getCurrRevealSegmentObjIds()).toEqual(segment);
+      expect(segment.every((id) => meta().getObjectStatus(id) === 0)).toBe(true);
+      expect(logged("Meta: meta.json held values out of range")).toHaveLength(1);
+      expect(await stored()).toMatchObject(fields);
+      // The next start reads the repaired record: nothing more to bring back.
+      closeCatalogue();
+      const text = (await world.dir.readText(STORE)) ?? "";
+      world = await freshCatalogue();
+      world.assets.set(CONFIG, gz([EXAMPLE, small("c2", 3)]));
+      await world.dir.writeText(STORE, text);
+      await meta().init();
+      expect(logged("Meta: meta.json held values out of range")).toHaveLength(0);
+      const spend = vi.spyOn(GameController.economySpecificObj, "useStars").mockImplementation(() => {});
+      const before = meta().storyData.tor;
+      for (const id of segment) meta().revealObjectFlow(id);
+      expect(meta().storyData.tor).toBe(before + segment.length);
+      expect(meta().getCurrRevealSegmentObjIds()).not.toEqual(segment);
+      await stored();
+      expect(spend).toHaveBeenCalled();
+    },
+  );
+
   it("restarts a first chapter's record left past its last segment at chapter index 1", async () => {
     world.assets.set(CONFIG, gz([small("ch1", 5), small("ch2", 4)]));
     await store({ asi: 1, crs: 4, tor: 3, sscc: 9, os: { "1": 3, "2": 3, "3": 3 }, sns: [true] });

@@ -67,6 +67,12 @@ export class MetaLogic {
   private ssValue: SaveFile | null = null;
   /** The player's story progress. */
   storyData = new MetaStoryData();
+  /**
+   * Stars of reveals the record holds in memory, spent once a write of it lands: a restart before
+   * then finds the object unrevealed and the stars still held.
+   */
+  private readonly unspentStars: { readonly cost: number }[] = [];
+  private unspentSaid = false;
 
   // The current chapter's tables, rebuilt by `loadCurrentStoryData`.
   segmentObjectIds: string[][] = [];
@@ -300,8 +306,10 @@ export class MetaLogic {
         this.loadCurrentStoryData({ reset: true });
       } else if (outcome.kind === "loaded") {
         this.storyData = outcome.record;
+        const repairs = this.repairChapterIndex();
         this.updateConfigData();
         const d = this.storyData;
+        repairs.push(...this.repairChapterCounts());
         // A record left past the last segment of the first chapter by an older build restarts it.
         if (d.asi === 1 && d.crs >= this.getCurrentTotalSegment(0) - 1) {
           this.loadCurrentStoryData({ reset: true });
@@ -312,7 +320,10 @@ export class MetaLogic {
           this.loadCurrentStoryData({ reset: true });
         } else {
           this.loadCurrentStoryData();
+          repairs.push(...this.repairSegment());
         }
+        if (repairs.length > 0)
+          Log.e(`Meta: ${META_STORY_FILE} held values out of range, brought back: ${repairs.join(", ")}`);
       } else {
         return;
       }
@@ -323,10 +334,92 @@ export class MetaLogic {
     }
   }
 
-  /** Writes the record; nothing before `init` has finished. A save asked for during a write follows it. */
+  /**
+   * Writes the record; nothing before `init` has finished. A save asked for during a write follows it.
+   * Once a write lands, the stars of the reveals it holds are spent.
+   */
   saveData(): Promise<boolean> {
     if (!this.initialised || !this.ssValue) return Promise.resolve(false);
-    return this.ss.write(() => JsonCodec.encode(this.storyData.toJson()));
+    const due = [...this.unspentStars];
+    const written = this.ss.write(() => JsonCodec.encode(this.storyData.toJson()));
+    if (due.length > 0) void written.then((landed) => this.settleReveals(due, landed));
+    return written;
+  }
+
+  private settleReveals(due: readonly { readonly cost: number }[], landed: boolean): void {
+    if (!landed) {
+      if (!this.unspentSaid) {
+        this.unspentSaid = true;
+        Log.e(`Meta: a reveal is not saved yet; its stars are spent once ${META_STORY_FILE} is written`);
+      }
+      return;
+    }
+    this.unspentSaid = false;
+    const economy = Controllers.GameController.economySpecificObj;
+    for (const spend of due) {
+      const k = this.unspentStars.indexOf(spend);
+      if (k < 0) continue;
+      this.unspentStars.splice(k, 1);
+      economy.useStars(spend.cost);
+    }
+    economy.notifyListeners();
+  }
+
+  // ---- a damaged record
+
+  /** A chapter index below 0 would never reach a chapter: the story starts at the first. */
+  private repairChapterIndex(): string[] {
+    const d = this.storyData;
+    if (d.asi >= 0) return [];
+    const was = d.asi;
+    d.asi = 0;
+    return [`asi ${was} → 0`];
+  }
+
+  /**
+   * Counts of the current chapter that would hold it still: revealed objects outside 0 to the
+   * chapter's count are counted again from the objects' states, states other than the four known
+   * codes (and a reveal left started) are not offered yet, and stars spent below 0 are 0.
+   */
+  private repairChapterCounts(): string[] {
+    const d = this.storyData;
+    const out: string[] = [];
+    for (const [id, code] of d.os) {
+      if (code === 0 || code === 1 || code === revealedCode) continue;
+      d.os.set(id, 0);
+      out.push(`os ${id} ${code} → 0`);
+    }
+    const t = this.totalObjects();
+    if (d.tor < 0 || d.tor > t) {
+      const was = d.tor;
+      d.tor = [...d.os.values()].filter((code) => code === revealedCode).length;
+      out.push(`tor ${was} → ${d.tor}`);
+    }
+    if (d.sscc < 0) {
+      out.push(`sscc ${d.sscc} → 0`);
+      d.sscc = 0;
+    }
+    return out;
+  }
+
+  /**
+   * A current segment outside the chapter's segments, or one with nothing left to reveal while a
+   * segment has, offers nothing and never moves on: it becomes the first segment with an object left
+   * to reveal. With none left, a segment below 0 becomes the first and one past the end the end.
+   */
+  private repairSegment(): string[] {
+    const d = this.storyData;
+    const segments = this.segmentObjectIds;
+    if (segments.length === 0) return [];
+    const isOpen = (k: number) => (segments[k] ?? []).some((id) => this.getObjectStatus(id) !== revealedCode);
+    if (d.crs >= 0 && d.crs < segments.length && isOpen(d.crs)) return [];
+    const open = segments.findIndex((_, k) => isOpen(k));
+    // Every listed object revealed: just past the last segment is where a short row leaves the chapter.
+    const target = open >= 0 ? open : Math.min(Math.max(d.crs, 0), segments.length);
+    if (target === d.crs) return [];
+    const was = d.crs;
+    d.crs = target;
+    return [`crs ${was} → ${target}`];
   }
 
   // ---- chapter files
@@ -660,7 +753,8 @@ export class MetaLogic {
    */
   handleServerSyncResponse(mcc: unknown, ssc: unknown): void {
     const chapter = Math.min(Util.safeInt(mcc), config().chapters.length);
-    const spent = Util.safeInt(ssc);
+    // Stars spent are never below 0: a negative count from the server would take stars.
+    const spent = Math.max(Util.safeInt(ssc), 0);
     if (this.storyData.asi >= chapter) return;
     if (!this.initialised) {
       // The record read at start would take the chapter back: the next sync brings it again.
@@ -769,16 +863,21 @@ export class MetaLogic {
 
   // ---- asked only by the story's screens and a finished puzzle
 
-  /** Reveals an object the caller found affordable: its stars are spent and the segment moves on when done. */
+  /**
+   * Reveals an object the caller found affordable, and the segment moves on when done. Its stars are
+   * spent once the record holding the reveal is written: the reveal and the stars live in two files,
+   * and this order never costs stars for an object a restart finds unrevealed. Until then they count
+   * as spent in `starsHeld`.
+   */
   revealObjectFlow(id: string): void {
     const d = this.storyData;
     this.updateObjectStatus(id, revealedCode);
     d.tor += 1;
     const cost = this.getObjectRevealCost(id);
     const economy = Controllers.GameController.economySpecificObj;
-    if (cost > 0) economy.useStars(cost);
+    if (cost > 0) this.unspentStars.push({ cost });
     d.sscc += cost;
-    void Controllers.GameController.saveData();
+    void this.saveData();
     // The counters redraw after the scene has taken the reveal in.
     setTimeout(() => economy.notifyListeners(), 0);
     if (this.isSceneCompleted()) return;
@@ -999,9 +1098,10 @@ export class MetaLogic {
     return this.starIsBoosted() ? "meta_star_icon_orange.webp" : "meta_star_icon.webp";
   }
 
-  /** The stars the player holds. */
+  /** The stars the player holds, less those of reveals whose record is not written yet. */
   starsHeld(): number {
-    return GameEconomy.specialHints[starsSlot] ?? 0;
+    const unspent = this.unspentStars.reduce((sum, s) => sum + s.cost, 0);
+    return (GameEconomy.specialHints[starsSlot] ?? 0) - unspent;
   }
 
   // ---- tracking texts

@@ -62,6 +62,19 @@ beforeEach(async () => {
 });
 afterEach(() => closeCatalogue());
 
+/** Lets the writes under way land. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The next start on the device: a new registry reads the story record from its file. */
+async function restart(): Promise<void> {
+  await settle();
+  await world.dir.flush();
+  resetSingletons();
+  await meta().init();
+}
+
 describe("the story switch", () => {
   beforeEach(() => wireEngineSeams());
 
@@ -100,14 +113,55 @@ describe("reveals", () => {
     world.counters.length = 0;
   });
 
-  it("the last object of the first segment moves to the next and tracks its objects and costs", () => {
+  it("the last object of the first segment moves to the next and tracks its objects and costs", async () => {
     setStars(5);
     expect(meta().canRevealObject("2")).toBe(true);
     meta().revealObjectFlow("2");
     const d = meta().storyData;
-    expect([d.crs, d.tor, d.sscc, stars(), meta().narrationPending]).toEqual([1, 1, 1, 4, true]);
+    // The star is spent once the reveal is written; it counts as spent meanwhile.
+    expect([d.crs, d.tor, d.sscc, meta().starsHeld(), meta().narrationPending]).toEqual([1, 1, 1, 4, true]);
     expect(counters()).toEqual([["dialog", "1_1_10_4", "3_1,3,4", "journal_chapter", "", "new_asset"]]);
     expect(meta().getNewAssetsToBeRevealedCostInfo()).toBe("1,2,1");
+    await settle();
+    expect([stars(), meta().starsHeld()]).toEqual([4, 4]);
+  });
+
+  it.each([
+    ["a restart finds the object unrevealed and its stars held", false],
+    ["a later save of the record that lands spends them once", true],
+  ])("a reveal whose record cannot be written costs no stars: %s", async (_, laterSave) => {
+    setStars(5);
+    const original = world.dir.writeText.bind(world.dir);
+    const write = vi
+      .spyOn(world.dir, "writeText")
+      .mockImplementation((path, text) =>
+        path.endsWith("/lumo-meta.json") ? Promise.reject(new Error("disk full")) : original(path, text),
+      );
+    meta().revealObjectFlow("2");
+    void meta().saveData();
+    await settle();
+    // Counted as spent for the next taps, not taken from the balance.
+    expect([stars(), meta().starsHeld()]).toEqual([5, 4]);
+    expect(world.lines.filter((l) => l.includes("a reveal is not saved yet"))).toHaveLength(1);
+    write.mockRestore();
+    if (laterSave) {
+      await meta().saveData();
+      await settle();
+      expect([stars(), meta().starsHeld()]).toEqual([4, 4]);
+    }
+    await restart();
+    const revealed = laterSave ? 3 : 0;
+    expect([meta().getObjectStatus("2"), meta().storyData.tor, stars()]).toEqual([
+      revealed,
+      laterSave ? 1 : 0,
+      laterSave ? 4 : 5,
+    ]);
+    if (!laterSave) {
+      meta().revealObjectFlow("2");
+      await settle();
+      await restart();
+      expect([meta().getObjectStatus("2"), stars()]).toEqual([3, 4]);
+    }
   });
 
   it("the tenth object leaves the last segment and ten revealed; the chapter end starts the next chapter", () => {
@@ -147,11 +201,13 @@ describe("reveals", () => {
     expect([meta().getCurrSegmentLowestobjCost(), meta().canPlayMetaNudge()]).toEqual([100, true]);
   });
 
-  it("at the end of the content with 12 stars the scene's text starts with eoc and its entry says soon", () => {
+  it("at the end of the content with 12 stars the scene's text starts with eoc and its entry says soon", async () => {
     useChapters([small("ch1", 1)]);
     meta().loadCurrentStoryData({ reset: true });
+    setStars(1);
     meta().revealObjectFlow("1");
     meta().sceneCompleteFlow();
+    await settle();
     setStars(12);
     const toast = vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
     expect([meta().isEoc(), meta().metaSceneTrackingInfo()]).toEqual([true, "eoc_0_12"]);
@@ -376,7 +432,7 @@ describe("the server's sync", () => {
     expect([meta().storyData.asi, stars()]).toEqual([3, 1]);
   });
 
-  it('"5" with 7 stars moves to chapter index 5, gives the stars back and an open scene gives way to the journal', () => {
+  it('"5" with 7 stars moves to chapter index 5, gives the stars back and an open scene gives way to the journal', async () => {
     const nav = new Navigator({
       routes: { "/HomeScreen": () => null, "/metaMainScene": () => null },
       initialRoute: "/HomeScreen",
@@ -388,20 +444,13 @@ describe("the server's sync", () => {
     const added = vi.spyOn(GameController.economySpecificObj, "addStars");
     setStars(4);
     meta().revealObjectFlow("1");
+    await settle();
     meta().handleServerSyncResponse("5", 7);
     const d = meta().storyData;
     expect([d.asi, d.sscc, stars(), Object.fromEntries(d.os)]).toEqual([5, 0, 7, { "1": 0, "2": 0 }]);
     expect(added.mock.calls).toEqual([[7, "meta_sync"]]);
     expect(names(nav)).toEqual(["/HomeScreen", "/MetaJournalScreen"]);
   });
-
-  /** The next start on the device: a new registry reads the story record from its file. */
-  async function restart(): Promise<void> {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-    await world.dir.flush();
-    resetSingletons();
-    await meta().init();
-  }
 
   it("the same restore applied again after a restart credits its stars once", async () => {
     setStars(1);

@@ -18,7 +18,6 @@ import {
 import { useCallback, useLayoutEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
-import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
@@ -36,7 +35,7 @@ import { AnimatedNarrativeWidget } from "./meta_narrative/animated_narrative_wid
 import { MetaNotEnoughStarPopup } from "./meta_not_enough_star_popup.tsx";
 import { trackDialog } from "./meta_ui_common.ts";
 
-const starsHeld = () => GameEconomy.specialHints[3] ?? 0;
+const starsHeld = () => metaLogic().starsHeld();
 const nextFrame = (f: () => void) => requestAnimationFrame(() => f());
 
 export class MetaMainSceneState extends ChangeNotifier {
