@@ -120,9 +120,13 @@ export class Util {
     return Math.floor(ms / 1000);
   }
 
-  /** Local midnight of the local date holding the given time. */
+  /**
+   * Local midnight of the local date holding the given time; a time no date can hold (a damaged
+   * save or message) counts as never set, 0, so that days counted from it stay numbers.
+   */
   static getMidnightTimeStamp(seconds: number): number {
-    const t = new Date(seconds * 1000);
+    const given = new Date(seconds * 1000);
+    const t = Number.isNaN(given.getTime()) ? new Date(0) : given;
     return Math.floor(new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime() / 1000);
   }
 

@@ -272,6 +272,16 @@ describe("the caps of a taking-part payer", () => {
     Mediation.mediationData.lastPurchaseTimeStamp = 0;
     expect(RvCoolDownPayers.getPurchaseDaysDiff()).toBe(0);
   });
+
+  it.each<[string, (now: number) => number, number]>([
+    ["a purchase a year ahead, on a clock set back since, counts as today's", (now) => now + 365 * DAY, 0],
+    ["a purchase time ahead that no date holds counts as today's", () => 1e13, 0],
+    ["one long before any date counts from the first day: a number of days", () => -1e13, 19_814],
+  ])("%s", (_name, purchase, days) => {
+    world().now = Date.UTC(2024, 3, 1, 10);
+    Mediation.mediationData.lastPurchaseTimeStamp = purchase(nowSeconds());
+    expect(RvCoolDownPayers.getPurchaseDaysDiff()).toBe(days);
+  });
 });
 
 describe("the control group", () => {

@@ -92,11 +92,12 @@ export class RvCoolDownPayers {
 
   /**
    * Whole calendar days between the purchase's local midnight and today's: rounded, as a day
-   * across a change of summer time is 23 or 25 hours long.
+   * across a change of summer time is 23 or 25 hours long. A purchase ahead of now (a clock set
+   * back since, or a damaged time) counts as today's.
    */
   static getPurchaseDaysDiff(): number {
     const purchase = record().lastPurchaseTimeStamp;
-    if (purchase === 0) return 0;
+    if (purchase === 0 || purchase > Util.getCurrentTimestamp()) return 0;
     return Math.round((Util.getTodaysMidnightTimeStamp() - Util.getMidnightTimeStamp(purchase)) / DAY);
   }
 

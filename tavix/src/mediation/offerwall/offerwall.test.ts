@@ -69,6 +69,15 @@ describe("the offerwall's surfacing options", () => {
     expect([call?.purchaseDiffDay, call?.userFlowForOfferwall]).toEqual([days, flow]);
   });
 
+  it.each([1e13, -1e13])(
+    "a purchase time of %d, which no date holds, counts as none: the days are a number",
+    async (purchase) => {
+      Mediation.mediationData.lastPurchaseTimeStamp = purchase;
+      const [call] = await surface(40, "0", DEFAULTS);
+      expect(call?.purchaseDiffDay).toBe("26");
+    },
+  );
+
   it("counts calendar days across the clocks going back: a purchase on day 24 is 16 days before day 40", async () => {
     world().now = Date.UTC(2024, 10, 9, 12);
     Mediation.mediationData.lastPurchaseTimeStamp = purchaseOn(24, 40);
