@@ -14,8 +14,8 @@ import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { RefusingFileStore } from "@lumo/platform/files/refusing_store.ts";
 import { type InternetAddress, NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
@@ -53,7 +53,12 @@ export interface HostCall {
 export type LookupAnswer = InternetAddress[] | "offline" | "offline-node" | Error;
 
 export interface QvnetWorld {
+  /** The documents directory the SDK uses: the browser's mirror over `store`. */
   readonly docs: MirroredDirectory;
+  /** The store under the mirror; a test sets `refusing` to make its commits fail. */
+  readonly store: RefusingFileStore;
+  /** The documents directory opened again from what the store holds, as a reloaded page finds it. */
+  reopen(): Promise<void>;
   readonly calls: HostCall[];
   readonly printed: string[];
   readonly toasts: ToastRequest[];
@@ -148,7 +153,8 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
         ? fetch(url, init)
         : Promise.reject(new TypeError(`Failed to fetch ${url}`)),
     );
-    const docs = await openMemoryDocumentsDirectory();
+    const store = new RefusingFileStore();
+    let docs = await store.reopen();
     setDocumentsDirectory(docs);
     const calls: HostCall[] = [];
     const printed: string[] = [];
@@ -156,7 +162,15 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
     const lookups: string[] = [];
     const links = UrlLauncher.memoryBackend();
     const w: QvnetWorld = {
-      docs,
+      get docs() {
+        return docs;
+      },
+      store,
+      async reopen() {
+        await w.settle();
+        docs = await store.reopen();
+        setDocumentsDirectory(docs);
+      },
       calls,
       printed,
       toasts,

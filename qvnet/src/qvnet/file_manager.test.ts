@@ -101,7 +101,7 @@ describe("the SDK's files", () => {
     expect(docs.readTextSync(path("state.json"))).toBe("{}");
   });
 
-  it.each<[string, (file: FileManager) => Promise<void>]>([
+  it.each<[string, (file: FileManager) => Promise<unknown>]>([
     ["asynchronous", (file) => file.writeAsString("{}")],
     [
       "synchronous",
@@ -146,7 +146,7 @@ describe("the SDK's files", () => {
     const written = file.writeAsString("async");
     file.writeAsStringSync("sync");
     expect(docs.readTextSync(path("state.json"))).toBe("'");
-    expect([await kept, await written]).toEqual([true, undefined]);
+    expect([await kept, await written]).toEqual([true, true]);
     expect([docs.readTextSync(path("state.json.bad")), docs.readTextSync(path("state.json"))]).toEqual([
       "'",
       "sync",

@@ -1,6 +1,8 @@
 // One file of the SDK, "<app base>/files/lumo-<name>", where the host's native side reads it too.
 // Reads never fail (a missing or unreadable file reads as ""), unless a caller asks to tell an
-// unreadable file from a missing one; failed writes are dropped. Failures other than a missing file
+// unreadable file from a missing one; failed writes are dropped, and an asynchronous write answers
+// whether its text (or a newer one) reached the store: in the browser that is the store's commit,
+// not the in-memory copy a synchronous write changes at once. Failures other than a missing file
 // are tracked. A write asked for while another write of the same object runs is not lost: the
 // latest such text is written when the running write ends, and a synchronous write outranks every
 // asynchronous one asked for before it. A file kept aside is kept before any later write lands:
@@ -13,14 +15,22 @@ import { QvnetUtils } from "./qvnet_utils.ts";
 /** The writes of one file, shared by every object of its path. */
 interface WriteQueue {
   pending: string | null;
+  /** Callers of the texts asked for since the last write started, told whether the store took it. */
+  waiting: ((stored: boolean) => void)[];
   running: Promise<void> | null;
   /** Counts synchronous writes, so an asynchronous text taken before one is not written after it. */
   syncWrites: number;
+  /** The last synchronous write's text: what the file holds once the store took it. */
+  lastSync: string;
   /** The file's content must be kept aside before anything is written over it. */
   asideDue: boolean;
 }
 
 const queues = new Map<string, WriteQueue>();
+
+function answer(callers: readonly ((stored: boolean) => void)[], stored: boolean): void {
+  for (const caller of callers) caller(stored);
+}
 
 export class FileManager {
   /** The path below the app base directory. */
@@ -33,7 +43,7 @@ export class FileManager {
   private get queue(): WriteQueue {
     let queue = queues.get(this.name);
     if (queue === undefined) {
-      queue = { pending: null, running: null, syncWrites: 0, asideDue: false };
+      queue = { pending: null, waiting: [], running: null, syncWrites: 0, lastSync: "", asideDue: false };
       queues.set(this.name, queue);
     }
     return queue;
@@ -44,12 +54,16 @@ export class FileManager {
     return this.queue.running !== null;
   }
 
-  /** Replaces the file's content; completes once this text, or a newer one asked for meanwhile, is stored. */
-  writeAsString(text: string): Promise<void> {
+  /**
+   * Replaces the file's content. Answers true once the store holds this text, or a newer one asked
+   * for meanwhile; false when that write failed or waits behind a keep-aside that failed.
+   */
+  writeAsString(text: string): Promise<boolean> {
     const queue = this.queue;
     queue.pending = text;
+    const stored = new Promise<boolean>((resolve) => queue.waiting.push(resolve));
     queue.running ??= this.drain(queue);
-    return queue.running;
+    return stored;
   }
 
   private async drain(queue: WriteQueue): Promise<void> {
@@ -58,19 +72,30 @@ export class FileManager {
         if (queue.asideDue && !(await this.keepAsideNow(queue))) {
           // Dropped like a failed write; the next write tries the keep-aside again.
           queue.pending = null;
+          answer(queue.waiting.splice(0), false);
           break;
         }
         if (queue.pending === null) break;
-        const text = queue.pending;
+        let text = queue.pending;
         queue.pending = null;
+        const callers = queue.waiting.splice(0);
         const syncWrites = queue.syncWrites;
+        let stored = false;
         try {
           const base = await FileUtility.getAppBaseDir();
           const docs = await FileUtility.getLumoDocumentDir();
-          if (syncWrites !== queue.syncWrites) continue;
+          if (syncWrites !== queue.syncWrites) {
+            // A synchronous write came since: the file holds its newer text, whose landing the
+            // callers wait for, so that text goes through the store's confirmation once more.
+            if (callers.length === 0) continue;
+            text = queue.lastSync;
+          }
           await docs.writeText(base.path + this.name, text);
+          stored = true;
         } catch (e) {
           this.failed("writeAsStringFail", e);
+        } finally {
+          answer(callers, stored);
         }
       }
     } finally {
@@ -79,11 +104,16 @@ export class FileManager {
     }
   }
 
-  /** Writes at once under the app base directory looked up before; without it the write fails. */
+  /**
+   * Writes at once under the app base directory looked up before; without it the write fails. In
+   * the browser the store takes the text later: asynchronous writers waiting on an older text are
+   * answered by this text's landing.
+   */
   writeAsStringSync(text: string): void {
     const queue = this.queue;
     queue.syncWrites += 1;
-    queue.pending = null;
+    queue.lastSync = text;
+    queue.pending = queue.waiting.length > 0 ? text : null;
     if (queue.asideDue) {
       // Keeping aside takes asynchronous steps; writing now would land over the content to keep.
       void this.writeAsString(text);
@@ -94,6 +124,7 @@ export class FileManager {
     } catch (e) {
       this.failed("writeAsStringSyncFail", e);
     }
+    if (queue.pending !== null) queue.running ??= this.drain(queue);
   }
 
   async readAsString(): Promise<string> {

@@ -585,6 +585,7 @@ describe("the reward sweeps", () => {
   it("a reward the delayed grant kept reaches the game once, however many sweeps run", async () => {
     const granted = vi.fn();
     await start({ callbacks: { featureRewardGrant: { callback: granted } } });
+    await world().settle();
     promote({ backup_xpromo: [install(7)] });
     DelayedGrant.instance.initialize(
       DelayedGrantSurfacingData.fromJson({

@@ -22,6 +22,7 @@ import { UnimplementedIncentiveProvider } from "../models/genericXpromo/unimplem
 import { XpromoFeatureCore } from "../models/genericXpromo/xpromo_feature_core.ts";
 import type { XpromoFeatureResponse } from "../models/genericXpromo/xpromo_feature_response.ts";
 import { QcIconReplacement } from "../models/qcIconReplacement/qc_icon_replacement.ts";
+import { UnsaidReward } from "../models/quests/data/unsaid_reward.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Quests } from "../models/quests/quests.ts";
@@ -155,8 +156,8 @@ export class XpromoFeatureController {
   private static installedGamesTimer: ReturnType<typeof setInterval> | null = null;
   /** Set by "initialize"; never cleared. */
   initialized = false;
-  /** Rewards settled by their surfaces whose player file has not landed yet, oldest first. */
-  private unsaidRewards: [string, RewardGrantData][] = [];
+  /** The waiting rewards' failed write was said; said again only after a write landed. */
+  private saidRewardsWait = false;
 
   static get instance(): XpromoFeatureController {
     XpromoFeatureController.single ??= new XpromoFeatureController();
@@ -295,28 +296,52 @@ export class XpromoFeatureController {
   }
 
   /**
-   * The game hears of a reward only once the player file holding its click settled is written, so
-   * a restart cannot pay it again. While the file does not land, the rewards wait here, unsaid, for
-   * the next grant or sweep; a restart before then finds the click unpaid in the file instead.
+   * The game hears of a reward only once the player file holding its click settled, and the reward
+   * itself, has landed in the store, so a restart cannot pay it again. Until then the reward waits
+   * in the player data, unsaid, for the next grant or sweep; a restart finds it there, or finds its
+   * click unpaid when that file never landed.
    */
   _sendRewardGrantCallbackToGame(feature: string, reward: RewardGrantData): void {
-    this.unsaidRewards.push([feature, reward]);
+    const data = Quests.instance.generalData;
+    if (data === null) {
+      // Its click was settled only in memory: nothing can be written, so a restart pays it.
+      console.log(`Error!! Qvnet: xpromo: no player data to keep a reward of ${feature} in`);
+      return;
+    }
+    data.unsaidRewards.push(new UnsaidReward(feature, reward));
     this.tellSavedRewards();
   }
 
+  /**
+   * Writes the player file and, once the store confirms it, tells the game each reward that file
+   * holds, taking it out of the player data in the same step; the next save writes it gone.
+   */
   private tellSavedRewards(): void {
-    if (this.unsaidRewards.length === 0) return;
-    if (!Quests.instance.savePlayerDataNow()) {
-      console.log(
-        `Error!! Qvnet: xpromo: the player file was not written, ${this.unsaidRewards.length} reward(s) wait`,
-      );
-      return;
-    }
-    const due = this.unsaidRewards;
-    this.unsaidRewards = [];
-    for (const [feature, reward] of due) {
-      XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
-    }
+    const quests = Quests.instance;
+    const data = quests.generalData;
+    if (data === null || data.unsaidRewards.length === 0) return;
+    const written = [...data.unsaidRewards];
+    void quests.savePlayerDataConfirmed().then((stored) => {
+      if (quests.generalData !== data) return;
+      if (!stored) {
+        if (!this.saidRewardsWait) {
+          this.saidRewardsWait = true;
+          console.log(
+            `Error!! Qvnet: xpromo: the player file was not written, ${data.unsaidRewards.length} reward(s) wait`,
+          );
+        }
+        return;
+      }
+      this.saidRewardsWait = false;
+      // Told by a save that landed beside this one already, they are no longer in the data.
+      const due = written.filter((r) => data.unsaidRewards.includes(r));
+      if (due.length === 0) return;
+      data.unsaidRewards = data.unsaidRewards.filter((r) => !due.includes(r));
+      for (const { feature, reward } of due) {
+        XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
+      }
+      void quests.savePlayerData();
+    });
   }
 
   /** Asks ahead for the signatures a click on the game will need. */

@@ -69,8 +69,8 @@ export interface XpromoFixture {
   start(start?: XpromoStart): Promise<void>;
   /**
    * The SDK closed and started again over the files it left, as after the app was stopped: the
-   * start's player file is the one on disk unless `start` gives one. What the host's callbacks got
-   * before stays in `received`.
+   * documents are opened again from what their store holds, and the start's player file is the one
+   * found there unless `start` gives one. What the host's callbacks got before stays in `received`.
    */
   restart(start?: XpromoStart): Promise<void>;
   /** An "xpromo" request of the host. */
@@ -155,6 +155,7 @@ export function useXpromoFixture(): XpromoFixture {
     async restart(s: XpromoStart = {}) {
       await world().settle();
       resetSdk();
+      await world().reopen();
       await fixture.start(s);
     },
     async start(s: XpromoStart = {}) {

@@ -2,6 +2,8 @@ import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { DelayedGrant } from "../delayedGrant/delayed_grant.ts";
+// The player's advertiser id keeps the cross-game progress (the install quest's claim) over a restart.
+import { AD_ID } from "../quests/install_quests_testing.ts";
 import { Quests } from "../quests/quests.ts";
 import { stiChannelOf } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { DAY, installEntry, START_S, useXpromoFixture, type XpromoStart } from "../xpromo_fixture.ts";
@@ -25,6 +27,10 @@ interface Promotion {
   readonly asked?: string;
   /** Whether its reward may wait on the delayed-grant toaster. */
   readonly toaster?: boolean;
+  /** Runtimes it reads its reward from. */
+  readonly runtimes?: Readonly<Record<string, string>>;
+  /** It pays once the game's install quest is complete, not for a click it keeps itself. */
+  readonly paysForCompletion?: boolean;
 }
 
 const PROMOTIONS: readonly Promotion[] = [
@@ -67,6 +73,15 @@ const PROMOTIONS: readonly Promotion[] = [
     reward: 3,
   },
   {
+    feature: "xpromo_accelerate",
+    experiment: "qvnetXpromoAccelerate",
+    adwall: "xpromo_accelerate",
+    source: "session_start",
+    reward: 50,
+    runtimes: { pxa1: "drv-50" },
+    paysForCompletion: true,
+  },
+  {
     feature: "w2e_icon_replacement",
     experiment: "qvnetW2EIconReplacement",
     adwall: "w2e_icon_replacement",
@@ -105,6 +120,38 @@ const QUESTS = {
   [`q${GAME}`]: { enabled: 1, cg: 1, gs: [24], gh: GAME, cl: [0], b: 1, qt: "installGame", re: 0.1 },
 };
 
+/** The promoted game shows up installed; the install quest of a surface that pays for it completes. */
+function installed(promotion: Promotion): void {
+  fx.setInstalled([GAME]);
+  if (promotion.paysForCompletion) Quests.instance.updateCrossGameQuestStatus(`q${GAME}`, 2);
+}
+
+/** The start of a player the surface may promote the game to, with the game's install quest. */
+function startOf(promotion: Promotion, related: readonly string[]): XpromoStart {
+  return {
+    features: [promotion.feature, ...(promotion.alongside ?? [])],
+    experiments: { [promotion.experiment]: 1 },
+    adwall: { [promotion.adwall]: [entryOf(related)] },
+    userCreated: START_S - 20 * DAY,
+    quests: QUESTS,
+    runtimes: promotion.runtimes,
+    init: { adId: AD_ID },
+  };
+}
+
+/** Started, the surface's click made and put in the player file by the game's save, the game installed. */
+async function clickedAndInstalled(promotion: Promotion, start: XpromoStart): Promise<void> {
+  await fx.start(start);
+  click(promotion);
+  await fx.world().settle();
+  fx.xpromo("saveProgress");
+  await fx.clear();
+  installed(promotion);
+}
+
+/** The features the game was told a reward of, in order. */
+const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
+
 const passes = async (together: number) => {
   for (let i = 0; i < together; i++) fx.xpromo("checkAndGrantXpromo");
   await fx.world().settle();
@@ -129,22 +176,9 @@ describe.each(PROMOTIONS)("the install reward of $feature", (promotion) => {
       PASSES.map(([how, run]) => [what as string, how, related as string[], run] as const),
     ),
   )("with %s, %s: paid once, and not again after a restart", async (_, _how, related, run) => {
-    const start: XpromoStart = {
-      features: [promotion.feature, ...(promotion.alongside ?? [])],
-      experiments: { [promotion.experiment]: 1 },
-      adwall: { [promotion.adwall]: [entryOf(related)] },
-      userCreated: START_S - 20 * DAY,
-      quests: QUESTS,
-    };
-    await fx.start(start);
-    click(promotion);
-    await fx.world().settle();
-    // The game's next save puts the click in the player file.
-    fx.xpromo("saveProgress");
-    await fx.clear();
-    fx.setInstalled([GAME]);
+    const start = startOf(promotion, related);
+    await clickedAndInstalled(promotion, start);
     await run();
-    const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
     expect(paid()).toEqual([promotion.feature]);
     await fx.restart({ ...start, installed: [GAME] });
     await passes(1);
@@ -202,7 +236,6 @@ describe.each(PROMOTIONS.filter((p) => p.toaster === true))(
           await fx.restart({ ...start, serverRuntimes: undefined, installed: [GAME] });
           await resumed();
         };
-        const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
         const opened = () => Quests.instance.generalData?.allGamesDataMap.set(String(GAME), [1, 2, 3, 4, 5]);
         await fx.start(start);
         click(promotion);
@@ -230,41 +263,58 @@ describe.each(PROMOTIONS.filter((p) => p.toaster === true))(
   },
 );
 
-// The game hears of a reward only once the player file holding its click settled is written: a
-// pass whose write fails pays nothing, and the next pass whose write lands pays it once.
+// The game hears of a reward only once the player file holding its click settled, and the reward,
+// has landed in the store: a pass whose store commit fails pays nothing (the page's copy of the file
+// is put back), and the reward waits in the player data. Whatever comes next, a pass, a restart
+// before any write landed, or a save of the game that lands and then a restart, pays it once.
+const AFTER_A_FAILED_WRITE: readonly [string, (restart: () => Promise<void>) => Promise<void>][] = [
+  ["the next pass", () => passes(1)],
+  [
+    "the first pass after a restart before any write landed",
+    async (restart) => {
+      await restart();
+      await passes(1);
+    },
+  ],
+  [
+    "the first pass after a save of the game landed and a restart",
+    async (restart) => {
+      fx.xpromo("saveProgress");
+      await restart();
+      await passes(1);
+    },
+  ],
+];
+
 describe.each(PROMOTIONS)(
   "the install reward of $feature while the player file does not land",
   (promotion) => {
-    it("is not paid then, and paid once by the next pass, not again after a restart", async () => {
-      const start: XpromoStart = {
-        features: [promotion.feature, ...(promotion.alongside ?? [])],
-        experiments: { [promotion.experiment]: 1 },
-        adwall: { [promotion.adwall]: [entryOf([])] },
-        userCreated: START_S - 20 * DAY,
-        quests: QUESTS,
-      };
-      await fx.start(start);
-      click(promotion);
-      await fx.world().settle();
-      fx.xpromo("saveProgress");
-      await fx.clear();
-      fx.setInstalled([GAME]);
-      const paid = () => fx.received("featureRewardGrant").map((g) => (g as { feature: string }).feature);
-      const full = vi.spyOn(fx.world().docs, "writeTextSync").mockImplementation(() => {
-        throw new Error("no space left");
-      });
-      await passes(1);
-      expect(paid()).toEqual([]);
-      expect(fx.world().printed).toContain(
-        "Error!! Qvnet: xpromo: the player file was not written, 1 reward(s) wait",
-      );
-      full.mockRestore();
-      await passes(1);
-      await passes(1);
-      expect(paid()).toEqual([promotion.feature]);
-      await fx.restart({ ...start, installed: [GAME] });
-      await passes(1);
-      expect(paid()).toEqual([promotion.feature]);
-    });
+    it.each(AFTER_A_FAILED_WRITE)(
+      "is not paid then, and paid once by %s, not again after a restart",
+      async (_, next) => {
+        vi.spyOn(console, "error").mockImplementation(() => {});
+        const start = startOf(promotion, []);
+        await clickedAndInstalled(promotion, start);
+        fx.world().store.refusing = true;
+        await passes(1);
+        expect(paid()).toEqual([]);
+        expect(fx.world().printed).toContain(
+          "Error!! Qvnet: xpromo: the player file was not written, 1 reward(s) wait",
+        );
+        fx.world().store.refusing = false;
+        // The start finds the game installed, and its install quest complete again.
+        const restart = async () => {
+          await fx.restart({ ...start, installed: [GAME] });
+          installed(promotion);
+        };
+        await next(restart);
+        await passes(1);
+        expect(paid()).toEqual([promotion.feature]);
+        await restart();
+        await passes(1);
+        expect(paid()).toEqual([promotion.feature]);
+        expect(JSON.parse(fx.world().file("js_quests.json") ?? "{}").unsaidRewards).toEqual([]);
+      },
+    );
   },
 );

@@ -132,6 +132,17 @@ describe("the cross-game progress merge", () => {
     if (params !== null) expect(gotParams).toEqual(params);
   });
 
+  it.each<[string, number, number, number]>([
+    ["claimed here, complete there: stays claimed", 3, 2, 3],
+    ["complete here, clicked there: takes theirs", 2, 1, 1],
+  ])("a quest no configuration has, %s", (_, local, theirs, status) => {
+    const quests = merging({ local: 1, theirs: 1 });
+    quests.generalData?.crossGameProgress.set("gone", new QuestProgressData("gone", local, []));
+    const map = new Map([["gone", new QuestProgressData("gone", theirs, [])]]);
+    quests.mergeCrossGameProgress(JsonCodec.encode({ l: 5, q: quests._getEncodedProgress(map, true) }));
+    expect(quests.generalData?.crossGameProgress.get("gone")?.statusValue).toBe(status);
+  });
+
   it("a reply from the server keeps its stamp; an empty or unreadable one merges nothing", () => {
     const quests = merging({ local: 1, theirs: 0 });
     for (const text of ["{}", "not json", "[1]"]) quests.mergeCrossGameProgress(text);

@@ -118,6 +118,15 @@ describe("an in-game merge", () => {
     expect(data().inGameLastUpdate).toBe(41);
   });
 
+  it.each<[string, number, number, number]>([
+    ["a claimed one stays over the server's completion", 3, 2, 3],
+    ["another takes the server's copy", 2, 1, 1],
+  ])("of a quest no configuration has: %s", async (_, local, theirs, status) => {
+    await started({ gone: [local, []] });
+    quests().mergeInGameProgress(reply({ gone: [theirs, []] }));
+    expect(data().inGameProgress.get("gone")?.statusValue).toBe(status);
+  });
+
   it.each<[string, string]>([
     ["an empty object", "{}"],
     ["a progress text that decodes to nothing", '{"l":5,"q":"^^"}'],

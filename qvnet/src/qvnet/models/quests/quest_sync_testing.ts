@@ -7,6 +7,7 @@ import {
   QUESTS_INIT,
   type QvnetWorld,
   qvnetSettings,
+  resetSdk,
   startQvnet,
   useQvnetWorld,
 } from "../../../sdk_testing.ts";
@@ -17,8 +18,8 @@ import { Quests } from "./quests.ts";
 export const LOGIN = "/login/rest";
 
 export interface SyncStart {
-  /** The player file. */
-  readonly player?: Record<string, JsonWritable>;
+  /** The player file; null starts from the one on disk. */
+  readonly player?: Record<string, JsonWritable> | null;
   /** Cached current and all quests: the configuration loads with them. */
   readonly quests?: Record<string, Record<string, JsonWritable>> | null;
   /** Quest type to processing type. */
@@ -28,6 +29,8 @@ export interface SyncStart {
   readonly gameState?: Record<string, JsonWritable>;
   /** False holds the start's own first exchanges back, for a test that runs every tick itself. */
   readonly firstPass?: boolean;
+  /** More init parameters (the host's callbacks, say). */
+  readonly init?: Record<string, unknown>;
 }
 
 export interface QuestSyncWorld {
@@ -35,6 +38,11 @@ export interface QuestSyncWorld {
   server: () => TestServer;
   /** Starts the quests and waits for their load; the server's record starts empty after it. */
   startQuests: (start?: SyncStart) => Promise<void>;
+  /**
+   * The SDK stopped and started again over the files it left, as after the app was stopped: the
+   * documents opened again from what their store holds, the quests started from that player file.
+   */
+  restartQuests: (start?: SyncStart) => Promise<void>;
 }
 
 /** Hooks of a test file; unless a test answers otherwise, the login service fails every request. */
@@ -64,8 +72,9 @@ export function useQuestSyncWorld(): QuestSyncWorld {
     signed = true,
     gameState = { areQuestsUnlocked: true, userLevel: 3 },
     firstPass = true,
+    init = {},
   }: SyncStart = {}) => {
-    writeFile("js_quests.json", player);
+    if (player !== null) writeFile("js_quests.json", player);
     if (quests !== null) {
       writeFile("cur_quests.json", quests);
       writeFile("all_quests.json", quests);
@@ -83,6 +92,7 @@ export function useQuestSyncWorld(): QuestSyncWorld {
         questTypeParams: Object.fromEntries(
           Object.entries(types).map(([qt, processingType]) => [qt, { processingType }]),
         ),
+        ...init,
       },
     });
     await until(() => expect(QuestFactory.instance.lastConfigsFetch).not.toBe(0));
@@ -91,7 +101,14 @@ export function useQuestSyncWorld(): QuestSyncWorld {
     server!.received.length = 0;
     server!.envelopes.length = 0;
   };
-  return { world, server: () => server!, startQuests };
+  const restartQuests = async (start: SyncStart = {}) => {
+    await world().settle();
+    resetSdk();
+    await world().reopen();
+    await startQvnet();
+    await startQuests({ ...start, player: null });
+  };
+  return { world, server: () => server!, startQuests, restartQuests };
 }
 
 /** Waits for the server's round trips, which take longer on a loaded machine. */

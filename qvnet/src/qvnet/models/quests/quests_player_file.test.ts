@@ -116,7 +116,11 @@ describe("the quests' player file", () => {
     expect(text.startsWith('{"questConfigVersion":-1,')).toBe(true);
     expect(text).not.toMatch(/\n/);
     expect(Object.keys(file).at(-1)).toBe("delayedGrantData");
-    expect(Object.keys(file).slice(-40)).toEqual(["questRuntimesData", ...FEATURE_RECORD_KEYS]);
+    expect(Object.keys(file).slice(-41)).toEqual([
+      "questRuntimesData",
+      "unsaidRewards",
+      ...FEATURE_RECORD_KEYS,
+    ]);
     expect(file.bubblePop).toMatchObject({ lastShown: [0, 0, 0, 0, 0], bubbleSkippedTimes: [0, 0, 0, 0, 0] });
     expect(file.bubblePop?.lastUpdateTime).toBe(NOW());
     expect(file.bubblePopV2).toMatchObject({

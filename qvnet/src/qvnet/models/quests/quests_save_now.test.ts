@@ -1,41 +1,59 @@
 import { describe, expect, it, vi } from "vitest";
+import type { QvnetWorld } from "../../../sdk_testing.ts";
 import { useXpromoFixture } from "../xpromo_fixture.ts";
 import { Quests } from "./quests.ts";
 
 const fx = useXpromoFixture();
-const PLAYER_FILE = "files/lumo-js_quests.json";
+const PLAYER_FILE = "js_quests.json";
 
-describe("the player file written at once", () => {
-  it.each<[string, () => void, boolean]>([
+/** What the player file holds after the save, in the page and once the page is opened again. */
+async function saved(world: QvnetWorld): Promise<[boolean, boolean]> {
+  const here = world.file(PLAYER_FILE)?.includes('"changed"') ?? false;
+  world.store.refusing = false;
+  await world.reopen();
+  return [here, world.file(PLAYER_FILE)?.includes('"changed"') ?? false];
+}
+
+describe("the player file written for a step that waits for it", () => {
+  it.each<[string, (world: QvnetWorld) => void, boolean]>([
     ["a write that lands", () => {}, true],
     [
-      "a write the directory refuses",
-      () => {
-        vi.spyOn(fx.world().docs, "writeTextSync").mockImplementation(() => {
-          throw new Error("no space left");
-        });
+      "a write whose store commit fails after the page already holds it",
+      (world) => {
+        world.store.refusing = true;
       },
       false,
     ],
-  ])("tells of %s", async (_, arrange, landed) => {
+    [
+      "a write the directory refuses",
+      (world) => {
+        vi.spyOn(world.docs, "writeText").mockRejectedValue(new Error("no space left"));
+      },
+      false,
+    ],
+    [
+      "a write outranked by a save at once (the app not in front) whose commit fails",
+      (world) => {
+        world.store.refusing = true;
+        void Quests.instance.savePlayerData();
+      },
+      false,
+    ],
+  ])("answers true only for %s, which a reload finds", async (_, arrange, landed) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     await fx.start();
-    await fx.world().settle();
-    const before = fx.world().docs.readTextSync(`${fx.world().docs.rootPath}/${PLAYER_FILE}`);
     Quests.instance.questVariant = "changed";
-    arrange();
-    const answer = Quests.instance.savePlayerDataNow();
+    const world = fx.world();
+    const answer = Quests.instance.savePlayerDataConfirmed();
+    arrange(world);
+    expect(await answer).toBe(landed);
     vi.restoreAllMocks();
-    const after = fx.world().docs.readTextSync(`${fx.world().docs.rootPath}/${PLAYER_FILE}`);
-    expect([answer, after !== before, after?.includes('"changed"') ?? false]).toEqual([
-      landed,
-      landed,
-      landed,
-    ]);
+    expect(await saved(world)).toEqual([landed, landed]);
   });
 
-  it("tells of no write without player data", async () => {
+  it("answers false without player data", async () => {
     await fx.start();
     Quests.instance.generalData = null;
-    expect(Quests.instance.savePlayerDataNow()).toBe(false);
+    expect(await Quests.instance.savePlayerDataConfirmed()).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
+import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { firstRuntimeValue, variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -225,20 +226,23 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
     }
   }
 
+  /**
+   * Its condition is the game's install quest being complete, so the payment settles exactly that:
+   * the game's complete install quests and its receiver quest turn claimed in the step it is paid,
+   * whatever the related quests "r" name, and no later check finds the quest complete again.
+   */
   private async grantFirstCompleted(grant: RewardGrant): Promise<void> {
     const quests = Quests.instance;
     for (const config of this.featureQuests()) {
       if (config.gh < 1 || config.id === "") continue;
       const click = QvnetActionHistory.instance.getXpromoClickHistory(String(config.gh));
-      quests.updateInstallEligibleGames();
-      const completed = (quests.completedGames ?? []).includes(config.gh);
       if (click === null || click.source !== XPROMO_ACCELERATE) continue;
-      if (!(await XpromoUtil.isAppInstalledByGameId(config.gh)) || !completed) continue;
-      quests.updateRelatedQuestsStatus(config.r, CLAIMED);
+      if (!(await XpromoUtil.isAppInstalledByGameId(config.gh))) continue;
+      // Read after the wait, so a claim made meanwhile is seen.
+      quests.updateInstallEligibleGames();
+      if (!(quests.completedGames ?? []).includes(config.gh)) continue;
       const receiver = this._getReceiverGameQuestIdBasedOnGameId(config.gh);
-      if (receiver !== "") quests.updateCrossGameQuestStatus(receiver, CLAIMED);
-      grant(
-        XPROMO_ACCELERATE,
+      const payload = () =>
         new RewardGrantData({
           reward: this.getRuntimes().drv,
           gameId: config.gh,
@@ -246,9 +250,14 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
           feature: XPROMO_ACCELERATE,
           gameName: config.d,
           gameIcon: config.decodedIcon(),
-        }),
-      );
-      return;
+        });
+      const settle = () => {
+        quests.claimCompletedInstallQuests(config.gh);
+        if (receiver !== "") quests.updateCrossGameQuestStatus(receiver, CLAIMED);
+      };
+      const reward = this.getRuntimes().drv;
+      const payment = { feature: XPROMO_ACCELERATE, gameId: config.gh, reward, config, settle, payload };
+      if (payInstallOnce({ ...payment, delayedGrant: false }, grant) !== null) return;
     }
   }
 

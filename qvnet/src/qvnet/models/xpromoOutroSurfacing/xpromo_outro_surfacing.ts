@@ -298,7 +298,9 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
       gameName: QvnetUtils.getGameNameById(gameId),
       gameIcon: this.getGameIconLink(),
     });
+    // Every complete install quest of the game goes with the payment, so none pays it again.
     Quests.instance.updateCrossGameQuestStatus(questId, 3);
+    Quests.instance.claimCompletedInstallQuests(gameId);
     grant(FEATURE, reward);
   }
 

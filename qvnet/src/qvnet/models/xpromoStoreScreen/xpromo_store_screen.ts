@@ -256,7 +256,9 @@ export class XpromoStoreScreen extends IncentiveXpromoProvider {
     if (!QvnetSeams.XpromoUtil.isInstallQuestCompleted(gameId)) return;
     if (QvnetActionHistory.instance.getXpromoClickHistory(String(gameId))?.source !== FEATURE) return;
     saved.lastFeatureGrantTs = QvnetUtils.getCurrentTimestamp();
+    // Every complete install quest of the game goes with the payment, so none pays it again.
     Quests.instance.updateCrossGameQuestStatus(questId, 3);
+    Quests.instance.claimCompletedInstallQuests(gameId);
     grant(
       FEATURE,
       new RewardGrantData({

@@ -21,9 +21,10 @@ describe("the player data", () => {
       "questCenterSeen",
       "questVariant",
       "questRuntimesData",
+      "unsaidRewards",
       ...FEATURE_RECORD_KEYS,
     ]);
-    expect(json.size).toBe(32 + 40);
+    expect(json.size).toBe(33 + 40);
     expect(d).toMatchObject({
       questConfigVersion: -1,
       dollarValue: 0,

@@ -8,6 +8,7 @@ import { Codecs, type Field, named, readRecord, writeRecord } from "../../../dat
 import { QuestLocalProgressData } from "../quest_local_progress_data.ts";
 import { QuestProgressData } from "../quest_progress_data.ts";
 import { QuestRuntimesData } from "./quest_runtimes_data.ts";
+import { UnsaidReward } from "./unsaid_reward.ts";
 
 /** The features' saved records after the runtimes' one, in the file's order. */
 export const FEATURE_RECORD_KEYS = [
@@ -115,6 +116,8 @@ export class QuestGeneralData {
   questCenterSeen = false;
   questVariant = "";
   questRuntimesData: QuestRuntimesData | null = null;
+  /** Rewards settled by their promotions that the game has not heard of yet, oldest first. */
+  unsaidRewards: UnsaidReward[] = [];
   /** The features' saved records by key, each in its class; null when absent. */
   featureRecords = new Map<FeatureRecordKey, FeatureRecord | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
 
@@ -183,4 +186,5 @@ const FIELDS: Field<QuestGeneralData>[] = named<QuestGeneralData>({
   questCenterSeen: Codecs.bool,
   questVariant: Codecs.text,
   questRuntimesData: Codecs.nullable(Codecs.record(QuestRuntimesData.fromJson)),
+  unsaidRewards: Codecs.list(Codecs.item(UnsaidReward.fromJson)),
 });
