@@ -1,11 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
+import type { BoardPlayReport } from "../app/test_hooks/board.ts";
 import { openGame } from "./game_page.ts";
-import { dragFromRack, dragOnBoard, onPage, release } from "./piece_drags.ts";
+import { dragFromRack, dragOnBoard, dragRackPieceHome, onPage, release } from "./piece_drags.ts";
 
 // Play with real pointer events on a 36-piece board whose pieces all start in the rack: a piece
 // dragged from the rack to its home snaps there; a piece dragged beside a loose neighbour joins
 // it, and the pair dragged home snaps as one; a board piece dragged back over the rack's left end
-// goes to the front of the rack order; the page's counters follow.
+// goes to the front of the rack order; the page's counters follow. A window resized during play
+// lays the board out for its new frame, and play goes on.
 
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 
@@ -106,4 +108,66 @@ test("a board piece dragged back over the rack's left end goes to the front of t
   expect([...back.si].sort((a, b) => a - b)).toEqual(start.si.slice().sort((a, b) => a - b));
   expect(back.rackCells).toBe(36);
   await expect(page.locator('[data-testid="rack-cell"]').first()).toHaveAttribute("data-index", "2");
+});
+
+test.describe("a window resized during play", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("lays the board out for its new frame and play goes on: fixed pieces in their cells, a loose one in its place on the board", async ({
+    page,
+  }) => {
+    await openGame(page, { hooks: ["__lumoTestPlay", "__lumoTestBoard"], home: true });
+    expect((await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6))).currentRoute).toBe(
+      "/GameScreen",
+    );
+    await page.evaluate(() => window.__lumoTestBoard!.shown());
+    const fixed = await dragRackPieceHome(page, 6);
+    const start = await play(page);
+    const loose = start.si.find((i) => !start.pieces[i].onBoard && !start.pieces[i].snapped)!;
+    const home = start.pieces[loose].home;
+    await dragFromRack(page, loose, [home[0] + 30, home[1] + 90]);
+    const before = await play(page);
+    const boardBefore = await page.evaluate(() => window.__lumoTestBoard!.report().board.side);
+    /** Where the loose piece lies from its home, as a share of the board's side. */
+    const offHome = (r: BoardPlayReport, side: number) => [
+      (r.pieces[loose].at[0] - r.pieces[loose].home[0]) / side,
+      (r.pieces[loose].at[1] - r.pieces[loose].home[1]) / side,
+    ];
+    const was = offHome(before, boardBefore);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const screen = await page.getByTestId("main-app").boundingBox();
+    if (!screen) throw new Error("no screen");
+    expect(screen.width).toBeLessThan(412);
+    // The board, its canvases and the rack follow the frame.
+    await expect
+      .poll(async () => (await page.getByTestId("game-board").boundingBox())?.width ?? 0)
+      .toBeCloseTo(screen.width - 20, 0);
+    const board = (await page.getByTestId("game-board").boundingBox())!;
+    expect(board.x).toBeGreaterThanOrEqual(screen.x);
+    expect(board.x + board.width).toBeLessThanOrEqual(screen.x + screen.width);
+    const canvases = await page.evaluate(() => {
+      const size = (id: string) => {
+        const c = document.querySelector(
+          `[data-testid="${id}"] canvas, canvas[data-testid="${id}"]`,
+        ) as HTMLCanvasElement;
+        return [c.width / devicePixelRatio, c.height / devicePixelRatio];
+      };
+      return { board: size("game-board"), pieces: size("board-pieces") };
+    });
+    expect(canvases.board[0]).toBeCloseTo(board.width, 0);
+    expect(canvases.pieces).toEqual([screen.width, screen.height]);
+    const rack = (await page.getByTestId("rack").boundingBox())!;
+    expect(rack.x + rack.width).toBeLessThanOrEqual(screen.x + screen.width + 0.5);
+    const after = await play(page);
+    expect(after.pieces[fixed].snapped).toBe(true);
+    expect(after.pieces[fixed].at).toEqual(after.pieces[fixed].home);
+    const now = offHome(after, board.width);
+    expect(now[0]).toBeCloseTo(was[0], 2);
+    expect(now[1]).toBeCloseTo(was[1], 2);
+    // Play goes on at the new size: the next rack piece dragged home is fixed.
+    const next = await dragRackPieceHome(page, 6);
+    expect((await play(page)).pieces[next].snapped).toBe(true);
+    expect((await play(page)).sc).toBe(2);
+  });
 });

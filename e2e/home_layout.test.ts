@@ -142,6 +142,65 @@ async function bottomBar(page: Page): Promise<BarParts> {
   return parts;
 }
 
+/** Home as laid out now: its top row, coin count, feed and tab bar whole on the screen, none over another. */
+async function homeWhole(page: Page, coins: string): Promise<void> {
+  const screen = await screenBox(page);
+  await expect.poll(async () => outside(await topRow(page), screen), { message: "top row" }).toEqual([]);
+  const row = await topRow(page);
+  expect(overlaps(row), "top row").toEqual([]);
+  // The coin count reads whole inside its pill.
+  const pill = home(page).getByTestId("coin-pill").first();
+  const amount = pill.getByTestId("currency-amount");
+  await expect(amount).toHaveText(coins);
+  expect(outside([{ name: "coin count", box: await textBox(amount) }], await boxOf(pill))).toEqual([]);
+  // The feed's cards on the screen, in two columns, none cut at a side.
+  const cards = home(page).getByTestId("home-feed").getByTestId("puzzle-card");
+  const shown: Placed[] = [];
+  for (let i = 0; i < (await cards.count()); i++) {
+    const box = await cards.nth(i).boundingBox();
+    if (box && box.y < screen.bottom && box.y + box.height > screen.top)
+      shown.push({
+        name: `feed card ${i}`,
+        box: { left: box.x, top: 0, right: box.x + box.width, bottom: 0 },
+      });
+  }
+  expect(new Set(shown.map((c) => Math.round(c.box.left))).size, "feed columns").toBe(2);
+  expect(outside(shown, { ...screen, top: 0, bottom: 0 }), "feed").toEqual([]);
+  const bar = await bottomBar(page);
+  expect(outside(bar.tabs, screen), "tabs").toEqual([]);
+  expect(overlaps(bar.drawn), "icons and labels").toEqual([]);
+  expect(outside(bar.drawn, screen), "icons and labels").toEqual([]);
+  for (const l of bar.labels)
+    expect(outside([{ name: l.name, box: l.text }], l.tab), "tab label").toEqual([]);
+}
+
+test.describe("a window resized without a reload", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("lays home out anew for each new frame: a phone's window widened to a desktop's and back", async ({
+    page,
+  }) => {
+    await openGame(page, { hooks: ["__lumoTestPlay"], economyReady: true, home: true });
+    await homePuzzles(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const coins = String(await page.evaluate(() => window.__lumoTestPlay!.economy().coins));
+    await homeWhole(page, coins);
+    const started = await page.evaluate(() => performance.timeOrigin);
+    for (const size of [
+      { width: 1280, height: 800 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(size);
+      // The phone's frame on the desktop's window, the whole window on the phone's.
+      const screen = await screenBox(page);
+      const framed = size.width > size.height;
+      expect(screen.right - screen.left < size.width).toBe(framed);
+      await homeWhole(page, coins);
+    }
+    expect(await page.evaluate(() => performance.timeOrigin)).toBe(started);
+  });
+});
+
 for (const language of LANGUAGES) {
   for (const size of WINDOWS) {
     test.describe(`in "${language}" at ${size.width} × ${size.height}`, () => {

@@ -336,6 +336,20 @@ export class PlayState {
     }
   }
 
+  /**
+   * The board laid out again for the screen now (a new screen size): the rack, the board's side,
+   * its cells and their tab margins, and its top margin, as the puzzle's start sets them.
+   */
+  static setBoardSizes(puzzleId: string): void {
+    PlayState.setGridWidth(puzzleId);
+    const n = PlayState.args.n;
+    PlayState.pieceOutlineSize = PlayState.gridWidth / n;
+    PlayState.pieceWidth = PlayState.gridWidth / n;
+    PlayState.extraWidth = PlayState.pieceWidth * TAB_MARGIN;
+    PlayState.extraWidthRackPiece = PlayState.rackPieceWidth * TAB_MARGIN;
+    PlayState.setGridTopMargin();
+  }
+
   static setRackDimensions(puzzleId: string): void {
     const tablet = EngineSeams.isTablet();
     let side = tablet ? EngineSeams.heightDim(315) : EngineSeams.widthDim(328.5);

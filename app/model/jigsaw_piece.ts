@@ -245,6 +245,14 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
     return this.actualSize;
   }
 
+  /** Drops the sizes and views worked out for the board's old cell side: the board was laid out anew. */
+  forgetLayout(): void {
+    this.innerToOuterOffset = null;
+    this.actualSize = null;
+    this.imgCache = null;
+    this.rackWidgetCache = null;
+  }
+
   firstOrLastRow(): boolean {
     return this.row === 1 || this.lastRow();
   }

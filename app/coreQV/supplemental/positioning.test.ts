@@ -1,6 +1,6 @@
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
-import type { MediaContext, MediaQueryData } from "@lumo/platform/media_query.ts";
+import { type MediaContext, MediaQuery, type MediaQueryData } from "@lumo/platform/media_query.ts";
 import { KeyBoxes, type Rect, type RenderBox } from "@lumo/platform/render_box.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
@@ -101,6 +101,31 @@ describe("layout scaling", () => {
   it("before any init the device size is 0", () => {
     expect(Positioning.getDeviceWidth()).toBe(0);
     expect(Positioning.getDeviceHeight()).toBe(0);
+  });
+
+  it("from its first init follows the screen's new sizes, measured before the views hear of them", () => {
+    const phone = (width: number, height: number) => () => ({
+      width,
+      height,
+      padding: { top: 0, bottom: 0, left: 0, right: 0 },
+      devicePixelRatio: 1,
+    });
+    MediaQuery.setSource(phone(412, 915));
+    Positioning.init({ mounted: true }, designHeight);
+    const seen: number[] = [];
+    const view = () => seen.push(Positioning.getDeviceWidth(), Positioning.getDefaultWidthDim(1440));
+    MediaQuery.changes.addListener(view);
+    const version = Positioning.screenVersion;
+    MediaQuery.setSource(phone(347, 751));
+    MediaQuery.changes.recheck();
+    expect(seen).toEqual([347, 347]);
+    expect(Positioning.getDeviceHeight()).toBe(751);
+    expect(Positioning.screenVersion).toBe(version + 1);
+    MediaQuery.setSource(phone(412, 915));
+    MediaQuery.changes.recheck();
+    expect(seen).toEqual([347, 347, 412, 412]);
+    expect(printed.at(-1)).toBe("positioning: 915.0 412.0 412.0 915.0 0.0 0.0");
+    MediaQuery.changes.removeListener(view);
   });
 
   it("a device size still at 0 measures the last context again", () => {

@@ -1,5 +1,6 @@
 // The device's screen metrics and the scaling of design lengths (a canvas 1440 wide) to them.
-// Screens call init at the start of every build, so the metrics follow the latest screen size.
+// Screens call init at the start of every build, so the metrics follow the latest screen size; once
+// initialised it also reads them again at each change of the screen, before the views build anew.
 import { Completer } from "@lumo/platform/completer.ts";
 import { MediaQuery, type MediaQueryData } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -41,6 +42,10 @@ export class Positioning {
   private static safeHeightValue: number | null = null;
   /** The metrics last printed: screens init on every build, the log says each new screen once. */
   private static printedMetrics = "";
+  /** Counts the screens measured: sizes kept from one are measured again on the next. */
+  static screenVersion = 0;
+  /** Set while the metrics follow the screen's changes. */
+  private static following: (() => void) | null = null;
 
   /** A ninth of the screen width; reading it before the first init is an error. */
   static get tileWidth(): number {
@@ -79,13 +84,26 @@ export class Positioning {
     Positioning.safeHeightValue = h - Positioning.paddingVertical;
     Positioning.devicePixelRatio = media.devicePixelRatio;
     if (!Positioning.positioningInitCompleter.isCompleted) Positioning.positioningInitCompleter.complete();
+    Positioning.follow();
     const d = doubleText;
     const metrics =
       `${d(Positioning.safeHeight)} ${d(Positioning.safeWidth)} ` +
       `${d(w)} ${d(h)} ${d(p.top)} ${d(p.bottom)}`;
     if (metrics === Positioning.printedMetrics) return;
     Positioning.printedMetrics = metrics;
+    Positioning.screenVersion++;
     console.log(`positioning: ${metrics}`);
+  }
+
+  /**
+   * From the first init on, a new screen size (a phone turned, a window resized, a device frame
+   * shown or gone) is measured at once: it listens ahead of the views, which build again after it.
+   */
+  private static follow(): void {
+    if (Positioning.following) return;
+    const changed = () => Positioning.init(Positioning.context, Positioning.designHeight);
+    MediaQuery.changes.addListener(changed);
+    Positioning.following = () => MediaQuery.changes.removeListener(changed);
   }
 
   static getDeviceWidth(): number {

@@ -257,6 +257,9 @@ coreResets.fill({
     Positioning.positioningInitCompleter = new Completer<void>();
     Positioning["tileWidthValue"] = Positioning["safeWidthValue"] = Positioning["safeHeightValue"] = null;
     Positioning["printedMetrics"] = "";
+    Positioning["following"]?.();
+    Positioning["following"] = null;
+    Positioning.screenVersion = 0;
     MediaQuery.setSource(null);
   },
 

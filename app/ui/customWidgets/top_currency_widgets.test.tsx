@@ -1,4 +1,5 @@
 import { GlobalKey } from "@lumo/platform/global_key.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
@@ -20,6 +21,7 @@ import { NavigationManager } from "../popups/navigation_manager.ts";
 import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "./currency_band.tsx";
 import {
   resetCurrencyWidgetSizes,
+  TopCurrencyCommonWidget,
   TopCurrencyStarWidget,
   TopCurrencyStarWidgetModel,
   TopCurrencyWalletWidget,
@@ -90,6 +92,15 @@ describe("the top wallet", () => {
     act(() => booster.starBoosterModel.setBoosterActive(false));
     expect(icon()).toBe("meta_star_icon.webp");
     expect(screen.queryByTestId("booster-text")).toBeNull();
+  });
+
+  it("measures its pills again at a new screen size", () => {
+    const sizes = () => [TopCurrencyCommonWidget.width, TopCurrencyStarWidget.width];
+    // 720 x 1280: the design's height halves.
+    expect(sizes()).toEqual([175, 140]);
+    MediaQuery.setSource(() => ({ width: 360, height: 640, padding: zeroInsets, devicePixelRatio: 1 }));
+    act(() => MediaQuery.changes.recheck());
+    expect(sizes()).toEqual([87.5, 70]);
   });
 
   it("shows given amounts instead of the balances", () => {

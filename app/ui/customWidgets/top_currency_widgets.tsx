@@ -50,10 +50,13 @@ export const ORANGE_STAR_ICON = "meta_star_icon_orange.webp";
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
 
-/** Sizes computed once, at first use. */
+/** Sizes computed at first use on each screen size. */
 let sizes: Readonly<Record<string, number>> | null = null;
+let sizesScreen = -1;
 
 function size(name: string, compute: () => Record<string, number>): number {
+  if (sizesScreen !== Positioning.screenVersion) sizes = null;
+  sizesScreen = Positioning.screenVersion;
   sizes ??= compute();
   return sizes[name]!;
 }

@@ -3,7 +3,9 @@
 // view fails to render draws a blank panel and reports the failure to the framework-error hook.
 import {
   type CSSProperties,
+  cloneElement,
   createContext,
+  isValidElement,
   type ReactNode,
   useCallback,
   useContext,
@@ -12,6 +14,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { MediaQuery } from "../media_query.ts";
 import { ModalBottomSheetRoute } from "../navigation/modal_bottom_sheet_route.ts";
 import { DialogRoute, type Navigator, type Route, type WillPopCallback } from "../navigation/navigator.ts";
 import type { Overlay, OverlayEntry } from "../navigation/overlay.ts";
@@ -47,11 +50,19 @@ export function useWillPop(callback: WillPopCallback): void {
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
+  // A new screen size builds every route's page again (their state kept), as views read the screen.
+  const screen = useNotifier(MediaQuery.changes);
   const top = navigator.currentRoute;
   return (
     <div data-testid="navigator" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       {navigator.entries.map((route) => (
-        <RouteLayer key={route.id} route={route} navigator={navigator} isTop={route === top} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          isTop={route === top}
+          screen={screen}
+        />
       ))}
       <OverlayLayer overlay={navigator.overlay} />
     </div>
@@ -89,11 +100,30 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
 
 const idle = new ChangeNotifier();
 
-function RouteLayer({ route, navigator, isTop }: { route: Route; navigator: Navigator; isTop: boolean }) {
+/**
+ * The page as a new element after the first screen size: a route that hands out one element each
+ * time would otherwise be skipped, and its views would keep the old size.
+ */
+function rebuilt(page: ReactNode, screen: number): ReactNode {
+  return screen > 0 && isValidElement(page) ? cloneElement(page) : page;
+}
+
+function RouteLayer({
+  route,
+  navigator,
+  isTop,
+  screen,
+}: {
+  route: Route;
+  navigator: Navigator;
+  isTop: boolean;
+  /** The screen's media version: the page is built again at each. */
+  screen: number;
+}) {
   // The controller goes with the route; keep the one it had at mount for the subscription.
   const controller = useMemo(() => route.controller ?? idle, [route]);
   useNotifier(controller);
-  const page: ReactNode = useMemo(() => route.build(), [route]);
+  const page: ReactNode = useMemo(() => rebuilt(route.build(), screen), [route, screen]);
   const leaving = !route.isActive;
   const covered = navigator.isCovered(route);
   const t = route.animationValue;

@@ -8,6 +8,7 @@ import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset, type Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { roundToPlaces } from "@lumo/platform/math.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import type { Affine } from "@lumo/platform/zoom/affine.ts";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
@@ -45,7 +46,7 @@ import { GameScreenFtues } from "./game_screen_ftues.ts";
 import { GameScreenShell, multipleFixMinPieces } from "./game_screen_shell.ts";
 import { GameScreenThemeModel } from "./game_screen_theme_model.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
-import { preloadHighlightArt } from "./jigsaw_puzzle_piece.ts";
+import { forgetPieceLayouts, preloadHighlightArt } from "./jigsaw_puzzle_piece.ts";
 import { NudgeOverlayModel } from "./nudge_overlay_model.ts";
 import { FirstPuzzleFtueFlow } from "./onboardingV2/first_puzzle_ftue_flow.ts";
 import { FirstPuzzleFtueModel } from "./onboardingV2/first_puzzle_ftue_model.ts";
@@ -294,6 +295,50 @@ export class GameScreenState {
     this.setPiecesUnderTheBound();
     this.gameBoard.mount();
     this.piecesLayer.mount();
+    MediaQuery.changes.addListener(this.onScreenChange);
+  }
+
+  /** Heard after the layout's scaling has measured the new screen. */
+  private readonly onScreenChange = () => this.layOutForScreen();
+
+  /**
+   * A new screen size (a phone turned, a window resized) lays the board out anew, as its start
+   * does: its side, cells and rack follow the screen, every piece off the rack keeps its place
+   * relative to the board, fixed pieces stay in their cells, and the board is saved as it lies now.
+   */
+  layOutForScreen(): void {
+    if (!this.initialised) return;
+    const before = GameController.gridWidth;
+    const from = this.gridOffset;
+    GameController.setBoardSizes(EngineSeams.currentPuzzleId());
+    const side = GameController.gridWidth;
+    const to = GameController.getGridStackOffset();
+    if (!(before > 0) || !(side > 0) || (side === before && to.equals(from))) return;
+    JigsawCustomShape.cellWidth = GameController.pieceWidth;
+    JigsawCustomShape.cellHeight = GameController.pieceWidth;
+    forgetPieceLayouts(this.pieces);
+    const k = side / before;
+    for (const piece of this.pieces) {
+      // A piece in the rack lies at the origin.
+      if (piece.currentPos.equals(Offset.zero)) continue;
+      piece.setCurrentPos(piece.currentPos.minus(from).scale(k).plus(to), { notify: false });
+    }
+    this._computeExpectedPositions();
+    for (const piece of this.pieces)
+      if (piece.isSnapped) piece.setCurrentPos(piece.expectedPos, { notify: false });
+    const full = GameController.fullImage;
+    if (GameBoard.imgWidget !== null && full?.kind === "bitmap") {
+      GameController.fullImageScale = full.width / side;
+      GameBoard.imgWidget = { image: full.bitmap, width: side, height: (side * full.height) / full.width };
+    }
+    this.rackTopLeft = Offset.zero;
+    this.boardZoom.init();
+    this.setPiecesUnderTheBound();
+    for (const piece of this.pieces) piece.notifyListeners();
+    this.gameBoard.markNeedsPaint();
+    this.piecesLayer.markNeedsPaint(true);
+    this.renderModel.value += 1;
+    void GameController.saveData({ withGrid: true });
   }
 
   /**
@@ -1568,6 +1613,7 @@ export class GameScreenState {
   }
 
   dispose(): void {
+    MediaQuery.changes.removeListener(this.onScreenChange);
     this.writeOpeningSave();
     this.shell.dispose();
     this.topBar.dispose();

@@ -252,7 +252,7 @@ export function pieceImg(piece: JigsawPiece): PieceImg {
 }
 
 /** The board's bitmaps of the pieces, drawn from the puzzle's decoded picture, by piece. */
-const boardImgs = new WeakMap<JigsawPiece, { source: object; img: PieceImg }>();
+let boardImgs = new WeakMap<JigsawPiece, { source: object; img: PieceImg }>();
 
 /** The whole picture the board shows (a bitmap or canvas at the picture's pixel size). */
 export interface BoardPictureSource {
@@ -301,9 +301,9 @@ export function drawBoardPieceAt(
 }
 
 const outlines = new WeakMap<JigsawPiece, { from: RecordedPath; path: Path2D }>();
-const stripCache = new WeakMap<JigsawPiece, readonly HighlightStrip[]>();
+let stripCache = new WeakMap<JigsawPiece, readonly HighlightStrip[]>();
 
-/** The piece's edge highlight strips, worked out once: they never change for a piece. */
+/** The piece's edge highlight strips, worked out once for the board's cell side. */
 function stripsOf(piece: JigsawPiece): readonly HighlightStrip[] {
   let strips = stripCache.get(piece);
   if (!strips) {
@@ -393,9 +393,21 @@ function drawBoardPiece(piece: JigsawPiece, img: PieceImg, picture: PictureSourc
   });
 }
 
-const silhouettes = new WeakMap<JigsawPiece, PieceCanvas>();
+let silhouettes = new WeakMap<JigsawPiece, PieceCanvas>();
 
-/** White inside the piece's outline, for the snap glow; the outline never changes for a piece. */
+/**
+ * Drops every piece's bitmaps, strips and glow made for the board's old cell side: a board laid out
+ * anew (a new screen size) makes them again at its new side.
+ */
+export function forgetPieceLayouts(pieces: readonly JigsawPiece[]): void {
+  boardImgs = new WeakMap();
+  stripCache = new WeakMap();
+  silhouettes = new WeakMap();
+  for (const piece of pieces) piece.forgetLayout();
+  pieceImagesNotifier.notifyListeners();
+}
+
+/** White inside the piece's outline, for the snap glow; the outline changes only with the board's cell. */
 export function glowSilhouette(piece: JigsawPiece): PieceCanvas | null {
   const kept = silhouettes.get(piece);
   if (kept) return kept;

@@ -1,7 +1,9 @@
 // The first-puzzle tutorial's layer of the play screen: nothing while it is not showing or on
 // special adventure boards; the two-hand version under the home redirect, else the one hand.
 import { Offset } from "@lumo/platform/geometry.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useEffect, useState } from "react";
 import { GameController } from "../../../../controller/game_controller.ts";
 import type { GameScreenState } from "../game_screen_state.ts";
 import { FirstPuzzleFtueV2 } from "./first_puzzle_ftue_v2.tsx";
@@ -10,7 +12,12 @@ import { FirstPuzzleFtueV3 } from "./first_puzzle_ftue_v3.tsx";
 export function FirstPuzzleFtueWidget({ state }: { state: GameScreenState }) {
   const model = state.firstPuzzleFtueModel;
   useNotifier(model);
-  if (state.isAdventureModeV1Puzzle() || !model.showFtue) return null;
+  // The hands measure the pieces' places as they start: on a new screen size they start again
+  // once the board and the rack are drawn at it.
+  const screen = useNotifier(MediaQuery.changes);
+  const [laidOut, setLaidOut] = useState(screen);
+  useEffect(() => setLaidOut(screen), [screen]);
+  if (state.isAdventureModeV1Puzzle() || !model.showFtue || laidOut !== screen) return null;
   const flow = state.firstPuzzle;
   const first = flow.firstPuzzleFtuePieceIndex;
   const at = (index: number): Offset => {
@@ -23,6 +30,7 @@ export function FirstPuzzleFtueWidget({ state }: { state: GameScreenState }) {
   if (GameController.isHomeRedirectExpVar())
     return (
       <FirstPuzzleFtueV3
+        key={laidOut}
         firstPieceIndex={first}
         secondPieceIndex={first + 1}
         firstPiecePosition={at(first)}
@@ -31,6 +39,7 @@ export function FirstPuzzleFtueWidget({ state }: { state: GameScreenState }) {
     );
   return (
     <FirstPuzzleFtueV2
+      key={laidOut}
       onHide={() => state.hideFirstPuzzleFtue()}
       pieceIndex={first}
       piecePosition={at(first)}
