@@ -1,6 +1,7 @@
 // Test support for the surfaces that promote the first open install quest: the host game's install
 // quests put in place over a started SDK, as a loaded quest configuration leaves them, with the
 // players' cross-game records.
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { QuestProgressData } from "../quests/quest_progress_data.ts";
@@ -8,24 +9,8 @@ import { Quests } from "../quests/quests.ts";
 
 /** Install quests "q<id>" promoting each game, shown in this host game, in this order. */
 export function promoteInstallQuests(gameIds: readonly number[]): void {
-  const host = QuestFactory.instance.initParams?.gameId ?? -1;
   const quests = Quests.instance;
-  const current = Object.fromEntries(
-    gameIds.map((gh, i) => [
-      `q${gh}`,
-      {
-        enabled: 1,
-        cg: 1,
-        gs: [host],
-        gh,
-        cl: [0, 1, 2],
-        b: 1 + i,
-        qt: "installGame",
-        re: 0.1,
-        pa: `test.example.${gh}`,
-      },
-    ]),
-  );
+  const current = Object.fromEntries(gameIds.map((gh, i) => [`q${gh}`, installQuest(gh, 1 + i)]));
   quests._currentQuests = QuestConfig.fromQuestMap(current, "test");
   quests._allQuests = QuestConfig.fromQuestMap(current, "test");
   quests.createNonPayerToPayerBucketMap();
@@ -35,6 +20,31 @@ export function promoteInstallQuests(gameIds: readonly number[]): void {
     data.lastInGameFetch = 1;
     data.lastCrossGameFetch = 1;
   }
+}
+
+function installQuest(gh: number, bucket: number): Record<string, JsonWritable> {
+  const host = QuestFactory.instance.initParams?.gameId ?? -1;
+  return {
+    enabled: 1,
+    cg: 1,
+    gs: [host],
+    gh,
+    cl: [0, 1, 2],
+    b: bucket,
+    qt: "installGame",
+    re: 0.1,
+    pa: `test.example.${gh}`,
+  };
+}
+
+/** One more install quest of the game, in a bucket of its own after the promoted ones. */
+export function addInstallQuest(questId: string, gameId: number): void {
+  const quests = Quests.instance;
+  const quest = QuestConfig.fromQuestMap({ [questId]: installQuest(gameId, 90) }, "test").get(questId);
+  if (quest === undefined) throw new Error(`the install quest ${questId} does not read`);
+  quests._currentQuests.set(questId, quest);
+  quests._allQuests.set(questId, quest);
+  quests._sortQuests(true);
 }
 
 /** The player's cross-game status of a quest (1 clicked, 2 complete, 3 claimed). */

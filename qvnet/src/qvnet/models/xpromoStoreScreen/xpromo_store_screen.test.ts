@@ -2,6 +2,7 @@ import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { XpromoUtil } from "../../xpromo_util.ts";
 import {
+  addInstallQuest,
   promoteInstallQuests,
   questStatus,
   setQuestStatus,
@@ -278,6 +279,17 @@ describe("the store row's reward", () => {
       expect([questStatus("q31"), saved().lastFeatureGrantTs]).toEqual([3, fx.now()]);
     } else expect(saved().lastFeatureGrantTs).toBe(-1);
     expect(await grants()).toEqual([]);
+  });
+
+  it("a game with a second complete install quest is paid once: the payment claims both", async () => {
+    await start({ runtimes: { pxss1: "rv-60" } });
+    addInstallQuest("q31b", GAME);
+    QvnetActionHistory.instance.updateXpromoClickHistory("31", FEATURE);
+    setQuestStatus("q31", 2);
+    setQuestStatus("q31b", 2);
+    expect(await grants()).toHaveLength(1);
+    expect(await grants()).toEqual([]);
+    expect([questStatus("q31"), questStatus("q31b")]).toEqual([3, 3]);
   });
 
   it.each<[string, string, string[]]>([
