@@ -108,6 +108,9 @@ const twoDigits = (n: number): string => String(n).padStart(2, "0");
 
 const STORE_SCHEMES = ["market:", "itms-apps:"];
 
+/** The lines `sayOnce` has printed in this run. */
+const saidOnce = new Set<string>();
+
 /**
  * The local midnight of a time, in milliseconds; a time no date can hold (a damaged save, 1e300)
  * counts as never set, 0, so that a difference of days stays a number.
@@ -395,8 +398,13 @@ export class QvnetUtils {
     return safeInt(value);
   }
 
+  /**
+   * A real as `safeDouble` reads it; one that is no finite number ("1e999" from a runtime row, say)
+   * counts as not parsing, 0, as `safeInt` counts it, so that no rule reckons with an infinity.
+   */
   static safeDouble(value: unknown): number {
-    return safeDouble(value);
+    const n = safeDouble(value);
+    return Number.isFinite(n) ? n : 0;
   }
 
   // ---- network
@@ -578,9 +586,17 @@ export class QvnetUtils {
   }
 
   /** Tests only. */
+  /** Prints a line once a run: a lasting condition, not every call that meets it. */
+  static sayOnce(line: string): void {
+    if (saidOnce.has(line)) return;
+    saidOnce.add(line);
+    console.log(line);
+  }
+
   static reset(): void {
     QvnetUtils.isOnline = true;
     QvnetUtils.lastOnlineCheck = 0;
     QvnetUtils.onlineCheck = null;
+    saidOnce.clear();
   }
 }

@@ -607,6 +607,30 @@ describe("the game's progress reports", () => {
     expect(increments).toHaveBeenCalledTimes(4);
   });
 
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      "a reported infinity is left out, said once",
+      { conditionalProgress: Number.POSITIVE_INFINITY },
+      undefined,
+    ],
+    ["a reported NaN is left out", { conditionalProgress: Number.NaN }, undefined],
+    [
+      "a real text beyond any real counts as 0",
+      { batchedData: { floatConditional: { d: { "1e999": 1 } } } },
+      new JsonDouble(0),
+    ],
+  ])("%s: no condition is met by a value that is no finite number", async (_name, request, value) => {
+    await startShowing({ dollarValue: 5 });
+    const increments = vi.spyOn(Quests.instance, "incrementActionForQuestType");
+    quests("batchedData" in request ? "incQuestProgressBatched" : "incQuestProgress", {
+      questType: "d",
+      ...request,
+    });
+    expect(increments.mock.calls.map(([, , reported]) => reported)).toEqual([value]);
+    const said = world().printed.filter((l) => l.includes("no finite number is left out"));
+    expect(said).toHaveLength(typeof request.conditionalProgress === "number" ? 1 : 0);
+  });
+
   it("one report counts 1 on the shown quests of its type; one without a type only takes the game's state", async () => {
     await startShowing({ dollarValue: 5 });
     const answered = vi.fn();

@@ -111,8 +111,15 @@ const BATCH_GROUPS: readonly (readonly [string, ((key: string) => ConditionalPro
   ["floatConditional", (key) => new JsonDouble(QvnetUtils.safeDouble(key))],
 ];
 
-/** The request's reported value: a number, a real or a text; anything else none. */
+/**
+ * The request's reported value: a number, a real or a text; anything else none, as is a number
+ * that is not finite, which would meet every "greater than" condition (said once).
+ */
 function conditionalValue(value: unknown): ConditionalProgress | undefined {
+  if (typeof value === "number" && !Number.isFinite(value)) {
+    QvnetUtils.sayOnce("Qvnet: a conditional progress that is no finite number is left out");
+    return undefined;
+  }
   if (typeof value === "number" || typeof value === "string" || value instanceof JsonDouble) return value;
   return undefined;
 }

@@ -179,6 +179,22 @@ describe("when the popup is asked for", () => {
     expect(await backupEvents()).toEqual([["Xpromo", "q31", "31", "backup_xpromo", "success", "", ""]]);
   });
 
+  it.each<[string, string]>([
+    ["a multiplier whose reward no whole number of coins holds", "coinMul-1e300-1e300-1e300"],
+    [
+      "coins and a multiplier whose product is infinite",
+      "coins-1000000-1000000-1000000:coinMul-1e305-1e305-1e305",
+    ],
+  ])("%s: the reward is left out as 0, said once, and the payload still encodes", async (_name, pbxp) => {
+    await start({ pbxp });
+    for (let i = 0; i < 2; i++) {
+      const answer = await ask("auto_puzzle", 400);
+      const ui = JSON.parse(JsonCodec.encode(answer.ui as JsonWritable));
+      expect([ui.reward, ui.multiplier]).toEqual([0, 0]);
+    }
+    expect(fx.world().printed.filter((l) => l.includes("a reward left out"))).toHaveLength(1);
+  });
+
   it("a game without its name passes the rules but answers false", async () => {
     await start();
     for (const c of QuestCenterAdwallActionHandler.instance.getFeatureQuests("backup_xpromo")) c.d = "";
@@ -260,6 +276,11 @@ describe("the runtime", () => {
     ["multipliers read as reals", "coinMul-12.5-10-7.5", { coinMul: [12.5, 10, 7.5] }],
     ["a fourth entry serves no cohort", "coins-1-2-3-4", { coins: [1, 2, 3] }],
     ["an unreadable entry reads as 0", "coins-x-2", { coins: [0, 2, 20] }],
+    [
+      "a multiplier beyond any real reads as 0, as one that does not read",
+      "coinMul-1e999",
+      { coinMul: [0, 10, 10] },
+    ],
   ])("%s", async (_, pbxp, expected) => {
     await start({ pbxp });
     expect(values()).toEqual({ ...defaults, ...expected });

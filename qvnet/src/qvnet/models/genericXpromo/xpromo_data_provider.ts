@@ -1,5 +1,6 @@
 // The base of each feature's UI data: the payload it fills before its surface shows, from the
 // feature's own texts and reward, and the tracking values it carries.
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoData } from "./xpromo_data.ts";
 
 const uiDataOrder = [
@@ -72,14 +73,22 @@ export abstract class XpromoDataProvider {
     this.data.gameIconLink = link;
   }
 
-  /** Fills the payload from the feature's texts; the reward is its value times the multiplier, truncated. */
+  /**
+   * Fills the payload from the feature's texts; the reward is its value times the multiplier,
+   * truncated. A reward no whole number of coins holds, or a multiplier that is no finite number (a
+   * runtime's multiplier too large), is left out as 0, said once, so no click can save it.
+   */
   setFeatureUiData({ source = "" }: { source?: string } = {}): void {
     const multiplier = this.getInstallQuestMultiplier();
+    const reward = Math.trunc(this.getRewardValue() * multiplier) + 0;
+    const sound = Number.isFinite(multiplier) && Number.isSafeInteger(reward);
+    if (!sound)
+      QvnetUtils.sayOnce("Qvnet: a reward left out: its value by its multiplier is no whole number of coins");
     this.data.headerText = this.getHeaderText();
     this.data.message = this.getMessage();
     this.data.cta = this.getCtaText();
-    this.data.reward = Math.trunc(this.getRewardValue() * multiplier) + 0;
-    this.data.multiplier = multiplier;
+    this.data.reward = sound ? reward : 0;
+    this.data.multiplier = sound ? multiplier : 0;
     this.data.additionalInfo = this.getAdditionalInfo();
     this.data.trackingInfo = this.tracking?.getTrackingInfo() ?? new Map();
     this.data.source = source;
