@@ -2,10 +2,12 @@
 // quests put in place over a started SDK, as a loaded quest configuration leaves them, with the
 // players' cross-game records.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import { expect } from "vitest";
 import { QuestConfig } from "../quests/data/quest_config.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { QuestProgressData } from "../quests/quest_progress_data.ts";
 import { Quests } from "../quests/quests.ts";
+import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 
 /** Install quests "q<id>" promoting each game, shown in this host game, in this order. */
 export function promoteInstallQuests(gameIds: readonly number[]): void {
@@ -37,8 +39,26 @@ function installQuest(gh: number, bucket: number): Record<string, JsonWritable> 
   };
 }
 
+/**
+ * A game with two complete install quests, clicked from the surface: the surface's grant pays it
+ * once and claims both, so neither pays it again.
+ */
+export async function expectOnePaymentForTwoInstallQuests(
+  feature: string,
+  gameId: number,
+  grants: () => Promise<unknown[]>,
+): Promise<void> {
+  addInstallQuest(`q${gameId}b`, gameId);
+  QvnetActionHistory.instance.updateXpromoClickHistory(String(gameId), feature);
+  setQuestStatus(`q${gameId}`, 2);
+  setQuestStatus(`q${gameId}b`, 2);
+  expect(await grants()).toHaveLength(1);
+  expect(await grants()).toEqual([]);
+  expect([questStatus(`q${gameId}`), questStatus(`q${gameId}b`)]).toEqual([3, 3]);
+}
+
 /** One more install quest of the game, in a bucket of its own after the promoted ones. */
-export function addInstallQuest(questId: string, gameId: number): void {
+function addInstallQuest(questId: string, gameId: number): void {
   const quests = Quests.instance;
   const quest = QuestConfig.fromQuestMap({ [questId]: installQuest(gameId, 90) }, "test").get(questId);
   if (quest === undefined) throw new Error(`the install quest ${questId} does not read`);

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { XpromoUtil } from "../../xpromo_util.ts";
 import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import {
-  addInstallQuest,
+  expectOnePaymentForTwoInstallQuests,
   promoteInstallQuests,
   questStatus,
   setQuestStatus,
@@ -507,13 +507,7 @@ describe("the outro's second reward flow", () => {
 
   it("a game with a second complete install quest is paid once: the payment claims both", async () => {
     await start({ runtimes: { pxos1: "fl-2:rv-70" } });
-    addInstallQuest("q31b", GAME);
-    QvnetActionHistory.instance.updateXpromoClickHistory("31", FEATURE);
-    setQuestStatus("q31", 2);
-    setQuestStatus("q31b", 2);
-    expect(await grants()).toHaveLength(1);
-    expect(await grants()).toEqual([]);
-    expect([questStatus("q31"), questStatus("q31b")]).toEqual([3, 3]);
+    await expectOnePaymentForTwoInstallQuests(FEATURE, GAME, grants);
   });
 
   it("keeps no click of its own to reward", async () => {

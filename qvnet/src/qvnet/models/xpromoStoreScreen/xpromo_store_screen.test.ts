@@ -2,7 +2,7 @@ import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { XpromoUtil } from "../../xpromo_util.ts";
 import {
-  addInstallQuest,
+  expectOnePaymentForTwoInstallQuests,
   promoteInstallQuests,
   questStatus,
   setQuestStatus,
@@ -283,13 +283,7 @@ describe("the store row's reward", () => {
 
   it("a game with a second complete install quest is paid once: the payment claims both", async () => {
     await start({ runtimes: { pxss1: "rv-60" } });
-    addInstallQuest("q31b", GAME);
-    QvnetActionHistory.instance.updateXpromoClickHistory("31", FEATURE);
-    setQuestStatus("q31", 2);
-    setQuestStatus("q31b", 2);
-    expect(await grants()).toHaveLength(1);
-    expect(await grants()).toEqual([]);
-    expect([questStatus("q31"), questStatus("q31b")]).toEqual([3, 3]);
+    await expectOnePaymentForTwoInstallQuests(FEATURE, GAME, grants);
   });
 
   it.each<[string, string, string[]]>([
