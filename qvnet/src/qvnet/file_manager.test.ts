@@ -1,10 +1,17 @@
-import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
-import { describe, expect, it, vi } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openNodeDocumentsDirectory } from "@lumo/platform/files/node_documents.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startQvnet, useQvnetWorld } from "../sdk_testing.ts";
 import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 
 const world = useQvnetWorld();
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+});
 const path = (name: string) => `${world().docs.rootPath}/files/lumo-${name}`;
 
 describe("the SDK's files", () => {
@@ -185,6 +192,49 @@ describe("the SDK's files", () => {
     await file.writeAsString("kept");
     expect(await file.readAsString()).toBe("kept");
   });
+
+  it.each<[string, () => Promise<(refusing: boolean) => Promise<void>>]>([
+    [
+      "the browser's store, whose commit fails after the page took the text",
+      async () => async (refusing) => {
+        world().store.refusing = refusing;
+      },
+    ],
+    [
+      "node files, where a folder stands in the file's place",
+      async () => {
+        const folder = mkdtempSync(`${tmpdir()}/lumo-sdk-files-`);
+        cleanups.push(() => rmSync(folder, { recursive: true, force: true }));
+        const docs = openNodeDocumentsDirectory(folder);
+        setDocumentsDirectory(docs);
+        FileUtility.reset();
+        await FileUtility.getAppBaseDir();
+        return async (refusing) => {
+          const at = `${docs.rootPath}/files/lumo-landed.json`;
+          if (!refusing) return docs.deleteFolder(at);
+          await docs.deleteFile(at);
+          await docs.makeFolder(at);
+        };
+      },
+    ],
+  ])(
+    "answers whether the store took a write, on %s; a synchronous write meanwhile answers by its own landing",
+    async (_, backend) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      await startQvnet();
+      const refuse = await backend();
+      const file = new FileManager("landed.json");
+      expect(await file.writeAsString("first")).toBe(true);
+      await refuse(true);
+      const asked = file.writeAsString("lost");
+      file.writeAsStringSync("lost too");
+      expect(await asked).toBe(false);
+      expect(await file.writeAsString("lost again")).toBe(false);
+      await refuse(false);
+      expect(await file.writeAsString("kept")).toBe(true);
+      expect(await file.readAsString()).toBe("kept");
+    },
+  );
 
   it("works synchronously only once the directories are looked up", async () => {
     await startQvnet();
