@@ -5,6 +5,7 @@ import { MyDataApp } from "../myData/my_data_app.ts";
 import { Config } from "../supplemental/config.ts";
 import { JsonResponse } from "../supplemental/json_response.ts";
 import { User } from "../supplemental/user.ts";
+import { Util } from "../supplemental/util.ts";
 import { HelpBot, HelpBotTexts } from "./help_bot.ts";
 import {
   DAY_MS,
@@ -359,24 +360,92 @@ describe("messages while a ticket is open", () => {
   });
 });
 
-describe("a note while the start-up fetch is on its way", () => {
+describe("notes on their way together", () => {
+  const [A, B] = ["Still stuck", "Second"];
   const agentNote = { id: 12, user_id: 5, body_text: "We fixed it" };
   const noteOf = (id: number, body_text: string) => ({ id, user_id: 900, body_text });
-  /** Answers of one action that come when the test says, oldest first. */
+  const fn = (a: string, id: number, text: string) =>
+    reply("support", a, { fn: JSON.stringify(noteOf(id, text)) });
+  const botAnswer = { b: JSON.stringify({ messages: [{ value: "Try a restart" }] }), i: "restart" };
+  /** Answers of one action that come when the test says, in the order the requests came. */
   const heldAnswers = (action: string, n: number) => {
     const answers: ((r: Reply) => void)[] = [];
     for (let i = 0; i < n; i++)
       w.answer(action, () => new Promise<Reply>((resolve) => answers.push(resolve)));
     return answers;
   };
-  const byId = (id: number) => HelpBot.helpMessages.filter((m) => m.id === id).map((m) => m.message);
+  const idsOf = (text: string) => HelpBot.helpMessages.filter((m) => m.message === text).map((m) => m.id);
+  const unable = () => toastTexts().filter((t) => t === `bottom: ${HelpBotTexts.unable}`).length;
+  const serverErrors = () => w.printed.filter((l) => l === "Response status: 500").length;
 
+  type Step =
+    | "A"
+    | "B"
+    | "fetch ok"
+    | "fetch 500"
+    | "A fn"
+    | "B fn"
+    | "A b"
+    | "No"
+    | "No fn"
+    | "A 500"
+    | "B 500"
+    | "No 500"
+    | "may send?";
+  /** The tracking event of each step that brings one: [g, f, c]. */
+  const trackOf: Partial<Record<Step, string[]>> = {
+    "A fn": ["user_query", "no_intent", A],
+    "B fn": ["user_query", "no_intent", B],
+    "A b": ["user_query", "restart", A],
+    No: ["NO", "", A],
+  };
+
+  // A is typed first, B second; "A b" is a bot answer to A, and "No" on it sends A as a note.
   it.each([
-    ["fails", { status: 500, body: "down" }, 1],
-    ["brings an agent's note", reply("support", "SupportFetchV1", { fc: JSON.stringify([agentNote]) }), 0],
-  ] as const)(
-    "that %s: each note is confirmed once by its own reply, a second one waits for the first, and the next fetch lists each once",
-    async (_what, fetchEnd, addedByNextFetch) => {
+    ["SupportNoteChatV1", "a failed fetch", "A > fetch 500 > may send? > A fn", [[77], []], [false]],
+    ["SupportNoteV1", "a failed fetch", "A > fetch 500 > may send? > A b > No > No fn", [[77], []], [false]],
+    ["SupportNoteChatV1", "two in order", "A > fetch ok > may send? > B > A fn > B fn", [[77], [78]], [true]],
+    ["SupportNoteChatV1", "two in reverse", "A > fetch ok > B > B fn > A fn", [[77], [78]], []],
+    ["SupportNoteV1", "two in reverse", "A > fetch ok > B > A b > No > No fn > B fn", [[77], [78]], []],
+    [
+      "SupportNoteV1",
+      "the bot answer after the other's note",
+      "A > fetch ok > B > B fn > A b > No > No fn",
+      [[77], [78]],
+      [],
+    ],
+    [
+      "SupportNoteChatV1",
+      "two, the first failing",
+      "A > fetch ok > B > A 500 > may send? > B fn",
+      [[0], [78]],
+      [true],
+    ],
+    [
+      "SupportNoteChatV1",
+      "two, the second failing",
+      "A > fetch ok > B > B 500 > may send? > A fn",
+      [[77], [0]],
+      [true],
+    ],
+    [
+      "SupportNoteV1",
+      "two, the note failing",
+      "A > fetch ok > B > A b > No > No 500 > may send? > B fn",
+      [[0], [78]],
+      [true],
+    ],
+    [
+      "SupportNoteV1",
+      "two, the other failing",
+      "A > fetch ok > B > A b > No > B 500 > may send? > No fn",
+      [[77], [0]],
+      [true],
+    ],
+  ] as [string, string, string, number[][], boolean[]][])(
+    "%s, %s: each note is confirmed once with its own id, a failure ends only its own, the next fetch lists each once",
+    async (_action, _what, script, ids, maySend) => {
+      const steps = script.split(" > ") as Step[];
       writeFileAt(
         w.docs,
         "HBData.json",
@@ -391,43 +460,87 @@ describe("a note while the start-up fetch is on its way", () => {
         NOW_MS - 3 * HOUR_MS,
       );
       const fetches = heldAnswers("SupportFetchV1", 1);
-      const notes = heldAnswers("SupportNoteChatV1", 2);
+      const chat = heldAnswers("SupportNoteChatV1", 2);
+      const notes = heldAnswers("SupportNoteV1", 1);
+      const tracking = vi.spyOn(Util, "sendTracking");
       HelpBot.init(null);
       await HelpBot.loadData();
       await vi.waitFor(() => expect(sent("SupportFetchV1")).toHaveLength(1));
-      await HelpBot.sendHelpMessage("Still stuck");
-      await vi.waitFor(() => expect(notes).toHaveLength(1));
-      fetches[0]!(fetchEnd);
-      await new Promise((r) => setTimeout(r, 50));
-      // The fetch's end, failed or answered, is not the note's: the player still waits for it.
-      expect([HelpBot.isRequestPending, toastTexts().filter((t) => t.includes(HelpBotTexts.unable))]).toEqual(
-        [true, []],
-      );
-      await HelpBot.sendHelpMessage("Second");
-      await new Promise((r) => setTimeout(r, 50));
-      expect(sent("SupportNoteChatV1").map((r) => r.d.get("msg"))).toEqual(["Still stuck"]);
-      notes[0]!(reply("support", "SupportNoteChatV1", { fn: JSON.stringify(noteOf(77, "Still stuck")) }));
-      await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
-      await HelpBot.sendHelpMessage("Second");
-      await vi.waitFor(() => expect(notes).toHaveLength(2));
-      notes[1]!(reply("support", "SupportNoteChatV1", { fn: JSON.stringify(noteOf(78, "Second")) }));
-      await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
-      expect([byId(77), byId(78), byId(0).filter((m) => m !== HelpBotTexts.received)]).toEqual([
-        ["Still stuck"],
-        ["Second"],
-        [],
+      const fails = async (answer: ((r: Reply) => void) | undefined, seen: () => number) => {
+        const before = seen();
+        answer!({ status: 500, body: "down" });
+        await vi.waitFor(() => expect(seen()).toBe(before + 1));
+      };
+      const answers = async (
+        answer: ((r: Reply) => void) | undefined,
+        r: Reply,
+        text: string,
+        id: number,
+      ) => {
+        answer!(r);
+        await vi.waitFor(() => expect(idsOf(text)).toEqual([id]));
+      };
+      const seenMaySend: boolean[] = [];
+      const run: Record<Step, () => Promise<unknown>> = {
+        A: async () => {
+          await HelpBot.sendHelpMessage(A);
+          await vi.waitFor(() => expect(chat).toHaveLength(1));
+        },
+        B: async () => {
+          await HelpBot.sendHelpMessage(B);
+          await vi.waitFor(() => expect(chat).toHaveLength(2));
+        },
+        "fetch ok": () =>
+          answers(
+            fetches[0],
+            reply("support", "SupportFetchV1", { fc: JSON.stringify([agentNote]) }),
+            "We fixed it",
+            12,
+          ),
+        "fetch 500": () => fails(fetches[0], serverErrors),
+        "A fn": () => answers(chat[0], fn("SupportNoteChatV1", 77, A), A, 77),
+        "B fn": () => answers(chat[1], fn("SupportNoteChatV1", 78, B), B, 78),
+        "A b": async () => {
+          chat[0]!(reply("support", "SupportNoteChatV1", botAnswer));
+          await vi.waitFor(() => expect(HelpBot.isBotMessagePending()).toBe(true));
+        },
+        No: async () => {
+          HelpBot.botMessageNotHelpful();
+          await vi.waitFor(() => expect(sent("SupportNoteV1")).toHaveLength(1));
+        },
+        "No fn": () => answers(notes[0], fn("SupportNoteV1", 77, A), A, 77),
+        "A 500": () => fails(chat[0], unable),
+        "B 500": () => fails(chat[1], unable),
+        "No 500": () => fails(notes[0], unable),
+        "may send?": async () => seenMaySend.push(!HelpBot.isRequestPending),
+      };
+      for (const step of steps) await run[step]();
+
+      const playerIds = () => [idsOf(A), idsOf(B)];
+      const confirmed = ids.flat().filter((id) => id !== 0);
+      expect([playerIds(), seenMaySend, unable()]).toEqual([
+        ids,
+        maySend,
+        ids.flat().length - confirmed.length,
       ]);
+      expect(sent("SupportNoteV1").map((r) => r.d.get("msg"))).toEqual(steps.includes("No") ? [A] : []);
+      const events = tracking.mock.calls.filter((c) => c[0] === "help_center").map((c) => [c[5], c[4], c[2]]);
+      expect(events).toEqual(steps.flatMap((s) => (trackOf[s] ? [trackOf[s]] : [])));
+      expect(idsOf(HelpBotTexts.received)).toHaveLength(confirmed.length);
       const held = HelpBot.helpMessages.length;
+      const onServer = [A, B].flatMap((text, i) =>
+        ids[i]!.filter((id) => id !== 0).map((id) => noteOf(id, text)),
+      );
       HelpBot.respHandler(
         new JsonResponse(
           true,
           "support",
           "SupportFetchV1",
-          new Map([["fc", JSON.stringify([agentNote, noteOf(77, "Still stuck"), noteOf(78, "Second")])]]),
+          new Map([["fc", JSON.stringify([agentNote, ...onServer])]]),
         ),
       );
-      expect(HelpBot.helpMessages.length - held).toBe(addedByNextFetch);
-      expect([byId(12), byId(77), byId(78)]).toEqual([["We fixed it"], ["Still stuck"], ["Second"]]);
+      expect([playerIds(), idsOf("We fixed it")]).toEqual([ids, [12]]);
+      expect(HelpBot.helpMessages.length - held).toBe(steps.includes("fetch ok") ? 0 : 1);
       expect(w.lines.filter((l) => l.includes("is not read"))).toEqual([]);
     },
   );

@@ -54,15 +54,15 @@ export interface HelpChatHandle {
 }
 
 /**
- * One support request on its way. Its reply or its failure ends it once; a note's reply confirms
- * the message it was sent for, and only the player's own send holds the next one back.
+ * One support request on its way. Its reply or its failure ends it once, and lands on the message
+ * it was sent for, however many others are on their way and whatever order their replies take.
  */
 interface SupportRequest {
   readonly action: string;
-  /** The player's message a note's reply confirms; null for other requests. */
-  note: HelpMessage | null;
-  /** The player's send, which keeps further sends waiting until it ends. */
-  readonly holdsWait: boolean;
+  /** The player's message it carries: a note's reply confirms it, a bot answer answers it. */
+  message: HelpMessage | null;
+  /** The player's own send: its failure lets the player send again. */
+  readonly playerSend: boolean;
   ended: boolean;
 }
 
@@ -113,7 +113,7 @@ export class HelpBot {
   static ticketInfo: FreshdeskTicketInfo | null = null;
   /** A ticket exists and its conversation is kept. */
   static hasTicket = false;
-  /** A support request was sent and no answer has come back yet. */
+  /** The player sent a request and no reply of the support service has come back since. */
   static isRequestPending = false;
   /** The contact name and e-mail of the first set-up of the run. */
   static initialName: string | null = null;
@@ -130,6 +130,8 @@ export class HelpBot {
   private static ticketFile: SaveFile | null = null;
   private static hbRead: Promise<void> | null = null;
   private static controller: Controller | null = null;
+  /** Each bot answer of this run and the question it answers. */
+  private static readonly botQuestions = new WeakMap<HelpMessage, HelpMessage>();
 
   /** Reads the launch parameters into the support record; each contact form's build asks again. */
   static init(context: BuildContext | null): void {
@@ -235,6 +237,12 @@ export class HelpBot {
   /** "No": the question goes to support, as a note on the ticket or by mail that opens one. */
   static botMessageNotHelpful(): void {
     HelpBot.trackRating("NO");
+    // Another message may have gone since the question this answer is for: that question is passed on.
+    const question = HelpBot.ratedQuestion();
+    if (question) {
+      HelpBot.lastMessage = question.message;
+      HelpBot.lastImagePath = question.image;
+    }
     const picture = HelpBot.lastImagePath !== null;
     if (HelpBot.hasTicket) void (picture ? HelpBot.sendHelpNoteWithImage() : HelpBot.sendHelpNote());
     else if (picture) HelpBot.sendMailToSupportWithImage();
@@ -283,15 +291,15 @@ export class HelpBot {
 
   /**
    * Every reply of the support service, with the request it answers; a reply whose data does not
-   * read changes nothing. Only the reply of the player's own send lets the next one go.
+   * read changes nothing. Any reply lets the player send again: each still lands on its own message.
    */
   static respHandler(reply: JsonResponse, request: SupportRequest | null = null): void {
     if (request) {
       if (request.ended) return;
       request.ended = true;
-      if (request.holdsWait) HelpBot.isRequestPending = false;
     }
-    const sentNote = request?.action === reply.a ? request.note : null;
+    HelpBot.isRequestPending = false;
+    const sent = request?.action === reply.a ? request.message : null;
     if (!reply.s) {
       Util.showToast(HelpBotTexts.unable);
       return;
@@ -307,19 +315,19 @@ export class HelpBot {
       switch (reply.a) {
         case "SupportChatV1":
           if (d.has("b")) {
-            HelpBot.processBotSuggestion(d);
+            HelpBot.processBotSuggestion(d, sent);
             HelpBot.refreshChatScreen();
           }
           break;
         case "SupportNoteChatV1":
           if (d.has("b")) {
-            HelpBot.processBotSuggestion(d);
+            HelpBot.processBotSuggestion(d, sent);
           } else {
-            HelpBot.updateNoteInfo(required(d, "fn"), sentNote);
+            HelpBot.updateNoteInfo(required(d, "fn"), sent);
             Util.sendTracking(
               "help_center",
               "",
-              sentNote?.message ?? "",
+              sent?.message ?? "",
               "contact_us",
               "no_intent",
               "user_query",
@@ -332,7 +340,7 @@ export class HelpBot {
           HelpBot.storeConversations(required(d, "fc"));
           break;
         case "SupportNoteV1":
-          HelpBot.updateNoteInfo(required(d, "fn"), sentNote);
+          HelpBot.updateNoteInfo(required(d, "fn"), sent);
           HelpBot.storeLocalMessage(HelpBotTexts.received, HelpAuthor.notice);
           HelpBot.refreshChatScreen();
           break;
@@ -398,13 +406,16 @@ export class HelpBot {
     return text.replace(noteNoise, "").replaceAll("  ", "\n");
   }
 
-  static processBotSuggestion(d: ReadonlyMap<string, string>): void {
+  /** A bot answer to the question sent; without it, to the newest message. */
+  static processBotSuggestion(d: ReadonlyMap<string, string>, question: HelpMessage | null = null): void {
     const b = required(d, "b");
     const intent = d.get("i") ?? null;
     HelpBot.lastIntent = intent;
     const text = new BotSuggestion(b).getFormattedResponse();
-    Util.sendTracking("help_center", "", HelpBot.messageText(0), "contact_us", intent ?? "", "user_query");
+    const asked = question?.message ?? HelpBot.messageText(0);
+    Util.sendTracking("help_center", "", asked, "contact_us", intent ?? "", "user_query");
     HelpBot.storeLocalMessage(text, HelpAuthor.bot);
+    if (question) HelpBot.botQuestions.set(HelpBot.helpMessages[0]!, question);
   }
 
   // ---- My Data's notices
@@ -463,7 +474,7 @@ export class HelpBot {
   /** The support requests' controller on the login service. */
   static get supportController(): Controller {
     if (!HelpBot.controller) {
-      // Each request names its own ends; a reply or failure that comes without one is said only.
+      // Each request names its own ends; a failure that comes without them is only logged.
       const c = new Controller(`${ServiceHosts.apiHost}/login/rest`, (r) => HelpBot.respHandler(r));
       c.onFailure = (e) => Log.d(`helpBot: no reply to a support request: ${errorText(e)}`);
       HelpBot.controller = c;
@@ -539,10 +550,15 @@ export class HelpBot {
     imagePath: string | null,
   ): boolean {
     if (!HelpBot.claimSend(message, imagePath)) return false;
-    HelpBot.send("SupportChatV1", HelpBot.firstMessageRecord(message, email, name), imagePath);
+    const request = HelpBot.send(
+      "SupportChatV1",
+      HelpBot.firstMessageRecord(message, email, name),
+      imagePath,
+    );
     HelpBot.passNameEmail(email, name);
     Util.showToast(HelpBotTexts.pleaseWait);
     HelpBot.storePlayerMessage(message, imagePath);
+    request.message = HelpBot.helpMessages[0] ?? null;
     return true;
   }
 
@@ -563,7 +579,7 @@ export class HelpBot {
     const request = HelpBot.send("SupportNoteChatV1", HelpBot.noteRecord(message), imagePath);
     Util.showToastMiddle(HelpBotTexts.pleaseWait);
     HelpBot.storePlayerMessage(message, imagePath);
-    request.note = HelpBot.helpMessages[0] ?? null;
+    request.message = HelpBot.helpMessages[0] ?? null;
     HelpBot.refreshChatScreen();
   }
 
@@ -576,8 +592,8 @@ export class HelpBot {
     if (!HelpBot.isRequestPending) {
       HelpBot.isRequestPending = true;
       const request = HelpBot.send("SupportNoteV1", HelpBot.noteRecord(HelpBot.lastMessage), imagePath);
-      // The question under the bot answer that did not help.
-      request.note = HelpBot.helpMessages[1] ?? null;
+      // The question of the bot answer that did not help; one read back from the file is under it.
+      request.message = HelpBot.ratedQuestion() ?? HelpBot.helpMessages[1] ?? null;
       if (imagePath !== null) HelpBot.refreshChatScreen();
     }
     Util.showToastMiddle(HelpBotTexts.pleaseWait);
@@ -618,15 +634,15 @@ export class HelpBot {
 
   /**
    * Sends a copy of the record as it is now; in game mode it carries the tracking history. A picture
-   * goes multipart. The player's sends hold the next one back until their own reply or failure.
+   * goes multipart.
    */
   private static send(
     action: string,
     record: Support,
     imagePath: string | null = null,
-    holdsWait = true,
+    playerSend = true,
   ): SupportRequest {
-    const request = HelpBot.request(action, holdsWait);
+    const request = HelpBot.request(action, playerSend);
     const sending = record.copy();
     if (Config.isGameMode) sending.t = Track.getLastNTrackingStr();
     const data: RequestData = sending.toJson() as Map<string, JsonWritable>;
@@ -636,8 +652,8 @@ export class HelpBot {
     return request;
   }
 
-  private static request(action: string, holdsWait: boolean): SupportRequest {
-    return { action, note: null, holdsWait, ended: false };
+  private static request(action: string, playerSend: boolean): SupportRequest {
+    return { action, message: null, playerSend, ended: false };
   }
 
   /** The request's reply and failure reach the chat with the request they end. */
@@ -661,14 +677,14 @@ export class HelpBot {
   }
 
   /**
-   * A request that will get no answer ends alone: a note it carried stays unconfirmed, and only the
-   * player's own send, when it was this one, lets the player send again.
+   * A request that will get no answer ends alone: the message it carried stays unconfirmed, the
+   * others on their way are untouched, and when it was the player's the player may send again.
    */
   private static requestFailed(request: SupportRequest): void {
     if (request.ended) return;
     request.ended = true;
     Log.d(`helpBot: no reply to ${request.action}`);
-    if (!request.holdsWait) return;
+    if (!request.playerSend) return;
     HelpBot.isRequestPending = false;
     Util.showToast(HelpBotTexts.unable);
   }
@@ -697,7 +713,16 @@ export class HelpBot {
   }
 
   private static trackRating(g: "YES" | "NO"): void {
-    Util.sendTracking("help_center", "", HelpBot.messageText(1), "contact_us", "", g);
+    const asked = HelpBot.ratedQuestion()?.message ?? HelpBot.messageText(1);
+    Util.sendTracking("help_center", "", asked, "contact_us", "", g);
+  }
+
+  /** The question of the newest message when it is a bot answer of this run still in the chat. */
+  private static ratedQuestion(): HelpMessage | null {
+    const answer = HelpBot.helpMessages[0];
+    if (answer?.user_id !== HelpAuthor.bot) return null;
+    const question = HelpBot.botQuestions.get(answer);
+    return question && HelpBot.helpMessages.includes(question) ? question : null;
   }
 
   /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
