@@ -191,10 +191,10 @@ describe("the unlock price", () => {
     logic().completePuzzle("cl1", "a1");
     const grant = vi.spyOn(GameController.economySpecificObj, "addRewards").mockImplementation(() => {});
     const before = stored();
-    const write = vi.spyOn(SaveFile.prototype, "writeSync").mockImplementation(() => {
+    const write = vi.spyOn(SaveFile.prototype, "writeNow").mockImplementation(() => {
       throw new Error("disk full");
     });
-    expect([logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([false, false]);
+    expect([await logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([false, false]);
     expect([data().uc, data().rc, logic().canGrantReward("cl1"), grant.mock.calls.length]).toEqual([
       [],
       [],
@@ -203,14 +203,36 @@ describe("the unlock price", () => {
     ]);
     expect(stored()).toBe(before);
     write.mockRestore();
-    expect([logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([true, true]);
-    expect([data().uc, data().rc, grant.mock.calls.length]).toEqual([["cl1"], ["cl1"], 1]);
+    expect([await logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([true, true]);
+    await vi.waitFor(() =>
+      expect([data().uc, data().rc, grant.mock.calls.length]).toEqual([["cl1"], ["cl1"], 1]),
+    );
+  });
+
+  it("an unlock or a reward the store refuses: the unlock answers false and is taken back, the reward waits for a write that lands", async () => {
+    await ready({ cl1: { p: ["a1"] } });
+    logic().completePuzzle("cl1", "a1");
+    await new Promise((r) => setTimeout(r, 0));
+    const grant = vi.spyOn(GameController.economySpecificObj, "addRewards").mockImplementation(() => {});
+    const before = stored();
+    const refused = vi.spyOn(device.docs, "writeText").mockRejectedValue(new Error("QuotaExceededError"));
+    expect(await logic().unlockCollection("cl1")).toBe(false);
+    expect(logic().grantRewards("cl1")).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([data().uc, grant.mock.calls.length, stored()]).toEqual([[], 0, before]);
+    expect(device.logs.filter((l) => l.includes("its rewards are paid once it is"))).toHaveLength(1);
+    refused.mockRestore();
+    logic().saveData();
+    logic().saveData();
+    await vi.waitFor(() => expect(grant).toHaveBeenCalledTimes(1));
+    expect(JSON.parse(stored() ?? "{}").rc).toEqual(["cl1"]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(grant).toHaveBeenCalledTimes(1);
   });
 
   it("unlocking is recorded once, saved, and the open page refreshed", async () => {
     await ready({ cl1: { p: ["a1"] } });
-    logic().unlockCollection("cl1");
-    logic().unlockCollection("cl1");
+    await Promise.all([logic().unlockCollection("cl1"), logic().unlockCollection("cl1")]);
     expect(data().uc).toEqual(["cl1"]);
     expect(JSON.parse(stored() ?? "{}").uc).toEqual(["cl1"]);
   });
@@ -238,9 +260,11 @@ describe("solving a collection's puzzles", () => {
     const grant = vi.spyOn(GameController.economySpecificObj, "addRewards").mockImplementation(() => {});
     logic().completePuzzle("cl1", "a1");
     logic().grantRewards("cl1");
-    expect(grant).toHaveBeenCalledWith(expect.objectContaining({ coins: 100, gems: 0 }), "collection", {
-      notify: false,
-    });
+    await vi.waitFor(() =>
+      expect(grant).toHaveBeenCalledWith(expect.objectContaining({ coins: 100, gems: 0 }), "collection", {
+        notify: false,
+      }),
+    );
     expect([data().rc, logic().canGrantReward("cl1")]).toEqual([["cl1"], false]);
     expect(JSON.parse(stored() ?? "{}").rc).toEqual(["cl1"]);
   });

@@ -10,6 +10,7 @@ import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.t
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -83,6 +84,18 @@ export class CollectionsLogic {
   collectionRewards: RewardTable = DefaultRewardInfo.collectionRewards;
   isSaving = false;
   private ss: SaveFile | null = null;
+  /** Completion rewards marked in the record, paid once a write of it lands. */
+  private readonly rewardsOwed = new PaidOnceWritten<{ readonly id: string }>(
+    () =>
+      Controllers.GameController.economySpecificObj.addRewards(
+        this.collectionCompletionReward,
+        "collection",
+        {
+          notify: false,
+        },
+      ),
+    `collections: ${COLLECTION_SAVE_FILE} could not be written; its rewards are paid once it is`,
+  );
 
   get data(): CollectionsData {
     return this.collectionsData;
@@ -167,17 +180,26 @@ export class CollectionsLogic {
     }
   }
 
-  /** Writes the record at once; true when it landed (a save asked for while one runs answers false). */
+  /**
+   * Writes the record at once; true when the write was made, the store's answer to follow (a save
+   * asked for while one runs answers false).
+   */
   saveData(): boolean {
-    if (this.isSaving) return false;
+    return this.writeRecord() !== null;
+  }
+
+  /** Writes the record at once; the store's word on it, or null when no write was made. Pays what is owed once it lands. */
+  private writeRecord(): Promise<boolean> | null {
+    if (this.isSaving) return null;
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${COLLECTION_SAVE_FILE} is saved before it was loaded`);
-      this.ss.writeSync(JsonCodec.encode(this.collectionsData.toJson()));
-      return true;
+      const stored = this.ss.writeNow(JsonCodec.encode(this.collectionsData.toJson()));
+      this.rewardsOwed.written(stored);
+      return stored;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
-      return false;
+      return null;
     } finally {
       this.isSaving = false;
     }
@@ -382,15 +404,17 @@ export class CollectionsLogic {
   }
 
   /**
-   * True when the collection is unlocked on disk: the caller pays only then. An unlock that could not
-   * be saved is taken back.
+   * True once the store holds the collection unlocked: the caller pays only then. It counts as unlocked
+   * at once, so a second tap meanwhile pays nothing; an unlock that could not be saved is taken back.
    */
-  unlockCollection(id: string): boolean {
+  async unlockCollection(id: string): Promise<boolean> {
     const uc = this.data.uc;
     if (uc.includes(id)) return true;
     uc.push(id);
-    if (!this.saveData()) {
-      uc.splice(uc.lastIndexOf(id), 1);
+    const stored = this.writeRecord();
+    if (stored === null || !(await stored)) {
+      const k = uc.lastIndexOf(id);
+      if (k >= 0) uc.splice(k, 1);
       Log.e(`collections: the unlock of ${id} could not be saved; it stays locked`);
       return false;
     }
@@ -493,21 +517,23 @@ export class CollectionsLogic {
   }
 
   /**
-   * 100 coins, without notifying the wallet's listeners, once the collection is saved as rewarded;
-   * false (nothing paid, not marked) when that save did not land.
+   * 100 coins, without notifying the wallet's listeners, once the store holds the collection as
+   * rewarded; false (nothing paid, not marked) when that save could not be made. A write that fails
+   * leaves the coins owed to the next write that lands, and a restart before one finds the reward
+   * still to be granted.
    */
   grantRewards(id: string): boolean {
     const rc = this.data.rc;
     const marked = rc.includes(id);
     this.rewardCollection(id);
+    const owed = { id };
+    this.rewardsOwed.add(owed);
     if (!this.saveData()) {
+      this.rewardsOwed.drop(owed);
       if (!marked) rc.splice(rc.lastIndexOf(id), 1);
       Log.e(`collections: the reward of ${id} could not be saved as paid; it is not paid yet`);
       return false;
     }
-    Controllers.GameController.economySpecificObj.addRewards(this.collectionCompletionReward, "collection", {
-      notify: false,
-    });
     return true;
   }
 

@@ -10,6 +10,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -122,8 +123,10 @@ export class DTLogic {
   toasterViewTime = 3000;
   readonly typeCodes = DT_TYPE_CODES;
   isSaving = false;
-  private readonly owed: OwedReward[] = [];
-  private owedWaitSaid = false;
+  private readonly owed = new PaidOnceWritten<OwedReward>(
+    (p) => Controllers.GameController.economySpecificObj.addRewards(p.reward, p.source, { notify: p.notify }),
+    `DT: ${DT_SAVE_FILE} could not be written; its rewards are paid once it is`,
+  );
   /**
    * The seventh day's chest is on its way to the chest screen. Only memory: "idtsrg" is saved once the
    * chest is paid, so a run ended before that leaves it to the next day's reset.
@@ -201,13 +204,11 @@ export class DTLogic {
     try {
       if (!this.ss) throw new Error(`${DT_SAVE_FILE} is saved before it was loaded`);
       const stored = this.ss.writeNow(JsonCodec.encode(this.dtData.toJson()));
-      if (this.owed.length > 0) {
-        const due = [...this.owed];
-        void stored.then((landed) => this.settleOwed(due, landed));
-      }
+      this.owed.written(stored);
       return stored;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
+      this.owed.written(null);
       return null;
     } finally {
       this.isSaving = false;
@@ -219,33 +220,13 @@ export class DTLogic {
    * before that finds the mark unwritten and the reward still due on disk, so it is paid once either way.
    */
   payOnceSaved(reward: EconomyInfo, source: string, notify: boolean): void {
-    this.owed.push({ reward, source, notify });
-    if (!this.saveData()) this.sayOwedWait();
-  }
-
-  private settleOwed(due: readonly OwedReward[], landed: boolean): void {
-    if (!landed) {
-      this.sayOwedWait();
-      return;
-    }
-    this.owedWaitSaid = false;
-    for (const p of due) {
-      const k = this.owed.indexOf(p);
-      if (k < 0) continue;
-      this.owed.splice(k, 1);
-      Controllers.GameController.economySpecificObj.addRewards(p.reward, p.source, { notify: p.notify });
-    }
-  }
-
-  private sayOwedWait(): void {
-    if (this.owedWaitSaid) return;
-    this.owedWaitSaid = true;
-    Log.e(`DT: ${DT_SAVE_FILE} could not be written; its rewards are paid once it is`);
+    this.owed.add({ reward, source, notify });
+    this.saveData();
   }
 
   /** Rewards marked in the record and waiting for a write of it to land. */
   get owedRewards(): readonly OwedReward[] {
-    return this.owed;
+    return this.owed.waiting;
   }
 
   // ---- start and switches

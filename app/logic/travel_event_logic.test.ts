@@ -164,7 +164,9 @@ describe("counting solves and the reward", () => {
 
     GameController.puzzleData.spgd.delete("ea3");
     logic().completePuzzle("ea3");
-    expect(GameEconomy.cash).toBe(coins + 100);
+    // Paid once the store holds the completion.
+    expect(GameEconomy.cash).toBe(coins);
+    await vi.waitFor(() => expect(GameEconomy.cash).toBe(coins + 100));
     expect(logic().isEventCompleted("tr1")).toBe(true);
     expect(TravelEventLogic.isEventJustCompleted).toBe(true);
     expect(tracked.filter((r) => r[0] === "travel")).toEqual([
@@ -186,7 +188,7 @@ describe("counting solves and the reward", () => {
     const coins = GameEconomy.cash;
     logic().completePuzzle("ea1");
     solvedBefore("ea1");
-    const write = vi.spyOn(logic().ss, "writeSync").mockImplementation(() => {
+    const write = vi.spyOn(logic().ss, "writeNow").mockImplementation(() => {
       throw new Error("disk full");
     });
     logic().completePuzzle("ea2");
@@ -200,8 +202,27 @@ describe("counting solves and the reward", () => {
     solvedBefore("ea2");
     logic().completePuzzle("ea1");
     logic().completePuzzle("ea2");
-    expect([logic().isEventCompleted("tr1"), GameEconomy.cash]).toEqual([true, coins + 100]);
+    await vi.waitFor(() =>
+      expect([logic().isEventCompleted("tr1"), GameEconomy.cash]).toEqual([true, coins + 100]),
+    );
     expect(stored()).toMatchObject({ ecpc: { tr1: 2 }, ce: ["tr1"] });
+  });
+
+  it("a completion the store refuses pays nothing until a later write of the record lands, then once", async () => {
+    await configure({ tr1: event(90000, ["ea1"]) });
+    const coins = GameEconomy.cash;
+    const refused = vi.spyOn(device.docs, "writeText").mockRejectedValue(new Error("QuotaExceededError"));
+    logic().completePuzzle("ea1");
+    await vi.waitFor(() =>
+      expect(device.logs.filter((l) => l.includes("its rewards are paid once it is"))).toHaveLength(1),
+    );
+    expect([GameEconomy.cash, stored()]).toEqual([coins, null]);
+    refused.mockRestore();
+    logic().markFtueShown();
+    await vi.waitFor(() => expect(GameEconomy.cash).toBe(coins + 100));
+    logic().saveData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([GameEconomy.cash, stored().ce]).toEqual([coins + 100, ["tr1"]]);
   });
 
   it("a solve counted but not saved as solved before the run ended is not counted again", async () => {
@@ -224,7 +245,7 @@ describe("counting solves and the reward", () => {
     logic().completePuzzle("ea2");
     expect([logic().getCompletedPuzzlesCount("tr1"), logic().isEventCompleted("tr1")]).toEqual([5, true]);
     logic().completePuzzle("ea3");
-    expect(GameEconomy.cash).toBe(coins + 100);
+    await vi.waitFor(() => expect(GameEconomy.cash).toBe(coins + 100));
   });
 
   it("tracks the solved and started counts of the event", async () => {
@@ -254,7 +275,7 @@ describe("the record", () => {
 
   it("a failed write is reported and the record stays for the next save", async () => {
     await configure({ tr1: event(90000, puzzles(2)) });
-    const write = vi.spyOn(logic().ss, "writeSync").mockImplementationOnce(() => {
+    const write = vi.spyOn(logic().ss, "writeNow").mockImplementationOnce(() => {
       throw new Error("disk full");
     });
     logic().completePuzzle("ea1");

@@ -9,6 +9,7 @@ import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -70,6 +71,14 @@ export class TravelEventLogic {
   /** The completion reward: 100 coins. */
   readonly eventReward = new EconomyInfo(100);
   isSaving = false;
+  /** Completion rewards marked in the record, paid once a write of it lands. */
+  private readonly rewardsOwed = new PaidOnceWritten<{ readonly eventId: string }>(
+    () =>
+      Controllers.GameController.economySpecificObj.addRewards(this.eventReward, "event_complete", {
+        notify: false,
+      }),
+    `${TAG}: the record could not be written; its rewards are paid once it is`,
+  );
   /** Thumbnails known to be kept; key "thumbnails" + event id. */
   readonly validLocalImages = new Map<string, boolean>();
   /** The record has been read; nothing is written over the file before. */
@@ -99,8 +108,8 @@ export class TravelEventLogic {
   }
 
   /**
-   * Writes the whole record; true when it landed. A failure is reported and the record stays for the
-   * next save.
+   * Writes the whole record at once; true when the write was made, the store's answer to follow, and
+   * what is owed is paid once it lands. A failure is reported and the record stays for the next save.
    */
   saveData(): boolean {
     if (this.isSaving) return false;
@@ -110,7 +119,7 @@ export class TravelEventLogic {
     }
     this.isSaving = true;
     try {
-      this.ss.writeSync(JsonCodec.encode(this.travelEventData.toJson()));
+      this.rewardsOwed.written(this.ss.writeNow(JsonCodec.encode(this.travelEventData.toJson())));
       return true;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
@@ -315,20 +324,22 @@ export class TravelEventLogic {
   }
 
   /**
-   * Marks the event completed and grants its 100 coins once, after the mark is saved: a mark that did
-   * not land is taken back and the next counted solve completes the event again.
+   * Marks the event completed and grants its 100 coins once the store holds the mark: a mark that
+   * could not be written is taken back and the next counted solve completes the event again; one
+   * whose write fails leaves the coins owed to the next write that lands, and a restart before one
+   * finds the event still to be completed.
    */
   completeEvent(eventId: string): void {
     const ce = this.travelEventData.ce;
     ce.push(eventId);
+    const owed = { eventId };
+    this.rewardsOwed.add(owed);
     if (!this.saveData()) {
+      this.rewardsOwed.drop(owed);
       ce.splice(ce.lastIndexOf(eventId), 1);
       Log.e(`${TAG}: the completion of ${eventId} could not be saved; its reward waits`);
       return;
     }
-    Controllers.GameController.economySpecificObj.addRewards(this.eventReward, "event_complete", {
-      notify: false,
-    });
     TravelEventLogic.isEventJustCompleted = true;
     const [days, hours] = this.getTravelEventTime(eventId);
     void Track.trackCounter("travel", eventId, "", "event_complete", "", "", `${days}_${hours}`);

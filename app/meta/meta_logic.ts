@@ -6,6 +6,7 @@ import { createElement, type ReactElement } from "react";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -71,8 +72,11 @@ export class MetaLogic {
    * Stars of reveals the record holds in memory, spent once a write of it lands: a restart before
    * then finds the object unrevealed and the stars still held.
    */
-  private readonly unspentStars: { readonly cost: number }[] = [];
-  private unspentSaid = false;
+  private readonly unspentStars = new PaidOnceWritten<{ readonly cost: number }>((spend) => {
+    const economy = Controllers.GameController.economySpecificObj;
+    economy.useStars(spend.cost);
+    economy.notifyListeners();
+  }, `Meta: a reveal is not saved yet; its stars are spent once ${META_STORY_FILE} is written`);
 
   // The current chapter's tables, rebuilt by `loadCurrentStoryData`.
   segmentObjectIds: string[][] = [];
@@ -340,29 +344,9 @@ export class MetaLogic {
    */
   saveData(): Promise<boolean> {
     if (!this.initialised || !this.ssValue) return Promise.resolve(false);
-    const due = [...this.unspentStars];
     const written = this.ss.write(() => JsonCodec.encode(this.storyData.toJson()));
-    if (due.length > 0) void written.then((landed) => this.settleReveals(due, landed));
+    this.unspentStars.written(written);
     return written;
-  }
-
-  private settleReveals(due: readonly { readonly cost: number }[], landed: boolean): void {
-    if (!landed) {
-      if (!this.unspentSaid) {
-        this.unspentSaid = true;
-        Log.e(`Meta: a reveal is not saved yet; its stars are spent once ${META_STORY_FILE} is written`);
-      }
-      return;
-    }
-    this.unspentSaid = false;
-    const economy = Controllers.GameController.economySpecificObj;
-    for (const spend of due) {
-      const k = this.unspentStars.indexOf(spend);
-      if (k < 0) continue;
-      this.unspentStars.splice(k, 1);
-      economy.useStars(spend.cost);
-    }
-    economy.notifyListeners();
   }
 
   // ---- a damaged record
@@ -875,7 +859,7 @@ export class MetaLogic {
     d.tor += 1;
     const cost = this.getObjectRevealCost(id);
     const economy = Controllers.GameController.economySpecificObj;
-    if (cost > 0) this.unspentStars.push({ cost });
+    if (cost > 0) this.unspentStars.add({ cost });
     d.sscc += cost;
     void this.saveData();
     // The counters redraw after the scene has taken the reveal in.
@@ -1100,7 +1084,7 @@ export class MetaLogic {
 
   /** The stars the player holds, less those of reveals whose record is not written yet. */
   starsHeld(): number {
-    const unspent = this.unspentStars.reduce((sum, s) => sum + s.cost, 0);
+    const unspent = this.unspentStars.waiting.reduce((sum, s) => sum + s.cost, 0);
     return (GameEconomy.specialHints[starsSlot] ?? 0) - unspent;
   }
 

@@ -15,6 +15,7 @@ import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Payments } from "../../../coreQV/store/payments.ts";
 import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
@@ -495,7 +496,7 @@ describe("the collection unlock popup", () => {
     GameEconomy.cash = 1300;
     UnlockCollectionPopup.show(nav, "cl31", 1250);
     await settle();
-    vi.spyOn(logic, "saveData").mockReturnValue(false);
+    vi.spyOn(SaveFile.prototype, "writeNow").mockResolvedValue(false);
     press(screen.getByTestId("unlock-collection-button"));
     await settle();
     expect(toasts).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);

@@ -134,7 +134,7 @@ export class UnlockCollectionPopupMainUIState extends ChangeNotifier {
     this.unlockPrice = isGems ? new EconomyInfo(0, price) : new EconomyInfo(price);
   }
 
-  onUnlockTap(): void {
+  async onUnlockTap(): Promise<void> {
     TrackUtil.sendCollectionTracking(this.collectionId, "unlock", "collection_purchase");
     const popup = UnlockCollectionPopup.popup;
     if (!popup?.tapActive) return;
@@ -147,8 +147,8 @@ export class UnlockCollectionPopupMainUIState extends ChangeNotifier {
     this.notifyListeners();
     const price = this.unlockPrice;
     if (!canPayWithCurrency(price)) this.isLackingCurrency = true;
-    // The unlock is saved before the coins go: one that did not land costs nothing.
-    else if (!collections().unlockCollection(this.collectionId))
+    // The unlock is stored before the coins go: one that did not land costs nothing.
+    else if (!(await collections().unlockCollection(this.collectionId)))
       GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
     else if (payWithCurrency(price, "collection_unlock")) {
       UnlockCollectionPopup.unlockCollectionAndNavigate();
@@ -233,7 +233,7 @@ export function UnlockCollectionPopupMainUI({
         decoration={GradientAnimatedButton.getGreenStyle(944, 188)}
         animateOnPress
         scaleOnPress
-        onTap={() => state.onUnlockTap()}
+        onTap={() => void state.onUnlockTap()}
         child={
           <span
             style={{

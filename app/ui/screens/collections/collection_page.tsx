@@ -159,7 +159,7 @@ export class CollectionPageState {
   }
 
   /** Pays only while the collection is still locked, so a second quick tap cannot pay again. */
-  onUnlockTap(): void {
+  async onUnlockTap(): Promise<void> {
     this.track("unlock");
     const id = this.collectionId;
     const collections = logic();
@@ -170,8 +170,8 @@ export class CollectionPageState {
       return;
     }
     const granted = collections.isAlreadyGiftedCollection(id);
-    // The unlock is saved before the coins go: one that did not land costs nothing.
-    if (!collections.unlockCollection(id)) {
+    // The unlock is stored before the coins go: one that did not land costs nothing.
+    if (!(await collections.unlockCollection(id))) {
       GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
       return;
     }
@@ -364,7 +364,7 @@ function UnlockButton({ state }: { state: CollectionPageState }) {
           decoration={GradientAnimatedButton.getGreenStyle(800, 180)}
           animateOnPress
           scaleOnPress
-          onTap={() => state.onUnlockTap()}
+          onTap={() => void state.onUnlockTap()}
           child={
             <div
               style={{

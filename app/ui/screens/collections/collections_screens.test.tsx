@@ -1,13 +1,16 @@
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { Settings } from "@lumo/platform/settings.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
+import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { loadCollections } from "../../../logic/collections_testing.ts";
@@ -63,7 +66,14 @@ beforeEach(async () => {
     true,
   );
   for (const id of NINE) ContentController._validAssetPuzzleImages.add(id);
-  vi.spyOn(logic(), "saveData").mockReturnValue(true);
+  // The player's collection record, so unlocks and rewards are stored as in the game; a page shown
+  // again names its pictures by the content hosts.
+  await logic().loadData();
+  Settings.load({
+    makerServices: { staticContentHost: "http://127.0.0.1:9", thumbnailHost: "http://127.0.0.1:9" },
+  });
+  vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(null);
+  vi.spyOn(DownloadManager, "fetchImage").mockResolvedValue("");
 });
 afterEach(() => {
   NavigationManager.instance.navigatorKey.detach(nav);
@@ -129,7 +139,7 @@ describe("the collections screen", () => {
     GameEconomy.cash = 500;
     await mount();
     push("/CollectionsScreen");
-    expect([GameEconomy.cash, d.rc]).toEqual([700, ["cl34", "cl32", "cl33"]]);
+    await vi.waitFor(() => expect([GameEconomy.cash, d.rc]).toEqual([700, ["cl34", "cl32", "cl33"]]));
     expect(screen.getByTestId("gift-reward-item").textContent).toBe(" x 200");
     world.elapse(3600);
     expect(screen.queryByTestId("gift-reward-anim")).toBeNull();
@@ -344,8 +354,8 @@ describe("a collection's page", () => {
       tapOn(button);
     });
     world.elapse(400);
+    await vi.waitFor(() => expect(pay.mock.calls).toEqual([[1250, "collection_unlock"]]));
     await refresh();
-    expect(pay.mock.calls).toEqual([[1250, "collection_unlock"]]);
     expect(screen.queryByTestId("collection-puzzle-lock")).toBeNull();
     expect(screen.queryByTestId("tag-free")).toBeNull();
     expect(screen.queryByTestId("collection-unlock-button")).toBeNull();
@@ -359,9 +369,10 @@ describe("a collection's page", () => {
     GameEconomy.cash = 5000;
     await mount();
     push("/CollectionPage");
-    vi.spyOn(logic(), "saveData").mockReturnValue(false);
+    vi.spyOn(SaveFile.prototype, "writeNow").mockResolvedValue(false);
     act(() => tapOn(screen.getByTestId("collection-unlock-button")));
     world.elapse(400);
+    await act(async () => {});
     expect(toaster.mock.calls).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
     expect([GameEconomy.cash, logic().isCollectionUnlocked("cl31")]).toEqual([5000, false]);
     expect(CollectionPage.currentState()!.isLocked).toBe(true);
@@ -379,7 +390,7 @@ describe("a collection's page", () => {
     expect([toaster.mock.calls.length, pay.mock.calls.length]).toEqual([1, 0]);
     logic().collectionsData.logcl.set("cl31", true);
     GameEconomy.cash = 5000;
-    CollectionPage.currentState()!.onUnlockTap();
+    await CollectionPage.currentState()!.onUnlockTap();
     expect(tracked.filter((r) => r[0] === "collection").map((r) => r[2])).toEqual(["granted"]);
   });
 

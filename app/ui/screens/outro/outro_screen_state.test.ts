@@ -189,6 +189,8 @@ describe("the classic outro's timeline", () => {
     vsync.elapse(100, 8);
     expect([state.isCollectionGiftVisible, GameEconomy.cash]).toEqual([false, cash]);
     vsync.elapse(150, 8);
+    // The coins come once the store holds the reward as paid.
+    await vi.advanceTimersByTimeAsync(0);
     expect([state.isCollectionGiftVisible, GameEconomy.cash - cash]).toEqual([coins > 0, coins]);
     expect([collections.isCollectionRewarded("cl1"), collections.canGrantReward("cl1")]).toEqual([
       saves,
