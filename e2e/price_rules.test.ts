@@ -233,7 +233,7 @@ test("a host's session brings the custom unit caps, the interstitial ceiling and
   expect(errors).toEqual([]);
 });
 
-test("impressions whose CPM is infinite, text or below 0 leave the price rules running: the next interstitial is saved and brings its ceiling, and every floor and ceiling the host hears is a number not below 0", async ({
+test("impressions whose CPM is infinite, too large to reckon with, text or below 0 leave the price rules running: the next interstitial is saved and brings its ceiling, and every floor and ceiling the host hears is a number not below 0", async ({
   page,
 }) => {
   const errors = await openWithStartedCeiling(page, ["__lumoTestHost", "__lumoTestFiles"]);
@@ -242,6 +242,8 @@ test("impressions whose CPM is infinite, text or below 0 leave the price rules r
 
   const impressions = [
     { placementType: "INTERSTITIAL", revenue: 1e306 },
+    { placementType: "INTERSTITIAL", revenue: 1e305 },
+    { placementType: "INTERSTITIAL", revenue: 1.5e305 },
     { placementType: "INTERSTITIAL", revenue: "NaN" },
     { placementType: "INTERSTITIAL", revenue: -0.5 },
     { placementType: "VIDEO_1", revenue: 0.02, maxRvCpm: -1 },
@@ -253,7 +255,7 @@ test("impressions whose CPM is infinite, text or below 0 leave the price rules r
         window.__lumoTestHost!.sendMediation({ action: "onImpressionReceived", impressionInfo: info }),
       JSON.stringify({ ...fields, sourceType: "INTERSTITIAL" }),
     );
-  // The infinite and the text CPM are not kept; the one below 0 is kept as 0, the last as 12.
+  // The infinite, the huge and the text CPMs are not kept; the one below 0 is kept as 0, the last as 12.
   const savedInterstitials = () =>
     page.evaluate(() => {
       const f = window.__lumoTestFiles!;
