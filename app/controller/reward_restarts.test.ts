@@ -206,6 +206,18 @@ describe("a reward whose record write fails is paid once over the restarts", () 
   });
 });
 
+describe("a reward of several currencies", () => {
+  it("reaches the disk whole in one write, even when the next write fails", async () => {
+    const gems = GameEconomy.specialHints[1] ?? 0;
+    device.disk.landing.set(MAIN, 1);
+    GameController.economySpecificObj.addRewards(new EconomyInfo(30, 2), "dt_reward");
+    await settle();
+    device.disk.landing.delete(MAIN);
+    expect(await coinsAfterRestart()).toBe(START_COINS + 30);
+    expect(GameEconomy.specialHints[1]).toBe(gems + 2);
+  });
+});
+
 describe("a puzzle unlocked with coins", () => {
   /** Pays for puzzle "ea61" (300 coins) in its popup, as the pay button does. */
   function payForPuzzle(): Puzzle {

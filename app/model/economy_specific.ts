@@ -11,6 +11,8 @@ import {
   GameEconomy,
   type SlotTracking,
 } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Singletons } from "../singletons.ts";
 import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -118,12 +120,16 @@ export class EconomySpecific extends ChangeNotifier {
     this.save();
   }
 
-  /** Gems, then coins, then stars; tokens are not granted. */
+  /**
+   * Gems, then coins, then stars; tokens are not granted. The reward reaches the disk in one write of
+   * the main save: a stop between its currencies' saves would keep only a part of it.
+   */
   addRewards(reward: EconomyInfo, source: string, options: GrantOptions = {}): void {
-    if (reward.gems > 0) this.addGems(reward.gems, source, null, null, null, options);
-    if (reward.coins > 0) this.addCash(reward.coins, source, null, null, null, options);
-    if (reward.stars > 0) this.addStars(reward.stars, source, options);
-    this.save();
+    void Controllers.GameController.saveWhole(() => {
+      if (reward.gems > 0) this.addGems(reward.gems, source, null, null, null, options);
+      if (reward.coins > 0) this.addCash(reward.coins, source, null, null, null, options);
+      if (reward.stars > 0) this.addStars(reward.stars, source, options);
+    }).catch((e: unknown) => Log.e(`economy: the reward from ${source} did not finish: ${errorText(e)}`));
   }
 
   addHint({ multiplier = 1, val }: { multiplier?: number; val?: number } = {}): void {
