@@ -737,8 +737,7 @@ export class MetaLogic {
    */
   handleServerSyncResponse(mcc: unknown, ssc: unknown): void {
     const chapter = Math.min(Util.safeInt(mcc), config().chapters.length);
-    // Stars spent are never below 0: a negative count from the server would take stars.
-    const spent = Math.max(Util.safeInt(ssc), 0);
+    const spent = Util.safeInt(ssc);
     if (this.storyData.asi >= chapter) return;
     if (!this.initialised) {
       // The record read at start would take the chapter back: the next sync brings it again.
