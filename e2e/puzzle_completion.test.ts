@@ -209,3 +209,57 @@ test('under "puzzle_transition" 1 a solve opens the animated outro: the frame se
   await expect(outro.getByTestId("recommended-card")).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+/** The badge whole on the screen, nothing over it: every point of its box shows the badge itself. */
+async function badgeWhole(page: Page, route: string): Promise<void> {
+  const outro = page.locator(`[data-route="${route}"][data-route-state="top"]`);
+  const badge = outro.getByTestId("outro-badge");
+  await expect(badge).toHaveAttribute("data-scale", "1.000");
+  const sheet = (await outro.getByTestId("recommended-puzzles").boundingBox())!;
+  const b = (await badge.boundingBox())!;
+  const screen = (await page.getByTestId("main-app").boundingBox())!;
+  expect(b.y + b.height, "badge above the sheet").toBeLessThanOrEqual(sheet.y + 0.5);
+  expect(b.x + b.width).toBeLessThanOrEqual(screen.x + screen.width + 0.5);
+  const hits = await badge.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const inset = r.width * 0.2;
+    return [
+      [r.left + inset, r.top + inset],
+      [r.right - inset, r.top + inset],
+      [r.left + inset, r.bottom - inset],
+      [r.right - inset, r.bottom - inset],
+      [r.left + r.width / 2, r.top + r.height / 2],
+    ].map(([x, y]) => el.contains(document.elementFromPoint(x, y)));
+  });
+  expect(hits, "the badge's corners and middle show the badge").toEqual([true, true, true, true, true]);
+}
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test("the outro's piece-count badge stays whole above the next puzzles' sheet", async ({ page }) => {
+      await solveAndClaim(page, "ea65");
+      await badgeWhole(page, "/OutroScreen");
+    });
+
+    test("the animated outro's piece-count badge stays whole above the next puzzles' sheet", async ({
+      page,
+    }) => {
+      await pastOnboarding(page);
+      await page.evaluate(() => window.__lumoTestBoard!.setVariant("puzzle_transition", 1));
+      expect((await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 4))).currentRoute).toBe(
+        "/GameScreen",
+      );
+      await solveOnBoard(page);
+      const outro = page.locator('[data-route="/OutroScreenV4"][data-route-state="top"]');
+      await expect(outro.getByTestId("meta-reward-screen")).toBeAttached({ timeout: 10_000 });
+      await rewardScreenEnds(outro);
+      await expect(outro.getByTestId("recommended-card")).toHaveCount(2);
+      await badgeWhole(page, "/OutroScreenV4");
+    });
+  });
+}

@@ -1,6 +1,11 @@
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
-import { type MediaContext, MediaQuery, type MediaQueryData } from "@lumo/platform/media_query.ts";
+import {
+  type MediaContext,
+  MediaQuery,
+  type MediaQueryData,
+  zeroInsets,
+} from "@lumo/platform/media_query.ts";
 import { KeyBoxes, type Rect, type RenderBox } from "@lumo/platform/render_box.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
@@ -107,7 +112,7 @@ describe("layout scaling", () => {
     const phone = (width: number, height: number) => () => ({
       width,
       height,
-      padding: { top: 0, bottom: 0, left: 0, right: 0 },
+      padding: zeroInsets,
       devicePixelRatio: 1,
     });
     MediaQuery.setSource(phone(412, 915));

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dragFromRack, openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
+import { outroPictureLayout, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { rackWidget } from "./jigsaw_puzzle_piece.ts";
 
@@ -72,6 +73,8 @@ describe("a new screen size during play", () => {
       const [x, y] = onBoard(20);
       expect(x).toBeCloseTo(loose[0], 10);
       expect(y).toBeCloseTo(loose[1], 10);
+      // The completion's transition ends where the outro places the picture on this screen.
+      expect(PuzzleCompleteAnimationVar.finalBoardScale).toBe(outroPictureLayout(width - 20).scale);
       // A piece in the rack stays there; the board is saved as it lies now.
       expect([piece(3).isOnBoard, piece(3).currentPos]).toEqual([false, Offset.zero]);
       expect(saves).toHaveBeenCalledWith({ withGrid: true });

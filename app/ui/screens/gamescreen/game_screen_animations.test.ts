@@ -6,6 +6,7 @@ import { boardLogs, layOutBoard, particlesOn, resetBoard } from "./board_testing
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
+  outroPictureLayout,
   PuzzleCompleteAnimation,
   PuzzleCompleteAnimationVar,
 } from "./game_screen_animations.ts";
@@ -180,4 +181,41 @@ describe("completion transition", () => {
       10,
     );
   });
+});
+
+describe("the outro picture's place", () => {
+  /** A phone or tablet screen of `width` x `height`, scaled from the 1440 x 2560 design. */
+  function onScreen(width: number, height: number, tablet = false): number {
+    EngineSeams.deviceWidth = () => width;
+    EngineSeams.deviceHeight = () => height;
+    EngineSeams.paddingTop = () => 0;
+    EngineSeams.isTablet = () => tablet;
+    EngineSeams.heightDim = (x) => (x / 2560) * height;
+    EngineSeams.valueInPixel = (x) => Math.min((x / 1440) * width, (x / 2560) * height);
+    return width - (tablet ? 80 : 20);
+  }
+
+  it.each([
+    ["a tall phone's screen", 412, 915, false, false],
+    ["the phone frame of a desktop's window", 347, 751, false, true],
+    ["a 16:9 phone", 360, 640, false, true],
+    ["a tablet", 768, 1024, true, true],
+  ])(
+    "on %s keeps the completed badge whole above the next puzzles' sheet",
+    (_n, width, height, tablet, smaller) => {
+      const grid = onScreen(width, height, tablet);
+      const { scale, top } = outroPictureLayout(grid);
+      const px = EngineSeams.valueInPixel;
+      const designed = px(1300) / grid;
+      // Smaller than designed only where the badge would reach under the sheet.
+      if (smaller) expect(scale).toBeLessThan(designed);
+      else expect(scale).toBe(designed);
+      // The visible top stays 270 design heights down; the badge's lower edge is clear of the sheet.
+      const visibleTop = top + (grid / 2) * (1 - scale);
+      expect(visibleTop).toBeCloseTo(EngineSeams.heightDim(270), 9);
+      const badgeBottom = visibleTop + scale * (grid - px(tablet ? 120 : 95));
+      const sheetTop = height - EngineSeams.heightDim(1300);
+      expect(badgeBottom).toBeLessThanOrEqual(sheetTop - px(20) + 1e-9);
+    },
+  );
 });

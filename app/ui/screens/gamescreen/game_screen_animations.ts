@@ -376,18 +376,19 @@ export class PuzzleCompleteAnimationVar {
   }
 
   static initController(vsync: TickerProvider): void {
-    const px = EngineSeams.valueInPixel;
-    PuzzleCompleteAnimationVar.finalBoardTop = 70;
-    PuzzleCompleteAnimationVar.finalBoardScale = 0.9;
-    PuzzleCompleteAnimationVar.framePadding = px(20);
     PuzzleCompleteAnimationVar.isPuzzleComplete = new ValueNotifier(false);
     PuzzleCompleteAnimationVar.isOutroAnimationExp = PuzzleCompleteAnimationVar.outroAnimationExp();
     Log.d(`isOutroAnimationExp enabled: ${PuzzleCompleteAnimationVar.isOutroAnimationExp}`);
     PuzzleCompleteAnimationVar.complete = new AnimationController({ durationMs: 1000, vsync });
+    PuzzleCompleteAnimationVar.layOutFinalBoard();
+  }
+
+  /** Where the completion transition leaves the board (its scale, top and frame margin), on the screen now. */
+  static layOutFinalBoard(): void {
+    const px = EngineSeams.valueInPixel;
+    PuzzleCompleteAnimationVar.framePadding = px(20);
     const grid = GameController.gridWidth;
-    // The board scales about its centre: the top of the unscaled box whose scaled picture lands there.
-    let scale = px(1300) / grid;
-    let top = EngineSeams.paddingTop() + EngineSeams.heightDim(70 + 200) - (grid / 2) * (1 - scale);
+    let { scale, top } = outroPictureLayout(grid);
     if (PuzzleCompleteAnimationVar.isTodayDailyPuzzle()) {
       PuzzleCompleteAnimationVar.framePadding = px(20) / scale;
       scale = px(1350) / grid;
@@ -444,4 +445,26 @@ export class PuzzleCompleteAnimationVar {
 /** A still transform for the segment slide: the board as it stands. */
 export function stillMatrix(matrix: Matrix4 = Matrix4.identity()): [Matrix4, Matrix4] {
   return [matrix, matrix];
+}
+
+/** Design height of the tallest sheet the outro raises under the picture (the next puzzles'). */
+const OUTRO_SHEET_HEIGHT = 1300;
+/** Design units kept between the completed badge and that sheet. */
+const BADGE_CLEARANCE = 20;
+
+/**
+ * Where the outros put the finished picture of a `grid` px board: 1300 design units wide with its
+ * visible top 270 design heights below the top inset, the top given for the unscaled board, which
+ * scales about its centre. On a screen too short for both, the picture is made smaller so that the
+ * completed badge in its lower right corner stays whole above the next puzzles' sheet.
+ */
+export function outroPictureLayout(grid: number): { scale: number; top: number } {
+  const px = EngineSeams.valueInPixel;
+  const visibleTop = EngineSeams.paddingTop() + EngineSeams.heightDim(70 + 200);
+  let scale = px(1300) / grid;
+  const badgeInset = px(EngineSeams.isTablet() ? 120 : 95);
+  const sheetTop = EngineSeams.deviceHeight() - EngineSeams.heightDim(OUTRO_SHEET_HEIGHT);
+  const fits = (sheetTop - px(BADGE_CLEARANCE) - visibleTop) / (grid - badgeInset);
+  if (fits > 0 && fits < scale) scale = fits;
+  return { scale, top: visibleTop - (grid / 2) * (1 - scale) };
 }

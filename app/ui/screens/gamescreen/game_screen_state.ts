@@ -331,6 +331,9 @@ export class GameScreenState {
       GameController.fullImageScale = full.width / side;
       GameBoard.imgWidget = { image: full.bitmap, width: side, height: (side * full.height) / full.width };
     }
+    // The completion's transition ends where the outro shows the picture on this screen.
+    PuzzleCompleteAnimationVar.layOutFinalBoard();
+    PuzzleCompleteAnimationVar.initAnimations();
     this.rackTopLeft = Offset.zero;
     this.boardZoom.init();
     this.setPiecesUnderTheBound();

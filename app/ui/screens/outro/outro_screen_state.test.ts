@@ -1,5 +1,5 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
-import { MediaQuery } from "@lumo/platform/media_query.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
@@ -227,6 +227,31 @@ describe("the classic outro's timeline", () => {
     GameController.interstitialAdClosed("/OutroScreen");
     expect(state.isRewardScreenVisible).toBe(true);
     OutroScreenV3.screenState = null;
+    Positioning.reset();
+  });
+
+  it("places the picture anew at a new screen size, its badge clear of the next puzzles' sheet", () => {
+    const screen = { width: 412, height: 915, padding: zeroInsets, devicePixelRatio: 1 };
+    MediaQuery.setSource(() => ({ ...screen }));
+    Positioning.init({ mounted: true });
+    wireEngineSeams();
+    GameController.gridWidth = 392;
+    const state = outro();
+    state.afterFirstFrame();
+    vsync.elapse(1400, 8);
+    const px = EngineSeams.valueInPixel;
+    // A tall phone: the designed 1300 units.
+    expect(state.previewScale).toBeCloseTo(px(1300) / 392, 9);
+    expect(state._previewImageScaleDown.value).toBeCloseTo(state.previewScale, 9);
+    Object.assign(screen, { width: 360, height: 640 });
+    MediaQuery.changes.recheck();
+    // A 16:9 phone: smaller, so the badge's lower edge rests above the sheet.
+    expect(state.previewScale).toBeLessThan(px(1300) / 392);
+    expect(state._previewImageScaleDown.value).toBeCloseTo(state.previewScale, 9);
+    const visibleTop = state.previewTop + 196 * (1 - state.previewScale);
+    const badgeBottom = visibleTop + state.previewScale * (392 - px(95));
+    expect(badgeBottom).toBeLessThan(640 - EngineSeams.heightDim(1300));
+    state.dispose();
     Positioning.reset();
   });
 

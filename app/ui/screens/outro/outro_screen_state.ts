@@ -13,6 +13,7 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AMOutroRack } from "../../../adventure_mode/ui/popups/am_outro_rack.tsx";
@@ -32,6 +33,7 @@ import { dmStreakLogic, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { outroPictureLayout } from "../gamescreen/game_screen_animations.ts";
 import { OutroCta } from "./outro_cta.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
 
@@ -105,14 +107,39 @@ export class OutroScreenV3State {
 
   initState(): void {
     this.initCommon();
+    this.initAnimations();
+    this.layOutPicture();
+    MediaQuery.changes.addListener(this.onScreenChange);
+    this.updateRecommmendationPuzzle();
+  }
+
+  /** The picture's rise from the board's place to its own, both measured on the screen now. */
+  private layOutPicture(): void {
     const board = GameController.gridWidth;
     if (board > 0) {
-      this.previewScale = EngineSeams.valueInPixel(1300) / board;
-      this.previewTop =
-        EngineSeams.paddingTop() + EngineSeams.heightDim(70 + 200) - (board / 2) * (1 - this.previewScale);
+      const { scale, top } = outroPictureLayout(board);
+      this.previewScale = scale;
+      this.previewTop = top;
     }
-    this.initAnimations();
-    this.updateRecommmendationPuzzle();
+    const main = this._animationController;
+    const rise = new Interval(0.05, 0.4, Curves.easeInOut);
+    this._previewImagePosTop = numberTween(
+      main,
+      GameController.getGridStackOffset().dy,
+      this.previewTop,
+      rise,
+    );
+    this._previewImageScaleDown = numberTween(main, 1, this.previewScale, rise);
+  }
+
+  /** A new screen size: the picture is placed on it anew. */
+  protected readonly onScreenChange = (): void => {
+    this.layOutForScreen();
+    this.refresh();
+  };
+
+  protected layOutForScreen(): void {
+    this.layOutPicture();
   }
 
   /** What both outros learn as they start: the travel event, the adventure level, the star counter, the collection. */
@@ -155,9 +182,6 @@ export class OutroScreenV3State {
   private initAnimations(): void {
     const main = this._animationController;
     const part = (a: number, b: number, curve: Curve = Curves.easeInOut) => new Interval(a, b, curve);
-    const top = GameController.getGridStackOffset().dy;
-    this._previewImagePosTop = numberTween(main, top, this.previewTop, part(0.05, 0.4));
-    this._previewImageScaleDown = numberTween(main, 1, this.previewScale, part(0.05, 0.4));
     this._frameFadeInAnimation = numberTween(main, 0, 1, part(0.05, 0.4));
     this._completedBadgeAnimation = numberTween(main, 0, 1, part(0.5, 0.68, Curves.elasticOut));
     this._progressFadeInAnimation = numberTween(main, 0, 1, part(0.5, 0.8));
@@ -455,6 +479,7 @@ export class OutroScreenV3State {
   }
 
   dispose(): void {
+    MediaQuery.changes.removeListener(this.onScreenChange);
     if (this.postClaimTimer !== null) clearTimeout(this.postClaimTimer);
     this.postClaimTimer = null;
     this._animationController.removeListener(this.onMainTick);

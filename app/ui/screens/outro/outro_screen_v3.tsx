@@ -242,8 +242,8 @@ export function CompletedBadge({ scaleAnimation }: { scaleAnimation: Animation<n
       data-scale={scale.toFixed(3)}
       style={{
         position: "absolute",
-        right: offset - size / 2,
-        bottom: offset - size / 2,
+        right: offset,
+        bottom: offset,
         width: size,
         height: size,
         transform: `scale(${scale})`,

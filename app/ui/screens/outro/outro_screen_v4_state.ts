@@ -5,6 +5,7 @@
 // star nudge. Touches are off from the start until the ad step is over.
 
 import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
@@ -15,6 +16,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { OutroAnimation } from "./outro_animation.ts";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
@@ -37,6 +39,7 @@ export class OutroScreenV4State extends OutroScreenV3State {
   override initState(): void {
     OutroController.outroAnimation = this.outroAnimation;
     this.initCommon();
+    MediaQuery.changes.addListener(this.onScreenChange);
     this.outroAnimation.initAnimations(this.vsync);
     this.updateRecommmendationPuzzle();
     this.listenToOutroAnimation();
@@ -142,6 +145,11 @@ export class OutroScreenV4State extends OutroScreenV3State {
   override async _onBackPressed(): Promise<boolean> {
     if (!this.isBackKeyAllowed) return false;
     return this.leaveByBack(this.backTracking());
+  }
+
+  /** The picture stays where the completion's transition leaves the board, measured on the screen now. */
+  protected override layOutForScreen(): void {
+    PuzzleCompleteAnimationVar.layOutFinalBoard();
   }
 
   override dispose(): void {
