@@ -10,6 +10,7 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { IntroController } from "../../../controller/intro_controller.ts";
@@ -108,14 +109,23 @@ export class IntroScreenState {
     return this.options.noCancel ?? false;
   }
 
+  /** The picture card's size and place on the screen now. */
+  private layOutForScreen(): void {
+    const variantLayout = IntroController.getIntroUiExpVar1() || IntroController.getIntroUiExpVar2();
+    IntroScreen.cardSize = px(variantLayout ? 1314 : 1355);
+    IntroScreen.marginFromTop = ih(470);
+  }
+
+  /** A new screen size: measured before the screen builds again. */
+  private readonly onScreenChange = (): void => this.layOutForScreen();
+
   initState(): void {
     this.mounted = true;
     IntroController.currentPuzzle = this.puzzle;
     IntroController.specificGridSize = this.options.specificGridSize ?? 0;
     IntroController.gridUpperCheck = this.options.gridUpperCheck ?? false;
-    const variantLayout = IntroController.getIntroUiExpVar1() || IntroController.getIntroUiExpVar2();
-    IntroScreen.cardSize = px(variantLayout ? 1314 : 1355);
-    IntroScreen.marginFromTop = ih(470);
+    this.layOutForScreen();
+    MediaQuery.changes.addListener(this.onScreenChange);
     this.grid.selectedPieceIndex = IntroController.defaultSelectedRowIndex();
     this.visibleGridSizes = IntroController.getVisibleGrids();
     if (GameController.isPuzzleValidStarted(this.puzzle)) {
@@ -322,6 +332,7 @@ export class IntroScreenState {
   }
 
   dispose(): void {
+    MediaQuery.changes.removeListener(this.onScreenChange);
     this.mounted = false;
     this.context.mounted = false;
     for (const t of this.timers) clearTimeout(t);

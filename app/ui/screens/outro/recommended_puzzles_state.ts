@@ -44,18 +44,25 @@ export class RecommendedPuzzlesV2State {
   touchesBlocked = true;
   recommendationMode = true;
   puzzles: Puzzle[] = [];
-  sheetHeight: number;
-  contentHeight: number;
+  /** The sheet's and its content's heights, design units; their pixels follow the screen. */
+  sheetDesignHeight = 1300;
+  contentDesignHeight = 1100;
   travelEventId = "";
   eventEnded = false;
+
+  get sheetHeight(): number {
+    return EngineSeams.heightDim(this.sheetDesignHeight);
+  }
+
+  get contentHeight(): number {
+    return EngineSeams.heightDim(this.contentDesignHeight);
+  }
 
   constructor(
     readonly props: RecommendedPuzzlesProps,
     readonly context: BuildContext,
     vsync: TickerProvider,
   ) {
-    this.sheetHeight = EngineSeams.heightDim(1300);
-    this.contentHeight = EngineSeams.heightDim(1100);
     this._recommendedAnimationController = new AnimationController({ durationMs: 300, vsync });
     this._loadingController = new AnimationController({ durationMs: 1300, vsync });
     this.slideController = new AnimationController({ durationMs: 1000, vsync });
@@ -89,13 +96,13 @@ export class RecommendedPuzzlesV2State {
     const { props } = this;
     OutroController.setNotRecommandablePuzzleOnOutro(props.recommendedPuzzles);
     if (!OutroController.isRecommendationChoiceControl()) {
-      this.contentHeight = EngineSeams.heightDim(1000);
-      this.sheetHeight = EngineSeams.heightDim(OutroCta.getSliderHeight());
+      this.contentDesignHeight = 1000;
+      this.sheetDesignHeight = OutroCta.getSliderHeight();
     }
     this.recommendationMode = props.showRecommendations;
     if (!this.recommendationMode) {
-      this.sheetHeight = EngineSeams.heightDim(1200);
-      this.contentHeight = EngineSeams.heightDim(1000);
+      this.sheetDesignHeight = 1200;
+      this.contentDesignHeight = 1000;
     }
     this._recommendedAnimationController.addStatusListener(this.onFadeInStatus);
     this._recommendedAnimationController.forward({ from: 0 });
