@@ -469,13 +469,15 @@ describe("the story's progress elsewhere in the game", () => {
     await meta().init();
   });
 
-  it("the sync object and a server chapter ahead: the chapter starts and the spent stars come back", () => {
+  it("the sync object and a server chapter ahead: the chapter starts and the spent stars come back", async () => {
     meta().storyData.sscc = 4;
     expect(Object.fromEntries(meta().getObjToSync())).toEqual({ mcc: 0, ssc: 4 });
     meta().handleServerSyncResponse(0, 9);
     expect(meta().storyData.sscc).toBe(4);
     GameEconomy.specialHints[3] = 2;
     meta().handleServerSyncResponse("1", 7);
+    // The stars come once the record of the new chapter is written.
+    await stored();
     const d = meta().storyData;
     expect([d.asi, d.sscc, d.crs, GameEconomy.specialHints[3]]).toEqual([1, 0, 0, 9]);
     expect(Object.fromEntries(d.os)).toEqual({ "1": 0, "2": 0, "3": 0 });

@@ -77,6 +77,11 @@ export class MetaLogic {
     economy.useStars(spend.cost);
     economy.notifyListeners();
   }, `Meta: a reveal is not saved yet; its stars are spent once ${META_STORY_FILE} is written`);
+  /** Stars the server gave back with a chapter the record holds in memory, credited once it is written. */
+  private readonly syncedStars = new PaidOnceWritten<{ readonly stars: number }>(
+    (credit) => Controllers.GameController.economySpecificObj.addStars(credit.stars, "meta_sync"),
+    `Meta: the server's chapter is not saved yet; its stars come once ${META_STORY_FILE} is written`,
+  );
 
   // The current chapter's tables, rebuilt by `loadCurrentStoryData`.
   segmentObjectIds: string[][] = [];
@@ -346,6 +351,7 @@ export class MetaLogic {
     if (!this.initialised || !this.ssValue) return Promise.resolve(false);
     const written = this.ss.write(() => JsonCodec.encode(this.storyData.toJson()));
     this.unspentStars.written(written);
+    this.syncedStars.written(written);
     return written;
   }
 
@@ -748,7 +754,9 @@ export class MetaLogic {
       this.handleChapterCompNavigation(navigationManager().safeContext);
     this.storyData.asi = chapter;
     this.storyData.sscc = 0;
-    Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
+    // Credited once the record of the new chapter is written: a restart before that finds the old
+    // chapter, and the next sync brings both again.
+    if (spent > 0) this.syncedStars.add({ stars: spent });
     this.checkAndDownloadMetaAssets(false);
     this.loadCurrentStoryData({ reset: true });
     void this.saveData();

@@ -446,10 +446,32 @@ describe("the server's sync", () => {
     meta().revealObjectFlow("1");
     await settle();
     meta().handleServerSyncResponse("5", 7);
+    await settle();
     const d = meta().storyData;
     expect([d.asi, d.sscc, stars(), Object.fromEntries(d.os)]).toEqual([5, 0, 7, { "1": 0, "2": 0 }]);
     expect(added.mock.calls).toEqual([[7, "meta_sync"]]);
     expect(names(nav)).toEqual(["/HomeScreen", "/MetaJournalScreen"]);
+  });
+
+  it("a restore whose record cannot be written credits nothing; the next sync after a restart credits it once", async () => {
+    setStars(1);
+    const original = world.dir.writeText.bind(world.dir);
+    const write = vi
+      .spyOn(world.dir, "writeText")
+      .mockImplementation((path, text) =>
+        path.endsWith("/lumo-meta.json") ? Promise.reject(new Error("disk full")) : original(path, text),
+      );
+    meta().handleServerSyncResponse(5, 7);
+    await settle();
+    expect(stars()).toBe(1);
+    write.mockRestore();
+    await restart();
+    expect(meta().storyData.asi).toBe(3);
+    meta().handleServerSyncResponse(5, 7);
+    await restart();
+    meta().handleServerSyncResponse(5, 7);
+    await settle();
+    expect([meta().storyData.asi, stars()]).toEqual([5, 8]);
   });
 
   it("the same restore applied again after a restart credits its stars once", async () => {
@@ -475,8 +497,10 @@ describe("the server's sync", () => {
   it("a server index past the chapters in use ends the content there, and a chapter added later is played next", async () => {
     setStars(0);
     meta().handleServerSyncResponse(1_000_000, 3);
+    await settle();
     expect([meta().storyData.asi, meta().isEoc(), stars()]).toEqual([7, true, 3]);
     meta().handleServerSyncResponse(1_000_000, 3);
+    await settle();
     expect(stars()).toBe(3);
     world.assets.set(CONFIG, gz([...rows, small("c8", 2)]));
     await restart();
