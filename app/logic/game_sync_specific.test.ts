@@ -124,6 +124,7 @@ describe("taking over the stored progress", () => {
     loadCollections({ cl2: { p: ["fl2", "fl5"] }, cl5: { p: ["fl7"] } });
     await EngineSeams.singleton(Singletons.CollectionsLogic).loadData();
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
+    await meta.loadData();
     // Six chapters in use (none with files to fetch), the story record read at start, the player at
     // chapter index 2.
     useChapters(
@@ -143,6 +144,8 @@ describe("taking over the stored progress", () => {
       cclid: "cl2-../x-cl5",
       arc: "1.5-2.0-0.0-0.0-3-4-0-0-9.99",
     });
+    // The stars spent in the chapters left behind come back once the new chapter's record is written.
+    expect(await meta.saveData()).toBe(true);
     const data = GameController.puzzleData;
     expect([data.p, data.bgp, GameController.soundOn, GameController.musicOn]).toEqual([
       true,
