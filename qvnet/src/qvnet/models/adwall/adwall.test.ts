@@ -152,6 +152,22 @@ describe("the adwall's history", () => {
     expect([record.firstShown, record.lastShown]).toEqual([t0 + 25 * HOUR, t0 + 25 * HOUR]);
   });
 
+  it.each<[string, (now: number) => number]>([
+    ["a year ahead, from a clock set forward and then back", (t) => t + 365 * DAY],
+    ["at 1e300", () => 1e300],
+  ])(
+    "with its window started %s: the daily limit lets the wall open, and the next opening starts a new window",
+    (_, start) => {
+      const t0 = now();
+      const history = { sessionCount: 2, firstShown: start(t0), lastShown: t0 - 2 * DAY, shownCount: 5 };
+      const adwall = player({ row: "cd-1000:lc-1", history });
+      expect(adwall.canAdwallAutoTrigger()).toBe("success");
+      const record = AdwallPlayerData.fromJson(new Map(Object.entries(history)));
+      record.countOpening(t0);
+      expect([record.firstShown, record.shownCount]).toEqual([t0, 1]);
+    },
+  );
+
   it("counts today's sessions, from one again on a new day", () => {
     const record = new AdwallPlayerData();
     for (const day of [100, 100, 100, 200]) record.countSession(day);

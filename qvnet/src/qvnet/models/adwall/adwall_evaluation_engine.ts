@@ -14,7 +14,6 @@ import type { AdwallPlayerData } from "../quests/data/adwall_player_data.ts";
 import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_action_handler.ts";
 import { AdwallRuntimeData } from "./adwall_runtime_data.ts";
 
-const DAY_SECONDS = 86400;
 const SWITCHED_OFF = 1000;
 
 /** The adwall's history, held by its action handler; null until the handler loaded it. */
@@ -91,7 +90,7 @@ export class AdwallEvaluationEngine extends QvnetEvaluationEngine {
       if (limits.lc === SWITCHED_OFF) return true;
       const record = history();
       if ((record?.shownCount ?? 0) < limits.lc) return true;
-      return record !== null && QvnetUtils.getCurrentTimestamp() - record.firstShown > DAY_SECONDS;
+      return record?.isWindowOver(QvnetUtils.getCurrentTimestamp()) === true;
     } catch {
       return false;
     }

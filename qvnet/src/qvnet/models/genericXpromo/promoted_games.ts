@@ -86,7 +86,11 @@ export function attributionWindowSeconds(): number {
   return QvnetUtils.safeInt(QuestRuntimes.instance.getRuntime("qsaw")) * 3600;
 }
 
-/** Whether a click at `ts` still holds its reward: it was made and the window has not passed. */
+/**
+ * Whether a click at `ts` still holds its reward: it was made and the window has not passed. A click
+ * stamped ahead of now (the clock set back since) still holds it: it pays only once the install is
+ * seen, and once.
+ */
 export function isClickPending(ts: number): boolean {
   return ts > 0 && ts + attributionWindowSeconds() >= QvnetUtils.getCurrentTimestamp();
 }

@@ -5,6 +5,7 @@
 // missing, and tells the host once that the quests are ready. Each tick asks the login service for
 // the dollar value and the in-game progress and downloads the runtimes when their intervals passed.
 
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -410,7 +411,8 @@ export class QuestFactory {
   /**
    * One tick: each exchange whose interval has passed since its stamp is sent and stamped; the
    * progress syncs, the shared data, the day reset and readiness wait for the quest configuration.
-   * Nothing at all before the player data is in.
+   * Nothing at all before the player data is in. A stamp ahead of now (a clock set forward, then
+   * back) counts as long past, so no exchange waits for that date.
    */
   _syncWithServer(): void {
     const quests = Quests.instance;
@@ -418,20 +420,20 @@ export class QuestFactory {
     const now = QvnetUtils.getCurrentTimestamp();
     const opts = QuestServerOpts.instance;
     const dollarInterval = QvnetConstants.DOLLAR_SYNC_INTERVAL;
-    if (now - quests.lastDollarFetch >= dollarInterval) {
+    if (elapsedSince(quests.lastDollarFetch, now) >= dollarInterval) {
       this._checkDollarValue();
       quests.lastDollarFetch = now;
     }
-    if (now - quests.lastRuntimeFetch >= dollarInterval) {
+    if (elapsedSince(quests.lastRuntimeFetch, now) >= dollarInterval) {
       this._fetchRuntimes();
       quests.lastRuntimeFetch = now;
     }
     if (quests.isConfigLoaded()) {
-      if (now - quests.lastInGameFetch >= opts.getInGameSyncInterval()) {
+      if (elapsedSince(quests.lastInGameFetch, now) >= opts.getInGameSyncInterval()) {
         this.getInGameProgress();
         quests.lastInGameFetch = now;
       }
-      const elapsed = now - quests.lastCrossGameFetch >= opts.getCrossGameSyncInterval();
+      const elapsed = elapsedSince(quests.lastCrossGameFetch, now) >= opts.getCrossGameSyncInterval();
       // Until the run's first reply a request goes out every tick, while the cap allows.
       const retry = !quests.crossGameProgressFetched && !opts.isCrossGameSyncLimitReached();
       if (elapsed || retry) {
@@ -542,10 +544,13 @@ export class QuestFactory {
     quests.postGetCrossGameProgress();
   }
 
-  /** At most once a minute: what start-up could not get is asked for again. */
+  /**
+   * At most once a minute: what start-up could not get is asked for again. A last time ahead of now
+   * counts as long past.
+   */
   _downloadUnavailableConfigs(): void {
     const now = QvnetUtils.getCurrentTimestamp();
-    if (now - this.lastConfigsFetch < QvnetConstants.CONFIGS_FETCH_INTERVAL) return;
+    if (elapsedSince(this.lastConfigsFetch, now) < QvnetConstants.CONFIGS_FETCH_INTERVAL) return;
     if (!Quests.instance.isConfigLoaded()) this._initiateQuestConfigDownload();
     if (!this.processingConfigLoaded) this._fetchQuestTypeProcessingConfig();
     if (!QuestCenterAssetLoaderModel.instance.areQCAssetsAvailable()) {

@@ -2,6 +2,7 @@
 // views, taps or days reach the server's limits for the bucket type, the next quest of the bucket
 // takes its place and the old one goes back to open. A tapped quest stays a while longer, a
 // complete one never leaves. Without the saved rotation record every bucket shows its first quest.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -118,7 +119,10 @@ export class QuestRotation {
     return 0;
   }
 
-  /** Whether the shown quest, of this status, has used up its period. */
+  /**
+   * Whether the shown quest, of this status, has used up its period. A period's start or the time its
+   * limits were reached ahead of now (a clock set forward, then back) counts as long past.
+   */
   _shouldRotateQuestsInBucket(bt: string, status: number): boolean {
     const data = this.data;
     if (data === null || ExperimentController.instance.getChosenVariant("QVNETquestRotation") === 0)
@@ -129,14 +133,14 @@ export class QuestRotation {
     if (limits === null) return false;
     const now = QvnetUtils.getCurrentTimestamp();
     if (info.views < limits.views && info.clicks < limits.clicks) {
-      if (info.resetTs < 1 || Math.floor((now - info.resetTs) / 86400) < limits.days) return false;
+      if (info.resetTs < 1 || Math.floor(elapsedSince(info.resetTs, now) / 86400) < limits.days) return false;
     }
     if (status !== 1) return true;
     if (info.limitsReachedTime === 0) {
       info.limitsReachedTime = now;
       return false;
     }
-    return now - info.limitsReachedTime >= limits.persistentDuration * 3600;
+    return elapsedSince(info.limitsReachedTime, now) >= limits.persistentDuration * 3600;
   }
 
   /** The server's "qr" entry of the bucket type; null without one of four values. */

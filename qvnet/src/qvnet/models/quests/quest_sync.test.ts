@@ -186,6 +186,44 @@ describe("a sync tick", () => {
   });
 });
 
+describe("a sync tick after a stamp ahead of now", () => {
+  type Stamp = "lastDollarFetch" | "lastRuntimeFetch" | "lastInGameFetch" | "lastCrossGameFetch";
+  const EXCHANGES: readonly [
+    Stamp,
+    "_checkDollarValue" | "_fetchRuntimes" | "getInGameProgress" | "getCrossGameProgress",
+  ][] = [
+    ["lastDollarFetch", "_checkDollarValue"],
+    ["lastRuntimeFetch", "_fetchRuntimes"],
+    ["lastInGameFetch", "getInGameProgress"],
+    ["lastCrossGameFetch", "getCrossGameProgress"],
+  ];
+  const AHEAD: readonly [string, (now: number) => number][] = [
+    ["a year ahead, from a clock set forward and then back", (now) => now + 365 * 86_400],
+    ["at 1e300", () => 1e300],
+  ];
+
+  it.each(
+    EXCHANGES.flatMap(([stamp, exchange]) => AHEAD.map(([how, at]) => [stamp, exchange, how, at] as const)),
+  )("%s saved ahead of now: the tick runs %s at once (%s) and stamps now", async (stamp, exchange, _, at) => {
+    await startQuests({ ...ALL_RECENT(), [stamp]: at(nowSeconds()) }, true);
+    // Past the run's first cross-game reply, only the interval sends that request.
+    quests().crossGameProgressFetched = true;
+    const asked = EXCHANGES.map(([, name]) => vi.spyOn(factory(), name).mockImplementation(() => {}));
+    factory()._syncWithServer();
+    const calls = EXCHANGES.map(([, name], i) => [name, asked[i].mock.calls.length > 0]);
+    expect(calls).toEqual(EXCHANGES.map(([, name]) => [name, name === exchange]));
+    expect(quests()[stamp]).toBe(nowSeconds());
+  });
+
+  it.each(AHEAD)("the configuration's re-fetch with its last time %s asks again at once", async (_, at) => {
+    await startQuests(ALL_RECENT(), false);
+    const download = vi.spyOn(factory(), "_initiateQuestConfigDownload").mockImplementation(() => {});
+    factory().lastConfigsFetch = at(nowSeconds());
+    factory()._downloadUnavailableConfigs();
+    expect([download.mock.calls.length, factory().lastConfigsFetch]).toEqual([1, nowSeconds()]);
+  });
+});
+
 describe("a start's first exchanges", () => {
   const QC = "/misc_web_server/quest_center/prod/24/0";
   const PROCESSING = "/qv_core_web/qvnet/prod/questTypeProcessing.json";

@@ -312,6 +312,19 @@ describe("the install reward", () => {
     expect(w2e.savedData?.clickHistoryData.size).toBe(0);
   });
 
+  it("keeps a click stamped ahead of now (the clock set back since) and pays it once the game is seen installed", async () => {
+    const w2e = await clicked(-365 * DAY);
+    fx.xpromo("checkAndGrantXpromo");
+    await fx.world().settle();
+    expect([grants(), w2e.savedData?.clickHistoryData.size]).toEqual([[], 1]);
+    install(fx, 31);
+    fx.xpromo("checkAndGrantXpromo");
+    await fx.world().settle();
+    fx.xpromo("checkAndGrantXpromo");
+    await fx.world().settle();
+    expect([grants().map((g) => g.feature), w2e.savedData?.clickHistoryData.size]).toEqual([[W2E], 0]);
+  });
+
   it.each<[string, number, () => void, number]>([
     ["a second late", 48 * HOUR + 1, () => install(fx, 31), 0],
     [

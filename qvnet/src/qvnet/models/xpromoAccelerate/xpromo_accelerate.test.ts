@@ -1,5 +1,6 @@
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { pushRuntimes } from "../../../sdk_testing.ts";
 import { Quests } from "../quests/quests.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
@@ -214,6 +215,31 @@ describe("its cooldowns", () => {
     expect(await outcome()).toBe("elig-days-cooldown");
     fx.advance(DAY);
     expect(await outcome()).toBe("shown");
+  });
+
+  it.each<[string, (now: number) => number]>([
+    ["a year ahead, from a clock set forward and then back", (now) => now + 365 * DAY],
+    ["at 1e300", () => 1e300],
+  ])("a last view saved %s counts as long past for both cooldowns", async (_, at) => {
+    await start({ pxa: `${RULES}:cbsd-1:dc-300` });
+    view();
+    feature().surfacingData!.xpromoViewTs = at(fx.now());
+    expect(await outcome()).toBe("shown");
+  });
+
+  it.each<[string, (feature: XpromoAccelerate) => void]>([
+    ["a year ahead, from a clock set forward and then back", () => fx.advance(-365 * DAY)],
+    ["at 1e300", (f) => Reflect.set(f, "lastFetch", 1e300)],
+  ])("a forced read of the runtime row whose last read is %s reads it again", async (_, back) => {
+    await start({ pxa: "ssc-2:drv-10" });
+    fx.advance(365 * DAY);
+    expect(feature().getRuntimes({ tryForceFetch: true }).drv).toBe(10);
+    back(feature());
+    pushRuntimes({ pxa1: "ssc-2:drv-20" });
+    fx.advance(60);
+    expect([feature().getRuntimes().drv, feature().getRuntimes({ tryForceFetch: true }).drv]).toEqual([
+      10, 20,
+    ]);
   });
 
   it("the day's and the lifetime's caps", async () => {

@@ -2,6 +2,7 @@
 // or once the session has lasted, promoting one of the maker's games: to install it ("xpromo") or,
 // installed from this popup, to play it ("xplay"). It decides by its rules, counts its views, and
 // pays the host game's reward once the game is installed and its install quest completed.
+import { elapsedSince, isAheadOf } from "@lumo/platform/clock.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoUtil } from "../../xpromo_util.ts";
@@ -94,11 +95,13 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
 
   /**
    * The row "pxa" of the surfacing variant ("pxa1" below 1 or without that row), read once a run,
-   * or again when forced after an hour. Without a map nothing changes and the next call tries again.
+   * or again when forced after an hour (a last read ahead of now counts as long past). Without a map
+   * nothing changes and the next call tries again.
    */
   getRuntimes({ tryForceFetch = false } = {}): XpromoAccelerateRuntimeData {
     const now = QvnetUtils.getCurrentTimestamp();
-    if (this.fetched && !(tryForceFetch && now - this.lastFetch > REFETCH_SECONDS)) return this.runtimes;
+    if (this.fetched && !(tryForceFetch && elapsedSince(this.lastFetch, now) > REFETCH_SECONDS))
+      return this.runtimes;
     const row = variantRuntime("pxa", this.getFeatureSurfacingVariant(XPROMO_ACCELERATE));
     if (!(row instanceof Map)) return this.runtimes;
     for (const key of XPROMO_ACCELERATE_INT_KEYS) {
@@ -385,23 +388,27 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
     return QvnetSeams.XpromoFeatureTargeting.instance.isFeatureEligToSurface("pxa");
   }
 
-  /** False within the days of rest after the day of a view; a view today leaves it to the day's caps. */
+  /**
+   * False within the days of rest after the day of a view; a view today leaves it to the day's caps.
+   * A view on a later day than today (the clock set back since) counts as long past, not as days of
+   * rest to come.
+   */
   _isNotInDayCooldown(): boolean {
     const { cbsd } = this.getRuntimes({ tryForceFetch: true });
     if (cbsd === OFF) return true;
+    const now = QvnetUtils.getCurrentTimestamp();
+    const viewTs = this.surfacingData?.xpromoViewTs ?? 0;
+    if (isAheadOf(viewTs, now)) return true;
     // Between two local midnights a day of 23 or 25 hours still counts one.
-    const days = Math.round(
-      QvnetUtils.getDaysDiffBetweenTimestamps(
-        QvnetUtils.getCurrentTimestamp(),
-        this.surfacingData?.xpromoViewTs ?? 0,
-      ),
-    );
+    const days = Math.round(QvnetUtils.getDaysDiffBetweenTimestamps(now, viewTs));
     return days === 0 || days > cbsd;
   }
 
+  /** Past the cool-down since the last view; a view time ahead of now counts as long past. */
   _checkCooldownEligibility(): boolean {
     const { dc } = this.getRuntimes({ tryForceFetch: true });
-    return dc === OFF || QvnetUtils.getCurrentTimestamp() - (this.surfacingData?.xpromoViewTs ?? 0) > dc;
+    const since = elapsedSince(this.surfacingData?.xpromoViewTs ?? 0, QvnetUtils.getCurrentTimestamp());
+    return dc === OFF || since > dc;
   }
 
   /** How the chosen game relates to single-tap install, as "if" asks. */

@@ -1,5 +1,6 @@
 // The automatic adwall's own state: the 24-hour window of its shows, its last show, and the checks
 // of the current day.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
 
 const DAY_SECONDS = 86400;
@@ -36,9 +37,17 @@ export class AdwallPlayerData {
     this.sessionCount += 1;
   }
 
-  /** An automatic show at `now`; a window older than a day gives way to a new one. */
+  /**
+   * Whether the 24-hour window of automatic shows is over at `now`; a window start ahead of now (a
+   * clock set forward, then back) counts as long over, so the daily limit does not hold until then.
+   */
+  isWindowOver(now: number): boolean {
+    return elapsedSince(this.firstShown, now) > DAY_SECONDS;
+  }
+
+  /** An automatic show at `now`; a window that is over gives way to a new one. */
   countOpening(now: number): void {
-    if (now - this.firstShown > DAY_SECONDS) {
+    if (this.isWindowOver(now)) {
       this.firstShown = now;
       this.shownCount = 0;
     }

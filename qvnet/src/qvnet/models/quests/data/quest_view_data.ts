@@ -1,6 +1,7 @@
 // One quest as the quest center shows it: its definition, the status and progress the evaluation
 // gave it, a friend it may carry, and every visual decision the screens and the host's exports read
 // from it. Nothing of it is saved; each evaluation builds it anew.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { QvnetConstants } from "../../../qvnet_constants.ts";
 import { QvnetSeams } from "../../../qvnet_seams.ts";
@@ -90,9 +91,10 @@ export class QuestViewData {
     return QvnetUtils.safeInt(this.params[1]);
   }
 
+  /** Seconds left of a timed quest; none once its start lies ahead of now (the clock set back since). */
   getSecondsToEnd(): number {
     if (this.duration <= 0) return 0;
-    const left = this.startTime + this.duration - QvnetUtils.getCurrentTimestamp();
+    const left = this.duration - elapsedSince(this.startTime, QvnetUtils.getCurrentTimestamp());
     return left < 1 ? 0 : left;
   }
 
