@@ -524,6 +524,16 @@ describe("the event of the promoted games installed", () => {
     expect(await afterResume()).toEqual(["5", "2", "games_installed_dau", "7_8_24", "3_-1_0", "9_24"]);
   });
 
+  it("counts a shared time that is no finite number (a text past any real) as 0, so its days are a number", async () => {
+    await start();
+    promote({ default: [install(7)] });
+    const quests = Quests.instance;
+    quests.claimedGames = [7];
+    quests.generalData = QuestGeneralData.fromJson({ allGamesDataMap: { "7": [1, 2, 3, 4, "1e999"] } });
+    const days = String(Math.floor(SDK_START_MS / 1000 / DAY));
+    expect((await afterResume())?.[4]).toBe(`${days}_0`);
+  });
+
   it("without promoted games names only this game", async () => {
     await start();
     expect(await afterResume()).toEqual(["5", "2", "games_installed_dau", "24", "0", "24"]);

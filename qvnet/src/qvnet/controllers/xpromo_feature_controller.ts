@@ -3,7 +3,6 @@
 // of clicks, the sweeps that grant install rewards after a popup and after each resume, and one
 // event per resume listing the promoted games already installed. The surfaces themselves are the
 // feature providers; answers go back through the callbacks the host registered.
-import { safeDouble } from "@lumo/platform/json/safe_number.ts";
 import { GenericEventHandler } from "../../supplemental/genericEventHandler/generic_event_handler.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../data/qvnet_callback_info.ts";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
@@ -22,7 +21,6 @@ import { UnimplementedIncentiveProvider } from "../models/genericXpromo/unimplem
 import { XpromoFeatureCore } from "../models/genericXpromo/xpromo_feature_core.ts";
 import type { XpromoFeatureResponse } from "../models/genericXpromo/xpromo_feature_response.ts";
 import { QcIconReplacement } from "../models/qcIconReplacement/qc_icon_replacement.ts";
-import { UnsaidReward } from "../models/quests/data/unsaid_reward.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Quests } from "../models/quests/quests.ts";
@@ -136,7 +134,8 @@ function refreshOnline(): void {
 function daysSinceShared(gameId: number): number {
   const values = Quests.instance.generalData?.allGamesDataMap.get(String(gameId));
   if (values === undefined || values.length <= SHARED_TIME_INDEX) return -1;
-  const time = Math.trunc(safeDouble(values[SHARED_TIME_INDEX]));
+  // A text beyond any real would give no number of days.
+  const time = Math.trunc(QvnetUtils.safeDouble(values[SHARED_TIME_INDEX]));
   return Math.floor((QvnetUtils.getCurrentTimestamp() - time) / SECONDS_PER_DAY);
 }
 
@@ -156,8 +155,6 @@ export class XpromoFeatureController {
   private static installedGamesTimer: ReturnType<typeof setInterval> | null = null;
   /** Set by "initialize"; never cleared. */
   initialized = false;
-  /** The waiting rewards' failed write was said; said again only after a write landed. */
-  private saidRewardsWait = false;
 
   static get instance(): XpromoFeatureController {
     XpromoFeatureController.single ??= new XpromoFeatureController();
@@ -296,52 +293,16 @@ export class XpromoFeatureController {
   }
 
   /**
-   * The game hears of a reward only once the player file holding its click settled, and the reward
-   * itself, has landed in the store, so a restart cannot pay it again. Until then the reward waits
-   * in the player data, unsaid, for the next grant or sweep; a restart finds it there, or finds its
-   * click unpaid when that file never landed.
+   * The game hears of a reward only once the player file holding its click settled, without the
+   * reward, has landed in the store, so a restart cannot pay it again. Until then the reward waits
+   * in the player data for the next write; a restart finds it there beside its settled click, or
+   * finds the click unpaid when no file holding it landed.
    */
   _sendRewardGrantCallbackToGame(feature: string, reward: RewardGrantData): void {
-    const data = Quests.instance.generalData;
-    if (data === null) {
+    if (!Quests.instance.owePromotionReward(feature, reward)) {
       // Its click was settled only in memory: nothing can be written, so a restart pays it.
       console.log(`Error!! Qvnet: xpromo: no player data to keep a reward of ${feature} in`);
-      return;
     }
-    data.unsaidRewards.push(new UnsaidReward(feature, reward));
-    this.tellSavedRewards();
-  }
-
-  /**
-   * Writes the player file and, once the store confirms it, tells the game each reward that file
-   * holds, taking it out of the player data in the same step; the next save writes it gone.
-   */
-  private tellSavedRewards(): void {
-    const quests = Quests.instance;
-    const data = quests.generalData;
-    if (data === null || data.unsaidRewards.length === 0) return;
-    const written = [...data.unsaidRewards];
-    void quests.savePlayerDataConfirmed().then((stored) => {
-      if (quests.generalData !== data) return;
-      if (!stored) {
-        if (!this.saidRewardsWait) {
-          this.saidRewardsWait = true;
-          console.log(
-            `Error!! Qvnet: xpromo: the player file was not written, ${data.unsaidRewards.length} reward(s) wait`,
-          );
-        }
-        return;
-      }
-      this.saidRewardsWait = false;
-      // Told by a save that landed beside this one already, they are no longer in the data.
-      const due = written.filter((r) => data.unsaidRewards.includes(r));
-      if (due.length === 0) return;
-      data.unsaidRewards = data.unsaidRewards.filter((r) => !due.includes(r));
-      for (const { feature, reward } of due) {
-        XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
-      }
-      void quests.savePlayerData();
-    });
   }
 
   /** Asks ahead for the signatures a click on the game will need. */
@@ -460,7 +421,7 @@ export class XpromoFeatureController {
    */
   _checkForXpromoAfterPopupSurfacing(): void {
     if (!this.initialized) return;
-    this.tellSavedRewards();
+    Quests.instance.tellUnsaidRewards();
     const grant = (feature: string, reward: RewardGrantData) =>
       this._sendRewardGrantCallbackToGame(feature, reward);
     const checks: [string, { checkAndGrantXpromoReward(g: typeof grant): Promise<void> }][] = [

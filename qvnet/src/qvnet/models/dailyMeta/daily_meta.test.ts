@@ -1,13 +1,14 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { pushRuntimes, setVariants, useQvnetWorld } from "../../../sdk_testing.ts";
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
 import { DailyQuests } from "../quests/daily_quests.ts";
 import { DailyQuestsData } from "../quests/data/daily_quests_data.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
+import { QuestGeneralData } from "../quests/data/quest_general_data.ts";
 import { QuestInitParams } from "../quests/data/quest_init_params.ts";
 import { QuestRuntimesData } from "../quests/data/quest_runtimes_data.ts";
 import { QuestViewData } from "../quests/data/quest_view_data.ts";
@@ -15,6 +16,7 @@ import { GameState } from "../quests/game_state.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { QuestGameProgress } from "../quests/quest_game_progress.ts";
 import { QuestRuntimes } from "../quests/quest_runtimes.ts";
+import { Quests } from "../quests/quests.ts";
 import { DailyMeta } from "./daily_meta.ts";
 import { DailyMetaData } from "./daily_meta_data.ts";
 
@@ -70,7 +72,10 @@ function setUp({
     featureCallbacks: { dailyMeta: callbacks },
     questTypeParams: { dq: { processingType: "dailyQuest", progressKey: "dq" } },
     genericMetric: 7,
+    // A milestone's reward goes once the player file holding the claim that reached it has landed.
+    baseFile: "p.json",
   });
+  Quests.instance.generalData = QuestGeneralData.fromJson({});
   GameState.instance.initialize({ isPayer: payer, trackingPhylum: "ph", trackingClass: "cls" });
   setVariants(variants);
   QuestRuntimes.instance.initialize(new QuestRuntimesData());
@@ -342,12 +347,27 @@ describe("the daily meta's progress and rewards", () => {
     meta.initialize(running({ qp: 2 }, { progress: before }));
     meta.incrementDailyMetaProgress(quest("q", "dqm:1;dqms:3;dqmid:12"));
     expect(meta.dailyMetaData?.progress).toBe(before + 1);
-    expect(grants).toEqual(granted === null ? [] : [{ rewardsString: granted }]);
     const rows = (await events()).map((t) => [t[3], t[5], t[6]]);
+    expect(grants).toEqual(granted === null ? [] : [{ rewardsString: granted }]);
     expect(rows).toEqual([
       ["progress", String(before), String(before + 1)],
       ...(reward === null ? [] : [["reward", ...reward]]),
     ]);
+  });
+
+  it("a milestone's reward whose player file does not land waits in it, then goes once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const meta = setUp({ variants: { weekly_quest: 1 } });
+    meta.initialize(running({ qp: 2 }, { progress: 4 }));
+    world().store.refusing = true;
+    meta.incrementDailyMetaProgress(quest("q", "dqm:1;dqms:3;dqmid:12"));
+    await world().settle();
+    expect(grants).toEqual([]);
+    world().store.refusing = false;
+    Quests.instance.tellUnsaidRewards();
+    Quests.instance.tellUnsaidRewards();
+    await world().settle();
+    expect(grants).toEqual([{ rewardsString: "25_2_0_0_0_0_0" }]);
   });
 
   it("without the game's reward callback grants nothing and sends no reward event, but counts", async () => {

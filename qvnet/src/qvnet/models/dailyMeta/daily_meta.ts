@@ -353,14 +353,16 @@ export class DailyMeta {
     QuestManagerViewModel.instance.dailyMetaUIRebuildHandler(granted, true);
   }
 
-  /** The milestone's reward through the game's "dailyMeta" "grantReward"; false without it. */
+  /**
+   * The milestone's reward through the game's "dailyMeta" "grantReward", paid once the player file
+   * holding the claim that reached it (and the progress) has landed; false without the callback.
+   */
   _grantReward(milestone: number): boolean {
     if (this.dailyMetaData === null) return false;
     const reward = this.getRewards(milestone);
     const callback = Quests.instance.tryFetchCallbackInfo("dailyMeta", "grantReward");
     if (reward.length === 0 || callback === null) return false;
-    QvnetUtils.makeNativeCall(callback.callback, { rewardsString: reward.join("_") });
-    return true;
+    return Quests.instance.payOnceWritten("dailyMeta", "grantReward", { rewardsString: reward.join("_") });
   }
 
   getDailyMetaQuestTypes(): string[] {

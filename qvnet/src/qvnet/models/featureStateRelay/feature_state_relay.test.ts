@@ -25,7 +25,9 @@ import { QCHighlightAnimationData } from "../qcHighlightAnimation/data/qc_highli
 import { QCHighlightAnimation } from "../qcHighlightAnimation/qc_highlight_animation.ts";
 import { QuestCompleteFTUEData } from "../questCompleteFTUE/data/quest_complete_ftue_data.ts";
 import { QuestCompleteFTUE } from "../questCompleteFTUE/quest_complete_ftue.ts";
+import { QuestGeneralData } from "../quests/data/quest_general_data.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
+import { Quests } from "../quests/quests.ts";
 import { QvnetDelayedCross } from "../qvnetDelayedCross/qvnet_delayed_cross.ts";
 import { QvnetDelayedCrossData } from "../qvnetDelayedCross/qvnet_delayed_cross_data.ts";
 import { QvnetRedirectFtue } from "../qvnetRedirectFtue/qvnet_redirect_ftue.ts";
@@ -674,7 +676,7 @@ describe("the promotion notifications", () => {
     expect(callbacks.get("xpromoNotifs")).not.toHaveBeenCalled();
   });
 
-  it("once the redirection quest paid out, clear it, set the multiplier back and tell the game the coins", async () => {
+  it("once the redirection quest paid out, clear it, set the multiplier back and tell the game the coins once the player file holds it", async () => {
     await startQvnet();
     ClientHandler.initialize(true, false);
     const [rewardGrant, comeBack] = [vi.fn(), vi.fn()];
@@ -688,13 +690,19 @@ describe("the promotion notifications", () => {
         },
       },
     });
+    Quests.instance.generalData = QuestGeneralData.fromJson({});
     XpromoNotifs.instance.resetXpromoNotifMultiplier(250);
+    await world().settle();
     expect(rewardGrant).not.toHaveBeenCalled();
     XpromoNotifs.instance.initialize(XpromoNotifsData.fromJson({ questForRedirection: "q7" }));
     XpromoNotifs.instance.resetXpromoNotifMultiplier(250);
     expect(XpromoNotifs.instance.record!.questForRedirection).toBeNull();
     expect(QuestFactory.instance.initParams!.xpromoNotifsMultiplier).toBe(1);
+    expect(rewardGrant).not.toHaveBeenCalled();
+    await world().settle();
     expect(rewardGrant.mock.calls).toEqual([[{ xpromoNotifParams: '{"cashReward":250}' }]]);
+    const saved = JSON.parse(world().file("js_quests.json") ?? "{}") as { xpromoNotifs: unknown };
+    expect(saved.xpromoNotifs).toMatchObject({ questForRedirection: null });
     XpromoNotifs.instance.checkAndSetXpromoComeBackNotif("q7", 7);
     expect(comeBack.mock.calls).toEqual([[{ xpromoNotifParams: '{"gameId":"7","questId":"q7"}' }]]);
   });

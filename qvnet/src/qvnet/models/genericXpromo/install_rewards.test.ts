@@ -318,3 +318,44 @@ describe.each(PROMOTIONS)(
     );
   },
 );
+
+/** The store refuses every commit after the next one that writes the player file. */
+function refuseAfterThePlayerFileLands(): void {
+  const store = fx.world().store;
+  const commit = store.commit.bind(store);
+  vi.spyOn(store, "commit").mockImplementation(async (ops) => {
+    await commit(ops);
+    if (ops.some((op) => op.op === "put" && op.record.path.endsWith("/lumo-js_quests.json"))) {
+      store.refusing = true;
+    }
+  });
+}
+
+// The game is told of a reward only once the player file without it has landed: a write that fails
+// after that (the next save, say) cannot bring it back, so a restart does not tell it again.
+describe.each(PROMOTIONS)("the install reward of $feature whose write then fails", (promotion) => {
+  it.each<[string, () => void, string[]]>([
+    ["the write that takes it out", () => (fx.world().store.refusing = true), []],
+    ["the write after the one that takes it out", refuseAfterThePlayerFileLands, [promotion.feature]],
+  ])("%s: told once, after a restart too", async (_, refuse, toldAtOnce) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const start = startOf(promotion, []);
+    await clickedAndInstalled(promotion, start);
+    refuse();
+    await passes(1);
+    fx.xpromo("saveProgress");
+    await fx.world().settle();
+    expect(paid()).toEqual(toldAtOnce);
+    vi.mocked(fx.world().store.commit).mockRestore?.();
+    fx.world().store.refusing = false;
+    const restart = async () => {
+      await fx.restart({ ...start, installed: [GAME] });
+      installed(promotion);
+      await passes(1);
+    };
+    await restart();
+    expect(paid()).toEqual([promotion.feature]);
+    await restart();
+    expect(paid()).toEqual([promotion.feature]);
+  });
+});

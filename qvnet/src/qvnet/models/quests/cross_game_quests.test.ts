@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { pushRuntimes, setVariants, useQvnetWorld } from "../../../sdk_testing.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetActionHistoryData } from "../qvnetActionHistory/qvnet_action_history_data.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
@@ -48,6 +49,9 @@ describe("which cross-game quests are offered", () => {
     ['3 days as the text "3", a second past', "3", 3 * DAY + 1, true],
     ["3.7 days, a second past 3 days", 3.7, 3 * DAY + 1, true],
     ["3.7 days, exactly 3 days old", 3.7, 3 * DAY, false],
+    // The creation time is the server's: ahead of now, the device's clock is behind, not the account old.
+    ["created a year ahead of now by the server's clock", 3, -365 * DAY, false],
+    ["created at 1e300 by the server's clock", 3, NOW - 1e300, false],
   ])("an account %s", (_, ea, age, shown) => {
     at({ quests: { q: { ea } }, state: { userCreated: NOW - age } });
     expect(offered()).toEqual(shown ? ["q"] : []);
@@ -241,7 +245,11 @@ describe("a tap on a cross-game quest", () => {
     cash.length = 0;
     const quests = at({
       ...f,
-      init: { callbacks: { addCash: { callback: (m: Record<string, unknown>) => cash.push(m) } } },
+      // A claim pays once this file holding it has landed.
+      init: {
+        baseFile: "p.json",
+        callbacks: { addCash: { callback: (m: Record<string, unknown>) => cash.push(m) } },
+      },
     });
     QvnetActionHistory.instance.initialize(new QvnetActionHistoryData());
     if (click !== null) QvnetActionHistory.instance.updateXpromoClickHistory("8", click);
@@ -276,13 +284,14 @@ describe("a tap on a cross-game quest", () => {
       1,
       ["Something went wrong!"],
     ],
-  ])("%s", (_, status, click, granted, after, shownTexts) => {
+  ])("%s", async (_, status, click, granted, after, shownTexts) => {
     const quests = tapAt({ quests: { q: {} }, records: { q: { status } } }, click);
     const synced = vi.spyOn(QuestFactory.instance, "getCrossGameProgress").mockImplementation(() => {});
     const view = shown("q");
     if (view === undefined) throw new Error("the quest is not shown");
     view.status = 2;
     expect(quests.handleAllQuestAction(view)).toBe(granted);
+    await world().settle();
     expect([crossRecord("q")?.[0], cash.length, synced.mock.calls.length, toasts()]).toEqual([
       after,
       granted ? 1 : 0,
@@ -291,5 +300,29 @@ describe("a tap on a cross-game quest", () => {
     ]);
     if (click !== null)
       expect(QvnetActionHistory.instance.getXpromoClickHistory("8")?.source).toBe("quest_center");
+  });
+
+  it("a claim whose player file does not land is neither paid nor uploaded nor shared until a write lands", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const quests = tapAt({ quests: { q: {} }, records: { q: { status: 2 } } });
+    vi.spyOn(QuestFactory.instance, "getCrossGameProgress").mockImplementation(() => {});
+    const sent = vi.spyOn(QvnetUtils, "callServer").mockImplementation(async () => {});
+    const shared = vi.spyOn(QvnetUtils, "makePlatformCall").mockResolvedValue(null);
+    quests.crossGameProgressFetched = true;
+    quests._dataShareFetchedOnce = true;
+    const away = () => [
+      sent.mock.calls.filter((c) => c[2] === "updateCrossGameProgress").length,
+      shared.mock.calls.filter((c) => c[0] === "shareDataBetweenGames").length,
+    ];
+    world().store.refusing = true;
+    const view = shown("q");
+    expect(view === undefined ? null : quests.handleAllQuestAction(view)).toBe(true);
+    quests.shareDataBetweenGames();
+    await world().settle();
+    expect([cash, crossRecord("q")?.[0], away()]).toEqual([[], 3, [0, 0]]);
+    world().store.refusing = false;
+    quests.tellUnsaidRewards();
+    await world().settle();
+    expect([cash.length, away()]).toEqual([1, [1, 1]]);
   });
 });

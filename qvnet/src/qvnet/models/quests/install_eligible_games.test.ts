@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useQvnetWorld } from "../../../sdk_testing.ts";
 import { DAY, HERE, installQuests, received } from "./install_quests_testing.ts";
 import { Quests } from "./quests.ts";
@@ -171,23 +171,45 @@ describe("the receiver quests", () => {
     ["a second older", 2 * DAY + 1, false],
     ["at 0", 0, false],
     ["missing", null, false],
-  ])("the install with its click %s", (_, age, paid) => {
+    // Stamped ahead of a clock set back since: still in the window, paid with the completion seen here.
+    ["a year ahead of now", -365 * DAY, true],
+  ])("the install with its click %s", async (_, age, paid) => {
     const quests = receiverHere(age);
     quests.updateCrossGameQuestStatus("r", 2);
+    await world().settle();
     const rewards = received.get("addCashAndShowToaster") ?? [];
     expect(rewards).toEqual(paid ? [{ cashReward: 250, donorGid: 7, gameName: "Seven Seas" }] : []);
   });
 
-  it("a receiver quest without its coins pays nothing", () => {
+  it("a receiver reward whose player file does not land waits beside the completion, then goes once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const quests = receiverHere(60);
+    world().store.refusing = true;
+    quests.updateCrossGameQuestStatus("r", 2);
+    await world().settle();
+    expect(received.get("addCashAndShowToaster")).toBeUndefined();
+    expect(quests.generalData?.unsaidPayments.map((p) => p.callback)).toEqual(["addCashAndShowToaster"]);
+    world().store.refusing = false;
+    quests.tellUnsaidRewards();
+    quests.tellUnsaidRewards();
+    await world().settle();
+    expect(received.get("addCashAndShowToaster")).toHaveLength(1);
+    expect(quests.generalData?.unsaidPayments).toEqual([]);
+  });
+
+  it("a receiver quest without its coins pays nothing", async () => {
     receiverHere(60, "x:1").updateCrossGameQuestStatus("r", 2);
+    await world().settle();
     expect(received.get("addCashAndShowToaster")).toBeUndefined();
   });
 
-  it("a completion set again pays nothing more, yet stamps the record's change", () => {
+  it("a completion set again pays nothing more, yet stamps the record's change", async () => {
     const quests = receiverHere(60);
     quests.updateCrossGameQuestStatus("r", 2);
+    await world().settle();
     world().now += 5000;
     quests.updateCrossGameQuestStatus("r", 2);
+    await world().settle();
     expect(received.get("addCashAndShowToaster")).toHaveLength(1);
     expect(quests.generalData?.crossGameLastLocalUpdate).toBe(NOW + 5);
   });

@@ -49,6 +49,8 @@ export function installQuests(f: InstallFixture, now: number): Quests {
     country: "US",
     build: 120,
     adId: AD_ID,
+    // A payment goes once this file holding what it pays for has landed.
+    baseFile: "p.json",
     questTypeParams: {
       installGame: { processingType: "installGame" },
       installGameInstant: { processingType: "installGameInstant" },

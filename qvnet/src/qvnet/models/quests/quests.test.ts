@@ -186,6 +186,8 @@ function setUp(f: Fixture): Quests {
       Object.entries(types).map(([qt, processingType]) => [qt, { processingType, progressKey: qt }]),
     ),
     callbacks: { updateNotifs: { callback: (m: Record<string, unknown>) => notifs.push(m) } },
+    // A claim pays once this file holding it has landed.
+    baseFile: "p.json",
     ...f.init,
   });
   GameState.instance.initialize({
@@ -248,6 +250,39 @@ describe("a quest's coin reward", () => {
   ])("%s", (_, quest, init, coins) => {
     setUp({ quests: { q: quest }, init, state: { fbConnectCoins: 40 } });
     expect(Quests.instance.getCoinReward(Quests.instance._currentQuests.get("q") as QuestConfig)).toBe(coins);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
+    ["a reward factor that overflows to Infinity", { re: 1e306 }, {}, 1000],
+    ["a reward past the whole numbers", { re: 1e14 }, {}, 1000],
+    ["a come-back multiplier that overflows", { re: 0.1 }, { xpromoNotifsMultiplier: 1e308 }, 1000],
+    ["a dollar value past the whole numbers", { re: 0.5 }, {}, 1e17],
+  ])("%s offers no coins, said once", (_, quest, init, dollars) => {
+    const quests = setUp({ quests: { q: quest }, init });
+    if (quests.generalData) quests.generalData.dollarValue = dollars;
+    XpromoNotifs.instance.record = XpromoNotifsData.fromJson({ questForRedirection: "q" });
+    quests.generalData?.crossGameProgress.set("q", new QuestProgressData("q", 2));
+    const q = quests._currentQuests.get("q") as QuestConfig;
+    expect([quests.getCoinReward(q), quests.getCoinReward(q)]).toEqual([0, 0]);
+    const said = world().printed.filter((l) => l.includes("no whole number"));
+    expect(said).toHaveLength(1);
+    expect(said[0]).toMatch(
+      /^Error!! Qvnet: quest q works out at .+ coins, no whole number; it offers none$/,
+    );
+  });
+
+  it("a quest that works out at no whole number of coins is not claimed: nothing is paid, it stays complete", async () => {
+    const cash: unknown[] = [];
+    const quests = setUp({
+      quests: { q: { qt: "tap", re: 1e306 } },
+      types: { tap: "singleAction" },
+      records: { q: { status: 2 } },
+      init: { callbacks: { addCash: { callback: (m: unknown) => cash.push(m) } } },
+    });
+    const view = quests.getSortedQuestList().find((v) => v.config.id === "q") as QuestViewData;
+    expect(quests.handleAllQuestAction(view)).toBe(false);
+    await world().settle();
+    expect([cash, record("q")?.statusValue, quests.generalData?.unsaidPayments]).toEqual([[], 2, []]);
   });
 
   it("an fbConnect quest without the game's social reward takes the game's override, else the dollar reward", () => {
@@ -451,6 +486,19 @@ describe("the reset of claimed timed quests", () => {
     world().now = (T + after) * 1000;
     quests._resetEligibleInGameQuests();
     expect(record("q") !== null).toBe(kept);
+  });
+
+  it.each<[string, number]>([
+    ["a year ahead, from a clock set forward and then back", T + 365 * DAY],
+    ["at 1e300", 1e300],
+  ])("a quest claimed in a window started %s is freed at once", (_, ahead) => {
+    const quests = setUp({
+      quests: { q: { qt: "timed", pa: "50:24:0:48" } },
+      types: { timed: "absoluteProgressionInTime" },
+      records: { q: { status: 3, params: [0, ahead, 50] } },
+    });
+    quests._resetEligibleInGameQuests();
+    expect(record("q")).toBeNull();
   });
 });
 
@@ -685,6 +733,25 @@ describe("the ladders", () => {
       ["start", "0_LQ_unknown_10000"],
     ]);
   });
+
+  it.each<[string, number]>([
+    ["a year ahead, from a clock set forward and then back", T + 365 * DAY],
+    ["at 1e300", 1e300],
+  ])(
+    "a timed gain whose window started %s counts it as missed: it starts again now, its pause over too",
+    async (_, ahead) => {
+      setUp({
+        quests: { w: { qt: "timed", pa: "50:24:12" } },
+        types: { timed: "absoluteProgressionInTime" },
+        progress: { timed: 130 },
+        records: { w: { status: 1, params: [100, ahead, 50] } },
+      });
+      expect(shown()).toEqual([["w", 1, 0, 50]]);
+      expect(recordOf("w")).toEqual([1, [130, T, 50]]);
+      const view = Quests.instance.getSortedQuestList().find((v) => v.config.id === "w");
+      expect(view?.getSecondsToEnd()).toBe(DAY);
+    },
+  );
 
   it("a timed gain without a pause that gained its target across the window restarts complete", () => {
     setUp({
@@ -1234,6 +1301,19 @@ describe("which quest a bucket shows over time", () => {
     expect(showing()[0]).toBe(kept);
   });
 
+  it.each<[string, number]>([
+    ["a year ahead, from a clock set forward and then back", T + 365 * DAY],
+    ["at 1e300", 1e300],
+  ])("a period started %s, or a tapped quest's limits reached then, counts as long over", (_, ahead) => {
+    rotating({ bucketInfo: { xpromo: { questIndex: 0, numQuests: 2, resetTs: ahead } } });
+    const rotation = QuestRotation.instance;
+    expect(rotation._shouldRotateQuestsInBucket("xpromo", 0)).toBe(true);
+    rotating({
+      bucketInfo: { xpromo: { views: 8, questIndex: 0, numQuests: 2, resetTs: T, limitsReachedTime: ahead } },
+    });
+    expect(rotation._shouldRotateQuestsInBucket("xpromo", 1)).toBe(true);
+  });
+
   it("a bucket whose quest count changed starts a new period at the first quest", () => {
     rotating({ bucketInfo: { xpromo: { views: 5, questIndex: 1, numQuests: 3, resetTs: T - 10 } } });
     expect(showing()).toEqual(["a"]);
@@ -1379,7 +1459,7 @@ describe("a tap on a shown quest", () => {
   it.each<[string, number, number, boolean]>([
     ["a claim within the coin cap is granted", 24900, 25000, true],
     ["a claim over the coin cap is refused", 24901, 25000, false],
-  ])("%s", (_, coins, cap, granted) => {
+  ])("%s", async (_, coins, cap, granted) => {
     const cash: unknown[] = [];
     const quests = setUp({
       quests: { q: { qt: "tap", re: 0.1 } },
@@ -1389,6 +1469,7 @@ describe("a tap on a shown quest", () => {
       init: { maxCoins: cap, callbacks: { addCash: { callback: (m: unknown) => cash.push(m) } } },
     });
     expect(quests.handleAllQuestAction(view("q"))).toBe(granted);
+    await world().settle();
     expect([cash.length, record("q")?.statusValue, GameState.instance.info?.coins]).toEqual(
       granted ? [1, 3, coins + 100] : [0, 2, coins],
     );
@@ -1398,7 +1479,7 @@ describe("a tap on a shown quest", () => {
     ["an override of -50 pays nothing and the quest stays to be claimed", -50, 0],
     ["an override of 0 pays nothing and the quest stays to be claimed", 0, 0],
     ["-1, no override, pays the quest's dollar reward", -1, 100],
-  ])("%s", (_, override, paid) => {
+  ])("%s", async (_, override, paid) => {
     const cash: number[] = [];
     const quests = setUp({
       quests: { q: { qt: "tap", re: 0.1 } },
@@ -1411,6 +1492,7 @@ describe("a tap on a shown quest", () => {
     });
     QuestGameProgress.instance.questRewardOverrides?.set("tap", override);
     expect(quests.handleAllQuestAction(view("q"))).toBe(paid > 0);
+    await world().settle();
     expect([cash, record("q")?.statusValue]).toEqual(paid > 0 ? [[paid], 3] : [[], 2]);
     const gameCoins = 40 + cash.reduce((a, b) => a + b, 0);
     expect(GameState.instance.info?.coins).toBe(gameCoins);
@@ -1487,7 +1569,7 @@ describe("a tap on a shown quest", () => {
       2,
     ],
     ["a reward up to the cap is granted", 0.01, [{ addCash: { cashReward: 10, questId: "q" } }], [], 3],
-  ])("%s", (_, re, calls, shown, status) => {
+  ])("%s", async (_, re, calls, shown, status) => {
     const log: Record<string, unknown>[] = [];
     const quests = setUp({
       quests: { q: { qt: "tap", re } },
@@ -1502,6 +1584,7 @@ describe("a tap on a shown quest", () => {
       },
     });
     expect(quests.handleAllQuestAction(view("q"))).toBe(status === 3);
+    await world().settle();
     expect([log, toasts(), record("q")?.statusValue]).toEqual([calls, shown, status]);
   });
 
@@ -1526,7 +1609,7 @@ describe("a tap on a shown quest", () => {
       ["deleteQuestFromQuestCompletedConfig"],
       ["deleteQuestFromQuestCompletedConfig"],
     ],
-  ])("after a claim the host hears it: %s", (_, given, heard) => {
+  ])("after a claim the host hears it: %s", async (_, given, heard) => {
     const log: Record<string, unknown>[] = [];
     const callbacks = Object.fromEntries(["addCash", ...given].map((n) => [n, hostSaw(n, log)]));
     const quests = setUp({
@@ -1536,15 +1619,18 @@ describe("a tap on a shown quest", () => {
       init: { callbacks },
     });
     expect(quests.handleAllQuestAction(view("q"))).toBe(true);
+    // The coins go once the player file holding the claim has landed, after the host heard of it.
+    await world().settle();
+    expect(Object.keys(log.at(-1) ?? {})).toEqual(["addCash"]);
     const payloads: Record<string, string> = {
       postQuestClaimActions:
         '{"questClaimedData":"{\\"questId\\":\\"q\\",\\"questType\\":\\"tap\\",\\"target\\":1}"}',
       deleteQuestFromQuestCompletedConfig: '{"deleteQuestComepleteToaster":"{\\"questId\\":\\"q\\"}"}',
     };
-    expect(log.slice(1).map((m) => JSON.stringify(Object.values(m)[0]))).toEqual(
+    expect(log.slice(0, -1).map((m) => JSON.stringify(Object.values(m)[0]))).toEqual(
       heard.map((n) => payloads[n]),
     );
-    expect(log.slice(1).map((m) => Object.keys(m)[0])).toEqual(heard);
+    expect(log.slice(0, -1).map((m) => Object.keys(m)[0])).toEqual(heard);
   });
 
   it.each<[string, number, number, number, string]>([
@@ -1559,7 +1645,7 @@ describe("a tap on a shown quest", () => {
     expect(quests._getMessageOnQuestClick(v)).toBe(text);
   });
 
-  it("a claim list with two claims of one bucket lists that bucket's quest twice; the host's tap on a complete quest claims nothing", () => {
+  it("a claim list with two claims of one bucket lists that bucket's quest twice; the host's tap on a complete quest claims nothing", async () => {
     const log: Record<string, unknown>[] = [];
     const quests = setUp({
       quests: {
@@ -1589,6 +1675,7 @@ describe("a tap on a shown quest", () => {
       .filter((v) => v.config.b === 2)
       .at(-1)?.config.id;
     const listed = JSON.parse(String(answers[0]?.updatedQuests)) as { questId: string }[];
+    await world().settle();
     expect(shownInTwo).toBeDefined();
     expect([log.length, listed.map((q) => q.questId)]).toEqual([2, [shownInTwo, shownInTwo]]);
   });

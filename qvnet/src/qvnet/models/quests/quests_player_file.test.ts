@@ -116,9 +116,10 @@ describe("the quests' player file", () => {
     expect(text.startsWith('{"questConfigVersion":-1,')).toBe(true);
     expect(text).not.toMatch(/\n/);
     expect(Object.keys(file).at(-1)).toBe("delayedGrantData");
-    expect(Object.keys(file).slice(-41)).toEqual([
+    expect(Object.keys(file).slice(-42)).toEqual([
       "questRuntimesData",
       "unsaidRewards",
+      "unsaidPayments",
       ...FEATURE_RECORD_KEYS,
     ]);
     expect(file.bubblePop).toMatchObject({ lastShown: [0, 0, 0, 0, 0], bubbleSkippedTimes: [0, 0, 0, 0, 0] });

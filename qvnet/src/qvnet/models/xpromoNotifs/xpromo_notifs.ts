@@ -67,15 +67,19 @@ export class XpromoNotifs extends FeatureStateRelay<XpromoNotifsData> {
     QvnetUtils.makeNativeCall(info.callback, { xpromoNotifParams: params });
   }
 
-  /** The redirection quest paid out: it is cleared, the multiplier goes back to 1, the game hears the coins. */
+  /**
+   * The redirection quest paid out: it is cleared and the multiplier goes back to 1 at once; the game
+   * hears the coins beside the claim, once the player file holding both has landed.
+   */
   resetXpromoNotifMultiplier(cashReward: number): void {
     const record = this.record;
     if (!record) return;
     record.questForRedirection = null;
     Quests.instance.setXpromoNotifMultiplier(1);
-    const info = Quests.instance.tryFetchCallbackInfo(FEATURE, "rewardGrant");
-    if (info === null) return;
-    QvnetUtils.makeNativeCall(info.callback, { xpromoNotifParams: JsonCodec.encode({ cashReward }) });
+    if (Quests.instance.tryFetchCallbackInfo(FEATURE, "rewardGrant") === null) return;
+    Quests.instance.payOnceWritten(FEATURE, "rewardGrant", {
+      xpromoNotifParams: JsonCodec.encode({ cashReward }),
+    });
   }
 
   /** Tests only. */

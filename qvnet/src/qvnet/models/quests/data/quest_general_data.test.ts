@@ -22,9 +22,10 @@ describe("the player data", () => {
       "questVariant",
       "questRuntimesData",
       "unsaidRewards",
+      "unsaidPayments",
       ...FEATURE_RECORD_KEYS,
     ]);
-    expect(json.size).toBe(33 + 40);
+    expect(json.size).toBe(34 + 40);
     expect(d).toMatchObject({
       questConfigVersion: -1,
       dollarValue: 0,
@@ -62,6 +63,20 @@ describe("the player data", () => {
     expect(encode(d)).toMatch(/"delayedGrantData":\{"g":\[1\]\}\}$/);
   });
 
+  it("keeps the claims' owed payments after the promotions' rewards; a file written before them reads none", () => {
+    const payments =
+      '"unsaidPayments":[{"table":"","callback":"addCash","args":{"cashReward":50,"questId":"q1"}},' +
+      '{"table":"dailyMeta","callback":"grantReward","args":{"rewardsString":"25_2"}}]';
+    const d = QuestGeneralData.fromJson(decode(`{${payments}}`));
+    expect(d.unsaidPayments.map((p) => [p.table, p.callback, Object.fromEntries(p.args)])).toEqual([
+      ["", "addCash", { cashReward: 50, questId: "q1" }],
+      ["dailyMeta", "grantReward", { rewardsString: "25_2" }],
+    ]);
+    expect(encode(d)).toContain(`"unsaidRewards":[],${payments},`);
+    const before = QuestGeneralData.fromJson(decode('{"dollarValue":5,"unsaidRewards":[]}'));
+    expect([before.unsaidPayments, before.dollarValue]).toEqual([[], 5]);
+  });
+
   it.each([
     ['{"dollarValue":"5"}', "QuestGeneralData.dollarValue: expected a number, found string"],
     ['{"inGameProgress":{"q1":{"id":3}}}', "QuestProgressData.id: expected a string"],
@@ -71,6 +86,7 @@ describe("the player data", () => {
       "QuestGeneralData.crossGameRelatedQuests.x[0]: expected a string",
     ],
     ['{"socialQuestsData":[]}', "QuestGeneralData.socialQuestsData: expected an object"],
+    ['{"unsaidPayments":[{"args":{"cashReward":[5]}}]}', "UnsaidPayment.args.cashReward: expected a number"],
   ])("refuses %s", (text, error) => {
     expect(() => QuestGeneralData.fromJson(decode(text))).toThrow(error);
   });

@@ -8,7 +8,7 @@ import { Codecs, type Field, named, readRecord, writeRecord } from "../../../dat
 import { QuestLocalProgressData } from "../quest_local_progress_data.ts";
 import { QuestProgressData } from "../quest_progress_data.ts";
 import { QuestRuntimesData } from "./quest_runtimes_data.ts";
-import { UnsaidReward } from "./unsaid_reward.ts";
+import { UnsaidPayment, UnsaidReward } from "./unsaid_reward.ts";
 
 /** The features' saved records after the runtimes' one, in the file's order. */
 export const FEATURE_RECORD_KEYS = [
@@ -118,6 +118,8 @@ export class QuestGeneralData {
   questRuntimesData: QuestRuntimesData | null = null;
   /** Rewards settled by their promotions that the game has not heard of yet, oldest first. */
   unsaidRewards: UnsaidReward[] = [];
+  /** Claims' payments to the host that the player file holds beside their claims, oldest first. */
+  unsaidPayments: UnsaidPayment[] = [];
   /** The features' saved records by key, each in its class; null when absent. */
   featureRecords = new Map<FeatureRecordKey, FeatureRecord | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
 
@@ -187,4 +189,5 @@ const FIELDS: Field<QuestGeneralData>[] = named<QuestGeneralData>({
   questVariant: Codecs.text,
   questRuntimesData: Codecs.nullable(Codecs.record(QuestRuntimesData.fromJson)),
   unsaidRewards: Codecs.list(Codecs.item(UnsaidReward.fromJson)),
+  unsaidPayments: Codecs.list(Codecs.item(UnsaidPayment.fromJson)),
 });
