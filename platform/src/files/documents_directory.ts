@@ -100,7 +100,10 @@ export interface DocumentsDirectory extends Directory {
 
   /** Replaces the file with the text; throws on failure (browser: effective at once, persisted after). */
   writeTextSync(path: string, text: string): void;
-  /** Replaces the file with the text; resolves once it is stored. */
+  /**
+   * Replaces the file with the text, seen by reads from within the call on; resolves once the store
+   * holds it (or a later write of the file) and rejects when the store refused it.
+   */
   writeText(path: string, text: string): Promise<void>;
   /** Replaces the file with the bytes (copied); resolves once they are stored. Not mirrored in the browser. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
