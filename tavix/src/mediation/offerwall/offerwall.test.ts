@@ -63,7 +63,8 @@ describe("the offerwall's surfacing options", () => {
   it.each([
     ["a purchase on day 30", 30, "10", "1"],
     ["a purchase on day 5, before the lowest day", 5, "26", "2"],
-  ])("on day 40, %s counts %s days and gives flow %s", async (_name, p, days, flow) => {
+    ["a purchase a year ahead, from a clock set back since", 405, "0", "0"],
+  ])("on day 40, %s (day %i) counts %s days and gives flow %s", async (_name, p, days, flow) => {
     Mediation.mediationData.lastPurchaseTimeStamp = purchaseOn(p, 40);
     const [call] = await surface(40, "0", DEFAULTS);
     expect([call?.purchaseDiffDay, call?.userFlowForOfferwall]).toEqual([days, flow]);

@@ -51,8 +51,9 @@ export class SurfacingOpts {
     const d = SurfacingOptsRuntime._surfacingOptsRuntimeData;
     const firstDay = Util.getTodaysMidnightTimeStamp() - calendarDay * DAY;
     const purchase = Util.getMidnightTimeStamp(MediationSeams.Mediation.mediationData.lastPurchaseTimeStamp);
-    // Rounded: across a summer-time change the midnights lie an hour off whole days.
-    const purchaseDay = Math.round((purchase - firstDay) / DAY);
+    // Rounded: across a summer-time change the midnights lie an hour off whole days. A purchase on
+    // a later day than today (a clock set back since) counts as today's.
+    const purchaseDay = Math.min(Math.round((purchase - firstDay) / DAY), calendarDay);
     const days = calendarDay - Math.max(purchaseDay, d.minDiff);
     say(`time from last purchase ${days}`);
     const flow = flowFor(isPayer ? d.payerBucketForSurfacing : d.nonPayerBucketForSurfacing, days);
