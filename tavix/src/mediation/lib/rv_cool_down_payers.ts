@@ -2,6 +2,7 @@
 // since the last purchase and, optionally, by the payer score of the maker's model on the ad
 // service. Payers outside the experiment (the control group) only have their score tracked.
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
+import { isAheadOf } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
 import { Config } from "../../supplemental/config.ts";
 import { Controller } from "../../supplemental/controller.ts";
@@ -97,7 +98,7 @@ export class RvCoolDownPayers {
    */
   static getPurchaseDaysDiff(): number {
     const purchase = record().lastPurchaseTimeStamp;
-    if (purchase === 0 || purchase > Util.getCurrentTimestamp()) return 0;
+    if (purchase === 0 || isAheadOf(purchase, Util.getCurrentTimestamp())) return 0;
     return Math.round((Util.getTodaysMidnightTimeStamp() - Util.getMidnightTimeStamp(purchase)) / DAY);
   }
 
