@@ -3,6 +3,7 @@ import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/doc
 import type { StoreOp } from "@lumo/platform/files/file_store.ts";
 import { MemoryFileStore, openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { RefusingFileStore } from "@lumo/platform/files/refusing_store.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "./log.ts";
 import { READ_RETRIES, SaveFile } from "./save_file.ts";
@@ -275,6 +276,34 @@ describe("writing a save file", () => {
     expect((await MirroredDirectory.open(store, "/lumo")).readTextSync(`${docs.path}/lumo-a.json`)).toBe(
       '{"v":3}',
     );
+  });
+
+  it("a store that keeps refusing is reported once until a write of either kind lands again", async () => {
+    const store = new RefusingFileStore();
+    docs = await store.reopen();
+    setDocumentsDirectory(docs);
+    Util.lumoDocumentDir = null;
+    await Util.getLumoDocumentDir();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const file = new SaveFile("a.json");
+    const reports = () => logged.filter((l) => l.includes("a.json could not be saved")).length;
+    store.refusing = true;
+    const steps: [string, () => Promise<boolean>, boolean, number][] = [
+      ["write refused", () => file.write(() => '{"v":1}'), false, 1],
+      ["write refused again", () => file.write(() => '{"v":2}'), false, 1],
+      ["writeNow refused", () => file.writeNow('{"v":3}'), false, 1],
+      ["write lands", () => file.write(() => '{"v":4}'), true, 1],
+      ["writeNow refused after it", () => file.writeNow('{"v":5}'), false, 2],
+      ["writeNow lands", () => file.writeNow('{"v":6}'), true, 2],
+      ["write refused after it", () => file.write(() => '{"v":7}'), false, 3],
+    ];
+    const seen: [string, boolean, number][] = [];
+    for (const [name, step, lands] of steps) {
+      store.refusing = !lands;
+      seen.push([name, await step(), reports()]);
+    }
+    expect(seen).toEqual(steps.map(([name, , lands, n]) => [name, lands, n]));
+    expect(crashReports().errors).toHaveLength(3);
   });
 
   it("an encoding failure is reported like a failed write and leaves the file", async () => {

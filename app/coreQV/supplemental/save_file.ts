@@ -57,8 +57,8 @@ export class SaveFile {
   private lastStored = 0;
   private readonly unanswered = new Set<number>();
   private storeWaiters: { since: number; answer: (stored: boolean) => void }[] = [];
-  /** A failed write of `writeNow` was reported; the next one is reported only after one lands. */
-  private storeFailureSaid = false;
+  /** A failed write was reported; the next failure is reported only after a write lands. */
+  private failureSaid = false;
 
   constructor(fileName: string, options: SaveFileOptions = {}) {
     this.fileName = fileName;
@@ -69,8 +69,13 @@ export class SaveFile {
         Log.e(`${fileName} could not be saved: ${errorText(e)}`);
         Analytics.logException(e, stackOf(e));
       });
-    this.reportWriteError = report;
-    this.writer = new FoldingWriter(() => this.writeNext(), report);
+    // A store that keeps refusing is one lasting condition, not one per save.
+    this.reportWriteError = (e) => {
+      if (this.failureSaid) return;
+      this.failureSaid = true;
+      report(e);
+    };
+    this.writer = new FoldingWriter(() => this.writeNext(), this.reportWriteError);
   }
 
   /** True while an asynchronous write (or its follow-up) runs. */
@@ -158,10 +163,7 @@ export class SaveFile {
     stored.then(
       () => this.storeAnswered(seq, true),
       (e: unknown) => {
-        if (!this.storeFailureSaid) {
-          this.storeFailureSaid = true;
-          this.reportWriteError(e);
-        }
+        this.reportWriteError(e);
         this.storeAnswered(seq, false);
       },
     );
@@ -172,7 +174,7 @@ export class SaveFile {
     this.unanswered.delete(seq);
     if (stored) {
       this.lastStored = Math.max(this.lastStored, seq);
-      this.storeFailureSaid = false;
+      this.failureSaid = false;
     }
     const waiting = (since: number) => [...this.unanswered].some((s) => s >= since);
     this.storeWaiters = this.storeWaiters.filter((w) => {
@@ -200,8 +202,8 @@ export class SaveFile {
   /**
    * Writes what `produce` gives (text, or bytes). While a write runs, further calls only replace what
    * comes next, so one follow-up write carries the latest state. Answers true once a write holding
-   * this call's state has landed; false when it failed, after one report, and the old file stays as
-   * it was. The next write tries again.
+   * this call's state has landed; false when it failed, and the old file stays as it was. The next
+   * write tries again. A failure is reported once until a write lands again.
    */
   write(produce: () => string | Uint8Array): Promise<boolean> {
     this.next = produce;
@@ -215,6 +217,7 @@ export class SaveFile {
     if (this.due !== null) await this.keepAsideNow(this.due);
     if (typeof content === "string") await this.storage.writeFile(content);
     else await this.storage.writeAsBytes(content);
+    this.failureSaid = false;
   }
 
   /**
