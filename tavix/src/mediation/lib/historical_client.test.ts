@@ -333,6 +333,13 @@ describe("the CPM sums and last week's revenue for the host", () => {
     ]);
   });
 
+  it("a day after today, kept from a clock set forward and then back, is in neither sum", async () => {
+    data().timeToCPMnImpsRV = cpmDays([day(-30), 100, 1], [day(-1), 50, 1], [day(1), 1.5, 1]);
+    data().timeToCPMnImpsIT = cpmDays([day(9), 4, 1]);
+    await initialised();
+    expect(sent("adsCpmSumData")).toEqual([{ a: "adsCpmSumData", totalCpmSum: "5.5", "7DaysCpmSum": "1.5" }]);
+  });
+
   it("last week's revenue is keyed from yesterday back seven days, banners, interstitials then videos", async () => {
     data().timeToCPMnImpsBN = cpmDays([day(2), 1.5, 3]);
     data().timeToCPMnImpsIT = cpmDays([day(2), 0, 0], [day(1), 2, 1]);

@@ -309,10 +309,14 @@ function windowSum(map: DayMapName, part: "first" | "second"): (to: number, from
 }
 
 const HistoryQueries = {
-  /** Adds the map's days before today into [seven-day sum, total sum]. */
+  /**
+   * Adds the map's days before today into [seven-day sum, total sum]. A day after today (kept by a
+   * clock set forward, then back) is no day before today either: counted, it would stay in the
+   * seven-day sum until the clock reached it.
+   */
   calculateCpmSumForAdType(days: DayMap<CpmDay>, sums: number[]): void {
     for (const [day, p] of [...days]) {
-      if (day === HistoricalClient.todayMidnightTs) continue;
+      if (day >= HistoricalClient.todayMidnightTs) continue;
       sums[1]! += p.first;
       if (day >= HistoricalClient.dMinus7MidnightTs) sums[0]! += p.first;
     }
