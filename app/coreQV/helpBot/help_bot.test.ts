@@ -630,6 +630,9 @@ describe("a picture with the message", () => {
       type: "application/octet-stream",
     });
     expect(HelpBot.helpMessages[1]).toMatchObject({ message: "See this", user_id: 2, image: path });
+    // The upload's end after its reply is no failure.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toastTexts()).not.toContain(`bottom: ${HelpBotTexts.unable}`);
   });
 
   it("a picture the service does not take ends the wait with the toast", async () => {

@@ -54,8 +54,8 @@ export interface HelpChatHandle {
 }
 
 /**
- * One support request on its way. Its reply or its failure ends it once, and lands on the message
- * it was sent for, however many others are on their way and whatever order their replies take.
+ * One support request on its way. Its reply or its failure ends it, and lands on the message it was
+ * sent for, however many others are on their way and whatever order their replies take.
  */
 interface SupportRequest {
   readonly action: string;
@@ -63,7 +63,6 @@ interface SupportRequest {
   message: HelpMessage | null;
   /** The player's own send: its failure lets the player send again. */
   readonly playerSend: boolean;
-  ended: boolean;
 }
 
 const HOUR_MS = 3_600_000;
@@ -294,10 +293,6 @@ export class HelpBot {
    * read changes nothing. Any reply lets the player send again: each still lands on its own message.
    */
   static respHandler(reply: JsonResponse, request: SupportRequest | null = null): void {
-    if (request) {
-      if (request.ended) return;
-      request.ended = true;
-    }
     HelpBot.isRequestPending = false;
     const sent = request?.action === reply.a ? request.message : null;
     if (!reply.s) {
@@ -653,7 +648,7 @@ export class HelpBot {
   }
 
   private static request(action: string, playerSend: boolean): SupportRequest {
-    return { action, message: null, playerSend, ended: false };
+    return { action, message: null, playerSend };
   }
 
   /** The request's reply and failure reach the chat with the request they end. */
@@ -665,15 +660,17 @@ export class HelpBot {
   }
 
   private static async sendPicture(request: SupportRequest, path: string, data: RequestData): Promise<void> {
+    let replied = false;
     try {
-      await HelpBot.supportController.sendImage(request.action, path, data, (r) =>
-        HelpBot.respHandler(r, request),
-      );
+      await HelpBot.supportController.sendImage(request.action, path, data, (r) => {
+        replied = true;
+        HelpBot.respHandler(r, request);
+      });
     } catch (e) {
       Log.e(`helpBot: the picture message was not sent: ${errorText(e)}`);
     }
     // A picture the service did not take got no reply.
-    HelpBot.requestFailed(request);
+    if (!replied) HelpBot.requestFailed(request);
   }
 
   /**
@@ -681,8 +678,6 @@ export class HelpBot {
    * others on their way are untouched, and when it was the player's the player may send again.
    */
   private static requestFailed(request: SupportRequest): void {
-    if (request.ended) return;
-    request.ended = true;
     Log.d(`helpBot: no reply to ${request.action}`);
     if (!request.playerSend) return;
     HelpBot.isRequestPending = false;
