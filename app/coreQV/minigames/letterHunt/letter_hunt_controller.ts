@@ -299,7 +299,7 @@ export class LetterHuntController {
     const words = c.wordsOrder ?? [];
     const last = c.cumulativeWordsStage?.length ?? 0;
     const from = Math.min(c.currentStage, last);
-    const order = [...Array.from({ length: last + 1 - from }, (_, i) => from + i), ...Array(from).keys()];
+    const order = Array.from({ length: last + 1 }, (_, i) => (from + i) % (last + 1));
     const hasWords = (stage: number) => words.slice(...c.stageBounds(stage)).some(hasLetters);
     const stage = order.find(hasWords);
     if (stage === undefined) Log.e(`${GAME}: no stage has a word to find`);
