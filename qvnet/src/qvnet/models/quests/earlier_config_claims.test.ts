@@ -138,6 +138,16 @@ const AFTER_A_FAILED_WRITE: readonly [string, (restart: () => Promise<void>) => 
       await restart();
     },
   ],
+  // Not in front, the game's save is written at once and its landing is not seen; what waits for
+  // a landing is written once more, so neither the payment nor the upload waits for a later claim.
+  [
+    "a save of the game at once, the app not in front",
+    async () => {
+      expect(uploaded()).toEqual([]);
+      await quests().savePlayerData();
+      await until(() => expect(uploaded()).toContain("old~3"));
+    },
+  ],
   [
     "a save of the game that the store confirms",
     () =>
