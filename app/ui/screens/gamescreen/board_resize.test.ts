@@ -52,6 +52,7 @@ describe("a new screen size during play", () => {
       dragFromRack(state, 20, piece(20).expectedPos.plus(new Offset(40, 150)));
       expect([piece(20).isOnBoard, piece(20).isSnapped]).toEqual([true, false]);
       const loose = onBoard(20);
+      const boardTop = state.boardTopAtInit - GameController.getGridStackOffset().dy;
       saves.mockClear();
 
       resizeScreen(width, height);
@@ -77,7 +78,9 @@ describe("a new screen size during play", () => {
       expect(PuzzleCompleteAnimationVar.finalBoardScale).toBe(outroPictureLayout(width - 20).scale);
       // A piece in the rack stays there; the board is saved as it lies now.
       expect([piece(3).isOnBoard, piece(3).currentPos]).toEqual([false, Offset.zero]);
-      expect(saves).toHaveBeenCalledWith({ withGrid: true });
+      expect(saves.mock.calls).toEqual([[{ withGrid: true }]]);
+      // A press's pick offset measures from the board's top where it now lies.
+      expect(state.boardTopAtInit - GameController.getGridStackOffset().dy).toBeCloseTo(boardTop, 10);
       // Play goes on at the new size: a rack piece dropped on its new home is fixed.
       dragFromRack(state, 3, piece(3).expectedPos);
       expect(piece(3).isSnapped).toBe(true);

@@ -335,6 +335,8 @@ export class GameScreenState {
     PuzzleCompleteAnimationVar.layOutFinalBoard();
     PuzzleCompleteAnimationVar.initAnimations();
     this.rackTopLeft = Offset.zero;
+    // The board's measured top moves with its corner; a press's pick offset reads it.
+    this.boardTopAtInit += to.dy - from.dy;
     this.boardZoom.init();
     this.setPiecesUnderTheBound();
     for (const piece of this.pieces) piece.notifyListeners();
