@@ -524,9 +524,10 @@ describe("the streak and the day", () => {
     dt.dtData.ssq = ["a"];
     paid = [];
     userDay = 6;
+    const writes = vi.spyOn(SaveFile.prototype, "writeNow");
     dt.resetDTData();
-    // Paid once the record without them is stored.
-    expect(paid).toEqual([]);
+    // Paid once the record without them, and with the new day, is stored in one write.
+    expect([paid, writes.mock.calls.length]).toEqual([[], 1]);
     await vi.waitFor(() => expect(paid).toEqual([[30, 2, "dt_reward", true]]));
     expect([dt.dtData.rnd, dt.dtData.cq, dt.dtData.qp.size, dt.dtData.ssq, questStates(dt)]).toEqual([
       "0_0",
@@ -547,7 +548,9 @@ describe("the streak and the day", () => {
       userDay = 20;
       const dt = await loadDailyTargets({ a: ["view", 1] });
       Object.assign(dt.dtData, { dtsc: 7, ldudc: 19, idtsrg: opened });
+      const writes = vi.spyOn(SaveFile.prototype, "writeNow");
       dt.resetDTData();
+      expect(writes).toHaveBeenCalledTimes(1);
       await vi.waitFor(() => expect(dt.owedRewards).toEqual([]));
       expect(paid).toEqual(pays);
       expect([dt.dtData.dtsc, dt.dtData.idtsrg]).toEqual([0, false]);

@@ -220,8 +220,13 @@ export class DTLogic {
    * before that finds the mark unwritten and the reward still due on disk, so it is paid once either way.
    */
   payOnceSaved(reward: EconomyInfo, source: string, notify: boolean): void {
-    this.owed.add({ reward, source, notify });
+    this.owe(reward, source, notify);
     this.saveData();
+  }
+
+  /** The same for a step whose caller writes the record once it has done all its steps. */
+  private owe(reward: EconomyInfo, source: string, notify: boolean): void {
+    this.owed.add({ reward, source, notify });
   }
 
   /** Rewards marked in the record and waiting for a write of it to land. */
@@ -694,7 +699,10 @@ export class DTLogic {
 
   // ---- claims, the day and the server
 
-  /** The first start of a new day: yesterday's unclaimed rewards are paid and today's quests start empty. */
+  /**
+   * The first start of a new day: today's quests start empty, and yesterday's unclaimed rewards and a
+   * closed chest are paid once the one write of the new day lands.
+   */
   resetDTData(): void {
     if (!this.isDTExpControl()) return;
     const d = this.dtData;
@@ -718,18 +726,21 @@ export class DTLogic {
     this.saveData();
   }
 
-  /** Yesterday's unclaimed rewards, taken out of "rnd" and paid once the record without them lands. */
+  /**
+   * Yesterday's unclaimed rewards, taken out of "rnd" and paid once the record without them lands:
+   * the day's reset writes it, with the new day, in one write.
+   */
   addPreviousDayRewardsToEconomy(): void {
     const rnd = this.dtData.rnd;
     if (rnd === "0_0") return;
     const [coins = "", gems = ""] = rnd.split("_");
     this.dtData.rnd = "0_0";
-    this.payOnceSaved(new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems)), "dt_reward", true);
+    this.owe(new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems)), "dt_reward", true);
   }
 
   /**
-   * A full streak pays its chest if still closed (once the record of the new streak lands) and starts
-   * over; a missed day ends the streak.
+   * A full streak pays its chest if still closed (once the day's reset has written the new streak)
+   * and starts over; a missed day ends the streak.
    */
   resetDTStreakData(): void {
     const d = this.dtData;
@@ -737,7 +748,7 @@ export class DTLogic {
       const chest = !d.idtsrg;
       d.idtsrg = false;
       d.dtsc = 0;
-      if (chest) this.payOnceSaved(new EconomyInfo(this.streakReward), "dt_reward", false);
+      if (chest) this.owe(new EconomyInfo(this.streakReward), "dt_reward", false);
       this.streakChestHandingOver = false;
     }
     if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
