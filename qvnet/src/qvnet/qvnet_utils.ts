@@ -585,7 +585,6 @@ export class QvnetUtils {
     return row[index];
   }
 
-  /** Tests only. */
   /** Prints a line once a run: a lasting condition, not every call that meets it. */
   static sayOnce(line: string): void {
     if (saidOnce.has(line)) return;
@@ -593,6 +592,7 @@ export class QvnetUtils {
     console.log(line);
   }
 
+  /** Tests only. */
   static reset(): void {
     QvnetUtils.isOnline = true;
     QvnetUtils.lastOnlineCheck = 0;

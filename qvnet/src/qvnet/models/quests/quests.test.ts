@@ -17,6 +17,7 @@ import { QuestInitParams } from "./data/quest_init_params.ts";
 import { QuestRotationData } from "./data/quest_rotation_data.ts";
 import { QuestRuntimesData } from "./data/quest_runtimes_data.ts";
 import { QuestViewData } from "./data/quest_view_data.ts";
+import { UnsaidPayment } from "./data/unsaid_reward.ts";
 import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
 import { QuestGameProgress } from "./quest_game_progress.ts";
@@ -269,6 +270,20 @@ describe("a quest's coin reward", () => {
     expect(said[0]).toMatch(
       /^Error!! Qvnet: quest q works out at .+ coins, no whole number; it offers none$/,
     );
+  });
+
+  it("a payment owed to a callback the host does not have waits in the player data, said once", async () => {
+    const quests = setUp({ quests: { q: {} } });
+    const owed = new UnsaidPayment("dailyMeta", "grantReward", new Map([["rewardsString", "25_2"]]));
+    quests.generalData?.unsaidPayments.push(owed);
+    for (let pass = 0; pass < 3; pass++) {
+      quests.tellUnsaidRewards();
+      await world().settle();
+    }
+    expect(quests.generalData?.unsaidPayments).toEqual([owed]);
+    expect(world().printed.filter((l) => l.includes("has no callback"))).toEqual([
+      "Error!! Qvnet: the host has no callback dailyMeta/grantReward; its payments wait in the player file",
+    ]);
   });
 
   it("a quest that works out at no whole number of coins is not claimed: nothing is paid, it stays complete", async () => {
