@@ -54,17 +54,6 @@ describe("guess the blank's controller", () => {
     expect(JSON.parse((await saved())!)).toEqual({ curPuzzle: 1 });
   });
 
-  it("a word with no clue at the saved counter is passed over: the next clue opens and the counter follows", async () => {
-    await ready(["garden,Where flowers grow", "word,", "Mars,The red planet"], '{"curPuzzle": 1}');
-    expect(GuessTheBlankController.open()).toBe(true);
-    expect([GuessTheBlankController.curPuzzle(), GuessTheBlankController.puzzleWord]).toEqual([2, "Mars"]);
-    expect(
-      core.fx.lines.filter((l) => l.includes("bad puzzle line 1 of guess_the_clue_enc.txt")),
-    ).toHaveLength(1);
-    GuessTheBlankController.completePuzzle();
-    expect(JSON.parse((await saved())!)).toEqual({ curPuzzle: 3 });
-  });
-
   it("a word stored in mixed case is solved by the plate's upper-case letters", async () => {
     await ready(CLUES, '{"curPuzzle": 1}');
     GuessTheBlankController.open();

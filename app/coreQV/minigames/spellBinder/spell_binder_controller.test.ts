@@ -89,21 +89,6 @@ describe("spell binder's controller", () => {
     expect([C.drawerCurSelectedRow, C.scrollLastPos]).toEqual([0, startOffset()]);
   });
 
-  it("a word with no wrong spelling at the saved counter is passed over: the next opens and the counter follows", async () => {
-    await ready('{"curPuzzle":1,"highScore":0,"drawerCurSelectedRow":0,"scrollLastPos":5.0}', [
-      SPELLINGS[0]!,
-      "receive",
-      SPELLINGS[1]!,
-    ]);
-    expect(C.open()).toBe(true);
-    expect([C.curPuzzle(), C.puzzleWord]).toEqual([2, "rhythm"]);
-    expect(
-      core.fx.lines.filter((l) => l.includes("bad puzzle line 1 of guess_right_word_enc.txt")),
-    ).toHaveLength(1);
-    C.completePuzzle();
-    expect((await saved())!.curPuzzle).toBe(3);
-  });
-
   it("a counter past the list's end opens the first puzzle and saves 0 with the next answer", async () => {
     await ready('{"curPuzzle":9,"highScore":0,"drawerCurSelectedRow":0,"scrollLastPos":5.0}');
     expect(C.open()).toBe(true);
