@@ -120,12 +120,10 @@ describe("layout scaling", () => {
     const seen: number[] = [];
     const view = () => seen.push(Positioning.getDeviceWidth(), Positioning.getDefaultWidthDim(1440));
     MediaQuery.changes.addListener(view);
-    const version = Positioning.screenVersion;
     MediaQuery.setSource(phone(347, 751));
     MediaQuery.changes.recheck();
     expect(seen).toEqual([347, 347]);
     expect(Positioning.getDeviceHeight()).toBe(751);
-    expect(Positioning.screenVersion).toBe(version + 1);
     MediaQuery.setSource(phone(412, 915));
     MediaQuery.changes.recheck();
     expect(seen).toEqual([347, 347, 412, 412]);

@@ -42,8 +42,6 @@ export class Positioning {
   private static safeHeightValue: number | null = null;
   /** The metrics last printed: screens init on every build, the log says each new screen once. */
   private static printedMetrics = "";
-  /** Counts the screens measured: sizes kept from one are measured again on the next. */
-  static screenVersion = 0;
   /** Set while the metrics follow the screen's changes. */
   private static following: (() => void) | null = null;
 
@@ -91,7 +89,6 @@ export class Positioning {
       `${d(w)} ${d(h)} ${d(p.top)} ${d(p.bottom)}`;
     if (metrics === Positioning.printedMetrics) return;
     Positioning.printedMetrics = metrics;
-    Positioning.screenVersion++;
     console.log(`positioning: ${metrics}`);
   }
 

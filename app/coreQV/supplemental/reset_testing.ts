@@ -259,7 +259,6 @@ coreResets.fill({
     Positioning["printedMetrics"] = "";
     Positioning["following"]?.();
     Positioning["following"] = null;
-    Positioning.screenVersion = 0;
     MediaQuery.setSource(null);
   },
 

@@ -50,34 +50,25 @@ export const ORANGE_STAR_ICON = "meta_star_icon_orange.webp";
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
 
-/** Sizes computed at first use on each screen size. */
-let sizes: Readonly<Record<string, number>> | null = null;
-let sizesScreen = -1;
+/** The pills' sizes by name, each worked out from the screen's metrics at the time it is read. */
+const SIZES: Readonly<Record<string, () => number>> = {
+  commonWidth: () => h(350),
+  commonHeight: () => h(130),
+  commonImageWidth: () => px(90),
+  commonTextWidth: () => px(200),
+  starWidth: () => h(280),
+  starImageWidth: () => px(100),
+  starTextWidth: () => px(110),
+  rightCoinWalletMargin: () => w(60),
+  leftStarWalletMargin: () => (Positioning.getDeviceWidth() - w(280)) / 2,
+};
 
-function size(name: string, compute: () => Record<string, number>): number {
-  if (sizesScreen !== Positioning.screenVersion) sizes = null;
-  sizesScreen = Positioning.screenVersion;
-  sizes ??= compute();
-  return sizes[name]!;
+function size(name: string): number {
+  return SIZES[name]!();
 }
 
-function computeSizes(): Record<string, number> {
-  return {
-    commonWidth: h(350),
-    commonHeight: h(130),
-    commonImageWidth: px(90),
-    commonTextWidth: px(200),
-    starWidth: h(280),
-    starImageWidth: px(100),
-    starTextWidth: px(110),
-    rightCoinWalletMargin: w(60),
-    leftStarWalletMargin: (Positioning.getDeviceWidth() - w(280)) / 2,
-  };
-}
-
-/** Tests only: the sizes are measured again at the next use. */
+/** Tests only: no star pill's key is known. */
 export function resetCurrencyWidgetSizes(): void {
-  sizes = null;
   TopCurrencyStarWidget.starPositionKey = null;
 }
 
@@ -87,7 +78,7 @@ export function withSizes<F extends object, K extends string>(
   getters: Record<K, string>,
 ): F & Readonly<Record<K, number>> {
   for (const [field, name] of Object.entries(getters) as [K, string][]) {
-    Object.defineProperty(view, field, { get: () => size(name, computeSizes) });
+    Object.defineProperty(view, field, { get: () => size(name) });
   }
   return view as F & Readonly<Record<K, number>>;
 }
@@ -527,7 +518,7 @@ export function CoinRowAtEnd(props: {
       >
         {props.scale ? <Scaled animation={props.scale}>{pill}</Scaled> : pill}
       </div>
-      <div style={{ width: size("rightCoinWalletMargin", computeSizes), flexShrink: 0 }} />
+      <div style={{ width: size("rightCoinWalletMargin"), flexShrink: 0 }} />
     </div>
   );
 }
