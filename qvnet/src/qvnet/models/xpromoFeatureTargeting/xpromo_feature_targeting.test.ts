@@ -268,6 +268,9 @@ describe("the targeting request", () => {
     ["within a day of its server time", NOW, NOW + HOUR, NOW + DAY - 1, false],
     ["fetched since its last whole-day mark", NOW, NOW + 1.5 * DAY, NOW + 1.9 * DAY, false],
     ["fetched before its last whole-day mark", NOW, NOW + 1.5 * DAY, NOW + 2 * DAY, true],
+    // A server time a year ahead of the device's clock holds the request off for a day, not a year.
+    ["with a server time ahead, before 24 hours", NOW + 365 * DAY, NOW, NOW + DAY - 1, false],
+    ["with a server time ahead, after 24 hours", NOW + 365 * DAY, NOW, NOW + DAY, true],
   ])("asks again for an answer %s: %s", async (_, lu, fetchedAt, now, asked) => {
     await start({ saved: { sti: [answer({ lu, lastServerFetch: fetchedAt })] } });
     world().now = now * 1000;

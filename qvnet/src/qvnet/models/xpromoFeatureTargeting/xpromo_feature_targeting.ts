@@ -1,7 +1,7 @@
 // Server targeting of cross-promotion features: the maker's server answers per player whether a
 // feature should show to them. The answers are kept in the player file with their model version and
 // times, asked for again about once a day, dropped once stale, and read with each feature's switch.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { elapsedSince, isAheadOf } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { GenericEventHandler } from "../../../supplemental/genericEventHandler/generic_event_handler.ts";
 import type { SignedData } from "../../../supplemental/security/hasher.ts";
@@ -131,7 +131,8 @@ export class XpromoFeatureTargeting {
 
   /**
    * An answer with a server time counts as fetched for each day period that starts at that time;
-   * one without for 24 hours after it was stored.
+   * one without, or with a server time ahead of now (the device's clock behind, or a damaged time),
+   * for 24 hours after it was stored, so no time ahead holds the next request off until that date.
    */
   _isDataFetchedTodayForFeatureData(entry: FeatureData): boolean {
     if (entry.f === "" || entry.mv === "") return false;
@@ -139,7 +140,7 @@ export class XpromoFeatureTargeting {
     if (answer === undefined) return false;
     const now = QvnetUtils.getCurrentTimestamp();
     // The time it was stored ahead of now (a clock set back since) counts as long past.
-    if (answer.lu === 0) return elapsedSince(answer.lastServerFetch, now) < DAY;
+    if (answer.lu === 0 || isAheadOf(answer.lu, now)) return elapsedSince(answer.lastServerFetch, now) < DAY;
     const days = Math.floor((now - answer.lu) / DAY);
     if (days < 1) return true;
     return answer.lastServerFetch >= answer.lu + days * DAY;
