@@ -1,3 +1,4 @@
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
@@ -16,6 +17,7 @@ import { dailyPuzzleScreen } from "../../../startup/lazy_screens.tsx";
 import { tallPx } from "../../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { BoardAnimationSeams } from "../gamescreen/board_animation_seams.ts";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { DailyPuzzleOutroScreen } from "./daily_puzzle_outro_screen.tsx";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
@@ -217,6 +219,28 @@ describe("the daily outro in the shared outro look", () => {
     await settle();
     world.elapse(400);
     expect(top()).toBe("/DailyPuzzleScreen");
+  });
+});
+
+describe("the daily outro at a new screen size", () => {
+  afterEach(() => PuzzleCompleteAnimationVar.reset());
+
+  it.each([
+    ["its own look", false],
+    ["the shared outro look", true],
+  ])("in %s places the picture on the daily screen's place measured anew", (_look, shared) => {
+    PuzzleCompleteAnimationVar.isOutroAnimationExp = shared;
+    wireEngineSeams();
+    BoardAnimationSeams.isTodayDailyPuzzle = () => true;
+    mount();
+    world.elapse(700);
+    const at1280 = Number(picture().dataset.scale);
+    MediaQuery.setSource(() => ({ width: 360, height: 1280, padding: zeroInsets, devicePixelRatio: 1 }));
+    act(() => MediaQuery.changes.recheck());
+    // Half as wide: the picture is 1350 design units of the narrower screen.
+    const scale = shared ? EngineSeams.valueInPixel(1350) / GRID : tallPx(1350) / GRID;
+    expect(scale).not.toBeCloseTo(at1280, 1);
+    expect(Number(picture().dataset.scale)).toBeCloseTo(scale, 3);
   });
 });
 

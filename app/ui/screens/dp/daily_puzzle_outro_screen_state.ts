@@ -10,6 +10,7 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
@@ -102,12 +103,9 @@ export class DailyPuzzleOutroScreenState {
     if (logic.overlayMode === DMStreakOverlayModes.milestoneProgress) void logic.preload();
     // The wallet shows the amounts as they are: no streak reward is granted on the outro.
     this.cash = GameController.economySpecificObj.currentCash();
-    const grid = GameController.gridWidth;
-    this.previewScale = grid > 0 ? tallPx(DailyPuzzleScreenV2State.puzzleImageWidth) / grid : 1;
-    this.previewTop =
-      tallH(DailyPuzzleScreenV2State.imageTopMargin) - (grid / 2) * (1 - this.previewScale) + tallPx(10);
+    this.layOutPicture();
+    MediaQuery.changes.addListener(this.onScreenChange);
     if (this.useOutroAnimation) {
-      this.previewScale = PuzzleCompleteAnimationVar.finalBoardScale;
       this.outroAnimation.initAnimations(this.vsync);
       this.outroAnimation.controller.addListener(this.onSharedTick);
     } else {
@@ -120,17 +118,36 @@ export class DailyPuzzleOutroScreenState {
     );
   }
 
+  /**
+   * The picture's place on the daily screen and, in the own look, its move there, both measured on
+   * the screen now; the shared look keeps it where the completion's transition leaves the board.
+   */
+  private layOutPicture(): void {
+    const grid = GameController.gridWidth;
+    this.previewScale = grid > 0 ? tallPx(DailyPuzzleScreenV2State.puzzleImageWidth) / grid : 1;
+    this.previewTop =
+      tallH(DailyPuzzleScreenV2State.imageTopMargin) - (grid / 2) * (1 - this.previewScale) + tallPx(10);
+    if (this.useOutroAnimation) {
+      this.previewScale = PuzzleCompleteAnimationVar.finalBoardScale;
+      return;
+    }
+    const c = this._animationController;
+    const move = new Interval(0.05, 0.25, Curves.easeInOut);
+    const from = GameController.getGridStackOffset().dy;
+    this._previewImagePosTop = numberTween(c, from, this.previewTop + Positioning.paddingTop, move);
+    this._previewImageScaleDown = numberTween(c, 1, this.previewScale, move);
+  }
+
+  /** A new screen size: the picture is placed on it anew. */
+  private readonly onScreenChange = (): void => {
+    if (this.useOutroAnimation) PuzzleCompleteAnimationVar.layOutFinalBoard();
+    this.layOutPicture();
+    this.refresh();
+  };
+
   private initOwnAnimations(): void {
     const c = this._animationController;
     const eased = (a: number, b: number) => new Interval(a, b, Curves.easeInOut);
-    const from = GameController.getGridStackOffset().dy;
-    this._previewImagePosTop = numberTween(
-      c,
-      from,
-      this.previewTop + Positioning.paddingTop,
-      eased(0.05, 0.25),
-    );
-    this._previewImageScaleDown = numberTween(c, 1, this.previewScale, eased(0.05, 0.25));
     this._frameFadeInAnimation = numberTween(c, 0, 1, eased(0.05, 0.25));
     this._completedBadgeAnimation = numberTween(c, 0, 1, eased(0.25, 0.5));
     c.addListener(this.onOwnTick);
@@ -222,6 +239,7 @@ export class DailyPuzzleOutroScreenState {
   }
 
   dispose(): void {
+    MediaQuery.changes.removeListener(this.onScreenChange);
     this._animationController.removeListener(this.onOwnTick);
     this._animationController.dispose();
     this.dailyPuzzleProgressBarModel.dispose();
