@@ -8,7 +8,6 @@ import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
-import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { metaLogic } from "../../singletons.ts";
 import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
@@ -67,7 +66,7 @@ export class MetaCompletedScreenState extends ChangeNotifier {
 
   private track(f: string): void {
     trackDialog({
-      p: `${metaLogic().storyData.asi}_${GameEconomy.specialHints[3] ?? 0}`,
+      p: `${metaLogic().storyData.asi}_${metaLogic().starsHeld()}`,
       o: "chapter_complete",
       f,
     });

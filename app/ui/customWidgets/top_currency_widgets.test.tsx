@@ -209,16 +209,22 @@ describe("the star stroke", () => {
   });
 
   it.each([
-    [100, {}, true],
-    [99, {}, false],
-    [100, null, false],
-  ])("an owner screen entered with %i stars (chapter row %j) plays it: %s", (stars, row, plays) => {
-    vi.spyOn(Util, "getDOfUser").mockReturnValue(3);
-    useChapters(row === null ? [] : [row]);
-    GameEconomy.specialHints[3] = stars;
-    world.render(<NudgedWallet />);
-    expect(screen.queryByTestId("star-stroke") !== null).toBe(plays);
-  });
+    [100, {}, 0, true],
+    [99, {}, 0, false],
+    [100, null, 0, false],
+    // A reveal whose record is not written yet holds its stars as spent.
+    [100, {}, 1, false],
+  ])(
+    "an owner screen entered with %i stars (chapter row %j, %i held for a reveal) plays it: %s",
+    (stars, row, held, plays) => {
+      vi.spyOn(Util, "getDOfUser").mockReturnValue(3);
+      useChapters(row === null ? [] : [row]);
+      GameEconomy.specialHints[3] = stars;
+      if (held > 0) vi.spyOn(meta(), "starsHeld").mockReturnValue(stars - held);
+      world.render(<NudgedWallet />);
+      expect(screen.queryByTestId("star-stroke") !== null).toBe(plays);
+    },
+  );
 
   it("shows over the pill for 2700 ms and tracks the nudge", () => {
     vi.spyOn(Util, "getDOfUser").mockReturnValue(3);

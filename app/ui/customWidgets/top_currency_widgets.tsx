@@ -223,9 +223,8 @@ export function useStarStrokeNudge(): TopCurrencyStarWidgetModel {
   const [model] = useState(() => new TopCurrencyStarWidgetModel(vsync));
   // After the pill below has subscribed to the model.
   useEffect(() => {
-    const m = meta();
-    if (!m.isEoc() && (GameEconomy.specialHints[STARS] ?? 0) >= m.getCurrSegmentLowestobjCost())
-      model.startAniamtion();
+    // Stars of a reveal whose record is not written yet count as spent.
+    if (meta().canPlayMetaNudge()) model.startAniamtion();
     return () => model.animationController.dispose();
   }, [model]);
   return model;

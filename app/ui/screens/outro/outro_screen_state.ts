@@ -23,7 +23,6 @@ import { HomeScreenController } from "../../../controller/home_screen_controller
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { PuzzleStart } from "../../../controller/puzzle_start.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
-import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 // The interstitial gate this screen asks synchronously comes with the screen.
 import { MetaSegmentedRewardScreen } from "../../../meta/ui/meta_segmented_reward_screen.tsx";
@@ -43,7 +42,6 @@ const COLLECTION_FADE_MS = 200;
 const POST_CLAIM_MS = 500;
 /** The outro's interstitial trigger point. */
 const OUTRO_AD_TYPE = 2;
-const STARS = 3;
 
 export class OutroScreenV3State {
   readonly renderModel = new ChangeNotifier();
@@ -346,9 +344,7 @@ export class OutroScreenV3State {
   }
 
   playStarStorkeAnimation(): void {
-    const meta = EngineSeams.singleton(Singletons.MetaLogic);
-    if (meta.isEoc()) return;
-    if ((GameEconomy.specialHints[STARS] ?? 0) >= meta.getCurrSegmentLowestobjCost())
+    if (EngineSeams.singleton(Singletons.MetaLogic).canPlayMetaNudge())
       this.topCurrencyStarWidgetModel.startAniamtion();
   }
 
