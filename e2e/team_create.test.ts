@@ -42,9 +42,9 @@ async function openClubs(page: Page, framed: boolean, before?: () => Promise<unk
   await expect(route(page, "/RecommendedTeams")).toBeVisible();
 }
 
-/** The clubs gone and the game's own store over its home, as its wallet opens it. */
-async function storeOverHome(page: Page): Promise<void> {
-  await expect(page.getByRole("dialog", { name: "Need more coins?" })).toBeVisible();
+/** The clubs gone and the game's own store over its home, as its wallet opens it, under its header. */
+async function storeOverHome(page: Page, header = "Need more coins?"): Promise<void> {
+  await expect(page.getByRole("dialog", { name: header })).toBeVisible();
   await expect(page.getByTestId("store-popup").getByTestId("store-card").first()).toBeVisible();
   await expect(page.getByTestId("mini-app-layer")).toHaveCount(0);
   await expect(page.locator("#app-closed")).toHaveCount(0);
@@ -179,6 +179,23 @@ for (const [coins, affords] of [
     expect(await gameCoins(page)).toBe(0);
   });
 }
+
+test('with the device in "de-DE", Create with too few coins shows the game\'s store in German over its home, its texts whole', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const context = await browser.newContext({ locale: "de-DE", viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await openClubs(page, true, () => page.evaluate(() => window.__lumoTestPlay!.spend(500, 0)));
+  await tapWhenStill(page, onClubs(page, "recommended-tab-create"));
+  await typeInto(page, "create-team-name", "Owls");
+  await tapWhenStill(page, onClubs(page, "create-team-submit"));
+  await storeOverHome(page, "Brauchst du mehr Münzen?");
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await textsFit(page, '[data-testid="store-popup"]', "the store the clubs asked for");
+  expect([await gameCoins(page), await savedCoins(page)]).toEqual([0, 0]);
+  await context.close();
+});
 
 for (const language of ["en-US", ...LANGUAGES.filter((l) => l !== "en-US")]) {
   test(`in "${language}" every text of the clubs, the create form and the badge picker fits its box with 16-character names`, async ({
