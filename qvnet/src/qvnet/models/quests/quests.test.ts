@@ -8,6 +8,8 @@ import { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
+import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
+import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
 import { XpromoNotifs } from "../xpromoNotifs/xpromo_notifs.ts";
 import { XpromoNotifsData } from "../xpromoNotifs/xpromo_notifs_data.ts";
 import { DailyQuests } from "./daily_quests.ts";
@@ -284,6 +286,26 @@ describe("a quest's coin reward", () => {
     expect(world().printed.filter((l) => l.includes("has no callback"))).toEqual([
       "Error!! Qvnet: the host has no callback dailyMeta/grantReward; its payments wait in the player file",
     ]);
+  });
+
+  it("a promotion's reward waits in the player data, said once, while the game has no callback to hear it", async () => {
+    const quests = setUp({ quests: { q: {} } });
+    XpromoFeatureCore.instance.initialise({ callbacks: {} });
+    const reward = new RewardGrantData({ reward: 50, gameId: 7, feature: "backup_xpromo" });
+    expect(quests.owePromotionReward("backup_xpromo", reward)).toBe(true);
+    for (let pass = 0; pass < 3; pass++) {
+      quests.tellUnsaidRewards();
+      await world().settle();
+    }
+    expect(quests.generalData?.unsaidRewards.map((r) => r.reward)).toEqual([reward]);
+    expect(world().printed.filter((l) => l.includes("featureRewardGrant"))).toHaveLength(1);
+    const told: unknown[] = [];
+    XpromoFeatureCore.instance.initialise({
+      callbacks: { featureRewardGrant: { callback: (m: unknown) => told.push(m) } },
+    });
+    quests.tellUnsaidRewards();
+    await world().settle();
+    expect([told.length, quests.generalData?.unsaidRewards]).toEqual([1, []]);
   });
 
   it("a quest that works out at no whole number of coins is not claimed: nothing is paid, it stays complete", async () => {
