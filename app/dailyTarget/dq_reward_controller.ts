@@ -2,7 +2,6 @@
 // It is marked paid in the daily-target record and paid once that lands, so the next day's reset
 // does not pay it again.
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
-import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 
@@ -19,10 +18,5 @@ export class DqRewardController {
     const dt = dtLogic();
     dt.dtData.idtsrg = true;
     dt.payOnceSaved(this.getDQ7thdayReward(), "dt_streak", false);
-  }
-
-  saveData(): void {
-    dtLogic().saveData();
-    void Controllers.GameController.saveData();
   }
 }
