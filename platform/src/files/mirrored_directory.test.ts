@@ -132,6 +132,27 @@ describe("the browser's documents mirror", () => {
     expect(store.records.get(`${DOCS}/b.json`)).toMatchObject({ text: "b" });
   });
 
+  it("a store that keeps refusing is said once, and again only after a commit has landed between", async () => {
+    const { store, dir } = await openGated();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const write = async (name: string, error?: Error) => {
+      const done = dir.writeText(`${DOCS}/${name}`, name).catch(() => {});
+      await settle();
+      await store.release(error);
+      await done;
+    };
+    await write("a.json", new Error("QuotaExceededError"));
+    await write("b.json", new Error("QuotaExceededError"));
+    await write("c.json", new Error("QuotaExceededError"));
+    expect(console.error).toHaveBeenCalledTimes(1);
+    await write("d.json");
+    await write("e.json", new Error("QuotaExceededError"));
+    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]).includes(`${DOCS}/e.json`))).toEqual([
+      false,
+      true,
+    ]);
+  });
+
   it("a write whose batch failed reads back as the store still holds it, unless a newer write replaced it", async () => {
     const { store, dir } = await openGated();
     vi.spyOn(console, "error").mockImplementation(() => {});

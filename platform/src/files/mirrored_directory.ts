@@ -76,6 +76,8 @@ export class MirroredDirectory implements DocumentsDirectory {
   private lastBatch: Promise<void> | null = null;
   /** Every batch still committing, each settling with its error or null. */
   private readonly committing = new Set<Promise<unknown>>();
+  /** The last commit failed: its failure was said, the next ones are not until one lands. */
+  private storeRefusing = false;
   /** What the store holds, as far as the commits that landed tell. */
   private readonly stored = new Map<string, Entry>();
   /** The entry each queued file write put in the mirror, to take back if its batch fails. */
@@ -444,6 +446,7 @@ export class MirroredDirectory implements DocumentsDirectory {
     }
     const settled = committed.then(
       () => {
+        this.storeRefusing = false;
         for (const q of batch) this.noteStored(q.op);
         for (const q of batch) {
           if (q.op.op === "put" && q.op.bytes && this.unstoredBytes.get(q.op.record.path) === q.op.bytes) {
@@ -460,7 +463,10 @@ export class MirroredDirectory implements DocumentsDirectory {
         return null;
       },
       (error: unknown) => {
-        console.error(`files: could not store ${describeBatch(batch)}: ${String(error)}`);
+        // A store that keeps refusing is said once, until a commit lands again.
+        if (!this.storeRefusing)
+          console.error(`files: could not store ${describeBatch(batch)}: ${String(error)}`);
+        this.storeRefusing = true;
         for (const q of batch) this.takeBack(q.op);
         this.settleMoves(batch);
         for (const q of batch) for (const w of q.waiters) w.reject(error);
