@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { hostCalls, openGame } from "./game_page.ts";
 import { relayToServer, TEXTS } from "./qvnet_qc_content.ts";
-import { LANGUAGES as GAME_LANGUAGES, overflowingTexts, textsCovered, textsOutside } from "./text_fit.ts";
+import { LANGUAGES as GAME_LANGUAGES, overflowingTexts, textsClearOf } from "./text_fit.ts";
 
 // The quest center of the cross-promotion SDK as the game opens it in the built page: the host's
 // Quest center button asks for it, the game shows the page the SDK hands back over its screens, a
@@ -208,10 +208,7 @@ test.describe("in each of the game's languages", () => {
           TEXTS.claim![language] ?? TEXTS.claim!.en!,
         );
         await expect(page.getByTestId("quest-badge")).toHaveText("1");
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        expect(await textsCovered(page, button, badge), language).toEqual([]);
-        expect(await textsOutside(page, button, badge), language).toEqual([]);
-        await expect.poll(() => overflowingTexts(page, button), { message: language }).toEqual([]);
+        await textsClearOf(page, button, badge, language);
         await press(page, page.getByTestId("quest-center-back"));
         await page.clock.runFor(1_000);
         await expect(page.getByTestId("quest-center")).toHaveCount(0);

@@ -9,7 +9,7 @@ import {
   TEXTS,
   uiData,
 } from "./qvnet_qc_content.ts";
-import { LANGUAGES as GAME_LANGUAGES, overflowingTexts, textsCovered, textsOutside } from "./text_fit.ts";
+import { LANGUAGES as GAME_LANGUAGES, overflowingTexts, textsClearOf } from "./text_fit.ts";
 
 // The customisable quest center as the built game shows it when its SDK start names that version:
 // the host's Quest center button opens its page, whose app bar, wallet, section headers and rows
@@ -201,11 +201,7 @@ for (const layout of [0, 3]) {
           TEXTS.claim![language] ?? TEXTS.claim!.en!,
         );
         await expect(page.getByTestId("reward-badge")).toHaveText("1");
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        const [button, badge] = ['[data-testid="reward-button"]', '[data-testid="reward-badge"]'];
-        expect(await textsCovered(page, button, badge), language).toEqual([]);
-        expect(await textsOutside(page, button, badge), language).toEqual([]);
-        await expect.poll(() => overflowingTexts(page, button), { message: language }).toEqual([]);
+        await textsClearOf(page, '[data-testid="reward-button"]', '[data-testid="reward-badge"]', language);
         await tapWhenStill(page, page.getByTestId("app-bar-back"));
         await page.clock.runFor(1_000);
         await expect(center).toHaveCount(0);

@@ -201,7 +201,7 @@ export function placeholderGlyphs(page: Page, selector: string): Promise<string[
  * The texts inside `within` (its first match) that a box of `cover` (any match inside it) is drawn
  * over by more than 1 px each way, each as "text under cover's text": a badge hiding letters.
  */
-export async function textsCovered(page: Page, within: string, cover: string): Promise<string[]> {
+async function textsCovered(page: Page, within: string, cover: string): Promise<string[]> {
   const { texts } = await drawnTexts(page, within, cover);
   const covers = await page.evaluate(
     ([sel, over]) =>
@@ -226,4 +226,15 @@ export async function textsCovered(page: Page, within: string, cover: string): P
       )
       .map((c) => `${text} under ${c.text}`),
   );
+}
+
+/**
+ * Once the fonts are in, a badge (`cover`, inside `within`) hides no letter of the texts of
+ * `within`, which lie on its box and fit their own; `where` names the screen when one does not.
+ */
+export async function textsClearOf(page: Page, within: string, cover: string, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(await textsCovered(page, within, cover), where).toEqual([]);
+  expect(await textsOutside(page, within, cover), where).toEqual([]);
+  await textsFit(page, within, where);
 }
