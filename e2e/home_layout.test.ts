@@ -174,32 +174,38 @@ async function homeWhole(page: Page, coins: string): Promise<void> {
     expect(outside([{ name: l.name, box: l.text }], l.tab), "tab label").toEqual([]);
 }
 
-test.describe("a window resized without a reload", () => {
-  test.use({ viewport: { width: 412, height: 915 } });
+for (const language of LANGUAGES)
+  test.describe(`in "${language}", a window resized without a reload`, () => {
+    test.use({ locale: language, viewport: { width: 412, height: 915 } });
 
-  test("lays home out anew for each new frame: a phone's window widened to a desktop's and back", async ({
-    page,
-  }) => {
-    await openGame(page, { hooks: ["__lumoTestPlay"], economyReady: true, home: true });
-    await homePuzzles(page);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const coins = String(await page.evaluate(() => window.__lumoTestPlay!.economy().coins));
-    await homeWhole(page, coins);
-    const started = await page.evaluate(() => performance.timeOrigin);
-    for (const size of [
-      { width: 1280, height: 800 },
-      { width: 412, height: 915 },
-    ]) {
-      await page.setViewportSize(size);
-      // The phone's frame on the desktop's window, the whole window on the phone's.
-      const screen = await screenBox(page);
-      const framed = size.width > size.height;
-      expect(screen.right - screen.left < size.width).toBe(framed);
+    test("lays home out anew for each new frame: a phone's window widened to a desktop's and back", async ({
+      page,
+    }) => {
+      await openGame(page, { hooks: ["__lumoTestPlay"], economyReady: true, home: true });
+      await homePuzzles(page);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const coins = String(await page.evaluate(() => window.__lumoTestPlay!.economy().coins));
       await homeWhole(page, coins);
-    }
-    expect(await page.evaluate(() => performance.timeOrigin)).toBe(started);
+      const started = await page.evaluate(() => performance.timeOrigin);
+      for (const size of [
+        { width: 1280, height: 800 },
+        { width: 412, height: 915 },
+      ]) {
+        await page.setViewportSize(size);
+        // The phone's frame on the desktop's window, the whole window on the phone's, once the
+        // page has laid itself out for the new window.
+        const framed = size.width > size.height;
+        await expect
+          .poll(async () => {
+            const screen = await screenBox(page);
+            return screen.right - screen.left < size.width;
+          })
+          .toBe(framed);
+        await homeWhole(page, coins);
+      }
+      expect(await page.evaluate(() => performance.timeOrigin)).toBe(started);
+    });
   });
-});
 
 for (const language of LANGUAGES) {
   for (const size of WINDOWS) {

@@ -80,7 +80,7 @@ async function pastOnboarding(page: Page): Promise<void> {
 }
 
 /** A player past onboarding solves a starter puzzle and claims its reward on the outro. */
-async function solveAndClaim(page: Page, puzzleId: string): Promise<void> {
+async function solveAndClaim(page: Page, puzzleId: string, moreText = "More Puzzles"): Promise<void> {
   await pastOnboarding(page);
   const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 4), puzzleId);
   expect(started.currentRoute).toBe("/GameScreen");
@@ -100,7 +100,7 @@ async function solveAndClaim(page: Page, puzzleId: string): Promise<void> {
   await rewardScreenEnds(page);
   await expect(page.getByTestId("recommended-puzzles")).toBeVisible({ timeout: 5_000 });
   await expect(page.getByTestId("recommended-card")).toHaveCount(2);
-  await expect(page.getByTestId("outro-cta")).toHaveText("More Puzzles");
+  await expect(page.getByTestId("outro-cta")).toHaveText(moreText);
   await expect(page.getByTestId("recommended-puzzles")).toHaveAttribute("data-blocked", "0");
 }
 
@@ -234,15 +234,20 @@ async function badgeWhole(page: Page, route: string): Promise<void> {
   expect(hits, "the badge's corners and middle show the badge").toEqual([true, true, true, true, true]);
 }
 
-for (const size of [
-  { width: 412, height: 915 },
-  { width: 1280, height: 800 },
-]) {
-  test.describe(`at ${size.width} × ${size.height}`, () => {
-    test.use({ viewport: size });
+/** The outro's "More Puzzles" in the languages its badge is looked at in. */
+const MORE_PUZZLES = { en: "More Puzzles", de: "Weitere Puzzles" } as const;
+
+for (const [language, size] of (["en", "de"] as const).flatMap((l) =>
+  [
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ].map((s) => [l, s] as const),
+)) {
+  test.describe(`in "${language}" at ${size.width} × ${size.height}`, () => {
+    test.use({ locale: language, viewport: size });
 
     test("the outro's piece-count badge stays whole above the next puzzles' sheet", async ({ page }) => {
-      await solveAndClaim(page, "ea65");
+      await solveAndClaim(page, "ea65", MORE_PUZZLES[language]);
       await badgeWhole(page, "/OutroScreen");
     });
 

@@ -204,53 +204,57 @@ test("a native engine host's adwall runs as the root view over the game, which c
   expect(await adwallRows(page, "close")).toEqual([["Adwall", "close", ""]]);
 });
 
-test("a wall of two games leaves out the Other Games heading and its row of empty slots; a press on a game or the carousel is its click", async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await serveAdwallConfigs(page, [], wallConfigs(NAMES.slice(0, 2)));
-  await page.route(CREATIVES, (route) => route.fulfill({ body: PICTURE, contentType: "image/png" }));
-  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
-  await startQuests(page, "en");
-  await expect
-    .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
-    .toBe(true);
-  await showPage(page, "home_e2e");
-  await expect(page.getByTestId("adwall-game-title")).toHaveText(NAMES.slice(0, 2));
-  await expect(page.getByTestId("adwall-recommended")).toHaveText("Recommended For You");
-  // The heading is drawn from the section's left edge, where its row starts.
-  const headingLeft = await page.getByTestId("adwall-recommended").evaluate((e) => {
-    const range = document.createRange();
-    range.selectNodeContents(e);
-    return range.getBoundingClientRect().left;
-  });
-  expect(headingLeft).toBeCloseTo((await box(page, "adwall-row-recommended_apps")).x, 0);
-  await expect(page.getByTestId("adwall-other")).toHaveCount(0);
-  await expect(page.getByTestId("adwall-row-other_apps")).toHaveCount(0);
-  await expect(page.getByTestId("adwall-empty-slot")).toHaveCount(1);
-  // Under the recommended row, nothing is drawn down to the carousel.
-  const row = await box(page, "adwall-row-recommended_apps");
-  const carousel = await box(page, "adwall-carousel");
-  const drawn = await page.evaluate(
-    ([top, bottom]) =>
-      [...document.querySelectorAll("[data-testid=adwall] *")].filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.height > 0 && r.top >= top + 1 && r.bottom <= bottom - 1;
-      }).length,
-    [row.y + row.height, carousel.y] as const,
-  );
-  expect(drawn).toBe(0);
-  await expect(page.getByTestId("adwall-dot")).toHaveCount(2);
-  await expect.poll(() => overflowingTexts(page, "[data-testid=adwall]")).toEqual([]);
+// The wall's heading of its first row, in the SDK's languages looked at.
+const RECOMMENDED: Readonly<Record<string, string>> = { en: "Recommended For You", de: "Für dich empfohlen" };
 
-  const second = await box(page, "adwall-icon", 1);
-  await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
-  await expect.poll(() => adwallRows(page, "click")).toEqual([["Adwall", "click", "recommended_apps"]]);
-  await page.mouse.click(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
-  await expect
-    .poll(() => adwallRows(page, "click"))
-    .toEqual([
-      ["Adwall", "click", "recommended_apps"],
-      ["Adwall", "click", "carousel"],
-    ]);
-});
+for (const [language, recommended] of Object.entries(RECOMMENDED))
+  test(`in "${language}" a wall of two games leaves out the Other Games heading and its row of empty slots; a press on a game or the carousel is its click`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await serveAdwallConfigs(page, [], wallConfigs(NAMES.slice(0, 2)));
+    await page.route(CREATIVES, (route) => route.fulfill({ body: PICTURE, contentType: "image/png" }));
+    await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+    await startQuests(page, language);
+    await expect
+      .poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().adwallConfigsIn), { timeout: 15_000 })
+      .toBe(true);
+    await showPage(page, "home_e2e");
+    await expect(page.getByTestId("adwall-game-title")).toHaveText(NAMES.slice(0, 2));
+    await expect(page.getByTestId("adwall-recommended")).toHaveText(recommended);
+    // The heading is drawn from the section's left edge, where its row starts.
+    const headingLeft = await page.getByTestId("adwall-recommended").evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().left;
+    });
+    expect(headingLeft).toBeCloseTo((await box(page, "adwall-row-recommended_apps")).x, 0);
+    await expect(page.getByTestId("adwall-other")).toHaveCount(0);
+    await expect(page.getByTestId("adwall-row-other_apps")).toHaveCount(0);
+    await expect(page.getByTestId("adwall-empty-slot")).toHaveCount(1);
+    // Under the recommended row, nothing is drawn down to the carousel.
+    const row = await box(page, "adwall-row-recommended_apps");
+    const carousel = await box(page, "adwall-carousel");
+    const drawn = await page.evaluate(
+      ([top, bottom]) =>
+        [...document.querySelectorAll("[data-testid=adwall] *")].filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.height > 0 && r.top >= top + 1 && r.bottom <= bottom - 1;
+        }).length,
+      [row.y + row.height, carousel.y] as const,
+    );
+    expect(drawn).toBe(0);
+    await expect(page.getByTestId("adwall-dot")).toHaveCount(2);
+    await expect.poll(() => overflowingTexts(page, "[data-testid=adwall]")).toEqual([]);
+
+    const second = await box(page, "adwall-icon", 1);
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+    await expect.poll(() => adwallRows(page, "click")).toEqual([["Adwall", "click", "recommended_apps"]]);
+    await page.mouse.click(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
+    await expect
+      .poll(() => adwallRows(page, "click"))
+      .toEqual([
+        ["Adwall", "click", "recommended_apps"],
+        ["Adwall", "click", "carousel"],
+      ]);
+  });

@@ -237,58 +237,59 @@ test("a board piece dragged back over the scrolled rack goes into the rack order
   expect([shown[k - 1], shown[k + 1]]).toEqual([a.index, b.index]);
 });
 
-test.describe("a large board on a phone's window", () => {
-  test.use({ viewport: { width: 412, height: 915 } });
+for (const language of ["en", "de"])
+  test.describe(`in "${language}", a large board on a phone's window`, () => {
+    test.use({ locale: language, viewport: { width: 412, height: 915 } });
 
-  /** The rack's cells, left to right, as piece indexes. */
-  const rackCells = (page: Page) =>
-    page
-      .locator('[data-testid="rack-cell"]')
-      .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.index)));
+    /** The rack's cells, left to right, as piece indexes. */
+    const rackCells = (page: Page) =>
+      page
+        .locator('[data-testid="rack-cell"]')
+        .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.index)));
 
-  /** Swipes the rack leftwards with the mouse, quick swipes that fling it on, until it rests at its end. */
-  async function swipeToEnd(page: Page): Promise<void> {
-    const rack = await box(page, '[data-testid="rack"]');
-    const [x, y] = [rack.x + rack.width - 30, rack.y + rack.height / 2];
-    for (let k = 0; k < 300; k++) {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x - 340, y, { steps: 3 });
-      await page.mouse.up();
-      if ((await scrolled(page)) < (await maxScroll(page)) - 300) continue;
-      // Near the end: the fling rests, at the end or short of it.
-      await expect(page.getByTestId("rack-scroller")).toHaveAttribute("data-scroll-activity", "idle");
-      if ((await scrolled(page)) >= (await maxScroll(page)) - 0.5) return;
+    /** Swipes the rack leftwards with the mouse, quick swipes that fling it on, until it rests at its end. */
+    async function swipeToEnd(page: Page): Promise<void> {
+      const rack = await box(page, '[data-testid="rack"]');
+      const [x, y] = [rack.x + rack.width - 30, rack.y + rack.height / 2];
+      for (let k = 0; k < 300; k++) {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x - 340, y, { steps: 3 });
+        await page.mouse.up();
+        if ((await scrolled(page)) < (await maxScroll(page)) - 300) continue;
+        // Near the end: the fling rests, at the end or short of it.
+        await expect(page.getByTestId("rack-scroller")).toHaveAttribute("data-scroll-activity", "idle");
+        if ((await scrolled(page)) >= (await maxScroll(page)) - 0.5) return;
+      }
+      throw new Error("the rack did not come to its end");
     }
-    throw new Error("the rack did not come to its end");
-  }
 
-  /** Every rack piece has its cell, in the rack order, the last one whole on the screen at the rack's end. */
-  async function wholeRack(page: Page): Promise<void> {
-    await swipeToEnd(page);
-    const r = await play(page);
-    const inRack = r.si.filter((i) => !r.pieces[i].onBoard && !r.pieces[i].snapped);
-    expect(inRack.length).toBe(225);
-    expect(await rackCells(page)).toEqual(inRack);
-    const rack = await box(page, '[data-testid="rack"]');
-    const lastCell = await box(page, cell(inRack.at(-1)!));
-    expect(lastCell.x).toBeGreaterThan(rack.x);
-    expect(lastCell.x + lastCell.width).toBeLessThanOrEqual(rack.x + rack.width + 0.5);
-  }
+    /** Every rack piece has its cell, in the rack order, the last one whole on the screen at the rack's end. */
+    async function wholeRack(page: Page): Promise<void> {
+      await swipeToEnd(page);
+      const r = await play(page);
+      const inRack = r.si.filter((i) => !r.pieces[i].onBoard && !r.pieces[i].snapped);
+      expect(inRack.length).toBe(225);
+      expect(await rackCells(page)).toEqual(inRack);
+      const rack = await box(page, '[data-testid="rack"]');
+      const lastCell = await box(page, cell(inRack.at(-1)!));
+      expect(lastCell.x).toBeGreaterThan(rack.x);
+      expect(lastCell.x + lastCell.width).toBeLessThanOrEqual(rack.x + rack.width + 0.5);
+    }
 
-  test("its rack, swiped to its end, holds every rack piece in the rack order, fresh and after a reload", async ({
-    page,
-  }) => {
-    const hooks = ["__lumoTestPlay", "__lumoTestBoard"] as const;
-    await openGame(page, { hooks: [...hooks], home: true });
-    const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 15));
-    expect(started.currentRoute).toBe("/GameScreen");
-    await page.evaluate(() => window.__lumoTestBoard!.shown());
-    await wholeRack(page);
-    // The game opens the board viewed last by itself.
-    await openGame(page, { hooks: [...hooks] });
-    await expect(page.locator('[data-testid="rack-cell"]').first()).toBeVisible();
-    await page.evaluate(() => window.__lumoTestBoard!.shown());
-    await wholeRack(page);
+    test("its rack, swiped to its end, holds every rack piece in the rack order, fresh and after a reload", async ({
+      page,
+    }) => {
+      const hooks = ["__lumoTestPlay", "__lumoTestBoard"] as const;
+      await openGame(page, { hooks: [...hooks], home: true });
+      const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 15));
+      expect(started.currentRoute).toBe("/GameScreen");
+      await page.evaluate(() => window.__lumoTestBoard!.shown());
+      await wholeRack(page);
+      // The game opens the board viewed last by itself.
+      await openGame(page, { hooks: [...hooks] });
+      await expect(page.locator('[data-testid="rack-cell"]').first()).toBeVisible();
+      await page.evaluate(() => window.__lumoTestBoard!.shown());
+      await wholeRack(page);
+    });
   });
-});
