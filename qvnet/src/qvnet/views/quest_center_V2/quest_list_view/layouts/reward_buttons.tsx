@@ -272,8 +272,8 @@ function ButtonBox({
   );
 }
 
-function Badge({ quest, shown }: { quest: QuestViewData; shown: boolean }) {
-  return shown ? <QuestRowWidgetButtonCompletedJewelNotif bucket={quest.config.b} /> : null;
+function Badge({ quest }: { quest: QuestViewData }) {
+  return badgeShown(quest) ? <QuestRowWidgetButtonCompletedJewelNotif bucket={quest.config.b} /> : null;
 }
 
 /** The face of a claimable, redirecting or other quest in layouts 0, 2 and 3. */
@@ -305,7 +305,7 @@ export function QuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
     <ButtonBox {...props} box={box} press={false} layout="0">
       <Face quest={props.quest} stretchNormal />
       <QuestRowWidgetRewardButtonContentLayout0 {...props} clearTop={badgeClearance(props.quest, box)} />
-      <Badge quest={props.quest} shown={props.quest.status === 2} />
+      <Badge quest={props.quest} />
     </ButtonBox>
   );
 }
@@ -334,7 +334,7 @@ export function QuestRowWidgetRewardButtonLayout3(props: ButtonProps) {
     <ButtonBox {...props} box={box} marginRight={W(17)} press layout="3">
       <Face quest={props.quest} stretchNormal={false} />
       <QuestRowWidgetRewardButtonContentLayout3 {...props} clearTop={badgeClearance(props.quest, box)} />
-      <Badge quest={props.quest} shown={props.quest.status === 2} />
+      <Badge quest={props.quest} />
     </ButtonBox>
   );
 }
@@ -359,7 +359,7 @@ export function DailyQuestRowWidgetRewardButtonLayout0(props: ButtonProps) {
       {claimed ? null : (
         <QuestRowWidgetRewardButtonContentLayout0 {...props} clearTop={badgeClearance(props.quest, box)} />
       )}
-      <Badge quest={props.quest} shown={props.quest.status === 2} />
+      <Badge quest={props.quest} />
     </ButtonBox>
   );
 }
@@ -383,7 +383,7 @@ export function DailyQuestRowWidgetRewardButtonLayout3(props: ButtonProps) {
       {claimed ? null : (
         <QuestRowWidgetRewardButtonContentLayout3 {...props} clearTop={badgeClearance(props.quest, box)} />
       )}
-      <Badge quest={props.quest} shown={props.quest.status === 2} />
+      <Badge quest={props.quest} />
     </ButtonBox>
   );
 }
