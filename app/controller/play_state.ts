@@ -342,9 +342,13 @@ export class PlayState {
    */
   static setBoardSizes(puzzleId: string): void {
     PlayState.setGridWidth(puzzleId);
-    const n = PlayState.args.n;
-    PlayState.pieceOutlineSize = PlayState.gridWidth / n;
-    PlayState.pieceWidth = PlayState.gridWidth / n;
+    PlayState.pieceOutlineSize = PlayState.gridWidth / PlayState.args.n;
+    PlayState.setPieceSizes();
+  }
+
+  /** The cells' side and tab margins, on the board and in the rack, and the board's top margin. */
+  static setPieceSizes(): void {
+    PlayState.pieceWidth = PlayState.gridWidth / PlayState.args.n;
     PlayState.extraWidth = PlayState.pieceWidth * TAB_MARGIN;
     PlayState.extraWidthRackPiece = PlayState.rackPieceWidth * TAB_MARGIN;
     PlayState.setGridTopMargin();

@@ -141,10 +141,7 @@ export class PuzzleStart {
     PlayState.joinedPieces = [];
     PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
     let restored = PlayState.isCurrentPuzzleGridDataSaved();
-    PlayState.pieceWidth = PlayState.gridWidth / n;
-    PlayState.extraWidth = PlayState.pieceWidth * 0.275;
-    PlayState.extraWidthRackPiece = PlayState.rackPieceWidth * 0.275;
-    PlayState.setGridTopMargin();
+    PlayState.setPieceSizes();
     const pieceCount = n * n;
     PlayState.toPlaySnapGlowAnim = new Array<boolean>(pieceCount).fill(false);
     PlayState.toPlayParticleAnim = new Array<boolean>(pieceCount).fill(false);
