@@ -1,5 +1,6 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -10,6 +11,7 @@ import {
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
 import { veteranPlayer } from "../../../logic/play_testing.ts";
 import { EconomySpecific } from "../../../model/economy_specific.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -129,6 +131,27 @@ describe("the first puzzle's hand", () => {
     expect(Number(screen.getByTestId("first-puzzle-hand").dataset.opacity)).toBeCloseTo(1, 2);
     act(() => state.onGridTapDown());
     expect(screen.queryByTestId("first-puzzle-ftue")).toBeNull();
+  });
+
+  it("when the screen changes starts again from the piece's place as laid out then", () => {
+    Object.assign(GameController.puzzleData, { iehre: false, lcp: 0, ifpfs: false });
+    const state = openScreen(6);
+    // The piece's cell lies `shift` further right once the screen is laid out anew; the screen's
+    // pixel ratio changes and the board keeps its sizes, so the hand's own sizes stay.
+    vi.spyOn(state, "layOutForScreen").mockImplementation(() => {});
+    vi.spyOn(Util, "isValidGlobalKey").mockReturnValue(true);
+    let shift = 0;
+    const pieceKey = () => GameController.puzzlePieces[state.firstPuzzle.firstPuzzleFtuePieceIndex]!.key;
+    EngineSeams.positionOf = (key) => new Offset(key === pieceKey() ? 100 + shift : 0, 0);
+    act(() => {
+      state.firstPuzzleFtueModel.showFtue = true;
+    });
+    const left = () => Number.parseFloat(screen.getByTestId("first-puzzle-hand").style.left);
+    const before = left();
+    shift = 40;
+    MediaQuery.setSource(() => ({ width: 720, height: 1280, padding: zeroInsets, devicePixelRatio: 2 }));
+    act(() => MediaQuery.changes.recheck());
+    expect(left()).toBeCloseTo(before + 40, 6);
   });
 
   it("under the home redirect shows two hands and two piece copies that take no touch", () => {

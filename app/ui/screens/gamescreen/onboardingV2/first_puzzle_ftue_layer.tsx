@@ -12,8 +12,8 @@ import { FirstPuzzleFtueV3 } from "./first_puzzle_ftue_v3.tsx";
 export function FirstPuzzleFtueWidget({ state }: { state: GameScreenState }) {
   const model = state.firstPuzzleFtueModel;
   useNotifier(model);
-  // The hands measure the pieces' places as they start: on a new screen size they start again
-  // once the board and the rack are drawn at it.
+  // The hands measure the pieces' places as they start: on a new screen size they go for one
+  // frame and start anew once the board and the rack are drawn at it.
   const screen = useNotifier(MediaQuery.changes);
   const [laidOut, setLaidOut] = useState(screen);
   useEffect(() => setLaidOut(screen), [screen]);
@@ -30,7 +30,6 @@ export function FirstPuzzleFtueWidget({ state }: { state: GameScreenState }) {
   if (GameController.isHomeRedirectExpVar())
     return (
       <FirstPuzzleFtueV3
-        key={laidOut}
         firstPieceIndex={first}
         secondPieceIndex={first + 1}
         firstPiecePosition={at(first)}
@@ -39,7 +38,6 @@ export function FirstPuzzleFtueWidget({ state }: { state: GameScreenState }) {
     );
   return (
     <FirstPuzzleFtueV2
-      key={laidOut}
       onHide={() => state.hideFirstPuzzleFtue()}
       pieceIndex={first}
       piecePosition={at(first)}
