@@ -156,3 +156,36 @@ test("before today's puzzle is solved the streak card counts down to midnight on
   );
   expect(overflow).toEqual([]);
 });
+
+test.describe("on a phone's window", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("the daily outro, its window widened to a desktop's, keeps the finished picture on the phone's frame at the same share of its width", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.clock.setFixedTime(new Date(Date.UTC(year, monthIndex, 10, 9, 0, 0)));
+    await ready(page);
+    await expect.poll(() => page.evaluate(() => window.__lumoTestDaily!.report().id)).toBe(entry.id);
+    await page.evaluate(() => window.__lumoTestDaily!.navigateToGameScreen());
+    await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => window.__lumoTestBoard!.shown());
+    await solveByDragging(page, 6);
+    const outro = top(page, "/DailyOutroScreen");
+    await expect(outro.getByTestId("dm-streak-overlay")).toBeVisible({ timeout: 20_000 });
+    /** The picture's left, right and width as shares of the screen's width. */
+    const onScreen = async () => {
+      const s = (await page.getByTestId("main-app").boundingBox())!;
+      const p = (await outro.getByTestId("dp-outro-picture").boundingBox())!;
+      return [(p.x - s.x) / s.width, (p.x + p.width - s.x) / s.width].map((v) => Math.round(v * 100) / 100);
+    };
+    const phone = await onScreen();
+    expect(phone[0]).toBeGreaterThan(0);
+    expect(phone[1]).toBeLessThan(1);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect
+      .poll(async () => (await page.getByTestId("main-app").boundingBox())?.width ?? 0)
+      .toBeLessThan(412);
+    await expect.poll(onScreen).toEqual(phone);
+  });
+});
