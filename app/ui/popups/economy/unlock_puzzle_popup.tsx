@@ -219,7 +219,7 @@ export class UnlockPuzzlePopupMainUIState extends ChangeNotifier {
             showHiddenGemOutro: this.showHiddenGemOutro,
           });
         }
-      });
+      }).catch((e: unknown) => Log.e(`unlock popup: the coin unlock did not finish: ${errorText(e)}`));
     }
     if (paid) return;
     this.lacking();

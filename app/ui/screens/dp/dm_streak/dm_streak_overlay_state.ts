@@ -11,9 +11,11 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../../controller/game_controller.ts";
+import { Log } from "../../../../coreQV/supplemental/log.ts";
 import { DMStreakOverlayModes, RESTORE_PRICE } from "../../../../logic/dm_streak_logic.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { dmStreakLogic, Singletons } from "../../../../singletons.ts";
@@ -187,7 +189,7 @@ export class DMStreakOverlayState {
         void GameController.saveWhole(() => {
           logic.restoreStreak();
           GameController.economySpecificObj.useCash(RESTORE_PRICE, "dm_Streak");
-        });
+        }).catch((e: unknown) => Log.e(`daily streak: the restore did not finish: ${errorText(e)}`));
         this.afterRestore();
       } else {
         new StoreScreenPopup().show(this.context);
