@@ -3,6 +3,7 @@ import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { dragFromRack, openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
 import { outroPictureLayout, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
@@ -62,6 +63,9 @@ describe("a new screen size during play", () => {
       expect(GameController.pieceWidth).toBeCloseTo((width - 20) / 6, 10);
       expect(GameController.rackPieceWidth).toBeCloseTo((328.5 / 1440) * width, 10);
       expect(rackWidget(piece(3)).height).toBeLessThanOrEqual(GameController.rackHeight);
+      // The multiple-select panel's rows, a column's width high.
+      const ms = EngineSeams.singleton(Singletons.MsController);
+      expect([ms.panelRowHeight, ms.gridRowHeight]).toEqual([width / ms.columns, width / ms.columns]);
       const s = GameController.pieceWidth;
       const m = GameController.extraWidth;
       expect(piece(14).actualPieceSize()).toEqual(

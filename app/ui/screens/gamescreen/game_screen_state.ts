@@ -337,6 +337,7 @@ export class GameScreenState {
     this.rackTopLeft = Offset.zero;
     // The board's measured top moves with its corner; a press's pick offset reads it.
     this.boardTopAtInit += to.dy - from.dy;
+    EngineSeams.singleton(Singletons.MsController).measureRows();
     this.boardZoom.init();
     this.setPiecesUnderTheBound();
     for (const piece of this.pieces) piece.notifyListeners();

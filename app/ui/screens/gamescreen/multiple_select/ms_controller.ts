@@ -60,11 +60,16 @@ export class MsController {
   /** Each game screen with multiple select: the panel's columns and rows for this device, the panel closed. */
   init(): void {
     this.columns = EngineSeams.isTablet() ? 7 : 5;
-    this.panelRowHeight = EngineSeams.deviceWidth() / this.columns;
-    this.gridRowHeight = EngineSeams.deviceWidth() / this.columns;
+    this.measureRows();
     GameController.hintWidgetTapModel.toggleMultipleSelect(false);
     this.piecesCountModel.resetCount();
     this.visiblePieces = null;
+  }
+
+  /** The panel's rows, a column's width high, on the screen now. */
+  measureRows(): void {
+    this.panelRowHeight = EngineSeams.deviceWidth() / this.columns;
+    this.gridRowHeight = EngineSeams.deviceWidth() / this.columns;
   }
 
   /** Decides whether multiple selection is on for this board ("imsoe" keeps the player's choice). */
