@@ -15,17 +15,24 @@ export const easeInQuint = new Cubic(0.755, 0.05, 0.855, 0.06);
 
 export class InProgressPuzzleImageState {
   readonly puzzle: Puzzle;
-  readonly height: number;
-  readonly width: number;
-  readonly radius: number;
   readonly controller: AnimationController;
 
   constructor(vsync: TickerProvider) {
     this.puzzle = WidgetUtil.currentProgressPuzzleObj;
-    this.height = px(390);
-    this.width = px(390);
-    this.radius = px(15);
     this.controller = new AnimationController({ durationMs: IMAGE_FADE_MS, vsync });
+  }
+
+  // Sizes on the screen now: they follow a new screen size.
+  get height(): number {
+    return px(390);
+  }
+
+  get width(): number {
+    return px(390);
+  }
+
+  get radius(): number {
+    return px(15);
   }
 
   get fadeAnimation(): number {

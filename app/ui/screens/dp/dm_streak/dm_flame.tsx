@@ -42,19 +42,22 @@ export interface DmFlameProps {
 }
 
 export class DmFlameState {
-  readonly baseSideLength: number;
   readonly shownDayCount: ValueNotifier<number>;
   readonly _textBounceController: AnimationController;
   readonly _textBounceAnimation: TweenAnimation<number>;
   private mounted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** The badge's side on the screen now: it follows a new screen size. */
+  get baseSideLength(): number {
+    return px(BASE_SIDE);
+  }
+
   constructor(
     private props: DmFlameProps,
     vsync: TickerProvider,
     private readonly logic: DMStreakLogic = dmStreakLogic(),
   ) {
-    this.baseSideLength = px(BASE_SIDE);
     this.shownDayCount = new ValueNotifier(props.animateCount ? props.dayCount - 1 : props.dayCount);
     this._textBounceController = new AnimationController({ durationMs: BOUNCE_MS, vsync });
     this._textBounceAnimation = numberTween(this._textBounceController, 1.0, 2.0);

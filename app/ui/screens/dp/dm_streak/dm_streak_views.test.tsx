@@ -1,5 +1,8 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { screen } from "@testing-library/react";
 import { act } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -116,6 +119,28 @@ describe("the streak flame", () => {
     world.render(flame({ animateCount: true, dayCount: 7, useDayCountForBadge: true }));
     expect(shown()).toEqual({ count: "6", word: "Days", level: "4" });
   });
+});
+
+it("the streak flame at a new screen size keeps its count in the middle of its badge, at its share of it", () => {
+  const nav = new Navigator({
+    routes: { "/": () => flame({ dayCount: 3 }) },
+    initialRoute: "/",
+    vsync: world.vsync,
+  });
+  world.render(<NavigatorView navigator={nav} />);
+  /** The count's box, and the badge's box it is laid out in, as drawn. */
+  const boxes = () => {
+    const count = screen.getByTestId("dm-flame-count").parentElement as HTMLElement;
+    const badge = screen.getByTestId("dm-flame").firstElementChild as HTMLElement;
+    return [count.style.left, count.style.width, badge.style.width].map(Number.parseFloat);
+  };
+  MediaQuery.setSource(() => ({ width: 360, height: 640, padding: zeroInsets, devicePixelRatio: 1 }));
+  act(() => MediaQuery.changes.recheck());
+  const [left, width, side] = boxes();
+  // The count is 270 design units of the badge's 750, in the middle.
+  expect(width! / side!).toBeCloseTo(270 / 750, 6);
+  expect(left! * 2 + width!).toBeCloseTo(side!, 6);
+  nav.dispose();
 });
 
 describe("the streak card", () => {

@@ -1,4 +1,6 @@
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../../controller/engine_testing.ts";
@@ -9,6 +11,7 @@ import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { PuzzleGridData } from "../../../../model/grid_data.ts";
 import { InprogressPuzzleNudgeModel } from "../../../../model/inprogress_puzzle_nudge_model.ts";
 import { Puzzle } from "../../../../model/puzzle.ts";
+import { px } from "../../../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../../customWidgets/widget_testing.tsx";
 import { CustomRouteObserver } from "../../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../../popups/navigation_manager.ts";
@@ -172,6 +175,27 @@ describe("the nudge's card", () => {
     expect(nudgeEvents()).toEqual([["close", "timeout"]]);
     expect(model.isShown).toBe(false);
     expect(screen.queryByTestId("inprogress-nudge")).toBeNull();
+  });
+
+  it("sizes its picture anew at a new screen size", () => {
+    start("ea61", 18, 36);
+    model.setLastViewedPuzzleId("ea61");
+    model.showInprogressNudge();
+    const nav = new Navigator({
+      routes: { "/": () => <InprogressNudgeLayer /> },
+      initialRoute: "/",
+      vsync: world.vsync,
+    });
+    world.render(<NavigatorView navigator={nav} />);
+    world.elapse(400);
+    const side = () => Number.parseFloat(screen.getByTestId("nudge-picture").style.width);
+    const before = side();
+    expect(before).toBeCloseTo(px(390), 6);
+    // Half as wide and high.
+    MediaQuery.setSource(() => ({ width: 360, height: 640, padding: zeroInsets, devicePixelRatio: 1 }));
+    act(() => MediaQuery.changes.recheck());
+    expect(side()).toBeCloseTo(before / 2, 6);
+    nav.dispose();
   });
 
   it("masks today's daily puzzle and fades its picture in over 600 ms", () => {
