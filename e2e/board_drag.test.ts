@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { BoardPlayReport } from "../app/test_hooks/board.ts";
 import { openGame } from "./game_page.ts";
 import { dragFromRack, dragOnBoard, dragRackPieceHome, onPage, release } from "./piece_drags.ts";
+import { resizeWindow } from "./screen_boxes.ts";
 
 // Play with real pointer events on a 36-piece board whose pieces all start in the rack: a piece
 // dragged from the rack to its home snaps there; a piece dragged beside a loose neighbour joins
@@ -135,9 +136,8 @@ test.describe("a window resized during play", () => {
     ];
     const was = offHome(before, boardBefore);
 
-    await page.setViewportSize({ width: 1280, height: 800 });
-    const screen = await page.getByTestId("main-app").boundingBox();
-    if (!screen) throw new Error("no screen");
+    const framed = await resizeWindow(page, { width: 1280, height: 800 });
+    const screen = { x: framed.left, width: framed.right - framed.left, height: framed.bottom - framed.top };
     expect(screen.width).toBeLessThan(412);
     // The board, its canvases and the rack follow the frame.
     await expect

@@ -4,6 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DAILY_MONTH_NAMES } from "../app/model/daily_months.ts";
 import { openGame } from "./game_page.ts";
 import { boardPlay, solveByDragging } from "./piece_drags.ts";
+import { resizeWindow } from "./screen_boxes.ts";
 
 // Today's daily puzzle as the bundled content names it, on a page whose clock stands on a bundled
 // day in a zone with summer time: the carousel's daily card opens the daily screen, whose Play
@@ -182,10 +183,7 @@ test.describe("on a phone's window", () => {
     const phone = await onScreen();
     expect(phone[0]).toBeGreaterThan(0);
     expect(phone[1]).toBeLessThan(1);
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await expect
-      .poll(async () => (await page.getByTestId("main-app").boundingBox())?.width ?? 0)
-      .toBeLessThan(412);
+    await resizeWindow(page, { width: 1280, height: 800 });
     await expect.poll(onScreen).toEqual(phone);
   });
 });

@@ -10,6 +10,7 @@ import {
   type Placed,
   paintedBox,
   pictureDetail,
+  resizeWindow,
   screenBox,
   textBox,
   titleContrast,
@@ -191,16 +192,7 @@ for (const language of LANGUAGES)
         { width: 1280, height: 800 },
         { width: 412, height: 915 },
       ]) {
-        await page.setViewportSize(size);
-        // The phone's frame on the desktop's window, the whole window on the phone's, once the
-        // page has laid itself out for the new window.
-        const framed = size.width > size.height;
-        await expect
-          .poll(async () => {
-            const screen = await screenBox(page);
-            return screen.right - screen.left < size.width;
-          })
-          .toBe(framed);
+        await resizeWindow(page, size);
         await homeWhole(page, coins);
       }
       expect(await page.evaluate(() => performance.timeOrigin)).toBe(started);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 // What the layout checks read of the screen as it is drawn: the boxes of what a bar shows, the part
 // of a picture that is painted, whether a region holds a picture or a flat colour, and how a title
@@ -54,6 +54,22 @@ export async function boxOf(target: Locator): Promise<Box> {
 
 /** The screen the game draws on: the page, or the device frame on a wide window. */
 export const screenBox = (page: Page) => boxOf(page.getByTestId("main-app"));
+
+/**
+ * The window resized to `size`, without a reload; then the screen's box once the page has laid
+ * itself out for it: the phone's frame on a landscape window, the whole window on a portrait one.
+ */
+export async function resizeWindow(page: Page, size: { width: number; height: number }): Promise<Box> {
+  await page.setViewportSize(size);
+  const framed = size.width > size.height;
+  await expect
+    .poll(async () => {
+      const screen = await screenBox(page);
+      return screen.right - screen.left < size.width;
+    })
+    .toBe(framed);
+  return screenBox(page);
+}
 
 /** The box of a text as drawn (its lines' boxes together), on the page. */
 export function textBox(target: Locator): Promise<Box> {
