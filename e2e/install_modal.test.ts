@@ -261,8 +261,7 @@ test.describe("on a phone", () => {
     // Only the section's own space of 3.2 height blocks lies above its header.
     expect(first.y - scroller.y).toBeCloseTo(3.2 * 8.44, 0);
     expect(await overflows(page)).toEqual([]);
-    const close = await box(page, "dt-page-close");
-    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+    await press(page, "dt-page-close");
     await expect(page.getByTestId("dt-modal")).toHaveCount(0);
   });
 
