@@ -22,15 +22,36 @@ export const Clock = {
 };
 
 /**
- * The time from a saved or received moment `then` to `now`, in their unit. A moment ahead of now (a
- * clock set forward and then back, or a damaged value) or one that is no finite number counts as
- * never set, 0: whatever waits for an interval since it is due, as for a fresh record.
+ * For a refresh or a re-fetch only: the time from the last one, `then`, to `now`, in their unit. A
+ * moment ahead of now (another device's clock, this one set back since, or a damaged value) or one
+ * that is no finite number counts as never set, 0: the refresh is due at once, as for a fresh
+ * record, instead of held off until that date. A window or a delay uses `notAheadOf`.
  */
 export function elapsedSince(then: number, now: number): number {
   return isAheadOf(then, now) ? now : now - then;
 }
 
-/** A moment `elapsedSince` counts as never set: ahead of `now`, or no finite number. */
+/** A moment ahead of `now`, or no finite number. */
 export function isAheadOf(then: number, now: number): boolean {
   return !(Number.isFinite(then) && then <= now);
+}
+
+/**
+ * A saved or received moment that starts a running window or a delay (a timed quest, a cool-down
+ * that guards a reward or a repeat), as it counts at `now`: one ahead of now, or no finite number,
+ * counts as now, so the window keeps running and the delay is never cut short. The caller keeps
+ * the result in place of the moment (its next save writes it), so no wait outlasts its own length
+ * from now however far ahead the moment was.
+ */
+export function notAheadOf(then: number, now: number): number {
+  return isAheadOf(then, now) ? now : then;
+}
+
+/**
+ * The end of a wait of `length` that began at or before now, as it counts at `now`: an end further
+ * ahead than `length` from now (set by a clock ahead, or a damaged value), or no finite number, ends
+ * `length` from now. Kept in place of the end, like `notAheadOf`.
+ */
+export function endWithin(end: number, now: number, length: number): number {
+  return Number.isFinite(end) && end - now <= length ? end : now + length;
 }

@@ -97,6 +97,17 @@ describe("a contacts sync", () => {
     expect(service().requests).toHaveLength(2);
   });
 
+  it.each([
+    ["5 s", now + 5],
+    ["a year", now + 365 * 86400],
+    ["the largest time the file holds", 2 ** 31 - 1],
+  ])("after a reply stored %s ahead of now (a clock set back since) goes now", async (_what, at) => {
+    await sync();
+    ContactsController.contactList!.lastFetchAt = at;
+    await sync();
+    expect(service().requests).toHaveLength(2);
+  });
+
   it("sends nothing without connected networks, and only says so before the core is configured", async () => {
     Config.connectQvIds = "";
     await sync();

@@ -8,7 +8,7 @@
 // so a bad reply does not hold the contacts back for a day.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { requireText } from "@lumo/platform/channels/map_fields.ts";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import {
   isJsonMap,
@@ -118,7 +118,8 @@ export class ContactsController {
     await ContactsController.loading;
     const list = ContactsController.contactList;
     if (!list) return;
-    if (Clock.nowSeconds() - list.lastFetchAt < syncInterval) return;
+    // A last reply ahead of now (a clock set back since) counts as long past.
+    if (elapsedSince(list.lastFetchAt, Clock.nowSeconds()) < syncInterval) return;
     const data = ContactsController.getObj();
     const permissions = (Config.fbPermissions ?? "").split(",");
     if (permissions.includes("user_friend") || permissions.includes("user_friends"))

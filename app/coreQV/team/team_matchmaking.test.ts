@@ -181,6 +181,21 @@ describe("the recommended clubs", () => {
     TeamMatchmaking.getRecommendedTeams();
     expect(MatchmakingController.refreshMatchmakingList).toHaveBeenCalledWith(0, Clock.nowSeconds());
   });
+
+  it.each<[string, (now: number) => number]>([
+    ["5 s", (now) => now + 5],
+    ["a year", (now) => now + 365 * 86400],
+    ["the largest time the file holds", () => 2 ** 31 - 1],
+  ])("refreshed %s ahead of now (a clock set back since) are drawn again now", async (_what, at) => {
+    vi.spyOn(MatchmakingController, "refreshMatchmakingList").mockResolvedValue();
+    configure({ refreshInterval: 600 });
+    await vi.waitFor(() => expect(MatchmakingController.matchType).not.toBeNull());
+    MatchmakingController.updateDefaults();
+    Clock.set(new Date(2024, 3, 10, 12).getTime());
+    MatchmakingController.matchType!.matchLists[0]!.lastRefreshAt = at(Clock.nowSeconds());
+    TeamMatchmaking.getRecommendedTeams();
+    expect(MatchmakingController.refreshMatchmakingList).toHaveBeenCalledWith(0, Clock.nowSeconds());
+  });
 });
 
 describe("a club the player leaves", () => {

@@ -2,6 +2,7 @@
 // members' average weighted score of last week), its entry in the shared lists, which entries make
 // recommended clubs (only clubs with room whose minimum the player reaches), and the recommended
 // clubs as club records.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import { Matchmaking } from "../matchmaking/matchmaking.ts";
 import type { MatchEntry } from "../matchmaking/matchmaking_constant.ts";
@@ -125,13 +126,14 @@ export class TeamMatchmaking {
 
   /**
    * The stored recommended clubs, in their order; an entry whose info is short is left out. A list
-   * older than its type's refresh interval is drawn again for the next time.
+   * older than its type's refresh interval is drawn again for the next time; one refreshed ahead of
+   * now (a clock set back since) counts as old.
    */
   static getRecommendedTeams(): Team[] {
     const type = TeamConfig.matchmakingId;
     const interval = Matchmaking.getRefreshInterval(type);
     const now = Util.getCurrentTimestamp();
-    if (interval > 0 && now - MatchmakingController.getLastRefreshAt(type) >= interval)
+    if (interval > 0 && elapsedSince(MatchmakingController.getLastRefreshAt(type), now) >= interval)
       void MatchmakingController.refreshMatchmakingList(type, now);
     const teams: Team[] = [];
     for (const match of MatchmakingController.getMatchmakingList(type) ?? []) {

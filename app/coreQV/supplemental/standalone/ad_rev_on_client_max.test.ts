@@ -247,6 +247,17 @@ describe("the download", () => {
     expect(rev.getAdRevOnClientFilePath()).toBe("/24/ad_rev_on_client.json");
   });
 
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * 86400],
+  ])("whose last time lies %s ahead of now (another clock's) starts now", async (_what, ahead) => {
+    await started();
+    const fetch = vi.spyOn(DownloadManager, "fetchJsonFileV2").mockResolvedValue();
+    rev.lastDownloadTime = now + ahead;
+    rev.checkAndDownloadFile();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it("a served configuration is written, timed and read into the tables", async () => {
     server.onGet("/game-assets/24/prod/clientJsonMappingV2/0/config.json", {
       body: JSON.stringify(lineItemFile([["li-9", "x", 6, 6, 6]])),

@@ -3,6 +3,7 @@
 // to its ad type's lifetime totals, tracked while the player is young, and handed to the revenue
 // event modules; purchases add their share. The totals and the modules' progress are saved in the
 // main save's section "arc" and travel with the game sync as nine numbers.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
@@ -451,9 +452,9 @@ export class AdRevenueOnClientMax {
     return `${ServiceHosts.gameAssetsHost}/game-assets/${gameId()}/prod/clientJsonMappingV2/0/config.json`;
   }
 
-  /** Starts the download when a day has passed since the last one. */
+  /** Starts the download when a day has passed since the last one, or that one lies ahead of now. */
   checkAndDownloadFile(): void {
-    if (Util.getCurrentTimestamp() - this.lastDownloadTime < DOWNLOAD_INTERVAL_SECONDS) {
+    if (elapsedSince(this.lastDownloadTime, Util.getCurrentTimestamp()) < DOWNLOAD_INTERVAL_SECONDS) {
       Log.d(`${PREFIX}not downloading file`);
       return;
     }

@@ -524,19 +524,63 @@ describe("the reset of claimed timed quests", () => {
     quests._resetEligibleInGameQuests();
     expect(record("q") !== null).toBe(kept);
   });
+});
 
-  it.each<[string, number]>([
-    ["a year ahead, from a clock set forward and then back", T + 365 * DAY],
-    ["at 1e300", 1e300],
-  ])("a quest claimed in a window started %s is freed at once", (_, ahead) => {
-    const quests = setUp({
-      quests: { q: { qt: "timed", pa: "50:24:0:48" } },
+// Another device's clock, or this one set back since: a saved window start ahead of now.
+describe("a timed quest whose saved window start lies ahead of now", () => {
+  const AHEAD: [string, number][] = [
+    ["5 s", 5],
+    ["60 s", 60],
+    ["a day", DAY],
+    ["a year", 365 * DAY],
+  ];
+  const timed = (records: Record<string, Record<string, unknown>>, pa: string, value = 140) =>
+    setUp({
+      quests: { w: { qt: "timed", pa } },
       types: { timed: "absoluteProgressionInTime" },
-      records: { q: { status: 3, params: [0, ahead, 50] } },
+      progress: { timed: value },
+      records,
     });
-    quests._resetEligibleInGameQuests();
-    expect(record("q")).toBeNull();
+  const at = (s: number) => {
+    world().now = s * 1000;
+  };
+
+  it.each(AHEAD)(
+    "%s ahead: the running quest keeps its progress and runs its whole window from now",
+    async (_, ahead) => {
+      timed({ w: { status: 1, params: [100, T + ahead, 50] } }, "50:24:12");
+      expect(shown()).toEqual([["w", 1, 40, 50]]);
+      const view = Quests.instance.getSortedQuestList().find((v) => v.config.id === "w");
+      expect([view?.getSecondsToEnd(), view?.getEndTime()]).toEqual([DAY, T + DAY]);
+      expect(recordOf("w")).toEqual([1, [100, T, 50]]);
+      at(T + DAY - 1);
+      expect(shown()).toEqual([["w", 1, 40, 50]]);
+      at(T + DAY);
+      expect(shown()).toEqual([]);
+      const restarts = (await tracked()).filter((t) => t[5] === "failed" || t[5] === "start");
+      expect(restarts).toEqual([]);
+    },
+  );
+
+  it.each(AHEAD)("%s ahead: a complete quest keeps its progress", (_, ahead) => {
+    timed({ w: { status: 2, params: [100, T + ahead, 50] } }, "50:24:12", 160);
+    expect(shown()).toEqual([["w", 2, 60, 50]]);
   });
+
+  it.each(AHEAD)(
+    "%s ahead: a claimed quest keeps its record until its window and its delay after it are over",
+    (_, ahead) => {
+      const quests = timed({ w: { status: 3, params: [0, T + ahead, 50] } }, "50:24:0:48");
+      quests._resetEligibleInGameQuests();
+      expect(recordOf("w")).toEqual([3, [0, T, 50]]);
+      at(T + 72 * 3600 - 1);
+      quests._resetEligibleInGameQuests();
+      expect(record("w")?.status).toBe(3);
+      at(T + 72 * 3600);
+      quests._resetEligibleInGameQuests();
+      expect(record("w")).toBeNull();
+    },
+  );
 });
 
 describe("the in-game quests offered", () => {
@@ -770,25 +814,6 @@ describe("the ladders", () => {
       ["start", "0_LQ_unknown_10000"],
     ]);
   });
-
-  it.each<[string, number]>([
-    ["a year ahead, from a clock set forward and then back", T + 365 * DAY],
-    ["at 1e300", 1e300],
-  ])(
-    "a timed gain whose window started %s counts it as missed: it starts again now, its pause over too",
-    async (_, ahead) => {
-      setUp({
-        quests: { w: { qt: "timed", pa: "50:24:12" } },
-        types: { timed: "absoluteProgressionInTime" },
-        progress: { timed: 130 },
-        records: { w: { status: 1, params: [100, ahead, 50] } },
-      });
-      expect(shown()).toEqual([["w", 1, 0, 50]]);
-      expect(recordOf("w")).toEqual([1, [130, T, 50]]);
-      const view = Quests.instance.getSortedQuestList().find((v) => v.config.id === "w");
-      expect(view?.getSecondsToEnd()).toBe(DAY);
-    },
-  );
 
   it("a timed gain without a pause that gained its target across the window restarts complete", () => {
     setUp({

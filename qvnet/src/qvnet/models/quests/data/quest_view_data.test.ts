@@ -64,14 +64,9 @@ describe("a shown quest's progress and time", () => {
     ["timed, its start as text", { duration: 100, params: [0, String(T)] }, 100, T + 100],
     ["timed, ended in the past", { duration: 50, params: [0, T - 100] }, 0, T - 50],
     ["timed, a start that is no number", { duration: 50, params: [0, "soon"] }, 0, 50],
-    // A start ahead of now (a clock set forward, then back) counts as long past: no time left.
-    [
-      "timed, started a year ahead",
-      { duration: 100, params: [0, T + 365 * 86400] },
-      0,
-      T + 365 * 86400 + 100,
-    ],
-    ["timed, started at 1e300", { duration: 100, params: [0, 1e300] }, 0, 1e300],
+    // A start ahead of now (another device's clock, or this one set back) started now.
+    ["timed, started 5 s ahead", { duration: 100, params: [0, T + 5] }, 100, T + 100],
+    ["timed, started a year ahead", { duration: 100, params: [0, T + 365 * 86400] }, 100, T + 100],
   ])("%s: seconds left and end", (_, fields, left, end) => {
     const v = view({}, fields);
     expect([v.getSecondsToEnd(), v.getEndTime()]).toEqual([left, end]);

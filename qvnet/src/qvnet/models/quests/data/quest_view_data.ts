@@ -1,7 +1,7 @@
 // One quest as the quest center shows it: its definition, the status and progress the evaluation
 // gave it, a friend it may carry, and every visual decision the screens and the host's exports read
 // from it. Nothing of it is saved; each evaluation builds it anew.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadOf } from "@lumo/platform/clock.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { QvnetConstants } from "../../../qvnet_constants.ts";
 import { QvnetSeams } from "../../../qvnet_seams.ts";
@@ -91,16 +91,22 @@ export class QuestViewData {
     return QvnetUtils.safeInt(this.params[1]);
   }
 
-  /** Seconds left of a timed quest; none once its start lies ahead of now (the clock set back since). */
+  /** A timed quest's start; one ahead of now (another device's clock, or this one set back) is now. */
+  private startTimeAt(now: number): number {
+    return notAheadOf(this.startTime, now);
+  }
+
+  /** Seconds left of a timed quest; the whole window while its start lies ahead of now. */
   getSecondsToEnd(): number {
     if (this.duration <= 0) return 0;
-    const left = this.duration - elapsedSince(this.startTime, QvnetUtils.getCurrentTimestamp());
+    const now = QvnetUtils.getCurrentTimestamp();
+    const left = this.duration - (now - this.startTimeAt(now));
     return left < 1 ? 0 : left;
   }
 
   getEndTime(): number {
     if (this.duration <= 0) return 0;
-    const end = this.startTime + this.duration;
+    const end = this.startTimeAt(QvnetUtils.getCurrentTimestamp()) + this.duration;
     return end < 1 ? 0 : end;
   }
 
