@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { elapsedSince, endWithin, isAheadOf, notAheadOf } from "./clock.ts";
+import { elapsedSince, endWithin, isAheadOf, notAheadIn, notAheadOf } from "./clock.ts";
 
 const NOW = 1_700_000_000;
 const YEAR = 365 * 86_400;
@@ -18,6 +18,8 @@ describe("a saved or received moment, seen from now", () => {
     expect(elapsedSince(then, NOW)).toBe(elapsed);
     expect(isAheadOf(then, NOW)).toBe(ahead);
     expect(notAheadOf(then, NOW)).toBe(started);
+    const kept = { at: then };
+    expect([notAheadIn(kept, "at", NOW), kept.at]).toEqual([started, started]);
   });
 
   it.each<[string, number, number]>([

@@ -47,6 +47,13 @@ export function notAheadOf(then: number, now: number): number {
   return isAheadOf(then, now) ? now : then;
 }
 
+/** `notAheadOf` for a moment kept at `holder[key]`: one ahead of now is replaced there by now. */
+export function notAheadIn<K extends PropertyKey>(holder: Record<K, number>, key: K, now: number): number {
+  const then = notAheadOf(holder[key], now);
+  if (then !== holder[key]) holder[key] = then;
+  return then;
+}
+
 /**
  * The end of a wait of `length` that began at or before now, as it counts at `now`: an end further
  * ahead than `length` from now (set by a clock ahead, or a damaged value), or no finite number, ends

@@ -160,7 +160,7 @@ describe("a trigger at each resume", () => {
     );
   });
 
-  it("an interstitial and a video closed ahead of now, on a clock set back since, hold no cool-down", async () => {
+  it("an interstitial closed 5 s and a video a year ahead of now were closed now: both cool-downs run whole", async () => {
     await LumoMediation.init({ gameFlagToSurfaceAppOpenAds: () => true });
     LumoMediation.session.sessionNum = 5;
     await start();
@@ -168,11 +168,15 @@ describe("a trigger at each resume", () => {
     AppOpenAds.handleActivityState(false);
     world().now += 60_000;
     const now = Math.floor(world().now / 1000);
-    Mediation.mediationData.lastITCloseTime = now + 365 * 86_400;
-    Mediation.mediationData.lastRVCloseTime = 1e300;
+    Mediation.mediationData.lastITCloseTime = now + 5;
+    Mediation.mediationData.lastRVCloseTime = now + 365 * 86_400;
     AppOpenAds.handleActivityState(true);
     await world().settle();
-    expect(triggers()).toEqual([["/GameScreen@app_open", "success", "", ""]]);
+    expect(triggers()).toEqual([["/GameScreen@app_open", "fail", "it_ad_cooldown", "120"]]);
+    expect([Mediation.mediationData.lastITCloseTime, Mediation.mediationData.lastRVCloseTime]).toEqual([
+      now,
+      now,
+    ]);
   });
 
   it("a resume soon after its pause waits for the launch cool-down", async () => {

@@ -5,7 +5,7 @@
 
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { MediationCalls } from "../../mediation/mediation_calls.ts";
 import { MediationSeams } from "../../mediation/mediation_seams.ts";
@@ -170,18 +170,18 @@ export class AppOpenAds {
       AppOpenAds.checkShowEligbilityReason("puzzle_gap", String(d.appOpenPuzzleGap));
     const m = MediationSeams.Mediation.mediationData;
     let longest = 0;
-    // A close or pause time ahead of now (a clock set back) counts as long past.
+    // A close or pause time ahead of now (another clock's, or this one set back) was now.
     const coolDown = (reason: string, since: number, length: number) => {
-      const e = elapsedSince(since, now);
+      const e = now - since;
       const left = length - e;
       if (e <= length && left > longest) {
         AppOpenAds.checkShowEligbilityReason(reason, String(left));
         longest = left;
       }
     };
-    coolDown("it_ad_cooldown", m.lastITCloseTime, r.timeLastAds[0] ?? 0);
-    coolDown("w2e_ad_cooldown", m.lastRVCloseTime, r.timeLastAds[1] ?? 0);
-    coolDown("launch_cooldown_time", AppOpenAds.lastPauseTime, r.launchCooldownTime);
+    coolDown("it_ad_cooldown", notAheadIn(m, "lastITCloseTime", now), r.timeLastAds[0] ?? 0);
+    coolDown("w2e_ad_cooldown", notAheadIn(m, "lastRVCloseTime", now), r.timeLastAds[1] ?? 0);
+    coolDown("launch_cooldown_time", notAheadIn(AppOpenAds, "lastPauseTime", now), r.launchCooldownTime);
     const sessions = MediationSeams.LumoMediation.session.sessionNum + d.totalSoftLaunchCount;
     if (r.minSessionDay >= sessions) AppOpenAds.checkShowEligbilityReason("min_session", String(sessions));
     if (AppOpenAds.resumesSinceLastAd < r.frequencyGap + 1)

@@ -178,7 +178,9 @@ describe("the evaluations every five seconds", () => {
     ["only a change of the first failure, without", "0", 95, 47, [flags(5, 6)]],
     ["a new first failure, without detailed tracking", "0", 105, 40, [flags(5, 6), flags(6)]],
     ["nothing under another tracking switch", "2", 95, 47, []],
-    ["no cool-down for ads a year ahead, from a clock set back", "1", -365 * 86_400, -365 * 86_400, []],
+    // Ads ahead of now (another clock's, or this one set back) were seen now: their cool-downs follow.
+    ["both cool-downs for ads 5 s ahead", "1", -5, -5, [flags(5, 6)]],
+    ["both cool-downs for ads a year ahead", "1", -365 * 86_400, -365 * 86_400, [flags(5, 6)]],
   ])("report %s", async (_name, detailed, audio, it, reports) => {
     await start(runtime({ 7: "0", 15: detailed }));
     AudioAds.audioAdsData.lastAudioAdTime = seconds() - audio;

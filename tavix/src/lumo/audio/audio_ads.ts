@@ -6,7 +6,7 @@
 
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, isChannelMap } from "@lumo/platform/channels/map_fields.ts";
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { MediationCalls } from "../../mediation/mediation_calls.ts";
 import { MediationSeams } from "../../mediation/mediation_seams.ts";
 import { Config } from "../../supplemental/config.ts";
@@ -271,18 +271,18 @@ export class AudioAds {
     say("canShowAudioAd4...");
     if (d.currPuzzleGap > 0 && d.numOdeeoAdsSeenOnAPuzzle < 1) fail("puzzle_gap_limit", d.currPuzzleGap);
     say("canShowAudioAd5...");
+    // A time ahead of now (another clock's, or this one set back) was now: the cool-down follows.
     const coolDowns: readonly [FailCondition, number][] = [
-      ["audio_ad_cooldown", d.lastAudioAdTime],
-      ["it_ad_cooldown", m.lastITCloseTime],
-      ["w2e_ad_cooldown", m.lastRVCloseTime],
+      ["audio_ad_cooldown", notAheadIn(d, "lastAudioAdTime", now)],
+      ["it_ad_cooldown", notAheadIn(m, "lastITCloseTime", now)],
+      ["w2e_ad_cooldown", notAheadIn(m, "lastRVCloseTime", now)],
     ];
-    // A time ahead of now (a clock set back) counts as long past.
     coolDowns.forEach(([name, since], i) => {
-      const left = (r.timeLastAds[i] ?? 0) - elapsedSince(since, now);
+      const left = (r.timeLastAds[i] ?? 0) - (now - since);
       if (r.lastAdsSwitch[i] === 1 && left > 0) fail(name, left);
       say(`canShowAudioAd${6 + i}...`);
     });
-    const open = r.timeFromPuzzleStart - elapsedSince(AudioAds.puzzleScreenStartTime, now);
+    const open = r.timeFromPuzzleStart - (now - notAheadIn(AudioAds, "puzzleScreenStartTime", now));
     if (open > 0) fail("puzzle_open_cooldown", open);
     const total = AudioAds.wordCount("getTotalWordsInPuzzle");
     const found = AudioAds.wordCount("getTotalWordsFoundInPuzzle");

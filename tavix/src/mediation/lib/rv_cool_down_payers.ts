@@ -2,7 +2,7 @@
 // since the last purchase and, optionally, by the payer score of the maker's model on the ad
 // service. Payers outside the experiment (the control group) only have their score tracked.
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
-import { isAheadOf } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
 import { Config } from "../../supplemental/config.ts";
 import { Controller } from "../../supplemental/controller.ts";
@@ -93,12 +93,12 @@ export class RvCoolDownPayers {
 
   /**
    * Whole calendar days between the purchase's local midnight and today's: rounded, as a day
-   * across a change of summer time is 23 or 25 hours long. A purchase ahead of now (a clock set
-   * back since, or a damaged time) counts as today's.
+   * across a change of summer time is 23 or 25 hours long. A purchase ahead of now (another
+   * clock's, this one set back since, or a damaged time) was made now, and is kept so.
    */
   static getPurchaseDaysDiff(): number {
-    const purchase = record().lastPurchaseTimeStamp;
-    if (purchase === 0 || isAheadOf(purchase, Util.getCurrentTimestamp())) return 0;
+    const purchase = notAheadIn(record(), "lastPurchaseTimeStamp", Util.getCurrentTimestamp());
+    if (purchase === 0) return 0;
     return Math.round((Util.getTodaysMidnightTimeStamp() - Util.getMidnightTimeStamp(purchase)) / DAY);
   }
 

@@ -63,19 +63,22 @@ describe("the offerwall's surfacing options", () => {
   it.each([
     ["a purchase on day 30", 30, "10", "1"],
     ["a purchase on day 5, before the lowest day", 5, "26", "2"],
-    ["a purchase a year ahead, from a clock set back since", 405, "0", "0"],
+    ["a purchase a year ahead, from a clock set back since: made now", 405, "0", "0"],
   ])("on day 40, %s (day %i) counts %s days and gives flow %s", async (_name, p, days, flow) => {
     Mediation.mediationData.lastPurchaseTimeStamp = purchaseOn(p, 40);
     const [call] = await surface(40, "0", DEFAULTS);
     expect([call?.purchaseDiffDay, call?.userFlowForOfferwall]).toEqual([days, flow]);
   });
 
-  it.each([1e13, -1e13])(
-    "a purchase time of %d, which no date holds, counts as none: the days are a number",
-    async (purchase) => {
+  it.each([
+    [1e13, "0"],
+    [-1e13, "26"],
+  ])(
+    "a purchase time of %d, which no date holds, counts as made now ahead of now, else as none: %s days",
+    async (purchase, days) => {
       Mediation.mediationData.lastPurchaseTimeStamp = purchase;
       const [call] = await surface(40, "0", DEFAULTS);
-      expect(call?.purchaseDiffDay).toBe("26");
+      expect(call?.purchaseDiffDay).toBe(days);
     },
   );
 

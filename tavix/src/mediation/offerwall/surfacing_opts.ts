@@ -1,7 +1,9 @@
 // How the host surfaces the offerwall: from the days since the player's last purchase, a user-flow
 // bucket out of the payer or the non-payer table goes to the host's offerwall with that day count
 // and the view threshold, once per session start for a qualifying player.
+
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { Util } from "../../supplemental/util.ts";
 import { MediationCalls } from "../mediation_calls.ts";
 import { MediationSeams } from "../mediation_seams.ts";
@@ -50,9 +52,14 @@ export class SurfacingOpts {
     if (!SurfacingOpts.isEligible) return;
     const d = SurfacingOptsRuntime._surfacingOptsRuntimeData;
     const firstDay = Util.getTodaysMidnightTimeStamp() - calendarDay * DAY;
-    const purchase = Util.getMidnightTimeStamp(MediationSeams.Mediation.mediationData.lastPurchaseTimeStamp);
-    // Rounded: across a summer-time change the midnights lie an hour off whole days. A purchase on
-    // a later day than today (a clock set back since) counts as today's.
+    // A purchase ahead of now (another clock's, or this one set back since) was made now.
+    const at = notAheadIn(
+      MediationSeams.Mediation.mediationData,
+      "lastPurchaseTimeStamp",
+      Util.getCurrentTimestamp(),
+    );
+    const purchase = Util.getMidnightTimeStamp(at);
+    // Rounded: across a summer-time change the midnights lie an hour off whole days.
     const purchaseDay = Math.min(Math.round((purchase - firstDay) / DAY), calendarDay);
     const days = calendarDay - Math.max(purchaseDay, d.minDiff);
     say(`time from last purchase ${days}`);

@@ -85,7 +85,9 @@ describe("whether the adwall may open by itself", () => {
   it.each<[string, number, string]>([
     ["cd 999 one minute short", 998, "cooldown-check"],
     ["cd 999 reached", 999, "success"],
-    ["cd 999 and a last opening a year ahead, from a clock set forward and back", -365 * 24 * 60, "success"],
+    // A last opening ahead of now (another clock's, or this one set back) was now.
+    ["cd 999 and a last opening 5 s ahead", -5 / 60, "cooldown-check"],
+    ["cd 999 and a last opening a year ahead", -365 * 24 * 60, "cooldown-check"],
   ])("with %s", (_, minutes, answer) => {
     const adwall = player({ row: "cd-999", history: { sessionCount: 2, lastShown: now() - minutes * 60 } });
     expect(adwall.canAdwallAutoTrigger()).toBe(answer);
@@ -152,26 +154,33 @@ describe("the adwall's history", () => {
     expect([record.firstShown, record.lastShown]).toEqual([t0 + 25 * HOUR, t0 + 25 * HOUR]);
   });
 
-  it.each<[string, (now: number) => number]>([
-    ["a year ahead, from a clock set forward and then back", (t) => t + 365 * DAY],
-    ["at 1e300", () => 1e300],
+  it.each<[string, number]>([
+    ["5 s", 5],
+    ["a year", 365 * DAY],
   ])(
-    "with its window started %s: the daily limit lets the wall open, and the next opening starts a new window",
-    (_, start) => {
+    "with its window started %s ahead of now: it started now, and its daily limit holds a day from here",
+    (_, ahead) => {
       const t0 = now();
-      const history = { sessionCount: 2, firstShown: start(t0), lastShown: t0 - 2 * DAY, shownCount: 5 };
-      const adwall = player({ row: "cd-1000:lc-1", history });
-      expect(adwall.canAdwallAutoTrigger()).toBe("success");
+      const history = { sessionCount: 2, firstShown: t0 + ahead, lastShown: t0 - 2 * DAY, shownCount: 5 };
+      const start = world().now;
+      const at = (seconds: number) => {
+        world().now = start + seconds * 1000;
+        return Adwall.instance.canAdwallAutoTrigger();
+      };
+      player({ row: "cd-1000:lc-1", history });
+      expect([at(0), at(DAY), at(DAY + 1)]).toEqual(["limit-check", "limit-check", "success"]);
       const record = AdwallPlayerData.fromJson(new Map(Object.entries(history)));
       record.countOpening(t0);
-      expect([record.firstShown, record.shownCount]).toEqual([t0, 1]);
+      expect([record.firstShown, record.shownCount]).toEqual([t0, 6]);
     },
   );
 
-  it("counts today's sessions, from one again on a new day", () => {
+  it("counts today's sessions, from one again on a new day; a later day than today is today", () => {
     const record = new AdwallPlayerData();
     for (const day of [100, 100, 100, 200]) record.countSession(day);
     expect([record.sessionCount, record.dayStartTs]).toEqual([1, 200]);
+    record.countSession(100);
+    expect([record.sessionCount, record.dayStartTs]).toEqual([2, 100]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The adwall's rules for opening by itself: the player's age in the game, the cool-down and the
 // daily limit of automatic openings, today's sessions and the payer status, with thresholds from
 // the adwall's runtime row. A threshold of 1000 (2 for the payer status) switches its rule off.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoUtil } from "../../xpromo_util.ts";
@@ -59,8 +59,12 @@ export class AdwallEvaluationEngine extends QvnetEvaluationEngine {
       },
       {
         name: "cooldown-check",
-        getProgress: () =>
-          Math.floor(elapsedSince(history()?.lastShown ?? 0, QvnetUtils.getCurrentTimestamp()) / 60),
+        getProgress: () => {
+          // A last show ahead of now (another clock's, or this one set back) was now.
+          const now = QvnetUtils.getCurrentTimestamp();
+          const record = history();
+          return Math.floor((now - (record === null ? 0 : notAheadIn(record, "lastShown", now))) / 60);
+        },
         runtimeCheck: "cd",
         disabled: SWITCHED_OFF,
         operator: "moreThanEqual",

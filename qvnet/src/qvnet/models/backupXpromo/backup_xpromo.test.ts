@@ -220,8 +220,9 @@ describe("the player's cohort", () => {
     [120, 4320, "shown"],
     [121, 2879, "popup-view-cooldown"],
     [121, 2880, "shown"],
-    // A view a year ahead, from a clock set forward and then back, counts as long past.
-    [30, -365 * 24 * 60, "shown"],
+    // A view ahead of now (another clock's, or this one set back) was now: its cool-down follows.
+    [30, -1, "popup-view-cooldown"],
+    [30, -365 * 24 * 60, "popup-view-cooldown"],
   ])("a user %i days old, %i minutes after the last view: %s", async (days, minutes, expected) => {
     await start({ days, player: { backupXpromoSurfacing: { xpromoViewTs: START_S - minutes * 60 } } });
     expect(await failing()).toBe(expected);
@@ -231,11 +232,12 @@ describe("the player's cohort", () => {
     ["this game waits after the update popup", HERE, 179, "gap-between-build-update"],
     ["this game shows once the gap passed", HERE, 180, "shown"],
     ["another host game has no such gap", 22, 1, "shown"],
+    ["an update popup seen a minute ahead of now was seen now", HERE, -1, "gap-between-build-update"],
     [
-      "an update popup seen a year ahead of a clock set back counts as long past",
+      "an update popup seen a year ahead of now was seen now",
       HERE,
       -365 * 24 * 60,
-      "shown",
+      "gap-between-build-update",
     ],
   ])("%s", async (_, gid, minutes, expected) => {
     await start({ gid, player: { buildUpdateData: { viewTs: START_S - minutes * 60 } } });

@@ -2,7 +2,7 @@
 // promotes one of the maker's games for coins. It decides whether the popup may show and which
 // game it offers, rotating the games by their views and clicks, counts views, clicks and closes,
 // and pays a click's reward once the promoted game turns up installed inside the attribution window.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { plainDecimal } from "@lumo/platform/math.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
@@ -13,7 +13,7 @@ import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
-import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
+import { clickTime, payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -236,7 +236,10 @@ export class BackupXpromo extends IncentiveXpromoProvider {
   _isPopupInViewCooldown(): boolean {
     const cooldown = this.evaluationEngine._getPopupViewCooldown();
     if (cooldown === RUNTIME_OFF) return false;
-    const since = elapsedSince(this.surfacingData?.xpromoViewTs ?? 0, QvnetUtils.getCurrentTimestamp());
+    const now = QvnetUtils.getCurrentTimestamp();
+    // A view ahead of now (another clock's, or this one set back) was now: its cool-down follows.
+    const saved = this.surfacingData;
+    const since = now - (saved === null ? 0 : notAheadIn(saved, "xpromoViewTs", now));
     return since / 60 < cooldown;
   }
 
@@ -405,7 +408,7 @@ export class BackupXpromo extends IncentiveXpromoProvider {
       const click = saved.xpromoClicks.get(key);
       if (click === undefined) continue;
       const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, FEATURE);
-      if (marked || click.ts < 1 || click.ts + window < now) {
+      if (marked || click.ts < 1 || clickTime(click, now) + window < now) {
         this.surfacingData?.xpromoClicks.delete(key);
         continue;
       }
@@ -460,7 +463,8 @@ export class BackupXpromo extends IncentiveXpromoProvider {
     if (!this.active) return false;
     const click = this.surfacingData?.xpromoClicks.get(gameIdText);
     if (click === undefined || click.ts <= 0) return false;
-    return QvnetUtils.getCurrentTimestamp() <= click.ts + this.attributionWindow();
+    const now = QvnetUtils.getCurrentTimestamp();
+    return now <= clickTime(click, now) + this.attributionWindow();
   }
 
   markXpromoStartedFromOtherSource(gameIdText: string): void {

@@ -1,7 +1,7 @@
 // The bubble-pop icon replacement ("xpromo_bubble_replacement"): whether a promotion bubble of the
 // bubble pop may show the promoted game's own icon, the time of the last replaced icon, and the
 // views and clicks of such bubbles. Their install reward is the bubble pop's.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
@@ -126,12 +126,13 @@ export class BpIconReplacement extends NonIncentiveXpromoProvider {
 
   /**
    * More minutes than the cool-down since the last replaced icon, or the cool-down off; a last
-   * time ahead of now (a clock set back) counts as long past.
+   * time ahead of now (another clock's, or this one set back) is now.
    */
   isCooldownPassed(): boolean {
     const minutes = this.getRuntimes().cooldownInMin;
-    const last = this.savedData?.lastShownTime ?? 0;
-    return elapsedSince(last, QvnetUtils.getCurrentTimestamp()) / 60 > minutes || minutes === 1000;
+    const now = QvnetUtils.getCurrentTimestamp();
+    const last = this.savedData === null ? 0 : notAheadIn(this.savedData, "lastShownTime", now);
+    return (now - last) / 60 > minutes || minutes === 1000;
   }
 
   isQcIconReplaced(): boolean {

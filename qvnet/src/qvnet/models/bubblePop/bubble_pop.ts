@@ -1,5 +1,6 @@
 // The first bubble pop's relay: the host game runs the feature, the SDK keeps its record and clears
 // its per-day counters at the daily reset.
+import { notAheadOf } from "@lumo/platform/clock.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -40,7 +41,9 @@ export class BubblePop extends FeatureStateRelay<BubblePopData> {
     const record = this.record;
     if (!record) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, record.lastUpdateTime));
+    // A last reset ahead of now (another clock's, or this one set back) was today: no days passed.
+    const last = notAheadOf(record.lastUpdateTime, now);
+    const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     record.bubblesShownInDay = 0;
     record.daysSinceVideoWatched += days;
     record.bubbleSkippedTimes = new Array(BUBBLE_KINDS).fill(0);

@@ -2,7 +2,7 @@
 // a promoted game with its install reward, or coins), the views of each kind per day and over the
 // player's life, the caps of each promoted game, the day roll of the per-day histories, and the
 // install reward of a promoted game once it shows up installed inside the attribution window.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -15,7 +15,7 @@ import { sendFeatureState } from "../featureStateRelay/feature_state_relay.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { GameData } from "../genericXpromo/game_data.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
-import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
+import { clickTime, payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -69,6 +69,12 @@ function slot(list: readonly number[], i: number): number {
   if (value === undefined)
     throw new RangeError(`Qvnet: bubble pop: no slot ${i} in a list of ${list.length}`);
   return value;
+}
+
+/** A slot's time of the last view; one ahead of now (another clock's, or this one set back) was now. */
+function shownAt(list: number[], i: number, now: number): number {
+  slot(list, i);
+  return notAheadIn(list, i, now);
 }
 
 /** Adds 1 at slot `i`, filling a short list with zeros. */
@@ -296,8 +302,9 @@ export class BubblePopNew extends IncentiveXpromoProvider {
   getDaysSinceLastBubbleViewed(): number {
     const data = this.savedData;
     if (data === null) return 0;
-    const t = slot(data.lastShown, this.getCurFeatureSourceIndex());
-    return Math.floor(elapsedSince(t, QvnetUtils.getCurrentTimestamp()) / SECONDS_PER_DAY);
+    const now = QvnetUtils.getCurrentTimestamp();
+    const t = shownAt(data.lastShown, this.getCurFeatureSourceIndex(), now);
+    return Math.floor((now - t) / SECONDS_PER_DAY);
   }
 
   specificBubblesSeenToday(): number {
@@ -315,7 +322,7 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     let least = MAX_GAP_MINUTES;
     for (const index of KIND_INDEX.values()) {
       const list = this.savedData?.lastShown;
-      const t = list === undefined ? 0 : slot(list, index);
+      const t = list === undefined ? 0 : shownAt(list, index, now);
       least = Math.min(least, Math.abs(Math.trunc((now - t) / 60)));
     }
     return least;
@@ -603,7 +610,8 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     if (!this.isActive()) return false;
     const click = this.savedData?.xpromoClicks.get(gameId);
     if (click === undefined || click.ts <= 0) return false;
-    return click.ts + this.attributionWindow() >= QvnetUtils.getCurrentTimestamp();
+    const now = QvnetUtils.getCurrentTimestamp();
+    return clickTime(click, now) + this.attributionWindow() >= now;
   }
 
   // ---- the install reward
@@ -624,6 +632,7 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     const window = this.attributionWindow();
     const now = QvnetUtils.getCurrentTimestamp();
     for (const [key, click] of [...this.savedData.xpromoClicks]) {
+      clickTime(click, now);
       const elsewhere = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, BUBBLE_POP_FEATURE);
       if (!elsewhere && click.ts > 0 && click.ts + window >= now) {
         const gameId = QvnetUtils.safeInt(key);
@@ -690,7 +699,9 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     const data = this.savedData;
     if (data === null) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, data.lastUpdateTime));
+    // A last roll ahead of now (another clock's, or this one set back) was today: no days passed.
+    const last = notAheadIn(data, "lastUpdateTime", now);
+    const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     data.bubblesShownInDay = 0;
     data.daysSinceVideoWatched += days;
     data.bubblesShownInDayIndividual = zeros(NEW_RECORD_SLOTS);

@@ -1,7 +1,7 @@
 // The update-the-app popup ("build_update"): asks the player of an outdated build of this game to
 // update it, records the tap, and pays the reward once the game runs the newer build within the
 // attribution window. The game draws the popup; the tap opens the game's own store page.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -163,7 +163,9 @@ export class BuildUpdate extends IncentiveXpromoProvider {
     const click = saved.clickHistoryData.get(key);
     if (click === undefined) return;
     const windowHours = QvnetUtils.safeInt(QuestRuntimes.instance.getRuntime("qsaw"));
-    if (click.ts >= 1 && QvnetUtils.getCurrentTimestamp() >= click.ts + windowHours * 3600) {
+    // A tap ahead of now (another clock's, or this one set back) was now: its window runs from here.
+    const now = QvnetUtils.getCurrentTimestamp();
+    if (click.ts >= 1 && now >= notAheadIn(click, "ts", now) + windowHours * 3600) {
       saved.clickHistoryData.delete(key);
       return;
     }
@@ -188,7 +190,12 @@ export class BuildUpdate extends IncentiveXpromoProvider {
   differenceBetweenBuildUpdateView(): number {
     const now = QvnetUtils.getCurrentTimestamp();
     if (this.saved === null || this.saved.viewTs <= 0) return now;
-    return Math.floor(elapsedSince(this.saved.viewTs, now) / 60);
+    return Math.floor(this.secondsSinceView(now) / 60);
+  }
+
+  /** Seconds since the last view; one ahead of now (another clock's, or this one set back) was now. */
+  private secondsSinceView(now: number): number {
+    return this.saved === null ? now : now - notAheadIn(this.saved, "viewTs", now);
   }
 
   _getCurrentBuildNumber(): number {
@@ -196,7 +203,7 @@ export class BuildUpdate extends IncentiveXpromoProvider {
   }
 
   _getMinutesSinceLastView(): number {
-    return Math.floor(elapsedSince(this.saved?.viewTs ?? 0, QvnetUtils.getCurrentTimestamp()) / 60);
+    return Math.floor(this.secondsSinceView(QvnetUtils.getCurrentTimestamp()) / 60);
   }
 
   _getViewCount(): number {
@@ -207,7 +214,7 @@ export class BuildUpdate extends IncentiveXpromoProvider {
   _getSpeciesString(): string {
     const variant = ExperimentController.instance.getChosenVariant(EXPERIMENT);
     const reported = this.getRuntimes().delcr === REPORTED_DELAYED_CROSS ? 1 : 0;
-    const since = elapsedSince(this.saved?.viewTs ?? 0, QvnetUtils.getCurrentTimestamp());
+    const since = this.secondsSinceView(QvnetUtils.getCurrentTimestamp());
     return `${variant}_${reported}_${since}`;
   }
 

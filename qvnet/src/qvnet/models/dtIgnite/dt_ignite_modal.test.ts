@@ -483,13 +483,19 @@ describe("the auto close", () => {
     expect(modal().viewTimer?.isActive).toBe(false);
   });
 
-  it("a clock set back while the install runs counts its start as long past: the next check closes", async () => {
+  it("a clock set back while the install runs starts its wait again: it closes the duration after that", async () => {
     await init();
     const seen = await show({ duration: 5 });
     await report(0, 10);
     pass(5);
     expect(modal().autoCloseStartTs).not.toBe(0);
     world().now -= 3600_000;
+    pass(5);
+    await world().settle();
+    expect(seen.closes).toEqual([]);
+    pass(5);
+    await world().settle();
+    expect(seen.closes).toEqual([]);
     pass(5);
     await world().settle();
     expect(seen.closes).toHaveLength(1);

@@ -5,7 +5,7 @@
 // memory for the run only.
 
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { NavigatorKey } from "@lumo/platform/navigation/navigator.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
@@ -408,7 +408,8 @@ export class DTIgniteModal {
       this.autoCloseStartTs = now;
       return;
     }
-    if (elapsedSince(this.autoCloseStartTs, now) > view.duration) {
+    // A start ahead of now (the clock set back since) was now: the wait is not cut short.
+    if (now - notAheadIn(this, "autoCloseStartTs", now) > view.duration) {
       this.sendModalTracking("close_auto");
       this.toast(BACKGROUND_TOAST);
       this.closeModalView();

@@ -2,6 +2,7 @@
 // adwall list that may still be promoted and is under its caps, whether every such game is capped,
 // and the payment of an install reward once the promoted game shows up installed.
 
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
@@ -87,12 +88,18 @@ export function attributionWindowSeconds(): number {
 }
 
 /**
- * Whether a click at `ts` still holds its reward: it was made and the window has not passed. A click
- * stamped ahead of now (the clock set back since) still holds it: it pays only once the install is
- * seen, and once.
+ * A click's time as its window counts it: one stamped ahead of now (another clock's, or this one
+ * set back since) was made now, so its window runs on from here, no longer than its own length;
+ * the click keeps now in its place for the next save.
  */
-export function isClickPending(ts: number): boolean {
-  return ts > 0 && ts + attributionWindowSeconds() >= QvnetUtils.getCurrentTimestamp();
+export function clickTime(click: { ts: number }, now: number): number {
+  return notAheadIn(click, "ts", now);
+}
+
+/** Whether a click still holds its reward: it was made and the window has not passed. */
+export function isClickPending(click: { ts: number }): boolean {
+  const now = QvnetUtils.getCurrentTimestamp();
+  return click.ts > 0 && clickTime(click, now) + attributionWindowSeconds() >= now;
 }
 
 /** Whether the feature's grant pass runs now: its rewards wait for no delayed grant, or the progress merged since the resume. */
@@ -114,10 +121,10 @@ export function takeInstallClick(feature: string, gameId: number, reward: number
 
 /**
  * Each pending click of a grant pass, on a copy of the keys taken now, with the attribution window
- * and the pass's time; a key whose record went meanwhile is passed over, and a record whose check
- * fails is left for a later pass.
+ * and the pass's time (a click ahead of it made now, `clickTime`); a key whose record went meanwhile
+ * is passed over, and a record whose check fails is left for a later pass.
  */
-export async function forEachPendingClick<C>(
+export async function forEachPendingClick<C extends { ts: number }>(
   feature: string,
   clicks: () => ReadonlyMap<string, C>,
   check: (key: string, click: C, window: number, now: number) => Promise<void>,
@@ -127,6 +134,7 @@ export async function forEachPendingClick<C>(
   for (const key of [...clicks().keys()]) {
     const click = clicks().get(key);
     if (click === undefined) continue;
+    clickTime(click, now);
     try {
       await check(key, click, window, now);
     } catch (e) {

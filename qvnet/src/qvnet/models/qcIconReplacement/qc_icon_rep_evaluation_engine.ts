@@ -1,6 +1,5 @@
 // The icon replacement's rules per host game and client: who qualifies, when a replacement period
 // may start or go on, and the install quest whose game it promotes.
-import { elapsedSince } from "@lumo/platform/clock.ts";
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoUtil } from "../../xpromo_util.ts";
@@ -253,7 +252,7 @@ export class QcIconRepEvaluationEngine extends QvnetEvaluationEngine {
   _checkCooldownTimeDiff(): boolean {
     const i = this.feature.getChannelIndex();
     if (i !== 0 && i !== 1) throw new RangeError("Qvnet: icon replacement: no source to cool down");
-    const minutes = elapsedSince(this.feature.getLastShownTime(), QvnetUtils.getCurrentTimestamp()) / 60;
+    const minutes = (QvnetUtils.getCurrentTimestamp() - this.feature.getLastShownTime()) / 60;
     const cooldown = this.feature.getRuntimes().cooldownTime[i];
     if (cooldown === OFF || (cooldown !== undefined && minutes > cooldown)) {
       this.inCooldown[i] = false;
@@ -266,7 +265,7 @@ export class QcIconRepEvaluationEngine extends QvnetEvaluationEngine {
 
   /** Minutes since the source's period started in this session. */
   _getSessionTimeDiff(): number {
-    return elapsedSince(this.feature.getLastShownTimeInSession(), QvnetUtils.getCurrentTimestamp()) / 60;
+    return (QvnetUtils.getCurrentTimestamp() - this.feature.getLastShownTimeInSession()) / 60;
   }
 
   _isMinQcOpensValid(): boolean {

@@ -2,7 +2,7 @@
 // in place of the icon that opens the quest center or the adwall, the game draws the icon of a game
 // whose install quest is open. Each source keeps its own periods, counts and taps; a tap leads to
 // the promoted game's store page.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { ClientHandler, ExternalClientProvider } from "../../controllers/client_handler.ts";
 import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -160,12 +160,20 @@ export class QcIconReplacement extends NonIncentiveXpromoProvider {
     return this.at(this.saved?.qcViewsFromSpecificScreens, 0);
   }
 
+  /** The source's last period start; one ahead of now (another clock's, or this one set back) is now. */
   getLastShownTime(): number {
-    return this.at(this.saved?.lastSeenTimeOfIconRep, 0);
+    return this.startAt(this.saved?.lastSeenTimeOfIconRep);
   }
 
   getLastShownTimeInSession(): number {
-    return this.at(this.sessionPeriodStart, 0);
+    return this.startAt(this.sessionPeriodStart);
+  }
+
+  /** The source's entry of a list of start times, not ahead of now; kept so for the next save. */
+  private startAt(list: number[] | undefined): number {
+    const i = this.getChannelIndex();
+    if (i < 0 || list === undefined || list[i] === undefined) return 0;
+    return notAheadIn(list, i, QvnetUtils.getCurrentTimestamp());
   }
 
   getRepIconScreenViewCount(): number {

@@ -394,6 +394,26 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
       expect(steps.length).toBe(3);
     });
 
+    it.each<[string, number]>([
+      ["tomorrow", 20250308],
+      ["a year on", 20260307],
+    ])(
+      "a day check stored for %s (another clock's, or this one set back) is today's: nothing resets before midnight",
+      (_, stored) => {
+        setUp({
+          quests: { d: {} },
+          now: local(2025, 3, 7, 9),
+          file: { dailyQuestsData: { lastDateAppOpened: stored } },
+        });
+        const reset = vi.spyOn(Quests.instance, "resetDailyQuestsProgress");
+        daily().shouldResetDailyQuests();
+        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([0, 20250307]);
+        world().now = local(2025, 3, 8, 0) * 1000;
+        daily().shouldResetDailyQuests();
+        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([1, 20250308]);
+      },
+    );
+
     it("drops the day's daily records, each unclaimed one tracked as expired, and keeps the others", async () => {
       const now = local(2024, 3, 6, 8);
       setUp({

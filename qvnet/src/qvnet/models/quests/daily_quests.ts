@@ -157,7 +157,9 @@ export class DailyQuests {
     const today = new Date(now * 1000);
     const key = localDayKey(today);
     const stored = record.lastDateAppOpened;
-    const sameDay = stored < LEGACY_KEY_LIMIT ? stored === legacyDayKey(today) : stored === key;
+    // A later day than today (another clock's, or this one set back since) is today: the day's
+    // quests are not reset a second time before the next midnight.
+    const sameDay = stored < LEGACY_KEY_LIMIT ? stored === legacyDayKey(today) : stored >= key;
     if (sameDay) record.lastDateAppOpened = key;
     else {
       this._resetDailyQuestsProgress();

@@ -145,7 +145,6 @@ describe("the day rollover", () => {
     ["over the autumn change's 25-hour day", [2024, 10, 27, 23, 30], [2024, 10, 28, 0, 30], 1],
     ["from New Year's Eve into New Year's Day", [2024, 12, 31, 23, 59], [2025, 1, 1, 0, 1], 1],
     ["after three days away", [2024, 6, 10, 20], [2024, 6, 13, 8], 3],
-    ["with the clock set back two days", [2024, 6, 10, 12], [2024, 6, 8, 12], 2],
   ])(
     "%s adds the days between, marks today active and counts one rollover",
     async (_, fromDay, toDay, days) => {
@@ -177,6 +176,24 @@ describe("the day rollover", () => {
     expect([data.dauDays, data.qcViewsToday, data.currentDauDay]).toEqual([[1], 3, 0]);
     expect(started.updates.map((u) => u.src)).toEqual(["init"]);
   });
+
+  it.each<[string, number]>([
+    ["two days", 2 * 86400_000],
+    ["a year", 365 * 86400_000],
+  ])(
+    "with the clock set back %s the last roll was today: today's counts stay, and the next day rolls one day",
+    async (_, back) => {
+      await startQuests();
+      world().now = at(2024, 6, 10, 12);
+      const data = load({ qcViewsToday: 3 });
+      world().now -= back;
+      history().updateDailyData();
+      expect([data.dauDays, data.qcViewsToday, data.lastUpdateTime]).toEqual([[1], 3, world().now / 1000]);
+      world().now += 86400_000;
+      history().updateDailyData();
+      expect([data.dauDays, data.qcViewsToday]).toEqual([[1, 1], 0]);
+    },
+  );
 
   it("after 40 days away keeps 31 entries in every list, all 0 but today's active day", async () => {
     await startQuests();

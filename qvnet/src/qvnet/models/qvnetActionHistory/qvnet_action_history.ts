@@ -2,6 +2,7 @@
 // promoted games: the surfaces count their views into it, the game reports the figures only it knows,
 // the day change rolls it over, and the host game gets the whole record at start and after each
 // rollover. The feature rules read its queries; the install check reads its clicks.
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import { ClientHandler, ExternalClientProvider } from "../../controllers/client_handler.ts";
@@ -124,7 +125,10 @@ export class QvnetActionHistory {
     const record = this.ready();
     if (!record) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, record.lastUpdateTime));
+    // A last roll ahead of now (another clock's, or this one set back) was today: its day's counts
+    // stay until the next day, which counts from now.
+    const last = notAheadIn(record, "lastUpdateTime", now);
+    const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     if (days < 1) return;
     // Beyond the kept history every new entry is a 0 anyway.
     const added = new Array<number>(Math.min(days, MAX_HISTORY_DAYS)).fill(0);

@@ -1,7 +1,7 @@
 // Install quests that name a person who plays the promoted game: a friend of the player's social
 // network, or a made-up player when no friend may be named. One person is picked for a while
 // ("sqr" minutes) and dresses one install quest's row with a picture and a personal text.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -119,9 +119,10 @@ export class SocialQuests {
     const days = Math.round(QvnetUtils.getDaysDiffBetweenTimestamps(now, state?.userCreated ?? 0));
     if (QvnetUtils.safeInt(rule[0]) > days) return false;
     if (state?.isPayer === true && QvnetUtils.safeInt(rule[1]) === 0) return false;
-    const shownAt = this.data?.socialQuestBotShownTs ?? 0;
+    // A bot pick ahead of now (another clock's, or this one set back) was now: its rest follows.
+    const shownAt = this.data === null ? 0 : notAheadIn(this.data, "socialQuestBotShownTs", now);
     if (shownAt !== 0) {
-      const since = elapsedSince(shownAt, now);
+      const since = now - shownAt;
       if (since / 60 >= pickMinutes() && since / 86400 < QvnetUtils.safeDouble(rule[2])) return false;
     }
     return true;

@@ -2,7 +2,7 @@
 // quest for another of the maker's games, with the rewarded video's reward multiplied. It picks the
 // game, counts views and clicks per game, remembers each click as a pending install reward and
 // grants it once the game shows up installed inside the attribution window.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -187,7 +187,13 @@ export class W2EFeature extends IncentiveXpromoProvider {
   }
 
   _getMinutesSinceLastView(): number {
-    return Math.floor(elapsedSince(this.savedData?.viewTs ?? 0, QvnetUtils.getCurrentTimestamp()) / 60);
+    return Math.floor(this.secondsSinceView(this.savedData) / 60);
+  }
+
+  /** Seconds since the last view; one ahead of now (another clock's, or this one set back) was now. */
+  private secondsSinceView(saved: W2EFeatureData | null): number {
+    const now = QvnetUtils.getCurrentTimestamp();
+    return saved === null ? now : now - notAheadIn(saved, "viewTs", now);
   }
 
   _getRVCount(): number {
@@ -265,7 +271,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
   /** Videos, views, payer, minutes since the last view and days since install; zeros without saved state. */
   private genus(): string {
     const saved = this.savedData ?? new W2EFeatureData();
-    const minutes = Math.trunc(elapsedSince(saved.viewTs, QvnetUtils.getCurrentTimestamp()) / 60);
+    const minutes = Math.trunc(this.secondsSinceView(saved) / 60);
     const payer = QvnetSeams.XpromoUtil.payerStatus();
     const days = QvnetSeams.XpromoUtil.getDaysSinceInstallTime();
     return `${saved.vw}_${saved.vc}_${payer}_${minutes}_${days}`;
@@ -332,7 +338,7 @@ export class W2EFeature extends IncentiveXpromoProvider {
   /** Whether this surface holds the game's reward inside the window. */
   isGameAlreadyMarkedForRewarding(gameId: string): boolean {
     const click = this.savedData?.clickHistoryData.get(gameId);
-    return this.active && click !== undefined && isClickPending(click.ts);
+    return this.active && click !== undefined && isClickPending(click);
   }
 
   /** Another surface took the game's last click: its reward is that surface's now; the caps stay. */

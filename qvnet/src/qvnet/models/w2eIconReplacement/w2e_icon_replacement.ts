@@ -313,7 +313,7 @@ export class W2EIconReplacement extends IncentiveXpromoProvider {
   /** Whether this surface holds the game's reward inside the window. */
   isGameAlreadyMarkedForRewarding(gameId: string): boolean {
     const click = this.savedData?.xpromoClicks.get(gameId);
-    return this.active && click !== undefined && isClickPending(click.ts);
+    return this.active && click !== undefined && isClickPending(click);
   }
 
   /** Another surface took the game's last click: its reward is that surface's now. */

@@ -217,15 +217,22 @@ describe("its cooldowns", () => {
     expect(await outcome()).toBe("shown");
   });
 
-  it.each<[string, (now: number) => number]>([
-    ["a year ahead, from a clock set forward and then back", (now) => now + 365 * DAY],
-    ["at 1e300", () => 1e300],
-  ])("a last view saved %s counts as long past for both cooldowns", async (_, at) => {
-    await start({ pxa: `${RULES}:cbsd-1:dc-300` });
-    view();
-    feature().surfacingData!.xpromoViewTs = at(fx.now());
-    expect(await outcome()).toBe("shown");
-  });
+  it.each<[string, number]>([
+    ["5 s", 5],
+    ["a year", 365 * DAY],
+  ])(
+    "a last view saved %s ahead of now was now: its cool-down runs its whole length from here",
+    async (_, ahead) => {
+      await start({ pxa: `${RULES}:cbsd-1:dc-300` });
+      view();
+      const now = fx.now();
+      feature().surfacingData!.xpromoViewTs = now + ahead;
+      expect(await outcome()).toBe("elig-cooldown-in-a-day");
+      expect(feature().surfacingData!.xpromoViewTs).toBe(now);
+      fx.advance(301);
+      expect(await outcome()).toBe("shown");
+    },
+  );
 
   it.each<[string, (feature: XpromoAccelerate) => void]>([
     ["a year ahead, from a clock set forward and then back", () => fx.advance(-365 * DAY)],

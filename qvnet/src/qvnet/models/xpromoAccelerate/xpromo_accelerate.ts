@@ -2,7 +2,7 @@
 // or once the session has lasted, promoting one of the maker's games: to install it ("xpromo") or,
 // installed from this popup, to play it ("xplay"). It decides by its rules, counts its views, and
 // pays the host game's reward once the game is installed and its install quest completed.
-import { elapsedSince, isAheadOf } from "@lumo/platform/clock.ts";
+import { elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoUtil } from "../../xpromo_util.ts";
@@ -390,25 +390,29 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
 
   /**
    * False within the days of rest after the day of a view; a view today leaves it to the day's caps.
-   * A view on a later day than today (the clock set back since) counts as long past, not as days of
-   * rest to come.
+   * A view ahead of now (another clock's, or this one set back since) was now: its rest follows.
    */
   _isNotInDayCooldown(): boolean {
     const { cbsd } = this.getRuntimes({ tryForceFetch: true });
     if (cbsd === OFF) return true;
     const now = QvnetUtils.getCurrentTimestamp();
-    const viewTs = this.surfacingData?.xpromoViewTs ?? 0;
-    if (isAheadOf(viewTs, now)) return true;
+    const viewTs = this.lastViewAt(now);
     // Between two local midnights a day of 23 or 25 hours still counts one.
     const days = Math.round(QvnetUtils.getDaysDiffBetweenTimestamps(now, viewTs));
     return days === 0 || days > cbsd;
   }
 
-  /** Past the cool-down since the last view; a view time ahead of now counts as long past. */
+  /** Past the cool-down since the last view; a view time ahead of now was now. */
   _checkCooldownEligibility(): boolean {
     const { dc } = this.getRuntimes({ tryForceFetch: true });
-    const since = elapsedSince(this.surfacingData?.xpromoViewTs ?? 0, QvnetUtils.getCurrentTimestamp());
-    return dc === OFF || since > dc;
+    const now = QvnetUtils.getCurrentTimestamp();
+    return dc === OFF || now - this.lastViewAt(now) > dc;
+  }
+
+  /** The last view's time; one ahead of now is now, kept so for the next save. */
+  private lastViewAt(now: number): number {
+    const saved = this.surfacingData;
+    return saved === null ? 0 : notAheadIn(saved, "xpromoViewTs", now);
   }
 
   /** How the chosen game relates to single-tap install, as "if" asks. */

@@ -3,6 +3,7 @@
 // counts its views and clicks, and grants its coins once the game is installed: in flow 1 the reward
 // the clicked button showed, through the game's adwall quest; in flow 2 the runtime's reward, once
 // the install quest is complete and the game's last click came from here.
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
@@ -93,8 +94,9 @@ export class XpromoOutroSurfacing extends IncentiveXpromoProvider {
     return this.saved?.xpromoOutroSurfacingDailyViews ?? 0;
   }
 
+  /** The last counted view; one ahead of now (another clock's, or this one set back) was now. */
   get xpromoViewTs(): number {
-    return this.saved?.xpromoViewTs ?? 0;
+    return this.saved === null ? 0 : notAheadIn(this.saved, "xpromoViewTs", QvnetUtils.getCurrentTimestamp());
   }
 
   getW2eShown(): boolean {

@@ -3,6 +3,7 @@
 // what, pulses its button with a pause per button state, counts its views and clicks, and grants the
 // shown reward once the install quest is complete after a click on this row; the row then pauses.
 // It keeps no clicks of its own: the action history says where a game was last started from.
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -37,9 +38,13 @@ const RUNTIME_NAME = "pxss";
 const SWITCHED_OFF = 1000;
 const NEVER = -1;
 
-/** Whole local days between now and `seconds`. */
-function daysSince(seconds: number): number {
-  return Math.trunc(QvnetUtils.getDaysDiffBetweenTimestamps(QvnetUtils.getCurrentTimestamp(), seconds));
+/**
+ * Whole local days from the moment kept at `holder[key]` to now; one ahead of now (another clock's,
+ * or this one set back) was today, and is kept so for the next save.
+ */
+function daysSince<K extends PropertyKey>(holder: Record<K, number>, key: K): number {
+  const now = QvnetUtils.getCurrentTimestamp();
+  return Math.trunc(QvnetUtils.getDaysDiffBetweenTimestamps(now, notAheadIn(holder, key, now)));
 }
 
 /** The button states the pulsing counts: 0 install, 1 installed. */
@@ -115,9 +120,10 @@ export class XpromoStoreScreen extends IncentiveXpromoProvider {
   /** The row's pause after a grant: the grant day and prc days more. */
   isFeatureInCooldown(): boolean {
     const pause = this.getRuntimes().prc;
-    const granted = this.saved?.lastFeatureGrantTs ?? NEVER;
-    if (pause === SWITCHED_OFF || pause === 0 || granted === NEVER) return false;
-    return daysSince(granted) <= pause;
+    const saved = this.saved;
+    if (pause === SWITCHED_OFF || pause === 0 || saved === null || saved.lastFeatureGrantTs === NEVER)
+      return false;
+    return daysSince(saved, "lastFeatureGrantTs") <= pause;
   }
 
   /**
@@ -130,7 +136,7 @@ export class XpromoStoreScreen extends IncentiveXpromoProvider {
     const { pldc, plc } = this.getRuntimes();
     if (pldc === SWITCHED_OFF && plc === SWITCHED_OFF) return false;
     const last = saved.lastBtnPulsationTs[state] ?? NEVER;
-    const days = last === NEVER ? NEVER : daysSince(last);
+    const days = last === NEVER ? NEVER : daysSince<number>(saved.lastBtnPulsationTs, state);
     if (days >= 1) {
       saved.btnPulsationViews = [0, 0];
       return pldc !== SWITCHED_OFF && days <= pldc;

@@ -3,6 +3,7 @@
 // decides whether the offer shows and which game it names, counts views, clicks and closes, and
 // grants the hearts once the game is installed inside the attribution window.
 
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -10,7 +11,7 @@ import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts
 import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
 import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import { IncentiveXpromoProvider, type RewardGrant } from "../genericXpromo/incentive_xpromo_provider.ts";
-import { payInstallOnce } from "../genericXpromo/promoted_games.ts";
+import { clickTime, payInstallOnce } from "../genericXpromo/promoted_games.ts";
 import { RewardGrantData } from "../genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
 import { variantRuntime } from "../genericXpromo/variant_runtime.ts";
@@ -224,7 +225,7 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
     for (const key of [...clicks.keys()]) {
       const click = clicks.get(key);
       if (click === undefined) continue;
-      const ts = click.ts;
+      const ts = clickTime(click, now);
       const marked = QvnetSeams.XpromoUtil.isGameAlreadyMarkedForRewarding(key, WORD_LADDER);
       const expired = ts + windowSeconds < now;
       if (!marked && ts >= 1 && !expired) {
@@ -350,13 +351,11 @@ export class XpromoWordLadder extends IncentiveXpromoProvider {
   _cooldownBetweenSurfacing(): boolean {
     const { dayCooldown } = this.getRuntimes();
     if (dayCooldown === 1000) return true;
+    const now = QvnetUtils.getCurrentTimestamp();
+    // A view ahead of now (another clock's, or this one set back) was today: its rest follows.
+    const viewTs = this.saved === null ? 0 : notAheadIn(this.saved, "xpromoViewTs", now);
     // Between two local midnights a day of 23 or 25 hours still counts one.
-    const days = Math.round(
-      QvnetUtils.getDaysDiffBetweenTimestamps(
-        QvnetUtils.getCurrentTimestamp(),
-        this.saved?.xpromoViewTs ?? 0,
-      ),
-    );
+    const days = Math.round(QvnetUtils.getDaysDiffBetweenTimestamps(now, viewTs));
     return days === 0 || days > dayCooldown;
   }
 

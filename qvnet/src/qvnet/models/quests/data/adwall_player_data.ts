@@ -1,6 +1,6 @@
 // The automatic adwall's own state: the 24-hour window of its shows, its last show, and the checks
 // of the current day.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
 
 const DAY_SECONDS = 86400;
@@ -28,21 +28,23 @@ export class AdwallPlayerData {
     return data;
   }
 
-  /** One more check today; a new local day (`dayStart`, its midnight) starts counting from 0. */
+  /**
+   * One more check today; a new local day (`dayStart`, its midnight) starts counting from 0. A day
+   * later than today (another clock's, or this one set back) is today.
+   */
   countSession(dayStart: number): void {
-    if (this.dayStartTs !== dayStart) {
-      this.dayStartTs = dayStart;
-      this.sessionCount = 0;
-    }
+    if (this.dayStartTs < dayStart) this.sessionCount = 0;
+    this.dayStartTs = dayStart;
     this.sessionCount += 1;
   }
 
   /**
-   * Whether the 24-hour window of automatic shows is over at `now`; a window start ahead of now (a
-   * clock set forward, then back) counts as long over, so the daily limit does not hold until then.
+   * Whether the 24-hour window of automatic shows is over at `now`. A window start ahead of now
+   * (another clock's, or this one set back since) started now: the window, and the limit it holds,
+   * run their 24 hours from here, and the start keeps now for the next save.
    */
   isWindowOver(now: number): boolean {
-    return elapsedSince(this.firstShown, now) > DAY_SECONDS;
+    return now - notAheadIn(this, "firstShown", now) > DAY_SECONDS;
   }
 
   /** An automatic show at `now`; a window that is over gives way to a new one. */
