@@ -4,7 +4,7 @@
 
 import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, notAheadOf } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
 import { isWithin } from "@lumo/platform/files/paths.ts";
 import type { Offset } from "@lumo/platform/geometry.ts";
@@ -592,7 +592,9 @@ export class GameUtils {
       // the pending tracking goes at the next chance
     }
     const qvnet = qvnetController();
-    qvnet.qvnetData.si += Clock.nowSeconds() - Controllers.GameController.sessionStartTime;
+    const now = Clock.nowSeconds();
+    // A stretch started ahead of now (the clock set back since) started now: it adds nothing.
+    qvnet.qvnetData.si += now - notAheadOf(Controllers.GameController.sessionStartTime, now);
     qvnet.saveData();
     void GameUtils.getBatteryLevel().then((level) => GameUtils.trackBatteryDrop(level));
     GameUtils.pendingResumeTracking = true;

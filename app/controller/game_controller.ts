@@ -1,7 +1,7 @@
 // The static play controller: the flows of play over the state in `PlayState` (the pieces and
 // groups on the board, the saves, the board's geometry), each delegated to the part that holds it.
 
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
@@ -554,8 +554,12 @@ export class GameController extends PlayState {
     return new Date(GameController.puzzleData.lsbct * 1000);
   }
 
-  /** Seconds until the session bonus is back; negative once the interval has passed. */
+  /**
+   * Seconds until the session bonus is back; negative once the interval has passed. A claim ahead of
+   * now (a clock set back since) was now, kept so for the next save: the wait is its interval, no more.
+   */
   static timeRemainingForSessionBonus(): number {
+    notAheadIn(GameController.puzzleData, "lsbct", Clock.nowSeconds());
     const since = (Clock.now().getTime() - GameController.lastSessionBonusClaimTime.getTime()) / 1000;
     return GameController.sessionBonusDiffTime - since;
   }

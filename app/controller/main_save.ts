@@ -1,7 +1,7 @@
 // The main save "Jigsaw.json": loading it at start and its one writer. Every feature that keeps
 // state in the record changes it in memory and asks the writer to save it.
 
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, notAheadOf } from "@lumo/platform/clock.ts";
 import { Completer } from "@lumo/platform/completer.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { Payments } from "../coreQV/store/payments.ts";
@@ -192,7 +192,8 @@ export class MainSave {
       const written = MainSave.file.write(() => text);
       const now = Clock.nowSeconds();
       const qvnet = EngineSeams.singleton(Singletons.QvnetController);
-      qvnet.qvnetData.si += now - PlayState.sessionStartTime;
+      // A stretch started ahead of now (the clock set back since) started now: it adds nothing.
+      qvnet.qvnetData.si += now - notAheadOf(PlayState.sessionStartTime, now);
       qvnet.saveData();
       PlayState.sessionStartTime = now;
       written.then(

@@ -2,6 +2,7 @@
 // puzzles and the surprise puzzle chosen when a puzzle starts, and the day's counters that the
 // daily-puzzle and new-tag recommendations depend on.
 
+import { endWithin } from "@lumo/platform/clock.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
 import { createElement } from "react";
@@ -164,7 +165,20 @@ export class OutroController {
   static resetNotRecommandablePuzzleOnOutro(): void {
     const now = Util.getCurrentTimestamp();
     const map = PlayState.puzzleData.nrpoo;
-    for (const [id, until] of [...map]) if (until <= now) map.delete(id);
+    for (const [id] of [...map]) if (OutroController.notRecommendedUntil(id, now) <= now) map.delete(id);
+  }
+
+  /**
+   * Until when the puzzle is not recommended; a time more than a day ahead (the clock set back
+   * since, or a damaged value) is a day from now, kept so for the next save.
+   */
+  private static notRecommendedUntil(id: string, now: number): number {
+    const map = PlayState.puzzleData.nrpoo;
+    const until = map.get(id);
+    if (until === undefined) return 0;
+    const kept = endWithin(until, now, DAY_SECONDS);
+    if (kept !== until) map.set(id, kept);
+    return kept;
   }
 
   // ---- the recommendations, chosen when a puzzle starts
@@ -275,7 +289,7 @@ export class OutroController {
     for (const c of candidates) {
       if (left && right) break;
       if (c.isLocked()) continue;
-      if ((blocked.get(c.id) ?? 0) > now) continue;
+      if (blocked.has(c.id) && OutroController.notRecommendedUntil(c.id, now) > now) continue;
       if (OutroController.isCurrentPuzzle(c.id)) continue;
       if (!left) {
         left = c;

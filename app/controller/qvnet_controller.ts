@@ -1,7 +1,7 @@
 // The game's holder of the cross-promotion record "qvnet_data.json": today's session seconds and the
 // two saved queues of coin rewards and install toasters the SDK granted, which play only at a moment
 // that suits them (see `PendingSurfacing`).
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, notAheadOf } from "@lumo/platform/clock.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
@@ -303,6 +303,7 @@ export class QvnetController {
 
   /** Today's play time, seconds: the stored session time plus the current stretch. */
   getSessionTimeTillNow(): number {
-    return this.qvnetData.si + Clock.nowSeconds() - this.links.sessionStartTime();
+    const now = Clock.nowSeconds();
+    return this.qvnetData.si + now - notAheadOf(this.links.sessionStartTime(), now);
   }
 }

@@ -3,6 +3,7 @@
 // mid-puzzle ads come, the no-ads power-up, and the ads' section "ads" of the main save. Limits
 // come from runtime rows with compiled-in defaults, read again before every decision.
 
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
@@ -309,6 +310,14 @@ export class GameAds {
   static activateNoAdsPowerup(minutes: number): void {
     GameAds.noAdsPowerUpEnd = now() + Math.trunc(minutes * 60);
     void Controllers.GameController.saveData();
+  }
+
+  /**
+   * The cool-downs' stamps as they count at `t`: one of this run ahead of it (the clock set back
+   * since) was `t`, so each cool-down runs its whole length from here and no longer.
+   */
+  static coolDownStampsAt(t: number): void {
+    for (const key of COOL_DOWN_STAMPS) notAheadIn(GameAds, key, t);
   }
 
   static isNoAdsPowerUpActive(): boolean {
@@ -862,10 +871,20 @@ async function tellSdkNow(message: Record<string, unknown>): Promise<void> {
   }
 }
 
+/** The stamps the ads' cool-downs run from. */
+const COOL_DOWN_STAMPS = [
+  "lastInterstitialTime",
+  "lastRewardedGrantTime",
+  "lastW2eTime",
+  "lastHintW2eTime",
+  "puzzleStartTime",
+] as const;
+
 class AdRequests {
   /** Whether an interstitial of `type` may show now; refreshes the runtimes and tells the SDK. */
   static canShowInterstitialAds(type: number, sendTracking = true, adForAdvModeV1 = false): boolean {
     const t = now();
+    GameAds.coolDownStampsAt(t);
     let allowed = true;
     if (GameAds.isNoAdsPowerUpActive()) {
       allowed = false;

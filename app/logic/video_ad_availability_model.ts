@@ -1,5 +1,6 @@
 // Whether a rewarded video can be offered, asked of the ads at most once a minute: every screen
 // view asks, and several screens asking at once cause one question.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { GameAds } from "./game_ads.ts";
@@ -22,7 +23,7 @@ export class VideoAdAvailabilityModel {
   /** Asks the ads again whether a rewarded video is ready, unless one was asked within the minute. */
   checkVideoAdAvailability({ forceCheck = false }: { forceCheck?: boolean } = {}): void {
     const now = Util.getCurrentTimestamp();
-    if (!forceCheck && now - this.lastCheck <= MIN_CHECK_GAP) return;
+    if (!forceCheck && elapsedSince(this.lastCheck, now) <= MIN_CHECK_GAP) return;
     this.lastCheck = now;
     void GameAds.isVideoAvailable().then((available) => this.setVideoAdAvailability(available));
   }

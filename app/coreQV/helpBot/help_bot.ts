@@ -3,7 +3,7 @@
 // notes on that ticket, and the ticket's conversation is fetched back at start. The conversation,
 // the ticket and the last visit live in three files; My Data sends its requests on the same ticket
 // and posts its notices into the same chat.
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince, isAheadOf, notAheadOf } from "@lumo/platform/clock.ts";
 import { errorText, stackOf } from "@lumo/platform/error_text.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
@@ -178,8 +178,11 @@ export class HelpBot {
     const opened = HelpBot.hbData?.lastHelpBotOpen;
     if (messages.kind !== "loaded" || !opened || !HelpBot.support) return;
     const now = Clock.nowMs();
-    const days = wholeUnits(opened.getTime(), now, DAY_MS);
-    const hours = wholeUnits((modified ?? new Date(now)).getTime(), now, HOUR_MS);
+    // A visit ahead of now (a clock set back since) was now: the week of fetches runs from here, kept
+    // for the next save; messages written ahead of now count as old.
+    if (isAheadOf(opened.getTime(), now)) HelpBot.hbData!.lastHelpBotOpen = new Date(now);
+    const days = wholeUnits(notAheadOf(opened.getTime(), now), now, DAY_MS);
+    const hours = Math.trunc(elapsedSince((modified ?? new Date(now)).getTime(), now) / HOUR_MS);
     if (days <= 7 && hours >= 1) HelpBot.send("SupportFetchV1", HelpBot.support, null, false);
   }
 

@@ -3,7 +3,7 @@
 // one while none is kept; a tap on an item opens My Data, the consent tool's settings, an article,
 // a topic's web page or sub-list, or else the support chat; the titles can be searched. Setting
 // the help center up also sets up its companions, the support chat and My Data.
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
@@ -133,7 +133,8 @@ export class HelpCenterFlow {
     const modified = await storage.getLastModified();
     const now = Clock.nowMs();
     console.log(`File last modified:${modified?.getTime() ?? ""} -- curTimestamp: ${now}`);
-    if (modified && Math.trunc((now - modified.getTime()) / DAY_MS) >= 1)
+    // A copy written ahead of now (a clock set back since) counts as old.
+    if (modified && Math.trunc(elapsedSince(modified.getTime(), now) / DAY_MS) >= 1)
       HelpCenterFlow.fetchDataFromServer();
   }
 

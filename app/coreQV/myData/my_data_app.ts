@@ -2,8 +2,10 @@
 // opt-out), kept in the record "<game id>-privacy.json". The requests go to the login service's
 // privacy service on the support chat's ticket; after every reply the record goes to the game and
 // to the host, and the host asks for status checks, cancellations and the check at login.
+
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { isAheadOf, notAheadOf } from "@lumo/platform/clock.ts";
 import { sha512Hex } from "@lumo/platform/crypto/digest.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
@@ -129,11 +131,17 @@ export class MyDataApp {
     return status !== "requested" && status !== "processing";
   }
 
-  /** A year after the window's first accepted copy request, the window starts again (saved with the next save). */
+  /**
+   * A year after the window's first accepted copy request, the window starts again (saved with the
+   * next save). A first request ahead of now (a clock set back since) was now: the year runs from here.
+   */
   static checkAndResetDataRequestCount(): void {
     const d = MyDataApp.myData;
     if (!d || !Util.isStringValid(d.firstRetrievalRequestAcceptTime)) return;
-    if (Util.safeInt(d.firstRetrievalRequestAcceptTime) + YEAR_SECONDS < Util.getCurrentTimestamp()) {
+    const now = Util.getCurrentTimestamp();
+    const first = Util.safeInt(d.firstRetrievalRequestAcceptTime);
+    if (isAheadOf(first, now)) d.firstRetrievalRequestAcceptTime = String(now);
+    if (notAheadOf(first, now) + YEAR_SECONDS < now) {
       d.firstRetrievalRequestAcceptTime = "";
       d.retrievalRequestSuccessCount = 0;
     }
@@ -145,11 +153,17 @@ export class MyDataApp {
     return status !== "" && status !== "user-cancelled";
   }
 
-  /** A deletion asked for less than seven days ago may still be cancelled. */
+  /**
+   * A deletion asked for less than seven days ago may still be cancelled; one asked for ahead of now
+   * (a clock set back since) was asked for now, kept so for the next save.
+   */
   static shouldCancelDeletionOptionBeShown(): boolean {
     const d = MyDataApp.myData;
     if (d?.deletionRequestStatus !== "requested") return false;
-    return Util.getCurrentTimestamp() - Util.safeInt(d.deletionRequestReceivedTime) < CANCEL_WINDOW_SECONDS;
+    const now = Util.getCurrentTimestamp();
+    const asked = Util.safeInt(d.deletionRequestReceivedTime);
+    if (isAheadOf(asked, now)) d.deletionRequestReceivedTime = String(now);
+    return now - notAheadOf(asked, now) < CANCEL_WINDOW_SECONDS;
   }
 
   /** The player opted out of data sharing; false without a record. */

@@ -1,6 +1,7 @@
 // What the My Data screens share: their texts (downloaded, kept and built in), where a request
 // leads, the text of the yearly cap, the light markup of the longer texts with its parser and its
 // views, colours, the game's title and the wrong-word alert.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { DialogRoute } from "@lumo/platform/navigation/navigator.ts";
@@ -153,7 +154,10 @@ export class MyDataFlow {
     }
     MyDataFlow.cachedText = text;
     const modified = await storage.getLastModified();
-    const age = modified ? Util.getCurrentTimestamp() - Math.trunc(modified.getTime() / 1000) : 0;
+    // A copy written ahead of now (a clock set back since) counts as old.
+    const age = modified
+      ? elapsedSince(Math.trunc(modified.getTime() / 1000), Util.getCurrentTimestamp())
+      : 0;
     if (age >= REFRESH_SECONDS) await MyDataFlow.fetchCcpaDataFromServer();
   }
 

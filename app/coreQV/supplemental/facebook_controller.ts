@@ -1,7 +1,9 @@
 // The social-network login runs in the host: the program asks for it on the method channel and
 // hears the outcome, and refreshed tokens, on the route "facebook".
+
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { Log } from "./log.ts";
@@ -73,7 +75,8 @@ export class FacebookController {
 
   /** The cached flag; a fresh check starts when the host's last answer is 30 seconds old or more. */
   static isLoggedIn(): boolean {
-    if (Util.getCurrentTimestamp() - FacebookController.lastLoginCheckTime > loginCheckAge) {
+    // An answer ahead of now (the clock set back since) counts as old.
+    if (elapsedSince(FacebookController.lastLoginCheckTime, Util.getCurrentTimestamp()) > loginCheckAge) {
       FacebookController.loginCheckCallback = () => CoreSeams.GameController.setFBLoggedIn();
       void FacebookController.checkIsLoggedIn();
     }

@@ -222,11 +222,16 @@ describe("the sync gate", () => {
     expect(Util.passesBasicSyncChecks(1000, 60)).toBe(true);
   });
 
-  it("counts a last time in the future as well", () => {
-    Clock.set(1000_000);
-    expect(Util.passesBasicSyncChecks(1060, 60)).toBe(true);
-    expect(Util.passesBasicSyncChecks(1059, 60)).toBe(false);
-  });
+  it.each([
+    ["5 s", 1005],
+    ["a year", 1000 + 365 * 86400],
+  ])(
+    "counts a last time %s ahead of now (a clock set back since) as long past: the sync runs now",
+    (_, last) => {
+      Clock.set(1000_000);
+      expect(Util.passesBasicSyncChecks(last, 60)).toBe(true);
+    },
+  );
 
   it.each<[string, string | null, boolean]>([
     ["an empty ref id", "", true],

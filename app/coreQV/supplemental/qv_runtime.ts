@@ -1,6 +1,6 @@
 // Remote runtime rows: one text of "name,value" rows joined by ";", published per game on the
 // maker's static content host. The last download is cached and refreshed once 600 s old.
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonMap, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "./config.ts";
@@ -50,7 +50,8 @@ export class QVRuntime {
         Util.checkAndCallUpdateUserRuntime();
         const modified = await storage.getLastModified();
         if (!modified) throw new Error("no last-modified time");
-        const age = Math.trunc((Clock.nowMs() - modified.getTime()) / 1000);
+        // A cache written ahead of now (a clock set back since) counts as old: it is fetched again.
+        const age = Math.trunc(elapsedSince(modified.getTime(), Clock.nowMs()) / 1000);
         QVRuntime.isRuntimeLoaded = true;
         if (age >= staleAfterSeconds) QVRuntime.shouldFetchRuntime = true;
       } catch (e) {

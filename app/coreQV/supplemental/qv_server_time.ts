@@ -1,5 +1,6 @@
 // The login service's clock, learnt once per run: the one-second timer pings the service until a
 // successful reply brings its time.
+import { isAheadOf } from "@lumo/platform/clock.ts";
 import { Controller } from "./controller.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { Log } from "./log.ts";
@@ -29,8 +30,10 @@ export class QVServerTime {
   static timer(now: number): void {
     if (QVServerTime.isServerTimeAvailable()) return;
     const last = QVServerTime.lastFetchTime;
-    // A busy thread can run the timer twice in one second: the second run is no new period.
-    if (last === 0 || (now > last && (now - last) % pingInterval === 0)) QVServerTime.fetchServerTime();
+    // A busy thread can run the timer twice in one second: the second run is no new period. A ping
+    // ahead of now (the clock set back since) counts as long past.
+    if (last === 0 || isAheadOf(last, now) || (now > last && (now - last) % pingInterval === 0))
+      QVServerTime.fetchServerTime();
   }
 
   static fetchServerTime(): void {

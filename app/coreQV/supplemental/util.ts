@@ -2,7 +2,7 @@
 
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
@@ -351,13 +351,16 @@ export class Util {
     return helpers.isNetwrokConnectivityAvailable();
   }
 
-  /** Whether a periodic sync last run at lastTime (Unix seconds) may run again now. */
+  /**
+   * Whether a periodic sync last run at lastTime (Unix seconds) may run again now; a last run ahead
+   * of now (a clock set back since) counts as long past, so the sync waits no longer than its interval.
+   */
   static passesBasicSyncChecks(lastTime: number, interval: number): boolean {
     if (!Config.refId || !Util.isOnline()) {
       console.log("Not syncing yet. RefId missing or no network.");
       return false;
     }
-    return Math.abs(Util.getCurrentTimestamp() - lastTime) >= interval;
+    return elapsedSince(lastTime, Util.getCurrentTimestamp()) >= interval;
   }
 
   private static onlineProbe(): { lookupHost: string; pingUrl: string } {

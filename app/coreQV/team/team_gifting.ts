@@ -1,5 +1,6 @@
 // The club's side of the gifts: when the player may ask, give and claim, the ask's cool-down and
 // the host calls. The requests themselves are the gifts' record (`GiftController`).
+import { endWithin } from "@lumo/platform/clock.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";
@@ -23,7 +24,8 @@ export class TeamGifting {
    */
   static canAskForGift(): boolean {
     const now = Util.getCurrentTimestamp();
-    if (now < TeamConfig.nextGiftRequestAt || now < TeamGifting.askUnderWayUntil) return false;
+    TeamGifting.askUnderWayUntil = endWithin(TeamGifting.askUnderWayUntil, now, echoWait);
+    if (now < TeamGifting.nextRequestAt(now) || now < TeamGifting.askUnderWayUntil) return false;
     const limit = TeamConfig.giftInventoryLimit;
     if (limit >= 1 && TeamConfig.giftCurInventory >= limit) {
       Util.showToastMiddle("Oops! Your Hint inventory is Full!");
@@ -50,7 +52,10 @@ export class TeamGifting {
     const request = GiftController.getCanSendGiftRequest(at);
     if (request.responses.length >= request.maxGifts) return false;
     const now = Util.getCurrentTimestamp();
-    for (const [k, until] of TeamGifting.givesUnderWay) if (until <= now) TeamGifting.givesUnderWay.delete(k);
+    for (const [k, until] of TeamGifting.givesUnderWay) {
+      if (until <= now) TeamGifting.givesUnderWay.delete(k);
+      else TeamGifting.givesUnderWay.set(k, endWithin(until, now, echoWait));
+    }
     const key = `${giftType}/${asker}/${expiryAt}`;
     if (TeamGifting.givesUnderWay.has(key)) return false;
     const posted = GiftController.giveGift({
@@ -80,6 +85,20 @@ export class TeamGifting {
       },
     );
     return true;
+  }
+
+  /**
+   * When the player may ask next. A time further ahead than one cool-down from now (the host's
+   * record of a clock set back since, or a damaged one) is one cool-down from now, kept so: the
+   * wait is never longer than the cool-down.
+   */
+  static nextRequestAt(now: number): number {
+    TeamConfig.nextGiftRequestAt = endWithin(
+      TeamConfig.nextGiftRequestAt,
+      now,
+      TeamConfig.giftRequestCoolDown,
+    );
+    return TeamConfig.nextGiftRequestAt;
   }
 
   /**

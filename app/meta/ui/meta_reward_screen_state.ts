@@ -177,6 +177,7 @@ export class MetaRewardScreenState {
 
   isEligibleForW2e(): boolean {
     const now = Util.getCurrentTimestamp();
+    GameAds.coolDownStampsAt(now);
     return (
       OutroController.isOutrow2eExpVar() &&
       this.videoAvailable &&

@@ -256,6 +256,20 @@ describe("the club service", () => {
     expect(after.joined?.every((m) => m.weekNumber === after.team!.weekNumber)).toBe(true);
   });
 
+  it("with the clock set back a week plays on in the week of now, its members from now on", () => {
+    ok("jt", { ...playerOf("p1"), teamId: "101" });
+    now = START + 5 * 86400;
+    sync("p1", "101", []);
+    now = START;
+    const back = sync("p1", "101", []);
+    if (back.left) throw new Error("p1 left");
+    expect(back.team?.weekNumber).toBe(weekNumberAt(START));
+    now += 600;
+    const later = sync("p1", "101", []);
+    if (later.left) throw new Error("p1 left");
+    expect(later.stats!.weeklyScore!).toBeGreaterThan(back.stats!.weeklyScore!);
+  });
+
   it.each([
     ["another service", "matchmaking", "ggm", { ...playerOf("p1") }],
     ["an unknown action", "team", "zz", { ...playerOf("p1") }],

@@ -4,7 +4,7 @@
 // simulated members gain score between requests, so the weekly boards move. Replies take the
 // service's own form: texts inside "d", objects and lists as JSON texts. A request it cannot read
 // gets no answer (null), which the responder turns into a refusal.
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { localWeekStart } from "@lumo/platform/local_week.ts";
 import { SocialServiceSim } from "./social_service_sim.ts";
@@ -564,7 +564,8 @@ function leaveEveryClub(store: StoredClubs, player: string, now: number): void {
  */
 function advance(club: StoredClub, now: number): void {
   const current = weekNumberAt(now);
-  if (current > club.weekNumber) {
+  // A week ahead of now (the clock set back since) is over too: the club plays on in this week.
+  if (current !== club.weekNumber) {
     const lastWeek = current - club.weekNumber === 1;
     const sum = (value: (m: StoredMember) => number) =>
       club.members.filter((m) => m.weekNumber === club.weekNumber).reduce((t, m) => t + value(m), 0);
@@ -587,7 +588,8 @@ function advance(club: StoredClub, now: number): void {
   }
   for (const m of club.members) {
     if (m.pace <= 0) continue;
-    const minutes = Math.floor(Math.min(now - m.lastUpdatedAt, longestPlay) / 60);
+    // A member's play ahead of now (the clock set back since) was now: the member plays on from here.
+    const minutes = Math.floor(Math.min(now - notAheadIn(m, "lastUpdatedAt", now), longestPlay) / 60);
     if (minutes <= 0) continue;
     const score = minutes * m.pace;
     m.totalScore += score;

@@ -2,7 +2,9 @@
 // browser's storage for the tournament's day. Each round's result adds its points to the player,
 // while the simulated players play on their own; the host then tells the game where the player
 // stood before the round and stands now, as a native app's league service would.
+
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { endWithin } from "@lumo/platform/clock.ts";
 
 export const WORD_LEAGUE_KEY = "lumo.host.wordLeagues";
 /** A tournament lasts a day from the first round the host opens. */
@@ -58,11 +60,17 @@ export class HostWordLeague {
     private readonly random: () => number = () => Math.random(),
   ) {}
 
-  /** The game's running league; a new one once the last one's day is over, or its record is unreadable. */
+  /**
+   * The game's running league; a new one once the last one's day is over, or its record is
+   * unreadable. An end more than a day ahead (the clock set back since) is a day from now; the
+   * round's save keeps it.
+   */
   current(game: string): StoredLeague {
     const all = this.all();
     const league = all[game];
-    if (isLeague(league) && league.endsAt > this.now()) return league;
+    const now = this.now();
+    if (isLeague(league) && league.endsAt > now)
+      return { ...league, endsAt: endWithin(league.endsAt, now, LEAGUE_MS) };
     const fresh: StoredLeague = {
       endsAt: this.now() + LEAGUE_MS,
       players: SEED.map((p) => ({ ...p })),

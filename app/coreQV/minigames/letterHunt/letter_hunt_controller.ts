@@ -4,7 +4,7 @@
 // object is revealed or its end time has passed.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, isAheadOf, notAheadOf } from "@lumo/platform/clock.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { MountedState } from "@lumo/platform/react/mounted_state.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -435,12 +435,13 @@ export class LetterHuntController {
     c.saveData();
   }
 
-  /** An overlay up for more than ten seconds goes. */
+  /** An overlay up for more than ten seconds goes; one put up ahead of now (the clock set back since) was put up now. */
   static checkAndAutoRemoveOverlay(): void {
     const c = LetterHuntController;
     const now = Util.getCurrentTimestamp();
     for (const [name, at] of [...c.overlayTimestampMap]) {
-      if (now - at <= OVERLAY_SECONDS) continue;
+      if (isAheadOf(at, now)) c.overlayTimestampMap.set(name, now);
+      if (now - notAheadOf(at, now) <= OVERLAY_SECONDS) continue;
       c.overlayEntriesMap.get(name)?.remove();
       c.overlayEntriesMap.delete(name);
       c.overlayTimestampMap.delete(name);

@@ -3,7 +3,7 @@
 import { Base64 } from "@lumo/platform/base64.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { requireText } from "@lumo/platform/channels/map_fields.ts";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import { AesCbcCipher } from "@lumo/platform/crypto/aes_cbc.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
@@ -112,7 +112,8 @@ export class QVContentController {
     const dir = await Util.getLumoDocumentDir();
     const path = `${contentDir}/${listFileName}`;
     const modified = dir.exists(path) ? await dir.lastModified(path) : null;
-    if (modified && Math.trunc((Clock.nowMs() - modified.getTime()) / DAY_MS) < FRESH_DAYS) return;
+    // A list written ahead of now (a clock set back since) counts as old.
+    if (modified && Math.trunc(elapsedSince(modified.getTime(), Clock.nowMs()) / DAY_MS) < FRESH_DAYS) return;
     const archive = `${listFileName}.zip`;
     await DownloadManager.fetchAndUnzip(QVContentController.getFileUrl(archive), archive, CONTENT_FOLDER);
   }

@@ -3,6 +3,7 @@
 // service last confirmed them, always with the pending economy journal, and applies the reply.
 // `GameSyncReqResp` is its recovery: when a request that carried economy changes got no
 // conclusive reply, it asks the service how that request ended ("srf") and settles the balances.
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
 import { isJsonMap, JsonCodec } from "@lumo/platform/json/index.ts";
 import { Controller } from "../controller.ts";
@@ -180,7 +181,8 @@ export class GameSync {
 
   static passesSyncIntervalChecksForGameSync(now: number): boolean {
     const interval = GameSync.syncInterval;
-    const sinceCheck = Math.abs(now - GameSync.lastSyncCheckTime) > interval;
+    // A check ahead of now (a clock set back since) counts as long past.
+    const sinceCheck = elapsedSince(GameSync.lastSyncCheckTime, now) > interval;
     if (!GameSync.config?.isGuestUser()) {
       const success = GameSync.lastSyncSuccessTime;
       return (now < success || now - success > interval) && sinceCheck;

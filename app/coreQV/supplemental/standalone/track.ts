@@ -5,7 +5,7 @@
 // Until the store is loaded, events wait as text and are recorded once it is.
 
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import { errorText, stackOf } from "@lumo/platform/error_text.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
@@ -540,7 +540,7 @@ export class Track {
       now - Track.lastSync > syncGapSeconds ||
       now - Track.localLastSync > syncGapSeconds ||
       Track.localLastSync > now;
-    const ready = due && now - Track.lastSyncAttempt > syncGapSeconds;
+    const ready = due && elapsedSince(Track.lastSyncAttempt, now) > syncGapSeconds;
     if (
       Track.trackingData.length === 0 ||
       !(ready || force || Track.skippedSyncCalls > maxSkippedSyncCalls)

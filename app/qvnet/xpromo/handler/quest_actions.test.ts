@@ -1,3 +1,4 @@
+import { Clock } from "@lumo/platform/clock.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
@@ -27,7 +28,7 @@ const errors = () => device.logs.filter((l) => l.startsWith("SEVERE"));
 /** The local day last counted as played, as the game keeps it. */
 const dayPlayed = () => Preferences.current().get("qvnetQuestDayPlayed");
 const today = () => {
-  const now = new Date();
+  const now = Clock.now();
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 };
 
@@ -77,7 +78,7 @@ describe("the game's actions for its quests", () => {
   it("marks a day counted before the quests were ready as played only once its count went out with them", async () => {
     const start = await startRequest(features);
     await acknowledged(start);
-    features._questsHandler.countDayPlayed(new Date());
+    features._questsHandler.countDayPlayed(Clock.now());
     await settle();
     expect([batches(), dayPlayed()]).toEqual([[], null]);
     await acknowledged(start, true);
@@ -92,7 +93,7 @@ describe("the game's actions for its quests", () => {
     async (_, handedOn, why) => {
       features.countQuestActions(new Map([["puzzleSolved", 1]]));
       await startRequest(features);
-      features._questsHandler.countDayPlayed(new Date());
+      features._questsHandler.countDayPlayed(Clock.now());
       routerRan(handedOn);
       await settle();
       features.countQuestActions(new Map([["piecesPlaced", 36]]));
@@ -134,10 +135,10 @@ describe("the game's actions for its quests", () => {
     const start = await startRequest(features);
     await acknowledged(start, true);
     const handler = features._questsHandler;
-    handler.countDayPlayed(new Date());
+    handler.countDayPlayed(Clock.now());
     await settle();
     expect(batches()).toEqual([{ dailyLogin: 1 }]);
-    const tomorrow = new Date();
+    const tomorrow = Clock.now();
     tomorrow.setDate(tomorrow.getDate() + 1);
     handler.countDayPlayed(tomorrow);
     handler.countDayPlayed(tomorrow);
@@ -145,11 +146,39 @@ describe("the game's actions for its quests", () => {
     expect(batches()).toEqual([{ dailyLogin: 1 }, { dailyLogin: 1 }]);
   });
 
+  it.each([
+    ["tomorrow", 1],
+    ["a year on", 365],
+  ])(
+    "a day counted %s (a clock set back since) is today's: nothing is counted before the next day",
+    async (_, days) => {
+      const start = await startRequest(features);
+      await acknowledged(start, true);
+      const handler = features._questsHandler;
+      const at = (offset: number) => {
+        const d = Clock.now();
+        d.setDate(d.getDate() + offset);
+        return d;
+      };
+      const later = at(days);
+      Preferences.current().set(
+        "qvnetQuestDayPlayed",
+        `${later.getFullYear()}-${later.getMonth() + 1}-${later.getDate()}`,
+      );
+      handler.countDayPlayed(at(0));
+      await settle();
+      expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], today()]);
+      handler.countDayPlayed(at(1));
+      await settle();
+      expect(batches()).toEqual([{ dailyLogin: 1 }, { dailyLogin: 1 }]);
+    },
+  );
+
   it("keeps a day whose count could not be sent uncounted, so the next readiness counts it", async () => {
     const start = await startRequest(features);
     await acknowledged(start, true);
     const handler = features._questsHandler;
-    const later = new Date();
+    const later = Clock.now();
     later.setDate(later.getDate() + 2);
     const send = vi.spyOn(handler, "countActions").mockRejectedValueOnce(new Error("offline"));
     handler.countDayPlayed(later);

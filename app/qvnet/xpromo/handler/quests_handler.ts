@@ -2,6 +2,7 @@
 // the table of game functions the quests call back, the quests requests that follow a daily
 // reset of the quests, and the game's counted actions, kept until the SDK's quests are ready.
 
+import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -67,6 +68,12 @@ function isEmpty(map: LooseRecord): boolean {
 
 /** The preference of the last local day counted for the quests of days played. */
 const DAY_PLAYED_KEY = "qvnetQuestDayPlayed";
+
+/** A "year-month-day" text of the day played as one comparable number; 0 for another text. */
+function dayNumber(text: string): number {
+  const parts = /^(\d+)-(\d+)-(\d+)$/.exec(text);
+  return parts === null ? 0 : Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+}
 
 export class QuestsHandler {
   /** The quest center the game asks for and shows. */
@@ -290,12 +297,21 @@ export class QuestsHandler {
     this.countDayPlayed();
   }
 
-  /** The quests' first readiness on a local day counts that day as one played. */
-  countDayPlayed(now: Date = new Date()): void {
+  /**
+   * The quests' first readiness on a local day counts that day as one played. A day counted later
+   * than today (a clock set back since) is today: it is not counted again, and today is kept in its
+   * place so that tomorrow counts.
+   */
+  countDayPlayed(now: Date = Clock.now()): void {
     if (!Preferences.isOpen()) return;
     const prefs = Preferences.current();
     const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-    if (prefs.get(DAY_PLAYED_KEY) === today || this.dayPlayedSending === today) return;
+    const counted = prefs.get(DAY_PLAYED_KEY);
+    if (typeof counted === "string" && dayNumber(counted) > dayNumber(today)) {
+      prefs.set(DAY_PLAYED_KEY, today);
+      return;
+    }
+    if (counted === today || this.dayPlayedSending === today) return;
     this.dayPlayedSending = today;
     // The day is kept as counted only once its count went to the SDK: a failed send counts it at
     // the next readiness.

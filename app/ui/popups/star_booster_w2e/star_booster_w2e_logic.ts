@@ -1,7 +1,7 @@
 // The star booster: a rewarded video on the story scene doubles the stars of puzzles for a while.
 // This owns when the offer may show (experiment, runtime row, player age, two cool-downs, a video
 // ready), the booster's clock across restarts, the eligibility event and the saved record.
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
@@ -181,7 +181,7 @@ export class StarBoosterW2eLogic {
   checkAndSetAdAvailable(): void {
     if (this.isExpControl()) return;
     const now = Clock.nowSeconds();
-    if (now - this.lastAdCheckTime < AD_CHECK_INTERVAL_S) return;
+    if (elapsedSince(this.lastAdCheckTime, now) < AD_CHECK_INTERVAL_S) return;
     this.lastAdCheckTime = now;
     GameAds.isVideoAvailable().then(
       (available) => {
@@ -250,7 +250,7 @@ export class StarBoosterW2eLogic {
     const d = this.data;
     const now = Clock.nowSeconds();
     let delay = d.ifsbwpods
-      ? this.betweenPopupCooldown + d.lsbpts - now
+      ? this.betweenPopupCooldown + this.lastPopupAt(now) - now
       : this.firstPopupOfDayCooldown - GameUtils.getTodaySessionTime();
     if (this.isBoosterActive) delay = Math.max(delay, this.remainingBoosterTime);
     if (delay < 1) {
@@ -281,11 +281,26 @@ export class StarBoosterW2eLogic {
   /** Seconds left of the running booster; negative once it is over. */
   get remainingBoosterTime(): number {
     const d = this.data;
-    return (d.asbd === -1 ? this.boosterTime : d.asbd) + d.sbsts - Clock.nowSeconds();
+    const now = Clock.nowSeconds();
+    return (d.asbd === -1 ? this.boosterTime : d.asbd) + this.boosterStartAt(now) - now;
   }
 
   timeDiffFromStarOfBoosterInSeconds(): number {
-    return Clock.nowSeconds() - this.data.sbsts;
+    const now = Clock.nowSeconds();
+    return now - this.boosterStartAt(now);
+  }
+
+  /**
+   * The booster's start; one ahead of now (a clock set back since) was now, kept so for the next
+   * save: the booster runs its own length from here, no longer.
+   */
+  private boosterStartAt(now: number): number {
+    return this.data.sbsts === -1 ? -1 : notAheadIn(this.data, "sbsts", now);
+  }
+
+  /** The last offer's time; one ahead of now (a clock set back since) was now, kept so. */
+  lastPopupAt(now: number): number {
+    return notAheadIn(this.data, "lsbpts", now);
   }
 
   /** The offer's video was watched: the booster runs from now. */
@@ -373,7 +388,8 @@ function popupRefusal(logic: StarBoosterW2eLogic): string | null {
     return `of cohort cooldown current D of user: ${age}; cohortCoolDown: ${logic.cohortCoolDown}`;
   const d = logic.data;
   if (d.ifsbwpods) {
-    const since = Clock.nowSeconds() - d.lsbpts;
+    const now = Clock.nowSeconds();
+    const since = now - logic.lastPopupAt(now);
     if (since < logic.betweenPopupCooldown)
       return `of between 2 popup cooldown, lastPopupTimeStamp: ${d.lsbpts}; timeFromLastPopup: ${since}; betweenPopupCooldown: ${logic.betweenPopupCooldown}`;
   } else {

@@ -1,6 +1,7 @@
 // The consent module: whether the host's consent platform is initialised and its banner shown, the
 // consents of its last answer kept as one text, and the tracking of each step. The state it owns is
 // the bridge's saved record.
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { isJsonMap, type JsonValue, jsonTypeName } from "@lumo/platform/json/json_value.ts";
 import type { ComplianceBridge } from "../../bridges/compliance_bridge.ts";
 import {
@@ -65,8 +66,13 @@ export class VeyraPrivacy implements ComplianceCallbackHandlers {
     this.bridge.initialiseCMP();
   }
 
-  /** The banner may show now: gap, daily cap and cohort (all three are evaluated and logged). */
+  /**
+   * The banner may show now: gap, daily cap and cohort (all three are evaluated and logged). A last
+   * showing ahead of now (a clock set back since) was now, kept so for the next save: the gap runs
+   * its whole length from here.
+   */
   checkForCMPSurfacing(): boolean {
+    notAheadIn(this, "lastCMPResponseCollectedTs", VeyraUtils.getCurrentTimestamp());
     const time = this.privacyUtils.timeCheckForCMPreSurface(this.lastCMPResponseCollectedTs);
     const count = this.privacyUtils.countCheckForCMPRenders(this.numOfCMPShownInDay);
     const cohort = this.privacyUtils.cohortCheckForCMPInitialisation();

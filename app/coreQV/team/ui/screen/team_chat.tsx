@@ -536,7 +536,7 @@ function FooterButton({
 
 function Footer({ state }: { state: TeamChatState }) {
   const nowSeconds = Util.getCurrentTimestamp();
-  const next = TeamConfig.nextGiftRequestAt;
+  const next = TeamGifting.nextRequestAt(nowSeconds);
   const coolDown = nowSeconds < next;
   const ink = coolDown ? "#686868" : "#ffffff";
   const label = { fontSize: px(70), fontWeight: 500, color: ink };

@@ -3,6 +3,7 @@
 // repeated drops that fix nothing and right after a hint; variant 2 while the fill is in a narrow
 // band. Offers are spaced by pieces fixed, counted across puzzles and restarts.
 
+import { elapsedSince } from "@lumo/platform/clock.ts";
 import { GameController } from "../../../../controller/game_controller.ts";
 import { GameEconomy } from "../../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../../../../coreQV/supplemental/log.ts";
@@ -115,7 +116,7 @@ export class Hint2xLogic {
     this.unsuccessfulAttempts = 0;
     GameController.puzzleData.pffh2x += 1;
     const now = Util.getCurrentTimestamp();
-    if (now - this.lastSaveTime > SAVE_GAP) {
+    if (elapsedSince(this.lastSaveTime, now) > SAVE_GAP) {
       this.lastSaveTime = now;
       void GameController.saveData();
     }
