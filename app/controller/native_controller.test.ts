@@ -155,6 +155,9 @@ describe("the host's native data file", () => {
     ["more than 4 hours after the claim", T - 4 * 3600 - 1, 0],
     ["3 hours after the claim", T - 3 * 3600, 3600],
     ["without a claim", 0, 0],
+    // A claim ahead of now (a clock set back since) was now: the bonus waits its whole interval.
+    ["5 s ahead of now", T + 5, 4 * 3600],
+    ["a year ahead of now", T + 365 * 86400, 4 * 3600],
   ])("the session bonus remainder %s: its seconds", async (_, claim, remainder) => {
     await NativeController.loadData();
     GameController.puzzleData.lsbct = claim;

@@ -321,6 +321,23 @@ describe("the day's counters", () => {
     OutroController.resetNotRecommandablePuzzleOnOutro();
     expect([...map.keys()]).toEqual(["ea1"]);
   });
+
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * 86400],
+  ])(
+    "held %s beyond their day (a clock set back since) are held a day from now, and no longer",
+    (_, beyond) => {
+      const now = Util.getCurrentTimestamp();
+      const map = GameController.puzzleData.nrpoo;
+      map.set("ea1", now + 86400 + beyond);
+      OutroController.resetNotRecommandablePuzzleOnOutro();
+      expect([...map]).toEqual([["ea1", now + 86400]]);
+      Clock.set((now + 86400) * 1000);
+      OutroController.resetNotRecommandablePuzzleOnOutro();
+      expect([...map]).toEqual([]);
+    },
+  );
 });
 
 describe("what the outro offers when the start chose nothing", () => {

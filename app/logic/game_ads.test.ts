@@ -42,6 +42,22 @@ describe("the interstitial gate", () => {
     expect(can(0)).toBe(true);
   });
 
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * 86400],
+  ])(
+    "after an ad and a video stamped %s ahead of now (the clock set back since) waits each whole cool-down",
+    (_, ahead) => {
+      GameAds.lastInterstitialTime = world().now + ahead;
+      GameAds.lastRewardedGrantTime = world().now + ahead;
+      expect(can(0)).toBe(false);
+      world().now += 149;
+      expect(can(0)).toBe(false);
+      world().now += 1;
+      expect(can(0)).toBe(true);
+    },
+  );
+
   it("a 30-minute no-ads power-up refuses every type for 30 minutes, also after a restart", () => {
     GameAds.activateNoAdsPowerup(30);
     expect(world().saves).toBe(1);

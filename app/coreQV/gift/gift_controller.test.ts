@@ -446,6 +446,23 @@ describe("the player's ask", () => {
   });
 });
 
+describe("the player's next ask, kept for a time ahead of its cool-down", () => {
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * day],
+  ])(
+    "%s beyond it (the host's record of a clock set back) waits one cool-down from now",
+    async (_, beyond) => {
+      TeamConfig.nextGiftRequestAt = now + 28_800 + beyond;
+      await loaded();
+      expect(TeamGifting.canAskForGift()).toBe(false);
+      expect(TeamConfig.nextGiftRequestAt).toBe(now + 28_800);
+      Clock.set((now + 28_800) * 1000);
+      expect(TeamGifting.canAskForGift()).toBe(true);
+    },
+  );
+});
+
 describe("a second tap of Request", () => {
   it("posts nothing while the first ask waits for its echo, and a lost echo holds it back only a while", async () => {
     await loaded();

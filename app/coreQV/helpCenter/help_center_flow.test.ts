@@ -52,6 +52,9 @@ describe("the help center's content", () => {
   it.each([
     ["23 h 59 min", 0, 23 * HOUR_MS + 59 * 60_000],
     ["24 h", 1, 24 * HOUR_MS],
+    // Written ahead of now (the clock set back since): old.
+    ["-5 s", 1, -5_000],
+    ["-1 year", 1, -365 * 24 * HOUR_MS],
   ])("a kept copy %s old is used, and fetched again %d times", async (_, fetches, age) => {
     Util.ownOnline = true;
     const fresh = JSON.stringify({ home: ["FAQ", "New"] });

@@ -85,6 +85,9 @@ describe("the My Data record", () => {
   it.each([
     [31_536_000, String(NOW - 31_536_000), 2],
     [31_536_001, "", 0],
+    // A first request ahead of now (a clock set back since) was made now: its year runs from here.
+    [-5, String(NOW), 2],
+    [-31_536_000, String(NOW), 2],
   ])(
     "%d s after the window's first copy request, the window's start reads %j and the count %d",
     async (age, start, count) => {
@@ -136,6 +139,19 @@ describe("what the game asks of My Data", () => {
     withRecord({ deletionRequestStatus: status, deletionRequestReceivedTime: String(NOW - age) });
     expect(MyDataApp.shouldCancelDeletionOptionBeShown()).toBe(cancellable);
   });
+
+  it.each([
+    ["5 s", 5],
+    ["a year", 31_536_000],
+  ])(
+    "a deletion asked for %s ahead of now (a clock set back since) may be cancelled for seven days from now",
+    (_, ahead) => {
+      withRecord({ deletionRequestStatus: "requested", deletionRequestReceivedTime: String(NOW + ahead) });
+      expect(MyDataApp.shouldCancelDeletionOptionBeShown()).toBe(true);
+      Clock.set((NOW + 604_800) * 1000);
+      expect(MyDataApp.shouldCancelDeletionOptionBeShown()).toBe(false);
+    },
+  );
 
   it.each([
     ["requested", false],

@@ -184,6 +184,20 @@ describe("loading", () => {
     expect(runtimeRequests()).toBe(before);
   });
 
+  it.each([
+    ["5 s", 5_000],
+    ["a year", 365 * 86_400_000],
+  ])(
+    "a cache written %s ahead of now (the clock set back since) counts as old: it is fetched again",
+    async (_, ahead) => {
+      await dir.writeText(cachePath, '{"r":"cached,1"}');
+      Clock.set(t0 - ahead);
+      await QVRuntime.load();
+      expect(QVRuntime.shouldFetchRuntime).toBe(true);
+      await settle();
+    },
+  );
+
   it("a cache that does not decode counts as missing: rows stay and a download starts", async () => {
     QVRuntime._loadDataIntoRuntime('{"r":"kept,1"}');
     await dir.writeText(cachePath, '{"r":"trunc');

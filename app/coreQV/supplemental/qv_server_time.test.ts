@@ -42,6 +42,17 @@ describe("server time", () => {
     expect(QVServerTime.isServerTimeAvailable()).toBe(false);
   });
 
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * 86400],
+  ])(
+    "after a ping %s ahead of now (the clock set back since) pings at once, then every 30 seconds",
+    (_, ahead) => {
+      QVServerTime.lastFetchTime = 5000 + ahead;
+      expect(runTimer(5000, 61)).toEqual([5000, 5030, 5060]);
+    },
+  );
+
   it("a timer run twice in one second, as a busy thread may, pings once", () => {
     expect(runTimer(5000, 100, 2)).toEqual([5000, 5030, 5060, 5090]);
   });

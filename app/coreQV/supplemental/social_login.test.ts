@@ -168,6 +168,22 @@ describe("social-network login", () => {
       false,
     ]);
   });
+
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * 86400],
+  ])(
+    "after an answer kept %s ahead of now (the clock set back since) asks the host again at once",
+    async (_, ahead) => {
+      const now = 1_000_000_000;
+      Clock.set(now * 1000);
+      fx.facebook = () => true;
+      FacebookController.lastLoginCheckTime = now + ahead;
+      FacebookController.isLoggedIn();
+      await settle();
+      expect(fx.hostCalls.filter((c) => (c.args as { a?: string }).a === "isLoggedIn")).toHaveLength(1);
+    },
+  );
 });
 
 describe("Apple login", () => {

@@ -201,6 +201,14 @@ describe("the offer", () => {
       },
     ],
     [
+      "an offer saved a year ahead of now (a clock set back since), counted as now",
+      `of between 2 popup cooldown, lastPopupTimeStamp: ${Math.floor(AT_10 / 1000)}; timeFromLastPopup: 0; betweenPopupCooldown: 3600`,
+      () => {
+        booster().data.ifsbwpods = true;
+        booster().data.lsbpts = Math.floor(AT_10 / 1000) + 365 * 86400;
+      },
+    ],
+    [
       "a second offer within the hour",
       `of between 2 popup cooldown, lastPopupTimeStamp: ${Math.floor(AT_10 / 1000) - 3599}; timeFromLastPopup: 3599; betweenPopupCooldown: 3600`,
       () => {
@@ -286,6 +294,18 @@ describe("the booster's clock", () => {
     expect(booster().isBoosterActive).toBe(false);
     expect(stars("timer_off").map((r) => [r[0], r[5]])).toEqual([["runtime", "2400"]]);
     expect(await stored()).toMatchObject({ sbsts: -1, asbd: -1 });
+  });
+
+  // Another device's clock, or this one set back since: a saved start ahead of now started now.
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * 86400],
+  ])("saved %s ahead of now runs its whole 30 minutes from now, and no longer", async (_, ahead) => {
+    await storeRecord({ ...startedAt10, sbsts: Math.floor(AT_10 / 1000) + ahead });
+    await booster().init();
+    expect([booster().isBoosterActive, booster().remainingBoosterTime]).toEqual([true, 1800]);
+    await advance(1_800_000);
+    expect(booster().isBoosterActive).toBe(false);
   });
 
   it("a booster of 0 minutes is never active and ends at once", async () => {

@@ -160,4 +160,20 @@ describe("the consent platform's steps", () => {
     }
     expect(answers).toEqual([true, false, true, false, false, false]);
   });
+
+  it.each([
+    ["5 s", 5],
+    ["a year", 365 * 86400],
+  ])(
+    "after a showing kept %s ahead of now (a clock set back since) waits its gap from now",
+    async (_, ahead) => {
+      await bridgeWorld();
+      Clock.set(NOW);
+      const p = privacy();
+      p.lastCMPResponseCollectedTs = Math.floor(NOW / 1000) + ahead;
+      expect(p.checkForCMPSurfacing()).toBe(false);
+      Clock.set(NOW + 1000);
+      expect(p.checkForCMPSurfacing()).toBe(true);
+    },
+  );
 });
