@@ -4,7 +4,7 @@
 // which aborts it so that its failure takes the same way). So a reply that is lost never keeps the
 // service closed for the rest of the run. A reply counts only for the request it came back for and
 // only when it names that request's action: one that names another ends the request as a failure.
-import { Controller, type RequestData } from "./controller.ts";
+import { answeredBy, Controller, type RequestData } from "./controller.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { ServiceHosts } from "./service_hosts.ts";
 
@@ -23,7 +23,6 @@ export interface SingleRequestOptions {
 }
 
 interface UnderWay {
-  readonly action: string;
   readonly timer: ReturnType<typeof setTimeout>;
   readonly abort: AbortController;
 }
@@ -54,13 +53,20 @@ export class SingleRequest {
       () => abort.abort(new Error(`no reply within ${singleRequestTimeoutMs / 1000} seconds`)),
       singleRequestTimeoutMs,
     );
-    const under: UnderWay = { action, timer, abort };
+    const under: UnderWay = { timer, abort };
     this.inFlight = true;
     this.underWay = under;
-    controller.sendRequest(this.options.service, action, data, abort.signal, {
-      reply: (reply) => this.replied(reply, under),
-      failure: (error) => this.failed(error, under),
-    });
+    controller.sendRequest(
+      this.options.service,
+      action,
+      data,
+      abort.signal,
+      answeredBy(
+        action,
+        (reply) => this.replied(reply, under),
+        (error) => this.failed(error, under),
+      ),
+    );
     return true;
   }
 
@@ -68,8 +74,7 @@ export class SingleRequest {
   private replied(reply: JsonResponse, under: UnderWay): void {
     if (this.underWay !== under) return;
     this.end();
-    if (reply.a === under.action) this.options.onReply(reply);
-    else this.options.onFailure(new Error(`its reply answers "${reply.a}", not "${under.action}"`));
+    this.options.onReply(reply);
   }
 
   private failed(error: unknown, under: UnderWay): void {
