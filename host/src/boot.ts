@@ -12,10 +12,11 @@ import { wantsInstallModalPanel } from "./host_ignite.ts";
 import { levelPathButton, wantsLevelPathAtStart } from "./level_path.ts";
 import { ServiceResponder } from "./maker_services/service_responder.ts";
 import { NativeHost } from "./native_host.ts";
+import { installNavigationBar, placeNavigationBar } from "./navigation_bar.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
 import { questCenterButtons } from "./quest_center_button.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
-import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
+import { installAppClosedScreen, installBackButton, installPushFeed, pressBack } from "./system_ui.ts";
 import { installClubsPanel } from "./team_service/host_clubs.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
@@ -89,6 +90,8 @@ async function boot(): Promise<void> {
   wordGames.hidden = frame.kind === "full";
   clubs.hidden = frame.kind === "full";
   installBackButton();
+  const navigationBar = installNavigationBar(pressBack);
+  placeNavigationBar(navigationBar, frame);
   installAppClosedScreen(frameEl);
   installPushFeed(location.search);
   window.addEventListener("resize", () => {
@@ -96,6 +99,7 @@ async function boot(): Promise<void> {
     if (next.width === frame.width && next.height === frame.height) return;
     frame = next;
     if (frameEl) applyFrame(frameEl, frame);
+    placeNavigationBar(navigationBar, frame);
     wordGames.hidden = frame.kind === "full";
     clubs.hidden = frame.kind === "full";
     host.setFrame(frame);

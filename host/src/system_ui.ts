@@ -1,9 +1,14 @@
-// What the phone itself does around the program: its back button (here the browser's back and the
-// Escape key), the closing of a mini-app's view, the screen shown once the app has closed, and push
-// messages.
+// What the phone itself does around the program: its back button (here the browser's back, the
+// Escape key and the navigation bar's button), the closing of a mini-app's view, the screen shown
+// once the app has closed, and push messages.
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { PushMessage, PushMessaging, type PushNotification } from "@lumo/platform/push/push_messaging.ts";
+
+/** The phone's back: what the back key, the browser's back and the navigation bar's button send. */
+export function pressBack(): void {
+  SystemBack.press();
+}
 
 /** Browser back and Escape go to the program's back; the page itself never navigates away. */
 export function installBackButton(): void {
@@ -11,10 +16,10 @@ export function installBackButton(): void {
   history.pushState(guard, "");
   window.addEventListener("popstate", () => {
     history.pushState(guard, "");
-    SystemBack.press();
+    pressBack();
   });
   window.addEventListener("keydown", (e) => {
-    if (e.key === "Escape" && !e.repeat) SystemBack.press();
+    if (e.key === "Escape" && !e.repeat) pressBack();
   });
 }
 

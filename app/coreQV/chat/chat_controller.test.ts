@@ -93,6 +93,28 @@ describe("the room's presence", () => {
 });
 
 describe("joining the room", () => {
+  it.each([
+    ["no join was asked for", () => undefined, "t_42"],
+    ["another room was asked for", () => ChatController.connectToServer("t_9"), "t_42"],
+    [
+      "the player left the room asked for",
+      () => {
+        ChatController.connectToServer("t_42");
+        ChatController.makePresenceUnavailable();
+      },
+      "t_42",
+    ],
+  ])("a join the host reports when %s is dropped with one line", async (_what, before, room) => {
+    before();
+    await loaded();
+    event("mucRoomJoined", `${room}@conference.x/me`, "");
+    await settled();
+    expect(ChatController.roomJoined).toBe(false);
+    expect(severe()).toEqual([
+      `SEVERE: chat: the join of the room "${room}" answers no join asked for; it is dropped`,
+    ]);
+  });
+
   it("is asked once until the player leaves, with the room's last message time, and never for a player without an id", async () => {
     ChatController.connectToServer("t_42");
     ChatController.connectToServer("t_42");
@@ -379,6 +401,7 @@ describe("the archive's file", () => {
 
   it("keeps the events that come while it loads, in their order", async () => {
     await new FileManager(archiveFileName).writeAsBytes(fixture);
+    ChatController.connectToServer("t_1");
     event("mucMessageReceived", "t_1@conference.x/a", "early");
     event("mucRoomJoined", "t_1@conference.x/me", "");
     event("mucMessageReceived", "t_1@conference.x/b", "later");

@@ -83,6 +83,8 @@ export class ChatController {
   static connectRequested = false;
   /** The host reported the room joined; cleared when the player leaves it. */
   static roomJoined = false;
+  /** The room the host was asked to join last. */
+  static roomAskedFor: string | null = null;
   /** Events waiting, in order, for the archive or the club's code. */
   private static waiting: Step[] = [];
   private static draining = false;
@@ -137,14 +139,25 @@ export class ChatController {
         ChatController.run({
           archive: false,
           team: false,
-          apply: () => {
-            ChatController.roomJoined = true;
-          },
+          apply: () => ChatController.roomJoinedFor(ChatController.getContactFromJid(from)),
         });
         break;
       default:
         Log.d("chat: Case of no matches for action");
     }
+  }
+
+  /**
+   * The host's answer to the join asked for: only the room asked for, while it is, counts as joined;
+   * a join of another room, or one that comes after the player left, is dropped.
+   */
+  private static roomJoinedFor(room: string): void {
+    const asked = ChatController.connectRequested ? ChatController.roomAskedFor : null;
+    if (room !== asked) {
+      Log.e(`chat: the join of the room "${room}" answers no join asked for; it is dropped`);
+      return;
+    }
+    ChatController.roomJoined = true;
   }
 
   /** A message the host reports: its system message is handled first, then it is archived. */
@@ -288,6 +301,7 @@ export class ChatController {
       return;
     }
     ChatController.connectRequested = true;
+    ChatController.roomAskedFor = room;
     // The host fetches only the room's messages newer than the archive's, so it waits for the archive.
     ChatController.callHost(
       ChatController.archiveLoaded().then(() => ({

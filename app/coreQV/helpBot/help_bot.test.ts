@@ -6,7 +6,7 @@ import { Config } from "../supplemental/config.ts";
 import { JsonResponse } from "../supplemental/json_response.ts";
 import { User } from "../supplemental/user.ts";
 import { Util } from "../supplemental/util.ts";
-import { HelpBot, HelpBotTexts } from "./help_bot.ts";
+import { HelpBot, HelpBotTexts, type SupportRequest } from "./help_bot.ts";
 import {
   DAY_MS,
   HOUR_MS,
@@ -32,6 +32,21 @@ const TICKET =
 const texts = () => HelpBot.helpMessages.map((m) => [m.message, m.user_id]);
 const sent = (a: string) => w.requests().filter((r) => r.a === a);
 const toastTexts = () => w.toasts.map((t) => `${t.gravity}: ${t.message}`);
+
+/** A start-up fetch of the conversation, as the load sends it. */
+const aFetch: SupportRequest = { action: "SupportFetchV1", message: null, playerSend: false };
+
+/** The files a start-up load finds: a visit a day ago, the ticket, and the conversation of 3 hours ago. */
+function storedConversation(messages: string): void {
+  writeFileAt(
+    w.docs,
+    "HBData.json",
+    JSON.stringify({ lastHelpBotOpen: new Date(NOW_MS - DAY_MS).toISOString() }),
+    0,
+  );
+  writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", TICKET, 0);
+  writeFileAt(w.docs, "HBsupportMessages.json", messages, NOW_MS - 3 * HOUR_MS);
+}
 
 /** A conversation that already has its ticket, as a start-up load leaves it. */
 function withTicket(messages: [string, number, number][] = [["Hello", 900, 11]]): void {
@@ -299,6 +314,7 @@ describe("messages while a ticket is open", () => {
   const fetchReply = (notes: readonly object[]) =>
     HelpBot.respHandler(
       new JsonResponse(true, "support", "SupportFetchV1", new Map([["fc", JSON.stringify(notes)]])),
+      aFetch,
     );
   /** The player's note sent as a typed message, or as "No" on the bot answer to it. */
   const sendNote = {
@@ -446,18 +462,8 @@ describe("notes on their way together", () => {
     "%s, %s: each note is confirmed once with its own id, a failure ends only its own, the next fetch lists each once",
     async (_action, _what, script, ids, maySend) => {
       const steps = script.split(" > ") as Step[];
-      writeFileAt(
-        w.docs,
-        "HBData.json",
-        JSON.stringify({ lastHelpBotOpen: new Date(NOW_MS - DAY_MS).toISOString() }),
-        0,
-      );
-      writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", TICKET, 0);
-      writeFileAt(
-        w.docs,
-        "HBsupportMessages.json",
+      storedConversation(
         JSON.stringify([{ message: "Hello", id: 11, user_id: 900, created_at: null, image: null }]),
-        NOW_MS - 3 * HOUR_MS,
       );
       const fetches = heldAnswers("SupportFetchV1", 1);
       const chat = heldAnswers("SupportNoteChatV1", 2);
@@ -538,6 +544,7 @@ describe("notes on their way together", () => {
           "SupportFetchV1",
           new Map([["fc", JSON.stringify([agentNote, ...onServer])]]),
         ),
+        aFetch,
       );
       expect([playerIds(), idsOf("We fixed it")]).toEqual([ids, [12]]);
       expect(HelpBot.helpMessages.length - held).toBe(steps.includes("fetch ok") ? 0 : 1);
@@ -578,14 +585,7 @@ describe("the start-up load", () => {
       { id: 13, user_id: 5, body_text: "Fixed <3 now!" },
     ];
     w.answer("SupportFetchV1", reply("support", "SupportFetchV1", { fc: JSON.stringify(notes) }));
-    writeFileAt(
-      w.docs,
-      "HBData.json",
-      JSON.stringify({ lastHelpBotOpen: new Date(NOW_MS - DAY_MS).toISOString() }),
-      0,
-    );
-    writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", TICKET, 0);
-    writeFileAt(w.docs, "HBsupportMessages.json", stored([["Hello", 900, 11]]), NOW_MS - 3 * HOUR_MS);
+    storedConversation(stored([["Hello", 900, 11]]));
     await HelpBot.loadData();
     await vi.waitFor(() => expect(HelpBot.hbData?.lastConversationCount).toBe(3));
     expect(texts()).toEqual([
@@ -613,6 +613,191 @@ describe("the start-up load", () => {
     ]);
     expect(w.requests()).toEqual([]);
   });
+});
+
+describe("a reply that is not the answer asked for", () => {
+  const botAnswer = { b: JSON.stringify({ messages: [{ value: "Try a restart" }] }), i: "restart" };
+  const note = JSON.stringify({ id: 77, user_id: 900, body_text: "Still stuck" });
+  /** Each support reply, with data its action's handling would act on. */
+  const replies: Record<string, Record<string, string>> = {
+    SupportChatV1: botAnswer,
+    SupportNoteChatV1: { fn: note },
+    SupportNoteV1: { fn: note },
+    SupportMailV1: { fd: TICKET.replace("4711", "5000") },
+    SupportFetchV1: { fc: JSON.stringify([{ id: 12, user_id: 5, body_text: "We fixed it" }]) },
+    Feedback: {},
+  };
+  /** Each request as the player (or the start-up load) sends it. */
+  const requests: Record<string, () => Promise<unknown> | undefined> = {
+    SupportChatV1: () => void HelpBot.sendRequestToBot("Still stuck", "", "Ann", true),
+    SupportNoteChatV1: () => {
+      withTicket();
+      writeFileAt(w.docs, "HBsupportMessages.json", "[]", NOW_MS - DAY_MS);
+      return HelpBot.sendHelpMessage("Still stuck");
+    },
+    SupportNoteV1: () => {
+      withTicket([
+        ["Try a restart", 0, 0],
+        ["Still stuck", 2, 0],
+        ["Hello", 900, 11],
+      ]);
+      writeFileAt(w.docs, "HBsupportMessages.json", "[]", NOW_MS - DAY_MS);
+      HelpBot.botMessageNotHelpful();
+      return undefined;
+    },
+    SupportMailV1: () => {
+      HelpBot.helpMessages = [Object.assign(new HelpMessage(), { message: "Try a restart", user_id: 0 })];
+      HelpBot.botMessageNotHelpful();
+      return undefined;
+    },
+    SupportFetchV1: () => {
+      storedConversation(
+        JSON.stringify([{ message: "Hello", id: 11, user_id: 900, created_at: null, image: null }]),
+      );
+      return HelpBot.loadData();
+    },
+    Feedback: () => void HelpBot.sendFeedbackToServer(new Map([["message", "Nice"]])),
+  };
+  const conversation = () => HelpBot.helpMessages.map((m) => [m.message, m.user_id, m.id]);
+  const cases = Object.keys(requests).flatMap((request) =>
+    Object.keys(replies)
+      .filter((a) => a !== request)
+      .map((a) => [request, a] as const),
+  );
+
+  it.each(cases)(
+    'the "%s" request answered with "%s" changes nothing but one log line, and ends its wait',
+    async (request, a) => {
+      let release = () => {};
+      w.answer(
+        request,
+        () => new Promise<Reply>((r) => (release = () => r(reply("support", a, replies[a]!)))),
+      );
+      HelpBot.init(null);
+      await requests[request]!();
+      await vi.waitFor(() => expect(sent(request)).toHaveLength(1));
+      const before = [
+        conversation(),
+        HelpBot.ticketInfo?.id,
+        HelpBot.hasTicket,
+        HelpBot.hbData?.lastConversationCount,
+      ];
+      const player = request !== "SupportFetchV1" && request !== "Feedback";
+      release();
+      await vi.waitFor(() =>
+        expect(w.lines.filter((l) => l.includes("is dropped"))).toEqual([
+          `SEVERE: helpBot: the reply ${a} to ${request} is dropped `,
+        ]),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      expect([
+        conversation(),
+        HelpBot.ticketInfo?.id,
+        HelpBot.hasTicket,
+        HelpBot.hbData?.lastConversationCount,
+      ]).toEqual(before);
+      expect(
+        w.lines.filter((l) => l.includes("helpBot") && !l.includes("is dropped") && l.startsWith("SEVERE")),
+      ).toEqual([]);
+      // A send of the player's that got no answer to read: the player is told and may send again.
+      const unable = toastTexts().filter((t) => t === `bottom: ${HelpBotTexts.unable}`);
+      expect([HelpBot.isRequestPending, unable.length]).toEqual([false, player ? 1 : 0]);
+    },
+  );
+
+  it.each(Object.keys(replies))(
+    'a "%s" reply that answers no request changes nothing but one log line',
+    (a) => {
+      withTicket([
+        ["Still stuck", 2, 0],
+        ["Hello", 900, 11],
+      ]);
+      HelpBot.isRequestPending = true;
+      const before = conversation();
+      HelpBot.respHandler(new JsonResponse(true, "support", a, new Map(Object.entries(replies[a]!))), null);
+      expect([conversation(), HelpBot.ticketInfo?.id, HelpBot.isRequestPending]).toEqual([
+        before,
+        4711,
+        true,
+      ]);
+      expect(w.lines.filter((l) => l.startsWith("SEVERE"))).toEqual([
+        `SEVERE: helpBot: a reply to ${a} that answers no support request is dropped `,
+      ]);
+    },
+  );
+});
+
+describe("a note sent before a restart", () => {
+  const stored = (notes: [string, number, number][]) =>
+    JSON.stringify(
+      notes.map(([message, user_id, id]) => ({ message, id, user_id, created_at: null, image: null })),
+    );
+
+  it.each([
+    [
+      "is listed once when the next fetch lists it",
+      [["Still stuck", 2, 0]],
+      [{ id: 77, user_id: 900, body_text: "Still stuck" }],
+      [["Still stuck", 900, 77]],
+    ],
+    [
+      "is matched by its words as the fetch cleans them, its own text kept",
+      [["Encore bloqué\nici", 2, 0]],
+      [{ id: 77, user_id: 900, body_text: "Encore bloqué  ici" }],
+      [["Encore bloqué\nici", 900, 77]],
+    ],
+    [
+      "sent twice and listed once leaves the later copy unconfirmed",
+      [
+        ["Still stuck", 2, 0],
+        ["Still stuck", 2, 0],
+      ],
+      [{ id: 77, user_id: 900, body_text: "Still stuck" }],
+      [
+        ["Still stuck", 2, 0],
+        ["Still stuck", 900, 77],
+      ],
+    ],
+    [
+      "is not taken for an agent's note of the same words",
+      [["Still stuck", 2, 0]],
+      [{ id: 77, user_id: 5, body_text: "Still stuck" }],
+      [
+        ["Still stuck", 5, 77],
+        ["Still stuck", 2, 0],
+      ],
+    ],
+    [
+      "stays unconfirmed while the fetch does not list it",
+      [["Still stuck", 2, 0]],
+      [{ id: 12, user_id: 5, body_text: "We fixed it" }],
+      [
+        ["We fixed it", 5, 12],
+        ["Still stuck", 2, 0],
+      ],
+    ],
+  ] as [string, [string, number, number][], object[], [string, number, number][]][])(
+    "%s",
+    async (_what, unconfirmed, fetched, listed) => {
+      w.answer("SupportFetchV1", reply("support", "SupportFetchV1", { fc: JSON.stringify([...fetched]) }));
+      storedConversation(stored([...unconfirmed, ["Hello", 900, 11]]));
+      await HelpBot.loadData();
+      await vi.waitFor(() => expect(HelpBot.hbData?.lastConversationCount).toBe(fetched.length));
+      const conversation = [...listed, ["Hello", 900, 11]];
+      expect(HelpBot.helpMessages.map((m) => [m.message, m.user_id, m.id])).toEqual(conversation);
+      await vi.waitFor(() =>
+        expect(
+          (
+            JSON.parse(readFile(w.docs, "HBsupportMessages.json")!) as {
+              message: string;
+              user_id: number;
+              id: number;
+            }[]
+          ).map((m) => [m.message, m.user_id, m.id]),
+        ).toEqual(conversation),
+      );
+    },
+  );
 });
 
 describe("a picture with the message", () => {

@@ -55,9 +55,10 @@ export interface HelpChatHandle {
 
 /**
  * One support request on its way. Its reply or its failure ends it, and lands on the message it was
- * sent for, however many others are on their way and whatever order their replies take.
+ * sent for, however many others are on their way and whatever order their replies take. Only a reply
+ * of its own action answers it.
  */
-interface SupportRequest {
+export interface SupportRequest {
   readonly action: string;
   /** The player's message it carries: a note's reply confirms it, a bot answer answers it. */
   message: HelpMessage | null;
@@ -292,12 +293,23 @@ export class HelpBot {
   // ---- replies
 
   /**
-   * Every reply of the support service, with the request it answers; a reply whose data does not
-   * read changes nothing. Any reply lets the player send again: each still lands on its own message.
+   * Every reply of the support service, with the request it came back for; a reply whose data does
+   * not read changes nothing. Any reply lets the player send again: each still lands on its own
+   * message. A reply that answers no request, or names another action than its request's, is
+   * dropped: its request ends as one without a reply.
    */
-  static respHandler(reply: JsonResponse, request: SupportRequest | null = null): void {
+  static respHandler(reply: JsonResponse, request: SupportRequest | null): void {
+    if (request?.action !== reply.a) {
+      if (!request) {
+        Log.e(`helpBot: a reply to ${reply.a} that answers no support request is dropped`);
+        return;
+      }
+      Log.e(`helpBot: the reply ${reply.a} to ${request.action} is dropped`);
+      HelpBot.endUnanswered(request);
+      return;
+    }
     HelpBot.isRequestPending = false;
-    const sent = request?.action === reply.a ? request.message : null;
+    const sent = request.message;
     if (!reply.s) {
       Util.showToast(HelpBotTexts.unable);
       return;
@@ -381,11 +393,22 @@ export class HelpBot {
     message.created_at = note.created_at;
   }
 
-  /** The ticket's conversation: notes not yet held go on top, in the server's order. */
+  /**
+   * The ticket's conversation: notes not yet held go on top, in the server's order. A note of the
+   * player's that this device holds unconfirmed (its reply was lost, as to a restart) is that
+   * message, confirmed where it stands.
+   */
   static storeConversations(fcText: string): void {
     const notes = FreshdeskNote.listFromJsonText(fcText);
     for (const note of notes) {
       if (HelpBot.helpMessages.some((m) => m.id === note.id)) continue;
+      const own = HelpBot.unconfirmedMessageOf(note);
+      if (own) {
+        own.user_id = note.user_id;
+        own.id = note.id;
+        own.created_at = note.created_at;
+        continue;
+      }
       const message = new HelpMessage();
       message.message = HelpBot.cleanNoteText(note.body_text);
       message.user_id = note.user_id;
@@ -397,6 +420,22 @@ export class HelpBot {
     HelpBot.hbData ??= new HBData();
     HelpBot.hbData.lastConversationCount = notes.length;
     HelpBot.saveHBData();
+  }
+
+  /**
+   * The oldest message the player sent that no reply confirmed, of the note's text, when the note is
+   * the player's own on the ticket (the requester's); null for any other note.
+   */
+  private static unconfirmedMessageOf(note: FreshdeskNote): HelpMessage | null {
+    const requester = HelpBot.ticketInfo?.requester_id ?? 0;
+    if (requester === 0 || note.user_id !== requester) return null;
+    const text = (t: string) => HelpBot.cleanNoteText(t).replace(/\s+/g, " ").trim();
+    const noted = text(note.body_text);
+    return (
+      HelpBot.helpMessages.findLast(
+        (m) => m.id === 0 && m.user_id === HelpAuthor.player && text(m.message) === noted,
+      ) ?? null
+    );
   }
 
   /** Marks the chat cannot show are dropped; a double space becomes a line break. */
@@ -473,7 +512,7 @@ export class HelpBot {
   static get supportController(): Controller {
     if (!HelpBot.controller) {
       // Each request names its own ends; a failure that comes without them is only logged.
-      const c = new Controller(`${ServiceHosts.apiHost}/login/rest`, (r) => HelpBot.respHandler(r));
+      const c = new Controller(`${ServiceHosts.apiHost}/login/rest`, (r) => HelpBot.respHandler(r, null));
       c.onFailure = (e) => Log.d(`helpBot: no reply to a support request: ${errorText(e)}`);
       HelpBot.controller = c;
     }
@@ -682,6 +721,11 @@ export class HelpBot {
    */
   private static requestFailed(request: SupportRequest): void {
     Log.d(`helpBot: no reply to ${request.action}`);
+    HelpBot.endUnanswered(request);
+  }
+
+  /** A request that ends without a reply to read: a send of the player's lets the player send again. */
+  private static endUnanswered(request: SupportRequest): void {
     if (!request.playerSend) return;
     HelpBot.isRequestPending = false;
     Util.showToast(HelpBotTexts.unable);

@@ -176,7 +176,7 @@ export class MyDataApp {
   /** The privacy requests' controller on the login service. */
   static get dataPrivacyController(): Controller {
     MyDataApp.controller ??= new Controller(`${ServiceHosts.apiHost}/login/rest`, (r) =>
-      MyDataApp.respHandler(r),
+      MyDataApp.respHandler(r, null),
     );
     return MyDataApp.controller;
   }
@@ -233,7 +233,10 @@ export class MyDataApp {
         (hash) => {
           hashed(hash);
           payload.set("hash", hash);
-          MyDataApp.dataPrivacyController.sendRequest("data_privacy", action, payload);
+          MyDataApp.dataPrivacyController.sendRequest("data_privacy", action, payload, undefined, {
+            reply: (r) => MyDataApp.respHandler(r, action),
+            failure: (e) => log(`no reply to ${action}: ${errorText(e)}`),
+          });
         },
         (e: unknown) => refuse(`${action} not sent: ${errorText(e)}`),
       ),
@@ -280,10 +283,19 @@ export class MyDataApp {
   }
 
   /**
-   * Every reply of the privacy service. A reply that lacks what its action reads changes nothing
+   * Every reply of the privacy service, with the action of the request it came back for. A reply
+   * that answers no request, names another action, or lacks what its action reads changes nothing
    * and goes nowhere; any other, accepted or not, is saved and handed to the game and the host.
    */
-  static respHandler(reply: JsonResponse): void {
+  static respHandler(reply: JsonResponse, asked: string | null): void {
+    if (reply.a !== asked) {
+      refuse(
+        asked === null
+          ? `a reply to ${reply.a} that answers no request is dropped`
+          : `the reply ${reply.a} to ${asked} is dropped`,
+      );
+      return;
+    }
     const data = MyDataApp.myData;
     if (!data) {
       refuse(`a reply to ${reply.a} came before the record was loaded`);

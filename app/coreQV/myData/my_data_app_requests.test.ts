@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import type { Reply } from "@lumo/platform/testing/testing_server.ts";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { GameUtils } from "../../game_utils.ts";
 import { preloadPopups } from "../../startup/lazy_popups.tsx";
@@ -213,6 +214,54 @@ describe("the replies", () => {
     );
     expect([record().retrievalRequestStatus, hostRecords()]).toEqual(["requested", []]);
   });
+});
+
+describe("a reply that is not the answer asked for", () => {
+  /** Each reply of the privacy service, with data its own action's handling would act on. */
+  const replies: Record<string, Record<string, string>> = {
+    createDataRetrievalRequest: { uuid: "c-9" },
+    createDataDeletionRequest: { uuid: "d-9" },
+    cancelDataDeletionRequest: { uuid: "x-9" },
+    getStatusForRequestID: { d: '{"requestType":"data_request","status":"success","ua":5}' },
+    getUserOpenRequests: { d: '[{"rqid":"r9"}]' },
+  };
+  const requests: [
+    Parameters<typeof MyDataApp.sendDataPrivacyRequest>[0],
+    "data_request" | "data_deletion",
+  ][] = [
+    ["createDataRetrievalRequest", "data_request"],
+    ["createDataDeletionRequest", "data_deletion"],
+    ["cancelDataDeletionRequest", "data_deletion"],
+    ["getStatusForRequestID", "data_request"],
+  ];
+  const cases = requests.flatMap(([action, type]) =>
+    Object.keys(replies)
+      .filter((a) => a !== action)
+      .map((a) => [action, a, type] as const),
+  );
+
+  it.each(cases)(
+    'the "%s" request answered with "%s" changes nothing, tells no one, and says so in one line',
+    async (action, a, type) => {
+      withTicket();
+      Object.assign(record(), { retrievalRequestStatus: "requested", retrievalRequestId: "copy-1" });
+      let release = () => {};
+      w.answer(action, () => new Promise<Reply>((r) => (release = () => r(privacy(a, replies[a]!)))));
+      MyDataApp.sendDataPrivacyRequest(action, type);
+      await vi.waitFor(() => expect(sent()).toHaveLength(1));
+      const before = record().toJsonText();
+      const chat = HelpBot.helpMessages.length;
+      release();
+      await vi.waitFor(() =>
+        expect(w.lines.filter((l) => l.includes("is dropped"))).toEqual([
+          `SEVERE: CCPA: DATA_PRIVACY: the reply ${a} to ${action} is dropped `,
+        ]),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      expect([record().toJsonText(), hostRecords(), HelpBot.helpMessages.length]).toEqual([before, [], chat]);
+      expect(sent().map((r) => r.a)).toEqual([action]);
+    },
+  );
 });
 
 describe("the host's messages", () => {

@@ -23,6 +23,23 @@ export interface RequestEnds {
   readonly failure: FailureHandler;
 }
 
+/** A reply that names another action than the one its request is answered by. */
+export class OtherActionReply extends Error {}
+
+/**
+ * The ends of a request that only a reply naming `answer` answers: a reply of another action ends it
+ * as a failure (an `OtherActionReply` saying what came back), so no other request's handling runs on it.
+ */
+export function answeredBy(answer: string, reply: ResponseHandler, failure: FailureHandler): RequestEnds {
+  return {
+    reply: (r) =>
+      r.a === answer
+        ? reply(r)
+        : failure(new OtherActionReply(`its reply answers "${r.a}", not "${answer}"`)),
+    failure,
+  };
+}
+
 /** The envelope version the servers expect in the form field "e". */
 const envelopeVersion = "3";
 

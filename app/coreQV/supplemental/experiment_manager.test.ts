@@ -7,7 +7,7 @@ import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { loadSettingsFile } from "@lumo/platform/settings_node.ts";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Config } from "./config.ts";
-import { Controller } from "./controller.ts";
+import { Controller, type RequestEnds } from "./controller.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { Experiment } from "./experiment.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
@@ -22,9 +22,15 @@ import { Util } from "./util.ts";
 
 /** Keeps what would be sent to the game server instead of sending it. */
 class RecordingController extends Controller {
-  readonly sent: { a: string; d: Map<string, JsonWritable> }[] = [];
-  override sendRequest(_c: string, a: string, d: Map<string, JsonWritable>): void {
-    this.sent.push({ a, d });
+  readonly sent: { a: string; d: Map<string, JsonWritable>; ends?: RequestEnds }[] = [];
+  override sendRequest(
+    _c: string,
+    a: string,
+    d: Map<string, JsonWritable>,
+    _signal?: AbortSignal,
+    ends?: RequestEnds,
+  ): void {
+    this.sent.push({ a, d, ends });
   }
 }
 
@@ -266,6 +272,22 @@ describe("allocating the definitions", () => {
 describe("replies of the game server", () => {
   const feReply = (userExp: string | null, s = true) =>
     new JsonResponse(s, "uea", "fe", userExp === null ? new Map() : new Map([["userExp", userExp]]));
+
+  it("an upload answered as a fetch leaves the allocations and the sync time as they were, with one line", async () => {
+    ExperimentManager.experimentsVariantsMap.set("old_1", "1");
+    ExperimentManager.userExperimentsMap.set("a_3", held("a", "3", "1"));
+    ExperimentManager._updateUserExpObject();
+    const [upload] = server.sent;
+    expect(upload!.a).toBe("ue");
+    await upload!.ends!.reply(feReply('{"s":"sync-1","e":"b:2:0"}'));
+    expect([
+      [...ExperimentManager.experimentsVariantsMap],
+      ExperimentManager.lastUserExperimentsSync,
+    ]).toEqual([[["old_1", "1"]], 0]);
+    expect(lines.filter((l) => l.startsWith("SEVERE"))).toEqual([
+      'SEVERE: Experiments: the ue reply is dropped: its reply answers "fe", not "ue" ',
+    ]);
+  });
 
   it("allocations for this player are taken at once when nothing is pending, and a login's forced sync follows", async () => {
     ExperimentManager.gameExperiments = ExperimentManager.decodeGameExpData("a:3:-1:1:1:[1.0,0.0]");

@@ -11,7 +11,7 @@ import {
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
 import { Config } from "./config.ts";
-import { Controller } from "./controller.ts";
+import { answeredBy, Controller, OtherActionReply, type RequestEnds } from "./controller.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { Experiment, parseIntStrict, Variant } from "./experiment.ts";
@@ -349,7 +349,13 @@ export class ExperimentManager {
     if (!canSend()) return;
     Log.d("Experiments- Fetch UserExperiments from DB");
     void Track.trackCounter("debug", "experiment", "userExp_fetch", "", "", "", "", "0");
-    ExperimentManager.experimentController?.sendRequest("uea", "fe", requestData([]));
+    ExperimentManager.experimentController?.sendRequest(
+      "uea",
+      "fe",
+      requestData([]),
+      undefined,
+      expEnds("fe"),
+    );
   }
 
   static _updateUserExpObject(): void {
@@ -359,7 +365,7 @@ export class ExperimentManager {
       `Experiment- Update UserExperiments: ${[...d.entries()].map(([k, v]) => `${k}=${String(v)}`).join(",")}`,
     );
     void Track.trackCounter("debug", "experiment", "userExp_update", "", "", "", "", "0");
-    ExperimentManager.experimentController?.sendRequest("uea", "ue", d);
+    ExperimentManager.experimentController?.sendRequest("uea", "ue", d, undefined, expEnds("ue"));
   }
 
   static respHandler(reply: JsonResponse): void {
@@ -454,6 +460,20 @@ async function syncGameExperiments(force: boolean): Promise<void> {
     "QVExperiment.json",
     "QVExperiments",
     (text) => ExperimentManager.loadGameExperiments(text),
+  );
+}
+
+/**
+ * Only a reply of the request's own action is handled; another is said and dropped. A request
+ * without a reply goes again at the next sync, as the request layer has printed.
+ */
+function expEnds(action: string): RequestEnds {
+  return answeredBy(
+    action,
+    (r) => ExperimentManager.respHandler(r),
+    (e) => {
+      if (e instanceof OtherActionReply) Log.e(`Experiments: the ${action} reply is dropped: ${e.message}`);
+    },
   );
 }
 

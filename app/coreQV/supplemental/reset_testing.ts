@@ -352,6 +352,7 @@ coreResets.fill({
     ChatController["loading"] = null;
     ChatController.connectRequested = false;
     ChatController.roomJoined = false;
+    ChatController.roomAskedFor = null;
     ChatController["waiting"] = [];
     ChatController["draining"] = false;
     ChatController["outbound"] = Promise.resolve();

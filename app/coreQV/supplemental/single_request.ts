@@ -2,8 +2,9 @@
 // request is refused while one is under way, not queued, and the one under way ends with its reply
 // or with its failure (a transport error, a bad status or reply, or no answer within the time-out,
 // which aborts it so that its failure takes the same way). So a reply that is lost never keeps the
-// service closed for the rest of the run.
-import { Controller, type RequestData } from "./controller.ts";
+// service closed for the rest of the run. A reply counts only for the request it came back for and
+// only when it names that request's action: one that names another ends the request as a failure.
+import { answeredBy, Controller, type RequestData } from "./controller.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { ServiceHosts } from "./service_hosts.ts";
 
@@ -15,42 +16,31 @@ export interface SingleRequestOptions {
   readonly path: string;
   /** The request's controller name, as "matchmaking". */
   readonly service: string;
-  /** Hears every reply, after the request has ended. */
+  /** Hears the reply of the request's own action, after the request has ended. */
   readonly onReply: (reply: JsonResponse) => void;
-  /** Hears that no reply will come, after the request has ended. */
+  /** Hears that no reply of the request's action will come, after the request has ended. */
   readonly onFailure: (error: unknown) => void;
+}
+
+interface UnderWay {
+  readonly timer: ReturnType<typeof setTimeout>;
+  readonly abort: AbortController;
 }
 
 export class SingleRequest {
   /** True from a sent request until its reply or its failure. */
   inFlight = false;
   private controllerRef: Controller | null = null;
-  private underWay: {
-    readonly timer: ReturnType<typeof setTimeout>;
-    readonly abort: AbortController;
-  } | null = null;
+  private underWay: UnderWay | null = null;
   private readonly options: SingleRequestOptions;
 
   constructor(options: SingleRequestOptions) {
     this.options = options;
   }
 
-  /** The service's request controller, made on first use. */
+  /** The service's request controller, made on first use; each request names its own ends. */
   get controller(): Controller {
-    if (!this.controllerRef) {
-      // A controller dropped by a reset answers nobody.
-      const c: Controller = new Controller(`${ServiceHosts.apiHost}${this.options.path}`, (reply) => {
-        if (this.controllerRef !== c) return;
-        this.end();
-        this.options.onReply(reply);
-      });
-      c.onFailure = (error) => {
-        if (this.controllerRef !== c) return;
-        this.end();
-        this.options.onFailure(error);
-      };
-      this.controllerRef = c;
-    }
+    this.controllerRef ??= new Controller(`${ServiceHosts.apiHost}${this.options.path}`);
     return this.controllerRef;
   }
 
@@ -63,10 +53,34 @@ export class SingleRequest {
       () => abort.abort(new Error(`no reply within ${singleRequestTimeoutMs / 1000} seconds`)),
       singleRequestTimeoutMs,
     );
+    const under: UnderWay = { timer, abort };
     this.inFlight = true;
-    this.underWay = { timer, abort };
-    controller.sendRequest(this.options.service, action, data, abort.signal);
+    this.underWay = under;
+    controller.sendRequest(
+      this.options.service,
+      action,
+      data,
+      abort.signal,
+      answeredBy(
+        action,
+        (reply) => this.replied(reply, under),
+        (error) => this.failed(error, under),
+      ),
+    );
     return true;
+  }
+
+  /** A request dropped by a reset answers nobody. */
+  private replied(reply: JsonResponse, under: UnderWay): void {
+    if (this.underWay !== under) return;
+    this.end();
+    this.options.onReply(reply);
+  }
+
+  private failed(error: unknown, under: UnderWay): void {
+    if (this.underWay !== under) return;
+    this.end();
+    this.options.onFailure(error);
   }
 
   private end(): void {

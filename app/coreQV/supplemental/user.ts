@@ -6,7 +6,7 @@ import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { type UserData, UserDataRecord } from "../model/user_data_record.ts";
 import { Config } from "./config.ts";
-import { Controller } from "./controller.ts";
+import { answeredBy, Controller } from "./controller.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { FileManager } from "./file_manager.ts";
@@ -353,14 +353,7 @@ export class User {
 
   /** The identity service's request controller; a request that gets no reply frees the next login. */
   static get loginId(): Controller {
-    if (!User.loginIdRef) {
-      const c = new Controller(`${ServiceHosts.apiHost}/id/login`, (r) => User.respHandler(r));
-      c.onFailure = (e) => {
-        User.isSyncing = false;
-        Log.d(`user: identity request got no reply: ${errorText(e)}`);
-      };
-      User.loginIdRef = c;
-    }
+    User.loginIdRef ??= new Controller(`${ServiceHosts.apiHost}/id/login`);
     return User.loginIdRef;
   }
 
@@ -593,12 +586,27 @@ function getUserObject(): Map<string, JsonWritable> {
   ]);
 }
 
+/** A login is answered by "save"; every other identity request by its own action. */
+const identityAnswer = (a: string) => (a === "login2" ? "save" : a);
+
+/** A request that gets no reply of its answer's action frees the next login. */
+function identityFailed(e: unknown): void {
+  User.isSyncing = false;
+  Log.d(`user: identity request got no reply: ${errorText(e)}`);
+}
+
 /** A request that cannot even be built or signed leaves no login waiting for it. */
 function sendToIdentity(a: string, d: Map<string, JsonWritable>, marksSyncing: boolean): void {
   try {
     const controller = User.loginId;
     if (marksSyncing) User.isSyncing = true;
-    controller.sendRequest("user", a, d);
+    controller.sendRequest(
+      "user",
+      a,
+      d,
+      undefined,
+      answeredBy(identityAnswer(a), (r) => User.respHandler(r), identityFailed),
+    );
   } catch (e) {
     if (marksSyncing) User.isSyncing = false;
     Log.e(`user: ${a} request not sent: ${errorText(e)}`);

@@ -327,6 +327,40 @@ describe("payer state and chosen details", () => {
     expect((await savedRecord())?.payerStatusSynced).toBe("1");
   });
 
+  it("a payer request answered as a login takes nothing of it and frees the next login, with one line", async () => {
+    server.onPost("/id/login", {
+      json: new Map<string, JsonWritable>([
+        ["s", true],
+        ["a", "save"],
+        [
+          "d",
+          new Map([
+            ["user", "{}"],
+            ["xid", "x-9"],
+            ["gpsid", "g-9"],
+            ["xh", "h-9"],
+            ["gi", "i-9"],
+            ["agi", ""],
+          ]),
+        ],
+      ]),
+    });
+    await startUser();
+    const d = User.userData!;
+    const ids = () => [d.xpromoId, d.gpsid, d.xpromoHash, d.payerStatusSynced];
+    d.isPayer = "1";
+    d.payerStatusSynced = "";
+    const before = ids();
+    User.setIsPayer();
+    await envelopesReach(server, 1);
+    await vi.waitFor(() => expect(User.isSyncing).toBe(false));
+    await settle();
+    expect(ids()).toEqual(before);
+    expect(logged("identity request got no reply")).toEqual([
+      'DEBUG: user: identity request got no reply: Error: its reply answers "save", not "markPayer2" ',
+    ]);
+  });
+
   it("the help bot's name and e-mail go out as updateChosen2, an empty e-mail keeps the old one", async () => {
     server.onPost("/id/login", {
       json: new Map<string, JsonWritable>([

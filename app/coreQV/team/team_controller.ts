@@ -32,8 +32,10 @@ export const MEMBER_RANK = 10;
 /** A club request's body as sent: text keys to texts or null. */
 export type RequestBody = Map<string, string | null>;
 
-/** The club request waiting for its reply: its time-out and the abort that ends it. */
+/** The club request waiting for its reply: its action, its time-out and the abort that ends it. */
 export interface RequestUnderWay {
+  /** Only a reply of this action answers it. */
+  readonly action: string;
   readonly timer: ReturnType<typeof setTimeout>;
   readonly abort: AbortController;
 }
@@ -92,8 +94,8 @@ export class TeamController {
 
   /** The host's club id: none leaves the player without a club; an id is synced. */
   static syncTeamInfo(teamId: string | null): void {
-    // The steps of a leave or join queued for the club the player had go with that club.
-    if ((teamId ?? "") !== TeamController.getTeamId()) TeamController.pendingActions = null;
+    // The steps of a leave or join queued meanwhile stay: the reply of the step under way drops
+    // them only when the club they were asked for is no longer the player's by then.
     TeamController.resetTeam();
     if (!teamId) {
       void TeamController.makeNativeCall({ a: "leaveTeam" });

@@ -9,7 +9,7 @@ import { TeamConfig } from "./team_config.ts";
 import { TeamController } from "./team_controller.ts";
 import { TeamMatchmaking } from "./team_matchmaking.ts";
 import { respHandler } from "./team_replies.ts";
-import { member, ownClub, reply, requestsReach, response, useClubService } from "./team_testing.ts";
+import { asked, member, ownClub, reply, requestsReach, useClubService } from "./team_testing.ts";
 
 const service = useClubService();
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
@@ -225,7 +225,7 @@ describe("a club the player leaves", () => {
     ownClub(members);
     TeamController.searchedTeams = [TeamRecord.create({ id: "42" }), TeamRecord.create({ id: "101" })];
     TeamController.viewedTeamsInfo.set("42", TeamRecord.create({ id: "42" }));
-    respHandler(response("lt", {}));
+    respHandler(...asked("lt", {}));
     expect(TeamController.isUserInTeam()).toBe(false);
     expect(recommended()).toEqual([...kept, "101"].sort());
     expect(TeamController.getSearchedTeams().map((t) => t.id)).toEqual([...kept, "101"]);

@@ -14,8 +14,18 @@ import { TeamController } from "./team_controller.ts";
 import { TeamMatchmaking } from "./team_matchmaking.ts";
 import { getAllTimeTeamMembersInfo, getWeeklyTeamMembersInfo } from "./team_records.ts";
 import { respHandler } from "./team_replies.ts";
-import { changeRank, createTeam, joinTeam, leaveTeam, updateTeam, viewTeam } from "./team_requests.ts";
 import {
+  changeRank,
+  createTeam,
+  joinTeam,
+  leaveTeam,
+  searchTeam,
+  syncTeam,
+  updateTeam,
+  viewTeam,
+} from "./team_requests.ts";
+import {
+  asked,
   member,
   ownClub,
   quiet,
@@ -88,7 +98,7 @@ describe("the reply handler", () => {
     TeamController.requestInFlight = true;
     TeamController.pendingActions = pending;
     LoadingScreen.showLoading(null);
-    respHandler(response("gtm", { x: "1" }));
+    respHandler(...asked("gtm", { x: "1" }));
     expect([TeamController.requestInFlight, LoadingScreen.isLoaderShown]).toEqual([false, shown]);
     expect(club().lines).toContain('DEBUG: team: getTeamMemberSuccess {"x":"1"} ');
   });
@@ -101,19 +111,131 @@ describe("the reply handler", () => {
     const before = TeamRecord.toBinary(team);
     TeamController.pendingActions = [{ a: "lt" }];
     LoadingScreen.showLoading(null);
-    respHandler(response(a, { lu: "5", p: "false" }, false));
+    respHandler(...asked(a, { lu: "5", p: "false" }, false));
     expect(TeamRecord.toBinary(TeamController.team!)).toEqual(before);
     expect(club().toasts).toEqual(toasts);
     expect([TeamController.pendingActions, LoadingScreen.isLoaderShown]).toEqual([null, false]);
   });
+});
 
-  it("says an action it does not know and changes nothing", () => {
-    const team = ownClub();
-    const before = TeamRecord.toBinary(team);
-    respHandler(response("zz", { t: "{}" }));
-    expect(TeamRecord.toBinary(TeamController.team!)).toEqual(before);
-    expect(club().lines).toContain("DEBUG: team: Case of no matches for action ");
-  });
+describe("a reply that is not the answer asked for", () => {
+  /** Each club request as the player sends it, from a state in which it goes out. */
+  const requests: [string, () => boolean][] = [
+    ["vt", () => viewTeam({ viewTeamId: "77" })],
+    ["set", () => searchTeam({ search: "owl" })],
+    ["jt", () => joinTeam({ teamId: "9" })],
+    [
+      "ct",
+      () => createTeam({ name: "Larks", desc: "Early", badgeUrl: "6", minScoreReq: "1", joinType: "1" }),
+    ],
+    [
+      "ut",
+      () => updateTeam({ name: "Larks", desc: "Early", badgeUrl: "6", minScoreReq: "1", joinType: "1" }),
+    ],
+    ["lt", () => leaveTeam({})],
+    // A leader's hand-over, its leave queued behind it.
+    ["cr", () => leaveTeam({})],
+    ["st", () => syncTeam({})],
+  ];
+  /** Each reply the handler knows, with data it would act on, and one no request has. */
+  const replies: Record<string, Record<string, string>> = {
+    ct: { id: "5", lu: "100", w: "3" },
+    jt: joinReply("9"),
+    lt: {},
+    cr: {},
+    ut: {},
+    gtm: { x: "1" },
+    rt: {},
+    st: { lu: "9", p: "false" },
+    us: { lu: "5" },
+    set: { s: json([{ t: "1", b: "1", j: 1, lu: 100, m: 3 }]) },
+    vt: { t: json({ t: "77", n: "Larks", b: "2", j: 1 }), s: json({}), m: json([{ u: "a", e: 0, r: 1 }]) },
+    zz: { t: "{}" },
+  };
+  const cases = requests.flatMap(([request, send]) =>
+    Object.keys(replies)
+      .filter((a) => a !== request)
+      .map((a) => [request, a, send] as const),
+  );
+
+  /** The player's club as the request needs it: none to join or create, led alone or not. */
+  function clubFor(request: string): void {
+    if (request === "jt" || request === "ct") TeamController.team = TeamRecord.create();
+    else if (request === "lt") ownClub([member("lead", { rank: 1 }), member("me", { rank: 10 })]);
+    else ownClub([member("me", { rank: 1, totalScore: 900 }), member("x", { totalScore: 700 })]);
+  }
+
+  /** Everything a reply could change, as it stands. */
+  function state() {
+    const team = TeamController.team!;
+    return {
+      team: TeamRecord.toBinary(team),
+      rankings: [ids(getAllTimeTeamMembersInfo(team.id)), ids(getWeeklyTeamMembersInfo(team.id))],
+      viewed: [...TeamController.viewedTeamsInfo.keys()],
+      searched: TeamController.searchedTeams,
+      screen: [TeamInfo.viewedTeam, TeamInfo.selectedTab, RecommendedTeams.showSearchResults],
+      said: [teamCalls(club().fx), systemMessages(club().fx), club().toasts],
+      cash: TeamConfig.cash,
+    };
+  }
+
+  it.each(cases)(
+    'the "%s" request answered with "%s" changes nothing but one log line, and the next request goes',
+    async (request, a, send) => {
+      TeamConfig.cash = 80;
+      let release: () => void = () => undefined;
+      club().answer = () => new Promise<Reply>((r) => (release = () => r(reply(a, replies[a]!))));
+      clubFor(request);
+      const nav = screens("/TeamInfo");
+      const rebuilt = vi.fn();
+      TeamInfo.teamViewState.addListener(rebuilt);
+      RecommendedTeams.teamRecommendedState.addListener(rebuilt);
+      expect(send()).toBe(true);
+      LoadingScreen.showLoading(null);
+      const [sent] = await requestsReach(club(), 1);
+      expect(sent!.a).toBe(request);
+      const before = state();
+      const heard = club().lines.length;
+      release();
+      await quiet();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(state()).toEqual(before);
+      expect([rebuilt.mock.calls.length, names(nav)]).toEqual([0, ["/TeamInfo"]]);
+      expect(club().lines.slice(heard)).toEqual([
+        `SEVERE: team: the reply ${a} to the club request ${request} is dropped `,
+      ]);
+      // The request it came back for has ended, and its flow with it; nothing waits on the reply.
+      expect([club().requests.length, TeamController.pendingActions, LoadingScreen.isLoaderShown]).toEqual([
+        1,
+        null,
+        false,
+      ]);
+      club().answer = (req) => reply(req.a);
+      expect(searchTeam({ search: "owl" })).toBe(true);
+      await requestsReach(club(), 2);
+    },
+  );
+
+  it.each(Object.keys(replies))(
+    'a "%s" reply with no request in flight changes nothing but one log line',
+    async (a) => {
+      ownClub([member("me", { rank: 1 }), member("x")]);
+      // What the handlers of a rank change or a removal would read.
+      TeamController.lastReqInfo = new Map([
+        ["teamId", "42"],
+        ["playerId", "me"],
+        ["playerRank", "1"],
+      ]);
+      const before = state();
+      const heard = club().lines.length;
+      respHandler(response(a, replies[a]!), null);
+      await settle();
+      expect(state()).toEqual(before);
+      expect(club().lines.slice(heard)).toEqual([
+        `SEVERE: team: a reply ${a} that answers no club request is dropped `,
+      ]);
+    },
+  );
 });
 
 describe("a reply that cannot be read whole", () => {
@@ -154,7 +276,7 @@ describe("a reply that cannot be read whole", () => {
       TeamInfo.teamViewState.addListener(rebuilt);
       RecommendedTeams.teamRecommendedState.addListener(rebuilt);
       TeamController.requestInFlight = true;
-      respHandler(response(a, d));
+      respHandler(...asked(a, d));
       expect(severe()).toEqual([`SEVERE: team: bad reply ${a}: ${key} `]);
       expect(TeamController.requestInFlight).toBe(false);
       expect(TeamController.team).toBe(team);
@@ -175,7 +297,7 @@ describe("viewing and searching", () => {
     TeamController.team = TeamRecord.create();
     screens("/RecommendedTeams");
     respHandler(
-      response("vt", {
+      ...asked("vt", {
         t: json({ t: "77", n: "Larks", b: "2", j: 2 }),
         s: json({ s: 40 }),
         m: json([
@@ -212,7 +334,7 @@ describe("viewing and searching", () => {
       { t: "2", n: "Two", b: "2", j: 1, lu: 300, m: 1 },
       { t: "3", b: "3", ms: 500, j: 2, lu: 200, m: 9 },
     ];
-    respHandler(response("set", { s: json(found) }));
+    respHandler(...asked("set", { s: json(found) }));
     expect(TeamController.getSearchedTeams().map((t) => [t.id, t.lastUpdatedAt, t.memberCount])).toEqual([
       ["2", 300, 1],
       ["3", 200, 9],
@@ -226,7 +348,7 @@ describe("viewing and searching", () => {
     TeamController.searchedTeams = [TeamRecord.create({ id: "5" })];
     const rebuilt = vi.fn();
     RecommendedTeams.teamRecommendedState.addListener(rebuilt);
-    respHandler(response("set", { s: "null" }));
+    respHandler(...asked("set", { s: "null" }));
     expect([TeamController.getSearchedTeams(), rebuilt.mock.calls.length]).toEqual([[], 1]);
   });
 });
@@ -235,7 +357,7 @@ describe("joining and creating", () => {
   it("a joined club becomes the player's, opened on its chat, and the host hears the player's join time", async () => {
     TeamController.team = TeamRecord.create();
     TeamController.viewedTeamsInfo.set("9", TeamRecord.create({ id: "9" }));
-    respHandler(response("jt", joinReply("9")));
+    respHandler(...asked("jt", joinReply("9")));
     const team = TeamController.team!;
     expect([team.id, team.searchName, team.weekNumber, team.weeklyChats, ids(team.members)]).toEqual([
       "9",
@@ -325,7 +447,7 @@ describe("a sync", () => {
   it("of a new week zeroes the week's values, takes last week's and posts the week's results", async () => {
     const team = weekOfEleven();
     const matchList = vi.spyOn(TeamMatchmaking, "updateTeamInGlobalMatchList");
-    respHandler(response("st", { lu: "9000", ...rollover }));
+    respHandler(...asked("st", { lu: "9000", ...rollover }));
     expect(team).toMatchObject({
       lastUpdatedAt: 9000,
       weekNumber: 12,
@@ -358,7 +480,7 @@ describe("a sync", () => {
   ])("of %s keeps the week's values and posts nothing", async (_what, stored, after) => {
     const team = weekOfEleven();
     team.weekNumber = stored;
-    respHandler(response("st", { lu: "9000", t: json({ w: stored === 0 ? 12 : 11, ps: 700, h: 900 }) }));
+    respHandler(...asked("st", { lu: "9000", t: json({ w: stored === 0 ? 12 : 11, ps: 700, h: 900 }) }));
     expect([
       team.weekNumber,
       team.weeklyScore,
@@ -375,7 +497,7 @@ describe("a sync", () => {
     const x = TeamController.getTeamMemberDetails("x")!;
     // A member still in last week, active in it, is its top scorer.
     x.lastUpdatedAt = Clock.nowSeconds();
-    respHandler(response("st", { lu: "1", t: json({ w: 12, h: 500 }) }));
+    respHandler(...asked("st", { lu: "1", t: json({ w: 12, h: 500 }) }));
     expect(TeamController.team!.bestWeekScore).toBe(500);
     await vi.waitFor(() => expect(weekLines()).toEqual(["sys:team:wts:x/X//0/0"]));
   });
@@ -383,7 +505,7 @@ describe("a sync", () => {
   it("applies member updates, joins and removals; unknown ids change nothing", () => {
     const team = weekOfEleven();
     respHandler(
-      response("st", {
+      ...asked("st", {
         lu: "1",
         t: json({ w: 12 }),
         m: json([
@@ -407,14 +529,14 @@ describe("a sync", () => {
     expect(TeamController.getTeamMemberDetails("me")!.joinedAt).toBe(44);
     expect(ids(getAllTimeTeamMembersInfo("42"))).toEqual(["me", "new", "x"]);
     expect(getWeeklyTeamMembersInfo("42")!.map((m) => [m.id, m.weeklyScore])[0]).toEqual(["x", 40]);
-    respHandler(response("st", { lu: "2", r: json([{ u: "x" }]) }));
+    respHandler(...asked("st", { lu: "2", r: json([{ u: "x" }]) }));
     expect(ids(team.members)).toEqual(["me", "new"]);
   });
 
   it("saying the player is no longer a member ends the club, tells the host and shows the recommended clubs", async () => {
     ownClub();
     const nav = screens("/TeamInfo");
-    respHandler(response("st", { p: "false", lu: "bad", t: json({ n: "Larks", s: "larks" }) }));
+    respHandler(...asked("st", { p: "false", lu: "bad", t: json({ n: "Larks", s: "larks" }) }));
     expect([TeamController.isUserInTeam(), TeamController.team]).toEqual([false, TeamRecord.create()]);
     expect(names(nav)).toEqual(["/RecommendedTeams"]);
     await settle();
@@ -437,20 +559,20 @@ describe("a sync", () => {
     (_w, stack, action) => {
       ownClub();
       const nav = screens(...stack);
-      respHandler(response(action, action === "st" ? { p: "false", lu: "1" } : {}));
+      respHandler(...asked(action, action === "st" ? { p: "false", lu: "1" } : {}));
       expect([TeamController.isUserInTeam(), names(nav)]).toEqual([false, ["/RecommendedTeams"]]);
     },
   );
 
   it("of a player without a club is ignored", () => {
     TeamController.team = TeamRecord.create();
-    respHandler(response("st", { lu: "9", t: json({ n: "Larks", s: "larks" }) }));
+    respHandler(...asked("st", { lu: "9", t: json({ n: "Larks", s: "larks" }) }));
     expect(TeamController.team).toEqual(TeamRecord.create());
   });
 
   it("of the scores folds the device's increments into the week and dates the player", () => {
     const team = weekOfEleven();
-    respHandler(response("us", { lu: "321" }));
+    respHandler(...asked("us", { lu: "321" }));
     expect([
       team.weeklyScore,
       team.weeklyHelps,
@@ -459,7 +581,7 @@ describe("a sync", () => {
       team.weeklyChatsInc,
     ]).toEqual([105, 9, 11, 0, 0]);
     expect(TeamController.getTeamMemberDetails("me")!.lastUpdatedAt).toBe(321);
-    respHandler(response("us", {}));
+    respHandler(...asked("us", {}));
     expect(TeamController.getTeamMemberDetails("me")!.lastUpdatedAt).toBe(0);
   });
 });
@@ -547,7 +669,7 @@ describe("flows of several requests", () => {
   it("a removal takes the member named in the request out of the club and its rankings", async () => {
     ownClub([member("me", { rank: 1 }), member("x", { picId: "2", rank: 10 })]);
     TeamController.lastReqInfo = new Map([["playerId", "x"]]);
-    respHandler(response("rt"));
+    respHandler(...asked("rt"));
     await settle();
     expect([ids(TeamController.team!.members), ids(getAllTimeTeamMembersInfo("42"))]).toEqual([
       ["me"],
@@ -748,18 +870,46 @@ describe("flows of several requests", () => {
     expect(ids(getAllTimeTeamMembersInfo("77"))?.sort()).toEqual(["b77", "me"]);
   });
 
-  it("a leader's hand-over still ends in the leave when the host names the same club again meanwhile", async () => {
+  it.each([
+    ["the same club again", ["42"]],
+    ["club 77 and then the same club again", ["77", "42"]],
+  ])(
+    "a leader's hand-over still ends in the leave when the host names %s meanwhile",
+    async (_what, named) => {
+      const answer = answeredByTest();
+      ownClub([member("me", { rank: 1, totalScore: 900 }), member("top", { totalScore: 700 })]);
+      expect(leaveTeam({})).toBe(true);
+      await requestsReach(club(), 1);
+      for (const id of named) sti(id);
+      answer("cr:42", reply("cr"));
+      await requestsReach(club(), 2);
+      answer("lt:42", reply("lt"));
+      await quiet();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sent()).toEqual(["cr:42", "lt:42"]);
+      expect([TeamController.isUserInTeam(), teamCalls(club().fx), club().toasts]).toEqual([
+        false,
+        [{ a: "leaveTeam" }],
+        [],
+      ]);
+    },
+  );
+
+  it("a new leader's maker steps down with the rank it asked with when the host named the club again meanwhile", async () => {
     const answer = answeredByTest();
-    ownClub([member("me", { rank: 1, totalScore: 900 }), member("top", { totalScore: 700 })]);
-    expect(leaveTeam({})).toBe(true);
+    ownClub([member("me", { rank: 1 }), member("x")]);
+    expect(changeRank({ rank: "1", playerId: "x", playerRank: "1" })).toBe(true);
     await requestsReach(club(), 1);
+    sti("77");
     sti("42");
     answer("cr:42", reply("cr"));
-    await requestsReach(club(), 2);
-    answer("lt:42", reply("lt"));
-    await quiet();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sent()).toEqual(["cr:42", "lt:42"]);
-    expect([TeamController.isUserInTeam(), teamCalls(club().fx)]).toEqual([false, [{ a: "leaveTeam" }]]);
+    const [, stepDown] = await requestsReach(club(), 2);
+    expect([
+      stepDown!.a,
+      stepDown!.d.get("rank"),
+      stepDown!.d.get("playerId"),
+      stepDown!.d.get("playerRank"),
+    ]).toEqual(["cr", "1", "me", "2"]);
+    expect(club().toasts).toEqual([]);
   });
 });

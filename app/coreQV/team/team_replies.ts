@@ -1,6 +1,8 @@
 // The club service's replies: the reply handler frees the next request, takes the loading overlay
-// down unless a step of a flow waits, and hands each reply to its handler by action. A reply is read
-// whole first: one it cannot take leaves the club, its rankings and the screens as they were.
+// down unless a step of a flow waits, and hands each reply to its handler by action. A reply counts
+// only as the answer of the request it was asked with, of that request's action: any other reply
+// changes nothing. A reply is read whole first: one it cannot take leaves the club, its rankings and
+// the screens as they were.
 import { errorText } from "@lumo/platform/error_text.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Navigator, type Route } from "@lumo/platform/navigation/navigator.ts";
@@ -63,8 +65,15 @@ const handlers: Readonly<Record<string, (d: ReplyData) => void>> = {
   vt: viewTeamSuccess,
 };
 
-/** The handler of every reply of the club service. */
-export function respHandler(reply: JsonResponse): void {
+/**
+ * The handler of every reply of the club service, with the action of the request it came back for
+ * (null when it answers none under way).
+ */
+export function respHandler(reply: JsonResponse, asked: string | null): void {
+  if (reply.a !== asked) {
+    dropUnasked(reply, asked);
+    return;
+  }
   TeamController.requestInFlight = false;
   if (!TeamController.pendingActions?.length) LoadingScreen.removeScreenLoader(TeamController.screenContext);
   const line = `team:Received response - in respHandler: ${reply.s} ${reply.c} ${reply.a} ${dataText(reply.d)}`;
@@ -96,6 +105,21 @@ export function respHandler(reply: JsonResponse): void {
     }
   }
   TeamController.saveData();
+}
+
+/**
+ * A reply that is not the answer asked for runs no handler and no queued step. One that came back
+ * for the request under way ends that request and its flow, as a reply it cannot read does.
+ */
+function dropUnasked(reply: JsonResponse, asked: string | null): void {
+  if (asked === null) {
+    Log.e(`team: a reply ${reply.a} that answers no club request is dropped`);
+    return;
+  }
+  Log.e(`team: the reply ${reply.a} to the club request ${asked} is dropped`);
+  TeamController.requestInFlight = false;
+  TeamController.pendingActions = null;
+  LoadingScreen.removeScreenLoader(TeamController.screenContext);
 }
 
 /** A reply for the club the player had when it was asked, before the host named another (or none). */
@@ -301,7 +325,10 @@ export function changeRankSuccess(): void {
     return;
   }
   if (Util.safeInt(playerRank) === LEADER_RANK) {
-    changeRank({ rank: String(TeamController.getMyRank()), playerId: Config.refId ?? "", playerRank: "2" });
+    // A club the host named again meanwhile lists nobody yet: the maker steps down with the rank it asked with.
+    const listed = TeamController.getMemberIndexInData(Config.refId ?? "") >= 0;
+    const rank = listed ? String(TeamController.getMyRank()) : (requestValue("rank") ?? "");
+    changeRank({ rank, playerId: Config.refId ?? "", playerRank: "2" });
   }
 }
 

@@ -16,7 +16,7 @@ import { LoadingScreen } from "../supplemental/ui/loading_overlay.tsx";
 import { Util } from "../supplemental/util.ts";
 import { type TeamMember, TeamRecord } from "./model/team_record.ts";
 import { TeamConfig } from "./team_config.ts";
-import { type RequestBody, TeamController } from "./team_controller.ts";
+import { type RequestBody, type RequestUnderWay, TeamController } from "./team_controller.ts";
 import { getAllTimeTeamMembersInfo, getMemberWeeklyHelps, getMemberWeeklyScore } from "./team_records.ts";
 import { respHandler } from "./team_replies.ts";
 
@@ -71,13 +71,12 @@ export async function getObj(args: TeamArgs, teamValues: boolean): Promise<Reque
   return body;
 }
 
-/** The club service's request controller, made on first use. */
+/**
+ * The club service's request controller, made on first use. Each request names its own ends, so a
+ * reply reaches the handler with the request it answers.
+ */
 function teamService(): Controller {
-  if (!TeamController.controller) {
-    const c = new Controller(`${ServiceHosts.apiHost}/chat/rest`, replied);
-    c.onFailure = requestFailed;
-    TeamController.controller = c;
-  }
+  TeamController.controller ??= new Controller(`${ServiceHosts.apiHost}/chat/rest`, (r) => replied(r, null));
   return TeamController.controller;
 }
 
@@ -96,14 +95,18 @@ function send(
     () => abort.abort(new Error(`no reply within ${replyTimeoutMs / 1000} seconds`)),
     replyTimeoutMs,
   );
+  const under: RequestUnderWay = { action, timer, abort };
   TeamController.requestInFlight = true;
-  TeamController.requestUnderWay = { timer, abort };
+  TeamController.requestUnderWay = under;
   const post = async () => {
     const body = await getObj(args, teamValues);
     for (const [key, value] of own()) if (!body.has(key)) body.set(key, value);
-    teamService().sendRequest("team", action, body as RequestData, abort.signal);
+    teamService().sendRequest("team", action, body as RequestData, abort.signal, {
+      reply: (r) => replied(r, under),
+      failure: (e) => requestFailed(e, under),
+    });
   };
-  post().catch(requestFailed);
+  post().catch((e: unknown) => requestFailed(e, under));
 }
 
 /** The request in flight has its answer, or will get none: its time-out goes. */
@@ -113,9 +116,11 @@ function settle(): void {
   TeamController.requestUnderWay = null;
 }
 
-function replied(reply: JsonResponse): void {
-  settle();
-  respHandler(reply);
+/** A reply of the request `under`; one of a request no longer under way answers nothing. */
+function replied(reply: JsonResponse, under: RequestUnderWay | null): void {
+  const current = under !== null && TeamController.requestUnderWay === under;
+  if (current) settle();
+  respHandler(reply, current ? under.action : null);
   sendWaitingSync();
 }
 
@@ -130,7 +135,11 @@ function sendWaitingSync(): void {
  * The reply that never comes: the next request may go, the overlay comes down, the steps waiting
  * on this one are dropped and the player is told.
  */
-function requestFailed(error: unknown): void {
+function requestFailed(error: unknown, under: RequestUnderWay): void {
+  if (TeamController.requestUnderWay !== under) {
+    Log.d(`team: a club request that had ended failed: ${errorText(error)}`);
+    return;
+  }
   settle();
   TeamController.requestInFlight = false;
   TeamController.pendingActions = null;

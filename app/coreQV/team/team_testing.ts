@@ -98,6 +98,11 @@ export function response(a: string, d: Record<string, string> | null = {}, s = t
   return new JsonResponse(s, "team", a, d === null ? null : new Map(Object.entries(d)), 0);
 }
 
+/** A reply as the answer of a request of its own action: `respHandler(...asked("st", d))`. */
+export function asked(a: string, d: Record<string, string> | null = {}, s = true): [JsonResponse, string] {
+  return [response(a, d, s), a];
+}
+
 /**
  * How long a check waits on the local test server: a busy machine may keep a request waiting past
  * the second `vi.waitFor` gives by default.
