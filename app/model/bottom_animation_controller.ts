@@ -30,6 +30,12 @@ export class BottomAnimationController {
     this.fadeAnimation = numberTween(c, 0, 1, Curves.easeInOut);
   }
 
+  /** The panel is `height` high now (a new screen size): the slide goes on from where it is. */
+  setHeight(height: number): void {
+    const c = this.animationController;
+    if (c) this.slideAnimation = numberTween(c, -height, 0, Curves.easeInOut);
+  }
+
   /** Closes an open panel, else opens it; `cb` runs when that run ends. */
   toggleContainer({ cb }: { cb?: () => void } = {}): void {
     const c = this.animationController;

@@ -80,16 +80,17 @@ export function installPopupsTestHook(): void {
   let close: PopupCloseFunction | null = null;
   window.__lumoTestPopups = {
     showSample(header) {
-      const body = createElement(
-        "div",
-        {
-          "data-testid": "sample-popup-body",
-          style: { display: "flex", flexDirection: "column", gap: 16, padding: 24, alignItems: "center" },
-        },
-        PopUpUtils.normalTextSpan("A popup of the game"),
-        PopUpUtils.claimCTA(() => actions.push("claim")),
-        PopUpUtils.payMoneyCTA(() => actions.push("pay"), new EconomyInfo(0, 25), true),
-      );
+      const body = () =>
+        createElement(
+          "div",
+          {
+            "data-testid": "sample-popup-body",
+            style: { display: "flex", flexDirection: "column", gap: 16, padding: 24, alignItems: "center" },
+          },
+          PopUpUtils.normalTextSpan("A popup of the game"),
+          PopUpUtils.claimCTA(() => actions.push("claim")),
+          PopUpUtils.payMoneyCTA(() => actions.push("pay"), new EconomyInfo(0, 25), true),
+        );
       new BasePopup(POPUPS.NO_ADS, 1400).show(
         NavigationManager.instance.navigator,
         body,

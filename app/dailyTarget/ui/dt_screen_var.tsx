@@ -56,12 +56,12 @@ export class DtScreenVar {
     trackDtPopup("view", s);
     popup.show(
       context,
-      <DTScreenMainUI autoOpen={autoOpen} />,
+      () => <DTScreenMainUI autoOpen={autoOpen} />,
       (close) => {
         DtScreenVar.dismiss = close;
       },
       {
-        overPopUpUI: (
+        overPopUpUI: () => (
           <div style={{ position: "absolute", inset: 0 }}>
             <RewardGrantScreenV2 model={DtScreenVar.rewardGrantModel} onEnd={() => {}} />
           </div>

@@ -45,7 +45,6 @@ export class MetaMainSceneState extends ChangeNotifier {
   showLoading = true;
   canTap = true;
   showCompleted = false;
-  narrativeImageSize = 300;
   mounted = false;
   /** The route the scene is shown on; back removes it. */
   route: Route | null = null;
@@ -58,6 +57,11 @@ export class MetaMainSceneState extends ChangeNotifier {
     super();
   }
 
+  /** The narrative's character picture, measured on the screen as it is now. */
+  get narrativeImageSize(): number {
+    return tallH(300);
+  }
+
   private rebuild(): void {
     if (this.mounted) this.notifyListeners();
   }
@@ -65,7 +69,6 @@ export class MetaMainSceneState extends ChangeNotifier {
   initState(): void {
     this.mounted = true;
     MetaMainScene.screenState = this;
-    this.narrativeImageSize = tallH(300);
     metaLogic().diableMetaNarration({ notify: false });
     const booster = starBoosterW2eLogic();
     booster.checkAndSetAdAvailable();

@@ -43,7 +43,7 @@ export class MetaNotEnoughStarPopup {
     MetaNotEnoughStarPopup.popup = popup;
     popup.show(
       context,
-      <MetaNotEnoughStarPopupMainUI objectId={objectId} />,
+      () => <MetaNotEnoughStarPopupMainUI objectId={objectId} />,
       (c) => (MetaNotEnoughStarPopup.dismiss = c),
       {
         headerTxt: l10n().notEnoughStar,

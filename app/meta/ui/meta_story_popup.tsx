@@ -31,7 +31,8 @@ export class MetaStoryPopup {
       closeTime: 250,
     });
     MetaStoryPopup.popup = popup;
-    popup.show(context, <MetaStoryPopupMainUI />, (close) => (MetaStoryPopup.dismiss = close), {
+    const body = () => <MetaStoryPopupMainUI />;
+    popup.show(context, body, (close) => (MetaStoryPopup.dismiss = close), {
       headerTxt: l10n().jigsawStories,
       shouldAddCloseButton: true,
       dismissOnOutsideTouch: false,

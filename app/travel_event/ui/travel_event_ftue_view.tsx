@@ -27,8 +27,15 @@ export function getCardSize(): { width: number; height: number } {
 
 export class TravelEventFtueState {
   eventId = "";
-  readonly cardTop = h(240) + EngineSeams.paddingTop();
-  readonly highlightMargin = px(100);
+
+  /** Measured on the screen as it is now, as the carousel it stands out from is. */
+  get cardTop(): number {
+    return h(240) + EngineSeams.paddingTop();
+  }
+
+  get highlightMargin(): number {
+    return px(100);
+  }
 
   initState(): void {
     this.eventId = EngineSeams.singleton(Singletons.TravelEventLogic).getCurrentEventIds()[0] ?? "";

@@ -51,8 +51,6 @@ export class TravelEventScreenState {
   readonly time: TimeLeft;
   readonly puzzles: readonly string[];
   readonly rows: string[][];
-  readonly headerHeight = h(HEADER_HEIGHT);
-  readonly deviceWidth = Positioning.getDeviceWidth();
   scrollStartOffset = 0;
   scrollStartQuarter = 0;
   scrollEndQuarter = 0;
@@ -60,6 +58,15 @@ export class TravelEventScreenState {
   showReward = false;
   mounted = false;
   readonly rebuilds = new ChangeNotifier();
+
+  /** Measured on the screen as it is now: a new screen size lays the page out anew. */
+  get headerHeight(): number {
+    return h(HEADER_HEIGHT);
+  }
+
+  get deviceWidth(): number {
+    return Positioning.getDeviceWidth();
+  }
 
   constructor(eventId: string) {
     const logic = travel();

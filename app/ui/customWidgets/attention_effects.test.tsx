@@ -1,5 +1,6 @@
 import type { ManualTickerProvider } from "@lumo/platform/animation.ts";
-import { screen } from "@testing-library/react";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlinkAnimationState } from "./blink_animation.tsx";
 import { px } from "./design_units.ts";
@@ -7,7 +8,7 @@ import { Pulsate, PulsateState } from "./pulsate.tsx";
 import { ShakeNudgeAniamtion, ShakeNudgeAniamtionState } from "./shake_nudge_animation.tsx";
 import { sheenStops } from "./sheen_band.ts";
 import { SheenEffect } from "./sheen_effect.tsx";
-import { TapNudgeState } from "./tap_nudge.tsx";
+import { TapNudge, TapNudgeState } from "./tap_nudge.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 
 let world: WidgetWorld;
@@ -96,6 +97,25 @@ describe("the tap nudge", () => {
     s.afterFirstFrame();
     return s;
   };
+
+  it("follows its owner's rest point and the screen's scale: a home laid out anew at a new screen size moves it", () => {
+    const rising = hand();
+    const view = world.render(<TapNudge dx={100} dy={200} />);
+    world.elapse(1000);
+    const place = () => {
+      const style = screen.getByTestId("tap-nudge").style;
+      return [Number.parseFloat(style.left), Number.parseFloat(style.top)];
+    };
+    expect(place()).toEqual([100, 200]);
+    MediaQuery.setSource(() => ({ width: 360, height: 640, padding: zeroInsets, devicePixelRatio: 1 }));
+    act(() => MediaQuery.changes.recheck());
+    view.rerender(<TapNudge dx={40} dy={90} />);
+    expect(place()).toEqual([40, 90]);
+    // A rise starts 50 design units below, at the new screen's scale.
+    rising.handController.value = 0;
+    expect(rising.top).toBe(200 + 12.5);
+    rising.dispose();
+  });
 
   it("rises 50 design units into place while it fades in, then presses down to 0.9", () => {
     const s = hand();

@@ -1,5 +1,6 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
-import { fireEvent, screen } from "@testing-library/react";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../controller/game_controller.ts";
 import { BottomAnimationController } from "../../model/bottom_animation_controller.ts";
@@ -157,6 +158,24 @@ describe("the slide-up panel", () => {
     world.elapse(300);
     expect(GameController.bottomAnimationController).not.toBe(shared);
     expect(isOpen()).toBe(true);
+  });
+
+  it.each([
+    ["open", 300],
+    ["on its way up", 150],
+  ])("keeps its share of the screen's height when the screen changes size while %s", (_n, ms) => {
+    world.render(panel());
+    world.elapse(ms);
+    const body = () => screen.getByTestId("bottom-panel-body").style;
+    const bottom = () => Number.parseFloat(body().bottom);
+    const shown = bottom() / 320;
+    MediaQuery.setSource(() => ({ width: 360, height: 640, padding: zeroInsets, devicePixelRatio: 1 }));
+    act(() => MediaQuery.changes.recheck());
+    expect(body().height).toBe("160px");
+    // As far up as it was, for its new height; it arrives at the bottom edge.
+    expect(bottom() / 160).toBeCloseTo(shown, 9);
+    world.elapse(300);
+    expect([isOpen(), body().bottom]).toEqual([true, "0px"]);
   });
 
   it("draws the handle on the panel's top edge only when asked", () => {

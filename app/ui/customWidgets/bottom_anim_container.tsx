@@ -2,6 +2,7 @@
 // a downward fling of the handle or, when allowed, a tap on the backdrop. One panel at a time: its
 // animations live in the play controller's shared controller.
 import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import { useNotifier, useValue } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -49,12 +50,25 @@ export class BottomAnimContainerState {
   initState(): void {
     if (BottomAnimContainerState.activePanel) return;
     this.isActive = true;
-    this.panelHeight = this.props().heightFraction * Positioning.getDeviceHeight();
+    this.panelHeight = this.heightOnScreen();
     const controller = new BottomAnimationController();
     GameController.bottomAnimationController = controller;
     controller.initController(this.vsync, this.panelHeight);
     BottomAnimContainerState.activePanel = true;
     controller.toggleContainer();
+  }
+
+  private heightOnScreen(): number {
+    return this.props().heightFraction * Positioning.getDeviceHeight();
+  }
+
+  /** At each build: the panel is its share of the screen as it is now, open or on its way. */
+  layOut(): void {
+    if (!this.isActive) return;
+    const height = this.heightOnScreen();
+    if (height === this.panelHeight) return;
+    this.panelHeight = height;
+    this.controller.setHeight(height);
   }
 
   get controller(): BottomAnimationController {
@@ -222,6 +236,9 @@ function ActivePanel({ state, props }: { state: BottomAnimContainerState; props:
   const controller = state.controller;
   const animation = controller.animationController;
   useNotifier(animation ?? controller.isOpen);
+  // Drawn again at its new height when the screen changes size.
+  useNotifier(MediaQuery.changes);
+  state.layOut();
   const isOpen = useValue(controller.isOpen);
   const bottom = controller.slideAnimation?.value ?? -state.panelHeight;
   return (

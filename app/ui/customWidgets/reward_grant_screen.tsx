@@ -76,8 +76,6 @@ export class RewardGrantPresentation extends ChangeNotifier {
   /** The balances before the reward, clamped at 0. */
   before = new EconomyInfo();
   gemsMode = false;
-  /** The vertical anchor of the amount: half the screen less half the starting coin. */
-  readonly anchor: number;
   protected timers: ReturnType<typeof setTimeout>[] = [];
   protected frame: number | null = null;
   private stopped = false;
@@ -88,7 +86,11 @@ export class RewardGrantPresentation extends ChangeNotifier {
   ) {
     super();
     this.anims = new GrantAnimationSet(vsync);
-    this.anchor = Positioning.getDeviceHeight() / 2 - px(COIN_SIDE) / 2;
+  }
+
+  /** The vertical anchor of the amount: half the screen as it is now less half the starting coin. */
+  get anchor(): number {
+    return Positioning.getDeviceHeight() / 2 - px(COIN_SIDE) / 2;
   }
 
   /** Steps 1–2: the balances before and the counter's tween. */

@@ -32,18 +32,19 @@ export class TapNudgeState {
   readonly handFadeInAnimation: TweenAnimation<number>;
   readonly handFadeOutAnimation: TweenAnimation<number>;
   readonly handScaleDownAnimation: TweenAnimation<number>;
-  /** How far below its rest point the hand is; the hand rises 50 design units into place. */
+  /** How far below its rest point the hand is, as a share of the 50 design units it rises into place. */
   readonly handPathAnimation: TweenAnimation<number>;
   private stopRepeat: (() => void) | null = null;
 
   constructor(
-    readonly fields: TapNudgeFields,
+    /** The owner's latest: its rest point follows the owner's layout, at a new screen size too. */
+    public fields: TapNudgeFields,
     vsync: TickerProvider,
   ) {
     const c = new AnimationController({ durationMs: this.durationMs, vsync });
     this.handController = c;
     this.handFadeInAnimation = numberTween(c, 0, 1, phase(0, 0.4));
-    this.handPathAnimation = numberTween(c, px(50), 0, phase(0, 0.4));
+    this.handPathAnimation = numberTween(c, 1, 0, phase(0, 0.4));
     this.handScaleDownAnimation = numberTween(c, 0, 0.1, phase(0.3, 0.5));
     this.handFadeOutAnimation = numberTween(c, 0, 1, phase(0.6, 0.8));
   }
@@ -65,7 +66,7 @@ export class TapNudgeState {
   }
 
   get top(): number {
-    return this.fields.dy + this.handPathAnimation.value;
+    return this.fields.dy + px(50) * this.handPathAnimation.value;
   }
 
   dispose(): void {
@@ -83,6 +84,7 @@ export function TapNudge({
 }: Partial<TapNudgeFields> & { dx: number; dy: number }) {
   const vsync = useVsync();
   const [state] = useState(() => new TapNudgeState({ dx, dy, handSize, angle }, vsync));
+  state.fields = { dx, dy, handSize, angle };
   useLifecycle(state);
   useNotifier(state.handController);
   const side = px(state.fields.handSize);

@@ -1,5 +1,6 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { Keyboard } from "@lumo/platform/keyboard.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
@@ -7,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { registerSingletons } from "../../register_singletons.ts";
 import { resetSingletons } from "../../singletons.ts";
+import { px } from "../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../customWidgets/widget_testing.tsx";
 import {
   BasePopup,
@@ -57,10 +59,15 @@ function open(
   const popup = new BasePopup(name, 1000, frame);
   const opened: Opened = { popup, closes: [], close: () => {} };
   act(() =>
-    popup.show(nav, <p data-testid={`body-${name}`}>body</p>, (c) => (opened.close = c), {
-      popupCloseCallback: (user, type) => opened.closes.push([user, type]),
-      ...options,
-    }),
+    popup.show(
+      nav,
+      () => <p data-testid={`body-${name}`}>body</p>,
+      (c) => (opened.close = c),
+      {
+        popupCloseCallback: (user, type) => opened.closes.push([user, type]),
+        ...options,
+      },
+    ),
   );
   return opened;
 }
@@ -199,7 +206,11 @@ describe("popups on top of each other", () => {
   it("with no navigator to show on, says so and lists nothing", () => {
     // The app's navigator is not mounted here.
     registerSingletons();
-    new BasePopup(POPUPS.NO_ADS, 1000).show(null, <p>body</p>, () => {});
+    new BasePopup(POPUPS.NO_ADS, 1000).show(
+      null,
+      () => <p>body</p>,
+      () => {},
+    );
     resetSingletons();
     expect(BasePopup.openPopups).toEqual([]);
     expect(logs).toEqual(["SEVERE: popup: no navigator to show POPUPS.NO_ADS on "]);
@@ -269,6 +280,43 @@ describe("the frame's look", () => {
     act(() => Keyboard.setSource(() => 0));
     expect(within("popup-card")!.style.top).toBe("390px");
     expect(within("popup-close")!.style.top).toBe("390px");
+  });
+});
+
+describe("a popup open while the screen changes size", () => {
+  it("lays its card, corner buttons, banner and parts out for the new screen, without growing again", () => {
+    const made: string[] = [];
+    const part = (name: string) => () => {
+      made.push(name);
+      return <p data-testid={`part-${name}`} style={{ width: px(1000) }} />;
+    };
+    const popup = new BasePopup(POPUPS.STORE_SCREEN_POPUP, 1000, {
+      positionToOpenFrom: new Offset(720, 0),
+    });
+    act(() =>
+      popup.show(nav, part("body"), () => {}, {
+        headerTxt: "Shop",
+        behindPopUpUI: part("behind"),
+        overPopUpUI: part("over"),
+      }),
+    );
+    world.elapse(250);
+    // Built once each, not at each tick of the growth.
+    expect(made).toEqual(["body", "behind", "over"]);
+    expect(within("part-body")!.style.width).toBe("500px");
+
+    MediaQuery.setSource(() => ({ width: 360, height: 640, padding: zeroInsets, devicePixelRatio: 1 }));
+    act(() => MediaQuery.changes.recheck());
+
+    // Design lengths are a quarter now: a card 312.5 wide, centred for its 1000 design heights.
+    const card = within("popup-card")!;
+    expect([card.style.width, card.style.left, card.style.top]).toEqual(["312.5px", "23.75px", "195px"]);
+    expect(within("popup-close")!.style.top).toBe("195px");
+    expect(within("popup-header")!.style.top).toBe("170px");
+    for (const name of ["body", "behind", "over"]) expect(within(`part-${name}`)!.style.width).toBe("250px");
+    expect(made).toHaveLength(6);
+    expect(popup.origin).toEqual(new Offset(720 - 180, -320));
+    expect(within("popup-layer")!.dataset.scale).toBe("1");
   });
 });
 

@@ -18,6 +18,7 @@ import { DialogRoute, Navigator, type Route } from "@lumo/platform/navigation/na
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useKeyboardHeight } from "@lumo/platform/react/use_keyboard_height.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useScreenBuild } from "@lumo/platform/react/use_screen_build.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { type ReactNode, useState } from "react";
 import { SoundController } from "../../controller/sound_controller.ts";
@@ -57,9 +58,15 @@ export interface BasePopupOptions {
   readonly useHeaderHeight?: boolean;
 }
 
+/**
+ * A part of a popup, built when the frame is and again at each new screen size, so its lengths
+ * follow the screen the popup is on now.
+ */
+export type PopupPart = () => ReactNode;
+
 export interface PopupShowOptions {
-  readonly behindPopUpUI?: ReactNode;
-  readonly overPopUpUI?: ReactNode;
+  readonly behindPopUpUI?: PopupPart | null;
+  readonly overPopUpUI?: PopupPart | null;
   readonly headerTxt?: string;
   readonly shouldAddCloseButton?: boolean;
   readonly shouldAddAnimatedCloseButton?: boolean;
@@ -92,9 +99,8 @@ export class BasePopup {
   readonly positionToOpenFrom: Offset;
   readonly useHeaderHeight: boolean;
   tapActive = true;
-  /** Scale origin, from the centre of the popup's layer. */
-  readonly origin: Offset;
-  readonly insets: EdgeInsets;
+  /** Design units. */
+  private readonly height: number;
 
   constructor(popupName: POPUPS, height: number, options: BasePopupOptions = {}) {
     this.popupName = popupName;
@@ -105,19 +111,29 @@ export class BasePopup {
     this.infoButtonTapAction = options.infoButtonTapAction ?? null;
     this.positionToOpenFrom = options.positionToOpenFrom ?? Offset.zero;
     this.useHeaderHeight = options.useHeaderHeight ?? false;
-    const safeWidth = Positioning.safeWidth;
-    const deviceHeight = Positioning.getDeviceHeight();
-    const side = Math.max((safeWidth - Positioning.getValueInPixel(1250)) / 2, 0);
-    const top = Math.max((deviceHeight - Positioning.getDefaultHeightDim(height)) / 2, 0);
-    this.insets = { left: side, top, right: side, bottom: 0 };
+    this.height = height;
     const from = this.positionToOpenFrom;
-    if (from.dx === 0 && from.dy === 0) this.origin = Offset.zero;
-    else {
-      this.origin = new Offset(from.dx - safeWidth / 2, from.dy - deviceHeight / 2);
+    if (from.dx !== 0 || from.dy !== 0)
       Log.d(
-        `changing origin ${Positioning.getDefaultHeightDim(1250)} ${height} ${deviceHeight} ${safeWidth}`,
+        `changing origin ${Positioning.getDefaultHeightDim(1250)} ${height} ${Positioning.getDeviceHeight()} ${Positioning.safeWidth}`,
       );
-    }
+  }
+
+  /** The dialog's inset padding on the screen as it is now: a card 1250 wide, centred for its height. */
+  get insets(): EdgeInsets {
+    const side = Math.max((Positioning.safeWidth - Positioning.getValueInPixel(1250)) / 2, 0);
+    const top = Math.max(
+      (Positioning.getDeviceHeight() - Positioning.getDefaultHeightDim(this.height)) / 2,
+      0,
+    );
+    return { left: side, top, right: side, bottom: 0 };
+  }
+
+  /** Scale origin, from the centre of the popup's layer, on the screen as it is now. */
+  get origin(): Offset {
+    const from = this.positionToOpenFrom;
+    if (from.dx === 0 && from.dy === 0) return Offset.zero;
+    return new Offset(from.dx - Positioning.safeWidth / 2, from.dy - Positioning.getDeviceHeight() / 2);
   }
 
   activateTap(): void {
@@ -130,7 +146,7 @@ export class BasePopup {
    */
   show(
     context: BuildContext | null,
-    body: ReactNode,
+    body: PopupPart,
     closeFunctionSetter: (close: PopupCloseFunction) => void,
     options: PopupShowOptions = {},
   ): void {
@@ -194,10 +210,10 @@ export class BasePopup {
 
 export interface BasePopupWidgetProps {
   readonly popup: BasePopup;
-  readonly body: ReactNode;
+  readonly body: PopupPart;
   readonly closeFunctionSetter: (close: PopupCloseFunction) => void;
-  readonly behindPopUpUI: ReactNode;
-  readonly overPopUpUI: ReactNode;
+  readonly behindPopUpUI: PopupPart | null;
+  readonly overPopUpUI: PopupPart | null;
   readonly headerTxt: string;
   readonly shouldAddCloseButton: boolean;
   readonly shouldAddAnimatedCloseButton: boolean;
@@ -362,6 +378,10 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
   useNotifier(state._popupCloseController);
   const keyboard = useKeyboardHeight();
   const { popup } = props;
+  // Built once, not at each tick of the animations, and again for a new screen size.
+  const body = useScreenBuild(props.body);
+  const behind = useScreenBuild(() => props.behindPopUpUI?.() ?? null);
+  const over = useScreenBuild(() => props.overPopUpUI?.() ?? null);
   const padding = state.getPopupPaddingWithKeyboardOpen(keyboard);
   const shift = state._keyboardShift;
   const insets = popup.insets;
@@ -392,10 +412,10 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
           background: `rgba(0, 0, 0, ${0.8 * state.barrierValue})`,
         }}
       />
-      {props.behindPopUpUI && (
+      {behind && (
         // Drawn only: a tap on it, or beside it, reaches the barrier.
         <div style={{ position: "absolute", inset: 0, opacity: closeOpacity, pointerEvents: "none" }}>
-          {props.behindPopUpUI}
+          {behind}
         </div>
       )}
       <div
@@ -446,7 +466,7 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
                   style={{ height: Positioning.getDefaultHeightDim(150) }}
                 />
               )}
-              {props.body}
+              {body}
             </div>
             <div style={{ pointerEvents: "auto" }}>
               {props.headerTxt !== "" && PopupComponents.popupHeaderBanner(props.headerTxt, insets.top)}
@@ -466,7 +486,7 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
           </div>
         </div>
       </div>
-      {props.overPopUpUI && (
+      {over && (
         <div
           style={{
             position: "absolute",
@@ -477,7 +497,7 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
             transformOrigin: origin,
           }}
         >
-          {props.overPopUpUI}
+          {over}
         </div>
       )}
     </div>

@@ -66,7 +66,7 @@ export class AMPopup {
     AMPopup.basePopup = frame;
     frame.show(
       context,
-      <AMPopupMainUI />,
+      () => <AMPopupMainUI />,
       (close) => {
         AMPopup.dismiss = close;
       },

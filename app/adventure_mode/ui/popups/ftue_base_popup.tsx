@@ -58,13 +58,12 @@ export class FtueBasePopup {
         closeTime: 250,
       });
       FtueBasePopup.frame = frame;
+      const { title, description } = FtueBasePopup;
       frame.show(
         context,
-        <FtueBasePopupUI
-          title={FtueBasePopup.title}
-          description={FtueBasePopup.description}
-          onPlay={() => FtueBasePopup.onPlayTap()}
-        />,
+        () => (
+          <FtueBasePopupUI title={title} description={description} onPlay={() => FtueBasePopup.onPlayTap()} />
+        ),
         (close) => {
           FtueBasePopup.closePopup = close;
         },

@@ -20,39 +20,40 @@ export class CCPAAccountLockedPopup {
     if (CCPAAccountLockedPopup.isShowing) return;
     const l = new L10N();
     const cancellable = MyDataApp.shouldCancelDeletionOptionBeShown();
-    const body = PopUpUtils.safeLayoutForPopup(
-      <div data-testid="ccpa-account-locked" data-cancellable={cancellable} style={evenlySpacedColumn}>
-        <div
-          style={{
-            flexShrink: 1,
-            minHeight: 0,
-            width: "100%",
-            display: "flex",
-            boxSizing: "border-box",
-            padding: `0 ${w(77)}px`,
-          }}
-        >
-          <AutoSizeBlock
-            testId="ccpa-account-locked-text"
-            fontSize={P(60)}
-            minFontSize={P(36)}
-            style={{ flex: 1, textAlign: "center", whiteSpace: "pre-line", overflow: "hidden" }}
+    const body = () =>
+      PopUpUtils.safeLayoutForPopup(
+        <div data-testid="ccpa-account-locked" data-cancellable={cancellable} style={evenlySpacedColumn}>
+          <div
+            style={{
+              flexShrink: 1,
+              minHeight: 0,
+              width: "100%",
+              display: "flex",
+              boxSizing: "border-box",
+              padding: `0 ${w(77)}px`,
+            }}
           >
-            {PopUpUtils.normalTextSpan(
-              cancellable ? l.accountLockedPopupText1 : l.accountLockedPopupText2,
-              "1em",
+            <AutoSizeBlock
+              testId="ccpa-account-locked-text"
+              fontSize={P(60)}
+              minFontSize={P(36)}
+              style={{ flex: 1, textAlign: "center", whiteSpace: "pre-line", overflow: "hidden" }}
+            >
+              {PopUpUtils.normalTextSpan(
+                cancellable ? l.accountLockedPopupText1 : l.accountLockedPopupText2,
+                "1em",
+              )}
+            </AutoSizeBlock>
+          </div>
+          <div style={{ height: h(cancellable ? 164 : 401), flexShrink: 0 }} />
+          {cancellable &&
+            PopUpUtils.bottomLevelButton(context, l.accountLockedPopupCTA, (c) =>
+              CCPAAccountLockedPopup.onBottomButtonTap(c),
             )}
-          </AutoSizeBlock>
-        </div>
-        <div style={{ height: h(cancellable ? 164 : 401), flexShrink: 0 }} />
-        {cancellable &&
-          PopUpUtils.bottomLevelButton(context, l.accountLockedPopupCTA, (c) =>
-            CCPAAccountLockedPopup.onBottomButtonTap(c),
-          )}
-        {cancellable && <div style={{ height: h(120), flexShrink: 0 }} />}
-      </div>,
-      h(800),
-    );
+          {cancellable && <div style={{ height: h(120), flexShrink: 0 }} />}
+        </div>,
+        h(800),
+      );
     const popup = new BasePopup(POPUPS.CCPA_ACCOUNT_LOCKED_POPUP, 1000);
     CCPAAccountLockedPopup.isShowing = true;
     popup.show(context, body, (close) => (CCPAAccountLockedPopup.closePopup = close), {

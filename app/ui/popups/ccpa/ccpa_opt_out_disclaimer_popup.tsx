@@ -16,20 +16,21 @@ export class CCPAOptOutDisclaimerPopup {
   static show(context: BuildContext | null): void {
     if (CCPAOptOutDisclaimerPopup.isShowing) return;
     const l = new L10N();
-    const body = PopUpUtils.safeLayoutForPopup(
-      <div data-testid="ccpa-opt-out-disclaimer" style={evenlySpacedColumn}>
-        <div style={{ height: h(100) }} />
-        <p style={{ margin: 0, padding: `0 ${w(77)}px`, textAlign: "center" }}>
-          {PopUpUtils.normalTextSpan(l.ccpaOptoutPopupText)}
-        </p>
-        <div style={{ height: h(150) }} />
-        {PopUpUtils.bottomLevelButton(context, l.ccpaOptoutPopupCTA, (c) =>
-          CCPAOptOutDisclaimerPopup.onBottomButtonTap(c),
-        )}
-        <div style={{ height: h(125) }} />
-      </div>,
-      h(1200),
-    );
+    const body = () =>
+      PopUpUtils.safeLayoutForPopup(
+        <div data-testid="ccpa-opt-out-disclaimer" style={evenlySpacedColumn}>
+          <div style={{ height: h(100) }} />
+          <p style={{ margin: 0, padding: `0 ${w(77)}px`, textAlign: "center" }}>
+            {PopUpUtils.normalTextSpan(l.ccpaOptoutPopupText)}
+          </p>
+          <div style={{ height: h(150) }} />
+          {PopUpUtils.bottomLevelButton(context, l.ccpaOptoutPopupCTA, (c) =>
+            CCPAOptOutDisclaimerPopup.onBottomButtonTap(c),
+          )}
+          <div style={{ height: h(125) }} />
+        </div>,
+        h(1200),
+      );
     const popup = new BasePopup(POPUPS.CCPA_OPT_OUT_DISCLAIMER_POPUP, 1400);
     // Told before it is on screen.
     void CCPAOptOutDisclaimerPopup.sendCCPADialogTracking("view");

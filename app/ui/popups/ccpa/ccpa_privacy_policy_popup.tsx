@@ -38,48 +38,49 @@ export class CCPAPrivacyPolicyPopup {
     if (CCPAPrivacyPolicyPopup.isShowing) return;
     const l = new L10N();
     const logic = privacyPolicyLogic();
-    const body = PopUpUtils.safeLayoutForPopup(
-      <div data-testid="ccpa-privacy-policy" style={evenlySpacedColumn}>
-        <AutoSizeText
-          testId="ccpa-privacy-policy-title"
-          text={l.privacyPolicyPopupTitle}
-          width={P(1150)}
-          height={h(130)}
-          maxLines={1}
-          minFontSize={P(48)}
-          textAlign="center"
-          style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: P(84), color: cssColor(0xff000000) }}
-        />
-        {/*
+    const body = () =>
+      PopUpUtils.safeLayoutForPopup(
+        <div data-testid="ccpa-privacy-policy" style={evenlySpacedColumn}>
+          <AutoSizeText
+            testId="ccpa-privacy-policy-title"
+            text={l.privacyPolicyPopupTitle}
+            width={P(1150)}
+            height={h(130)}
+            maxLines={1}
+            minFontSize={P(48)}
+            textAlign="center"
+            style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: P(84), color: cssColor(0xff000000) }}
+          />
+          {/*
           A language whose sentence needs more lines than the box has gets smaller text. The box
           takes the card's scale, so on a tablet it stays inside the card.
         */}
-        <div
-          style={{
-            height: h(logic.isPrivacyPolicyExpEnabled() ? 400 : 300),
-            width: P(1150),
-            display: "flex",
-          }}
-        >
-          <AutoSizeBlock
-            testId="ccpa-privacy-policy-text"
-            fontSize={P(60)}
-            minFontSize={P(36)}
-            style={{ flex: 1, textAlign: "center", whiteSpace: "pre-line", overflow: "hidden" }}
+          <div
+            style={{
+              height: h(logic.isPrivacyPolicyExpEnabled() ? 400 : 300),
+              width: P(1150),
+              display: "flex",
+            }}
           >
-            {PopUpUtils.normalTextSpan(`${l.privacyPolicyPopupText_1} `, "1em")}
-            {PopUpUtils.hyperlinkTextSpan(l.privacyPolicyPopupText_2, sitePage("/privacy"), "1em")}
-            {PopUpUtils.normalTextSpan(` ${spaced(l.privacyPolicyPopupText_3)}`, "1em")}
-            {PopUpUtils.hyperlinkTextSpan(l.privacyPolicyPopupText_4, sitePage("/terms-of-service"), "1em")}
-            {PopUpUtils.normalTextSpan(logic.getPrivacyPolicyAgeLimitText(), "1em")}
-          </AutoSizeBlock>
-        </div>
-        {PopUpUtils.bottomLevelButton(context, l.privacyPolicyPopupCTA, (c) =>
-          CCPAPrivacyPolicyPopup.onBottomButtonTap(c),
-        )}
-      </div>,
-      h(1000),
-    );
+            <AutoSizeBlock
+              testId="ccpa-privacy-policy-text"
+              fontSize={P(60)}
+              minFontSize={P(36)}
+              style={{ flex: 1, textAlign: "center", whiteSpace: "pre-line", overflow: "hidden" }}
+            >
+              {PopUpUtils.normalTextSpan(`${l.privacyPolicyPopupText_1} `, "1em")}
+              {PopUpUtils.hyperlinkTextSpan(l.privacyPolicyPopupText_2, sitePage("/privacy"), "1em")}
+              {PopUpUtils.normalTextSpan(` ${spaced(l.privacyPolicyPopupText_3)}`, "1em")}
+              {PopUpUtils.hyperlinkTextSpan(l.privacyPolicyPopupText_4, sitePage("/terms-of-service"), "1em")}
+              {PopUpUtils.normalTextSpan(logic.getPrivacyPolicyAgeLimitText(), "1em")}
+            </AutoSizeBlock>
+          </div>
+          {PopUpUtils.bottomLevelButton(context, l.privacyPolicyPopupCTA, (c) =>
+            CCPAPrivacyPolicyPopup.onBottomButtonTap(c),
+          )}
+        </div>,
+        h(1000),
+      );
     const popup = new BasePopup(POPUPS.CCPA_PRIVACY_POLICY_POPUP, 1000, { useHeaderHeight: true });
     void CCPAPrivacyPolicyPopup.sendCCPADialogTracking("view");
     CCPAPrivacyPolicyPopup.isShowing = true;

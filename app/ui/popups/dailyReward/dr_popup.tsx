@@ -13,7 +13,7 @@ import { Views } from "../../../model/view_seams.ts";
 import { dailyRewardsController, qvnetController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { currencyWidgetsAtAppBarPosition } from "../../customWidgets/top_currency_widgets.tsx";
-import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
+import { BasePopup, POPUPS, type PopupCloseFunction, type PopupPart } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
 import { DRPopupRewardAnim, DrPopupRewardAnimVar } from "./dr_popup_reward_anim.tsx";
 import { DrPopupState } from "./dr_popup_state.ts";
@@ -64,10 +64,10 @@ export class DRPopup {
       closeTime: 250,
     });
     const care = collectionsLogic().collectionsData.care;
-    let over = null;
+    let over: PopupPart | null = null;
     if (!controller.isClaimed) {
       const reward = controller.getStreakDayReward();
-      over =
+      over = () =>
         care !== 0 ? (
           <DrPopupRewardAnimVar
             reward={reward}
@@ -84,13 +84,13 @@ export class DRPopup {
     }
     frame.show(
       context,
-      <DRPopupWidget />,
+      () => <DRPopupWidget />,
       (close) => {
         DRPopup._dismiss = close;
       },
       {
         overPopUpUI: over,
-        behindPopUpUI: currencyWidgetsAtAppBarPosition(),
+        behindPopUpUI: currencyWidgetsAtAppBarPosition,
         headerTxt: l10n().dailyReward,
         shouldAddCloseButton: controller.isClaimed,
         canCloseOnBackBtn: care === 0,

@@ -21,7 +21,8 @@ const l10n = () => EngineSeams.singleton(Singletons.L10N);
 const TILE_GREY = 0xfff1f1f1;
 const TODAY_BLUE = 0xff77b5e2;
 const TILE_HEIGHT = 270;
-const TILE_GAP = 33;
+/** Between two tiles: seven tiles with their gaps, the header band and the end fit the body's 2400. */
+const TILE_GAP = 28;
 
 /** The ladder's first and last day for streak day `s`: 1 to 7, or under "dr_opts" the week holding `s`. */
 export function ladderDays(s: number, drOpts: boolean): { firstDay: number; lastDay: number } {

@@ -43,30 +43,31 @@ export class DtAutoUpdateOptOutPopup {
   static show(context: BuildContext | null): void {
     if (DtAutoUpdateOptOutPopup.isShowing) return;
     const l = new L10N();
-    const body = PopUpUtils.safeLayoutForPopup(
-      <div data-testid="dt-auto-update-opt-out-popup" style={evenlySpacedColumn}>
-        {dtTitle(l.autoUpdate)}
-        <p
-          style={{
-            margin: 0,
-            marginTop: h(90),
-            width: P(1050),
-            fontFamily: MONTSERRAT,
-            fontSize: P(65),
-            fontWeight: 500,
-            color: "#000000",
-            textAlign: "justify",
-          }}
-        >
-          {l.dtAutoUpdateOptOutText}
-        </p>
-        <div style={{ marginTop: h(130), width: P(900), display: "flex", justifyContent: "space-between" }}>
-          {answerButton("dt-opt-out-yes", l.yes, 0xffcccccc, () => DtAutoUpdateOptOutPopup.onYes())}
-          {answerButton("dt-opt-out-no", l.no, 0xff2196f3, () => DtAutoUpdateOptOutPopup.onNo())}
-        </div>
-      </div>,
-      h(DT_BODY_HEIGHT),
-    );
+    const body = () =>
+      PopUpUtils.safeLayoutForPopup(
+        <div data-testid="dt-auto-update-opt-out-popup" style={evenlySpacedColumn}>
+          {dtTitle(l.autoUpdate)}
+          <p
+            style={{
+              margin: 0,
+              marginTop: h(90),
+              width: P(1050),
+              fontFamily: MONTSERRAT,
+              fontSize: P(65),
+              fontWeight: 500,
+              color: "#000000",
+              textAlign: "justify",
+            }}
+          >
+            {l.dtAutoUpdateOptOutText}
+          </p>
+          <div style={{ marginTop: h(130), width: P(900), display: "flex", justifyContent: "space-between" }}>
+            {answerButton("dt-opt-out-yes", l.yes, 0xffcccccc, () => DtAutoUpdateOptOutPopup.onYes())}
+            {answerButton("dt-opt-out-no", l.no, 0xff2196f3, () => DtAutoUpdateOptOutPopup.onNo())}
+          </div>
+        </div>,
+        h(DT_BODY_HEIGHT),
+      );
     const popup = new BasePopup(POPUPS.DT_AUTO_UPDATE_OPT_OUT_POPUP, DT_POPUP_HEIGHT, {
       useHeaderHeight: true,
     });

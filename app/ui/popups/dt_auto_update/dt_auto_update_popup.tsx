@@ -61,49 +61,50 @@ export class DTAutoUpdatePopup {
   static show(context: BuildContext | null): void {
     if (DTAutoUpdatePopup.isShowing) return;
     const l = new L10N();
-    const body = PopUpUtils.safeLayoutForPopup(
-      <div
-        data-testid="dt-auto-update-popup"
-        style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        {dtTitle(l.newFeatureAvailable)}
-        {/* Where a language's copy needs more lines than the body has room for, it gets smaller. */}
-        <AutoSizeBlock
-          testId="dt-auto-update-copy"
-          fontSize={P(60)}
-          minFontSize={P(40)}
-          style={{ flexShrink: 1, marginTop: h(90), textAlign: "center", whiteSpace: "pre-line" }}
+    const body = () =>
+      PopUpUtils.safeLayoutForPopup(
+        <div
+          data-testid="dt-auto-update-popup"
+          style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
         >
-          {copyRun(l.dtAutoUpdateCopyText1, 500)}
-          {copyRun(l.dtAutoUpdateCopyText2, 700)}
-          {copyRun(l.dtAutoUpdateCopyText3, 500)}
-        </AutoSizeBlock>
-        <div style={{ flexShrink: 0, marginTop: h(100) }}>{DTAutoUpdatePopup.playButton()}</div>
-        <div style={{ flexShrink: 0, marginTop: h(60) }}>
-          <AnimatedButton
-            testId="dt-auto-update-settings"
-            animateOnPress
-            playSoundOnPress
-            scaleOnPress
-            onTap={() => DTAutoUpdatePopup.onSettingsTap(context)}
-            child={
-              <span
-                style={{
-                  fontFamily: MONTSERRAT,
-                  fontSize: P(60),
-                  fontWeight: 500,
-                  textDecoration: "underline",
-                  color: "#000000",
-                }}
-              >
-                {l.settingsScreenName}
-              </span>
-            }
-          />
-        </div>
-      </div>,
-      h(DT_BODY_HEIGHT),
-    );
+          {dtTitle(l.newFeatureAvailable)}
+          {/* Where a language's copy needs more lines than the body has room for, it gets smaller. */}
+          <AutoSizeBlock
+            testId="dt-auto-update-copy"
+            fontSize={P(60)}
+            minFontSize={P(40)}
+            style={{ flexShrink: 1, marginTop: h(90), textAlign: "center", whiteSpace: "pre-line" }}
+          >
+            {copyRun(l.dtAutoUpdateCopyText1, 500)}
+            {copyRun(l.dtAutoUpdateCopyText2, 700)}
+            {copyRun(l.dtAutoUpdateCopyText3, 500)}
+          </AutoSizeBlock>
+          <div style={{ flexShrink: 0, marginTop: h(100) }}>{DTAutoUpdatePopup.playButton()}</div>
+          <div style={{ flexShrink: 0, marginTop: h(60) }}>
+            <AnimatedButton
+              testId="dt-auto-update-settings"
+              animateOnPress
+              playSoundOnPress
+              scaleOnPress
+              onTap={() => DTAutoUpdatePopup.onSettingsTap(context)}
+              child={
+                <span
+                  style={{
+                    fontFamily: MONTSERRAT,
+                    fontSize: P(60),
+                    fontWeight: 500,
+                    textDecoration: "underline",
+                    color: "#000000",
+                  }}
+                >
+                  {l.settingsScreenName}
+                </span>
+              }
+            />
+          </div>
+        </div>,
+        h(DT_BODY_HEIGHT),
+      );
     const popup = new BasePopup(POPUPS.DT_AUTO_UPDATE_POPUP, DT_POPUP_HEIGHT, { useHeaderHeight: true });
     DTAutoUpdatePopup.isShowing = true;
     popup.show(context, body, (close) => (DTAutoUpdatePopup._closePopup = close), {

@@ -64,14 +64,16 @@ export class StoreScreenPopup {
     const navigator = context instanceof Navigator ? context : NavigationManager.instance.navigator;
     this._popup.show(
       navigator,
-      <StoreScreenPopupMainUI />,
+      () => <StoreScreenPopupMainUI />,
       (close) => {
         StoreScreenPopup.close = close;
       },
       {
         headerTxt: EngineSeams.singleton(Singletons.L10N).needMoreCoins,
-        behindPopUpUI: CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
-        overPopUpUI: <RewardGrantScreenV2 model={StoreRewardModel.shared} onEnd={storeGrantAnimationDone} />,
+        behindPopUpUI: () => CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
+        overPopUpUI: () => (
+          <RewardGrantScreenV2 model={StoreRewardModel.shared} onEnd={storeGrantAnimationDone} />
+        ),
         popupCloseCallback: (_byPlayer, type) => {
           StoreScreenPopup.isShowing = false;
           TrackUtil.sendStorePopupTracking("close", {

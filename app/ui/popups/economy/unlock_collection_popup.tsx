@@ -51,13 +51,13 @@ export class UnlockCollectionPopup {
     UnlockCollectionPopup.popup = popup;
     popup.show(
       context,
-      <UnlockCollectionPopupMainUI price={price} isGems={false} collectionId={collectionId} />,
+      () => <UnlockCollectionPopupMainUI price={price} isGems={false} collectionId={collectionId} />,
       (close) => {
         UnlockCollectionPopup._dismiss = close;
       },
       {
         headerTxt: EngineSeams.singleton(Singletons.L10N).getThisCollection,
-        behindPopUpUI: <WalletOpeningStore collectionId={collectionId} />,
+        behindPopUpUI: () => <WalletOpeningStore collectionId={collectionId} />,
         popupCloseCallback: (byPlayer) => {
           if (byPlayer) TrackUtil.sendCollectionTracking(collectionId, "close", "collection_purchase");
         },

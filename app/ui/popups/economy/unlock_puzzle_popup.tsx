@@ -75,7 +75,7 @@ export class UnlockPuzzlePopup {
     UnlockPuzzlePopup.popup = popup;
     popup.show(
       context,
-      <UnlockPuzzlePopupMainUI puzzle={puzzle} showHiddenGemOutro={showHiddenGemOutro} />,
+      () => <UnlockPuzzlePopupMainUI puzzle={puzzle} showHiddenGemOutro={showHiddenGemOutro} />,
       (close) => {
         UnlockPuzzlePopup._dismiss = close;
       },
@@ -83,7 +83,7 @@ export class UnlockPuzzlePopup {
         headerTxt: l10n().unlockThisPuzzle,
         shouldAddCloseButton: cancellable,
         dismissOnOutsideTouch: cancellable,
-        behindPopUpUI: CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
+        behindPopUpUI: () => CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
         popupCloseCallback: (byPlayer, type) => {
           const g =
             byPlayer && type === PopupCloseType.close

@@ -71,14 +71,14 @@ export class W2ePopup {
     if (!W2ePopup.isExpVar()) return;
     this.popup.show(
       target.navigator,
-      <W2ePopupMainUI />,
+      () => <W2ePopupMainUI />,
       (close) => {
         W2ePopup.dismissPopup = close;
       },
       {
         headerTxt: l10n().freeCoins,
-        behindPopUpUI: CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
-        overPopUpUI: (
+        behindPopUpUI: () => CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
+        overPopUpUI: () => (
           <RewardGrantScreenV2 model={W2ePopup.rewardScreenModel} onEnd={() => W2ePopup.onGrantEnd()} />
         ),
         popupCloseCallback: (byPlayer, type) => {

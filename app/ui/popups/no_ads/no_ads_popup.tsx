@@ -89,14 +89,14 @@ export class NoAdsPopup {
     NoAdsPopup.basePopup = popup;
     popup.show(
       context,
-      <NoAdsPopupMainUI />,
+      () => <NoAdsPopupMainUI />,
       (close) => {
         NoAdsPopup.dismiss = close;
       },
       {
         headerTxt: l10n().removeAds,
         shouldAddCloseButton: true,
-        behindPopUpUI: CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
+        behindPopUpUI: () => CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
         popupCloseCallback: (byPlayer, closeType) => {
           NoAdsPopup.isShowing = false;
           NoAdsPopup.dismiss = null;

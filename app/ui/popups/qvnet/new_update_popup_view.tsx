@@ -31,7 +31,7 @@ const white = (weight: number, size: number) =>
 
 export class NewUpdatePopupView {
   static show(context: BuildContext | null): void {
-    const view = <NewUpdatePopupUI showAnimatedCloseButton={NewUpdatePopup.showAnimatedCloseButton} />;
+    const view = () => <NewUpdatePopupUI showAnimatedCloseButton={NewUpdatePopup.showAnimatedCloseButton} />;
     new BasePopup(POPUPS.NEW_UPDATE_POPUP, NEW_UPDATE_POPUP_HEIGHT).show(
       context,
       view,

@@ -35,7 +35,7 @@ export const titleText = () =>
 
 export class XPromoPopupView {
   static show(context: BuildContext | null): void {
-    const content = (
+    const content = () => (
       // The whole content is the offer's tap target; the coin button's own tap does nothing.
       // biome-ignore lint/a11y/useSemanticElements: the content holds a button of its own
       <div

@@ -127,7 +127,7 @@ export function showStarBoosterPopup(
     borderRadius: 50,
     useHeaderHeight: true,
   });
-  popup.show(context, <StarBoosterPopupMainUI />, setClose, {
+  popup.show(context, () => <StarBoosterPopupMainUI />, setClose, {
     headerTxt: l10n().luckyBooster,
     shouldAddCloseButton: true,
     popupCloseCallback: () => onClose(),

@@ -4,6 +4,7 @@
 
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { afterEach, beforeEach, vi } from "vitest";
 import { PieceHidingPair } from "../../../adventure_mode/model/adventure_event.ts";
 import {
@@ -99,6 +100,16 @@ export function openPlayBoard(n: number, type: GameScreenType = "standard"): Pla
 
 function pick(): PiecePickOffsetLogic {
   return EngineSeams.singleton(Singletons.PiecePickOffsetLogic);
+}
+
+/** The screen turns to `width` x `height`: the layout's seams read it, and the screen's media tell of it. */
+export function resizeScreen(width: number, height: number): void {
+  EngineSeams.deviceWidth = () => width;
+  EngineSeams.deviceHeight = () => height;
+  EngineSeams.widthDim = (x) => (x / 1440) * width;
+  EngineSeams.heightDim = (x) => (x / 2560) * height;
+  MediaQuery.setSource(() => ({ width, height, padding: zeroInsets, devicePixelRatio: 1 }));
+  MediaQuery.changes.recheck();
 }
 
 /** Drags a rack piece (or the block `joinedIndex`) out and lets its picture go at `to`. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
-import { dragFromRack, openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
+import { dragFromRack, openPlayBoard, resizeScreen, useFreshPlayBoards } from "./board_play_testing.ts";
 import { outroPictureLayout, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { rackWidget } from "./jigsaw_puzzle_piece.ts";
@@ -19,16 +19,6 @@ afterEach(() => {
 });
 
 const piece = (i: number) => GameController.puzzlePieces[i];
-
-/** The screen turns to `width` x `height`: the layout's seams read it, and the screen's media tell of it. */
-function resizeScreen(width: number, height: number): void {
-  EngineSeams.deviceWidth = () => width;
-  EngineSeams.deviceHeight = () => height;
-  EngineSeams.widthDim = (x) => (x / 1440) * width;
-  EngineSeams.heightDim = (x) => (x / 2560) * height;
-  MediaQuery.setSource(() => ({ width, height, padding: zeroInsets, devicePixelRatio: 1 }));
-  MediaQuery.changes.recheck();
-}
 
 /** Where a piece lies as a share of the board's side, from the board's corner. */
 function onBoard(index: number): [number, number] {

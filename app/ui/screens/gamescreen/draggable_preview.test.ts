@@ -1,8 +1,15 @@
 import { Offset } from "@lumo/platform/geometry.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { describe, expect, it } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
-import { DEVICE_HEIGHT, DEVICE_WIDTH, openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
+import {
+  DEVICE_HEIGHT,
+  DEVICE_WIDTH,
+  openPlayBoard,
+  resizeScreen,
+  useFreshPlayBoards,
+} from "./board_play_testing.ts";
 import { DraggablePreviewScalePos, DragPreviewState } from "./draggable_preview.tsx";
 
 useFreshPlayBoards();
@@ -93,5 +100,42 @@ describe("the picture preview", () => {
     expect(previewEvents(tracked)[1]).toMatch(/_0$/);
     const reopened = new DragPreviewState();
     expect([reopened.left, reopened.top]).toEqual([state.left, state.top]);
+  });
+
+  it("follows a new screen size while open and after it was closed: the board's side, its place moved with it, inside the screen", () => {
+    MediaQuery.setSource(() => ({ width: 400, height: 900, padding: zeroInsets, devicePixelRatio: 1 }));
+    const { state: screen } = openPlayBoard(6);
+    const open = new DragPreviewState();
+    try {
+      drag(open, [100, 100], [120, 100], [340, 700]);
+      const before = { left: open.left, top: open.top, side: open.previewSize };
+      let heard = 0;
+      open.addListener(() => heard++);
+
+      resizeScreen(300, 700);
+
+      const side = open.previewSize;
+      expect(side).toBe(GameController.gridWidth + EngineSeams.valueInPixel(20));
+      expect(side).toBeLessThan(before.side);
+      expect(heard).toBe(1);
+      const k = side / before.side;
+      expect(open.left).toBeCloseTo(Math.min(before.left * k, 300 - side / 2), 9);
+      expect(open.top).toBeCloseTo(Math.min(before.top * k, 700 - side), 9);
+      expect(open.top).toBeLessThanOrEqual(700 - side);
+      const where = [open.left, open.top];
+      open.dispose();
+
+      // Closed, then the screen grows again: the next opening is where the last one was, at its scale.
+      resizeScreen(400, 900);
+      const reopened = new DragPreviewState();
+      const back = reopened.previewSize / side;
+      expect(reopened.left).toBeCloseTo(where[0]! * back, 9);
+      expect(reopened.top).toBeCloseTo(where[1]! * back, 9);
+      reopened.dispose();
+    } finally {
+      open.dispose();
+      screen.dispose();
+      MediaQuery.setSource(null);
+    }
   });
 });

@@ -6,6 +6,7 @@
 // the animated completion.
 import { Offset } from "@lumo/platform/geometry.ts";
 import { type FocalPoint, ScaleGesture } from "@lumo/platform/gestures/scale_gesture.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -36,6 +37,8 @@ export class DraggablePreviewScalePos {
   /** The unscaled preview's top-left, pixels below the system's top inset. */
   static previewPos: Offset = Offset.zero;
   static draggablePreviewScale = MIN_PREVIEW_SCALE;
+  /** The unscaled preview's side the place was taken on; 0 before the first game screen. */
+  static previewSizeAt = 0;
 
   /** Each new game screen: the top right at 65 percent. */
   static initialDraggablePreviewScalePos(): void {
@@ -43,22 +46,21 @@ export class DraggablePreviewScalePos {
     const w = GameController.gridWidth;
     DraggablePreviewScalePos.draggablePreviewScale = MIN_PREVIEW_SCALE;
     DraggablePreviewScalePos.previewPos = new Offset(((w + p) * (1 - MIN_PREVIEW_SCALE)) / 2 + p, 0);
+    DraggablePreviewScalePos.previewSizeAt = w + p;
   }
 
   /** Tests only. */
   static reset(): void {
     DraggablePreviewScalePos.previewPos = Offset.zero;
     DraggablePreviewScalePos.draggablePreviewScale = MIN_PREVIEW_SCALE;
+    DraggablePreviewScalePos.previewSizeAt = 0;
   }
 }
 
 /** One opening of the preview: where it is, and the drag or pinch under way. */
 export class DragPreviewState extends ChangeNotifier {
-  readonly frameInset: number;
-  /** Side of the unscaled square preview. */
-  readonly previewSize: number;
-  left: number;
-  top: number;
+  left = 0;
+  top = 0;
   gestureOrigin: Offset = Offset.zero;
   scaleAtStart = 0;
   trackedScaleAtStart = 0;
@@ -73,12 +75,50 @@ export class DragPreviewState extends ChangeNotifier {
 
   constructor() {
     super();
-    this.frameInset = EngineSeams.valueInPixel(FRAME_INSET);
-    this.previewSize = GameController.gridWidth + this.frameInset;
-    const at = DraggablePreviewScalePos.previewPos;
+    this.followScreen();
+    MediaQuery.changes.addListener(this.onScreenChange);
+    TrackUtil.sendDraggablePreviewTracking("view", DragPreviewState.viewText());
+  }
+
+  get frameInset(): number {
+    return EngineSeams.valueInPixel(FRAME_INSET);
+  }
+
+  /** Side of the unscaled square preview: the board's, which follows the screen. */
+  get previewSize(): number {
+    return GameController.gridWidth + this.frameInset;
+  }
+
+  /** Heard after the board has been laid out for the new screen. */
+  private readonly onScreenChange = () => {
+    this.followScreen();
+    this.notifyListeners();
+  };
+
+  /**
+   * The kept place, taken on a preview of another side when the screen changed size since, moves
+   * with the preview's side, and stays within the drags' bounds of the screen as it is now.
+   */
+  private followScreen(): void {
+    const s = this.previewSize;
+    const was = DraggablePreviewScalePos.previewSizeAt;
+    let at = DraggablePreviewScalePos.previewPos;
+    if (was > 0 && s > 0) {
+      const k = s / was;
+      at = new Offset(
+        clamp(at.dx * k, -s / 2, EngineSeams.deviceWidth() - s / 2),
+        clamp(at.dy * k, -s / 2, EngineSeams.deviceHeight() - s),
+      );
+      DraggablePreviewScalePos.previewPos = at;
+    }
+    DraggablePreviewScalePos.previewSizeAt = s;
     this.left = at.dx;
     this.top = at.dy;
-    TrackUtil.sendDraggablePreviewTracking("view", DragPreviewState.viewText());
+  }
+
+  override dispose(): void {
+    MediaQuery.changes.removeListener(this.onScreenChange);
+    super.dispose();
   }
 
   /** Zoomed, segment and edge filter as the "view" event tells them. */

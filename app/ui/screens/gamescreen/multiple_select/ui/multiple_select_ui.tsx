@@ -53,11 +53,9 @@ export function MultipleSelectWidget({ state }: { state: GameScreenState }) {
 /** The panel's content: made afresh at each opening, with nothing picked. */
 export function MultipleSelectUi() {
   const ms = msController();
-  const [heightOfWindow] = useState(() => {
-    const height = ms.getHeightOfMultipleSelectWidget();
-    ms.preparePanel();
-    return height;
-  });
+  useState(() => ms.preparePanel());
+  // Measured at each build: the rows follow a new screen size.
+  const heightOfWindow = ms.getHeightOfMultipleSelectWidget();
   const margin = px(20);
   return (
     <div
