@@ -93,16 +93,19 @@ describe("the saved record", () => {
     expect([d.iefdt, d.imsfu, d.adc, d.qp.get("q1")]).toEqual([false, true, 4, 2]);
   });
 
-  it("a record that does not read is kept aside and the new record stays in use", async () => {
-    device.docs.writeTextSync(`${device.docs.path}/lumo-DT.json`, '{"qp":"broken","adc":3}');
+  it.each([
+    ["a value that does not read keeps the rest", '{"qp":"broken","adc":3}', [3, false]],
+    ["that is not a record at all is refused whole", '["qp",3]', [0, true]],
+  ])("a file with %s, and is kept aside before the first save over it", async (_, text, fields) => {
+    device.docs.writeTextSync(`${device.docs.path}/lumo-DT.json`, text);
     const dt = dtLogic();
     await dt.loadData();
-    expect([dt.dtData.adc, dt.dtData.iefdt]).toEqual([0, true]);
+    expect([dt.dtData.adc, dt.dtData.iefdt]).toEqual(fields);
     dt.saveData();
     await vi.waitFor(() =>
       expect(
         device.docs.readTextSync(`${device.docs.path}/lumo-DT.json.rejected.${Clock.now().getTime()}`),
-      ).toBe('{"qp":"broken","adc":3}'),
+      ).toBe(text),
     );
   });
 

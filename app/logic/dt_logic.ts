@@ -9,6 +9,7 @@ import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -167,12 +168,17 @@ export class DTLogic {
 
   // ---- the saved record
 
-  /** Reads "DT.json"; a missing or empty file is a new record, an unreadable one is kept aside. */
+  /**
+   * Reads "DT.json"; a missing or empty file is a new record, an unreadable one is kept aside. A
+   * value that does not read takes its key's default and the rest is kept (the file kept aside too).
+   */
   async loadData(): Promise<void> {
     try {
       const ss = new SaveFile(DT_SAVE_FILE);
       this.ss = ss;
-      const outcome = await ss.load((text) => DTData.fromJson(JsonCodec.decode(text)));
+      const outcome = await loadKept(ss, (text, damage) =>
+        DTData.fromJsonKeeping(JsonCodec.decode(text), damage),
+      );
       if (outcome.kind === "loaded") this.dtData = outcome.record;
     } catch (e) {
       Analytics.logException(e, stackOf(e));

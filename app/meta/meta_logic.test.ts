@@ -78,22 +78,42 @@ describe("the chapter configuration file", () => {
     expect(crashReports().errors.map((e) => e.error)).toEqual([
       "readError: compressedData is empty: meta_config_v2.json.gz",
     ]);
-    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
+    expect(meta().chapterConfigs.map((r) => r?.get("a"))).toEqual(["ch2"]);
   });
 
   it.each([
     ["not gzip", () => new Uint8Array([1, 2, 3, 4])],
     ["not JSON", () => gz("[{oops")],
     ["not a list", () => gz({ a: "ch1" })],
-    ["a list holding a number", () => gz([{ a: "ch1" }, 3])],
   ])("that is %s is reported, logged and leaves the previous rows", (_, bytes) => {
     meta().setMetaConfigJsonData(gz([EXAMPLE]));
     expect(meta().setMetaConfigJsonData(bytes())).toBe(false);
     expect(crashReports().errors).toHaveLength(1);
     expect(crashReports().errors[0].error).toMatch(/^readError: .+: meta_config_v2\.json\.gz$/);
     expect(logged("jigsaw debug | Error in reading the meta config data ")).toHaveLength(1);
-    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
+    expect(meta().chapterConfigs.map((r) => r?.get("a"))).toEqual(["ch2"]);
   });
+
+  it.each([
+    ["a number", 3],
+    ["a room of 2 000 000 objects", { ...small("big", 2), t: "2000000" }],
+    ["a room of 101 objects", { ...small("big", 2), t: 101 }],
+    ["a room of no objects", { ...small("none", 2), t: "0" }],
+  ])(
+    "with a row that is %s refuses that row alone, with one line: its chapter keeps the row read before, the others are taken",
+    async (_, bad) => {
+      meta().setMetaConfigJsonData(gz([EXAMPLE, small("c2", 3)]));
+      expect(meta().setMetaConfigJsonData(gz([small("n1", 2), bad as Row, bad as Row, small("n4", 2)]))).toBe(
+        true,
+      );
+      expect(meta().chapterConfigs.map((r) => r?.get("a") ?? null)).toEqual(["n1", "c2", null, "n4"]);
+      expect(crashReports().errors).toHaveLength(1);
+      expect(logged("jigsaw debug | Error in reading the meta config data ")).toHaveLength(1);
+      // A chapter with no row at all ends the chapters until a file brings one.
+      meta().updateConfigData();
+      expect(rowsInUse()).toEqual(["n1", "c2"]);
+    },
+  );
 
   it('reads "i" and "t" also as numbers, and keeps each row\'s members in file order', async () => {
     world.assets.set(CONFIG, gz([{ ...EXAMPLE, i: 1, t: 10 }]));
@@ -106,7 +126,7 @@ describe("the chapter configuration file", () => {
   it("downloaded later in the run changes the parsed rows only; the rows in use wait for the next start", async () => {
     await meta().init();
     meta().setMetaConfigJsonData(gz([small("x1", 2)]));
-    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["x1"]);
+    expect(meta().chapterConfigs.map((r) => r?.get("a"))).toEqual(["x1"]);
     expect(rowsInUse()).toEqual(["ch2", "c2"]);
   });
 
@@ -298,7 +318,7 @@ describe('the story record "meta.json"', () => {
 
   it.each([
     ["bad JSON", '{"asi":1,'],
-    ["a field of the wrong type", '{"asi":1,"tor":"three"}'],
+    ["a list in place of the record", '[{"asi":1}]'],
   ])(
     "holding %s: the run goes on with the defaults, the file is kept aside before the first save over it",
     async (_, text) => {
@@ -370,7 +390,7 @@ describe("loading the record", () => {
       expect(Object.fromEntries(Object.keys(fields).map((k) => [k, d[k]]))).toEqual(fields);
       expect(meta().getCurrRevealSegmentObjIds()).toEqual(segment);
       expect(segment.every((id) => meta().getObjectStatus(id) === 0)).toBe(true);
-      expect(logged("Meta: meta.json held values out of range")).toHaveLength(1);
+      expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(1);
       expect(await stored()).toMatchObject(fields);
       // The next start reads the repaired record: nothing more to bring back.
       closeCatalogue();
@@ -379,7 +399,7 @@ describe("loading the record", () => {
       world.assets.set(CONFIG, gz([EXAMPLE, small("c2", 3)]));
       await world.dir.writeText(STORE, text);
       await meta().init();
-      expect(logged("Meta: meta.json held values out of range")).toHaveLength(0);
+      expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(0);
       const spend = vi.spyOn(GameController.economySpecificObj, "useStars").mockImplementation(() => {});
       const before = meta().storyData.tor;
       for (const id of segment) meta().revealObjectFlow(id);
@@ -401,7 +421,8 @@ describe("loading the record", () => {
   });
 
   it("moves a finished chapter on to the next one, which starts fresh; cc is left as it was", async () => {
-    await store({ asi: 0, crs: 5, tor: 10, sscc: 14, cc: ["x"], os: { "1": 3 } });
+    const revealed = Object.fromEntries(Array.from({ length: 10 }, (_, k) => [String(k + 1), 3]));
+    await store({ asi: 0, crs: 5, tor: 10, sscc: 14, cc: ["x"], os: revealed });
     await meta().init();
     const d = meta().storyData;
     expect([d.asi, d.crs, d.tor, d.sscc, d.cc]).toEqual([1, 0, 0, 0, ["x"]]);
