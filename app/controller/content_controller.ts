@@ -13,6 +13,7 @@ import {
 } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -152,7 +153,7 @@ export class ContentController {
   /** Reads the record; a missing or empty file, or one that does not read, gives the defaults. */
   static async loadData(): Promise<void> {
     try {
-      const outcome = await ContentController.ss.load(ContentData.fromJsonText);
+      const outcome = await loadKept(ContentController.ss, ContentData.fromJsonText);
       ContentController.contentData = outcome.kind === "loaded" ? outcome.record : new ContentData();
     } catch (e) {
       Log.e(`content: ${contentDataFileName} not read: ${errorText(e)}`);

@@ -9,6 +9,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -166,8 +167,8 @@ export class CollectionsLogic {
     try {
       const ss = new SaveFile(COLLECTION_SAVE_FILE);
       this.ss = ss;
-      const outcome = await ss.load((text) =>
-        text === "" ? null : CollectionsData.fromJson(JsonCodec.decode(text)),
+      const outcome = await loadKept(ss, (text, damage) =>
+        text === "" ? null : CollectionsData.fromJsonKeeping(JsonCodec.decode(text), damage),
       );
       if (outcome.kind !== "loaded" || !outcome.record) return;
       const data = outcome.record;

@@ -201,7 +201,7 @@ describe("collections and travel events", () => {
     expect([travel().isTravelEventPuzzle("ea1"), travel().isDataLoaded]).toEqual([false, false]);
   });
 
-  it("a puzzle of two events belongs to the later; blur hashes beyond the list are empty; a bad text keeps the index", () => {
+  it("a puzzle of two events belongs to the later; blur hashes beyond the list are empty; a bad text keeps the index, a bad event is left out alone", () => {
     allocate("travel_event", "1");
     travel().setTravelEventJSONData(
       JSON.stringify({
@@ -218,7 +218,13 @@ describe("collections and travel events", () => {
       ["tr2", ""],
     ]);
     expect(travel().setTravelEventJSONData("[]", true)).toBe(false);
-    expect(travel().setTravelEventJSONData(JSON.stringify({ tr3: { p: "ea9" } }), true)).toBe(false);
+    expect(
+      travel().setTravelEventJSONData(
+        JSON.stringify({ tr3: { p: "ea9" }, tr2: { p: ["ea2", "ea3"] } }),
+        true,
+      ),
+    ).toBe(true);
+    expect([...travel().travelEventsData.keys()]).toEqual(["tr2"]);
     expect(travel().getTravelEventPuzzles("tr2")).toEqual(["ea2", "ea3"]);
     expect(travel().isTravelEventPuzzle("ea9")).toBe(false);
     expect(travel().isDataLoaded).toBe(true);

@@ -10,6 +10,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
 import type { GameScreenType } from "../../controller/game_controller.ts";
+import { loadKept } from "../../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { SaveFile } from "../../coreQV/supplemental/save_file.ts";
@@ -329,7 +330,9 @@ export class AMLogic {
   async loadData(): Promise<void> {
     this.ssValue = new SaveFile(AM_DATA_FILE);
     try {
-      const outcome = await this.ss.load((text) => AdventureModeData.fromJson(JsonCodec.decode(text)));
+      const outcome = await loadKept(this.ss, (text, damage) =>
+        AdventureModeData.fromJsonKeeping(JsonCodec.decode(text), damage),
+      );
       if (outcome.kind === "loaded") this.amData = outcome.record;
       else if (outcome.kind === "empty") this.amData = new AdventureModeData();
     } catch (e) {
