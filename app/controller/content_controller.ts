@@ -391,9 +391,14 @@ export class ContentController {
   static setHomeData(text: string | null | undefined): boolean {
     if (!text) return true;
     try {
-      const ids = textArray(JsonCodec.decode(text), "home list");
+      const doc = JsonCodec.decode(text);
+      if (!Array.isArray(doc)) throw new TypeError(`home list is ${jsonTypeName(doc)}, not a list`);
       // The window and the localised replacements count positions: a bad id leaves its place empty.
-      const list = ids.map((id) => (acceptPuzzleId(id, "home list") ? id : SKIPPED));
+      const notText = doc.filter((id) => typeof id !== "string").length;
+      if (notText > 0) Log.e(`content: home list: ${notText} entries that are not ids left empty`);
+      const list = doc.map((id) =>
+        typeof id === "string" && acceptPuzzleId(id, "home list") ? id : SKIPPED,
+      );
       ContentController.hsJsonPuzzleList = list.some((id) => id !== SKIPPED) ? list : [];
       return true;
     } catch (e) {

@@ -181,14 +181,25 @@ describe("today's quest table by day", () => {
     expect(dt.questTable.get("q1")).toMatchObject({ text: "Löse 4", comp_text: "Done 4!" });
   });
 
-  it("a file that does not read is logged once and changes nothing", () => {
+  it("a file that does not read is logged once and changes nothing; a quest that does not read is left out alone", () => {
     const dt = dtLogic();
     dt.setDTData(groupedConfig());
     const before = dt.questTable.get("q1");
-    dt.setDTData(JSON.stringify({ control: { q1: { target: "2", dtType: "solve", reward: "1_0" } } }));
     dt.setDTData("{not json");
+    dt.setDTData(JSON.stringify({ variant: {} }));
     expect(dt.questTable.get("q1")).toBe(before);
     expect(device.logs.filter((l) => l.includes("Error in reading the DT data"))).toHaveLength(2);
+    const week = "4:4:4:4:4:4:4";
+    dt.setDTData(
+      JSON.stringify({
+        control: {
+          q1: { target: "2", dtType: "solve", reward: "1_0" },
+          q9: { target: week, dtType: "solve:solve:solve:solve:solve:solve:solve", reward: "5_0" },
+        },
+      }),
+    );
+    expect([dt.questTable.get("q1"), dt.questTable.get("q9")?.target]).toEqual([before, 4]);
+    expect(device.logs.filter((l) => l.includes("DT configuration: 1 left out"))).toHaveLength(1);
   });
 });
 

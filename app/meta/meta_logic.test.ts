@@ -130,15 +130,21 @@ describe("the chapter configuration file", () => {
     expect(rowsInUse()).toEqual(["ch2", "c2"]);
   });
 
-  it.each([["{bad"], ["[1]"], ['{"msg": 1}']])(
-    "a narrative file %s is logged and leaves the previous texts",
-    (text) => {
-      meta().setMetaNarrativeJsonData('{"a":"A"}');
-      expect(meta().setMetaNarrativeJsonData(text)).toBe(false);
-      expect(logged("jigsaw debug | Error in reading the meta narrative data ")).toHaveLength(1);
-      expect([...meta().narrativeMap]).toEqual([["a", "A"]]);
-    },
-  );
+  it.each([["{bad"], ["[1]"]])("a narrative file %s is logged and leaves the previous texts", (text) => {
+    meta().setMetaNarrativeJsonData('{"a":"A"}');
+    expect(meta().setMetaNarrativeJsonData(text)).toBe(false);
+    expect(logged("jigsaw debug | Error in reading the meta narrative data ")).toHaveLength(1);
+    expect([...meta().narrativeMap]).toEqual([["a", "A"]]);
+  });
+
+  it("a narrative message that is not text is left out alone, with one line", () => {
+    expect(meta().setMetaNarrativeJsonData('{"a":"A","b":1,"c":"C"}')).toBe(true);
+    expect([...meta().narrativeMap]).toEqual([
+      ["a", "A"],
+      ["c", "C"],
+    ]);
+    expect(logged("meta_narrative.json: 1 left out")).toHaveLength(1);
+  });
 
   it("an empty narrative text is ignored", () => {
     meta().setMetaNarrativeJsonData('{"a":"A"}');

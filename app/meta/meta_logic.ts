@@ -208,18 +208,25 @@ export class MetaLogic {
     }
   }
 
-  /** Parses the narrative texts (message id → text); an empty text is ignored. */
+  /**
+   * Parses the narrative texts (message id → text); an empty text is ignored. A message that is not
+   * text is left out alone, with one line: its segment shows no text for it.
+   */
   setMetaNarrativeJsonData(text: string | null | undefined): boolean {
     if (!text) return false;
     try {
       const doc = JsonCodec.decode(text);
       if (!isJsonMap(doc)) throw new TypeError(`the narrative is ${jsonTypeName(doc)}, not an object`);
       const map = new Map<string, string>();
+      const leftOut: string[] = [];
       for (const [id, value] of doc) {
-        if (typeof value !== "string")
-          throw new TypeError(`message ${id} is ${jsonTypeName(value)}, not text`);
-        map.set(id, value);
+        if (typeof value === "string") map.set(id, value);
+        else leftOut.push(`message ${id} is ${jsonTypeName(value)}, not text`);
       }
+      if (leftOut.length > 0)
+        Log.e(
+          `Meta: meta_narrative.json: ${leftOut.length} left out, the rest read: ${leftOut.slice(0, 5).join("; ")}`,
+        );
       this.narrativeMap = map;
       return true;
     } catch (e) {

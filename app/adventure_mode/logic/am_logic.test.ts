@@ -132,7 +132,13 @@ describe("the events file", () => {
     ]);
   });
 
-  it.each([["{oops"], ['["a"]'], ['{"a": {"sts": 1, "ets": 2}, "b": 3}']])(
+  it("with an event that does not read leaves it out alone, with one line", () => {
+    am().loadAdventureEventsData(JSON.stringify({ a: eventObject(1, 2, 1), b: 3, c: eventObject(5, 6, 1) }));
+    expect([...am().eventsData.keys()]).toEqual(["a", "c"]);
+    expect(world.lines.filter((l) => l.includes('event "b" left out'))).toHaveLength(1);
+  });
+
+  it.each([["{oops"], ['["a"]']])(
     "that is not an object of events (%s) is reported; what was read stays",
     (text) => {
       am().loadAdventureEventsData(JSON.stringify({ z: eventObject(1, 2, 1) }));

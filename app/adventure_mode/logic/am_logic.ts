@@ -266,8 +266,8 @@ export class AMLogic {
 
   /**
    * Reads the events file: each event in file order, an id already known replaced in place, events
-   * missing from the file kept. A file that is not an object of objects is reported; the events
-   * read before the error stay.
+   * missing from the file kept. A file that is not an object is reported; an event that does not
+   * read is left out alone, with one line.
    */
   loadAdventureEventsData(text: string | null | undefined): boolean {
     try {
@@ -281,8 +281,16 @@ export class AMLogic {
           );
           continue;
         }
-        if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
-        this.eventsData.set(id, AdventureEvent.fromJson(value));
+        // One event that does not read is left out alone; the events after it are read.
+        let event: AdventureEvent;
+        try {
+          if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
+          event = AdventureEvent.fromJson(value);
+        } catch (e) {
+          Log.e(`${TAG} : loadAdventureEventsData : event ${JSON.stringify(id)} left out: ${errorText(e)}`);
+          continue;
+        }
+        this.eventsData.set(id, event);
         Log.d(`${TAG} : loadAdventureEventsData : event ${id} read`);
       }
       Log.d(`${TAG} : loadAdventureEventsData : ${this.eventsData.size} events`);
