@@ -359,6 +359,101 @@ describe('the story record "meta.json"', () => {
   });
 });
 
+describe('the story record "meta.json" with one damaged entry', () => {
+  // Chapter 1 (the example row, ten objects in six segments) two segments in: 2, 1, 3 and 4 revealed.
+  const second = small("c2", 3, { i: "2" });
+  const os = Object.fromEntries(Array.from({ length: 10 }, (_, k) => [String(k + 1), k < 4 ? 3 : 0]));
+  const valid = {
+    asi: 0,
+    crs: 2,
+    tor: 4,
+    os,
+    cd: ["ch2"],
+    lmdu: [EXAMPLE, second],
+    sscc: 5,
+    sns: [true, true, false, false, false, false],
+  };
+
+  /** A start on the record, then the next object revealed; the record as saved after it. */
+  async function revealNext(record: string): Promise<Record<string, unknown>> {
+    closeCatalogue();
+    world = await freshCatalogue();
+    world.assets.set(CONFIG, gz([EXAMPLE, second]));
+    await store(record);
+    await meta().init();
+    vi.spyOn(GameController.economySpecificObj, "useStars").mockImplementation(() => {});
+    expect(meta().getCurrRevealSegmentObjIds()).toEqual(["5", "6"]);
+    meta().revealObjectFlow("5");
+    return (await stored()) ?? {};
+  }
+
+  it.each<[string, (r: Record<string, unknown>) => void, string, unknown]>([
+    [
+      "a value of the wrong kind: a narrative flag",
+      (r) => ((r.sns as unknown[])[1] = 1),
+      "sns",
+      [true, false, false, false, false, false],
+    ],
+    ["a value of the wrong kind: the object states", (r) => (r.os = -1), "os", { ...os, "5": 3 }],
+    [
+      "a value of the wrong kind: a saved chapter row",
+      (r) => ((r.lmdu as unknown[])[0] = 5),
+      "lmdu",
+      [EXAMPLE, second],
+    ],
+    [
+      "a list entry removed: a saved chapter row",
+      (r) => (r.lmdu as unknown[]).splice(0, 1),
+      "lmdu",
+      [EXAMPLE, second],
+    ],
+    ["a number out of range: the revealed count", (r) => (r.tor = -1), "tor", 5],
+  ])("(%s) keeps the chapter's progress, and the next reveal works", async (_, damage, key, expected) => {
+    const control = await revealNext(JSON.stringify(valid));
+    const record = JSON.parse(JSON.stringify(valid)) as Record<string, unknown>;
+    damage(record);
+    const text = JSON.stringify(record);
+    const saved = await revealNext(text);
+    expect(saved[key]).toEqual(expected);
+    expect({ ...saved, [key]: null }).toEqual({ ...control, [key]: null });
+    expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(1);
+    const sides = await sideFiles();
+    expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
+  });
+
+  it("recounts the revealed objects of the chapter only, so it does not complete with one unrevealed", async () => {
+    await store({ asi: 0, crs: 0, tor: -1, os: { "999": 3 } });
+    await meta().init();
+    expect([meta().storyData.tor, meta().storyData.os.has("999"), meta().isSceneCompleted()]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+  });
+
+  it("takes a chapter index of 1e308 as the end of the content, so a chapter the configuration adds comes next", async () => {
+    await store({ ...valid, asi: 1e308 });
+    await meta().init();
+    expect([meta().storyData.asi, meta().isEoc(), rowsInUse()]).toEqual([2, true, ["ch2", "c2"]]);
+    const again = (await world.dir.readText(STORE)) ?? "";
+    closeCatalogue();
+    world = await freshCatalogue();
+    await world.dir.writeText(STORE, again);
+    world.assets.set(CONFIG, gz([EXAMPLE, second, small("c3", 3)]));
+    await meta().init();
+    expect([meta().storyData.asi, meta().totalObjects()]).toEqual([2, 3]);
+  });
+
+  it("takes the configuration's row for a saved chapter row of more objects than a room may have", async () => {
+    const huge = { ...EXAMPLE, t: "2000000" };
+    await store({ ...valid, lmdu: [huge, second] });
+    await meta().init();
+    expect([meta().totalObjects(), meta().storyData.os.size]).toEqual([10, 10]);
+    const saved = (await stored()) ?? {};
+    expect((saved.lmdu as Row[])[0].t).toBe("10");
+  });
+});
+
 describe("loading the record", () => {
   it.each<[string, object, Record<string, number>, string[]]>([
     ["a segment below 0", { asi: 0, crs: -3 }, { crs: 0 }, ["2"]],

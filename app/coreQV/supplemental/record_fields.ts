@@ -92,8 +92,9 @@ function intWhere(
       return n;
     },
     keep(value, path, damage) {
-      const n = savedInt(value, path);
-      if (accepts(n)) return n;
+      // A number past what a save holds still has a nearer end.
+      const n = nearest ? Math.trunc(JsonRead.int(value, path)) + 0 : savedInt(value, path);
+      if (Number.isSafeInteger(n) && accepts(n)) return n;
       if (!nearest) throw refused(n, path);
       const taken = nearest(n);
       damage.push(`${refused(n, path).message}: ${taken} taken`);
