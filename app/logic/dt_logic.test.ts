@@ -195,11 +195,17 @@ describe("today's quest table by day", () => {
         control: {
           q1: { target: "2", dtType: "solve", reward: "1_0" },
           q9: { target: week, dtType: "solve:solve:solve:solve:solve:solve:solve", reward: "5_0" },
+          // A reward below 0 would take coins at its claim.
+          q8: { target: week, dtType: "solve:solve:solve:solve:solve:solve:solve", reward: "-30_0" },
         },
       }),
     );
-    expect([dt.questTable.get("q1"), dt.questTable.get("q9")?.target]).toEqual([before, 4]);
-    expect(device.logs.filter((l) => l.includes("DT configuration: 1 left out"))).toHaveLength(1);
+    expect([dt.questTable.get("q1"), dt.questTable.get("q9")?.target, dt.questTable.has("q8")]).toEqual([
+      before,
+      4,
+      false,
+    ]);
+    expect(device.logs.filter((l) => l.includes("DT configuration: 2 left out"))).toHaveLength(1);
   });
 });
 

@@ -69,6 +69,14 @@ function textAt(map: JsonMap, key: string, where: string): string {
   return v;
 }
 
+/** A quest's reward, coins "_" gems; an amount below 0 would take from the player, a fault of the file. */
+function rewardAt(map: JsonMap, where: string): string {
+  const reward = textAt(map, "reward", where);
+  if (reward.split("_").some((part) => Util.safeInt(part) < 0))
+    throw new RangeError(`${where} "reward" ${JSON.stringify(reward)} is below 0`);
+  return reward;
+}
+
 /** Item `index` of a ":"-separated text; a missing item is a fault of the file. */
 function itemAt(list: string, index: number, where: string): string {
   const item = list.split(":")[index];
@@ -462,7 +470,7 @@ export class DTLogic {
       type: typeof t === "string" ? t : undefined,
       text: fill(text, target),
       comp_text: comp === undefined ? undefined : fill(comp, target),
-      reward: textAt(entry, "reward", where),
+      reward: rewardAt(entry, where),
     };
     Log.d(
       `DT: updated target for quest: ${id}, target: ${built.target}, type: ${built.type}, text: ${built.text}, comp_text: ${built.comp_text}, reward: ${built.reward}`,
@@ -499,7 +507,7 @@ export class DTLogic {
       minDiff = Util.safeInt(second);
       text = fill(text, second);
     }
-    return { target: Util.safeInt(first), text, reward: textAt(entry, "reward", where), minDiff };
+    return { target: Util.safeInt(first), text, reward: rewardAt(entry, where), minDiff };
   }
 
   // ---- personalisation

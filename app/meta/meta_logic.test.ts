@@ -99,6 +99,7 @@ describe("the chapter configuration file", () => {
     ["a room of 2 000 000 objects", { ...small("big", 2), t: "2000000" }],
     ["a room of 101 objects", { ...small("big", 2), t: 101 }],
     ["a room of no objects", { ...small("none", 2), t: "0" }],
+    ["a room of 101 reveal segments", { ...small("wide", 101), t: "10" }],
   ])(
     "with a row that is %s refuses that row alone, with one line: its chapter keeps the row read before, the others are taken",
     async (_, bad) => {
@@ -114,6 +115,13 @@ describe("the chapter configuration file", () => {
       expect(rowsInUse()).toEqual(["n1", "c2"]);
     },
   );
+
+  it("takes no more than 200 chapters, with one line for the rows past them", () => {
+    const rows = Array.from({ length: 203 }, (_, k) => small(`c${k}`, 1));
+    expect(meta().setMetaConfigJsonData(gz(rows))).toBe(true);
+    expect(meta().chapterConfigs).toHaveLength(200);
+    expect(logged("3 rows past the 200 chapters taken")).toHaveLength(1);
+  });
 
   it('reads "i" and "t" also as numbers, and keeps each row\'s members in file order', async () => {
     world.assets.set(CONFIG, gz([{ ...EXAMPLE, i: 1, t: 10 }]));

@@ -22,6 +22,7 @@ import { TrackUtil } from "../track_util.ts";
 import {
   type ChapterRow,
   chapterRowFault,
+  MAX_CHAPTERS,
   type MetaConfig,
   rowLangTexts,
   rowText,
@@ -176,7 +177,7 @@ export class MetaLogic {
    * Parses the compressed chapter configuration; the rows in use change only at the next start. A
    * row that cannot be a chapter (not an object, or a room of no objects or more than a room may
    * have) is refused with one line for the file: that chapter keeps the row parsed before, if there
-   * was one, and the other rows are taken.
+   * was one, and the other rows are taken. Rows past the most chapters the game takes are refused.
    */
   setMetaConfigJsonData(bytes: Uint8Array | null | undefined): boolean {
     if (!bytes || bytes.length === 0) {
@@ -187,7 +188,9 @@ export class MetaLogic {
       const doc = JsonCodec.decode(DownloadManager.getDecompressedData(bytes));
       if (!Array.isArray(doc)) throw new TypeError(`the chapter list is ${jsonTypeName(doc)}, not a list`);
       const refused: string[] = [];
-      const rows = doc.map((row, k) => {
+      if (doc.length > MAX_CHAPTERS)
+        refused.push(`${doc.length - MAX_CHAPTERS} rows past the ${MAX_CHAPTERS} chapters taken`);
+      const rows = doc.slice(0, MAX_CHAPTERS).map((row, k) => {
         const fault = chapterRowFault(row);
         if (fault === null) return row as ChapterRow;
         const previous = this.chapterConfigs[k] ?? null;

@@ -25,6 +25,13 @@ export function rowText(row: ChapterRow | undefined, key: string): string {
  */
 export const MAX_CHAPTER_OBJECTS = 100;
 
+/**
+ * The most chapters the game takes from a configuration. Every chapter's row is kept in "meta.json"
+ * at each save and the journal lays out a card for each; the shipped file has 2, and 200 is a new
+ * chapter every week for about four years.
+ */
+export const MAX_CHAPTERS = 200;
+
 /** Why the row cannot be played as a chapter; null for one that can. */
 export function chapterRowFault(row: JsonValue | null | undefined): string | null {
   if (!isJsonMap(row)) return `is ${jsonTypeName(row ?? null)}, not an object`;
@@ -32,6 +39,10 @@ export function chapterRowFault(row: JsonValue | null | undefined): string | nul
   const count = /^\s*\+?\d+\s*$/.test(t) ? safeInt(t.trim()) : 0;
   if (count < 1 || count > MAX_CHAPTER_OBJECTS)
     return `has ${JSON.stringify(t)} objects ("t"), not a whole number from 1 to ${MAX_CHAPTER_OBJECTS}`;
+  // Each segment offers at least one object: more segments than a room may have objects are no room.
+  const segments = rowText(row, "o").split("_").length;
+  if (segments > MAX_CHAPTER_OBJECTS)
+    return `has ${segments} reveal segments ("o"), more than the ${MAX_CHAPTER_OBJECTS} a room may have`;
   return null;
 }
 

@@ -18,8 +18,11 @@ export const starBoosterDataKeys = {
   lsbpts: field(Kind.int, 0),
   /** Unix seconds at which the running booster started; -1 when none runs. */
   sbsts: field(Kind.intIn(-1, Number.MAX_SAFE_INTEGER), -1),
-  /** Seconds the last offer grants; -1 initially and after a booster has ended. */
-  asbd: field(Kind.intIn(-1, Number.MAX_SAFE_INTEGER), -1),
+  /**
+   * Seconds the last offer grants; -1 initially and after a booster has ended. At most what one
+   * timer can wait (2^31 - 1 ms): a longer one would end the booster at once.
+   */
+  asbd: field(Kind.intIn(-1, 2_147_483), -1),
   /** Offer popups ever shown. */
   tsbwps: field(Kind.intIn(0, Number.MAX_SAFE_INTEGER), 0),
   /** The eligibility event has fired for the current waiting period. */
