@@ -172,7 +172,12 @@ describe('daily targets "DT.json" with one damaged entry', () => {
   ])(
     "with a progress count of %s counts that quest from nothing; nothing is owed below 0",
     async (_, count) => {
-      const run = await runWith("DT.json", damaged(valid, "qp.a", count), countAView);
+      const run = await runWith("DT.json", damaged(valid, "qp.a", count), async () => {
+        await countAView();
+        // One of three counted: the quest cannot be claimed, so no reward is taken back from "rnd".
+        const dt = EngineSeams.singleton(Singletons.DTLogic);
+        expect(await dt.claimQuest(dt.dtQuests.find((q) => q.id === "a")!)).toBe(false);
+      });
       expect([run.saved.qp, run.saved.rnd]).toEqual([{ b: 1, a: 1 }, "0_0"]);
     },
   );
