@@ -61,7 +61,21 @@ const savedPlayer = (page: Page) =>
 
 const kept = { cash: 777, solved: { ea62: 36 }, lcp: 5 };
 
-const cases: { what: string; files: StoredFile[]; damaged: StoredFile; after: Record<string, unknown> }[] = [
+/** The damaged file as the game last wrote it. */
+const savedFile = (page: Page, name: string) =>
+  page.evaluate((name) => {
+    const f = window.__lumoTestFiles!;
+    return JSON.parse(f.readTextSync(`${f.path}/lumo-${name}`) ?? "{}") as Record<string, unknown>;
+  }, name);
+
+const cases: {
+  what: string;
+  files: StoredFile[];
+  damaged: StoredFile;
+  after: Record<string, unknown>;
+  /** What the damaged file keeps of its other entries. */
+  rest?: Record<string, unknown>;
+}[] = [
   {
     what: "a main save whose current grid is cut short",
     files: [],
@@ -73,6 +87,34 @@ const cases: { what: string; files: StoredFile[]; damaged: StoredFile; after: Re
     files: [],
     damaged: { name: "Jigsaw.json", text: resumingPlayer("{}") },
     after: { ...kept, cpgi: "", cpgd: "" },
+  },
+  {
+    what: "a main save whose recall guidance flag is 1 for false",
+    files: [],
+    damaged: { name: "Jigsaw.json", text: resumingPlayer("").replace('"ppa":true', '"ppa":true,"irfs":1') },
+    after: kept,
+  },
+  {
+    what: "a grid store one of whose grids is a number",
+    files: [player],
+    damaged: { name: "grid_data.json", text: gridStore.replace("}", ',"ea64":7}') },
+    after: kept,
+  },
+  {
+    what: "a daily-target record whose chest flag is 1",
+    files: [player],
+    damaged: { name: "DT.json", text: JSON.stringify({ qp: { a: 1 }, cq: ["b"], idtsrg: 1, dtsc: 3 }) },
+    after: kept,
+    rest: { idtsrg: false, dtsc: 3 },
+  },
+  {
+    what: "a story record one of whose narrative flags is 1",
+    files: [player],
+    damaged: {
+      name: "meta.json",
+      text: JSON.stringify({ asi: 0, crs: 1, sns: [true, false, false, false, 1] }),
+    },
+    after: kept,
   },
   {
     what: "a grid store that is not UTF-8",
@@ -116,6 +158,7 @@ for (const c of cases) {
     ).toHaveText("777");
     await page.waitForFunction(() => window.__lumoTestFiles !== undefined);
     await expect.poll(() => savedPlayer(page)).toMatchObject(c.after);
+    if (c.rest) await expect.poll(() => savedFile(page, c.damaged.name)).toMatchObject(c.rest);
     const stored = await keptAside(page);
     const original = "text" in c.damaged ? Buffer.from(c.damaged.text) : Buffer.from(c.damaged.bytes);
     expect(stored.aside).toEqual([

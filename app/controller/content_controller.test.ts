@@ -130,22 +130,24 @@ describe("the home window", () => {
 });
 
 describe("home list ids outside the catalogue's grammar", () => {
-  it("are skipped where they stand: the window and the localised replacements keep their places", () => {
+  it("are skipped where they stand, as is an entry that is not text: the window and the localised replacements keep their places", () => {
     GameController.puzzleData.ieflce = true;
     allocate("localised_content", "1");
     EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l = "de";
     const list = homeList(200);
     list[130] = "../../x1";
     list[140] = "ck 140";
-    expect(ContentController.setHomeData(JSON.stringify(list))).toBe(true);
+    const text = JSON.stringify(list).replace('"ck135"', "135");
+    expect(ContentController.setHomeData(text)).toBe(true);
     ContentController.setLocalisedContent('{"de": {"131": "io122"}}');
     started(ContentController.hsJsonPuzzleList, {}, true);
     ContentController.updateHomeScreenPuzzles();
-    const expected = down(143, 124).filter((id) => id !== "ck130" && id !== "ck140");
+    const expected = down(143, 124).filter((id) => id !== "ck130" && id !== "ck140" && id !== "ck135");
     expected[expected.indexOf("ck131")] = "io122";
     expect(shown()).toEqual(expected);
     expect(ContentController.hsJsonPuzzleList).toHaveLength(200);
     expect(errorLines(device)).toEqual([
+      "SEVERE: content: home list: 1 entries that are not ids left empty ",
       'SEVERE: home list: puzzle id "../../x1" is not a catalogue id; skipped ',
       'SEVERE: home list: puzzle id "ck 140" is not a catalogue id; skipped ',
     ]);

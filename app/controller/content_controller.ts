@@ -13,6 +13,7 @@ import {
 } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -152,7 +153,7 @@ export class ContentController {
   /** Reads the record; a missing or empty file, or one that does not read, gives the defaults. */
   static async loadData(): Promise<void> {
     try {
-      const outcome = await ContentController.ss.load(ContentData.fromJsonText);
+      const outcome = await loadKept(ContentController.ss, ContentData.fromJsonText);
       ContentController.contentData = outcome.kind === "loaded" ? outcome.record : new ContentData();
     } catch (e) {
       Log.e(`content: ${contentDataFileName} not read: ${errorText(e)}`);
@@ -390,9 +391,14 @@ export class ContentController {
   static setHomeData(text: string | null | undefined): boolean {
     if (!text) return true;
     try {
-      const ids = textArray(JsonCodec.decode(text), "home list");
+      const doc = JsonCodec.decode(text);
+      if (!Array.isArray(doc)) throw new TypeError(`home list is ${jsonTypeName(doc)}, not a list`);
       // The window and the localised replacements count positions: a bad id leaves its place empty.
-      const list = ids.map((id) => (acceptPuzzleId(id, "home list") ? id : SKIPPED));
+      const notText = doc.filter((id) => typeof id !== "string").length;
+      if (notText > 0) Log.e(`content: home list: ${notText} entries that are not ids left empty`);
+      const list = doc.map((id) =>
+        typeof id === "string" && acceptPuzzleId(id, "home list") ? id : SKIPPED,
+      );
       ContentController.hsJsonPuzzleList = list.some((id) => id !== SKIPPED) ? list : [];
       return true;
     } catch (e) {

@@ -65,6 +65,15 @@ describe("reading the daily content file", () => {
     expect(readErrors).toEqual([]);
   });
 
+  it("another month's entry that is not an object costs only itself, with one line", () => {
+    at(2027, 3, 5);
+    expect(read([3, month("2027", "March", thirty(3))])).toBe(true);
+    expect(todayId()).toBe("dp35");
+    expect(
+      device.logs.filter((l) => l.includes("month entry 0 is integer, not an object; skipped")),
+    ).toHaveLength(1);
+  });
+
   it("of two entries for one month the first wins", () => {
     at(2027, 3, 5);
     read([month("2027", "March", thirty(3)), month("2027", "March", thirty(4))]);

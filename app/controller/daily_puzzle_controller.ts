@@ -118,7 +118,11 @@ export class DailyPuzzleController {
     const year = String(now.getFullYear());
     const month = DAILY_MONTH_NAMES[now.getMonth()];
     for (const [i, entry] of months.entries()) {
-      if (!isJsonMap(entry)) throw new TypeError(`month entry ${i} is ${jsonTypeName(entry)}, not an object`);
+      // Another month's entry that does not read costs only itself.
+      if (!isJsonMap(entry)) {
+        Log.e(`jigsaw debug | dcInfo: month entry ${i} is ${jsonTypeName(entry)}, not an object; skipped`);
+        continue;
+      }
       if (entry.get("year") !== year || entry.get("month") !== month) continue;
       const puzzles = entry.get("puzzles");
       if (!Array.isArray(puzzles))

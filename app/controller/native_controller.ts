@@ -2,6 +2,7 @@
 // notifications and daily alarm from it. The program reads back only the day-0 notification time.
 
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -42,7 +43,7 @@ export class NativeController {
    * the wrong type) gives a fresh one with a new random "nrm"; a refused file is kept aside first.
    */
   static async loadData(): Promise<void> {
-    const outcome = await NativeController.ss.load(NativeData.fromJsonText);
+    const outcome = await loadKept(NativeController.ss, NativeData.fromJsonTextKeeping);
     if (outcome.kind === "loaded") {
       NativeController.nativeData = outcome.record;
     } else {

@@ -1,6 +1,7 @@
 // The store of started grids other than the current one, "grid_data.json". The current puzzle's grid
 // lives in the main save ("cpgi"/"cpgd") and wins over the store while "cpgi" names it.
 import { isJsonMap, JsonCodec } from "@lumo/platform/json/index.ts";
+import { keepDamagedAside, loadKeeping } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -50,31 +51,27 @@ export class PuzzleGridController {
   }
 
   /**
-   * Reads "grid_data.json"; a missing, empty or unreadable file leaves the store empty. A file that
-   * holds more than the store's grids (another file's text, say) loads the grids it has, and is kept
-   * aside before the first write: that write would drop the rest.
+   * Reads "grid_data.json"; a missing, empty or unreadable file leaves the store empty. A grid entry
+   * that is not a grid's text is left out and the other grids load; so does a file that holds more
+   * than the store's grids (another file's text, say). Either way the file is kept aside before the
+   * first write, which would drop the rest.
    */
   async loadData(): Promise<void> {
     this.file ??= new SaveFile(gridDataFileName);
     const file = this.file;
     try {
-      let foreign: string[] = [];
-      let text = "";
-      const outcome = await file.load((t) => {
+      const load = await loadKeeping(file, (t, damage) => {
         const doc = JsonCodec.decode(t);
-        foreign = isJsonMap(doc) ? [...doc.keys()].filter((k) => k !== "pgd") : [];
-        text = t;
-        return GridData.fromJson(doc);
+        const foreign = isJsonMap(doc) ? [...doc.keys()].filter((k) => k !== "pgd") : [];
+        if (foreign.length > 0) {
+          const names = foreign.slice(0, 3).map((k) => JSON.stringify(k.slice(0, 40)));
+          const more = foreign.length > 3 ? ` and ${foreign.length - 3} more` : "";
+          damage.push(`members the store does not keep dropped: ${names.join(", ")}${more}`);
+        }
+        return GridData.fromJsonKeeping(doc, damage);
       });
-      this.gridData = outcome.kind === "loaded" ? outcome.record : new GridData();
-      if (outcome.kind === "loaded" && foreign.length > 0) {
-        const names = foreign.slice(0, 3).map((k) => JSON.stringify(k.slice(0, 40)));
-        const more = foreign.length > 3 ? ` and ${foreign.length - 3} more` : "";
-        await file.refuse(
-          text,
-          new TypeError(`members the store does not keep dropped: ${names.join(", ")}${more}`),
-        );
-      }
+      this.gridData = load.outcome.kind === "loaded" ? load.outcome.record : new GridData();
+      await keepDamagedAside(file, load);
     } catch (e) {
       Log.e(`PuzzleGridController: loading ${gridDataFileName} failed: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));

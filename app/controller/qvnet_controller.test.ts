@@ -56,14 +56,14 @@ describe("loading the cross-promotion record", () => {
     expect([c.qvnetData.si, c.qvnetData.pr, c.qvnetData.ptd]).toEqual([12, [], []]);
   });
 
-  it("a record whose reward queue holds a non-list is refused, reported with its text and kept aside", async () => {
-    const c = await started('{"si":40,"pr":[5]}');
-    expect(c.qvnetData.si).toBe(0);
-    expect(crashReports().logLines).toEqual(['{"si":40,"pr":[5]}']);
+  it("a record whose reward queue holds a non-list leaves that entry out, keeps the rest, and is kept aside", async () => {
+    const text = '{"si":40,"pr":[5,[50,"text","source"]]}';
+    const c = await started(text);
+    expect([c.qvnetData.si, c.qvnetData.pr]).toEqual([40, [[50, "text", "source"]]]);
+    expect(crashReports().logLines).toEqual([text]);
     expect(crashReports().errors).toHaveLength(1);
     c.saveData();
-    expect(docs.readTextSync(filePath())).toBe('{"si":0,"pr":[],"ptd":[]}');
-    expect(docs.readTextSync(`${docs.path}/lumo-qvnet_data.json.rejected.${now}`)).toBe('{"si":40,"pr":[5]}');
+    expect(docs.readTextSync(`${docs.path}/lumo-qvnet_data.json.rejected.${now}`)).toBe(text);
   });
 
   it("waiting entries come back after a restart", async () => {

@@ -5,6 +5,7 @@ import { Clock, notAheadOf } from "@lumo/platform/clock.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -170,7 +171,7 @@ export class QvnetController {
   /** An empty or missing file keeps the fresh record; a refused one is reported and the fresh record stays. */
   async loadData(): Promise<void> {
     this.file ??= new SaveFile(this.fileName);
-    const outcome = await this.file.load(QvnetData.fromJsonText);
+    const outcome = await loadKept(this.file, QvnetData.fromJsonTextKeeping);
     if (outcome.kind === "loaded") {
       reviveToasters(outcome.record.ptd);
       this.qvnetData = outcome.record;

@@ -2,6 +2,7 @@
 // speaks, else English), stored in "localization_data.json" and read by every feature that picks
 // per-language content.
 import { JsonCodec } from "@lumo/platform/json/index.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -38,13 +39,13 @@ export class LocalizationLogic {
     try {
       this._ssValue = new SaveFile(this.fileName);
       const ss = this._ss;
-      const outcome = await ss.load((text) => {
+      const outcome = await loadKept(ss, (text, damage) => {
         // Text that is not JSON counts as no record; it is still kept aside before it is replaced.
         if (!Util.isValidJson(text)) {
           ss.keepAsideBeforeNextWrite(text);
           return null;
         }
-        return LocalizationData.fromJson(JsonCodec.decode(text));
+        return LocalizationData.fromJson(JsonCodec.decode(text), damage);
       });
       if (outcome.kind === "rejected") return;
       if (outcome.kind === "loaded" && outcome.record) this.localizationData = outcome.record;

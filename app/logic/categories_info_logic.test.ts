@@ -84,8 +84,6 @@ describe("reading a categories file", () => {
     ["empty bytes", new Uint8Array()],
     ["bytes that are not gzip", new TextEncoder().encode('{"ab":{}}')],
     ["a list", gz([1, 2])],
-    ["a category whose puzzles are not a list of texts", gz({ ef: { n: "E", p: "ef1" } })],
-    ["a category that is not an object", gz({ ef: 3 })],
   ])("%s leaves the previous catalogue in place and is reported", (_name, bytes) => {
     load(animalsAndCities);
     const before = [...cats.allPuzzles];
@@ -94,6 +92,25 @@ describe("reading a categories file", () => {
     expect(cats.getPuzzles("ab")).toEqual(["ab1", "ab2"]);
     expect(cats.categoriesInfo.has("ef")).toBe(false);
     expect(crashReports().errors.at(-1)?.error).toContain("categories_info_v2.json.gz");
+  });
+
+  it.each([
+    ["whose puzzles are not a list", { n: "E", p: "ef1" }],
+    ["that is not an object", 3],
+  ])("a category %s is left out alone, with one line; the other categories are read", (_name, bad) => {
+    load(animalsAndCities);
+    expect(
+      cats.setCategoriesData(
+        gz({ ef: bad, gh: { n: "G", p: ["gh1", 7, "gh2"] } }),
+        "categories_info_v2.json.gz",
+      ),
+    ).toBe(true);
+    expect([cats.categoriesInfo.has("ef"), cats.getPuzzles("gh"), cats.getPuzzles("ab")]).toEqual([
+      false,
+      ["gh1", "gh2"],
+      ["ab1", "ab2"],
+    ]);
+    expect(world.lines.filter((l) => l.includes("categories_info_v2.json.gz: 2 left out"))).toHaveLength(1);
   });
 
   it("ids outside the catalogue's grammar are skipped and logged, never kept", () => {

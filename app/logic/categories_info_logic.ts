@@ -1,7 +1,7 @@
 // The categories of the catalogue: names in the app language and the puzzles of each, from
 // "categories_info_v2.json.gz" and its variants (or the additional edition's "_js_" files).
 
-import type { JsonMap } from "@lumo/platform/json/index.ts";
+import type { JsonMap, JsonValue } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -14,9 +14,9 @@ import {
   acceptCategoryId,
   acceptPuzzleId,
   decodeGzJsonObject,
+  LeftOut,
   objectAt,
   shuffleInPlace,
-  textList,
 } from "./content_files.ts";
 
 const PLAIN_FILES = new Set(["categories_info_v2.json.gz", "categories_info_v2_var.json.gz"]);
@@ -52,8 +52,10 @@ export class CategoriesInfoLogic {
       return false;
     }
     let categories: Map<string, { name?: string; puzzles: string[] | null }>;
+    const leftOut = new LeftOut(fileName);
     try {
-      categories = this.readCategories(decodeGzJsonObject(bytes));
+      categories = this.readCategories(decodeGzJsonObject(bytes), leftOut);
+      leftOut.say();
     } catch (e) {
       Log.e(`jigsaw debug | Error in reading the categoriesInfo data ${errorText(e)}`);
       TrackUtil.logFileReadError(fileName, e, stackOf(e));
@@ -72,31 +74,44 @@ export class CategoriesInfoLogic {
     return true;
   }
 
-  private readCategories(doc: JsonMap): Map<string, { name?: string; puzzles: string[] | null }> {
-    const lang = EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l;
+  /** Each category as far as it reads: one that does not read, or a puzzle id that is no text, is left out alone. */
+  private readCategories(
+    doc: JsonMap,
+    leftOut: LeftOut,
+  ): Map<string, { name?: string; puzzles: string[] | null }> {
     const out = new Map<string, { name?: string; puzzles: string[] | null }>();
     for (const [id, value] of doc) {
-      const category = objectAt(value, `category ${id}`);
       if (!acceptCategoryId(id, "categories")) continue;
-      const names = category.get("n_lang");
-      let name: string | undefined;
-      if (names !== undefined && names !== null) {
-        const local = objectAt(names, `category ${id} "n_lang"`).get(lang);
-        if (typeof local === "string") name = local;
-      }
-      if (name === undefined) {
-        const n = category.get("n");
-        if (typeof n === "string") name = n;
-        else if (n !== undefined && n !== null) throw new TypeError(`category ${id} "n" is not text`);
-      }
-      const p = category.get("p");
-      const puzzles =
-        p === undefined || p === null
-          ? null
-          : textList(p, `category ${id} "p"`).filter((pid) => acceptPuzzleId(pid, `category ${id}`));
-      out.set(id, { name, puzzles });
+      const category = leftOut.entry(`category ${id}`, () => this.readCategory(id, value, leftOut));
+      if (category) out.set(id, category);
     }
     return out;
+  }
+
+  private readCategory(
+    id: string,
+    value: JsonValue,
+    leftOut: LeftOut,
+  ): { name?: string; puzzles: string[] | null } {
+    const lang = EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l;
+    const category = objectAt(value, `category ${id}`);
+    const names = category.get("n_lang");
+    let name: string | undefined;
+    if (names !== undefined && names !== null) {
+      const local = objectAt(names, `category ${id} "n_lang"`).get(lang);
+      if (typeof local === "string") name = local;
+    }
+    if (name === undefined) {
+      const n = category.get("n");
+      if (typeof n === "string") name = n;
+      else if (n !== undefined && n !== null) throw new TypeError(`category ${id} "n" is not text`);
+    }
+    const p = category.get("p");
+    const puzzles =
+      p === undefined || p === null
+        ? null
+        : leftOut.texts(p, `category ${id} "p"`).filter((pid) => acceptPuzzleId(pid, `category ${id}`));
+    return { name, puzzles };
   }
 
   /** A copy of the category's puzzles, optionally without solved or started ones; [] when unknown. */

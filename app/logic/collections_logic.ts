@@ -4,11 +4,12 @@
 // the game sync's lists, the tracking texts and the navigation to and from collections.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -23,7 +24,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { dailyRewardsController, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
+import { acceptPuzzleId, decodeGzJsonObject, LeftOut, objectAt } from "./content_files.ts";
 import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
@@ -59,6 +60,28 @@ function yearLength(year: number): number {
 /** Local midnight of a day of the year (0 = 1 January); a day past the year's end runs into the next. */
 function dateOfDay(year: number, day: number): Date {
   return new Date(year, 0, 1 + day);
+}
+
+/** One collection of the catalogue file; throws when it cannot be shown (no puzzle list, name or window). */
+function readCollection(
+  cid: string,
+  value: JsonValue,
+  leftOut: LeftOut,
+): { entry: JsonMap; puzzles: string[]; hashes: string[]; name: string } {
+  const entry = objectAt(value, `collection ${cid}`);
+  const puzzles = leftOut.texts(entry.get("p"), `collection ${cid} "p"`);
+  const bh = entry.get("bh");
+  const hashes = bh === undefined || bh === null ? [] : leftOut.textsInPlace(bh, `collection ${cid} "bh"`);
+  const name = entry.get("n");
+  if (typeof name !== "string") throw new TypeError(`collection ${cid} "n" is not text`);
+  for (const key of ["st", "et"]) {
+    const t = entry.get(key);
+    if (typeof t !== "string" || !/^[0-9]+$/.test(t))
+      throw new TypeError(`collection ${cid} "${key}" is not a time in seconds`);
+  }
+  if (hashes.length < puzzles.length)
+    leftOut.faults.push(`collection ${cid} has ${puzzles.length} puzzles but ${hashes.length} blur hashes`);
+  return { entry, puzzles, hashes, name };
 }
 
 export class CollectionsLogic {
@@ -115,8 +138,10 @@ export class CollectionsLogic {
   }
 
   /**
-   * Replaces the catalogue and extends the puzzle index. A file that does not read whole changes
-   * nothing: a half-applied catalogue would show collections whose puzzles have no index entry.
+   * Replaces the catalogue and extends the puzzle index. A file that is not an object changes
+   * nothing; a collection that does not read is left out alone (its entry of the catalogue before
+   * kept, if it had one), with one line for the file, so no collection shows whose puzzles have no
+   * index entry. A blur hash that is missing or not text is "".
    */
   setCollectionJSONData(bytes: Uint8Array | null | undefined): boolean {
     if (!bytes || bytes.length === 0) {
@@ -127,28 +152,22 @@ export class CollectionsLogic {
       const doc = decodeGzJsonObject(bytes);
       const catalogue = new Map<string, JsonMap>();
       const index = new Map<string, CollectionPuzzleEntry>();
+      const leftOut = new LeftOut(FILE_NAME);
       for (const [cid, value] of doc) {
         if (!acceptPuzzleId(cid, "collections")) continue;
-        const entry = objectAt(value, `collection ${cid}`);
-        const puzzles = textList(entry.get("p"), `collection ${cid} "p"`);
-        const hashes = textList(entry.get("bh"), `collection ${cid} "bh"`);
-        const name = entry.get("n");
-        if (typeof name !== "string") throw new TypeError(`collection ${cid} "n" is not text`);
-        for (const key of ["st", "et"]) {
-          const t = entry.get(key);
-          if (typeof t !== "string" || !/^[0-9]+$/.test(t))
-            throw new TypeError(`collection ${cid} "${key}" is not a time in seconds`);
+        const read = leftOut.entry(`collection ${cid}`, () => readCollection(cid, value, leftOut));
+        if (!read) {
+          const previous = this.collectionCatalogue.get(cid);
+          if (previous) catalogue.set(cid, previous);
+          continue;
         }
-        if (hashes.length < puzzles.length) {
-          throw new RangeError(
-            `collection ${cid} has ${puzzles.length} puzzles but ${hashes.length} blur hashes`,
-          );
-        }
-        catalogue.set(cid, entry);
-        puzzles.forEach((id, i) => {
-          if (acceptPuzzleId(id, `collection ${cid}`)) index.set(id, { cid, n: name, bh: hashes[i] });
+        catalogue.set(cid, read.entry);
+        read.puzzles.forEach((id, i) => {
+          if (acceptPuzzleId(id, `collection ${cid}`))
+            index.set(id, { cid, n: read.name, bh: read.hashes[i] ?? "" });
         });
       }
+      leftOut.say();
       this.collectionCatalogue = catalogue;
       for (const [id, entry] of index) this.puzzleIndex.set(id, entry);
       return true;
@@ -166,8 +185,8 @@ export class CollectionsLogic {
     try {
       const ss = new SaveFile(COLLECTION_SAVE_FILE);
       this.ss = ss;
-      const outcome = await ss.load((text) =>
-        text === "" ? null : CollectionsData.fromJson(JsonCodec.decode(text)),
+      const outcome = await loadKept(ss, (text, damage) =>
+        text === "" ? null : CollectionsData.fromJsonKeeping(JsonCodec.decode(text), damage),
       );
       if (outcome.kind !== "loaded" || !outcome.record) return;
       const data = outcome.record;
@@ -271,7 +290,9 @@ export class CollectionsLogic {
 
   getCollectionPuzzleIds(id: string): string[] {
     if (id === "") return [];
-    return textList(this.entryOf(id).get("p"), `collection ${id} "p"`);
+    // The catalogue's read left out ids that are not text; they are no puzzles of it.
+    const p = this.entryOf(id).get("p");
+    return Array.isArray(p) ? p.filter((v): v is string => typeof v === "string") : [];
   }
 
   /** The collection's solved puzzle ids, the stored list itself; a new empty list when none. */

@@ -67,3 +67,57 @@ export function shuffleInPlace<T>(list: T[], nextInt: (n: number) => number): T[
   }
   return list;
 }
+
+/** How many left-out entries a content file's line names; the others are counted. */
+const NAMED_FAULTS = 5;
+
+/**
+ * The entries of one read of a content file that were left out, said in one line: one bad entry
+ * costs only itself, the others are read.
+ */
+export class LeftOut {
+  readonly faults: string[] = [];
+
+  constructor(private readonly file: string) {}
+
+  /** `read`'s value, or undefined (noted) when it throws for this entry. */
+  entry<T>(where: string, read: () => T): T | undefined {
+    try {
+      return read();
+    } catch (e) {
+      this.faults.push(`${where}: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** A list's text items, one of another kind left out (noted); a value that is not a list throws. */
+  texts(value: JsonValue | undefined, where: string): string[] {
+    if (!Array.isArray(value)) throw new TypeError(`${where} is ${jsonTypeName(value)}, not a list`);
+    const out: string[] = [];
+    value.forEach((v, i) => {
+      if (typeof v === "string") out.push(v);
+      else this.faults.push(`${where}[${i}] is ${jsonTypeName(v)}, not text`);
+    });
+    return out;
+  }
+
+  /** The same for a list read by position: an item of another kind is "" (noted), so the others keep their places. */
+  textsInPlace(value: JsonValue | undefined, where: string): string[] {
+    if (!Array.isArray(value)) throw new TypeError(`${where} is ${jsonTypeName(value)}, not a list`);
+    return value.map((v, i) => {
+      if (typeof v === "string") return v;
+      this.faults.push(`${where}[${i}] is ${jsonTypeName(v)}, not text`);
+      return "";
+    });
+  }
+
+  /** One line naming what was left out; nothing when all was read. */
+  say(): void {
+    const n = this.faults.length;
+    if (n === 0) return;
+    const more = n > NAMED_FAULTS ? `; and ${n - NAMED_FAULTS} more` : "";
+    Log.e(
+      `${this.file}: ${n} left out, the rest read: ${this.faults.slice(0, NAMED_FAULTS).join("; ")}${more}`,
+    );
+  }
+}

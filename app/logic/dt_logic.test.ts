@@ -93,16 +93,19 @@ describe("the saved record", () => {
     expect([d.iefdt, d.imsfu, d.adc, d.qp.get("q1")]).toEqual([false, true, 4, 2]);
   });
 
-  it("a record that does not read is kept aside and the new record stays in use", async () => {
-    device.docs.writeTextSync(`${device.docs.path}/lumo-DT.json`, '{"qp":"broken","adc":3}');
+  it.each([
+    ["a value that does not read keeps the rest", '{"qp":"broken","adc":3}', [3, false]],
+    ["that is not a record at all is refused whole", '["qp",3]', [0, true]],
+  ])("a file with %s, and is kept aside before the first save over it", async (_, text, fields) => {
+    device.docs.writeTextSync(`${device.docs.path}/lumo-DT.json`, text);
     const dt = dtLogic();
     await dt.loadData();
-    expect([dt.dtData.adc, dt.dtData.iefdt]).toEqual([0, true]);
+    expect([dt.dtData.adc, dt.dtData.iefdt]).toEqual(fields);
     dt.saveData();
     await vi.waitFor(() =>
       expect(
         device.docs.readTextSync(`${device.docs.path}/lumo-DT.json.rejected.${Clock.now().getTime()}`),
-      ).toBe('{"qp":"broken","adc":3}'),
+      ).toBe(text),
     );
   });
 
@@ -178,14 +181,31 @@ describe("today's quest table by day", () => {
     expect(dt.questTable.get("q1")).toMatchObject({ text: "Löse 4", comp_text: "Done 4!" });
   });
 
-  it("a file that does not read is logged once and changes nothing", () => {
+  it("a file that does not read is logged once and changes nothing; a quest that does not read is left out alone", () => {
     const dt = dtLogic();
     dt.setDTData(groupedConfig());
     const before = dt.questTable.get("q1");
-    dt.setDTData(JSON.stringify({ control: { q1: { target: "2", dtType: "solve", reward: "1_0" } } }));
     dt.setDTData("{not json");
+    dt.setDTData(JSON.stringify({ variant: {} }));
     expect(dt.questTable.get("q1")).toBe(before);
     expect(device.logs.filter((l) => l.includes("Error in reading the DT data"))).toHaveLength(2);
+    const week = "4:4:4:4:4:4:4";
+    dt.setDTData(
+      JSON.stringify({
+        control: {
+          q1: { target: "2", dtType: "solve", reward: "1_0" },
+          q9: { target: week, dtType: "solve:solve:solve:solve:solve:solve:solve", reward: "5_0" },
+          // A reward below 0 would take coins at its claim.
+          q8: { target: week, dtType: "solve:solve:solve:solve:solve:solve:solve", reward: "-30_0" },
+        },
+      }),
+    );
+    expect([dt.questTable.get("q1"), dt.questTable.get("q9")?.target, dt.questTable.has("q8")]).toEqual([
+      before,
+      4,
+      false,
+    ]);
+    expect(device.logs.filter((l) => l.includes("DT configuration: 2 left out"))).toHaveLength(1);
   });
 });
 

@@ -5,10 +5,11 @@
 // and announces completed quests with a toaster after a puzzle's outro.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -30,7 +31,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { decodeJsonObject, objectAt } from "./content_files.ts";
+import { decodeJsonObject, LeftOut, objectAt } from "./content_files.ts";
 import { GameAds } from "./game_ads.ts";
 import { calendarDaysSince } from "./sync_days.ts";
 
@@ -66,6 +67,14 @@ function textAt(map: JsonMap, key: string, where: string): string {
   const v = map.get(key);
   if (typeof v !== "string") throw new TypeError(`${where} "${key}" is not text`);
   return v;
+}
+
+/** A quest's reward, coins "_" gems; an amount below 0 would take from the player, a fault of the file. */
+function rewardAt(map: JsonMap, where: string): string {
+  const reward = textAt(map, "reward", where);
+  if (reward.split("_").some((part) => Util.safeInt(part) < 0))
+    throw new RangeError(`${where} "reward" ${JSON.stringify(reward)} is below 0`);
+  return reward;
 }
 
 /** Item `index` of a ":"-separated text; a missing item is a fault of the file. */
@@ -167,12 +176,17 @@ export class DTLogic {
 
   // ---- the saved record
 
-  /** Reads "DT.json"; a missing or empty file is a new record, an unreadable one is kept aside. */
+  /**
+   * Reads "DT.json"; a missing or empty file is a new record, an unreadable one is kept aside. A
+   * value that does not read takes its key's default and the rest is kept (the file kept aside too).
+   */
   async loadData(): Promise<void> {
     try {
       const ss = new SaveFile(DT_SAVE_FILE);
       this.ss = ss;
-      const outcome = await ss.load((text) => DTData.fromJson(JsonCodec.decode(text)));
+      const outcome = await loadKept(ss, (text, damage) =>
+        DTData.fromJsonKeeping(JsonCodec.decode(text), damage),
+      );
       if (outcome.kind === "loaded") this.dtData = outcome.record;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
@@ -361,13 +375,20 @@ export class DTLogic {
 
   // ---- the configuration
 
-  /** A configuration file: today's quest table, by day or by cohort. A file that does not read whole changes nothing. */
+  /**
+   * A configuration file: today's quest table, by day or by cohort. A file without today's group
+   * changes nothing; a quest of the group that does not read is left out alone, with one line.
+   */
   setDTData(text: string): void {
     if (!text) return;
     try {
       const config = decodeJsonObject(text);
+      const leftOut = new LeftOut("DT configuration");
       const entries =
-        this.dtData.vfdo === 1 ? this.updateDTDataForToday(config) : this.updateDTDataByCohort(config);
+        this.dtData.vfdo === 1
+          ? this.updateDTDataForToday(config, leftOut)
+          : this.updateDTDataByCohort(config, leftOut);
+      leftOut.say();
       for (const [id, entry] of entries) this.questTable.set(id, entry);
       this.dtConfig = config;
       this.isDataLoaded = true;
@@ -387,7 +408,7 @@ export class DTLogic {
   }
 
   /** The entries of today's group by day: the weekday's, the active day's early on, or the personalised ones. */
-  private updateDTDataForToday(config: JsonMap): Map<string, DTQuestEntry> {
+  private updateDTDataForToday(config: JsonMap, leftOut: LeftOut): Map<string, DTQuestEntry> {
     const d = this.dtData;
     const early = d.idtsr === 2 && d.adc - 1 <= EARLY_DAYS;
     const firstDay = d.idtsr === 1 && d.adc === 1;
@@ -398,76 +419,95 @@ export class DTLogic {
     const out = new Map<string, DTQuestEntry>();
     for (const [id, value] of group) {
       const where = `DT quest ${groupName}.${id}`;
-      const entry = objectAt(value, where);
-      let target = itemAt(textAt(entry, "target", where), index, `${where} "target"`);
-      let key = itemAt(textAt(entry, "dtType", where), index, `${where} "dtType"`);
-      if (personal) {
-        if (target === "-1") {
-          target = String(this.personalisedTarget(id));
-          Log.d(`DT: updating target based on dtPersonalization for quest: ${id}`);
-        }
-        if (Controllers.GameController.isFirstLaunchOfDay()) {
-          const days = Controllers.GameController.puzzleData.idtps.size;
-          void Track.trackCounter(
-            "daily_personalization",
-            "",
-            `${days}_${Util.getDOfUser()}`,
-            "eligible",
-            "",
-            String(this.averageActivity()),
-            "",
-          );
-        }
-      }
-      if (!d.imev && key === "dt3") {
-        target = String(Util.safeInt(target) * PIECES_PER_STAR);
-        key = "dt02";
-      }
-      const msgWhere = `DT message type ${key}`;
-      const msg = objectAt(this.dtMsgData.get(key), msgWhere);
-      const t = msg.get("t");
-      const text = localText(msg, "msg", this.language, msgWhere);
-      if (text === undefined) throw new TypeError(`${msgWhere} has no "msg"`);
-      const comp = localText(msg, "comp_text", this.language, msgWhere);
-      const built: DTQuestEntry = {
-        target: Util.safeInt(target),
-        type: typeof t === "string" ? t : undefined,
-        text: fill(text, target),
-        comp_text: comp === undefined ? undefined : fill(comp, target),
-        reward: textAt(entry, "reward", where),
-      };
-      out.set(id, built);
-      Log.d(
-        `DT: updated target for quest: ${id}, target: ${built.target}, type: ${built.type}, text: ${built.text}, comp_text: ${built.comp_text}, reward: ${built.reward}`,
-      );
+      const built = leftOut.entry(where, () => this.questForToday(id, value, where, index, personal));
+      if (built) out.set(id, built);
     }
     return out;
   }
 
+  /** One quest of today's group by day; throws for one that does not read. */
+  private questForToday(
+    id: string,
+    value: JsonValue,
+    where: string,
+    index: number,
+    personal: boolean,
+  ): DTQuestEntry {
+    const d = this.dtData;
+    const entry = objectAt(value, where);
+    let target = itemAt(textAt(entry, "target", where), index, `${where} "target"`);
+    let key = itemAt(textAt(entry, "dtType", where), index, `${where} "dtType"`);
+    if (personal) {
+      if (target === "-1") {
+        target = String(this.personalisedTarget(id));
+        Log.d(`DT: updating target based on dtPersonalization for quest: ${id}`);
+      }
+      if (Controllers.GameController.isFirstLaunchOfDay()) {
+        const days = Controllers.GameController.puzzleData.idtps.size;
+        void Track.trackCounter(
+          "daily_personalization",
+          "",
+          `${days}_${Util.getDOfUser()}`,
+          "eligible",
+          "",
+          String(this.averageActivity()),
+          "",
+        );
+      }
+    }
+    if (!d.imev && key === "dt3") {
+      target = String(Util.safeInt(target) * PIECES_PER_STAR);
+      key = "dt02";
+    }
+    const msgWhere = `DT message type ${key}`;
+    const msg = objectAt(this.dtMsgData.get(key), msgWhere);
+    const t = msg.get("t");
+    const text = localText(msg, "msg", this.language, msgWhere);
+    if (text === undefined) throw new TypeError(`${msgWhere} has no "msg"`);
+    const comp = localText(msg, "comp_text", this.language, msgWhere);
+    const built: DTQuestEntry = {
+      target: Util.safeInt(target),
+      type: typeof t === "string" ? t : undefined,
+      text: fill(text, target),
+      comp_text: comp === undefined ? undefined : fill(comp, target),
+      reward: rewardAt(entry, where),
+    };
+    Log.d(
+      `DT: updated target for quest: ${id}, target: ${built.target}, type: ${built.type}, text: ${built.text}, comp_text: ${built.comp_text}, reward: ${built.reward}`,
+    );
+    return built;
+  }
+
   /** The entries of the group by the player's cohort: targets, optional minimum piece counts and texts. */
-  private updateDTDataByCohort(config: JsonMap): Map<string, DTQuestEntry> {
+  private updateDTDataByCohort(config: JsonMap, leftOut: LeftOut): Map<string, DTQuestEntry> {
     const d = this.dtData;
     const groupName = d.idtsr === 2 && d.adc - 1 <= EARLY_DAYS ? "variant" : "control";
     const group = objectAt(config.get(groupName), `DT group ${groupName}`);
     const out = new Map<string, DTQuestEntry>();
     for (const [id, value] of group) {
       const where = `DT quest ${groupName}.${id}`;
-      const entry = objectAt(value, where);
-      const [first = "", second] = itemAt(
-        textAt(entry, "target", where),
-        this.userCohortIndex,
-        `${where} "target"`,
-      ).split("-");
-      let text = localText(entry, "text", this.language, where) ?? "";
-      text = fill(text, first);
-      let minDiff: number | undefined;
-      if (second !== undefined) {
-        minDiff = Util.safeInt(second);
-        text = fill(text, second);
-      }
-      out.set(id, { target: Util.safeInt(first), text, reward: textAt(entry, "reward", where), minDiff });
+      const built = leftOut.entry(where, () => this.questByCohort(value, where));
+      if (built) out.set(id, built);
     }
     return out;
+  }
+
+  /** One quest of the group by cohort; throws for one that does not read. */
+  private questByCohort(value: JsonValue, where: string): DTQuestEntry {
+    const entry = objectAt(value, where);
+    const [first = "", second] = itemAt(
+      textAt(entry, "target", where),
+      this.userCohortIndex,
+      `${where} "target"`,
+    ).split("-");
+    let text = localText(entry, "text", this.language, where) ?? "";
+    text = fill(text, first);
+    let minDiff: number | undefined;
+    if (second !== undefined) {
+      minDiff = Util.safeInt(second);
+      text = fill(text, second);
+    }
+    return { target: Util.safeInt(first), text, reward: rewardAt(entry, where), minDiff };
   }
 
   // ---- personalisation

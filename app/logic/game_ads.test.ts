@@ -1,3 +1,4 @@
+import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
@@ -68,6 +69,17 @@ describe("the interstitial gate", () => {
     expect([0, 1, 2, 3, 4, 5, 6].map(can)).toEqual(Array(7).fill(false));
     world().now += 1;
     expect(can(2)).toBe(true);
+  });
+
+  it("a saved no-ads end of the wrong kind keeps the current end; the attribution flag beside it is taken", () => {
+    GameAds.noAdsPowerUpEnd = 0;
+    GameAds.loadData(
+      new Map<string, JsonValue>([
+        ["naputs", "soon"],
+        ["iasau", true],
+      ]),
+    );
+    expect([GameAds.noAdsPowerUpEnd, GameAds.appleSearchAttributedUser]).toEqual([0, true]);
   });
 
   it("a player whose ads are off (a payer) is refused, with its log line", () => {

@@ -4,8 +4,7 @@
 // come from runtime rows with compiled-in defaults, read again before every decision.
 
 import { notAheadIn } from "@lumo/platform/clock.ts";
-import { JsonRead } from "@lumo/platform/json/json_read.ts";
-import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -637,18 +636,19 @@ export class GameAds {
     ]);
   }
 
-  /** Takes each key only when present; a value of the wrong type refuses the section, after one log line. */
+  /** Takes each key only when present; a value of the wrong type keeps the current one of that key, after one log line. */
   static loadData(section: JsonMap): void {
-    try {
-      const end = section.get("naputs");
-      const asa = section.get("iasau");
-      const nextEnd = end === undefined ? GameAds.noAdsPowerUpEnd : JsonRead.int(end, "ads.naputs");
-      const nextAsa = asa === undefined ? GameAds.appleSearchAttributedUser : JsonRead.bool(asa, "ads.iasau");
-      GameAds.noAdsPowerUpEnd = nextEnd;
-      GameAds.appleSearchAttributedUser = nextAsa;
-    } catch (e) {
-      Log.e(`ads: the saved ads state was not read, the current one kept: ${errorText(e)}`);
-    }
+    const bad: string[] = [];
+    const end = section.get("naputs");
+    const asa = section.get("iasau");
+    const endValue = end instanceof JsonDouble ? Math.trunc(end.value) : end;
+    if (typeof endValue === "number" && Number.isSafeInteger(endValue))
+      GameAds.noAdsPowerUpEnd = endValue + 0;
+    else if (end !== undefined) bad.push("naputs");
+    if (typeof asa === "boolean") GameAds.appleSearchAttributedUser = asa;
+    else if (asa !== undefined) bad.push("iasau");
+    if (bad.length > 0)
+      Log.e(`ads: the saved ${bad.map((k) => `"${k}"`).join(" and ")} did not read; the current value kept`);
   }
 
   /** The host's answer about the attribution source; saved with the ads section ("iasau"). */

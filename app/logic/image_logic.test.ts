@@ -233,12 +233,24 @@ describe("the record of pictures on disk", () => {
     ["an empty file", ""],
     ["text that is not JSON", "{vlti:"],
     ["a list where ids should be", '{"vlti": "ck12"}'],
-    ["an id that is not text", '{"vlti": ["ck12", 7]}'],
     ["null keys", '{"vlti": null, "vlmi": null}'],
   ])("%s gives an empty record, and saving may follow", async (_, text) => {
     if (text !== null) docs.writeTextSync(`${docs.path}/lumo-image_data.json`, text);
     await logic.loadData();
     expect([logic.imageData.vlti.size, logic.imageData.vlmi.size, logic.isLoaded]).toEqual([0, 0, true]);
+  });
+
+  test("an id that is not text is left out and the others are kept, the file kept aside", async () => {
+    const text = '{"vlti": ["ck12", 7], "vlmi": ["ck3"]}';
+    docs.writeTextSync(`${docs.path}/lumo-image_data.json`, text);
+    await logic.loadData();
+    expect([[...logic.imageData.vlti], [...logic.imageData.vlmi]]).toEqual([["ck12"], ["ck3"]]);
+    logic.saveData();
+    await docs.flush();
+    const aside = (await docs.list(docs.path)).find((f) =>
+      f.name.startsWith("lumo-image_data.json.rejected."),
+    );
+    expect(docs.readTextSync(`${docs.path}/${aside?.name}`)).toBe(text);
   });
 
   test("an unreadable file is kept aside before the first save over it", async () => {

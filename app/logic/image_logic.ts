@@ -2,6 +2,7 @@
 // "image_data.json"), the paths of both sizes, and the download of a main picture for play.
 
 import { JsonCodec } from "@lumo/platform/json/index.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -38,7 +39,9 @@ export class ImageLogic {
   /** Reads the record; an empty, missing or unreadable file gives an empty one. */
   async loadData(): Promise<void> {
     try {
-      const outcome = await this.file.load((text) => ImageData.fromJson(JsonCodec.decode(text)));
+      const outcome = await loadKept(this.file, (text, damage) =>
+        ImageData.fromJson(JsonCodec.decode(text), damage),
+      );
       if (outcome.kind === "loaded") {
         this.imageData = outcome.record;
         Log.d(`storage imageLogic loadData: ${setText(this.imageData.vlti)} ${setText(this.imageData.vlmi)}`);

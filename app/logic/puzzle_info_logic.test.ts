@@ -78,17 +78,20 @@ describe("puzzle information", () => {
     ]);
   });
 
-  it("a new file replaces the information whole; a bad one keeps it and is reported", () => {
+  it("a new file replaces the information whole; a bad one keeps it and is reported; a bad entry is left out alone", () => {
     info.setData(gz({ ab1: { p: "ab" }, ab2: { p: "ab" } }), file);
     info.setData(gz({ ab3: { p: "ab" } }), file);
     expect([...info.puzzleInfo.keys()]).toEqual(["ab3"]);
-    expect(info.setData(gz({ ab4: "not an object" }), file)).toBe(false);
+    expect(info.setData(gz([{ ab4: { p: "ab" } }]), file)).toBe(false);
     expect(info.setData(new Uint8Array(), file)).toBe(false);
     expect([...info.puzzleInfo.keys()]).toEqual(["ab3"]);
     expect(crashReports().errors.map((e) => e.error)).toEqual([
       expect.stringContaining(`: ${file}`),
       `readError: compressedData is empty: ${file}`,
     ]);
+    expect(info.setData(gz({ ab4: "not an object", ab5: { p: "ab" } }), file)).toBe(true);
+    expect([...info.puzzleInfo.keys()]).toEqual(["ab5"]);
+    expect(world.lines.filter((l) => l.includes(`${file}: 1 left out`))).toHaveLength(1);
   });
 
   it("the other edition's file is ignored; ids outside the grammar are skipped", () => {
@@ -171,18 +174,33 @@ describe("collections and travel events", () => {
     bh,
   });
 
-  it("a collection file indexes its puzzles; a bad one, or one with fewer blur hashes than puzzles, changes nothing", () => {
+  it("a collection file indexes its puzzles; a bad one changes nothing; a bad collection is left out alone and missing blur hashes are empty", () => {
     expect(collections().setCollectionJSONData(gz({ cl31: collection(["ea1", "ea2"], ["h1", "h2"]) }))).toBe(
       true,
     );
     expect([collections().getCollectionId("ea2"), collections().getBlurHash("ea2")]).toEqual(["cl31", "h2"]);
-    expect(collections().setCollectionJSONData(gz({ cl32: collection(["ea3", "ea4"], ["h3"]) }))).toBe(false);
+    expect(collections().setCollectionJSONData(gz([collection(["ea3"], ["h3"])]))).toBe(false);
     expect(collections().setCollectionJSONData(new Uint8Array())).toBe(false);
-    expect(collections().isCollectionId("cl32")).toBe(false);
-    expect(collections().isCollectionPuzzle("ea3")).toBe(false);
-    expect(collections().isCollectionId("cl31")).toBe(true);
-    expect(collections().getCollectionId("zz1")).toBe("");
     expect(world.lines.filter((l) => l.includes("Error in reading the collection data"))).toHaveLength(1);
+    expect(
+      collections().setCollectionJSONData(
+        gz({ cl31: "not a collection", cl32: collection(["ea3", "ea4"], ["h3"]), cl33: collection([], []) }),
+      ),
+    ).toBe(true);
+    // The collection that does not read keeps its entry of the catalogue before.
+    expect(["cl31", "cl32", "cl33"].map((id) => collections().isCollectionId(id))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(
+      ["ea3", "ea4"].map((id) => [collections().getCollectionId(id), collections().getBlurHash(id)]),
+    ).toEqual([
+      ["cl32", "h3"],
+      ["cl32", ""],
+    ]);
+    expect(collections().getCollectionId("zz1")).toBe("");
+    expect(world.lines.filter((l) => l.includes("collections_data_v2.json.gz: 2 left out"))).toHaveLength(1);
   });
 
   it("the bundled collection catalogue reads through the managed downloads and offers its live collection to the home carousel", async () => {
@@ -201,7 +219,7 @@ describe("collections and travel events", () => {
     expect([travel().isTravelEventPuzzle("ea1"), travel().isDataLoaded]).toEqual([false, false]);
   });
 
-  it("a puzzle of two events belongs to the later; blur hashes beyond the list are empty; a bad text keeps the index", () => {
+  it("a puzzle of two events belongs to the later; blur hashes beyond the list are empty; a bad text keeps the index, a bad event is left out alone", () => {
     allocate("travel_event", "1");
     travel().setTravelEventJSONData(
       JSON.stringify({
@@ -218,7 +236,13 @@ describe("collections and travel events", () => {
       ["tr2", ""],
     ]);
     expect(travel().setTravelEventJSONData("[]", true)).toBe(false);
-    expect(travel().setTravelEventJSONData(JSON.stringify({ tr3: { p: "ea9" } }), true)).toBe(false);
+    expect(
+      travel().setTravelEventJSONData(
+        JSON.stringify({ tr3: { p: "ea9" }, tr2: { p: ["ea2", "ea3"] } }),
+        true,
+      ),
+    ).toBe(true);
+    expect([...travel().travelEventsData.keys()]).toEqual(["tr2"]);
     expect(travel().getTravelEventPuzzles("tr2")).toEqual(["ea2", "ea3"]);
     expect(travel().isTravelEventPuzzle("ea9")).toBe(false);
     expect(travel().isDataLoaded).toBe(true);

@@ -10,7 +10,7 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { acceptPuzzleId, decodeGzJsonObject, objectAt, textOr } from "./content_files.ts";
+import { acceptPuzzleId, decodeGzJsonObject, LeftOut, objectAt, textOr } from "./content_files.ts";
 
 export class PuzzleInfoLogic {
   /** Puzzle id → its entry. */
@@ -32,10 +32,12 @@ export class PuzzleInfoLogic {
     try {
       const doc = decodeGzJsonObject(bytes);
       const info = new Map<string, JsonMap>();
+      const leftOut = new LeftOut(fileName);
       for (const [id, value] of doc) {
-        const entry = objectAt(value, `puzzle info of ${id}`);
-        if (acceptPuzzleId(id, "puzzle info")) info.set(id, entry);
+        const entry = leftOut.entry(`puzzle info of ${id}`, () => objectAt(value, `puzzle info of ${id}`));
+        if (entry && acceptPuzzleId(id, "puzzle info")) info.set(id, entry);
       }
+      leftOut.say();
       this.puzzleInfo = info;
       return true;
     } catch (e) {

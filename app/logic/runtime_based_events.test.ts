@@ -171,6 +171,13 @@ describe("the combo events' edges", () => {
     expect(logged("runtime based event: adjust android: 0 event already fired")).toBe(1);
   });
 
+  it("a saved flag that is not a bool keeps the current flag of its place; the others are taken, with one line", () => {
+    events.adjustComboEvent.firedFlags = [false, false, false];
+    events.loadData(new Map([["aef", [true, 1, true]]]));
+    expect(events.adjustComboEvent.firedFlags).toEqual([true, false, true]);
+    expect(logged('"ced"."aef" holds 1 values that are not flags')).toBe(1);
+  });
+
   it("an empty row keeps the settings; a row of five parts is refused with one line", () => {
     rows.fb_combo_events = "1:e:1:10:0:2";
     events.updateRuntime();

@@ -4,10 +4,17 @@
 // one-time completion reward, the way back to the event's screen after a puzzle, the thumbnails and
 // the tracking texts.
 
-import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import {
+  isJsonMap,
+  JsonCodec,
+  type JsonMap,
+  type JsonValue,
+  jsonTypeName,
+} from "@lumo/platform/json/index.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -20,7 +27,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { TravelEventData } from "../model/travel_event_data.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { acceptPuzzleId, decodeJsonObject, objectAt } from "./content_files.ts";
+import { acceptPuzzleId, decodeJsonObject } from "./content_files.ts";
 import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const TAG = "Travel Event";
@@ -47,6 +54,16 @@ function describe(value: unknown): string {
 }
 
 type TextKey = "n" | "h" | "s" | "eet";
+
+/** Why a configuration entry is no event; null for one that is. */
+function eventFault(value: JsonValue): string | null {
+  if (!isJsonMap(value)) return `is ${jsonTypeName(value)}, not an object`;
+  if (!Array.isArray(value.get("p"))) return `has a "p" that is not a list`;
+  const hashes = value.get("bh");
+  if (hashes !== undefined && hashes !== null && !Array.isArray(hashes))
+    return `has a "bh" that is not a list`;
+  return null;
+}
 
 export class TravelEventLogic {
   /** Set by an event screen as it opens; cleared by the home screen. */
@@ -98,9 +115,14 @@ export class TravelEventLogic {
 
   // ---- the record
 
-  /** Reads the record; a missing file or one that does not decode leaves the defaults. */
+  /**
+   * Reads the record; a missing file or one that does not decode leaves the defaults. A value that
+   * does not read takes its key's default (an entry of a map or list is left out) and the rest is kept.
+   */
   async loadData(): Promise<void> {
-    const outcome = await this.ss.load((text) => TravelEventData.fromJson(JsonCodec.decode(text)));
+    const outcome = await loadKept(this.ss, (text, damage) =>
+      TravelEventData.fromJsonKeeping(JsonCodec.decode(text), damage),
+    );
     if (outcome.kind === "loaded") this.travelEventData = outcome.record;
     else if (outcome.kind === "rejected")
       Log.e(`${TAG}: ${TRAVEL_EVENT_FILE} does not read; the event starts from its defaults`);
@@ -131,7 +153,11 @@ export class TravelEventLogic {
 
   // ---- the configuration
 
-  /** The configuration; ignored while the experiment is off. A bad text keeps the previous one. */
+  /**
+   * The configuration; ignored while the experiment is off. A text that is not an object keeps the
+   * previous one; an event that is not an object, or whose "p" or "bh" is not a list, is left out
+   * (its entry of the previous configuration kept, if it had one), with one line for the file.
+   */
   setTravelEventJSONData(text: string | null | undefined, newlyDownloaded: boolean): boolean {
     if (!this.isExpVar()) return true;
     Log.d(`${TAG} JSON Data: ${text} newlyDownloaded: ${newlyDownloaded}`);
@@ -139,16 +165,18 @@ export class TravelEventLogic {
     try {
       const doc = decodeJsonObject(text);
       const events = new Map<string, JsonMap>();
+      const refused: string[] = [];
       for (const [eid, value] of doc) {
-        const event = objectAt(value, `travel event ${eid}`);
-        const puzzles = event.get("p");
-        const hashes = event.get("bh");
-        if (!Array.isArray(puzzles)) throw new TypeError(`travel event ${eid} "p" is not a list`);
-        if (hashes !== undefined && hashes !== null && !Array.isArray(hashes)) {
-          throw new TypeError(`travel event ${eid} "bh" is not a list`);
+        const fault = eventFault(value);
+        if (fault === null) {
+          events.set(eid, value as JsonMap);
+          continue;
         }
-        events.set(eid, event);
+        const previous = this.travelEventsData.get(eid);
+        if (previous) events.set(eid, previous);
+        refused.push(`${eid} ${fault}${previous ? " (the previous one kept)" : ""}`);
       }
+      if (refused.length > 0) Log.e(`${TAG}: events left out of the configuration: ${refused.join("; ")}`);
       this.travelEventsData = events;
       Log.d(`${TAG} JSON decoded Data: ${describe(doc)}`);
       this.parseTravelEventDataJson();

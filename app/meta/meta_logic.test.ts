@@ -78,21 +78,49 @@ describe("the chapter configuration file", () => {
     expect(crashReports().errors.map((e) => e.error)).toEqual([
       "readError: compressedData is empty: meta_config_v2.json.gz",
     ]);
-    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
+    expect(meta().chapterConfigs.map((r) => r?.get("a"))).toEqual(["ch2"]);
   });
 
   it.each([
     ["not gzip", () => new Uint8Array([1, 2, 3, 4])],
     ["not JSON", () => gz("[{oops")],
     ["not a list", () => gz({ a: "ch1" })],
-    ["a list holding a number", () => gz([{ a: "ch1" }, 3])],
   ])("that is %s is reported, logged and leaves the previous rows", (_, bytes) => {
     meta().setMetaConfigJsonData(gz([EXAMPLE]));
     expect(meta().setMetaConfigJsonData(bytes())).toBe(false);
     expect(crashReports().errors).toHaveLength(1);
     expect(crashReports().errors[0].error).toMatch(/^readError: .+: meta_config_v2\.json\.gz$/);
     expect(logged("jigsaw debug | Error in reading the meta config data ")).toHaveLength(1);
-    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
+    expect(meta().chapterConfigs.map((r) => r?.get("a"))).toEqual(["ch2"]);
+  });
+
+  it.each([
+    ["a number", 3],
+    ["a room of 2 000 000 objects", { ...small("big", 2), t: "2000000" }],
+    ["a room of 101 objects", { ...small("big", 2), t: 101 }],
+    ["a room of no objects", { ...small("none", 2), t: "0" }],
+    ["a room of 101 reveal segments", { ...small("wide", 101), t: "10" }],
+  ])(
+    "with a row that is %s refuses that row alone, with one line: its chapter keeps the row read before, the others are taken",
+    async (_, bad) => {
+      meta().setMetaConfigJsonData(gz([EXAMPLE, small("c2", 3)]));
+      expect(meta().setMetaConfigJsonData(gz([small("n1", 2), bad as Row, bad as Row, small("n4", 2)]))).toBe(
+        true,
+      );
+      expect(meta().chapterConfigs.map((r) => r?.get("a") ?? null)).toEqual(["n1", "c2", null, "n4"]);
+      expect(crashReports().errors).toHaveLength(1);
+      expect(logged("jigsaw debug | Error in reading the meta config data ")).toHaveLength(1);
+      // A chapter with no row at all ends the chapters until a file brings one.
+      meta().updateConfigData();
+      expect(rowsInUse()).toEqual(["n1", "c2"]);
+    },
+  );
+
+  it("takes no more than 200 chapters, with one line for the rows past them", () => {
+    const rows = Array.from({ length: 203 }, (_, k) => small(`c${k}`, 1));
+    expect(meta().setMetaConfigJsonData(gz(rows))).toBe(true);
+    expect(meta().chapterConfigs).toHaveLength(200);
+    expect(logged("3 rows past the 200 chapters taken")).toHaveLength(1);
   });
 
   it('reads "i" and "t" also as numbers, and keeps each row\'s members in file order', async () => {
@@ -106,19 +134,25 @@ describe("the chapter configuration file", () => {
   it("downloaded later in the run changes the parsed rows only; the rows in use wait for the next start", async () => {
     await meta().init();
     meta().setMetaConfigJsonData(gz([small("x1", 2)]));
-    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["x1"]);
+    expect(meta().chapterConfigs.map((r) => r?.get("a"))).toEqual(["x1"]);
     expect(rowsInUse()).toEqual(["ch2", "c2"]);
   });
 
-  it.each([["{bad"], ["[1]"], ['{"msg": 1}']])(
-    "a narrative file %s is logged and leaves the previous texts",
-    (text) => {
-      meta().setMetaNarrativeJsonData('{"a":"A"}');
-      expect(meta().setMetaNarrativeJsonData(text)).toBe(false);
-      expect(logged("jigsaw debug | Error in reading the meta narrative data ")).toHaveLength(1);
-      expect([...meta().narrativeMap]).toEqual([["a", "A"]]);
-    },
-  );
+  it.each([["{bad"], ["[1]"]])("a narrative file %s is logged and leaves the previous texts", (text) => {
+    meta().setMetaNarrativeJsonData('{"a":"A"}');
+    expect(meta().setMetaNarrativeJsonData(text)).toBe(false);
+    expect(logged("jigsaw debug | Error in reading the meta narrative data ")).toHaveLength(1);
+    expect([...meta().narrativeMap]).toEqual([["a", "A"]]);
+  });
+
+  it("a narrative message that is not text is left out alone, with one line", () => {
+    expect(meta().setMetaNarrativeJsonData('{"a":"A","b":1,"c":"C"}')).toBe(true);
+    expect([...meta().narrativeMap]).toEqual([
+      ["a", "A"],
+      ["c", "C"],
+    ]);
+    expect(logged("meta_narrative.json: 1 left out")).toHaveLength(1);
+  });
 
   it("an empty narrative text is ignored", () => {
     meta().setMetaNarrativeJsonData('{"a":"A"}');
@@ -298,7 +332,7 @@ describe('the story record "meta.json"', () => {
 
   it.each([
     ["bad JSON", '{"asi":1,'],
-    ["a field of the wrong type", '{"asi":1,"tor":"three"}'],
+    ["a list in place of the record", '[{"asi":1}]'],
   ])(
     "holding %s: the run goes on with the defaults, the file is kept aside before the first save over it",
     async (_, text) => {
@@ -330,6 +364,101 @@ describe('the story record "meta.json"', () => {
     expect(sides).toHaveLength(1);
     expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
     expect((await stored())?.asi).toBe(0);
+  });
+});
+
+describe('the story record "meta.json" with one damaged entry', () => {
+  // Chapter 1 (the example row, ten objects in six segments) two segments in: 2, 1, 3 and 4 revealed.
+  const second = small("c2", 3, { i: "2" });
+  const os = Object.fromEntries(Array.from({ length: 10 }, (_, k) => [String(k + 1), k < 4 ? 3 : 0]));
+  const valid = {
+    asi: 0,
+    crs: 2,
+    tor: 4,
+    os,
+    cd: ["ch2"],
+    lmdu: [EXAMPLE, second],
+    sscc: 5,
+    sns: [true, true, false, false, false, false],
+  };
+
+  /** A start on the record, then the next object revealed; the record as saved after it. */
+  async function revealNext(record: string): Promise<Record<string, unknown>> {
+    closeCatalogue();
+    world = await freshCatalogue();
+    world.assets.set(CONFIG, gz([EXAMPLE, second]));
+    await store(record);
+    await meta().init();
+    vi.spyOn(GameController.economySpecificObj, "useStars").mockImplementation(() => {});
+    expect(meta().getCurrRevealSegmentObjIds()).toEqual(["5", "6"]);
+    meta().revealObjectFlow("5");
+    return (await stored()) ?? {};
+  }
+
+  it.each<[string, (r: Record<string, unknown>) => void, string, unknown]>([
+    [
+      "a value of the wrong kind: a narrative flag",
+      (r) => ((r.sns as unknown[])[1] = 1),
+      "sns",
+      [true, false, false, false, false, false],
+    ],
+    ["a value of the wrong kind: the object states", (r) => (r.os = -1), "os", { ...os, "5": 3 }],
+    [
+      "a value of the wrong kind: a saved chapter row",
+      (r) => ((r.lmdu as unknown[])[0] = 5),
+      "lmdu",
+      [EXAMPLE, second],
+    ],
+    [
+      "a list entry removed: a saved chapter row",
+      (r) => (r.lmdu as unknown[]).splice(0, 1),
+      "lmdu",
+      [EXAMPLE, second],
+    ],
+    ["a number out of range: the revealed count", (r) => (r.tor = -1), "tor", 5],
+  ])("(%s) keeps the chapter's progress, and the next reveal works", async (_, damage, key, expected) => {
+    const control = await revealNext(JSON.stringify(valid));
+    const record = JSON.parse(JSON.stringify(valid)) as Record<string, unknown>;
+    damage(record);
+    const text = JSON.stringify(record);
+    const saved = await revealNext(text);
+    expect(saved[key]).toEqual(expected);
+    expect({ ...saved, [key]: null }).toEqual({ ...control, [key]: null });
+    expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(1);
+    const sides = await sideFiles();
+    expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
+  });
+
+  it("recounts the revealed objects of the chapter only, so it does not complete with one unrevealed", async () => {
+    await store({ asi: 0, crs: 0, tor: -1, os: { "999": 3 } });
+    await meta().init();
+    expect([meta().storyData.tor, meta().storyData.os.has("999"), meta().isSceneCompleted()]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+  });
+
+  it("takes a chapter index of 1e308 as the end of the content, so a chapter the configuration adds comes next", async () => {
+    await store({ ...valid, asi: 1e308 });
+    await meta().init();
+    expect([meta().storyData.asi, meta().isEoc(), rowsInUse()]).toEqual([2, true, ["ch2", "c2"]]);
+    const again = (await world.dir.readText(STORE)) ?? "";
+    closeCatalogue();
+    world = await freshCatalogue();
+    await world.dir.writeText(STORE, again);
+    world.assets.set(CONFIG, gz([EXAMPLE, second, small("c3", 3)]));
+    await meta().init();
+    expect([meta().storyData.asi, meta().totalObjects()]).toEqual([2, 3]);
+  });
+
+  it("takes the configuration's row for a saved chapter row of more objects than a room may have", async () => {
+    const huge = { ...EXAMPLE, t: "2000000" };
+    await store({ ...valid, lmdu: [huge, second] });
+    await meta().init();
+    expect([meta().totalObjects(), meta().storyData.os.size]).toEqual([10, 10]);
+    const saved = (await stored()) ?? {};
+    expect((saved.lmdu as Row[])[0].t).toBe("10");
   });
 });
 
@@ -370,7 +499,7 @@ describe("loading the record", () => {
       expect(Object.fromEntries(Object.keys(fields).map((k) => [k, d[k]]))).toEqual(fields);
       expect(meta().getCurrRevealSegmentObjIds()).toEqual(segment);
       expect(segment.every((id) => meta().getObjectStatus(id) === 0)).toBe(true);
-      expect(logged("Meta: meta.json held values out of range")).toHaveLength(1);
+      expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(1);
       expect(await stored()).toMatchObject(fields);
       // The next start reads the repaired record: nothing more to bring back.
       closeCatalogue();
@@ -379,7 +508,7 @@ describe("loading the record", () => {
       world.assets.set(CONFIG, gz([EXAMPLE, small("c2", 3)]));
       await world.dir.writeText(STORE, text);
       await meta().init();
-      expect(logged("Meta: meta.json held values out of range")).toHaveLength(0);
+      expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(0);
       const spend = vi.spyOn(GameController.economySpecificObj, "useStars").mockImplementation(() => {});
       const before = meta().storyData.tor;
       for (const id of segment) meta().revealObjectFlow(id);
@@ -401,7 +530,8 @@ describe("loading the record", () => {
   });
 
   it("moves a finished chapter on to the next one, which starts fresh; cc is left as it was", async () => {
-    await store({ asi: 0, crs: 5, tor: 10, sscc: 14, cc: ["x"], os: { "1": 3 } });
+    const revealed = Object.fromEntries(Array.from({ length: 10 }, (_, k) => [String(k + 1), 3]));
+    await store({ asi: 0, crs: 5, tor: 10, sscc: 14, cc: ["x"], os: revealed });
     await meta().init();
     const d = meta().storyData;
     expect([d.asi, d.crs, d.tor, d.sscc, d.cc]).toEqual([1, 0, 0, 0, ["x"]]);

@@ -5,6 +5,7 @@ import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.t
 import { createElement, type ReactElement } from "react";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { keepDamagedAside, loadKeeping } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -18,7 +19,14 @@ import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { type ChapterRow, type MetaConfig, rowLangTexts, rowText } from "./model/meta_config.ts";
+import {
+  type ChapterRow,
+  chapterRowFault,
+  MAX_CHAPTERS,
+  type MetaConfig,
+  rowLangTexts,
+  rowText,
+} from "./model/meta_config.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
 import { NarrativeUIModal } from "./model/narrative_ui_modal.ts";
 import type { AnimatedText } from "./ui/meta_narrative/animated_text.tsx";
@@ -60,6 +68,9 @@ const docsPath = (): string => Util.lumoDocumentDir?.path ?? "";
 
 const config = (): MetaConfig => EngineSeams.singleton(Singletons.MetaConfig);
 
+/** The chapter number a row names ("i", "1" when it names none). */
+const chapterNumber = (row: ChapterRow): string => rowText(row, "i").trim() || "1";
+
 /** The story layer: the chapter configuration, the player's progress through it, and its switches. */
 
 export class MetaLogic {
@@ -93,8 +104,8 @@ export class MetaLogic {
 
   /** Message id → narrative text. */
   narrativeMap = new Map<string, string>();
-  /** The chapter rows as last parsed from the configuration file. */
-  chapterConfigs: ChapterRow[] = [];
+  /** The chapter rows as last parsed from the configuration file; null for a refused row with none before it. */
+  chapterConfigs: (ChapterRow | null)[] = [];
 
   /** The last `isSegmentCompleted`; a finished segment leaves it set until its narration is dismissed. */
   narrationPending = false;
@@ -162,7 +173,12 @@ export class MetaLogic {
 
   // ---- content files
 
-  /** Parses the compressed chapter configuration; the rows in use change only at the next start. */
+  /**
+   * Parses the compressed chapter configuration; the rows in use change only at the next start. A
+   * row that cannot be a chapter (not an object, or a room of no objects or more than a room may
+   * have) is refused with one line for the file: that chapter keeps the row parsed before, if there
+   * was one, and the other rows are taken. Rows past the most chapters the game takes are refused.
+   */
   setMetaConfigJsonData(bytes: Uint8Array | null | undefined): boolean {
     if (!bytes || bytes.length === 0) {
       TrackUtil.logFileReadError(META_CONFIG_FILE, "compressedData is empty", stackOf(new Error()));
@@ -171,11 +187,22 @@ export class MetaLogic {
     try {
       const doc = JsonCodec.decode(DownloadManager.getDecompressedData(bytes));
       if (!Array.isArray(doc)) throw new TypeError(`the chapter list is ${jsonTypeName(doc)}, not a list`);
-      const rows = doc.map((row, k) => {
-        if (!isJsonMap(row)) throw new TypeError(`chapter row ${k} is ${jsonTypeName(row)}, not an object`);
-        return row;
+      const refused: string[] = [];
+      if (doc.length > MAX_CHAPTERS)
+        refused.push(`${doc.length - MAX_CHAPTERS} rows past the ${MAX_CHAPTERS} chapters taken`);
+      const rows = doc.slice(0, MAX_CHAPTERS).map((row, k) => {
+        const fault = chapterRowFault(row);
+        if (fault === null) return row as ChapterRow;
+        const previous = this.chapterConfigs[k] ?? null;
+        refused.push(`row ${k} ${fault}${previous ? ", the previous row kept" : ""}`);
+        return previous;
       });
       this.chapterConfigs = rows;
+      if (refused.length > 0) {
+        const error = new TypeError(`chapter rows refused: ${refused.join("; ")}`);
+        TrackUtil.logFileReadError(META_CONFIG_FILE, error, stackOf(error));
+        Log.e(`jigsaw debug | Error in reading the meta config data ${errorText(error)}`);
+      }
       return true;
     } catch (e) {
       TrackUtil.logFileReadError(META_CONFIG_FILE, e, stackOf(e));
@@ -184,18 +211,25 @@ export class MetaLogic {
     }
   }
 
-  /** Parses the narrative texts (message id → text); an empty text is ignored. */
+  /**
+   * Parses the narrative texts (message id → text); an empty text is ignored. A message that is not
+   * text is left out alone, with one line: its segment shows no text for it.
+   */
   setMetaNarrativeJsonData(text: string | null | undefined): boolean {
     if (!text) return false;
     try {
       const doc = JsonCodec.decode(text);
       if (!isJsonMap(doc)) throw new TypeError(`the narrative is ${jsonTypeName(doc)}, not an object`);
       const map = new Map<string, string>();
+      const leftOut: string[] = [];
       for (const [id, value] of doc) {
-        if (typeof value !== "string")
-          throw new TypeError(`message ${id} is ${jsonTypeName(value)}, not text`);
-        map.set(id, value);
+        if (typeof value === "string") map.set(id, value);
+        else leftOut.push(`message ${id} is ${jsonTypeName(value)}, not text`);
       }
+      if (leftOut.length > 0)
+        Log.e(
+          `Meta: meta_narrative.json: ${leftOut.length} left out, the rest read: ${leftOut.slice(0, 5).join("; ")}`,
+        );
       this.narrativeMap = map;
       return true;
     } catch (e) {
@@ -206,15 +240,36 @@ export class MetaLogic {
 
   /**
    * The rows in use: a chapter the player has reached keeps the row it was started with, later
-   * chapters take the newest row; the number of chapters follows the configuration.
+   * chapters take the newest row; the number of chapters follows the configuration. A saved row that
+   * is not that chapter's (one that cannot be a chapter, or of another chapter number than the
+   * configuration's row: a row lost before it moved it up) takes the configuration's. A chapter
+   * with neither ends the chapters for this run. Answers what it refused.
    */
-  updateConfigData(): void {
+  updateConfigData(): string[] {
     const asi = this.storyData.asi;
     const saved = this.storyData.lmdu;
-    const rows = this.chapterConfigs.map((row, k) => (k > asi || k >= saved.length ? row : saved[k]));
+    const refused: string[] = [];
+    const savedRow = (k: number, fresh: ChapterRow | null): ChapterRow | null => {
+      const row = saved[k];
+      if (k > asi || row === undefined || row === null) return null;
+      const fault = chapterRowFault(row);
+      if (fault === null && (fresh === null || chapterNumber(row) === chapterNumber(fresh))) return row;
+      refused.push(
+        `lmdu[${k}] ${fault ?? `is chapter ${chapterNumber(row)}'s row`}: the configuration's taken`,
+      );
+      return null;
+    };
+    const rows: ChapterRow[] = [];
+    for (let k = 0; k < this.chapterConfigs.length; k++) {
+      const fresh = this.chapterConfigs[k] ?? null;
+      const row = savedRow(k, fresh) ?? fresh;
+      if (row === null) break;
+      rows.push(row);
+    }
     config().chapters = [...rows];
     this.storyData.lmdu = rows;
     this.loadChapterObjectSoundsMap();
+    return refused;
   }
 
   /** One sound map per chapter row, so entry k always belongs to chapter k. */
@@ -298,26 +353,32 @@ export class MetaLogic {
   // ---- the record
 
   /**
-   * Reads "meta.json" and sets up the rows in use and the current chapter. A record that does not
-   * read is kept aside by the save file; the run then goes on with a new record and no chapters.
+   * Reads "meta.json" and sets up the rows in use and the current chapter. A value that does not
+   * read takes its key's default and the rest is kept; values the chapter cannot hold are brought
+   * back; either is said in one line and the file kept aside. A record that does not read at all is
+   * kept aside by the save file; the run then goes on with a new record and no chapters.
    */
   async loadData(): Promise<void> {
     this.ssValue = new SaveFile(META_STORY_FILE);
     let text = "";
     try {
-      const outcome = await this.ss.load((t) => {
+      const load = await loadKeeping(this.ss, (t, damage) => {
         text = t;
-        return MetaStoryData.fromJson(JsonCodec.decode(t));
+        return MetaStoryData.fromJsonKeeping(JsonCodec.decode(t), damage);
       });
+      const outcome = load.outcome;
       if (outcome.kind === "empty") {
         this.storyData = new MetaStoryData();
         this.updateConfigData();
         this.loadCurrentStoryData({ reset: true });
       } else if (outcome.kind === "loaded") {
         this.storyData = outcome.record;
-        const repairs = this.repairChapterIndex();
-        this.updateConfigData();
+        const repairs = load.damage;
+        repairs.push(...this.repairChapterIndex());
+        repairs.push(...this.updateConfigData());
         const d = this.storyData;
+        // The current chapter's tables first: the checks read its segments.
+        this.loadCurrentStoryData();
         repairs.push(...this.repairChapterCounts());
         // A record left past the last segment of the first chapter by an older build restarts it.
         if (d.asi === 1 && d.crs >= this.getCurrentTotalSegment(0) - 1) {
@@ -331,8 +392,7 @@ export class MetaLogic {
           this.loadCurrentStoryData();
           repairs.push(...this.repairSegment());
         }
-        if (repairs.length > 0)
-          Log.e(`Meta: ${META_STORY_FILE} held values out of range, brought back: ${repairs.join(", ")}`);
+        await keepDamagedAside(this.ss, load);
       } else {
         return;
       }
@@ -357,37 +417,53 @@ export class MetaLogic {
 
   // ---- a damaged record
 
-  /** A chapter index below 0 would never reach a chapter: the story starts at the first. */
+  /**
+   * A chapter index past every chapter the record or the configuration has (a written record never
+   * goes past the end of the content) becomes the end of the content, so the player continues with
+   * the first chapter a later configuration adds.
+   */
   private repairChapterIndex(): string[] {
     const d = this.storyData;
-    if (d.asi >= 0) return [];
+    const end = Math.max(d.lmdu.length, this.chapterConfigs.length);
+    if (d.asi <= end) return [];
     const was = d.asi;
-    d.asi = 0;
-    return [`asi ${was} → 0`];
+    d.asi = end;
+    return [`asi ${was} → ${end}`];
   }
 
   /**
-   * Counts of the current chapter that would hold it still: revealed objects outside 0 to the
-   * chapter's count are counted again from the objects' states, states other than the four known
-   * codes (and a reveal left started) are not offered yet, and stars spent below 0 are 0.
+   * The current chapter's object states and counts as the chapter can hold them: a state of an
+   * object the chapter does not have is dropped; an object without a state was revealed when its
+   * segment lies before the current one, else not offered yet; states other than the four known
+   * codes (and a reveal left started) are not offered yet; and the revealed count is the number of
+   * objects revealed.
    */
   private repairChapterCounts(): string[] {
     const d = this.storyData;
     const out: string[] = [];
-    for (const [id, code] of d.os) {
-      if (code === 0 || code === 1 || code === revealedCode) continue;
-      d.os.set(id, 0);
-      out.push(`os ${id} ${code} → 0`);
-    }
     const t = this.totalObjects();
-    if (d.tor < 0 || d.tor > t) {
-      const was = d.tor;
-      d.tor = [...d.os.values()].filter((code) => code === revealedCode).length;
-      out.push(`tor ${was} → ${d.tor}`);
+    const objects = Array.from({ length: t }, (_, k) => String(k + 1));
+    // A row may list ids past its count in its segments: their states are the scene's to keep.
+    const known = new Set([...objects, ...(this.isEoc() ? [] : this.segmentObjectIds.flat())]);
+    for (const [id, code] of [...d.os]) {
+      if (!known.has(id)) {
+        d.os.delete(id);
+        out.push(`os ${id} is no object of the chapter`);
+      } else if (code !== 0 && code !== 1 && code !== revealedCode) {
+        d.os.set(id, 0);
+        out.push(`os ${id} ${code} → 0`);
+      }
     }
-    if (d.sscc < 0) {
-      out.push(`sscc ${d.sscc} → 0`);
-      d.sscc = 0;
+    const segments = this.segmentObjectIds;
+    const before =
+      d.crs >= 0 && d.crs <= segments.length ? new Set(segments.slice(0, d.crs).flat()) : new Set();
+    const missing = objects.filter((id) => !d.os.has(id));
+    for (const id of missing) d.os.set(id, before.has(id) ? revealedCode : 0);
+    if (missing.length > 0) out.push(`os ${missing.join(",")} missing, taken from the segment`);
+    const revealed = [...d.os.values()].filter((code) => code === revealedCode).length;
+    if (d.tor !== revealed) {
+      out.push(`tor ${d.tor} → ${revealed}`);
+      d.tor = revealed;
     }
     return out;
   }

@@ -1,8 +1,9 @@
 // The content catalogue's saved record "content_data.json": where the home window stands in the
 // home list and how it has advanced.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
-import { JsonRead } from "@lumo/platform/json/json_read.ts";
+import { JsonRead, JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import { isJsonMap, type JsonMap, type JsonValue, jsonTypeName } from "@lumo/platform/json/json_value.ts";
+import { Kind } from "../coreQV/supplemental/record_fields.ts";
 
 export const contentDataFileName = "content_data.json";
 
@@ -25,28 +26,41 @@ export class ContentData {
     ]);
   }
 
-  /** Any number for "lhpi" (truncated); a missing or null key keeps its default; a wrong type throws. */
-  static fromJson(map: JsonMap): ContentData {
+  /**
+   * Any whole number for "lhpi" (truncated); a missing or null key keeps its default. A value of the
+   * wrong kind throws, or, given `damage`, keeps its default and is named there.
+   */
+  static fromJson(map: JsonMap, damage?: string[]): ContentData {
     const d = new ContentData();
-    const present = (key: string) => {
+    const take = <T>(key: string, read: (v: JsonValue, path: string) => T, set: (v: T) => void) => {
       const v = map.get(key);
-      return v === undefined || v === null ? null : v;
+      if (v === undefined || v === null) return;
+      try {
+        set(read(v, key));
+      } catch (e) {
+        if (!damage || !(e instanceof JsonTypeError)) throw e;
+        damage.push(e.message);
+      }
     };
-    const lhpi = present("lhpi");
-    if (lhpi !== null) d.lastHomePuzzleIndex = JsonRead.int(lhpi, "lhpi");
-    const atpa = present("atpa");
-    if (atpa !== null) d.dayAdvanceDone = JsonRead.bool(atpa, "atpa");
-    const idca = present("idca");
-    if (idca !== null) d.hasAdvanced = JsonRead.bool(idca, "idca");
-    const iecf = present("iecf");
-    if (iecf !== null) d.cyclicFlowOn = JsonRead.bool(iecf, "iecf");
+    take("lhpi", Kind.int.keep, (v) => {
+      d.lastHomePuzzleIndex = v;
+    });
+    take("atpa", JsonRead.bool, (v) => {
+      d.dayAdvanceDone = v;
+    });
+    take("idca", JsonRead.bool, (v) => {
+      d.hasAdvanced = v;
+    });
+    take("iecf", JsonRead.bool, (v) => {
+      d.cyclicFlowOn = v;
+    });
     return d;
   }
 
-  static fromJsonText(text: string): ContentData {
+  static fromJsonText(text: string, damage?: string[]): ContentData {
     const doc = JsonCodec.decode(text);
     if (!isJsonMap(doc)) throw new TypeError(`${contentDataFileName} is ${jsonTypeName(doc)}, not an object`);
-    return ContentData.fromJson(doc);
+    return ContentData.fromJson(doc, damage);
   }
 
   toJsonText(): string {

@@ -15,6 +15,7 @@ import {
   field,
   Kind,
   readFields,
+  readFieldsKeeping,
   recordBase,
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
@@ -277,6 +278,11 @@ export const gridDataKeys = {
 export class GridData extends recordBase(gridDataKeys) {
   static fromJson(json: JsonValue): GridData {
     return Object.assign(new GridData(), readFields(gridDataKeys, json, "GridData"));
+  }
+
+  /** As a stored file is loaded: a value that does not read takes its key's default, named in `damage`. */
+  static fromJsonKeeping(json: JsonValue, damage: string[]): GridData {
+    return Object.assign(new GridData(), readFieldsKeeping(gridDataKeys, json, "GridData", damage));
   }
 
   static fromJsonText(text: string): GridData {

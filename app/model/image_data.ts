@@ -13,10 +13,17 @@ export class ImageData {
     this.vlmi = new Set(vlmi);
   }
 
-  /** A missing or null key reads as an empty set; anything else but a list of texts is refused. */
-  static fromJson(value: JsonValue): ImageData {
+  /**
+   * A missing or null key reads as an empty set; anything else but a list of texts is refused, or,
+   * given `damage`, an entry that is not text is left out (a value that is no list, all of it) and
+   * named there.
+   */
+  static fromJson(value: JsonValue, damage?: string[]): ImageData {
     const map = JsonRead.object(value, "image_data");
-    return new ImageData(ids(map.get("vlti"), "image_data.vlti"), ids(map.get("vlmi"), "image_data.vlmi"));
+    return new ImageData(
+      ids(map.get("vlti"), "image_data.vlti", damage),
+      ids(map.get("vlmi"), "image_data.vlmi", damage),
+    );
   }
 
   toJson(): JsonWritable {
@@ -24,9 +31,17 @@ export class ImageData {
   }
 }
 
-function ids(value: JsonValue | undefined, path: string): string[] {
+function ids(value: JsonValue | undefined, path: string, damage?: string[]): string[] {
   if (value === undefined || value === null) return [];
-  return JsonRead.array(value, path).map((v, k) => JsonRead.string(v, `${path}[${k}]`));
+  if (!damage) return JsonRead.array(value, path).map((v, k) => JsonRead.string(v, `${path}[${k}]`));
+  if (!Array.isArray(value)) {
+    damage.push(`${path}: not a list, left out`);
+    return [];
+  }
+  const kept = value.filter((v): v is string => typeof v === "string");
+  if (kept.length < value.length)
+    damage.push(`${path}: ${value.length - kept.length} entries that are not ids left out`);
+  return kept;
 }
 
 /** A set as the log lines print it: "{a, b}". */

@@ -7,6 +7,7 @@ import {
   Kind,
   REQUIRED,
   readFields,
+  readFieldsKeeping,
   recordBase,
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
@@ -25,7 +26,7 @@ export const nativeDataKeys = {
   /** "1" for a payer, else "0": a text, never a boolean. */
   isPayer: field(Kind.string, "0", REQUIRED),
   /** A random 0 to 59 drawn once when no valid file existed; carried over ever after. */
-  nrm: int,
+  nrm: field(Kind.intIn(0, 59), 0),
   ll: int,
   cl: int,
   /** Lifetime completed puzzles. */
@@ -92,8 +93,17 @@ export class NativeData extends recordBase(nativeDataKeys) {
     return Object.assign(new NativeData(), readFields(nativeDataKeys, json, "NativeData"));
   }
 
+  /** As a stored file is loaded: a value that does not read takes its key's default, named in `damage`. */
+  static fromJsonKeeping(json: JsonValue, damage: string[]): NativeData {
+    return Object.assign(new NativeData(), readFieldsKeeping(nativeDataKeys, json, "NativeData", damage));
+  }
+
   static fromJsonText(text: string): NativeData {
     return NativeData.fromJson(JsonCodec.decode(text));
+  }
+
+  static fromJsonTextKeeping(text: string, damage: string[]): NativeData {
+    return NativeData.fromJsonKeeping(JsonCodec.decode(text), damage);
   }
 
   toJson(): Map<string, JsonWritable> {

@@ -7,9 +7,11 @@ import {
   Kind,
   REQUIRED,
   readFields,
+  readFieldsKeeping,
   recordBase,
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
+import { isOfferedPieceCount } from "./puzzle.ts";
 
 export const puzzleDataFileName = "Jigsaw.json";
 
@@ -20,6 +22,9 @@ const stringList = Kind.list(Kind.string);
 const stringListMap = Kind.stringMap(stringList);
 const stringIntMap = Kind.stringMap(Kind.int);
 const intIntMap = Kind.intMap(Kind.int);
+/** Counts by puzzle type: element t counts type t, so a bad element counts 0 and the rest stay put. */
+const countsByType = Kind.indexed(Kind.int, 0);
+const pieceCount = Kind.intOf(isOfferedPieceCount, "a piece count a board is cut at");
 
 /**
  * Every key in file order, with its New value (a record made at a first install) and, where it differs,
@@ -91,7 +96,7 @@ export const puzzleDataKeys = {
   /** Rows of the last completed puzzle. */
   lsrc: field(Kind.int, 4),
   /** Piece count last chosen for a normal puzzle. */
-  lvpg: field(Kind.int, 36),
+  lvpg: field(pieceCount, 36),
   /** Current puzzle played in segments. */
   spo: field(Kind.bool, false),
   /** Completions today. */
@@ -149,9 +154,9 @@ export const puzzleDataKeys = {
   /** Reserved: kept and written back, unused. */
   premftue: field(Kind.bool, false),
   /** Completions by puzzle type. */
-  ptsc: field(Kind.list(Kind.int), []),
+  ptsc: field(countsByType, []),
   /** Starts by puzzle type. */
-  ptpc: field(Kind.list(Kind.int), []),
+  ptpc: field(countsByType, []),
   /** Puzzle last opened for play. */
   lvpi: field(Kind.string, ""),
   /** Normal puzzle last opened for play. */
@@ -173,7 +178,7 @@ export const puzzleDataKeys = {
   /** Day of the year of the last daily-reward update. */
   lad: field(Kind.int, 0),
   /** Day of the seven-day daily reward. */
-  sd: field(Kind.int, 1),
+  sd: field(Kind.intClamped(1, Number.MAX_SAFE_INTEGER), 1),
   /** Today's daily reward claimed. */
   drc: field(Kind.bool, false),
   /** Reserved: kept and written back, unused. */
@@ -261,7 +266,10 @@ export const puzzleDataKeys = {
   /** Reserved: kept and written back, unused. */
   cfdgs: field(Kind.int, 0),
   /** Piece count for today's daily puzzle when above 0. */
-  cgsdm: field(Kind.int, 0),
+  cgsdm: field(
+    Kind.intOf((n) => n === 0 || isOfferedPieceCount(n), "0 or a piece count a board is cut at"),
+    0,
+  ),
   /** Outros of normal puzzles today. */
   tnpoc: field(Kind.int, 0),
   /** Daily puzzle recommended on an outro today. */
@@ -338,9 +346,22 @@ export class PuzzleData extends recordBase(puzzleDataKeys) {
     return Object.assign(new PuzzleData(), readFields(puzzleDataKeys, json, "PuzzleData"));
   }
 
+  /**
+   * As a stored file is loaded: a required key missing, null or of the wrong kind still throws; any
+   * other value that does not read takes its key's Absent value (an entry of a list or map is left
+   * out), named in `damage`.
+   */
+  static fromJsonKeeping(json: JsonValue, damage: string[]): PuzzleData {
+    return Object.assign(new PuzzleData(), readFieldsKeeping(puzzleDataKeys, json, "PuzzleData", damage));
+  }
+
   /** Throws `JsonDecodeError` or `JsonTypeError`; nothing of a refused text is taken. */
   static fromJsonText(text: string): PuzzleData {
     return PuzzleData.fromJson(JsonCodec.decode(text));
+  }
+
+  static fromJsonTextKeeping(text: string, damage: string[]): PuzzleData {
+    return PuzzleData.fromJsonKeeping(JsonCodec.decode(text), damage);
   }
 
   /** All keys in file order; integer-keyed maps keyed by their decimal text, "ulpi" as a list. */

@@ -73,7 +73,7 @@ describe("loading the main save", () => {
     ["without a piece count", "{}"],
     ["of a piece count no board is cut at", '{"pc":17}'],
   ])(
-    "a current grid %s is dropped with one log line; the rest loads and the file is kept aside",
+    "a current grid %s is dropped with one log line; the rest loads and the file is kept aside before the first save",
     async (_n, grid) => {
       const lines: string[] = [];
       Log.sink = (line) => lines.push(line);
@@ -82,9 +82,11 @@ describe("loading the main save", () => {
         `,"lcp":2,"cpgi":"ea61","lvpi":"ea61","cpgd":${JSON.stringify(grid)}}`,
       );
       docs.writeTextSync(livePath(), text);
-      const { record, outcome } = await loadPuzzleData(puzzleDataFile());
+      const file = puzzleDataFile();
+      const { record, outcome } = await loadPuzzleData(file);
       expect(outcome).toBe("loaded");
       expect([record.lcp, record.lvpi, record.cpgi, record.cpgd]).toEqual([2, "ea61", "", ""]);
+      savePuzzleData(file, record);
       expect(docs.readTextSync(`${docs.path}/lumo-Jigsaw.json.rejected.${now}`)).toBe(text);
       expect(lines).toEqual([expect.stringContaining("current grid of ea61 dropped")]);
     },

@@ -1,5 +1,6 @@
 // Reading "Jigsaw.json" into the live record. The caller (the puzzle controller's load) runs the
 // first-launch steps only for an empty file: a refused file continues on a fresh record without them.
+import { keepDamagedAside, loadKeeping } from "../coreQV/supplemental/kept_entries.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { PuzzleGridData } from "./grid_data.ts";
@@ -18,17 +19,15 @@ export function puzzleDataFile(): SaveFile {
 
 /**
  * The stored record, or a fresh one when the file is empty or refused (reported and kept aside). A
- * current grid ("cpgd") that does not read, or reads as a grid of a piece count no board is cut at
- * (none at all, say), is dropped from a record that does, with one log line: the puzzle would start
- * from a grid of no pieces. The file is kept aside with it; the puzzle then starts afresh at the
- * intro's choice.
+ * file lacking a required key, or holding one of the wrong kind, is refused whole; any other value
+ * that does not read takes its key's Absent value and the rest is kept, the file kept aside with one
+ * log line. So does a current grid ("cpgd") that does not read, or reads as a grid of a piece count
+ * no board is cut at (none at all, say): the puzzle would start from a grid of no pieces, so it is
+ * dropped and the puzzle starts afresh at the intro's choice.
  */
 export async function loadPuzzleData(file: SaveFile): Promise<PuzzleDataLoad> {
-  let text = "";
-  const loaded = await file.load((t) => {
-    text = t;
-    return PuzzleData.fromJsonText(t);
-  });
+  const load = await loadKeeping(file, PuzzleData.fromJsonTextKeeping);
+  const loaded = load.outcome;
   if (loaded.kind !== "loaded") return { record: new PuzzleData(), outcome: loaded.kind };
   const record = loaded.record;
   if (record.cpgd !== "") {
@@ -36,12 +35,12 @@ export async function loadPuzzleData(file: SaveFile): Promise<PuzzleDataLoad> {
       const { pc } = PuzzleGridData.fromJsonText(record.cpgd);
       if (!isOfferedPieceCount(pc)) throw new RangeError(`no board is cut at ${pc} pieces`);
     } catch (e) {
-      const puzzle = record.cpgi;
+      load.damage.push(`current grid of ${record.cpgi} dropped: ${errorText(e)}`);
       record.cpgd = "";
       record.cpgi = "";
-      await file.refuse(text, new TypeError(`current grid of ${puzzle} dropped: ${errorText(e)}`));
     }
   }
+  await keepDamagedAside(file, load);
   return { record, outcome: "loaded" };
 }
 

@@ -8,6 +8,7 @@ import {
   field,
   Kind,
   readFields,
+  readFieldsKeeping,
   recordBase,
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
@@ -22,9 +23,17 @@ export const qvnetDataFileName = "qvnet_data.json";
  */
 export type QvnetQueueEntry = JsonWritable[];
 
-/** A list whose every element is itself a list; anything else rejects the record. */
+/** A list whose every element is itself a list; anything else rejects the record (a kept read leaves that element out). */
 const queue: FieldKind<QvnetQueueEntry[]> = {
   read: (v, path) => JsonRead.list(v, path, JsonRead.array),
+  keep: (v, path, damage) => {
+    const kept: QvnetQueueEntry[] = [];
+    JsonRead.array(v, path).forEach((entry, i) => {
+      if (Array.isArray(entry)) kept.push(entry);
+      else damage.push(`${path}[${i}]: not a waiting entry, left out`);
+    });
+    return kept;
+  },
   write: (v) => v,
   // Entries may hold live objects (tracking parameters); a copy shares them, as the queue itself does.
   copy: (v) => v.map((entry) => [...entry]),
@@ -46,8 +55,17 @@ export class QvnetData extends recordBase(qvnetDataKeys) {
     return Object.assign(new QvnetData(), readFields(qvnetDataKeys, json, "QvnetData"));
   }
 
+  /** As a stored file is loaded: a value that does not read takes its key's default, named in `damage`. */
+  static fromJsonKeeping(json: JsonValue, damage: string[]): QvnetData {
+    return Object.assign(new QvnetData(), readFieldsKeeping(qvnetDataKeys, json, "QvnetData", damage));
+  }
+
   static fromJsonText(text: string): QvnetData {
     return QvnetData.fromJson(JsonCodec.decode(text));
+  }
+
+  static fromJsonTextKeeping(text: string, damage: string[]): QvnetData {
+    return QvnetData.fromJsonKeeping(JsonCodec.decode(text), damage);
   }
 
   toJson(): Map<string, JsonWritable> {

@@ -98,16 +98,16 @@ describe("the adventure progress record", () => {
     expect(() => AdventureModeData.fromJson(JsonCodec.decode('{"cl": "3"}'))).toThrow(JsonTypeError);
   });
 
-  it("a pre-cut key that is no level number fails the whole load: reported, defaults, the file kept aside", async () => {
-    const text = '{"cl": 4, "lames": "e1", "ps": {"x": true}}';
+  it("a pre-cut key that is no level number is left out; the rest loads, reported, the file kept aside", async () => {
+    const text = '{"cl": 4, "lames": "e1", "ps": {"x": true, "3": true}}';
     await world.dir.writeText(STORE, text);
     await am().init();
-    expect(am().amData).toEqual(new AdventureModeData());
+    expect([am().amData.cl, am().amData.lames, [...am().amData.ps]]).toEqual([4, "e1", [[3, true]]]);
     expect(crashReports().logLines).toEqual([text]);
     expect(crashReports().errors).toHaveLength(1);
     const sides = (await world.dir.list(docsPath)).map((f) => f.name).filter((n) => n.includes(".rejected."));
     expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
-    expect((await stored())?.cl).toBe(1);
+    expect((await stored())?.cl).toBe(4);
   });
 
   it("a save asked for while one is written follows it with the latest record", async () => {
@@ -132,7 +132,13 @@ describe("the events file", () => {
     ]);
   });
 
-  it.each([["{oops"], ['["a"]'], ['{"a": {"sts": 1, "ets": 2}, "b": 3}']])(
+  it("with an event that does not read leaves it out alone, with one line", () => {
+    am().loadAdventureEventsData(JSON.stringify({ a: eventObject(1, 2, 1), b: 3, c: eventObject(5, 6, 1) }));
+    expect([...am().eventsData.keys()]).toEqual(["a", "c"]);
+    expect(world.lines.filter((l) => l.includes('event "b" left out'))).toHaveLength(1);
+  });
+
+  it.each([["{oops"], ['["a"]']])(
     "that is not an object of events (%s) is reported; what was read stays",
     (text) => {
       am().loadAdventureEventsData(JSON.stringify({ z: eventObject(1, 2, 1) }));

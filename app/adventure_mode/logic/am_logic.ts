@@ -10,6 +10,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
 import type { GameScreenType } from "../../controller/game_controller.ts";
+import { loadKept } from "../../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { SaveFile } from "../../coreQV/supplemental/save_file.ts";
@@ -265,8 +266,8 @@ export class AMLogic {
 
   /**
    * Reads the events file: each event in file order, an id already known replaced in place, events
-   * missing from the file kept. A file that is not an object of objects is reported; the events
-   * read before the error stay.
+   * missing from the file kept. A file that is not an object is reported; an event that does not
+   * read is left out alone, with one line.
    */
   loadAdventureEventsData(text: string | null | undefined): boolean {
     try {
@@ -280,8 +281,16 @@ export class AMLogic {
           );
           continue;
         }
-        if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
-        this.eventsData.set(id, AdventureEvent.fromJson(value));
+        // One event that does not read is left out alone; the events after it are read.
+        let event: AdventureEvent;
+        try {
+          if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
+          event = AdventureEvent.fromJson(value);
+        } catch (e) {
+          Log.e(`${TAG} : loadAdventureEventsData : event ${JSON.stringify(id)} left out: ${errorText(e)}`);
+          continue;
+        }
+        this.eventsData.set(id, event);
         Log.d(`${TAG} : loadAdventureEventsData : event ${id} read`);
       }
       Log.d(`${TAG} : loadAdventureEventsData : ${this.eventsData.size} events`);
@@ -329,7 +338,9 @@ export class AMLogic {
   async loadData(): Promise<void> {
     this.ssValue = new SaveFile(AM_DATA_FILE);
     try {
-      const outcome = await this.ss.load((text) => AdventureModeData.fromJson(JsonCodec.decode(text)));
+      const outcome = await loadKept(this.ss, (text, damage) =>
+        AdventureModeData.fromJsonKeeping(JsonCodec.decode(text), damage),
+      );
       if (outcome.kind === "loaded") this.amData = outcome.record;
       else if (outcome.kind === "empty") this.amData = new AdventureModeData();
     } catch (e) {

@@ -133,27 +133,37 @@ describe("an event's grid size and colours", () => {
     },
   );
 
-  it("a colour that does not read is reported; the colours before it stay", () => {
+  it("a colour that does not read is reported and left out alone; the other colours stay", () => {
     const e = eventOf(
       {},
       { clr: { a: COLOURS.r, b: { cc: "12345", ls: "ffffff", ds: "000000" }, c: COLOURS.r } },
     );
-    expect([...e.colorSet.keys()]).toEqual(["a"]);
-    expect(reports()[0]).toMatch(/^AdventureEvent : parseColorData : colorData is invalid error /);
+    expect([...e.colorSet.keys()]).toEqual(["a", "c"]);
+    expect(reports()[0]).toMatch(/^AdventureEvent : parseColorData : 1 colours left out /);
   });
 
-  it("a grid that does not read is reported: the grid stays empty, the levels read before stay", () => {
+  it("a grid row or cell that does not read is reported and stays blank; the other cells and levels are read", () => {
     const e = AdventureEvent.fromJson(
       json({
         sts: T,
         ets: T + 1,
-        grd_d: "2x2",
+        grd_d: "3x2",
         clr: COLOURS,
-        grd: [{ "0": { lv: 1, cl: "r", pz: pz("am1", "sp") } }, "oops"],
+        grd: [
+          { "0": { lv: 1, cl: "r", pz: pz("am1", "sp") } },
+          "oops",
+          { "0": 5, "1": { lv: 2, cl: "r", pz: pz("am2", "sp") } },
+        ],
       }),
     );
+    expect(e.pixelGridData).toHaveLength(3);
+    expect([...e.levelData.keys()]).toEqual([1, 2]);
+    expect(reports()[0]).toMatch(/^AdventureEvent : parsePixelGridData : 2 left out blank /);
+  });
+
+  it("a grid that is not a list is reported and stays empty", () => {
+    const e = AdventureEvent.fromJson(json({ sts: T, ets: T + 1, grd_d: "2x2", clr: COLOURS, grd: "oops" }));
     expect(e.pixelGridData).toEqual([]);
-    expect([...e.levelData.keys()]).toEqual([1]);
     expect(reports()[0]).toMatch(/^AdventureEvent : parsePixelGridData : gridData is invalid error /);
   });
 });

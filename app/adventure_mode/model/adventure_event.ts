@@ -340,14 +340,25 @@ export class AdventureEvent {
     }
   }
 
-  /** Each colour of "clr" in order; the colours read before an error stay. */
+  /** Each colour of "clr" in order; a colour that does not read is left out alone (its cells show blank). */
   parseColorData(clr: JsonValue | undefined): void {
     try {
       if (!isJsonMap(clr)) throw new TypeError(`colour set is ${jsonTypeName(clr)}, not an object`);
+      const bad: string[] = [];
       for (const [key, value] of clr) {
-        if (!isJsonMap(value)) throw new TypeError(`colour ${key} is ${jsonTypeName(value)}, not an object`);
-        this.colorSet.set(key, PixelColor.fromJson(value));
+        try {
+          if (!isJsonMap(value))
+            throw new TypeError(`colour ${key} is ${jsonTypeName(value)}, not an object`);
+          this.colorSet.set(key, PixelColor.fromJson(value));
+        } catch (e) {
+          bad.push(errorText(e));
+        }
       }
+      if (bad.length > 0)
+        report(
+          `AdventureEvent : parseColorData : ${bad.length} colours left out :`,
+          bad.slice(0, 5).join("; "),
+        );
       Log.d(`${TAG} : parseColorData : ${this.colorSet.size} colours`);
     } catch (e) {
       report("AdventureEvent : parseColorData : colorData is invalid error", e);
@@ -356,8 +367,9 @@ export class AdventureEvent {
 
   /**
    * The grid, row by row, each row's cells by column key; cells outside the grid's size are skipped
-   * (logged once). A level cell with a puzzle enters `levelData`, a later cell of the same level
-   * replacing the earlier. On an error the grid stays empty; levels read before it stay.
+   * (logged once), and so is a row or cell that is not an object (it stays blank). A level cell with
+   * a puzzle enters `levelData`, a later cell of the same level replacing the earlier. A grid that
+   * is not a list stays empty.
    */
   parsePixelGridData(grd: JsonValue | undefined): void {
     try {
@@ -366,11 +378,17 @@ export class AdventureEvent {
         Array.from({ length: this.gdDimCol }, () => new PixelCell()),
       );
       let outside = 0;
+      const bad: string[] = [];
       grd.forEach((row, i) => {
-        if (!isJsonMap(row)) throw new TypeError(`grid row ${i} is ${jsonTypeName(row)}, not an object`);
+        if (!isJsonMap(row)) {
+          bad.push(`grid row ${i} is ${jsonTypeName(row)}, not an object`);
+          return;
+        }
         for (const [key, value] of row) {
-          if (!isJsonMap(value))
-            throw new TypeError(`cell ${i}:${key} is ${jsonTypeName(value)}, not an object`);
+          if (!isJsonMap(value)) {
+            bad.push(`cell ${i}:${key} is ${jsonTypeName(value)}, not an object`);
+            continue;
+          }
           const column = looseInt(key);
           if (i >= this.gdDimRow || column < 0 || column >= this.gdDimCol) {
             outside++;
@@ -384,6 +402,11 @@ export class AdventureEvent {
           }
         }
       });
+      if (bad.length > 0)
+        report(
+          `AdventureEvent : parsePixelGridData : ${bad.length} left out blank :`,
+          bad.slice(0, 5).join("; "),
+        );
       if (outside > 0) {
         Log.e(
           `${TAG} : parsePixelGridData : ${outside} cells outside the ${this.gdDimRow} x ${this.gdDimCol} grid skipped`,

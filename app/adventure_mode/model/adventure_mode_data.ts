@@ -3,17 +3,24 @@
 // pre-cut levels, the events completed, seen and announced, the allocation fixed per event and the
 // variant intro flags. Keys in this order.
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { field, Kind, readFields, recordBase, writeFields } from "../../coreQV/supplemental/record_fields.ts";
+import {
+  field,
+  Kind,
+  readFields,
+  readFieldsKeeping,
+  recordBase,
+  writeFields,
+} from "../../coreQV/supplemental/record_fields.ts";
 
 export const adventureModeDataKeys = {
   /** Current level of the current event, from 1; past the level count once every level is solved. */
-  cl: field(Kind.int, 1),
+  cl: field(Kind.intClamped(1, Number.MAX_SAFE_INTEGER), 1),
   /** Events whose every level was solved, in the order of completion. */
   tamp: field(Kind.list(Kind.string), []),
   /** Events whose reward picture is on the device. */
   paid: field(Kind.list(Kind.string), []),
   /** First level not yet shown as completed by the pixel picture's animation. */
-  ilts: field(Kind.int, 1),
+  ilts: field(Kind.intClamped(1, Number.MAX_SAFE_INTEGER), 1),
   /** The intro popup of the prefilled-pieces, hidden-pieces, block-fit and 16-piece variant was shown. */
   ifspp: field(Kind.bool, false),
   ifshp: field(Kind.bool, false),
@@ -39,6 +46,14 @@ export class AdventureModeData extends recordBase(adventureModeDataKeys) {
     return Object.assign(
       new AdventureModeData(),
       readFields(adventureModeDataKeys, json, "AdventureModeData"),
+    );
+  }
+
+  /** As a stored file is loaded: a value that does not read takes its key's default, named in `damage`. */
+  static fromJsonKeeping(json: JsonValue, damage: string[]): AdventureModeData {
+    return Object.assign(
+      new AdventureModeData(),
+      readFieldsKeeping(adventureModeDataKeys, json, "AdventureModeData", damage),
     );
   }
 

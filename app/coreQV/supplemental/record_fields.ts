@@ -9,6 +9,12 @@ import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_
 export interface FieldKind<T> {
   /** `value` is never null here; null is handled by the table (absent default, or kept when nullable). */
   read(value: JsonValue, path: string): T;
+  /**
+   * Reads as `read` does, but an entry inside the value that does not read (a list's element, a
+   * map's member) is left out, or given its place's default, and named in `damage`. Throws
+   * `JsonTypeError` only for the value as a whole. Without it, `read` serves.
+   */
+  keep?(value: JsonValue, path: string, damage: string[]): T;
   write(value: T): JsonWritable;
   /** A copy that shares no mutable part with `value`. */
   copy(value: T): T;
@@ -48,34 +54,130 @@ function scalar<T extends JsonWritable>(
   return { read, write, copy: same, nullable: false };
 }
 
+/** The value as `kind` keeps it: entry by entry where the kind can, else whole. */
+function keepWith<T>(kind: FieldKind<T>, value: JsonValue, path: string, damage: string[]): T {
+  return kind.keep ? kind.keep(value, path, damage) : kind.read(value, path);
+}
+
+/** The entry `keepWith` gives, or `undefined` (named in `damage`) when it does not read. */
+function keptEntry<T>(kind: FieldKind<T>, value: JsonValue, path: string, damage: string[]): T | undefined {
+  try {
+    return keepWith(kind, value, path, damage);
+  } catch (e) {
+    if (!(e instanceof JsonTypeError)) throw e;
+    damage.push(e.message);
+    return undefined;
+  }
+}
+
+/** A whole number a save can hold exactly; beyond 2^53 the file was not written by us. */
+function savedInt(value: JsonValue, path: string): number {
+  const n = JsonRead.int(value, path);
+  if (!Number.isSafeInteger(Math.trunc(n)))
+    throw new JsonTypeError(path, `${n} is not a whole number a save holds`);
+  return Math.trunc(n) + 0;
+}
+
+/** A whole number `accepts` takes; kept, one it refuses reads as `nearest(n)` when given, else not at all. */
+function intWhere(
+  accepts: (n: number) => boolean,
+  what: string,
+  nearest?: (n: number) => number,
+): FieldKind<number> {
+  const refused = (n: number, path: string) => new JsonTypeError(path, `${n} is not ${what}`);
+  return {
+    read(value, path) {
+      const n = savedInt(value, path);
+      if (!accepts(n)) throw refused(n, path);
+      return n;
+    },
+    keep(value, path, damage) {
+      // A number past what a save holds still has a nearer end.
+      const n = nearest ? Math.trunc(JsonRead.int(value, path)) + 0 : savedInt(value, path);
+      if (Number.isSafeInteger(n) && accepts(n)) return n;
+      if (!nearest) throw refused(n, path);
+      const taken = nearest(n);
+      damage.push(`${refused(n, path).message}: ${taken} taken`);
+      return taken;
+    },
+    write: (v) => Math.trunc(v) + 0,
+    copy: same,
+    nullable: false,
+  };
+}
+
+function listKind<T>(item: FieldKind<T>): FieldKind<T[]> {
+  return {
+    read: (v, path) => JsonRead.list(v, path, item.read),
+    keep: (v, path, damage) => {
+      const out: T[] = [];
+      JsonRead.array(v, path).forEach((x, i) => {
+        const kept = keptEntry(item, x, `${path}[${i}]`, damage);
+        if (kept !== undefined) out.push(kept);
+      });
+      return out;
+    },
+    write: (v) => v.map(item.write),
+    copy: (v) => v.map(item.copy),
+    nullable: false,
+  };
+}
+
 /** Every kind a save record needs. */
 export const Kind = {
-  /** Any number, truncated toward zero; always written as an integer. */
-  int: scalar(JsonRead.int, (v: number) => Math.trunc(v) + 0),
+  /** Any number, truncated toward zero; always written as an integer. Kept: a whole number a save holds. */
+  int: {
+    ...scalar(JsonRead.int, (v: number) => Math.trunc(v) + 0),
+    keep: (value: JsonValue, path: string) => savedInt(value, path),
+  } satisfies FieldKind<number>,
+
+  /** A whole number from `min` to `max`; outside them it does not read. */
+  intIn: (min: number, max: number): FieldKind<number> =>
+    intWhere((n) => n >= min && n <= max, `${min} to ${max}`),
+
+  /** A whole number from `min` to `max`; kept, one outside them reads as the nearer end. */
+  intClamped: (min: number, max: number): FieldKind<number> =>
+    intWhere(
+      (n) => n >= min && n <= max,
+      `${min} to ${max}`,
+      (n) => Math.min(Math.max(n, min), max),
+    ),
+
+  /** A whole number `accepts` takes (`what` says which, for the log); any other does not read. */
+  intOf: (accepts: (n: number) => boolean, what: string): FieldKind<number> => intWhere(accepts, what),
   bool: scalar(JsonRead.bool),
   string: scalar(JsonRead.string),
 
   nullable<T>(kind: FieldKind<T>): FieldKind<T | null> {
     return {
       read: kind.read,
+      keep: kind.keep,
       write: (v) => (v === null ? null : kind.write(v)),
       copy: (v) => (v === null ? null : kind.copy(v)),
       nullable: true,
     };
   },
 
-  list<T>(item: FieldKind<T>): FieldKind<T[]> {
+  /** Kept, an element that does not read is left out. */
+  list: listKind,
+
+  /**
+   * A list read by position (element k belongs to k): kept, an element that does not read takes
+   * `fill`, so the ones after it keep their places.
+   */
+  indexed<T>(item: FieldKind<T>, fill: T): FieldKind<T[]> {
     return {
-      read: (v, path) => JsonRead.list(v, path, item.read),
-      write: (v) => v.map(item.write),
-      copy: (v) => v.map(item.copy),
-      nullable: false,
+      ...listKind(item),
+      keep: (v, path, damage) =>
+        JsonRead.array(v, path).map((x, i) => keptEntry(item, x, `${path}[${i}]`, damage) ?? item.copy(fill)),
     };
   },
 
   /** Held as a set (insertion order, no duplicates), written as an array; repeats in the file collapse. */
   stringSet: {
     read: (v: JsonValue, path: string) => new Set(JsonRead.list(v, path, JsonRead.string)),
+    keep: (v: JsonValue, path: string, damage: string[]) =>
+      new Set(keepWith(listKind(scalar(JsonRead.string)), v, path, damage)),
     write: (v: Set<string>) => [...v],
     copy: (v: Set<string>) => new Set(v),
     nullable: false,
@@ -85,6 +187,14 @@ export const Kind = {
   stringMap<T>(item: FieldKind<T>): FieldKind<Map<string, T>> {
     return {
       read: (v, path) => JsonRead.stringMap(v, path, item.read),
+      keep: (v, path, damage) => {
+        const out = new Map<string, T>();
+        for (const [k, x] of JsonRead.object(v, path)) {
+          const kept = keptEntry(item, x, `${path}.${k}`, damage);
+          if (kept !== undefined) out.set(k, kept);
+        }
+        return out;
+      },
       write: (v) => new Map([...v].map(([k, x]) => [k, item.write(x)])),
       copy: (v) => new Map([...v].map(([k, x]) => [k, item.copy(x)])),
       nullable: false,
@@ -95,6 +205,22 @@ export const Kind = {
   intMap<T>(item: FieldKind<T>): FieldKind<Map<number, T>> {
     return {
       read: (v, path) => JsonRead.intMap(v, path, item.read),
+      keep: (v, path, damage) => {
+        const out = new Map<number, T>();
+        for (const [k, x] of JsonRead.object(v, path)) {
+          let key: number;
+          try {
+            key = JsonRead.intKey(k, path);
+          } catch (e) {
+            if (!(e instanceof JsonTypeError)) throw e;
+            damage.push(e.message);
+            continue;
+          }
+          const kept = keptEntry(item, x, `${path}.${k}`, damage);
+          if (kept !== undefined) out.set(key, kept);
+        }
+        return out;
+      },
       write: (v) => new Map([...v].map(([k, x]) => [String(Math.trunc(k) + 0), item.write(x)])),
       copy: (v) => new Map([...v].map(([k, x]) => [k, item.copy(x)])),
       nullable: false,
@@ -136,15 +262,42 @@ export function readFields<T extends FieldTable>(table: T, json: JsonValue, reco
   for (const [key, spec] of Object.entries(table)) {
     const path = `${recordName}.${key}`;
     const value = map.get(key);
-    if (value !== undefined && value !== null) {
-      out[key] = spec.kind.read(value, path);
-    } else if (spec.absent === REQUIRED) {
-      throw new JsonTypeError(path, value === null ? "required key is null" : "required key is missing");
-    } else if (value === null && spec.kind.nullable) {
-      out[key] = null;
-    } else {
-      out[key] = spec.kind.copy(spec.absent);
-    }
+    out[key] =
+      value !== undefined && value !== null ? spec.kind.read(value, path) : absentValue(spec, value, path);
+  }
+  return out as FieldsOf<T>;
+}
+
+/** What a missing or null key reads as; a required one throws. */
+// biome-ignore lint/suspicious/noExplicitAny: a table mixes fields of every type
+function absentValue(spec: FieldSpec<any>, value: null | undefined, path: string): unknown {
+  if (spec.absent === REQUIRED)
+    throw new JsonTypeError(path, value === null ? "required key is null" : "required key is missing");
+  if (value === null && spec.kind.nullable) return null;
+  return spec.kind.copy(spec.absent);
+}
+
+/**
+ * The fields read from a decoded JSON object as a save's loader keeps them: a value that does not
+ * read (of the wrong kind, or out of its kind's range) is taken as the key's absent value, an entry
+ * inside a list or map that does not read is left out (or takes its place's default), and each is
+ * named in `damage`; every other entry is kept. A missing, null or unreadable required key, or a
+ * value that is not an object, still throws `JsonTypeError`: such a file is refused whole.
+ */
+export function readFieldsKeeping<T extends FieldTable>(
+  table: T,
+  json: JsonValue,
+  recordName: string,
+  damage: string[],
+): FieldsOf<T> {
+  const map = JsonRead.object(json, recordName);
+  const out: Record<string, unknown> = {};
+  for (const [key, spec] of Object.entries(table)) {
+    const path = `${recordName}.${key}`;
+    const value = map.get(key);
+    if (value === undefined || value === null) out[key] = absentValue(spec, value, path);
+    else if (spec.absent === REQUIRED) out[key] = spec.kind.read(value, path);
+    else out[key] = keptEntry(spec.kind, value, path, damage) ?? spec.kind.copy(spec.absent);
   }
   return out as FieldsOf<T>;
 }

@@ -14,15 +14,21 @@ export class LocalizationData {
     ]);
   }
 
-  /** Absent or null members take "en"; a value that is not an object, or a member not text, fails. */
-  static fromJson(value: JsonValue): LocalizationData {
+  /**
+   * Absent or null members take "en"; a value that is not an object fails. A member that is not text
+   * fails too, or, given `damage`, takes "en" and is named there.
+   */
+  static fromJson(value: JsonValue, damage?: string[]): LocalizationData {
     if (!isJsonMap(value)) throw new TypeError(`localization data is ${jsonTypeName(value)}, not an object`);
     const data = new LocalizationData();
     const member = (key: "l" | "dl") => {
       const v = value.get(key);
       if (v === undefined || v === null) return "en";
-      if (typeof v !== "string") throw new TypeError(`localization data: "${key}" is ${jsonTypeName(v)}`);
-      return v;
+      if (typeof v === "string") return v;
+      const fault = `localization data: "${key}" is ${jsonTypeName(v)}`;
+      if (!damage) throw new TypeError(fault);
+      damage.push(fault);
+      return "en";
     };
     data.l = member("l");
     data.dl = member("dl");

@@ -1,6 +1,7 @@
 // The story layer's constants (reveal sounds, stars per solve) and the chapter rows in use, which
 // start-up builds from the chapter configuration and the rows the player has already reached.
-import { isJsonMap, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
+import { isJsonMap, type JsonMap, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { safeInt } from "@lumo/platform/json/safe_number.ts";
 
 /** One chapter row of the configuration, members in file order, kept as read. */
 export type ChapterRow = JsonMap;
@@ -14,6 +15,35 @@ export function rowText(row: ChapterRow | undefined, key: string): string {
   if (typeof v === "string") return v;
   if (NUMERIC_KEYS.has(key) && typeof v === "number") return String(v);
   return "";
+}
+
+/**
+ * The most objects a chapter's room may have. Each is an input of the room's state machine and a
+ * hand-placed picture layer, and every one is kept in "meta.json" at each save and walked by the
+ * story screen; the shipped rooms have 10 and 12. A hundred leaves room for far larger rooms while
+ * a row claiming millions (a map of that size built at start, a save of megabytes) is refused.
+ */
+export const MAX_CHAPTER_OBJECTS = 100;
+
+/**
+ * The most chapters the game takes from a configuration. Every chapter's row is kept in "meta.json"
+ * at each save and the journal lays out a card for each; the shipped file has 2, and 200 is a new
+ * chapter every week for about four years.
+ */
+export const MAX_CHAPTERS = 200;
+
+/** Why the row cannot be played as a chapter; null for one that can. */
+export function chapterRowFault(row: JsonValue | null | undefined): string | null {
+  if (!isJsonMap(row)) return `is ${jsonTypeName(row ?? null)}, not an object`;
+  const t = rowText(row, "t");
+  const count = /^\s*\+?\d+\s*$/.test(t) ? safeInt(t.trim()) : 0;
+  if (count < 1 || count > MAX_CHAPTER_OBJECTS)
+    return `has ${JSON.stringify(t)} objects ("t"), not a whole number from 1 to ${MAX_CHAPTER_OBJECTS}`;
+  // Each segment offers at least one object: more segments than a room may have objects are no room.
+  const segments = rowText(row, "o").split("_").length;
+  if (segments > MAX_CHAPTER_OBJECTS)
+    return `has ${segments} reveal segments ("o"), more than the ${MAX_CHAPTER_OBJECTS} a room may have`;
+  return null;
 }
 
 /** Whether the row holds key at all (of any type). */

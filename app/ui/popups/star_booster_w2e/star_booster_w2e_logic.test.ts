@@ -246,16 +246,16 @@ describe("the offer", () => {
     expect(asked()).toBe(2);
   });
 
-  it("reads a file whose flag is text as all defaults, and keeps that file aside", async () => {
+  it("reads a file whose flag is text with that flag at its default and the rest kept, and keeps that file aside", async () => {
     await storeRecord({ ifsbwpods: "yes", lsbpts: 5, tsbwps: 9 });
     await booster().loadData();
     expect(booster().data.toJson()).toEqual(
       new Map<string, unknown>([
         ["ifsbwpods", false],
-        ["lsbpts", 0],
+        ["lsbpts", 5],
         ["sbsts", -1],
         ["asbd", -1],
-        ["tsbwps", 0],
+        ["tsbwps", 9],
         ["ifrt", false],
       ]),
     );

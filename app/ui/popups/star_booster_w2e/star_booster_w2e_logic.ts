@@ -5,6 +5,7 @@ import { Clock, elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { loadKept } from "../../../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../../../coreQV/supplemental/standalone/analytics.ts";
@@ -117,7 +118,9 @@ export class StarBoosterW2eLogic {
   /** Reads the record; a file that does not read leaves the defaults (and is kept aside by the save file). */
   async loadData(): Promise<void> {
     this.ssValue = new SaveFile(STAR_BOOSTER_FILE);
-    const outcome = await this.ss.load((text) => StarBoosterData.fromJson(JsonCodec.decode(text)));
+    const outcome = await loadKept(this.ss, (text, damage) =>
+      StarBoosterData.fromJsonKeeping(JsonCodec.decode(text), damage),
+    );
     if (outcome.kind === "loaded") this.data = outcome.record;
     else if (outcome.kind === "empty") this.data = new StarBoosterData();
     else Log.e(`${TAG}: ${STAR_BOOSTER_FILE} does not read; the booster starts from its defaults`);

@@ -1,0 +1,406 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { DTQuestType } from "../logic/dt_logic.ts";
+import { loadDailyTargets } from "../logic/dt_testing.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { PuzzleData } from "../model/puzzle_data.ts";
+import { Singletons } from "../singletons.ts";
+import { ContentController } from "./content_controller.ts";
+import { GameController } from "./game_controller.ts";
+import { NativeController } from "./native_controller.ts";
+import { type GameDevice, newDevice, settle, startGame } from "./restart_testing.ts";
+
+// Each saved file of the game, valid but for one damaged entry, read by its own loader at a start,
+// then its feature used once. The run is held against the same steps on the undamaged file: only the
+// damaged entry took its default, every other entry is saved as it was, and the file as it was is
+// kept aside with one log line.
+
+const YEAR = 365 * 86400;
+let device: GameDevice;
+
+afterEach(() => settle());
+
+type Json = Record<string, unknown>;
+
+/** The value at a dotted path ("qp.a", "spol.1") of a decoded file, set or (undefined) removed. */
+function damaged(valid: Json, path: string, value: unknown): string {
+  const copy = JSON.parse(JSON.stringify(valid)) as Json;
+  const keys = path.split(".");
+  let at = copy as Record<string, unknown>;
+  for (const k of keys.slice(0, -1)) at = at[k] as Record<string, unknown>;
+  const last = keys[keys.length - 1];
+  if (value !== undefined) at[last] = value;
+  else if (Array.isArray(at)) at.splice(Number(last), 1);
+  else delete at[last];
+  return JSON.stringify(copy);
+}
+
+interface Run {
+  /** The file as the run left it, decoded. */
+  saved: Json;
+  logs: string[];
+  keptAside: string | null;
+}
+
+/** A start with `file` holding `text`, then `use` (the feature once), then the file as stored. */
+async function runWith(file: string, text: string, use: () => Promise<void> | void): Promise<Run> {
+  device = newDevice();
+  await startGame(device);
+  device.docs!.writeTextSync(`${device.docs!.path}/lumo-${file}`, text);
+  await settle();
+  await startGame(device);
+  await use();
+  await settle();
+  const stored = device.disk.text(`lumo-${file}`) ?? "{}";
+  const aside = [...device.disk.records.keys()].find((k) => k.includes(`lumo-${file}.rejected.`));
+  return {
+    saved: JSON.parse(stored) as Json,
+    logs: device.logs,
+    keptAside: aside === undefined ? null : device.disk.text(aside.split("/").pop()!),
+  };
+}
+
+/**
+ * The damaged run against the undamaged one: the damaged top-level key is `expected` (as the file
+ * saves it), every other key as in the undamaged run, and, when `said`, the damaged file kept aside
+ * with one line.
+ */
+async function expectOnlyDamagedEntry(
+  file: string,
+  valid: Json,
+  path: string,
+  value: unknown,
+  expected: unknown,
+  use: () => Promise<void> | void,
+  said = value !== undefined,
+): Promise<Run> {
+  const control = await runWith(file, JSON.stringify(valid), use);
+  const text = damaged(valid, path, value);
+  const run = await runWith(file, text, use);
+  const key = path.split(".")[0];
+  expect(run.saved[key]).toEqual(expected);
+  const others = (saved: Json) => Object.fromEntries(Object.entries(saved).filter(([k]) => k !== key));
+  expect(others(run.saved)).toEqual(others(control.saved));
+  if (!said) {
+    // A time ahead is kept as read, and a list entry removed leaves nothing to read: no damage on loading.
+    expect(run.keptAside).toBeNull();
+  } else {
+    expect(run.keptAside).toBe(text);
+    expect(run.logs.filter((l) => l.includes(`${file} could not be read: DamagedEntries`))).toHaveLength(1);
+  }
+  return run;
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+
+describe('the main save "Jigsaw.json" with one damaged entry', () => {
+  function valid(): Json {
+    const d = new PuzzleData();
+    Object.assign(d, { ct: 1_700_000_000, it: 1_700_000_100, sn: 1, ll: 64, cl: 3, pd: 63, ppa: true });
+    Object.assign(d, { lcp: 12, irfs: true, lvpg: 64, lsbct: 1_709_600_000 });
+    d.spgd.set("ea1", 36);
+    d.spol.push("ea1", "ea2", "ea3");
+    d.gbt.set(36, 120);
+    return JSON.parse(d.toJsonText()) as Json;
+  }
+  const earn = async () => {
+    GameController.economySpecificObj.addRewards(new EconomyInfo(25), "test", { notify: false });
+    expect(await GameController.saveData()).toBe(true);
+  };
+
+  it.each<[string, string, unknown, unknown]>([
+    ["a value of the wrong kind", "irfs", 1, false],
+    ["a number out of range", "lvpg", 49, 36],
+    ["a list entry removed", "spol.1", undefined, ["ea1", "ea3"]],
+  ])(
+    "(%s) keeps coins, install time and the per-puzzle maps, and the game goes on",
+    async (_, path, value, expected) => {
+      const run = await expectOnlyDamagedEntry("Jigsaw.json", valid(), path, value, expected, earn);
+      expect([run.saved.ct, run.saved.it, run.saved.spgd, run.saved.gbt]).toEqual([
+        1_700_000_000,
+        1_700_000_100,
+        { ea1: 36 },
+        { "36": 120 },
+      ]);
+      expect(GameEconomy.cash).toBeGreaterThanOrEqual(25);
+    },
+  );
+
+  it("with a time a year ahead keeps it as read", async () => {
+    const ahead = now() + YEAR;
+    await expectOnlyDamagedEntry("Jigsaw.json", valid(), "lsbct", ahead, ahead, earn, false);
+  });
+});
+
+describe('daily targets "DT.json" with one damaged entry', () => {
+  const valid: Json = {
+    qp: { a: 1, b: 1 },
+    cq: ["b"],
+    spi: ["ea1", "ea2"],
+    vfdo: 1,
+    dtsc: 3,
+    ldudc: 0,
+    rnd: "0_0",
+    adc: 4,
+    iefdt: true,
+    idtsrg: false,
+    imsfu: true,
+  };
+  const quests = { a: ["view", 3, "30_2"], b: ["view", 1, "20_0"] } as const;
+  /** Today's quests from the record, then one view counted. */
+  const countAView = async () => {
+    const dt = await loadDailyTargets(quests);
+    dt.isDataLoaded = true;
+    dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    // The claimed quest stays claimed: its reward cannot be taken twice.
+    expect(dt.dtQuests.find((q) => q.id === "b")?.state).toBe("claimed");
+  };
+
+  it.each<[string, string, unknown, unknown]>([
+    ["a value of the wrong kind", "idtsrg", 1, false],
+    ["a number out of range", "dtsc", 40, 0],
+    ["a list entry removed", "spi.0", undefined, ["ea2"]],
+  ])("(%s) keeps today's progress and claims", async (_, path, value, expected) => {
+    const run = await expectOnlyDamagedEntry("DT.json", valid, path, value, expected, countAView);
+    expect([run.saved.qp, run.saved.cq]).toEqual([{ a: 2, b: 1 }, ["b"]]);
+  });
+
+  it.each<[string, unknown]>([
+    ["1.7e308", 1.7e308],
+    ["2^53 + 1", 2 ** 53 + 1],
+  ])(
+    "with a progress count of %s counts that quest from nothing; nothing is owed below 0",
+    async (_, count) => {
+      const run = await runWith("DT.json", damaged(valid, "qp.a", count), async () => {
+        await countAView();
+        // One of three counted: the quest cannot be claimed, so no reward is taken back from "rnd".
+        const dt = EngineSeams.singleton(Singletons.DTLogic);
+        expect(await dt.claimQuest(dt.dtQuests.find((q) => q.id === "a")!)).toBe(false);
+      });
+      expect([run.saved.qp, run.saved.rnd]).toEqual([{ b: 1, a: 1 }, "0_0"]);
+    },
+  );
+
+  it("with the day of the last completion a year ahead keeps it as read", async () => {
+    await expectOnlyDamagedEntry("DT.json", valid, "ldudc", 400, 400, countAView, false);
+  });
+});
+
+describe('the travel event\'s record "travel_event_data.json" with one damaged entry', () => {
+  const valid: Json = {
+    ecpc: { e1: 2, e0: 1 },
+    ce: [],
+    efs: false,
+    se: ["x", "y"],
+    ee: [],
+    ecpi: { e1: ["ea1", "ea2"], e0: ["ea9"] },
+  };
+  /** The event's third puzzle solved: the event completes and pays its 100 coins. */
+  const solveThird = () => {
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
+    vi.spyOn(travel, "isExpVar").mockReturnValue(true);
+    travel.setTravelEventJSONData(
+      JSON.stringify({ e1: { p: ["ea1", "ea2", "ea3"], st: 0, et: "9999999999" } }),
+      false,
+    );
+    const before = GameEconomy.cash;
+    travel.completePuzzle("ea3");
+    return settle().then(() => {
+      expect(travel.isEventCompleted("e1")).toBe(true);
+      expect(GameEconomy.cash).toBe(before + 100);
+    });
+  };
+
+  it.each<[string, string, unknown, unknown]>([
+    ["a value of the wrong kind", "ecpi.e1", "x", { e0: ["ea9"], e1: ["ea3"] }],
+    ["a number out of range", "ecpc.e0", -3, { e1: 3 }],
+    ["a list entry removed", "se.0", undefined, ["y"]],
+  ])("(%s) keeps the count, and the event completes", async (_, path, value, expected) => {
+    await expectOnlyDamagedEntry("travel_event_data.json", valid, path, value, expected, solveThird);
+  });
+});
+
+describe('the collections record "Collection.json" with one damaged entry', () => {
+  const valid: Json = {
+    ccp: { cl1: ["cl11"], cl2: ["cl21"] },
+    uc: ["cl1", "cl2"],
+    cc: [],
+    rc: [],
+    gcl: "cl2",
+    gcled: 70,
+    care: 2,
+    logcl: { cl2: true },
+  };
+  const solve = async () => {
+    const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+    await logic.loadData();
+    logic.completePuzzle("cl1", "cl12");
+    expect(logic.completedPuzzles("cl1")).toEqual(["cl11", "cl12"]);
+  };
+
+  it.each<[string, string, unknown, unknown]>([
+    ["a value of the wrong kind", "logcl.cl2", "yes", {}],
+    ["a number out of range", "gcled", 400, -1],
+    ["a list entry removed", "uc.1", undefined, ["cl1"]],
+  ])("(%s) keeps the other collections' progress", async (_, path, value, expected) => {
+    const run = await expectOnlyDamagedEntry("Collection.json", valid, path, value, expected, solve);
+    expect(run.saved.ccp).toEqual({ cl1: ["cl11", "cl12"], cl2: ["cl21"] });
+  });
+});
+
+describe('the adventure record "am_data.json" with one damaged entry', () => {
+  const valid: Json = {
+    cl: 4,
+    tamp: ["e0"],
+    ilts: 3,
+    lames: "e1",
+    eea: { e1: 2 },
+    ps: { "3": true, "4": false },
+  };
+  const save = async () => {
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    await am.loadData();
+    am.amData.satp = false;
+    expect(await am.saveData()).toBe(true);
+  };
+
+  it.each<[string, string, unknown, unknown]>([
+    ["a value of the wrong kind", "eea.e1", "two", {}],
+    ["a number out of range", "cl", -2, 1],
+    ["a list entry removed", "tamp.0", undefined, []],
+  ])("(%s) keeps the level and the pre-cut levels", async (_, path, value, expected) => {
+    await expectOnlyDamagedEntry("am_data.json", valid, path, value, expected, save);
+  });
+});
+
+describe('the grids of puzzles in progress "grid_data.json" with one damaged entry', () => {
+  const grid = (pc: number) => JSON.stringify({ pc, fc: 2 });
+  const valid: Json = { pgd: { ea1: grid(36), ea2: grid(64) } };
+  const resume = async () => {
+    expect(GameController.puzzleGridController.getPuzzleGridData("ea1").pc).toBe(36);
+    await GameController.puzzleGridController.addPuzzleGridData(
+      "ea3",
+      GameController.puzzleGridController.getPuzzleGridData("ea9"),
+    );
+  };
+
+  it("(a value of the wrong kind) leaves that grid out and the other puzzles resume", async () => {
+    await expectOnlyDamagedEntry(
+      "grid_data.json",
+      valid,
+      "pgd.ea2",
+      7,
+      { ea1: grid(36), ea3: expect.any(String) },
+      resume,
+    );
+  });
+});
+
+describe('the cross-promotion record "qvnet_data.json" with one damaged entry', () => {
+  const valid: Json = {
+    si: 40,
+    pr: [
+      [50, "text", "source"],
+      [20, "more", "source"],
+    ],
+    ptd: [],
+  };
+  const save = () => {
+    EngineSeams.singleton(Singletons.QvnetController).saveData();
+  };
+
+  it.each<[string, string, unknown, unknown]>([
+    ["a value of the wrong kind", "pr.0", 5, [[20, "more", "source"]]],
+  ])("(%s) keeps the rewards still waiting", async (_, path, value, expected) => {
+    await expectOnlyDamagedEntry("qvnet_data.json", valid, path, value, expected, save);
+  });
+});
+
+describe('the star booster "star_booster_data.json" with one damaged entry', () => {
+  const valid: Json = {
+    ifsbwpods: true,
+    lsbpts: 1_709_600_000,
+    sbsts: -1,
+    asbd: 900,
+    tsbwps: 3,
+    ifrt: false,
+  };
+  const save = async () => {
+    expect(await EngineSeams.singleton(Singletons.StarBoosterW2eLogic).saveData()).toBe(true);
+  };
+
+  it.each<[string, string, unknown, unknown, boolean]>([
+    ["a value of the wrong kind", "ifrt", "no", false, true],
+    ["a number out of range", "asbd", -40, -1, true],
+    ["a time a year ahead", "lsbpts", 1_709_600_000 + YEAR, 1_709_600_000 + YEAR, false],
+  ])("(%s) keeps the offers shown", async (_, path, value, expected, said) => {
+    const run = await expectOnlyDamagedEntry(
+      "star_booster_data.json",
+      valid,
+      path,
+      value,
+      expected,
+      save,
+      said,
+    );
+    expect(run.saved.tsbwps).toBe(3);
+  });
+});
+
+describe('the host\'s record "jg_native_data.json" with one damaged entry', () => {
+  const valid = (): Json => ({ pi: "p", sid: "s", tr: "t", isPayer: "0", nrm: 17, d0nts: 1_709_700_000 });
+  const save = async () => {
+    await NativeController.loadData();
+    expect(await NativeController.saveData()).toBe(true);
+  };
+
+  it.each<[string, string, unknown, unknown, boolean]>([
+    ["a value of the wrong kind", "d0nts", "soon", 0, true],
+    ["a number out of range", "d0nts", 2 ** 60, 0, true],
+    ["a time a year ahead", "d0nts", 1_709_700_000 + YEAR, 1_709_700_000 + YEAR, false],
+  ])("(%s) keeps the notification minute drawn once", async (_, path, value, expected, said) => {
+    const run = await expectOnlyDamagedEntry(
+      "jg_native_data.json",
+      valid(),
+      path,
+      value,
+      expected,
+      save,
+      said,
+    );
+    expect(run.saved.nrm).toBe(17);
+  });
+});
+
+describe("the home window, language and pictures records with one damaged entry", () => {
+  it("content_data.json: a window end of the wrong kind restarts the window, the cyclic flag stays", async () => {
+    const valid: Json = { lhpi: 40, atpa: true, idca: true, iecf: true };
+    const run = await expectOnlyDamagedEntry("content_data.json", valid, "lhpi", "forty", 0, async () => {
+      await ContentController.loadData();
+      ContentController.isLoaded = true;
+      ContentController.initialised = true;
+      expect(await ContentController.saveData()).toBe(true);
+    });
+    expect(run.saved.iecf).toBe(true);
+  });
+
+  it("localization_data.json: a copy of the wrong kind still lets the language be chosen", async () => {
+    const loc = () => EngineSeams.singleton(Singletons.LocalizationLogic);
+    const run = await runWith("localization_data.json", '{"l":"de","dl":5}', async () => {
+      await loc().init();
+    });
+    expect(run.saved).toEqual({ l: loc().l, dl: loc().l });
+    expect(run.keptAside).toBe('{"l":"de","dl":5}');
+  });
+
+  it("image_data.json: an id of the wrong kind leaves the other pictures known", async () => {
+    const images = () => EngineSeams.singleton(Singletons.ImageLogic);
+    const valid: Json = { vlti: ["ea1", "ea2"], vlmi: ["ea1"] };
+    await expectOnlyDamagedEntry("image_data.json", valid, "vlti.1", 7, ["ea1", "ea4"], async () => {
+      await images().loadData();
+      images().addValidLocalThumbnailImage("ea4");
+      images().saveData();
+    });
+  });
+});
