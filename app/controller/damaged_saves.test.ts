@@ -7,6 +7,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { Singletons } from "../singletons.ts";
 import { ContentController } from "./content_controller.ts";
+import { MARCH_5_2024 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { NativeController } from "./native_controller.ts";
 import { type GameDevice, newDevice, settle, startGame } from "./restart_testing.ts";
@@ -333,7 +334,8 @@ describe('the star booster "star_booster_data.json" with one damaged entry', () 
   it.each<[string, string, unknown, unknown, boolean]>([
     ["a value of the wrong kind", "ifrt", "no", false, true],
     ["a number out of range", "asbd", -40, -1, true],
-    ["a time a year ahead", "lsbpts", 1_709_600_000 + YEAR, 1_709_600_000 + YEAR, false],
+    // The offer gap then runs from now: the time is written back as now with the next save.
+    ["a time a year ahead", "lsbpts", 1_709_600_000 + YEAR, MARCH_5_2024 / 1000, false],
   ])("(%s) keeps the offers shown", async (_, path, value, expected, said) => {
     const run = await expectOnlyDamagedEntry(
       "star_booster_data.json",
