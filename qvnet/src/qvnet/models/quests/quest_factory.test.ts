@@ -195,15 +195,17 @@ describe("the quests' start", () => {
     expect(JSON.parse(readFile("js_quests.json") ?? "null")).toMatchObject({ dollarValue: 0 });
   });
 
-  it("tracks a player file whose values the player data cannot take, and then never writes over it", async () => {
-    writeFile("js_quests.json", { dollarValue: "lots" });
+  it("loads a player file with a value of the wrong kind without it, says so in one line and copies the file aside before saving over it", async () => {
+    writeFile("js_quests.json", { dollarValue: "lots", questVariant: "v2" });
     await startQuests();
-    expect(rows("playerDataFailure")[0].slice(2, 3)).toEqual([
-      "JsonTypeError: QuestGeneralData.dollarValue: expected a number, found string",
+    expect([quests().generalData?.dollarValue, quests().questVariant]).toEqual([0, "v2"]);
+    expect(world().printed.filter((l) => l.includes("taken as absent"))).toEqual([
+      expect.stringContaining("QuestGeneralData.dollarValue: expected a number, found string"),
     ]);
-    expect(quests().generalData).toBeNull();
+    expect(rows("playerDataFailure")).toEqual([]);
+    expect(readFile("js_quests.json.bad")).toBe('{"dollarValue":"lots","questVariant":"v2"}');
     await quests().savePlayerData({ forceSync: true });
-    expect(readFile("js_quests.json")).toBe('{"dollarValue":"lots"}');
+    expect(JSON.parse(readFile("js_quests.json")!)).toMatchObject({ dollarValue: 0, questVariant: "v2" });
   });
 
   it("loads the cached configuration: the enabled current quests, all quests, the payer pairs and the processing types", async () => {

@@ -13,6 +13,7 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { BroadcastEventChannel } from "../../../supplemental/genericEventHandler/broadcast_event_channel.ts";
 import { LooseRead } from "../../data/loose_read.ts";
 import { isLooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
@@ -309,7 +310,7 @@ export class QuestFactory {
   /**
    * The player's saved quests, or fresh player data. A file that cannot be read, or whose text is
    * not a JSON object, is kept aside as "<base file>.bad" before any save lands, so the saved quests
-   * are never lost to fresh data.
+   * are never lost to fresh data; one of whose entries did not read is copied there, and loads the rest.
    */
   private async _loadPlayerFile(): Promise<void> {
     const baseFile = this.initParams?.baseFile ?? "";
@@ -342,7 +343,14 @@ export class QuestFactory {
       loadFailure(String(e), "base_player_fail");
       return setAside();
     }
-    Quests.instance.loadPlayerData(map, false);
+    const damaged = Quests.instance.loadPlayerData(map, false);
+    if (damaged.length === 0) return;
+    // Asked for before the load's own writes can start, so the copy lands before any of them.
+    const kept = await file.keepTextAside(text);
+    const copy = kept
+      ? `its text is copied to ${file.asideName}`
+      : `its text waits to be copied to ${file.asideName}, and saves with it`;
+    console.log(`Qvnet: the quests' player file: ${SavedRead.summary(damaged)}; the rest is loaded, ${copy}`);
   }
 
   /** The made-up players packaged with the SDK. */
