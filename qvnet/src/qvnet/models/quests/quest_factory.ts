@@ -17,6 +17,7 @@ import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { BroadcastEventChannel } from "../../../supplemental/genericEventHandler/broadcast_event_channel.ts";
 import { LooseRead } from "../../data/loose_read.ts";
 import { isLooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
+import { readSavedFile } from "../../data/saved_file.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -262,7 +263,12 @@ export class QuestFactory {
       const processing = await new FileManager(QUEST_TYPE_PROCESSING_FILE).readAsString();
       try {
         if (processing !== "") {
-          this.updateQuestTypeParamsWithProcesingConfig(decodeObject(processing, QUEST_TYPE_PROCESSING_FILE));
+          readSavedFile(
+            new FileManager(QUEST_TYPE_PROCESSING_FILE),
+            processing,
+            QUEST_TYPE_PROCESSING_FILE,
+            (map) => this.updateQuestTypeParamsWithProcesingConfig(map),
+          );
         }
       } catch (e) {
         processingFailure("processing_load_fail", e);
@@ -806,10 +812,17 @@ export class QuestFactory {
     const registered = this.initParams?.questTypeParams ?? new Map();
     const changes: [string, string][] = [];
     for (const [type, entry] of map) {
-      const params = LooseRead.record(entry, `processing configuration ${type}`);
-      const processingType = looseMember(params, "processingType");
-      if (processingType === undefined || !registered.has(type)) continue;
-      changes.push([type, LooseRead.text(processingType, `processing configuration ${type}.processingType`)]);
+      // A download's entry that does not read refuses it whole; the cache's costs only itself.
+      const change = SavedRead.or<[string, string] | null>(
+        () => {
+          const params = LooseRead.record(entry, `processing configuration ${type}`);
+          const processingType = looseMember(params, "processingType");
+          if (processingType === undefined || !registered.has(type)) return null;
+          return [type, LooseRead.text(processingType, `processing configuration ${type}.processingType`)];
+        },
+        () => null,
+      );
+      if (change !== null) changes.push(change);
     }
     for (const [type, processingType] of changes) registered.get(type)!.processingType = processingType;
     this.processingConfigLoaded = true;
