@@ -19,6 +19,21 @@ let notes: string[] | null = null;
 /** Entries a log line names; the rest are counted. */
 const NAMED_IN_LINE = 5;
 
+/**
+ * The most entries a list or map of a saved file keeps; the rest are taken as absent. No list or
+ * map of our files comes near it (the largest, a record per quest or per promoted game, hold a few
+ * hundred), while a longer one, which we never wrote, would make every save and every pass over it
+ * as long.
+ */
+export const MAX_SAVED_ENTRIES = 10_000;
+
+/** Notes a list or map past `MAX_SAVED_ENTRIES` in a saved file's reading; whether it is. */
+function tooLong(size: number, path: string): boolean {
+  if (notes === null || size <= MAX_SAVED_ENTRIES) return false;
+  notes.push(`${path}: ${size} entries, above ${MAX_SAVED_ENTRIES}`);
+  return true;
+}
+
 function problemOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -73,7 +88,8 @@ export const SavedRead = {
     fallback?: readonly T[],
   ): T[] {
     const out: T[] = [];
-    values.forEach((v, i) => {
+    const kept = tooLong(values.length, path) ? values.slice(0, MAX_SAVED_ENTRIES) : values;
+    kept.forEach((v, i) => {
       const at = `${path}[${i}]`;
       const has = fallback !== undefined && i < fallback.length;
       if (notes === null) {
@@ -98,7 +114,8 @@ export const SavedRead = {
     fallback?: ReadonlyMap<string, T>,
   ): Map<string, T> {
     const out = new Map<string, T>();
-    for (const [k, v] of entries) {
+    const all = [...entries];
+    for (const [k, v] of tooLong(all.length, path) ? all.slice(0, MAX_SAVED_ENTRIES) : all) {
       const at = `${path}.${k}`;
       const before = fallback?.get(k);
       if (notes === null) {
@@ -128,7 +145,8 @@ export const SavedRead = {
   /** `JsonRead.intMap`, leaving out in a saved file's reading the members that do not read, their names included. */
   intMap<T>(value: JsonValue, path: string, item: (v: JsonValue, path: string) => T): Map<number, T> {
     const out = new Map<number, T>();
-    for (const [k, v] of JsonRead.object(value, path)) {
+    const all = [...JsonRead.object(value, path)];
+    for (const [k, v] of tooLong(all.length, path) ? all.slice(0, MAX_SAVED_ENTRIES) : all) {
       const entry = SavedRead.or(
         () => [JsonRead.intKey(k, path), item(v, `${path}.${k}`)] as const,
         () => null,
