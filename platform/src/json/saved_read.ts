@@ -2,8 +2,8 @@
 // the wrong kind, a number out of its range) is noted and taken as absent, so a damaged entry costs
 // only itself: a key keeps its default, a list or map entry takes the default's entry at its place
 // or is left out. Outside such a read the readers refuse as they always did, which is what a host's
-// message or a server's reply gets.
-import { JsonRead } from "./json_read.ts";
+// message or a server's reply gets. Either way no list or map is longer than `MAX_SAVED_ENTRIES`.
+import { JsonRead, JsonTypeError } from "./json_read.ts";
 import type { JsonValue } from "./json_value.ts";
 
 /** What a saved file's reading gave, and each entry it took as absent. */
@@ -20,17 +20,19 @@ let notes: string[] | null = null;
 const NAMED_IN_LINE = 5;
 
 /**
- * The most entries a list or map of a saved file keeps; the rest are taken as absent. No list or
- * map of our files comes near it (the largest, a record per quest or per promoted game, hold a few
- * hundred), while a longer one, which we never wrote, would make every save and every pass over it
- * as long.
+ * The most entries a list or map read by these readers holds: a saved file's longer one keeps this
+ * many, the rest taken as absent, and a message's or reply's is refused. No list or map of our
+ * files or our peers comes near it (the largest, a record per quest or per promoted game, hold a
+ * few hundred), while a longer one would make every save and every pass over it as long.
  */
 export const MAX_SAVED_ENTRIES = 10_000;
 
-/** Notes a list or map past `MAX_SAVED_ENTRIES` in a saved file's reading; whether it is. */
+/** Whether a list or map is past `MAX_SAVED_ENTRIES`, noted in a saved file's reading; refused elsewhere. */
 function tooLong(size: number, path: string): boolean {
-  if (notes === null || size <= MAX_SAVED_ENTRIES) return false;
-  notes.push(`${path}: ${size} entries, above ${MAX_SAVED_ENTRIES}`);
+  if (size <= MAX_SAVED_ENTRIES) return false;
+  const problem = `${size} entries, above ${MAX_SAVED_ENTRIES}`;
+  if (notes === null) throw new JsonTypeError(path, problem);
+  notes.push(`${path}: ${problem}`);
   return true;
 }
 

@@ -253,12 +253,15 @@ export class QuestFactory {
         quests.createNonPayerToPayerBucketMap();
       } catch (e) {
         loadFailure(String(e), "cur_quests_fail");
+        // The next download writes the cache again: what did not read is kept first.
+        void new FileManager(CUR_QUESTS_FILE).keepAside();
       }
       const all = await new FileManager(ALL_QUESTS_FILE).readAsString();
       try {
         if (all !== "") quests.loadQuestConfig(all, { allQuests: true });
       } catch (e) {
         loadFailure(String(e), "all_quests_fail");
+        void new FileManager(ALL_QUESTS_FILE).keepAside();
       }
       const processing = await new FileManager(QUEST_TYPE_PROCESSING_FILE).readAsString();
       try {
@@ -272,6 +275,7 @@ export class QuestFactory {
         }
       } catch (e) {
         processingFailure("processing_load_fail", e);
+        void new FileManager(QUEST_TYPE_PROCESSING_FILE).keepAside();
       }
       this._fetchQuestTypeProcessingConfig();
       this._initiateQuestConfigDownload();
