@@ -37,7 +37,7 @@ export function readTable<V>(
   entry: (text: string) => readonly [string, V],
 ): Map<string, V> {
   const table = new Map<string, V>();
-  for (const part of text.split(entrySep)) {
+  for (const part of RuntimeFields.items(text, entrySep, "a table")) {
     const [key, value] = entry(part);
     table.set(key, value);
   }
