@@ -792,3 +792,54 @@ test("the quests' first sync asks the host for the other games' data; the host h
     await server.close();
   }
 });
+
+test("a player file with damaged entries loads without them: the quests are ready, and the owed payment that reads is paid once", async ({
+  page,
+}) => {
+  const printed: string[] = [];
+  page.on("console", (m) => printed.push(m.text()));
+  const server = await servedQuests(
+    page,
+    { levels10: { qt: "levelComplete", enabled: 1, re: 0.1 } },
+    "singleAction",
+  );
+  try {
+    const file = `${FILES}js_quests.json`;
+    await page.evaluate((path) => {
+      const saved = JSON.parse(window.__lumoTestFiles!.readTextSync(path)!) as Record<string, unknown>;
+      const owed = (args: Record<string, unknown>) => ({ table: "", callback: "addCash", args });
+      window.__lumoTestFiles!.writeTextSync(
+        path,
+        JSON.stringify({
+          ...saved,
+          inGameProgress: { levels10: { id: "levels10", status: 3, params: [] } },
+          questVariant: 7,
+          dailyMetaData: { runtime: { rp: [[25, 2, 0, 0, 0, 0, 0], { coins: 150 }] } },
+          unsaidPayments: [
+            owed({ cashReward: 50, questId: "levels10" }),
+            owed({ cashReward: null, questId: "levels10" }),
+            owed({ cashReward: -5, questId: "levels10" }),
+          ],
+        }),
+      );
+    }, file);
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState: { userLevel: 3 } },
+      { callbacks: { loadComplete: { callback: "onQuestsReady" }, addCash: { callback: "onAddCash" } } },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    await page.clock.runFor(20_000);
+    const paid = (await answers(page)).filter(([method]) => method === "onAddCash");
+    expect(paid.map(([, args]) => JSON.parse(args))).toEqual([{ cashReward: 50, questId: "levels10" }]);
+    const read = (path: string) => page.evaluate((p) => window.__lumoTestFiles!.readTextSync(p), path);
+    await expect.poll(async () => JSON.parse((await read(file))!).unsaidPayments).toEqual([]);
+    expect(await read(`${file}.bad`)).toContain('"questVariant":7');
+    expect(printed.filter((l) => l.includes("the quests' player file:"))).toEqual([
+      expect.stringContaining("4 entries taken as absent"),
+    ]);
+  } finally {
+    await server.close();
+  }
+});

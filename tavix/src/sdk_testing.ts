@@ -14,7 +14,7 @@ import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
 import { AdSdk } from "./ad_sdk.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
@@ -188,4 +188,82 @@ export function useTimeZone(zone: string): void {
     if (saved === undefined) delete process.env.TZ;
     else process.env.TZ = saved;
   });
+}
+
+/** A saved file's JSON as a test writes and reads it. */
+export type SavedJson = Record<string, unknown>;
+
+/**
+ * One damaged entry of a valid file: its name (starting with the sort of damage), its change to the
+ * file, and the change of the save that follows from it.
+ */
+export type DamageRow = readonly [
+  name: string,
+  damage: (file: SavedJson) => void,
+  kept: (saved: SavedJson) => void,
+];
+
+/** A row whose damage puts `bad` under `key` (undefined: removes it), which the save holds as `read`. */
+export function keyRow(name: string, key: string, bad: unknown, read: unknown): DamageRow {
+  return [
+    name,
+    (f) => {
+      if (bad === undefined) delete f[key];
+      else f[key] = bad;
+    },
+    (s) => {
+      s[key] = read;
+    },
+  ];
+}
+
+/** What a run over a file gave: the file as the run saved it, and the lines it said about the file. */
+export interface FileRun {
+  readonly saved: SavedJson;
+  readonly said: string[];
+}
+
+/** A file kind's owner in a damage table: its file, a valid content, and a run of its feature. */
+export interface FileOwner {
+  readonly world: () => SdkWorld;
+  readonly file: string;
+  readonly valid: () => SavedJson;
+  /** Loads the file through its owner, uses the feature and saves. */
+  readonly run: () => Promise<void>;
+  /** Forgets what the last run left in memory. */
+  readonly reset: () => void;
+  /** Keys the feature's use computes anew from the file's other entries, left out of the comparison. */
+  readonly computed?: readonly string[];
+}
+
+/**
+ * The valid file through the owner's run, then the row's damaged one: checks that the damaged run
+ * saved what the valid one did but for the row's entry, and said so in one line, unless the row
+ * damages nothing a reading notes (an entry removed, a time ahead). Answers both runs.
+ */
+export async function checkDamagedRun(
+  owner: FileOwner,
+  [name, damage, kept]: DamageRow,
+): Promise<{ valid: FileRun; damaged: FileRun }> {
+  const { world, file } = owner;
+  const once = async (json: SavedJson): Promise<FileRun> => {
+    owner.reset();
+    world().printed.length = 0;
+    world().docs.writeTextSync(`${world().docs.path}/${file}`, JSON.stringify(json));
+    await owner.run();
+    await world().settle();
+    const said = world().printed.filter((l) => l.includes("read in part"));
+    const saved = JSON.parse(world().file(file) ?? "null") as SavedJson;
+    for (const key of owner.computed ?? []) delete saved[key];
+    return { saved, said };
+  };
+  const valid = await once(owner.valid());
+  const file2 = owner.valid();
+  damage(file2);
+  const damaged = await once(file2);
+  const expected = structuredClone(valid.saved);
+  kept(expected);
+  expect(damaged.saved).toEqual(expected);
+  expect(damaged.said).toHaveLength(/^(a list entry|an entry|a time)/.test(name) ? 0 : 1);
+  return { valid, damaged };
 }

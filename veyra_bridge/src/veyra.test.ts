@@ -104,35 +104,71 @@ describe("the saved consent record", () => {
     expect(w.store.writes).toEqual([]);
   });
 
-  it.each([
-    ["text that is not JSON", '{"lastCMPResponseCollectedTs":', [0, 0, "", null]],
-    ["a list", "[1,2]", [0, 0, "", null]],
+  const YEAR_AHEAD = 1_709_640_000 + 365 * 86_400;
+  const valid = {
+    lastCMPResponseCollectedTs: 1_700_000_000,
+    numOfCMPShownInDay: 1,
+    lastCollectedConsentsString: "YVd5XgdXkMBslI.true",
+    lastIsCMPNeededServerStatusFlag: 1,
+  };
+  const damaged = (changes: Record<string, unknown>) => JSON.stringify({ ...valid, ...changes });
+
+  it.each<[string, string, unknown[]]>([
+    ["text that is not JSON, kept as it was", '{"lastCMPResponseCollectedTs":', [0, 0, "", null]],
+    ["a list, kept as it was", "[1,2]", [0, 0, "", null]],
     [
-      "consents that are not a text",
-      '{"lastCMPResponseCollectedTs":7,"numOfCMPShownInDay":1,"lastCollectedConsentsString":3,"lastIsCMPNeededServerStatusFlag":1}',
-      [7, 1, "", null],
+      "a value of the wrong kind: consents that are not a text, only they at their default",
+      damaged({ lastCollectedConsentsString: 3 }),
+      [1_700_000_000, 1, "", true],
     ],
     [
-      "a count that is a double",
-      '{"lastCMPResponseCollectedTs":7,"numOfCMPShownInDay":1.5}',
-      [7, 0, "", null],
+      "a value of the wrong kind: a count that is a double, only it at its default",
+      damaged({ numOfCMPShownInDay: 1.5 }),
+      [1_700_000_000, 0, "YVd5XgdXkMBslI.true", true],
     ],
-  ])(
-    "holding %s keeps the keys read before the damage, says so once, and keeps it aside before saving over it",
-    async (_, text, expected) => {
-      const w = await bridgeWorld({ start: false });
-      w.store.values.set("veyra_24", text);
-      await startBridge(w);
-      expect(state()).toEqual(expected);
-      expect(w.uncaught).toHaveLength(1);
-      Veyra.save();
-      Veyra.save();
-      await settle();
-      expect(w.store.values.get("veyra_24_unread")).toBe(text);
-      expect(w.store.writes.filter(([k]) => k === "veyra_24_unread")).toHaveLength(1);
-      expect(JSON.parse(stored(w) ?? "")).toMatchObject({ lastCMPResponseCollectedTs: expected[0] });
-    },
-  );
+    [
+      "a number out of range: a count of -2, only it at its default",
+      damaged({ numOfCMPShownInDay: -2 }),
+      [1_700_000_000, 0, "YVd5XgdXkMBslI.true", true],
+    ],
+    [
+      "a number out of range: a server flag of 7, only it not answered",
+      damaged({ lastIsCMPNeededServerStatusFlag: 7 }),
+      [1_700_000_000, 1, "YVd5XgdXkMBslI.true", null],
+    ],
+  ])("holding %s, says so once, and keeps it aside before saving over it", async (_, text, expected) => {
+    const w = await bridgeWorld({ start: false });
+    w.store.values.set("veyra_24", text);
+    await startBridge(w);
+    expect(state()).toEqual(expected);
+    expect(w.uncaught).toHaveLength(1);
+    Veyra.save();
+    Veyra.save();
+    await settle();
+    expect(w.store.values.get("veyra_24_unread")).toBe(text);
+    expect(w.store.writes.filter(([k]) => k === "veyra_24_unread")).toHaveLength(1);
+    expect(JSON.parse(stored(w) ?? "")).toMatchObject({ lastCMPResponseCollectedTs: expected[0] });
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    [
+      "a key removed: no server flag reads as not answered",
+      { lastIsCMPNeededServerStatusFlag: undefined },
+      [1_700_000_000, 1, "YVd5XgdXkMBslI.true", null],
+    ],
+    [
+      "a time a year ahead: the banner's last showing is kept as read",
+      { lastCMPResponseCollectedTs: YEAR_AHEAD },
+      [YEAR_AHEAD, 1, "YVd5XgdXkMBslI.true", true],
+    ],
+  ])("holding %s, and nothing is said; the consents still answer", async (_, changes, expected) => {
+    const w = await bridgeWorld({ start: false });
+    w.store.values.set("veyra_24", damaged(changes));
+    await startBridge(w);
+    expect(state()).toEqual(expected);
+    expect(w.uncaught).toEqual([]);
+    expect(privacy().isAdvertisingConsentOn()).toBe(true);
+  });
 
   it("keeps the newest state when saves come while a write is in flight", async () => {
     const w = await bridgeWorld();

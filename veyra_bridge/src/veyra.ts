@@ -95,14 +95,20 @@ export class Veyra {
     Veyra.loadVeyraObj(text);
   }
 
-  /** A record that does not read whole keeps the keys read before the damage; one line says so. */
+  /**
+   * A record whose keys do not all read keeps the others, and one that is no record keeps the state
+   * as it was; one line says so, and its text is kept aside before the next save goes over it.
+   */
   static loadVeyraObj(text: string): void {
+    let problems: string[];
     try {
-      Veyra.modules.compliance.privacy.loadLocal(JsonCodec.decode(text));
+      problems = Veyra.modules.compliance.privacy.loadLocal(JsonCodec.decode(text));
     } catch (e) {
-      Veyra.unreadRecord = text;
-      Zone.report(new Error(`veyra: the saved consent record does not read whole: ${String(e)}`));
+      problems = [String(e)];
     }
+    if (problems.length === 0) return;
+    Veyra.unreadRecord = text;
+    Zone.report(new Error(`veyra: the saved consent record does not read whole: ${problems.join("; ")}`));
   }
 
   static updateDailyInfo(): void {

@@ -96,6 +96,22 @@ describe("the SDK's files", () => {
     expect(world().tracking()).toEqual([]);
   });
 
+  it("copies a text that read in part aside, leaving the file in place until a write asked at once lands after the copy", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.writeText(path("state.json"), '{"a":1,"b":"x"}');
+    const file = new FileManager("state.json");
+    const kept = file.keepTextAside('{"a":1,"b":"x"}');
+    expect(docs.readTextSync(path("state.json"))).toBe('{"a":1,"b":"x"}');
+    file.writeAsStringSync('{"a":1}');
+    expect(await kept).toBe(true);
+    await world().settle();
+    expect([docs.readTextSync(path("state.json.bad")), docs.readTextSync(path("state.json"))]).toEqual([
+      '{"a":1,"b":"x"}',
+      '{"a":1}',
+    ]);
+  });
+
   it("copies a file that cannot be moved aside, and the next write lands over it", async () => {
     await startQvnet();
     const docs = world().docs;

@@ -24,9 +24,15 @@ interface WriteQueue {
   lastSync: string;
   /** The file's content must be kept aside before anything is written over it. */
   asideDue: boolean;
+  /** A damaged text the file holds, to be copied aside before anything is written over it. */
+  asideText: string | null;
 }
 
 const queues = new Map<string, WriteQueue>();
+
+function asideWaits(queue: WriteQueue): boolean {
+  return queue.asideDue || queue.asideText !== null;
+}
 
 function answer(callers: readonly ((stored: boolean) => void)[], stored: boolean): void {
   for (const caller of callers) caller(stored);
@@ -43,7 +49,15 @@ export class FileManager {
   private get queue(): WriteQueue {
     let queue = queues.get(this.name);
     if (queue === undefined) {
-      queue = { pending: null, waiting: [], running: null, syncWrites: 0, lastSync: "", asideDue: false };
+      queue = {
+        pending: null,
+        waiting: [],
+        running: null,
+        syncWrites: 0,
+        lastSync: "",
+        asideDue: false,
+        asideText: null,
+      };
       queues.set(this.name, queue);
     }
     return queue;
@@ -68,8 +82,8 @@ export class FileManager {
 
   private async drain(queue: WriteQueue): Promise<void> {
     try {
-      while (queue.asideDue || queue.pending !== null) {
-        if (queue.asideDue && !(await this.keepAsideNow(queue))) {
+      while (asideWaits(queue) || queue.pending !== null) {
+        if (asideWaits(queue) && !(await this.keepAsideNow(queue))) {
           // Dropped like a failed write; the next write tries the keep-aside again.
           queue.pending = null;
           answer(queue.waiting.splice(0), false);
@@ -114,7 +128,7 @@ export class FileManager {
     queue.syncWrites += 1;
     queue.lastSync = text;
     queue.pending = queue.waiting.length > 0 ? text : null;
-    if (queue.asideDue) {
+    if (asideWaits(queue)) {
       // Keeping aside takes asynchronous steps; writing now would land over the content to keep.
       void this.writeAsString(text);
       return;
@@ -181,14 +195,34 @@ export class FileManager {
     queue.asideDue = true;
     queue.running ??= this.drain(queue);
     await queue.running;
-    return !queue.asideDue;
+    return !asideWaits(queue);
+  }
+
+  /**
+   * Keeps a copy of `text`, which the file holds and which read only in part, as `asideName`; the
+   * file stays as it is until the next write, which lands after the copy. Whether it is kept, as
+   * `keepAside` answers.
+   */
+  async keepTextAside(text: string): Promise<boolean> {
+    const queue = this.queue;
+    queue.asideText = text;
+    queue.running ??= this.drain(queue);
+    await queue.running;
+    return !asideWaits(queue);
   }
 
   private async keepAsideNow(queue: WriteQueue): Promise<boolean> {
     try {
       const base = await FileUtility.getAppBaseDir();
-      await keepAside(await FileUtility.getLumoDocumentDir(), base.path + this.name);
-      queue.asideDue = false;
+      const docs = await FileUtility.getLumoDocumentDir();
+      if (queue.asideDue) {
+        await keepAside(docs, base.path + this.name);
+        queue.asideDue = false;
+        queue.asideText = null;
+      } else if (queue.asideText !== null) {
+        await docs.writeText(base.path + this.asideName, queue.asideText);
+        queue.asideText = null;
+      }
       return true;
     } catch (e) {
       this.failed("keepAsideFail", e);

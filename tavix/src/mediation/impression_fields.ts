@@ -1,6 +1,16 @@
 // The fields of a host impression's "impressionInfo" text, as the ad history and both providers
 // read them, the CPMs they keep of it, and the values the price rules reckon from those CPMs.
-import { isJsonMap, JsonCodec, type JsonMap, jsonNumber } from "@lumo/platform/json/index.ts";
+import {
+  isJsonMap,
+  JsonCodec,
+  type JsonMap,
+  JsonRead,
+  JsonTypeError,
+  type JsonValue,
+  jsonNumber,
+} from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
+import { newestOf } from "../supplemental/feature_record.ts";
 import { Util } from "../supplemental/util.ts";
 
 /**
@@ -28,14 +38,46 @@ export function impressionFields(info: unknown): JsonMap {
  * no ceiling be taken from, or one above `MAX_KEPT_CPM`, whose ceilings would not be.
  */
 export function keptCpm(cpm: number, area: string): number | null {
-  const why = !Number.isFinite(cpm)
-    ? "it is not a finite number"
-    : cpm > MAX_KEPT_CPM
-      ? `it is above ${MAX_KEPT_CPM}, beyond what the price rules can reckon with`
-      : null;
+  const why = cpmRefusal(cpm);
   if (why === null) return Math.max(cpm, 0);
   console.log(`mediation log: ${area}: a CPM of ${cpm} is not recorded: ${why}`);
   return null;
+}
+
+/** Why `keptCpm` refuses a CPM; null for one it keeps. */
+function cpmRefusal(cpm: number): string | null {
+  if (!Number.isFinite(cpm)) return "it is not a finite number";
+  return cpm > MAX_KEPT_CPM
+    ? `it is above ${MAX_KEPT_CPM}, beyond what the price rules can reckon with`
+    : null;
+}
+
+/**
+ * A CPM read back from a saved file, kept as `keptCpm` keeps a received one: one below 0 as 0, and
+ * one it refuses throws, so a saved file's reading leaves that entry out (an earlier build kept
+ * such CPMs).
+ */
+export function savedCpm(value: JsonValue, path: string): number {
+  const cpm = JsonRead.num(value, path);
+  const why = cpmRefusal(cpm);
+  if (why !== null) throw new JsonTypeError(path, `a CPM of ${cpm} is not kept: ${why}`);
+  return cpm < 0 ? SavedRead.outOfRange(path, `a CPM of ${cpm} is below 0`, 0) : cpm;
+}
+
+/**
+ * The most CPMs a price rule keeps, whatever its runtime asks: the defaults ask 100 at most, and
+ * each impression sorts the rule's list and writes it to the rule's file.
+ */
+export const MAX_RULE_HISTORY = 1000;
+
+/** A price rule's saved CPMs, newest first: each read by `savedCpm`, at most `MAX_RULE_HISTORY`. */
+export function savedHistory(value: JsonValue, path: string): number[] {
+  return newestOf(SavedRead.list(value, path, savedCpm), path, MAX_RULE_HISTORY);
+}
+
+/** A rule's history size from its runtime, at most `MAX_RULE_HISTORY` (and at least 0). */
+export function ruleHistorySize(size: number): number {
+  return Math.min(Math.max(0, size), MAX_RULE_HISTORY);
 }
 
 /**

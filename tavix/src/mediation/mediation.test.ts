@@ -1,7 +1,14 @@
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
-import { useSdkWorld } from "../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  keyRow,
+  type SavedJson,
+  useSdkWorld,
+} from "../sdk_testing.ts";
 import { Config } from "../supplemental/config.ts";
 import { IronsourceMediationProvider } from "./ironsource/ironsource_mediation_provider.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
@@ -82,22 +89,72 @@ describe("the mediation record", () => {
     expect(world().printed).toContain('mediation log: Stored mediation data:{"mediationType":"max"}');
   });
 
-  it.each([
-    ['{"offerwallUser":"true"}'],
-    ['{"lastITCloseTime":1.5}'],
-    ['{"mediationType":"max","gameId":24}'],
-    ["{broken"],
-  ])("%s fails the read: defaults stay, the text is kept aside, the history still loads", async (text) => {
-    const history = vi.spyOn(HistoricalClient, "loadData");
+  it.each([["{broken"], ["[1]"]])(
+    "%s fails the read: defaults stay, the text is kept aside, the history still loads",
+    async (text) => {
+      const history = vi.spyOn(HistoricalClient, "loadData");
+      const crash = vi.spyOn(LimitedAdTypesInit, "getCrashDataFromServer");
+      await store(FILE, text);
+      await Mediation.loadData();
+      expect(Mediation.mediationData.mediationType).toBe("ironSource");
+      expect(history).toHaveBeenCalledTimes(1);
+      expect(crash).toHaveBeenCalledWith("", "", "", "");
+      const docs = world().docs;
+      const kept = (await docs.list(docs.path)).filter((f) => f.name.startsWith(`${FILE}.rejected.`));
+      expect(kept.map((f) => docs.readTextSync(f.path))).toEqual([text]);
+    },
+  );
+
+  const yearAhead = 1709640000 + 365 * 86400;
+  const validRecord = (): SavedJson => ({
+    mediationType: "max",
+    syncId: "s1",
+    offerwallUser: true,
+    gameId: "24",
+    client: "1",
+    trackingId: "t9",
+    userHashParams: "{}",
+    randomValueForUnderSampling: 0.25,
+    lastITCloseTime: 1709600000,
+  });
+
+  const owner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validRecord,
+    run: async () => {
+      await Mediation.loadData();
+      Mediation.saveData();
+    },
+    reset: () => Mediation.reset(),
+  };
+
+  it.each<DamageRow>([
+    keyRow(
+      "a value of the wrong kind: a game id as a number reads as none, the other ids kept",
+      "gameId",
+      24,
+      "",
+    ),
+    keyRow(
+      "a number out of range: a sampling draw of 5.5 reads as not drawn",
+      "randomValueForUnderSampling",
+      5.5,
+      -1,
+    ),
+    keyRow("an entry removed: the sync id missing reads as none", "syncId", undefined, ""),
+    keyRow(
+      "a time a year ahead: the last interstitial's close is kept as read",
+      "lastITCloseTime",
+      yearAhead,
+      yearAhead,
+    ),
+  ])("%s; the crash data is asked with the ids read, and the rest is saved as it was", async (...row) => {
     const crash = vi.spyOn(LimitedAdTypesInit, "getCrashDataFromServer");
-    await store(FILE, text);
-    await Mediation.loadData();
-    expect(Mediation.mediationData.mediationType).toBe("ironSource");
-    expect(history).toHaveBeenCalledTimes(1);
-    expect(crash).toHaveBeenCalledWith("", "", "", "");
-    const docs = world().docs;
-    const kept = (await docs.list(docs.path)).filter((f) => f.name.startsWith(`${FILE}.rejected.`));
-    expect(kept.map((f) => docs.readTextSync(f.path))).toEqual([text]);
+    await checkDamagedRun(owner, row);
+    const d = Mediation.mediationData;
+    expect(crash).toHaveBeenLastCalledWith(d.gameId, "1", "t9", "{}");
+    expect(d.mediationType).toBe("max");
   });
 
   it("reals accept integers and nulls take the default", async () => {

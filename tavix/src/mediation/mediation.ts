@@ -4,10 +4,11 @@
 
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonValue } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
 import { featureCode } from "../supplemental/feature_code.ts";
+import { readSaved } from "../supplemental/feature_record.ts";
 import { FileManager } from "../supplemental/file_manager.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { StringStorage } from "../supplemental/string_storage.ts";
@@ -88,8 +89,9 @@ export class Mediation {
 
   /**
    * Reads the record, then loads the ad history and asks for crash data. The record has its own
-   * guard: an unreadable file keeps the defaults (its text kept aside), and the history is still
-   * loaded, so the next save does not write an empty history over a good one.
+   * guard: an unreadable file keeps the defaults (its text kept aside), one of whose values do not
+   * all read keeps the others (kept aside too), and the history is still loaded, so the next save
+   * does not write an empty history over a good one.
    */
   static async loadData(): Promise<void> {
     let text = "";
@@ -97,8 +99,11 @@ export class Mediation {
       text = await Mediation.storage().readFile();
       console.log(`mediation log: Stored mediation data:${text}`);
       if (text !== "") {
-        Mediation.mediationData = MediationData.fromJson(
-          JsonRead.object(JsonCodec.decode(text), "mediation data"),
+        Mediation.mediationData = await readSaved(
+          Mediation.getMediationFileName(),
+          text,
+          "mediation log",
+          MediationData.fromJson,
         );
       }
     } catch (e) {

@@ -45,9 +45,10 @@ export class Runtime {
     let cached = false;
     let fetch = true;
     let reason = "";
+    let text = "";
     try {
       const storage = Runtime.storage();
-      const text = await storage.readFile();
+      text = await storage.readFile();
       if (text !== "") {
         cached = true;
         Runtime.runtimeMap = decodeRows(text);
@@ -62,6 +63,12 @@ export class Runtime {
       }
     } catch (e) {
       Util.sendTracking("ad_tracking", "init_runtime", String(e), "runtime_exception", "", "");
+      if (Runtime.runtimeMap === null && text !== "") {
+        // The download below writes the cache again: what did not read is kept first.
+        console.log(
+          `runtime: the cached rows do not read${await StringStorage.keptAsideNote(Runtime.getRuntimeFileName(), text)}`,
+        );
+      }
       // An unusable cache counts as none: the download below replaces it.
       cached = false;
       fetch = true;

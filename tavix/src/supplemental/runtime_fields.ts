@@ -5,6 +5,12 @@ import { Util } from "./util.ts";
 
 const realPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/**
+ * The most items a runtime field's list holds: the rules go over a list at each impression or
+ * session, and no runtime names more than a few dozen buckets, countries or multipliers.
+ */
+export const MAX_RUNTIME_ITEMS = 1000;
+
 export const RuntimeFields = {
   int(text: string | undefined, what = "runtime field"): number {
     if (text === undefined) throw new RangeError(`${what} is missing`);
@@ -22,7 +28,15 @@ export const RuntimeFields = {
 
   intList(text: string | undefined, what = "runtime field"): number[] {
     if (text === undefined) throw new RangeError(`${what} is missing`);
-    return text.split("_").map((t) => decimalInt(t, what));
+    return RuntimeFields.items(text, "_", what).map((t) => decimalInt(t, what));
+  },
+
+  /** The text's pieces between `sep`; more than `MAX_RUNTIME_ITEMS` refuse the field. */
+  items(text: string, sep: string, what = "runtime field"): string[] {
+    const pieces = text.split(sep);
+    if (pieces.length > MAX_RUNTIME_ITEMS)
+      throw new RangeError(`${what} lists ${pieces.length} items, above ${MAX_RUNTIME_ITEMS}`);
+    return pieces;
   },
 
   /** A value as the SDK's log lines show it. */

@@ -67,7 +67,7 @@ describe("the host's experiment variants", () => {
     expect(world().file(FILE)).toBe('{"adwall":4}');
   });
 
-  it("reads a stored file leniently and refuses one that is not an object", async () => {
+  it("reads a stored file leniently, saying which variants are no numbers, and keeps one that is not an object aside", async () => {
     await startQvnet();
     const docs = world().docs;
     const path = `${docs.rootPath}/files/lumo-${FILE}`;
@@ -84,8 +84,14 @@ describe("the host's experiment variants", () => {
     ExperimentController.reset();
     ExperimentController.instance.load();
     expect(ExperimentController.instance.experimentsInfo).toBeNull();
+    expect(world().printed.filter((l) => l.includes("are not numbers"))).toEqual([
+      expect.stringContaining("the variants of x are not numbers and count as 0"),
+    ]);
     docs.writeTextSync(path, "[1]");
-    expect(() => ExperimentController.instance.load()).toThrow(TypeError);
+    ExperimentController.instance.load();
+    expect(ExperimentController.instance.experimentsInfo).toBeNull();
+    await world().settle();
+    expect(world().file(`${FILE}.bad`)).toBe("[1]");
   });
 });
 

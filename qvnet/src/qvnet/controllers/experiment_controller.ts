@@ -1,6 +1,6 @@
 // The experiment variants the host assigned to the player, kept in the SDK's experiments file so
 // that the next start knows them before the host sends them again.
-import { isJsonMap, JsonCodec } from "@lumo/platform/json/index.ts";
+import { isJsonMap, JsonCodec, JsonDouble, type JsonValue } from "@lumo/platform/json/index.ts";
 import { isLooseRecord, type LooseRecord, looseEntries, looseMember } from "../data/qvnet_callback_info.ts";
 import { FileManager } from "../file_manager.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
@@ -44,15 +44,39 @@ export class ExperimentController {
     void this.file.writeAsString(JsonCodec.encode(this.experimentsInfo));
   }
 
-  /** Adds the stored variants (each read leniently as a whole number); a file that is not an object throws. */
+  /**
+   * Adds the stored variants, each read leniently as a whole number; one that is no number nor a
+   * number's text counts as 0, as an unknown experiment does. A file that is not an object adds
+   * none, and is kept aside until the host's next variants are written; either is said in one line.
+   */
   load(): void {
     const text = this.file.readAsStringSync();
     if (text === "") return;
-    const json = JsonCodec.decode(text);
+    let json: JsonValue | undefined;
+    try {
+      json = JsonCodec.decode(text);
+    } catch {
+      json = undefined;
+    }
     if (json === null) return;
-    if (!isJsonMap(json)) throw new TypeError(`Qvnet: ${EXPERIMENTS_FILE} does not hold an object`);
+    if (!isJsonMap(json)) {
+      console.log(`Qvnet: ${EXPERIMENTS_FILE} does not hold an object, it is kept as ${this.file.asideName}`);
+      void this.file.keepAside();
+      return;
+    }
     this.experimentsInfo ??= new Map();
-    for (const [name, variant] of json) this.experimentsInfo.set(name, QvnetUtils.safeInt(variant));
+    const unread: string[] = [];
+    for (const [name, variant] of json) {
+      const isNumber = typeof variant === "number" || variant instanceof JsonDouble;
+      if (!isNumber && !(typeof variant === "string" && Number.isFinite(Number.parseFloat(variant))))
+        unread.push(name);
+      this.experimentsInfo.set(name, QvnetUtils.safeInt(variant));
+    }
+    if (unread.length === 0) return;
+    console.log(
+      `Qvnet: ${EXPERIMENTS_FILE}: the variants of ${unread.join(", ")} are not numbers and count as 0; its text is copied to ${this.file.asideName}`,
+    );
+    void this.file.keepTextAside(text);
   }
 
   /** 0 when the experiment is not known. */

@@ -1,10 +1,13 @@
 // Checked reads out of the records the SDK is handed: decoded JSON (maps in file order, reals as
 // `JsonDouble`) or the plain objects of an in-app host, whose numbers are plain numbers. A value of
-// the wrong kind throws a `JsonTypeError` naming its path, so the caller can refuse the one record.
+// the wrong kind throws a `JsonTypeError` naming its path, so the caller can refuse the one record;
+// in a saved file's reading (`SavedRead`) a list's or map's entry that does not read costs only itself.
 import { JsonDouble, JsonTypeError } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { isLooseRecord, type LooseRecord, looseEntries } from "./qvnet_callback_info.ts";
 
-export type LooseReader<T> = (value: unknown, path: string) => T;
+/** Reads a value; `fallback` is what a saved file's reading keeps of its entries that do not read. */
+export type LooseReader<T> = (value: unknown, path: string, fallback?: T) => T;
 
 function kindOf(value: unknown): string {
   if (value === null) return "null";
@@ -50,20 +53,17 @@ export const LooseRead = {
     return isLooseRecord(value) ? value : refuse(path, "an object", value);
   },
 
-  /** An array whose every item `item` accepts. */
+  /** An array whose every item `item` accepts (in a saved file's reading, the items that read). */
   list<T>(item: LooseReader<T>): LooseReader<T[]> {
-    return (value, path) => {
+    return (value, path, fallback) => {
       if (!Array.isArray(value)) return refuse(path, "an array", value);
-      return value.map((v, i) => item(v, `${path}[${i}]`));
+      return SavedRead.items(value, path, item, fallback);
     };
   },
 
-  /** An object whose every member `item` accepts, in the object's order. */
+  /** An object whose every member `item` accepts, in the object's order (in a saved file's reading, those that read). */
   map<T>(item: LooseReader<T>): LooseReader<Map<string, T>> {
-    return (value, path) => {
-      const out = new Map<string, T>();
-      for (const [k, v] of looseEntries(LooseRead.record(value, path))) out.set(k, item(v, `${path}.${k}`));
-      return out;
-    };
+    return (value, path, fallback) =>
+      SavedRead.members(looseEntries(LooseRead.record(value, path)), path, item, fallback);
   },
 };

@@ -1,6 +1,7 @@
 // A record's JSON form as one table of its keys: each key names its member and how the value is
 // read and written, so reading and writing keep the same keys in the same order.
 import { JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { LooseRead, type LooseReader } from "./loose_read.ts";
 import { type LooseRecord, looseMember, QvnetCallbackInfo } from "./qvnet_callback_info.ts";
 
@@ -17,6 +18,16 @@ export const Codecs = {
   real: { read: LooseRead.real, write: (v: number) => new JsonDouble(v) } as Codec<number>,
   bool: as(LooseRead.bool),
   text: as(LooseRead.text),
+  /** A whole number of at least `min`: one below it reads as `min`, noted in a saved file's reading. */
+  atLeast(min: number): Codec<number> {
+    return {
+      read: (v, path) => {
+        const n = LooseRead.int(v, path);
+        return n >= min ? n : SavedRead.outOfRange(path, `${n} is below ${min}`, min);
+      },
+      write: (v) => v,
+    };
+  },
   /** Any JSON value, kept as it is. */
   json: as((v) => v as JsonWritable),
 
@@ -56,7 +67,7 @@ export const Codecs = {
   /** Null kept as null both ways. */
   nullable<V>(item: Codec<V>): Codec<V | null> {
     return {
-      read: (v, path) => (v === null ? null : item.read(v, path)),
+      read: (v, path, fallback) => (v === null ? null : item.read(v, path, fallback ?? undefined)),
       write: (v) => (v === null ? null : item.write(v)),
     };
   },
@@ -81,13 +92,20 @@ export function named<T>(
 
 /**
  * Reads each field of `map` into `target`: an absent or null key leaves the member's default; a
- * value of another kind throws with the path `owner.key`.
+ * value of another kind throws with the path `owner.key`, or in a saved file's reading leaves the
+ * default too (and a list or map keeps its entries that read).
  */
 export function readRecord<T>(target: T, map: LooseRecord, owner: string, fields: readonly Field<T>[]): T {
   const members = target as Record<PropertyKey, unknown>;
   for (const [key, member, codec] of fields) {
     const value = looseMember(map, key);
-    if (value !== undefined && value !== null) members[member] = codec.read(value, `${owner}.${key}`);
+    if (value === undefined || value === null) continue;
+    const absent = members[member];
+    const read = codec.read as LooseReader<unknown>;
+    members[member] = SavedRead.or(
+      () => read(value, `${owner}.${key}`, absent),
+      () => absent,
+    );
   }
   return target;
 }

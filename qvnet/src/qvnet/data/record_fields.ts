@@ -1,7 +1,10 @@
 // Typed reads out of the SDK's records (saved files, host maps, decoded replies). An absent or null
 // key takes its default and a number under an integer key drops its fraction; a value of another
-// type throws a TypeError naming the key, so the caller's guard keeps what it had.
+// type throws a TypeError naming the key, so the caller's guard keeps what it had. In a saved file's
+// reading (`SavedRead`) such a key takes its default instead, and a list or map keeps its entries
+// that read.
 import { JsonDouble } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { isLooseRecord, type LooseRecord, looseEntries, looseMember } from "./qvnet_callback_info.ts";
 
 /** A record class's data fields, each optional: what its constructor takes. */
@@ -43,9 +46,7 @@ export function mapValue<T>(
   path: string,
   item: (value: unknown, path: string) => T,
 ): Map<string, T> {
-  const out = new Map<string, T>();
-  for (const [k, x] of looseEntries(recordValue(value, path))) out.set(k, item(x, `${path}.${k}`));
-  return out;
+  return SavedRead.members(looseEntries(recordValue(value, path)), path, item);
 }
 
 export function listValue(value: unknown, path: string): readonly unknown[] {
@@ -76,51 +77,58 @@ export class RecordReader {
     return `${this.name}.${key}`;
   }
 
-  int(key: string, fallback: number): number {
+  /** The key's value read by `read`; the fallback when absent, or in a saved file's reading when it does not read. */
+  private read<T>(key: string, fallback: () => T, read: (v: unknown, path: string) => T): T {
     const v = this.get(key);
-    return v === undefined ? fallback : intValue(v, this.path(key));
+    return v === undefined ? fallback() : SavedRead.or(() => read(v, this.path(key)), fallback);
+  }
+
+  int(key: string, fallback: number): number {
+    return this.read(key, () => fallback, intValue);
   }
 
   /** An integer, or null when the key is absent. */
   optionalInt(key: string): number | null {
-    const v = this.get(key);
-    return v === undefined ? null : intValue(v, this.path(key));
+    return this.read<number | null>(key, () => null, intValue);
   }
 
   real(key: string, fallback: number): number {
-    const v = this.get(key);
-    return v === undefined ? fallback : realValue(v, this.path(key));
+    return this.read(key, () => fallback, realValue);
   }
 
   text(key: string, fallback: string): string {
-    const v = this.get(key);
-    return v === undefined ? fallback : textValue(v, this.path(key));
+    return this.read(key, () => fallback, textValue);
   }
 
   bool(key: string, fallback: boolean): boolean {
-    const v = this.get(key);
-    if (v === undefined) return fallback;
-    return typeof v === "boolean" ? v : refuse(this.path(key), "a truth value", v);
+    return this.read(
+      key,
+      () => fallback,
+      (v, path) => (typeof v === "boolean" ? v : refuse(path, "a truth value", v)),
+    );
   }
 
   /** A list read item by item; a fresh copy of the fallback when absent. */
   list<T>(key: string, fallback: readonly T[], item: (value: unknown, path: string) => T): T[] {
-    const v = this.get(key);
-    if (v === undefined) return [...fallback];
-    const path = this.path(key);
-    return listValue(v, path).map((x, i) => item(x, `${path}[${i}]`));
+    return this.read(
+      key,
+      () => [...fallback],
+      (v, path) => SavedRead.items(listValue(v, path), path, item, fallback),
+    );
   }
 
   /** A map from text read entry by entry, in the record's order; empty when absent. */
   map<T>(key: string, item: (value: unknown, path: string) => T): Map<string, T> {
-    const v = this.get(key);
-    return v === undefined ? new Map() : mapValue(v, this.path(key), item);
+    return this.read(
+      key,
+      () => new Map<string, T>(),
+      (v, path) => mapValue(v, path, item),
+    );
   }
 
   /** An object, or null when absent. */
   optionalRecord(key: string): LooseRecord | null {
-    const v = this.get(key);
-    return v === undefined ? null : recordValue(v, this.path(key));
+    return this.read<LooseRecord | null>(key, () => null, recordValue);
   }
 }
 

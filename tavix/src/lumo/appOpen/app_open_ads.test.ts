@@ -2,7 +2,14 @@ import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
 import { Mediation } from "../../mediation/mediation.ts";
-import { useSdkWorld } from "../../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  keyRow,
+  type SavedJson,
+  useSdkWorld,
+} from "../../sdk_testing.ts";
 import { LumoMediation } from "../lumo_mediation.ts";
 import { AppOpenAds } from "./app_open_ads.ts";
 import { AppOpenAdsRuntime } from "./app_open_ads_runtime.ts";
@@ -295,12 +302,52 @@ describe("the pause and resume tracking and the saved record", () => {
   });
 
   it("a file that does not read as the record keeps the defaults and is kept aside", async () => {
-    await world().docs.writeText(`${world().docs.path}/${FILE}`, '{"appOpenPuzzleGap":"two"}');
+    await world().docs.writeText(`${world().docs.path}/${FILE}`, '{"appOpenPuzzleGap":');
     await start();
     expect(AppOpenAds.appOpenAdsData.appOpenPuzzleGap).toBe(0);
     const line = world().printed.find((l) =>
       l.startsWith("mediation log: appOpen: exception in loading appOpenAdsData: "),
     );
     expect(line).toMatch(/the file kept as 24-appOpenAds\.json\.rejected\.\d+$/);
+  });
+
+  const validRecord = (): SavedJson => ({
+    appOpenPuzzleGap: 3,
+    totalSoftLaunchCount: 4,
+    shouldSendActivityStateTracking: true,
+    trackingSamplingRuntime: 0.1,
+  });
+
+  const owner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validRecord,
+    run: async () => {
+      await start(runtime(), false);
+      AppOpenAds.onPuzzleClear();
+      AppOpenAds.saveData();
+    },
+    reset: () => {
+      AppOpenAds.reset();
+      Random.set(new SequenceRandom([0.5]));
+    },
+  };
+
+  it.each<DamageRow>([
+    keyRow('a value of the wrong kind: a gap of "two" reads as none', "appOpenPuzzleGap", "two", 0),
+    keyRow("a number out of range: -4 soft launches read as 0", "totalSoftLaunchCount", -4, 0),
+    [
+      "a number out of range: a sampling rate of 7.5 reads as none, so the start draws again",
+      (f) => {
+        f.trackingSamplingRuntime = 7.5;
+      },
+      (s) => {
+        s.shouldSendActivityStateTracking = false;
+      },
+    ],
+    keyRow("an entry removed: the soft launches missing read as 0", "totalSoftLaunchCount", undefined, 0),
+  ])("%s; a puzzle clear counts the gap down and the rest is saved as it was", async (...row) => {
+    const { valid } = await checkDamagedRun(owner, row);
+    expect(valid.saved.appOpenPuzzleGap).toBe(2);
   });
 });

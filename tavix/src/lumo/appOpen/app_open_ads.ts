@@ -26,6 +26,7 @@ const PRIORITY: Readonly<Record<string, number>> = {
 };
 
 const LINES = {
+  area: "mediation log: appOpen",
   stored: "mediation log: appOpen: Stored appOpenAdsData: ",
   loadFailed: "mediation log: appOpen: exception in loading appOpenAdsData: ",
   saving: "mediation log: appOpen: saving appOpenAdsData: ",

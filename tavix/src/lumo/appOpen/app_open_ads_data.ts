@@ -1,6 +1,22 @@
-// The app-open ads' saved record; a missing key takes its default.
-import { JsonDouble, type JsonMap, JsonRead, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { member } from "../../supplemental/feature_record.ts";
+// The app-open ads' saved record; a missing key takes its default, as does one that does not read
+// or lies out of its range.
+import {
+  JsonDouble,
+  type JsonMap,
+  JsonRead,
+  type JsonValue,
+  type JsonWritable,
+} from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
+import { member, savedCount } from "../../supplemental/feature_record.ts";
+
+/** A sampling rate, from 0 to 1, or -1 before any draw; another value reads as -1, so it is drawn again. */
+function samplingRate(v: JsonValue, path: string): number {
+  const rate = JsonRead.num(v, path);
+  return rate === -1 || (rate >= 0 && rate <= 1)
+    ? rate
+    : SavedRead.outOfRange(path, `${rate} is not a rate from 0 to 1`, -1);
+}
 
 export class AppOpenAdsData {
   /** Puzzle clears still to pass before the next app-open ad. */
@@ -14,8 +30,8 @@ export class AppOpenAdsData {
 
   static fromJson(map: JsonMap): AppOpenAdsData {
     const d = new AppOpenAdsData();
-    d.appOpenPuzzleGap = member(map, "appOpenPuzzleGap", JsonRead.int, d.appOpenPuzzleGap);
-    d.totalSoftLaunchCount = member(map, "totalSoftLaunchCount", JsonRead.int, d.totalSoftLaunchCount);
+    d.appOpenPuzzleGap = member(map, "appOpenPuzzleGap", savedCount, d.appOpenPuzzleGap);
+    d.totalSoftLaunchCount = member(map, "totalSoftLaunchCount", savedCount, d.totalSoftLaunchCount);
     d.shouldSendActivityStateTracking = member(
       map,
       "shouldSendActivityStateTracking",
@@ -25,7 +41,7 @@ export class AppOpenAdsData {
     d.trackingSamplingRuntime = member(
       map,
       "trackingSamplingRuntime",
-      JsonRead.num,
+      samplingRate,
       d.trackingSamplingRuntime,
     );
     return d;

@@ -2,7 +2,14 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
 import { Mediation } from "../../mediation/mediation.ts";
-import { useSdkWorld } from "../../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  keyRow,
+  type SavedJson,
+  useSdkWorld,
+} from "../../sdk_testing.ts";
 import { AudioAds } from "./audio_ads.ts";
 import { AudioAdsRuntime } from "./audio_ads_runtime.ts";
 
@@ -348,5 +355,51 @@ describe("the countdown and the ad", () => {
     expect(tracked()).toEqual([["toaster_view", "true", "", ""]]);
     expect(audioCalls().filter((c) => c.methodName === "showAd")).toEqual([]);
     expect(AudioAds.isAdPending).toBe(false);
+  });
+});
+
+describe("the audio ads' file with one damaged entry", () => {
+  const YEAR_AHEAD = 1709640000 + 365 * 86400;
+  const validRecord = (): SavedJson => ({
+    currPuzzleGap: 3,
+    lastAudioAdTime: 1709600000,
+    numOdeeoAdsSeenOnAPuzzle: 1,
+  });
+
+  const owner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validRecord,
+    run: async () => {
+      await start();
+      await AdMonetization.route({
+        action: "lumoGameCall",
+        method: "onPuzzleClearSendData",
+        puzzleType: "ea61",
+        puzzleClearTime: 90,
+        puzzleNumber: 151,
+      });
+    },
+    reset: () => AudioAds.reset(),
+  };
+
+  it.each<DamageRow>([
+    keyRow('a value of the wrong kind: a gap of "two" reads as none', "currPuzzleGap", "two", 0),
+    keyRow("a number out of range: a gap of -3 reads as 0", "currPuzzleGap", -3, 0),
+    keyRow(
+      "a time a year ahead: the last audio ad's time is kept as read",
+      "lastAudioAdTime",
+      YEAR_AHEAD,
+      YEAR_AHEAD,
+    ),
+  ])("%s; a puzzle clear counts the gap down and the rest is saved as it was", async (...row) => {
+    vi.useRealTimers();
+    Clock.set(() => world().now);
+    const { valid } = await checkDamagedRun(owner, row);
+    expect(valid.saved).toEqual({
+      currPuzzleGap: 2,
+      lastAudioAdTime: 1709600000,
+      numOdeeoAdsSeenOnAPuzzle: 0,
+    });
   });
 });

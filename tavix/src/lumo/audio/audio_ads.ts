@@ -53,6 +53,7 @@ const VIEW_CHECK_MS = 10_000;
 const OPT_OUT_GRACE_MS = 200;
 
 const LINES = {
+  area: "odeeo",
   stored: "odeeo: Stored audioAdsData: ",
   loadFailed: "odeeo: exception in loading audioAdsData: ",
   saving: "odeeo: saving audioAdsData: ",

@@ -1,6 +1,7 @@
-// The audio ads' saved record; a missing key takes its default.
+// The audio ads' saved record; a missing key takes its default, as does one that does not read or
+// (a count below 0) lies out of its range.
 import { type JsonMap, JsonRead, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { member } from "../../supplemental/feature_record.ts";
+import { member, savedCount } from "../../supplemental/feature_record.ts";
 
 export class AudioAdsData {
   /** Puzzle clears still to pass before audio ads may return. */
@@ -11,12 +12,12 @@ export class AudioAdsData {
 
   static fromJson(map: JsonMap): AudioAdsData {
     const d = new AudioAdsData();
-    d.currPuzzleGap = member(map, "currPuzzleGap", JsonRead.int, d.currPuzzleGap);
+    d.currPuzzleGap = member(map, "currPuzzleGap", savedCount, d.currPuzzleGap);
     d.lastAudioAdTime = member(map, "lastAudioAdTime", JsonRead.int, d.lastAudioAdTime);
     d.numOdeeoAdsSeenOnAPuzzle = member(
       map,
       "numOdeeoAdsSeenOnAPuzzle",
-      JsonRead.int,
+      savedCount,
       d.numOdeeoAdsSeenOnAPuzzle,
     );
     return d;

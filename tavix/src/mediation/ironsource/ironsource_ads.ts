@@ -20,6 +20,7 @@ import { SegmentConfig } from "./model/segment_config.ts";
 import { PriceCeiling } from "./PriceCeiling/price_ceiling.ts";
 
 const LINES: RecordLines = {
+  area: "mediation log: ironsource",
   stored: "mediation log: ironsource: Reading data: ",
   loadFailed: "mediation log: ironsource: Error in loading file ",
   saving: "mediation log: ironsource: Storing data: ",

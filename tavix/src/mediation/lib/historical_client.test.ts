@@ -91,11 +91,28 @@ describe("the history's file", () => {
   });
 
   it.each([
-    ["a day key that is not decimal", '{"timeToCPMnImpsBN":{"day1":{"first":1.0,"second":1}}}'],
-    ["an integer CPM sum", '{"timeToCPMnImpsIT":{"1709593200":{"first":0,"second":1}}}'],
-    ["a real clear count", '{"timeToPuzzleClearNCount":{"1709593200":{"first":5,"second":1.0}}}'],
-    ["a number among the puzzle types", '{"last100PuzzleType":[3]}'],
-    ["a list that is not a list", '{"bannerCPMs":{"a":1}}'],
+    ["a day key that is not decimal", '"timeToCPMnImpsBN":{"day1":{"first":1.0,"second":1}}'],
+    ["an integer CPM sum", '"timeToCPMnImpsIT":{"1709593200":{"first":0,"second":1}}'],
+    ["a real clear count", '"timeToPuzzleClearNCount":{"1709593200":{"first":5,"second":1.0}}'],
+    ["a number among the puzzle types", '"last100PuzzleType":[3]'],
+    ["a list that is not a list", '"bannerCPMs":{"a":1}'],
+  ])("%s is left out, the file's other entries load, and the file is kept aside", async (_name, entry) => {
+    const text = `{${entry},"audioCPMs":[0.5]}`;
+    world().docs.writeTextSync(`${world().docs.path}/${FILE}`, text);
+    await H.loadData();
+    expect(data().audioCPMs).toEqual([0.5]);
+    expect([
+      ...data().timeToCPMnImpsBN,
+      ...data().timeToCPMnImpsIT,
+      ...data().timeToPuzzleClearNCount,
+    ]).toEqual([]);
+    expect([data().last100PuzzleType, data().bannerCPMs]).toEqual([[], []]);
+    const line = world().printed.find((l) => l.includes("read in part"));
+    expect(line).toContain(`1 entry taken as absent`);
+    expect(world().file(`lumo-24-HistoricalClient.json.rejected.${world().now}`)).toBe(text);
+  });
+
+  it.each([
     ["no object", "[1, 2]"],
     ["no JSON", "{oops"],
   ])("%s fails the whole load, keeps the record, and keeps the file aside", async (_name, text) => {

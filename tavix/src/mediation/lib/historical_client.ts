@@ -8,8 +8,9 @@
 
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { JsonCodec, type JsonMap, JsonRead } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { Config } from "../../supplemental/config.ts";
+import { readSaved } from "../../supplemental/feature_record.ts";
 import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
@@ -19,14 +20,18 @@ import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import {
+  AUDIO_LIMIT,
   type CountPair,
+  CPM_LIMIT,
   type CpmDay,
+  CRASH_LIMIT,
   type DayMap,
   HistoricalClientData,
+  PUZZLE_LIMIT,
+  RELATION_LIMIT,
 } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 
-const CRASH_LIMIT = 99;
 /** The area of the history's log lines. */
 const AREA = "historical client";
 
@@ -67,7 +72,8 @@ export class HistoricalClient {
 
   /**
    * Reads the file. A file that cannot be read as a history keeps the record as it was, and its
-   * text is kept aside before a save can go over it.
+   * text is kept aside before a save can go over it; one whose entries do not all read loads the
+   * others, and is kept aside too.
    */
   static async loadData(): Promise<void> {
     const name = HistoricalClient.getHistoricalFileName();
@@ -75,8 +81,11 @@ export class HistoricalClient {
     console.log(`mediation log: historical client: data load ${text}`);
     if (text === "") return;
     try {
-      HistoricalClient.historicalClientData = HistoricalClientData.fromJson(
-        JsonRead.object(JsonCodec.decode(text), "historical client data"),
+      HistoricalClient.historicalClientData = await readSaved(
+        name,
+        text,
+        `mediation log: ${AREA}`,
+        HistoricalClientData.fromJson,
       );
     } catch (e) {
       const kept = await StringStorage.keptAsideNote(name, text);
@@ -436,10 +445,6 @@ const HistoryQueries = {
 
 const DAY = 86400;
 const WEEK = 7 * DAY;
-const CPM_LIMIT = 300;
-const RELATION_LIMIT = 300;
-const PUZZLE_LIMIT = 100;
-const AUDIO_LIMIT = 100;
 
 /** Puts `value` first, keeping at most `limit` values. */
 function pushNewest<T>(list: T[], value: T, limit: number): void {

@@ -13,7 +13,7 @@ export interface FieldType<T> {
 /** A list of `item`s separated by `sep`. */
 export function listOf<T>(item: FieldType<T>, sep = "_"): FieldType<T[]> {
   return {
-    read: (text) => text.split(sep).map((piece) => item.read(piece)),
+    read: (text) => RuntimeFields.items(text, sep).map((piece) => item.read(piece)),
     show: (list) => `[${list.map((v) => item.show(v)).join(", ")}]`,
   };
 }

@@ -1,7 +1,9 @@
 // The ad SDK's persisted record. Its JSON form has all 31 keys in this order; real fields are
 // written with a fraction ("-1.0"). Reading takes the default for an absent or null key and
-// refuses the whole record when any value has the wrong type.
+// refuses the whole record when any value has the wrong type; in a saved file's reading such a key
+// takes its default instead, as does a sampling draw outside 0 to 1, which is drawn again.
 import { JsonDouble, type JsonMap, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 
 type Kind = "text" | "int" | "real" | "bool";
 
@@ -88,15 +90,31 @@ export class MediationData {
   lastITCloseTime = 0;
   lastRVCloseTime = 0;
 
-  /** Throws (naming the key) when a value has the wrong type; nothing is half read. */
+  /**
+   * Throws (naming the key) when a value has the wrong type, and nothing is half read; in a saved
+   * file's reading that key alone keeps its default.
+   */
   static fromJson(map: JsonMap): MediationData {
     const data = new MediationData();
     const values: Partial<Record<FieldName, string | number | boolean>> = {};
     for (const name of NAMES) {
       const v = map.get(name);
-      if (v !== undefined && v !== null) values[name] = read(FIELDS[name], v, name);
+      if (v === undefined || v === null) continue;
+      const value = SavedRead.or<string | number | boolean | undefined>(
+        () => read(FIELDS[name], v, name),
+        () => undefined,
+      );
+      if (value !== undefined) values[name] = value;
     }
     Object.assign(data, values);
+    const draw = data.randomValueForUnderSampling;
+    if (draw !== -1 && !(draw >= 0 && draw < 1)) {
+      data.randomValueForUnderSampling = SavedRead.outOfRange(
+        "randomValueForUnderSampling",
+        `${draw} is no draw from 0 to 1`,
+        -1,
+      );
+    }
     return data;
   }
 

@@ -2,6 +2,7 @@
 // consents of its last answer kept as one text, and the tracking of each step. The state it owns is
 // the bridge's saved record.
 import { notAheadIn } from "@lumo/platform/clock.ts";
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { isJsonMap, type JsonValue, jsonTypeName } from "@lumo/platform/json/json_value.ts";
 import type { ComplianceBridge } from "../../bridges/compliance_bridge.ts";
 import {
@@ -24,10 +25,13 @@ export type SavedRecordKey =
   | "lastCollectedConsentsString"
   | "lastIsCMPNeededServerStatusFlag";
 
-function readInteger(record: Map<string, JsonValue>, key: SavedRecordKey): number {
+/** The key's whole number; null, with the problem noted, when it is not one or lies below 0. */
+function readCount(record: Map<string, JsonValue>, key: SavedRecordKey, problems: string[]): number | null {
   const v = record.get(key);
-  if (typeof v !== "number") throw new TypeError(`${key}: expected an integer, found ${jsonTypeName(v)}`);
-  return v;
+  if (typeof v !== "number") problems.push(`${key}: expected an integer, found ${jsonTypeName(v)}`);
+  else if (v < 0) problems.push(`${key}: ${v} is below 0`);
+  else return v;
+  return null;
 }
 
 export class VeyraPrivacy implements ComplianceCallbackHandlers {
@@ -178,17 +182,29 @@ export class VeyraPrivacy implements ComplianceCallbackHandlers {
     return map;
   }
 
-  /** Reads the saved record key by key; throws at the first bad one, the keys before it kept. */
-  loadLocal(record: JsonValue): void {
+  /**
+   * Reads the saved record key by key: a key that does not read (of the wrong kind, a count or time
+   * below 0, a flag other than 0 and 1) keeps its value and is named in the answer; every other key
+   * is read. Throws when the record is not an object, and nothing changes.
+   */
+  loadLocal(record: JsonValue): string[] {
     if (!isJsonMap(record)) throw new TypeError(`expected an object, found ${jsonTypeName(record)}`);
-    this.lastCMPResponseCollectedTs = readInteger(record, "lastCMPResponseCollectedTs");
-    this.numOfCMPShownInDay = readInteger(record, "numOfCMPShownInDay");
+    const problems: string[] = [];
+    this.lastCMPResponseCollectedTs =
+      readCount(record, "lastCMPResponseCollectedTs", problems) ?? this.lastCMPResponseCollectedTs;
+    this.numOfCMPShownInDay = readCount(record, "numOfCMPShownInDay", problems) ?? this.numOfCMPShownInDay;
     const consents = record.get("lastCollectedConsentsString");
-    if (typeof consents !== "string")
-      throw new TypeError(`lastCollectedConsentsString: expected a text, found ${jsonTypeName(consents)}`);
-    this.lastCollectedConsentsString = consents;
-    if (record.has("lastIsCMPNeededServerStatusFlag"))
-      this.lastIsCMPNeededServerStatusFlag = record.get("lastIsCMPNeededServerStatusFlag") === 1;
+    if (typeof consents === "string") this.lastCollectedConsentsString = consents;
+    else problems.push(`lastCollectedConsentsString: expected a text, found ${jsonTypeName(consents)}`);
+    if (record.has("lastIsCMPNeededServerStatusFlag")) {
+      const flag = record.get("lastIsCMPNeededServerStatusFlag");
+      if (flag === 0 || flag === 1) this.lastIsCMPNeededServerStatusFlag = flag === 1;
+      else
+        problems.push(
+          `lastIsCMPNeededServerStatusFlag: ${JsonCodec.encode(flag ?? null)} is neither 0 nor 1`,
+        );
+    }
+    return problems;
   }
 
   updateDailyInfo(): void {

@@ -240,11 +240,54 @@ describe("the adwall's configurations", () => {
     expect(asked(GLOBAL_VERSION)).toBe(before + 1);
   });
 
-  it("stop reading at a cached file that does not parse", () => {
-    cache(GLOBAL_CONFIG_FILE, '{"configVersion":"five"}');
+  it.each<[string, () => void, string[], string | null]>([
+    [
+      'a value of the wrong kind: a version of "five" reads as 0',
+      () => cache(GLOBAL_CONFIG_FILE, `{"configVersion":"five","quests":${JSON.stringify(QUESTS)}}`),
+      ["q1"],
+      GLOBAL_CONFIG_FILE,
+    ],
+    [
+      "a value of the wrong kind: one game a list is left out",
+      () => cache(GLOBAL_CONFIG_FILE, globalText(5, { ...QUESTS, q3: [] })),
+      ["q1"],
+      GLOBAL_CONFIG_FILE,
+    ],
+    [
+      "a list entry removed: a game's countries empty shows it in every country",
+      () =>
+        cache(
+          GLOBAL_CONFIG_FILE,
+          globalText(5, { ...QUESTS, q4: { questId: "q4", cli: 0, gh: 12, col: [] } }),
+        ),
+      ["q1", "q4"],
+      null,
+    ],
+  ])(
+    "a cached configuration with %s; the other entries and the other cache load",
+    (_, write, shown, copied) => {
+      write();
+      cache(LOCAL_CONFIG_FILE, localText(5));
+      const before = world().file(GLOBAL_CONFIG_FILE);
+      start();
+      expect(ids("default").sort()).toEqual(shown);
+      expect(AdwallFactory.instance.localConfig?.configVersion).toBe(5);
+      expect(world().printed.filter((l) => l.includes("taken as absent"))).toHaveLength(
+        copied === null ? 0 : 1,
+      );
+      expect(world().file(GLOBAL_CONFIG_FILE)).toBe(before);
+    },
+  );
+
+  it("a cached file that does not parse is kept aside and the other one still loads", async () => {
+    cache(GLOBAL_CONFIG_FILE, '{"configVersion":');
     cache(LOCAL_CONFIG_FILE, localText(5));
     start();
-    expect([AdwallFactory.instance.globalConfig, AdwallFactory.instance.localConfig]).toEqual([null, null]);
+    expect([AdwallFactory.instance.globalConfig, AdwallFactory.instance.localConfig?.configVersion]).toEqual([
+      null,
+      5,
+    ]);
+    await vi.waitFor(() => expect(world().file(`${GLOBAL_CONFIG_FILE}.bad`)).toBe('{"configVersion":'));
   });
 
   it("without start parameters ask only for the global version file, once", async () => {

@@ -5,6 +5,7 @@
 import { isJsonMap, JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { looseMember } from "../../data/qvnet_callback_info.ts";
+import { readSavedFile } from "../../data/saved_file.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -135,9 +136,20 @@ export class AdwallFactory {
     }
   }
 
+  /**
+   * The cached configuration, its entries that do not read left out; one that does not read at all
+   * is kept aside and waits for the download, and the other side's cache still loads.
+   */
   private loadCache<C extends { configVersion: number }>(side: Side<C>): void {
-    const text = new FileManager(side.file).readAsStringSync();
-    if (text !== "") side.setConfig(this, side.parse(decodeMap(text)));
+    const file = new FileManager(side.file);
+    const text = file.readAsStringSync();
+    if (text === "") return;
+    try {
+      side.setConfig(this, readSavedFile(file, text, side.file, side.parse));
+    } catch (e) {
+      console.log(`Qvnet: adwall: ${side.file} does not read, it is kept as ${file.asideName}: ${String(e)}`);
+      void file.keepAside();
+    }
   }
 
   private versionStep<C extends { configVersion: number }>(side: Side<C>): void {

@@ -26,7 +26,10 @@ export class DailyMetaRuntimesData {
   qcnt = 120;
   qcdnt = 3;
 
-  /** Numbers, also inside the lists, are truncated; a value of another kind throws. */
+  /**
+   * Numbers, also inside the lists, are truncated; a target below 1 reads as 1, a reward below 0 as
+   * 0; a value of another kind throws.
+   */
   static fromJson(map: LooseRecord): DailyMetaRuntimesData {
     return readRecord(new DailyMetaRuntimesData(), map, "DailyMetaRuntimesData", RUNTIME_FIELDS);
   }
@@ -36,14 +39,16 @@ export class DailyMetaRuntimesData {
   }
 }
 
-const ints = Codecs.list(Codecs.int);
+// A milestone needs a step at least; a reward is never taken back.
+const targets = Codecs.list(Codecs.atLeast(1));
+const rewards = Codecs.list(Codecs.list(Codecs.atLeast(0)));
 
 const RUNTIME_FIELDS: Field<DailyMetaRuntimesData>[] = named<DailyMetaRuntimesData>({
   qp: Codecs.int,
-  tnp: ints,
-  tp: ints,
-  rnp: Codecs.list(ints),
-  rp: Codecs.list(ints),
+  tnp: targets,
+  tp: targets,
+  rnp: rewards,
+  rp: rewards,
   qcf: Codecs.int,
   qcjn: Codecs.int,
   qccj: Codecs.int,
@@ -77,7 +82,7 @@ const FIELDS: Field<DailyMetaData>[] = named<DailyMetaData>({
   nextSyncTime: Codecs.int,
   variant: Codecs.int,
   runtime: Codecs.nullable(Codecs.record(DailyMetaRuntimesData.fromJson)),
-  progress: Codecs.int,
+  progress: Codecs.atLeast(0),
   payer: Codecs.bool,
   assigned: Codecs.bool,
 });

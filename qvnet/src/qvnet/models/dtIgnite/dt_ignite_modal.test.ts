@@ -72,9 +72,44 @@ describe("the install modal's configuration", () => {
     expect(modal().uiInfo?.currencyType).toBe("coin");
   });
 
+  it.each<[string, Record<string, unknown>, number, string]>([
+    [
+      'a value of the wrong kind: a version of "3" reads as 0, older than the built-in one, which is used',
+      { version: "3", gameInfo: defaultGames() },
+      1,
+      "Eight Lanes",
+    ],
+    [
+      "a value of the wrong kind: the other game's page a list is left out, this one shows",
+      { version: 5, gameInfo: { [PKG]: gameEntry("Seven Seas"), [OTHER]: [] } },
+      5,
+      "",
+    ],
+    [
+      "a list entry removed: a page with one section fewer still shows",
+      {
+        version: 5,
+        gameInfo: { [PKG]: gameEntry("Seven Seas"), [OTHER]: gameEntry("Eight Lanes", { sectionList: [] }) },
+      },
+      5,
+      "Eight Lanes",
+    ],
+  ])("a cache with %s", async (name, cache, version, other) => {
+    useBuiltIns();
+    const text = JSON.stringify(cache);
+    writeCache(world(), text);
+    await init();
+    expect([initStatus(), modal().configData?.version]).toEqual([[["initStatus", "1"]], version]);
+    expect(modal().configData?.gameInfo.get(OTHER)?.gameSpecificInfo?.gameName ?? "").toBe(other);
+    await show();
+    expect(modal().viewParams?.packageName).toBe(PKG);
+    const said = world().printed.filter((l) => l.includes("taken as absent"));
+    expect(said).toHaveLength(name.startsWith("a list entry") ? 0 : 1);
+    if (said.length > 0) expect(world().file("dtIgniteConfig.json.bad")).toBe(text);
+  });
+
   it.each<[string, string]>([
     ["not JSON", "{version: 3"],
-    ["of a wrong type", JSON.stringify({ version: "3", gameInfo: {} })],
     ["not an object", "[1, 2]"],
   ])(
     "a cache %s is kept aside in one line: the built-in configuration shows, and the refresh writes a good cache",

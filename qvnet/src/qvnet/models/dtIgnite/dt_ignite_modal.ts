@@ -14,6 +14,7 @@ import { type PeriodicTimer, TimerSet } from "@lumo/platform/timer_set.ts";
 import { createElement } from "react";
 import { LumoActivityAware } from "../../../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
+import { readSavedFile } from "../../data/saved_file.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetActions } from "../../qvnet_actions.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
@@ -303,7 +304,9 @@ export class DTIgniteModal {
   private async readCachedConfig(): Promise<DTIgniteConfigData | null> {
     try {
       const text = await this.cache.readAsStringOrThrow();
-      return text === "" ? null : DTIgniteConfigData.fromJson(JsonCodec.decode(text));
+      return text === ""
+        ? null
+        : readSavedFile(this.cache, text, DT_IGNITE_CACHE_FILE, DTIgniteConfigData.fromJson);
     } catch (e) {
       const kept = (await this.cache.keepAside())
         ? `it is kept as ${this.cache.asideName}`

@@ -597,15 +597,15 @@ describe("the daily records in the player file", () => {
     });
   });
 
-  it("a daily record it cannot read ends the load, tracked, so nothing is saved over the file", async () => {
-    load({ dailyQuestsData: { lastDateAppOpened: "yesterday" } });
+  it("a daily record with a value it cannot read loads without it, its other values kept", async () => {
+    load({ dailyQuestsData: { lastDateAppOpened: "yesterday", payerStatusForDailyQuests: 1 } });
     await world().settle();
-    expect(Quests.instance.generalData).toBeNull();
+    expect([daily().record?.lastDateAppOpened, daily().record?.payerStatusForDailyQuests]).toEqual([0, 1]);
     expect(
       world()
         .tracking()
-        .filter((t) => t[1] === "playerDataFailure").length,
-    ).toBe(1);
+        .filter((t) => t[1] === "playerDataFailure"),
+    ).toEqual([]);
   });
 });
 

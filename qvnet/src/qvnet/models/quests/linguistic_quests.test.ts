@@ -142,7 +142,8 @@ describe("the quests' language files", () => {
       await fetched("de");
       expect(rows("lang_load_fail")).toHaveLength(tracked);
       expect([linguistic().langConfig?.version, linguistic().isLinguisticConfigReady()]).toEqual([0, false]);
-      expect(world().file(cached("de"))).toBe(text);
+      // One that does not read is kept aside, so the next download does not write over it.
+      expect(world().file(tracked === 1 ? `${cached("de")}.bad` : cached("de"))).toBe(text);
       linguistic()._handleFetchLangSpecificQuestConfig(file(1, "de", "Neu"));
       expect([
         linguistic().isLinguisticConfigReady(),

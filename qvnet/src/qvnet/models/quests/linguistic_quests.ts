@@ -10,6 +10,7 @@ import {
 } from "@lumo/platform/json/index.ts";
 import { safeInt } from "@lumo/platform/json/safe_number.ts";
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
+import { readSavedFile } from "../../data/saved_file.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -98,17 +99,20 @@ export class LinguisticQuests {
   async loadAndFetchQuestConfigs(): Promise<void> {
     if (!QvnetSeams.Quests.instance.isInGameQuestsAvailable() || !this.isCurrentLanguageValid()) return;
     let applied = false;
+    const cache = cacheFile(this.language);
     try {
-      const text = await cacheFile(this.language).readAsStringOrThrow();
+      const text = await cache.readAsStringOrThrow();
       if (text !== "") {
-        const map = JsonCodec.decode(text);
-        if (!isJsonMap(map)) throw new TypeError("the cached language file is not a JSON object");
-        this._updateParamsWithLangSpecificQuestConfig(map);
-        // An empty cached object would otherwise leave no file in use, refusing every download.
-        applied = map.size > 0;
+        applied = readSavedFile(cache, text, `questConfig_${this.language}.json`, (map) => {
+          this._updateParamsWithLangSpecificQuestConfig(map);
+          // An empty cached object would otherwise leave no file in use, refusing every download.
+          return map.size > 0;
+        });
       }
     } catch (e) {
       languageFailure("lang_load_fail", e);
+      // The next download writes the cache again: what did not read is kept first.
+      void cache.keepAside();
     }
     if (!applied) this.langConfig = new LanguageSpecificQuestConfig();
     const gameId = this.source?.initParams?.gameId ?? -1;

@@ -95,22 +95,14 @@ describe("the player file's load", () => {
     expect(XpromoFeatureTargeting.instance.initialised).toBe(true);
   });
 
-  it("that holds a record that does not read loads nothing, says so in one line, and leaves the file as it is", async () => {
+  it("that holds a record with a value that does not read loads it without that value and the other records whole, said in one line", async () => {
     const records = { qvnetGiftBox: { lastCheck: "x" }, moreGamesV2: { hsViews: 1 } };
-    await startQvnet();
-    world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-${FILE}`, JSON.stringify(records));
-    const before = world().file(FILE);
-    Quests.instance.loadPlayerData(JsonCodec.decode(before!) as Map<string, unknown>, false);
-    expect([Quests.instance.generalData, GiftBox.instance.record, MoreGamesV2.instance.record]).toEqual([
-      null,
-      null,
-      null,
-    ]);
-    expect(world().printed.filter((l) => l.includes("does not read"))).toEqual([
+    await startOver(records);
+    expect([GiftBox.instance.record?.lastCheck, MoreGamesV2.instance.record?.hsViews]).toEqual([0, 1]);
+    expect(world().printed.filter((l) => l.includes("taken as absent"))).toEqual([
       expect.stringContaining("GiftBoxData.lastCheck: expected a number"),
     ]);
-    await Quests.instance.savePlayerData({ forceSync: true });
-    expect(world().file(FILE)).toBe(before);
+    expect(world().file(`${FILE}.bad`)).toBe(JSON.stringify(records));
   });
 });
 

@@ -133,6 +133,38 @@ describe("the automatic adwall's state", () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    ['a value of the wrong kind: a count of "x" reads as 0', { shownCount: "x" }, { shownCount: 1 }],
+    ["a number out of range: a count of -4 reads as 0", { shownCount: -4 }, { shownCount: 1 }],
+    ["an entry removed: no day's checks read as none", { sessionCount: undefined }, { sessionCount: 1 }],
+    ["a time a year ahead: the last show is kept as read", { lastShown: "ahead" }, {}],
+  ])("a file with %s: the others load, the next check writes them on", async (name, damage, written) => {
+    const ahead = NOW() + 365 * 86400;
+    // A window opened an hour ago with one show, and this day's two checks.
+    const saved = {
+      firstShown: NOW() - 3600,
+      shownCount: 1,
+      lastShown: NOW() - 3600,
+      sessionCount: 2,
+      dayStartTs: midnight(),
+    };
+    const file = JSON.stringify({
+      ...saved,
+      ...damage,
+      ...(damage.lastShown === "ahead" ? { lastShown: ahead } : {}),
+    });
+    new FileManager("adwall_state.json").writeAsStringSync(file);
+    await world().settle();
+    wall(3);
+    load({ enableAutoTrigger: true });
+    expect(handler()._checkSetAdwallAutoTrigger()).toBe("success");
+    const read = { ...saved, ...(damage.lastShown === "ahead" ? { lastShown: ahead } : {}) };
+    expect(await state()).toEqual({ ...read, shownCount: 2, sessionCount: 3, lastShown: NOW(), ...written });
+    const said = world().printed.filter((l) => l.includes("taken as absent"));
+    expect(said).toHaveLength(/^(an entry|a time)/.test(name) ? 0 : 1);
+    if (said.length > 0) expect(world().file("adwall_state.json.bad")).toBe(file);
+  });
+
   it("a damaged file that cannot be kept aside yet is not written over: a later save keeps it first, then lands", async () => {
     const docs = world().docs;
     const file = `${docs.rootPath}/files/lumo-adwall_state.json`;

@@ -9,6 +9,7 @@ import { AdwallControllerParams } from "../../controllers/adwall_controller_para
 import { ClientHandler, LumoClientProvider } from "../../controllers/client_handler.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
+import { readSavedFile } from "../../data/saved_file.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -79,11 +80,7 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   private readState(request: LooseRecord): AdwallPlayerData {
     try {
       const text = this.stateFile.readAsStringSyncOrThrow();
-      if (text !== "") {
-        const map = JsonCodec.decode(text);
-        if (!(map instanceof Map)) throw new TypeError("not a JSON object");
-        return AdwallPlayerData.fromJson(Object.fromEntries(map));
-      }
+      if (text !== "") return readSavedFile(this.stateFile, text, STATE_FILE, AdwallPlayerData.fromJson);
     } catch (e) {
       const aside = this.stateFile.asideName;
       console.log(

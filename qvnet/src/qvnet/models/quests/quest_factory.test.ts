@@ -195,15 +195,17 @@ describe("the quests' start", () => {
     expect(JSON.parse(readFile("js_quests.json") ?? "null")).toMatchObject({ dollarValue: 0 });
   });
 
-  it("tracks a player file whose values the player data cannot take, and then never writes over it", async () => {
-    writeFile("js_quests.json", { dollarValue: "lots" });
+  it("loads a player file with a value of the wrong kind without it, says so in one line and copies the file aside before saving over it", async () => {
+    writeFile("js_quests.json", { dollarValue: "lots", questVariant: "v2" });
     await startQuests();
-    expect(rows("playerDataFailure")[0].slice(2, 3)).toEqual([
-      "JsonTypeError: QuestGeneralData.dollarValue: expected a number, found string",
+    expect([quests().generalData?.dollarValue, quests().questVariant]).toEqual([0, "v2"]);
+    expect(world().printed.filter((l) => l.includes("taken as absent"))).toEqual([
+      expect.stringContaining("QuestGeneralData.dollarValue: expected a number, found string"),
     ]);
-    expect(quests().generalData).toBeNull();
+    expect(rows("playerDataFailure")).toEqual([]);
+    expect(readFile("js_quests.json.bad")).toBe('{"dollarValue":"lots","questVariant":"v2"}');
     await quests().savePlayerData({ forceSync: true });
-    expect(readFile("js_quests.json")).toBe('{"dollarValue":"lots"}');
+    expect(JSON.parse(readFile("js_quests.json")!)).toMatchObject({ dollarValue: 0, questVariant: "v2" });
   });
 
   it("loads the cached configuration: the enabled current quests, all quests, the payer pairs and the processing types", async () => {
@@ -226,7 +228,7 @@ describe("the quests' start", () => {
   it("tracks each cache it cannot read and goes on; an unreadable current map leaves the payer pairs to the next download", async () => {
     writeFile("cur_quests.json", "{oops");
     writeFile("all_quests.json", "[]");
-    writeFile("quest_type_processing.json", '{"levelComplete": 3}');
+    writeFile("quest_type_processing.json", "[3]");
     writeFile("friends.json", '{"RefId": "r"}');
     await startQuests();
     expect(
@@ -244,6 +246,33 @@ describe("the quests' start", () => {
     ]);
     expect(quests().payerBucketMapReady).toBe(false);
     expect(factory().processingConfigLoaded).toBe(false);
+  });
+});
+
+describe("the quests' cached processing types with one damaged entry", () => {
+  it.each<[string, Record<string, JsonWritable>, string, boolean]>([
+    ["a value of the wrong kind: a type's entry a number", { levelComplete: 3 }, "absoluteProgression", true],
+    [
+      "a value of the wrong kind: a processing type a number",
+      { levelComplete: { processingType: 7 } },
+      "absoluteProgression",
+      true,
+    ],
+    ["an entry removed: a type missing keeps its own", {}, "absoluteProgression", false],
+  ])("%s leaves that type as the start gave it; the others are applied", async (_, damaged, kept, said) => {
+    writeFile("quest_type_processing.json", { ...damaged, spinSpinner: { processingType: "multiAction" } });
+    await startQuests({
+      init: {
+        questTypeParams: {
+          levelComplete: { processingType: "absoluteProgression" },
+          spinSpinner: { processingType: "singleAction" },
+        },
+      },
+    });
+    expect(factory().initParams?.getProcessingType("levelComplete")).toBe(kept);
+    expect(factory().initParams?.getProcessingType("spinSpinner")).toBe("multiAction");
+    expect(factory().processingConfigLoaded).toBe(true);
+    expect(world().printed.filter((l) => l.includes("taken as absent"))).toHaveLength(said ? 1 : 0);
   });
 });
 

@@ -13,9 +13,11 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { BroadcastEventChannel } from "../../../supplemental/genericEventHandler/broadcast_event_channel.ts";
 import { LooseRead } from "../../data/loose_read.ts";
 import { isLooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
+import { readSavedFile } from "../../data/saved_file.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
@@ -251,20 +253,29 @@ export class QuestFactory {
         quests.createNonPayerToPayerBucketMap();
       } catch (e) {
         loadFailure(String(e), "cur_quests_fail");
+        // The next download writes the cache again: what did not read is kept first.
+        void new FileManager(CUR_QUESTS_FILE).keepAside();
       }
       const all = await new FileManager(ALL_QUESTS_FILE).readAsString();
       try {
         if (all !== "") quests.loadQuestConfig(all, { allQuests: true });
       } catch (e) {
         loadFailure(String(e), "all_quests_fail");
+        void new FileManager(ALL_QUESTS_FILE).keepAside();
       }
       const processing = await new FileManager(QUEST_TYPE_PROCESSING_FILE).readAsString();
       try {
         if (processing !== "") {
-          this.updateQuestTypeParamsWithProcesingConfig(decodeObject(processing, QUEST_TYPE_PROCESSING_FILE));
+          readSavedFile(
+            new FileManager(QUEST_TYPE_PROCESSING_FILE),
+            processing,
+            QUEST_TYPE_PROCESSING_FILE,
+            (map) => this.updateQuestTypeParamsWithProcesingConfig(map),
+          );
         }
       } catch (e) {
         processingFailure("processing_load_fail", e);
+        void new FileManager(QUEST_TYPE_PROCESSING_FILE).keepAside();
       }
       this._fetchQuestTypeProcessingConfig();
       this._initiateQuestConfigDownload();
@@ -309,7 +320,7 @@ export class QuestFactory {
   /**
    * The player's saved quests, or fresh player data. A file that cannot be read, or whose text is
    * not a JSON object, is kept aside as "<base file>.bad" before any save lands, so the saved quests
-   * are never lost to fresh data.
+   * are never lost to fresh data; one of whose entries did not read is copied there, and loads the rest.
    */
   private async _loadPlayerFile(): Promise<void> {
     const baseFile = this.initParams?.baseFile ?? "";
@@ -342,7 +353,14 @@ export class QuestFactory {
       loadFailure(String(e), "base_player_fail");
       return setAside();
     }
-    Quests.instance.loadPlayerData(map, false);
+    const damaged = Quests.instance.loadPlayerData(map, false);
+    if (damaged.length === 0) return;
+    // Asked for before the load's own writes can start, so the copy lands before any of them.
+    const kept = await file.keepTextAside(text);
+    const copy = kept
+      ? `its text is copied to ${file.asideName}`
+      : `its text waits to be copied to ${file.asideName}, and saves with it`;
+    console.log(`Qvnet: the quests' player file: ${SavedRead.summary(damaged)}; the rest is loaded, ${copy}`);
   }
 
   /** The made-up players packaged with the SDK. */
@@ -798,10 +816,17 @@ export class QuestFactory {
     const registered = this.initParams?.questTypeParams ?? new Map();
     const changes: [string, string][] = [];
     for (const [type, entry] of map) {
-      const params = LooseRead.record(entry, `processing configuration ${type}`);
-      const processingType = looseMember(params, "processingType");
-      if (processingType === undefined || !registered.has(type)) continue;
-      changes.push([type, LooseRead.text(processingType, `processing configuration ${type}.processingType`)]);
+      // A download's entry that does not read refuses it whole; the cache's costs only itself.
+      const change = SavedRead.or<[string, string] | null>(
+        () => {
+          const params = LooseRead.record(entry, `processing configuration ${type}`);
+          const processingType = looseMember(params, "processingType");
+          if (processingType === undefined || !registered.has(type)) return null;
+          return [type, LooseRead.text(processingType, `processing configuration ${type}.processingType`)];
+        },
+        () => null,
+      );
+      if (change !== null) changes.push(change);
     }
     for (const [type, processingType] of changes) registered.get(type)!.processingType = processingType;
     this.processingConfigLoaded = true;

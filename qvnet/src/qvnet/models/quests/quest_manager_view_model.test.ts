@@ -162,6 +162,41 @@ describe("the quest center's UI data", () => {
     expect(stored()!.get("version")).toBe(0);
   });
 
+  it.each<[string, (d: ReturnType<typeof uiDocument>) => void, string, number]>([
+    [
+      "a value of the wrong kind: the header a number, read without it",
+      (d) => {
+        (d.variantUIData.qc_control.appBarUIData as Record<string, unknown>).app_bar_header_text = 5;
+      },
+      "",
+      3,
+    ],
+    [
+      'a value of the wrong kind: a version of "x", read as none',
+      (d) => {
+        (d as Record<string, unknown>).version = "x";
+      },
+      "Quests",
+      -1,
+    ],
+  ])(
+    "reads a stored document with %s, its other entries kept, said once",
+    async (_, damage, header, version) => {
+      await start(V2);
+      serveArchive();
+      const document = uiDocument(3);
+      damage(document);
+      await store(document);
+      await model().loadAndFetchViewConfigs();
+      const data = model().questCenterUIMetaData;
+      expect([headerOf(data), data?.version]).toEqual([header, version]);
+      expect(data?.questCenterUIData?.questListUIData?.quest_list_coin_icon).toBe("coin.png");
+      expect(world().printed.filter((l) => l.includes("taken as absent"))).toHaveLength(1);
+      await world().settle();
+      expect(world().file("qc_ui_data.json.bad")).toBe(JSON.stringify(document));
+    },
+  );
+
   describe("with a language overlay", () => {
     const overlay = (header: unknown, more: Record<string, unknown> = {}) =>
       vi.spyOn(LinguisticQuests.instance, "getOverriddenQuestsUIConfig").mockReturnValue(

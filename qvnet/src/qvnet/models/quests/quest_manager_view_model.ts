@@ -6,11 +6,13 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { isJsonMap, JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { engineRootView } from "@lumo/platform/react/engine_root_view.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import { type ComponentType, createElement, type ReactElement } from "react";
 import type { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
+import { readSavedFile } from "../../data/saved_file.ts";
 import { FileManager } from "../../file_manager.ts";
 import { FileUtility } from "../../file_utility.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
@@ -172,14 +174,17 @@ export class QuestManagerViewModel {
 
   /** The stored document's UI data; null, said once, when it does not decode or parse. */
   private parseStored(stored: string): QuestCenterUIMetaData | null {
+    const file = uiDataFile();
     try {
-      const map = decodeMap(stored);
-      if (map === null) throw new Error("not a JSON object");
-      return QuestCenterUIMetaData.fromJson(map);
+      return readSavedFile(file, stored, QC_UI_DATA_FILE, QuestCenterUIMetaData.fromJson);
     } catch (e) {
       if (!this.unreadableSaid) {
         this.unreadableSaid = true;
-        console.log(`Qvnet: the stored quest center UI data is unreadable (${String(e)}), taken as empty`);
+        console.log(
+          `Qvnet: the stored quest center UI data is unreadable (${String(e)}), taken as empty; it is kept as ${file.asideName}`,
+        );
+        // The next fetch writes the file again: what did not read is kept first.
+        void file.keepAside();
       }
       return null;
     }
@@ -269,7 +274,8 @@ export class QuestManagerViewModel {
     if (document === null) return;
     QvnetUtils.mergeMaps(document, overlay);
     try {
-      this.questCenterUIMetaData = QuestCenterUIMetaData.fromJson(document);
+      // The stored part read as its load read it: an entry that did not read is absent here too.
+      this.questCenterUIMetaData = SavedRead.read(() => QuestCenterUIMetaData.fromJson(document)).value;
     } catch (e) {
       console.log(`Qvnet: the quest center's language overlay refused: ${String(e)}`);
       return;

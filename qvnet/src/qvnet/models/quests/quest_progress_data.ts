@@ -31,6 +31,6 @@ export class QuestProgressData {
 
 const FIELDS: Field<QuestProgressData>[] = named<QuestProgressData>({
   id: Codecs.text,
-  status: { read: Codecs.json.read, write: (status) => status ?? null },
+  status: { read: (v) => v as JsonWritable, write: (status) => status ?? null },
   params: Codecs.list(Codecs.json),
 });

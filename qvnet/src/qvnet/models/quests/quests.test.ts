@@ -1434,7 +1434,7 @@ describe("which quest a bucket shows over time", () => {
     expect(showing()).toEqual(["a", "c"]);
   });
 
-  it("keeps its record in the player file: a fresh one for a new player; an unreadable file loads nothing and is not written over", async () => {
+  it("keeps its record in the player file: a fresh one for a new player; a bucket that does not read is left out, the others kept", async () => {
     await startQvnet();
     const quests = rotating();
     QuestFactory.instance.initParams = QuestInitParams.fromJson({
@@ -1451,22 +1451,17 @@ describe("which quest a bucket shows over time", () => {
     expect(JsonCodec.encode(saved.get("questRotationData") ?? null)).toBe(
       `{"bucketInfo":{"xpromo":{"views":1,"clicks":0,"limitsReachedTime":0,"questIndex":1,"numQuests":3,"resetTs":${T}}},"lastQuestClicked":{},"nonMergingQuestList":{}}`,
     );
-    const before = world().file("p.json");
     Quests.reset();
     QuestRotation.reset();
-    Quests.instance.loadPlayerData(
-      JsonCodec.decode('{"questRotationData":{"bucketInfo":[]}}') as JsonMap,
+    const damaged = Quests.instance.loadPlayerData(
+      JsonCodec.decode(
+        '{"questRotationData":{"bucketInfo":{"a":[],"xpromo":{"views":1,"questIndex":1,"numQuests":3}},"lastQuestClicked":{"q":2}}}',
+      ) as JsonMap,
       false,
     );
-    expect([Quests.instance.generalData, QuestRotation.instance.data]).toEqual([null, null]);
-    await world().settle();
-    expect(
-      world()
-        .tracking()
-        .filter((t) => t[1] === "playerDataFailure"),
-    ).toHaveLength(1);
-    await Quests.instance.savePlayerData({ forceSync: true });
-    expect(world().file("p.json")).toBe(before);
+    expect(damaged).toEqual([expect.stringContaining("bucketInfo.a")]);
+    expect([...(QuestRotation.instance.data?.bucketInfo.keys() ?? [])]).toEqual(["xpromo"]);
+    expect(QuestRotation.instance.data?.lastQuestClicked.get("q")).toBe(2);
   });
 });
 

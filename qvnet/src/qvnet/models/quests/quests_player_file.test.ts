@@ -403,15 +403,14 @@ describe("a player file of the old flat layout", () => {
     ]);
   });
 
-  it("whose flat keys do not read gives those records their defaults, tracked, and loads the rest", async () => {
+  it("whose flat keys do not read gives those keys their defaults, said in one line, and loads the rest", async () => {
     await start({ questRuntimes: ["not", "a", "map"], w2eFeatureData: { vc: 3 }, dollarValue: 2 });
     const data = quests().generalData!;
     expect([data.dollarValue, data.questRuntimesData?.questRuntimes.size]).toEqual([2, 0]);
     expect(W2EFeature.instance.savedData?.vc).toBe(3);
-    const failures = world()
-      .tracking()
-      .filter((t) => t[1] === "playerDataFailure");
-    expect(failures.map((t) => t[2])).toEqual([expect.stringContaining("QuestRuntimesData.questRuntimes")]);
+    expect(world().printed.filter((l) => l.includes("taken as absent"))).toEqual([
+      expect.stringContaining("QuestRuntimesData.questRuntimes"),
+    ]);
     const file = await savedAfterSave();
     expect(FEATURE_RECORD_KEYS.filter((key) => file[key] === null)).toEqual([]);
   });

@@ -19,6 +19,7 @@ import { QuestFactory } from "../quests/quest_factory.ts";
 import { Quests } from "../quests/quests.ts";
 import {
   DAY_LISTS,
+  MAX_HISTORY_DAYS,
   QvnetActionHistoryData,
   TODAY_COUNTERS,
   type TodayCounter,
@@ -27,7 +28,6 @@ import { XpromoClickHistoryData } from "./xpromo_click_history_data.ts";
 
 /** The record's key in the player file and in a host's save request, and the feature's callback key. */
 export const ACTION_HISTORY_KEY = "qvnetActionHistory";
-const MAX_HISTORY_DAYS = 31;
 
 /** The keys the SDK keeps for itself when a "cocos" host sends its version of the record. */
 const SDK_OWNED_KEYS = [

@@ -1,6 +1,7 @@
 // The action history's saved record: one entry per local calendar day in each of seven lists (oldest
 // first, today last), today's view counters, the latest click on each promoted game and the games
 // found installed.
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import {
   fieldsJson,
   intValue,
@@ -11,6 +12,9 @@ import {
 } from "../../data/record_fields.ts";
 import { XpromoClickHistoryData } from "./xpromo_click_history_data.ts";
 import { XpromoRewardHistoryData } from "./xpromo_reward_history_data.ts";
+
+/** Days each per-day list keeps. */
+export const MAX_HISTORY_DAYS = 31;
 
 /** The per-day lists, in the order the day rollover extends them. */
 export const DAY_LISTS = [
@@ -83,7 +87,18 @@ export class QvnetActionHistoryData {
   static fromJson(json: unknown): QvnetActionHistoryData {
     const r = RecordReader.of(json, "QvnetActionHistoryData");
     const d = new QvnetActionHistoryData();
-    for (const key of DAY_LISTS) d[key] = r.list(key, d[key], intValue);
+    for (const key of DAY_LISTS) {
+      const days = r.list(key, d[key], intValue);
+      // The day rollover keeps a month; a longer list, newest last, was not written so.
+      d[key] =
+        days.length <= MAX_HISTORY_DAYS
+          ? days
+          : SavedRead.outOfRange(
+              `QvnetActionHistoryData.${key}`,
+              `${days.length} days, above ${MAX_HISTORY_DAYS}`,
+              days.slice(days.length - MAX_HISTORY_DAYS),
+            );
+    }
     for (const key of TODAY_COUNTERS) d[key] = r.int(key, 0);
     d.lastUpdateTime = r.int("lastUpdateTime", 0);
     d.xpromoRewardHistory = r.map("xpromoRewardHistory", (v, path) =>

@@ -320,16 +320,16 @@ describe("the player file's social and promotion records", () => {
     expect(file.socialQuestsData).toMatchObject({ questInviteFriend: { old: 1 }, socialQuestBotShownTs: 33 });
   });
 
-  it("a social record that cannot be read leaves the file as it is and names nobody, in one line", async () => {
+  it("a social record with a value that cannot be read loads without it, the file's other entries kept", async () => {
     const text = JSON.stringify({ dollarValue: 5, socialQuestsData: { questInviteFriend: "everyone" } });
     await startQvnet();
-    world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-js_quests.json`, text);
     QuestFactory.instance.initParams = QuestInitParams.fromJson({ baseFile: "js_quests.json" });
-    Quests.instance.loadPlayerData(JsonCodec.decode(text) as JsonMap, false);
-    await Quests.instance.savePlayerData({ forceSync: true });
-    expect(world().file("js_quests.json")).toBe(text);
-    expect(SocialQuests.instance.data).toBeNull();
-    expect(world().printed.filter((l) => l.includes("questInviteFriend"))).toHaveLength(1);
+    const damaged = Quests.instance.loadPlayerData(JsonCodec.decode(text) as JsonMap, false);
+    expect(damaged).toEqual([expect.stringContaining("questInviteFriend")]);
+    expect([
+      Quests.instance.generalData?.dollarValue,
+      SocialQuests.instance.data?.questInviteFriend.size,
+    ]).toEqual([5, 0]);
   });
 
   it("the quests' runtimes answer once the player file is in", async () => {

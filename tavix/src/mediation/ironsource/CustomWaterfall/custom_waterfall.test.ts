@@ -1,7 +1,14 @@
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { describe, expect, it } from "vitest";
 import { AdMonetization } from "../../../ad_monetization.ts";
-import { useSdkWorld, useStartedSdk } from "../../../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  type SavedJson,
+  useSdkWorld,
+  useStartedSdk,
+} from "../../../sdk_testing.ts";
 import { Runtime } from "../../../supplemental/runtime.ts";
 import { HistoricalClient } from "../../lib/historical_client.ts";
 import { IronsourceAds } from "../ironsource_ads.ts";
@@ -215,27 +222,29 @@ describe("the waterfalls' start", () => {
   });
 });
 
-describe("the waterfalls' file", () => {
-  const runtimeRow = () => {
-    Runtime.runtimeMap = new Map([["ironSourceAds", JsonCodec.decode("[[],[{}]]")]]) as JsonMap;
-  };
-  const session = async (extra: Record<string, unknown>) => {
-    await AdMonetization.route({
-      action: "updateSessionInfo",
-      mediationType: "ironSource",
-      ironsourceVariant: 0,
-      maxVariants: {},
-      isFirstSession: false,
-      calendarDay: 4,
-      isLimitAdTracking: false,
-      buildNum: 1,
-      ...extra,
-    });
-    await world().settle();
-    expect(zone()).toEqual([]);
-  };
-  const itcwInfo = JSON.stringify({ initITCW: true, itcwRuntimes: "0:2:25:0.5_0.8:7_4:30:2" });
+const runtimeRow = () => {
+  Runtime.runtimeMap = new Map([["ironSourceAds", JsonCodec.decode("[[],[{}]]")]]) as JsonMap;
+};
+const itcwInfo = JSON.stringify({ initITCW: true, itcwRuntimes: "0:2:25:0.5_0.8:7_4:30:2" });
 
+/** An ironSource session with the blocks given, its code run. */
+const session = async (extra: Record<string, unknown>) => {
+  await AdMonetization.route({
+    action: "updateSessionInfo",
+    mediationType: "ironSource",
+    ironsourceVariant: 0,
+    maxVariants: {},
+    isFirstSession: false,
+    calendarDay: 4,
+    isLimitAdTracking: false,
+    buildNum: 1,
+    ...extra,
+  });
+  await world().settle();
+  expect(zone()).toEqual([]);
+};
+
+describe("the waterfalls' file", () => {
   it("a player with only the interstitial waterfall keeps its start across runs, and hears the pair at each session", async () => {
     runtimeRow();
     await session({ itcwInfo, historicClientInfo: JSON.stringify({ initHistoric: true }) });
@@ -271,14 +280,184 @@ describe("the waterfalls' file", () => {
 
   it("a file that does not read is printed and kept aside, and the records in memory stay", async () => {
     it_().impsFromEligibleDays = 5;
-    world().docs.writeTextSync(`${world().docs.path}/${FILE}`, '{"interstitialCustomWaterfall":[]}');
+    world().docs.writeTextSync(`${world().docs.path}/${FILE}`, '{"interstitialCustomWaterfall":');
     await IronsourceAds.loadData();
     expect(it_().impsFromEligibleDays).toBe(5);
     expect(lines("mediation log: ironsource: Reading data: ")).toEqual([
-      'mediation log: ironsource: Reading data: {"interstitialCustomWaterfall":[]}',
+      'mediation log: ironsource: Reading data: {"interstitialCustomWaterfall":',
     ]);
     expect(lines("mediation log: ironsource: Error in loading file ")[0]).toContain(
       `the file kept as 24-ironsource.json.rejected.${world().now}`,
     );
+  });
+
+  const validWaterfalls = (): SavedJson => ({
+    interstitialCustomWaterfall: { hasFeatureStarted: true, itImpsFromEligibleDays: 30 },
+    rewardedVideoCustomWaterfall: { hasFeatureStarted: false, rvImpsFromEligibleDays: 7 },
+  });
+  const waterfall = (f: SavedJson, key: string) => f[key] as SavedJson;
+
+  const waterfallsOwner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validWaterfalls,
+    run: async () => {
+      history(ONE_TO_TEN);
+      await IronsourceAds.loadData();
+      InterstitialCustomWaterfall.init(itRuntime(), 0);
+      RewardedVideoCustomWaterfall.init(rvRuntime(0), 0);
+      InterstitialCustomWaterfall.handleImpressionSeen();
+      IronsourceAds.saveData();
+    },
+    reset: () => {
+      IronsourceAds.reset();
+      world().calls.length = 0;
+    },
+  };
+
+  it.each<DamageRow>([
+    [
+      "a value of the wrong kind: the video's record a list starts its progress afresh",
+      (f) => {
+        f.rewardedVideoCustomWaterfall = [];
+      },
+      (s) => {
+        s.rewardedVideoCustomWaterfall = { hasFeatureStarted: false, rvImpsFromEligibleDays: 0 };
+      },
+    ],
+    [
+      "a number out of range: a count of -3 reads as 0",
+      (f) => {
+        waterfall(f, "rewardedVideoCustomWaterfall").rvImpsFromEligibleDays = -3;
+      },
+      (s) => {
+        waterfall(s, "rewardedVideoCustomWaterfall").rvImpsFromEligibleDays = 0;
+      },
+    ],
+    [
+      "an entry removed: the interstitial's start missing reads as not started, so it counts on to its start",
+      (f) => {
+        delete waterfall(f, "interstitialCustomWaterfall").hasFeatureStarted;
+      },
+      (s) => {
+        waterfall(s, "interstitialCustomWaterfall").hasFeatureStarted = true;
+      },
+    ],
+  ])("%s; the other entries are saved as they were", async (...row) => {
+    await checkDamagedRun(waterfallsOwner, row);
+    // The impression's pair goes out (and the start's, for a waterfall the file says started).
+    expect(sent("customWaterfallIT").length).toBeGreaterThan(0);
+  });
+});
+
+describe("the ad history's file with one damaged entry, then the next interstitial's waterfall", () => {
+  const HISTORY = "lumo-24-HistoricalClient.json";
+  const today = () => {
+    const now = new Date(world().now);
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000;
+  };
+  const pair = (first: number, second: number) => ({ first, second });
+  /** Sixteen CPM and day entries and a crash day. */
+  const validHistory = (): SavedJson => ({
+    bannerCPMs: [1.5, 1.25],
+    interstitialCPMs: [4.0, 3.0, 2.0, 1.0],
+    rewardedVideoCPMs: [2.5],
+    appOpenCPMs: [0.5],
+    timeToCPMnImpsBN: { [today() - 86400]: pair(2.75, 2), [today()]: pair(0.5, 1) },
+    timeToCPMnImpsIT: { [today() - 86400]: pair(10.5, 4) },
+    timeToCPMnImpsRV: { [today() - 86400]: pair(2.5, 1) },
+    timeToCPMnImpsAppOpen: { [today() - 86400]: pair(0.5, 1) },
+    timeToPuzzleClearNCount: { [today() - 86400]: pair(190, 2) },
+    last100PuzzleType: ["ea61", "dp3"],
+    last100PuzzleClearTime: [95, 95],
+    last100PuzzleClearInterstitialRelation: [1, 0],
+    audioCPMs: [0.75],
+    crashesDataPerDauDay: [pair(19_000, 2)],
+  });
+  const yearAhead = () => today() + 365 * 86400;
+  const days = (s: SavedJson, key: string) => s[key] as Record<string, unknown>;
+
+  const historyOwner: FileOwner = {
+    world,
+    file: HISTORY,
+    valid: validHistory,
+    run: async () => {
+      await HistoricalClient.loadData();
+      const startsAtOnce = JSON.stringify({ initITCW: true, itcwRuntimes: itRuntime() });
+      await session({ itcwInfo: startsAtOnce, historicClientInfo: JSON.stringify({ initHistoric: true }) });
+      await AdMonetization.route({
+        action: "onImpressionReceived",
+        impressionInfo: JSON.stringify({ placementType: "INTERSTITIAL", revenue: 0.002, loadedITCpm: 2 }),
+      });
+      AdMonetization.saveData();
+    },
+    reset: () => {
+      HistoricalClient.reset();
+      IronsourceAds.reset();
+      world().calls.length = 0;
+    },
+  };
+
+  it.each<DamageRow>([
+    [
+      "a value of the wrong kind: the crash list an object leaves it empty, the sixteen CPM and day entries kept",
+      (f) => {
+        f.crashesDataPerDauDay = {};
+      },
+      (s) => {
+        s.crashesDataPerDauDay = [];
+      },
+    ],
+    [
+      "a value of the wrong kind: a banner day's sum written as an integer leaves that day out",
+      (f) => {
+        days(f, "timeToCPMnImpsBN")[today() - 86400] = { first: 3, second: 2 };
+      },
+      (s) => {
+        delete days(s, "timeToCPMnImpsBN")[today() - 86400];
+      },
+    ],
+    [
+      "a number out of range: interstitial CPMs of 1.7e308 (an earlier build's) and -5 are left out and read as 0",
+      (f) => {
+        f.interstitialCPMs = [4.0, 1.7e308, -5.0, 1.0];
+      },
+      (s) => {
+        s.interstitialCPMs = [2, 4, 0, 1];
+      },
+    ],
+    [
+      "a number out of range: a negative clear count reads as 0",
+      (f) => {
+        days(f, "timeToPuzzleClearNCount")[today() - 86400] = pair(190, -2);
+      },
+      (s) => {
+        days(s, "timeToPuzzleClearNCount")[today() - 86400] = pair(190, 0);
+      },
+    ],
+    [
+      "a list entry removed: the last puzzle type missing",
+      (f) => {
+        (f.last100PuzzleType as unknown[]).pop();
+      },
+      (s) => {
+        (s.last100PuzzleType as unknown[]).pop();
+      },
+    ],
+    [
+      "a time a year ahead: a banner day a year ahead is kept as read",
+      (f) => {
+        days(f, "timeToCPMnImpsBN")[yearAhead()] = pair(1.5, 1);
+      },
+      (s) => {
+        days(s, "timeToCPMnImpsBN")[yearAhead()] = pair(1.5, 1);
+      },
+    ],
+  ])("%s; the waterfall sends finite prices, no floor below 0", async (...row) => {
+    runtimeRow();
+    await checkDamagedRun(historyOwner, row);
+    const [pairSent] = sent("customWaterfallIT");
+    const [floor, ceil] = [Number(pairSent?.floorCPM), Number(pairSent?.ceilCPM)];
+    expect([Number.isFinite(floor) && floor >= 0, Number.isFinite(ceil) && ceil >= 0]).toEqual([true, true]);
   });
 });

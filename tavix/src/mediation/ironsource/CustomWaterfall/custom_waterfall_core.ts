@@ -147,11 +147,13 @@ export class CustomWaterfallCore<R extends WaterfallRuntimeValues, P extends Cus
       area,
     );
     if (floor === null || ceil === null || !this.featureFlag) return;
-    this.log(`cpms calculated: ${Util.realText(ceil)} ${Util.realText(floor)}`);
+    // A price below 0 is no price: a runtime's negative multiplier sends 0, which asks for none.
+    const [sentFloor, sentCeil] = [Math.max(0, floor), Math.max(0, ceil)];
+    this.log(`cpms calculated: ${Util.realText(sentCeil)} ${Util.realText(sentFloor)}`);
     MediationCalls.send({
       a: this.kind.tag,
-      floorCPM: Util.realText(floor),
-      ceilCPM: Util.realText(ceil),
+      floorCPM: Util.realText(sentFloor),
+      ceilCPM: Util.realText(sentCeil),
       ...this.kind.passed(r),
     });
   }

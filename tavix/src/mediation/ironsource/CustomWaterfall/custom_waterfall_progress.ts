@@ -2,7 +2,7 @@
 // its ad type counted since the eligible day, under the waterfall's own count key. A missing or null
 // key takes its default.
 import { type JsonMap, JsonRead, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { memberOrDefault } from "../../../supplemental/feature_record.ts";
+import { memberOrDefault, savedCount } from "../../../supplemental/feature_record.ts";
 
 export abstract class CustomWaterfallProgress {
   hasFeatureStarted = false;
@@ -13,7 +13,7 @@ export abstract class CustomWaterfallProgress {
   /** A value of another type refuses the record. */
   protected readFrom(map: JsonMap): this {
     this.hasFeatureStarted = memberOrDefault(map, "hasFeatureStarted", JsonRead.bool, () => false);
-    this.impsFromEligibleDays = memberOrDefault(map, this.countKey, JsonRead.int, () => 0);
+    this.impsFromEligibleDays = memberOrDefault(map, this.countKey, savedCount, () => 0);
     return this;
   }
 

@@ -1,6 +1,13 @@
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { describe, expect, it } from "vitest";
-import { useSdkWorld } from "../../../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  keyRow,
+  type SavedJson,
+  useSdkWorld,
+} from "../../../sdk_testing.ts";
 import { Mediation } from "../../mediation.ts";
 import { IronsourceAds } from "../ironsource_ads.ts";
 import { SegmentConfig } from "../model/segment_config.ts";
@@ -35,7 +42,7 @@ const runtimes = (control: string, variant = "") =>
 /** A player who started in an earlier run, with no CPMs kept. */
 const STARTED = { userDayNum: 5, isUserEligible: true, hasFeatureStarted: true, currentCPMBucket: "" };
 
-async function start(control: string, saved?: object, isLimitAdTracking = false): Promise<void> {
+async function start(control: string, saved?: object | string, isLimitAdTracking = false): Promise<void> {
   if (saved !== undefined) writeFile(saved);
   await IronsourceAds.initPriceCeilingFeature(runtimes(control), isLimitAdTracking);
 }
@@ -129,11 +136,64 @@ describe("the price ceiling's start", () => {
 
   it("a stored record that does not read is printed and kept aside; the one in memory stays", async () => {
     record().userDayNum = 4;
-    await start("0:0:0:1", { userDayNum: "four" });
+    await start("0:0:0:1", '{"userDayNum":');
     expect(record().userDayNum).toBe(4);
     expect(lines("mediation log: ironsource: pc: error in loading file ")[0]).toContain(
       `the file kept as 24-ironsource_pc.json.rejected.${world().now}`,
     );
+  });
+
+  const validRecord = (): SavedJson => ({
+    userDayNum: 5,
+    userBannerImpsFromEligibleDay: 120,
+    isUserEligible: true,
+    hasFeatureStarted: true,
+    bannerCPMPerImpression: [0.75, 0.5, 0.25],
+    currentCPMBucket: "0to50",
+    isLimitAdTracking: false,
+  });
+
+  const owner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validRecord,
+    run: async () => {
+      pcV2("0to50", "50to100", "100plus");
+      await start("0:0:0:100");
+      await impressions(0.5);
+    },
+    reset: () => {
+      PriceCeiling.reset();
+      world().calls.length = 0;
+    },
+  };
+
+  it.each<DamageRow>([
+    keyRow('a value of the wrong kind: a day number of "four" reads as 0', "userDayNum", "four", 0),
+    [
+      "a number out of range: banner CPMs of 1.7e308 and -5 are left out and read as 0",
+      (f) => {
+        f.bannerCPMPerImpression = [0.75, 1.7e308, -5, 0.25];
+      },
+      (s) => {
+        s.bannerCPMPerImpression = [0.5, 0.75, 0, 0.25];
+        // Their mean, 0.375, falls in the first bucket.
+        s.currentCPMBucket = "0to50";
+      },
+    ],
+    [
+      "a list entry removed: one CPM fewer is kept as it is",
+      (f) => {
+        (f.bannerCPMPerImpression as unknown[]).pop();
+      },
+      (s) => {
+        (s.bannerCPMPerImpression as unknown[]).pop();
+      },
+    ],
+  ])("%s; the next banner chooses its bucket and the rest is saved as it was", async (...row) => {
+    const { valid } = await checkDamagedRun(owner, row);
+    expect(valid.saved.currentCPMBucket).toBe("50to100");
+    expect(record().currentCPMBucket).not.toBe("");
   });
 });
 

@@ -6,7 +6,7 @@ import { Config } from "../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../../supplemental/runtime_fields.ts";
 import { Util } from "../../../supplemental/util.ts";
-import { finiteCpm } from "../../impression_fields.ts";
+import { finiteCpm, ruleHistorySize } from "../../impression_fields.ts";
 import { meanOf } from "../../max/PriceCeiling/cpm_order.ts";
 import { runtimeTexts } from "../../max/PriceCeiling/runtime_blocks.ts";
 import { MediationCalls } from "../../mediation_calls.ts";
@@ -15,6 +15,7 @@ import { PriceCeilingData } from "./price_ceiling_data.ts";
 import { PriceCeilingRuntime } from "./price_ceiling_runtime.ts";
 
 const LINES: RecordLines = {
+  area: "mediation log: ironsource: pc",
   stored: "mediation log: ironsource: pc: Stored pc data:",
   loadFailed: "mediation log: ironsource: pc: error in loading file ",
   saving: "mediation log: ironsource: pc: Storing pc data:",
@@ -136,9 +137,9 @@ export class PriceCeiling {
     const d = record();
     if (d.isUserEligible || d.userDayNum >= PriceCeilingRuntime.getEligibleDayNum())
       d.userBannerImpsFromEligibleDay += 1;
-    const size = PriceCeilingRuntime.getLastNumBannerImpsForCPMCalculation();
+    const size = ruleHistorySize(PriceCeilingRuntime.getLastNumBannerImpsForCPMCalculation());
     d.bannerCPMPerImpression.unshift(cpm);
-    if (d.bannerCPMPerImpression.length >= size) d.bannerCPMPerImpression.length = Math.max(0, size);
+    if (d.bannerCPMPerImpression.length >= size) d.bannerCPMPerImpression.length = size;
     if (PriceCeiling.hasPriceCeilingStartedForUser()) PriceCeiling.calculateCpmBucketForUser();
     else PriceCeiling.updateUserEligibilityForPriceCeiling();
     PriceCeiling.saveData();

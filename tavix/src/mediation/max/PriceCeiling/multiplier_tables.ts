@@ -2,6 +2,7 @@
 // order the runtime text or the saved file gave them (the thresholds are chosen by that order), how
 // their runtime fields read, and how they are written to and read from JSON.
 import { JsonDouble, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { RuntimeFields } from "../../../supplemental/runtime_fields.ts";
 import type { FieldType } from "../../lib/runtime_reader.ts";
 
@@ -36,7 +37,7 @@ export function readTable<V>(
   entry: (text: string) => readonly [string, V],
 ): Map<string, V> {
   const table = new Map<string, V>();
-  for (const part of text.split(entrySep)) {
+  for (const part of RuntimeFields.items(text, entrySep, "a table")) {
     const [key, value] = entry(part);
     table.set(key, value);
   }
@@ -52,13 +53,21 @@ export function pairTableJson(table: ReadonlyMap<string, CpmPair>): Map<string, 
 
 /** A pair read back from JSON: two numbers, integers taken as reals. */
 export function pairFromJson(value: JsonValue, path: string): CpmPair {
-  const list = JsonRead.list(value, path, JsonRead.num);
+  const list = JsonRead.list(value, path, finiteNumber);
   if (list.length < 2) throw new TypeError(`${path}: expected two multipliers, found ${list.length}`);
   return [list[0]!, list[1]!];
 }
 
+/** A table of pairs; in a saved file's reading a pair that does not read is left out. */
 export function pairTableFromJson(value: JsonValue, path: string): PairTable {
-  return JsonRead.stringMap(value, path, pairFromJson);
+  return SavedRead.stringMap(value, path, pairFromJson);
+}
+
+/** A multiplier: a number a rule can reckon with. */
+function finiteNumber(value: JsonValue, path: string): number {
+  const n = JsonRead.num(value, path);
+  if (!Number.isFinite(n)) throw new TypeError(`${path}: ${n} is not a finite number`);
+  return n;
 }
 
 /** A table's members for a log line, in their order. */

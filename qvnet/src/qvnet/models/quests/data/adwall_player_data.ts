@@ -1,6 +1,8 @@
 // The automatic adwall's own state: the 24-hour window of its shows, its last show, and the checks
 // of the current day.
 import { notAheadIn } from "@lumo/platform/clock.ts";
+import { JsonDouble } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
 
 const DAY_SECONDS = 86400;
@@ -18,12 +20,23 @@ export class AdwallPlayerData {
   /** Seconds: the local midnight of that day. */
   dayStartTs = 0;
 
-  /** A missing or null key, or one that is no number, reads as 0; a number is truncated. */
+  /**
+   * A missing or null key, or one that is no number or lies below 0, reads as 0 (noted in a saved
+   * file's reading); a number is truncated.
+   */
   static fromJson(map: LooseRecord): AdwallPlayerData {
     const data = new AdwallPlayerData();
     for (const key of KEYS) {
       const value = looseMember(map, key);
-      data[key] = typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+      if (value === undefined || value === null) continue;
+      const path = `AdwallPlayerData.${key}`;
+      const real = value instanceof JsonDouble ? value.value : value;
+      if (typeof real !== "number" || !Number.isFinite(real)) {
+        data[key] = SavedRead.outOfRange(path, "not a number", 0);
+        continue;
+      }
+      const n = Math.trunc(real) + 0;
+      data[key] = n >= 0 ? n : SavedRead.outOfRange(path, `${n} is below 0`, 0);
     }
     return data;
   }

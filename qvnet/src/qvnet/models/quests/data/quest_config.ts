@@ -1,7 +1,9 @@
 // One quest as the quests service defines it, under its short JSON keys. Every quests rule reads
 // it; the meaning of each key belongs to the rule that evaluates it.
+
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { safeInt } from "@lumo/platform/json/safe_number.ts";
+import { MAX_SAVED_ENTRIES } from "@lumo/platform/json/saved_read.ts";
 import { LooseRead } from "../../../data/loose_read.ts";
 import { type LooseRecord, looseEntries } from "../../../data/qvnet_callback_info.ts";
 import {
@@ -80,7 +82,12 @@ export class QuestConfig {
   static fromQuestMap(map: LooseRecord, source: string): Map<string, QuestConfig> {
     const quests = new Map<string, QuestConfig>();
     const refused: string[] = [];
-    for (const [id, entry] of looseEntries(map)) {
+    const entries = looseEntries(map);
+    if (entries.length > MAX_SAVED_ENTRIES) {
+      refused.push(`the ${entries.length - MAX_SAVED_ENTRIES} past the first ${MAX_SAVED_ENTRIES}`);
+      entries.length = MAX_SAVED_ENTRIES;
+    }
+    for (const [id, entry] of entries) {
       try {
         const quest = QuestConfig.fromJson(LooseRead.record(entry, `QuestConfig ${id}`));
         quest.id = id;

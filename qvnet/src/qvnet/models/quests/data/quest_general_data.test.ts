@@ -86,8 +86,11 @@ describe("the player data", () => {
       "QuestGeneralData.crossGameRelatedQuests.x[0]: expected a string",
     ],
     ['{"socialQuestsData":[]}', "QuestGeneralData.socialQuestsData: expected an object"],
-    ['{"unsaidPayments":[{"args":{"cashReward":[5]}}]}', "UnsaidPayment.args.cashReward: expected a number"],
-  ])("refuses %s", (text, error) => {
+    [
+      '{"unsaidPayments":[{"args":{"cashReward":[5]}}]}',
+      "UnsaidPayment.args.cashReward: [5] is not a whole number",
+    ],
+  ])("outside a saved file's reading refuses %s", (text, error) => {
     expect(() => QuestGeneralData.fromJson(decode(text))).toThrow(error);
   });
 });

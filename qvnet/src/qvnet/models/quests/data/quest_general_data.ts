@@ -2,6 +2,7 @@
 // games, the sync stamps and last progress texts, shared data, the advertiser-id choices, the
 // stored runtimes and one saved record per promotion feature.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { LooseRead } from "../../../data/loose_read.ts";
 import { type LooseRecord, looseEntries, looseMember } from "../../../data/qvnet_callback_info.ts";
 import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
@@ -124,15 +125,33 @@ export class QuestGeneralData {
   featureRecords = new Map<FeatureRecordKey, FeatureRecord | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
 
   /**
-   * A missing or null key takes its default; a value of another kind throws, and nothing is kept.
-   * Each feature's object is read by `readFeature`, into its class.
+   * A missing or null key takes its default; a value of another kind throws, or in a saved file's
+   * reading is taken as absent with every other entry kept (a feature's record that does not read
+   * is absent, so it gets its defaults). Each feature's object is read by `readFeature`, into its
+   * class. The host is owed at most `MAX_OWED` payments and as many rewards: the rest are not ours.
    */
   static fromJson(map: LooseRecord, readFeature: FeatureRecordReader = carryRecord): QuestGeneralData {
     const d = readRecord(new QuestGeneralData(), map, OWNER, FIELDS);
+    if (d.progressRetentionState < 0 || d.progressRetentionState > 2) {
+      d.progressRetentionState = SavedRead.outOfRange(
+        `${OWNER}.progressRetentionState`,
+        `${d.progressRetentionState} is none of 0, 1 and 2`,
+        0,
+      );
+    }
+    d.unsaidRewards = bounded(d.unsaidRewards, "unsaidRewards");
+    d.unsaidPayments = bounded(d.unsaidPayments, "unsaidPayments");
     for (const key of FEATURE_RECORD_KEYS) {
       const record = looseMember(map, key);
       if (record === undefined || record === null) continue;
-      d.featureRecords.set(key, readFeature(key, LooseRead.record(record, `${OWNER}.${key}`)));
+      const path = `${OWNER}.${key}`;
+      d.featureRecords.set(
+        key,
+        SavedRead.or(
+          () => readFeature(key, LooseRead.record(record, path)),
+          () => null,
+        ),
+      );
     }
     return d;
   }
@@ -152,6 +171,21 @@ export class QuestGeneralData {
 }
 
 const OWNER = "QuestGeneralData";
+
+/**
+ * The most owed payments (and rewards) a file holds. Each is one claim, milestone or promotion's
+ * reward made since the last write of the player file that landed, and the quest center offers a
+ * few tens of quests: a hundred is more than a run can owe, while a longer list, which would make
+ * as many calls of the host at start, was not written by us.
+ */
+export const MAX_OWED = 100;
+
+/** The first `MAX_OWED` entries, oldest first; the others taken as absent. */
+function bounded<T>(list: T[], key: string): T[] {
+  if (list.length <= MAX_OWED) return list;
+  const kept = list.slice(0, MAX_OWED);
+  return SavedRead.outOfRange(`${OWNER}.${key}`, `${list.length} entries, above ${MAX_OWED}`, kept);
+}
 const progress = Codecs.map(Codecs.nullable(Codecs.record(QuestProgressData.fromJson)));
 
 const FIELDS: Field<QuestGeneralData>[] = named<QuestGeneralData>({

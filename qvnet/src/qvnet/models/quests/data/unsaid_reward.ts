@@ -1,8 +1,9 @@
 // What the host is owed but has not been told yet: a promotion's reward, or a claim's payment
 // through one of the host's callbacks. Kept in the player file beside what it pays for, so a
 // restart still tells it, and gone from it in the write that lands before the host hears of it.
-import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { intValue, RecordReader } from "../../../data/record_fields.ts";
+import { JsonCodec, JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { looseEntries, looseMember } from "../../../data/qvnet_callback_info.ts";
+import { RecordReader, recordValue, textValue } from "../../../data/record_fields.ts";
 import { RewardGrantData } from "../../genericXpromo/reward_grant_data.ts";
 
 export class UnsaidReward {
@@ -12,9 +13,12 @@ export class UnsaidReward {
     readonly reward: RewardGrantData,
   ) {}
 
+  /** A reward that is not a whole number above 0 is refused, as the promotions refuse one. */
   static fromJson(json: unknown): UnsaidReward {
     const r = RecordReader.of(json, "UnsaidReward");
-    return new UnsaidReward(r.text("feature", ""), RewardGrantData.fromJson(r.get("reward")));
+    const grant = recordValue(r.get("reward"), "UnsaidReward.reward");
+    wholeAmount(looseMember(grant, "reward"), "UnsaidReward.reward.reward");
+    return new UnsaidReward(r.text("feature", ""), RewardGrantData.fromJson(grant));
   }
 
   toJson(): Map<string, JsonWritable> {
@@ -37,10 +41,35 @@ export class UnsaidPayment {
     readonly args: ReadonlyMap<string, PaymentValue>,
   ) {}
 
+  /**
+   * Read whole or refused: an argument that is not a text or a whole number, an amount that is not
+   * a whole number above 0, or a payment without what its callback pays (the coins, the quest)
+   * never reaches the host.
+   */
   static fromJson(json: unknown): UnsaidPayment {
     const r = RecordReader.of(json, "UnsaidPayment");
-    const args = r.map<PaymentValue>("args", (v, path) => (typeof v === "string" ? v : intValue(v, path)));
-    return new UnsaidPayment(r.text("table", ""), r.text("callback", ""), args);
+    const args = new Map<string, PaymentValue>();
+    for (const [key, v] of looseEntries(recordValue(r.get("args") ?? new Map(), "UnsaidPayment.args"))) {
+      const path = `UnsaidPayment.args.${key}`;
+      args.set(key, AMOUNT_KEYS.has(key) ? wholeAmount(v, path) : argument(v, path));
+    }
+    const table = textValue(r.get("table") ?? "", "UnsaidPayment.table");
+    const callback = textValue(r.get("callback") ?? "", "UnsaidPayment.callback");
+    if (callback === "") refuse("UnsaidPayment.callback", "names no callback");
+    const payment = new UnsaidPayment(table, callback, args);
+    payment.checkPays();
+    return payment;
+  }
+
+  /** Throws unless the payment carries what its callback pays. */
+  private checkPays(): void {
+    const needs = PAID_WITH.get(this.callback) ?? [];
+    for (const [key, check] of needs) {
+      const v = this.args.get(key);
+      if (v === undefined)
+        throw new TypeError(`Qvnet: UnsaidPayment.args.${key}: a ${this.callback} without it`);
+      check(v, `UnsaidPayment.args.${key}`);
+    }
   }
 
   toJson(): Map<string, JsonWritable> {
@@ -51,3 +80,69 @@ export class UnsaidPayment {
     ]);
   }
 }
+
+function refuse(path: string, problem: string): never {
+  throw new TypeError(`Qvnet: ${path}: ${problem}`);
+}
+
+/** A whole number, also one written as a real (50.0); anything else is refused. */
+function wholeNumber(v: unknown): number | null {
+  const n = v instanceof JsonDouble ? v.value : v;
+  return typeof n === "number" && Number.isSafeInteger(n) ? n + 0 : null;
+}
+
+/** An amount for the player's wallet: a whole number above 0. */
+function wholeAmount(v: unknown, path: string): number {
+  const n = wholeNumber(v);
+  if (n === null || n <= 0)
+    refuse(path, `${JsonCodec.encode((v ?? null) as JsonWritable)} is not a whole number above 0`);
+  return n;
+}
+
+function argument(v: unknown, path: string): PaymentValue {
+  if (typeof v === "string") return v;
+  return wholeNumber(v) ?? refuse(path, "expected a text or a whole number");
+}
+
+/** The arguments that hold an amount the host adds to the player's wallet. */
+const AMOUNT_KEYS = new Set(["cashReward", "coins"]);
+
+type ArgCheck = (v: PaymentValue, path: string) => void;
+
+const questId: ArgCheck = (v, path) => {
+  if (typeof v !== "string" || v === "") refuse(path, "names no quest");
+};
+
+const wholeNumbers: ArgCheck = (v, path) => {
+  if (typeof v !== "string" || !/^\d+(_\d+)*$/.test(v))
+    refuse(path, `"${v}" is not whole numbers joined by "_"`);
+};
+
+const notifReward: ArgCheck = (v, path) => {
+  let reward: unknown;
+  try {
+    reward = typeof v === "string" ? JsonCodec.decode(v) : null;
+  } catch {
+    reward = null;
+  }
+  const cash = reward instanceof Map ? reward.get("cashReward") : undefined;
+  wholeAmount(cash, `${path}.cashReward`);
+};
+
+const amount: ArgCheck = (v, path) => {
+  wholeAmount(v, path);
+};
+
+/** What each paying callback must be given: its amount, and for a quest's coins the quest. */
+const PAID_WITH = new Map<string, readonly (readonly [string, ArgCheck])[]>([
+  [
+    "addCash",
+    [
+      ["cashReward", amount],
+      ["questId", questId],
+    ],
+  ],
+  ["addCashAndShowToaster", [["cashReward", amount]]],
+  ["grantReward", [["rewardsString", wholeNumbers]]],
+  ["rewardGrant", [["xpromoNotifParams", notifReward]]],
+]);

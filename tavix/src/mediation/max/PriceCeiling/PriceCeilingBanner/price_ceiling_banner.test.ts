@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { useSdkWorld } from "../../../../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  type SavedJson,
+  useSdkWorld,
+} from "../../../../sdk_testing.ts";
 import { StringStorage } from "../../../../supplemental/string_storage.ts";
 import { Mediation } from "../../../mediation.ts";
 import { PriceCeilingBanner } from "./price_ceiling_banner.ts";
@@ -395,7 +401,7 @@ describe("the file", () => {
   });
 
   it("a damaged one is printed and kept aside, and the defaults stay", async () => {
-    await start(MATCHED, '{"userDayNum":"five"}');
+    await start(MATCHED, '{"userDayNum":');
     expect(world().printed.some((l) => l.startsWith("mediation log: max: pcb: error in loading file "))).toBe(
       true,
     );
@@ -403,6 +409,75 @@ describe("the file", () => {
     expect(world().tracking()).toEqual([]);
     const aside = (await world().docs.list(world().docs.path)).filter((f) => f.name.includes(".rejected."));
     expect(aside).toHaveLength(1);
+  });
+
+  const validRecord = (): SavedJson =>
+    runningV2({
+      bannerCPMPerImpression: [2.5, 1.5],
+      bannerCPMPerImpressionForPCBv2: { "0_16": [2.5, 1.5, 2.25], "16_#": [1.75] },
+      currentCPMCeil: 4.5,
+    });
+  const histories = (f: SavedJson) => f.bannerCPMPerImpressionForPCBv2 as Record<string, unknown[]>;
+
+  const owner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validRecord,
+    run: async () => {
+      await start(MATCHED);
+      await impressions(2.0);
+    },
+    reset: () => {
+      PriceCeilingBanner.reset();
+      world().calls.length = 0;
+    },
+  };
+
+  it.each<DamageRow>([
+    [
+      'a value of the wrong kind: a day number of "five" reads as 0',
+      (f) => {
+        f.userDayNum = "five";
+      },
+      (s) => {
+        // Before the eligible day, so the first version's history takes no impression.
+        s.userDayNum = 0;
+        s.userBannerImpsFromEligibleDay = 0;
+        s.bannerCPMPerImpression = [2.5, 1.5];
+      },
+    ],
+    [
+      "a number out of range: a history's CPM of 1.7e308 is left out",
+      (f) => {
+        histories(f)["16_#"] = [1.7e308, 1.75];
+      },
+      () => {},
+    ],
+    [
+      "a number out of range: a bucket's count of -40 reads as 0",
+      (f) => {
+        (f.userBannerImpsFromEligibleDayForPCBv2 as Record<string, number>)["0_16"] = -40;
+      },
+      (s) => {
+        (s.userBannerImpsFromEligibleDayForPCBv2 as Record<string, number>)["0_16"] = 1;
+      },
+    ],
+    [
+      "a list entry removed: a history one CPM shorter is kept so",
+      (f) => {
+        histories(f)["0_16"]?.pop();
+      },
+      (s) => {
+        histories(s)["0_16"]?.pop();
+        // The shorter history's ceiling.
+        s.currentCPMCeil = 6;
+      },
+    ],
+  ])("%s; the next banner sends a ceiling and the rest is saved as it was", async (...row) => {
+    await checkDamagedRun(owner, row);
+    const ceilings = sent("setBannerCPMCeil").map((m) => Number(m.cpmCeil));
+    expect(ceilings).toHaveLength(1);
+    expect(ceilings.every((c) => Number.isFinite(c) && c >= 0)).toBe(true);
   });
 
   it("keeps the order of its tables and its doubles when read and written back", async () => {

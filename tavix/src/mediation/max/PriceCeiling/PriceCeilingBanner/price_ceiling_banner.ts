@@ -16,7 +16,7 @@ import { FileManager } from "../../../../supplemental/file_manager.ts";
 import { RuntimeFields } from "../../../../supplemental/runtime_fields.ts";
 import { StringStorage } from "../../../../supplemental/string_storage.ts";
 import { Util } from "../../../../supplemental/util.ts";
-import { finiteCpm } from "../../../impression_fields.ts";
+import { finiteCpm, ruleHistorySize } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { ascending, meanAtRanks, meanOf, thresholdFor } from "../cpm_order.ts";
@@ -34,6 +34,7 @@ const HIGH_RANKS = [0.88, 0.89, 0.9] as const;
 const LOW_RANKS = [0.09, 0.1, 0.11] as const;
 
 const LINES: RecordLines = {
+  area: "mediation log: max: pcb",
   stored: "mediation log: max: pcb: Stored pcb data:",
   loadFailed: "mediation log: max: pcb: error in loading file ",
   saving: "mediation log: max: pcb: Storing pcb data:",
@@ -80,10 +81,11 @@ function layoutSatisfied(
   return true;
 }
 
-/** Inserts the newest CPM at the front and keeps at most `size` values. */
+/** Inserts the newest CPM at the front and keeps at most `size` values (and at most a rule's bound). */
 function pushNewest(history: number[], cpm: number, size: number): void {
   history.unshift(cpm);
-  if (history.length >= size) history.length = Math.max(0, size);
+  const kept = ruleHistorySize(size);
+  if (history.length >= kept) history.length = kept;
 }
 
 /** The multipliers of the threshold `avg` falls under, the thresholds read as reals in their order. */

@@ -45,6 +45,16 @@ describe("the second version's runtime text", () => {
     expect(PriceCeilingBannerRuntimeV2.runtimeId).toBe(0);
   });
 
+  it("a bucket list past a thousand buckets, which every impression would go over, is refused and the layout stays", () => {
+    asVariant(3);
+    const buckets = Array.from({ length: 1001 }, (_, i) => String(i * 10)).join("_");
+    PriceCeilingBannerRuntimeV2.loadRuntimes(block("3", 4).replace("0_10", buckets));
+    expect(live().impressionBuckets).toEqual(["0", "16"]);
+    expect(exceptions()).toEqual([
+      expect.stringContaining("the impression buckets lists 1001 items, above 1000"),
+    ]);
+  });
+
   it("a matching block applies its nine fields, in the text's order, and prints them", () => {
     asVariant(3);
     PriceCeilingBannerRuntimeV2.loadRuntimes(block("3", 4));

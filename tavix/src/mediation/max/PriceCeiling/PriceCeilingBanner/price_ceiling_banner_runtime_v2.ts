@@ -4,6 +4,7 @@
 // what it applied, is printed, and the blocks after it are read on. An empty block or one of fewer
 // than eight fields ends the reading.
 
+import { RuntimeFields } from "../../../../supplemental/runtime_fields.ts";
 import {
   type FieldType,
   fieldsOf,
@@ -25,7 +26,7 @@ import {
 const MIN_FIELDS = 8;
 
 const BUCKETS: FieldType<string[]> = {
-  read: (text) => TEXT.read(text).split("_"),
+  read: (text) => RuntimeFields.items(TEXT.read(text), "_", "the impression buckets"),
   show: (list) => `[${list.join(", ")}]`,
 };
 

@@ -1,6 +1,12 @@
 import { JsonCodec, type JsonValue } from "@lumo/platform/json/index.ts";
 import { describe, expect, it } from "vitest";
-import { useSdkWorld } from "../../../../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  type SavedJson,
+  useSdkWorld,
+} from "../../../../sdk_testing.ts";
 import { Mediation } from "../../../mediation.ts";
 import { MaxAds } from "../../max_ads.ts";
 import { PriceCeilingInterstitial } from "./price_ceiling_interstitial.ts";
@@ -220,5 +226,76 @@ describe("the interstitial price ceiling's file", () => {
       world().printed.some((l) => l.startsWith("mediation log: max: pcfit: error in loading file ")),
     ).toBe(true);
     expect(record().userDayNum).toBe(0);
+  });
+
+  const validRecord = (): SavedJson => ({
+    userDayNum: 4,
+    userInterstitialImpsFromEligibleDay: 12,
+    isUserEligible: true,
+    hasFeatureStarted: true,
+    userNumITImpsForTheDay: 12,
+    interstitalCPMPerImpression: [10, 9, 8, 7, 6, 5, 4, 3, 2, 1],
+    currentCPMCeil: 38.5,
+    currentCPMFloor: 1.25,
+  });
+  const history = (f: SavedJson) => f.interstitalCPMPerImpression as number[];
+
+  const owner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validRecord,
+    run: async () => {
+      configure(["it-pc"]);
+      await start(block(1));
+      await impressions(5.5);
+    },
+    reset: () => {
+      PriceCeilingInterstitial.reset();
+      world().calls.length = 0;
+    },
+    // The prices follow from the history: only what the saved CPMs decide may differ.
+    computed: ["currentCPMCeil", "currentCPMFloor"],
+  };
+
+  it.each<DamageRow>([
+    [
+      "a value of the wrong kind: a started flag of 1 reads as not started, and the rule starts again",
+      (f) => {
+        f.hasFeatureStarted = 1;
+      },
+      () => {},
+    ],
+    [
+      "a number out of range: CPMs of 1.7e308 and -5 are left out and read as 0",
+      (f) => {
+        history(f).splice(1, 2, 1.7e308, -5);
+      },
+      (s) => {
+        history(s).splice(2, 2, 0);
+      },
+    ],
+    [
+      "a number out of range: a day's count of -12 reads as 0",
+      (f) => {
+        f.userNumITImpsForTheDay = -12;
+      },
+      (s) => {
+        s.userNumITImpsForTheDay = 1;
+      },
+    ],
+    [
+      "a list entry removed: one CPM fewer is kept so",
+      (f) => {
+        history(f).pop();
+      },
+      (s) => {
+        history(s).pop();
+      },
+    ],
+  ])("%s; the next interstitial sends finite prices and the rest is saved as it was", async (...row) => {
+    await checkDamagedRun(owner, row);
+    const [sent] = ceilings();
+    const prices = [Number(sent?.interstitialCPMCeil), Number(sent?.interstitialCPMFloor)];
+    expect(prices.every((p) => Number.isFinite(p) && p >= 0)).toBe(true);
   });
 });

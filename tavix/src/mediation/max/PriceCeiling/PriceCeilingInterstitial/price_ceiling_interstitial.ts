@@ -9,7 +9,7 @@ import { Config } from "../../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../../../supplemental/runtime_fields.ts";
 import { Util } from "../../../../supplemental/util.ts";
-import { finiteCpm } from "../../../impression_fields.ts";
+import { finiteCpm, ruleHistorySize } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { ascending, cpmAtRank, meanOf, thresholdFor } from "../cpm_order.ts";
@@ -19,6 +19,7 @@ import { PriceCeilingInterstitialData } from "./price_ceiling_interstitial_data.
 import { PriceCeilingInterstitialRuntime } from "./price_ceiling_interstitial_runtime.ts";
 
 const LINES: RecordLines = {
+  area: "mediation log: max: pcfit",
   stored: null,
   loadFailed: "mediation log: max: pcfit: error in loading file ",
   saving: "mediation log: max: pcfit: Saving pcfit data: ",
@@ -148,8 +149,8 @@ export class PriceCeilingInterstitial {
       d.userInterstitialImpsFromEligibleDay += 1;
       const history = d.interstitalCPMPerImpression;
       history.unshift(cpm);
-      const size = runtime.getLastNumInterstitialImpsForCPMCalculation();
-      if (history.length >= size) history.length = Math.max(0, size);
+      const size = ruleHistorySize(runtime.getLastNumInterstitialImpsForCPMCalculation());
+      if (history.length >= size) history.length = size;
     }
     if (d.isUserEligible && d.hasFeatureStarted)
       PriceCeilingInterstitial.calculateCPMValueForUserInterstitial(false);

@@ -1,9 +1,12 @@
 // The interstitial price ceiling's saved record: the user's day and counts, eligibility and start,
 // the newest interstitial CPMs counted from the eligible day (newest first), and the ceiling and
 // floor sent last. Written with its keys in this order ("interstitalCPMPerImpression" is the
-// file's own spelling), reals as doubles; a missing or null key takes its default.
+// file's own spelling), reals as doubles; a missing or null key takes its default, as does in a
+// saved file's reading one that does not read or a count below 0; the CPMs pass the checks of
+// received ones.
 import { JsonDouble, type JsonMap, JsonRead, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { memberOrDefault } from "../../../../supplemental/feature_record.ts";
+import { memberOrDefault, savedCount } from "../../../../supplemental/feature_record.ts";
+import { savedCpm, savedHistory } from "../../../impression_fields.ts";
 
 export class PriceCeilingInterstitialData {
   /** The calendar day of the latest session or day update. */
@@ -20,8 +23,8 @@ export class PriceCeilingInterstitialData {
 
   static fromJson(map: JsonMap): PriceCeilingInterstitialData {
     const d = new PriceCeilingInterstitialData();
-    const int = (key: string, fallback: number) => memberOrDefault(map, key, JsonRead.int, () => fallback);
-    const real = (key: string, fallback: number) => memberOrDefault(map, key, JsonRead.num, () => fallback);
+    const int = (key: string, fallback: number) => memberOrDefault(map, key, savedCount, () => fallback);
+    const real = (key: string, fallback: number) => memberOrDefault(map, key, savedCpm, () => fallback);
     const bool = (key: string, fallback: boolean) => memberOrDefault(map, key, JsonRead.bool, () => fallback);
     d.userDayNum = int("userDayNum", d.userDayNum);
     d.userInterstitialImpsFromEligibleDay = int(
@@ -34,7 +37,7 @@ export class PriceCeilingInterstitialData {
     d.interstitalCPMPerImpression = memberOrDefault(
       map,
       "interstitalCPMPerImpression",
-      (v, p) => JsonRead.list(v, p, JsonRead.num),
+      savedHistory,
       () => [],
     );
     d.currentCPMCeil = real("currentCPMCeil", d.currentCPMCeil);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { useSdkWorld } from "../../../../sdk_testing.ts";
+import {
+  checkDamagedRun,
+  type DamageRow,
+  type FileOwner,
+  keyRow,
+  type SavedJson,
+  useSdkWorld,
+} from "../../../../sdk_testing.ts";
 import { HistoricalClient } from "../../../lib/historical_client.ts";
 import { MaxAds } from "../../max_ads.ts";
 import { PriceFloorRewardedVideo } from "./price_floor_rewarded_video.ts";
@@ -190,11 +197,52 @@ describe("the rewarded-video floor's file", () => {
   });
 
   it("a damaged one is printed and the record stays", async () => {
-    world().docs.writeTextSync(`${world().docs.path}/${FILE}`, '{"hasFeatureStarted":"yes"}');
+    world().docs.writeTextSync(`${world().docs.path}/${FILE}`, '{"hasFeatureStarted":');
     await PriceFloorRewardedVideo.init("0:14:25:25:0.2^0.3");
     expect(
       world().printed.some((l) => l.startsWith("mediation log: max: pfrv: error in loading file ")),
     ).toBe(true);
     expect(record().hasFeatureStarted).toBe(false);
+  });
+
+  const validRecord = (): SavedJson => ({
+    isUserEligible: true,
+    hasFeatureStarted: true,
+    currentCPMFloor: 1.5,
+    userDayNum: 4,
+  });
+
+  const owner: FileOwner = {
+    world,
+    file: FILE,
+    valid: validRecord,
+    run: async () => {
+      await start("0:0:1:25:0.2^0.3");
+      await impression(5.0);
+    },
+    reset: () => {
+      PriceFloorRewardedVideo.reset();
+      storedCpms([10.0]);
+      world().calls.length = 0;
+    },
+  };
+
+  it.each<DamageRow>([
+    keyRow(
+      'a value of the wrong kind: a start of "yes" reads as not started, and the impression starts it',
+      "hasFeatureStarted",
+      "yes",
+      true,
+    ),
+    keyRow(
+      "a number out of range: a floor of -2 reads as 0, and the impression sets it",
+      "currentCPMFloor",
+      -2,
+      1.5,
+    ),
+    keyRow("a number out of range: a day number of -3 reads as 0", "userDayNum", -3, 0),
+  ])("%s; the floor is sent and the rest is saved as it was", async (...row) => {
+    await checkDamagedRun(owner, row);
+    expect(floors().map((m) => m.rewardedVideoCPMFloor)).toEqual(["1.5"]);
   });
 });

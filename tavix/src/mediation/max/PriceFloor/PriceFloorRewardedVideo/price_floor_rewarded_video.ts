@@ -14,6 +14,7 @@ import { PriceFloorRewardedVideoData } from "./price_floor_rewarded_video_data.t
 import { PriceFloorRewardedVideoRuntime } from "./price_floor_rewarded_video_runtime.ts";
 
 const LINES: RecordLines = {
+  area: "mediation log: max: pfrv",
   stored: null,
   loadFailed: "mediation log: max: pfrv: error in loading file ",
   saving: "mediation log: max: pfrv: Storing pfrv data: ",

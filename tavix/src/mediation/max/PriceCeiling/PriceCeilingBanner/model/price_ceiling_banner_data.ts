@@ -1,18 +1,14 @@
 // The banner price ceiling's saved record: the day's impression count, the histories of both
 // versions (the second's per impression bucket, newest first), the flags of both versions for the
 // user, the copy of the second version's runtime that its computation uses, and the ceiling and
-// floor last applied. Written with its keys in this order, reals as doubles; read leniently.
-import {
-  JsonDouble,
-  type JsonMap,
-  JsonRead,
-  type JsonValue,
-  type JsonWritable,
-} from "@lumo/platform/json/index.ts";
-import { memberOrDefault } from "../../../../../supplemental/feature_record.ts";
+// floor last applied. Written with its keys in this order, reals as doubles; read leniently, and in
+// a saved file's reading an entry that does not read or lies out of its range costs only itself.
+import { JsonDouble, type JsonMap, JsonRead, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
+import { memberOrDefault, savedCount } from "../../../../../supplemental/feature_record.ts";
+import { savedCpm, savedHistory } from "../../../../impression_fields.ts";
 import { PriceCeilingBannerRuntimesDataV2 } from "./price_ceiling_banner_runtimes_data_v2.ts";
 
-const reals = (v: JsonValue, path: string) => JsonRead.list(v, path, JsonRead.num);
 const doubles = (list: readonly number[]) => list.map((n) => new JsonDouble(n));
 
 export class PriceCeilingBannerData {
@@ -43,22 +39,26 @@ export class PriceCeilingBannerData {
   buildUpdateFlowDone = false;
   canRunPCBv1 = false;
 
-  /** A missing or null key takes its default; a value of another type refuses the record. */
+  /**
+   * A missing or null key takes its default; a value of another type refuses the record, or in a
+   * saved file's reading is taken as absent, as are a count below 0 and a CPM a received one could
+   * not be.
+   */
   static fromJson(map: JsonMap): PriceCeilingBannerData {
     const d = new PriceCeilingBannerData();
-    const int = (key: string, fallback: number) => memberOrDefault(map, key, JsonRead.int, () => fallback);
-    const real = (key: string, fallback: number) => memberOrDefault(map, key, JsonRead.num, () => fallback);
+    const int = (key: string, fallback: number) => memberOrDefault(map, key, savedCount, () => fallback);
+    const real = (key: string, fallback: number) => memberOrDefault(map, key, savedCpm, () => fallback);
     const bool = (key: string, fallback: boolean) => memberOrDefault(map, key, JsonRead.bool, () => fallback);
     d.userDayNum = int("userDayNum", d.userDayNum);
     d.userBannerImpsFromEligibleDay = int("userBannerImpsFromEligibleDay", d.userBannerImpsFromEligibleDay);
     d.isUserEligible = bool("isUserEligible", d.isUserEligible);
     d.hasFeatureStarted = bool("hasFeatureStarted", d.hasFeatureStarted);
     d.userNumBannerImpsForTheDay = int("userNumBannerImpsForTheDay", d.userNumBannerImpsForTheDay);
-    d.bannerCPMPerImpression = memberOrDefault(map, "bannerCPMPerImpression", reals, () => []);
+    d.bannerCPMPerImpression = memberOrDefault(map, "bannerCPMPerImpression", savedHistory, () => []);
     d.userBannerImpsFromEligibleDayForPCBv2 = memberOrDefault(
       map,
       "userBannerImpsFromEligibleDayForPCBv2",
-      (v, p) => JsonRead.stringMap(v, p, JsonRead.int),
+      (v, p) => SavedRead.stringMap(v, p, savedCount),
       () => new Map(),
     );
     d.isUserEligibleForPCBv2 = bool("isUserEligibleForPCBv2", d.isUserEligibleForPCBv2);
@@ -66,7 +66,7 @@ export class PriceCeilingBannerData {
     d.bannerCPMPerImpressionForPCBv2 = memberOrDefault(
       map,
       "bannerCPMPerImpressionForPCBv2",
-      (v, p) => JsonRead.stringMap(v, p, reals),
+      (v, p) => SavedRead.stringMap(v, p, savedHistory),
       () => new Map(),
     );
     d.pcbv2RuntimeData = memberOrDefault(

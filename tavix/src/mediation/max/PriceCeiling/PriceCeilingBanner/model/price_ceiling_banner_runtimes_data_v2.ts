@@ -9,8 +9,26 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/index.ts";
-import { memberOrDefault } from "../../../../../supplemental/feature_record.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
+import { atLeastZero, memberOrDefault, savedCount } from "../../../../../supplemental/feature_record.ts";
+import { savedCpm } from "../../../../impression_fields.ts";
 import { copyTable, type PairTable, pairTableFromJson, pairTableJson } from "../../multiplier_tables.ts";
+
+/**
+ * A saved bucket layout: integer texts in ascending order. A bound that is not one is left out; a
+ * layout that is then empty or out of order is refused, so the record's default layout holds.
+ */
+function bucketBounds(v: JsonValue, path: string): string[] {
+  const bounds = SavedRead.list(v, path, (item, at) => {
+    const text = JsonRead.string(item, at);
+    JsonRead.intKey(text, at);
+    return text;
+  });
+  const ascending = bounds.every((b, i) => i === 0 || Number(bounds[i - 1]) < Number(b));
+  if (bounds.length === 0 || !ascending)
+    throw new TypeError(`${path}: the impression buckets ${JSON.stringify(bounds)} are not ascending bounds`);
+  return bounds;
+}
 
 /** Bucket lower bound → threshold rows. */
 export type BucketTables = Map<string, PairTable>;
@@ -90,25 +108,21 @@ export class PriceCeilingBannerRuntimesDataV2 {
     const at = (key: string) => `${path}.${key}`;
     const get = <T>(key: string, read: (v: JsonValue, p: string) => T, fallback: () => T) =>
       memberOrDefault(map, key, (v) => read(v, at(key)), fallback);
-    const counts = (v: JsonValue, p: string) => JsonRead.stringMap(v, p, JsonRead.int);
-    const tables = (v: JsonValue, p: string) => JsonRead.stringMap(v, p, pairTableFromJson);
+    const counts = (v: JsonValue, p: string) => SavedRead.stringMap(v, p, savedCount);
+    const tables = (v: JsonValue, p: string) => SavedRead.stringMap(v, p, pairTableFromJson);
     d.eligibleDayNum = get("eligibleDayNum", JsonRead.int, () => d.eligibleDayNum);
-    d.impressionBuckets = get(
-      "impressionBuckets",
-      (v, p) => JsonRead.list(v, p, JsonRead.string),
-      () => d.impressionBuckets,
-    );
+    d.impressionBuckets = get("impressionBuckets", bucketBounds, () => d.impressionBuckets);
     d.minBannerImpsFromEligibleDay = get("minBannerImpsFromEligibleDay", counts, defaultCounts);
     d.lastNumBannerImpsForCPMCalculation = get("lastNumBannerImpsForCPMCalculation", counts, defaultCounts);
     d.bannerCPMMultipliers = get("bannerCPMMultipliers", tables, defaultTables);
     d.priceFloorCPMMultipliers = get("priceFloorCPMMultipliers", tables, defaultTables);
     d.cpmCeilRefreshPercentage = get(
       "cpmCeilRefreshPercentage",
-      JsonRead.int,
+      atLeastZero(JsonRead.int),
       () => d.cpmCeilRefreshPercentage,
     );
-    d.minCPMCeil = get("minCPMCeil", JsonRead.num, () => d.minCPMCeil);
-    d.maxCPMFloor = get("maxCPMFloor", JsonRead.num, () => d.maxCPMFloor);
+    d.minCPMCeil = get("minCPMCeil", savedCpm, () => d.minCPMCeil);
+    d.maxCPMFloor = get("maxCPMFloor", savedCpm, () => d.maxCPMFloor);
     return d;
   }
 
