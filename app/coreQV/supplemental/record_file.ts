@@ -5,7 +5,7 @@
 import { FileManager } from "./file_manager.ts";
 import { ProtoBufStorage } from "./proto_buf_storage.ts";
 import { SaveFile } from "./save_file.ts";
-import { SavedEntries } from "./saved_entries.ts";
+import { loadEntryBytes, type SavedEntries } from "./saved_entries.ts";
 
 export type RecordFileLoad<M> =
   | {
@@ -29,13 +29,7 @@ export async function loadRecordFile<M>(
     const pbs = new ProtoBufStorage();
     pbs.fileManager = new FileManager(fileName);
     const file = new SaveFile(fileName);
-    const entries = new SavedEntries();
-    let bytes: Uint8Array | null = null;
-    const outcome = await file.loadBytes((b) => {
-      bytes = b;
-      return parse(b, entries);
-    });
-    if (outcome.kind === "loaded" && bytes) await entries.report(file, bytes);
+    const outcome = await loadEntryBytes(file, parse);
     return { kind: outcome.kind, record: outcome.kind === "loaded" ? outcome.record : null, file, pbs };
   } catch (error) {
     return { kind: "failed", error };

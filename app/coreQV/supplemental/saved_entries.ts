@@ -84,3 +84,18 @@ export async function loadEntries<T>(
   if (outcome.kind === "loaded") await entries.report(file, text);
   return outcome;
 }
+
+/** The same for a file of bytes (a protocol-buffer record). */
+export async function loadEntryBytes<T>(
+  file: SaveFile,
+  parse: (bytes: Uint8Array, entries: SavedEntries) => T,
+): Promise<LoadOutcome<T>> {
+  const entries = new SavedEntries();
+  let bytes: Uint8Array = new Uint8Array();
+  const outcome = await file.loadBytes((b) => {
+    bytes = b;
+    return parse(b, entries);
+  });
+  if (outcome.kind === "loaded") await entries.report(file, bytes);
+  return outcome;
+}

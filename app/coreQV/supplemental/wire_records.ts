@@ -43,7 +43,8 @@ export interface WireRecord<M extends WireMessage> {
   create(init?: Partial<Omit<M, "$typeName" | "$unknown">>): M;
   /**
    * Throws on bytes that are not one such message. With `entries`, a field of another wire kind is
-   * taken as absent and bytes that do not read end the message, each noted there, and nothing throws.
+   * taken as absent, bytes that break off end the message and an entry of a list that does not read
+   * is left out, each noted there; only bytes of which nothing reads still throw.
    */
   fromBinary(bytes: Uint8Array, entries?: SavedEntries): M;
   toBinary(message: M): Uint8Array;
@@ -175,9 +176,19 @@ export function wireRecord<M extends WireMessage>(
       }
       case "messages": {
         const record = f.record();
-        // Read entry by entry, one whose bytes do not read keeps the fields it has.
-        const item = entries ? record.fromBinary(r.bytes(), entries) : record.readFrom(r, r.uint32());
-        (m[f.name] as WireMessage[]).push(item);
+        const list = m[f.name] as WireMessage[];
+        if (!entries) {
+          list.push(record.readFrom(r, r.uint32()));
+          break;
+        }
+        // Entry by entry: one whose bytes break off keeps the fields before; one of which nothing
+        // reads is left out.
+        const bytes = r.bytes();
+        try {
+          list.push(record.fromBinary(bytes, entries));
+        } catch (e) {
+          entries.note(`an entry of ${typeName}.${f.name} does not read (${errorText(e)}); it is left out`);
+        }
         break;
       }
     }
@@ -199,6 +210,8 @@ export function wireRecord<M extends WireMessage>(
         readField(r, m, unknown, entries);
         if (r.pos > end) throw new RangeError("a field runs past the message's end");
       } catch (e) {
+        // Nothing of it reads: it is no such message.
+        if (at === start) throw e;
         entries.note(
           `${typeName}: the bytes from ${at - start} on do not read (${errorText(e)}); they are left out`,
         );
