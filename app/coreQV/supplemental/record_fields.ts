@@ -4,11 +4,15 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead, JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import type { SavedEntries } from "./saved_entries.ts";
 
 /** How one key's value is read from a decoded file, written back and copied. */
 export interface FieldKind<T> {
-  /** `value` is never null here; null is handled by the table (absent default, or kept when nullable). */
-  read(value: JsonValue, path: string): T;
+  /**
+   * `value` is never null here; null is handled by the table (absent default, or kept when nullable).
+   * With `entries`, a collection leaves out an item that does not read and notes it there.
+   */
+  read(value: JsonValue, path: string, entries?: SavedEntries): T;
   write(value: T): JsonWritable;
   /** A copy that shares no mutable part with `value`. */
   copy(value: T): T;
@@ -41,6 +45,45 @@ export function field<T>(
 
 const same = <T>(v: T): T => v;
 
+/** The items `read` takes; one that does not read is left out and noted in `entries`. */
+function readItems<T>(
+  items: Iterable<[string, JsonValue]>,
+  entries: SavedEntries,
+  read: (v: JsonValue, path: string) => T,
+  path: (key: string) => string,
+): [string, T][] {
+  const out: [string, T][] = [];
+  for (const [key, v] of items) {
+    try {
+      out.push([key, read(v, path(key))]);
+    } catch (e) {
+      entries.note(e instanceof Error ? e.message : String(e));
+    }
+  }
+  return out;
+}
+
+/** A list's items, each noted on its own when it does not read. */
+function listItems<T>(
+  v: JsonValue,
+  path: string,
+  entries: SavedEntries,
+  read: (v: JsonValue, p: string) => T,
+): T[] {
+  const list = JsonRead.array(v, path).map((x, i): [string, JsonValue] => [String(i), x]);
+  return readItems(list, entries, read, (i) => `${path}[${i}]`).map(([, x]) => x);
+}
+
+/** An object's members, each noted on its own when it does not read. */
+function memberItems<T>(
+  v: JsonValue,
+  path: string,
+  entries: SavedEntries,
+  read: (v: JsonValue, p: string) => T,
+) {
+  return readItems(JsonRead.object(v, path), entries, read, (k) => `${path}.${k}`);
+}
+
 function scalar<T extends JsonWritable>(
   read: (v: JsonValue, path: string) => T,
   write: (v: T) => JsonWritable = same,
@@ -66,7 +109,10 @@ export const Kind = {
 
   list<T>(item: FieldKind<T>): FieldKind<T[]> {
     return {
-      read: (v, path) => JsonRead.list(v, path, item.read),
+      read: (v, path, entries) =>
+        entries
+          ? listItems(v, path, entries, (x, p) => item.read(x, p, entries))
+          : JsonRead.list(v, path, item.read),
       write: (v) => v.map(item.write),
       copy: (v) => v.map(item.copy),
       nullable: false,
@@ -75,7 +121,10 @@ export const Kind = {
 
   /** Held as a set (insertion order, no duplicates), written as an array; repeats in the file collapse. */
   stringSet: {
-    read: (v: JsonValue, path: string) => new Set(JsonRead.list(v, path, JsonRead.string)),
+    read: (v: JsonValue, path: string, entries?: SavedEntries) =>
+      new Set(
+        entries ? listItems(v, path, entries, JsonRead.string) : JsonRead.list(v, path, JsonRead.string),
+      ),
     write: (v: Set<string>) => [...v],
     copy: (v: Set<string>) => new Set(v),
     nullable: false,
@@ -84,7 +133,10 @@ export const Kind = {
   /** A JSON object keyed by text, in file order. */
   stringMap<T>(item: FieldKind<T>): FieldKind<Map<string, T>> {
     return {
-      read: (v, path) => JsonRead.stringMap(v, path, item.read),
+      read: (v, path, entries) =>
+        entries
+          ? new Map(memberItems(v, path, entries, (x, p) => item.read(x, p, entries)))
+          : JsonRead.stringMap(v, path, item.read),
       write: (v) => new Map([...v].map(([k, x]) => [k, item.write(x)])),
       copy: (v) => new Map([...v].map(([k, x]) => [k, item.copy(x)])),
       nullable: false,
@@ -94,7 +146,20 @@ export const Kind = {
   /** A JSON object whose member names are the decimal text of integer keys, in file order. */
   intMap<T>(item: FieldKind<T>): FieldKind<Map<number, T>> {
     return {
-      read: (v, path) => JsonRead.intMap(v, path, item.read),
+      read: (v, path, entries) => {
+        if (!entries) return JsonRead.intMap(v, path, item.read);
+        // A member whose name is no integer is an item that does not read.
+        const read = (x: JsonValue, p: string): T => item.read(x, p, entries);
+        const out = new Map<number, T>();
+        for (const [k, x] of memberItems(v, path, entries, read)) {
+          try {
+            out.set(JsonRead.intKey(k, path), x);
+          } catch (e) {
+            entries.note(e instanceof Error ? e.message : String(e));
+          }
+        }
+        return out;
+      },
       write: (v) => new Map([...v].map(([k, x]) => [String(Math.trunc(k) + 0), item.write(x)])),
       copy: (v) => new Map([...v].map(([k, x]) => [k, item.copy(x)])),
       nullable: false,
@@ -127,17 +192,31 @@ export function freshFields<T extends FieldTable>(table: T): FieldsOf<T> {
 
 /**
  * The fields read from a decoded JSON object. A missing or null required key, or a value of the wrong
- * type under any key, throws `JsonTypeError`: the record is taken whole or not at all. Keys the
+ * type under any key, throws `JsonTypeError`: the record is taken whole or not at all. With
+ * `entries`, a value of the wrong type under a key that is not required reads as if the key were
+ * missing, and an item of a collection that does not read is left out, each noted there. Keys the
  * table does not know are ignored.
  */
-export function readFields<T extends FieldTable>(table: T, json: JsonValue, recordName: string): FieldsOf<T> {
+export function readFields<T extends FieldTable>(
+  table: T,
+  json: JsonValue,
+  recordName: string,
+  entries?: SavedEntries,
+): FieldsOf<T> {
   const map = JsonRead.object(json, recordName);
   const out: Record<string, unknown> = {};
   for (const [key, spec] of Object.entries(table)) {
     const path = `${recordName}.${key}`;
     const value = map.get(key);
-    if (value !== undefined && value !== null) {
-      out[key] = spec.kind.read(value, path);
+    if (value !== undefined && value !== null && entries && spec.absent !== REQUIRED) {
+      try {
+        out[key] = spec.kind.read(value, path, entries);
+      } catch (e) {
+        entries.note(e instanceof Error ? e.message : String(e));
+        out[key] = spec.kind.copy(spec.absent);
+      }
+    } else if (value !== undefined && value !== null) {
+      out[key] = spec.kind.read(value, path, entries);
     } else if (spec.absent === REQUIRED) {
       throw new JsonTypeError(path, value === null ? "required key is null" : "required key is missing");
     } else if (value === null && spec.kind.nullable) {
