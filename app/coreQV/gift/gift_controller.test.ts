@@ -592,6 +592,20 @@ describe("a gifts' file with one damaged entry", () => {
       true,
     ],
     [
+      "more givers than the ask asked for",
+      file(
+        [othersAsk()],
+        [
+          ownAsk({
+            maxGifts: 1,
+            responses: [ResponseRecord.create({ id: "ann" }), ResponseRecord.create({ id: "cid" })],
+          }),
+        ],
+      ),
+      file([othersAsk()], [ownAsk({ maxGifts: 1, responses: [ResponseRecord.create({ id: "ann" })] })]),
+      true,
+    ],
+    [
       "a giver removed",
       file([othersAsk()], [ownAsk({ responses: [ResponseRecord.create({ id: "ann" })] })]),
       file([othersAsk()], [ownAsk({ responses: [ResponseRecord.create({ id: "ann" })] })]),
@@ -615,8 +629,12 @@ describe("a gifts' file with one damaged entry", () => {
     ask(`team/hint/me/${now + 2 * day}/1`);
     give(`team/hint/bob/${now + day}/me`);
     await settled();
+    // Bob's give counts while the ask has room; a full one takes no more.
     const own = record().canReceive[0];
-    if (own) expect(givers(own)?.at(-1)).toBe("bob");
+    const room = read.canReceive[0]
+      ? read.canReceive[0].responses.length < read.canReceive[0].maxGifts
+      : false;
+    if (own) expect(givers(own)?.at(-1)).toBe(room ? "bob" : givers(read.canReceive[0])?.at(-1));
     expect(record().canReceive).toHaveLength(read.canReceive.length);
     const written = await saved();
     expect(written.claimed.map((r) => r.expiryAt)).toEqual([now + 2 * day]);

@@ -74,7 +74,8 @@ const me = (): string => Config.refId ?? "";
 
 /**
  * "Gifts.pb" entry by entry, with the checks an ask and a give get when they arrive: an own ask for
- * fewer than one gift would be claimable at once, so it goes; a giver named twice counts once. The
+ * fewer than one gift would be claimable at once, so it goes; a giver named twice counts once, and
+ * givers past the count asked for are left out. The
  * claimed keys are kept whatever else in the file is damaged, so no claim is granted twice.
  */
 function readGifts(bytes: Uint8Array, entries: SavedEntries): ActiveGiftRequests {
@@ -89,6 +90,11 @@ function readGifts(bytes: Uint8Array, entries: SavedEntries): ActiveGiftRequests
     const before = r.responses.length;
     r.responses = r.responses.filter((x) => !givers.has(x.id) && givers.add(x.id));
     if (r.responses.length < before) entries.note(`a giver named twice on the ask of "${r.from}"`);
+    // No more givers count than the ask asked for, as when they arrive.
+    if (r.maxGifts >= 1 && r.responses.length > r.maxGifts) {
+      entries.note(`${r.responses.length} givers on the ask of "${r.from}" for ${r.maxGifts}`);
+      r.responses = r.responses.slice(0, r.maxGifts);
+    }
   }
   return record;
 }

@@ -421,8 +421,9 @@ const isMessage = (m: unknown): m is RoomMessage => {
 
 /**
  * The rooms of a decoded text; null when it is no object of rooms. A room that is no object or has
- * no list of messages is left out, and so is a message that is not one; a room's count that is no
- * whole number, or below its messages', counts on from its last message.
+ * no list of messages is left out, and so is a message that is not one, or one past the newest
+ * `roomLimit`; a room's count that is no whole number, or below its messages', counts on from its
+ * last message.
  */
 function readRooms(v: unknown): { rooms: Record<string, StoredRoom>; damaged: boolean } | null {
   if (!v || typeof v !== "object" || Array.isArray(v)) return null;
@@ -434,10 +435,12 @@ function readRooms(v: unknown): { rooms: Record<string, StoredRoom>; damaged: bo
       damaged = true;
       continue;
     }
-    const messages = room.messages.filter(isMessage);
-    const last = messages.reduce((n, m) => Math.max(n, m.seq), 0);
+    const read = room.messages.filter(isMessage);
+    // A room keeps its newest `roomLimit`, as when they arrive.
+    const messages = read.slice(-roomLimit);
+    const last = read.reduce((n, m) => Math.max(n, m.seq), 0);
     const seq = Number.isSafeInteger(room.seq) && room.seq >= last ? room.seq : last;
-    damaged ||= messages.length < room.messages.length || seq !== room.seq;
+    damaged ||= read.length < room.messages.length || messages.length < read.length || seq !== room.seq;
     rooms[name] = { seq, messages };
   }
   return { rooms, damaged };
