@@ -60,8 +60,8 @@ describe("the My Data record", () => {
     await vi.waitFor(() => expect(written()).toBe(DEFAULTS));
   });
 
-  // A deletion on its way and an opt-out, with one damaged key (the record holds no list): that key
-  // takes its default, said once with the file kept aside; the request is still on its way.
+  // A deletion on its way, with one damaged key (the record holds no list): that key takes its
+  // default, said once with the file kept aside; the request is still on its way.
   const GOOD = {
     ticketId: "12",
     retrievalRequestSuccessCount: 1,
@@ -69,11 +69,12 @@ describe("the My Data record", () => {
     deletionRequestStatus: "requested",
     deletionRequestReceivedTime: String(NOW - 100),
     isDeletionRequestPendingToBeSent: true,
-    optOut: true,
+    optOut: false,
     lastStatusCheckTimestamp: NOW - 10,
   };
   it.each<[string, keyof typeof GOOD, string, Partial<typeof GOOD>, boolean]>([
-    ["an opt-out that is a text", "optOut", '"true"', { optOut: false }, true],
+    // The data stays unshared: the player may have opted out.
+    ["an opt-out that is a text", "optOut", '"false"', { optOut: true }, true],
     [
       "a count that is a double",
       "retrievalRequestSuccessCount",

@@ -191,6 +191,18 @@ describe("a player record with one damaged entry", () => {
       true,
     ],
     [
+      "a privacy law of another kind",
+      () => {
+        const { applicablePrivacyLaw: _, ...rest } = good();
+        return Object.assign(UserDataRecord.create(rest), {
+          $unknown: [{ no: 41, wireType: WireType.Varint, data: new Uint8Array([1]) }],
+        });
+      },
+      // Consent is asked again, as for a new record.
+      { applicablePrivacyLaw: "unknown" },
+      true,
+    ],
+    [
       "a creation time a year ahead, kept as read",
       () => Object.assign(good(), { created: "1731526000" }),
       { created: "1731526000" },

@@ -63,12 +63,19 @@ export const UserDataCodec = {
     return UserDataRecord.fromBinary(bytes);
   },
   /**
-   * The stored record entry by entry: a field of another kind is absent. The connected ids and
+   * The stored record entry by entry: a field of another kind is absent, but for the privacy law
+   * and its version, which take a new record's. The connected ids and
    * their networks go in pairs; lists of two lengths cannot say which entry went, so neither is
    * kept (the next login with a network adds its pair again).
    */
   fromStored(bytes: Uint8Array, entries: SavedEntries): UserData {
     const data = UserDataRecord.fromBinary(bytes, entries);
+    // A damaged record that lost its privacy law asks for consent again, as a new record does: an
+    // empty law would ask for none.
+    if (entries.damaged.length > 0) {
+      if (!Object.hasOwn(data, "applicablePrivacyLaw")) data.applicablePrivacyLaw = "unknown";
+      if (!Object.hasOwn(data, "privacyVersionChecked")) data.privacyVersionChecked = "0";
+    }
     if (data.connectQvIds.length !== data.connectNetworks.length) {
       entries.note(`${data.connectQvIds.length} connected ids for ${data.connectNetworks.length} networks`);
       data.connectQvIds = [];

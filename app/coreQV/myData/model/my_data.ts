@@ -71,7 +71,8 @@ export class MyData {
 
   /**
    * Throws unless the text is a JSON object whose keys hold their own types (or null). With
-   * `entries`, a key of another type, or a count below 0, reads as its default, noted there.
+   * `entries`, a key of another type, or a count below 0, reads as its default (an opt-out as
+   * opted out), noted there.
    */
   static fromJsonText(text: string, entries?: SavedEntries): MyData {
     const json = JsonCodec.decode(text);
@@ -85,6 +86,8 @@ export class MyData {
       } catch (e) {
         if (!entries) throw e;
         entries.note(e instanceof Error ? e.message : String(e));
+        // An opt-out that does not read keeps the data unshared: the player may have opted out.
+        if (key === "optOut") v = true;
       }
       if (v !== undefined) target[key] = v;
     }
