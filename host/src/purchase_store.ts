@@ -50,6 +50,22 @@ export interface StoredPurchase {
 
 export const UNCONSUMED_KEY = "lumo.host.store.unconsumed";
 
+const optionalText = (v: unknown) => v === undefined || v === null || typeof v === "string";
+
+/** A kept purchase as the store writes one: its product and status texts, its flag, and texts or null. */
+function isStoredPurchase(v: unknown): v is StoredPurchase {
+  if (!v || typeof v !== "object" || Array.isArray(v)) return false;
+  const p = v as Record<string, unknown>;
+  return (
+    typeof p.productID === "string" &&
+    typeof p.status === "string" &&
+    typeof p.pendingCompletePurchase === "boolean" &&
+    ["purchaseID", "transactionDate", "orderId", "purchaseToken", "developerPayload"].every((k) =>
+      optionalText(p[k]),
+    )
+  );
+}
+
 export function productIdPrefix(): string {
   const v = Settings.section<{ productIdPrefix: unknown }>("store").productIdPrefix;
   return typeof v === "string" && v !== "" ? v : "com.lumo.jigsaw";
@@ -89,13 +105,32 @@ export class HostPurchaseStore {
     return this.transport.sendMessage(this.names.updatesChannel, text);
   }
 
+  /**
+   * The purchases kept unconsumed, entry by entry: one that is no purchase (no product or status)
+   * is left out and the others stay owned. A record with such an entry, or one that does not read,
+   * is kept aside once, before anything is written over it.
+   */
   unconsumed(): StoredPurchase[] {
+    const text = read(UNCONSUMED_KEY);
+    if (text === null) return [];
+    let list: unknown;
     try {
-      const list = JSON.parse(read(UNCONSUMED_KEY) ?? "[]") as unknown;
-      return Array.isArray(list) ? (list as StoredPurchase[]) : [];
+      list = JSON.parse(text);
     } catch {
-      return [];
+      list = null;
     }
+    const entries = Array.isArray(list) ? list : [];
+    const kept = entries.filter(isStoredPurchase);
+    if (!Array.isArray(list) || kept.length < entries.length) this.keepAside(text);
+    return kept;
+  }
+
+  private keepAside(text: string): void {
+    if (read(`${UNCONSUMED_KEY}.unread`) === text) return;
+    console.info(
+      `host: purchases kept unconsumed that could not be read are left out; the record is kept as ${UNCONSUMED_KEY}.unread`,
+    );
+    write(`${UNCONSUMED_KEY}.unread`, text);
   }
 
   setUnconsumed(list: readonly StoredPurchase[]): void {

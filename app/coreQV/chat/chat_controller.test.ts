@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
+import { WireType } from "@bufbuild/protobuf/wire";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
@@ -19,7 +20,13 @@ import { TeamController } from "../team/team_controller.ts";
 import { TeamInfo } from "../team/ui/screen/team_screen_state.ts";
 import { archiveFileName, ChatController } from "./chat_controller.ts";
 import { Groups } from "./groups.ts";
-import { ChatArchiveRecord } from "./model/chat_record.ts";
+import {
+  type ChatArchive,
+  ChatArchiveRecord,
+  ChatHistoryRecord,
+  type ChatMessage,
+  ChatMessageRecord,
+} from "./model/chat_record.ts";
 import { ChatArchiveSchema } from "./model/gen/chat_pb.ts";
 
 const now = 1_700_000_000;
@@ -439,5 +446,70 @@ describe("a room message of the player", () => {
       { a: "sendMessageToGroup", message: "sys:team:lt:me/Me/7/0/10" },
       { a: "presenceUnavailable" },
     ]);
+  });
+});
+
+describe("an archive's file with one damaged entry", () => {
+  const message = (text: string, at = now - 60, from = "u7") =>
+    ChatMessageRecord.create({ messageAt: at, messageText: text, messageFrom: from });
+  const archive = (room: ChatMessage[]) =>
+    ChatArchiveRecord.create({
+      history: [
+        ChatHistoryRecord.create({ contact: "t_42", messages: room, lastMessageAt: now - 60 }),
+        ChatHistoryRecord.create({
+          contact: "ann",
+          messages: [message("hi", now - 90, "ann")],
+          lastMessageAt: now - 90,
+        }),
+      ],
+    });
+  // The text (field 2) written as a number.
+  const textAsNumber = Object.assign(ChatMessageRecord.create({ messageAt: now - 60, messageFrom: "u7" }), {
+    $unknown: [{ no: 2, wireType: WireType.Varint, data: new Uint8Array([5]) }],
+  });
+  const many = Array.from({ length: 502 }, (_, i) => message(`m${i}`));
+  const texts = (list: ChatMessage[]) => list.map((m) => ["u7", m.messageText]);
+
+  it.each<[string, ChatArchive, string[][], boolean]>([
+    [
+      "a text of another kind",
+      archive([message("a"), textAsNumber, message("c")]),
+      [
+        ["u7", "a"],
+        ["u7", ""],
+        ["u7", "c"],
+      ],
+      true,
+    ],
+    [
+      "a message removed",
+      archive([message("a"), message("c")]),
+      [
+        ["u7", "a"],
+        ["u7", "c"],
+      ],
+      false,
+    ],
+    ["a conversation past its 500 messages", archive(many), texts(many.slice(0, 500)), true],
+    ["a time a year ahead, kept as read", archive([message("a", now + 365 * 86_400)]), [["u7", "a"]], false],
+  ])("%s: the rest is read and the next message is archived after it", async (_, stored, read, damaged) => {
+    const bytes = ChatArchiveRecord.toBinary(stored);
+    await new FileManager(archiveFileName).writeAsBytes(bytes);
+    await loaded();
+    expect(severe()).toHaveLength(damaged ? 1 : 0);
+    expect([kept("t_42"), kept("ann")]).toEqual([read, [["ann", "hi"]]]);
+    expect(ChatController.getChatHistoryForContact("t_42")?.messages[0]?.messageAt).toBe(
+      stored.history[0]!.messages[0]!.messageAt,
+    );
+    event("mucMessageReceived", "t_42@conference.x/u7", "after");
+    const after = [["u7", "after"], ...read].slice(0, 500);
+    expect(kept("t_42")).toEqual(after);
+    await vi.waitFor(async () => {
+      const written = ChatArchiveRecord.fromBinary((await fileBytes(archiveFileName))!);
+      expect(written.history.map((h) => [h.contact, h.messages.length])).toEqual([
+        ["t_42", after.length],
+        ["ann", 1],
+      ]);
+    });
   });
 });

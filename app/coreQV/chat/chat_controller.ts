@@ -18,6 +18,7 @@ import { FileManager } from "../supplemental/file_manager.ts";
 import { Log } from "../supplemental/log.ts";
 import { ProtoBufStorage } from "../supplemental/proto_buf_storage.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
+import { loadEntryBytes, type SavedEntries } from "../supplemental/saved_entries.ts";
 import { Util } from "../supplemental/util.ts";
 import { TeamInfo } from "../team/ui/screen/team_screen_state.ts";
 import { ChatSeams, chatCode } from "./chat_seams.ts";
@@ -64,6 +65,17 @@ function systemParts(text: string): SystemParts | null {
 function chatServer(): string {
   const server = Settings.section<{ server?: unknown }>("chat").server;
   return typeof server === "string" ? server.trim() : "";
+}
+
+/** The archive entry by entry; a conversation longer than a live one can grow keeps its newest (first). */
+function readArchive(bytes: Uint8Array, entries: SavedEntries): ChatArchive {
+  const archive = ChatArchiveRecord.fromBinary(bytes, entries);
+  for (const h of archive.history) {
+    if (h.messages.length <= conversationLimit) continue;
+    entries.note(`the conversation "${h.contact}" holds ${h.messages.length} messages`);
+    h.messages = h.messages.slice(0, conversationLimit);
+  }
+  return archive;
 }
 
 export class ChatController {
@@ -250,7 +262,8 @@ export class ChatController {
       const pbs = new ProtoBufStorage();
       pbs.fileManager = new FileManager(archiveFileName);
       const file = new SaveFile(archiveFileName);
-      const outcome = await file.loadBytes((bytes) => ChatArchiveRecord.fromBinary(bytes));
+      // Entry by entry: a damaged message or conversation costs only itself, said once.
+      const outcome = await loadEntryBytes(file, readArchive);
       if (generation !== ChatController.generation) return;
       ChatController.pbs = pbs;
       ChatController.file = file;

@@ -1,4 +1,5 @@
 import { fromBinary } from "@bufbuild/protobuf";
+import { WireType } from "@bufbuild/protobuf/wire";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { Reply } from "@lumo/platform/testing/testing_server.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -260,4 +261,56 @@ describe("the contacts' file", () => {
     );
     expect(ContactsController.contactList!.contacts.map((c) => c.qvId)).toEqual(["c1"]);
   });
+});
+
+describe("a contacts' file with one damaged entry", () => {
+  const known = ["a1", "b2", "c3"].map((qvId, i) =>
+    ContactRecord.create({ userQvId: "q1", qvId, name: `N${i}`, network: 1, lastOnline: 0 }),
+  );
+  const withoutNetwork = Object.assign(ContactRecord.create({ userQvId: "q1", qvId: "b2", name: "N1" }), {
+    // The network (field 6) written as a text.
+    $unknown: [{ no: 6, wireType: WireType.LengthDelimited, data: new Uint8Array([1, 0x31]) }],
+  });
+  const ids = (list: { qvId: string }[]) => list.map((c) => c.qvId);
+
+  it.each<[string, number, (typeof known)[number][], string[], boolean]>([
+    [
+      "a network of another kind",
+      now - 2 * 86_400,
+      [known[0]!, withoutNetwork, known[2]!],
+      ["a1", "c3"],
+      true,
+    ],
+    [
+      "a contact's id removed",
+      now - 2 * 86_400,
+      [known[0]!, ContactRecord.create({ name: "N1", network: 1 }), known[2]!],
+      ["a1", "c3"],
+      true,
+    ],
+    ["a contact removed", now - 2 * 86_400, [known[0]!, known[2]!], ["a1", "c3"], false],
+    ["a last fetch a year ahead, kept as read", now + 365 * 86_400, known, ["a1", "b2", "c3"], false],
+  ])(
+    "%s: only it is left out and the sync goes on from the rest",
+    async (_, lastFetchAt, contacts, read, said) => {
+      const bytes = ContactListRecord.toBinary(ContactListRecord.create({ lastFetchAt, contacts }));
+      await new FileManager(contactsFileName).writeAsBytes(bytes);
+      ContactsController.init();
+      await vi.waitFor(() => expect(ContactsController.contactList).not.toBeNull());
+      expect(logged("SEVERE: contacts.pb could not be read")).toHaveLength(said ? 1 : 0);
+      const list = ContactsController.contactList!;
+      expect([list.lastFetchAt, ids(list.contacts)]).toEqual([lastFetchAt, read]);
+      // When the sync goes is the clock's business; whatever it brings comes after the contacts read.
+      answerWith({ j: JSON.stringify([newContacts[0]]) });
+      await sync();
+      const after = ids(ContactsController.contactList!.contacts);
+      expect(after.slice(0, read.length)).toEqual(read);
+      if (after.length === read.length) return;
+      expect(after).toEqual([...read, "c1"]);
+      await vi.waitFor(async () =>
+        expect(ids(ContactListRecord.fromBinary((await fileBytes())!).contacts)).toEqual(after),
+      );
+      expect(hostLists()).toHaveLength(1);
+    },
+  );
 });

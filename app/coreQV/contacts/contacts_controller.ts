@@ -25,6 +25,7 @@ import { Log } from "../supplemental/log.ts";
 import type { ProtoBufStorage } from "../supplemental/proto_buf_storage.ts";
 import { loadRecordFile } from "../supplemental/record_file.ts";
 import type { SaveFile } from "../supplemental/save_file.ts";
+import type { SavedEntries } from "../supplemental/saved_entries.ts";
 import { SingleRequest } from "../supplemental/single_request.ts";
 import { Util } from "../supplemental/util.ts";
 import { fieldNumberJson, type WireMessage, type WireRecord } from "../supplemental/wire_records.ts";
@@ -58,6 +59,20 @@ function replyList(d: ReadonlyMap<string, string>, key: string): JsonValue[] {
   const list = JsonCodec.decode(text);
   if (list === null) return [];
   if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a JSON list`);
+  return list;
+}
+
+/**
+ * "contacts.pb" entry by entry; a contact without its id or network, which a reply could not give,
+ * goes on its own.
+ */
+function readContacts(bytes: Uint8Array, entries: SavedEntries): ContactList {
+  const list = ContactListRecord.fromBinary(bytes, entries);
+  list.contacts = list.contacts.filter((c) => {
+    if (Object.hasOwn(c, "qvId") && Object.hasOwn(c, "network")) return true;
+    entries.note(`a contact "${c.name}" without its id or network`);
+    return false;
+  });
   return list;
 }
 
@@ -259,7 +274,7 @@ export class ContactsController {
    */
   static async loadData(): Promise<void> {
     const generation = ContactsController.generation;
-    const load = await loadRecordFile(contactsFileName, (bytes) => ContactListRecord.fromBinary(bytes));
+    const load = await loadRecordFile(contactsFileName, readContacts);
     if (generation !== ContactsController.generation) return;
     if (load.kind === "failed") {
       Log.e(`contacts: the contacts could not be loaded; this run's are not saved: ${errorText(load.error)}`);

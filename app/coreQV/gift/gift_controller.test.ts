@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
+import { WireType } from "@bufbuild/protobuf/wire";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
@@ -19,7 +20,13 @@ import { TeamConfig } from "../team/team_config.ts";
 import { echoWait, TeamGifting } from "../team/team_gifting.ts";
 import { GiftController, giftsFileName } from "./gift_controller.ts";
 import { ActiveGiftRequestsSchema } from "./model/gen/gift_pb.ts";
-import { ActiveGiftRequestsRecord, type GiftRequest, GiftRequestRecord } from "./model/gift_record.ts";
+import {
+  type ActiveGiftRequests,
+  ActiveGiftRequestsRecord,
+  type GiftRequest,
+  GiftRequestRecord,
+  ResponseRecord,
+} from "./model/gift_record.ts";
 
 const now = 1_700_000_000;
 const day = 86_400;
@@ -543,5 +550,115 @@ describe("the gifts' file", () => {
     expect(GiftController.activeGiftRequests).toBeNull();
     await loaded();
     expect(givers(record().canReceive[0])).toEqual(["ann", "bob"]);
+  });
+});
+
+describe("a gifts' file with one damaged entry", () => {
+  const ownAsk = (over: Partial<GiftRequest> = {}) =>
+    GiftRequestRecord.create({
+      at: now - 60,
+      expiryAt: now + day,
+      msg: `team/hint/me/${now + day}/3`,
+      category: "team",
+      giftType: "hint",
+      from: "me",
+      maxGifts: 3,
+      responses: [ResponseRecord.create({ id: "ann" }), ResponseRecord.create({ id: "cid" })],
+      ...over,
+    });
+  const othersAsk = (over: Partial<GiftRequest> = {}) =>
+    GiftRequestRecord.create({
+      at: now - 30,
+      expiryAt: now + day,
+      msg: `team/gem/dan/${now + day}/3`,
+      category: "team",
+      giftType: "gem",
+      from: "dan",
+      maxGifts: 3,
+      ...over,
+    });
+  const claimedKey = GiftRequestRecord.create({
+    category: "team",
+    giftType: "hint",
+    expiryAt: now + 2 * day,
+  });
+  const file = (canSend: GiftRequest[], canReceive: GiftRequest[]) =>
+    ActiveGiftRequestsRecord.create({ canSend, canReceive, claimed: [claimedKey] });
+  const { at: _, ...withoutAt } = othersAsk();
+  // Field 1 ("at") written as a length-delimited text instead of a number.
+  const atAsText = Object.assign(GiftRequestRecord.create(withoutAt), {
+    $unknown: [{ no: 1, wireType: WireType.LengthDelimited, data: new Uint8Array([1, 0x78]) }],
+  });
+
+  // Each row: what the file holds, and what of it is read (the damaged entry at its default).
+  it.each<[string, ActiveGiftRequests, ActiveGiftRequests, boolean]>([
+    [
+      "a time of another kind",
+      file([atAsText], [ownAsk()]),
+      file([GiftRequestRecord.create(withoutAt)], [ownAsk()]),
+      true,
+    ],
+    ["an own ask for no gift", file([othersAsk()], [ownAsk({ maxGifts: 0 })]), file([othersAsk()], []), true],
+    [
+      "a giver named twice",
+      file(
+        [othersAsk()],
+        [ownAsk({ responses: [ResponseRecord.create({ id: "ann" }), ResponseRecord.create({ id: "ann" })] })],
+      ),
+      file([othersAsk()], [ownAsk({ responses: [ResponseRecord.create({ id: "ann" })] })]),
+      true,
+    ],
+    [
+      "more givers than the ask asked for",
+      file(
+        [othersAsk()],
+        [
+          ownAsk({
+            maxGifts: 1,
+            responses: [ResponseRecord.create({ id: "ann" }), ResponseRecord.create({ id: "cid" })],
+          }),
+        ],
+      ),
+      file([othersAsk()], [ownAsk({ maxGifts: 1, responses: [ResponseRecord.create({ id: "ann" })] })]),
+      true,
+    ],
+    [
+      "a giver removed",
+      file([othersAsk()], [ownAsk({ responses: [ResponseRecord.create({ id: "ann" })] })]),
+      file([othersAsk()], [ownAsk({ responses: [ResponseRecord.create({ id: "ann" })] })]),
+      false,
+    ],
+    [
+      "an expiry a year ahead, kept as read",
+      file([othersAsk({ expiryAt: now + 365 * day })], [ownAsk()]),
+      file([othersAsk({ expiryAt: now + 365 * day })], [ownAsk()]),
+      false,
+    ],
+  ])("%s: the rest is read, the gifts go on and the claim stays once", async (_, stored, read, said) => {
+    const bytes = ActiveGiftRequestsRecord.toBinary(stored);
+    await new FileManager(giftsFileName).writeAsBytes(bytes);
+    await loaded();
+    const plain = (r: ActiveGiftRequests) =>
+      ActiveGiftRequestsRecord.toBinary(ActiveGiftRequestsRecord.create(r));
+    expect(plain(record())).toEqual(plain(read));
+    expect(severe()).toEqual(said ? [expect.stringContaining("Gifts.pb could not be read")] : []);
+    // The claimed ask replayed by the room is not stored again; a new give counts once.
+    ask(`team/hint/me/${now + 2 * day}/1`);
+    give(`team/hint/bob/${now + day}/me`);
+    await settled();
+    // Bob's give counts while the ask has room; a full one takes no more.
+    const own = record().canReceive[0];
+    const room = read.canReceive[0]
+      ? read.canReceive[0].responses.length < read.canReceive[0].maxGifts
+      : false;
+    if (own) expect(givers(own)?.at(-1)).toBe(room ? "bob" : givers(read.canReceive[0])?.at(-1));
+    expect(record().canReceive).toHaveLength(read.canReceive.length);
+    const written = await saved();
+    expect(written.claimed.map((r) => r.expiryAt)).toEqual([now + 2 * day]);
+    expect(written.canSend.map((r) => [r.from, r.expiryAt])).toEqual(
+      read.canSend.map((r) => [r.from, r.expiryAt]),
+    );
+    const aside = `${giftsFileName}.rejected.${now * 1000}`;
+    expect(await fileBytes(aside)).toEqual(said ? bytes : null);
   });
 });

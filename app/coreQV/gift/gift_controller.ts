@@ -18,6 +18,7 @@ import { Log } from "../supplemental/log.ts";
 import type { ProtoBufStorage } from "../supplemental/proto_buf_storage.ts";
 import { loadRecordFile } from "../supplemental/record_file.ts";
 import type { SaveFile } from "../supplemental/save_file.ts";
+import type { SavedEntries } from "../supplemental/saved_entries.ts";
 import { GiftSeams, giftCode } from "./gift_seams.ts";
 import {
   type ActiveGiftRequests,
@@ -70,6 +71,33 @@ function integer(map: ChannelMap, key: string): number {
 }
 
 const me = (): string => Config.refId ?? "";
+
+/**
+ * "Gifts.pb" entry by entry, with the checks an ask and a give get when they arrive: an own ask for
+ * fewer than one gift would be claimable at once, so it goes; a giver named twice counts once, and
+ * givers past the count asked for are left out. The
+ * claimed keys are kept whatever else in the file is damaged, so no claim is granted twice.
+ */
+function readGifts(bytes: Uint8Array, entries: SavedEntries): ActiveGiftRequests {
+  const record = ActiveGiftRequestsRecord.fromBinary(bytes, entries);
+  record.canReceive = record.canReceive.filter((r) => {
+    if (r.maxGifts >= 1) return true;
+    entries.note(`an own ask for ${r.maxGifts} gifts`);
+    return false;
+  });
+  for (const r of [...record.canSend, ...record.canReceive]) {
+    const givers = new Set<string>();
+    const before = r.responses.length;
+    r.responses = r.responses.filter((x) => !givers.has(x.id) && givers.add(x.id));
+    if (r.responses.length < before) entries.note(`a giver named twice on the ask of "${r.from}"`);
+    // No more givers count than the ask asked for, as when they arrive.
+    if (r.maxGifts >= 1 && r.responses.length > r.maxGifts) {
+      entries.note(`${r.responses.length} givers on the ask of "${r.from}" for ${r.maxGifts}`);
+      r.responses = r.responses.slice(0, r.maxGifts);
+    }
+  }
+  return record;
+}
 
 export class GiftController {
   /** The requests; null until "Gifts.pb" is loaded. */
@@ -456,7 +484,7 @@ export class GiftController {
    */
   static async loadData(): Promise<void> {
     const generation = GiftController.generation;
-    const load = await loadRecordFile(giftsFileName, (bytes) => ActiveGiftRequestsRecord.fromBinary(bytes));
+    const load = await loadRecordFile(giftsFileName, readGifts);
     if (generation !== GiftController.generation) return;
     if (load.kind === "failed") {
       Log.e(

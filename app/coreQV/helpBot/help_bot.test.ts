@@ -800,6 +800,106 @@ describe("a note sent before a restart", () => {
   );
 });
 
+describe("support files with one damaged entry", () => {
+  const yesterday = new Date(NOW_MS - DAY_MS).toISOString();
+  const hb = { lastHelpBotOpen: yesterday, lastConversationCount: 3 };
+  const ticket = {
+    id: 4711,
+    requester_id: 900,
+    subject: "Help",
+    tags: ["app"],
+    created_at: "2024-05-01T10:00:00Z",
+  };
+  const note = (message: string, id: number) => ({
+    message,
+    id,
+    user_id: 900,
+    created_at: null,
+    image: null,
+  });
+  const notes = [note("Hello", 11), note("Again", 12)];
+  type Files = { hb: unknown; ticket: unknown; notes: unknown[] };
+  const good: Files = { hb, ticket, notes };
+
+  // Each row: what one file holds instead, and what is read of it.
+  it.each<[string, Partial<Files>, (loaded: typeof HelpBot) => unknown, unknown, boolean]>([
+    [
+      "a visit time of another kind",
+      { hb: { ...hb, lastHelpBotOpen: "yesterday" } },
+      (h) => h.hbData?.lastHelpBotOpen,
+      null,
+      true,
+    ],
+    [
+      "a count of another kind",
+      { hb: { ...hb, lastConversationCount: "3" } },
+      (h) => h.hbData?.lastConversationCount,
+      0,
+      true,
+    ],
+    [
+      // Not damage: the help bot's week then counts the visit as now.
+      "a visit a year ahead",
+      { hb: { ...hb, lastHelpBotOpen: new Date(NOW_MS + 365 * DAY_MS).toISOString() } },
+      (h) => h.hbData?.lastHelpBotOpen?.getTime(),
+      NOW_MS,
+      false,
+    ],
+    [
+      "a ticket subject of another kind",
+      { ticket: { ...ticket, subject: 5 } },
+      (h) => h.ticketInfo?.subject,
+      "",
+      true,
+    ],
+    [
+      "a ticket tag of another kind",
+      { ticket: { ...ticket, tags: ["app", 7] } },
+      (h) => h.ticketInfo?.tags,
+      ["app"],
+      true,
+    ],
+    [
+      "a message that is no object",
+      { notes: [notes[0], 7, notes[1]] },
+      () => texts(),
+      [
+        ["Hello", 900],
+        ["Again", 900],
+      ],
+      true,
+    ],
+    [
+      "a message id of another kind",
+      { notes: [notes[0], { ...notes[1], id: "x" }] },
+      (h) => h.helpMessages.map((m) => m.id),
+      [11, 0],
+      true,
+    ],
+    ["a message removed", { notes: [notes[1]] }, () => texts(), [["Again", 900]], false],
+  ])(
+    "%s: only it takes its default, the chat keeps its ticket and the next message is kept after",
+    async (_, change, read, expected, said) => {
+      const files = { ...good, ...change };
+      writeFileAt(w.docs, "HBData.json", JSON.stringify(files.hb), 0);
+      writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", JSON.stringify(files.ticket), 0);
+      writeFileAt(w.docs, "HBsupportMessages.json", JSON.stringify(files.notes), NOW_MS - 10 * 60_000);
+      await HelpBot.loadData();
+      expect(read(HelpBot)).toEqual(expected);
+      expect([HelpBot.hasTicket, HelpBot.support?.ticketId]).toEqual([true, "4711"]);
+      expect(w.lines.filter((l) => l.includes("could not be read"))).toHaveLength(said ? 1 : 0);
+      const before = texts();
+      await HelpBot.sendHelpMessage("Still stuck");
+      await vi.waitFor(() => expect(sent("SupportNoteChatV1")).toHaveLength(1));
+      await vi.waitFor(() =>
+        expect(
+          JSON.parse(readFile(w.docs, "HBsupportMessages.json")!).map((m: { message: string }) => m.message),
+        ).toEqual(["Still stuck", ...before.map(([m]) => m)]),
+      );
+    },
+  );
+});
+
 describe("a picture with the message", () => {
   it("goes multipart with the file as its package and shows above the message", async () => {
     w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: TICKET }));

@@ -18,6 +18,7 @@ import { coreResets } from "../supplemental/core_resets_slot.ts";
 import type { JsonResponse } from "../supplemental/json_response.ts";
 import { Log } from "../supplemental/log.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
+import { loadEntries, type SavedEntries } from "../supplemental/saved_entries.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 import { Analytics } from "../supplemental/standalone/analytics.ts";
 import { Track } from "../supplemental/standalone/track.ts";
@@ -93,10 +94,17 @@ function trackingText(t: string): string {
   return text;
 }
 
-function parseMessages(text: string): HelpMessage[] {
-  return JsonRead.list(JsonCodec.decode(text), "HBsupportMessages", (v, path) =>
-    HelpMessage.fromJson(v, path),
-  );
+/** The stored conversation, message by message: one that does not read is left out, noted. */
+function parseMessages(text: string, entries: SavedEntries): HelpMessage[] {
+  const list = JsonRead.array(JsonCodec.decode(text), "HBsupportMessages");
+  return list.flatMap((v, i) => {
+    try {
+      return [HelpMessage.fromJson(v, `HBsupportMessages[${i}]`, entries)];
+    } catch (e) {
+      entries.note(errorText(e));
+      return [];
+    }
+  });
 }
 
 export class HelpBot {
@@ -156,7 +164,7 @@ export class HelpBot {
   static async loadData(): Promise<void> {
     HelpBot.loads++;
     await HelpBot.readHBData();
-    const ticket = await HelpBot.files.ticket.load(FreshdeskTicketInfo.fromJsonText);
+    const ticket = await loadEntries(HelpBot.files.ticket, FreshdeskTicketInfo.fromStored);
     const support = HelpBot.supportFromParams();
     if (support) {
       HelpBot.support = support;
@@ -167,7 +175,7 @@ export class HelpBot {
       return;
     }
     HelpBot.ticketInfo = ticket.record;
-    const messages = await HelpBot.files.messages.load(parseMessages);
+    const messages = await loadEntries(HelpBot.files.messages, parseMessages);
     let modified: Date | null = null;
     if (messages.kind === "loaded") {
       HelpBot.helpMessages.push(...messages.record);
@@ -530,7 +538,7 @@ export class HelpBot {
 
   /** Reads "HBData.json" once per run; a refused file is kept aside before the next save. */
   private static readHBData(): Promise<void> {
-    HelpBot.hbRead ??= HelpBot.files.hb.load(HBData.fromJsonText).then((outcome) => {
+    HelpBot.hbRead ??= loadEntries(HelpBot.files.hb, HBData.fromJsonText).then((outcome) => {
       if (outcome.kind === "loaded") HelpBot.hbData ??= outcome.record;
     });
     return HelpBot.hbRead;

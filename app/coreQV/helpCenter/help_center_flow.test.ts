@@ -71,7 +71,6 @@ describe("the help center's content", () => {
 
   it.each([
     ["an error answer", 500, '{"error":"down"}'],
-    ["a 200 whose home holds a number", 200, '{"home":[3]}'],
     ["a 200 that is a list", 200, "[1]"],
   ])("%s changes neither the content nor the kept copy, with one line", async (_, status, body) => {
     Util.ownOnline = true;
@@ -84,6 +83,61 @@ describe("the help center's content", () => {
     );
     expect(HelpCenterFlow.getHomeItemListToDisplay()[0]).toBe("FAQ");
     expect(readFile(w.docs, FILE)).toBe(CONTENT);
+  });
+
+  // Kept or fetched, content with one damaged entry shows the rest; the kept copy is the text as
+  // fetched, so it is not kept aside, and it holds no time of its own.
+  const damaged = (change: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(CONTENT), ...change });
+  const cards = ["Cards", "Refunds"];
+  it.each<[string, string, string[], string[] | null, boolean]>([
+    [
+      "a home title of another kind",
+      damaged({ home: ["FAQ", 3, "Billing"] }),
+      ["FAQ", "Billing"],
+      cards,
+      true,
+    ],
+    [
+      "a topic of another kind",
+      damaged({ topics: { Billing: 7 } }),
+      ["FAQ", "Refunds", "Billing"],
+      null,
+      true,
+    ],
+    [
+      "a topic's entry of another kind",
+      damaged({ topics: { Billing: { at: "list", a: ["Cards", null] } } }),
+      ["FAQ", "Refunds", "Billing"],
+      ["Cards"],
+      true,
+    ],
+    [
+      "the articles of another kind",
+      damaged({ suggestions: "x" }),
+      ["FAQ", "Refunds", "Billing"],
+      cards,
+      true,
+    ],
+    ["a home title removed", damaged({ home: ["FAQ", "Billing"] }), ["FAQ", "Billing"], cards, false],
+  ])("with %s shows the rest, kept or fetched, with one line", async (_, content, home, billing, said) => {
+    const lines = (what: string) => w.lines.filter((l) => l.includes(`entries of ${what} left out`));
+    const shows = () => {
+      expect(HelpCenterFlow.getHomeItemListToDisplay().slice(0, home.length)).toEqual(home);
+      expect(HelpCenterFlow.helpCenter!.topics.get("Billing")?.a ?? null).toEqual(billing);
+    };
+    writeFileAt(w.docs, FILE, content, NOW_MS - HOUR_MS);
+    await HelpCenterFlow.loadData();
+    HelpCenterFlow.init(null);
+    shows();
+    expect(lines("the kept content")).toHaveLength(said ? 1 : 0);
+    // The same text fetched replaces the kept copy and shows alike.
+    Util.ownOnline = true;
+    server.onGet(PATH, { body: content });
+    writeFileAt(w.docs, FILE, CONTENT, NOW_MS - HOUR_MS);
+    HelpCenterFlow.fetchDataFromServer();
+    await vi.waitFor(() => expect(readFile(w.docs, FILE)).toBe(content));
+    expect(lines("the fetched content")).toHaveLength(said ? 1 : 0);
+    shows();
   });
 
   it("a kept copy cut short shows the built-in content and is fetched again", async () => {

@@ -16,11 +16,24 @@ import { appLinkUrl } from "../supplemental/app_link_settings.ts";
 import { Config } from "../supplemental/config.ts";
 import { Log } from "../supplemental/log.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
+import { SavedEntries } from "../supplemental/saved_entries.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 import { Util } from "../supplemental/util.ts";
 import { HelpCenter, type HelpCenterTopic } from "./model/help_center.ts";
 
 /** My Data's texts and views come with its screens, which are the help center's. */
+/**
+ * The content entry by entry: what does not read is left out (said once) and the rest shows. The
+ * kept copy is the fetched text as it came, so it is not kept aside: the next fetch replaces it.
+ */
+function readContent(text: string, what: string): HelpCenter {
+  const entries = new SavedEntries();
+  const content = HelpCenter.fromJsonText(text, entries);
+  if (entries.damaged.length > 0)
+    Log.e(`helpCenter: entries of ${what} left out: ${entries.damaged.join("; ")}`);
+  return content;
+}
+
 const myDataFlow = lazyModule(() => import("../myData/my_data_flow.tsx"));
 
 const DAY_MS = 86_400_000;
@@ -102,7 +115,8 @@ export class HelpCenterFlow {
   /** Only text that already parsed is held, so the built-in content stands in for a failure. */
   private static parsedOrDefault(text: string): HelpCenter {
     try {
-      return HelpCenter.fromJsonText(text);
+      // What of it does not read was said when it came.
+      return HelpCenter.fromJsonText(text, new SavedEntries());
     } catch (e) {
       Log.e(`helpCenter: the content is not read, the built-in one shows: ${errorText(e)}`);
       HelpCenterFlow.supportJson = "";
@@ -122,7 +136,7 @@ export class HelpCenterFlow {
       return;
     }
     try {
-      HelpCenter.fromJsonText(text);
+      readContent(text, "the kept content");
     } catch (e) {
       Log.e(`helpCenter: the kept content is not read and is fetched again: ${errorText(e)}`);
       HelpCenterFlow.fetchDataFromServer();
@@ -150,7 +164,7 @@ export class HelpCenterFlow {
       const response = await fetch(url);
       const body = await response.text();
       if (response.status !== 200) throw new Error(`HTTP status ${response.status}`);
-      HelpCenterFlow.helpCenter = HelpCenter.fromJsonText(body);
+      HelpCenterFlow.helpCenter = readContent(body, "the fetched content");
       HelpCenterFlow.supportJson = body;
       void HelpCenterFlow.supportFile.write(() => body);
       HelpCenterFlow.fetchFailureSaid = false;

@@ -1,4 +1,5 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
+import { WireType } from "@bufbuild/protobuf/wire";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { describe, expect, it, vi } from "vitest";
 import { FileManager } from "../supplemental/file_manager.ts";
@@ -221,5 +222,54 @@ describe("one matchmaking request at a time", () => {
     await requestsReach(service(), 1);
     await vi.waitFor(() => expect(logged("holds an entry without its")).toHaveLength(1));
     expect([MatchmakingController.activeMatches, stored()]).toEqual([null, []]);
+  });
+});
+
+describe("a stored list with one damaged entry", () => {
+  const good = [entry("l1"), entry("l2"), entry("l3")];
+  it.each<[string, unknown[], string[]]>([
+    ["an id of another kind", [entry("l1"), { ...entry("l2"), m: 2 }, entry("l3")], ["l1", "l3"]],
+    ["an info of another kind", [entry("l1"), { ...entry("l2"), i: null }, entry("l3")], ["l1", "l3"]],
+    ["an entry that is no object", [entry("l1"), "l2", entry("l3")], ["l1", "l3"]],
+    ["an entry removed", [entry("l1"), entry("l3")], ["l1", "l3"]],
+  ])("%s: the others are drawn from", async (_, list, drawn) => {
+    await writeList("low", list);
+    smi([clubType({ keysDist: { low: 1 }, minMatches: 2 })]);
+    await refreshed();
+    expect(stored()?.sort()).toEqual(drawn);
+    expect(logged("they are passed over")).toHaveLength(list.length < good.length ? 0 : 1);
+    expect(service().requests).toEqual([]);
+  });
+});
+
+describe("a stored matches' file with one damaged entry", () => {
+  const match = (id: string) =>
+    MatchRecord.create({ matchId: id, matchmakingKey: "low", matchInfo: `C${id}:2:1:1:3` });
+  const idAsNumber = Object.assign(MatchRecord.create({ matchmakingKey: "low", matchInfo: "C8:2:1:1:3" }), {
+    // The id (field 1) written as a number.
+    $unknown: [{ no: 1, wireType: WireType.Varint, data: new Uint8Array([8]) }],
+  });
+  const year = 365 * 86_400;
+  it.each<[string, number, ReturnType<typeof match>[], string[], boolean]>([
+    ["an id of another kind", 5, [match("7"), idAsNumber, match("9")], ["7", "9"], true],
+    ["a match removed", 5, [match("7"), match("9")], ["7", "9"], false],
+    [
+      "a refresh a year ahead, kept as read",
+      Util.getCurrentTimestamp() + year,
+      [match("7"), match("8")],
+      ["7", "8"],
+      false,
+    ],
+  ])("%s: the other recommended clubs show", async (_, lastRefreshAt, matches, shown, said) => {
+    const bytes = MatchTypeRecord.toBinary(
+      MatchTypeRecord.create({ matchLists: [MatchListRecord.create({ lastRefreshAt, matches })] }),
+    );
+    await new FileManager(matchmakingFileName).writeAsBytes(bytes);
+    service().answer = () => "hold";
+    smi([clubType()]);
+    await vi.waitFor(() => expect(MatchmakingController.matchType).not.toBeNull());
+    expect(MatchmakingController.getLastRefreshAt(0)).toBe(lastRefreshAt);
+    expect(TeamMatchmaking.getRecommendedTeams().map((t) => t.id)).toEqual(shown);
+    expect(logged("Matchmaking.pb could not be read")).toHaveLength(said ? 1 : 0);
   });
 });

@@ -16,6 +16,7 @@ import { Log } from "../supplemental/log.ts";
 import type { ProtoBufStorage } from "../supplemental/proto_buf_storage.ts";
 import { loadRecordFile } from "../supplemental/record_file.ts";
 import { type SaveFile, storageFor } from "../supplemental/save_file.ts";
+import type { SavedEntries } from "../supplemental/saved_entries.ts";
 import { SingleRequest } from "../supplemental/single_request.ts";
 import { Util } from "../supplemental/util.ts";
 import { RecommendedTeams } from "../team/ui/screen/team_screen_state.ts";
@@ -28,24 +29,49 @@ export const matchmakingFileName = "Matchmaking.pb";
 /** A global list file's key names a file, so it is only ever letters, digits, "_" and "-". */
 const keyGrammar = /^[A-Za-z0-9_-]+$/;
 
-/** The entries of a decoded list; null (said) for anything but a list of entries. */
-function entries(value: JsonValue, what: string): MatchEntry[] | null {
+/**
+ * The entries of a decoded list; null (said) for anything but a list of entries. A reply with an
+ * entry without its "m", "k" and "i" texts is refused whole; a stored list file passes over such an
+ * entry, said once for the file, and keeps the others.
+ */
+function entries(value: JsonValue, what: string, passOver = false): MatchEntry[] | null {
   if (!Array.isArray(value)) {
     Log.d(`matchmaking: ${what} is not a list of entries`);
     return null;
   }
   const out: MatchEntry[] = [];
+  let bad = 0;
   for (const e of value) {
     const m = isJsonMap(e) ? e.get("m") : undefined;
     const k = isJsonMap(e) ? e.get("k") : undefined;
     const i = isJsonMap(e) ? e.get("i") : undefined;
     if (typeof m !== "string" || typeof k !== "string" || typeof i !== "string") {
-      Log.d(`matchmaking: ${what} holds an entry without its "m", "k" and "i" texts`);
-      return null;
+      if (!passOver) {
+        Log.d(`matchmaking: ${what} holds an entry without its "m", "k" and "i" texts`);
+        return null;
+      }
+      bad++;
+      continue;
     }
     out.push({ m, k, i });
   }
+  if (bad > 0)
+    Log.d(
+      `matchmaking: ${what} holds ${bad} entries without their "m", "k" and "i" texts; they are passed over`,
+    );
   return out;
+}
+
+/** "Matchmaking.pb" entry by entry; a stored match without its id names no club and goes on its own. */
+function readMatches(bytes: Uint8Array, noted: SavedEntries): MatchType {
+  const record = MatchTypeRecord.fromBinary(bytes, noted);
+  for (const list of record.matchLists) {
+    const kept = list.matches.filter((m) => m.matchId !== "");
+    if (kept.length < list.matches.length)
+      noted.note(`${list.matches.length - kept.length} matches without an id`);
+    list.matches = kept;
+  }
+  return record;
 }
 
 export class MatchmakingController {
@@ -233,7 +259,7 @@ export class MatchmakingController {
         Log.d(`matchmaking: the list file of "${key}" is not JSON: ${errorText(e)}`);
         continue;
       }
-      const read = entries(decoded, `the list file of "${key}"`);
+      const read = entries(decoded, `the list file of "${key}"`, true);
       if (read) byKey.set(key, read);
     }
     MatchmakingController.globalMatchesByKey = byKey;
@@ -373,7 +399,7 @@ export class MatchmakingController {
    */
   static async loadData(): Promise<void> {
     const generation = MatchmakingController.generation;
-    const load = await loadRecordFile(matchmakingFileName, (bytes) => MatchTypeRecord.fromBinary(bytes));
+    const load = await loadRecordFile(matchmakingFileName, readMatches);
     if (generation !== MatchmakingController.generation) return;
     if (load.kind === "failed") {
       Log.e(

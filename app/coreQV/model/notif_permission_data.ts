@@ -3,6 +3,7 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../supplemental/record_fields.ts";
+import type { SavedEntries } from "../supplemental/saved_entries.ts";
 
 export const notifPermissionFileName = "notifPermission.json";
 
@@ -34,6 +35,21 @@ export class NotifPermissionData extends recordBase(notifPermissionDataKeys) {
 
   static fromJsonText(text: string): NotifPermissionData {
     return NotifPermissionData.fromJson(JsonCodec.decode(text));
+  }
+
+  /**
+   * The stored record entry by entry: a key of another type reads as missing, a count below 0 as 0
+   * and a status outside -1, 0, 1 as unknown, each noted in `entries`.
+   */
+  static fromStored(text: string, entries: SavedEntries): NotifPermissionData {
+    const data = Object.assign(
+      new NotifPermissionData(),
+      readFields(notifPermissionDataKeys, JsonCodec.decode(text), "NotifPermissionData", entries),
+    );
+    for (const key of ["dauCounts", "nativePCount", "ntts"] as const)
+      data[key] = entries.whole(data[key], key, 0, Number.MAX_SAFE_INTEGER, 0);
+    data.pnpStatus = entries.wholeIn(data.pnpStatus, "pnpStatus", -1, 1, -1);
+    return data;
   }
 
   toJson(): Map<string, JsonWritable> {

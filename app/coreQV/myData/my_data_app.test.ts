@@ -53,13 +53,55 @@ describe("the My Data record", () => {
   it.each([
     ["an empty file", ""],
     ["a list", "[]"],
-    ["an opt-out that is a text", '{"optOut":"true","deletionRequestStatus":"requested"}'],
-    ["a count that is a double", '{"retrievalRequestSuccessCount":1.0}'],
     ["text that is not JSON", '{"optOut":'],
   ])("%s loads as all defaults and is written back", async (_, text) => {
     const data = await loadWith(text);
     expect(data.toJsonText()).toBe(DEFAULTS);
     await vi.waitFor(() => expect(written()).toBe(DEFAULTS));
+  });
+
+  // A deletion on its way, with one damaged key (the record holds no list): that key takes its
+  // default, said once with the file kept aside; the request is still on its way.
+  const GOOD = {
+    ticketId: "12",
+    retrievalRequestSuccessCount: 1,
+    firstRetrievalRequestAcceptTime: String(NOW - 1000),
+    deletionRequestStatus: "requested",
+    deletionRequestReceivedTime: String(NOW - 100),
+    isDeletionRequestPendingToBeSent: true,
+    optOut: false,
+    lastStatusCheckTimestamp: NOW - 10,
+  };
+  it.each<[string, keyof typeof GOOD, string, Partial<typeof GOOD>, boolean]>([
+    // The data stays unshared: the player may have opted out.
+    ["an opt-out that is a text", "optOut", '"false"', { optOut: true }, true],
+    [
+      "a count that is a double",
+      "retrievalRequestSuccessCount",
+      "1.0",
+      { retrievalRequestSuccessCount: 0 },
+      true,
+    ],
+    ["a count below zero", "retrievalRequestSuccessCount", "-2", { retrievalRequestSuccessCount: 0 }, true],
+    [
+      "a status check a year ahead, kept as read",
+      "lastStatusCheckTimestamp",
+      String(NOW + 31_536_000),
+      { lastStatusCheckTimestamp: NOW + 31_536_000 },
+      false,
+    ],
+  ])("%s takes only its own default and keeps the request on its way", async (_, key, bad, taken, said) => {
+    const entries = Object.entries(GOOD).map(([k, v]) => `"${k}":${k === key ? bad : JSON.stringify(v)}`);
+    const text = `{${entries.join(",")}}`;
+    const data = await loadWith(text);
+    const expected = { ...GOOD, ...taken };
+    expect(data).toMatchObject(expected);
+    expect(MyDataApp.checkIfPrivacyRequestPending()).toBe(true);
+    await vi.waitFor(() => expect(JSON.parse(written()!)).toMatchObject(expected));
+    const aside = (await docs.list(docs.path)).filter((f) =>
+      f.name.startsWith("lumo-24-privacy.json.rejected."),
+    );
+    expect(aside.map((f) => docs.readTextSync(f.path))).toEqual(said ? [text] : []);
   });
 
   it("keeps what it reads, a null status reading as empty, and writes an absent status as null", async () => {

@@ -19,6 +19,7 @@ import { Controller } from "../supplemental/controller.ts";
 import type { JsonResponse } from "../supplemental/json_response.ts";
 import { Log } from "../supplemental/log.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
+import { loadEntries } from "../supplemental/saved_entries.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 import { Util } from "../supplemental/util.ts";
 import { MyData } from "./model/my_data.ts";
@@ -94,9 +95,12 @@ export class MyDataApp {
     return MyDataApp.file;
   }
 
-  /** A missing, empty or unreadable file gives the defaults; the record is written back at once. */
+  /**
+   * A missing, empty or unreadable file gives the defaults; a key that does not read, its own
+   * default (said once, the file kept aside). The record is written back at once.
+   */
   static async loadPrivacyData(): Promise<void> {
-    const outcome = await MyDataApp.privacyFile.load(MyData.fromJsonText);
+    const outcome = await loadEntries(MyDataApp.privacyFile, MyData.fromJsonText);
     const data = outcome.kind === "loaded" ? outcome.record : new MyData();
     const ticket = chat()?.ticketInfo;
     if (ticket) data.ticketId = String(ticket.id);

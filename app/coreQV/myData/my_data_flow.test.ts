@@ -192,7 +192,7 @@ describe("the screens' texts", () => {
 
   it.each([
     ["an error answer", 500, '{"error":"down"}'],
-    ["a 200 that is not texts", 200, '{"optOutHeader":3}'],
+    ["a 200 that is not an object of texts", 200, '["Your Rights"]'],
   ])("%s changes neither the texts nor the kept copy, with one line", async (_, status, body) => {
     Util.ownOnline = true;
     server.onGet("/qv_core_web/ccpa_support/ccpa_support.json", { status, body });
@@ -207,6 +207,30 @@ describe("the screens' texts", () => {
     expect(MyDataFlow.myDataTexts.optOutHeader).toBe("California Rights");
     expect(readFile(w.docs, "24-ccpa_support.json")).toBe('{"optOutHeader":"Kept"}');
     expect(w.lines.filter((l) => l.includes("the texts were not fetched"))).toHaveLength(1);
+  });
+
+  // Kept or fetched, texts with one damaged entry (a text of another type; the document holds no
+  // list and no time) show the others; that one reads as a missing key does, empty.
+  it.each([
+    ["a number", "3"],
+    ["a list", '["Your Rights"]'],
+  ])("a text that is %s reads as missing, kept or fetched, and the others show", async (_, bad) => {
+    const damaged = TEXTS.replace('"optOutHeader":"Your Rights"', `"optOutHeader":${bad}`);
+    const shows = () => {
+      expect(MyDataFlow.myDataTexts.optOutHeader).toBe("");
+      expect(MyDataFlow.myDataTexts.deleteConfirmInfo1).toBe(MyDataTexts.builtIn().deleteConfirmInfo1);
+    };
+    MyDataFlow.cachedText = damaged;
+    MyDataFlow.init(null);
+    shows();
+    expect(w.lines.filter((l) => l.includes("entries of the kept texts left out"))).toHaveLength(1);
+    Util.ownOnline = true;
+    server.onGet("/qv_core_web/ccpa_support/ccpa_support.json", { body: damaged });
+    MyDataFlow.myDataTexts = MyDataTexts.builtIn();
+    await MyDataFlow.fetchCcpaDataFromServer();
+    shows();
+    expect(w.lines.filter((l) => l.includes("entries of the fetched texts left out"))).toHaveLength(1);
+    await vi.waitFor(() => expect(readFile(w.docs, "24-ccpa_support.json")).toBe(damaged));
   });
 
   it("a kept copy that is not texts shows the built-in ones; offline nothing is fetched", async () => {

@@ -18,6 +18,7 @@ import {
   unescapeMarkup,
 } from "../supplemental/model/html_element.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
+import { SavedEntries } from "../supplemental/saved_entries.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 import { Util } from "../supplemental/util.ts";
 import { MyDataTexts } from "./model/my_data_texts.ts";
@@ -118,6 +119,17 @@ export function monthDayYear(at: Date): string {
   return `${pad2(at.getMonth() + 1)}/${pad2(at.getDate())}/${at.getFullYear()}`;
 }
 
+/**
+ * The texts entry by entry: one of another type reads as missing (said once) and the others show.
+ * The kept copy is the fetched text as it came, so it is not kept aside: the next fetch replaces it.
+ */
+function readTexts(text: string, what: string): MyDataTexts {
+  const entries = new SavedEntries();
+  const texts = MyDataTexts.fromJsonText(text, entries);
+  if (entries.damaged.length > 0) Log.e(`myData: entries of ${what} left out: ${entries.damaged.join("; ")}`);
+  return texts;
+}
+
 export class MyDataFlow {
   /** The texts the screens show. */
   static myDataTexts: MyDataTexts = MyDataTexts.builtIn();
@@ -137,7 +149,7 @@ export class MyDataFlow {
       return;
     }
     try {
-      MyDataFlow.myDataTexts = MyDataTexts.fromJsonText(cached);
+      MyDataFlow.myDataTexts = readTexts(cached, "the kept texts");
     } catch (e) {
       Log.e(`myData: the kept texts are not read, the built-in ones show: ${errorText(e)}`);
       MyDataFlow.myDataTexts = MyDataTexts.builtIn();
@@ -169,7 +181,7 @@ export class MyDataFlow {
       const response = await fetch(url);
       const body = await response.text();
       if (response.status !== 200) throw new Error(`HTTP status ${response.status}`);
-      const texts = MyDataTexts.fromJsonText(body);
+      const texts = readTexts(body, "the fetched texts");
       MyDataFlow.myDataTexts = texts;
       MyDataFlow.cachedText = body;
       void MyDataFlow.textsFile.write(() => body);

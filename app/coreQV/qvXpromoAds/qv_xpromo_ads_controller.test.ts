@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { md5Hex } from "@lumo/platform/crypto/md5.ts";
 import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
@@ -84,6 +85,19 @@ function config(
       },
     },
     androidAppBundles: { "7": "test.game.seven", "9": "test.game.nine" },
+  };
+}
+
+/** The configuration of games 7 and 9 with its creatives and packages open to change. */
+function configOf() {
+  const whole = config(["7", "9"], { "7": {}, "9": {} }) as {
+    gameConfigs: Record<string, Record<string, Record<string, { creatives: Record<string, Creative> }>>>;
+    androidAppBundles: Record<string, string>;
+  };
+  return {
+    whole,
+    creatives: whole.gameConfigs["24"]!["0"]!.mobile!.creatives,
+    bundles: whole.androidAppBundles,
   };
 }
 
@@ -275,7 +289,6 @@ describe("starting the own video ads", () => {
     ["a configuration that is not a JSON object", "QVXpromoAds.json", text("[]")],
     ["a configuration that is not JSON", "QVXpromoAds.json", text("{'")],
     ["a configuration that is not text", "QVXpromoAds.json", Uint8Array.of(0x7b, 0xff, 0x7d)],
-    ["local data with a value of the wrong type", "QVXpromoAdsLocalConfig.json", text('{"ts": "soon"}')],
     ["local data that is not a JSON object", "QVXpromoAdsLocalConfig.json", text("7")],
     ["local data that is not text", "QVXpromoAdsLocalConfig.json", Uint8Array.of(0xfe, 0xff)],
   ])(
@@ -300,6 +313,42 @@ describe("starting the own video ads", () => {
       expect(shownIds()).toEqual(["7"]);
     },
   );
+  // The configuration, cached or fetched, with one damaged entry: only that creative or game is
+  // left out, said once, and the other creative shows.
+  it.each<[string, (cfg: ReturnType<typeof configOf>) => void, string]>([
+    [
+      "a creative's limit of another type",
+      (c) => {
+        c.creatives["9"]!.mvv = "2" as unknown as number;
+      },
+      "creatives 9",
+    ],
+    [
+      "a creative that is no object",
+      (c) => {
+        (c.creatives as Record<string, unknown>)["9"] = 9;
+      },
+      "creatives 9",
+    ],
+    [
+      "a game's package that is not text",
+      (c) => {
+        c.bundles["9"] = 9 as unknown as string;
+      },
+      "packages of games 9",
+    ],
+  ])("a configuration with %s keeps the rest", async (_, spoil, said) => {
+    lines.length = 0;
+    const cfg = configOf();
+    spoil(cfg);
+    serveFiles("7", "9");
+    await ready(cfg.whole);
+    expect(lines.filter((l) => l.includes(said))).toHaveLength(1);
+    expect(ads().localData?.lvca.has("7")).toBe(true);
+    await show();
+    expect(shownIds()).toEqual(["7"]);
+  });
+
   it("a damaged configuration that cannot be kept aside yet is kept before the next fetch caches over it", async () => {
     lines.length = 0;
     await docs.makeFolder(`${ROOT}/Videos`, true);
@@ -469,18 +518,71 @@ describe("reading the creatives back at a start", () => {
     for (const f of files) await docs.writeBytes(`${ROOT}/${f}`, CLIP);
   }
 
-  it("empties the whole local data when a video has no end card, deleting the video", async () => {
-    await stored({ "7": record("7"), "9": record("9") }, [
+  /** The cached configuration of games 7 and 9, with the records' fingerprints matching it. */
+  async function configured(): Promise<void> {
+    await docs.writeText(
+      `${ROOT}/QVXpromoAds.json`,
+      JSON.stringify(config(["7", "9"], { "7": {}, "9": {} })),
+    );
+  }
+  const matching = (id: string) => ({ ...record(id), md5: md5Hex(creative(id).vp + creative(id).ecp) });
+
+  it("drops only a creative whose video has no end card, deleting the video", async () => {
+    await stored({ "7": matching("7"), "9": matching("9") }, [
       "Videos/video-7.mp4",
       "EndCards/endCard-7.jpg",
       "Videos/video-9.mp4",
     ]);
+    await configured();
+    serveFiles("9");
     await init();
-    await until(() => ads().localData !== null, "the load");
-    expect(ads().localData?.lvca.size).toBe(0);
-    expect(ads().localData?.ts).toBe(0);
-    expect(docs.exists(`${ROOT}/Videos/video-9.mp4`)).toBe(false);
+    await until(() => initCompletes().length === 1, "the first update");
+    expect(ads().localData?.lvca.get("7")?.vv).toBe(1);
     expect(docs.exists(`${ROOT}/Videos/video-7.mp4`)).toBe(true);
+    // The dropped one was fetched again.
+    expect(ads().localData?.lvca.get("9")?.lfv).toBe(0);
+  });
+
+  // Two stored creatives with one damaged entry (the file holds no list): that entry costs only
+  // itself, said once with the file kept aside; the other creative keeps its counts and shows.
+  it.each<[string, (seven: object, nine: object) => object, number, boolean]>([
+    [
+      "a creative's count of another type",
+      (a, b) => ({ lvca: { "7": a, "9": { ...b, vv: "1" } }, ts: NOW_S }),
+      NOW_S,
+      true,
+    ],
+    ["a creative that is no object", (a) => ({ lvca: { "7": a, "9": 9 }, ts: NOW_S }), NOW_S, true],
+    ["a fetch time of another type", (a, b) => ({ lvca: { "7": a, "9": b }, ts: "soon" }), 0, true],
+    [
+      "a download time a year ahead, kept as read",
+      (a, b) => ({ lvca: { "7": a, "9": { ...b, vts: NOW_S + 31_536_000 } }, ts: NOW_S }),
+      NOW_S,
+      false,
+    ],
+  ])("local data with %s keeps the other creative, which shows", async (_, local, ts, damaged) => {
+    lines.length = 0;
+    const files = [
+      "Videos/video-7.mp4",
+      "EndCards/endCard-7.jpg",
+      "Videos/video-9.mp4",
+      "EndCards/endCard-9.jpg",
+    ];
+    await stored({}, files);
+    const text = JSON.stringify(local(matching("7"), matching("9")));
+    await docs.writeText(`${ROOT}/QVXpromoAdsLocalConfig.json`, text);
+    await configured();
+    serveFiles("9");
+    await init();
+    await until(() => initCompletes().length === 1, "the first update");
+    const kept = ads().localData!;
+    expect([kept.lvca.get("7")?.vv, kept.lvca.get("7")?.lfv, kept.ts]).toEqual([1, 1, ts]);
+    expect(lines.filter((l) => l.includes("entries of it that do not read are left out"))).toHaveLength(
+      damaged ? 1 : 0,
+    );
+    if (damaged) expect(await docs.readText(`${ROOT}/QVXpromoAdsLocalConfig.json.bad`)).toBe(text);
+    await show();
+    expect(shownIds()).toEqual(["7"]);
   });
 
   it("drops a creative whose files are both gone, or whose file names are not its own", async () => {

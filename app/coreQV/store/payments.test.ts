@@ -188,6 +188,26 @@ describe("the store catalogue", () => {
     expect(Payments.markDataLoaded(catalogue)).toBe(true);
   });
 
+  // A downloaded catalogue with one damaged pack (it holds no time of its own): only that pack is
+  // left out, said once; the others show and a purchase of one of them is granted.
+  const packs = '{"pid": "coins_1", "value": 100}, {"pid": "coins_3", "value": 300}';
+  it.each([
+    ["a pack's coins of another kind", `{"data": [${packs}, {"pid": "coins_5", "value": "600"}]}`, true],
+    ["a pack without its id", `{"data": [${packs}, {"value": 600}]}`, true],
+    ["a pack that is no object", `{"data": [${packs}, 5]}`, true],
+    ["a pack removed", `{"data": [${packs}]}`, false],
+  ])("a catalogue with %s keeps the other packs", async (_, text, said) => {
+    await Payments.init();
+    expect(Payments.markDataLoaded(text)).toBe(true);
+    expect(Payments.storeScreenData.map((e) => e.pid)).toEqual(["coins_1", "coins_3"]);
+    expect(device.logs.filter((l) => l.includes("store packs that do not read are left out"))).toHaveLength(
+      said ? 1 : 0,
+    );
+    await settle();
+    await sendUpdate(purchase("coins_3", 1));
+    expect(coins()).toBe(500 + 300);
+  });
+
   it("without a store there are no products; the eight ids are asked otherwise", async () => {
     store.available = false;
     await start();

@@ -101,6 +101,19 @@ export function packFrom(v: JsonValue, at: number): StorePack {
   };
 }
 
+/** The catalogue's packs that read; one that does not costs only itself, its error put in `bad`. */
+function readablePacks(data: JsonValue[], bad: string[]): StorePack[] {
+  const packs: StorePack[] = [];
+  data.forEach((v, at) => {
+    try {
+      packs.push(packFrom(v, at));
+    } catch (e) {
+      bad.push(errorText(e));
+    }
+  });
+  return packs;
+}
+
 /**
  * How a completion ended: granted and saved; granted but the save did not land (the purchase stays
  * unconsumed); waiting for the store catalogue, nothing granted yet; or its pack is in no catalogue,
@@ -183,8 +196,9 @@ export class Payments {
   }
 
   /**
-   * Takes a catalogue that reads whole; false for one that does not, which leaves the one before
-   * (and lets the download manager offer the bundled copy in place of a damaged download).
+   * Takes a catalogue whose packs read, each that does not left out (said once); false for one
+   * that is no catalogue or has no pack that reads, which leaves the one before (and lets the
+   * download manager offer the bundled copy in place of a damaged download).
    */
   static markDataLoaded(text: string | null | undefined): boolean {
     if (!Util.isStringValid(text)) return false;
@@ -193,7 +207,10 @@ export class Payments {
       if (!(doc instanceof Map)) throw new TypeError("the catalogue is not a JSON object");
       const data = doc.get("data");
       if (!Array.isArray(data)) throw new TypeError('the catalogue has no "data" list');
-      const packs = data.map(packFrom);
+      const bad: string[] = [];
+      const packs = readablePacks(data, bad);
+      if (packs.length === 0 && data.length > 0) throw new TypeError(`no pack reads: ${bad.join("; ")}`);
+      if (bad.length > 0) Log.e(`payments: store packs that do not read are left out: ${bad.join("; ")}`);
       Payments.paymentsData = doc;
       Payments.storeScreenData = packs;
       Payments.updateStoreScreenDataForNoAdsPackExpVar();
@@ -209,12 +226,8 @@ export class Payments {
   static async getStoreScreenData(): Promise<StorePack[]> {
     const data = Payments.paymentsData?.get("data");
     if (!Array.isArray(data)) return [];
-    try {
-      return data.map(packFrom);
-    } catch (e) {
-      Log.d(`Error in reading the storeScreen data ${errorText(e)}`);
-      return [];
-    }
+    // Said when the catalogue was taken.
+    return readablePacks(data, []);
   }
 
   static isNoAdsPackExpVar(): boolean {

@@ -227,6 +227,16 @@ describe("loading the allocations at start", () => {
       // The hard-coded allocations follow and save at once, over the file.
       ["kept", "hc"],
     ],
+    [
+      "with a stamp of another kind",
+      `{"arr":[${goodText}],"lastSyncedUser":"s1","lastGameExpUpdate":"7"}`,
+      ["kept", "hc"],
+    ],
+    [
+      "with a server variant of another kind",
+      `{"arr":[${goodText}],"lastSyncedUser":"s1","experimentsVariantsMap":{"kept_2":1}}`,
+      ["kept", "hc"],
+    ],
   ])(
     "a file %s keeps its whole text aside before the next save drops anything, logging once",
     async (_, text, names) => {

@@ -140,21 +140,25 @@ describe("taking downloaded definitions", () => {
     ["a version that is not a number", "board:x:-1:1:1:[0.5,0.5]"],
     ["a switch that is not a number", "board:2:-1:on:1:[0.5,0.5]"],
     ["a share that is not a number", "board:2:-1:1:1:[0.5,half]"],
-  ])("%s leaves definitions, their stamp and the allocations as they were", (_name, e) => {
-    const before = ExperimentManager.decodeGameExpData("board:1:-1:1:1:[0.5,0.5]");
-    ExperimentManager.gameExperiments = before;
-    ExperimentManager.lastGameExpUpdate = 5;
-    held("board", "1", "1");
-    for (const mark of [false, true]) {
-      ExperimentManager.loginExpSyncPending = mark;
+  ])(
+    "%s costs only itself: the others are taken, and it keeps its earlier definition and allocation",
+    (_name, e) => {
+      const before = ExperimentManager.decodeGameExpData("board:1:-1:1:1:[0.5,0.5]");
+      ExperimentManager.gameExperiments = before;
+      ExperimentManager.lastGameExpUpdate = 5;
+      held("board", "1", "1");
+      ExperimentManager.loginExpSyncPending = true;
       ExperimentManager.loadGameExperiments(download(`ok:1:-1:1:1:[1.0];${e}`, 9));
-      expect(ExperimentManager.gameExperiments).toBe(before);
-      expect(ExperimentManager.lastGameExpUpdate).toBe(5);
-      expect(allocations()).toEqual(["board:1:1"]);
-    }
-    expect(server.sent).toEqual([]);
-    expect(lines.filter((l) => l.includes("definitions do not decode"))).toHaveLength(2);
-  });
+      expect(ExperimentManager.gameExperiments.map((d) => `${d.get("expName")}:${d.get("version")}`)).toEqual(
+        ["ok:1", "board:1"],
+      );
+      expect(ExperimentManager.lastGameExpUpdate).toBe(9);
+      expect(allocations().sort()).toEqual(["board:1:1", "ok:1:0"]);
+      expect(
+        lines.filter((l) => l.includes("definitions that do not decode keep their earlier ones")),
+      ).toHaveLength(1);
+    },
+  );
 
   it("a download without definitions does nothing", () => {
     ExperimentManager.loginExpSyncPending = true;

@@ -128,8 +128,21 @@ export class ExperimentManager {
     }
   }
 
-  /** Definitions text → definition maps; throws when an entry does not decode. */
-  static decodeGameExpData(text: string): JsonMap[] {
+  /**
+   * Definitions text → definition maps; throws when an entry does not decode, or with `bad` leaves
+   * that entry out and lists it there with why.
+   */
+  static decodeGameExpData(text: string, bad?: [entry: string, why: string][]): JsonMap[] {
+    if (bad) {
+      return text.split(";").flatMap((entry) => {
+        try {
+          return ExperimentManager.decodeGameExpData(entry);
+        } catch (e) {
+          bad.push([entry, String(e)]);
+          return [];
+        }
+      });
+    }
     const out: JsonMap[] = [];
     for (const entry of text.split(";")) {
       if (entry === "") continue;
@@ -193,16 +206,15 @@ export class ExperimentManager {
         dropped.push(String(err));
       }
     }
-    // Whatever is dropped from the file is still kept in the copy of its text.
-    if (dropped.length > 0) {
-      await file.refuse(text, new TypeError(`saved allocations dropped: ${dropped.join("; ")}`));
-    }
     if (items.length === 0) ExperimentManager.skipHardCodedAllocations = true;
     const str = decoded.get("lastSyncedUser");
     if (typeof str === "string") ExperimentManager.lastSyncedUser = str;
+    else if (str !== undefined) dropped.push('"lastSyncedUser" is not text');
     const intOf = (k: string, fallback: number) => {
       const v = decoded.get(k);
-      return Number.isInteger(v) ? (v as number) : fallback;
+      if (Number.isInteger(v)) return v as number;
+      if (v !== undefined) dropped.push(`"${k}" is not a whole number`);
+      return fallback;
     };
     ExperimentManager.lastGameExpUpdate = intOf("lastGameExpUpdate", ExperimentManager.lastGameExpUpdate);
     ExperimentManager.lastUserExpUpdateAt = intOf(
@@ -215,7 +227,14 @@ export class ExperimentManager {
     );
     const evm = decoded.get("experimentsVariantsMap");
     if (isJsonMap(evm)) {
-      for (const [k, v] of evm) if (typeof v === "string") ExperimentManager.experimentsVariantsMap.set(k, v);
+      for (const [k, v] of evm) {
+        if (typeof v === "string") ExperimentManager.experimentsVariantsMap.set(k, v);
+        else dropped.push(`the variant of "${k}" is not text`);
+      }
+    } else if (evm !== undefined) dropped.push('"experimentsVariantsMap" is not an object');
+    // Whatever is dropped from the file is still kept in the copy of its text.
+    if (dropped.length > 0) {
+      await file.refuse(text, new TypeError(`saved allocations dropped: ${dropped.join("; ")}`));
     }
     Log.d(
       `Experiments file read: ${ExperimentManager.getUserExpFileName()} ${ExperimentManager.describeAllocations()} ${ExperimentManager.lastGameExpUpdate} ${ExperimentManager.lastUserExpUpdateAt}`,
@@ -322,13 +341,19 @@ export class ExperimentManager {
       ExperimentManager.announceLoaded();
       return;
     }
-    let definitions: JsonMap[];
-    try {
-      definitions = ExperimentManager.decodeGameExpData(e);
-    } catch (err) {
-      // Definitions, their stamp and the allocations stay as they were.
-      Log.e(`Experiments: definitions do not decode, kept the old ones: ${String(err)}`);
-      return;
+    // A definition that does not decode costs only itself: its experiment keeps the definition it had.
+    const bad: [string, string][] = [];
+    const definitions = ExperimentManager.decodeGameExpData(e, bad);
+    if (bad.length > 0) {
+      const names = new Set(bad.map(([entry]) => entry.split(":")[0]));
+      const taken = new Set(definitions.map((d) => d.get("expName")));
+      for (const old of ExperimentManager.gameExperiments) {
+        const name = old.get("expName");
+        if (typeof name === "string" && names.has(name) && !taken.has(name)) definitions.push(old);
+      }
+      Log.e(
+        `Experiments: definitions that do not decode keep their earlier ones: ${bad.map(([, why]) => why).join("; ")}`,
+      );
     }
     if (newer && !pending) {
       ExperimentManager.gameExperiments = definitions;

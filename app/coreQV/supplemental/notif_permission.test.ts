@@ -62,7 +62,7 @@ describe("the permission prompt's record", () => {
     expect(NotifPermission.notifPermissionData.csnpp).toBe(false);
   });
 
-  it("a file that does not read starts a new record and is kept aside before the first save over it", async () => {
+  it("a key that does not read takes its default and the file is kept aside before the first save over it", async () => {
     Clock.set(1_700_000_000_000);
     await started('{"dauCounts":"four"}');
     expect(NotifPermission.notifPermissionData.dauCounts).toBe(0);
@@ -72,6 +72,38 @@ describe("the permission prompt's record", () => {
       '{"dauCounts":"four"}',
     );
     expect(stored()?.dauCounts).toBe(0);
+  });
+
+  // Three prompts shown (the cap of runtime 2:3) over five days, with one damaged key (the record
+  // holds no list and no time): that key takes its default, said once, and no prompt shows again.
+  const GOOD = {
+    dauCounts: 5,
+    nativePCount: 3,
+    nativePSToday: false,
+    ntts: 0,
+    lastOsVersionStr: "14",
+    pnpStatus: 0,
+    csnpp: true,
+  };
+  it.each<[string, Record<string, unknown>, Partial<typeof GOOD>]>([
+    ["a day count of another type", { dauCounts: "five" }, { dauCounts: 0 }],
+    ["today's prompts below zero", { ntts: -2 }, { ntts: 0 }],
+    ["a status out of its range", { pnpStatus: 7 }, { pnpStatus: -1 }],
+    ["a flag of another type", { nativePSToday: "yes" }, { nativePSToday: false }],
+    ["an OS version of another type", { lastOsVersionStr: 14 }, { lastOsVersionStr: "-1" }],
+  ])("%s takes its own default and the prompt's cap holds", async (_, bad, taken) => {
+    Clock.set(1_700_000_000_000);
+    const text = JSON.stringify({ ...GOOD, ...bad });
+    await started(text);
+    const expected = { ...GOOD, ...taken };
+    expect({ ...NotifPermission.notifPermissionData }).toEqual(expected);
+    expect(fx.lines.filter((l) => l.includes("notifPermission.json could not be read"))).toHaveLength(1);
+    fx.host.osVersion = "14";
+    expect(await NotifPermission.checkAndShowNativeNotifPopup()).toBe(false);
+    expect(fx.host.asked).not.toContain("requestNotifPermissionPopup");
+    expect(await NotifPermission.saveData()).toBe(true);
+    expect(stored()).toEqual(expected);
+    expect(fx.docs.readTextSync(fx.path("notifPermission.json.rejected.1700000000000"))).toBe(text);
   });
 
   it("saves asked for during a save fold into one follow-up that holds the latest counts", async () => {

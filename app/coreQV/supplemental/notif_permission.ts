@@ -7,6 +7,7 @@ import { NotifPermissionData, notifPermissionFileName } from "../model/notif_per
 import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
 import { SaveFile } from "./save_file.ts";
+import { loadEntries } from "./saved_entries.ts";
 import { errorText } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
 
@@ -94,9 +95,12 @@ export class NotifPermission {
     return NotifPermission.initRun;
   }
 
-  /** A missing or empty file keeps a new record; one that does not read is kept aside and a new record used. */
+  /**
+   * A missing or empty file keeps a new record; one that does not read is kept aside and a new
+   * record used; a key that does not read takes its default, said once with the file kept aside.
+   */
   static async load(): Promise<void> {
-    const outcome = await NotifPermission.jsonData.load(NotifPermissionData.fromJsonText);
+    const outcome = await loadEntries(NotifPermission.jsonData, NotifPermissionData.fromStored);
     NotifPermission.notifPermissionData =
       outcome.kind === "loaded" ? outcome.record : new NotifPermissionData();
   }

@@ -591,6 +591,38 @@ describe("start-up", () => {
     expect(await stateFile()).toMatchObject({ downloads: { "a.json": { v: 2 } } });
   });
 
+  // Two downloaded copies on record, with one damaged entry: only that file is due again and read
+  // from the asset copy, said once with the file kept aside; the other keeps its version and its
+  // download time, a year ahead too.
+  it.each<[string, string, number | null, boolean]>([
+    ["a record that is no object", '"a.json":7', null, true],
+    ["a version of another kind", '"a.json":{"t":1,"v":"three"}', 0, true],
+    ["a record removed", "", null, false],
+    ["a download time a year ahead, kept as read", '"a.json":{"t":1731536000,"v":3}', 3, false],
+  ])("a state file with %s keeps the other record", async (_, a, version, said) => {
+    const text = `{"downloads":{${a ? `${a},` : ""}"kept.json":{"t":3,"v":5}}}`;
+    await world.dir.writeText(`${docsPath}/lumo-downloads_24.json`, text);
+    await writeDownloaded(world.dir, "a.json", "{}");
+    await writeDownloaded(world.dir, "kept.json", "{}");
+    world.assets.set(
+      "assets/configs/downloader.json",
+      JSON.stringify([entry({ fileNames: ["a.json", "kept.json"] })]),
+    );
+    runtime("");
+    await QVDownloadManager.init(config());
+    expect(QVDownloadManager.downloadsMap.get("kept.json")).toEqual({ t: 3, v: 5 });
+    expect(QVDownloadManager.downloadsMap.get("a.json")?.v ?? null).toBe(version);
+    expect(QVDownloadManager.versionCheck("kept.json", 5)).toBe(false);
+    expect(QVDownloadManager.versionCheck("a.json", 3)).toBe(version !== 3);
+    expect(world.lines.filter((l) => l.includes("downloads_24.json could not be read"))).toHaveLength(
+      said ? 1 : 0,
+    );
+    const aside = (await world.dir.list(docsPath)).filter((f) =>
+      f.name.startsWith("lumo-downloads_24.json.rejected."),
+    );
+    expect(await Promise.all(aside.map((f) => world.dir.readText(f.path)))).toEqual(said ? [text] : []);
+  });
+
   it("init runs once", async () => {
     world.assets.set("assets/configs/downloader.json", "[]");
     await QVDownloadManager.init(config());

@@ -13,6 +13,7 @@ import {
   JsonCodec,
   type JsonMap,
   type JsonValue,
+  jsonNumber,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -24,6 +25,7 @@ import { FileManager } from "./file_manager.ts";
 import { Log } from "./log.ts";
 import { QVRuntime } from "./qv_runtime.ts";
 import { SaveFile } from "./save_file.ts";
+import { loadEntries, type SavedEntries } from "./saved_entries.ts";
 import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
 import { Util } from "./util.ts";
@@ -189,15 +191,26 @@ export function decodeRegistry(text: string): JsonValue[] {
   return entries;
 }
 
-function readRecords(text: string): Map<string, DownloadRecord> {
+/**
+ * The state file's records of downloaded copies. A record that is no object costs only its file,
+ * which is then due again (noted in `entries`); the others keep their versions.
+ */
+function readRecords(text: string, entries: SavedEntries): Map<string, DownloadRecord> {
   const doc = JsonCodec.decode(text);
   if (!isJsonMap(doc)) throw new TypeError(`download state is ${jsonTypeName(doc)}, not an object`);
   const downloads = doc.get("downloads");
   if (!isJsonMap(downloads)) throw new TypeError(`"downloads" is ${jsonTypeName(downloads)}, not an object`);
   const out = new Map<string, DownloadRecord>();
   for (const [name, rec] of downloads) {
-    if (!isJsonMap(rec)) throw new TypeError(`record of ${name} is ${jsonTypeName(rec)}`);
-    out.set(name, { t: Util.safeInt(rec.get("t")), v: Util.safeInt(rec.get("v")) });
+    if (!isJsonMap(rec)) {
+      entries.note(`record of ${name} is ${jsonTypeName(rec)}`);
+      continue;
+    }
+    const [t, v] = [rec.get("t"), rec.get("v")];
+    // A version that is no number reads as 0: the file is due again.
+    if (v !== undefined && Util.safeInt(v) === 0 && jsonNumber(v) !== 0)
+      entries.note(`version of ${name} is ${describe(v)}`);
+    out.set(name, { t: Util.safeInt(t), v: Util.safeInt(v) });
   }
   return out;
 }
@@ -342,7 +355,7 @@ export class QVDownloadManager {
 
   /** Reads the state file and forgets every record whose downloaded copy is gone. */
   static async load(): Promise<void> {
-    const outcome = await QVDownloadManager.state().load(readRecords);
+    const outcome = await loadEntries(QVDownloadManager.state(), readRecords);
     if (outcome.kind !== "loaded") return;
     Log.d("DownloadManager - loadData call");
     QVDownloadManager.downloadsMap.clear();

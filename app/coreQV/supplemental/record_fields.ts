@@ -5,6 +5,11 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead, JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 
+/** Where a save's loader collects what it took as absent (`SavedEntries`). */
+export interface EntryNotes {
+  note(what: string): void;
+}
+
 /** How one key's value is read from a decoded file, written back and copied. */
 export interface FieldKind<T> {
   /** `value` is never null here; null is handled by the table (absent default, or kept when nullable). */
@@ -253,10 +258,22 @@ export function freshFields<T extends FieldTable>(table: T): FieldsOf<T> {
 
 /**
  * The fields read from a decoded JSON object. A missing or null required key, or a value of the wrong
- * type under any key, throws `JsonTypeError`: the record is taken whole or not at all. Keys the
- * table does not know are ignored.
+ * type under any key, throws `JsonTypeError`: the record is taken whole or not at all. With
+ * `entries`, the fields are read as `readFieldsKeeping` keeps them, each damaged entry noted there.
+ * Keys the table does not know are ignored.
  */
-export function readFields<T extends FieldTable>(table: T, json: JsonValue, recordName: string): FieldsOf<T> {
+export function readFields<T extends FieldTable>(
+  table: T,
+  json: JsonValue,
+  recordName: string,
+  entries?: EntryNotes,
+): FieldsOf<T> {
+  if (entries) {
+    const damage: string[] = [];
+    const kept = readFieldsKeeping(table, json, recordName, damage);
+    for (const what of damage) entries.note(what);
+    return kept;
+  }
   const map = JsonRead.object(json, recordName);
   const out: Record<string, unknown> = {};
   for (const [key, spec] of Object.entries(table)) {

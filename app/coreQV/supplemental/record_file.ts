@@ -5,6 +5,7 @@
 import { FileManager } from "./file_manager.ts";
 import { ProtoBufStorage } from "./proto_buf_storage.ts";
 import { SaveFile } from "./save_file.ts";
+import { loadEntryBytes, type SavedEntries } from "./saved_entries.ts";
 
 export type RecordFileLoad<M> =
   | {
@@ -16,15 +17,19 @@ export type RecordFileLoad<M> =
     }
   | { readonly kind: "failed"; readonly error: unknown };
 
+/**
+ * `parse` reads entry by entry, noting in `entries` what it takes as absent; that is said once after
+ * the load, with the file kept aside before the next write.
+ */
 export async function loadRecordFile<M>(
   fileName: string,
-  parse: (bytes: Uint8Array) => M,
+  parse: (bytes: Uint8Array, entries: SavedEntries) => M,
 ): Promise<RecordFileLoad<M>> {
   try {
     const pbs = new ProtoBufStorage();
     pbs.fileManager = new FileManager(fileName);
     const file = new SaveFile(fileName);
-    const outcome = await file.loadBytes(parse);
+    const outcome = await loadEntryBytes(file, parse);
     return { kind: outcome.kind, record: outcome.kind === "loaded" ? outcome.record : null, file, pbs };
   } catch (error) {
     return { kind: "failed", error };

@@ -1,3 +1,4 @@
+import { WireType } from "@bufbuild/protobuf/wire";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { Clock } from "@lumo/platform/clock.ts";
@@ -5,6 +6,7 @@ import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/doc
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type UserData, UserDataRecord } from "../model/user_data_record.ts";
 import { Config } from "./config.ts";
 import { FileManager } from "./file_manager.ts";
 import { Log } from "./log.ts";
@@ -156,6 +158,69 @@ describe("player record", () => {
     expect(UserDataCodec.fromBuffer((await userFile().readFile())!).trackingId).toBe(User.getTrackingId());
     expect(await side.readFile()).toEqual(damaged);
     expect(logged).toHaveLength(1);
+  });
+});
+
+describe("a player record with one damaged entry", () => {
+  const good = () =>
+    UserDataRecord.create({
+      qvId: "q-1",
+      syncId: "s-1",
+      trackingId: "t1-a",
+      name: "Ann",
+      created: "1699990000",
+      deviceId: "dev-1",
+      connectQvIds: ["fb-q", "ap-q"],
+      connectNetworks: [1, 2],
+      applicablePrivacyLaw: "gdpr",
+      privacyVersionChecked: "3",
+    });
+  // The name (field 6) written as a number.
+  const nameAsNumber = () => {
+    const { name: _, ...rest } = good();
+    return Object.assign(UserDataRecord.create(rest), {
+      $unknown: [{ no: 6, wireType: WireType.Varint, data: new Uint8Array([7]) }],
+    });
+  };
+  it.each<[string, () => UserData, Partial<UserData>, boolean]>([
+    ["a name of another kind", nameAsNumber, { name: undefined }, true],
+    [
+      "a connected network removed",
+      () => Object.assign(good(), { connectNetworks: [1] }),
+      { connectQvIds: [], connectNetworks: [] },
+      true,
+    ],
+    [
+      "a privacy law of another kind",
+      () => {
+        const { applicablePrivacyLaw: _, ...rest } = good();
+        return Object.assign(UserDataRecord.create(rest), {
+          $unknown: [{ no: 41, wireType: WireType.Varint, data: new Uint8Array([1]) }],
+        });
+      },
+      // Consent is asked again, as for a new record.
+      { applicablePrivacyLaw: "unknown" },
+      true,
+    ],
+    [
+      "a creation time a year ahead, kept as read",
+      () => Object.assign(good(), { created: "1731526000" }),
+      { created: "1731526000" },
+      false,
+    ],
+  ])("%s: the player stays the same, with only it at its default", async (_, stored, taken, said) => {
+    await userFile().writeFile(UserDataCodec.writeToBuffer(stored()));
+    Clock.set(1_700_000_000_500);
+    const logged: string[] = [];
+    Log.init();
+    Log.sink = (line) => logged.push(line);
+    expect(await User.init()).toBe(false);
+    expect([User.isOldUser, Config.refId, User.getTrackingId()]).toEqual([true, "q-1", "t1-a"]);
+    const expected = UserDataRecord.create({ ...good(), ...taken });
+    expect(await User.saveData()).toBe(true);
+    expect(await userFile().readFile()).toEqual(UserDataCodec.writeToBuffer(expected));
+    expect(logged.filter((l) => l.includes("user.pb could not be read"))).toHaveLength(said ? 1 : 0);
+    expect((await keptAside().readFile()) !== null).toBe(said);
   });
 });
 

@@ -14,6 +14,7 @@ import type { JsonResponse } from "./json_response.ts";
 import { Log } from "./log.ts";
 import { ProtoBufStorage } from "./proto_buf_storage.ts";
 import { SaveFile } from "./save_file.ts";
+import { loadEntryBytes, type SavedEntries } from "./saved_entries.ts";
 import { ServiceHosts } from "./service_hosts.ts";
 import { Analytics, errorText } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
@@ -60,6 +61,27 @@ export const UserDataCodec = {
   },
   fromBuffer(bytes: Uint8Array): UserData {
     return UserDataRecord.fromBinary(bytes);
+  },
+  /**
+   * The stored record entry by entry: a field of another kind is absent, but for the privacy law
+   * and its version, which take a new record's. The connected ids and
+   * their networks go in pairs; lists of two lengths cannot say which entry went, so neither is
+   * kept (the next login with a network adds its pair again).
+   */
+  fromStored(bytes: Uint8Array, entries: SavedEntries): UserData {
+    const data = UserDataRecord.fromBinary(bytes, entries);
+    // A damaged record that lost its privacy law asks for consent again, as a new record does: an
+    // empty law would ask for none.
+    if (entries.damaged.length > 0) {
+      if (!Object.hasOwn(data, "applicablePrivacyLaw")) data.applicablePrivacyLaw = "unknown";
+      if (!Object.hasOwn(data, "privacyVersionChecked")) data.privacyVersionChecked = "0";
+    }
+    if (data.connectQvIds.length !== data.connectNetworks.length) {
+      entries.note(`${data.connectQvIds.length} connected ids for ${data.connectNetworks.length} networks`);
+      data.connectQvIds = [];
+      data.connectNetworks = [];
+    }
+    return data;
   },
   writeToBuffer(data: UserData): Uint8Array {
     return UserDataRecord.toBinary(data);
@@ -122,9 +144,9 @@ export class User {
       User.pbs = pbs;
       const file = new SaveFile("user.pb");
       User.file = file;
-      // A record that does not decode, or a file that cannot be read, is kept aside (one log line)
-      // and a fresh one takes its place.
-      const stored = await file.loadBytes(UserDataCodec.fromBuffer);
+      // A damaged entry is taken as absent, said once with the file kept aside; a record of which
+      // nothing reads, or a file that cannot be read, is kept aside and a fresh one takes its place.
+      const stored = await loadEntryBytes(file, UserDataCodec.fromStored);
       User.simCountry = await User.getUserCountry();
       Log.d(`Privacy popup: sim: user country identified from SIM ${User.simCountry}`);
       let created: boolean;

@@ -5,7 +5,9 @@
 // a set field is an own property, lists own arrays, unknown fields in `$unknown`) and the bytes are
 // the library's: fields by number, only those set, packed lists packed, unknown fields written back.
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { errorText } from "@lumo/platform/error_text.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import type { SavedEntries } from "./saved_entries.ts";
 
 interface Unknown {
   no: number;
@@ -39,8 +41,12 @@ export interface WireRecord<M extends WireMessage> {
   readonly fields: readonly WireField[];
   /** An empty message, or one with the given fields set. */
   create(init?: Partial<Omit<M, "$typeName" | "$unknown">>): M;
-  /** Throws on bytes that are not one such message. */
-  fromBinary(bytes: Uint8Array): M;
+  /**
+   * Throws on bytes that are not one such message. With `entries`, a field of another wire kind is
+   * taken as absent, bytes that break off end the message and an entry of a list that does not read
+   * is left out, each noted there; only bytes of which nothing reads still throw.
+   */
+  fromBinary(bytes: Uint8Array, entries?: SavedEntries): M;
   toBinary(message: M): Uint8Array;
   /** For a record holding these: writes the message's fields where the writer is. */
   toBinaryInto(w: BinaryWriter, message: WireMessage): void;
@@ -123,41 +129,93 @@ export function wireRecord<M extends WireMessage>(
     return w;
   };
 
-  const read = (r: BinaryReader, length: number): M => {
-    const message = zero();
-    const m = message as unknown as Record<string, unknown>;
-    const end = r.pos + length;
-    const unknown: Unknown[] = [];
-    while (r.pos < end) {
-      const [no, wireType] = r.tag();
-      const f = byNo.get(no);
-      if (!f) {
-        unknown.push({ no, wireType, data: r.skip(wireType, no) });
-        continue;
-      }
-      switch (f.kind) {
-        case "string":
-          m[f.name] = r.string();
-          break;
-        case "int32":
-          m[f.name] = r.int32();
-          break;
-        case "strings":
-          (m[f.name] as string[]).push(r.string());
-          break;
-        case "packedInt32s": {
-          const list = m[f.name] as number[];
-          if (wireType !== WireType.LengthDelimited) {
-            list.push(r.int32());
-            break;
-          }
-          const stop = r.uint32() + r.pos;
-          while (r.pos < stop) list.push(r.int32());
+  /** Whether a field written with this wire type is of the field's kind. */
+  const fits = (f: WireField, wireType: WireType): boolean =>
+    f.kind === "int32"
+      ? wireType === WireType.Varint
+      : wireType === WireType.LengthDelimited || (f.kind === "packedInt32s" && wireType === WireType.Varint);
+
+  const readField = (
+    r: BinaryReader,
+    m: Record<string, unknown>,
+    unknown: Unknown[],
+    entries?: SavedEntries,
+  ) => {
+    const [no, wireType] = r.tag();
+    const f = byNo.get(no);
+    if (!f) {
+      unknown.push({ no, wireType, data: r.skip(wireType, no) });
+      return;
+    }
+    if (!fits(f, wireType)) {
+      if (!entries) throw new Error(`cannot decode ${typeName}: "${f.name}" has wire type ${wireType}`);
+      r.skip(wireType, no);
+      entries.note(`${typeName}.${f.name} is of another kind`);
+      return;
+    }
+    switch (f.kind) {
+      case "string":
+        m[f.name] = r.string();
+        break;
+      case "int32":
+        m[f.name] = r.int32();
+        break;
+      case "strings":
+        (m[f.name] as string[]).push(r.string());
+        break;
+      case "packedInt32s": {
+        const list = m[f.name] as number[];
+        if (wireType !== WireType.LengthDelimited) {
+          list.push(r.int32());
           break;
         }
-        case "messages":
-          (m[f.name] as WireMessage[]).push(f.record().readFrom(r, r.uint32()));
+        const stop = r.uint32() + r.pos;
+        while (r.pos < stop) list.push(r.int32());
+        if (r.pos > stop) throw new Error(`cannot decode ${typeName}: "${f.name}" runs past its end`);
+        break;
+      }
+      case "messages": {
+        const record = f.record();
+        const list = m[f.name] as WireMessage[];
+        if (!entries) {
+          list.push(record.readFrom(r, r.uint32()));
           break;
+        }
+        // Entry by entry: one whose bytes break off keeps the fields before; one of which nothing
+        // reads is left out.
+        const bytes = r.bytes();
+        try {
+          list.push(record.fromBinary(bytes, entries));
+        } catch (e) {
+          entries.note(`an entry of ${typeName}.${f.name} does not read (${errorText(e)}); it is left out`);
+        }
+        break;
+      }
+    }
+  };
+
+  const read = (r: BinaryReader, length: number, entries?: SavedEntries): M => {
+    const message = zero();
+    const m = message as unknown as Record<string, unknown>;
+    const start = r.pos;
+    const end = start + length;
+    const unknown: Unknown[] = [];
+    while (r.pos < end) {
+      if (!entries) {
+        readField(r, m, unknown);
+        continue;
+      }
+      const at = r.pos;
+      try {
+        readField(r, m, unknown, entries);
+        if (r.pos > end) throw new RangeError("a field runs past the message's end");
+      } catch (e) {
+        // Nothing of it reads: it is no such message.
+        if (at === start) throw e;
+        entries.note(
+          `${typeName}: the bytes from ${at - start} on do not read (${errorText(e)}); they are left out`,
+        );
+        r.pos = end;
       }
     }
     if (r.pos > end) throw new Error(`cannot decode ${typeName}: a field runs past the message's end`);
@@ -169,7 +227,7 @@ export function wireRecord<M extends WireMessage>(
     typeName,
     fields,
     create,
-    fromBinary: (bytes) => read(new BinaryReader(bytes), bytes.byteLength),
+    fromBinary: (bytes, entries) => read(new BinaryReader(bytes), bytes.byteLength, entries),
     toBinary: (message) => write(new BinaryWriter(), message).finish(),
     toBinaryInto: (w, message) => void write(w, message as M),
     readFrom: (r, length) => read(r, length),

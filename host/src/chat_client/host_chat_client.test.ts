@@ -284,6 +284,57 @@ describe("the room", () => {
   });
 });
 
+describe("kept rooms with one damaged entry", () => {
+  const message = (seq: number, body: string, at = 1_700_000_000) => ({ seq, at, from: "p2", body });
+  const good = { seq: 2, messages: [message(1, "first"), message(2, "second")] };
+  // Each row: the club's room as kept beside another room, and the bodies the player is handed.
+  it.each<[string, unknown, string[], boolean]>([
+    [
+      "a message of another kind",
+      { ...good, messages: [message(1, "first"), { ...message(2, "x"), body: 2 }] },
+      ["first"],
+      true,
+    ],
+    [
+      "a message that is no object",
+      { ...good, messages: [message(1, "first"), 7, message(2, "second")] },
+      ["first", "second"],
+      true,
+    ],
+    ["a count of another kind", { ...good, seq: "2" }, ["first", "second"], true],
+    ["a message removed", { ...good, messages: [message(2, "second")] }, ["second"], false],
+    [
+      "a message a year ahead, kept as read",
+      { ...good, messages: [message(1, "first"), message(2, "later", 1_731_536_000)] },
+      ["first", "later"],
+      false,
+    ],
+  ])("%s: only it is left out, and the room goes on from the rest", async (_, room, bodies, said) => {
+    clubs();
+    const other = { seq: 1, messages: [message(1, "elsewhere")] };
+    const text = JSON.stringify({ t_101: room, t_202: other });
+    items.set(roomsKey, text);
+    const { client, seen } = device();
+    connect(client, "p1");
+    await flush();
+    expect(
+      seen()
+        .filter(([action]) => action === "mucMessageReceived")
+        .map(([, , body]) => body),
+    ).toEqual(bodies);
+    const lines = info.mock.calls.filter((c: unknown[]) =>
+      String(c[0]).includes("chat rooms could not be read"),
+    );
+    expect(lines).toHaveLength(said ? 1 : 0);
+    expect(items.get(`${roomsKey}.unread`) ?? null).toBe(said ? text : null);
+    client.onCall({ a: "sendMessageToGroup", message: "next" });
+    await flush();
+    const kept = JSON.parse(items.get(roomsKey)!);
+    expect(kept.t_202).toEqual(other);
+    expect(kept.t_101.messages.map((m: { body: string }) => m.body)).toEqual([...bodies, "next"]);
+  });
+});
+
 describe("the room's gifts", () => {
   const gifts = (seen: unknown[][], kind: string) =>
     seen.filter(

@@ -363,20 +363,29 @@ export class HostChatClient {
     this.storage.setItem(roomsKey, JSON.stringify(rooms));
   }
 
-  /** The kept rooms; rooms that are not the client's own start again empty (the text is kept aside). */
+  /**
+   * The kept rooms, entry by entry: a room or a message that is not the client's own is left out
+   * and the rest kept; a text that is no rooms at all starts again empty. Either way the text is
+   * kept aside and said once.
+   */
   private rooms(): Record<string, StoredRoom> {
     const kept = this.storage.getItem(roomsKey);
     if (kept === null) return {};
+    let parsed: unknown = null;
     try {
-      const parsed: unknown = JSON.parse(kept);
-      if (isRooms(parsed)) return parsed;
+      parsed = JSON.parse(kept);
     } catch {
       // Said below, once per reading.
     }
-    console.info(`host: the kept chat rooms could not be read; they are kept as ${roomsKey}.unread`);
+    const read = readRooms(parsed);
+    if (read && !read.damaged) return read.rooms;
+    const rooms = read?.rooms ?? null;
+    console.info(
+      `host: entries of the kept chat rooms could not be read; they are kept as ${roomsKey}.unread`,
+    );
     this.storage.setItem(`${roomsKey}.unread`, kept);
-    this.storage.setItem(roomsKey, "{}");
-    return {};
+    this.storage.setItem(roomsKey, JSON.stringify(rooms ?? {}));
+    return rooms ?? {};
   }
 
   /** The club of a room "t_<id>"; null when there is none. */
@@ -398,16 +407,41 @@ export class HostChatClient {
   }
 }
 
-function isRooms(v: unknown): v is Record<string, StoredRoom> {
-  if (!v || typeof v !== "object" || Array.isArray(v)) return false;
-  return Object.values(v).every(
-    (r) =>
-      r &&
-      typeof r === "object" &&
-      Number.isSafeInteger((r as StoredRoom).seq) &&
-      Array.isArray((r as StoredRoom).messages) &&
-      (r as StoredRoom).messages.every(
-        (m) => m && Number.isSafeInteger(m.seq) && typeof m.from === "string" && typeof m.body === "string",
-      ),
+const isMessage = (m: unknown): m is RoomMessage => {
+  const r = m as RoomMessage | null;
+  return (
+    !!r &&
+    typeof r === "object" &&
+    Number.isSafeInteger(r.seq) &&
+    Number.isFinite(r.at) &&
+    typeof r.from === "string" &&
+    typeof r.body === "string"
   );
+};
+
+/**
+ * The rooms of a decoded text; null when it is no object of rooms. A room that is no object or has
+ * no list of messages is left out, and so is a message that is not one, or one past the newest
+ * `roomLimit`; a room's count that is no whole number, or below its messages', counts on from its
+ * last message.
+ */
+function readRooms(v: unknown): { rooms: Record<string, StoredRoom>; damaged: boolean } | null {
+  if (!v || typeof v !== "object" || Array.isArray(v)) return null;
+  const rooms: Record<string, StoredRoom> = {};
+  let damaged = false;
+  for (const [name, r] of Object.entries(v)) {
+    const room = r as StoredRoom | null;
+    if (!room || typeof room !== "object" || !Array.isArray(room.messages)) {
+      damaged = true;
+      continue;
+    }
+    const read = room.messages.filter(isMessage);
+    // A room keeps its newest `roomLimit`, as when they arrive.
+    const messages = read.slice(-roomLimit);
+    const last = read.reduce((n, m) => Math.max(n, m.seq), 0);
+    const seq = Number.isSafeInteger(room.seq) && room.seq >= last ? room.seq : last;
+    damaged ||= read.length < room.messages.length || messages.length < read.length || seq !== room.seq;
+    rooms[name] = { seq, messages };
+  }
+  return { rooms, damaged };
 }

@@ -324,35 +324,81 @@ describe("a kept state that cannot be read", () => {
   });
 });
 
-describe("a kept state that reads but has parts of the wrong shape", () => {
+describe("a kept state that reads but has entries of the wrong shape", () => {
   const player = { qvId: "qv-1", syncId: "sync-1", xid: "x-1", created: 5, name: "Ann", email: "" };
-  const progress = { p1: { l: 7, q: "solve1:2:1" } };
+  const progress = { p1: { l: 7, q: "solve1:2:1" }, p2: { l: 8, q: "solve1:3:1" } };
+  const request = { action: "copy", type: "r", id: "rq-1", at: 5 };
+  type Kept = { player: unknown; inGame: unknown; support?: unknown; dataRequests?: unknown };
 
-  it.each<[string, object, string]>([
-    ["support messages that are not a list", { support: { ticket: 4701, messages: "lost" } }, "support"],
-    ["a support message of another shape", { support: { ticket: 4701, messages: [{ from: 3 }] } }, "support"],
-    ["a ticket that is not a number", { support: { ticket: "4701", messages: [] } }, "support"],
-    ["an in-game upload without its text", { inGame: { p1: { l: 7 } } }, "inGame"],
-    ["My Data requests that are not a list", { dataRequests: {} }, "dataRequests"],
-    ["a player without ids", { player: { name: "Ann" } }, "player"],
-  ])("with %s keeps the parts that read, starts that one afresh and says so once", async (_, bad, part) => {
-    const kept = JSON.stringify({ player, inGame: progress, ...bad });
-    storage.set(storageKey, kept);
-    const said = vi.spyOn(console, "info");
-    const chat = replied(await login("support", "SupportChatV1", [["msg", "Where are my puzzles?"]]));
-    expect(JSON.parse(chat.d!.get("fd")!)).toMatchObject({ id: 4701 });
-    replied(await login("support", "SupportNoteChatV1", [["msg", "Still missing"]]));
-    const store = JSON.parse(storage.get(storageKey)!);
-    expect(store.support.messages).toHaveLength(4);
-    expect(store.player).toEqual(part === "player" ? null : player);
-    expect(store.inGame).toEqual(part === "inGame" ? {} : progress);
-    expect(storage.get(`${storageKey}.unread`)).toBe(kept);
-    expect(said.mock.calls.filter(([line]) => String(line).includes("wrong shape"))).toEqual([
-      [
-        `host: the kept maker's services had parts of the wrong shape (${part}); they are kept as ${storageKey}.unread`,
-      ],
-    ]);
-  });
+  // Each row: the damaged part, what of the kept state is read, and whether the player's first
+  // message opens a ticket (the kept ticket, when it reads, stays the ticket).
+  it.each<[string, Partial<Kept>, Partial<Kept>, string, number | null]>([
+    [
+      "support messages that are not a list",
+      { support: { ticket: 4702, messages: "lost" } },
+      {},
+      "support",
+      null,
+    ],
+    [
+      "a support message of another shape",
+      { support: { ticket: 4702, messages: [{ from: 3 }] } },
+      {},
+      "support",
+      null,
+    ],
+    ["a ticket that is not a number", { support: { ticket: "4702", messages: [] } }, {}, "support", 4701],
+    [
+      "an in-game upload without its text",
+      { inGame: { ...progress, p1: { l: 7 } } },
+      { inGame: { p2: progress.p2 } },
+      "inGame",
+      4701,
+    ],
+    [
+      "My Data requests that are not a list",
+      { dataRequests: {} },
+      { dataRequests: [] },
+      "dataRequests",
+      4701,
+    ],
+    [
+      "a My Data request of another shape",
+      { dataRequests: [request, { action: 3 }] },
+      { dataRequests: [request] },
+      "dataRequests",
+      4701,
+    ],
+    ["a player without ids", { player: { name: "Ann" } }, { player: null }, "player", 4701],
+    [
+      "a player's name of another kind",
+      { player: { ...player, name: 7 } },
+      { player: { ...player, name: "" } },
+      "player",
+      4701,
+    ],
+  ])(
+    "with %s keeps what reads, starts only that afresh and says so once",
+    async (_, bad, read, part, opened) => {
+      const kept = JSON.stringify({ player, inGame: progress, ...bad });
+      storage.set(storageKey, kept);
+      const said = vi.spyOn(console, "info");
+      const chat = replied(await login("support", "SupportChatV1", [["msg", "Where are my puzzles?"]]));
+      expect(chat.d!.has("fd") ? JSON.parse(chat.d!.get("fd")!).id : null).toBe(opened);
+      replied(await login("support", "SupportNoteChatV1", [["msg", "Still missing"]]));
+      const store = JSON.parse(storage.get(storageKey)!);
+      expect(store.support.messages).toHaveLength(4);
+      expect(store.player).toEqual("player" in read ? read.player : player);
+      expect(store.inGame).toEqual("inGame" in read ? read.inGame : progress);
+      if ("dataRequests" in read) expect(store.dataRequests).toEqual(read.dataRequests);
+      expect(storage.get(`${storageKey}.unread`)).toBe(kept);
+      expect(said.mock.calls.filter(([line]) => String(line).includes("wrong shape"))).toEqual([
+        [
+          `host: the kept maker's services had entries of the wrong shape (${part}); they are kept as ${storageKey}.unread`,
+        ],
+      ]);
+    },
+  );
 
   it("that is not an object starts afresh, said once", async () => {
     storage.set(storageKey, "[1, 2]");

@@ -70,25 +70,62 @@ function isProgress(v: unknown): boolean {
   );
 }
 
-/** Whether each part of a kept store has the shape the services read. */
-const partReads: Record<keyof StoredServices, (v: unknown) => boolean> = {
-  player: (v) =>
-    v === null ||
-    (isRecord(v) &&
-      ["qvId", "syncId", "xid", "name", "email"].every((k) => isText(v[k])) &&
-      isCount(v.created)),
-  inGame: (v) => isRecord(v) && Object.values(v).every(isProgress),
-  crossGame: (v) => isRecord(v) && Object.values(v).every(isProgress),
-  support: (v) =>
-    isRecord(v) &&
-    isCount(v.ticket) &&
-    Array.isArray(v.messages) &&
-    v.messages.every(
-      (m) => isRecord(m) && (m.from === "player" || m.from === "support") && isText(m.text) && isCount(m.at),
-    ),
-  dataRequests: (v) =>
-    Array.isArray(v) &&
-    v.every((r) => isRecord(r) && isText(r.action) && isText(r.type) && isText(r.id) && isCount(r.at)),
+const isMessage = (m: unknown): m is StoredSupportMessage =>
+  isRecord(m) && (m.from === "player" || m.from === "support") && isText(m.text) && isCount(m.at);
+const isRequest = (r: unknown): r is StoredDataRequest =>
+  isRecord(r) && isText(r.action) && isText(r.type) && isText(r.id) && isCount(r.at);
+
+/** A part read entry by entry: what reads, and whether anything of it did not. */
+type Read<T> = { readonly value: T; readonly damaged: boolean } | null;
+
+/** The entries of a record that read; null when it is no record. */
+function entriesThatRead<T>(v: unknown, reads: (e: unknown) => e is T): Read<Record<string, T>> {
+  if (!isRecord(v)) return null;
+  const value = Object.fromEntries(Object.entries(v).filter(([, e]) => reads(e))) as Record<string, T>;
+  return { value, damaged: Object.keys(value).length < Object.keys(v).length };
+}
+
+/** The items of a list that read; null when it is no list. */
+function itemsThatRead<T>(v: unknown, reads: (e: unknown) => e is T): Read<T[]> {
+  if (!Array.isArray(v)) return null;
+  const value = v.filter(reads);
+  return { value, damaged: value.length < v.length };
+}
+
+/**
+ * How each part of a kept store is read: an entry that does not read costs only itself. The
+ * player's ids must read (else the part starts afresh); a name or e-mail that does not is empty.
+ */
+const partReads: { [K in keyof StoredServices]: (v: unknown) => Read<StoredServices[K]> } = {
+  player: (v) => {
+    if (v === null) return { value: null, damaged: false };
+    if (!isRecord(v) || !["qvId", "syncId", "xid"].every((k) => isText(v[k]))) return null;
+    const textOf = (k: string) => (isText(v[k]) ? v[k] : "");
+    const value = {
+      qvId: v.qvId as string,
+      syncId: v.syncId as string,
+      xid: v.xid as string,
+      created: isCount(v.created) ? v.created : 0,
+      name: textOf("name"),
+      email: textOf("email"),
+    };
+    return {
+      value,
+      damaged: value.name !== v.name || value.email !== v.email || value.created !== v.created,
+    };
+  },
+  inGame: (v) => entriesThatRead(v, isProgress as (e: unknown) => e is StoredProgress),
+  crossGame: (v) => entriesThatRead(v, isProgress as (e: unknown) => e is StoredProgress),
+  support: (v) => {
+    if (!isRecord(v)) return null;
+    const messages = itemsThatRead(v.messages, isMessage);
+    const ticket = isCount(v.ticket) ? v.ticket : 0;
+    return {
+      value: { ticket, messages: messages?.value ?? [] },
+      damaged: !messages || messages.damaged || ticket !== v.ticket,
+    };
+  },
+  dataRequests: (v) => itemsThatRead(v, isRequest),
 };
 
 function text(d: ReadonlyMap<string, JsonValue>, key: string): string | null {
@@ -288,8 +325,9 @@ export class MakerServicesSim {
   }
 
   /**
-   * What is kept. A kept text that cannot be read, or a part of it of the wrong shape, is set aside
-   * once and said in one line: the parts that read are kept, the others start afresh.
+   * What is kept. A kept text that cannot be read, or one with an entry of the wrong shape, is set
+   * aside once and said in one line: the entries that read are kept, a part that is none of its
+   * shape starts afresh.
    */
   read(): StoredServices {
     const kept = this.storage.getItem(storageKey);
@@ -305,11 +343,12 @@ export class MakerServicesSim {
     const refused: string[] = [];
     for (const part of Object.keys(store) as (keyof StoredServices)[]) {
       if (!(part in parsed)) continue;
-      if (partReads[part](parsed[part])) (store as unknown as Record<string, unknown>)[part] = parsed[part];
-      else refused.push(part);
+      const read = partReads[part](parsed[part]);
+      if (read) (store as unknown as Record<string, unknown>)[part] = read.value;
+      if (!read || read.damaged) refused.push(part);
     }
     if (refused.length === 0) return store;
-    return this.setAside(kept, `had parts of the wrong shape (${refused.join(", ")})`, store);
+    return this.setAside(kept, `had entries of the wrong shape (${refused.join(", ")})`, store);
   }
 
   /** Keeps the text under a side name and the store as it reads from now on. */

@@ -60,6 +60,47 @@ describe("the host's matchmaking", () => {
     expect(entriesOf(ggm("1", "1"))).toEqual([{ m: "101", k: "", i: info }]);
   });
 
+  // Published keys kept with one damaged entry (no time of theirs is compared): only that club's key
+  // is left out, and the list stays one the program reads whole.
+  const old = { k: "clubs_old", i: "y", at: START };
+  it.each<[string, unknown, [string, string][]]>([
+    [
+      "a key of another kind",
+      { "0": { "101": { k: 5, i: "x", at: START }, "102": old } },
+      [
+        ["101", ""],
+        ["102", "clubs_old"],
+      ],
+    ],
+    [
+      "an entry that is no object",
+      { "0": { "101": 7, "102": old } },
+      [
+        ["101", ""],
+        ["102", "clubs_old"],
+      ],
+    ],
+    [
+      "a type that is no object",
+      { "0": "x" },
+      [
+        ["101", ""],
+        ["102", ""],
+      ],
+    ],
+    [
+      "a publish a year ahead, kept as read",
+      { "0": { "101": { k: "clubs_new", i: "x", at: START + 31_536_000 } } },
+      [
+        ["101", "clubs_new"],
+        ["102", ""],
+      ],
+    ],
+  ])("with %s lists the clubs with the keys that read", (_, published, listed) => {
+    storage.set(matchmakingKey, JSON.stringify(published));
+    expect(entriesOf(ggm("2")).map((e) => [e.m, e.k])).toEqual(listed);
+  });
+
   it("gives entries the program takes for the clubs a player may join", () => {
     Config.score = 2000;
     const matched = entriesOf(ggm("9")).filter((e) => TeamMatchmaking.addTeamInMatchmakingList(e));

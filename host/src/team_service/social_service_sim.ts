@@ -86,13 +86,19 @@ export class SocialServiceSim {
       case "ggm": {
         const wanted = decimal(text(d, "numMatches"));
         if (wanted === null) return null;
-        const own = published[String(type)] ?? {};
+        const kept: unknown = published[String(type)];
+        const own = isObject(kept) ? (kept as PublishedEntries[string]) : {};
+        // A published entry whose key is not text costs only its key: the reply stays one the game reads.
+        const keyOf = (id: string) => {
+          const k: unknown = (own[id] as { k?: unknown } | undefined)?.k;
+          return typeof k === "string" ? k : "";
+        };
         const picked = shuffleInPlace([...clubs], randomSourceOf(this.random));
         const list = picked.slice(0, Math.min(wanted, mostEntries)).map(
           (c) =>
             new Map<string, JsonWritable>([
               ["m", c.id],
-              ["k", own[c.id]?.k ?? ""],
+              ["k", keyOf(c.id)],
               ["i", infoOf(c)],
             ]),
         );

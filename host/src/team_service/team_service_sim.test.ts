@@ -294,3 +294,70 @@ describe("the club service", () => {
     expect(JsonCodec.decode(storage.get(storageKey)!)).toBeInstanceOf(Map);
   });
 });
+
+describe("kept clubs with one damaged entry", () => {
+  type Kept = { nextId: unknown; clubs: Record<string, unknown>[] };
+  /** The seed and the player's own club, as kept, changed by `spoil`. */
+  function keptWith(spoil: (record: Kept) => void): string {
+    createClub("p1", "Night Owls");
+    const record = JSON.parse(storage.get(storageKey)!) as Kept;
+    spoil(record);
+    const text = JSON.stringify(record);
+    storage.set(storageKey, text);
+    sim = new TeamServiceSim(store, () => now);
+    return text;
+  }
+  const names = () => readSearchReply(ok("set", { ...playerOf("p9"), search: "" })).map((t) => t.name);
+  const seeded = ["Puzzle Pals", "Corner Crew", "Sky Pieces", "Quiet Sorters"];
+
+  it.each<[string, (r: Kept) => void, string[], boolean]>([
+    [
+      "a member's total of another kind",
+      (r) => {
+        (r.clubs[0]!.members as Record<string, unknown>[])[1]!.totalScore = "10";
+      },
+      [...seeded, "Night Owls"],
+      true,
+    ],
+    [
+      "a club that is no object",
+      (r) => {
+        (r.clubs as unknown[])[2] = 7;
+      },
+      ["Puzzle Pals", "Corner Crew", "Quiet Sorters", "Night Owls"],
+      true,
+    ],
+    [
+      "a next id of another kind",
+      (r) => {
+        r.nextId = "1002";
+      },
+      [...seeded, "Night Owls"],
+      true,
+    ],
+    [
+      "a club removed",
+      (r) => {
+        r.clubs.splice(1, 1);
+      },
+      ["Puzzle Pals", "Sky Pieces", "Quiet Sorters", "Night Owls"],
+      false,
+    ],
+    [
+      "a club's update a year ahead, kept as read",
+      (r) => {
+        r.clubs[4]!.lastUpdatedAt = START + 365 * 86400;
+      },
+      [...seeded, "Night Owls"],
+      false,
+    ],
+  ])("%s: only it is left out, and the player's own club stays", (_, spoil, shown, said) => {
+    const text = keptWith(spoil);
+    expect(names().sort()).toEqual([...shown].sort());
+    expect(storage.get(`${storageKey}.unread`) ?? null).toBe(said ? text : null);
+    // A club made now takes an id no kept club has.
+    const made = createClub("p2", "Early Birds");
+    expect(kept().clubs.filter((c) => c.id === made)).toHaveLength(1);
+    expect(kept().clubs.map((c) => c.name)).toContain("Night Owls");
+  });
+});

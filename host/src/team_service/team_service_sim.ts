@@ -186,22 +186,43 @@ function seedClubs(now: number): StoredClubs {
   };
 }
 
-/** A stored record the sim can work on: clubs with ids and members; anything else is not its own. */
-function isStoredClubs(v: unknown): v is StoredClubs {
-  if (!v || typeof v !== "object") return false;
-  const s = v as StoredClubs;
-  return (
-    Number.isSafeInteger(s.nextId) &&
-    Array.isArray(s.clubs) &&
-    s.clubs.every(
-      (c) =>
-        c &&
-        typeof c.id === "string" &&
-        typeof c.name === "string" &&
-        Array.isArray(c.members) &&
-        c.members.every((m) => m && typeof m.id === "string" && Number.isSafeInteger(m.totalScore)),
-    )
-  );
+const isStoredMember = (m: unknown): m is StoredMember =>
+  !!m &&
+  typeof m === "object" &&
+  typeof (m as StoredMember).id === "string" &&
+  Number.isSafeInteger((m as StoredMember).totalScore);
+
+/**
+ * A stored record the sim can work on, entry by entry: a club without its id, name or list of
+ * members is left out, and so is a member without its id or whole total; a next id that is no
+ * whole number, or one a club already has, comes after the highest kept. Null when it is no record
+ * of clubs at all.
+ */
+function readStoredClubs(v: unknown): { store: StoredClubs; damaged: boolean } | null {
+  if (!v || typeof v !== "object" || !Array.isArray((v as StoredClubs).clubs)) return null;
+  const given = v as StoredClubs;
+  let damaged = false;
+  const clubs: StoredClub[] = [];
+  for (const c of given.clubs as unknown[]) {
+    const club = c as StoredClub | null;
+    if (
+      !club ||
+      typeof club !== "object" ||
+      typeof club.id !== "string" ||
+      typeof club.name !== "string" ||
+      !Array.isArray(club.members)
+    ) {
+      damaged = true;
+      continue;
+    }
+    const members = club.members.filter(isStoredMember);
+    damaged ||= members.length < club.members.length;
+    clubs.push({ ...club, members });
+  }
+  const highest = clubs.reduce((n, c) => Math.max(n, Number.parseInt(c.id, 10) || 0), 1000);
+  const nextId = Number.isSafeInteger(given.nextId) && given.nextId > highest ? given.nextId : highest + 1;
+  damaged ||= nextId !== given.nextId;
+  return { store: { ...given, nextId, clubs }, damaged };
 }
 
 export class TeamServiceSim {
@@ -443,20 +464,29 @@ export class TeamServiceSim {
     return reply(true, values);
   }
 
-  /** The kept clubs; a fresh browser gets the seed, and a record that is not the sim's is kept aside. */
+  /**
+   * The kept clubs; a fresh browser, or a record that is none of the sim's, gets the seed. A club
+   * or member that does not read costs only itself; the record is then kept aside.
+   */
   private load(now: number): StoredClubs {
     const kept = this.storage.getItem(storageKey);
-    if (kept !== null) {
-      try {
-        const parsed: unknown = JSON.parse(kept);
-        if (isStoredClubs(parsed)) return parsed;
-      } catch {
-        // Said below, once, and kept aside.
-      }
-      console.info(`host: the kept clubs could not be read; they are kept as ${storageKey}.unread`);
+    if (kept === null) return seedClubs(now);
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(kept);
+    } catch {
+      // Said below, once, and kept aside.
+    }
+    const read = readStoredClubs(parsed);
+    if (read && !read.damaged) return read.store;
+    // Kept aside once: the next save writes what was read.
+    if (this.storage.getItem(`${storageKey}.unread`) !== kept) {
+      console.info(
+        `host: entries of the kept clubs could not be read; they are kept as ${storageKey}.unread`,
+      );
       this.storage.setItem(`${storageKey}.unread`, kept);
     }
-    return seedClubs(now);
+    return read?.store ?? seedClubs(now);
   }
 
   private save(store: StoredClubs): void {

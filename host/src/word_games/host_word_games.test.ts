@@ -169,25 +169,31 @@ describe("the host's word games", () => {
     expect([sent, toasts]).toEqual([[], ["No tickets left for Letter rush."]]);
   });
 
-  it.each([
-    ["not JSON", "{not json"],
-    ["not an object", "[1, 2]"],
-    ["a count below zero", '{"tickets": -1, "coins": 10}'],
-    ["a count that is text", '{"tickets": "2", "coins": 10}'],
-    ["a count with a fraction", '{"tickets": 1.5, "coins": 10}'],
-    ["a count missing", '{"tickets": 2}'],
-  ])("start afresh from a kept record that is %s, with one log line, the record kept aside", (_, text) => {
-    storage.set(WORD_WALLET_KEY, text);
-    const info = vi.spyOn(console, "info").mockImplementation(() => {});
-    const fresh = reload();
-    expect([fresh.tickets, fresh.coins]).toEqual([3, 10]);
-    expect(info).toHaveBeenCalledTimes(1);
-    expect(storage.get(`${WORD_WALLET_KEY}.unread`)).toBe(text);
-    // The next reload reads the fresh record without a word.
-    const next = reload();
-    expect([next.tickets, next.coins]).toEqual([3, 10]);
-    expect(info).toHaveBeenCalledTimes(1);
-  });
+  // A new player's 3 and 10 for a record that is no object; a damaged count alone is 0 (the
+  // wallet holds no list and no time), the other kept.
+  it.each<[string, string, [number, number]]>([
+    ["not JSON", "{not json", [3, 10]],
+    ["not an object", "[1, 2]", [3, 10]],
+    ["a count below zero", '{"tickets": -1, "coins": 7}', [0, 7]],
+    ["a count that is text", '{"tickets": "2", "coins": 7}', [0, 7]],
+    ["a count with a fraction", '{"tickets": 1.5, "coins": 7}', [0, 7]],
+    ["a count missing", '{"tickets": 2}', [2, 0]],
+  ])(
+    "a kept record that is %s costs only what does not read, with one log line, the record kept aside",
+    async (_, text, wallet) => {
+      storage.set(WORD_WALLET_KEY, text);
+      const info = vi.spyOn(console, "info").mockImplementation(() => {});
+      const read = reload();
+      expect([read.tickets, read.coins]).toEqual(wallet);
+      expect(info).toHaveBeenCalledTimes(1);
+      expect(storage.get(`${WORD_WALLET_KEY}.unread`)).toBe(text);
+      // The next reload reads the record as written without a word, and a round is paid from it.
+      const next = reload();
+      expect([next.tickets, next.coins]).toEqual(wallet);
+      expect(info).toHaveBeenCalledTimes(1);
+      expect(await next.openGame(boggle)).toBe(wallet[0] > 0);
+    },
+  );
 
   it("open word search on its own route", async () => {
     expect(await games.openGame(wordSearch)).toBe(true);

@@ -64,25 +64,37 @@ interface Wallet {
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
 /**
- * The kept tickets and coins; a new player's when none are kept. A record the host cannot read
- * starts afresh, its text kept aside.
+ * The kept tickets and coins; a new player's when none are kept, or the record is no object. Each
+ * is read on its own: one that is missing, no whole number or below zero is 0 (damage grants
+ * nothing) and the other stays. A record with such a value is kept aside and said once.
  */
 function readWallet(storage: LeagueStorage): Wallet {
   const fresh: Wallet = { tickets: TICKETS, coins: COINS };
   const kept = storage.getItem(WORD_WALLET_KEY);
   if (kept === null) return fresh;
+  let v: unknown;
   try {
-    const v = JSON.parse(kept) as Partial<Wallet> | null;
-    if (v && isCount(v.tickets) && isCount(v.coins)) return { tickets: v.tickets, coins: v.coins };
+    v = JSON.parse(kept);
   } catch {
-    // Said below.
+    v = null;
   }
+  const record = v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  const damaged: string[] = record ? [] : ["the record"];
+  const count = (key: keyof Wallet): number => {
+    if (!record) return fresh[key];
+    const x = record[key];
+    if (isCount(x)) return x;
+    damaged.push(key);
+    return 0;
+  };
+  const wallet: Wallet = { tickets: count("tickets"), coins: count("coins") };
+  if (damaged.length === 0) return wallet;
   console.info(
-    `host: the word games' tickets and coins could not be read; they start again at ${TICKETS} and ${COINS}, the record kept as ${WORD_WALLET_KEY}.unread`,
+    `host: the word games' ${damaged.join(" and ")} could not be read; the record is kept as ${WORD_WALLET_KEY}.unread and the wallet goes on with ${wallet.tickets} tickets and ${wallet.coins} coins`,
   );
   writeItem(storage, `${WORD_WALLET_KEY}.unread`, kept);
-  writeItem(storage, WORD_WALLET_KEY, JSON.stringify(fresh));
-  return fresh;
+  writeItem(storage, WORD_WALLET_KEY, JSON.stringify(wallet));
+  return wallet;
 }
 
 function writeItem(storage: LeagueStorage, key: string, value: string): void {

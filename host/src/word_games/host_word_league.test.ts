@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { HostWordLeague, LEAGUE_MS, WORD_LEAGUE_KEY } from "./host_word_league.ts";
 
 const NOW = 1_700_000_000_000;
@@ -36,6 +36,87 @@ describe("a word game's league kept with an end ahead of the clock", () => {
       expect([host.current("boggle").endsAt, host.current("boggle").you]).toEqual([NOW + LEAGUE_MS, 50]);
       at(LEAGUE_MS);
       expect(host.current("boggle").you).toBe(0);
+    },
+  );
+});
+
+/** A league kept in a map, with the other game's beside it. */
+function keptLeague(boggle: unknown) {
+  const storage = new Map<string, string>();
+  const other = { endsAt: NOW + 1000, players: [{ name: "Zed", score: 5 }], you: 9 };
+  storage.set(WORD_LEAGUE_KEY, JSON.stringify({ Boggle: boggle, WordSearch: other }));
+  const store = {
+    getItem: (k: string) => storage.get(k) ?? null,
+    setItem: (k: string, v: string) => void storage.set(k, v),
+  };
+  return {
+    storage,
+    league: new HostWordLeague(
+      store,
+      () => NOW,
+      () => 0.9,
+    ),
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("a word game's league kept with one damaged entry", () => {
+  const players = [
+    { name: "WordWren", score: 260 },
+    { name: "LexiLoop", score: 210 },
+  ];
+  // Each row: the league as kept, and what of it goes on (the player's points, the others).
+  it.each<[string, Record<string, unknown>, number, string[], number]>([
+    [
+      "a player's score of another kind",
+      { endsAt: NOW + 1000, players: [players[0], { name: "LexiLoop", score: "210" }], you: 40 },
+      40,
+      ["WordWren"],
+      NOW + 1000,
+    ],
+    [
+      "a player that is no object",
+      { endsAt: NOW + 1000, players: [players[0], 3], you: 40 },
+      40,
+      ["WordWren"],
+      NOW + 1000,
+    ],
+    [
+      "the player's points below zero",
+      { endsAt: NOW + 1000, players, you: -5 },
+      0,
+      ["WordWren", "LexiLoop"],
+      NOW + 1000,
+    ],
+    [
+      "an end of another kind",
+      { endsAt: "soon", players, you: 40 },
+      40,
+      ["WordWren", "LexiLoop"],
+      NOW + LEAGUE_MS,
+    ],
+    [
+      // Read as kept; the league then ends a day from now, as a clock set back leaves it.
+      "an end a year ahead",
+      { endsAt: NOW + 365 * LEAGUE_MS, players, you: 40 },
+      40,
+      ["WordWren", "LexiLoop"],
+      NOW + LEAGUE_MS,
+    ],
+  ])(
+    "%s: only it takes its default, and a round counts on from the rest",
+    (_, boggle, you, names, endsAt) => {
+      const info = vi.spyOn(console, "info").mockImplementation(() => {});
+      const { storage, league } = keptLeague(boggle);
+      const board = league.record("Boggle", 10);
+      expect([board.prevScore, board.currScore]).toEqual([you, you + 10]);
+      const kept = JSON.parse(storage.get(WORD_LEAGUE_KEY)!);
+      expect(kept.Boggle.players.map((p: { name: string }) => p.name)).toEqual(names);
+      expect([kept.Boggle.you, kept.Boggle.endsAt]).toEqual([you + 10, endsAt]);
+      expect(kept.WordSearch.you).toBe(9);
+      const damaged = !_.startsWith("an end a year");
+      expect(info).toHaveBeenCalledTimes(damaged ? 1 : 0);
     },
   );
 });

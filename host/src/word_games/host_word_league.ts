@@ -42,15 +42,26 @@ export interface LeagueStorage {
   setItem(key: string, value: string): void;
 }
 
-function isLeague(v: unknown): v is StoredLeague {
-  if (!v || typeof v !== "object") return false;
+const isPlayer = (p: unknown): p is LeaguePlayer =>
+  !!p &&
+  typeof p === "object" &&
+  typeof (p as LeaguePlayer).name === "string" &&
+  Number.isFinite((p as LeaguePlayer).score);
+
+/**
+ * A stored league read entry by entry: a simulated player that does not read is left out, the
+ * player's points that do not read are 0, and a league whose end does not read runs a day from
+ * now; null when it is no league at all (no list of players).
+ */
+function readLeague(v: unknown, now: number): StoredLeague | null {
+  if (!v || typeof v !== "object" || !Array.isArray((v as StoredLeague).players)) return null;
   const l = v as StoredLeague;
-  return (
-    typeof l.endsAt === "number" &&
-    typeof l.you === "number" &&
-    Array.isArray(l.players) &&
-    l.players.every((p) => p && typeof p.name === "string" && typeof p.score === "number")
-  );
+  const players = l.players.filter(isPlayer);
+  const you = Number.isFinite(l.you) && l.you >= 0 ? l.you : 0;
+  const endsAt = Number.isFinite(l.endsAt) ? l.endsAt : now + LEAGUE_MS;
+  if (players.length !== l.players.length || you !== l.you || endsAt !== l.endsAt)
+    console.info("host: entries of a word game's league could not be read; the rest of it goes on");
+  return { endsAt, players, you };
 }
 
 export class HostWordLeague {
@@ -61,16 +72,15 @@ export class HostWordLeague {
   ) {}
 
   /**
-   * The game's running league; a new one once the last one's day is over, or its record is
-   * unreadable. An end more than a day ahead (the clock set back since) is a day from now; the
-   * round's save keeps it.
+   * The game's running league; a new one once the last one's day is over, or it holds no players'
+   * list. An end more than a day ahead (the clock set back since) is a day from now; the round's
+   * save keeps it.
    */
   current(game: string): StoredLeague {
     const all = this.all();
-    const league = all[game];
     const now = this.now();
-    if (isLeague(league) && league.endsAt > now)
-      return { ...league, endsAt: endWithin(league.endsAt, now, LEAGUE_MS) };
+    const league = readLeague(all[game], now);
+    if (league && league.endsAt > now) return { ...league, endsAt: endWithin(league.endsAt, now, LEAGUE_MS) };
     const fresh: StoredLeague = {
       endsAt: this.now() + LEAGUE_MS,
       players: SEED.map((p) => ({ ...p })),

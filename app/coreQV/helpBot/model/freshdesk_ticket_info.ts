@@ -3,6 +3,7 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../../supplemental/record_fields.ts";
+import type { SavedEntries } from "../../supplemental/saved_entries.ts";
 import { dateTime } from "./date_time_kind.ts";
 
 const keys = {
@@ -19,13 +20,23 @@ const keys = {
 };
 
 export class FreshdeskTicketInfo extends recordBase(keys) {
-  static fromJson(json: JsonValue): FreshdeskTicketInfo {
-    return Object.assign(new FreshdeskTicketInfo(), readFields(keys, json, "FreshdeskTicketInfo"));
+  static fromJson(json: JsonValue, entries?: SavedEntries): FreshdeskTicketInfo {
+    return Object.assign(new FreshdeskTicketInfo(), readFields(keys, json, "FreshdeskTicketInfo", entries));
   }
 
   /** Throws on text that is not a ticket object. */
   static fromJsonText(text: string): FreshdeskTicketInfo {
     return FreshdeskTicketInfo.fromJson(JsonCodec.decode(text));
+  }
+
+  /**
+   * The stored ticket, entry by entry: a value of another kind reads as missing, noted in
+   * `entries`. A ticket whose id does not read is no ticket: it throws.
+   */
+  static fromStored(text: string, entries: SavedEntries): FreshdeskTicketInfo {
+    const ticket = FreshdeskTicketInfo.fromJson(JsonCodec.decode(text), entries);
+    if (!(ticket.id > 0)) throw new TypeError("FreshdeskTicketInfo.id: the ticket has no id");
+    return ticket;
   }
 
   toJson(): Map<string, JsonWritable> {

@@ -1,6 +1,7 @@
 // One message of the support conversation, as "HBsupportMessages.json" keeps it.
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../../supplemental/record_fields.ts";
+import type { SavedEntries } from "../../supplemental/saved_entries.ts";
 import { dateTime } from "./date_time_kind.ts";
 
 /** Authors made on the device; any other "user_id" is a support user's id. */
@@ -24,8 +25,8 @@ const keys = {
 };
 
 export class HelpMessage extends recordBase(keys) {
-  static fromJson(json: JsonValue, path = "HelpMessage"): HelpMessage {
-    return Object.assign(new HelpMessage(), readFields(keys, json, path));
+  static fromJson(json: JsonValue, path = "HelpMessage", entries?: SavedEntries): HelpMessage {
+    return Object.assign(new HelpMessage(), readFields(keys, json, path, entries));
   }
 
   toJson(): Map<string, JsonWritable> {

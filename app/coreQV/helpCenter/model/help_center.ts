@@ -1,9 +1,11 @@
 // The help center's content, "support.json": the titles of the home page, the topics that open a
 // web page or a sub-list, the articles, and titles added behind the home page's under a switch.
-// Every key may be absent or null; a value of another type refuses the whole document.
+// Every key may be absent or null; read strictly, a value of another type refuses the whole
+// document, read entry by entry it costs only itself.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import {
+  type EntryNotes,
   type FieldKind,
   field,
   Kind,
@@ -11,6 +13,7 @@ import {
   recordBase,
   writeFields,
 } from "../../supplemental/record_fields.ts";
+import type { SavedEntries } from "../../supplemental/saved_entries.ts";
 
 const topicKeys = {
   /** "url", "list" or "none"; any other acts like "none". */
@@ -20,8 +23,8 @@ const topicKeys = {
 };
 
 export class HelpCenterTopic extends recordBase(topicKeys) {
-  static fromJson(json: JsonValue, path = "HelpCenterTopic"): HelpCenterTopic {
-    return Object.assign(new HelpCenterTopic(), readFields(topicKeys, json, path));
+  static fromJson(json: JsonValue, path = "HelpCenterTopic", entries?: EntryNotes): HelpCenterTopic {
+    return Object.assign(new HelpCenterTopic(), readFields(topicKeys, json, path, entries));
   }
 
   toJson(): Map<string, JsonWritable> {
@@ -31,6 +34,7 @@ export class HelpCenterTopic extends recordBase(topicKeys) {
 
 const topicKind: FieldKind<HelpCenterTopic> = {
   read: (v, path) => HelpCenterTopic.fromJson(v, path),
+  keep: (v, path, damage) => HelpCenterTopic.fromJson(v, path, { note: (what) => damage.push(what) }),
   write: (t) => t.toJson(),
   copy: (t) => Object.assign(new HelpCenterTopic(), { at: t.at, a: [...t.a] }),
   nullable: false,
@@ -46,13 +50,16 @@ const keys = {
 };
 
 export class HelpCenter extends recordBase(keys) {
-  static fromJson(json: JsonValue): HelpCenter {
-    return Object.assign(new HelpCenter(), readFields(keys, json, "HelpCenter"));
+  static fromJson(json: JsonValue, entries?: SavedEntries): HelpCenter {
+    return Object.assign(new HelpCenter(), readFields(keys, json, "HelpCenter", entries));
   }
 
-  /** Throws unless the text is a JSON object of the format. */
-  static fromJsonText(text: string): HelpCenter {
-    return HelpCenter.fromJson(JsonCodec.decode(text));
+  /**
+   * Throws unless the text is a JSON object of the format. With `entries`, a value of another
+   * type reads as missing and a topic, article or title that does not read is left out, noted there.
+   */
+  static fromJsonText(text: string, entries?: SavedEntries): HelpCenter {
+    return HelpCenter.fromJson(JsonCodec.decode(text), entries);
   }
 
   toJson(): Map<string, JsonWritable> {

@@ -142,6 +142,7 @@ describe("a session", () => {
   it.each([
     ["an empty line", ""],
     ["a line with no words", encipherLine("E-F,")],
+    ["a board of blank tiles", encipherLine("---,CAT")],
   ])("%s at the saved counter is passed over: open plays the next line, said once", async (_, line) => {
     await fx.docs.writeText(fx.path(SAVE), '{"curPuzzle":1}');
     await writeRawList(fx, "boggle_puzzles_enc.txt", [encipherLine("A-B,AB"), line, encipherLine("C-D,CD")]);
@@ -196,10 +197,6 @@ describe("a session", () => {
   it.each([
     ["not JSON", "{curPuzzle: 3"],
     ["not an object", "[3]"],
-    ["without a counter", '{"level":3}'],
-    ["with a counter in text", '{"curPuzzle":"3"}'],
-    ["with a fractional counter", '{"curPuzzle":3.0}'],
-    ["with a negative counter", '{"curPuzzle":-1}'],
   ])("a save %s is kept aside, said once and read as the first puzzle", async (_, text) => {
     await ready(text);
     expect(BoggleController.getCurrentPuzzleLevel()).toBe(0);

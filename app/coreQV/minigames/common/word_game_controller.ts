@@ -13,6 +13,7 @@ import type { ContentProvider, PossibleWords } from "../../supplemental/content/
 import { reportFailure } from "../../supplemental/download_manager.ts";
 import { Log } from "../../supplemental/log.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
+import { loadEntries, type SavedEntries } from "../../supplemental/saved_entries.ts";
 import { Util } from "../../supplemental/util.ts";
 import { aBool, aCount, anInt, aText, dataObject, takeSome, takeValue } from "./host_values.ts";
 import type { WordGameConfig } from "./word_game_config.ts";
@@ -30,14 +31,24 @@ export interface WordGamePuzzle {
   readonly possibleWords: PossibleWords;
 }
 
-/** The saved progress: a JSON object whose "curPuzzle" is a whole number of 0 or more. */
-export function parseProgress(text: string): JsonMap {
+/**
+ * The saved progress: a JSON object whose "curPuzzle" is a whole number of 0 or more. A counter of
+ * another kind starts at 0, one below 0 at 0; the record's other entries are kept as they were.
+ */
+export function parseProgress(text: string, entries: SavedEntries): JsonMap {
   const value = JsonCodec.decode(text);
   if (!(value instanceof Map)) throw new TypeError("the progress is not a JSON object");
-  const cur = value.get("curPuzzle");
-  if (typeof cur !== "number" || !Number.isSafeInteger(cur) || cur < 0)
-    throw new TypeError('the progress has no whole "curPuzzle" of 0 or more');
+  value.set("curPuzzle", entries.whole(value.get("curPuzzle"), "curPuzzle", 0, Number.MAX_SAFE_INTEGER, 0));
   return value;
+}
+
+/** The progress file's record; a damaged entry takes its default, said once with the file kept aside. */
+export async function loadProgress(file: SaveFile, gameName: string): Promise<JsonMap> {
+  const outcome = await loadEntries(file, (text, entries) => {
+    console.log(`${gameName}: data - ${text}`);
+    return parseProgress(text, entries);
+  });
+  return outcome.kind === "loaded" ? outcome.record : freshProgress();
 }
 
 export const freshProgress = (): JsonMap => new Map([["curPuzzle", 0]]);
@@ -156,11 +167,7 @@ export abstract class WordGameController<R extends WordGamePuzzle = WordGamePuzz
   /** The saved progress, then the puzzle list. A save that does not read starts at puzzle 0. */
   async loadData(): Promise<void> {
     this.ss ??= new SaveFile(this.saveFileName);
-    const outcome = await this.ss.load((text) => {
-      console.log(`${this.gameName}: data - ${text}`);
-      return parseProgress(text);
-    });
-    this._progressInfo = outcome.kind === "loaded" ? outcome.record : freshProgress();
+    this._progressInfo = await loadProgress(this.ss, this.gameName);
     await this.provider.loadPuzzles();
   }
 

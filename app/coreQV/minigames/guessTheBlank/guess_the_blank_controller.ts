@@ -14,7 +14,7 @@ import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
 import { Util } from "../../supplemental/util.ts";
-import { freshProgress, parseProgress } from "../common/word_game_controller.ts";
+import { loadProgress } from "../common/word_game_controller.ts";
 import { GuessTheBlankConfig } from "./guess_the_blank_config.ts";
 
 const GAME = "GuessTheBlank";
@@ -82,11 +82,7 @@ export class GuessTheBlankController {
   /** The saved progress (a save that does not read starts afresh at puzzle 0), then the clue list. */
   static async loadData(): Promise<void> {
     GuessTheBlankController.ss ??= new SaveFile(GUESS_THE_BLANK_SAVE_FILE);
-    const outcome = await GuessTheBlankController.ss.load((text) => {
-      console.log(`${GAME}: data - ${text}`);
-      return parseProgress(text);
-    });
-    GuessTheBlankController.progressInfo = outcome.kind === "loaded" ? outcome.record : freshProgress();
+    GuessTheBlankController.progressInfo = await loadProgress(GuessTheBlankController.ss, GAME);
     await GuessTheClue.loadPuzzles();
   }
 

@@ -318,11 +318,82 @@ describe("letter hunt's controller", () => {
     expect(calls("initComplete")).toEqual([]);
   });
 
-  it("a damaged save is said and a fresh event started", async () => {
-    await core.fx.docs.writeText(core.fx.path(SAVE), '{"letterStates":[]}');
+  it.each([
+    ["text that is not JSON", "{currentStage"],
+    ["a list", "[0,[],[]]"],
+  ])("a save of %s is said and a fresh event started", async (_, text) => {
+    await core.fx.docs.writeText(core.fx.path(SAVE), text);
     await initWith();
-    expect(C.isNewEvent).toBe(true);
+    expect([C.isNewEvent, C.objectStates]).toEqual([true, [0, 0, 0, 0]]);
     expect(core.fx.lines.filter((l) => l.includes("a fresh event is started"))).toHaveLength(1);
+  });
+
+  // An event at stage 1 of two with one damaged entry (the save holds no time of its own): that
+  // entry takes its default and a table that does not fit the words gets fresh rows only where it
+  // does not, said once; a free letter lands, the objects revealed complete the event, and the
+  // next save holds every other entry as it was.
+  const GOOD = {
+    currentStage: 1,
+    letterStates: [
+      [0, 3, 0],
+      [0, 0, 0],
+      [3, 0, 0],
+      [0, 0, 5],
+    ],
+    objectStates: [2, 2, 0, 0],
+    isWordFtueShown: true,
+    isFreeLettersFtueShown: false,
+    showEndState: 0,
+  };
+  const fresh = [0, 0, 0];
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["letter states of another kind", { letterStates: "x" }, { letterStates: [fresh, fresh, fresh, fresh] }],
+    [
+      "a row of letter states emptied",
+      { letterStates: [[], ...GOOD.letterStates.slice(1)] },
+      { letterStates: [fresh, ...GOOD.letterStates.slice(1)] },
+    ],
+    [
+      "a row of letter states removed",
+      { letterStates: GOOD.letterStates.slice(0, 3) },
+      { letterStates: [...GOOD.letterStates.slice(0, 3), fresh] },
+    ],
+    [
+      "a letter state of another kind",
+      { letterStates: [GOOD.letterStates[0], ["3", 0, 0], ...GOOD.letterStates.slice(2)] },
+      {},
+    ],
+    ["object states for two of four words", { objectStates: [2, 2] }, {}],
+    ["an object state below zero", { objectStates: [2, 2, -1, 0] }, {}],
+    ["object states of another kind", { objectStates: "x" }, { objectStates: [0, 0, 0, 0] }],
+    ["a stage of another kind", { currentStage: "1" }, { currentStage: 0 }],
+    ["a stage below zero", { currentStage: -1 }, { currentStage: 0 }],
+    ["a tutorial flag of another kind", { isWordFtueShown: "yes" }, { isWordFtueShown: null }],
+    ["an end state of another kind", { showEndState: [1] }, {}],
+  ])("a save with %s keeps every other entry and the event still completes", async (_, bad, taken) => {
+    const text = JSON.stringify({ ...GOOD, ...bad });
+    await core.fx.docs.writeText(core.fx.path(SAVE), text);
+    await initWith({ wordsPerStage: [2, 2], eventEndTimestamp: TEN / 1000 + 3600 });
+    const expected = { ...GOOD, ...taken };
+    expect(C.isNewEvent).toBe(false);
+    expect(core.fx.lines.filter((l) => l.includes("LetterHuntData.json could not be read"))).toHaveLength(1);
+    core.fx.send({
+      route: "LetterHunt",
+      action: "update_data",
+      autoRevealData: [{ wordIndex: 3, letterIndex: 0 }],
+    });
+    const rows = (expected.letterStates as number[][]).map((r) => [...r]);
+    rows[3]![0] = 3;
+    const next = JSON.parse((await saved())!);
+    expect(next).toMatchObject({ ...expected, letterStates: rows });
+    // The board reveals the objects left.
+    C.objectStates!.fill(2);
+    C.handleTick();
+    expect(C.showEndState).toBe(1);
+    const aside = (await core.fx.docs.list(core.fx.docs.path)).filter((f) =>
+      f.name.startsWith(`${SAVE}.rejected.`),
+    );
+    expect(await Promise.all(aside.map((f) => core.fx.docs.readText(f.path)))).toEqual([text]);
   });
 
   it("open before init refuses; after it shows the event, renews ten players and tracks the stage", async () => {

@@ -12,6 +12,7 @@ import { reportFailure } from "../../supplemental/download_manager.ts";
 import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
+import { SavedEntries } from "../../supplemental/saved_entries.ts";
 import { Timers } from "../../supplemental/timers.ts";
 import { Util } from "../../supplemental/util.ts";
 import { LetterHuntConfig } from "./letter_hunt_config.ts";
@@ -91,8 +92,6 @@ export function layoutStage(words: readonly string[], start: number, end: number
 }
 
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
-const isWholeRows = (v: unknown): v is number[][] =>
-  Array.isArray(v) && v.every((row) => Array.isArray(row) && row.every(isWhole));
 
 export class LetterHuntController {
   static readonly gameName = GAME;
@@ -121,6 +120,11 @@ export class LetterHuntController {
   static trackingClass: string | null = null;
   static readonly letterHuntHomeState = new MountedState<LetterHuntHomeState>();
   static ss: SaveFile | null = null;
+  /** The tables as the save held them, until `init` fits them to the words. */
+  private static savedLetterStates: unknown[] | null = null;
+  private static savedObjectStates: unknown[] | null = null;
+  /** The loaded save's text and what in it was taken as absent, said once `init` has fitted the tables. */
+  private static loadedDamage: { entries: SavedEntries; text: string } | null = null;
 
   static handleNativeCall(message: ChannelMap): void {
     const action = requireText(message, "action");
@@ -181,10 +185,14 @@ export class LetterHuntController {
         await LetterHuntConfig.loadAssets(() => c.refreshHomeScreen());
         c.wordsOrder = [...LetterHuntConfig.wordsOrder];
         c.updateCumulativeWordsStage();
+        const loaded = c.loadedDamage;
+        c.fitTables(loaded?.entries ?? new SavedEntries());
         // A save without its tables gets fresh ones too: without them nothing could end the event.
         c.initletterStates();
         c.initObjectStates();
         c.calculateWordPositions();
+        c.loadedDamage = null;
+        if (loaded && c.ss) await loaded.entries.report(c.ss, loaded.text);
       } catch (e) {
         Log.e(`${GAME}: init failed, to be tried again: ${errorText(e)}`);
         reportFailure(e);
@@ -205,17 +213,25 @@ export class LetterHuntController {
     Zone.detach(LetterHuntController.makeNativeCall({ a: "assetsDownloaded" }));
   }
 
-  /** The saved state; a save that is damaged is said and a fresh event started. */
+  /**
+   * The saved state. A damaged entry is taken as absent (said once, with the tables' fit to the
+   * words, by `init`); a save that is no record at all is said and a fresh event started.
+   */
   static async loadData(): Promise<void> {
     const c = LetterHuntController;
     c.ss = new SaveFile(LETTER_HUNT_SAVE_FILE);
-    const outcome = await c.ss.load((text) => {
-      console.log(`${GAME}: data - ${text}`);
-      return c.parseSave(text);
+    const entries = new SavedEntries();
+    let text = "";
+    const outcome = await c.ss.load((t) => {
+      text = t;
+      console.log(`${GAME}: data - ${t}`);
+      return c.parseSave(t, entries);
     });
+    c.loadedDamage = null;
     if (outcome.kind === "loaded") {
       outcome.record();
       c.isNewEvent = false;
+      c.loadedDamage = { entries, text };
       console.log(`${GAME}: data loaded`);
     } else {
       if (outcome.kind === "empty") console.log(`${GAME}: data not found. Creating new file.`);
@@ -226,35 +242,77 @@ export class LetterHuntController {
     c.refreshHomeScreen();
   }
 
-  /** Checks the whole save, then gives the step that copies it into the fields. */
-  private static parseSave(text: string): () => void {
+  /** Reads the save entry by entry, then gives the step that copies it into the fields. */
+  private static parseSave(text: string, entries: SavedEntries): () => void {
     const value: unknown = JSON.parse(text);
     if (!isChannelMap(value)) throw new TypeError("the save is not a JSON object");
-    const stage = value.currentStage;
-    if (!isWhole(stage) || stage < 0) throw new TypeError('the save has no whole "currentStage"');
-    const letters = value.letterStates ?? null;
-    const objects = value.objectStates ?? null;
-    if (letters !== null && !isWholeRows(letters))
-      throw new TypeError('the save\'s "letterStates" is not a table');
-    if (objects !== null && !(Array.isArray(objects) && objects.every(isWhole)))
-      throw new TypeError('the save\'s "objectStates" is not a list');
-    let end = value.showEndState ?? 0;
-    if (!isWhole(end)) throw new TypeError('the save\'s "showEndState" is not whole');
+    const stage = entries.whole(value.currentStage, "currentStage", 0, Number.MAX_SAFE_INTEGER, 0);
+    const table = (v: unknown): v is unknown[] | null => v === null || Array.isArray(v);
+    const letters = entries.kind(value.letterStates, "letterStates", table, null, "a table");
+    const objects = entries.kind(value.objectStates, "objectStates", table, null, "a list");
+    let end = entries.whole(value.showEndState, "showEndState", 0, Number.MAX_SAFE_INTEGER, 0);
     if (end !== 1 && end !== 2) {
       // Any other end would stop the end check for good with nothing shown: the check decides anew.
-      if (end !== 0) Log.e(`${GAME}: the saved end state ${end} is none of 0, 1, 2; the event runs on`);
+      if (end !== 0) entries.note(`the saved end state ${end} is none of 0, 1, 2; the event runs on`);
       end = 0;
     }
-    const flag = (v: unknown) => (typeof v === "boolean" ? v : null);
+    const isFlag = (v: unknown): v is boolean | null => v === null || typeof v === "boolean";
+    const flag = (key: "isWordFtueShown" | "isFreeLettersFtueShown") =>
+      entries.kind(value[key], key, isFlag, null, "true or false");
+    const wordFtue = flag("isWordFtueShown");
+    const lettersFtue = flag("isFreeLettersFtueShown");
     return () => {
       const c = LetterHuntController;
       c.currentStage = stage;
-      c.letterStates = letters as number[][] | null;
-      c.objectStates = objects as number[] | null;
-      c.isWordFtueShown = flag(value.isWordFtueShown);
-      c.isFreeLettersFtueShown = flag(value.isFreeLettersFtueShown);
+      c.savedLetterStates = letters;
+      c.savedObjectStates = objects;
+      c.isWordFtueShown = wordFtue;
+      c.isFreeLettersFtueShown = lettersFtue;
       c.showEndState = end;
     };
+  }
+
+  /**
+   * The saved tables made to fit the words: a word's row of letter states that is missing or not
+   * one whole state per letter is built afresh, as is an object state that is missing or not whole;
+   * rows and states beyond the words go. Everything that fits is kept.
+   */
+  static fitTables(entries: SavedEntries): void {
+    const c = LetterHuntController;
+    const words = c.wordsOrder ?? [];
+    const letters = c.savedLetterStates;
+    const objects = c.savedObjectStates;
+    const isState = (v: unknown): v is number => isWhole(v) && v >= 0;
+    // An empty table is an unset one: `initletterStates` builds it.
+    if (letters && letters.length > 0) {
+      const rebuilt: number[] = [];
+      c.letterStates = words.map((w, i) => {
+        const row = letters[i];
+        const length = Array.from(w).length;
+        if (Array.isArray(row) && row.length === length && row.every(isState)) return [...row];
+        rebuilt.push(i);
+        return Array.from(w, () => 0);
+      });
+      if (rebuilt.length > 0)
+        entries.note(`"letterStates" rows ${rebuilt.join(", ")} do not fit their words`);
+      if (letters.length > words.length)
+        entries.note(`"letterStates" has ${letters.length} rows for ${words.length} words`);
+    }
+    if (objects) {
+      const rebuilt: number[] = [];
+      c.objectStates = words.map((_, i) => {
+        const state = objects[i];
+        if (isState(state)) return state;
+        rebuilt.push(i);
+        return 0;
+      });
+      if (rebuilt.length > 0)
+        entries.note(`"objectStates" entries ${rebuilt.join(", ")} are missing or not whole`);
+      if (objects.length > words.length)
+        entries.note(`"objectStates" has ${objects.length} entries for ${words.length} words`);
+    }
+    c.savedLetterStates = null;
+    c.savedObjectStates = null;
   }
 
   static updateCumulativeWordsStage(): void {
@@ -466,6 +524,9 @@ export class LetterHuntController {
     c.stageRows = null;
     c.stageWords = null;
     c.showEndState = 0;
+    c.savedLetterStates = null;
+    c.savedObjectStates = null;
+    c.loadedDamage = null;
   }
 
   /** The event is over: its state goes and the save is emptied; the config and files stay. */

@@ -124,18 +124,54 @@ describe("spell binder's controller", () => {
 
   it.each([
     ["text that is not JSON", "{not json"],
-    ["a value of another type", record('"curPuzzle":"2","highScore":0,"drawerCurSelectedRow":0')],
-    ["a rung below the ladder", record('"curPuzzle":1,"highScore":0,"drawerCurSelectedRow":-1')],
-    ["a rung above its top", record('"curPuzzle":1,"highScore":3100,"drawerCurSelectedRow":31')],
-    ["a score below zero", record('"curPuzzle":1,"highScore":-100,"drawerCurSelectedRow":0')],
-    ["a score above the top", record('"curPuzzle":1,"highScore":9007199254740991,"drawerCurSelectedRow":3')],
-    ["a counter below zero", record('"curPuzzle":-1,"highScore":0,"drawerCurSelectedRow":0')],
+    ["a list", "[4,900,9]"],
   ])("a save of %s is said and a fresh record started, so the game still opens", async (_, text) => {
     await ready(text);
     expect(C.isInitialized).toBe(true);
     expect(core.fx.lines.filter((l) => l.includes("a fresh one is started"))).toHaveLength(1);
     expect(C.open()).toBe(true);
     expect([C.curPuzzle(), C.highScore]).toEqual([0, 0]);
+  });
+
+  // A banked climb of 900 at puzzle 4 with one damaged entry (the save holds no list and no time):
+  // that entry takes its default, said once, the game opens, and the next answer writes the rest as
+  // it was.
+  it.each<[string, string, string | number, Partial<Record<string, number>>]>([
+    ["an offset of another kind", "scrollLastPos", '"x"', {}],
+    ["a counter of another kind", "curPuzzle", '"4"', { curPuzzle: 0 }],
+    ["a counter below zero", "curPuzzle", -1, { curPuzzle: 0 }],
+    ["a score above the ladder's top", "highScore", 9007199254740991, { highScore: 0 }],
+    ["a score below zero", "highScore", -100, { highScore: 0 }],
+    ["a score of another kind", "highScore", "900.0", { highScore: 0 }],
+    ["a rung above the top", "drawerCurSelectedRow", 31, {}],
+    ["a rung of another kind", "drawerCurSelectedRow", "null", {}],
+  ])("a save with %s keeps every other entry", async (_, key, bad, taken) => {
+    const good = { curPuzzle: 4, highScore: 900, drawerCurSelectedRow: 9 };
+    const offset = startOffset() - 9 * rungHeight();
+    const entries = { ...good, scrollLastPos: offset.toFixed(3), [key]: bad };
+    const text = `{${Object.entries(entries)
+      .map(([k, v]) => `"${k}":${v}`)
+      .join(",")}}`;
+    await ready(text, [...SPELLINGS, ...SPELLINGS, ...SPELLINGS]);
+    const expected = { ...good, ...taken };
+    expect([C.isFirstSession, C.highScore, C.currentScore, C.drawerCurSelectedRow]).toEqual([
+      false,
+      expected.highScore,
+      expected.highScore,
+      9,
+    ]);
+    expect(C.scrollLastPos).toBeCloseTo(offset);
+    expect(core.fx.lines.filter((l) => l.includes("VezozAderevOdiz.ivir could not be read"))).toHaveLength(1);
+    expect(C.open()).toBe(true);
+    expect(C.curPuzzle()).toBe(expected.curPuzzle);
+    C.completePuzzle();
+    const next = (await saved())!;
+    expect(next).toMatchObject({ ...expected, curPuzzle: expected.curPuzzle + 1 });
+    expect(next.scrollLastPos).toBeCloseTo(offset);
+    const aside = (await core.fx.docs.list(core.fx.docs.path)).filter((f) =>
+      f.name.startsWith(`${SAVE}.rejected.`),
+    );
+    expect(await Promise.all(aside.map((f) => core.fx.docs.readText(f.path)))).toEqual([text]);
   });
 
   // A rung of 4 whose offset would scroll the ladder out of sight.

@@ -21,6 +21,7 @@ import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
+import { loadEntries, type SavedEntries } from "../../supplemental/saved_entries.ts";
 import { Util } from "../../supplemental/util.ts";
 import { SpellBinderConfig } from "./spell_binder_config.ts";
 
@@ -54,37 +55,42 @@ export const startOffset = () => rungHeight() * LADDER_RUNGS + 5;
 
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
-/** What the save's whole numbers may be: a counter of 0 or more, a score and a rung of the ladder. */
-const WHOLE_RANGES: readonly [string, number, number][] = [
-  ["curPuzzle", 0, Number.MAX_SAFE_INTEGER],
-  ["highScore", 0, TOP_SCORE],
-  ["drawerCurSelectedRow", 0, LADDER_RUNGS],
-];
-
 /**
- * The saved ladder offset, or the rung's own where it lies off the ladder: the ladder would be
- * scrolled out of sight. The rung's height follows the screen, so the offset is not refused.
+ * The saved ladder offset, or the rung's own where it is no number or lies off the ladder: the
+ * ladder would be scrolled out of sight. The rung's height follows the screen, so the offset is not
+ * refused for that alone.
  */
-function offsetOnLadder(saved: number, row: number): number {
-  if (saved >= 0 && saved <= startOffset()) return saved;
-  Log.e(`${GAME}: the saved ladder offset ${saved} is off the ladder; the rung's own is taken`);
+function offsetOnLadder(saved: unknown, row: number, entries: SavedEntries): number {
+  const n = jsonNumber(saved as JsonValue);
+  if (n !== undefined && n >= 0 && n <= startOffset()) return n;
+  if (saved !== undefined)
+    entries.note(
+      `the saved ladder offset ${n ?? JSON.stringify(saved)} is off the ladder; the rung's own is taken`,
+    );
   return startOffset() - row * rungHeight();
 }
 
 /**
- * The save's record; a record whose values have other types than the game writes, or lie off the
- * ladder, is refused.
+ * The save's record, entry by entry: a counter that does not read starts at 0; a score that does
+ * not read or lies off the ladder is a lost climb (0); a rung that does not read is the one the
+ * score reached, and an offset the rung's own. Every other entry stays as it was.
  */
-function parseRecord(text: string): JsonMap {
+function parseRecord(text: string, entries: SavedEntries): JsonMap {
   const value = JsonCodec.decode(text);
   if (!(value instanceof Map)) throw new TypeError("the save is not a JSON object");
-  for (const [key, low, high] of WHOLE_RANGES) {
-    const v = value.get(key);
-    if (!isWhole(v) || v < low || v > high)
-      throw new TypeError(`the save's "${key}" is not a whole number from ${low} to ${high}`);
-  }
-  if (jsonNumber(value.get("scrollLastPos")) === undefined)
-    throw new TypeError('the save\'s "scrollLastPos" is not a number');
+  value.set("curPuzzle", entries.whole(value.get("curPuzzle"), "curPuzzle", 0, Number.MAX_SAFE_INTEGER, 0));
+  const score = entries.wholeIn(value.get("highScore"), "highScore", 0, TOP_SCORE, 0);
+  value.set("highScore", score);
+  const scoreRung = Math.floor(score / POINTS_PER_RUNG);
+  const row = entries.wholeIn(
+    value.get("drawerCurSelectedRow"),
+    "drawerCurSelectedRow",
+    0,
+    LADDER_RUNGS,
+    scoreRung,
+  );
+  value.set("drawerCurSelectedRow", row);
+  value.set("scrollLastPos", new JsonDouble(offsetOnLadder(value.get("scrollLastPos"), row, entries)));
   return value;
 }
 
@@ -152,13 +158,16 @@ export class SpellBinderController {
     Zone.detach(SpellBinderController.makeNativeCall({ a: "initComplete", gameName: GAME }));
   }
 
-  /** The saved climb (a damaged save is said and a fresh record started), then the spelling list. */
+  /**
+   * The saved climb, then the spelling list. A damaged entry takes its default, said once; a save
+   * that is no record at all is said and a fresh record started.
+   */
   static async loadData(): Promise<void> {
     const ss = new SaveFile(SPELL_BINDER_SAVE_FILE);
     SpellBinderController.ss = ss;
-    const outcome = await ss.load((text) => {
+    const outcome = await loadEntries(ss, (text, entries) => {
       console.log(`${GAME}: data - ${text}`);
-      return parseRecord(text);
+      return parseRecord(text, entries);
     });
     if (outcome.kind === "loaded") SpellBinderController.progressInfo = outcome.record;
     else {
@@ -168,12 +177,7 @@ export class SpellBinderController {
     }
     const record = SpellBinderController.progressInfo;
     SpellBinderController.drawerCurSelectedRow = record.get("drawerCurSelectedRow") as number;
-    const offset = offsetOnLadder(
-      jsonNumber(record.get("scrollLastPos"))!,
-      SpellBinderController.drawerCurSelectedRow,
-    );
-    SpellBinderController.scrollLastPos = offset;
-    record.set("scrollLastPos", new JsonDouble(offset));
+    SpellBinderController.scrollLastPos = jsonNumber(record.get("scrollLastPos"))!;
     SpellBinderController.highScore = record.get("highScore") as number;
     SpellBinderController.currentScore = SpellBinderController.highScore;
     console.log(

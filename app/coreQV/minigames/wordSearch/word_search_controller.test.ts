@@ -131,6 +131,35 @@ describe("the word-search controller", () => {
     expect(await Promise.all(aside.map((f) => fx().docs.readText(f.path)))).toEqual(["{not json"]);
   });
 
+  // The progress holds no list and no time of its own: a damaged counter is its one entry to
+  // damage. What else the file holds is written back as it was.
+  const REST = '"bestScore":900,"seen":[1,2.0]';
+  it.each([
+    ["a counter of another kind", '"4"'],
+    ["a counter written as a double", "4.0"],
+    ["a counter below zero", "-1"],
+  ])("a save with %s plays the first grid, said once, and keeps the rest", async (_, counter) => {
+    const text = `{"curPuzzle":${counter},${REST}}`;
+    await ready(text);
+    expect(WordSearchController.getCurrentPuzzleLevel()).toBe(0);
+    expect(fx().lines.filter((l) => l.includes("WordSearchData.json could not be read"))).toHaveLength(1);
+    expect(open()).toBe(true);
+    WordSearchController.completePuzzle(1);
+    expect(await saved()).toBe(`{"curPuzzle":1,${REST}}`);
+    const aside = (await fx().docs.list(fx().docs.path)).filter((f) =>
+      f.name.startsWith(`${SAVE}.rejected.`),
+    );
+    expect(await Promise.all(aside.map((f) => fx().docs.readText(f.path)))).toEqual([text]);
+  });
+
+  it("a save without its counter plays the first grid and keeps the rest, with nothing to say", async () => {
+    await ready(`{${REST}}`);
+    expect(open()).toBe(true);
+    WordSearchController.completePuzzle(1);
+    expect(await saved()).toBe(`{${REST},"curPuzzle":1}`);
+    expect(fx().lines).toEqual([]);
+  });
+
   it("a video's end after the tournament's end starts no round and says so", async () => {
     await ready();
     open({ endTimeStamp: NOW - 1 });

@@ -3,6 +3,7 @@
 // JSON in the order of its fields; a key missing or null reads as its default.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { isJsonMap, type JsonMap, type JsonValue, jsonTypeName } from "@lumo/platform/json/json_value.ts";
+import type { SavedEntries } from "../../supplemental/saved_entries.ts";
 
 type Kind = "text" | "status" | "int" | "bool";
 
@@ -68,15 +69,31 @@ export class MyData {
   deleteReasonFlag = false;
   lastStatusCheckTimestamp = 0;
 
-  /** Throws unless the text is a JSON object whose keys hold their own types (or null). */
-  static fromJsonText(text: string): MyData {
+  /**
+   * Throws unless the text is a JSON object whose keys hold their own types (or null). With
+   * `entries`, a key of another type, or a count below 0, reads as its default (an opt-out as
+   * opted out), noted there.
+   */
+  static fromJsonText(text: string, entries?: SavedEntries): MyData {
     const json = JsonCodec.decode(text);
     if (!isJsonMap(json)) throw new TypeError(`my data: the file holds ${jsonTypeName(json)}, not an object`);
     const data = new MyData();
     const target = data as unknown as Record<FieldName, JsonValue>;
     for (const [key, kind] of fields) {
-      const v = read(json, key, kind);
+      let v: JsonValue | undefined;
+      try {
+        v = read(json, key, kind);
+      } catch (e) {
+        if (!entries) throw e;
+        entries.note(e instanceof Error ? e.message : String(e));
+        // An opt-out that does not read keeps the data unshared: the player may have opted out.
+        if (key === "optOut") v = true;
+      }
       if (v !== undefined) target[key] = v;
+    }
+    if (entries && data.retrievalRequestSuccessCount < 0) {
+      entries.note(`my data: "retrievalRequestSuccessCount" ${data.retrievalRequestSuccessCount} is below 0`);
+      data.retrievalRequestSuccessCount = 0;
     }
     return data;
   }

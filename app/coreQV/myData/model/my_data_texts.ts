@@ -5,6 +5,7 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { appLinkUrl } from "../../supplemental/app_link_settings.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../../supplemental/record_fields.ts";
+import type { SavedEntries } from "../../supplemental/saved_entries.ts";
 
 const text = () => field(Kind.string, "");
 
@@ -142,9 +143,12 @@ const builtIn: Readonly<Record<Exclude<keyof typeof keys, "myDataFaqInfo">, stri
 };
 
 export class MyDataTexts extends recordBase(keys) {
-  /** Every key of the document that is text; a key of another type refuses the document. */
-  static fromJsonText(text: string): MyDataTexts {
-    return Object.assign(new MyDataTexts(), readFields(keys, JsonCodec.decode(text), "MyDataTexts"));
+  /**
+   * Every key of the document that is text; a key of another type refuses the document, or with
+   * `entries` reads as missing, noted there.
+   */
+  static fromJsonText(text: string, entries?: SavedEntries): MyDataTexts {
+    return Object.assign(new MyDataTexts(), readFields(keys, JsonCodec.decode(text), "MyDataTexts", entries));
   }
 
   /** The texts the game carries. */

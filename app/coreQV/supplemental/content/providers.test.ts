@@ -195,6 +195,8 @@ describe("a line that cannot be read", () => {
     ["Boggle with no words", Boggle, ["A-B,AB", "E-F,", "C-D,CD"]],
     ["Boggle with words of only breaks and blanks", Boggle, ["A-B,AB", "E-F,-\n- -", "C-D,CD"]],
     ["Boggle with a blank board", Boggle, ["A-B,AB", " ,EF", "C-D,CD"]],
+    ["Boggle with a board of blank tiles", Boggle, ["A-B,AB", "---,CAT", "C-D,CD"]],
+    ["Boggle with one blank tile", Boggle, ["A-B,AB", "C-A- ,CA", "C-D,CD"]],
     ["word search with both word lists empty", WordSearch, ["ABCD,AB,", "IJKL,,", "EFGH,EF,"]],
     ["letter rush with no words", Anagrams, ["CAT,AT", "XYZ,", "DOG,GO"]],
     ["guess the blank with no clue", GuessTheClue, ["mars,red planet", "word,", "moon,a satellite"]],

@@ -151,7 +151,10 @@ export const Boggle = new ContentProvider<BogglePuzzle>("boggle_puzzles_enc.txt"
   const f = fields(text, 2);
   const possibleWords = f && someWords(wordsOf([f[1]!], upper));
   if (!possibleWords) return null;
-  return { puzzleIndex, puzzle: f[0]!.split("-"), totalWords: possibleWords.size, possibleWords };
+  const puzzle = f[0]!.split("-");
+  // A tile without a letter cannot be played: such a board is a damaged line.
+  if (puzzle.some((t) => t.trim() === "")) return null;
+  return { puzzleIndex, puzzle, totalWords: possibleWords.size, possibleWords };
 });
 
 export const WordSearch = new ContentProvider<WordSearchPuzzle>(

@@ -209,15 +209,8 @@ describe("the CPM tables", () => {
     ["a file without data", { schema_mediancpm: ["ad_type", "cpm"] }],
     ["a median schema without cpm", { schema_mediancpm: ["ad_type"], data: { median_cpm: [] } }],
     ["a country form without country", { schema_mediancpm: ["ad_type", "cpm"], data: { median_cpm: [] } }],
-    [
-      "a line-item id that is not text, after good rows",
-      lineItemFile([
-        ["new", "x", 1, 1, 1],
-        [7, "x", 1, 1, 1],
-      ]),
-    ],
-    ["an ad type that is not text", lineItemFile([["new", 5, 1, 1, 1]])],
-    ["a row shorter than its schema", lineItemFile([["new", "x"]])],
+    ["a table whose one row has an ad type that is not text", lineItemFile([["new", 5, 1, 1, 1]])],
+    ["a table whose one row is shorter than its schema", lineItemFile([["new", "x"]])],
   ])("%s leaves the previous tables whole, with one report", async (_what, file) => {
     await started(lineItemFile([["old", "x", 2, 2, 2]]));
     const before = crashReports().errors.length;
@@ -226,6 +219,35 @@ describe("the CPM tables", () => {
     expect([...rev.lineItemTable.keys()]).toEqual(["old"]);
     expect(crashReports().errors.length).toBe(before + 1);
     expect(lines.filter((l) => l.includes("ad rev on client: exception "))).toHaveLength(1);
+  });
+});
+
+describe("a CPM file with one damaged row", () => {
+  // Two line items, with one row of another kind beside them (the file holds no time of its own):
+  // only that row is left out, said once, and the others replace the previous table.
+  const good: [string, string, number, number, number][] = [
+    ["a", "x", 1, 1, 1],
+    ["b", "x", 2, 2, 2],
+  ];
+  it.each<[string, unknown]>([
+    ["an id of another kind", [7, "x", 1, 1, 1]],
+    ["a row shorter than its schema", ["c", "x"]],
+    ["a row that is no list", "c"],
+  ])("%s costs only that row", async (_what, row) => {
+    await started(lineItemFile([["old", "x", 2, 2, 2]]));
+    await storeFile(lineItemFile([...good, row] as never));
+    await rev.loadCPMData();
+    expect([...rev.lineItemTable.keys()]).toEqual(["a", "b"]);
+    expect(
+      lines.filter((l) => l.includes("rows of the CPM file that do not read are left out")),
+    ).toHaveLength(1);
+  });
+
+  it("a row removed costs nothing else", async () => {
+    await started(lineItemFile([["old", "x", 2, 2, 2]]));
+    await storeFile(lineItemFile([good[1]!]));
+    await rev.loadCPMData();
+    expect([...rev.lineItemTable.keys()]).toEqual(["b"]);
   });
 });
 

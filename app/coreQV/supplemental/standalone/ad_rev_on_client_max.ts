@@ -248,10 +248,11 @@ function cell(row: readonly JsonValue[], index: number, what: string): JsonValue
 }
 
 /** The rows of one list of "data", each a list of cells. */
-function rows(data: JsonMap, key: string): JsonValue[][] {
+/** A table's rows as the file holds them; each is read, as a list, by its reader. */
+function rows(data: JsonMap, key: string): JsonValue[] {
   const list = data.get(key);
   if (list === undefined) throw new Error(`"data" has no "${key}"`);
-  return JsonRead.list(list, `data.${key}`, JsonRead.array);
+  return JsonRead.array(list, `data.${key}`);
 }
 
 /** A schema's column names and their positions. */
@@ -484,7 +485,8 @@ export class AdRevenueOnClientMax {
 
   /**
    * Rebuilds the tables from the stored file. They are built apart and put in place only once the
-   * whole file has been read, so a malformed file leaves the previous tables as they were.
+   * whole file has been read, so a malformed file leaves the previous tables as they were; a row
+   * that does not read costs only itself, said once.
    */
   async loadCPMData(): Promise<void> {
     try {
@@ -495,7 +497,10 @@ export class AdRevenueOnClientMax {
         Log.d(`${PREFIX}file doesn't exist`);
         return;
       }
-      const tables = this.readTables(JsonRead.object(JsonCodec.decode(text), "ad_rev_on_client.json"));
+      const bad: string[] = [];
+      const tables = this.readTables(JsonRead.object(JsonCodec.decode(text), "ad_rev_on_client.json"), bad);
+      if (bad.length > 0)
+        Log.e(`${PREFIX}rows of the CPM file that do not read are left out: ${bad.join("; ")}`);
       this.lineItemTable = tables.lineItems;
       this.medianTable = tables.medians;
       this.taichiTable1 = tables.taichi1;
@@ -506,7 +511,23 @@ export class AdRevenueOnClientMax {
     }
   }
 
-  private readTables(file: JsonMap): Tables {
+  private readTables(file: JsonMap, bad: string[]): Tables {
+    /**
+     * Each row `take` reads; one that does not is left out, its error put in `bad`. A table of
+     * which no row reads refuses the file, as a malformed one.
+     */
+    const each = (list: readonly JsonValue[], take: (row: JsonValue[]) => void) => {
+      const before = bad.length;
+      list.forEach((row, i) => {
+        try {
+          take(JsonRead.array(row, `row ${i}`));
+        } catch (e) {
+          bad.push(errorText(e));
+        }
+      });
+      if (list.length > 0 && bad.length - before === list.length)
+        throw new TypeError(`no row of a table reads: ${bad.slice(before).join("; ")}`);
+    };
     const dataValue = file.get("data");
     if (dataValue === undefined) throw new Error('the file has no "data"');
     const data = JsonRead.object(dataValue, "data");
@@ -522,23 +543,23 @@ export class AdRevenueOnClientMax {
     if (file.has("schema_cpmdata")) {
       const columns = schema(file, "schema_cpmdata");
       const day = this.getDForUser();
-      for (const row of rows(data, "cpm_data")) {
+      each(rows(data, "cpm_data"), (row) => {
         const item = cpmDataOf(columns, row, day);
         out.lineItems.set(item._lineItemId, item);
-      }
-      for (const row of rows(data, "median_cpm")) {
+      });
+      each(rows(data, "median_cpm"), (row) => {
         out.medians.set(textCell(row, typeAt, "ad_type"), amount(cell(row, cpmAt, "cpm")));
-      }
+      });
     } else {
       const countryAt = column(median, "country", "schema_mediancpm");
       const defaults = new Map<string, number>();
-      for (const row of rows(data, "median_cpm")) {
+      each(rows(data, "median_cpm"), (row) => {
         const type = textCell(row, typeAt, "ad_type");
         const country = textCell(row, countryAt, "country");
         const cpm = amount(cell(row, cpmAt, "cpm"));
         if (country === "") defaults.set(type, cpm);
         else if (country === this.getUserCountry()) out.medians.set(type, cpm);
-      }
+      });
       for (const [type, cpm] of defaults) if (!out.medians.has(type)) out.medians.set(type, cpm);
     }
     for (const [n, table] of [
@@ -547,10 +568,10 @@ export class AdRevenueOnClientMax {
     ] as const) {
       if (!data.has(`taichi_${n}`)) continue;
       const columns = schema(file, `schema_taichi_${n}`);
-      for (const row of rows(data, `taichi_${n}`)) {
+      each(rows(data, `taichi_${n}`), (row) => {
         const item = taichiDataOf(columns, row);
         table.set(item.country_diff, item);
-      }
+      });
     }
     return out;
   }

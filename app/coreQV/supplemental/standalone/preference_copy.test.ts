@@ -77,18 +77,20 @@ describe("the preference copy", () => {
     expect(sameBytes(charsToBytes(read()), bytesOf(10))).toBe(true);
   });
 
+  // A copy of three pieces; a piece that does not check out costs itself and those after it.
   it.each([
     [
       "a piece changed behind its checksum",
       () => prefs.set("trackingData.1", "x".repeat(pieceChars)),
       "piece 1 of 3",
+      pieceChars,
     ],
-    ["a piece missing", () => prefs.remove("trackingData.2"), "piece 2 of 3"],
-    ["a list that is no list", () => prefs.set("trackingData.parts", "many"), "is not a list of pieces"],
-  ])("%s reads as no copy, said once", (_, spoil, said) => {
+    ["a piece missing", () => prefs.remove("trackingData.2"), "piece 2 of 3", 2 * pieceChars],
+    ["a list that is no list", () => prefs.set("trackingData.parts", "many"), "is not a list of pieces", 0],
+  ])("%s reads as the pieces before it, said once", (_, spoil, said, kept) => {
     copy.write(prefs, bytesOf(2 * pieceChars + 1));
     spoil();
-    expect(read()).toBe("");
+    expect(sameBytes(charsToBytes(read()), bytesOf(2 * pieceChars + 1).subarray(0, kept))).toBe(true);
     expect(bad).toHaveLength(1);
     expect(bad[0]).toContain(said);
   });

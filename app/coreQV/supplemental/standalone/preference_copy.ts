@@ -2,8 +2,8 @@
 // one piece is the text of its key alone. A longer one is kept in pieces: the key holds the first,
 // "<key>.1", "<key>.2" … the others, and "<key>.parts" their count, the length and a checksum of
 // each. A write stores only the pieces whose bytes changed since the last one, so a long store that
-// grew by a few records costs a few pieces, not the whole text. A copy whose pieces do not match
-// their checksums (a write cut off half-way) reads as no copy.
+// grew by a few records costs a few pieces, not the whole text. A copy whose piece does not match
+// its checksum (a write cut off half-way) reads as the pieces before it.
 import type { Preferences } from "@lumo/platform/prefs/preferences.ts";
 
 /** Characters in one piece. */
@@ -66,7 +66,10 @@ export class PreferenceCopy {
     writePreferenceCopy(this, prefs, bytes);
   }
 
-  /** The stored text, "" when there is none or its pieces do not check out (said in `onBad`). */
+  /**
+   * The stored text, "" when there is none; the pieces before one that does not check out when one
+   * does not (said in `onBad`).
+   */
   read(prefs: Preferences, onBad: (why: string) => void): string {
     const first = prefs.get(this.key);
     const parts = prefs.get(this.partsKey);
@@ -82,8 +85,11 @@ export class PreferenceCopy {
     for (let i = 0; i < count; i++) {
       const text = i === 0 ? first : prefs.get(this.pieceKey(i));
       if (text === null || checksum(text) !== sums[i]) {
-        onBad(`${this.key}: piece ${i} of ${count} does not match its checksum`);
-        return "";
+        // The pieces before it still hold their records: a reader takes what of them reads.
+        onBad(
+          `${this.key}: piece ${i} of ${count} does not match its checksum; the pieces before it are kept`,
+        );
+        return texts.join("");
       }
       texts.push(text);
     }

@@ -16,6 +16,7 @@ import type { JsonResponse } from "../json_response.ts";
 import { Log } from "../log.ts";
 import { ProtoBufStorage } from "../proto_buf_storage.ts";
 import type { SaveFile } from "../save_file.ts";
+import { SavedEntries } from "../saved_entries.ts";
 import { ServiceHosts } from "../service_hosts.ts";
 import { Analytics } from "./analytics.ts";
 import { EncodedQueue } from "./encoded_queue.ts";
@@ -330,12 +331,14 @@ export class Track {
       });
       Track.file = file;
       const got: { bytes: Uint8Array | null } = { bytes: null };
+      const entries = new SavedEntries();
       const outcome = await file.loadBytes((bytes) => {
         got.bytes = bytes;
-        return Track.decodeStore(bytes);
+        return Track.decodeStore(bytes, entries);
       });
       void Track.trackCounterImmediate("load_from_file", "", String(got.bytes?.length ?? 0));
       if (outcome.kind === "loaded") {
+        if (got.bytes) await entries.report(file, got.bytes);
         const revision = Track.revision;
         Track.loadTrackingData(outcome.record);
         // What is in memory is what the file holds, unless the queue's limit took records out.
@@ -363,7 +366,10 @@ export class Track {
         Track.loadTrackingData(TrackDataRecord.create());
         return;
       }
-      Track.loadTrackingData(Track.decodeStore(bytes));
+      const fromCopy = new SavedEntries();
+      Track.loadTrackingData(Track.decodeStore(bytes, fromCopy));
+      if (fromCopy.damaged.length > 0)
+        Log.e(`track: entries of the preference copy taken as absent: ${fromCopy.damaged.join("; ")}`);
     } catch (e) {
       Track.reportLoadException(e, existed, true);
     }
@@ -481,45 +487,70 @@ export class Track {
     return out;
   }
 
-  /** Decodes a stored `TrackData`, keeping each record's own bytes so the next save need not encode it. */
-  static decodeStore(bytes: Uint8Array): TrackData {
+  /**
+   * Decodes a stored `TrackData`, keeping each record's own bytes so the next save need not encode
+   * it. Entry by entry: a field of another wire kind and a record that does not read are left out,
+   * bytes that break off end the store there, and counters out of their range start again, each
+   * noted in `entries`; a store of which nothing reads throws.
+   */
+  static decodeStore(bytes: Uint8Array, entries = new SavedEntries()): TrackData {
     const store = TrackDataRecord.create();
     const reader = new BinaryReader(bytes);
-    const expect = (no: number, wireType: WireType, wanted: WireType): void => {
-      if (wireType !== wanted) throw new TypeError(`${storeFile}: field ${no} has wire type ${wireType}`);
-    };
     while (reader.pos < reader.len) {
-      const [no, wireType] = reader.tag();
-      switch (no) {
-        case 1:
-        case 2:
-        case 3:
-        case 6:
-        case 7: {
-          expect(no, wireType, WireType.Varint);
-          const v = reader.int32();
-          if (no === 1) store.lastSync = v;
-          else if (no === 2) store.localLastSync = v;
-          else if (no === 3) store.trackingIndex = v;
-          else if (no === 6) store.lastNTrackingCount = v;
-          else store.droppedRecords = v;
-          break;
-        }
-        case 4:
-        case 5: {
-          expect(no, wireType, WireType.LengthDelimited);
-          const start = reader.pos;
-          const payload = reader.bytes();
-          const record = TrackingRecord.fromBinary(payload);
-          Track.encoded.set(record, bytes.subarray(start, reader.pos));
-          (no === 4 ? store.data : store.lastNTracking).push(record);
-          break;
-        }
-        default:
-          reader.skip(wireType, no);
+      const at = reader.pos;
+      try {
+        Track.decodeField(bytes, reader, store, entries);
+      } catch (e) {
+        if (at === 0) throw e;
+        entries.note(`the bytes from ${at} on do not read (${errorText(e)}); they are left out`);
+        break;
       }
     }
+    if (store.trackingIndex < 0 || store.trackingIndex >= counterSpan) {
+      entries.note(`"trackingIndex" ${store.trackingIndex} lies outside 0 to ${counterSpan - 1}`);
+      store.trackingIndex = 0;
+    }
+    if (store.lastNTrackingCount < 0) {
+      entries.note(`"lastNTrackingCount" ${store.lastNTrackingCount} is below 0`);
+      store.lastNTrackingCount = 0;
+    }
     return store;
+  }
+
+  private static decodeField(
+    bytes: Uint8Array,
+    reader: BinaryReader,
+    store: TrackData,
+    entries: SavedEntries,
+  ): void {
+    const [no, wireType] = reader.tag();
+    const known = no >= 1 && no <= 7;
+    const wanted = no === 4 || no === 5 ? WireType.LengthDelimited : WireType.Varint;
+    if (!known || wireType !== wanted) {
+      reader.skip(wireType, no);
+      if (known) entries.note(`field ${no} is of another kind`);
+      return;
+    }
+    if (wanted === WireType.Varint) {
+      const v = reader.int32();
+      if (no === 1) store.lastSync = v;
+      else if (no === 2) store.localLastSync = v;
+      else if (no === 3) store.trackingIndex = v;
+      else if (no === 6) store.lastNTrackingCount = v;
+      else store.droppedRecords = v;
+      return;
+    }
+    const start = reader.pos;
+    const payload = reader.bytes();
+    let record: TrackData_Tracking;
+    try {
+      record = TrackingRecord.fromBinary(payload);
+    } catch (e) {
+      entries.note(`a record of field ${no} does not read (${errorText(e)})`);
+      return;
+    }
+    Track.encoded.set(record, bytes.subarray(start, reader.pos));
+    (no === 4 ? store.data : store.lastNTracking).push(record);
   }
 
   // ---- the upload

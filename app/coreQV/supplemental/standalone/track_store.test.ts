@@ -201,6 +201,76 @@ describe("loading the tracking store", () => {
   });
 });
 
+describe("a tracking store with one damaged entry", () => {
+  const year = 365 * 86_400;
+  /** The store of four records at counter 40, with `extra` bytes after it. */
+  const store = (counters: { trackingIndex?: number; lastSync?: number }, n = 4, extra: number[] = []) => {
+    const { trackingIndex = 40, lastSync = T0 - 60 } = counters;
+    const bytes = toBinary(
+      TrackDataSchema,
+      create(TrackDataSchema, {
+        data: Array.from({ length: n }, (_, i) => record({ k: "stored", p: String(i) })),
+        trackingIndex,
+        lastSync,
+      }),
+    );
+    return new Uint8Array([...bytes, ...extra]);
+  };
+  it.each<[string, Uint8Array, string[], { trackingIndex: number; lastSync: number }, boolean]>([
+    // Field 1 (the last sync) written as a text: read as absent, the others kept.
+    [
+      "a last sync of another kind",
+      store({ lastSync: 0 }, 4, [0x0a, 1, 0x78]),
+      ["0", "1", "2", "3"],
+      { trackingIndex: 40, lastSync: 0 },
+      true,
+    ],
+    // A fifth queued record whose bytes break off inside it.
+    [
+      "a record that does not read",
+      store({}, 4, [0x22, 3, 0x0a, 5, 0x01]),
+      ["0", "1", "2", "3"],
+      { trackingIndex: 40, lastSync: T0 - 60 },
+      true,
+    ],
+    [
+      "a counter below zero",
+      store({ trackingIndex: -3 }),
+      ["0", "1", "2", "3"],
+      { trackingIndex: 0, lastSync: T0 - 60 },
+      true,
+    ],
+    ["a record removed", store({}, 3), ["0", "1", "2"], { trackingIndex: 40, lastSync: T0 - 60 }, false],
+    [
+      "a last sync a year ahead, kept as read",
+      store({ lastSync: T0 + year }),
+      ["0", "1", "2", "3"],
+      { trackingIndex: 40, lastSync: T0 + year },
+      false,
+    ],
+  ])(
+    "%s: the rest is read, and the next event is queued and saved after it",
+    async (_, bytes, kept, counters, said) => {
+      await docs.writeBytes(livePath(), bytes);
+      await Track.init();
+      expect(lines.filter((l) => l.includes("track.pb could not be read"))).toHaveLength(said ? 1 : 0);
+      expect(queuedWithoutLogs().map((e) => e.data.p)).toEqual(kept);
+      // The counter goes on from the stored one; the store's own reports since count on it too.
+      expect(Track.trackingIndex - counters.trackingIndex).toBeGreaterThanOrEqual(0);
+      expect(Track.trackingIndex - counters.trackingIndex).toBeLessThan(5);
+      expect(Track.lastSync).toBe(counters.lastSync);
+      void Track.trackCounter("new", "n", "", "", "", "");
+      await Track.saveData();
+      const saved = Track.decodeStore((await docs.readBytes(livePath()))!);
+      expect(saved.data.filter((r) => r.k !== "log" && r.k !== "debug").map((r) => r.p)).toEqual([
+        ...kept,
+        "n",
+      ]);
+      expect(saved.lastSync).toBe(counters.lastSync);
+    },
+  );
+});
+
 describe("saving the tracking store", () => {
   beforeEach(async () => {
     await Track.init();
