@@ -221,7 +221,6 @@ export class PlayState {
   static puzzleStatusTracking = "";
 
   private static extraWidthRackPieceValue: number | null = null;
-  private static minGridVerticalMarginValue: number | null = null;
   private static adsBannerAreaHeightValue: number | null = null;
   private static lastSnappedModelValue: LastSnapModel | null = null;
   private static rackModelValue: RackModel | null = null;
@@ -239,9 +238,9 @@ export class PlayState {
     PlayState.extraWidthRackPieceValue = value;
   }
 
+  /** Measured on the screen as it is now: the board laid out again for a new size keeps no old margin. */
   static get minGridVerticalMargin(): number {
-    PlayState.minGridVerticalMarginValue ??= EngineSeams.valueInPixel(119);
-    return PlayState.minGridVerticalMarginValue;
+    return EngineSeams.valueInPixel(119);
   }
 
   /** Design height of the banner area. */
@@ -935,7 +934,6 @@ export class PlayState {
     PlayState.sessionStartTimeValue = null;
     PlayState.disjointSet = null;
     PlayState.extraWidthRackPieceValue = null;
-    PlayState.minGridVerticalMarginValue = null;
     PlayState.adsBannerAreaHeightValue = null;
     PlayState.lastSnappedModelValue = null;
     PlayState.rackModelValue = null;

@@ -27,8 +27,8 @@ const notice: CSSProperties = {
 export function TopicSearch() {
   const route = useRoute();
   const navigator = route?.navigator ?? null;
-  // The cut-out margin is fixed when the page is made, as the app bar's is.
-  const [layout] = useState(() => new QVAppBarLayout(Positioning.paddingTop));
+  // The cut-out margin of the screen as it is now, as the app bar's.
+  const layout = new QVAppBarLayout(Positioning.paddingTop);
   const [query, setQuery] = useState("");
   const [submitted, setSubmitted] = useState(false);
   const close = () => {

@@ -53,8 +53,11 @@ export interface BasePopupOptions {
   readonly closeTime?: number;
   readonly infoButtonTapAction?: (() => void) | null;
   readonly openTime?: number;
-  /** Logical pixels; (0, 0) grows the popup out of the screen's centre. */
-  readonly positionToOpenFrom?: Offset;
+  /**
+   * Logical pixels; (0, 0) grows the popup out of the screen's centre. A function names a point of
+   * the screen as it is when asked (a corner), so the popup grows and shrinks there after a resize.
+   */
+  readonly positionToOpenFrom?: Offset | (() => Offset);
   readonly useHeaderHeight?: boolean;
 }
 
@@ -96,11 +99,11 @@ export class BasePopup {
   readonly openTime: number;
   readonly closeTime: number;
   readonly infoButtonTapAction: (() => void) | null;
-  readonly positionToOpenFrom: Offset;
   readonly useHeaderHeight: boolean;
   tapActive = true;
   /** Design units. */
   private readonly height: number;
+  private readonly openFrom: Offset | (() => Offset);
 
   constructor(popupName: POPUPS, height: number, options: BasePopupOptions = {}) {
     this.popupName = popupName;
@@ -109,7 +112,7 @@ export class BasePopup {
     this.openTime = options.openTime ?? 250;
     this.closeTime = options.closeTime ?? 125;
     this.infoButtonTapAction = options.infoButtonTapAction ?? null;
-    this.positionToOpenFrom = options.positionToOpenFrom ?? Offset.zero;
+    this.openFrom = options.positionToOpenFrom ?? Offset.zero;
     this.useHeaderHeight = options.useHeaderHeight ?? false;
     this.height = height;
     const from = this.positionToOpenFrom;
@@ -117,6 +120,11 @@ export class BasePopup {
       Log.d(
         `changing origin ${Positioning.getDefaultHeightDim(1250)} ${height} ${Positioning.getDeviceHeight()} ${Positioning.safeWidth}`,
       );
+  }
+
+  /** The point the popup grows out of and shrinks into, on the screen as it is now. */
+  get positionToOpenFrom(): Offset {
+    return typeof this.openFrom === "function" ? this.openFrom() : this.openFrom;
   }
 
   /** The dialog's inset padding on the screen as it is now: a card 1250 wide, centred for its height. */

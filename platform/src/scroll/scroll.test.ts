@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ElasticOutCurve, ManualTickerProvider } from "../animation.ts";
+import { Curves, ElasticOutCurve, ManualTickerProvider } from "../animation.ts";
 import { BouncingScrollSimulation, ClampingScrollSimulation, SpringSimulation } from "./fling_simulations.ts";
 import {
   AlwaysScrollableScrollPhysics,
@@ -226,6 +226,24 @@ describe("a scroll position", () => {
     position.applyDimensions(400, 1000);
     expect(position.pixels).toBe(600);
     expect(heard).toEqual([]);
+  });
+
+  it("laid out at a new scale, keeps the same content in view, at rest and while gliding, telling nothing", () => {
+    const { vsync, position, heard } = setUp();
+    position.jumpTo(300);
+    heard.length = 0;
+    position.rescale(0.5);
+    position.applyDimensions(200, 700);
+    expect(position.pixels).toBe(150);
+    position.animateTo(400, 400, Curves.linear);
+    vsync.elapse(200);
+    // Halfway from 150 to 400, then twice the size, as the list's view measures it.
+    position.rescale(4);
+    position.applyDimensions(800, 2800);
+    expect(position.pixels).toBeCloseTo(1100, 6);
+    vsync.elapse(300);
+    expect(position.pixels).toBe(1600);
+    expect(heard).toEqual(["start 150", "end 1600"]);
   });
 
   it("a bouncing list dragged past its end springs back once let go", () => {

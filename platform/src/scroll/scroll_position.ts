@@ -63,6 +63,18 @@ export class ScrollPosition extends ChangeNotifier implements ScrollMetrics {
     }
   }
 
+  /**
+   * What the list holds is laid out anew at `factor` times its size (a new screen size): the offset,
+   * and a motion under way with its end, scale with it, so the same content stays in view and a
+   * glide lands where it was heading. Nothing is told: the list draws the offset at its next build.
+   */
+  rescale(factor: number): void {
+    if (!(factor > 0) || factor === 1) return;
+    this.pixels *= factor;
+    const s = this.simulation;
+    if (s) this.simulation = { x: (t) => s.x(t) * factor, dx: (t) => s.dx(t) * factor, isDone: s.isDone };
+  }
+
   /** New physics; a drag they no longer allow ends at once. */
   updatePhysics(physics: ScrollPhysics): void {
     this.physics = physics;

@@ -24,6 +24,10 @@ export abstract class BubbleWordScreen extends WordGameScreen {
     this.showWordScore = false;
   }
 
+  protected override followBoardLayout(): void {
+    this.board().followLayout();
+  }
+
   protected override clearSelection(): void {
     const board = this.board();
     board.resetTouchRemoved();

@@ -115,6 +115,14 @@ export abstract class LetterPath {
     this.lineStart = centres.at(-1) ?? null;
   }
 
+  /**
+   * The line's points measured again from the letters as they are laid out now (after the screen
+   * changed size); the finger's end is measured again at its next move.
+   */
+  followLayout(): void {
+    if (this.selectedLetters.length > 0) this.updatePoints();
+  }
+
   /** The centre of the key's view, in the letters' frame. */
   getMidPositions(key: GlobalKey): Offset {
     return this.globalToLocalOffset(Util.getMidPositions(key));

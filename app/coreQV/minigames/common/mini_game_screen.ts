@@ -42,6 +42,12 @@ export abstract class MiniGameScreen {
     for (const c of this.controllers) c.dispose();
   }
 
+  /**
+   * The views were laid out anew at a new screen size: what the screen took from their boxes on the
+   * old one is measured again. Lengths the screen computes at each build need nothing here.
+   */
+  layOutForScreen(): void {}
+
   /** The build's own set-up: the screen's metrics, then a waiting puzzle. */
   beforeBuild(context: BuildContext | null): void {
     if (context) Config.setContext(context);

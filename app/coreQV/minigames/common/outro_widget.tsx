@@ -188,6 +188,8 @@ export class OutroWidget {
   rowsScrollController: ScrollPosition;
   /** A new pair of scroll controllers is a new board. */
   private scrollVersion = 0;
+  /** The design width unit, in pixels, the board's scroll offsets are measured in. */
+  private scrollUnit = 0;
   /** The league data last refused, said once. */
   private refusedData: ChannelMap | null = null;
 
@@ -205,8 +207,22 @@ export class OutroWidget {
   /** A scroll controller for the board, starting `offset` design width units down. */
   newScrollController(offset: number): ScrollPosition {
     const position = new ScrollPosition(this.fields.vsync, new ClampingScrollPhysics());
+    this.scrollUnit = w(1);
     position.pixels = w(offset);
     return position;
+  }
+
+  /**
+   * The board's offsets are pixels: at a new screen size they move to the same line, so the ranks
+   * in view stay in view and a scroll on its way lands on the line it was heading for.
+   */
+  private followScrollUnit(): void {
+    const from = this.scrollUnit;
+    const to = w(1);
+    this.scrollUnit = to;
+    if (!(from > 0) || !(to > 0) || from === to) return;
+    this.rankScrollController.rescale(to / from);
+    this.rowsScrollController.rescale(to / from);
   }
 
   /** The board's new scroll controllers; the old ones are let go. */
@@ -230,6 +246,7 @@ export class OutroWidget {
     this.playOption = v.playOption;
     if (v.refreshRows && v.leagueData) this.rebuildRows(v.leagueData, v.footerText, v.userName);
     this.playerScore = v.previousScore;
+    this.followScrollUnit();
     if (!v.visible) return null;
     const font = fontStack(this.fields.fontFamily);
     const fade = (opacity: number): CSSProperties => ({ opacity, transition: "opacity 400ms" });

@@ -25,6 +25,8 @@ export interface GuidedBoard {
 
 export abstract class WordGameGuidance<S extends GuidanceScreen = GuidanceScreen> {
   private readonly timers = new TimerSet();
+  /** The letter the hand is on. */
+  private handKey: GlobalKey | null = null;
 
   /** @param stepMs the time from one letter to the next */
   constructor(
@@ -38,6 +40,8 @@ export abstract class WordGameGuidance<S extends GuidanceScreen = GuidanceScreen
   abstract guidanceCells(): GlobalKey[];
   /** The hand on the letter, which joins the selection. */
   protected abstract showStep(key: GlobalKey): void;
+  /** Where the hand stands on the letter's key, in the frame the screen draws it in. */
+  protected abstract handAt(key: GlobalKey): Offset;
 
   /** The round timer's idle second `tick`: on the first puzzle a run starts. */
   trigger(tick: number): void {
@@ -61,7 +65,8 @@ export abstract class WordGameGuidance<S extends GuidanceScreen = GuidanceScreen
           return;
         }
         s.showFtue = true;
-        this.showStep(cells[timer.tick - 1]!);
+        this.handKey = cells[timer.tick - 1]!;
+        this.showStep(this.handKey);
       });
     });
   }
@@ -73,8 +78,14 @@ export abstract class WordGameGuidance<S extends GuidanceScreen = GuidanceScreen
       s.showFtue = false;
       this.timers.cancelAll();
       s.ftueTimer = null;
+      this.handKey = null;
       this.clearBoard();
     });
+  }
+
+  /** The board laid out anew (the screen changed size): the hand goes to its letter's new place. */
+  followLayout(): void {
+    if (this.screen.showFtue && this.handKey) this.screen.ftueHandPosition = this.handAt(this.handKey);
   }
 
   private clearBoard(): void {

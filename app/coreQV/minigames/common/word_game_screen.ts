@@ -154,6 +154,8 @@ export abstract class WordGameScreen
   abstract guidance: WordGameGuidance;
   /** The refusal line comes to rest; the game's marks of the refusal go with it. */
   protected restRefusal(): void {}
+  /** The board laid out anew at a new screen size: its selection's line measured again. */
+  protected abstract followBoardLayout(): void;
 
   /** The controller's and the board's rebuild: a puzzle waiting is set up first. */
   rebuild(): void {
@@ -220,6 +222,14 @@ export abstract class WordGameScreen
   override beforeBuild(context: BuildContext | null): void {
     super.beforeBuild(context);
     this.fixWordPosition = Positioning.getDefaultHeightDim(1020);
+  }
+
+  /** The board's line and the guidance's hand follow the letters to their new places. */
+  override layOutForScreen(): void {
+    this.setState(() => {
+      this.followBoardLayout();
+      this.guidance.followLayout();
+    });
   }
 
   // ---- the first-time guidance

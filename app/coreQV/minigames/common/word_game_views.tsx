@@ -4,13 +4,13 @@
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { type MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { NavigatorView, useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useOwnNavigator } from "@lumo/platform/react/own_navigator.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
 import { useVsync, VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { screenPoint } from "@lumo/platform/render_box.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -61,7 +61,12 @@ export function useMiniGameScreen<H, S extends MiniGameScreen & H>(
       return false;
     }, [state, onBack]),
   );
-  useWindowResize(useCallback(() => state.setState(), [state]));
+  // A new screen size builds the screen again (its state kept); once its views are laid out for
+  // it, the screen measures again what it took from their boxes.
+  const screen = useNotifier(MediaQuery.changes);
+  useLayoutEffect(() => {
+    if (screen > 0) state.layOutForScreen();
+  }, [state, screen]);
   if (ready) state.beforeBuild(route?.navigator ?? null);
   return [state, ready];
 }

@@ -15,14 +15,14 @@ export class WordGuidance extends WordGameGuidance {
   /**
    * @param letters the guidance word's letters, in order
    * @param currentBoard the screen's board as it is now
-   * @param handAt where the hand goes for a letter's key, in the frame the screen draws it in
+   * @param handFor where the hand goes for a letter's key, in the frame the screen draws it in
    */
   constructor(
     screen: GuidanceScreen,
     game: WordGameController,
     private readonly letters: readonly string[],
     private readonly currentBoard: () => LetterPath,
-    private readonly handAt: (key: GlobalKey) => Offset,
+    private readonly handFor: (key: GlobalKey) => Offset,
   ) {
     super(screen, game, STEP_MS);
   }
@@ -48,5 +48,9 @@ export class WordGuidance extends WordGameGuidance {
   protected showStep(key: GlobalKey): void {
     this.screen.ftueHandPosition = this.handAt(key);
     this.currentBoard().guideTo(key);
+  }
+
+  protected handAt(key: GlobalKey): Offset {
+    return this.handFor(key);
   }
 }

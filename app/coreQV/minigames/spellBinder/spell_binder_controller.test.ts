@@ -114,6 +114,17 @@ describe("spell binder's controller", () => {
     expect(lost.scrollLastPos).toBeCloseTo(startOffset());
   });
 
+  it("at a new rung height the climb's and the banked ladder offsets keep their rungs; the next save writes the new pixels", async () => {
+    const r = rungHeight();
+    const at = (row: number, rung: number) => rung * (30 - row) + 5;
+    await ready(`{"curPuzzle":0,"highScore":500,"drawerCurSelectedRow":5,"scrollLastPos":${at(5, r)}}`);
+    C.climbOneRung();
+    C.followRungHeight(r, r / 2);
+    expect(C.scrollLastPos).toBeCloseTo(at(6, r / 2), 9);
+    C.completePuzzle();
+    expect((await saved())!.scrollLastPos).toBeCloseTo(at(5, r / 2), 9);
+  });
+
   const record = (fields: string) => `{${fields},"scrollLastPos":5.0}`;
 
   it("a save at the ladder's top rung is taken as it stands", async () => {

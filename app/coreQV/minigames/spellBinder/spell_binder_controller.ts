@@ -53,6 +53,12 @@ export function rungHeight(): number {
 /** The ladder's offset that puts rung 0 under the marker. */
 export const startOffset = () => rungHeight() * LADDER_RUNGS + 5;
 
+/**
+ * A ladder offset measured with rungs of `from` pixels, for rungs of `to`: the same place on the
+ * ladder, so the rung under the marker stays under it. The top's 5 pixels stay as they are.
+ */
+export const ladderOffsetFor = (offset: number, from: number, to: number) => 5 + ((offset - 5) * to) / from;
+
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
 /**
@@ -232,6 +238,18 @@ export class SpellBinderController {
     SpellBinderController.currentScore += POINTS_PER_RUNG;
     SpellBinderController.drawerCurSelectedRow += 1;
     SpellBinderController.scrollLastPos -= rungHeight();
+  }
+
+  /**
+   * The screen's rung height changed from `from` to `to` pixels: the climb's and the banked ladder
+   * offsets move with it (`ladderOffsetFor`), in memory; the next save writes them.
+   */
+  static followRungHeight(from: number, to: number): void {
+    const c = SpellBinderController;
+    c.scrollLastPos = ladderOffsetFor(c.scrollLastPos, from, to);
+    const banked = jsonNumber(c.progressInfo.get("scrollLastPos"));
+    if (banked !== undefined)
+      c.progressInfo.set("scrollLastPos", new JsonDouble(ladderOffsetFor(banked, from, to)));
   }
 
   /** The round of five is done: the climb is banked. */

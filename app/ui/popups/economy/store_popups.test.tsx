@@ -2,6 +2,8 @@
 import "../../../controller/game_controller.ts";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { Offset } from "@lumo/platform/geometry.ts";
+import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import type { ProductDetails } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
@@ -274,6 +276,20 @@ describe("the short store", () => {
       ["view", "/HomeScreen", ""],
       ["close", "/HomeScreen", "close"],
     ]);
+  });
+
+  it("narrowed while open, shrinks on its close into the top-right corner of the screen as it is now", async () => {
+    loadStore();
+    await openPopup();
+    MediaQuery.setSource(() => ({ width: 360, height: 640, padding: zeroInsets, devicePixelRatio: 1 }));
+    act(() => MediaQuery.changes.recheck());
+    press(screen.getByTestId("popup-close"));
+    await settle(60);
+    // The corner (360, 0) from the middle of a 360 × 640 screen.
+    expect(screen.getByTestId("popup-layer").style.transformOrigin).toBe(
+      "calc(50% + 180px) calc(50% + -320px)",
+    );
+    expect(new W2ePopup().popup.origin).toEqual(new Offset(180, -320));
   });
 
   it('"More Offers..." closes it and opens "/StoreScreen"', async () => {

@@ -48,7 +48,8 @@ export class StoreScreenPopup {
     this.frame ??= new BasePopup(POPUPS.STORE_SCREEN_POPUP, STORE_POPUP_HEIGHT, {
       bodyColor: POPUP_GREY,
       useHeaderHeight: true,
-      positionToOpenFrom: new Offset(Positioning.getDeviceWidth(), 0),
+      // The screen's top-right corner, wherever it is now.
+      positionToOpenFrom: () => new Offset(Positioning.getDeviceWidth(), 0),
     });
     return this.frame;
   }

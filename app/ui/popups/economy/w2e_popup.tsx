@@ -48,7 +48,8 @@ export class W2ePopup {
   constructor() {
     this.popup = new BasePopup(POPUPS.W2E_POPUP, W2E_POPUP_HEIGHT, {
       useHeaderHeight: true,
-      positionToOpenFrom: new Offset(Positioning.getDeviceWidth(), 0),
+      // The screen's top-right corner, wherever it is now.
+      positionToOpenFrom: () => new Offset(Positioning.getDeviceWidth(), 0),
     });
   }
 

@@ -71,6 +71,12 @@ describe("the daily puzzle's carousel card", () => {
     }
   });
 
+  it("given the card size of a new screen, lays its picture area and texts out for it", () => {
+    const view = world.render(card());
+    view.rerender(<DailyPuzzleCarousalCard width={330} height={165} />);
+    expect(Number.parseFloat(screen.getByTestId("dp-card-mask").style.width)).toBeCloseTo(330 * 0.62 - 65, 3);
+  });
+
   it("started with no piece placed: one pill, drawn above the mask, reads 0%", () => {
     started.add(TODAY);
     world.render(card());

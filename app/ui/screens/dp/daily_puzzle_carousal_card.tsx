@@ -4,7 +4,6 @@
 
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
-import { useState } from "react";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
@@ -94,8 +93,8 @@ function ProgressPill({ areaWidth, height }: { areaWidth: number; height: number
 }
 
 export function DailyPuzzleCarousalCard({ height, width }: { height: number; width: number }) {
-  // The picture area's width, fixed when the card is made.
-  const [areaWidth] = useState(() => width * 0.62);
+  // The picture area's width: 62 % of the card's as it is now, so a new screen size moves it too.
+  const areaWidth = width * 0.62;
   const gesture = useTapGesture(onDailyCardTap, { capture: false });
   if (!DailyPuzzleController.hasTodayEntry())
     return <div data-testid="dp-carousel-card-empty" style={{ width, height }} />;

@@ -108,6 +108,7 @@ export function resizeScreen(width: number, height: number): void {
   EngineSeams.deviceHeight = () => height;
   EngineSeams.widthDim = (x) => (x / 1440) * width;
   EngineSeams.heightDim = (x) => (x / 2560) * height;
+  EngineSeams.valueInPixel = (x) => Math.min((x / 1440) * width, (x / 2560) * height);
   MediaQuery.setSource(() => ({ width, height, padding: zeroInsets, devicePixelRatio: 1 }));
   MediaQuery.changes.recheck();
 }

@@ -2,6 +2,7 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import { MediaQuery, zeroInsets } from "@lumo/platform/media_query.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { dragFromRack, openPlayBoard, resizeScreen, useFreshPlayBoards } from "./board_play_testing.ts";
@@ -80,6 +81,17 @@ describe("a new screen size during play", () => {
       expect(piece(3).isSnapped).toBe(true);
     },
   );
+
+  it("the board's room between the band above it and the rack is measured on the screen as it is now", () => {
+    // Measured on a tall screen first, then on a short wide one: as if the short one came first.
+    resizeScreen(400, 900);
+    PlayState.getGridWidthBasedOnVerticalConstraints();
+    resizeScreen(700, 700);
+    const after = PlayState.getGridWidthBasedOnVerticalConstraints();
+    PlayState.reset();
+    resizeScreen(700, 700);
+    expect(after).toBe(PlayState.getGridWidthBasedOnVerticalConstraints());
+  });
 
   it("a closed screen is laid out no more", () => {
     MediaQuery.setSource(() => ({ width: 400, height: 900, padding: zeroInsets, devicePixelRatio: 1 }));

@@ -22,7 +22,7 @@ const physics = new CustomScrollPhysics();
 
 export function ScrollSnapList(props: ScrollSnapListProps) {
   const [state] = useState(() => new ScrollSnapListState(props));
-  state.options = props;
+  state.setOptions(props);
   useLayoutEffect(() => {
     state.initState();
     const frame = requestAnimationFrame(() => state.afterFirstFrame());

@@ -102,6 +102,27 @@ describe("the snapping piece-count list", () => {
     expect(focused).toEqual([0, 1, 2]);
   });
 
+  it.each([
+    ["at rest on it", 2, 0],
+    ["gliding to it", 0, 200],
+  ])(
+    "laid out with items of another extent (a new screen size) %s, keeps the third item at the anchor",
+    (_n, start, glideMs) => {
+      mount(start);
+      if (glideMs > 0) {
+        list.focusToItem(2);
+        vi.advanceTimersByTime(1);
+        vsync.elapse(glideMs);
+      }
+      list.setOptions({ ...list.options, itemExtent: 80 });
+      position.applyDimensions(240, 2 * list.calculateListPadding(240) + 5 * 80);
+      settle();
+      expect([position.pixels, list.currentPixels, list.focusedIndex]).toEqual([160, 160, 2]);
+      expect(list.calculateScale(2)).toBe(1);
+      expect(focused.at(-1) ?? 2).toBe(2);
+    },
+  );
+
   it("a list not laid out yet stays where it is and reports nothing", () => {
     list = new ScrollSnapListState({
       itemCount: 5,

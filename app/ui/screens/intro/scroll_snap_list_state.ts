@@ -48,6 +48,19 @@ export class ScrollSnapListState extends ChangeNotifier {
     return this.options.itemExtent;
   }
 
+  /**
+   * The list's options of this build. Items of another extent (a new screen size) keep the same
+   * item at the anchor: the offset, kept in pixels, and a glide under way scale with them.
+   */
+  setOptions(options: ScrollSnapListOptions): void {
+    const from = this.options.itemExtent;
+    this.options = options;
+    const to = options.itemExtent;
+    if (!(from > 0) || !(to > 0) || from === to) return;
+    this.currentPixels *= to / from;
+    this.position?.rescale(to / from);
+  }
+
   initState(): void {
     this.later(FIRST_REBUILD_MS, () => this.notifyListeners());
   }

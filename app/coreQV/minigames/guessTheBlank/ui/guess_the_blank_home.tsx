@@ -74,6 +74,11 @@ export class GuessTheBlankState extends MiniGameScreen {
     this._shakingAnimation = numberTween(this._shakingController, 10, 30, Curves.easeIn);
   }
 
+  /** The plate laid out anew at a new screen size: the selection's line follows its letters. */
+  override layOutForScreen(): void {
+    this.setState(() => this.letterPlate.followLayout());
+  }
+
   /** A puzzle the controller has waiting goes on the plate. */
   override initPuzzle(): void {
     if (!GuessTheBlankController.newPuzzlePending) return;

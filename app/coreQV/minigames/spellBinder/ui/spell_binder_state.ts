@@ -9,11 +9,13 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "../../../supplemental/config.ts";
 import { Util } from "../../../supplemental/util.ts";
 import { MiniGameScreen } from "../../common/mini_game_screen.ts";
 import { SpellBinderConfig } from "../spell_binder_config.ts";
 import {
+  ladderOffsetFor,
   rungHeight,
   SPELL_BINDER_DESIGN_HEIGHT,
   SpellBinderController,
@@ -67,6 +69,8 @@ export class SpellBinderState extends MiniGameScreen {
   /** The ladder list's offset as drawn. */
   ladderOffset = 0;
   private scrollFrom = 0;
+  /** The rung height, in pixels, the ladder's offsets were last measured in; 0 before the first build. */
+  private rungAt = 0;
   private blinking = false;
 
   _timerController!: AnimationController;
@@ -134,6 +138,26 @@ export class SpellBinderState extends MiniGameScreen {
     this._scrollController = this.controller(330);
     this._scrollController.addListener(() => this.onLadderScroll());
     this.ladderOffset = SpellBinderController.scrollLastPos;
+  }
+
+  /** The build's own set-up, then the ladder's offsets in the rung height of the screen as it is now. */
+  override beforeBuild(context: BuildContext | null): void {
+    super.beforeBuild(context);
+    this.followRungHeight();
+  }
+
+  /**
+   * The ladder's offsets are pixels: at a new rung height (the screen changed size) they move to the
+   * same place on the ladder, so the rung reached stays under the marker.
+   */
+  private followRungHeight(): void {
+    const from = this.rungAt;
+    const to = rungHeight();
+    this.rungAt = to;
+    if (!(from > 0) || !(to > 0) || from === to) return;
+    SpellBinderController.followRungHeight(from, to);
+    this.ladderOffset = ladderOffsetFor(this.ladderOffset, from, to);
+    this.scrollFrom = ladderOffsetFor(this.scrollFrom, from, to);
   }
 
   /** The round starts once per run, at the first build. */
@@ -356,6 +380,8 @@ export class SpellBinderState extends MiniGameScreen {
     });
     this.timers.after(600, () => this.setState(() => (this.drawerOpen = true)));
     this.timers.after(1500, () => {
+      // One rung of the screen as it is now.
+      this.followRungHeight();
       this.scrollFrom = SpellBinderController.scrollLastPos;
       this.setState(() => SpellBinderController.climbOneRung());
       this._scrollController.forward({ from: 0 });

@@ -193,6 +193,18 @@ export class LetterMatrix {
     return this.selectedLetters.map((k) => this.letters.get(k) ?? "").join("");
   }
 
+  /**
+   * The selection band's ends measured again on the grid as it is laid out now (after the screen
+   * changed size): the centres of the selection's first and last cells.
+   */
+  followLayout(): void {
+    const first = this.selectedLetters[0];
+    const last = this.selectedLetters.at(-1);
+    if (!first || !last || !this.lineStart) return;
+    this.lineStart = this.getMidPositions(first);
+    this.lineEnd = this.getMidPositions(last);
+  }
+
   isSelected(key: GlobalKey): boolean {
     return this.letterStates.get(key)?.selected === true;
   }

@@ -39,8 +39,14 @@ export class WordSearchGuidance extends WordGameGuidance<WordSearchGuidanceScree
     const m = matrix.getMidPositions(key);
     matrix.lineStart ??= m;
     matrix.lineEnd = m;
-    this.screen.ftueHandPosition = new Offset(m.dx - Positioning.getValueInPixel(30), m.dy);
+    this.screen.ftueHandPosition = this.handAt(key);
     matrix.selectedLetters.push(key);
     matrix.setSelected(key, true);
+  }
+
+  /** A little left of the cell's centre. */
+  protected override handAt(key: GlobalKey): Offset {
+    const m = this.screen.letterMatrix.getMidPositions(key);
+    return new Offset(m.dx - Positioning.getValueInPixel(30), m.dy);
   }
 }

@@ -132,6 +132,10 @@ export class WordSearchState extends WordGameScreen implements WordSearchGuidanc
     this._rotationController.reset();
   }
 
+  protected override followBoardLayout(): void {
+    this.letterMatrix.followLayout();
+  }
+
   protected override clearSelection(): void {
     this.letterMatrix.resetTouchRemoved();
     this.letterMatrix.resetSelectedLetters();
