@@ -13,6 +13,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
 import { Singletons } from "../singletons.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
@@ -81,6 +82,7 @@ export class MainSave {
     const loaded = await loadPuzzleData(MainSave.file);
     PlayState.puzzleData = loaded.record;
     const data = loaded.record;
+    PaidSteps.read(data.psl);
     try {
       if (loaded.outcome === "loaded") {
         PlayState.updateLocalVariablesOnProgressRestore();
@@ -185,11 +187,14 @@ export class MainSave {
       data.ced = EngineSeams.singleton(Singletons.RuntimeBasedEvents).saveData();
       data.fae = EngineSeams.singleton(Singletons.FacebookAEMEngagement).saveData();
       data.far = EngineSeams.singleton(Singletons.FacebookAEMRetention).saveData();
+      const paid = PaidSteps.carried();
+      data.psl = PaidSteps.toJson();
       const text = data.toJsonText();
       Veyra.save();
       // The documents store commits asynchronously: the text is fixed here, and a save asked for
       // while this one is committed folds into one follow-up write of the newest text.
       const written = MainSave.file.write(() => text);
+      PaidSteps.written(paid, written);
       const now = Clock.nowSeconds();
       const qvnet = EngineSeams.singleton(Singletons.QvnetController);
       qvnet.qvnetData.si += now - PlayState.sessionStartTime;
@@ -232,5 +237,6 @@ export class MainSave {
     MainSave.held = null;
     MainSave.holding = 0;
     MainSave.alarmAtTriggers = false;
+    PaidSteps.reset();
   }
 }

@@ -12,3 +12,8 @@ export function calendarDaysSince(ls: number): number {
   const days = Math.round((a - b) / 86_400_000);
   return days < 0 ? -1 : days;
 }
+
+/** A running number of the local calendar day of `date`: consecutive days differ by one, whatever their length. */
+export function localDayNumber(date: Date = Clock.now()): number {
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
+}
