@@ -12,6 +12,7 @@ import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { isDayResetDue } from "../logic/sync_days.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PaidSteps } from "../model/paid_steps.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
@@ -120,12 +121,20 @@ export class MainSave {
     }
   }
 
-  /** On the first launch of a day: the cross-promotion session time restarts, and the multiple-select state is tracked. */
+  /**
+   * On the first launch of a day: the cross-promotion session time restarts (by the day its record
+   * keeps, so a restart after its write was refused restarts it still), and the multiple-select
+   * state is tracked.
+   */
   static executeFirstLaunchTasks(): void {
-    if (!PlayState.puzzleData.isfl) return;
     const qvnet = EngineSeams.singleton(Singletons.QvnetController);
-    qvnet.qvnetData.si = 0;
-    qvnet.saveData();
+    const day = Util.getDOfUser();
+    if (isDayResetDue(qvnet.qvnetData.sid, day, PlayState.puzzleData.isfl)) {
+      qvnet.qvnetData.si = 0;
+      qvnet.qvnetData.sid = day;
+      qvnet.saveData();
+    }
+    if (!PlayState.puzzleData.isfl) return;
     const on = PlayState.puzzleData.imsoe === true ? "on" : "off";
     EngineSeams.trackCounter("runtime", "", "multiple_select", on, "", "", "");
   }

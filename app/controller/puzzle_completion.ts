@@ -7,7 +7,7 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
-import { DTQuestType, type SolveCount } from "../logic/dt_logic.ts";
+import { DTQuestType, type StepCount } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -52,7 +52,7 @@ export class PuzzleCompletion {
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
     // The daily targets' counts of the solve, counted together with the solve's step.
-    const dtCounts: SolveCount[] = [];
+    const dtCounts: StepCount[] = [];
     PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle, dtCounts);
     EngineSeams.singleton(Singletons.QvnetFeatures).countQuestActions(
       new Map([
@@ -81,7 +81,7 @@ export class PuzzleCompletion {
         );
       }
     }
-    EngineSeams.singleton(Singletons.DTLogic).countSolve(dtCounts);
+    EngineSeams.singleton(Singletons.DTLogic).countWithMainSave(dtCounts);
   }
 
   /**
@@ -120,7 +120,7 @@ export class PuzzleCompletion {
   }
 
   /** The bookkeeping of a completion, in its order; the daily targets' count of the puzzle goes to `dtCounts`. */
-  static completePuzzle(isFirstOnboardingPuzzle: boolean, dtCounts: SolveCount[]): void {
+  static completePuzzle(isFirstOnboardingPuzzle: boolean, dtCounts: StepCount[]): void {
     const current = PlayState.currentImage;
     const grid = PlayState.currPuzzleGridData;
     const data = PlayState.puzzleData;
@@ -165,7 +165,7 @@ export class PuzzleCompletion {
     puzzle: Puzzle,
     isFirstOnboardingPuzzle: boolean,
     n: number,
-    dtCounts: SolveCount[],
+    dtCounts: StepCount[],
   ): void {
     if (isFirstOnboardingPuzzle) return;
     if (

@@ -62,7 +62,7 @@ describe("loading the cross-promotion record", () => {
     expect(crashReports().logLines).toEqual(['{"si":40,"pr":[5]}']);
     expect(crashReports().errors).toHaveLength(1);
     c.saveData();
-    expect(docs.readTextSync(filePath())).toBe('{"si":0,"pr":[],"ptd":[],"pri":[],"prs":[]}');
+    expect(docs.readTextSync(filePath())).toBe('{"si":0,"pr":[],"ptd":[],"pri":[],"prs":[],"sid":-1}');
     expect(docs.readTextSync(`${docs.path}/lumo-qvnet_data.json.rejected.${now}`)).toBe('{"si":40,"pr":[5]}');
   });
 
@@ -89,7 +89,7 @@ describe("saving the cross-promotion record", () => {
     c.qvnetData.si = 95;
     c.saveData();
     expect(order).toEqual(["before"]);
-    expect(docs.readTextSync(filePath())).toBe('{"si":95,"pr":[],"ptd":[],"pri":[],"prs":[]}');
+    expect(docs.readTextSync(filePath())).toBe('{"si":95,"pr":[],"ptd":[],"pri":[],"prs":[],"sid":-1}');
   });
 
   it("a save asked for from inside the features' save does not run twice, and its state is written", async () => {
@@ -102,7 +102,7 @@ describe("saving the cross-promotion record", () => {
     });
     c.saveData();
     expect(calls).toBe(1);
-    expect(docs.readTextSync(filePath())).toBe('{"si":7,"pr":[],"ptd":[],"pri":[],"prs":[]}');
+    expect(docs.readTextSync(filePath())).toBe('{"si":7,"pr":[],"ptd":[],"pri":[],"prs":[],"sid":-1}');
     expect(c.isSaving).toBe(false);
   });
 
@@ -114,7 +114,7 @@ describe("saving the cross-promotion record", () => {
     expect(await c.saveDataStored()).toBe(false);
     expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: io"]);
     expect(await c.saveDataStored()).toBe(true);
-    expect(docs.readTextSync(filePath())).toBe('{"si":3,"pr":[],"ptd":[],"pri":[],"prs":[]}');
+    expect(docs.readTextSync(filePath())).toBe('{"si":3,"pr":[],"ptd":[],"pri":[],"prs":[],"sid":-1}');
   });
 });
 

@@ -2,6 +2,7 @@ import { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_g
 import { Quests } from "@lumo/qvnet/qvnet/models/quests/quests.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import type { DqRewardController } from "../dailyTarget/dq_reward_controller.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -27,7 +28,14 @@ import { MARCH_5_2024 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { PuzzleCompletion } from "./puzzle_completion.ts";
 import { QUEUE_REWARD_STEP } from "./qvnet_controller.ts";
-import { type GameDevice, newDevice, SDK_PLAYER_FILE, settle, startGame } from "./restart_testing.ts";
+import {
+  deliverPurchase,
+  type GameDevice,
+  newDevice,
+  SDK_PLAYER_FILE,
+  settle,
+  startGame,
+} from "./restart_testing.ts";
 
 // Every paying and progress step of the game, run on one device whose store refuses each file the
 // step writes in turn; then the game starts again, and the player finishes or repeats the step as
@@ -43,6 +51,7 @@ const COLLECTIONS = "lumo-Collection.json";
 const STORY = "lumo-meta.json";
 const TRAVEL = "lumo-travel_event_data.json";
 const SDK = `lumo-${SDK_PLAYER_FILE}`;
+const BOOSTER = "lumo-star_booster_data.json";
 const DAY = 86_400_000;
 
 let device: GameDevice;
@@ -52,7 +61,14 @@ let now: number;
 
 /** A start of the game as the page runs it: the saves, the features' starts, the SDK's quests. */
 async function start(): Promise<void> {
-  await startGame(device, { features: true, sdk: true, at: now, variants: { travel_event: 1 } });
+  await startGame(device, {
+    features: true,
+    sdk: true,
+    payments: true,
+    at: now,
+    variants: { travel_event: 1 },
+    accountCreated: Math.floor(MARCH_5_2024 / 1000) - 3 * 86400,
+  });
   EngineSeams.chosenVariant = () => 0;
   Object.assign(Views, {
     CustomRouteObserver: {
@@ -95,6 +111,7 @@ const chest = () => EngineSeams.singleton(Singletons.DqRewardController) as DqRe
 const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 const travel = () => EngineSeams.singleton(Singletons.TravelEventLogic);
 const stars = () => GameEconomy.specialHints[3] ?? 0;
+const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
 const solved = (id: string) => new Puzzle(id).isSolved();
 const stored = (name: string) => JSON.parse(device.disk.text(name) ?? "{}");
 
@@ -226,8 +243,15 @@ const STEPS: readonly Step[] = [
   },
   {
     name: "the new day",
-    files: [DT, MAIN],
-    before: () => dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle }),
+    files: [DT, MAIN, QUEUE, BOOSTER],
+    before: () => {
+      dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      // The day's play time, and the star booster's offer shown today.
+      qvnetController().qvnetData.si = 600;
+      qvnetController().saveData();
+      booster().data.ifsbwpods = true;
+      void booster().saveData();
+    },
     step: async () => {
       now += DAY;
       await start();
@@ -243,6 +267,8 @@ const STEPS: readonly Step[] = [
         "0_0",
       ]);
       expect([stored(DT).qp, stored(DT).cq, stored(DT).dtd]).toEqual([{}, [], dtLogic().recordDay]);
+      expect([qvnetController().qvnetData.si, stored(QUEUE).si]).toEqual([0, 0]);
+      expect([booster().data.ifsbwpods, stored(BOOSTER).ifsbwpods]).toEqual([false, false]);
     },
   },
   {
@@ -312,6 +338,21 @@ const STEPS: readonly Step[] = [
     },
   },
   {
+    name: "a store pack",
+    files: [MAIN],
+    before: () => {
+      device.store.unconsumed = [PACK];
+    },
+    step: () => deliverPurchase(device, PACK),
+    // The start takes up what the device's store still holds unconsumed.
+    again: () => Payments.recoverUnconsumed(),
+    balance: coins,
+    paid: () => 600,
+    done: () => {
+      expect([device.store.unconsumed, stored(MAIN).gpids]).toEqual([[], ["t-1"]]);
+    },
+  },
+  {
     name: "a quest-center claim",
     files: [SDK, MAIN],
     step: () => claimInQuestCenter(),
@@ -356,6 +397,18 @@ function promotionStep(name: string, at: string): Step {
 /** A paid reward or payment kept only until the SDK says it has let go of it. */
 const awaitsSdk = (step: PaidStep) =>
   step.kind === SDK_PAYMENT_STEP || (step.kind === QUEUE_REWARD_STEP && step.fields.get("s") === true);
+
+/** A pack of 600 coins the player bought. */
+const PACK = {
+  purchaseID: "GPA.1",
+  productID: "com.lumo.jigsaw.coins_5",
+  status: "purchased",
+  error: null,
+  pendingCompletePurchase: true,
+  orderId: "order-t-1",
+  purchaseToken: "t-1",
+  developerPayload: "",
+};
 
 const CLAIMED = "qc1";
 const PROMOTED = "promo1";
@@ -408,6 +461,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await settle();
   UnlockPuzzlePopup.reset();
+  Payments.reset();
 });
 
 describe("every paying and progress step, each file it writes refused in turn, then a restart", () => {

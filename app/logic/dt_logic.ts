@@ -42,17 +42,17 @@ const EARLY_DAYS = 7;
 /** A stars quest becomes a pieces quest of this many pieces per star while the story layer is off. */
 const PIECES_PER_STAR = 36;
 
-/** Steps paid in the main save whose marks this record holds: a claim, the chest, a day's reset, a solve's counts. */
+/** Steps of the main save whose marks this record holds: a claim, the chest, a day's reset, the counts of a solve or a fix. */
 export const DT_STEPS = {
   claim: "dt.claim",
   chest: "dt.chest",
   reset: "dt.reset",
-  solve: "dt.solve",
+  count: "dt.count",
 } as const;
 const DT_STEP_KINDS = Object.values(DT_STEPS);
 
-/** One count of a solve: a puzzle that counts by its kind, a solve of a board's side, or a quest type's count. */
-export type SolveCount =
+/** One count of a step: a solved puzzle that counts by its kind, a solve of a board's side, or a quest type's count. */
+export type StepCount =
   | { readonly puzId: string }
   | { readonly gridSide: number }
   | { readonly type: DTQuestType; readonly n: number };
@@ -67,17 +67,17 @@ interface DTPayment {
 const isQuestType = (v: unknown): v is DTQuestType =>
   typeof v === "string" && (Object.values(DTQuestType) as string[]).includes(v);
 
-/** A solve's counts as the main save keeps them: ["p", id], ["g", side] or ["t", type, n]. */
-function countsToJson(counts: readonly SolveCount[]): JsonWritable {
+/** A step's counts as the main save keeps them: ["p", id], ["g", side] or ["t", type, n]. */
+function countsToJson(counts: readonly StepCount[]): JsonWritable {
   return counts.map((c) =>
     "puzId" in c ? ["p", c.puzId] : "gridSide" in c ? ["g", c.gridSide] : ["t", c.type, c.n],
   );
 }
 
 /** The counts read back; null when any of them is not one. */
-function countsFromJson(value: unknown): SolveCount[] | null {
+function countsFromJson(value: unknown): StepCount[] | null {
   if (!Array.isArray(value)) return null;
-  const out: SolveCount[] = [];
+  const out: StepCount[] = [];
   for (const item of value) {
     if (!Array.isArray(item)) return null;
     const [tag, a, b] = item as unknown[];
@@ -406,11 +406,11 @@ export class DTLogic {
         return true;
       case DT_STEPS.reset:
         return true;
-      case DT_STEPS.solve: {
+      case DT_STEPS.count: {
         if (d.dtss.includes(step.id)) return true;
         const counts = countsFromJson(f.get("c"));
         if (counts === null) return false;
-        Log.e("DT: a solve's counts were not saved; they are counted now");
+        Log.e("DT: counts of a step of the main save were not saved; they are counted now");
         d.dtss.push(step.id);
         this.applyCounts(counts);
         return true;
@@ -842,17 +842,19 @@ export class DTLogic {
   }
 
   /**
-   * A solve's counts, in their order. The solve's write of the main save carries its step, so a
-   * start that finds the step not counted in this record (its write was refused) counts it then.
+   * Counts of a step the main save holds (a solve, pieces fixed on the board), in their order. The
+   * main save's write of that step carries this one's, so a start that finds it not counted in this
+   * record (its write was refused) counts it then. With `save` false the caller's own save of the
+   * main record (with the board) follows and carries it.
    */
-  countSolve(counts: readonly SolveCount[]): void {
+  countWithMainSave(counts: readonly StepCount[], { save = true }: { save?: boolean } = {}): void {
     if (counts.length === 0 || !this.isDTEnabled()) return;
-    const step = PaidSteps.add(DT_STEPS.solve, { d: this.dtData.dtd, c: countsToJson(counts) });
+    const step = PaidSteps.add(DT_STEPS.count, { d: this.dtData.dtd, c: countsToJson(counts) }, { save });
     this.dtData.dtss.push(step.id);
     this.applyCounts(counts);
   }
 
-  private applyCounts(counts: readonly SolveCount[]): void {
+  private applyCounts(counts: readonly StepCount[]): void {
     for (const c of counts) {
       if ("puzId" in c) this.updateDTVarQuestAction({ puzId: c.puzId });
       else if ("gridSide" in c) this.updateDTQuestAction(c.gridSide);

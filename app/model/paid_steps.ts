@@ -69,10 +69,16 @@ class Ledger {
    * solve): it asks for the main save's next write, which carries both (inside `saveWhole` or a held
    * save, that one). Its feature writes the mark to its own file once that write has landed.
    */
-  add(kind: string, fields: Readonly<Record<string, JsonWritable>> = {}): PaidStep {
+  add(
+    kind: string,
+    fields: Readonly<Record<string, JsonWritable>> = {},
+    { save = true }: { save?: boolean } = {},
+  ): PaidStep {
     const step: PaidStep = { id: newId(), kind, fields: new Map(Object.entries(fields)) as JsonMap };
     this.held.push({ step, landed: false, refused: false });
     this.trim();
+    // A caller whose own save of the main record follows (with the board's grid) leaves it to that.
+    if (!save) return step;
     void Controllers.GameController.saveData().then(
       (ok) => {
         if (ok) this.markLanded([step]);
@@ -164,15 +170,14 @@ class Ledger {
     this.settle(dropped);
   }
 
-  /** Both files hold the step: its entry goes, with a write of the main save asked for. */
+  /** Both files hold the step: its entry goes with the main save's next write. */
   settle(steps: readonly PaidStep[]): void {
     if (steps.length === 0) return;
     this.held = this.held.filter((h) => !steps.includes(h.step));
     this.wake();
-    this.changed();
   }
 
-  /** A step's fields changed: the main save is written again. */
+  /** Steps changed (their fields, or settled at an outside party's word): the main save is written again. */
   changed(): void {
     void Controllers.GameController.saveData().catch(() => false);
   }

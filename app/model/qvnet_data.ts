@@ -45,6 +45,8 @@ export const qvnetDataKeys = {
   pri: field(Kind.lenient(Kind.list(Kind.string), []), []),
   /** Ids of pending rewards whose copy the SDK no longer holds. */
   prs: field(Kind.lenient(Kind.list(Kind.string), []), []),
+  /** The player's day number "si" is for; -1 when not known (a record written before it). */
+  sid: field(Kind.lenient(Kind.int, -1), -1),
 };
 
 export class QvnetData extends recordBase(qvnetDataKeys) {

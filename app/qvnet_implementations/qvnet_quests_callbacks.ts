@@ -33,7 +33,10 @@ export class QvnetQuestsCallbacks implements QuestsCallbacks {
     PaidSteps.bound(SDK_PAYMENT_STEP, MOST_AWAITING_SDK, () => true);
     return {
       held: PaidSteps.whenStepLanded(step).then(() => true),
-      settle: () => PaidSteps.settle([step]),
+      settle: () => {
+        PaidSteps.settle([step]);
+        PaidSteps.changed();
+      },
     };
   }
 

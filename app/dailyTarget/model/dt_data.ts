@@ -55,7 +55,7 @@ export const dtDataKeys = {
    * record, or one written before the key). The day's reset is due while it is not today.
    */
   dtd: field(Kind.lenient(Kind.int, -1), -1),
-  /** The main save's steps (solves) counted today, so a start counts a lost one once. */
+  /** The main save's steps (a solve, pieces fixed) counted today, so a start counts a lost one once. */
   dtss: field(Kind.lenient(texts, []), []),
 };
 
