@@ -32,6 +32,7 @@ import { bundledCatalogue, bundledSettings } from "../coreQV/store/store_testing
 import { Config } from "../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -41,7 +42,7 @@ import { StartupSteps } from "../logic/startup_steps.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { QvnetXpromoFeatureParamsProvider } from "../qvnet_implementations/qvnet_xpromo_feature_params_provider.ts";
-import { qvnetFeatures, Singletons } from "../singletons.ts";
+import { appLogic, qvnetFeatures, Singletons } from "../singletons.ts";
 import { MARCH_5_2024, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 
@@ -217,6 +218,7 @@ export async function startGame(device: GameDevice, options: StartOptions = {}):
     await EngineSeams.singleton(Singletons.CollectionsLogic).init();
     await EngineSeams.singleton(Singletons.DTLogic).init();
     await EngineSeams.singleton(Singletons.MetaLogic).init();
+    await NotifPermission.init(appLogic().getNotifPermConfig());
     GameUtils.updateDailyInfo();
   }
   if (options.sdk) await startSdk();

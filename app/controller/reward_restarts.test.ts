@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import type { DqRewardController } from "../dailyTarget/dq_reward_controller.ts";
 import { GameUtils } from "../game_utils.ts";
 import { gz } from "../logic/catalogue_testing.ts";
@@ -52,6 +53,7 @@ const STORY = "lumo-meta.json";
 const TRAVEL = "lumo-travel_event_data.json";
 const SDK = `lumo-${SDK_PLAYER_FILE}`;
 const BOOSTER = "lumo-star_booster_data.json";
+const NOTIF = "lumo-notifPermission.json";
 const DAY = 86_400_000;
 
 let device: GameDevice;
@@ -243,7 +245,7 @@ const STEPS: readonly Step[] = [
   },
   {
     name: "the new day",
-    files: [DT, MAIN, QUEUE, BOOSTER],
+    files: [DT, MAIN, QUEUE, BOOSTER, NOTIF],
     before: () => {
       dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
       // The day's play time, and the star booster's offer shown today.
@@ -269,6 +271,8 @@ const STEPS: readonly Step[] = [
       expect([stored(DT).qp, stored(DT).cq, stored(DT).dtd]).toEqual([{}, [], dtLogic().recordDay]);
       expect([qvnetController().qvnetData.si, stored(QUEUE).si]).toEqual([0, 0]);
       expect([booster().data.ifsbwpods, stored(BOOSTER).ifsbwpods]).toEqual([false, false]);
+      // The days played, counted once for the second day.
+      expect([NotifPermission.notifPermissionData.dauCounts, stored(NOTIF).dauCounts]).toEqual([2, 2]);
     },
   },
   {
