@@ -13,6 +13,7 @@ import type { DqRewardController } from "../dailyTarget/dq_reward_controller.ts"
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DTQuest, DTQuestState, DTQuestType } from "./dt_logic.ts";
@@ -382,6 +383,16 @@ describe("counting", () => {
     const done = events("daily_target");
     expect(done).toHaveLength(1);
     expect(done[0]).toEqual(["daily_target", expect.any(String), "complete", "q01", "0_7", "", "1_2"]);
+  });
+
+  it("a long day of counted steps keeps in the record only those the main save still holds", async () => {
+    const dt = await loadDailyTargets({ q2: ["fix", 1000] });
+    const fix = { type: DTQuestType.fixPieces, n: 1 };
+    for (let i = 0; i < 64; i++) dt.countWithMainSave([fix], { save: false });
+    PaidSteps.settle(PaidSteps.of("dt.count").slice(0, 60));
+    dt.countWithMainSave([fix], { save: false });
+    const held = PaidSteps.of("dt.count").map((s) => s.id);
+    expect([dt.dtData.dtss.length, dt.dtData.dtss, quest("q2").currentCount]).toEqual([5, held, 65]);
   });
 
   it("solve quests counted by piece count take only puzzles of their minimum", async () => {

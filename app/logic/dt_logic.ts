@@ -50,6 +50,8 @@ export const DT_STEPS = {
   count: "dt.count",
 } as const;
 const DT_STEP_KINDS = Object.values(DT_STEPS);
+/** Past this many, the record names only the counted steps the main save may still hold. */
+const COUNTED_STEPS_KEPT = 64;
 
 /** One count of a step: a solved puzzle that counts by its kind, a solve of a board's side, or a quest type's count. */
 export type StepCount =
@@ -850,7 +852,14 @@ export class DTLogic {
   countWithMainSave(counts: readonly StepCount[], { save = true }: { save?: boolean } = {}): void {
     if (counts.length === 0 || !this.isDTEnabled()) return;
     const step = PaidSteps.add(DT_STEPS.count, { d: this.dtData.dtd, c: countsToJson(counts) }, { save });
-    this.dtData.dtss.push(step.id);
+    const counted = this.dtData.dtss;
+    counted.push(step.id);
+    // Every fix counts, so the list is kept short: a step the main save no longer holds is not counted
+    // again at a start, and this record is written only after the main save that dropped it has landed.
+    if (counted.length > COUNTED_STEPS_KEPT) {
+      const held = new Set(PaidSteps.of(DT_STEPS.count).map((s) => s.id));
+      this.dtData.dtss = counted.filter((id) => held.has(id));
+    }
     this.applyCounts(counts);
   }
 
