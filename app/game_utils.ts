@@ -661,6 +661,8 @@ export class GameUtils {
   static updateDailyInfo(): void {
     const d = Controllers.GameController.puzzleData;
     const today = Util.getDayOfYear();
+    // Its own record's day decides, so a day change whose write was refused comes at this start.
+    Zone.detach(NotifPermission.updateDataOnDayChangeIfDue(today !== d.ll));
     if (today === d.ll) {
       Controllers.GameController.incTodaysSessionNum();
     } else {
@@ -679,7 +681,6 @@ export class GameUtils {
       d.ntpst = [];
       Controllers.GameController.setTodaysSessionNum();
       GameHookSeams.clearGameSyncedToday();
-      Zone.detach(NotifPermission.updateDataOnDayChange());
       GameHookSeams.resetNotRecommandablePuzzleOnOutro();
       Zone.detach(Controllers.GameController.saveData());
       const age = () => Math.floor((Clock.nowSeconds() - d.it) / 86400);

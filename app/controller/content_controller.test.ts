@@ -9,6 +9,7 @@ import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { allocate } from "../logic/catalogue_testing.ts";
 import { setRuntimeRows } from "../logic/play_testing.ts";
 import { ContentData } from "../model/content_data.ts";
@@ -376,6 +377,8 @@ describe("the start of the catalogue", () => {
           ["atpa", true],
           ["idca", true],
           ["iecf", true],
+          // The day the advance is for: a restart the same day does not advance again.
+          ["atpd", 0],
         ]),
       ),
     );
@@ -395,5 +398,23 @@ describe("the start of the catalogue", () => {
     ContentController.contentData.lastHomePuzzleIndex = 0;
     await ContentController.init();
     expect(ContentController.contentData.lastHomePuzzleIndex).toBe(0);
+  });
+
+  it.each([
+    ["the day before: its advance, whose write was refused, comes at this start", 2, 149],
+    ["today: it advanced already and stays", 3, 144],
+  ])("a later launch the same day with a record of %s", async (_, atpd, end) => {
+    vi.spyOn(Util, "getDOfUser").mockReturnValue(3);
+    device.docs.writeTextSync(
+      fileOf(device),
+      JSON.stringify({ lhpi: 144, atpa: true, idca: true, iecf: true, atpd }),
+    );
+    GameController.puzzleData.isfl = false;
+    GameController.gameInternetConnectivityModel.isOnline = true;
+    await ContentController.init();
+    expect([
+      ContentController.contentData.lastHomePuzzleIndex,
+      ContentController.contentData.advanceDay,
+    ]).toEqual([end, 3]);
   });
 });

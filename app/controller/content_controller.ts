@@ -22,6 +22,7 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { acceptCategoryId, acceptPuzzleId } from "../logic/content_files.ts";
+import { isDayResetDue } from "../logic/sync_days.ts";
 import { ContentData, contentDataFileName } from "../model/content_data.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -122,7 +123,11 @@ export class ContentController {
       ContentController.countrySource = "ip";
     }
     ContentController.isAdditionalContent = ContentController.addAdditionalContent();
-    if (PlayState.isFirstLaunchOfDay()) ContentController.contentData.dayAdvanceDone = false;
+    const content = ContentController.contentData;
+    const day = Util.getDOfUser();
+    if (isDayResetDue(content.advanceDay, day, PlayState.isFirstLaunchOfDay()))
+      content.dayAdvanceDone = false;
+    content.advanceDay = day;
     const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
     await updates.updateHomeInfo(false);
     await updates.updateLocalisedContent(false);

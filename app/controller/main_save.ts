@@ -12,7 +12,9 @@ import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { isDayResetDue } from "../logic/sync_days.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
 import { Singletons } from "../singletons.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
@@ -81,6 +83,7 @@ export class MainSave {
     const loaded = await loadPuzzleData(MainSave.file);
     PlayState.puzzleData = loaded.record;
     const data = loaded.record;
+    PaidSteps.read(data.psl);
     try {
       if (loaded.outcome === "loaded") {
         PlayState.updateLocalVariablesOnProgressRestore();
@@ -118,12 +121,20 @@ export class MainSave {
     }
   }
 
-  /** On the first launch of a day: the cross-promotion session time restarts, and the multiple-select state is tracked. */
+  /**
+   * On the first launch of a day: the cross-promotion session time restarts (by the day its record
+   * keeps, so a restart after its write was refused restarts it still), and the multiple-select
+   * state is tracked.
+   */
   static executeFirstLaunchTasks(): void {
-    if (!PlayState.puzzleData.isfl) return;
     const qvnet = EngineSeams.singleton(Singletons.QvnetController);
-    qvnet.qvnetData.si = 0;
-    qvnet.saveData();
+    const day = Util.getDOfUser();
+    if (isDayResetDue(qvnet.qvnetData.sid, day, PlayState.puzzleData.isfl)) {
+      qvnet.qvnetData.si = 0;
+      qvnet.qvnetData.sid = day;
+      qvnet.saveData();
+    }
+    if (!PlayState.puzzleData.isfl) return;
     const on = PlayState.puzzleData.imsoe === true ? "on" : "off";
     EngineSeams.trackCounter("runtime", "", "multiple_select", on, "", "", "");
   }
@@ -185,11 +196,14 @@ export class MainSave {
       data.ced = EngineSeams.singleton(Singletons.RuntimeBasedEvents).saveData();
       data.fae = EngineSeams.singleton(Singletons.FacebookAEMEngagement).saveData();
       data.far = EngineSeams.singleton(Singletons.FacebookAEMRetention).saveData();
+      const paid = PaidSteps.carried();
+      data.psl = PaidSteps.toJson();
       const text = data.toJsonText();
       Veyra.save();
       // The documents store commits asynchronously: the text is fixed here, and a save asked for
       // while this one is committed folds into one follow-up write of the newest text.
       const written = MainSave.file.write(() => text);
+      PaidSteps.written(paid, written);
       const now = Clock.nowSeconds();
       const qvnet = EngineSeams.singleton(Singletons.QvnetController);
       // A stretch started ahead of now (the clock set back since) started now: it adds nothing.
@@ -233,5 +247,6 @@ export class MainSave {
     MainSave.held = null;
     MainSave.holding = 0;
     MainSave.alarmAtTriggers = false;
+    PaidSteps.reset();
   }
 }

@@ -1,7 +1,9 @@
 // A saved queue of cross-promotion surfacings (rewards, toasters). An entry plays at once on an
 // ordinary screen when nothing it must not cut into is showing; otherwise it waits in the record's
-// own list, saved on every change, until a release point replays the queue. A replayed entry plays
-// only once the store holds the list without it, so a restart can neither play it again nor lose it.
+// own list, saved on every change, until a release point replays the queue. A replayed toaster
+// plays only once the store holds the list without it; a replayed reward is paid at once with a
+// step of the main save that outlives the list's write (see `QvnetController`), so a restart can
+// neither pay it again nor lose it.
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { Views } from "../model/view_seams.ts";
@@ -30,6 +32,11 @@ export class PendingSurfacing<T> {
     /** Plays one entry; true when it was valid and its surfacing started. */
     readonly playCallback: (entry: T, report: SurfacingReport) => boolean,
     readonly queueName: string,
+    /**
+     * A replayed entry plays only once the store holds the list without it. Off for a queue whose
+     * play itself keeps what the list's write must not lose (the rewards' step in the main save).
+     */
+    readonly removeBeforePlay = true,
   ) {}
 
   /** Plays the entry now or queues it; `onCompleted` runs once a played entry was shown to its end. */
@@ -90,6 +97,12 @@ export class PendingSurfacing<T> {
       return;
     }
     const entry = this.pendingSurfacingData.shift() as T;
+    if (!this.removeBeforePlay) {
+      this._pendingSurfacingCount -= 1;
+      this.checkAndPlaySurfacing(entry, () => this.checkAndGrantPendingSurfacing({ isInRecursion: true }));
+      void this.saved();
+      return;
+    }
     this.releasing = true;
     void this.saved().then((stored) => {
       this.releasing = false;

@@ -7,7 +7,7 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
-import { DTQuestType } from "../logic/dt_logic.ts";
+import { DTQuestType, type StepCount } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -51,7 +51,9 @@ export class PuzzleCompletion {
     const grid = PlayState.currPuzzleGridData;
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
-    PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
+    // The daily targets' counts of the solve, counted together with the solve's step.
+    const dtCounts: StepCount[] = [];
+    PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle, dtCounts);
     EngineSeams.singleton(Singletons.QvnetFeatures).countQuestActions(
       new Map([
         [QUEST_ACTIONS.puzzleSolved, 1],
@@ -72,11 +74,14 @@ export class PuzzleCompletion {
       }
       const dt = EngineSeams.singleton(Singletons.DTLogic);
       if (dt.vfdo === 1 && isPlainBoard(gameScreenType)) {
-        dt.updateDTVarQuestAction({ type: DTQuestType.stars, updateCount: reward.stars });
-        dt.updateDTVarQuestAction({ type: DTQuestType.puzSolve });
-        dt.updateDTVarQuestAction({ type: DTQuestType.completePuzzle });
+        dtCounts.push(
+          { type: DTQuestType.stars, n: reward.stars },
+          { type: DTQuestType.puzSolve, n: 1 },
+          { type: DTQuestType.completePuzzle, n: 1 },
+        );
       }
     }
+    EngineSeams.singleton(Singletons.DTLogic).countWithMainSave(dtCounts);
   }
 
   /**
@@ -114,8 +119,8 @@ export class PuzzleCompletion {
     );
   }
 
-  /** The bookkeeping of a completion, in its order. */
-  static completePuzzle(isFirstOnboardingPuzzle: boolean): void {
+  /** The bookkeeping of a completion, in its order; the daily targets' count of the puzzle goes to `dtCounts`. */
+  static completePuzzle(isFirstOnboardingPuzzle: boolean, dtCounts: StepCount[]): void {
     const current = PlayState.currentImage;
     const grid = PlayState.currPuzzleGridData;
     const data = PlayState.puzzleData;
@@ -142,7 +147,7 @@ export class PuzzleCompletion {
     void PlayState.removeCurrentPuzzleGridSaveData();
     const { c, i } = current.toMap();
     void GameUtils.deletePuzzlePiecesSavedLocally(c, i, n);
-    PuzzleCompletion.updateDailyTargets(current, isFirstOnboardingPuzzle, n);
+    PuzzleCompletion.updateDailyTargets(current, isFirstOnboardingPuzzle, n, dtCounts);
     const prefill = EngineSeams.singleton(Singletons.PreFilledPiecesLogic);
     if (data.lcp >= prefill.preFilledPiecesCount && data.pfpsao) {
       data.pfps = false;
@@ -156,16 +161,20 @@ export class PuzzleCompletion {
   }
 
   /** Not on the first onboarding puzzle, nor for adventure levels outside allocation 2. */
-  private static updateDailyTargets(puzzle: Puzzle, isFirstOnboardingPuzzle: boolean, n: number): void {
+  private static updateDailyTargets(
+    puzzle: Puzzle,
+    isFirstOnboardingPuzzle: boolean,
+    n: number,
+    dtCounts: StepCount[],
+  ): void {
     if (isFirstOnboardingPuzzle) return;
     if (
       puzzle.isAdventureModePuzzle() &&
       EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 2
     )
       return;
-    const dt = EngineSeams.singleton(Singletons.DTLogic);
-    if (dt.vfdo !== 0) dt.updateDTVarQuestAction({ puzId: puzzle.id });
-    else dt.updateDTQuestAction(n);
+    if (EngineSeams.singleton(Singletons.DTLogic).vfdo !== 0) dtCounts.push({ puzId: puzzle.id });
+    else dtCounts.push({ gridSide: n });
   }
 
   /** "cgrt" (-1 during onboarding), the last solved side and the completions at this piece count; saved. */

@@ -89,7 +89,7 @@ describe("saving the cross-promotion record", () => {
     c.qvnetData.si = 95;
     c.saveData();
     expect(order).toEqual(["before"]);
-    expect(docs.readTextSync(filePath())).toBe('{"si":95,"pr":[],"ptd":[]}');
+    expect(docs.readTextSync(filePath())).toBe('{"si":95,"pr":[],"ptd":[],"pri":[],"prs":[],"sid":-1}');
   });
 
   it("a save asked for from inside the features' save does not run twice, and its state is written", async () => {
@@ -102,7 +102,7 @@ describe("saving the cross-promotion record", () => {
     });
     c.saveData();
     expect(calls).toBe(1);
-    expect(docs.readTextSync(filePath())).toBe('{"si":7,"pr":[],"ptd":[]}');
+    expect(docs.readTextSync(filePath())).toBe('{"si":7,"pr":[],"ptd":[],"pri":[],"prs":[],"sid":-1}');
     expect(c.isSaving).toBe(false);
   });
 
@@ -114,7 +114,7 @@ describe("saving the cross-promotion record", () => {
     expect(await c.saveDataStored()).toBe(false);
     expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: io"]);
     expect(await c.saveDataStored()).toBe(true);
-    expect(docs.readTextSync(filePath())).toBe('{"si":3,"pr":[],"ptd":[]}');
+    expect(docs.readTextSync(filePath())).toBe('{"si":3,"pr":[],"ptd":[],"pri":[],"prs":[],"sid":-1}');
   });
 });
 
@@ -189,7 +189,15 @@ describe("rewards and toasters the SDK grants", () => {
       },
     });
     Object.assign(Controllers, {
-      GameController: { economySpecificObj: economy, isAnyGameScreenFtueVisibleOrToBeShown: () => false },
+      GameController: {
+        economySpecificObj: economy,
+        isAnyGameScreenFtueVisibleOrToBeShown: () => false,
+        saveData: () => Promise.resolve(true),
+        saveWhole(apply: () => void) {
+          apply();
+          return Promise.resolve(true);
+        },
+      },
       HomeScreenController: { hsFtueModel: { showHsFtue: false } },
       GameUtils: {
         showToaster(message: string) {
@@ -224,12 +232,11 @@ describe("rewards and toasters the SDK grants", () => {
 
     moment.route = "/HomeScreen";
     c.checkAndGrantPendingRewards();
-    // Paid once the store holds the list without it.
-    expect(economy.addRewards).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(0);
+    // Paid at once, with its step in the main save; the list is written without it once that landed.
     expect(economy.addRewards.mock.calls).toEqual([
       [new EconomyInfo(50, 0, 0, 0), "build_update", { notify: false }],
     ]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([]);
     await vi.advanceTimersByTimeAsync(749);
     expect([overlays.length, toasts]).toEqual([0, []]);
@@ -301,22 +308,22 @@ describe("rewards and toasters the SDK grants", () => {
     expect(economy.addRewards).toHaveBeenCalledTimes(1);
   });
 
-  it("a reward whose removal from the file fails stays there unpaid, and after a restart is paid once", async () => {
+  it("a reward whose removal from the file fails is paid once: the main save's step takes it out at the next start", async () => {
     const entry = [50, "Congratulations! You have earned 50 coins", "backup_xpromo"];
     const c = await started(JSON.stringify({ pr: [entry] }));
     await Util.getLumoDocumentDir();
     moment.route = "/HomeScreen";
-    vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
+    const refused = vi.spyOn(docs, "writeText").mockRejectedValue(new Error("io"));
     c.checkAndGrantPendingRewards();
     await vi.advanceTimersByTimeAsync(0);
-    expect([economy.addRewards.mock.calls.length, c.qvnetData.pr]).toEqual([0, [entry]]);
+    expect([economy.addRewards.mock.calls.length, c.qvnetData.pr]).toEqual([1, []]);
     expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([entry]);
+    refused.mockRestore();
     const again = await started();
+    expect(again.qvnetData.pr).toEqual([]);
     again.checkAndGrantPendingRewards();
     await vi.advanceTimersByTimeAsync(0);
-    expect(economy.addRewards.mock.calls).toEqual([
-      [new EconomyInfo(50, 0, 0, 0), "backup_xpromo", { notify: false }],
-    ]);
+    expect(economy.addRewards).toHaveBeenCalledTimes(1);
     expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([]);
   });
 

@@ -1,9 +1,13 @@
 // The game's holder of the cross-promotion record "qvnet_data.json": today's session seconds and the
 // two saved queues of coin rewards and install toasters the SDK granted, which play only at a moment
-// that suits them (see `PendingSurfacing`).
+// that suits them (see `PendingSurfacing`). A reward is paid in the main save together with a step
+// naming it; the queue is written without it only once that has landed, and a start that finds the
+// step with the reward still queued takes it out. The SDK hears that a reward it told is held once
+// the queue or the main save holds it, and keeps it until then; one told again is known by its id.
 import { Clock, notAheadOf } from "@lumo/platform/clock.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
+import type { HostHold } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -12,6 +16,7 @@ import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone
 import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { QvnetData, type QvnetQueueEntry, qvnetDataFileName } from "../model/qvnet_data.ts";
 import { Views } from "../model/view_seams.ts";
 import { QvnetReward } from "../qvnet/qvnet_reward.ts";
@@ -24,6 +29,19 @@ export const TOASTER_SHOW_DELAY_MS = 800;
 
 const REWARDS = "QVNET_REWARDS";
 const TOASTERS = "QVNET_TOASTERS";
+
+/** A reward of the queue paid in the main save: {"i": its id, "s": true while the SDK may tell it again}. */
+export const QUEUE_REWARD_STEP = "queue.reward";
+/** Paid rewards kept only for the SDK's word at most. */
+const MOST_AWAITING_SDK = 20;
+/** Ids the game gives a reward the SDK did not name. */
+const GAME_ID = "g.";
+
+let gameIds = 0;
+const newGameId = () => `${GAME_ID}${Clock.nowMs().toString(36)}.${++gameIds}`;
+
+/** A hold the SDK may count on at once: the reward is the game's, or it is refused for good. */
+const heldNow = (): HostHold => ({ held: Promise.resolve(true), settle: () => {} });
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === "string";
@@ -94,6 +112,11 @@ export interface QvnetControllerLinks {
   saveFeatureProgress?: () => void;
 }
 
+const stepId = (step: PaidStep): string => {
+  const id = step.fields.get("i");
+  return typeof id === "string" ? id : "";
+};
+
 export class QvnetController {
   qvnetData = new QvnetData();
   readonly fileName = qvnetDataFileName;
@@ -106,6 +129,16 @@ export class QvnetController {
   private toasterQueue: PendingSurfacing<QvnetQueueEntry> | null = null;
   private initRun: Promise<void> | null = null;
   private readonly links: QvnetControllerLinks;
+  /** Each queued reward's id. */
+  private readonly rewardIds = new WeakMap<QvnetQueueEntry, string>();
+  /** Queued rewards whose copy the SDK no longer holds. */
+  private readonly sdkSettled = new Set<string>();
+  /** The record's writes, made only once the main save holds the rewards paid out of the queue. */
+  private readonly marks = new MarkedFile(
+    [QUEUE_REWARD_STEP],
+    () => this.writeNow(),
+    (step) => !this.isQueued(stepId(step)) && step.fields.get("s") !== true,
+  );
 
   constructor(links: QvnetControllerLinks) {
     this.links = links;
@@ -157,6 +190,7 @@ export class QvnetController {
         save,
         (entry, report) => this._grantReward(entry, report),
         REWARDS,
+        false,
       );
       this.pendingToasters = new PendingSurfacing(
         this.qvnetData.ptd,
@@ -164,8 +198,36 @@ export class QvnetController {
         (entry, report) => this._showQvnetToaster(entry, report),
         TOASTERS,
       );
+      if (this.takeOutPaidRewards()) this.saveData();
     })();
     return this.initRun;
+  }
+
+  /**
+   * The rewards the main save paid that the queue still holds (its write without them was
+   * refused): taken out now. True when one was.
+   */
+  private takeOutPaidRewards(): boolean {
+    let took = false;
+    for (const step of PaidSteps.of(QUEUE_REWARD_STEP)) {
+      if (!PaidSteps.isLanded(step)) continue;
+      const id = stepId(step);
+      const pr = this.qvnetData.pr;
+      const k = pr.findIndex((e) => this.rewardIds.get(e) === id);
+      if (k >= 0) {
+        pr.splice(k, 1);
+        Log.e(`PendingSurfacing: ${REWARDS}: a reward paid before the restart was still queued; taken out`);
+        took = true;
+      } else if (step.fields.get("s") !== true) {
+        PaidSteps.settle([step]);
+      }
+    }
+    return took;
+  }
+
+  /** Whether the reward queue holds a reward of this id. */
+  private isQueued(id: string): boolean {
+    return this.qvnetData.pr.some((e) => this.rewardIds.get(e) === id);
   }
 
   /** An empty or missing file keeps the fresh record; a refused one is reported and the fresh record stays. */
@@ -176,6 +238,17 @@ export class QvnetController {
       reviveToasters(outcome.record.ptd);
       this.qvnetData = outcome.record;
     }
+    const { pr, pri, prs } = this.qvnetData;
+    if (pri.length !== pr.length && pri.length > 0)
+      Log.e(
+        `PendingSurfacing: ${REWARDS}: ${pri.length} ids for ${pr.length} rewards; the rewards are named anew`,
+      );
+    // A record written before the ids names its rewards by their place, the same at every start
+    // until a write holds their ids.
+    for (const [k, entry] of pr.entries()) {
+      this.rewardIds.set(entry, pri.length === pr.length ? pri[k]! : `${GAME_ID}${k}`);
+    }
+    for (const id of prs) this.sdkSettled.add(id);
   }
 
   /**
@@ -184,20 +257,35 @@ export class QvnetController {
    * write already carries it. True only when this call wrote the record (the store's word follows).
    */
   saveData(): boolean {
-    return this.writeRecord() !== null;
+    if (!this.isInitialized || !this.file || this.isSaving) return false;
+    return this.marks.save() !== null || this.marks.isHeld;
   }
 
-  /** The same save, answered with the store's word: true once the store holds this write or a later one. */
+  /**
+   * The same save, answered with the store's word: true once the store holds this write or a later
+   * one. While a reward paid out of the queue is not yet in the main save's store, the write (and
+   * the answer) waits for it.
+   */
   saveDataStored(): Promise<boolean> {
-    return this.writeRecord() ?? Promise.resolve(false);
+    if (!this.isInitialized || !this.file || this.isSaving) return Promise.resolve(false);
+    return this.marks.saveStored();
   }
 
-  private writeRecord(): Promise<boolean> | null {
+  private writeNow(): Promise<boolean> | null {
     if (!this.isInitialized || !this.file || this.isSaving) return null;
     this.isSaving = true;
     try {
       this.links.saveFeatureProgress?.();
-      return this.file.writeNow(this.qvnetData.toJsonText());
+      const d = this.qvnetData;
+      d.pri = d.pr.map((e) => this.rewardIds.get(e) ?? "");
+      d.prs = d.pri.filter((id) => this.sdkSettled.has(id));
+      // Paid rewards the SDK may still tell are kept, up to a bound, for its word.
+      PaidSteps.bound(
+        QUEUE_REWARD_STEP,
+        MOST_AWAITING_SDK,
+        (s) => s.fields.get("s") === true && !this.isQueued(stepId(s)),
+      );
+      return this.file.writeNow(d.toJsonText());
     } catch (e) {
       Analytics.logException(e, stackOf(e));
       return null;
@@ -206,15 +294,54 @@ export class QvnetController {
     }
   }
 
-  /** A coin reward of the SDK: granted now when the moment suits, else saved until a release point. */
-  checkAndGrantReward(reward: number, onCompleted: () => void, source: string): void {
+  /**
+   * A coin reward of the SDK: granted now when the moment suits, else saved until a release point.
+   * One the SDK names (`unsaidId`) is answered with the hold it may count on: once the queue holds it
+   * or its coins are in the main save; one it tells again is not granted twice.
+   */
+  checkAndGrantReward(
+    reward: number,
+    onCompleted: () => void,
+    source: string,
+    unsaidId = "",
+  ): HostHold | null {
     // Refused here, before it could wait in the saved queue.
     if (!isInt(reward) || reward <= 0) {
       Log.e(`PendingSurfacing: ${REWARDS}: a reward of ${reward} coins from ${source} is not granted`);
-      return;
+      return unsaidId === "" ? null : heldNow();
+    }
+    if (unsaidId !== "") {
+      const known = this.holdOf(unsaidId);
+      if (known !== null) return known;
     }
     const message = EngineSeams.singleton(Singletons.L10N).congratsToasterText(String(reward));
-    this.pendingRewards.checkAndPlaySurfacing([reward, message, source], onCompleted);
+    const entry: QvnetQueueEntry = [reward, message, source];
+    this.rewardIds.set(entry, unsaidId === "" ? newGameId() : unsaidId);
+    this.pendingRewards.checkAndPlaySurfacing(entry, onCompleted);
+    return unsaidId === "" ? null : this.holdOf(unsaidId);
+  }
+
+  /** The hold on a reward of the SDK's: the queue's write holding it, or its paid step; null when neither has it. */
+  private holdOf(id: string): HostHold | null {
+    if (this.isQueued(id)) {
+      return {
+        held: this.saveDataStored(),
+        settle: () => {
+          this.sdkSettled.add(id);
+          this.saveData();
+        },
+      };
+    }
+    const step = PaidSteps.of(QUEUE_REWARD_STEP).find((s) => stepId(s) === id);
+    if (step === undefined) return null;
+    return {
+      held: PaidSteps.whenStepLanded(step).then(() => true),
+      settle: () => {
+        step.fields.delete("s");
+        PaidSteps.changed();
+        this.saveData();
+      },
+    };
   }
 
   /** An install toaster of the SDK: shown now when the moment suits, else saved until a release point. */
@@ -254,7 +381,14 @@ export class QvnetController {
     Log.d(`PendingSurfacing: ${REWARDS}: reward data is valid, granting reward`);
     const reward = QvnetReward.fromList(entry);
     const economy = Controllers.GameController.economySpecificObj;
-    economy.addRewards(reward.rewardInfo, reward.source, { notify: false });
+    const id = this.rewardIds.get(entry) ?? newGameId();
+    const fromSdk = !id.startsWith(GAME_ID) && !this.sdkSettled.has(id);
+    PaidSteps.pay(QUEUE_REWARD_STEP, fromSdk ? { i: id, s: true } : { i: id }, () => {
+      economy.addRewards(reward.rewardInfo, reward.source, { notify: false });
+      return true;
+    });
+    // Written without it once the coins are in the main save's store.
+    this.saveData();
     setTimeout(async () => {
       const overlay = await shown(REWARDS, "reward grant animation", () =>
         Views.RewardGrantAnimation.show(() => report(true), reward.rewardInfo),

@@ -1,6 +1,11 @@
 // Tests only: runs of the game on one device, each followed by a restart. The documents store
 // outlives a run and its commits can be made to fail, as a full disk would; everything in memory
 // starts over, and what the last run's page kept aside as it went is laid over the store again.
+// A start can also run the features' own starts over the device's content files (collections,
+// daily targets, the story, the day's bookkeeping), the SDK's quests over their player file, and the
+// store's purchases, which the device's store keeps unconsumed until the game consumes them.
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
@@ -8,16 +13,36 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import type { StoreOp } from "@lumo/platform/files/file_store.ts";
 import { MemoryFileStore } from "@lumo/platform/files/memory_store.ts";
 import { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
+import { InAppPurchase, purchaseSettings } from "@lumo/platform/purchases/in_app_purchase.ts";
+import { Settings } from "@lumo/platform/settings.ts";
+import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
+import { FileManager as SdkFile } from "@lumo/qvnet/qvnet/file_manager.ts";
+import { FileUtility } from "@lumo/qvnet/qvnet/file_utility.ts";
+import { XpromoFeatureCore } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_core.ts";
+import { QuestInitParams } from "@lumo/qvnet/qvnet/models/quests/data/quest_init_params.ts";
+import { QuestFactory } from "@lumo/qvnet/qvnet/models/quests/quest_factory.ts";
+import { Quests } from "@lumo/qvnet/qvnet/models/quests/quests.ts";
+import { resetQvnetSdk } from "@lumo/qvnet/qvnet/sdk_reset.ts";
+import { strToU8 } from "fflate";
 import { vi } from "vitest";
-import { Payments } from "../coreQV/store/payments.ts";
+import { Payments, STORE_INFO_ASSET } from "../coreQV/store/payments.ts";
+import { bundledCatalogue, bundledSettings } from "../coreQV/store/store_testing.ts";
+import { Config } from "../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
 import { setVariants } from "../logic/play_testing.ts";
+import { StartupSteps } from "../logic/startup_steps.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { QvnetXpromoFeatureParamsProvider } from "../qvnet_implementations/qvnet_xpromo_feature_params_provider.ts";
+import { appLogic, qvnetFeatures, Singletons } from "../singletons.ts";
 import { MARCH_5_2024, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 
@@ -42,9 +67,10 @@ export class Disk extends MemoryFileStore {
     return super.commit(ops);
   }
 
-  /** A file as the store holds it; null when it holds none. */
+  /** A file as the store holds it; null when it holds none. An SDK file is named "files/lumo-<name>". */
   text(name: string): string | null {
-    const record = this.records.get(`/lumo/mydocuments/${name}`);
+    const path = name.startsWith("files/") ? `/lumo/${name}` : `/lumo/mydocuments/${name}`;
+    const record = this.records.get(path);
     return record?.kind === "text" ? (record.text ?? null) : null;
   }
 }
@@ -54,11 +80,90 @@ export interface GameDevice {
   docs: MirroredDirectory | null;
   readonly prefs: MemoryPreferences;
   logs: string[];
+  /** The content files the app's bundle holds, by asset path ("assets/configs/dt_var.json"). */
+  readonly assets: Map<string, string | Uint8Array>;
+  /** The device's store: the purchases it holds unconsumed, and the tokens it was told to consume. */
+  readonly store: DeviceStore;
+  /** The host channels of the running game. */
+  transport: InPageTransport | null;
 }
 
 export function newDevice(): GameDevice {
-  return { disk: new Disk(), docs: null, prefs: new MemoryPreferences(), logs: [] };
+  return {
+    disk: new Disk(),
+    docs: null,
+    prefs: new MemoryPreferences(),
+    logs: [],
+    assets: new Map([[STORE_INFO_ASSET, bundledCatalogue]]),
+    store: { unconsumed: [], consumes: [] },
+    transport: null,
+  };
 }
+
+/** A device's store of purchases: those bought and not yet consumed, and the consumes asked for. */
+export interface DeviceStore {
+  unconsumed: ChannelMap[];
+  consumes: string[];
+}
+
+/**
+ * The device's store as the game's purchases reach it: purchases listed, consumed when asked;
+ * `onConsume` sees each consume before it is done.
+ */
+export function answerStore(
+  store: DeviceStore,
+  method: string,
+  args: ChannelValue,
+  onConsume: (token: string) => void = () => {},
+): ChannelValue {
+  const a = (args ?? {}) as ChannelMap;
+  switch (method) {
+    case "isAvailable":
+      return true;
+    case "queryProductDetails":
+      return { productDetails: [], notFoundIDs: [], error: null };
+    case "consumePurchase": {
+      const token = String(a.purchaseToken);
+      store.consumes.push(token);
+      onConsume(token);
+      const before = store.unconsumed.length;
+      store.unconsumed = store.unconsumed.filter((p) => p.purchaseToken !== token);
+      return { responseCode: store.unconsumed.length < before ? 0 : 8, debugMessage: "" };
+    }
+    case "queryPastPurchases":
+      return { pastPurchases: store.unconsumed, error: null };
+    default:
+      return null;
+  }
+}
+
+/** The device's store delivers a purchase to the game, as after the player bought it. */
+export async function deliverPurchase(device: GameDevice, purchase: ChannelMap): Promise<void> {
+  await device.transport?.sendMessage(
+    purchaseSettings().updatesChannel,
+    JSON.stringify({ purchases: [purchase] }),
+  );
+  await settle();
+}
+
+/** What a start runs beyond the main save and the cross-promotion record. */
+export interface StartOptions {
+  /** The clock's time of the start; 5 March 2024 unless given. */
+  readonly at?: number;
+  /** The player's account: its creation time, epoch seconds; none unless given. */
+  readonly accountCreated?: number;
+  /** The experiments' variants the start finds. */
+  readonly variants?: Readonly<Record<string, number>>;
+  /** The features' own starts in the start-up's order, then the day's bookkeeping. */
+  readonly features?: boolean;
+  /** The SDK's quests over their player file, with the game's callbacks as its start gives them. */
+  readonly sdk?: boolean;
+  /** The store's purchases: the store catalogue read, the device's store answering. */
+  readonly payments?: boolean;
+}
+
+/** The SDK's player file. */
+export const SDK_PLAYER_FILE = "js_quests.json";
 
 /** Lets the writes and payments under way settle. */
 export async function settle(): Promise<void> {
@@ -69,7 +174,7 @@ export async function settle(): Promise<void> {
  * One start of the game on the device: every static back to program start, the documents store
  * kept, the economy and the main save read as start-up reads them.
  */
-export async function startGame(device: GameDevice): Promise<void> {
+export async function startGame(device: GameDevice, options: StartOptions = {}): Promise<void> {
   await settle();
   const keptAside = device.docs?.unstoredChanges() ?? [];
   resetEngine();
@@ -82,13 +187,75 @@ export async function startGame(device: GameDevice): Promise<void> {
   Log.init();
   device.logs = [];
   Log.sink = (line) => device.logs.push(line);
-  Clock.set(MARCH_5_2024);
-  setDefaultTransport(new InPageTransport());
+  Clock.set(options.at ?? MARCH_5_2024);
+  const transport = new InPageTransport();
+  device.transport = transport;
+  setDefaultTransport(transport);
+  if (options.payments) {
+    Settings.load(bundledSettings);
+    Config.gid = 24;
+    Payments.reset();
+    InAppPurchase.reset();
+    transport.setMethodCallHandler(purchaseSettings().methodChannel, (method, args) =>
+      answerStore(device.store, method, args),
+    );
+  }
   vi.spyOn(Track, "trackCounter").mockResolvedValue(undefined);
   vi.spyOn(Payments, "checkAndConsumePending").mockImplementation(() => {});
-  setVariants({});
+  setVariants(options.variants ?? {});
   User.userData = UserDataCodec.create();
+  if (options.accountCreated !== undefined) User.userData.created = String(options.accountCreated);
+  AssetBundle.use({
+    async load(path) {
+      const content = device.assets.get(path);
+      if (content === undefined) throw new Error(`asset: ${path} not found`);
+      return typeof content === "string" ? strToU8(content) : content;
+    },
+  });
   await GameEconomy.init(EconomySpecific.getEconomyConfig());
   await GameController.init();
+  if (options.features) {
+    await EngineSeams.singleton(Singletons.CollectionsLogic).init();
+    await EngineSeams.singleton(Singletons.DTLogic).init();
+    await EngineSeams.singleton(Singletons.MetaLogic).init();
+    await NotifPermission.init(appLogic().getNotifPermConfig());
+    GameUtils.updateDailyInfo();
+  }
+  if (options.sdk) await startSdk();
+  if (options.payments) await Payments.init();
   await settle();
+}
+
+/**
+ * The SDK's quests as the game's start leaves them: an in-app host whose callbacks are the game's
+ * own ("addCash", "featureRewardGrant"), and the player data read from its file on the device.
+ */
+async function startSdk(): Promise<void> {
+  resetQvnetSdk();
+  ClientHandler.initialize(true, false);
+  // As the SDK's start: a folder a refused commit did not make is asked for again by its next write.
+  await FileUtility.getAppBaseDir().catch(() => undefined);
+  StartupSteps.setupQvnetFeatures();
+  const features = qvnetFeatures();
+  const callbacks = Object.fromEntries(
+    [...features._questsHandler.callbackTable()].map(([k, v]) => [k, v.toJson()]),
+  );
+  QuestFactory.instance.initParams = QuestInitParams.fromJson({
+    gameId: 24,
+    clientId: 0,
+    refId: "r-1",
+    baseFile: SDK_PLAYER_FILE,
+    callbacks,
+  });
+  const handler = features.xpromoFeatureHandler!;
+  XpromoFeatureCore.instance.initialise(
+    new QvnetXpromoFeatureParamsProvider()
+      .getXpromoFeatureParams((m) => handler.xpromoRewardGrant(m))
+      .toJson(),
+  );
+  const text = await new SdkFile(SDK_PLAYER_FILE).readAsString().catch(() => "");
+  Quests.instance.loadPlayerData(
+    text === "" ? new Map() : (JsonCodec.decode(text) as Map<string, never>),
+    text === "",
+  );
 }

@@ -1,37 +1,76 @@
+import { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
+import { Quests } from "@lumo/qvnet/qvnet/models/quests/quests.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import type { DqRewardController } from "../dailyTarget/dq_reward_controller.ts";
 import { GameUtils } from "../game_utils.ts";
-import { DTQuestType } from "../logic/dt_logic.ts";
-import { dtLogic, loadDailyTargets } from "../logic/dt_testing.ts";
+import { gz } from "../logic/catalogue_testing.ts";
+import { collectionsFile } from "../logic/collections_testing.ts";
+import { DTQuestState, DTQuestType } from "../logic/dt_logic.ts";
+import { dayConfig, dtLogic, TEST_MESSAGE_TYPES } from "../logic/dt_testing.ts";
+import { openGrid, veteranPlayer } from "../logic/play_testing.ts";
+import { EXAMPLE, small } from "../meta/meta_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PuzzleGridData } from "../model/grid_data.ts";
+import { type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { qvnetController, Singletons } from "../singletons.ts";
+import { SDK_PAYMENT_STEP } from "../qvnet_implementations/qvnet_quests_callbacks.ts";
+import { dailyRewardsController, metaLogic, qvnetController, Singletons } from "../singletons.ts";
 import type { BasePopup } from "../ui/popups/base_popup.tsx";
 import {
   UnlockPuzzlePopup,
   UnlockPuzzlePopupMainUIState,
 } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
+import { MARCH_5_2024 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
-import { type GameDevice, newDevice, settle, startGame } from "./restart_testing.ts";
+import { PuzzleCompletion } from "./puzzle_completion.ts";
+import { QUEUE_REWARD_STEP } from "./qvnet_controller.ts";
+import {
+  deliverPurchase,
+  type GameDevice,
+  newDevice,
+  SDK_PLAYER_FILE,
+  settle,
+  startGame,
+} from "./restart_testing.ts";
 
-// Each reward of the game whose record lives in a file of its own, paid over runs on one device:
-// a write that fails between the steps, then a restart that reads the files again. Whatever fails,
-// the reward is paid exactly once and none is lost.
+// Every paying and progress step of the game, run on one device whose store refuses each file the
+// step writes in turn; then the game starts again, and the player finishes or repeats the step as
+// the game lets them, and it starts once more. Whatever was refused: the step is paid exactly once,
+// no progress is lost, the two files of a step agree, and the main save keeps no step of it.
 
 const START_COINS = 500;
+const MAIN = "lumo-Jigsaw.json";
 const DT = "lumo-DT.json";
 const QUEUE = "lumo-qvnet_data.json";
-const MAIN = "lumo-Jigsaw.json";
+const GRIDS = "lumo-grid_data.json";
+const COLLECTIONS = "lumo-Collection.json";
+const STORY = "lumo-meta.json";
+const TRAVEL = "lumo-travel_event_data.json";
+const SDK = `lumo-${SDK_PLAYER_FILE}`;
+const BOOSTER = "lumo-star_booster_data.json";
+const NOTIF = "lumo-notifPermission.json";
+const DAY = 86_400_000;
 
 let device: GameDevice;
 let route: string;
+/** The day of the game's starts; a row may move it on. */
+let now: number;
 
-/** A start of the game whose screens take a cross-promotion reward's overlay at once. */
+/** A start of the game as the page runs it: the saves, the features' starts, the SDK's quests. */
 async function start(): Promise<void> {
-  await startGame(device);
+  await startGame(device, {
+    features: true,
+    sdk: true,
+    payments: true,
+    at: now,
+    variants: { travel_event: 1 },
+    accountCreated: Math.floor(MARCH_5_2024 / 1000) - 3 * 86400,
+  });
   EngineSeams.chosenVariant = () => 0;
   Object.assign(Views, {
     CustomRouteObserver: {
@@ -48,17 +87,17 @@ async function start(): Promise<void> {
     },
   });
   vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
+  vi.spyOn(GameUtils, "deletePuzzlePiecesSavedLocally").mockResolvedValue();
+  const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
+  const seconds = Math.floor(now / 1000);
+  const event = {
+    st: String(seconds - 3600),
+    et: String(seconds + 30 * 86400),
+    p: ["ea1", "ea2"],
+    bh: ["", ""],
+  };
+  travel.setTravelEventJSONData(JSON.stringify({ tr1: event }), false);
 }
-
-/** Today's one quest, worth 30 coins, read from the device's record. */
-async function dailyTargets() {
-  const dt = await loadDailyTargets({ a: ["view", 1, "30_0"] });
-  dt.isDataLoaded = true;
-  return dt;
-}
-
-const quest = () => dtLogic().dtQuests.find((q) => q.id === "a")!;
-const chest = () => EngineSeams.singleton(Singletons.DqRewardController) as DqRewardController;
 
 /** Runs `step` with the store refusing every write of `name`. */
 async function failing(name: string, step: () => unknown | Promise<unknown>): Promise<void> {
@@ -69,141 +108,387 @@ async function failing(name: string, step: () => unknown | Promise<unknown>): Pr
   device.disk.failing.delete(name);
 }
 
-/** The coins the next start finds. */
-async function coinsAfterRestart(): Promise<number> {
-  await start();
-  return GameEconomy.cash;
+const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;
+const chest = () => EngineSeams.singleton(Singletons.DqRewardController) as DqRewardController;
+const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
+const travel = () => EngineSeams.singleton(Singletons.TravelEventLogic);
+const stars = () => GameEconomy.specialHints[3] ?? 0;
+const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
+const solved = (id: string) => new Puzzle(id).isSolved();
+const stored = (name: string) => JSON.parse(device.disk.text(name) ?? "{}");
+
+/** `id` on the board, every piece in place, as a finished board is. */
+function play(id: string): PuzzleGridData {
+  const puzzle = new Puzzle(id);
+  GameController.currentImage = puzzle;
+  openGrid(6);
+  const grid = GameController.currPuzzleGridData;
+  grid.sc = 36;
+  GameController.addPuzzleStartedData(puzzle);
+  return grid;
+}
+
+/** The player solves `id` on the standard board. */
+function solve(id: string): void {
+  play(id);
+  PuzzleCompletion.solvePuzzle("standard", false);
+}
+
+/** Puzzles solved on this device: each solve pays its reward. */
+const lifetimeSolves = () => GameController.puzzleData.lcp;
+
+/** The game's finish of a puzzle: solved once, if the player had not. */
+function finish(id: string): void {
+  if (!solved(id)) solve(id);
+}
+
+/** Segment play of `id` with the first of three segments done: its grid as the main save holds it, else fresh. */
+function segmentBoard(id: string): PuzzleGridData {
+  const d = GameController.puzzleData;
+  GameController.currentImage = new Puzzle(id);
+  openGrid(6);
+  if (d.cpgi === id && d.cpgd !== "") GameController.currPuzzleGridData = PuzzleGridData.fromJsonText(d.cpgd);
+  const grid = GameController.currPuzzleGridData;
+  grid.pc = 36;
+  grid.cps = 1;
+  GameController.segmentedReward = [new EconomyInfo(10), new EconomyInfo(10), new EconomyInfo(15)];
+  return grid;
+}
+
+interface Step {
+  readonly name: string;
+  /** Each file the step writes. */
+  readonly files: readonly string[];
+  /** What is there before the step, in the first run. */
+  readonly before?: () => void | Promise<void>;
+  readonly step: () => unknown;
+  /** What the player can do after a restart: finish the step, or repeat it. */
+  readonly again: () => unknown;
+  /** The balance the step pays into, and how much it pays over all runs. */
+  readonly balance: () => number;
+  readonly paid: () => number;
+  /** No progress lost: the step's marks, in memory and in their files. */
+  readonly done: () => void;
+}
+
+const coins = () => GameEconomy.cash;
+const solveReward = 25;
+
+const STEPS: readonly Step[] = [
+  {
+    name: "a puzzle's solve",
+    files: [MAIN, DT, GRIDS, QUEUE],
+    step: () => solve("ea61"),
+    again: () => finish("ea61"),
+    balance: coins,
+    paid: () => solveReward,
+    done: () => {
+      expect([solved("ea61"), lifetimeSolves()]).toEqual([true, 11]);
+      // The day's target "solve 1" counted the solve.
+      expect([quest("b").currentCount, stored(DT).qp?.b]).toEqual([1, 1]);
+    },
+  },
+  {
+    name: "a segment's reward",
+    files: [MAIN],
+    before: () => void segmentBoard("ea62"),
+    step: () => GameController.grantCurrentSegmentReward(),
+    again: () => {
+      segmentBoard("ea62");
+      GameController.grantCurrentSegmentReward();
+    },
+    balance: coins,
+    paid: () => 10,
+    done: () => expect(PuzzleGridData.fromJsonText(stored(MAIN).cpgd).srp).toBe(1),
+  },
+  {
+    name: "the daily reward",
+    files: [MAIN],
+    step: () => dailyRewardsController().grantRewards(),
+    again: () => {
+      if (!dailyRewardsController().isClaimed) dailyRewardsController().grantRewards();
+    },
+    balance: coins,
+    paid: () => dailyRewardsController().getStreakDayReward().coins,
+    done: () => expect([dailyRewardsController().isClaimed, stored(MAIN).drc]).toEqual([true, true]),
+  },
+  {
+    name: "a daily-target claim",
+    files: [DT, MAIN],
+    before: () => dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle }),
+    step: () => dtLogic().claimQuest(quest("a")),
+    again: () => dtLogic().claimQuest(quest("a")),
+    balance: coins,
+    paid: () => 30,
+    done: () => expect([quest("a").state, stored(DT).cq]).toEqual([DTQuestState.claimed, ["a"]]),
+  },
+  {
+    name: "the seventh day's chest",
+    files: [DT, MAIN],
+    before: () => {
+      Object.assign(dtLogic().dtData, { dtsc: 7, idtsrg: false, ldudc: 3 });
+      dtLogic().saveData();
+    },
+    step: () => {
+      chest().grantRewardsForDQ();
+      chest().grantRewardsForDQ();
+    },
+    again: async () => {
+      chest().grantRewardsForDQ();
+      // The next day's reset pays no chest the streak's seventh day paid.
+      now += DAY;
+      await start();
+    },
+    balance: coins,
+    paid: () => 150,
+    done: () => expect([dtLogic().dtData.dtsc, stored(DT).dtsc]).toEqual([0, 0]),
+  },
+  {
+    name: "the new day",
+    files: [DT, MAIN, QUEUE, BOOSTER, NOTIF],
+    before: () => {
+      dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      // The day's play time, and the star booster's offer shown today.
+      qvnetController().qvnetData.si = 600;
+      qvnetController().saveData();
+      booster().data.ifsbwpods = true;
+      void booster().saveData();
+    },
+    step: async () => {
+      now += DAY;
+      await start();
+    },
+    again: () => {},
+    balance: coins,
+    // Yesterday's unclaimed quest.
+    paid: () => 30,
+    done: () => {
+      expect([quest("a").state, quest("a").currentCount, dtLogic().dtData.rnd]).toEqual([
+        DTQuestState.active,
+        0,
+        "0_0",
+      ]);
+      expect([stored(DT).qp, stored(DT).cq, stored(DT).dtd]).toEqual([{}, [], dtLogic().recordDay]);
+      expect([qvnetController().qvnetData.si, stored(QUEUE).si]).toEqual([0, 0]);
+      expect([booster().data.ifsbwpods, stored(BOOSTER).ifsbwpods]).toEqual([false, false]);
+      // The days played, counted once for the second day.
+      expect([NotifPermission.notifPermissionData.dauCounts, stored(NOTIF).dauCounts]).toEqual([2, 2]);
+    },
+  },
+  {
+    name: "a collection's completion reward",
+    files: [COLLECTIONS, MAIN],
+    before: () => {
+      collections().completePuzzle("cl1", "cl101");
+      collections().completePuzzle("cl1", "cl102");
+    },
+    step: () => collections().grantRewards("cl1"),
+    again: () => {
+      if (collections().canGrantReward("cl1")) collections().grantRewards("cl1");
+    },
+    balance: coins,
+    paid: () => 100,
+    done: () =>
+      expect([collections().isCollectionRewarded("cl1"), stored(COLLECTIONS).rc]).toEqual([true, ["cl1"]]),
+  },
+  {
+    name: "a collection's unlock with coins",
+    files: [COLLECTIONS, MAIN],
+    step: () => unlockCollection(),
+    again: () => {
+      if (!collections().isCollectionUnlocked("cl1")) unlockCollection();
+    },
+    balance: coins,
+    paid: () => -300,
+    done: () =>
+      expect([collections().isCollectionUnlocked("cl1"), stored(COLLECTIONS).uc]).toEqual([true, ["cl1"]]),
+  },
+  {
+    name: "a story reveal",
+    files: [STORY, MAIN],
+    before: () => {
+      GameEconomy.specialHints[3] = 5;
+      void GameController.saveData();
+    },
+    step: () => metaLogic().revealObjectFlow("2"),
+    again: () => {
+      if (metaLogic().getObjectStatus("2") !== 3) metaLogic().revealObjectFlow("2");
+    },
+    balance: stars,
+    paid: () => -1,
+    done: () => {
+      expect([metaLogic().getObjectStatus("2"), metaLogic().storyData.tor]).toEqual([3, 1]);
+      expect(stored(STORY).os?.["2"]).toBe(3);
+    },
+  },
+  {
+    name: "a travel event's last solve",
+    files: [TRAVEL, MAIN],
+    before: () => solve("ea1"),
+    step: () => solve("ea2"),
+    again: () => {
+      finish("ea2");
+      // Both replayed: neither counts again, and the event pays nothing more.
+      solve("ea1");
+      solve("ea2");
+    },
+    // What the solves paid aside: they pay their reward each time.
+    balance: () => coins() - lifetimeSolves() * solveReward,
+    paid: () => 100,
+    done: () => {
+      const t = travel();
+      expect([t.isEventCompleted("tr1"), t.getCompletedPuzzlesCount("tr1")]).toEqual([true, 2]);
+      expect([stored(TRAVEL).ce, stored(TRAVEL).ecpc]).toEqual([["tr1"], { tr1: 2 }]);
+    },
+  },
+  {
+    name: "a store pack",
+    files: [MAIN],
+    before: () => {
+      device.store.unconsumed = [PACK];
+    },
+    step: () => deliverPurchase(device, PACK),
+    // The start takes up what the device's store still holds unconsumed.
+    again: () => Payments.recoverUnconsumed(),
+    balance: coins,
+    paid: () => 600,
+    done: () => {
+      expect([device.store.unconsumed, stored(MAIN).gpids]).toEqual([[], ["t-1"]]);
+    },
+  },
+  {
+    name: "a quest-center claim",
+    files: [SDK, MAIN],
+    step: () => claimInQuestCenter(),
+    // The quests tell at their start what they still owe; a claim their file lost is claimed again.
+    again: () => {
+      if (!sdkMarked(CLAIMED)) claimInQuestCenter();
+    },
+    balance: coins,
+    paid: () => 25,
+    done: () => {
+      expect(sdkMarked(CLAIMED)).toBe(true);
+      expect(stored(`files/${SDK}`).unsaidPayments).toEqual([]);
+    },
+  },
+  promotionStep("a cross-promotion reward that waits in the queue behind a held screen", "/Loading"),
+  promotionStep("a cross-promotion reward paid at once", "/HomeScreen"),
+];
+
+/** A promotion's reward told to the game while `at` is on top, played at the next release point on home. */
+function promotionStep(name: string, at: string): Step {
+  return {
+    name,
+    files: [SDK, QUEUE, MAIN],
+    step: () => {
+      route = at;
+      promotionPays();
+    },
+    again: () => {
+      if (!sdkMarked(PROMOTED)) promotionPays();
+      route = "/HomeScreen";
+      qvnetController().checkAndGrantPendingRewards();
+    },
+    balance: coins,
+    paid: () => 40,
+    done: () => {
+      expect([qvnetController().qvnetData.pr, stored(QUEUE).pr]).toEqual([[], []]);
+      expect(stored(`files/${SDK}`).unsaidRewards).toEqual([]);
+    },
+  };
+}
+
+/** A paid reward or payment kept only until the SDK says it has let go of it. */
+const awaitsSdk = (step: PaidStep) =>
+  step.kind === SDK_PAYMENT_STEP || (step.kind === QUEUE_REWARD_STEP && step.fields.get("s") === true);
+
+/** A pack of 600 coins the player bought. */
+const PACK = {
+  purchaseID: "GPA.1",
+  productID: "com.lumo.jigsaw.coins_5",
+  status: "purchased",
+  error: null,
+  pendingCompletePurchase: true,
+  orderId: "order-t-1",
+  purchaseToken: "t-1",
+  developerPayload: "",
+};
+
+const CLAIMED = "qc1";
+const PROMOTED = "promo1";
+
+/** Whether the SDK's player data marks the quest done (a claim, a promotion's settled click). */
+const sdkMarked = (questId: string) =>
+  Quests.instance.generalData?.inGameProgress.get(questId)?.statusValue === 3;
+
+/** A quest-center claim as the quests make it: marked claimed, its 25 coins owed to "addCash", in one step. */
+function claimInQuestCenter(): void {
+  Quests.instance.updateInGameQuestStatus(CLAIMED, 3);
+  Quests.instance.payOnceWritten("", "addCash", { cashReward: 25, questId: CLAIMED });
+}
+
+/** A promotion's reward of 40 coins as the SDK grants it: its click settled and the reward owed, in one step. */
+function promotionPays(): void {
+  Quests.instance.updateInGameQuestStatus(PROMOTED, 3);
+  Quests.instance.owePromotionReward(
+    "build_update",
+    new RewardGrantData({ reward: 40, feature: "build_update" }),
+  );
+}
+
+function unlockCollection(): void {
+  const economy = GameController.economySpecificObj;
+  collections().unlockCollection("cl1", () => {
+    economy.useCash(300, "collection_unlock");
+    return true;
+  });
 }
 
 beforeEach(async () => {
   device = newDevice();
   route = "/HomeScreen";
+  now = MARCH_5_2024;
+  const assets = device.assets;
+  assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
+  assets.set("assets/configs/dt_var.json", dayConfig({ a: ["view", 1, "30_0"], b: ["solve", 1, "20_0"] }));
+  assets.set(
+    "assets/configs/collections_data_v2.json.gz",
+    collectionsFile({ cl1: { p: ["cl101", "cl102"] } }),
+  );
+  assets.set("assets/configs/meta_config_v2.json.gz", gz([EXAMPLE, small("c2", 3)]));
+  assets.set("assets/configs/meta_narrative.json", "{}");
   await start();
+  veteranPlayer();
   GameEconomy.cash = START_COINS;
   expect(await GameController.saveData()).toBe(true);
 });
 afterEach(async () => {
   await settle();
   UnlockPuzzlePopup.reset();
+  Payments.reset();
 });
 
-describe("a reward whose record write fails is paid once over the restarts", () => {
-  it.each<[string, () => Promise<void>, number]>([
-    [
-      "a daily-target claim whose record write fails stays claimable and pays once when claimed again",
-      async () => {
-        const dt = await dailyTargets();
-        dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
-        await failing(DT, async () => expect(await dt.claimQuest(quest())).toBe(false));
-        expect(await coinsAfterRestart()).toBe(START_COINS);
-        const again = await dailyTargets();
-        expect(quest().state).toBe("completed");
-        expect(await again.claimQuest(quest())).toBe(true);
-        await start();
-        await dailyTargets();
-        expect(quest().state).toBe("claimed");
-        expect(await dtLogic().claimQuest(quest())).toBe(false);
-      },
-      30,
-    ],
-    [
-      "yesterday's unclaimed reward whose reset fails to be written is paid by the next reset",
-      async () => {
-        const dt = await dailyTargets();
-        dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
-        await failing(DT, () => dt.resetDTData());
-        expect(await coinsAfterRestart()).toBe(START_COINS);
-        const again = await dailyTargets();
-        expect(again.dtData.rnd).toBe("30_0");
-        again.resetDTData();
-        await settle();
-        expect(await coinsAfterRestart()).toBe(START_COINS + 30);
-        (await dailyTargets()).resetDTData();
-      },
-      30,
-    ],
-    [
-      "yesterday's unclaimed reward is paid in the run once a later write of the record lands",
-      async () => {
-        const dt = await dailyTargets();
-        dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
-        await failing(DT, () => dt.resetDTData());
-        expect(GameEconomy.cash).toBe(START_COINS);
-        dt.saveData();
-        await settle();
-        expect(GameEconomy.cash).toBe(START_COINS + 30);
-        await start();
-        (await dailyTargets()).resetDTData();
-      },
-      30,
-    ],
-    [
-      "the seventh day's chest whose mark fails to be written is left to the next reset, which pays it",
-      async () => {
-        const dt = await dailyTargets();
-        Object.assign(dt.dtData, { dtsc: 7, idtsrg: false, ldudc: 3 });
-        dt.saveData();
-        await failing(DT, () => chest().grantRewardsForDQ());
-        expect(await coinsAfterRestart()).toBe(START_COINS);
-        const again = await dailyTargets();
-        expect([again.dtData.dtsc, again.dtData.idtsrg]).toEqual([7, false]);
-        again.resetDTData();
-        await start();
-        (await dailyTargets()).resetDTData();
-      },
-      150,
-    ],
-    [
-      "the seventh day's chest paid by its screen is not paid again by the next reset",
-      async () => {
-        const dt = await dailyTargets();
-        Object.assign(dt.dtData, { dtsc: 7, idtsrg: false, ldudc: 3 });
-        chest().grantRewardsForDQ();
-        await start();
-        (await dailyTargets()).resetDTData();
-      },
-      150,
-    ],
-    [
-      "a cross-promotion reward queued while its save fails waits in memory and the next save writes it",
-      async () => {
-        route = "/Loading";
-        await failing(QUEUE, () => qvnetController().checkAndGrantReward(40, () => {}, "build_update"));
-        expect(
-          device.logs.filter((l) => l.includes("QVNET_REWARDS: the queue could not be saved")),
-        ).toHaveLength(1);
-        expect(await GameController.saveData()).toBe(true);
-        await start();
-        expect(qvnetController().qvnetData.pr.map((e) => e[0])).toEqual([40]);
-        route = "/HomeScreen";
-        qvnetController().checkAndGrantPendingRewards();
-        await settle();
-        await start();
-        qvnetController().checkAndGrantPendingRewards();
-      },
-      40,
-    ],
-    [
-      "a waiting cross-promotion reward whose removal fails to be written is paid once after the restart",
-      async () => {
-        route = "/Loading";
-        qvnetController().checkAndGrantReward(40, () => {}, "build_update");
-        await settle();
-        route = "/HomeScreen";
-        await failing(QUEUE, () => qvnetController().checkAndGrantPendingRewards());
-        expect(GameEconomy.cash).toBe(START_COINS);
-        await start();
-        qvnetController().checkAndGrantPendingRewards();
-        await settle();
-        await start();
-        qvnetController().checkAndGrantPendingRewards();
-      },
-      40,
-    ],
-  ])("%s", async (_, steps, paid) => {
-    await steps();
-    expect(await coinsAfterRestart()).toBe(START_COINS + paid);
-  });
+describe("every paying and progress step, each file it writes refused in turn, then a restart", () => {
+  it.each(STEPS.flatMap((s) => s.files.map((file) => [s.name, file, s] as const)))(
+    "%s with %s refused: paid once, nothing lost, the files agree",
+    async (_, file, s) => {
+      await s.before?.();
+      await settle();
+      const before = s.balance();
+      await failing(file, s.step);
+      await start();
+      await s.again();
+      await settle();
+      await start();
+      await s.again();
+      await settle();
+      await start();
+      expect(s.balance() - before).toBe(s.paid());
+      s.done();
+      // Only a step the SDK has let go of, whose word a refused write lost, may be kept (bounded).
+      expect(PaidSteps.carried().filter((step) => !awaitsSdk(step))).toEqual([]);
+    },
+  );
 });
 
 describe("a reward of several currencies", () => {
@@ -213,8 +498,8 @@ describe("a reward of several currencies", () => {
     GameController.economySpecificObj.addRewards(new EconomyInfo(30, 2), "dt_reward");
     await settle();
     device.disk.landing.delete(MAIN);
-    expect(await coinsAfterRestart()).toBe(START_COINS + 30);
-    expect(GameEconomy.specialHints[1]).toBe(gems + 2);
+    await start();
+    expect([GameEconomy.cash, GameEconomy.specialHints[1]]).toEqual([START_COINS + 30, gems + 2]);
   });
 });
 
@@ -233,12 +518,26 @@ describe("a puzzle unlocked with coins", () => {
   it.each([
     ["whose one write lands keeps both after a restart, even when the next write fails", 1, 200, false],
     ["whose write fails costs nothing after a restart", 0, 500, true],
-  ])("%s", async (_, landings, coins, locked) => {
+  ])("%s", async (_, landings, balance, locked) => {
     device.disk.landing.set(MAIN, landings);
     payForPuzzle();
     await settle();
     device.disk.landing.delete(MAIN);
-    expect(await coinsAfterRestart()).toBe(coins);
+    await start();
+    expect(GameEconomy.cash).toBe(balance);
     expect(GameController.puzzleData.ulpi.has("ea61")).toBe(!locked);
+  });
+});
+
+describe("a cross-promotion reward whose queue save fails", () => {
+  it("waits in memory, said once, and the next save writes it", async () => {
+    route = "/Loading";
+    await failing(QUEUE, () => qvnetController().checkAndGrantReward(40, () => {}, "build_update"));
+    expect(device.logs.filter((l) => l.includes("QVNET_REWARDS: the queue could not be saved"))).toHaveLength(
+      1,
+    );
+    expect(await GameController.saveData()).toBe(true);
+    await start();
+    expect(qvnetController().qvnetData.pr.map((e) => e[0])).toEqual([40]);
   });
 });

@@ -1,6 +1,6 @@
 // The seventh streak day's chest: what it holds and its payment when the chest screen opens it.
-// It is marked paid in the daily-target record and paid once that lands, so the next day's reset
-// does not pay it again.
+// The payment itself checks that the streak's chest is still closed, so a second call pays nothing,
+// and the next day's reset does not pay it again.
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -13,10 +13,8 @@ export class DqRewardController {
     return new EconomyInfo(dtLogic().streakReward);
   }
 
-  /** Marks the chest paid and pays it once the record holding the mark lands, so it is paid once. */
-  grantRewardsForDQ(): void {
-    const dt = dtLogic();
-    dt.dtData.idtsrg = true;
-    dt.payOnceSaved(this.getDQ7thdayReward(), "dt_streak", false);
+  /** Pays the chest once per streak; false when it is paid already or there is none. */
+  grantRewardsForDQ(): boolean {
+    return dtLogic().grantStreakChest(this.getDQ7thdayReward());
   }
 }

@@ -6,14 +6,14 @@ import { type Device, freshDevice, resetEngine } from "../controller/engine_test
 import { GameController } from "../controller/game_controller.ts";
 import { PlayState } from "../controller/play_state.ts";
 import { SoundController } from "../controller/sound_controller.ts";
-import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { localizationLogic, Singletons } from "../singletons.ts";
-import { COLLECTION_SAVE_FILE, CollectionsLogic } from "./collections_logic.ts";
+import { COLLECTION_SAVE_FILE, COLLECTION_STEPS, CollectionsLogic } from "./collections_logic.ts";
 import { loadCollections } from "./collections_testing.ts";
 
 let device: Device;
@@ -186,55 +186,47 @@ describe("the unlock price", () => {
     expect(logic().getCollectionStatusForTrackings("cl1")).toBe("semilocked_3");
   });
 
-  it("an unlock or a reward whose save fails is taken back and answers false; the reward pays nothing", async () => {
+  it("an unlock or a reward is paid at once with its step; the record holds them once the main save holding the payment has landed", async () => {
     await ready({ cl1: { p: ["a1"] } });
     logic().completePuzzle("cl1", "a1");
+    await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}").cc).toEqual(["cl1"]));
     const grant = vi.spyOn(GameController.economySpecificObj, "addRewards").mockImplementation(() => {});
+    const saves: ((ok: boolean) => void)[] = [];
+    vi.spyOn(PlayState, "saveData").mockImplementation(() => new Promise((r) => saves.push(r)));
     const before = stored();
-    const write = vi.spyOn(SaveFile.prototype, "writeNow").mockImplementation(() => {
-      throw new Error("disk full");
-    });
-    expect([await logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([false, false]);
-    expect([data().uc, data().rc, logic().canGrantReward("cl1"), grant.mock.calls.length]).toEqual([
-      [],
-      [],
-      true,
-      0,
+    let spent = 0;
+    const pay = () => {
+      spent += 1250;
+      return true;
+    };
+    expect([logic().unlockCollection("cl1", pay), logic().grantRewards("cl1")]).toEqual([true, true]);
+    expect([logic().unlockCollection("cl1", pay), logic().grantRewards("cl1")]).toEqual([false, false]);
+    expect([spent, grant.mock.calls.length, data().uc, data().rc, logic().canGrantReward("cl1")]).toEqual([
+      1250,
+      1,
+      ["cl1"],
+      ["cl1"],
+      false,
     ]);
     expect(stored()).toBe(before);
-    write.mockRestore();
-    expect([await logic().unlockCollection("cl1"), logic().grantRewards("cl1")]).toEqual([true, true]);
-    await vi.waitFor(() =>
-      expect([data().uc, data().rc, grant.mock.calls.length]).toEqual([["cl1"], ["cl1"], 1]),
-    );
+    for (const land of saves) land(true);
+    await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}")).toMatchObject({ uc: ["cl1"], rc: ["cl1"] }));
   });
 
-  it("an unlock or a reward the store refuses: the unlock answers false and is taken back, the reward waits for a write that lands", async () => {
+  it("an unlock whose payment is refused unlocks nothing and records no step", async () => {
     await ready({ cl1: { p: ["a1"] } });
-    logic().completePuzzle("cl1", "a1");
-    await new Promise((r) => setTimeout(r, 0));
-    const grant = vi.spyOn(GameController.economySpecificObj, "addRewards").mockImplementation(() => {});
-    const before = stored();
-    const refused = vi.spyOn(device.docs, "writeText").mockRejectedValue(new Error("QuotaExceededError"));
-    expect(await logic().unlockCollection("cl1")).toBe(false);
-    expect(logic().grantRewards("cl1")).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect([data().uc, grant.mock.calls.length, stored()]).toEqual([[], 0, before]);
-    expect(device.logs.filter((l) => l.includes("its rewards are paid once it is"))).toHaveLength(1);
-    refused.mockRestore();
-    logic().saveData();
-    logic().saveData();
-    await vi.waitFor(() => expect(grant).toHaveBeenCalledTimes(1));
-    expect(JSON.parse(stored() ?? "{}").rc).toEqual(["cl1"]);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(grant).toHaveBeenCalledTimes(1);
+    expect(logic().unlockCollection("cl1", () => false)).toBe(false);
+    expect([data().uc, PaidSteps.of(COLLECTION_STEPS.unlock)]).toEqual([[], []]);
   });
 
   it("unlocking is recorded once, saved, and the open page refreshed", async () => {
     await ready({ cl1: { p: ["a1"] } });
-    await Promise.all([logic().unlockCollection("cl1"), logic().unlockCollection("cl1")]);
+    expect([
+      logic().unlockCollection("cl1", () => true),
+      logic().unlockCollection("cl1", () => true),
+    ]).toEqual([true, false]);
     expect(data().uc).toEqual(["cl1"]);
-    expect(JSON.parse(stored() ?? "{}").uc).toEqual(["cl1"]);
+    await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}").uc).toEqual(["cl1"]));
   });
 });
 
@@ -243,6 +235,7 @@ describe("solving a collection's puzzles", () => {
     await ready({ cl1: { p: ["a1", "a2"] } });
     logic().completePuzzle("cl1", "a1");
     expect(CollectionsLogic.puzzleAlreadyCompleted).toBe(false);
+    await vi.waitFor(() => expect(stored()).not.toBeNull());
     const before = stored();
     device.docs.writeTextSync(savePath(), "sentinel");
     logic().completePuzzle("cl1", "a1");
@@ -266,7 +259,7 @@ describe("solving a collection's puzzles", () => {
       }),
     );
     expect([data().rc, logic().canGrantReward("cl1")]).toEqual([["cl1"], false]);
-    expect(JSON.parse(stored() ?? "{}").rc).toEqual(["cl1"]);
+    await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}").rc).toEqual(["cl1"]));
   });
 
   it.each<[string, string[], string]>([
@@ -329,7 +322,7 @@ describe.each(["Europe/Berlin", "America/New_York"])("the gifted collection, in 
     logic().updateGiftedCollectionForUser();
     expect([data().gcl, data().gcled, data().uc]).toEqual(["", -1, []]);
     expect(tracked.at(-1)).toEqual(["collection", "cl31", "semilocked", "1_2", "", "", ""]);
-    expect(JSON.parse(stored() ?? "{}").gcl).toBe("");
+    await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}").gcl).toBe(""));
   });
 
   it("a gift whose puzzles are all solved, started or free ends completed and stays unlocked", async () => {
@@ -456,7 +449,7 @@ describe("the game sync", () => {
     ]);
     expect(new Puzzle("cl100").isSolved()).toBe(true);
     expect(device.logs.filter((l) => l.includes('"cl99", which the catalogue lacks'))).toHaveLength(1);
-    expect(JSON.parse(stored() ?? "{}").uc).toEqual(["cl1", "cl2"]);
+    await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}").uc).toEqual(["cl1", "cl2"]));
   });
 });
 

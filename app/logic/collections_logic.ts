@@ -11,7 +11,6 @@ import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -20,6 +19,7 @@ import { CollectionsData } from "../model/collections_data.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { dailyRewardsController, navigationManager, Singletons } from "../singletons.ts";
@@ -28,6 +28,15 @@ import { acceptPuzzleId, decodeGzJsonObject, LeftOut, objectAt } from "./content
 import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
+
+/** Steps paid in the main save whose marks this record holds. */
+export const COLLECTION_STEPS = {
+  reward: "collection.reward",
+  unlock: "collection.unlock",
+  gift: "collection.gift",
+  solve: "collection.solve",
+} as const;
+const COLLECTION_STEP_KINDS = Object.values(COLLECTION_STEPS);
 export const COLLECTION_SAVE_FILE = "Collection.json";
 /** The price of a collection that was never gifted; also the one a gifted collection's 1235 is raised to. */
 export const COLLECTION_PRICE = 1250;
@@ -107,18 +116,8 @@ export class CollectionsLogic {
   collectionRewards: RewardTable = DefaultRewardInfo.collectionRewards;
   isSaving = false;
   private ss: SaveFile | null = null;
-  /** Completion rewards marked in the record, paid once a write of it lands. */
-  private readonly rewardsOwed = new PaidOnceWritten<{ readonly id: string }>(
-    () =>
-      Controllers.GameController.economySpecificObj.addRewards(
-        this.collectionCompletionReward,
-        "collection",
-        {
-          notify: false,
-        },
-      ),
-    `collections: ${COLLECTION_SAVE_FILE} could not be written; its rewards are paid once it is`,
-  );
+  /** The record's writes, made only once the payments of its steps are in the main save's store. */
+  private readonly marks = new MarkedFile(COLLECTION_STEP_KINDS, () => this.writeRecord());
 
   get data(): CollectionsData {
     return this.collectionsData;
@@ -126,9 +125,68 @@ export class CollectionsLogic {
 
   // ---- the catalogue
 
+  /** The catalogue, the record, then the marks of steps the main save paid that the record lacks. */
   async init(): Promise<void> {
     await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateCollectionData(true);
     await this.loadData();
+    if (this.writeLostMarks()) this.saveData();
+  }
+
+  /**
+   * The steps the main save holds whose marks the record lacks, as after a refused write of it:
+   * written now, each once; those it holds are settled. True when a mark was written.
+   */
+  writeLostMarks(): boolean {
+    let wrote = false;
+    for (const step of PaidSteps.ofKinds(COLLECTION_STEP_KINDS)) {
+      if (!PaidSteps.isLanded(step)) continue;
+      const id = step.fields.get("c");
+      if (typeof id !== "string" || id === "") {
+        Log.e(`collections: a step ${step.kind} of the main save does not read; left out`);
+        PaidSteps.settle([step]);
+        continue;
+      }
+      const made = this.writeLostMark(step, id);
+      if (made === null) PaidSteps.settle([step]);
+      else if (made) {
+        Log.e(`collections: ${step.kind} of ${id} was paid but not saved; it is now`);
+        wrote = true;
+      }
+    }
+    return wrote;
+  }
+
+  /** Writes one step's mark: true when written, false when the record lacked it not, null when it holds it. */
+  private writeLostMark(step: PaidStep, id: string): boolean | null {
+    const d = this.data;
+    switch (step.kind) {
+      case COLLECTION_STEPS.reward:
+        if (d.rc.includes(id)) return null;
+        d.rc.push(id);
+        return true;
+      case COLLECTION_STEPS.unlock:
+        if (d.uc.includes(id)) return null;
+        d.uc.push(id);
+        return true;
+      case COLLECTION_STEPS.gift: {
+        if (d.logcl.get(id) === true) return null;
+        const end = step.fields.get("e");
+        d.gcl = id;
+        if (typeof end === "number" && Number.isInteger(end)) d.gcled = end;
+        if (!d.uc.includes(id)) d.uc.push(id);
+        d.logcl.set(id, true);
+        return true;
+      }
+      case COLLECTION_STEPS.solve: {
+        const puzzleId = step.fields.get("p");
+        if (typeof puzzleId !== "string") return null;
+        if (d.ccp.get(id)?.includes(puzzleId)) return null;
+        this.recordSolved(id, puzzleId);
+        return true;
+      }
+      default:
+        return null;
+    }
   }
 
   /** A present, non-empty row "dgc" sets the gift's days. */
@@ -200,22 +258,21 @@ export class CollectionsLogic {
   }
 
   /**
-   * Writes the record at once; true when the write was made, the store's answer to follow (a save
-   * asked for while one runs answers false).
+   * Writes the record at once, or, while a payment of one of its steps is not yet in the main save's
+   * store, as soon as it is; false when no write was made nor will be (a save asked for while one runs).
    */
   saveData(): boolean {
-    return this.writeRecord() !== null;
+    if (this.isSaving) return false;
+    return this.marks.save() !== null || this.marks.isHeld;
   }
 
-  /** Writes the record at once; the store's word on it, or null when no write was made. Pays what is owed once it lands. */
+  /** Writes the record at once; the store's word on it, or null when no write was made. */
   private writeRecord(): Promise<boolean> | null {
     if (this.isSaving) return null;
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${COLLECTION_SAVE_FILE} is saved before it was loaded`);
-      const stored = this.ss.writeNow(JsonCodec.encode(this.collectionsData.toJson()));
-      this.rewardsOwed.written(stored);
-      return stored;
+      return this.ss.writeNow(JsonCodec.encode(this.collectionsData.toJson()));
     } catch (e) {
       Analytics.logException(e, stackOf(e));
       return null;
@@ -425,20 +482,17 @@ export class CollectionsLogic {
   }
 
   /**
-   * True once the store holds the collection unlocked: the caller pays only then. It counts as unlocked
-   * at once, so a second tap meanwhile pays nothing; an unlock that could not be saved is taken back.
+   * Unlocks the collection for `pay` (its coins or gems, spent in the main save with the unlock's
+   * step): unlocked at once, so a second tap pays nothing, and the record holds it once that write
+   * has landed; a start that finds the step without the unlock writes it. False, nothing spent, when
+   * it is unlocked already or `pay` refuses.
    */
-  async unlockCollection(id: string): Promise<boolean> {
+  unlockCollection(id: string, pay: () => boolean): boolean {
     const uc = this.data.uc;
-    if (uc.includes(id)) return true;
+    if (uc.includes(id)) return false;
+    if (PaidSteps.pay(COLLECTION_STEPS.unlock, { c: id }, pay) === null) return false;
     uc.push(id);
-    const stored = this.writeRecord();
-    if (stored === null || !(await stored)) {
-      const k = uc.lastIndexOf(id);
-      if (k >= 0) uc.splice(k, 1);
-      Log.e(`collections: the unlock of ${id} could not be saved; it stays locked`);
-      return false;
-    }
+    this.saveData();
     void Views.CollectionPage.refresh();
     return true;
   }
@@ -495,19 +549,28 @@ export class CollectionsLogic {
 
   // ---- completion and reward
 
-  /** Records a solved puzzle; the last one completes the collection. A second record changes nothing. */
+  /**
+   * Records a solved puzzle; the last one completes the collection. A second record changes nothing.
+   * The main save's write of the solve carries its step, so a start that finds the step without the
+   * record (its write was refused) records it then.
+   */
   completePuzzle(id: string, puzzleId: string): void {
     CollectionsLogic.puzzleAlreadyCompleted = false;
     if (id === "") return;
+    if (this.data.ccp.get(id)?.includes(puzzleId)) {
+      CollectionsLogic.puzzleAlreadyCompleted = true;
+      return;
+    }
+    PaidSteps.add(COLLECTION_STEPS.solve, { c: id, p: puzzleId });
+    this.recordSolved(id, puzzleId);
+  }
+
+  private recordSolved(id: string, puzzleId: string): void {
     const d = this.data;
     let done = d.ccp.get(id);
     if (!done) {
       done = [];
       d.ccp.set(id, done);
-    }
-    if (done.includes(puzzleId)) {
-      CollectionsLogic.puzzleAlreadyCompleted = true;
-      return;
     }
     done.push(puzzleId);
     if (
@@ -538,23 +601,19 @@ export class CollectionsLogic {
   }
 
   /**
-   * 100 coins, without notifying the wallet's listeners, once the store holds the collection as
-   * rewarded; false (nothing paid, not marked) when that save could not be made. A write that fails
-   * leaves the coins owed to the next write that lands, and a restart before one finds the reward
-   * still to be granted.
+   * 100 coins, without notifying the wallet's listeners, paid in the main save with the reward's step;
+   * the collection counts as rewarded at once, and its record holds it once that write has landed (a
+   * start that finds the step without the mark writes it). False when rewarded already.
    */
   grantRewards(id: string): boolean {
-    const rc = this.data.rc;
-    const marked = rc.includes(id);
+    if (this.isCollectionRewarded(id)) return false;
+    const economy = Controllers.GameController.economySpecificObj;
+    PaidSteps.pay(COLLECTION_STEPS.reward, { c: id }, () => {
+      economy.addRewards(this.collectionCompletionReward, "collection", { notify: false });
+      return true;
+    });
     this.rewardCollection(id);
-    const owed = { id };
-    this.rewardsOwed.add(owed);
-    if (!this.saveData()) {
-      this.rewardsOwed.drop(owed);
-      if (!marked) rc.splice(rc.lastIndexOf(id), 1);
-      Log.e(`collections: the reward of ${id} could not be saved as paid; it is not paid yet`);
-      return false;
-    }
+    this.saveData();
     return true;
   }
 
@@ -612,6 +671,8 @@ export class CollectionsLogic {
         const { day, length } = this.today();
         d.gcled = (((day + CollectionsLogic.giftedCollectionDays) % length) + length) % length;
       }
+      // The daily reward's day, saved in the main save by the caller, carries the gift's step.
+      PaidSteps.add(COLLECTION_STEPS.gift, { c: candidate, e: d.gcled });
       if (!d.uc.includes(candidate)) d.uc.push(candidate);
       d.logcl.set(candidate, true);
     } else {

@@ -23,6 +23,11 @@ export interface CollectionSpec {
 
 /** The catalogue of these collections, in this order, read by the collections logic. */
 export function loadCollections(specs: Readonly<Record<string, CollectionSpec>>): boolean {
+  return EngineSeams.singleton(Singletons.CollectionsLogic).setCollectionJSONData(collectionsFile(specs));
+}
+
+/** The catalogue file ("collections_data_v2.json.gz") of these collections. */
+export function collectionsFile(specs: Readonly<Record<string, CollectionSpec>>): Uint8Array {
   const doc: Record<string, unknown> = {};
   for (const [id, spec] of Object.entries(specs)) {
     const [st, et] = windowAround(spec.when ?? "live");
@@ -36,8 +41,7 @@ export function loadCollections(specs: Readonly<Record<string, CollectionSpec>>)
       w: spec.p[0] ?? "",
     };
   }
-  const bytes = gzipSync(strToU8(JSON.stringify(doc)));
-  return EngineSeams.singleton(Singletons.CollectionsLogic).setCollectionJSONData(bytes);
+  return gzipSync(strToU8(JSON.stringify(doc)));
 }
 
 export interface GemSpec {

@@ -13,6 +13,7 @@ import type { DqRewardController } from "../dailyTarget/dq_reward_controller.ts"
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DTQuest, DTQuestState, DTQuestType } from "./dt_logic.ts";
@@ -55,7 +56,7 @@ const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;
 const badgeUp = () => Views.BottomBar.jewelNotifModel.contains("/DT");
 
 describe("the saved record", () => {
-  it("writes its 21 keys in order; a new record has no rewards waiting, may enter the experiment and has had no story layer", () => {
+  it("writes its 23 keys in order; a new record has no rewards waiting, may enter the experiment, has had no story layer and knows no day", () => {
     const json = JsonCodec.decode(JsonCodec.encode(new DTData().toJson())) as Map<string, unknown>;
     expect([...json.keys()]).toEqual([
       "qp",
@@ -79,13 +80,22 @@ describe("the saved record", () => {
       "imsfu",
       "idtpe",
       "dtprt",
+      "dtd",
+      "dtss",
     ]);
-    expect([json.get("rnd"), json.get("iefdt"), json.get("imsfu"), json.get("idtpe")]).toEqual([
-      "0_0",
-      true,
-      false,
-      null,
-    ]);
+    expect([
+      json.get("rnd"),
+      json.get("iefdt"),
+      json.get("imsfu"),
+      json.get("idtpe"),
+      json.get("dtd"),
+    ]).toEqual(["0_0", true, false, null, -1]);
+  });
+
+  it("a day or solve list of the wrong kind reads as none, said once, and the rest of the record is taken", () => {
+    const d = DTData.fromJson(JsonCodec.decode('{"adc":4,"dtd":"today","dtss":[1,2]}'));
+    expect([d.adc, d.dtd, d.dtss]).toEqual([4, -1, []]);
+    expect(device.logs.filter((l) => l.includes("taken as absent"))).toHaveLength(2);
   });
 
   it("a stored record without the experiment's entry flag reads false, without the story flag true", () => {
@@ -395,6 +405,16 @@ describe("counting", () => {
     expect(done[0]).toEqual(["daily_target", expect.any(String), "complete", "q01", "0_7", "", "1_2"]);
   });
 
+  it("a long day of counted steps keeps in the record only those the main save still holds", async () => {
+    const dt = await loadDailyTargets({ q2: ["fix", 1000] });
+    const fix = { type: DTQuestType.fixPieces, n: 1 };
+    for (let i = 0; i < 64; i++) dt.countWithMainSave([fix], { save: false });
+    PaidSteps.settle(PaidSteps.of("dt.count").slice(0, 60));
+    dt.countWithMainSave([fix], { save: false });
+    const held = PaidSteps.of("dt.count").map((s) => s.id);
+    expect([dt.dtData.dtss.length, dt.dtData.dtss, quest("q2").currentCount]).toEqual([5, held, 65]);
+  });
+
   it("solve quests counted by piece count take only puzzles of their minimum", async () => {
     const dt = await loadDailyTargets({});
     dt.vfdo = 0;
@@ -418,23 +438,24 @@ describe("counting", () => {
 });
 
 describe("claims", () => {
-  it("a claim whose save fails pays nothing and leaves the quest claimable, in memory and on disk", async () => {
+  it("a claim is paid at once; its record holds it only once the main save holding the coins has landed", async () => {
     const dt = await loadDailyTargets({ a: ["view", 1, "30_2"], b: ["fix", 1, "20_1"] });
     dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     const before = stored();
-    const write = vi.spyOn(SaveFile.prototype, "writeNow").mockImplementation(() => {
-      throw new Error("disk full");
-    });
-    expect(await dt.claimQuest(quest("a"))).toBe(false);
-    expect([paid, quest("a").state, dt.dtData.cq, dt.dtData.rnd]).toEqual([[], "completed", [], "30_2"]);
-    expect(stored()).toBe(before);
-    expect(device.logs.filter((l) => l.includes("the claim of a could not be saved"))).toHaveLength(1);
-    write.mockRestore();
-    expect(await dt.claimQuest(quest("a"))).toBe(true);
-    expect([paid, (JSON.parse(stored()!) as { cq: string[] }).cq]).toEqual([
+    const saves: ((ok: boolean) => void)[] = [];
+    vi.spyOn(GameController, "saveData").mockImplementation(() => new Promise((r) => saves.push(r)));
+    expect(dt.claimQuest(quest("a"))).toBe(true);
+    expect(dt.claimQuest(quest("a"))).toBe(false);
+    expect([paid, quest("a").state, dt.dtData.cq, dt.dtData.rnd]).toEqual([
       [[30, 2, "dt_reward", false]],
+      "claimed",
       ["a"],
+      "0_0",
     ]);
+    dt.updateDTVarQuestAction({ type: DTQuestType.fixPieces });
+    expect(stored()).toBe(before);
+    for (const land of saves) land(true);
+    await vi.waitFor(() => expect((JSON.parse(stored()!) as { cq: string[] }).cq).toEqual(["a"]));
   });
 
   it("reorder claimed, claimed, active to active, claimed, claimed", async () => {
@@ -464,8 +485,7 @@ describe("claims", () => {
     ]);
     await dt.claimQuest(quest("b"));
     expect([paid.length, dt.dtData.cq, badgeUp(), dt.dtData.rnd]).toEqual([2, ["a", "b"], false, "0_0"]);
-    const saved = JSON.parse(stored()!) as { cq: string[] };
-    expect(saved.cq).toEqual(["a", "b"]);
+    await vi.waitFor(() => expect((JSON.parse(stored()!) as { cq: string[] }).cq).toEqual(["a", "b"]));
   });
 
   it.each([
@@ -546,9 +566,9 @@ describe("the streak and the day", () => {
     userDay = 6;
     const writes = vi.spyOn(SaveFile.prototype, "writeNow");
     dt.resetDTData();
-    // Paid once the record without them, and with the new day, is stored in one write.
-    expect([paid, writes.mock.calls.length]).toEqual([[], 1]);
-    await vi.waitFor(() => expect(paid).toEqual([[30, 2, "dt_reward", true]]));
+    // Paid with the day's step; the record of the new day follows in one write once that landed.
+    expect([paid, writes.mock.calls.length]).toEqual([[[30, 2, "dt_reward", true]], 0]);
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
     expect([dt.dtData.rnd, dt.dtData.cq, dt.dtData.qp.size, dt.dtData.ssq, questStates(dt)]).toEqual([
       "0_0",
       [],
@@ -570,9 +590,8 @@ describe("the streak and the day", () => {
       Object.assign(dt.dtData, { dtsc: 7, ldudc: 19, idtsrg: opened });
       const writes = vi.spyOn(SaveFile.prototype, "writeNow");
       dt.resetDTData();
-      expect(writes).toHaveBeenCalledTimes(1);
-      await vi.waitFor(() => expect(dt.owedRewards).toEqual([]));
       expect(paid).toEqual(pays);
+      await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
       expect([dt.dtData.dtsc, dt.dtData.idtsrg]).toEqual([0, false]);
     },
   );
@@ -695,14 +714,21 @@ describe("the completion toaster", () => {
 });
 
 describe("the seventh day's chest", () => {
-  it("pays the runtime's coins for the streak and counts as opened", async () => {
+  it("pays the runtime's coins for the streak once, however often it is granted, and counts as opened", async () => {
     rows = { dqsr: "200" };
     const dt = await loadDailyTargets({});
     dt.updateRuntimes();
+    dt.dtData.dtsc = 7;
     const chest = EngineSeams.singleton(Singletons.DqRewardController) as DqRewardController;
-    chest.grantRewardsForDQ();
-    expect([paid, dt.dtData.idtsrg]).toEqual([[], true]);
-    await vi.waitFor(() => expect(paid).toEqual([[200, 0, "dt_streak", false]]));
-    expect((JSON.parse(stored()!) as { idtsrg: boolean }).idtsrg).toBe(true);
+    expect([chest.grantRewardsForDQ(), chest.grantRewardsForDQ()]).toEqual([true, false]);
+    expect([paid, dt.dtData.idtsrg]).toEqual([[[200, 0, "dt_streak", false]], true]);
+    await vi.waitFor(() => expect((JSON.parse(stored()!) as { idtsrg: boolean }).idtsrg).toBe(true));
+  });
+
+  it("pays nothing before the streak's seventh day", async () => {
+    const dt = await loadDailyTargets({});
+    dt.dtData.dtsc = 6;
+    const chest = EngineSeams.singleton(Singletons.DqRewardController) as DqRewardController;
+    expect([chest.grantRewardsForDQ(), paid, dt.dtData.idtsrg]).toEqual([false, [], false]);
   });
 });

@@ -5,13 +5,12 @@
 // and announces completed quests with a toaster after a puzzle's outro.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -27,13 +26,14 @@ import {
 } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { decodeJsonObject, LeftOut, objectAt } from "./content_files.ts";
 import { GameAds } from "./game_ads.ts";
-import { calendarDaysSince } from "./sync_days.ts";
+import { calendarDaysSince, localDayNumber } from "./sync_days.ts";
 
 export { DTQuest, DTQuestState, DTQuestType };
 
@@ -43,11 +43,53 @@ const EARLY_DAYS = 7;
 /** A stars quest becomes a pieces quest of this many pieces per star while the story layer is off. */
 const PIECES_PER_STAR = 36;
 
-/** A reward whose mark the record holds in memory, paid once a write of it lands. */
-export interface OwedReward {
+/** Steps of the main save whose marks this record holds: a claim, the chest, a day's reset, the counts of a solve or a fix. */
+export const DT_STEPS = {
+  claim: "dt.claim",
+  chest: "dt.chest",
+  reset: "dt.reset",
+  count: "dt.count",
+} as const;
+const DT_STEP_KINDS = Object.values(DT_STEPS);
+/** Past this many, the record names only the counted steps the main save may still hold. */
+const COUNTED_STEPS_KEPT = 64;
+
+/** One count of a step: a solved puzzle that counts by its kind, a solve of a board's side, or a quest type's count. */
+export type StepCount =
+  | { readonly puzId: string }
+  | { readonly gridSide: number }
+  | { readonly type: DTQuestType; readonly n: number };
+
+/** A payment of a daily-target step. */
+interface DTPayment {
   readonly reward: EconomyInfo;
   readonly source: string;
   readonly notify: boolean;
+}
+
+const isQuestType = (v: unknown): v is DTQuestType =>
+  typeof v === "string" && (Object.values(DTQuestType) as string[]).includes(v);
+
+/** A step's counts as the main save keeps them: ["p", id], ["g", side] or ["t", type, n]. */
+function countsToJson(counts: readonly StepCount[]): JsonWritable {
+  return counts.map((c) =>
+    "puzId" in c ? ["p", c.puzId] : "gridSide" in c ? ["g", c.gridSide] : ["t", c.type, c.n],
+  );
+}
+
+/** The counts read back; null when any of them is not one. */
+function countsFromJson(value: unknown): StepCount[] | null {
+  if (!Array.isArray(value)) return null;
+  const out: StepCount[] = [];
+  for (const item of value) {
+    if (!Array.isArray(item)) return null;
+    const [tag, a, b] = item as unknown[];
+    if (tag === "p" && typeof a === "string") out.push({ puzId: a });
+    else if (tag === "g" && Number.isInteger(a)) out.push({ gridSide: a as number });
+    else if (tag === "t" && isQuestType(a) && Number.isInteger(b)) out.push({ type: a, n: b as number });
+    else return null;
+  }
+  return out;
 }
 
 /** One quest of today's table. */
@@ -132,9 +174,17 @@ export class DTLogic {
   toasterViewTime = 3000;
   readonly typeCodes = DT_TYPE_CODES;
   isSaving = false;
-  private readonly owed = new PaidOnceWritten<OwedReward>(
-    (p) => Controllers.GameController.economySpecificObj.addRewards(p.reward, p.source, { notify: p.notify }),
-    `DT: ${DT_SAVE_FILE} could not be written; its rewards are paid once it is`,
+  /** The start's steps are under way: their writes wait for its one write at the end. */
+  private writesHeld = false;
+  /** The record's writes, made only once the payments of its steps are in the main save's store. */
+  private readonly marks = new MarkedFile(
+    DT_STEP_KINDS,
+    () => this.writeRecord(),
+    // A step of a later day than the record's is not in it yet: that day's reset writes it.
+    (step) => {
+      const day = step.fields.get("d");
+      return typeof day !== "number" || day <= this.dtData.dtd;
+    },
   );
   /**
    * The seventh day's chest is on its way to the chest screen. Only memory: "idtsrg" is saved once the
@@ -188,6 +238,9 @@ export class DTLogic {
         DTData.fromJsonKeeping(JsonCodec.decode(text), damage),
       );
       if (outcome.kind === "loaded") this.dtData = outcome.record;
+      // A record written before it kept its day holds the day of the game's last start.
+      if (this.dtData.dtd < 0 && outcome.kind === "loaded" && this.lastStartWasToday())
+        this.dtData.dtd = localDayNumber();
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     } finally {
@@ -201,28 +254,25 @@ export class DTLogic {
   }
 
   /**
-   * Writes the record at once; true when the write was made (the store's answer follows). A save asked
-   * for while one runs is dropped, as that one carries it, and answers false.
+   * Writes the record at once, or, while a payment of one of its steps is not yet in the main save's
+   * store, as soon as it is (the record then holds a mark only once its payment is stored). False when
+   * no write was made nor will be: a save asked for while one runs, which that one carries.
    */
   saveData(): boolean {
-    return this.writeRecord() !== null;
+    if (this.writesHeld) return true;
+    if (this.isSaving) return false;
+    return this.marks.save() !== null || this.marks.isHeld;
   }
 
-  /**
-   * Writes the record at once and answers with the store's word on it; null when no write was made.
-   * What is owed is paid once a write made after its mark lands.
-   */
+  /** Writes the record at once and answers with the store's word on it; null when no write was made. */
   private writeRecord(): Promise<boolean> | null {
     if (this.isSaving) return null;
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${DT_SAVE_FILE} is saved before it was loaded`);
-      const stored = this.ss.writeNow(JsonCodec.encode(this.dtData.toJson()));
-      this.owed.written(stored);
-      return stored;
+      return this.ss.writeNow(JsonCodec.encode(this.dtData.toJson()));
     } catch (e) {
       Analytics.logException(e, stackOf(e));
-      this.owed.written(null);
       return null;
     } finally {
       this.isSaving = false;
@@ -230,31 +280,62 @@ export class DTLogic {
   }
 
   /**
-   * Pays a reward whose mark the record in memory now holds, once a write of it lands: a restart
-   * before that finds the mark unwritten and the reward still due on disk, so it is paid once either way.
+   * Pays `rewards` in one write of the main save together with the entry of the step whose mark this
+   * record holds: the record is written once that write has landed, and a start that finds the
+   * entry without the mark writes the mark. So the coins and the mark agree whichever write fails.
    */
-  payOnceSaved(reward: EconomyInfo, source: string, notify: boolean): void {
-    this.owe(reward, source, notify);
-    this.saveData();
+  private payWithStep(
+    kind: string,
+    fields: Record<string, JsonWritable>,
+    payments: readonly DTPayment[],
+  ): void {
+    const economy = Controllers.GameController.economySpecificObj;
+    PaidSteps.pay(kind, fields, () => {
+      for (const p of payments) economy.addRewards(p.reward, p.source, { notify: p.notify });
+      return true;
+    });
   }
 
-  /** The same for a step whose caller writes the record once it has done all its steps. */
-  private owe(reward: EconomyInfo, source: string, notify: boolean): void {
-    this.owed.add({ reward, source, notify });
+  /** The calendar day whose quests the record holds; -1 when not known. */
+  get recordDay(): number {
+    return this.dtData.dtd;
   }
 
-  /** Rewards marked in the record and waiting for a write of it to land. */
-  get owedRewards(): readonly OwedReward[] {
-    return this.owed.waiting;
+  /** The main save's last start was on today's calendar day. */
+  private lastStartWasToday(): boolean {
+    try {
+      return Controllers.GameController.puzzleData.ll === Util.getDayOfYear();
+    } catch {
+      return false;
+    }
   }
 
   // ---- start and switches
 
-  /** Once at start: the record, the day's experiment answers, then the configuration and today's quests. */
+  /**
+   * Once at start: the record, the day's experiment answers, the configuration and today's quests;
+   * the steps paid in the main save whose marks the record lacks; and, when the record holds another
+   * day than today, the day's reset. The record keeps its own day, so a reset whose write was
+   * refused is done at the next start, whatever the main save holds; all of it is one write.
+   */
   async init(): Promise<void> {
     await this.loadData();
     const d = this.dtData;
-    if (Controllers.GameController.isFirstLaunchOfDay()) {
+    const newDay = d.dtd !== localDayNumber();
+    // The day's first steps, the lost marks and the reset reach the record in one write: a start
+    // that stops before it does them all again, and none twice.
+    this.writesHeld = true;
+    try {
+      await this.startSteps(newDay);
+    } finally {
+      this.writesHeld = false;
+    }
+    this.saveData();
+  }
+
+  private async startSteps(newDay: boolean): Promise<void> {
+    const d = this.dtData;
+    if (newDay) {
       this.updateExperimentsDataForDT();
       d.idtpe = null;
       if (d.idtsr === 1 || d.idtsr === 2) d.ejnfdt = true;
@@ -274,7 +355,90 @@ export class DTLogic {
     await updates.updateDtTypeData(false);
     await updates.updateDtVarData(false);
     this.updateDTQuests();
+    this.writeLostMarks();
+    if (newDay) this.resetForNewDay();
+  }
+
+  /** The day's reset once a start finds the record holding another day than today (at most once a day). */
+  resetIfNewDay(): void {
+    if (this.dtData.dtd === localDayNumber()) return;
+    this.resetForNewDay();
     this.saveData();
+  }
+
+  /**
+   * The reset of a record of an earlier day; a reset the main save already paid (its write of this
+   * record was refused) is done again without paying. Then the steps of today whose marks it lacks.
+   */
+  private resetForNewDay(): void {
+    const today = localDayNumber();
+    const paid = PaidSteps.of(DT_STEPS.reset).some((s) => s.fields.get("d") === today);
+    this.resetDTData({ pay: !paid });
+    // Also while the feature is off: the day's first steps run once a day.
+    this.dtData.dtd = today;
+    this.writeLostMarks();
+  }
+
+  /**
+   * The steps the main save paid on the record's day whose marks the record lacks, as after a refused
+   * write of it: written now, each once. Those of an earlier day are over; those of a later day wait
+   * for its reset. Only a start calls it: within a run a step's mark is in memory from its payment on.
+   */
+  private writeLostMarks(): void {
+    const d = this.dtData;
+    for (const step of PaidSteps.ofKinds(DT_STEP_KINDS)) {
+      const day = step.fields.get("d");
+      if (typeof day !== "number" || !Number.isInteger(day)) {
+        this.dropBadStep(step);
+        continue;
+      }
+      if (day !== d.dtd || !PaidSteps.isLanded(step)) continue;
+      if (!this.writeLostMark(step)) this.dropBadStep(step);
+    }
+  }
+
+  /** One step's mark, unless the record holds it; false for an entry that does not read. */
+  private writeLostMark(step: PaidStep): boolean {
+    const d = this.dtData;
+    const f = step.fields;
+    switch (step.kind) {
+      case DT_STEPS.claim: {
+        const id = f.get("q");
+        const reward = f.get("r");
+        if (typeof id !== "string" || typeof reward !== "string") return false;
+        if (d.cq.includes(id)) return true;
+        Log.e(`DT: the claim of ${id} was paid but not saved as claimed; it is now`);
+        d.cq.push(id);
+        const [coins = "", gems = ""] = reward.split("_");
+        const [rc = "", rg = ""] = d.rnd.split("_");
+        d.rnd = `${Util.safeInt(rc) - Util.safeInt(coins)}_${Util.safeInt(rg) - Util.safeInt(gems)}`;
+        const quest = this.dtQuests.find((q) => q.id === id);
+        if (quest) quest.state = DTQuestState.claimed;
+        return true;
+      }
+      case DT_STEPS.chest:
+        if (!d.idtsrg) Log.e("DT: the seventh day's chest was paid but not saved as paid; it is now");
+        d.idtsrg = true;
+        return true;
+      case DT_STEPS.reset:
+        return true;
+      case DT_STEPS.count: {
+        if (d.dtss.includes(step.id)) return true;
+        const counts = countsFromJson(f.get("c"));
+        if (counts === null) return false;
+        Log.e("DT: counts of a step of the main save were not saved; they are counted now");
+        d.dtss.push(step.id);
+        this.applyCounts(counts);
+        return true;
+      }
+      default:
+        return false;
+    }
+  }
+
+  private dropBadStep(step: PaidStep): void {
+    Log.e(`DT: a step ${step.kind} of the main save does not read; left out`);
+    PaidSteps.settle([step]);
   }
 
   /** The whole feature is on only while "dt2" is in its control variant. */
@@ -719,6 +883,34 @@ export class DTLogic {
     this.saveData();
   }
 
+  /**
+   * Counts of a step the main save holds (a solve, pieces fixed on the board), in their order. The
+   * main save's write of that step carries this one's, so a start that finds it not counted in this
+   * record (its write was refused) counts it then. With `save` false the caller's own save of the
+   * main record (with the board) follows and carries it.
+   */
+  countWithMainSave(counts: readonly StepCount[], { save = true }: { save?: boolean } = {}): void {
+    if (counts.length === 0 || !this.isDTEnabled()) return;
+    const step = PaidSteps.add(DT_STEPS.count, { d: this.dtData.dtd, c: countsToJson(counts) }, { save });
+    const counted = this.dtData.dtss;
+    counted.push(step.id);
+    // Every fix counts, so the list is kept short: a step the main save no longer holds is not counted
+    // again at a start, and this record is written only after the main save that dropped it has landed.
+    if (counted.length > COUNTED_STEPS_KEPT) {
+      const held = new Set(PaidSteps.of(DT_STEPS.count).map((s) => s.id));
+      this.dtData.dtss = counted.filter((id) => held.has(id));
+    }
+    this.applyCounts(counts);
+  }
+
+  private applyCounts(counts: readonly StepCount[]): void {
+    for (const c of counts) {
+      if ("puzId" in c) this.updateDTVarQuestAction({ puzId: c.puzId });
+      else if ("gridSide" in c) this.updateDTQuestAction(c.gridSide);
+      else this.updateDTVarQuestAction({ type: c.type, updateCount: c.n });
+    }
+  }
+
   /** The day's last completion grows the streak, once a day: a quest added later the same day does not. */
   checkAndUpdateDTStreak(): void {
     if (!this.isAllQuestCompleted()) return;
@@ -741,19 +933,39 @@ export class DTLogic {
 
   /**
    * The first start of a new day: today's quests start empty, and yesterday's unclaimed rewards and a
-   * closed chest are paid once the one write of the new day lands.
+   * closed chest are paid in the main save with the day's step; the record, now of today, is written
+   * once that has landed. With `pay` false (a reset whose payment the main save already holds) only
+   * the record is reset.
    */
-  resetDTData(): void {
+  resetDTData({ pay = true }: { pay?: boolean } = {}): void {
     if (!this.isDTExpControl()) return;
+    // One write at the end, after the payment's step: none may hold the new day without it.
+    const held = this.writesHeld;
+    this.writesHeld = true;
+    try {
+      this.resetSteps(pay);
+    } finally {
+      this.writesHeld = held;
+    }
+    this.saveData();
+  }
+
+  private resetSteps(pay: boolean): void {
     const d = this.dtData;
-    this.addPreviousDayRewardsToEconomy();
+    const payments: DTPayment[] = [];
+    const previous = this.addPreviousDayRewardsToEconomy();
+    if (previous) payments.push({ reward: previous, source: "dt_reward", notify: true });
     d.cq = [];
     d.qp = new Map();
     d.spi = [];
     d.ssq = [];
+    d.dtss = [];
     d.rnd = "0_0";
+    d.dtd = localDayNumber();
     this.updateDTQuests();
-    this.resetDTStreakData();
+    const chest = this.resetDTStreakData();
+    if (chest) payments.push({ reward: chest, source: "dt_reward", notify: false });
+    if (pay && payments.length > 0) this.payWithStep(DT_STEPS.reset, { d: d.dtd }, payments);
     void Track.trackCounter(
       "daily_target",
       this.trackQuestTypeIds(),
@@ -763,36 +975,50 @@ export class DTLogic {
       String(this.averageActivity()),
       "",
     );
-    this.saveData();
   }
 
-  /**
-   * Yesterday's unclaimed rewards, taken out of "rnd" and paid once the record without them lands:
-   * the day's reset writes it, with the new day, in one write.
-   */
-  addPreviousDayRewardsToEconomy(): void {
+  /** Yesterday's unclaimed rewards, taken out of "rnd": what the day's reset pays; null for none. */
+  addPreviousDayRewardsToEconomy(): EconomyInfo | null {
     const rnd = this.dtData.rnd;
-    if (rnd === "0_0") return;
+    if (rnd === "0_0") return null;
     const [coins = "", gems = ""] = rnd.split("_");
     this.dtData.rnd = "0_0";
-    this.owe(new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems)), "dt_reward", true);
+    return new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems));
   }
 
   /**
-   * A full streak pays its chest if still closed (once the day's reset has written the new streak)
-   * and starts over; a missed day ends the streak.
+   * A full streak starts over, its chest if still closed the reset's to pay (returned); a missed day
+   * ends the streak.
    */
-  resetDTStreakData(): void {
+  resetDTStreakData(): EconomyInfo | null {
     const d = this.dtData;
+    let chest: EconomyInfo | null = null;
     if (d.dtsc === this.streakMilestone) {
-      const chest = !d.idtsrg;
+      if (!d.idtsrg) chest = new EconomyInfo(this.streakReward);
       d.idtsrg = false;
       d.dtsc = 0;
-      if (chest) this.owe(new EconomyInfo(this.streakReward), "dt_reward", false);
       this.streakChestHandingOver = false;
     }
     if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
     d.icdas = false;
+    return chest;
+  }
+
+  /**
+   * The seventh day's chest, once per streak: marked paid at once and paid in the main save with its
+   * step, so a second call, a refused write and a restart pay it once. False when there is no chest
+   * to pay (not the seventh day, or paid already).
+   */
+  grantStreakChest(reward: EconomyInfo): boolean {
+    const d = this.dtData;
+    if (d.idtsrg || d.dtsc !== this.streakMilestone) {
+      Log.d(`DT: no seventh day's chest to pay (streak ${d.dtsc}, paid ${d.idtsrg})`);
+      return false;
+    }
+    d.idtsrg = true;
+    this.payWithStep(DT_STEPS.chest, { d: d.dtd }, [{ reward, source: "dt_streak", notify: false }]);
+    this.saveData();
+    return true;
   }
 
   /**
@@ -863,35 +1089,22 @@ export class DTLogic {
   // ---- asked only by the daily-target popup and a finished puzzle
 
   /**
-   * Claims a completed quest: the claim is saved first and the reward paid only once the store holds
-   * it, so a restart can neither pay it twice nor lose it. The quest is claimed at once, so a second
-   * claim meanwhile does nothing. False when nothing was paid (not completed, or the claim could not
-   * be saved: the quest is claimable again).
+   * Claims a completed quest: claimed at once (a second claim does nothing) and paid in the main save
+   * with the claim's step; the record holds the claim once that has landed, and a start that finds
+   * the step without the claim writes it. So a refused write of either file and a restart pay it
+   * once. False when the quest is not completed.
    */
-  async claimQuest(quest: DTQuest): Promise<boolean> {
+  claimQuest(quest: DTQuest): boolean {
     if (quest.state !== DTQuestState.completed) return false;
     const d = this.dtData;
+    const r = quest.reward;
+    this.payWithStep(DT_STEPS.claim, { d: d.dtd, q: quest.id, r: `${r.coins}_${r.gems}` }, [
+      { reward: new EconomyInfo(r.coins, r.gems, r.tokens, 0), source: "dt_reward", notify: false },
+    ]);
     d.cq.push(quest.id);
     quest.state = DTQuestState.claimed;
     quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
-    const stored = this.writeRecord();
-    if (stored === null || !(await stored)) {
-      // Every write since the claim failed: the store does not hold it, and the quest is open again.
-      const k = d.cq.lastIndexOf(quest.id);
-      if (k >= 0) d.cq.splice(k, 1);
-      if (quest.state === DTQuestState.claimed) {
-        quest.state = DTQuestState.completed;
-        quest.updateRewardNeedsToBeAddedNextDay();
-      }
-      Log.e(`DT: the claim of ${quest.id} could not be saved; nothing is paid and it stays claimable`);
-      return false;
-    }
-    const r = quest.reward;
-    Controllers.GameController.economySpecificObj.addRewards(
-      new EconomyInfo(r.coins, r.gems, r.tokens, 0),
-      "dt_reward",
-      { notify: false },
-    );
+    this.saveData();
     if (!this.isQuestClaimable()) this.badges.hideNotif(BADGE_ROUTE);
     if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
     return true;

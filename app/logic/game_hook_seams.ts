@@ -77,7 +77,7 @@ function defaults() {
       Controllers.OutroController.resetNotRecommandablePuzzleOnOutro(),
     updateDailyRewardsData: (): void => dailyRewardsController().updateDailyRewardsData(),
     dailyRewardsAfterDailyInfo: (): void => dailyRewardsController().onDailyInfoUpdated(),
-    resetDTData: (): void => EngineSeams.singleton(Singletons.DTLogic).resetDTData(),
+    resetDTData: (): void => EngineSeams.singleton(Singletons.DTLogic).resetIfNewDay(),
     cmpUpdateDailyInfo: (): void => cmpGameLogic().updateDailyInfo(),
     outroUpdateDailyInfo: (): void => Controllers.OutroController.updateDailyInfo(),
     localizationSendDauTracking: (): void => void localizationLogic().sendDauTracking(),

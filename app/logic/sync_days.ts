@@ -12,3 +12,18 @@ export function calendarDaysSince(ls: number): number {
   const days = Math.round((a - b) / 86_400_000);
   return days < 0 ? -1 : days;
 }
+
+/** A running number of the local calendar day of `date`: consecutive days differ by one, whatever their length. */
+export function localDayNumber(date: Date = Clock.now()): number {
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
+}
+
+/**
+ * Whether a record's day-long state is due for its reset: the record keeps the day it is for
+ * (`recordDay`; -1 when written before it kept one, and then the main save's first launch of the
+ * day decides, as it did). Kept in the same record, a reset whose write was refused comes again at
+ * the next start however the main save's write went, and one that landed does not.
+ */
+export function isDayResetDue(recordDay: number, today: number, firstLaunchOfDay: boolean): boolean {
+  return recordDay < 0 ? firstLaunchOfDay : recordDay !== today;
+}

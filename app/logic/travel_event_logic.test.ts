@@ -9,11 +9,12 @@ import { PlayState } from "../controller/play_state.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { allocate } from "./catalogue_testing.ts";
-import { TRAVEL_EVENT_FILE, TravelEventLogic } from "./travel_event_logic.ts";
+import { TRAVEL_EVENT_FILE, TRAVEL_STEPS, TravelEventLogic } from "./travel_event_logic.ts";
 
 let device: Device;
 let tracked: string[][];
@@ -164,14 +165,13 @@ describe("counting solves and the reward", () => {
 
     GameController.puzzleData.spgd.delete("ea3");
     logic().completePuzzle("ea3");
-    // Paid once the store holds the completion.
-    expect(GameEconomy.cash).toBe(coins);
-    await vi.waitFor(() => expect(GameEconomy.cash).toBe(coins + 100));
+    expect(GameEconomy.cash).toBe(coins + 100);
     expect(logic().isEventCompleted("tr1")).toBe(true);
     expect(TravelEventLogic.isEventJustCompleted).toBe(true);
     expect(tracked.filter((r) => r[0] === "travel")).toEqual([
       ["travel", "tr1", "", "event_complete", "", "", "2_5"],
     ]);
+    await vi.waitFor(() => expect(stored()).toMatchObject({ ce: ["tr1"] }));
     expect(stored()).toEqual({
       ecpc: { tr1: 3 },
       ce: ["tr1"],
@@ -183,59 +183,48 @@ describe("counting solves and the reward", () => {
     expect(Object.keys(stored())).toEqual(["ecpc", "ce", "efs", "se", "ee", "ecpi"]);
   });
 
-  it("a completion whose save fails pays nothing and stays due: the event's next solve completes and pays once", async () => {
+  it("a completion whose record cannot be written is paid once all the same; the main save keeps its step for the next start", async () => {
     await configure({ tr1: event(90000, ["ea1", "ea2"]) });
     const coins = GameEconomy.cash;
     logic().completePuzzle("ea1");
     solvedBefore("ea1");
-    const write = vi.spyOn(logic().ss, "writeNow").mockImplementation(() => {
+    vi.spyOn(logic().ss, "writeNow").mockImplementation(() => {
       throw new Error("disk full");
     });
+    logic().completePuzzle("ea2");
+    solvedBefore("ea2");
     logic().completePuzzle("ea2");
     expect([
       logic().isEventCompleted("tr1"),
       GameEconomy.cash,
       TravelEventLogic.isEventJustCompleted,
-    ]).toEqual([false, coins, false]);
-    expect(device.logs.filter((l) => l.includes("the completion of tr1 could not be saved"))).toHaveLength(1);
-    write.mockRestore();
-    solvedBefore("ea2");
-    logic().completePuzzle("ea1");
-    logic().completePuzzle("ea2");
-    await vi.waitFor(() =>
-      expect([logic().isEventCompleted("tr1"), GameEconomy.cash]).toEqual([true, coins + 100]),
-    );
-    expect(stored()).toMatchObject({ ecpc: { tr1: 2 }, ce: ["tr1"] });
+    ]).toEqual([true, coins + 100, true]);
+    expect(PaidSteps.of(TRAVEL_STEPS.complete).map((s) => s.fields.get("e"))).toEqual(["tr1"]);
   });
 
-  it("a completion the store refuses pays nothing until a later write of the record lands, then once", async () => {
+  it("the record is written only once the main save holding the solve and its coins has landed", async () => {
     await configure({ tr1: event(90000, ["ea1"]) });
-    const coins = GameEconomy.cash;
-    const refused = vi.spyOn(device.docs, "writeText").mockRejectedValue(new Error("QuotaExceededError"));
+    const saves: ((ok: boolean) => void)[] = [];
+    vi.spyOn(PlayState, "saveData").mockImplementation(() => new Promise((r) => saves.push(r)));
     logic().completePuzzle("ea1");
-    await vi.waitFor(() =>
-      expect(device.logs.filter((l) => l.includes("its rewards are paid once it is"))).toHaveLength(1),
-    );
-    expect([GameEconomy.cash, stored()]).toEqual([coins, null]);
-    refused.mockRestore();
     logic().markFtueShown();
-    await vi.waitFor(() => expect(GameEconomy.cash).toBe(coins + 100));
-    logic().saveData();
-    await new Promise((r) => setTimeout(r, 0));
-    expect([GameEconomy.cash, stored().ce]).toEqual([coins + 100, ["tr1"]]);
+    expect(stored()).toBeNull();
+    for (const land of saves) land(true);
+    await vi.waitFor(() => expect(stored()).toMatchObject({ ecpc: { tr1: 1 }, ce: ["tr1"], efs: false }));
   });
 
   it("a solve counted but not saved as solved before the run ended is not counted again", async () => {
     device.docs.writeTextSync(savePath(), JSON.stringify({ ecpc: { tr1: 1 } }));
     await configure({ tr1: event(90000, puzzles(4)) });
     logic().completePuzzle("ea2");
-    expect(stored()).toMatchObject({ ecpc: { tr1: 2 }, ecpi: { tr1: ["ea2"] } });
+    await vi.waitFor(() => expect(stored()).toMatchObject({ ecpc: { tr1: 2 }, ecpi: { tr1: ["ea2"] } }));
     // The next run reads the record back; the solve of ea2 itself never landed.
     await logic().loadData();
     expect(logic().getCompletedPuzzlesCount("tr1")).toBe(2);
     logic().completePuzzle("ea2");
     logic().completePuzzle("ea3");
-    expect([logic().getCompletedPuzzlesCount("tr1"), stored().ecpi]).toEqual([3, { tr1: ["ea2", "ea3"] }]);
+    expect(logic().getCompletedPuzzlesCount("tr1")).toBe(3);
+    await vi.waitFor(() => expect(stored().ecpi).toEqual({ tr1: ["ea2", "ea3"] }));
   });
 
   it("an event whose puzzle list a newer configuration shortened completes at the next first solve", async () => {
@@ -282,7 +271,7 @@ describe("the record", () => {
     expect(device.docs.readTextSync(savePath())).toBeNull();
     write.mockRestore();
     logic().completePuzzle("ea2");
-    expect(stored().ecpc).toEqual({ tr1: 2 });
+    await vi.waitFor(() => expect(stored()?.ecpc).toEqual({ tr1: 2 }));
     expect(JsonCodec.decode(device.docs.readTextSync(savePath())!)).toBeInstanceOf(Map);
   });
 });

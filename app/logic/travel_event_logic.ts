@@ -16,13 +16,13 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { MarkedFile, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { TravelEventData } from "../model/travel_event_data.ts";
 import { Views } from "../model/view_seams.ts";
@@ -32,6 +32,10 @@ import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.
 
 const TAG = "Travel Event";
 export const TRAVEL_EVENT_FILE = "travel_event_data.json";
+
+/** Steps the main save holds whose marks this record holds: a first solve counted, a completion paid. */
+export const TRAVEL_STEPS = { solve: "travel.solve", complete: "travel.complete" } as const;
+const TRAVEL_STEP_KINDS = Object.values(TRAVEL_STEPS);
 export const THUMBNAIL_FOLDER = "jigsaw_assets/travel_event/thumbnails";
 /** Thumbnails packed with the app, shown ahead of a kept or downloaded copy. */
 export const PACKED_THUMBNAILS = new Set(["tr1"]);
@@ -88,14 +92,8 @@ export class TravelEventLogic {
   /** The completion reward: 100 coins. */
   readonly eventReward = new EconomyInfo(100);
   isSaving = false;
-  /** Completion rewards marked in the record, paid once a write of it lands. */
-  private readonly rewardsOwed = new PaidOnceWritten<{ readonly eventId: string }>(
-    () =>
-      Controllers.GameController.economySpecificObj.addRewards(this.eventReward, "event_complete", {
-        notify: false,
-      }),
-    `${TAG}: the record could not be written; its rewards are paid once it is`,
-  );
+  /** The record's writes, made only once the main save holds the solves and rewards they mark. */
+  private readonly marks = new MarkedFile(TRAVEL_STEP_KINDS, () => this.writeRecord());
   /** Thumbnails known to be kept; key "thumbnails" + event id. */
   readonly validLocalImages = new Map<string, boolean>();
   /** The record has been read; nothing is written over the file before. */
@@ -118,6 +116,8 @@ export class TravelEventLogic {
   /**
    * Reads the record; a missing file or one that does not decode leaves the defaults. A value that
    * does not read takes its key's default (an entry of a map or list is left out) and the rest is kept.
+   * Then the solves and completions the main save holds whose marks the record lacks (its write was
+   * refused).
    */
   async loadData(): Promise<void> {
     const outcome = await loadKept(this.ss, (text, damage) =>
@@ -127,11 +127,45 @@ export class TravelEventLogic {
     else if (outcome.kind === "rejected")
       Log.e(`${TAG}: ${TRAVEL_EVENT_FILE} does not read; the event starts from its defaults`);
     this.recordRead = true;
+    if (this.writeLostMarks()) this.saveData();
+  }
+
+  /** The main save's steps of the event whose marks the record lacks, written now; true when one was. */
+  private writeLostMarks(): boolean {
+    const d = this.travelEventData;
+    let wrote = false;
+    for (const step of PaidSteps.ofKinds(TRAVEL_STEP_KINDS)) {
+      if (!PaidSteps.isLanded(step)) continue;
+      const eventId = step.fields.get("e");
+      const puzzleId = step.fields.get("p");
+      if (typeof eventId !== "string" || (step.kind === TRAVEL_STEPS.solve && typeof puzzleId !== "string")) {
+        Log.e(`${TAG}: a step ${step.kind} of the main save does not read; left out`);
+        PaidSteps.settle([step]);
+        continue;
+      }
+      if (step.kind === TRAVEL_STEPS.solve && typeof puzzleId === "string") {
+        if (d.ecpi.get(eventId)?.includes(puzzleId)) {
+          PaidSteps.settle([step]);
+          continue;
+        }
+        this.countSolve(eventId, puzzleId);
+      } else {
+        if (d.ce.includes(eventId)) {
+          PaidSteps.settle([step]);
+          continue;
+        }
+        d.ce.push(eventId);
+      }
+      Log.e(`${TAG}: ${step.kind} of ${eventId} is in the main save but was not saved here; it is now`);
+      wrote = true;
+    }
+    return wrote;
   }
 
   /**
-   * Writes the whole record at once; true when the write was made, the store's answer to follow, and
-   * what is owed is paid once it lands. A failure is reported and the record stays for the next save.
+   * Writes the whole record at once, or, while the main save does not yet hold a solve or reward it
+   * marks, as soon as it does; false when no write was made nor will be. A failure is reported and
+   * the record stays for the next save.
    */
   saveData(): boolean {
     if (this.isSaving) return false;
@@ -139,13 +173,17 @@ export class TravelEventLogic {
       this.logOnce("unread", `${TAG}: the record is not read yet; not saved`);
       return false;
     }
+    return this.marks.save() !== null || this.marks.isHeld;
+  }
+
+  private writeRecord(): Promise<boolean> | null {
+    if (this.isSaving) return null;
     this.isSaving = true;
     try {
-      this.rewardsOwed.written(this.ss.writeNow(JsonCodec.encode(this.travelEventData.toJson())));
-      return true;
+      return this.ss.writeNow(JsonCodec.encode(this.travelEventData.toJson()));
     } catch (e) {
       Analytics.logException(e, stackOf(e));
-      return false;
+      return null;
     } finally {
       this.isSaving = false;
     }
@@ -326,48 +364,53 @@ export class TravelEventLogic {
   }
 
   /**
-   * Counts a first solve of one of the events' puzzles, before the solve is recorded. The event
-   * completes once the count reaches its total, also when a newer configuration shortened it.
+   * Counts a first solve of one of the events' puzzles, before the solve is recorded; the main save's
+   * write of the solve carries its step, so a start that finds the step not counted here (this
+   * record's write was refused) counts it then. The event completes once the count reaches its
+   * total, also when a newer configuration shortened it.
    */
   completePuzzle(puzzleId: string): void {
     const eventId = this.getTravelEventIdForPuzzle(puzzleId);
     if (eventId === "") return;
-    const d = this.travelEventData;
-    let counted = d.ecpi.get(eventId);
     // A puzzle counted already whose solve the run did not get to save is not a second solve.
-    const fresh = new Puzzle(puzzleId).getSolvedPuzzleGrid() <= 0 && !counted?.includes(puzzleId);
+    const fresh =
+      new Puzzle(puzzleId).getSolvedPuzzleGrid() <= 0 &&
+      !this.travelEventData.ecpi.get(eventId)?.includes(puzzleId);
     if (fresh) {
-      if (!counted) {
-        counted = [];
-        d.ecpi.set(eventId, counted);
-      }
-      counted.push(puzzleId);
-      d.ecpc.set(eventId, this.getCompletedPuzzlesCount(eventId) + 1);
+      PaidSteps.add(TRAVEL_STEPS.solve, { e: eventId, p: puzzleId });
+      this.countSolve(eventId, puzzleId);
     }
-    // A completion whose save did not land is due as well: any later solve of the event's puzzles pays it.
     const total = this.getTravelEventPuzzles(eventId).length;
     const done = total > 0 && this.getCompletedPuzzlesCount(eventId) >= total;
     if (done && !this.isEventCompleted(eventId)) this.completeEvent(eventId);
     if (fresh) this.saveData();
   }
 
+  private countSolve(eventId: string, puzzleId: string): void {
+    const d = this.travelEventData;
+    let counted = d.ecpi.get(eventId);
+    if (!counted) {
+      counted = [];
+      d.ecpi.set(eventId, counted);
+    }
+    counted.push(puzzleId);
+    d.ecpc.set(eventId, this.getCompletedPuzzlesCount(eventId) + 1);
+  }
+
   /**
-   * Marks the event completed and grants its 100 coins once the store holds the mark: a mark that
-   * could not be written is taken back and the next counted solve completes the event again; one
-   * whose write fails leaves the coins owed to the next write that lands, and a restart before one
-   * finds the event still to be completed.
+   * Marks the event completed and pays its 100 coins in the main save with the completion's step;
+   * the record holds the mark once that write has landed, and a start that finds the step without
+   * the mark writes it. So the event and its coins agree whichever write is refused.
    */
   completeEvent(eventId: string): void {
-    const ce = this.travelEventData.ce;
-    ce.push(eventId);
-    const owed = { eventId };
-    this.rewardsOwed.add(owed);
-    if (!this.saveData()) {
-      this.rewardsOwed.drop(owed);
-      ce.splice(ce.lastIndexOf(eventId), 1);
-      Log.e(`${TAG}: the completion of ${eventId} could not be saved; its reward waits`);
-      return;
-    }
+    if (this.isEventCompleted(eventId)) return;
+    const economy = Controllers.GameController.economySpecificObj;
+    PaidSteps.pay(TRAVEL_STEPS.complete, { e: eventId }, () => {
+      economy.addRewards(this.eventReward, "event_complete", { notify: false });
+      return true;
+    });
+    this.travelEventData.ce.push(eventId);
+    this.saveData();
     TravelEventLogic.isEventJustCompleted = true;
     const [days, hours] = this.getTravelEventTime(eventId);
     void Track.trackCounter("travel", eventId, "", "event_complete", "", "", `${days}_${hours}`);

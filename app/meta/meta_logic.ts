@@ -7,7 +7,6 @@ import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { keepDamagedAside, loadKeeping } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { PaidOnceWritten } from "../coreQV/supplemental/paid_once_written.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -15,6 +14,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { isNonEmptyFile, type PictureSource, thumbnailUrl } from "../logic/thumbnails.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } from "../singletons.ts";
@@ -36,6 +36,10 @@ export const META_STORY_FILE = "meta.json";
 
 /** Reveal code of an object that has been revealed. */
 export const revealedCode = 3;
+
+/** Steps the main save holds whose marks the story record holds: a reveal's stars, a server chapter's stars. */
+export const META_STEPS = { reveal: "meta.reveal", sync: "meta.sync" } as const;
+const META_STEP_KINDS = Object.values(META_STEPS);
 
 /** Special-hint slot of the stars. */
 const starsSlot = 3;
@@ -79,19 +83,9 @@ export class MetaLogic {
   private ssValue: SaveFile | null = null;
   /** The player's story progress. */
   storyData = new MetaStoryData();
-  /**
-   * Stars of reveals the record holds in memory, spent once a write of it lands: a restart before
-   * then finds the object unrevealed and the stars still held.
-   */
-  private readonly unspentStars = new PaidOnceWritten<{ readonly cost: number }>((spend) => {
-    const economy = Controllers.GameController.economySpecificObj;
-    economy.useStars(spend.cost);
-    economy.notifyListeners();
-  }, `Meta: a reveal is not saved yet; its stars are spent once ${META_STORY_FILE} is written`);
-  /** Stars the server gave back with a chapter the record holds in memory, credited once it is written. */
-  private readonly syncedStars = new PaidOnceWritten<{ readonly stars: number }>(
-    (credit) => Controllers.GameController.economySpecificObj.addStars(credit.stars, "meta_sync"),
-    `Meta: the server's chapter is not saved yet; its stars come once ${META_STORY_FILE} is written`,
+  /** The record's writes, made only once the main save holds the stars of the steps they mark. */
+  private readonly marks = new MarkedFile(META_STEP_KINDS, () =>
+    this.initialised && this.ssValue ? this.ss.write(() => JsonCodec.encode(this.storyData.toJson())) : null,
   );
 
   // The current chapter's tables, rebuilt by `loadCurrentStoryData`.
@@ -396,6 +390,12 @@ export class MetaLogic {
       } else {
         return;
       }
+      if (this.writeLostMarks()) {
+        if (this.isSceneCompleted() && !this.isEoc()) {
+          this.storyData.asi += 1;
+          this.loadCurrentStoryData({ reset: true });
+        }
+      }
       this.checkAndDownloadMetaAssets(false);
     } catch (e) {
       void Analytics.sendReport(text);
@@ -404,15 +404,55 @@ export class MetaLogic {
   }
 
   /**
-   * Writes the record; nothing before `init` has finished. A save asked for during a write follows it.
-   * Once a write lands, the stars of the reveals it holds are spent.
+   * Writes the record; nothing before `init` has finished. A save asked for during a write follows it;
+   * one asked for while the main save does not yet hold the stars of a reveal or a server chapter
+   * follows once it does (true then: it will be written).
    */
   saveData(): Promise<boolean> {
     if (!this.initialised || !this.ssValue) return Promise.resolve(false);
-    const written = this.ss.write(() => JsonCodec.encode(this.storyData.toJson()));
-    this.unspentStars.written(written);
-    this.syncedStars.written(written);
-    return written;
+    return this.marks.save() ?? Promise.resolve(this.marks.isHeld);
+  }
+
+  /**
+   * The main save's reveals and server chapters whose marks the record lacks (its write was
+   * refused), written now; those it holds are settled. True when one was written.
+   */
+  private writeLostMarks(): boolean {
+    let wrote = false;
+    for (const step of PaidSteps.ofKinds(META_STEP_KINDS)) {
+      if (!PaidSteps.isLanded(step)) continue;
+      const made = this.writeLostMark(step);
+      if (made === null) {
+        Log.e(`Meta: a step ${step.kind} of the main save does not read; left out`);
+        PaidSteps.settle([step]);
+      } else if (made) {
+        Log.e(`Meta: ${step.kind} was paid in the main save but not saved in ${META_STORY_FILE}; it is now`);
+        wrote = true;
+      } else {
+        PaidSteps.settle([step]);
+      }
+    }
+    return wrote;
+  }
+
+  /** True when the mark was written, false when the record holds it (or its chapter is over), null for a bad entry. */
+  private writeLostMark(step: PaidStep): boolean | null {
+    const d = this.storyData;
+    const chapter = step.fields.get("a");
+    if (typeof chapter !== "number" || !Number.isInteger(chapter)) return null;
+    if (step.kind === META_STEPS.sync) {
+      if (d.asi >= chapter) return false;
+      d.asi = chapter;
+      d.sscc = 0;
+      this.loadCurrentStoryData({ reset: true });
+      return true;
+    }
+    const id = step.fields.get("o");
+    const cost = step.fields.get("s");
+    if (typeof id !== "string" || typeof cost !== "number") return null;
+    if (d.asi !== chapter || this.getObjectStatus(id) === revealedCode) return false;
+    this.markRevealed(id, cost);
+    return true;
   }
 
   // ---- a damaged record
@@ -828,11 +868,17 @@ export class MetaLogic {
     }
     if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
       this.handleChapterCompNavigation(navigationManager().safeContext);
+    // The stars come in the main save with the chapter's step; the record of the new chapter is
+    // written once that has landed, and a start that finds the step without the chapter writes it.
+    if (spent > 0) {
+      const economy = Controllers.GameController.economySpecificObj;
+      PaidSteps.pay(META_STEPS.sync, { a: chapter }, () => {
+        economy.addStars(spent, "meta_sync");
+        return true;
+      });
+    }
     this.storyData.asi = chapter;
     this.storyData.sscc = 0;
-    // Credited once the record of the new chapter is written: a restart before that finds the old
-    // chapter, and the next sync brings both again.
-    if (spent > 0) this.syncedStars.add({ stars: spent });
     this.checkAndDownloadMetaAssets(false);
     this.loadCurrentStoryData({ reset: true });
     void this.saveData();
@@ -932,24 +978,22 @@ export class MetaLogic {
 
   /**
    * Reveals an object the caller found affordable, and the segment moves on when done. Its stars are
-   * spent once the record holding the reveal is written: the reveal and the stars live in two files,
-   * and this order never costs stars for an object a restart finds unrevealed. Until then they count
-   * as spent in `starsHeld`.
+   * spent at once in the main save with the reveal's step; the record holds the reveal once that
+   * write has landed, and a start that finds the step without the reveal writes it. So the stars
+   * and the reveal agree whichever of the two files' writes is refused.
    */
   revealObjectFlow(id: string): void {
-    const d = this.storyData;
-    this.updateObjectStatus(id, revealedCode);
-    d.tor += 1;
     const cost = this.getObjectRevealCost(id);
     const economy = Controllers.GameController.economySpecificObj;
-    if (cost > 0) this.unspentStars.add({ cost });
-    d.sscc += cost;
-    void this.saveData();
+    if (cost > 0) {
+      PaidSteps.pay(META_STEPS.reveal, { a: this.storyData.asi, o: id, s: cost }, () => {
+        economy.useStars(cost);
+        return true;
+      });
+    }
     // The counters redraw after the scene has taken the reveal in.
     setTimeout(() => economy.notifyListeners(), 0);
-    if (this.isSceneCompleted()) return;
-    if (this.isSegmentCompleted()) {
-      this.segmentCompleteFlow();
+    if (this.markRevealed(id, cost)) {
       void Track.trackCounter(
         "dialog",
         this.metaChapterTrackingInfo(),
@@ -960,6 +1004,22 @@ export class MetaLogic {
         this.getNewAssetsToBeRevealedCostInfo(),
       );
     }
+  }
+
+  /**
+   * The record's side of a reveal: the object revealed, the counts, and the segment moved on when
+   * done (true then). Saved; the stars are the main save's.
+   */
+  private markRevealed(id: string, cost: number): boolean {
+    const d = this.storyData;
+    this.updateObjectStatus(id, revealedCode);
+    d.tor += 1;
+    d.sscc += cost;
+    void this.saveData();
+    if (this.isSceneCompleted()) return false;
+    if (!this.isSegmentCompleted()) return false;
+    this.segmentCompleteFlow();
+    return true;
   }
 
   /** Every object of the current segment revealed (an empty segment counts as done). */
@@ -1165,10 +1225,9 @@ export class MetaLogic {
     return this.starIsBoosted() ? "meta_star_icon_orange.webp" : "meta_star_icon.webp";
   }
 
-  /** The stars the player holds, less those of reveals whose record is not written yet. */
+  /** The stars the player holds. */
   starsHeld(): number {
-    const unspent = this.unspentStars.waiting.reduce((sum, s) => sum + s.cost, 0);
-    return (GameEconomy.specialHints[starsSlot] ?? 0) - unspent;
+    return GameEconomy.specialHints[starsSlot] ?? 0;
   }
 
   // ---- tracking texts

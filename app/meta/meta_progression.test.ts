@@ -19,6 +19,7 @@ import {
   gz,
 } from "../logic/catalogue_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { Views } from "../model/view_seams.ts";
 import {
   contentUpdateLogic,
@@ -29,7 +30,7 @@ import {
   starBoosterW2eLogic,
 } from "../singletons.ts";
 import { wireEngineSeams } from "../startup/engine_wiring.ts";
-import { MetaLogic } from "./meta_logic.ts";
+import { META_STEPS, MetaLogic } from "./meta_logic.ts";
 import { chapterArchive, EXAMPLE, small, useChapters } from "./meta_testing.ts";
 
 // The story's progression: reveals and chapter ends, the end of the content, the chapter files
@@ -118,8 +119,8 @@ describe("reveals", () => {
     expect(meta().canRevealObject("2")).toBe(true);
     meta().revealObjectFlow("2");
     const d = meta().storyData;
-    // The star is spent once the reveal is written; it counts as spent meanwhile.
-    expect([d.crs, d.tor, d.sscc, meta().starsHeld(), meta().narrationPending]).toEqual([1, 1, 1, 4, true]);
+    // The star is spent at once, in the main save with the reveal's step.
+    expect([d.crs, d.tor, d.sscc, stars(), meta().narrationPending]).toEqual([1, 1, 1, 4, true]);
     expect(counters()).toEqual([["dialog", "1_1_10_4", "3_1,3,4", "journal_chapter", "", "new_asset"]]);
     expect(meta().getNewAssetsToBeRevealedCostInfo()).toBe("1,2,1");
     await settle();
@@ -127,9 +128,9 @@ describe("reveals", () => {
   });
 
   it.each([
-    ["a restart finds the object unrevealed and its stars held", false],
-    ["a later save of the record that lands spends them once", true],
-  ])("a reveal whose record cannot be written costs no stars: %s", async (_, laterSave) => {
+    ["a restart writes the reveal the main save holds", false],
+    ["a later save of the record that lands holds it", true],
+  ])("a reveal whose record cannot be written costs its stars once: %s", async (_, laterSave) => {
     setStars(5);
     const original = world.dir.writeText.bind(world.dir);
     const write = vi
@@ -140,28 +141,24 @@ describe("reveals", () => {
     meta().revealObjectFlow("2");
     void meta().saveData();
     await settle();
-    // Counted as spent for the next taps, not taken from the balance.
-    expect([stars(), meta().starsHeld()]).toEqual([5, 4]);
-    expect(world.lines.filter((l) => l.includes("a reveal is not saved yet"))).toHaveLength(1);
+    expect([stars(), PaidSteps.of(META_STEPS.reveal).length]).toEqual([4, 1]);
     write.mockRestore();
     if (laterSave) {
       await meta().saveData();
       await settle();
-      expect([stars(), meta().starsHeld()]).toEqual([4, 4]);
+      expect(PaidSteps.of(META_STEPS.reveal)).toEqual([]);
     }
     await restart();
-    const revealed = laterSave ? 3 : 0;
-    expect([meta().getObjectStatus("2"), meta().storyData.tor, stars()]).toEqual([
-      revealed,
-      laterSave ? 1 : 0,
-      laterSave ? 4 : 5,
+    expect([meta().getObjectStatus("2"), meta().storyData.tor, meta().storyData.crs, stars()]).toEqual([
+      3, 1, 1, 4,
     ]);
-    if (!laterSave) {
-      meta().revealObjectFlow("2");
-      await settle();
-      await restart();
-      expect([meta().getObjectStatus("2"), stars()]).toEqual([3, 4]);
-    }
+    await settle();
+    await restart();
+    expect([meta().getObjectStatus("2"), meta().storyData.tor, PaidSteps.of(META_STEPS.reveal)]).toEqual([
+      3,
+      1,
+      [],
+    ]);
   });
 
   it("the tenth object leaves the last segment and ten revealed; the chapter end starts the next chapter", () => {
@@ -453,7 +450,7 @@ describe("the server's sync", () => {
     expect(names(nav)).toEqual(["/HomeScreen", "/MetaJournalScreen"]);
   });
 
-  it("a restore whose record cannot be written credits nothing; the next sync after a restart credits it once", async () => {
+  it("a restore whose record cannot be written credits its stars once; the restart writes its chapter", async () => {
     setStars(1);
     const original = world.dir.writeText.bind(world.dir);
     const write = vi
@@ -463,10 +460,10 @@ describe("the server's sync", () => {
       );
     meta().handleServerSyncResponse(5, 7);
     await settle();
-    expect(stars()).toBe(1);
+    expect(stars()).toBe(8);
     write.mockRestore();
     await restart();
-    expect(meta().storyData.asi).toBe(3);
+    expect(meta().storyData.asi).toBe(5);
     meta().handleServerSyncResponse(5, 7);
     await restart();
     meta().handleServerSyncResponse(5, 7);

@@ -16,14 +16,19 @@ export class ContentData {
   hasAdvanced = false;
   /** The window was once full: from then on the home list is circular ("iecf"). */
   cyclicFlowOn = false;
+  /** The player's day number "atpa" is for ("atpd"); -1 when not known (a record written before it). */
+  advanceDay = -1;
 
+  /** The four keys in order; "atpd" after them once the day is known. */
   toJson(): JsonMap {
-    return new Map<string, JsonValue>([
+    const out = new Map<string, JsonValue>([
       ["lhpi", this.lastHomePuzzleIndex],
       ["atpa", this.dayAdvanceDone],
       ["idca", this.hasAdvanced],
       ["iecf", this.cyclicFlowOn],
     ]);
+    if (this.advanceDay >= 0) out.set("atpd", this.advanceDay);
+    return out;
   }
 
   /**
@@ -53,6 +58,9 @@ export class ContentData {
     });
     take("iecf", JsonRead.bool, (v) => {
       d.cyclicFlowOn = v;
+    });
+    take("atpd", Kind.int.keep, (v) => {
+      d.advanceDay = v;
     });
     return d;
   }

@@ -338,6 +338,11 @@ export const puzzleDataKeys = {
   ttnaps: field(Kind.int, 0),
   /** Store purchase ids already granted, the last 50: such a purchase is only consumed. */
   gpids: field(stringList, []),
+  /**
+   * Steps paid in this record whose mark another file may not hold yet (`PaidSteps`). Added after the
+   * other keys: a value of the wrong kind reads as none, and the file is taken.
+   */
+  psl: field(Kind.lenient(Kind.array, []), []),
 };
 
 export class PuzzleData extends recordBase(puzzleDataKeys) {

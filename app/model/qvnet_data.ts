@@ -47,6 +47,15 @@ export const qvnetDataKeys = {
   pr: field(queue, []),
   /** Pending toasters, oldest first. */
   ptd: field(queue, []),
+  /**
+   * The ids of the pending rewards, in their order: the SDK's for a reward it told (so one told
+   * again is known), else the game's. Added after the other keys: a wrong kind reads as none.
+   */
+  pri: field(Kind.lenient(Kind.list(Kind.string), []), []),
+  /** Ids of pending rewards whose copy the SDK no longer holds. */
+  prs: field(Kind.lenient(Kind.list(Kind.string), []), []),
+  /** The player's day number "si" is for; -1 when not known (a record written before it). */
+  sid: field(Kind.lenient(Kind.int, -1), -1),
 };
 
 export class QvnetData extends recordBase(qvnetDataKeys) {

@@ -152,7 +152,13 @@ describe("the SDK's start request", () => {
           "skBannerSuccessCallback",
           "skBannerCloseCallback",
           "skOverlayFeatureSuccessCallback",
-        ].map((name) => [name, { exit: false, callback: "function" }]),
+        ].map((name) => [
+          name,
+          // The reward's callback answers with the hold the SDK may count on.
+          name === "featureRewardGrant"
+            ? { exit: false, callback: "function", answers: true }
+            : { exit: false, callback: "function" },
+        ]),
       ),
       completeQuestOverridesData: { dqOptimisation: { questOverridesData: {} } },
       controller: "xpromo",
@@ -279,7 +285,7 @@ describe("the SDK's start request", () => {
     expect(init.gameSpecificAppBarHeight).toBe(Math.floor((200 / 2560) * (844 - 47 - 34) + 47));
   });
 
-  it("registers the quests' fourteen callbacks, each with exit false", async () => {
+  it("registers the quests' fourteen callbacks, each with exit false, addCash answering", async () => {
     const callbacks = plain(member((await startRequest(features)).init, "callbacks"));
     const names = [
       "addCash",
@@ -298,7 +304,14 @@ describe("the SDK's start request", () => {
       "updateFeaturesOnAppInstall",
     ];
     expect(callbacks).toEqual(
-      Object.fromEntries(names.map((n) => [n, { exit: false, callback: "function" }])),
+      Object.fromEntries(
+        names.map((n) => [
+          n,
+          n === "addCash"
+            ? { exit: false, callback: "function", answers: true }
+            : { exit: false, callback: "function" },
+        ]),
+      ),
     );
   });
 
@@ -500,7 +513,7 @@ describe("the quests' callbacks", () => {
       answer(addCash, map);
     }
     answer(addCash, { cashReward: "5", questId: "q" });
-    expect(cash.mock.calls).toEqual([[5, "q"]]);
+    expect(cash.mock.calls).toEqual([[5, "q", ""]]);
     expect(GameEconomy.cash).toBe(before + 5);
   });
 
@@ -901,7 +914,7 @@ describe("the adwall's automatic opening", () => {
 describe("the features' handlers", () => {
   it("a feature's reward other than 0 goes to its handler", () => {
     const handler = features.xpromoFeatureHandler!;
-    const grants = vi.spyOn(handler.buildUpdateHandler, "xpromoRewardGrant").mockImplementation(() => {});
+    const grants = vi.spyOn(handler.buildUpdateHandler, "xpromoRewardGrant").mockImplementation(() => null);
     handler.xpromoRewardGrant({ feature: "build_update" });
     handler.xpromoRewardGrant({
       feature: "build_update",

@@ -6,7 +6,11 @@ import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_
 import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.ts";
 import { XpromoFeatureParams } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_core.ts";
 import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
-import { callbackInfo, type GameCallback } from "../qvnet/xpromo/data/qvnet_requests.ts";
+import {
+  answeringCallbackInfo,
+  callbackInfo,
+  type GameCallback,
+} from "../qvnet/xpromo/data/qvnet_requests.ts";
 import { XpromoParamsHelper } from "../qvnet/xpromo/helper/xpromo_params_helper.ts";
 import type { XpromoFeatureParamsProvider } from "../qvnet/xpromo/interface/xpromo_feature_params_provider.ts";
 import { XPromoPopup } from "../qvnet/xpromo_popup.ts";
@@ -37,7 +41,7 @@ export function closeXpromoSurfaces(): void {
 export class QvnetXpromoFeatureParamsProvider implements XpromoFeatureParamsProvider {
   getXpromoFeatureParams(rewardGrant: GameCallback): XpromoFeatureParams {
     const callbacks = new Map([
-      ["featureRewardGrant", callbackInfo(rewardGrant)],
+      ["featureRewardGrant", answeringCallbackInfo(rewardGrant)],
       ["delayedGrantToaster", callbackInfo((map) => this.onDelayedGrantToaster(map))],
       ["showSkOverlayCallback", callbackInfo(() => this.showSkOverlayCallback())],
       ["skBannerSuccessCallback", callbackInfo(() => this.skBannerSuccessCallback())],

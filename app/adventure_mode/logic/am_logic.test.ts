@@ -1,6 +1,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonTypeError } from "@lumo/platform/json/json_read.ts";
+import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../controller/content_controller.ts";
 import { GameController } from "../../controller/game_controller.ts";
@@ -15,11 +16,12 @@ import {
   freshCatalogue,
 } from "../../logic/catalogue_testing.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { PaidSteps } from "../../model/paid_steps.ts";
 import { Singletons } from "../../singletons.ts";
 import { BottomBar } from "../../ui/customWidgets/bottom_bar.tsx";
 import { addEvent, eventObject } from "../adventure_testing.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
-import { OUTRO_PICTURE_DELAY_MS } from "./am_logic.ts";
+import { AM_LEVEL_STEP, OUTRO_PICTURE_DELAY_MS } from "./am_logic.ts";
 
 const NOW = 1_800_000_000;
 const EVENTS_FILE = "assets/configs/am_data.json";
@@ -108,6 +110,31 @@ describe("the adventure progress record", () => {
     const sides = (await world.dir.list(docsPath)).map((f) => f.name).filter((n) => n.includes(".rejected."));
     expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
     expect((await stored())?.cl).toBe(4);
+  });
+
+  it.each<[string, number, string, number]>([
+    ["a level solved in the main save whose move on was refused moves on at the start, once", 3, "e1", 4],
+    ["a step the record passed already changes nothing", 5, "e1", 5],
+    ["a step of another event changes nothing", 3, "e0", 3],
+  ])("%s", async (_, cl, event, after) => {
+    await world.dir.writeText(STORE, JSON.stringify({ cl, lames: "e1" }));
+    PaidSteps.read([
+      new Map<string, JsonValue>([
+        ["id", "s1"],
+        ["kind", AM_LEVEL_STEP],
+        [
+          "f",
+          new Map<string, JsonValue>([
+            ["e", event],
+            ["l", 4],
+          ]),
+        ],
+      ]),
+    ]);
+    await am().init();
+    expect(am().amData.cl).toBe(after);
+    expect(PaidSteps.carried().length).toBe(after === 4 ? 1 : 0);
+    expect((await stored())?.cl).toBe(after);
   });
 
   it("a save asked for while one is written follows it with the latest record", async () => {
@@ -380,6 +407,8 @@ describe("the levels", () => {
 
   it("solving the last level completes the event once: cl past the end, tracked, kept in tamp, no picture asked", async () => {
     const set = vi.spyOn(GameController, "setCurrentImage").mockResolvedValue();
+    // The solve's write of the main save, which holds the level's step, lands.
+    vi.spyOn(GameController, "saveData").mockResolvedValue(true);
     am().amData.cl = 7;
     am().onEventPuzzleCompletionCallback();
     expect(am().amData.cl).toBe(8);

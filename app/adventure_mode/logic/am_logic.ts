@@ -21,6 +21,7 @@ import { L10N } from "../../localization/generated/l10n.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { MarkedFile, PaidSteps } from "../../model/paid_steps.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
@@ -43,6 +44,8 @@ import { EventScreenTileModel } from "../model/state_management/event_screen_til
 import { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
 
 export const AM_DATA_FILE = "am_data.json";
+/** A level solved in the main save, {"e": its event, "l": the level it moved on to}. */
+export const AM_LEVEL_STEP = "adventure.level";
 const TAG = "AdventureMode";
 /** From the outro the level's picture waits until the outro's own animation is over. */
 export const OUTRO_PICTURE_DELAY_MS = 2700;
@@ -87,6 +90,10 @@ export class AMLogic {
   eventsData = new Map<string, AdventureEvent>();
   amData = new AdventureModeData();
   private ssValue: SaveFile | null = null;
+  /** The record's writes, made only once the main save holds the levels they move on from. */
+  private readonly marks = new MarkedFile([AM_LEVEL_STEP], () =>
+    this.ssValue ? this.ss.write(() => JsonCodec.encode(this.amData.toJson())) : null,
+  );
   /** Picture id → variant of its level; a later level with the same picture wins. */
   puzzleTypeByImageId = new Map<string, AdventurePuzzleType>();
 
@@ -192,6 +199,7 @@ export class AMLogic {
         }
       }
       await this.loadData();
+      this.writeLostLevels();
       this.trackEventAllocation();
       this.updateLastAdventureModeEventShown();
       if (this.advModeAllocation !== 0 && this.isShowAnyEvent) {
@@ -348,10 +356,36 @@ export class AMLogic {
     }
   }
 
-  /** Writes the record; a save asked for during a write follows it. Nothing before `loadData`. */
+  /**
+   * Writes the record; a save asked for during a write follows it, one asked for while the main save
+   * does not yet hold a solved level follows once it does. Nothing before `loadData`.
+   */
   saveData(): Promise<boolean> {
     if (!this.ssValue) return Promise.resolve(false);
-    return this.ss.write(() => JsonCodec.encode(this.amData.toJson()));
+    return this.marks.save() ?? Promise.resolve(this.marks.isHeld);
+  }
+
+  /**
+   * The levels the main save holds solved whose move on the record lacks (its write was refused):
+   * moved on to now, each once; one of another event than the record's, or passed already, is over.
+   */
+  private writeLostLevels(): void {
+    for (const step of PaidSteps.of(AM_LEVEL_STEP)) {
+      if (!PaidSteps.isLanded(step)) continue;
+      const event = step.fields.get("e");
+      const level = step.fields.get("l");
+      if (typeof event !== "string" || typeof level !== "number" || !Number.isInteger(level)) {
+        Log.e(`${TAG} : a solved level of the main save does not read; left out`);
+        PaidSteps.settle([step]);
+      } else if (event !== this.amData.lames || this.amData.cl >= level) {
+        PaidSteps.settle([step]);
+      } else {
+        Log.e(`${TAG} : level ${level - 1} was solved but its move on was not saved; it is now`);
+        this.amData.cl = level;
+        if (level > this.getTotalLevels && !this.amData.tamp.includes(event)) this.amData.tamp.push(event);
+        void this.saveData();
+      }
+    }
   }
 
   // ---- which event and which level
@@ -701,8 +735,13 @@ export class AMLogic {
   }
 
   /** The level just solved: its pieces go, the next level is loaded and its pieces cut ahead. */
+  /**
+   * A level solved: the next one. The solve's write of the main save carries the step, so a start
+   * that finds this record not moved on (its write was refused) moves it on then.
+   */
   onEventPuzzleCompletionCallback(): void {
     void pieceCache().cleanUpPostPuzzleCompletion();
+    PaidSteps.add(AM_LEVEL_STEP, { e: this.amData.lames, l: this.amData.cl + 1 });
     this.setCurrentActiveLevel(this.amData.cl + 1);
     this.refreshDataForCurrentLevel({ triggerOutro: true });
     pieceCache().preCacheAMPuzzle(this.amData.cl);

@@ -22,6 +22,11 @@ export const notifPermissionDataKeys = {
   pnpStatus: field(Kind.int, -1),
   /** Kept and written back; nothing reads it. */
   csnpp: field(Kind.bool, true, false),
+  /**
+   * The calendar day (a running day number) of the last day change; -1 when not known (a record
+   * written before it). Added after the other keys: a wrong kind reads as not known.
+   */
+  ndcd: field(Kind.lenient(Kind.int, -1), -1),
 };
 
 export class NotifPermissionData extends recordBase(notifPermissionDataKeys) {

@@ -14,6 +14,7 @@ import { strToU8 } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MARCH_5_2024, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
+import { answerStore, type DeviceStore } from "../../controller/restart_testing.ts";
 import { setVariants } from "../../logic/play_testing.ts";
 import { EconomySpecific } from "../../model/economy_specific.ts";
 import { Config } from "../supplemental/config.ts";
@@ -59,17 +60,15 @@ class Disk extends MemoryFileStore {
   }
 }
 
-interface DeviceStore {
-  unconsumed: ChannelMap[];
+interface EarlyConsumingStore extends DeviceStore {
   /** Consumes the store was asked for while the save on disk did not hold the purchase's grant. */
   earlyConsumes: string[];
-  consumes: string[];
 }
 
 let disk: Disk;
 let docs: MirroredDirectory | null;
 let prefs: MemoryPreferences;
-let store: DeviceStore;
+let store: EarlyConsumingStore;
 let transport: InPageTransport;
 let downloaded: string | null;
 let recoveryAsked: boolean;
@@ -92,29 +91,14 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function answerStore(method: string, args: ChannelValue): ChannelValue {
-  const a = (args ?? {}) as ChannelMap;
-  switch (method) {
-    case "isAvailable":
-      return true;
-    case "queryProductDetails":
-      return { productDetails: [], notFoundIDs: [], error: null };
-    case "consumePurchase": {
-      const token = String(a.purchaseToken);
-      store.consumes.push(token);
-      const held = store.unconsumed.find((p) => p.purchaseToken === token);
-      const onDisk = disk.savedRecord()?.gpids ?? [];
-      if (held && !onDisk.includes(token) && !onDisk.includes(String(held.purchaseID)))
-        store.earlyConsumes.push(token);
-      const before = store.unconsumed.length;
-      store.unconsumed = store.unconsumed.filter((p) => p.purchaseToken !== token);
-      return { responseCode: store.unconsumed.length < before ? 0 : 8, debugMessage: "" };
-    }
-    case "queryPastPurchases":
-      return { pastPurchases: store.unconsumed, error: null };
-    default:
-      return null;
-  }
+/** The device's store, noting each consume asked for while the save on disk lacks its grant. */
+function answerDeviceStore(method: string, args: ChannelValue): ChannelValue {
+  return answerStore(store, method, args, (token) => {
+    const held = store.unconsumed.find((p) => p.purchaseToken === token);
+    const onDisk = disk.savedRecord()?.gpids ?? [];
+    if (held && !onDisk.includes(token) && !onDisk.includes(String(held.purchaseID)))
+      store.earlyConsumes.push(token);
+  });
 }
 
 /**
@@ -143,7 +127,7 @@ async function run({ catalogue: readCatalogue = true } = {}): Promise<void> {
   Config.gid = 24;
   transport = new InPageTransport();
   setDefaultTransport(transport);
-  transport.setMethodCallHandler(purchaseSettings().methodChannel, answerStore);
+  transport.setMethodCallHandler(purchaseSettings().methodChannel, answerDeviceStore);
   vi.spyOn(Track, "trackCounter").mockResolvedValue(undefined);
   vi.spyOn(Payments, "checkAndConsumePending").mockImplementation(() => {
     recoveryAsked = true;

@@ -50,7 +50,7 @@ describe("the permission prompt's record", () => {
     await started();
     expect(await NotifPermission.saveData()).toBe(true);
     expect(fx.docs.readTextSync(file())).toBe(
-      '{"dauCounts":0,"nativePCount":0,"nativePSToday":false,"ntts":0,"lastOsVersionStr":"-1","pnpStatus":-1,"csnpp":true}',
+      '{"dauCounts":0,"nativePCount":0,"nativePSToday":false,"ntts":0,"lastOsVersionStr":"-1","pnpStatus":-1,"csnpp":true,"ndcd":-1}',
     );
     resetCore();
     fx = await freshNotifCore();
@@ -261,11 +261,30 @@ describe("a new day", () => {
       lastOsVersionStr: "14",
       pnpStatus: 0,
       csnpp: true,
+      ndcd: Math.round(Date.UTC(...ymd(Clock.now())) / 86_400_000),
     });
     expect(fx.tracked).toEqual([
       ev("local", "14", "os_update", "-1", "notif_permission", "-1", "0"),
       ev("local", "1", "notif_perm_eligible"),
     ]);
+  });
+
+  it.each<[string, number, boolean, number]>([
+    [
+      "a record of the day before: its day change, whose write was refused, comes at this start",
+      -1,
+      false,
+      3,
+    ],
+    ["a record of today: it had today's, and nothing more is counted", 0, true, 2],
+    ["a record written before it kept its day, on the main save's new day", -2, true, 3],
+  ])("%s", async (_, offset, newDay, days) => {
+    await started(undefined, "2:3");
+    const today = Math.round(Date.UTC(...ymd(Clock.now())) / 86_400_000);
+    setRecord({ dauCounts: 2, ndcd: offset === -2 ? -1 : today + offset });
+    await NotifPermission.updateDataOnDayChangeIfDue(newDay);
+    await settleNotif();
+    expect(NotifPermission.notifPermissionData.dauCounts).toBe(days);
   });
 
   it("an OS update from 9 to 10 is seen; the same version again is not", async () => {
@@ -293,3 +312,8 @@ describe("the game's own eligibility check", () => {
     expect(crashReports().errors).toHaveLength(0);
   });
 });
+
+/** A local date's year, month and day. */
+function ymd(date: Date): [number, number, number] {
+  return [date.getFullYear(), date.getMonth(), date.getDate()];
+}

@@ -3,6 +3,7 @@
 // every step. Its record is kept in "notifPermission.json".
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import { NotifPermissionData, notifPermissionFileName } from "../model/notif_permission_data.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
@@ -10,6 +11,12 @@ import { SaveFile } from "./save_file.ts";
 import { loadEntries } from "./saved_entries.ts";
 import { errorText } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
+
+/** Today's running calendar day number, for the record's day. */
+function calendarDay(): number {
+  const now = Clock.now();
+  return Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000);
+}
 
 /** One tracking event: the seven texts, each empty unless given. */
 export type NotifTrackingMap = Readonly<Record<"k" | "p" | "c" | "o" | "f" | "g" | "s", string>>;
@@ -233,8 +240,20 @@ export class NotifPermission {
   }
 
   /** Once on each new day: the daily counts restart; then the version check and the daily event run. */
+  /**
+   * The day change when the record has not had today's yet: by the day it keeps, so one whose write
+   * was refused comes again at the next start of the day, and one that landed does not. A record
+   * written before it kept its day takes the main save's word (`newDay`).
+   */
+  static updateDataOnDayChangeIfDue(newDay: boolean): Promise<boolean> {
+    const recorded = NotifPermission.notifPermissionData.ndcd;
+    const due = recorded < 0 ? newDay : recorded !== calendarDay();
+    return due ? NotifPermission.updateDataOnDayChange() : Promise.resolve(true);
+  }
+
   static updateDataOnDayChange(): Promise<boolean> {
     const data = NotifPermission.notifPermissionData;
+    data.ndcd = calendarDay();
     data.nativePSToday = false;
     data.ntts = 0;
     data.dauCounts += 1;

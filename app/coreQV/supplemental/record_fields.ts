@@ -4,6 +4,7 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead, JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { Log } from "./log.ts";
 
 /** Where a save's loader collects what it took as absent (`SavedEntries`). */
 export interface EntryNotes {
@@ -239,6 +240,29 @@ export const Kind = {
     copy: (v: JsonMap) => JsonCodec.toValue(v) as JsonMap,
     nullable: false,
   } satisfies FieldKind<JsonMap>,
+
+  /**
+   * A key added to a file others already read: a value of the wrong kind reads as `fallback`, with
+   * one log line, instead of refusing the whole file.
+   */
+  lenient<T>(kind: FieldKind<T>, fallback: T): FieldKind<T> {
+    return {
+      read: (v, path) => {
+        try {
+          return kind.read(v, path);
+        } catch (e) {
+          if (!(e instanceof JsonTypeError)) throw e;
+          Log.e(`${e.message}; taken as absent`);
+          return kind.copy(fallback);
+        }
+      },
+      // Kept, it is damage of the file like any other entry: said in the file's line, the file kept aside.
+      keep: (v, path, damage) => keepWith(kind, v, path, damage),
+      write: kind.write,
+      copy: kind.copy,
+      nullable: kind.nullable,
+    };
+  },
 
   /** A JSON array carried as decoded. */
   array: {

@@ -85,6 +85,13 @@ export const dtDataKeys = {
   idtpe: field(Kind.nullable(Kind.bool), null),
   /** The personalisation text frozen for today. */
   dtprt: field(Kind.string, ""),
+  /**
+   * The calendar day (a running day number) whose quests the record holds; -1 when not known (a new
+   * record, or one written before the key). The day's reset is due while it is not today.
+   */
+  dtd: field(Kind.lenient(Kind.int, -1), -1),
+  /** The main save's steps (a solve, pieces fixed) counted today, so a start counts a lost one once. */
+  dtss: field(Kind.lenient(texts, []), []),
 };
 
 export class DTData extends recordBase(dtDataKeys) {

@@ -93,7 +93,7 @@ export class DqRewardAnimState {
     this.startTimer = setTimeout(() => this.start(), REWARD_START_MS);
   }
 
-  /** Pays the chest once (its coins come once its mark is saved), takes the balances, and starts the show. */
+  /** Pays the chest (once per streak), takes the balances, and starts the show. */
   start(): void {
     this.startTimer = null;
     this.coinsBefore = GameEconomy.cash;

@@ -11,9 +11,10 @@ import { SaveFile } from "../../coreQV/supplemental/save_file.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { DT_SAVE_FILE, type DTLogic, DTQuestState } from "../../logic/dt_logic.ts";
+import { DT_SAVE_FILE, DT_STEPS, type DTLogic, DTQuestState } from "../../logic/dt_logic.ts";
 import { loadDailyTargets } from "../../logic/dt_testing.ts";
 import { GameAds } from "../../logic/game_ads.ts";
+import { PaidSteps } from "../../model/paid_steps.ts";
 import { preloadPopups } from "../../startup/lazy_popups.tsx";
 import { TrackUtil } from "../../track_util.ts";
 import { startEconomy } from "../../ui/customWidgets/economy_testing.ts";
@@ -21,7 +22,6 @@ import { resetCurrencyWidgetSizes } from "../../ui/customWidgets/top_currency_wi
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWidgets/widget_testing.tsx";
 import { BasePopup } from "../../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
-import { TRY_AGAIN_TEXT } from "../../ui/screens/store/store_texts.ts";
 import { DqStreakInfoScreen } from "./dq_streak_info_screen.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
 import { progressBarColors, progressBarShare } from "./dt_tile_window.tsx";
@@ -291,20 +291,19 @@ describe("the tiles", () => {
     expect(play().dataset.disabled).toBe("false");
   });
 
-  it("a claim tells the tap and the claim, pays once its claim is saved, plays the grant and turns gold at once; a second tap adds nothing", async () => {
+  it("a claim tells the tap and the claim, pays at once, plays the grant and turns gold at once; a second tap adds nothing", async () => {
     complete("q1");
     expect(dt.dtData.rnd).toBe("50_0");
     open();
     tracked = [];
     tapTile("q1");
     expect(tile("q1").dataset.state).toBe("claimed");
-    expect(GameEconomy.cash).toBe(500);
+    expect(GameEconomy.cash).toBe(550);
     tapTile("q1");
     await flush();
     const type = dt.trackQuestType(quest("q1"));
     expect(tracked.filter((t) => t[3] === "dt_popup")).toEqual([
       ["dialog", type, "", "dt_popup", "click", "", "completed"],
-      ["dialog", type, "", "dt_popup", "click", "", "claimed"],
       [
         "dialog",
         type,
@@ -314,6 +313,7 @@ describe("the tiles", () => {
         `50_0_0_0_${type}`,
         "",
       ],
+      ["dialog", type, "", "dt_popup", "click", "", "claimed"],
     ]);
     expect(GameEconomy.cash).toBe(550);
     expect(dt.dtData.rnd).toBe("0_0");
@@ -322,22 +322,19 @@ describe("the tiles", () => {
     expect(screen.getByTestId("reward-grant-layer")).toBeTruthy();
   });
 
-  it("a claim that cannot be saved pays nothing, says so in the game's try-again toast and stays claimable", async () => {
+  it("a claim whose record cannot be saved is paid and claimed all the same: the main save holds its step", async () => {
     complete("q1");
     open();
     tracked = [];
-    const write = vi.spyOn(SaveFile.prototype, "writeNow").mockResolvedValue(false);
+    vi.spyOn(SaveFile.prototype, "writeNow").mockResolvedValue(false);
     tapTile("q1");
     await flush();
-    expect(toasts).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
-    expect([GameEconomy.cash, dt.dtData.rnd, tile("q1").dataset.state]).toEqual([500, "50_0", "completed"]);
-    expect(tracked.filter((t) => t[4] === "claim")).toEqual([]);
-    world.elapse(50);
-    expect(screen.queryByTestId("reward-grant-layer")).toBeNull();
-    write.mockRestore();
+    expect(toasts).toEqual([]);
+    expect([GameEconomy.cash, dt.dtData.rnd, tile("q1").dataset.state]).toEqual([550, "0_0", "claimed"]);
+    expect(PaidSteps.of(DT_STEPS.claim).map((s) => s.fields.get("q"))).toEqual(["q1"]);
     tapTile("q1");
     await flush();
-    expect([GameEconomy.cash, tile("q1").dataset.state]).toEqual([550, "claimed"]);
+    expect(GameEconomy.cash).toBe(550);
   });
 
   it("opened at 23:59:30 counts down to the next day's quests and stops at 00:00", () => {

@@ -11,7 +11,6 @@ import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
-import { GameUtils } from "../../game_utils.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
@@ -23,7 +22,6 @@ import { h, MONTSERRAT, px, w } from "../../ui/customWidgets/design_units.ts";
 import { rebuildAfterFrame } from "../../ui/customWidgets/effect_timing.ts";
 import { GradientAnimatedButton } from "../../ui/customWidgets/gradient_animated_button.tsx";
 import { Pulsate } from "../../ui/customWidgets/pulsate.tsx";
-import { TRY_AGAIN_TEXT } from "../../ui/screens/store/store_texts.ts";
 import { type DTQuest, DTQuestState, DTQuestType } from "../model/dt_quest.ts";
 import { DTScreenProgressWindow } from "./dt_screen_progress_window.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
@@ -100,29 +98,20 @@ export class DtTileWindowState {
   }
 
   actionFor(quest: DTQuest): (quest: DTQuest) => void {
-    if (quest.state === DTQuestState.completed) return (q) => void this.completedQuestAction(q);
+    if (quest.state === DTQuestState.completed) return (q) => this.completedQuestAction(q);
     if (quest.state === DTQuestState.claimed) return (q) => this.claimedQuestAction(q);
     return (q) => this.activeQuestAction(q);
   }
 
-  /**
-   * Claims the quest; the reward shows once it is paid, when its claim is saved. A second tap of a
-   * quest already claimed, or being claimed, does nothing more.
-   */
-  async completedQuestAction(quest: DTQuest): Promise<void> {
+  /** Claims the quest and shows its reward. A second tap of a quest already claimed does nothing more. */
+  completedQuestAction(quest: DTQuest): void {
     const dt = dtLogic();
     const type = dt.trackQuestType(quest);
     const streak = TrackUtil.getCurrentDtStreakAndStreakMilestone();
     const reward = quest.reward;
-    if (quest.state !== DTQuestState.completed) return;
-    const claiming = dt.claimQuest(quest);
+    if (!dt.claimQuest(quest)) return;
     this.rebuilds.notifyListeners();
     void Track.trackCounter("dialog", type, "", "dt_popup", "click", "", "completed");
-    if (!(await claiming)) {
-      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
-      this.rebuilds.notifyListeners();
-      return;
-    }
     void Track.trackCounter("dialog", type, streak, "dt_popup", "claim", `${reward.trackString()}_${type}`);
     if (!this.mounted) return;
     DtScreenVar.rewardGrantModel.playAnimation(reward);

@@ -26,6 +26,7 @@ beforeEach(async () => {
   events = [];
   vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation((reward, _done, source) => {
     events.push(`reward ${reward} ${source}`);
+    return null;
   });
   XPromoPopup.closeFunctionSetter(() => events.push("popup closed"));
 });

@@ -18,6 +18,7 @@ import { Controller } from "../supplemental/controller/controller.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import type { SignedData } from "../supplemental/security/hasher.ts";
 import { ClientHandler, ExternalClientProvider } from "./controllers/client_handler.ts";
+import { type HostHold, isHostHold, type QvnetCallbackInfo } from "./data/qvnet_callback_info.ts";
 import { QvnetActions } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
@@ -157,6 +158,24 @@ export class QvnetUtils {
       }
       QvnetUtils.send("onQvnetModuleInteracted", { method: callback, args: encodeURIComponent(json) });
     }
+  }
+
+  /**
+   * Hands a payment or reward to an in-app host's callback that answers (`QvnetCallbackInfo.answers`)
+   * and gives its answer; null when the host is not one that answers, or the call failed or gave
+   * no answer (the caller then keeps what it owes for a later pass).
+   */
+  static askHost(info: QvnetCallbackInfo, map: GameCallbackMap): HostHold | null {
+    if (!info.answers || ClientHandler.clientProvider.kind !== "lumo" || typeof info.callback !== "function")
+      return null;
+    try {
+      const answer = (info.callback as (m: GameCallbackMap) => unknown)(map);
+      if (isHostHold(answer)) return answer;
+      console.log("Error!! Qvnet: the game's callback gave no answer; what it owes is told again later");
+    } catch (e) {
+      console.log(`Error!! Qvnet: the game's callback failed: ${String(e)}`);
+    }
+    return null;
   }
 
   static makePlatformCall(method: string, args: ChannelMap): Promise<ChannelValue> {

@@ -41,6 +41,11 @@ export function callbackInfo(callback: GameCallback): QvnetCallbackInfo {
   return new QvnetCallbackInfo(callback, false);
 }
 
+/** The same for a callback that answers a payment or reward with the hold the SDK may count on. */
+export function answeringCallbackInfo(callback: GameCallback): QvnetCallbackInfo {
+  return new QvnetCallbackInfo(callback, false, true);
+}
+
 export function callbackEntry(callback: GameCallback): CallbackEntry {
   return callbackInfo(callback).toJson();
 }

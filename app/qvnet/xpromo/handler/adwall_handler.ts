@@ -1,5 +1,6 @@
 // The game's side of the adwall: its start parameters in the SDK's start request, its opening by
 // itself when the app opens, and the install modal that the auto-opened wall may show over it.
+import type { HostHold } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import type { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
@@ -141,5 +142,7 @@ export class AdwallHandler extends FeatureHandler {
   };
 
   /** Never asked: the features' lookup of handlers has none for the adwall. */
-  xpromoRewardGrant(_reward: RewardGrantData): void {}
+  xpromoRewardGrant(_reward: RewardGrantData): HostHold | null {
+    return null;
+  }
 }

@@ -1,4 +1,5 @@
 // The game's side of the backup promotion popup ("backup_xpromo").
+import type { HostHold } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import type { EligibilityParams } from "@lumo/qvnet/qvnet/models/genericXpromo/eligibility_params.ts";
 import type { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
@@ -23,7 +24,7 @@ export class BackupXpromoHandler extends FeatureHandler {
     return question;
   }
 
-  xpromoRewardGrant(reward: RewardGrantData): void {
-    this.backupXpromoParamsProvider.rewardGrantCallback(reward);
+  xpromoRewardGrant(reward: RewardGrantData, unsaidId = ""): HostHold | null {
+    return this.backupXpromoParamsProvider.rewardGrantCallback(reward, unsaidId);
   }
 }

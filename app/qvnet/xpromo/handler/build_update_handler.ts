@@ -1,4 +1,5 @@
 // The game's side of the update-the-app promotion ("build_update").
+import type { HostHold } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import type { EligibilityParams } from "@lumo/qvnet/qvnet/models/genericXpromo/eligibility_params.ts";
 import type { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
@@ -19,7 +20,7 @@ export class BuildUpdateHandler extends FeatureHandler {
     return question;
   }
 
-  xpromoRewardGrant(reward: RewardGrantData): void {
-    this.buildUpdateParamsProvider.rewardGrantCallback(reward);
+  xpromoRewardGrant(reward: RewardGrantData, unsaidId = ""): HostHold | null {
+    return this.buildUpdateParamsProvider.rewardGrantCallback(reward, unsaidId);
   }
 }

@@ -1,5 +1,6 @@
 // What the game's handlers of the cross-promotion features share: the question they put for their
 // feature, and hooks that have nothing to do in this game.
+import type { HostHold } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { EligibilityParams } from "@lumo/qvnet/qvnet/models/genericXpromo/eligibility_params.ts";
 import type { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import type { GameCallback } from "../data/qvnet_requests.ts";
@@ -12,7 +13,7 @@ export abstract class FeatureHandler implements XpromoHandlerInterface {
     return new EligibilityParams({ source, feature: this.feature, featureResponseCallback: onAnswer });
   }
 
-  abstract xpromoRewardGrant(reward: RewardGrantData): void;
+  abstract xpromoRewardGrant(reward: RewardGrantData, unsaidId?: string): HostHold | null;
 
   onClick(): void {}
 

@@ -7,6 +7,7 @@ import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import {
+  type HostHold,
   type LooseRecord,
   looseEntries,
   QvnetCallbackInfo,
@@ -30,6 +31,7 @@ import {
   type QvnetQuestsInitParams,
 } from "../../../qvnet_implementations/qvnet_quests_init_params.ts";
 import {
+  answeringCallbackInfo,
   type BaseParams,
   callbackInfo,
   type GameCallback,
@@ -179,10 +181,13 @@ export class QuestsHandler {
     ).toJson();
   }
 
-  /** The game functions by the names the quests call them, each kept with "exit" false. */
+  /**
+   * The game functions by the names the quests call them, each kept with "exit" false; "addCash"
+   * answers the payment it is told with the hold the SDK may count on.
+   */
   callbackTable(): Map<string, QvnetCallbackInfo> {
-    const table: [string, GameCallback][] = [
-      ["addCash", (m) => this._addCashCallback(m)],
+    const table: [string, GameCallback, boolean?][] = [
+      ["addCash", (m) => this._addCashCallback(m), true],
       ["initAcknowledge", (m) => this._initAcknowledgeCallback(m)],
       ["resetDailyQuests", () => this._resetDailyQuestsCallback()],
       ["showQuestAnim", (m) => this._showQuestAnimCallback(m)],
@@ -197,7 +202,12 @@ export class QuestsHandler {
       ["loadComplete", () => this._lumoNotifyQuestsReady()],
       ["updateFeaturesOnAppInstall", (m) => this._updateFeaturesOnAppInstallCallback(m)],
     ];
-    return new Map(table.map(([name, callback]) => [name, callbackInfo(callback)]));
+    return new Map(
+      table.map(([name, callback, answers]) => [
+        name,
+        answers ? answeringCallbackInfo(callback) : callbackInfo(callback),
+      ]),
+    );
   }
 
   /** The game functions of the SDK's features: the quest center's way back to the puzzle leaves it. */
@@ -206,13 +216,18 @@ export class QuestsHandler {
     return new Map([["backToPuzzle", new Map([["redirectToGame", back]])]]);
   }
 
-  /** A reward of more than 0 coins for a quest. */
-  _addCashCallback(map: GameCallbackMap): void {
+  /**
+   * A reward of more than 0 coins for a quest. The answer tells the SDK when the game holds the
+   * payment it names ("unsaidId"); one the game does not pay is held at once, so the SDK lets it go.
+   */
+  _addCashCallback(map: GameCallbackMap): HostHold {
+    const now: HostHold = { held: Promise.resolve(true), settle: () => {} };
     const r = reader(map, "addCash");
-    if (!r.has("cashReward") || !r.has("questId")) return;
+    if (!r.has("cashReward") || !r.has("questId")) return now;
     const reward = Util.safeInt(r.get("cashReward"));
-    if (reward <= 0) return;
-    this.questsCallbacksProvider.addCash(reward, r.text("questId", ""));
+    if (reward <= 0) return now;
+    const id = r.has("unsaidId") ? r.text("unsaidId", "") : "";
+    return this.questsCallbacksProvider.addCash(reward, r.text("questId", ""), id) ?? now;
   }
 
   _initAcknowledgeCallback(map: GameCallbackMap): void {

@@ -3,7 +3,7 @@
 // save of the action history's counts.
 
 import { QvnetActionParams } from "@lumo/qvnet/qvnet/data/qvnet_action_params.ts";
-import { looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { type HostHold, looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import {
@@ -117,10 +117,15 @@ export class XpromoFeatureHandler {
     return provider.getXpromoFeatureParams(rewardGrant).toJson();
   }
 
-  /** The SDK's "featureRewardGrant": a reward above 0 goes to the handler of its feature. */
-  xpromoRewardGrant(map: GameCallbackMap): void {
+  /**
+   * The SDK's "featureRewardGrant": a reward above 0 goes to the handler of its feature. The answer
+   * tells the SDK when the game holds the reward it names ("unsaidId"), so the SDK keeps it until
+   * then; one the game keeps not (refused, or of a feature that pays nothing) is held at once.
+   */
+  xpromoRewardGrant(map: GameCallbackMap): HostHold {
+    const now: HostHold = { held: Promise.resolve(true), settle: () => {} };
     const featureData = looseMember(map, "featureData");
-    if (featureData === undefined || featureData === null) return;
+    if (featureData === undefined || featureData === null) return now;
     let reward: RewardGrantData;
     try {
       reward = RewardGrantData.fromJson(featureData);
@@ -128,14 +133,17 @@ export class XpromoFeatureHandler {
       Log.e(
         `qvnet features: a reward of "${String(looseMember(map, "feature"))}" is unreadable and not granted: ${errorText(e)}`,
       );
-      return;
+      return now;
     }
     if (reward.reward < 0) {
       Log.e(`qvnet features: a reward of ${reward.reward} coins of "${reward.feature}" is not granted`);
-      return;
+      return now;
     }
-    if (reward.reward === 0) return;
-    this.getHandler(reward.feature)?.xpromoRewardGrant(reward);
+    if (reward.reward === 0) return now;
+    const id = looseMember(map, "unsaidId");
+    return (
+      this.getHandler(reward.feature)?.xpromoRewardGrant(reward, typeof id === "string" ? id : "") ?? now
+    );
   }
 
   /** The action history's counts of the day go with the game state into the SDK's save. */

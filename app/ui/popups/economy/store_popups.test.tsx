@@ -21,9 +21,11 @@ import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
+import { COLLECTION_STEPS } from "../../../logic/collections_logic.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EconomySpecific } from "../../../model/economy_specific.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { PaidSteps } from "../../../model/paid_steps.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { preloadPopups } from "../../../startup/lazy_popups.tsx";
@@ -507,7 +509,7 @@ describe("the collection unlock popup", () => {
     expect(BasePopup.openPopups).toEqual([]);
   });
 
-  it("an unlock that cannot be saved takes no coins, says so in the try-again toast and stays open", async () => {
+  it("an unlock whose record cannot be saved is paid and unlocked all the same: the main save holds its step", async () => {
     const logic = await collections();
     GameEconomy.cash = 1300;
     UnlockCollectionPopup.show(nav, "cl31", 1250);
@@ -515,10 +517,10 @@ describe("the collection unlock popup", () => {
     vi.spyOn(SaveFile.prototype, "writeNow").mockResolvedValue(false);
     press(screen.getByTestId("unlock-collection-button"));
     await settle();
-    expect(toasts).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
-    expect([GameEconomy.cash, logic.isCollectionUnlocked("cl31")]).toEqual([1300, false]);
-    expect(BasePopup.openPopups).toEqual(["UNLOCK_POPUP"]);
-    expect(tracked.filter((r) => r[0] === "collection")).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect([GameEconomy.cash, logic.isCollectionUnlocked("cl31")]).toEqual([50, true]);
+    expect(PaidSteps.of(COLLECTION_STEPS.unlock).map((s) => s.fields.get("c"))).toEqual(["cl31"]);
+    expect(BasePopup.openPopups).toEqual([]);
   });
 
   it("on a collection unlocked meanwhile takes no coins and closes", async () => {
@@ -526,7 +528,7 @@ describe("the collection unlock popup", () => {
     GameEconomy.cash = 1300;
     UnlockCollectionPopup.show(nav, "cl31", 1250);
     await settle();
-    logic.unlockCollection("cl31");
+    logic.unlockCollection("cl31", () => true);
     press(screen.getByTestId("unlock-collection-button"));
     await settle();
     expect(GameEconomy.cash).toBe(1300);

@@ -8,7 +8,6 @@ import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useState } from "react";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
@@ -20,7 +19,6 @@ import { TopCurrencyWalletWidget } from "../../customWidgets/top_currency_widget
 import { CollectionProgressBar } from "../../screens/collections/collection_progress_bar.tsx";
 import { CollectionsCard } from "../../screens/collections/collections_card.tsx";
 import { StoreScreen } from "../../screens/store/store_screen.tsx";
-import { TRY_AGAIN_TEXT } from "../../screens/store/store_texts.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
 import { PopUpUtils } from "../popup_utils.tsx";
@@ -134,7 +132,7 @@ export class UnlockCollectionPopupMainUIState extends ChangeNotifier {
     this.unlockPrice = isGems ? new EconomyInfo(0, price) : new EconomyInfo(price);
   }
 
-  async onUnlockTap(): Promise<void> {
+  onUnlockTap(): void {
     TrackUtil.sendCollectionTracking(this.collectionId, "unlock", "collection_purchase");
     const popup = UnlockCollectionPopup.popup;
     if (!popup?.tapActive) return;
@@ -147,10 +145,10 @@ export class UnlockCollectionPopupMainUIState extends ChangeNotifier {
     this.notifyListeners();
     const price = this.unlockPrice;
     if (!canPayWithCurrency(price)) this.isLackingCurrency = true;
-    // The unlock is stored before the coins go: one that did not land costs nothing.
-    else if (!(await collections().unlockCollection(this.collectionId)))
-      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
-    else if (payWithCurrency(price, "collection_unlock")) {
+    // The price and the unlock's step reach the main save in one write.
+    else if (
+      collections().unlockCollection(this.collectionId, () => payWithCurrency(price, "collection_unlock"))
+    ) {
       UnlockCollectionPopup.unlockCollectionAndNavigate();
       return;
     }
@@ -233,7 +231,7 @@ export function UnlockCollectionPopupMainUI({
         decoration={GradientAnimatedButton.getGreenStyle(944, 188)}
         animateOnPress
         scaleOnPress
-        onTap={() => void state.onUnlockTap()}
+        onTap={() => state.onUnlockTap()}
         child={
           <span
             style={{

@@ -82,7 +82,7 @@ describe("the backup promotion's popup", () => {
   });
 
   it("its close relays one close and ends the offer; a reward afterwards closes nothing and is queued", () => {
-    const grants = vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation(() => {});
+    const grants = vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation(() => null);
     const closer = vi.spyOn(XPromoPopup, "closeFn");
     tap("popup-close");
     world.elapse(300);
@@ -95,7 +95,10 @@ describe("the backup promotion's popup", () => {
   });
 
   it("a reward while it is open closes it before queueing", () => {
-    vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation(() => void relays.push("queued"));
+    vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation(() => {
+      relays.push("queued");
+      return null;
+    });
     new QvnetBackupXpromoParamsProvider().rewardGrantCallback(new RewardGrantData({ reward: 30 }));
     expect(relays).toEqual(["view backup_xpromo", "close backup_xpromo", "queued"]);
     expect(BasePopup.isPopupOpen(POPUPS.XPROMO_POPUP)).toBe(false);
@@ -125,7 +128,10 @@ describe("the install modal over the backup promotion", () => {
     const names = () => navigationManager().navigator!.history.map((r) => r.settings.name);
     expect(names().at(-1)).toBe("/DTModal");
     expect([helper.isDtModalOpen, exits.mock.calls]).toEqual([true, [[helper.modalCloseHandler]]]);
-    vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation(() => void relays.push("queued"));
+    vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation(() => {
+      relays.push("queued");
+      return null;
+    });
     act(() => new QvnetBackupXpromoParamsProvider().rewardGrantCallback(new RewardGrantData({ reward: 30 })));
     world.elapse(300);
     expect(relays).toEqual([

@@ -27,6 +27,11 @@ export const starBoosterDataKeys = {
   tsbwps: field(Kind.intIn(0, Number.MAX_SAFE_INTEGER), 0),
   /** The eligibility event has fired for the current waiting period. */
   ifrt: field(Kind.bool, false),
+  /**
+   * The player's day number the day's flags are for; -1 when not known (a record written before
+   * it). Added after the other keys: a wrong kind reads as not known.
+   */
+  sbdd: field(Kind.lenient(Kind.int, -1), -1),
 };
 
 export class StarBoosterData extends recordBase(starBoosterDataKeys) {

@@ -162,7 +162,7 @@ describe("the offer", () => {
     expect(logged("StarBoosterW2e: showing popup")).toHaveLength(1);
     expect(stars("view").map((r) => [r[0], r[5]])).toEqual([["dialog", "1800_1700000000_3"]]);
     const file = await stored();
-    expect(Object.keys(file)).toEqual(["ifsbwpods", "lsbpts", "sbsts", "asbd", "tsbwps", "ifrt"]);
+    expect(Object.keys(file)).toEqual(["ifsbwpods", "lsbpts", "sbsts", "asbd", "tsbwps", "ifrt", "sbdd"]);
     expect(file).toEqual({
       ifsbwpods: true,
       lsbpts: Math.floor(AT_10 / 1000),
@@ -170,6 +170,7 @@ describe("the offer", () => {
       asbd: 1800,
       tsbwps: 3,
       ifrt: false,
+      sbdd: -1,
     });
   });
 
@@ -257,6 +258,7 @@ describe("the offer", () => {
         ["asbd", -1],
         ["tsbwps", 9],
         ["ifrt", false],
+        ["sbdd", -1],
       ]),
     );
     await stored();

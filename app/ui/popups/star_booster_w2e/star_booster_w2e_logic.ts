@@ -12,6 +12,7 @@ import { Analytics, stackOf } from "../../../coreQV/supplemental/standalone/anal
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
+import { isDayResetDue } from "../../../logic/sync_days.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
@@ -109,7 +110,9 @@ export class StarBoosterW2eLogic {
   /** Start-up: the record, the day's reset, the clock of a running booster, the eligibility timer. */
   async init(): Promise<void> {
     await this.loadData();
-    if (Controllers.GameController.isFirstLaunchOfDay()) this.dailyDataReset();
+    const day = Util.getDOfUser();
+    if (isDayResetDue(this.data.sbdd, day, Controllers.GameController.isFirstLaunchOfDay()))
+      this.dailyDataReset();
     this.checkAndStartStarBoosterTimer();
     this.addEligiblityTrackingTimer();
     this.checkAndSetAdAvailable();
@@ -140,6 +143,7 @@ export class StarBoosterW2eLogic {
   dailyDataReset(): void {
     this.data.ifsbwpods = false;
     this.data.ifrt = false;
+    this.data.sbdd = Util.getDOfUser();
     void this.saveData();
   }
 

@@ -30,7 +30,6 @@ import { gridBoxDataList, PuzzleGrid } from "../../customWidgets/puzzle_grid.tsx
 import { LockWidget } from "../../customWidgets/status_badges.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.tsx";
-import { TRY_AGAIN_TEXT } from "../store/store_texts.ts";
 import { CollectionProgressBar } from "./collection_progress_bar.tsx";
 
 export const COLLECTION_PAGE_ROUTE = "/CollectionPage";
@@ -159,7 +158,7 @@ export class CollectionPageState {
   }
 
   /** Pays only while the collection is still locked, so a second quick tap cannot pay again. */
-  async onUnlockTap(): Promise<void> {
+  onUnlockTap(): void {
     this.track("unlock");
     const id = this.collectionId;
     const collections = logic();
@@ -170,12 +169,13 @@ export class CollectionPageState {
       return;
     }
     const granted = collections.isAlreadyGiftedCollection(id);
-    // The unlock is stored before the coins go: one that did not land costs nothing.
-    if (!(await collections.unlockCollection(id))) {
-      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
-      return;
-    }
-    GameController.economySpecificObj.useCash(price, "collection_unlock");
+    // The coins and the unlock's step reach the main save in one write.
+    const economy = GameController.economySpecificObj;
+    const pay = () => {
+      economy.useCash(price, "collection_unlock");
+      return true;
+    };
+    if (!collections.unlockCollection(id, pay)) return;
     void Track.trackCounter("collection", id, granted ? "granted" : "purchased", "", "", "", "");
   }
 
@@ -364,7 +364,7 @@ function UnlockButton({ state }: { state: CollectionPageState }) {
           decoration={GradientAnimatedButton.getGreenStyle(800, 180)}
           animateOnPress
           scaleOnPress
-          onTap={() => void state.onUnlockTap()}
+          onTap={() => state.onUnlockTap()}
           child={
             <div
               style={{

@@ -13,15 +13,16 @@ import { Log } from "../../../coreQV/supplemental/log.ts";
 import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
+import { COLLECTION_STEPS } from "../../../logic/collections_logic.ts";
 import { loadCollections } from "../../../logic/collections_testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { PaidSteps } from "../../../model/paid_steps.ts";
 import { Singletons } from "../../../singletons.ts";
 import { w } from "../../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
-import { TRY_AGAIN_TEXT } from "../store/store_texts.ts";
 import { CollectionPage } from "./collection_page.tsx";
 import { CollectionProgressBar, ProgressBarWidget, SLIDE_MS } from "./collection_progress_bar.tsx";
 import { CollectionsCard, giftTimeText } from "./collections_card.tsx";
@@ -364,7 +365,7 @@ describe("a collection's page", () => {
     ]);
   });
 
-  it("an unlock that cannot be saved spends nothing, keeps the locks and says so in the try-again toast", async () => {
+  it("an unlock whose record cannot be saved is paid and unlocked all the same: the main save holds its step", async () => {
     const toaster = vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
     GameEconomy.cash = 5000;
     await mount();
@@ -373,10 +374,12 @@ describe("a collection's page", () => {
     act(() => tapOn(screen.getByTestId("collection-unlock-button")));
     world.elapse(400);
     await act(async () => {});
-    expect(toaster.mock.calls).toEqual([[TRY_AGAIN_TEXT, "try_again"]]);
-    expect([GameEconomy.cash, logic().isCollectionUnlocked("cl31")]).toEqual([5000, false]);
-    expect(CollectionPage.currentState()!.isLocked).toBe(true);
-    expect(tracked.filter((r) => r[0] === "collection")).toEqual([]);
+    expect(toaster.mock.calls).toEqual([]);
+    expect([GameEconomy.cash, logic().isCollectionUnlocked("cl31")]).toEqual([3750, true]);
+    expect(PaidSteps.of(COLLECTION_STEPS.unlock).map((s) => s.fields.get("c"))).toEqual(["cl31"]);
+    expect(tracked.filter((r) => r[0] === "collection")).toEqual([
+      ["collection", "cl31", "purchased", "", "", "", ""],
+    ]);
   });
 
   it("too few coins: the toaster and nothing spent; a gifted collection's purchase reads granted", async () => {

@@ -1310,6 +1310,14 @@ export class GameScreenState {
     const k = joined ? members.length : 1;
     GameController.lastFixCount = k;
     GameController.updatedTotalFixedPieces(k);
+    // Counted with the main save's next write, the board's with the pieces fixed: a start makes up a
+    // count whose own write was refused, and the fixed pieces cannot be fixed again to count.
+    const type = this.args.gameScreenType;
+    if (type === "standard" || type === "amNormal") {
+      EngineSeams.singleton(Singletons.DTLogic).countWithMainSave([{ type: DTQuestType.fixPieces, n: k }], {
+        save: false,
+      });
+    }
     this.updateToPlayParticleAnimList(members);
     if (joined) {
       this.sendPieceFixTracking(hintUsed, pieceAnchored, k);
@@ -1350,12 +1358,6 @@ export class GameScreenState {
     this.playPiecesSnapAnimation();
     this.checkAndShowOutro();
     if (!this.puzzleSolved) GameController.callBackPostSnappingOfPiece(hintUsed);
-    const type = this.args.gameScreenType;
-    if (type === "standard" || type === "amNormal")
-      EngineSeams.singleton(Singletons.DTLogic).updateDTVarQuestAction({
-        type: DTQuestType.fixPieces,
-        updateCount: k,
-      });
   }
 
   _snapJoinedPiece(g: number, hintUsed: boolean): void {

@@ -174,7 +174,8 @@ describe("the classic outro's timeline", () => {
   it.each<[string, boolean, boolean, number]>([
     ["completed and not yet rewarded pays its reward once", false, true, 100],
     ["already rewarded pays nothing", true, true, 0],
-    ["whose reward cannot be saved as paid pays nothing and keeps it due", false, false, 0],
+    // The main save holds the reward with its step: a start writes the collection's mark.
+    ["whose record cannot be saved pays its reward once all the same", false, false, 100],
   ])("on a collection puzzle a collection %s when its buttons are in", async (_, rewarded, saves, coins) => {
     expect(loadCollections({ cl1: { p: ["ea61"] } })).toBe(true);
     const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
@@ -189,12 +190,11 @@ describe("the classic outro's timeline", () => {
     vsync.elapse(100, 8);
     expect([state.isCollectionGiftVisible, GameEconomy.cash]).toEqual([false, cash]);
     vsync.elapse(150, 8);
-    // The coins come once the store holds the reward as paid.
     await vi.advanceTimersByTimeAsync(0);
     expect([state.isCollectionGiftVisible, GameEconomy.cash - cash]).toEqual([coins > 0, coins]);
     expect([collections.isCollectionRewarded("cl1"), collections.canGrantReward("cl1")]).toEqual([
-      saves,
-      !saves,
+      true,
+      false,
     ]);
     const views = tracked.filter((t) => t[3] === "collection_complete");
     expect(views).toEqual(coins > 0 ? [["dialog", "cl1", "", "collection_complete", "view", "", ""]] : []);

@@ -17,21 +17,45 @@ export function looseEntries(record: LooseRecord): [string, unknown][] {
   return record instanceof Map ? [...record] : Object.entries(record);
 }
 
+/**
+ * What an answering host's callback gives back for a payment or reward: `held` settles true once the
+ * host holds it in its own store (false: not now, it is told again later); `settle` is called once
+ * the player file no longer holds it, so the host may forget its id.
+ */
+export interface HostHold {
+  readonly held: Promise<boolean>;
+  settle(): void;
+}
+
+export function isHostHold(value: unknown): value is HostHold {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as Partial<HostHold>;
+  return v.held instanceof Promise && typeof v.settle === "function";
+}
+
 export class QvnetCallbackInfo {
   constructor(
     /** Kept as the host gave it; its kind is checked where it is called. */
     public callback: unknown = null,
     public exit = false,
+    /**
+     * The callback answers a payment or reward with a `HostHold`: what it pays stays in the player
+     * file until the host holds it, and a host told again after a restart pays it once.
+     */
+    public answers = false,
   ) {}
 
-  /** A missing or non-boolean "exit" is false; a record that is not an object reads as empty. */
+  /** A missing or non-boolean "exit" (or "answers") is false; a record that is not an object reads as empty. */
   static fromJson(json: unknown): QvnetCallbackInfo {
     if (!isLooseRecord(json)) return new QvnetCallbackInfo();
     const exit = looseMember(json, "exit");
-    return new QvnetCallbackInfo(looseMember(json, "callback") ?? null, exit === true);
+    const answers = looseMember(json, "answers");
+    return new QvnetCallbackInfo(looseMember(json, "callback") ?? null, exit === true, answers === true);
   }
 
-  toJson(): { exit: boolean; callback: unknown } {
-    return { exit: this.exit, callback: this.callback };
+  toJson(): { exit: boolean; callback: unknown; answers?: boolean } {
+    return this.answers
+      ? { exit: this.exit, callback: this.callback, answers: true }
+      : { exit: this.exit, callback: this.callback };
   }
 }

@@ -65,14 +65,21 @@ describe("the player data", () => {
 
   it("keeps the claims' owed payments after the promotions' rewards; a file written before them reads none", () => {
     const payments =
-      '"unsaidPayments":[{"table":"","callback":"addCash","args":{"cashReward":50,"questId":"q1"}},' +
-      '{"table":"dailyMeta","callback":"grantReward","args":{"rewardsString":"25_2"}}]';
+      '"unsaidPayments":[{"table":"","callback":"addCash","args":{"cashReward":50,"questId":"q1"},"id":"p1"},' +
+      '{"table":"dailyMeta","callback":"grantReward","args":{"rewardsString":"25_2"},"id":"p2"}]';
     const d = QuestGeneralData.fromJson(decode(`{${payments}}`));
-    expect(d.unsaidPayments.map((p) => [p.table, p.callback, Object.fromEntries(p.args)])).toEqual([
-      ["", "addCash", { cashReward: 50, questId: "q1" }],
-      ["dailyMeta", "grantReward", { rewardsString: "25_2" }],
+    expect(d.unsaidPayments.map((p) => [p.table, p.callback, Object.fromEntries(p.args), p.id])).toEqual([
+      ["", "addCash", { cashReward: 50, questId: "q1" }, "p1"],
+      ["dailyMeta", "grantReward", { rewardsString: "25_2" }, "p2"],
     ]);
     expect(encode(d)).toContain(`"unsaidRewards":[],${payments},`);
+    // One written before payments had ids gets one, kept from then on; an id of another kind too.
+    const older = QuestGeneralData.fromJson(
+      decode('{"unsaidPayments":[{"callback":"addCash","args":{}},{"callback":"addCash","args":{},"id":7}]}'),
+    );
+    const ids = older.unsaidPayments.map((p) => p.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(QuestGeneralData.fromJson(decode(encode(older))).unsaidPayments.map((p) => p.id)).toEqual(ids);
     const before = QuestGeneralData.fromJson(decode('{"dollarValue":5,"unsaidRewards":[]}'));
     expect([before.unsaidPayments, before.dollarValue]).toEqual([[], 5]);
   });

@@ -1,16 +1,38 @@
 // What the host is owed but has not been told yet: a promotion's reward, or a claim's payment
 // through one of the host's callbacks. Kept in the player file beside what it pays for, so a
-// restart still tells it, and gone from it in the write that lands before the host hears of it.
+// restart still tells it. A host that answers keeps it until the host holds it (the file names it
+// by its id, so a host told again knows it); for another it is gone from the file in the write that
+// lands before the host hears of it.
+import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { Random } from "@lumo/platform/random.ts";
 import { looseEntries, looseMember } from "../../../data/qvnet_callback_info.ts";
 import { RecordReader, recordValue, textValue } from "../../../data/record_fields.ts";
 import { RewardGrantData } from "../../genericXpromo/reward_grant_data.ts";
+
+/** A new id, unique on the device. */
+export function newUnsaidId(): string {
+  return `${Clock.nowMs().toString(36)}${Random.get()
+    .nextInt(36 ** 6)
+    .toString(36)
+    .padStart(6, "0")}`;
+}
+
+/** The id a record read back holds; a new one when it holds none (written before ids) or none of text. */
+function idOf(r: RecordReader): string {
+  const id = r.get("id");
+  if (typeof id === "string" && id !== "") return id;
+  if (id !== undefined && id !== null)
+    console.log("Error!! Qvnet: an unsaid reward's id is not text; a new one is given");
+  return newUnsaidId();
+}
 
 export class UnsaidReward {
   constructor(
     /** The feature the game's "featureRewardGrant" names. */
     readonly feature: string,
     readonly reward: RewardGrantData,
+    readonly id: string = newUnsaidId(),
   ) {}
 
   /** A reward that is not a whole number above 0 is refused, as the promotions refuse one. */
@@ -18,13 +40,14 @@ export class UnsaidReward {
     const r = RecordReader.of(json, "UnsaidReward");
     const grant = recordValue(r.get("reward"), "UnsaidReward.reward");
     wholeAmount(looseMember(grant, "reward"), "UnsaidReward.reward.reward");
-    return new UnsaidReward(r.text("feature", ""), RewardGrantData.fromJson(grant));
+    return new UnsaidReward(r.text("feature", ""), RewardGrantData.fromJson(grant), idOf(r));
   }
 
   toJson(): Map<string, JsonWritable> {
     return new Map<string, JsonWritable>([
       ["feature", this.feature],
       ["reward", this.reward.toJson() as JsonWritable],
+      ["id", this.id],
     ]);
   }
 }
@@ -39,6 +62,7 @@ export class UnsaidPayment {
     /** The host callback that pays: "addCash", "addCashAndShowToaster", "grantReward", ... */
     readonly callback: string,
     readonly args: ReadonlyMap<string, PaymentValue>,
+    readonly id: string = newUnsaidId(),
   ) {}
 
   /**
@@ -56,7 +80,7 @@ export class UnsaidPayment {
     const table = textValue(r.get("table") ?? "", "UnsaidPayment.table");
     const callback = textValue(r.get("callback") ?? "", "UnsaidPayment.callback");
     if (callback === "") refuse("UnsaidPayment.callback", "names no callback");
-    const payment = new UnsaidPayment(table, callback, args);
+    const payment = new UnsaidPayment(table, callback, args, idOf(r));
     payment.checkPays();
     return payment;
   }
@@ -77,6 +101,7 @@ export class UnsaidPayment {
       ["table", this.table],
       ["callback", this.callback],
       ["args", new Map(this.args)],
+      ["id", this.id],
     ]);
   }
 }

@@ -1,0 +1,99 @@
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
+import type { JsonValue } from "@lumo/platform/json/json_value.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
+import { GameController } from "../controller/game_controller.ts";
+import { MarkedFile, PaidSteps } from "./paid_steps.ts";
+import { PuzzleData } from "./puzzle_data.ts";
+
+let device: Device;
+let saves: ((ok: boolean) => void)[];
+
+beforeEach(async () => {
+  device = await freshDevice();
+  saves = [];
+  // Each write of the main save lands when the test says.
+  vi.spyOn(GameController, "saveData").mockImplementation(() => new Promise((r) => saves.push(r)));
+});
+afterEach(() => resetEngine());
+
+const landAll = async () => {
+  for (const land of saves.splice(0)) land(true);
+  await new Promise((r) => setTimeout(r, 0));
+};
+const entry = (id: unknown, kind: unknown, f: unknown = new Map()) =>
+  new Map<string, unknown>([
+    ["id", id],
+    ["kind", kind],
+    ["f", f],
+  ]) as unknown as JsonValue;
+
+describe("the steps the main save keeps", () => {
+  it("are written with their fields and read back as they were", () => {
+    PaidSteps.add("dt.claim", { d: 19_787, q: "a", r: "30_0" });
+    const text = JsonCodec.encode(PaidSteps.toJson());
+    PaidSteps.reset();
+    PaidSteps.read(JsonCodec.decode(text) as JsonValue[]);
+    const [step] = PaidSteps.of("dt.claim");
+    expect(Object.fromEntries(step!.fields)).toEqual({ d: 19_787, q: "a", r: "30_0" });
+    expect(PaidSteps.isLanded(step!)).toBe(true);
+  });
+
+  it("an entry that does not read is left out alone, said once; the others are kept", () => {
+    PaidSteps.read([
+      entry("s1", "dt.claim"),
+      "x",
+      entry("", "dt.claim"),
+      entry("s2", 4),
+      entry("s3", "dt.chest", 5),
+    ]);
+    expect(PaidSteps.carried().map((s) => s.id)).toEqual(["s1"]);
+    expect(device.logs.filter((l) => l.includes("4 entries of the main save do not read"))).toHaveLength(1);
+  });
+
+  it("under a main save key of the wrong kind read as none, said once, and the rest of the file is taken", () => {
+    const record = PuzzleData.fromJsonText(
+      '{"ct":0,"sn":1,"it":0,"ll":3,"cl":1,"pd":0,"ppa":true,"lcp":7,"psl":{"id":"s1"}}',
+    );
+    expect([record.psl, record.lcp]).toEqual([[], 7]);
+    expect(
+      device.logs.filter((l) => l.includes("PuzzleData.psl") && l.includes("taken as absent")),
+    ).toHaveLength(1);
+  });
+
+  it("a step of an outside party's word is kept to its bound; the oldest go, said once", () => {
+    PaidSteps.read(Array.from({ length: 5 }, (_, k) => entry(`s${k}`, "sdk.payment")));
+    PaidSteps.bound("sdk.payment", 3, () => true);
+    PaidSteps.bound("sdk.payment", 3, () => true);
+    expect(PaidSteps.carried().map((s) => s.id)).toEqual(["s2", "s3", "s4"]);
+    expect(device.logs.filter((l) => l.includes("more than 3 steps sdk.payment wait"))).toHaveLength(1);
+  });
+});
+
+describe("a file holding the marks of steps paid in the main save", () => {
+  it("is written only once the main save's write holding the payment has landed, and settles the step once it lands too", async () => {
+    const written: string[] = [];
+    let land: (ok: boolean) => void = () => {};
+    let state = "before";
+    const file = new MarkedFile(["dt.claim"], () => {
+      written.push(state);
+      return new Promise((r) => (land = r));
+    });
+    file.save();
+    expect(written).toEqual(["before"]);
+    land(true);
+    const step = PaidSteps.add("dt.claim", { q: "a" });
+    state = "claimed";
+    expect([file.save(), file.isHeld, written]).toEqual([null, true, ["before"]]);
+    await landAll();
+    expect(written).toEqual(["before", "claimed"]);
+    expect(PaidSteps.of("dt.claim")).toEqual([step]);
+    land(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(PaidSteps.of("dt.claim")).toEqual([step]);
+    file.save();
+    land(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(PaidSteps.of("dt.claim")).toEqual([]);
+  });
+});

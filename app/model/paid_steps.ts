@@ -1,0 +1,322 @@
+// Steps held by two files: the payment (coins, gems, stars) in the main save, the mark that the step
+// is done in a feature's own file (a daily target's claim, a collection's reward, a reveal, ...). The
+// payment and a short entry naming the step are written together in the main save ("psl"); the
+// feature's file is written only once that write has landed, and the entry goes once the feature's
+// file holding the mark has landed too. A start that finds an entry left asks the feature whether its
+// file holds the mark, and writes it when not. So whichever write was refused, the next start leaves
+// the two files agreeing, and the step is paid exactly once.
+import { Clock } from "@lumo/platform/clock.ts";
+import {
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  type JsonWritable,
+} from "@lumo/platform/json/json_value.ts";
+import { Random } from "@lumo/platform/random.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Controllers } from "./controller_seams.ts";
+
+/** One step paid in the main save whose mark its feature's file may not hold yet. */
+export interface PaidStep {
+  readonly id: string;
+  /** The feature's name for the step ("dt.claim", "collection.reward", ...). */
+  readonly kind: string;
+  /** What the feature needs to write the mark again; checked by the feature when it reads it. */
+  readonly fields: JsonMap;
+}
+
+interface Held {
+  readonly step: PaidStep;
+  /** A write of the main save holding the entry (and so the payment) has landed. */
+  landed: boolean;
+  /** The last write of the main save carrying it failed, and none is under way. */
+  refused: boolean;
+}
+
+/** Entries kept at most; past it the oldest go, said once, as the ledger is never to grow for good. */
+const MOST_ENTRIES = 200;
+
+const TAG = "paid steps";
+
+function newId(): string {
+  return `${Clock.nowMs().toString(36)}${Random.get()
+    .nextInt(36 ** 6)
+    .toString(36)
+    .padStart(6, "0")}`;
+}
+
+/** An entry read back from the main save ({"id", "kind", "f": its fields}); null for anything that is not one. */
+function readEntry(value: JsonValue): PaidStep | null {
+  if (!isJsonMap(value)) return null;
+  const id = value.get("id");
+  const kind = value.get("kind");
+  const fields = value.get("f") ?? new Map();
+  if (typeof id !== "string" || id === "" || typeof kind !== "string" || kind === "" || !isJsonMap(fields))
+    return null;
+  return { id, kind, fields: new Map(fields) };
+}
+
+class Ledger {
+  private held: Held[] = [];
+  /** Each resolved once its condition holds, looked at after every landing and settling. */
+  private waiters: { ready: () => boolean; resolve: () => void }[] = [];
+  private trimSaid = false;
+  private readonly boundSaid = new Set<string>();
+
+  /**
+   * A step done now, in the same synchronous step as what the main save holds of it (a payment, a
+   * solve): it asks for the main save's next write, which carries both (inside `saveWhole` or a held
+   * save, that one). Its feature writes the mark to its own file once that write has landed.
+   */
+  add(
+    kind: string,
+    fields: Readonly<Record<string, JsonWritable>> = {},
+    { save = true }: { save?: boolean } = {},
+  ): PaidStep {
+    const step: PaidStep = { id: newId(), kind, fields: new Map(Object.entries(fields)) as JsonMap };
+    this.held.push({ step, landed: false, refused: false });
+    this.trim();
+    // A caller whose own save of the main record follows (with the board's grid) leaves it to that.
+    if (!save) return step;
+    void Controllers.GameController.saveData().then(
+      (ok) => {
+        if (ok) this.markLanded([step]);
+      },
+      () => {},
+    );
+    return step;
+  }
+
+  /**
+   * Pays a step: `apply` (synchronous: the coins, gems or stars) and the step's entry in one write of
+   * the main save. Its feature then marks the step in its own record in memory and saves it, which
+   * waits until that write has landed. Nothing is paid twice, whichever write the store refuses.
+   * An `apply` that answers false paid nothing: no step then, and null.
+   */
+  pay(
+    kind: string,
+    fields: Readonly<Record<string, JsonWritable>>,
+    apply: () => boolean | undefined,
+  ): PaidStep | null {
+    const made: { step?: PaidStep; refused?: boolean } = {};
+    const saved = Controllers.GameController.saveWhole(() => {
+      if (apply() === false) made.refused = true;
+      else made.step = this.add(kind, fields);
+    });
+    saved.catch((e: unknown) => Log.e(`${TAG}: the payment of ${kind} did not finish: ${errorText(e)}`));
+    if (made.refused) return null;
+    // `saveWhole` applies at once; a failing `apply` leaves no step, and its error follows in `saved`.
+    if (!made.step) throw new Error(`${TAG}: ${kind} was not paid`);
+    return made.step;
+  }
+
+  /** The entries of `kind`, oldest first. */
+  of(kind: string): PaidStep[] {
+    return this.ofKinds([kind]);
+  }
+
+  /** The entries of these kinds, oldest first. */
+  ofKinds(kinds: readonly string[]): PaidStep[] {
+    return this.held.filter((h) => kinds.includes(h.step.kind)).map((h) => h.step);
+  }
+
+  /** Whether a write of the main save holding the step has landed. */
+  isLanded(step: PaidStep): boolean {
+    return this.held.find((h) => h.step === step)?.landed ?? false;
+  }
+
+  /** Some step of these kinds is paid in memory only: its feature's file must not get its mark yet. */
+  inFlight(kinds: readonly string[]): boolean {
+    return this.held.some((h) => !h.landed && kinds.includes(h.step.kind));
+  }
+
+  /** The steps of these kinds whose payment the store holds. */
+  landedOf(kinds: readonly string[]): PaidStep[] {
+    return this.held.filter((h) => h.landed && kinds.includes(h.step.kind)).map((h) => h.step);
+  }
+
+  /**
+   * Settles once nothing of these kinds is in flight. A step whose last write was refused is written
+   * again now: a feature waiting on it asks for it, so it waits no longer than the store refuses.
+   */
+  whenLanded(kinds: readonly string[]): Promise<void> {
+    if (this.held.some((h) => h.refused && kinds.includes(h.step.kind))) void Controllers.MainSave.saveData();
+    return this.when(() => !this.inFlight(kinds));
+  }
+
+  /** Settles once the step's payment is in the store (or the step is settled). */
+  whenStepLanded(step: PaidStep): Promise<void> {
+    return this.when(() => this.held.find((h) => h.step === step)?.landed ?? true);
+  }
+
+  private when(ready: () => boolean): Promise<void> {
+    if (ready()) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ ready, resolve }));
+  }
+
+  /**
+   * Keeps at most `most` landed steps of `kind` for which `waiting` holds (a step only an outside
+   * party's word ends); the oldest beyond go, said once, so the ledger never grows for good.
+   */
+  bound(kind: string, most: number, waiting: (step: PaidStep) => boolean): void {
+    const over = this.held.filter((h) => h.landed && h.step.kind === kind && waiting(h.step));
+    if (over.length <= most) return;
+    const dropped = over.slice(0, over.length - most).map((h) => h.step);
+    if (!this.boundSaid.has(kind)) {
+      this.boundSaid.add(kind);
+      Log.e(`${TAG}: more than ${most} steps ${kind} wait; the oldest dropped`);
+    }
+    this.settle(dropped);
+  }
+
+  /** Both files hold the step: its entry goes with the main save's next write. */
+  settle(steps: readonly PaidStep[]): void {
+    if (steps.length === 0) return;
+    this.held = this.held.filter((h) => !steps.includes(h.step));
+    this.wake();
+  }
+
+  /** Steps changed (their fields, or settled at an outside party's word): the main save is written again. */
+  changed(): void {
+    void Controllers.GameController.saveData().catch(() => false);
+  }
+
+  // ---- the main save's side
+
+  /** The entries the main save read; a malformed one is dropped alone, said once. */
+  read(value: readonly JsonValue[]): void {
+    const steps = value.map(readEntry);
+    const bad = steps.filter((s) => s === null).length;
+    if (bad > 0)
+      Log.e(`${TAG}: ${bad} entr${bad === 1 ? "y" : "ies"} of the main save do not read; left out`);
+    this.held = steps
+      .filter((s): s is PaidStep => s !== null)
+      .map((step) => ({ step, landed: true, refused: false }));
+    this.trim();
+  }
+
+  /** What the main save writes: every entry held now. */
+  toJson(): JsonValue[] {
+    return this.held.map(
+      (h) =>
+        new Map<string, JsonValue>([
+          ["id", h.step.id],
+          ["kind", h.step.kind],
+          ["f", new Map(h.step.fields)],
+        ]),
+    );
+  }
+
+  /** The entries a write of the main save carries now; `written` is told its answer. */
+  carried(): PaidStep[] {
+    return this.held.map((h) => h.step);
+  }
+
+  /** The store's answer to a write that carried `steps`: landed, they are paid in the store. */
+  written(steps: readonly PaidStep[], stored: Promise<boolean>): void {
+    if (steps.length === 0) return;
+    const mine = this.held.filter((h) => steps.includes(h.step) && !h.landed);
+    for (const h of mine) h.refused = false;
+    void stored.then((ok) => {
+      if (ok) {
+        this.markLanded(mine.map((h) => h.step));
+        return;
+      }
+      for (const h of mine) if (!h.landed) h.refused = true;
+    });
+  }
+
+  /** A write holding these steps has landed. */
+  private markLanded(steps: readonly PaidStep[]): void {
+    for (const h of this.held) {
+      if (!steps.includes(h.step)) continue;
+      h.landed = true;
+      h.refused = false;
+    }
+    this.wake();
+  }
+
+  private wake(): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const w of waiting) {
+      if (w.ready()) w.resolve();
+      else this.waiters.push(w);
+    }
+  }
+
+  private trim(): void {
+    if (this.held.length <= MOST_ENTRIES) return;
+    const dropped = this.held.splice(0, this.held.length - MOST_ENTRIES);
+    if (!this.trimSaid) {
+      this.trimSaid = true;
+      Log.e(`${TAG}: more than ${MOST_ENTRIES} entries; the oldest (${dropped[0]?.step.kind}) dropped`);
+    }
+    this.wake();
+  }
+
+  /** Tests only. */
+  reset(): void {
+    this.held = [];
+    this.waiters = [];
+    this.trimSaid = false;
+    this.boundSaid.clear();
+  }
+}
+
+/** The one ledger of the run, read from the main save at start and written with every save of it. */
+export const PaidSteps = new Ledger();
+
+/**
+ * A feature's file that holds the marks of steps paid in the main save. It is written only while no
+ * such step is in flight (otherwise once they have landed), and its steps are settled once a write of
+ * it, made after their payment landed, has landed too.
+ */
+export class MarkedFile {
+  private waiting = false;
+
+  constructor(
+    private readonly kinds: readonly string[],
+    /** Writes the feature's record at once; the store's word on it, or null when nothing was written. */
+    private readonly writeNow: () => Promise<boolean> | null,
+    /** Whether the record in memory holds the step's mark; every step's by default. */
+    private readonly holds: (step: PaidStep) => boolean = () => true,
+  ) {}
+
+  /** The same, answered with the store's word on the write that holds the record as it is then. */
+  async saveStored(): Promise<boolean> {
+    if (PaidSteps.inFlight(this.kinds)) await PaidSteps.whenLanded(this.kinds);
+    return (await this.save()) ?? false;
+  }
+
+  /** True while a write waits for payments to land. */
+  get isHeld(): boolean {
+    return this.waiting;
+  }
+
+  /**
+   * Writes now, or once the steps' payments are in the store; null when held or not written. A write
+   * held comes as soon as they land, with the record as it is then.
+   */
+  save(): Promise<boolean> | null {
+    if (PaidSteps.inFlight(this.kinds)) {
+      if (!this.waiting) {
+        this.waiting = true;
+        void PaidSteps.whenLanded(this.kinds).then(() => {
+          this.waiting = false;
+          this.save();
+        });
+      }
+      return null;
+    }
+    const marked = PaidSteps.landedOf(this.kinds).filter(this.holds);
+    const stored = this.writeNow();
+    if (stored !== null && marked.length > 0) {
+      void stored.then((ok) => {
+        if (ok) PaidSteps.settle(marked);
+      });
+    }
+    return stored;
+  }
+}

@@ -1,0 +1,77 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
+import { centre, tapAt } from "./intro_page.ts";
+
+// A daily-target claim whose "DT.json" write the browser's store refuses, through the game's own
+// start-up: the coins and the claim's step reach the main save, the page is reloaded, and the
+// start writes the claim into "DT.json": the tile is gold, the coins are paid once, and the quest
+// cannot be claimed again.
+
+const ready = (page: Page) =>
+  openGame(page, {
+    hooks: ["__lumoTestPlay", "__lumoTestFiles", "__lumoTestDailyTargets"],
+    home: true,
+    economyReady: true,
+  });
+
+/** From now on the page's store refuses every commit that writes "DT.json", as a full disk would. */
+function refuseDailyTargets(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const path = (value as { path?: unknown } | null)?.path;
+      if (typeof path === "string" && path.endsWith("/lumo-DT.json")) {
+        this.transaction.abort();
+        throw new DOMException("the disk is full", "QuotaExceededError");
+      }
+      return put.call(this, value, key);
+    };
+  });
+}
+
+const savedClaims = (page: Page) =>
+  page.evaluate(async () => {
+    const dt = window.__lumoTestDailyTargets!;
+    const text = await window.__lumoTestFiles!.readText(dt.savePath());
+    return (JSON.parse(text ?? "{}") as { cq?: string[] }).cq ?? [];
+  });
+
+const popupTile = (page: Page) =>
+  page
+    .locator('[data-testid="popup-frame"][data-popup="DAILY_TARGETS"]')
+    .locator('[data-testid="dt-quest-tile"][data-quest="q1"]');
+
+test("a claim whose daily-target file the store refuses is written by the next start: the tile is gold and the coins are paid once", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestDailyTargets!.useVariant(1));
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  await page.evaluate(() => window.__lumoTestDailyTargets!.setStreak({ ifsv: true }));
+  await page.evaluate(() => window.__lumoTestDailyTargets!.setQuestStates(["completed"]));
+  await page.evaluate(() => window.__lumoTestFiles!.flush());
+  const coinsBefore = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+
+  await refuseDailyTargets(page);
+  await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+  const tile = popupTile(page);
+  await expect(tile).toHaveAttribute("data-state", "completed");
+  await tapAt(page, await centre(tile.getByTestId("dt-claim-button")));
+  await expect(tile).toHaveAttribute("data-state", "claimed");
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+  await page.evaluate(() => window.__lumoTestFiles!.flush().catch(() => undefined));
+  // The store kept the record without the claim; the main save holds the coins and the claim's step.
+  expect(await savedClaims(page)).toEqual([]);
+
+  await page.reload();
+  await ready(page);
+  await expect.poll(() => savedClaims(page)).toEqual(["q1"]);
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+  await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+  await expect(popupTile(page)).toHaveAttribute("data-state", "claimed");
+  await tapAt(page, await centre(popupTile(page)));
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+  expect(errors).toEqual([]);
+});
