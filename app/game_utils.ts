@@ -661,7 +661,7 @@ export class GameUtils {
   static updateDailyInfo(): void {
     const d = Controllers.GameController.puzzleData;
     const today = Util.getDayOfYear();
-    if (today === d.ll) {
+    if (d.isLastLaunchDay(today)) {
       Controllers.GameController.incTodaysSessionNum();
     } else {
       const oldCdc = d.cdc;
