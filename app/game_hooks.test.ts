@@ -1,7 +1,7 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "./controller/engine_testing.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { MainSave } from "./controller/main_save.ts";
@@ -320,6 +320,66 @@ describe("the day's bookkeeping", () => {
     Object.assign(d, { ll: Util.getDayOfYearFor(last), cl: 7 });
     GameUtils.updateDailyInfo();
     expect(d.cl).toBe(cl);
+  });
+});
+
+describe("the day's first start at the year's turn, in a zone with summer time", () => {
+  const savedZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "Europe/Berlin";
+  });
+  afterAll(() => {
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
+  beforeEach(() => {
+    vi.spyOn(Track, "trackCounter").mockResolvedValue();
+    vi.spyOn(NotifPermission, "getStatusOfNotifPermAndroid").mockResolvedValue(1);
+    vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
+    vi.spyOn(GameUtils, "triggerEvents").mockResolvedValue();
+  });
+
+  type Start = [y: number, m: number, d: number, h: number, mi: number];
+  /** A start and what follows it: the new day's steps ran, then "sn", "cl", "pd" and "ll". */
+  type Step = [Start, boolean, number, number, number, number];
+  it.each<[string, { ll?: number; sn?: number; cl?: number; pd?: number }, Step[]]>([
+    [
+      "a new record's first start on 1 January is a new day; the next start that day is not",
+      {},
+      [
+        [[2027, 1, 1, 0, 30], true, 1, 1, 0, 0],
+        [[2027, 1, 1, 18, 0], false, 2, 1, 0, 0],
+        [[2027, 1, 2, 8, 0], true, 1, 2, 0, 1],
+      ],
+    ],
+    [
+      "31 December of a common year, then 1 January: one more day in a row",
+      { ll: 364, sn: 2, cl: 5, pd: 363 },
+      [
+        [[2026, 12, 31, 23, 59], false, 3, 5, 363, 364],
+        [[2027, 1, 1, 0, 1], true, 1, 6, 364, 0],
+        [[2027, 1, 1, 20, 0], false, 2, 6, 364, 0],
+      ],
+    ],
+    [
+      "a leap year's 366th day, then 1 January: one more day in a row",
+      { ll: 365, sn: 1, cl: 2, pd: 364 },
+      [[[2029, 1, 1, 9, 0], true, 1, 3, 365, 0]],
+    ],
+    [
+      "30 December, then 1 January: a day missed starts the row again",
+      { ll: 363, sn: 1, cl: 4, pd: 362 },
+      [[[2027, 1, 1, 9, 0], true, 1, 1, 363, 0]],
+    ],
+  ])("%s", (_name, record, steps) => {
+    const d = GameController.puzzleData;
+    Object.assign(d, record);
+    for (const [[y, m, day, h, mi], ran, sn, cl, pd, ll] of steps) {
+      Clock.set(new Date(y, m - 1, day, h, mi).getTime());
+      calls = [];
+      GameUtils.updateDailyInfo();
+      expect([calls.includes("resetDTData"), d.sn, d.cl, d.pd, d.ll]).toEqual([ran, sn, cl, pd, ll]);
+    }
   });
 });
 

@@ -661,9 +661,10 @@ export class GameUtils {
   static updateDailyInfo(): void {
     const d = Controllers.GameController.puzzleData;
     const today = Util.getDayOfYear();
+    const newDay = !d.isLastLaunchDay(today);
     // Its own record's day decides, so a day change whose write was refused comes at this start.
-    Zone.detach(NotifPermission.updateDataOnDayChangeIfDue(today !== d.ll));
-    if (today === d.ll) {
+    Zone.detach(NotifPermission.updateDataOnDayChangeIfDue(newDay));
+    if (!newDay) {
       Controllers.GameController.incTodaysSessionNum();
     } else {
       const oldCdc = d.cdc;

@@ -163,3 +163,50 @@ test("the page's first script opens the browser database and asks for start-up's
   await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   expect(asked.filter((p) => p === "/assets/configs/hardCodedExp.json")).toHaveLength(1);
 });
+
+test.describe("in a zone with summer time", () => {
+  test.use({ timezoneId: "Europe/Berlin" });
+
+  const weekly = async (page: Page) =>
+    (await hostCalls<Record<string, string>>(page, "sendTrackingLumo"))
+      .filter((a) => a.p === "historic_data_tracking")
+      .map((a) => a.c);
+  const unitsComputed = async (page: Page) =>
+    (await hostCalls<Record<string, string>>(page, "mediation")).filter((a) => a.a === "unitsComputed")
+      .length;
+  const promptRecord = (page: Page) =>
+    page.evaluate(() => {
+      const f = window.__lumoTestFiles!;
+      return JSON.parse(f.readTextSync(`${f.path}/lumo-notifPermission.json`) ?? "{}") as Record<
+        string,
+        unknown
+      >;
+    });
+
+  test("a new player's first start just after midnight on 1 January is the day's first: the new day's steps run once, and a reload that day is its second session", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date("2027-01-01T00:30:00+01:00"));
+    await page.goto("/");
+    const home = page.locator('[data-route="/HomeScreen"][data-route-state="top"]');
+    await expect(home).toBeVisible();
+    await expect.poll(async () => (await mainSave(page)).sn).toBe(1);
+    expect(await report(page)).toMatchObject({ sn: 1, cl: 1, ll: 0 });
+    // The day's change counts the prompt's first day and checks the OS version.
+    await expect.poll(async () => (await promptRecord(page)).lastOsVersionStr).toBeTruthy();
+    expect((await promptRecord(page)).dauCounts).toBe(1);
+    // The ad history's day's first session sends its four weeks.
+    await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
+    await expect.poll(() => weekly(page)).toEqual(["1@0", "2@0", "3@0", "4@0"]);
+
+    await page.clock.setFixedTime(new Date("2027-01-01T18:00:00+01:00"));
+    await page.reload();
+    await expect(home).toBeVisible();
+    await expect.poll(async () => (await report(page)).sn).toBe(2);
+    expect(await report(page)).toMatchObject({ cl: 1, ll: 0 });
+    await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
+    await expect.poll(() => unitsComputed(page)).toBe(1);
+    expect(await weekly(page)).toEqual([]);
+    expect((await promptRecord(page)).dauCounts).toBe(1);
+  });
+});

@@ -2,6 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { crashReports } from "../coreQV/supplemental/testing.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { loadGems } from "../logic/collections_testing.ts";
 import { openGrid } from "../logic/play_testing.ts";
@@ -358,6 +359,7 @@ describe("the activity calendar", () => {
     ["Europe/Berlin", [2024, 3, 1, 0, 30], ["31_3_2024", "30_3_2024", "29_3_2024"], "28_3_2024"],
     ["America/New_York", [2024, 10, 4, 23, 30], ["3_11_2024", "2_11_2024", "1_11_2024"], "31_10_2024"],
     ["UTC", [2025, 0, 1, 9, 0], ["31_12_2024", "30_12_2024", "29_12_2024"], "28_12_2024"],
+    ["Europe/Berlin", [2027, 0, 1, 0, 30], ["31_12_2026", "30_12_2026", "29_12_2026"], "28_12_2026"],
   ])("in %s the last three days are the three dates before today, never today", (zone, at, days, older) => {
     process.env.TZ = zone;
     // The instant is built after the zone is set.
@@ -380,6 +382,36 @@ describe("the activity calendar", () => {
     expect(GameController.fixesAndSnapsInLast3CalenderDays()).toBe(6);
     expect(GameController.dauDaysInLast3CalenderDays()).toBe(2);
     expect(GameController.getPuzzleActionOnDate(new Date(2024, 2, 3))).toBe(0);
+  });
+});
+
+describe("days between the previous login and today, in Berlin", () => {
+  const savedTz = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = "Europe/Berlin";
+  });
+  afterEach(() => {
+    if (savedTz === undefined) delete process.env.TZ;
+    else process.env.TZ = savedTz;
+  });
+  type Day = [number, number, number];
+  const local = ([y, m, d]: Day, h = 12) => new Date(y, m - 1, d, h);
+
+  it.each<[string, Day, Day | null, Day | null, number]>([
+    ["yesterday", [2027, 3, 10], [2027, 3, 9], [2026, 5, 1], 0],
+    ["a week across the spring change", [2027, 4, 2], [2027, 3, 26], [2026, 5, 1], 6],
+    ["a common year's 31 December, on 1 January", [2027, 1, 1], [2026, 12, 31], [2026, 5, 1], 0],
+    ["a leap year's 366th day, on 1 January", [2029, 1, 1], [2028, 12, 31], [2026, 5, 1], 0],
+    ["20 December of a leap year, on 10 January", [2029, 1, 10], [2028, 12, 20], [2026, 5, 1], 20],
+    ["1 January, on 5 January", [2027, 1, 5], [2027, 1, 1], [2026, 5, 1], 3],
+    ["none, on the install day", [2027, 1, 5], null, [2027, 1, 5], 0],
+    ["none, without an install time", [2027, 1, 5], null, null, 0],
+  ])("the previous login %s", (_name, today, previous, installed, days) => {
+    Clock.set(local(today, 0).getTime() + 30 * 60_000);
+    const d = GameController.puzzleData;
+    d.pd = previous === null ? 0 : Util.getDayOfYearFor(local(previous));
+    d.it = installed === null ? 0 : Math.floor(local(installed, 8).getTime() / 1000);
+    expect(GameController.getElapsedDaysSinceLastLogin()).toBe(days);
   });
 });
 

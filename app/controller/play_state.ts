@@ -989,12 +989,24 @@ export function getHintPieceToReveal(): number {
   return -1;
 }
 
-/** Days between the previous login's day of the year ("pd") and today; 364 across a new year. */
+/**
+ * Calendar days between the previous login's day of the year ("pd") and today, neither counted: 0
+ * after yesterday. A "pd" above today is of last year, whose length (365 or 366) is counted. "pd" 0
+ * is "none" only while the record is new; from the day after its install on, it is 1 January.
+ */
 export function getElapsedDaysSinceLastLogin(): number {
-  const p = PlayState.puzzleData.pd;
-  const t = Util.getDayOfYear();
-  if (p === 0) return 0;
-  return t < p ? t - p + 364 : t - p - 1;
+  const data = PlayState.puzzleData;
+  const p = data.pd;
+  const now = Clock.now();
+  const t = Util.getDayOfYearFor(now);
+  if (p === 0 && !installedBeforeToday(data.it, now)) return 0;
+  if (t >= p) return t - p - 1;
+  return t - p + Util.getDaysInYear(now.getFullYear() - 1) - 1;
+}
+
+/** The install time (epoch seconds, 0 unknown) lies on a local date before today's. */
+function installedBeforeToday(it: number, now: Date): boolean {
+  return it !== 0 && it < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000;
 }
 
 /** The play state as a fresh run has it; the class forgets what it makes on first use itself. */

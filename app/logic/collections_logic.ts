@@ -61,11 +61,6 @@ export interface CollectionPuzzleEntry {
   readonly bh: string;
 }
 
-/** Days in the year of a date: 366 in a leap year. */
-function yearLength(year: number): number {
-  return Math.round((new Date(year + 1, 0, 1).getTime() - new Date(year, 0, 1).getTime()) / 86_400_000);
-}
-
 /** Local midnight of a day of the year (0 = 1 January); a day past the year's end runs into the next. */
 function dateOfDay(year: number, day: number): Date {
   return new Date(year, 0, 1 + day);
@@ -641,7 +636,11 @@ export class CollectionsLogic {
   /** Today's day of the year and this year's length. */
   private today(): { year: number; day: number; length: number } {
     const now = Clock.now();
-    return { year: now.getFullYear(), day: Util.getDayOfYearFor(now), length: yearLength(now.getFullYear()) };
+    return {
+      year: now.getFullYear(),
+      day: Util.getDayOfYearFor(now),
+      length: Util.getDaysInYear(now.getFullYear()),
+    };
   }
 
   /**

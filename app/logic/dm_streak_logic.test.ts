@@ -64,6 +64,23 @@ describe.each(["Europe/Berlin", "America/New_York"])("whether the streak broke, 
     expect(streak().isStreakBroken).toBe(broken);
     expect(streak().getStreakDayCount()).toBe(5);
   });
+
+  it.each<[string, [number, number, number, number]]>([
+    ["31 December", [2026, 12, 31, 9]],
+    ["1 January", [2027, 1, 1, 9]],
+    ["2 January", [2027, 1, 2, 9]],
+    ["a day in March", [2027, 3, 10, 9]],
+  ])(
+    "a longer server streak without its time, taken on %s, names no day: the next start finds it broken",
+    (_, now) => {
+      at(...now);
+      data().dmsdc = 2;
+      streak().syncStreakDayFromServer(9, 0);
+      data().isfl = true;
+      streak().setDMStreakBreaked();
+      expect([data().dmsdc, streak().isStreakBroken]).toEqual([9, true]);
+    },
+  );
 });
 
 describe("the start-up check", () => {

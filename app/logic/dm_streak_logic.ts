@@ -29,6 +29,8 @@ const BADGE_FOLDER = "assets/images/dm_streak_badge";
 /** Coins a restore costs when no free one is offered. */
 export const RESTORE_PRICE = 200;
 const PERCENTAGE_EXPONENT = -1.213;
+/** "dslad" of a streak whose last day is unknown: neither today nor yesterday on any day. */
+const NO_STREAK_DAY = -1;
 
 export class DMStreakLogic {
   readonly milestones: readonly number[] = [1, 2, 3, 7, 15, 30, 50, 100];
@@ -226,15 +228,19 @@ export class DMStreakLogic {
     flowOfDmOnOutro(context);
   }
 
-  /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */
+  /**
+   * A longer streak from the server is taken; its last day is today when today's puzzle is solved,
+   * else the day of "ls". A reply without "ls" (0) names no day: the epoch's day of the year would
+   * read as 1 January (or 31 December west of Greenwich), so -1, no day at all.
+   */
   syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
     const d = Controllers.GameController.puzzleData;
     if (serverCount === 0 || serverCount <= d.dmsdc) return;
     d.dmsdc = serverCount;
     d.dmbs = Math.max(d.dmbs, serverCount);
-    d.dslad = Controllers.GameController.isTodayDpSolved()
-      ? Util.getDayOfYear()
-      : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
+    if (Controllers.GameController.isTodayDpSolved()) d.dslad = Util.getDayOfYear();
+    else if (serverTimestamp === 0) d.dslad = NO_STREAK_DAY;
+    else d.dslad = Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
   }
 
   /** The server is told 0 while the streak is broken. */

@@ -304,7 +304,7 @@ export class DTLogic {
   /** The main save's last start was on today's calendar day. */
   private lastStartWasToday(): boolean {
     try {
-      return Controllers.GameController.puzzleData.ll === Util.getDayOfYear();
+      return Controllers.GameController.puzzleData.isLastLaunchDay(Util.getDayOfYear());
     } catch {
       return false;
     }

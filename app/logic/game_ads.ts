@@ -517,7 +517,7 @@ export class GameAds {
       calculateAndStoreAdRevenueOnClientMax: (event: unknown) =>
         GameAds.calculateAndStoreAdRevenueOnClientMax(asRecord(event)),
       callGameToShowBannerAdOnLaunchCallback: () => GameAds.gameCallToShowBannerAdOnLaunch(),
-      isFirstSession: data.ll !== Util.getDayOfYear(),
+      isFirstSession: !data.isLastLaunchDay(Util.getDayOfYear()),
       calendarDayNum: Util.getDOfUser(),
       buildNum: Util.safeInt(await Util.getBuildVersion()),
       isPayer: data.p ? "1" : "0",

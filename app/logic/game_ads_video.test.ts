@@ -1,4 +1,5 @@
 // The doubled hint is asked for by the board's icon, whose module brings the offer's code.
+import { Clock } from "@lumo/platform/clock.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { LumoMediation } from "@lumo/tavix/lumo/lumo_mediation.ts";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -316,6 +317,16 @@ describe("the ad SDK's configuration", () => {
       "rvCachingObj",
     ])
       expect(config).toHaveProperty(key);
+  });
+
+  it.each<[string, { ll: number; sn: number }, boolean]>([
+    ["a new record's first start on 1 January", { ll: 0, sn: 0 }, true],
+    ["a later start on 1 January", { ll: 0, sn: 1 }, false],
+    ["the first start after 31 December", { ll: 364, sn: 4 }, true],
+  ])("%s is the day's first session or not (%j)", async (_name, record, first) => {
+    Clock.set(new Date(2027, 0, 1, 9).getTime());
+    Object.assign(GameController.puzzleData, record);
+    expect((await GameAds.getAdsConfig()).isFirstSession).toBe(first);
   });
 
   it('joins the multiple-banner rows only when both exist; a player who never paid is "0"', async () => {

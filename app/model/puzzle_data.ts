@@ -378,6 +378,14 @@ export class PuzzleData extends recordBase(puzzleDataKeys) {
     return JsonCodec.encode(this.toJson());
   }
 
+  /**
+   * The last launch was on this day of the year. A record whose launches were never counted ("sn"
+   * 0) has none: its "ll" of 0 would otherwise read as a launch on 1 January.
+   */
+  isLastLaunchDay(day: number): boolean {
+    return this.sn > 0 && this.ll === day;
+  }
+
   /** Adds a set of recommended puzzle ids to "poutr", dropping the oldest sets beyond the limit. */
   addOutroRecommendation(puzzleIds: readonly string[]): void {
     while (this.poutr.length >= maxOutroRecommendations) this.poutr.shift();

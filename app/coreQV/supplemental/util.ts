@@ -460,6 +460,11 @@ export class Util {
     return Util.getDayOfYearFor(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
   }
 
+  /** Days in the calendar year: 366 in a leap year, else 365. */
+  static getDaysInYear(year: number): number {
+    return dayNumber(year + 1, 0, 1) - dayNumber(year, 0, 1);
+  }
+
   /** Local Monday 00:00 of the week holding the time (Unix seconds). */
   static getWeekStartTime(seconds: number): number {
     return helpers.getWeekStartTime(seconds);

@@ -64,6 +64,19 @@ describe.each(zones)("calendar days in %s", (zone) => {
     Clock.set(local(2025, 1, 1, 0, 10).getTime());
     expect(Util.getDayOfYear()).toBe(0);
     expect(Util.getYesterdaysDayOfYear()).toBe(365);
+    Clock.set(local(2027, 1, 1, 0, 10).getTime());
+    expect(Util.getYesterdaysDayOfYear()).toBe(364);
+    Clock.set(local(2027, 1, 2, 0, 10).getTime());
+    expect(Util.getYesterdaysDayOfYear()).toBe(0);
+  });
+
+  it.each([
+    [2024, 366],
+    [2026, 365],
+    [2000, 366],
+    [2100, 365],
+  ])("the year %i has %i days", (year, days) => {
+    expect(Util.getDaysInYear(year)).toBe(days);
   });
 
   it.each<[string, Fields, Fields]>([

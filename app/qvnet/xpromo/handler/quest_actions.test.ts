@@ -146,6 +146,20 @@ describe("the game's actions for its quests", () => {
     expect(batches()).toEqual([{ dailyLogin: 1 }, { dailyLogin: 1 }]);
   });
 
+  it("counts 1 January after 31 December as a new day played, once", async () => {
+    const start = await startRequest(features);
+    await acknowledged(start, true);
+    const handler = features._questsHandler;
+    handler.countDayPlayed(new Date(2027, 11, 31, 23, 50));
+    await settle();
+    const before = batches().length;
+    handler.countDayPlayed(new Date(2028, 0, 1, 0, 10));
+    await settle();
+    handler.countDayPlayed(new Date(2028, 0, 1, 20, 0));
+    await settle();
+    expect([batches().slice(before), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], "2028-1-1"]);
+  });
+
   it.each([
     ["tomorrow", 1],
     ["a year on", 365],

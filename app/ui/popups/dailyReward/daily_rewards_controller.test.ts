@@ -125,6 +125,32 @@ describe.each(["Europe/Berlin", "America/New_York"])("advancing the streak on a 
   });
 });
 
+describe("the first advance of a year, in Berlin", () => {
+  beforeAll(() => {
+    process.env.TZ = "Europe/Berlin";
+  });
+
+  it.each<[string, [number, number, number], number, number, boolean, number]>([
+    ['a state never saved ("lad" 0, day 1, unclaimed) on 1 January', [2027, 1, 1], 0, 1, false, 1],
+    ["day 1 claimed after midnight of New Year's Eve", [2027, 1, 1], 0, 1, true, 2],
+    ["day 3 claimed after midnight of New Year's Eve", [2027, 1, 1], 0, 3, false, 4],
+    ["a common year's 31 December", [2027, 1, 1], 364, 2, true, 3],
+    ["a leap year's 366th day", [2029, 1, 1], 365, 2, true, 3],
+    ["30 December: a day missed", [2027, 1, 1], 363, 4, true, 1],
+    ["1 January, then 2 January", [2027, 1, 2], 0, 2, true, 3],
+  ])("%s", (_, now, lad, sd, claimed, expected) => {
+    at(...now, 0);
+    const c = rewards();
+    Object.assign(c, { lastActiveDay: lad, streakDay: sd, isClaimed: claimed });
+    c.updateDailyRewardsData();
+    expect([c.streakDay, c.isClaimed, GameController.puzzleData.lad]).toEqual([
+      expected,
+      false,
+      dayOf(...now),
+    ]);
+  });
+});
+
 describe("the day's advance and the popup's offer", () => {
   it("on the account's first day nothing advances and the popup is not offered", () => {
     userDay = 0;

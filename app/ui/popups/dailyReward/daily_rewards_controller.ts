@@ -90,11 +90,13 @@ export class DailyRewardsController {
 
   /**
    * Advances the streak or starts it again. "lad" is the day of the last save, so a claim saved
-   * after midnight leaves it at today: today continues the streak as yesterday does.
+   * after midnight leaves it at today: today continues the streak as yesterday does. A state never
+   * saved holds "lad" 0 too, which on 1 January is no save of today.
    */
   updateStreakDay(): void {
     const today = Util.getDayOfYear();
-    const continues = this.lastActiveDay === Util.getYesterdaysDayOfYear() || this.lastActiveDay === today;
+    const savedToday = this.lastActiveDay === today && !this.isNeverSaved();
+    const continues = this.lastActiveDay === Util.getYesterdaysDayOfYear() || savedToday;
     this.streakDay = continues ? this.streakDay + 1 : 1;
     if (!this.isDrOptsExpVar() && this.streakDay > 7) this.streakDay = this.streakDay % 7 || 7;
     this.lastActiveDay = today;
@@ -104,6 +106,11 @@ export class DailyRewardsController {
     logic.updateGiftedCollectionForUser();
     if (this.streakDay % 7 === 0) logic.updateGiftedCollectionForUser({ unLockCollectionForUser: true });
     this.saveData();
+  }
+
+  /** The state as a record holds it before its first save: "lad" 0, day 1, unclaimed. */
+  private isNeverSaved(): boolean {
+    return this.lastActiveDay === 0 && this.streakDay === 1 && !this.isClaimed;
   }
 
   /** Today's reward: the streak day's entry, the seven repeating past day 7. */
@@ -159,7 +166,7 @@ export class DailyRewardsController {
 
   /** Today's advance is still to come: the start's day bookkeeping has not run and the day is new. */
   private isAdvanceDue(): boolean {
-    return !this.dayInfoUpdated && GameController.puzzleData.ll !== Util.getDayOfYear();
+    return !this.dayInfoUpdated && !GameController.puzzleData.isLastLaunchDay(Util.getDayOfYear());
   }
 
   /** The start's day bookkeeping has run: a server streak that waited for it is applied now. */

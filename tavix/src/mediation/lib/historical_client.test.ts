@@ -515,6 +515,26 @@ describe("the weekly tracking", () => {
     expect(w2!.slice(2, 7)).toEqual(["2@1", "0", "0.0", "0@0@2", "0.0@0.0@2.5"]);
   });
 
+  it("on 1 January the weeks reach back into December; a later session that day sends none", async () => {
+    world().now = new Date(2027, 0, 1, 0, 30).getTime();
+    data().timeToPuzzleClearNCount = new Map([
+      [day(1), new Pair(40, 2)],
+      [day(8), new Pair(10, 1)],
+      [day(27), new Pair(10, 1)],
+    ]);
+    await initialised(true);
+    expect(weekly().map((t) => t.slice(2, 4))).toEqual([
+      ["1@1", "2"],
+      ["2@1", "1"],
+      ["3@0", "0"],
+      ["4@1", "1"],
+    ]);
+    world().calls.length = 0;
+    world().now = new Date(2027, 0, 1, 20).getTime();
+    await initialised(false);
+    expect(weekly()).toEqual([]);
+  });
+
   it("nothing goes out on a session that is not the day's first, nor before the history starts", async () => {
     H.sendTracking(true);
     await initialised(false);
