@@ -1,3 +1,4 @@
+import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -130,6 +131,15 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
     d.spgd.set("ea1", 36);
     d.spol.push("ea1", "ea2", "ea3");
     d.gbt.set(36, 120);
+    // Two quest-center payments the SDK has not yet let go of.
+    d.psl = ["p1", "p2"].map(
+      (id) =>
+        new Map<string, JsonValue>([
+          ["id", id],
+          ["kind", "sdk.payment"],
+          ["f", new Map([["i", id]])],
+        ]),
+    );
     return JSON.parse(d.toJsonText()) as Json;
   }
   const earn = async () => {
@@ -141,6 +151,12 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
     ["a value of the wrong kind", "irfs", 1, false],
     ["a number out of range", "lvpg", 49, 36],
     ["a list entry removed", "spol.1", undefined, ["ea1", "ea3"]],
+    [
+      "a value of the wrong kind: a paid step",
+      "psl.0",
+      5,
+      [{ id: "p2", kind: "sdk.payment", f: { i: "p2" } }],
+    ],
   ])(
     "(%s) keeps coins, install time and the per-puzzle maps, and the game goes on",
     async (_, path, value, expected) => {
