@@ -95,6 +95,19 @@ const cases: {
     after: kept,
   },
   {
+    what: "a main save one of whose paid steps is a number",
+    files: [],
+    damaged: {
+      name: "Jigsaw.json",
+      text: resumingPlayer("").replace(
+        '"ppa":true',
+        '"ppa":true,"psl":[5,{"id":"p1","kind":"sdk.payment","f":{"i":"p1"}}]',
+      ),
+    },
+    after: kept,
+    rest: { psl: [{ id: "p1", kind: "sdk.payment", f: { i: "p1" } }] },
+  },
+  {
     what: "a grid store one of whose grids is a number",
     files: [player],
     damaged: { name: "grid_data.json", text: gridStore.replace("}", ',"ea64":7}') },

@@ -1,16 +1,21 @@
+import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { gz } from "../logic/catalogue_testing.ts";
 import { DTQuestType } from "../logic/dt_logic.ts";
 import { loadDailyTargets } from "../logic/dt_testing.ts";
+import { META_STEPS } from "../meta/meta_logic.ts";
+import { EXAMPLE, SECOND, TWO_SEGMENTS_IN } from "../meta/meta_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
-import { Singletons } from "../singletons.ts";
+import { metaLogic, Singletons } from "../singletons.ts";
 import { ContentController } from "./content_controller.ts";
 import { MARCH_5_2024 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { NativeController } from "./native_controller.ts";
-import { type GameDevice, newDevice, settle, startGame } from "./restart_testing.ts";
+import { type GameDevice, newDevice, type StartOptions, settle, startGame } from "./restart_testing.ts";
 
 // Each saved file of the game, valid but for one damaged entry, read by its own loader at a start,
 // then its feature used once. The run is held against the same steps on the undamaged file: only the
@@ -44,13 +49,26 @@ interface Run {
   keptAside: string | null;
 }
 
+/** What the device holds beyond the main save, and what its starts run. */
+interface World {
+  /** Content files of the app's bundle, by asset path. */
+  readonly assets?: Readonly<Record<string, string | Uint8Array>>;
+  readonly start?: StartOptions;
+}
+
 /** A start with `file` holding `text`, then `use` (the feature once), then the file as stored. */
-async function runWith(file: string, text: string, use: () => Promise<void> | void): Promise<Run> {
+async function runWith(
+  file: string,
+  text: string,
+  use: () => Promise<void> | void,
+  world: World = {},
+): Promise<Run> {
   device = newDevice();
-  await startGame(device);
+  for (const [path, content] of Object.entries(world.assets ?? {})) device.assets.set(path, content);
+  await startGame(device, world.start);
   device.docs!.writeTextSync(`${device.docs!.path}/lumo-${file}`, text);
   await settle();
-  await startGame(device);
+  await startGame(device, world.start);
   await use();
   await settle();
   const stored = device.disk.text(`lumo-${file}`) ?? "{}";
@@ -62,10 +80,18 @@ async function runWith(file: string, text: string, use: () => Promise<void> | vo
   };
 }
 
+interface Expecting {
+  /** The damaged file kept aside with one line; so for any value given, not for an entry removed. */
+  readonly said?: boolean;
+  /** Keys paired with the damaged one by place, as the damaged run saves them. */
+  readonly paired?: Json;
+  readonly world?: World;
+}
+
 /**
  * The damaged run against the undamaged one: the damaged top-level key is `expected` (as the file
- * saves it), every other key as in the undamaged run, and, when `said`, the damaged file kept aside
- * with one line.
+ * saves it), every other key as in the undamaged run but the keys `paired` with it, and, when
+ * `said`, the damaged file kept aside with one line.
  */
 async function expectOnlyDamagedEntry(
   file: string,
@@ -74,14 +100,16 @@ async function expectOnlyDamagedEntry(
   value: unknown,
   expected: unknown,
   use: () => Promise<void> | void,
-  said = value !== undefined,
+  { said = value !== undefined, paired = {}, world }: Expecting = {},
 ): Promise<Run> {
-  const control = await runWith(file, JSON.stringify(valid), use);
+  const control = await runWith(file, JSON.stringify(valid), use, world);
   const text = damaged(valid, path, value);
-  const run = await runWith(file, text, use);
+  const run = await runWith(file, text, use, world);
   const key = path.split(".")[0];
   expect(run.saved[key]).toEqual(expected);
-  const others = (saved: Json) => Object.fromEntries(Object.entries(saved).filter(([k]) => k !== key));
+  for (const [k, v] of Object.entries(paired)) expect(run.saved[k]).toEqual(v);
+  const unpaired = (k: string) => k !== key && !(k in paired);
+  const others = (saved: Json) => Object.fromEntries(Object.entries(saved).filter(([k]) => unpaired(k)));
   expect(others(run.saved)).toEqual(others(control.saved));
   if (!said) {
     // A time ahead is kept as read, and a list entry removed leaves nothing to read: no damage on loading.
@@ -103,6 +131,15 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
     d.spgd.set("ea1", 36);
     d.spol.push("ea1", "ea2", "ea3");
     d.gbt.set(36, 120);
+    // Two quest-center payments the SDK has not yet let go of.
+    d.psl = ["p1", "p2"].map(
+      (id) =>
+        new Map<string, JsonValue>([
+          ["id", id],
+          ["kind", "sdk.payment"],
+          ["f", new Map([["i", id]])],
+        ]),
+    );
     return JSON.parse(d.toJsonText()) as Json;
   }
   const earn = async () => {
@@ -114,6 +151,12 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
     ["a value of the wrong kind", "irfs", 1, false],
     ["a number out of range", "lvpg", 49, 36],
     ["a list entry removed", "spol.1", undefined, ["ea1", "ea3"]],
+    [
+      "a value of the wrong kind: a paid step",
+      "psl.0",
+      5,
+      [{ id: "p2", kind: "sdk.payment", f: { i: "p2" } }],
+    ],
   ])(
     "(%s) keeps coins, install time and the per-puzzle maps, and the game goes on",
     async (_, path, value, expected) => {
@@ -130,7 +173,7 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
 
   it("with a time a year ahead keeps it as read", async () => {
     const ahead = now() + YEAR;
-    await expectOnlyDamagedEntry("Jigsaw.json", valid(), "lsbct", ahead, ahead, earn, false);
+    await expectOnlyDamagedEntry("Jigsaw.json", valid(), "lsbct", ahead, ahead, earn, { said: false });
   });
 });
 
@@ -184,8 +227,50 @@ describe('daily targets "DT.json" with one damaged entry', () => {
   );
 
   it("with the day of the last completion a year ahead keeps it as read", async () => {
-    await expectOnlyDamagedEntry("DT.json", valid, "ldudc", 400, 400, countAView, false);
+    await expectOnlyDamagedEntry("DT.json", valid, "ldudc", 400, 400, countAView, { said: false });
   });
+});
+
+describe('the story record "meta.json" with one damaged entry', () => {
+  const valid: Json = TWO_SEGMENTS_IN;
+  const { os } = TWO_SEGMENTS_IN;
+  const world: World = {
+    assets: {
+      "assets/configs/meta_config_v2.json.gz": gz([EXAMPLE, SECOND]),
+      "assets/configs/meta_narrative.json": JSON.stringify({ msg2a: "Hello", msg2b: "Help us" }),
+    },
+    start: { features: true },
+  };
+  /** The next object revealed with the player's stars: spent once, and the step settled in both files. */
+  const revealNext = async () => {
+    GameEconomy.specialHints[3] = 5;
+    const cost = metaLogic().getObjectRevealCost("5");
+    expect(metaLogic().getCurrRevealSegmentObjIds()).toEqual(["5", "6"]);
+    metaLogic().revealObjectFlow("5");
+    await settle();
+    expect([GameEconomy.specialHints[3], cost > 0]).toEqual([5 - cost, true]);
+    expect(PaidSteps.of(META_STEPS.reveal)).toEqual([]);
+  };
+
+  it.each<[string, string, unknown, unknown, boolean]>([
+    [
+      "a value of the wrong kind: a narrative flag",
+      "sns.1",
+      1,
+      [true, false, false, false, false, false],
+      true,
+    ],
+    ["a value of the wrong kind: the object states", "os", -1, { ...os, "5": 3 }, true],
+    ["a value of the wrong kind: a saved chapter row", "lmdu.0", 5, [EXAMPLE, SECOND], true],
+    // The row left first is the second chapter's, which the configuration's first row replaces: said.
+    ["a list entry removed: a saved chapter row", "lmdu.0", undefined, [EXAMPLE, SECOND], true],
+    ["a number out of range: the revealed count", "tor", -1, 5, true],
+  ])(
+    "(%s) keeps the chapter's progress, and the next reveal works",
+    async (_, path, value, expected, said) => {
+      await expectOnlyDamagedEntry("meta.json", valid, path, value, expected, revealNext, { said, world });
+    },
+  );
 });
 
 describe('the travel event\'s record "travel_event_data.json" with one damaged entry', () => {
@@ -299,6 +384,7 @@ describe('the grids of puzzles in progress "grid_data.json" with one damaged ent
 });
 
 describe('the cross-promotion record "qvnet_data.json" with one damaged entry', () => {
+  // Two rewards waiting, the first told by the SDK (its id), the second the game's own.
   const valid: Json = {
     si: 40,
     pr: [
@@ -306,15 +392,19 @@ describe('the cross-promotion record "qvnet_data.json" with one damaged entry', 
       [20, "more", "source"],
     ],
     ptd: [],
+    pri: ["sdk-1", "g.lx0.1"],
+    prs: [],
   };
   const save = () => {
     EngineSeams.singleton(Singletons.QvnetController).saveData();
   };
 
-  it.each<[string, string, unknown, unknown]>([
-    ["a value of the wrong kind", "pr.0", 5, [[20, "more", "source"]]],
-  ])("(%s) keeps the rewards still waiting", async (_, path, value, expected) => {
-    await expectOnlyDamagedEntry("qvnet_data.json", valid, path, value, expected, save);
+  it.each<[string, string, unknown, unknown, Json]>([
+    ["a value of the wrong kind: a reward", "pr.0", 5, [[20, "more", "source"]], { pri: ["g.lx0.1"] }],
+    // Named by its place, as a reward of a record written before the ids is.
+    ["a value of the wrong kind: a reward's id", "pri.0", 5, ["g.0", "g.lx0.1"], {}],
+  ])("(%s) keeps the rewards still waiting, each with its id", async (_, path, value, expected, paired) => {
+    await expectOnlyDamagedEntry("qvnet_data.json", valid, path, value, expected, save, { paired });
   });
 });
 
@@ -337,15 +427,9 @@ describe('the star booster "star_booster_data.json" with one damaged entry', () 
     // The offer gap then runs from now: the time is written back as now with the next save.
     ["a time a year ahead", "lsbpts", 1_709_600_000 + YEAR, MARCH_5_2024 / 1000, false],
   ])("(%s) keeps the offers shown", async (_, path, value, expected, said) => {
-    const run = await expectOnlyDamagedEntry(
-      "star_booster_data.json",
-      valid,
-      path,
-      value,
-      expected,
-      save,
+    const run = await expectOnlyDamagedEntry("star_booster_data.json", valid, path, value, expected, save, {
       said,
-    );
+    });
     expect(run.saved.tsbwps).toBe(3);
   });
 });
@@ -362,15 +446,9 @@ describe('the host\'s record "jg_native_data.json" with one damaged entry', () =
     ["a number out of range", "d0nts", 2 ** 60, 0, true],
     ["a time a year ahead", "d0nts", 1_709_700_000 + YEAR, 1_709_700_000 + YEAR, false],
   ])("(%s) keeps the notification minute drawn once", async (_, path, value, expected, said) => {
-    const run = await expectOnlyDamagedEntry(
-      "jg_native_data.json",
-      valid(),
-      path,
-      value,
-      expected,
-      save,
+    const run = await expectOnlyDamagedEntry("jg_native_data.json", valid(), path, value, expected, save, {
       said,
-    );
+    });
     expect(run.saved.nrm).toBe(17);
   });
 });

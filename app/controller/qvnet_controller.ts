@@ -244,9 +244,10 @@ export class QvnetController {
         `PendingSurfacing: ${REWARDS}: ${pri.length} ids for ${pr.length} rewards; the rewards are named anew`,
       );
     // A record written before the ids names its rewards by their place, the same at every start
-    // until a write holds their ids.
+    // until a write holds their ids; so does a damaged id.
     for (const [k, entry] of pr.entries()) {
-      this.rewardIds.set(entry, pri.length === pr.length ? pri[k]! : `${GAME_ID}${k}`);
+      const id = pri.length === pr.length ? pri[k]! : "";
+      this.rewardIds.set(entry, id !== "" ? id : `${GAME_ID}${k}`);
     }
     for (const id of prs) this.sdkSettled.add(id);
   }

@@ -15,7 +15,7 @@ import {
 } from "../logic/catalogue_testing.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { localizationLogic, metaConfig, metaLogic } from "../singletons.ts";
-import { chapterRow, EXAMPLE, small } from "./meta_testing.ts";
+import { chapterRow, EXAMPLE, SECOND, small, TWO_SEGMENTS_IN } from "./meta_testing.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
 
 type Row = Record<string, JsonWritable>;
@@ -368,66 +368,11 @@ describe('the story record "meta.json"', () => {
 });
 
 describe('the story record "meta.json" with one damaged entry', () => {
-  // Chapter 1 (the example row, ten objects in six segments) two segments in: 2, 1, 3 and 4 revealed.
-  const second = small("c2", 3, { i: "2" });
-  const os = Object.fromEntries(Array.from({ length: 10 }, (_, k) => [String(k + 1), k < 4 ? 3 : 0]));
-  const valid = {
-    asi: 0,
-    crs: 2,
-    tor: 4,
-    os,
-    cd: ["ch2"],
-    lmdu: [EXAMPLE, second],
-    sscc: 5,
-    sns: [true, true, false, false, false, false],
-  };
+  const second = SECOND;
+  const valid = TWO_SEGMENTS_IN;
 
-  /** A start on the record, then the next object revealed; the record as saved after it. */
-  async function revealNext(record: string): Promise<Record<string, unknown>> {
-    closeCatalogue();
-    world = await freshCatalogue();
-    world.assets.set(CONFIG, gz([EXAMPLE, second]));
-    await store(record);
-    await meta().init();
-    vi.spyOn(GameController.economySpecificObj, "useStars").mockImplementation(() => {});
-    expect(meta().getCurrRevealSegmentObjIds()).toEqual(["5", "6"]);
-    meta().revealObjectFlow("5");
-    return (await stored()) ?? {};
-  }
-
-  it.each<[string, (r: Record<string, unknown>) => void, string, unknown]>([
-    [
-      "a value of the wrong kind: a narrative flag",
-      (r) => ((r.sns as unknown[])[1] = 1),
-      "sns",
-      [true, false, false, false, false, false],
-    ],
-    ["a value of the wrong kind: the object states", (r) => (r.os = -1), "os", { ...os, "5": 3 }],
-    [
-      "a value of the wrong kind: a saved chapter row",
-      (r) => ((r.lmdu as unknown[])[0] = 5),
-      "lmdu",
-      [EXAMPLE, second],
-    ],
-    [
-      "a list entry removed: a saved chapter row",
-      (r) => (r.lmdu as unknown[]).splice(0, 1),
-      "lmdu",
-      [EXAMPLE, second],
-    ],
-    ["a number out of range: the revealed count", (r) => (r.tor = -1), "tor", 5],
-  ])("(%s) keeps the chapter's progress, and the next reveal works", async (_, damage, key, expected) => {
-    const control = await revealNext(JSON.stringify(valid));
-    const record = JSON.parse(JSON.stringify(valid)) as Record<string, unknown>;
-    damage(record);
-    const text = JSON.stringify(record);
-    const saved = await revealNext(text);
-    expect(saved[key]).toEqual(expected);
-    expect({ ...saved, [key]: null }).toEqual({ ...control, [key]: null });
-    expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(1);
-    const sides = await sideFiles();
-    expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
-  });
+  // The table of one damaged entry each, then the next reveal, runs with the real main save in
+  // app/controller/damaged_saves.test.ts: the reveal's record waits for the main save's stars.
 
   it("recounts the revealed objects of the chapter only, so it does not complete with one unrevealed", async () => {
     await store({ asi: 0, crs: 0, tor: -1, os: { "999": 3 } });

@@ -46,6 +46,21 @@ export const small = (a: string, segments: number, extra: Row = {}): Row => ({
   ...extra,
 });
 
+/** The second chapter's row, numbered. */
+export const SECOND: Row = small("c2", 3, { i: "2" });
+
+/** Chapter 1 (the example row, ten objects in six segments) two segments in: 2, 1, 3 and 4 revealed. */
+export const TWO_SEGMENTS_IN = {
+  asi: 0,
+  crs: 2,
+  tor: 4,
+  os: Object.fromEntries(Array.from({ length: 10 }, (_, k) => [String(k + 1), k < 4 ? 3 : 0])),
+  cd: ["ch2"],
+  lmdu: [EXAMPLE, SECOND],
+  sscc: 5,
+  sns: [true, true, false, false, false, false],
+};
+
 /** A downloaded chapter's archive as the content host serves it: the room and a character picture under its id. */
 export function chapterArchive(id: string): Uint8Array {
   return zipSync({

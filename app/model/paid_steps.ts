@@ -6,6 +6,7 @@
 // file holds the mark, and writes it when not. So whichever write was refused, the next start leaves
 // the two files agreeing, and the step is paid exactly once.
 import { Clock } from "@lumo/platform/clock.ts";
+import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import {
   isJsonMap,
   type JsonMap,
@@ -14,6 +15,7 @@ import {
 } from "@lumo/platform/json/json_value.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { type FieldKind, Kind } from "../coreQV/supplemental/record_fields.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Controllers } from "./controller_seams.ts";
 
@@ -56,6 +58,21 @@ function readEntry(value: JsonValue): PaidStep | null {
     return null;
   return { id, kind, fields: new Map(fields) };
 }
+
+/**
+ * "psl" as the main save reads it: the entries as decoded, each checked when the ledger reads them.
+ * Kept (a stored file's load), an entry that is not one is left out and named with the file's other
+ * damage, so the file gets its one line and is kept aside.
+ */
+export const paidStepsKind: FieldKind<JsonValue[]> = {
+  ...Kind.array,
+  keep: (value, path, damage) =>
+    JsonRead.array(value, path).filter((entry, k) => {
+      if (readEntry(entry) !== null) return true;
+      damage.push(`${path}[${k}]: not a paid step, left out`);
+      return false;
+    }),
+};
 
 class Ledger {
   private held: Held[] = [];

@@ -11,6 +11,7 @@ import {
   recordBase,
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
+import { paidStepsKind } from "./paid_steps.ts";
 import { isOfferedPieceCount } from "./puzzle.ts";
 
 export const puzzleDataFileName = "Jigsaw.json";
@@ -342,7 +343,7 @@ export const puzzleDataKeys = {
    * Steps paid in this record whose mark another file may not hold yet (`PaidSteps`). Added after the
    * other keys: a value of the wrong kind reads as none, and the file is taken.
    */
-  psl: field(Kind.lenient(Kind.array, []), []),
+  psl: field(Kind.lenient(paidStepsKind, []), []),
 };
 
 export class PuzzleData extends recordBase(puzzleDataKeys) {

@@ -2,7 +2,7 @@
 // rewards and toasters that wait for a moment when they can be shown.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
-import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { isJsonMap, type JsonValue, type JsonWritable } from "@lumo/platform/json/json_value.ts";
 import {
   type FieldKind,
   field,
@@ -49,9 +49,10 @@ export const qvnetDataKeys = {
   ptd: field(queue, []),
   /**
    * The ids of the pending rewards, in their order: the SDK's for a reward it told (so one told
-   * again is known), else the game's. Added after the other keys: a wrong kind reads as none.
+   * again is known), else the game's. Added after the other keys: a wrong kind reads as none. Read
+   * by place, as "pr" is: kept, an id that does not read is "" and the ones after keep their rewards.
    */
-  pri: field(Kind.lenient(Kind.list(Kind.string), []), []),
+  pri: field(Kind.lenient(Kind.indexed(Kind.string, ""), []), []),
   /** Ids of pending rewards whose copy the SDK no longer holds. */
   prs: field(Kind.lenient(Kind.list(Kind.string), []), []),
   /** The player's day number "si" is for; -1 when not known (a record written before it). */
@@ -64,9 +65,15 @@ export class QvnetData extends recordBase(qvnetDataKeys) {
     return Object.assign(new QvnetData(), readFields(qvnetDataKeys, json, "QvnetData"));
   }
 
-  /** As a stored file is loaded: a value that does not read takes its key's default, named in `damage`. */
+  /**
+   * As a stored file is loaded: a value that does not read takes its key's default, named in
+   * `damage`. A reward left out of "pr" takes its id in "pri" with it, so the others keep theirs.
+   */
   static fromJsonKeeping(json: JsonValue, damage: string[]): QvnetData {
-    return Object.assign(new QvnetData(), readFieldsKeeping(qvnetDataKeys, json, "QvnetData", damage));
+    const d = Object.assign(new QvnetData(), readFieldsKeeping(qvnetDataKeys, json, "QvnetData", damage));
+    const pr = isJsonMap(json) ? json.get("pr") : undefined;
+    if (Array.isArray(pr) && d.pri.length === pr.length) d.pri = d.pri.filter((_, k) => Array.isArray(pr[k]));
+    return d;
   }
 
   static fromJsonText(text: string): QvnetData {

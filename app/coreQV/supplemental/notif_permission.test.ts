@@ -74,8 +74,9 @@ describe("the permission prompt's record", () => {
     expect(stored()?.dauCounts).toBe(0);
   });
 
-  // Three prompts shown (the cap of runtime 2:3) over five days, with one damaged key (the record
-  // holds no list and no time): that key takes its default, said once, and no prompt shows again.
+  // Three prompts shown (the cap of runtime 2:3) over five days, the last day change on day 19675,
+  // with one damaged key (the record holds no list and no time): that key takes its default, said
+  // once, and no prompt shows again.
   const GOOD = {
     dauCounts: 5,
     nativePCount: 3,
@@ -84,6 +85,7 @@ describe("the permission prompt's record", () => {
     lastOsVersionStr: "14",
     pnpStatus: 0,
     csnpp: true,
+    ndcd: 19_675,
   };
   it.each<[string, Record<string, unknown>, Partial<typeof GOOD>]>([
     ["a day count of another type", { dauCounts: "five" }, { dauCounts: 0 }],
@@ -91,6 +93,8 @@ describe("the permission prompt's record", () => {
     ["a status out of its range", { pnpStatus: 7 }, { pnpStatus: -1 }],
     ["a flag of another type", { nativePSToday: "yes" }, { nativePSToday: false }],
     ["an OS version of another type", { lastOsVersionStr: 14 }, { lastOsVersionStr: "-1" }],
+    ["the day of the last day change of another type", { ndcd: "today" }, { ndcd: -1 }],
+    ["the day of the last day change past what a save holds", { ndcd: 1e308 }, { ndcd: -1 }],
   ])("%s takes its own default and the prompt's cap holds", async (_, bad, taken) => {
     Clock.set(1_700_000_000_000);
     const text = JSON.stringify({ ...GOOD, ...bad });

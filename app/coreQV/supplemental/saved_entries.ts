@@ -3,6 +3,7 @@
 // meant) and noted; every other entry stays as it was. The owner says the notes in one line for the
 // file, which keeps the damaged text aside before the next save writes over it.
 import { JsonDouble } from "@lumo/platform/json/index.ts";
+import { DamagedEntries, loadKept } from "./kept_entries.ts";
 import type { LoadOutcome, SaveFile } from "./save_file.ts";
 
 const describe = (value: unknown): string => {
@@ -18,8 +19,10 @@ export function wholeOf(value: unknown): number | undefined {
 }
 
 export class SavedEntries {
-  /** What was taken as absent, one short text per entry. */
-  readonly damaged: string[] = [];
+  constructor(
+    /** What was taken as absent, one short text per entry. */
+    readonly damaged: string[] = [],
+  ) {}
 
   note(what: string): void {
     this.damaged.push(what);
@@ -60,10 +63,13 @@ export class SavedEntries {
     return fallback;
   }
 
-  /** Says the notes in one line for the file and keeps its text aside; nothing when none. */
+  /**
+   * Says the notes in one line for the file, the line every save's damaged entries get, and keeps
+   * its text aside; nothing when none.
+   */
   async report(file: SaveFile, content: string | Uint8Array): Promise<void> {
     if (this.damaged.length === 0) return;
-    await file.refuse(content, new TypeError(`entries taken as absent: ${this.damaged.join("; ")}`));
+    await file.refuse(content, new DamagedEntries(this.damaged));
   }
 }
 
@@ -75,14 +81,7 @@ export async function loadEntries<T>(
   file: SaveFile,
   parse: (text: string, entries: SavedEntries) => T,
 ): Promise<LoadOutcome<T>> {
-  const entries = new SavedEntries();
-  let text = "";
-  const outcome = await file.load((t) => {
-    text = t;
-    return parse(t, entries);
-  });
-  if (outcome.kind === "loaded") await entries.report(file, text);
-  return outcome;
+  return loadKept(file, (text, damage) => parse(text, new SavedEntries(damage)));
 }
 
 /** The same for a file of bytes (a protocol-buffer record). */

@@ -97,6 +97,14 @@ describe("the quests' player file with one damaged entry", () => {
       () => {},
       [],
     ],
+    [
+      "a value of the wrong kind: an owed payment's id a number is given a new one, and it is paid once",
+      (f) => {
+        f.unsaidPayments = [{ ...GOOD, id: 7 }];
+      },
+      () => {},
+      [GOOD.args],
+    ],
     ...(["cashReward", "coins"] as const).map(
       (key): [string, (f: Json) => void, (s: Json) => void, unknown[]] => [
         `a value of the wrong kind: an owed payment's ${key} null is not paid, the good one is`,

@@ -75,7 +75,10 @@ describe("the player data", () => {
     expect(encode(d)).toContain(`"unsaidRewards":[],${payments},`);
     // One written before payments had ids gets one, kept from then on; an id of another kind too.
     const older = QuestGeneralData.fromJson(
-      decode('{"unsaidPayments":[{"callback":"addCash","args":{}},{"callback":"addCash","args":{},"id":7}]}'),
+      decode(
+        '{"unsaidPayments":[{"callback":"addCash","args":{"cashReward":50,"questId":"q1"}},' +
+          '{"callback":"addCash","args":{"cashReward":20,"questId":"q2"},"id":7}]}',
+      ),
     );
     const ids = older.unsaidPayments.map((p) => p.id);
     expect(new Set(ids).size).toBe(2);

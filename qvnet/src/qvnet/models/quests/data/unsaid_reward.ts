@@ -5,6 +5,7 @@
 // lands before the host hears of it.
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { looseEntries, looseMember } from "../../../data/qvnet_callback_info.ts";
 import { RecordReader, recordValue, textValue } from "../../../data/record_fields.ts";
@@ -18,13 +19,16 @@ export function newUnsaidId(): string {
     .padStart(6, "0")}`;
 }
 
-/** The id a record read back holds; a new one when it holds none (written before ids) or none of text. */
+/**
+ * The id a record read back holds; a new one when it holds none (written before ids) or none of text.
+ * In a saved file's reading an id of another kind is damage of the file, said in its line.
+ */
 function idOf(r: RecordReader): string {
   const id = r.get("id");
   if (typeof id === "string" && id !== "") return id;
-  if (id !== undefined && id !== null)
-    console.log("Error!! Qvnet: an unsaid reward's id is not text; a new one is given");
-  return newUnsaidId();
+  if (id === undefined || id === null) return newUnsaidId();
+  if (!SavedRead.lenient) console.log("Error!! Qvnet: an unsaid reward's id is not text; a new one is given");
+  return SavedRead.outOfRange(`${r.name}.id`, "not a text, a new one is given", newUnsaidId());
 }
 
 export class UnsaidReward {
