@@ -8,6 +8,7 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { purchaseSettings } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { readKeptList } from "./kept_list.ts";
 import { HostSheet } from "./sheets_code.ts";
 import { read, write } from "./social_sign_in.ts";
 
@@ -113,15 +114,8 @@ export class HostPurchaseStore {
   unconsumed(): StoredPurchase[] {
     const text = read(UNCONSUMED_KEY);
     if (text === null) return [];
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = null;
-    }
-    const entries = Array.isArray(list) ? list : [];
-    const kept = entries.filter(isStoredPurchase);
-    if (!Array.isArray(list) || kept.length < entries.length) this.keepAside(text);
+    const { kept, damaged } = readKeptList(text, isStoredPurchase);
+    if (damaged) this.keepAside(text);
     return kept;
   }
 
