@@ -127,8 +127,9 @@ export class HostPurchaseStore {
     write(`${UNCONSUMED_KEY}.unread`, text);
   }
 
-  setUnconsumed(list: readonly StoredPurchase[]): void {
-    write(UNCONSUMED_KEY, JSON.stringify(list));
+  /** False when the browser's storage refused the list. */
+  setUnconsumed(list: readonly StoredPurchase[]): boolean {
+    return write(UNCONSUMED_KEY, JSON.stringify(list));
   }
 
   /** "gameSpecific" {"a": "adjustPurchaseVerification"}: the verdict comes back as a "native" message. */
@@ -228,7 +229,9 @@ export class HostPurchaseStore {
     const before = this.unconsumed();
     const after = before.filter((p) => p.purchaseToken !== token);
     if (after.length === before.length) return { responseCode: 8, debugMessage: "item not owned" };
-    this.setUnconsumed(after);
+    // A consume the storage refused is not done: the purchase is listed again at the next start,
+    // where the game, which granted it before, only consumes it.
+    if (!this.setUnconsumed(after)) return { responseCode: 6, debugMessage: "consume not kept" };
     return { responseCode: 0, debugMessage: "" };
   }
 }
