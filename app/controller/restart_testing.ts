@@ -178,6 +178,18 @@ export function answerStore(
   }
 }
 
+/** A pack of 600 coins as the device's store holds it bought, unconsumed. */
+export const BOUGHT_PACK = {
+  purchaseID: "GPA.1",
+  productID: "com.lumo.jigsaw.coins_5",
+  status: "purchased",
+  error: null,
+  pendingCompletePurchase: true,
+  orderId: "order-t-1",
+  purchaseToken: "t-1",
+  developerPayload: "",
+};
+
 /** The device's store delivers a purchase to the game, as after the player bought it. */
 export async function deliverPurchase(device: GameDevice, purchase: ChannelMap): Promise<void> {
   await device.transport?.sendMessage(
