@@ -298,3 +298,21 @@ export function hostCalls<T = Record<string, unknown>>(page: Page, method: strin
     method,
   );
 }
+
+/**
+ * From now on the page's store refuses every commit that writes the documents file `name`
+ * ("lumo-Jigsaw.json"), as a full disk would: the commit's transaction is aborted whole.
+ */
+export function refuseCommitsOf(page: Page, name: string): Promise<void> {
+  return page.evaluate((file) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const path = (value as { path?: unknown } | null)?.path;
+      if (typeof path === "string" && path.endsWith(`/${file}`)) {
+        this.transaction.abort();
+        throw new DOMException("the disk is full", "QuotaExceededError");
+      }
+      return put.call(this, value, key);
+    };
+  }, name);
+}

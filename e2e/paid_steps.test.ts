@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, refuseCommitsOf } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 
 // A daily-target claim whose "DT.json" write the browser's store refuses, through the game's own
@@ -13,21 +13,6 @@ const ready = (page: Page) =>
     home: true,
     economyReady: true,
   });
-
-/** From now on the page's store refuses every commit that writes "DT.json", as a full disk would. */
-function refuseDailyTargets(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      const path = (value as { path?: unknown } | null)?.path;
-      if (typeof path === "string" && path.endsWith("/lumo-DT.json")) {
-        this.transaction.abort();
-        throw new DOMException("the disk is full", "QuotaExceededError");
-      }
-      return put.call(this, value, key);
-    };
-  });
-}
 
 const savedClaims = (page: Page) =>
   page.evaluate(async () => {
@@ -54,7 +39,7 @@ test("a claim whose daily-target file the store refuses is written by the next s
   await page.evaluate(() => window.__lumoTestFiles!.flush());
   const coinsBefore = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
 
-  await refuseDailyTargets(page);
+  await refuseCommitsOf(page, "lumo-DT.json");
   await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
   const tile = popupTile(page);
   await expect(tile).toHaveAttribute("data-state", "completed");

@@ -1,11 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, openGame, stillBox, tapWhenStill } from "./game_page.ts";
+import { hostCalls, openGame, refuseCommitsOf, stillBox, tapWhenStill } from "./game_page.ts";
 import { LANGUAGES, textsFit } from "./text_fit.ts";
 
 // A player without a club on a phone: the host's Clubs button, the first-time dialog, the
 // recommended clubs, a search, and a club created with a typed name and a chosen badge; every tap
 // is a press and a lift where the view is drawn.
 
+const HOOKS = ["__lumoTestHost", "__lumoTestTeam", "__lumoTestPlay", "__lumoTestFiles"] as const;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
 const onTop = (page: Page, name: string, testId: string) => route(page, name).getByTestId(testId);
 const onClubs = (page: Page, testId: string) => onTop(page, "/RecommendedTeams", testId);
@@ -26,11 +27,7 @@ async function savedCoins(page: Page): Promise<unknown> {
  * `before` runs on the game's home before the button is pressed.
  */
 async function openClubs(page: Page, framed: boolean, before?: () => Promise<unknown>): Promise<void> {
-  await openGame(page, {
-    hooks: ["__lumoTestHost", "__lumoTestTeam", "__lumoTestPlay", "__lumoTestFiles"],
-    home: true,
-    economyReady: true,
-  });
+  await openGame(page, { hooks: HOOKS, home: true, economyReady: true });
   await before?.();
   if (framed) await tapWhenStill(page, page.locator("#host-clubs").getByRole("button", { name: "Clubs" }));
   else await page.evaluate(() => window.__lumoTestHost!.openClubs());
@@ -160,13 +157,14 @@ for (const [coins, affords] of [
     await expect.poll(() => savedCoins(page)).toBe(0);
     await page.waitForTimeout(300);
     expect(await creates()).toHaveLength(1);
-    // The game told its coins for the form, then once more after the one spend.
+    // The game told its coins for the form, then once more after the one charge, paid and saved.
     const told = (await hostCalls<{ a: string; coins?: number }>(page, "gameSpecific")).filter(
       (c) => c.a === "coinBalance",
     );
+    const club = await page.evaluate(() => localStorage.getItem("lumo-host-club-id"));
     expect(told).toEqual([
       { a: "coinBalance", coins: 500 },
-      { a: "coinBalance", coins: 0 },
+      { a: "coinBalance", coins: 0, charge: club, spent: true },
     ]);
     expect(await state(page)).toMatchObject({ inTeam: true, name: "Owls", cash: 0 });
     expect(await gameCoins(page)).toBe(0);
@@ -179,6 +177,58 @@ for (const [coins, affords] of [
     expect(await gameCoins(page)).toBe(0);
   });
 }
+
+/** What the host keeps in the browser: the player's club, and the charges it owes the game's word on. */
+const hostKept = (page: Page) =>
+  page.evaluate(() => ({
+    club: localStorage.getItem("lumo-host-club-id"),
+    owed: JSON.parse(localStorage.getItem("lumo-host-owed-charges") ?? "[]") as {
+      id: string;
+      amount: number;
+    }[],
+  }));
+
+test("a club created while the game's save is refused costs its price once, taken at the next start, and stays the player's", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openClubs(page, true);
+  const coins = await gameCoins(page);
+  expect(coins).toBeGreaterThanOrEqual(500);
+  await tapWhenStill(page, onClubs(page, "recommended-tab-create"));
+  await typeInto(page, "create-team-name", "Owls");
+  await refuseCommitsOf(page, "lumo-Jigsaw.json");
+  await tapWhenStill(page, onClubs(page, "create-team-submit"));
+  await expect(onTop(page, "/TeamInfo", "team-info")).toHaveAttribute("data-own", "1");
+  // The game took the coins, but its save of them was refused: the host still owes the charge.
+  const told = () =>
+    hostCalls<{ a: string; charge?: string; spent?: boolean }>(page, "gameSpecific").then((calls) =>
+      calls.filter((c) => c.a === "coinBalance" && c.charge !== undefined),
+    );
+  await expect.poll(async () => (await told()).map((c) => c.spent)).toEqual([false]);
+  const club = (await hostKept(page)).club;
+  expect(club).not.toBeNull();
+  expect(await hostKept(page)).toEqual({ club, owed: [{ id: club, amount: 500, source: "club_creation" }] });
+  expect([await gameCoins(page), await savedCoins(page)]).toEqual([coins - 500, coins]);
+
+  // The next start: the host tells the charge again, and the game takes it, once.
+  await openGame(page, { hooks: HOOKS, home: true, economyReady: true });
+  await expect.poll(() => savedCoins(page)).toBe(coins - 500);
+  await expect.poll(() => hostKept(page)).toEqual({ club, owed: [] });
+  await expect(route(page, "/HomeScreen").getByTestId("coin-pill").getByTestId("currency-amount")).toHaveText(
+    String(coins - 500),
+  );
+  await tapWhenStill(page, page.locator("#host-clubs").getByRole("button", { name: "Clubs" }));
+  await expect(onTop(page, "/TeamInfo", "team-info")).toHaveAttribute("data-own", "1");
+  await expect.poll(async () => (await state(page)).name).toBe("Owls");
+  expect(await state(page)).toMatchObject({ inTeam: true, cash: coins - 500 });
+
+  // And not again at the start after.
+  await openGame(page, { hooks: ["__lumoTestPlay", "__lumoTestFiles"], home: true, economyReady: true });
+  await page.waitForTimeout(300);
+  expect([await gameCoins(page), await savedCoins(page)]).toEqual([coins - 500, coins - 500]);
+});
 
 test('with the device in "de-DE", Create with too few coins shows the game\'s store in German over its home, its texts whole', async ({
   browser,

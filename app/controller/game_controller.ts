@@ -253,6 +253,11 @@ export class GameController extends PlayState {
     return GameController.isInitialized;
   }
 
+  /** Settles once `init` has finished. */
+  static whenInitDone(): Promise<void> {
+    return MainSave.whenInitialized();
+  }
+
   /** Experiment "notif_alarm_set" variant 1: the host data and alarm are saved at every clear. */
   static get notifAlarmSetAtTriggers(): boolean {
     return MainSave.alarmAtTriggers;

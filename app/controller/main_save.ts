@@ -29,6 +29,8 @@ export class MainSave {
   /** The save running now; a save asked for inside its steps hears its answer. */
   private static running: Completer<boolean> | null = null;
   private static initRun: Promise<void> | null = null;
+  /** Completed once `init` has finished, for work that must wait for the saved economy. */
+  private static initialized = new Completer<void>();
   /** Saves asked for while `holdSaves` runs; the next save writes their state and answers them. */
   private static held: { answer: Completer<boolean>; withGrid: boolean } | null = null;
   private static holding = 0;
@@ -68,10 +70,16 @@ export class MainSave {
       IntroController.init();
       PlayBookkeeping.createPuzzleActionCalenderDataForToday();
       PlayState.isInitialized = true;
+      MainSave.initialized.complete();
       void PlayState.saveData({ withGrid: false });
       Payments.checkAndConsumePending();
     })();
     return MainSave.initRun;
+  }
+
+  /** Settles once `init` has finished; never before (nor in a run whose `init` never finishes). */
+  static whenInitialized(): Promise<void> {
+    return MainSave.initialized.future;
   }
 
   /**
@@ -244,6 +252,7 @@ export class MainSave {
     MainSave.fileValue = null;
     MainSave.running = null;
     MainSave.initRun = null;
+    MainSave.initialized = new Completer<void>();
     MainSave.held = null;
     MainSave.holding = 0;
     MainSave.alarmAtTriggers = false;

@@ -2,9 +2,11 @@
 // outlives a run and its commits can be made to fail, as a full disk would; everything in memory
 // starts over, and what the last run's page kept aside as it went is laid over the store again.
 // A start can also run the features' own starts over the device's content files (collections,
-// daily targets, the story, the day's bookkeeping), the SDK's quests over their player file, and the
-// store's purchases, which the device's store keeps unconsumed until the game consumes them.
+// daily targets, the story, the day's bookkeeping), the SDK's quests over their player file, the
+// store's purchases, which the device's store keeps unconsumed until the game consumes them, and a
+// native host of the test's over the host's own storage on the device, which outlives a run too.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
@@ -29,6 +31,7 @@ import { strToU8 } from "fflate";
 import { vi } from "vitest";
 import { Payments, STORE_INFO_ASSET } from "../coreQV/store/payments.ts";
 import { bundledCatalogue, bundledSettings } from "../coreQV/store/store_testing.ts";
+import { Channels } from "../coreQV/supplemental/channels.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -75,8 +78,45 @@ export class Disk extends MemoryFileStore {
   }
 }
 
+/**
+ * The native host's own storage on the device (the browser's local storage in the page), as a
+ * storage of its kind answers; while `refusing`, every write throws, as a full one does.
+ */
+export class HostStorage {
+  readonly items = new Map<string, string>();
+  refusing = false;
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.refuse();
+    this.items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.refuse();
+    this.items.delete(key);
+  }
+
+  private refuse(): void {
+    if (this.refusing) throw new DOMException("the storage is full", "QuotaExceededError");
+  }
+}
+
+/** A native host for one start: its answers to the game's calls on the host's method channel. */
+export interface DeviceHost {
+  onCall(method: string, args: ChannelValue): ChannelValue | Promise<ChannelValue>;
+}
+
+/** Sends one event to the game on the host's message channel; resolves with its acknowledgement. */
+export type HostSend = (message: ChannelMap) => Promise<string | null>;
+
 export interface GameDevice {
   readonly disk: Disk;
+  /** The native host's own storage. */
+  readonly hostStorage: HostStorage;
   docs: MirroredDirectory | null;
   readonly prefs: MemoryPreferences;
   logs: string[];
@@ -91,6 +131,7 @@ export interface GameDevice {
 export function newDevice(): GameDevice {
   return {
     disk: new Disk(),
+    hostStorage: new HostStorage(),
     docs: null,
     prefs: new MemoryPreferences(),
     logs: [],
@@ -137,6 +178,18 @@ export function answerStore(
   }
 }
 
+/** A pack of 600 coins as the device's store holds it bought, unconsumed. */
+export const BOUGHT_PACK = {
+  purchaseID: "GPA.1",
+  productID: "com.lumo.jigsaw.coins_5",
+  status: "purchased",
+  error: null,
+  pendingCompletePurchase: true,
+  orderId: "order-t-1",
+  purchaseToken: "t-1",
+  developerPayload: "",
+};
+
 /** The device's store delivers a purchase to the game, as after the player bought it. */
 export async function deliverPurchase(device: GameDevice, purchase: ChannelMap): Promise<void> {
   await device.transport?.sendMessage(
@@ -160,6 +213,11 @@ export interface StartOptions {
   readonly sdk?: boolean;
   /** The store's purchases: the store catalogue read, the device's store answering. */
   readonly payments?: boolean;
+  /**
+   * The native host, made for this start: the game's host channels open before its saves are read,
+   * as at start-up, so what the host sends once the program listens comes before the economy is in.
+   */
+  readonly host?: (send: HostSend) => DeviceHost;
 }
 
 /** The SDK's player file. */
@@ -199,6 +257,15 @@ export async function startGame(device: GameDevice, options: StartOptions = {}):
     transport.setMethodCallHandler(purchaseSettings().methodChannel, (method, args) =>
       answerStore(device.store, method, args),
     );
+  }
+  if (options.host) {
+    const names = hostChannelSettings();
+    const host = options.host((m) => transport.sendMessage(names.messageChannel, JSON.stringify(m)));
+    transport.setMethodCallHandler(names.methodChannel, (method, args) => host.onCall(method, args));
+    GameUtils.setCallbacksToCoreQV();
+    // The host channels as start-up opens them (the SDKs' own are not started here).
+    Channels.messageChannel.setMessageHandler((text) => Channels.onNativeMessage(text));
+    void Channels.makeNativeCall(names.channelReadyMethod, {});
   }
   vi.spyOn(Track, "trackCounter").mockResolvedValue(undefined);
   vi.spyOn(Payments, "checkAndConsumePending").mockImplementation(() => {});

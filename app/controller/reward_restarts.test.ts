@@ -30,6 +30,7 @@ import { GameController } from "./game_controller.ts";
 import { PuzzleCompletion } from "./puzzle_completion.ts";
 import { QUEUE_REWARD_STEP } from "./qvnet_controller.ts";
 import {
+  BOUGHT_PACK,
   deliverPurchase,
   type GameDevice,
   newDevice,
@@ -403,16 +404,7 @@ const awaitsSdk = (step: PaidStep) =>
   step.kind === SDK_PAYMENT_STEP || (step.kind === QUEUE_REWARD_STEP && step.fields.get("s") === true);
 
 /** A pack of 600 coins the player bought. */
-const PACK = {
-  purchaseID: "GPA.1",
-  productID: "com.lumo.jigsaw.coins_5",
-  status: "purchased",
-  error: null,
-  pendingCompletePurchase: true,
-  orderId: "order-t-1",
-  purchaseToken: "t-1",
-  developerPayload: "",
-};
+const PACK = BOUGHT_PACK;
 
 const CLAIMED = "qc1";
 const PROMOTED = "promo1";

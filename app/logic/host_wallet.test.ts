@@ -9,6 +9,8 @@ import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
+import { HOST_CHARGE_STEP } from "./host_wallet.ts";
 
 // A native host's asks of the game's wallet on the route "native": the balance, and a spend of its
 // own that goes through the game's economy and its save.
@@ -115,13 +117,99 @@ describe("the host's spend", () => {
     expect(walletLines()).toEqual([expect.stringContaining('spendCoins: "amount" must be a whole number')]);
   });
 
-  it("before the saved economy is read spends nothing", async () => {
-    GameEconomy.cash = 500;
-    send({ action: "spendCoins", amount: 500 });
+  it("before the saved economy is read waits for it, then spends", async () => {
+    send({ action: "spendCoins", amount: 300 });
     await settled();
-    expect([GameEconomy.cash, told]).toEqual([500, []]);
+    expect(told).toEqual([]);
+    await startedWith(500);
+    await settled();
+    expect([GameEconomy.cash, savedCoins(), told]).toEqual([200, 200, [{ a: "coinBalance", coins: 200 }]]);
     expect(walletLines()).toEqual([
-      "SEVERE: host wallet: the host's spend of 500 coins came before the saved economy was read; nothing is spent ",
+      expect.stringMatching(/: host wallet: the host's spend of 300 coins waits for the saved economy $/),
     ]);
+  });
+});
+
+describe("the host's charge named by its id", () => {
+  /** What the host answers each report with: true once it owes the charge no more. */
+  let answer: ChannelValue;
+  const charged = () => PaidSteps.of(HOST_CHARGE_STEP).map((s) => s.fields.get("i"));
+
+  beforeEach(() => {
+    answer = null;
+    vi.mocked(Util.makeNativeCall).mockImplementation(async (method, args) => {
+      if (method === "gameSpecific") told.push(args ?? null);
+      return answer;
+    });
+  });
+
+  it("is paid with its step in one write and answered paid; the step goes once the host has heard", async () => {
+    await startedWith(800);
+    const writes = vi.spyOn(MainSave as unknown as { write: () => Promise<boolean> }, "write");
+    send({ action: "spendCoins", amount: 500, source: "club_creation", id: "c1" });
+    await settled();
+    expect([GameEconomy.cash, savedCoins(), writes.mock.calls.length]).toEqual([300, 300, 1]);
+    expect(told).toEqual([{ a: "coinBalance", coins: 300, charge: "c1", spent: true }]);
+    // The host did not answer: the step is kept for the charge told again.
+    expect(charged()).toEqual(["c1"]);
+    answer = true;
+    send({ action: "spendCoins", amount: 500, source: "club_creation", id: "c1" });
+    await settled();
+    expect([GameEconomy.cash, savedCoins(), charged()]).toEqual([300, 300, []]);
+    expect(told.at(-1)).toEqual({ a: "coinBalance", coins: 300, charge: "c1", spent: true });
+  });
+
+  it("told twice at once is paid once", async () => {
+    await startedWith(800);
+    send({ action: "spendCoins", amount: 500, id: "c1" });
+    send({ action: "spendCoins", amount: 500, id: "c1" });
+    send({ action: "spendCoins", amount: 200, id: "c2" });
+    await settled();
+    expect([GameEconomy.cash, savedCoins()]).toEqual([100, 100]);
+  });
+
+  it("whose write is refused is answered not paid, then paid once a later write lands", async () => {
+    await startedWith(800);
+    // The store refuses the spend's write, as a full disk would.
+    vi.spyOn(MainSave.file, "write").mockReturnValueOnce(Promise.resolve(false));
+    send({ action: "spendCoins", amount: 500, id: "c1" });
+    await settled();
+    expect([savedCoins(), told]).toEqual([
+      800,
+      [{ a: "coinBalance", coins: 300, charge: "c1", spent: false }],
+    ]);
+    await GameController.saveData();
+    await settled();
+    expect([savedCoins(), told.at(-1)]).toEqual([
+      300,
+      { a: "coinBalance", coins: 300, charge: "c1", spent: true },
+    ]);
+  });
+
+  it("beyond the coins the game holds is refused, said and answered not paid", async () => {
+    await startedWith(400);
+    send({ action: "spendCoins", amount: 500, id: "c1" });
+    await settled();
+    expect([GameEconomy.cash, charged(), told]).toEqual([
+      400,
+      [],
+      [{ a: "coinBalance", coins: 400, charge: "c1", spent: false }],
+    ]);
+    expect(walletLines()).toEqual([
+      "SEVERE: host wallet: the host's spend of 500 coins is refused: the game holds 400 ",
+    ]);
+  });
+
+  it.each([
+    ["a number", 7],
+    ["an empty text", ""],
+    ["a path", "../Jigsaw.json"],
+    ["a text too long", "c".repeat(65)],
+  ])("that is %s is said and spends nothing", async (_what, id) => {
+    await startedWith(800);
+    send({ action: "spendCoins", amount: 500, id });
+    await settled();
+    expect([GameEconomy.cash, told]).toEqual([800, []]);
+    expect(walletLines()).toEqual([expect.stringContaining('spendCoins: "id" must be a charge id')]);
   });
 });

@@ -94,6 +94,7 @@ export interface ControllerSlots {
     | "incTodaysSessionNum"
     | "init"
     | "initDone"
+    | "whenInitDone"
     | "interstitialAdClosed"
     | "isAdViewedOnGameScreen"
     | "isCurrentPuzzleBlockFit"

@@ -99,16 +99,17 @@ export class NativeHost {
   readonly igniteInstalls = new HostIgnite((m) => this.send(m));
   /** The own video ads' native side. */
   readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
-  /** The game's coins as the host knows them. */
-  readonly wallet = new HostGameWallet((m) => this.send(m));
+  private readonly storage = {
+    getItem: (key: string) => localStorage.getItem(key),
+    setItem: (key: string, value: string) => localStorage.setItem(key, value),
+    removeItem: (key: string) => localStorage.removeItem(key),
+  };
+  /** The game's coins as the host knows them, and the charges it owes the game's word on. */
+  readonly wallet = new HostGameWallet((m) => this.send(m), this.storage);
   /** The clubs' native side, with its button beside the frame. */
   readonly clubs = new HostClubs(
     (m) => this.send(m),
-    {
-      getItem: (key) => localStorage.getItem(key),
-      setItem: (key, value) => localStorage.setItem(key, value),
-      removeItem: (key) => localStorage.removeItem(key),
-    },
+    this.storage,
     Settings.section<HostSettings>("host"),
     this.wallet,
   );
@@ -204,6 +205,8 @@ export class NativeHost {
         if (this.levelPathAtStart) void this.openLevelPath();
         // The clubs' recommended list is a match type of the host's matchmaking.
         void this.send(matchmakingSetupMessage());
+        // A charge the game has not said is paid (a save of it refused before a restart) goes again.
+        this.wallet.tellOwed();
       });
       return null;
     }
@@ -244,7 +247,7 @@ export class NativeHost {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         if (a === "setupDailyAlarm" || a === "experiment") this.gameSpecificCalls.push(args as ChannelMap);
         if (a === "adjustPurchaseVerification") this.store.verify(args as ChannelMap);
-        if (a === "coinBalance") this.wallet.onReport(args);
+        if (a === "coinBalance") return this.wallet.onReport(args);
         return null;
       }
       case "ignite": {

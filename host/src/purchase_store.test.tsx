@@ -60,3 +60,17 @@ describe("purchases kept unconsumed with one damaged entry", () => {
     expect(store.unconsumed().map((p) => p.purchaseToken)).toEqual(["token-4"]);
   });
 });
+
+it("a consume the browser's storage refuses is answered as not done, and the purchase stays listed", async () => {
+  store.setUnconsumed([bought(1)]);
+  const refuse = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+    throw new DOMException("full", "QuotaExceededError");
+  });
+  expect(await call("consumePurchase", { purchaseToken: "token-1" })).toEqual({
+    responseCode: 6,
+    debugMessage: "consume not kept",
+  });
+  refuse.mockRestore();
+  const past = (await call("queryPastPurchases")) as unknown as { pastPurchases: StoredPurchase[] };
+  expect(past.pastPurchases.map((p) => p.purchaseToken)).toEqual(["token-1"]);
+});

@@ -8,6 +8,7 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { purchaseSettings } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { readKeptList } from "./kept_list.ts";
 import { HostSheet } from "./sheets_code.ts";
 import { read, write } from "./social_sign_in.ts";
 
@@ -113,15 +114,8 @@ export class HostPurchaseStore {
   unconsumed(): StoredPurchase[] {
     const text = read(UNCONSUMED_KEY);
     if (text === null) return [];
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = null;
-    }
-    const entries = Array.isArray(list) ? list : [];
-    const kept = entries.filter(isStoredPurchase);
-    if (!Array.isArray(list) || kept.length < entries.length) this.keepAside(text);
+    const { kept, damaged } = readKeptList(text, isStoredPurchase);
+    if (damaged) this.keepAside(text);
     return kept;
   }
 
@@ -133,8 +127,9 @@ export class HostPurchaseStore {
     write(`${UNCONSUMED_KEY}.unread`, text);
   }
 
-  setUnconsumed(list: readonly StoredPurchase[]): void {
-    write(UNCONSUMED_KEY, JSON.stringify(list));
+  /** False when the browser's storage refused the list. */
+  setUnconsumed(list: readonly StoredPurchase[]): boolean {
+    return write(UNCONSUMED_KEY, JSON.stringify(list));
   }
 
   /** "gameSpecific" {"a": "adjustPurchaseVerification"}: the verdict comes back as a "native" message. */
@@ -234,7 +229,9 @@ export class HostPurchaseStore {
     const before = this.unconsumed();
     const after = before.filter((p) => p.purchaseToken !== token);
     if (after.length === before.length) return { responseCode: 8, debugMessage: "item not owned" };
-    this.setUnconsumed(after);
+    // A consume the storage refused is not done: the purchase is listed again at the next start,
+    // where the game, which granted it before, only consumes it.
+    if (!this.setUnconsumed(after)) return { responseCode: 6, debugMessage: "consume not kept" };
     return { responseCode: 0, debugMessage: "" };
   }
 }

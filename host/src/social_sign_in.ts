@@ -78,10 +78,12 @@ export function read(key: string): string | null {
   }
 }
 
-export function write(key: string, value: string): void {
+/** False when the storage refused: the state then lasts for this page only. */
+export function write(key: string, value: string): boolean {
   try {
     localStorage.setItem(key, value);
+    return true;
   } catch {
-    // storage refused: the state lasts for this page only
+    return false;
   }
 }

@@ -13,12 +13,17 @@ const settings = {
 let stored: Map<string, string>;
 let sent: ChannelMap[];
 let ids: number;
-/** What the game tells of its coins, and the spends the host asked of it. */
+/** What the game tells of its coins, and the charges the host asked of it, with the club kept then. */
 let coins: number | null;
 let spent: [number, string][];
+let keptAtCharge: (string | undefined)[];
 const wallet: ClubWallet = {
   balance: async () => coins,
-  spend: (amount, source) => void spent.push([amount, source]),
+  charge: (id, amount, source) => {
+    spent.push([amount, source]);
+    keptAtCharge.push(stored.get(clubIdKey));
+    expect(id).toBe(stored.get(clubIdKey));
+  },
 };
 
 const storage = (): HostClubStorage => ({
@@ -44,6 +49,7 @@ beforeEach(() => {
   ids = 0;
   coins = 500;
   spent = [];
+  keptAtCharge = [];
 });
 
 describe("the host's Clubs button", () => {
@@ -102,6 +108,8 @@ describe("the host's Clubs button", () => {
       [500, "club_creation"],
       [250, "club_creation"],
     ]);
+    // Each club is kept before its price is owed.
+    expect(keptAtCharge).toEqual(["1001", "1003"]);
   });
 
   it("hands the clubs' store request to the game once the call has returned, and takes nor keeps anything", async () => {
@@ -217,9 +225,10 @@ describe("the host's Clubs button", () => {
       ["sst", undefined],
     ]);
     expect(info).toHaveBeenCalledWith("host: the club could not be kept in the browser");
-    // Nothing kept, yet a repeated creation costs once.
+    // A club the next start will not know costs nothing, however often it is named.
     for (let i = 0; i < 2; i++) clubs.onCall({ a: "createTeam", id: "1001", creationPrice: "500" });
-    expect(spent).toEqual([[500, "club_creation"]]);
+    expect(spent).toEqual([]);
+    expect(info).toHaveBeenCalledWith("host: the club 1001 lasts this visit only; its price is not taken");
     info.mockRestore();
   });
 });

@@ -8,7 +8,9 @@
 // were never explained, it keeps that they were, as a native app keeps its own flag, so the
 // first-time dialog shows at the first opening only. The coins it hands over are the game's, as the
 // game tells them, and a club the program created costs its creation price, which the game takes
-// from its wallet. The clubs' store request ("openStore", made once the clubs have closed) goes on
+// from its wallet once: the host keeps the club first, and owes the game the charge, named by the
+// club's id, until the game says it is paid (a club the browser cannot keep lasts this visit only,
+// and costs nothing). The clubs' store request ("openStore", made once the clubs have closed) goes on
 // to the game, which shows its own store, as a native app hands it to its game.
 // The player's id and chat password are made once per browser; the password is never printed.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
@@ -27,8 +29,8 @@ type Send = (message: ChannelMap) => Promise<string | null>;
 /** The browser's local storage, or a stand-in in tests. */
 export type HostClubStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-/** The game's wallet: its coins, and the spend of a club's price. */
-export type ClubWallet = Pick<HostGameWallet, "balance" | "spend">;
+/** The game's wallet: its coins, and the charge of a club's price. */
+export type ClubWallet = Pick<HostGameWallet, "balance" | "charge">;
 
 /** The price the program names with a created club, in whole coins; 0 for none or a bad one. */
 function priceOf(args: ChannelMap | null): number {
@@ -75,7 +77,7 @@ export class HostClubs {
 
   /**
    * The program's host method "team": the club the player is in now. A created club's price is
-   * taken once: a second call naming the club the host already keeps costs nothing.
+   * charged once the club is kept: a second call naming the club the host already keeps costs nothing.
    */
   onCall(args: ChannelValue): ChannelValue {
     const a = actionOf(args);
@@ -86,11 +88,15 @@ export class HostClubs {
     if ((a === "createTeam" || a === "joinTeam") && typeof id === "string" && id !== "") {
       const price = priceOf(map);
       // Also remembered here: a storage that refuses the write must not make a repeat cost again.
-      if (a === "createTeam" && price > 0 && this.keptClubId() !== id && !this.charged.has(id)) {
+      const priced = a === "createTeam" && price > 0 && this.keptClubId() !== id && !this.charged.has(id);
+      const kept = this.write(clubIdKey, id);
+      if (priced) {
         this.charged.add(id);
-        this.wallet.spend(price, "club_creation");
+        // The club is kept before its price is owed: a restart never finds the coins taken for a
+        // club the host forgot.
+        if (kept) this.wallet.charge(id, price, "club_creation");
+        else console.info(`host: the club ${id} lasts this visit only; its price is not taken`);
       }
-      this.write(clubIdKey, id);
     }
     if (a === "leaveTeam") this.write(clubIdKey, null);
     const next = (args as ChannelMap | null)?.nextRequestAt;
@@ -147,13 +153,18 @@ export class HostClubs {
     }
   }
 
-  /** A browser that keeps nothing (private mode, full storage) still opens the clubs for this visit. */
-  private write(key: string, value: string | null): void {
+  /**
+   * A browser that keeps nothing (private mode, full storage) still opens the clubs for this visit;
+   * false when the write was refused.
+   */
+  private write(key: string, value: string | null): boolean {
     try {
       if (value === null) this.storage.removeItem(key);
       else this.storage.setItem(key, value);
+      return true;
     } catch {
       console.info("host: the club could not be kept in the browser");
+      return false;
     }
   }
 }

@@ -120,3 +120,27 @@ describe("a word game's league kept with one damaged entry", () => {
     },
   );
 });
+
+it("a round whose league the storage refuses still gets its board and counts on this visit, kept by the next write that lands", () => {
+  const info = vi.spyOn(console, "info").mockImplementation(() => {});
+  const storage = new Map<string, string>();
+  let refusing = true;
+  const league = new HostWordLeague(
+    {
+      getItem: (k) => storage.get(k) ?? null,
+      setItem: (k, v) => {
+        if (refusing) throw new DOMException("full", "QuotaExceededError");
+        storage.set(k, v);
+      },
+    },
+    () => NOW,
+    () => 0.9,
+  );
+  expect(league.record("Boggle", 10).currScore).toBe(10);
+  expect(league.record("Boggle", 5)).toMatchObject({ prevScore: 10, currScore: 15 });
+  expect(storage.has(WORD_LEAGUE_KEY)).toBe(false);
+  expect(info).toHaveBeenCalledTimes(1);
+  refusing = false;
+  league.record("Boggle", 5);
+  expect(JSON.parse(storage.get(WORD_LEAGUE_KEY)!).Boggle.you).toBe(20);
+});

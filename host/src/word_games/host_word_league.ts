@@ -65,6 +65,10 @@ function readLeague(v: unknown, now: number): StoredLeague | null {
 }
 
 export class HostWordLeague {
+  /** The leagues as this visit has them: a round whose write the storage refused still counts in it. */
+  private kept: Record<string, unknown> | null = null;
+  private refusedSaid = false;
+
   constructor(
     private readonly storage: LeagueStorage,
     private readonly now: () => number = () => Date.now(),
@@ -127,6 +131,7 @@ export class HostWordLeague {
   }
 
   private all(): Record<string, unknown> {
+    if (this.kept) return { ...this.kept };
     try {
       const v: unknown = JSON.parse(this.storage.getItem(WORD_LEAGUE_KEY) ?? "{}");
       return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -135,8 +140,20 @@ export class HostWordLeague {
     }
   }
 
+  /** A write the storage refuses leaves the leagues for this visit; the next write tries again. */
   private save(game: string, league: StoredLeague, all = this.all()): void {
     all[game] = league;
-    this.storage.setItem(WORD_LEAGUE_KEY, JSON.stringify(all));
+    try {
+      this.storage.setItem(WORD_LEAGUE_KEY, JSON.stringify(all));
+      this.kept = null;
+    } catch {
+      this.kept = all;
+      if (!this.refusedSaid) {
+        this.refusedSaid = true;
+        console.info(
+          "host: the word games' leagues could not be kept in the browser; they last for this visit",
+        );
+      }
+    }
   }
 }
