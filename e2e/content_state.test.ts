@@ -35,7 +35,9 @@ test("a first run online shows 20 ids of the bundled home list, and the advance 
   const editions = [bundled("home_info_0.json"), bundled("home_info_2.json")];
   expect(editions.some((list) => list.length === first.homeList.length)).toBe(true);
   expect(first.homeWindow).toEqual(first.homeList.slice(124, 144).reverse());
-  await expect.poll(() => storedRecord(page)).toEqual({ lhpi: 144, atpa: true, idca: false, iecf: true, atpd: 0 });
+  await expect
+    .poll(() => storedRecord(page))
+    .toEqual({ lhpi: 144, atpa: true, idca: false, iecf: true, atpd: 0 });
 
   await page.reload();
   const again = await windowShown(page);
