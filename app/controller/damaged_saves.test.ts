@@ -8,7 +8,7 @@ import { collectionsFile } from "../logic/collections_testing.ts";
 import { DTQuestType } from "../logic/dt_logic.ts";
 import { dayConfig, dtLogic, loadDailyTargets, TEST_MESSAGE_TYPES } from "../logic/dt_testing.ts";
 import { META_STEPS } from "../meta/meta_logic.ts";
-import { EXAMPLE, SECOND, TWO_SEGMENTS_IN } from "../meta/meta_testing.ts";
+import { EXAMPLE, SECOND, small, TWO_SEGMENTS_IN } from "../meta/meta_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PaidSteps } from "../model/paid_steps.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
@@ -183,6 +183,119 @@ function featuresWorld(assets: Readonly<Record<string, string | Uint8Array>> = {
 }
 
 const coins = () => GameEconomy.cash;
+const DAY = 86_400_000;
+
+describe("the main save's copies of the marks a repeat could pay", () => {
+  const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;
+  const copies = (kinds: readonly string[]) =>
+    PaidSteps.ofKinds(kinds).map((s) => [s.kind, PaidSteps.isKept(s)]);
+  const travel = () => EngineSeams.singleton(Singletons.TravelEventLogic);
+  /** The events the travel configuration holds at each start. */
+  let configured: readonly string[] = [];
+  const configure = () => {
+    if (configured.length === 0) return;
+    vi.spyOn(travel(), "isExpVar").mockReturnValue(true);
+    // One puzzle each, of a catalogue id: "ea1" for "e1", "eb1" for "e2".
+    const puzzle = (id: string) => `e${"ab"[Number(id.slice(1)) - 1]}1`;
+    const events = configured.map((id) => [id, { p: [puzzle(id)], st: 0, et: "9999999999" }]);
+    travel().setTravelEventJSONData(JSON.stringify(Object.fromEntries(events)), false);
+  };
+  const begin = async (options: StartOptions | undefined) => {
+    await startGame(device, options);
+    configure();
+  };
+  const nextDay = { ...featuresWorld().start, at: MARCH_5_2024 + DAY };
+  const story = featuresWorld({
+    "assets/configs/meta_config_v2.json.gz": gz([small("c1", 2), small("c2", 2)]),
+    "assets/configs/meta_narrative.json": "{}",
+  });
+
+  it.each<[string, World, () => unknown, readonly string[], (() => unknown) | null, unknown, StartOptions?]>([
+    [
+      "a day's claim and completion stay through a new day whose reset was refused, and go once it lands",
+      featuresWorld(),
+      () => {
+        dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+        dtLogic().claimQuest(quest("a"));
+      },
+      ["dt.done", "dt.claim"],
+      async () => {
+        device.disk.failing.add("lumo-DT.json");
+        await startGame(device, nextDay);
+        expect(copies(["dt.done", "dt.claim"])).toEqual([
+          ["dt.done", true],
+          ["dt.claim", true],
+        ]);
+        device.disk.failing.delete("lumo-DT.json");
+        return startGame(device, nextDay);
+      },
+      [],
+      nextDay,
+    ],
+    [
+      "a chapter's reveals go once the chapter has ended",
+      story,
+      () => {
+        GameEconomy.specialHints[3] = 5;
+        metaLogic().revealObjectFlow("1");
+      },
+      ["meta.reveal"],
+      () => {
+        metaLogic().revealObjectFlow("2");
+        metaLogic().sceneCompleteFlow();
+        return metaLogic().saveData();
+      },
+      [],
+    ],
+    [
+      "an event's completion goes once the configuration no longer holds the event",
+      {},
+      () => {
+        configured = ["e1"];
+        configure();
+        travel().completePuzzle("ea1");
+      },
+      ["travel.complete"],
+      () => {
+        configured = ["e2"];
+      },
+      [],
+    ],
+    [
+      "a collection's reward goes once the catalogue no longer holds the collection",
+      featuresWorld({
+        "assets/configs/collections_data_v2.json.gz": collectionsFile({ cl1: { p: ["cl11"] } }),
+      }),
+      () => {
+        const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+        logic.completePuzzle("cl1", "cl11");
+        logic.grantRewards("cl1");
+      },
+      ["collection.reward"],
+      () => {
+        device.assets.set(
+          "assets/configs/collections_data_v2.json.gz",
+          collectionsFile({ cl2: { p: ["cl21"] } }),
+        );
+      },
+      [],
+    ],
+  ])("%s", async (_, world, step, kinds, over, left, later = world.start) => {
+    device = newDevice();
+    configured = [];
+    for (const [path, content] of Object.entries(world.assets ?? {})) device.assets.set(path, content);
+    await begin(world.start);
+    await step();
+    await settle();
+    await begin(world.start);
+    // Both files hold the step: its entries stay only as copies, a repeat could still pay.
+    expect(copies(kinds)).toEqual(kinds.map((k) => [k, true]));
+    await over?.();
+    await settle();
+    await begin(later);
+    expect(copies(kinds)).toEqual(left);
+  });
+});
 
 const now = () => Math.floor(Date.now() / 1000);
 

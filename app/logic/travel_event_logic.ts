@@ -152,6 +152,14 @@ export class TravelEventLogic {
     return !this.isDataLoaded || this.travelEventsData.has(eventId);
   }
 
+  /** Copies of completions of events the configuration no longer holds: none of them can pay again. */
+  private settleEndedCopies(): void {
+    const ended = PaidSteps.of(TRAVEL_STEPS.complete).filter(
+      (s) => PaidSteps.isKept(s) && !this.keepsStep(s),
+    );
+    PaidSteps.settle(ended);
+  }
+
   /**
    * The completions the record held once (the main save keeps their steps as copies) and lacks now,
    * as when damage took an entry of "ce" out: written back, each named for the file's one line.
@@ -258,6 +266,7 @@ export class TravelEventLogic {
       Log.d(`${TAG} JSON decoded Data: ${describe(doc)}`);
       this.parseTravelEventDataJson();
       this.isDataLoaded = true;
+      this.settleEndedCopies();
       return true;
     } catch (e) {
       Log.e(`jigsaw debug | Error in reading the events data ${errorText(e)}`);
