@@ -61,6 +61,17 @@ const savedPlayer = (page: Page) =>
 
 const kept = { cash: 777, solved: { ea62: 36 }, lcp: 5 };
 
+/** The page's day as the daily targets count it (the browser keeps the test runner's time zone). */
+const now = new Date();
+const today = Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000);
+/** The main save's copy of today's claim of quest "b", both files having held it. */
+const claimOfToday = JSON.stringify({
+  id: "c1",
+  kind: "dt.claim",
+  f: { d: today, q: "b", r: "20_0" },
+  k: true,
+});
+
 /** The damaged file as the game last wrote it. */
 const savedFile = (page: Page, name: string) =>
   page.evaluate((name) => {
@@ -119,6 +130,18 @@ const cases: {
     damaged: { name: "DT.json", text: JSON.stringify({ qp: { a: 1 }, cq: ["b"], idtsrg: 1, dtsc: 3 }) },
     after: kept,
     rest: { idtsrg: false, dtsc: 3 },
+  },
+  {
+    what: "a daily-target record that lost its claimed quest, which the main save still marks",
+    files: [
+      {
+        name: "Jigsaw.json",
+        text: resumingPlayer("").replace('"ppa":true', `"ppa":true,"psl":[${claimOfToday}]`),
+      },
+    ],
+    damaged: { name: "DT.json", text: JSON.stringify({ dtd: today, qp: { a: 1 }, cq: [], dtsc: 3 }) },
+    after: kept,
+    rest: { dtd: today, cq: ["b"], dtsc: 3 },
   },
   {
     what: "a story record one of whose narrative flags is 1",

@@ -1,16 +1,18 @@
+import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { gz } from "../logic/catalogue_testing.ts";
+import { collectionsFile } from "../logic/collections_testing.ts";
 import { DTQuestType } from "../logic/dt_logic.ts";
-import { loadDailyTargets } from "../logic/dt_testing.ts";
+import { dayConfig, dtLogic, loadDailyTargets, TEST_MESSAGE_TYPES } from "../logic/dt_testing.ts";
 import { META_STEPS } from "../meta/meta_logic.ts";
-import { EXAMPLE, SECOND, TWO_SEGMENTS_IN } from "../meta/meta_testing.ts";
+import { EXAMPLE, SECOND, small, TWO_SEGMENTS_IN } from "../meta/meta_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PaidSteps } from "../model/paid_steps.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
-import { metaLogic, Singletons } from "../singletons.ts";
+import { dqRewardController, metaLogic, Singletons } from "../singletons.ts";
 import { ContentController } from "./content_controller.ts";
 import { MARCH_5_2024 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -121,6 +123,180 @@ async function expectOnlyDamagedEntry(
   return run;
 }
 
+/** A step whose mark its feature's file holds, paid through the game, then the mark lost from the file. */
+interface RemovedMark {
+  readonly world: World;
+  /** The file as the device holds it before the step, when not the game's own. */
+  readonly before?: string;
+  /** The step through the game: paid once, its mark in the file. */
+  readonly step: () => unknown;
+  /** The mark's entry, taken out of the file as damage would (nothing left to tell it was there). */
+  readonly path: string;
+  /** After a restart, the player at the step again as the game lets them (claim, replay, reopen). */
+  readonly again: () => unknown;
+  /** What the step paid into; the step again pays nothing more. */
+  readonly balance: () => number;
+}
+
+/**
+ * The step through the game, the mark taken out of its file, a restart, the step again: nothing more
+ * paid, and the mark written back from the main save's copy, the file kept aside with one line.
+ */
+async function expectMarkWrittenBack(file: string, row: RemovedMark): Promise<Json> {
+  device = newDevice();
+  for (const [path, content] of Object.entries(row.world.assets ?? {})) device.assets.set(path, content);
+  const name = `lumo-${file}`;
+  await startGame(device, row.world.start);
+  if (row.before !== undefined) {
+    device.docs!.writeTextSync(`${device.docs!.path}/${name}`, row.before);
+    await settle();
+    await startGame(device, row.world.start);
+  }
+  await row.step();
+  await settle();
+  const text = damaged(JSON.parse(device.disk.text(name) ?? "{}") as Json, row.path, undefined);
+  device.docs!.writeTextSync(`${device.docs!.path}/${name}`, text);
+  await settle();
+  await startGame(device, row.world.start);
+  const before = row.balance();
+  await row.again();
+  await settle();
+  expect(row.balance()).toBe(before);
+  const aside = [...device.disk.records.keys()].find((k) => k.includes(`${name}.rejected.`));
+  expect(aside && device.disk.text(aside.split("/").pop()!)).toBe(text);
+  const lines = device.logs.filter((l) => l.includes(`${file} could not be read: DamagedEntries`));
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain("written back");
+  return JSON.parse(device.disk.text(name) ?? "{}") as Json;
+}
+
+/** The features' starts over their content files, as the page's start-up runs them. */
+function featuresWorld(assets: Readonly<Record<string, string | Uint8Array>> = {}): World {
+  return {
+    assets: {
+      "assets/configs/dt_type.json": JSON.stringify(TEST_MESSAGE_TYPES),
+      "assets/configs/dt_var.json": dayConfig({ a: ["view", 1, "30_0"], b: ["solve", 1, "20_0"] }),
+      ...assets,
+    },
+    start: { features: true, variants: { travel_event: 1 } },
+  };
+}
+
+const coins = () => GameEconomy.cash;
+const DAY = 86_400_000;
+
+describe("the main save's copies of the marks a repeat could pay", () => {
+  const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;
+  const copies = (kinds: readonly string[]) =>
+    PaidSteps.ofKinds(kinds).map((s) => [s.kind, PaidSteps.isKept(s)]);
+  const travel = () => EngineSeams.singleton(Singletons.TravelEventLogic);
+  /** The events the travel configuration holds at each start. */
+  let configured: readonly string[] = [];
+  const configure = () => {
+    if (configured.length === 0) return;
+    vi.spyOn(travel(), "isExpVar").mockReturnValue(true);
+    // One puzzle each, of a catalogue id: "ea1" for "e1", "eb1" for "e2".
+    const puzzle = (id: string) => `e${"ab"[Number(id.slice(1)) - 1]}1`;
+    const events = configured.map((id) => [id, { p: [puzzle(id)], st: 0, et: "9999999999" }]);
+    travel().setTravelEventJSONData(JSON.stringify(Object.fromEntries(events)), false);
+  };
+  const begin = async (options: StartOptions | undefined) => {
+    await startGame(device, options);
+    configure();
+  };
+  const nextDay = { ...featuresWorld().start, at: MARCH_5_2024 + DAY };
+  const story = featuresWorld({
+    "assets/configs/meta_config_v2.json.gz": gz([small("c1", 2), small("c2", 2)]),
+    "assets/configs/meta_narrative.json": "{}",
+  });
+
+  it.each<[string, World, () => unknown, readonly string[], (() => unknown) | null, unknown, StartOptions?]>([
+    [
+      "a day's claim and completion stay through a new day whose reset was refused, and go once it lands",
+      featuresWorld(),
+      () => {
+        dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+        dtLogic().claimQuest(quest("a"));
+      },
+      ["dt.done", "dt.claim"],
+      async () => {
+        device.disk.failing.add("lumo-DT.json");
+        await startGame(device, nextDay);
+        expect(copies(["dt.done", "dt.claim"])).toEqual([
+          ["dt.done", true],
+          ["dt.claim", true],
+        ]);
+        device.disk.failing.delete("lumo-DT.json");
+        return startGame(device, nextDay);
+      },
+      [],
+      nextDay,
+    ],
+    [
+      "a chapter's reveals go once the chapter has ended",
+      story,
+      () => {
+        GameEconomy.specialHints[3] = 5;
+        metaLogic().revealObjectFlow("1");
+      },
+      ["meta.reveal"],
+      () => {
+        metaLogic().revealObjectFlow("2");
+        metaLogic().sceneCompleteFlow();
+        return metaLogic().saveData();
+      },
+      [],
+    ],
+    [
+      "an event's completion goes once the configuration no longer holds the event",
+      {},
+      () => {
+        configured = ["e1"];
+        configure();
+        travel().completePuzzle("ea1");
+      },
+      ["travel.complete"],
+      () => {
+        configured = ["e2"];
+      },
+      [],
+    ],
+    [
+      "a collection's reward goes once the catalogue no longer holds the collection",
+      featuresWorld({
+        "assets/configs/collections_data_v2.json.gz": collectionsFile({ cl1: { p: ["cl11"] } }),
+      }),
+      () => {
+        const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+        logic.completePuzzle("cl1", "cl11");
+        logic.grantRewards("cl1");
+      },
+      ["collection.reward"],
+      () => {
+        device.assets.set(
+          "assets/configs/collections_data_v2.json.gz",
+          collectionsFile({ cl2: { p: ["cl21"] } }),
+        );
+      },
+      [],
+    ],
+  ])("%s", async (_, world, step, kinds, over, left, later = world.start) => {
+    device = newDevice();
+    configured = [];
+    for (const [path, content] of Object.entries(world.assets ?? {})) device.assets.set(path, content);
+    await begin(world.start);
+    await step();
+    await settle();
+    await begin(world.start);
+    // Both files hold the step: its entries stay only as copies, a repeat could still pay.
+    expect(copies(kinds)).toEqual(kinds.map((k) => [k, true]));
+    await over?.();
+    await settle();
+    await begin(later);
+    expect(copies(kinds)).toEqual(left);
+  });
+});
+
 const now = () => Math.floor(Date.now() / 1000);
 
 describe('the main save "Jigsaw.json" with one damaged entry', () => {
@@ -229,6 +405,65 @@ describe('daily targets "DT.json" with one damaged entry', () => {
   it("with the day of the last completion a year ahead keeps it as read", async () => {
     await expectOnlyDamagedEntry("DT.json", valid, "ldudc", 400, 400, countAView, { said: false });
   });
+
+  const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;
+  const viewed = () => dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+  /** Coins owed by the next day's reset for quests completed and not claimed. */
+  const owed = () => Number(dtLogic().dtData.rnd.split("_")[0]);
+
+  it.each<[string, RemovedMark, (saved: Json) => unknown, unknown]>([
+    [
+      "a claimed quest out of the claims",
+      {
+        world: featuresWorld(),
+        step: () => {
+          viewed();
+          dtLogic().claimQuest(quest("a"));
+        },
+        path: "cq.0",
+        again: () => {
+          expect(quest("a").state).toBe("claimed");
+          dtLogic().claimQuest(quest("a"));
+        },
+        balance: coins,
+      },
+      (saved) => [saved.cq, saved.rnd],
+      [["a"], "0_0"],
+    ],
+    [
+      "the seventh day's chest flag",
+      {
+        world: featuresWorld(),
+        step: () => {
+          Object.assign(dtLogic().dtData, { dtsc: 7, idtsrg: false });
+          expect(dqRewardController().grantRewardsForDQ()).toBe(true);
+        },
+        path: "idtsrg",
+        again: () => expect(dqRewardController().grantRewardsForDQ()).toBe(false),
+        balance: coins,
+      },
+      (saved) => [saved.idtsrg, saved.dtsc],
+      [true, 7],
+    ],
+    [
+      "a completed quest's count",
+      {
+        world: featuresWorld(),
+        step: viewed,
+        path: "qp.a",
+        // Counted again: it does not complete a second time, nor book its reward twice.
+        again: () => {
+          expect(quest("a").state).toBe("completed");
+          viewed();
+        },
+        balance: owed,
+      },
+      (saved) => [saved.qp, saved.rnd],
+      [{ a: 1 }, "30_0"],
+    ],
+  ])("(a list entry removed: %s) pays nothing more, and the mark is back", async (_, row, mark, expected) => {
+    expect(mark(await expectMarkWrittenBack("DT.json", row))).toEqual(expected);
+  });
 });
 
 describe('the story record "meta.json" with one damaged entry', () => {
@@ -241,7 +476,7 @@ describe('the story record "meta.json" with one damaged entry', () => {
     },
     start: { features: true },
   };
-  /** The next object revealed with the player's stars: spent once, and the step settled in both files. */
+  /** The next object revealed with the player's stars: spent once, both files hold it, its entry a copy of the mark. */
   const revealNext = async () => {
     GameEconomy.specialHints[3] = 5;
     const cost = metaLogic().getObjectRevealCost("5");
@@ -249,7 +484,7 @@ describe('the story record "meta.json" with one damaged entry', () => {
     metaLogic().revealObjectFlow("5");
     await settle();
     expect([GameEconomy.specialHints[3], cost > 0]).toEqual([5 - cost, true]);
-    expect(PaidSteps.of(META_STEPS.reveal)).toEqual([]);
+    expect(PaidSteps.of(META_STEPS.reveal).map((s) => PaidSteps.isKept(s))).toEqual([true]);
   };
 
   it.each<[string, string, unknown, unknown, boolean]>([
@@ -271,6 +506,21 @@ describe('the story record "meta.json" with one damaged entry', () => {
       await expectOnlyDamagedEntry("meta.json", valid, path, value, expected, revealNext, { said, world });
     },
   );
+
+  it("(a list entry removed: a revealed object's state) costs no star again, and the reveal is back", async () => {
+    const saved = await expectMarkWrittenBack("meta.json", {
+      world: { ...world, start: { features: true } },
+      before: JSON.stringify(valid),
+      step: revealNext,
+      path: "os.5",
+      // The scene offers only an object not revealed.
+      again: () => {
+        if (metaLogic().getObjectStatus("5") !== 3) metaLogic().revealObjectFlow("5");
+      },
+      balance: () => GameEconomy.specialHints[3] ?? 0,
+    });
+    expect([saved.os, saved.tor]).toEqual([{ ...os, "5": 3 }, 5]);
+  });
 });
 
 describe('the travel event\'s record "travel_event_data.json" with one damaged entry', () => {
@@ -305,6 +555,35 @@ describe('the travel event\'s record "travel_event_data.json" with one damaged e
   ])("(%s) keeps the count, and the event completes", async (_, path, value, expected) => {
     await expectOnlyDamagedEntry("travel_event_data.json", valid, path, value, expected, solveThird);
   });
+
+  it("(a list entry removed: the completed event) pays nothing more when its puzzles are replayed, and the completion is back", async () => {
+    const event = () => {
+      const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
+      vi.spyOn(travel, "isExpVar").mockReturnValue(true);
+      travel.setTravelEventJSONData(
+        JSON.stringify({ e1: { p: ["ea1", "ea2"], st: 0, et: "9999999999" } }),
+        false,
+      );
+      return travel;
+    };
+    const saved = await expectMarkWrittenBack("travel_event_data.json", {
+      world: {},
+      step: () => {
+        const travel = event();
+        travel.completePuzzle("ea1");
+        travel.completePuzzle("ea2");
+        expect(travel.isEventCompleted("e1")).toBe(true);
+      },
+      path: "ce.0",
+      again: () => {
+        const travel = event();
+        travel.completePuzzle("ea1");
+        travel.completePuzzle("ea2");
+      },
+      balance: coins,
+    });
+    expect([saved.ce, saved.ecpc]).toEqual([["e1"], { e1: 2 }]);
+  });
 });
 
 describe('the collections record "Collection.json" with one damaged entry', () => {
@@ -332,6 +611,90 @@ describe('the collections record "Collection.json" with one damaged entry', () =
   ])("(%s) keeps the other collections' progress", async (_, path, value, expected) => {
     const run = await expectOnlyDamagedEntry("Collection.json", valid, path, value, expected, solve);
     expect(run.saved.ccp).toEqual({ cl1: ["cl11", "cl12"], cl2: ["cl21"] });
+  });
+
+  const logic = () => EngineSeams.singleton(Singletons.CollectionsLogic);
+  /** The catalogue around the start's time: cl30 live, cl31 and cl32 ended, gifts walked from cl31. */
+  const catalogue = () => {
+    Clock.set(MARCH_5_2024);
+    return featuresWorld({
+      "assets/configs/collections_data_v2.json.gz": collectionsFile({
+        cl30: { p: ["cl3000"] },
+        cl31: { p: ["cl3100", "cl3101"], when: "ended" },
+        cl32: { p: ["cl3200"], when: "ended" },
+      }),
+    });
+  };
+  const unlock = () =>
+    logic().unlockCollection("cl31", () => {
+      GameController.economySpecificObj.useCash(300, "collection_unlock");
+      return true;
+    });
+  const gift = () => {
+    logic().data.care = 2;
+    logic().updateGiftedCollectionForUser({ unLockCollectionForUser: true });
+  };
+
+  it.each<[string, () => RemovedMark, (saved: Json) => unknown, unknown]>([
+    [
+      "a rewarded collection out of the rewarded",
+      () => ({
+        world: catalogue(),
+        step: () => {
+          logic().completePuzzle("cl31", "cl3100");
+          logic().completePuzzle("cl31", "cl3101");
+          expect(logic().grantRewards("cl31")).toBe(true);
+        },
+        path: "rc.0",
+        // As the outro of a replayed puzzle of it asks.
+        again: () => {
+          if (logic().canGrantReward("cl31")) logic().grantRewards("cl31");
+        },
+        balance: coins,
+      }),
+      (saved) => [saved.rc, saved.cc],
+      [["cl31"], ["cl31"]],
+    ],
+    [
+      "a collection unlocked with coins out of the unlocked",
+      () => ({
+        world: catalogue(),
+        step: () => {
+          GameEconomy.cash = 1000;
+          expect(unlock()).toBe(true);
+        },
+        path: "uc.0",
+        again: () => {
+          if (!logic().isCollectionUnlocked("cl31")) unlock();
+        },
+        balance: coins,
+      }),
+      (saved) => saved.uc,
+      ["cl31"],
+    ],
+    [
+      "an ended gift out of the gifted",
+      () => ({
+        world: catalogue(),
+        step: () => {
+          gift();
+          Clock.set(MARCH_5_2024 + 8 * 86_400_000);
+          logic().updateGiftedCollectionForUser();
+          expect([logic().data.gcl, logic().data.uc]).toEqual(["", []]);
+        },
+        path: "logcl.cl31",
+        // The next seventh day's gift is another collection.
+        again: () => {
+          gift();
+          expect(logic().data.gcl).toBe("cl32");
+        },
+        balance: () => logic().data.uc.filter((id) => id === "cl31").length,
+      }),
+      (saved) => [saved.logcl, saved.uc],
+      [{ cl31: true, cl32: true }, ["cl32"]],
+    ],
+  ])("(a list entry removed: %s) pays nothing more, and the mark is back", async (_, row, mark, expected) => {
+    expect(mark(await expectMarkWrittenBack("Collection.json", row()))).toEqual(expected);
   });
 });
 

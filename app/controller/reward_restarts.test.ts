@@ -42,7 +42,8 @@ import {
 // Every paying and progress step of the game, run on one device whose store refuses each file the
 // step writes in turn; then the game starts again, and the player finishes or repeats the step as
 // the game lets them, and it starts once more. Whatever was refused: the step is paid exactly once,
-// no progress is lost, the two files of a step agree, and the main save keeps no step of it.
+// no progress is lost, the two files of a step agree, and the main save keeps of it only the copies
+// of marks a repeat could still pay.
 
 const START_COINS = 500;
 const MAIN = "lumo-Jigsaw.json";
@@ -170,6 +171,8 @@ interface Step {
   readonly paid: () => number;
   /** No progress lost: the step's marks, in memory and in their files. */
   readonly done: () => void;
+  /** The kinds of the entries the main save keeps as copies of the marks, while a repeat could pay. */
+  readonly copies?: readonly string[];
 }
 
 const coins = () => GameEconomy.cash;
@@ -188,6 +191,7 @@ const STEPS: readonly Step[] = [
       // The day's target "solve 1" counted the solve.
       expect([quest("b").currentCount, stored(DT).qp?.b]).toEqual([1, 1]);
     },
+    copies: ["dt.done"],
   },
   {
     name: "a segment's reward",
@@ -222,6 +226,7 @@ const STEPS: readonly Step[] = [
     balance: coins,
     paid: () => 30,
     done: () => expect([quest("a").state, stored(DT).cq]).toEqual([DTQuestState.claimed, ["a"]]),
+    copies: ["dt.claim", "dt.done"],
   },
   {
     name: "the seventh day's chest",
@@ -275,6 +280,7 @@ const STEPS: readonly Step[] = [
       // The days played, counted once for the second day.
       expect([NotifPermission.notifPermissionData.dauCounts, stored(NOTIF).dauCounts]).toEqual([2, 2]);
     },
+    copies: ["dt.reset"],
   },
   {
     name: "a collection's completion reward",
@@ -291,6 +297,7 @@ const STEPS: readonly Step[] = [
     paid: () => 100,
     done: () =>
       expect([collections().isCollectionRewarded("cl1"), stored(COLLECTIONS).rc]).toEqual([true, ["cl1"]]),
+    copies: ["collection.reward"],
   },
   {
     name: "a collection's unlock with coins",
@@ -303,6 +310,7 @@ const STEPS: readonly Step[] = [
     paid: () => -300,
     done: () =>
       expect([collections().isCollectionUnlocked("cl1"), stored(COLLECTIONS).uc]).toEqual([true, ["cl1"]]),
+    copies: ["collection.unlock"],
   },
   {
     name: "a story reveal",
@@ -321,6 +329,7 @@ const STEPS: readonly Step[] = [
       expect([metaLogic().getObjectStatus("2"), metaLogic().storyData.tor]).toEqual([3, 1]);
       expect(stored(STORY).os?.["2"]).toBe(3);
     },
+    copies: ["meta.reveal"],
   },
   {
     name: "a travel event's last solve",
@@ -341,6 +350,8 @@ const STEPS: readonly Step[] = [
       expect([t.isEventCompleted("tr1"), t.getCompletedPuzzlesCount("tr1")]).toEqual([true, 2]);
       expect([stored(TRAVEL).ce, stored(TRAVEL).ecpc]).toEqual([["tr1"], { tr1: 2 }]);
     },
+    // The solves completed the day's target "solve 1".
+    copies: ["dt.done", "travel.complete"],
   },
   {
     name: "a store pack",
@@ -477,8 +488,11 @@ describe("every paying and progress step, each file it writes refused in turn, t
       await start();
       expect(s.balance() - before).toBe(s.paid());
       s.done();
-      // Only a step the SDK has let go of, whose word a refused write lost, may be kept (bounded).
-      expect(PaidSteps.carried().filter((step) => !awaitsSdk(step))).toEqual([]);
+      // Only a step the SDK has let go of, whose word a refused write lost, may be kept (bounded),
+      // and the copies of marks the step could still be paid again without.
+      const left = PaidSteps.carried().filter((step) => !awaitsSdk(step));
+      expect(left.map((step) => step.kind).sort()).toEqual(s.copies ?? []);
+      expect(left.every((step) => PaidSteps.isKept(step))).toBe(true);
     },
   );
 });

@@ -9,7 +9,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
-import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
+import { keepDamagedAside, loadKeeping } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -37,6 +37,16 @@ export const COLLECTION_STEPS = {
   solve: "collection.solve",
 } as const;
 const COLLECTION_STEP_KINDS = Object.values(COLLECTION_STEPS);
+/**
+ * Steps whose entries the main save keeps, as copies of their marks, while the catalogue holds their
+ * collection: a record that lost one would pay the reward again, take the unlock's coins again, or
+ * gift the collection again. So at most three entries per collection of the catalogue.
+ */
+const COLLECTION_KEPT_KINDS: readonly string[] = [
+  COLLECTION_STEPS.reward,
+  COLLECTION_STEPS.unlock,
+  COLLECTION_STEPS.gift,
+];
 export const COLLECTION_SAVE_FILE = "Collection.json";
 /** The price of a collection that was never gifted; also the one a gifted collection's 1235 is raised to. */
 export const COLLECTION_PRICE = 1250;
@@ -112,7 +122,12 @@ export class CollectionsLogic {
   isSaving = false;
   private ss: SaveFile | null = null;
   /** The record's writes, made only once the payments of its steps are in the main save's store. */
-  private readonly marks = new MarkedFile(COLLECTION_STEP_KINDS, () => this.writeRecord());
+  private readonly marks = new MarkedFile(
+    COLLECTION_STEP_KINDS,
+    () => this.writeRecord(),
+    () => true,
+    { keeps: (step) => this.keepsStep(step) },
+  );
 
   get data(): CollectionsData {
     return this.collectionsData;
@@ -127,9 +142,17 @@ export class CollectionsLogic {
     if (this.writeLostMarks()) this.saveData();
   }
 
+  /** A step whose collection could pay again: the catalogue holds it (or none is read yet). */
+  private keepsStep(step: PaidStep): boolean {
+    const id = step.fields.get("c");
+    if (!COLLECTION_KEPT_KINDS.includes(step.kind) || typeof id !== "string") return false;
+    return this.collectionCatalogue.size === 0 || this.collectionCatalogue.has(id);
+  }
+
   /**
    * The steps the main save holds whose marks the record lacks, as after a refused write of it:
-   * written now, each once; those it holds are settled. True when a mark was written.
+   * written now, each once; those it holds are settled, or kept while their collection could pay
+   * again. True when a mark was written.
    */
   writeLostMarks(): boolean {
     let wrote = false;
@@ -141,9 +164,12 @@ export class CollectionsLogic {
         PaidSteps.settle([step]);
         continue;
       }
-      const made = this.writeLostMark(step, id);
-      if (made === null) PaidSteps.settle([step]);
-      else if (made) {
+      // A copy of a mark the record held is written back as it loads.
+      const made = PaidSteps.isKept(step) ? null : this.writeLostMark(step, id);
+      if (made === null) {
+        if (this.keepsStep(step)) PaidSteps.keep([step]);
+        else PaidSteps.settle([step]);
+      } else if (made) {
         Log.e(`collections: ${step.kind} of ${id} was paid but not saved; it is now`);
         wrote = true;
       }
@@ -238,18 +264,57 @@ export class CollectionsLogic {
     try {
       const ss = new SaveFile(COLLECTION_SAVE_FILE);
       this.ss = ss;
-      const outcome = await loadKept(ss, (text, damage) =>
+      const load = await loadKeeping(ss, (text, damage) =>
         text === "" ? null : CollectionsData.fromJsonKeeping(JsonCodec.decode(text), damage),
       );
-      if (outcome.kind !== "loaded" || !outcome.record) return;
-      const data = outcome.record;
-      data.uc = data.uc.filter((id) => id !== RETIRED_COLLECTION);
-      data.cc = data.cc.filter((id) => id !== RETIRED_COLLECTION);
-      data.ccp.delete(RETIRED_COLLECTION);
-      this.collectionsData = data;
+      const data = load.outcome.kind === "loaded" ? load.outcome.record : null;
+      if (data) {
+        data.uc = data.uc.filter((id) => id !== RETIRED_COLLECTION);
+        data.cc = data.cc.filter((id) => id !== RETIRED_COLLECTION);
+        data.ccp.delete(RETIRED_COLLECTION);
+        this.collectionsData = data;
+        const writtenBack = this.writeKeptMarks();
+        load.damage.push(...writtenBack);
+        await keepDamagedAside(ss, load);
+        if (writtenBack.length > 0) this.saveData();
+        return;
+      }
+      await keepDamagedAside(ss, load);
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  /**
+   * The marks the record held once (the main save keeps their steps as copies) and lacks now, as when
+   * damage took a list entry out: written back, each named for the file's one line. A gift's unlock
+   * only while that gift runs: an ended gift leaves its collection locked.
+   */
+  private writeKeptMarks(): string[] {
+    const d = this.data;
+    const out: string[] = [];
+    for (const step of PaidSteps.ofKinds(COLLECTION_KEPT_KINDS)) {
+      const id = step.fields.get("c");
+      if (!PaidSteps.isKept(step) || typeof id !== "string") continue;
+      const missing = (key: string) => out.push(`${key}: "${id}" missing, its ${step.kind} written back`);
+      if (step.kind === COLLECTION_STEPS.reward && !d.rc.includes(id)) {
+        d.rc.push(id);
+        missing("rc");
+      } else if (step.kind === COLLECTION_STEPS.unlock && !d.uc.includes(id)) {
+        d.uc.push(id);
+        missing("uc");
+      } else if (step.kind === COLLECTION_STEPS.gift) {
+        if (d.logcl.get(id) !== true) {
+          d.logcl.set(id, true);
+          missing("logcl");
+        }
+        if (d.gcl === id && !d.uc.includes(id)) {
+          d.uc.push(id);
+          missing("uc");
+        }
+      }
+    }
+    return out;
   }
 
   /**

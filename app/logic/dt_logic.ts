@@ -9,7 +9,7 @@ import { JsonCodec, type JsonMap, type JsonValue, type JsonWritable } from "@lum
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
-import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
+import { keepDamagedAside, loadKeeping } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -43,14 +43,26 @@ const EARLY_DAYS = 7;
 /** A stars quest becomes a pieces quest of this many pieces per star while the story layer is off. */
 const PIECES_PER_STAR = 36;
 
-/** Steps of the main save whose marks this record holds: a claim, the chest, a day's reset, the counts of a solve or a fix. */
+/**
+ * Steps of the main save whose marks this record holds: a claim, the chest, a day's reset, the counts
+ * of a solve or a fix, a quest's completion (whose reward the next reset pays).
+ */
 export const DT_STEPS = {
   claim: "dt.claim",
   chest: "dt.chest",
   reset: "dt.reset",
   count: "dt.count",
+  done: "dt.done",
 } as const;
-const DT_STEP_KINDS = Object.values(DT_STEPS);
+/** The steps whose payments the record waits for: all but a completion, which is only a copy. */
+const DT_STEP_KINDS: readonly string[] = Object.values(DT_STEPS).filter((k) => k !== DT_STEPS.done);
+/**
+ * Steps whose entries the main save keeps, as copies of their marks, for the rest of their day: a
+ * record that lost the mark would let the quest be claimed, the chest or the reset paid, or the
+ * quest completed and its reward booked, a second time. The next day's reset, once landed, ends them:
+ * so at most one entry each per quest of the day, the chest and the reset, of the day and the day before.
+ */
+const DT_KEPT_KINDS: readonly string[] = [DT_STEPS.claim, DT_STEPS.chest, DT_STEPS.reset, DT_STEPS.done];
 /** Past this many, the record names only the counted steps the main save may still hold. */
 const COUNTED_STEPS_KEPT = 64;
 
@@ -180,10 +192,10 @@ export class DTLogic {
   private readonly marks = new MarkedFile(
     DT_STEP_KINDS,
     () => this.writeRecord(),
-    // A step of a later day than the record's is not in it yet: that day's reset writes it.
-    (step) => {
-      const day = step.fields.get("d");
-      return typeof day !== "number" || day <= this.dtData.dtd;
+    (step) => this.recordHolds(step),
+    {
+      keeps: (step) => DT_KEPT_KINDS.includes(step.kind) && step.fields.get("d") === this.dtData.dtd,
+      kinds: [DT_STEPS.done],
     },
   );
   /**
@@ -234,18 +246,83 @@ export class DTLogic {
     try {
       const ss = new SaveFile(DT_SAVE_FILE);
       this.ss = ss;
-      const outcome = await loadKept(ss, (text, damage) =>
+      const load = await loadKeeping(ss, (text, damage) =>
         DTData.fromJsonKeeping(JsonCodec.decode(text), damage),
       );
-      if (outcome.kind === "loaded") this.dtData = outcome.record;
-      // A record written before it kept its day holds the day of the game's last start.
-      if (this.dtData.dtd < 0 && outcome.kind === "loaded" && this.lastStartWasToday())
-        this.dtData.dtd = localDayNumber();
+      if (load.outcome.kind === "loaded") {
+        this.dtData = load.outcome.record;
+        // A record written before it kept its day holds the day of the game's last start.
+        if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = localDayNumber();
+        load.damage.push(...this.writeKeptMarks());
+      }
+      await keepDamagedAside(ss, load);
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     } finally {
       this.isSaveLoaded = true;
     }
+  }
+
+  /**
+   * The marks of the record's day that it held once (the main save keeps their steps as copies) and
+   * lacks now, as when damage took a list entry out: written back, each named for the file's one line.
+   * Only the mark: what went with it (a claim's reward out of "rnd") is in the record as it landed.
+   */
+  private writeKeptMarks(): string[] {
+    const d = this.dtData;
+    const out: string[] = [];
+    for (const step of PaidSteps.ofKinds(DT_KEPT_KINDS)) {
+      if (!PaidSteps.isKept(step) || step.fields.get("d") !== d.dtd) continue;
+      const q = step.fields.get("q");
+      const n = step.fields.get("n");
+      if (step.kind === DT_STEPS.claim && typeof q === "string" && !d.cq.includes(q)) {
+        d.cq.push(q);
+        out.push(`cq: "${q}" missing, its claim paid in the main save written back`);
+      } else if (step.kind === DT_STEPS.chest && !d.idtsrg) {
+        d.idtsrg = true;
+        out.push("idtsrg: false, the chest paid in the main save written back");
+      } else if (step.kind === DT_STEPS.done && typeof q === "string" && typeof n === "number") {
+        if (d.cq.includes(q) || (d.qp.get(q) ?? 0) >= n) continue;
+        d.qp.set(q, n);
+        out.push(`qp.${q}: below its target, its completion kept in the main save written back`);
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Whether the record in memory holds a step: one of a later day is not in it yet (that day's reset
+   * writes it), one of an earlier day is over; a completion of its day once its quest is done.
+   */
+  private recordHolds(step: PaidStep): boolean {
+    const day = step.fields.get("d");
+    if (typeof day !== "number") return true;
+    if (day !== this.dtData.dtd) return day < this.dtData.dtd;
+    return step.kind !== DT_STEPS.done || this.holdsCompletion(step);
+  }
+
+  /** The quest of a completion's step is done in the record: completed or claimed. */
+  private holdsCompletion(step: PaidStep): boolean {
+    const q = step.fields.get("q");
+    const n = step.fields.get("n");
+    if (typeof q !== "string" || typeof n !== "number") return false;
+    return this.dtData.cq.includes(q) || (this.dtData.qp.get(q) ?? 0) >= n;
+  }
+
+  /**
+   * A quest completed on the record's day: the main save keeps a copy of the completion for the rest
+   * of that day, so a record that loses the quest's count neither lets it complete nor books its
+   * reward a second time. The record is written once that copy is in the store.
+   */
+  keepCompletion(quest: DTQuest): void {
+    const d = this.dtData.dtd;
+    const known = PaidSteps.of(DT_STEPS.done).some(
+      (s) => s.fields.get("d") === d && s.fields.get("q") === quest.id,
+    );
+    if (known) return;
+    const step = PaidSteps.add(DT_STEPS.done, { d, q: quest.id, n: quest.totalCount });
+    // The record's write made after the copy is in the store holds the completion: it keeps the copy.
+    void PaidSteps.whenStepLanded(step).then(() => this.saveData());
   }
 
   /** The save file's name in the documents directory; empty before the first load. */
@@ -382,17 +459,18 @@ export class DTLogic {
   /**
    * The steps the main save paid on the record's day whose marks the record lacks, as after a refused
    * write of it: written now, each once. Those of an earlier day are over; those of a later day wait
-   * for its reset. Only a start calls it: within a run a step's mark is in memory from its payment on.
+   * for its reset; copies of marks the record held are written back as it loads. Only a start calls
+   * it: within a run a step's mark is in memory from its payment on.
    */
   private writeLostMarks(): void {
     const d = this.dtData;
-    for (const step of PaidSteps.ofKinds(DT_STEP_KINDS)) {
+    for (const step of PaidSteps.ofKinds(Object.values(DT_STEPS))) {
       const day = step.fields.get("d");
       if (typeof day !== "number" || !Number.isInteger(day)) {
         this.dropBadStep(step);
         continue;
       }
-      if (day !== d.dtd || !PaidSteps.isLanded(step)) continue;
+      if (day !== d.dtd || !PaidSteps.isLanded(step) || PaidSteps.isKept(step)) continue;
       if (!this.writeLostMark(step)) this.dropBadStep(step);
     }
   }
@@ -421,6 +499,11 @@ export class DTLogic {
         d.idtsrg = true;
         return true;
       case DT_STEPS.reset:
+        return true;
+      case DT_STEPS.done:
+        if (typeof f.get("q") !== "string" || typeof f.get("n") !== "number") return false;
+        // A completion the record never held booked nothing: the quest completes again when done.
+        if (!this.holdsCompletion(step)) PaidSteps.settle([step]);
         return true;
       case DT_STEPS.count: {
         if (d.dtss.includes(step.id)) return true;

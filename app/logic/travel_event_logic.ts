@@ -14,7 +14,7 @@ import {
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
-import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
+import { keepDamagedAside, loadKeeping } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -22,7 +22,7 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { MarkedFile, PaidSteps } from "../model/paid_steps.ts";
+import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { TravelEventData } from "../model/travel_event_data.ts";
 import { Views } from "../model/view_seams.ts";
@@ -93,7 +93,12 @@ export class TravelEventLogic {
   readonly eventReward = new EconomyInfo(100);
   isSaving = false;
   /** The record's writes, made only once the main save holds the solves and rewards they mark. */
-  private readonly marks = new MarkedFile(TRAVEL_STEP_KINDS, () => this.writeRecord());
+  private readonly marks = new MarkedFile(
+    TRAVEL_STEP_KINDS,
+    () => this.writeRecord(),
+    () => true,
+    { keeps: (step) => this.keepsStep(step) },
+  );
   /** Thumbnails known to be kept; key "thumbnails" + event id. */
   readonly validLocalImages = new Map<string, boolean>();
   /** The record has been read; nothing is written over the file before. */
@@ -120,14 +125,55 @@ export class TravelEventLogic {
    * refused).
    */
   async loadData(): Promise<void> {
-    const outcome = await loadKept(this.ss, (text, damage) =>
+    const load = await loadKeeping(this.ss, (text, damage) =>
       TravelEventData.fromJsonKeeping(JsonCodec.decode(text), damage),
     );
-    if (outcome.kind === "loaded") this.travelEventData = outcome.record;
-    else if (outcome.kind === "rejected")
+    const outcome = load.outcome;
+    const writtenBack: string[] = [];
+    if (outcome.kind === "loaded") {
+      this.travelEventData = outcome.record;
+      writtenBack.push(...this.writeKeptMarks());
+      load.damage.push(...writtenBack);
+    } else if (outcome.kind === "rejected")
       Log.e(`${TAG}: ${TRAVEL_EVENT_FILE} does not read; the event starts from its defaults`);
+    await keepDamagedAside(this.ss, load);
     this.recordRead = true;
-    if (this.writeLostMarks()) this.saveData();
+    if (this.writeLostMarks() || writtenBack.length > 0) this.saveData();
+  }
+
+  /**
+   * A completion could pay again while its event is in the configuration (its puzzles count whenever
+   * solved, also once it has ended), or while none is read: its entry stays as a copy of "ce"'s mark.
+   * So at most one entry per completed event of the configuration.
+   */
+  private keepsStep(step: PaidStep): boolean {
+    const eventId = step.fields.get("e");
+    if (step.kind !== TRAVEL_STEPS.complete || typeof eventId !== "string") return false;
+    return !this.isDataLoaded || this.travelEventsData.has(eventId);
+  }
+
+  /** Copies of completions of events the configuration no longer holds: none of them can pay again. */
+  private settleEndedCopies(): void {
+    const ended = PaidSteps.of(TRAVEL_STEPS.complete).filter(
+      (s) => PaidSteps.isKept(s) && !this.keepsStep(s),
+    );
+    PaidSteps.settle(ended);
+  }
+
+  /**
+   * The completions the record held once (the main save keeps their steps as copies) and lacks now,
+   * as when damage took an entry of "ce" out: written back, each named for the file's one line.
+   */
+  private writeKeptMarks(): string[] {
+    const ce = this.travelEventData.ce;
+    const out: string[] = [];
+    for (const step of PaidSteps.of(TRAVEL_STEPS.complete)) {
+      const eventId = step.fields.get("e");
+      if (!PaidSteps.isKept(step) || typeof eventId !== "string" || ce.includes(eventId)) continue;
+      ce.push(eventId);
+      out.push(`ce: "${eventId}" missing, its completion paid in the main save written back`);
+    }
+    return out;
   }
 
   /** The main save's steps of the event whose marks the record lacks, written now; true when one was. */
@@ -151,7 +197,8 @@ export class TravelEventLogic {
         this.countSolve(eventId, puzzleId);
       } else {
         if (d.ce.includes(eventId)) {
-          PaidSteps.settle([step]);
+          if (this.keepsStep(step)) PaidSteps.keep([step]);
+          else PaidSteps.settle([step]);
           continue;
         }
         d.ce.push(eventId);
@@ -219,6 +266,7 @@ export class TravelEventLogic {
       Log.d(`${TAG} JSON decoded Data: ${describe(doc)}`);
       this.parseTravelEventDataJson();
       this.isDataLoaded = true;
+      this.settleEndedCopies();
       return true;
     } catch (e) {
       Log.e(`jigsaw debug | Error in reading the events data ${errorText(e)}`);

@@ -84,8 +84,16 @@ export class MetaLogic {
   /** The player's story progress. */
   storyData = new MetaStoryData();
   /** The record's writes, made only once the main save holds the stars of the steps they mark. */
-  private readonly marks = new MarkedFile(META_STEP_KINDS, () =>
-    this.initialised && this.ssValue ? this.ss.write(() => JsonCodec.encode(this.storyData.toJson())) : null,
+  private readonly marks = new MarkedFile(
+    META_STEP_KINDS,
+    () =>
+      this.initialised && this.ssValue
+        ? this.ss.write(() => JsonCodec.encode(this.storyData.toJson()))
+        : null,
+    () => true,
+    // A reveal could be paid again, and a server chapter's stars come again, while its chapter is the
+    // current one: so at most one entry per object of the chapter, and the chapter's sync.
+    { keeps: (step) => step.fields.get("a") === this.storyData.asi },
   );
 
   // The current chapter's tables, rebuilt by `loadCurrentStoryData`.
@@ -374,6 +382,7 @@ export class MetaLogic {
         // The current chapter's tables first: the checks read its segments.
         this.loadCurrentStoryData();
         repairs.push(...this.repairChapterCounts());
+        repairs.push(...this.writeKeptMarks());
         // A record left past the last segment of the first chapter by an older build restarts it.
         if (d.asi === 1 && d.crs >= this.getCurrentTotalSegment(0) - 1) {
           this.loadCurrentStoryData({ reset: true });
@@ -428,11 +437,33 @@ export class MetaLogic {
       } else if (made) {
         Log.e(`Meta: ${step.kind} was paid in the main save but not saved in ${META_STORY_FILE}; it is now`);
         wrote = true;
+      } else if (step.fields.get("a") === this.storyData.asi) {
+        PaidSteps.keep([step]);
       } else {
         PaidSteps.settle([step]);
       }
     }
     return wrote;
+  }
+
+  /**
+   * The current chapter's reveals the record held once (the main save keeps their steps as copies)
+   * and lacks now, as when damage took an object's state out: revealed again, each named for the
+   * file's one line. Only the mark: the stars spent in the chapter ("sscc") are as the record landed.
+   */
+  private writeKeptMarks(): string[] {
+    const d = this.storyData;
+    const out: string[] = [];
+    for (const step of PaidSteps.of(META_STEPS.reveal)) {
+      const id = step.fields.get("o");
+      if (!PaidSteps.isKept(step) || step.fields.get("a") !== d.asi || typeof id !== "string") continue;
+      const code = this.getObjectStatus(id);
+      if (code === revealedCode) continue;
+      this.updateObjectStatus(id, revealedCode);
+      out.push(`os ${id} ${code} → ${revealedCode}, its reveal paid in the main save written back`);
+    }
+    if (out.length > 0) d.tor = [...d.os.values()].filter((code) => code === revealedCode).length;
+    return out;
   }
 
   /** True when the mark was written, false when the record holds it (or its chapter is over), null for a bad entry. */

@@ -143,10 +143,12 @@ describe("reveals", () => {
     await settle();
     expect([stars(), PaidSteps.of(META_STEPS.reveal).length]).toEqual([4, 1]);
     write.mockRestore();
+    /** The reveal's entry is only a copy of the mark once both files hold it, kept while its chapter is current. */
+    const copies = () => PaidSteps.of(META_STEPS.reveal).map((s) => PaidSteps.isKept(s));
     if (laterSave) {
       await meta().saveData();
       await settle();
-      expect(PaidSteps.of(META_STEPS.reveal)).toEqual([]);
+      expect(copies()).toEqual([true]);
     }
     await restart();
     expect([meta().getObjectStatus("2"), meta().storyData.tor, meta().storyData.crs, stars()]).toEqual([
@@ -154,11 +156,7 @@ describe("reveals", () => {
     ]);
     await settle();
     await restart();
-    expect([meta().getObjectStatus("2"), meta().storyData.tor, PaidSteps.of(META_STEPS.reveal)]).toEqual([
-      3,
-      1,
-      [],
-    ]);
+    expect([meta().getObjectStatus("2"), meta().storyData.tor, copies()]).toEqual([3, 1, [true]]);
   });
 
   it("the tenth object leaves the last segment and ten revealed; the chapter end starts the next chapter", () => {

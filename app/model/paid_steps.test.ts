@@ -3,7 +3,7 @@ import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { MarkedFile, PaidSteps } from "./paid_steps.ts";
+import { MarkedFile, PaidSteps, paidStepsKind } from "./paid_steps.ts";
 import { PuzzleData } from "./puzzle_data.ts";
 
 let device: Device;
@@ -61,6 +61,38 @@ describe("the steps the main save keeps", () => {
     ).toHaveLength(1);
   });
 
+  it("a copy of a mark is read back as one; a flag of another kind is named as damage and taken as absent", () => {
+    const kept = new Map([...(entry("s1", "dt.claim") as Map<string, unknown>), ["k", true]]);
+    const odd = new Map([...(entry("s2", "dt.claim") as Map<string, unknown>), ["k", "yes"]]);
+    const damage: string[] = [];
+    const read = paidStepsKind.keep!([kept, odd, entry("s3", "dt.claim")] as JsonValue[], "psl", damage);
+    expect(damage).toEqual(["psl[1].k: not a flag, taken as absent"]);
+    PaidSteps.read(read);
+    expect(PaidSteps.carried().map((s) => [s.id, PaidSteps.isKept(s)])).toEqual([
+      ["s1", true],
+      ["s2", false],
+      ["s3", false],
+    ]);
+    const text = JsonCodec.encode(PaidSteps.toJson());
+    expect(JSON.parse(text)[0]).toEqual({ id: "s1", kind: "dt.claim", f: {}, k: true });
+    expect(JSON.parse(text)[1]).not.toHaveProperty("k");
+  });
+
+  it("copies of marks are bounded apart: they never push out a step under way, and the oldest go, said once", () => {
+    const copies = Array.from({ length: 401 }, (_, k) => {
+      const e = entry(`c${k}`, "collection.reward") as Map<string, unknown>;
+      e.set("k", true);
+      return e as unknown as JsonValue;
+    });
+    PaidSteps.read([...copies, entry("s1", "dt.claim")]);
+    const under = PaidSteps.add("dt.claim", { q: "b" });
+    const held = PaidSteps.carried();
+    expect(held.filter((s) => PaidSteps.isKept(s))).toHaveLength(400);
+    expect(held.map((s) => s.id)).not.toContain("c0");
+    expect(held.slice(-2).map((s) => s.id)).toEqual(["s1", under.id]);
+    expect(device.logs.filter((l) => l.includes("more than 400 copies of marks"))).toHaveLength(1);
+  });
+
   it("a step of an outside party's word is kept to its bound; the oldest go, said once", () => {
     PaidSteps.read(Array.from({ length: 5 }, (_, k) => entry(`s${k}`, "sdk.payment")));
     PaidSteps.bound("sdk.payment", 3, () => true);
@@ -95,5 +127,38 @@ describe("a file holding the marks of steps paid in the main save", () => {
     land(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(PaidSteps.of("dt.claim")).toEqual([]);
+  });
+
+  it("keeps a step's entry as a copy of the mark while a repeat could pay, and settles it with the first write after", async () => {
+    let day = 1;
+    let land: (ok: boolean) => void = () => {};
+    const file = new MarkedFile(
+      ["dt.claim"],
+      () => new Promise((r) => (land = r)),
+      () => true,
+      { keeps: (s) => s.fields.get("d") === day, kinds: ["dt.done"] },
+    );
+    const claim = PaidSteps.add("dt.claim", { d: 1 });
+    const done = PaidSteps.add("dt.done", { d: 1 });
+    await landAll();
+    file.save();
+    land(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([claim, done].map((s) => PaidSteps.isKept(s))).toEqual([true, true]);
+    // The copies go to the main save with its next write.
+    expect(saves).toHaveLength(1);
+    // A copy's kind never holds the record's write.
+    PaidSteps.add("dt.done", { d: 1 });
+    expect(file.save()).not.toBeNull();
+    land(false);
+    await landAll();
+    day = 2;
+    // Judged by the record a write holds: a refused one settles nothing.
+    file.save();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(PaidSteps.of("dt.claim")).toEqual([claim]);
+    land(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(PaidSteps.ofKinds(["dt.claim", "dt.done"])).toEqual([]);
   });
 });

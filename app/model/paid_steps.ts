@@ -4,7 +4,9 @@
 // feature's file is written only once that write has landed, and the entry goes once the feature's
 // file holding the mark has landed too. A start that finds an entry left asks the feature whether its
 // file holds the mark, and writes it when not. So whichever write was refused, the next start leaves
-// the two files agreeing, and the step is paid exactly once.
+// the two files agreeing, and the step is paid exactly once. While a repeat of the step could still
+// pay (a claim on its day, a collection's reward), its feature keeps the entry after both files agree,
+// as a copy of the mark: a start that finds the mark gone from the feature's file writes it back.
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import {
@@ -34,10 +36,18 @@ interface Held {
   landed: boolean;
   /** The last write of the main save carrying it failed, and none is under way. */
   refused: boolean;
+  /** Both files hold the step; the entry stays only as a copy of the mark while a repeat could pay. */
+  kept: boolean;
 }
 
 /** Entries kept at most; past it the oldest go, said once, as the ledger is never to grow for good. */
 const MOST_ENTRIES = 200;
+/**
+ * Copies of marks kept at most, apart from the steps under way: each feature keeps only what a repeat
+ * could pay (a day's claims and chest, a chapter's reveals, a collection's reward, unlock and gift, a
+ * completed event), so this holds three marks each for 100 collections and a chapter's 100 reveals.
+ */
+const MOST_KEPT = 400;
 
 const TAG = "paid steps";
 
@@ -47,6 +57,9 @@ function newId(): string {
     .toString(36)
     .padStart(6, "0")}`;
 }
+
+/** Whether an entry read back is a copy of a mark both files held ("k"). */
+const isKeptEntry = (value: JsonValue): boolean => isJsonMap(value) && value.get("k") === true;
 
 /** An entry read back from the main save ({"id", "kind", "f": its fields}); null for anything that is not one. */
 function readEntry(value: JsonValue): PaidStep | null {
@@ -68,9 +81,14 @@ export const paidStepsKind: FieldKind<JsonValue[]> = {
   ...Kind.array,
   keep: (value, path, damage) =>
     JsonRead.array(value, path).filter((entry, k) => {
-      if (readEntry(entry) !== null) return true;
-      damage.push(`${path}[${k}]: not a paid step, left out`);
-      return false;
+      if (readEntry(entry) === null) {
+        damage.push(`${path}[${k}]: not a paid step, left out`);
+        return false;
+      }
+      const flag = isJsonMap(entry) ? entry.get("k") : undefined;
+      if (flag !== undefined && typeof flag !== "boolean")
+        damage.push(`${path}[${k}].k: not a flag, taken as absent`);
+      return true;
     }),
 };
 
@@ -78,7 +96,7 @@ class Ledger {
   private held: Held[] = [];
   /** Each resolved once its condition holds, looked at after every landing and settling. */
   private waiters: { ready: () => boolean; resolve: () => void }[] = [];
-  private trimSaid = false;
+  private readonly trimSaid = new Set<boolean>();
   private readonly boundSaid = new Set<string>();
 
   /**
@@ -92,7 +110,7 @@ class Ledger {
     { save = true }: { save?: boolean } = {},
   ): PaidStep {
     const step: PaidStep = { id: newId(), kind, fields: new Map(Object.entries(fields)) as JsonMap };
-    this.held.push({ step, landed: false, refused: false });
+    this.held.push({ step, landed: false, refused: false, kept: false });
     this.trim();
     // A caller whose own save of the main record follows (with the board's grid) leaves it to that.
     if (!save) return step;
@@ -136,6 +154,11 @@ class Ledger {
   /** The entries of these kinds, oldest first. */
   ofKinds(kinds: readonly string[]): PaidStep[] {
     return this.held.filter((h) => kinds.includes(h.step.kind)).map((h) => h.step);
+  }
+
+  /** Whether the entry is only a copy of the mark, kept while a repeat could pay. */
+  isKept(step: PaidStep): boolean {
+    return this.held.find((h) => h.step === step)?.kept ?? false;
   }
 
   /** Whether a write of the main save holding the step has landed. */
@@ -194,6 +217,18 @@ class Ledger {
     this.wake();
   }
 
+  /**
+   * Both files hold these steps, and a repeat of each could still pay: their entries stay as copies
+   * of the marks, to be written back should the feature's file lose one, until it settles them.
+   */
+  keep(steps: readonly PaidStep[]): void {
+    const fresh = this.held.filter((h) => steps.includes(h.step) && h.landed && !h.kept);
+    if (fresh.length === 0) return;
+    for (const h of fresh) h.kept = true;
+    this.trim();
+    this.changed();
+  }
+
   /** Steps changed (their fields, or settled at an outside party's word): the main save is written again. */
   changed(): void {
     void Controllers.GameController.saveData().catch(() => false);
@@ -207,9 +242,10 @@ class Ledger {
     const bad = steps.filter((s) => s === null).length;
     if (bad > 0)
       Log.e(`${TAG}: ${bad} entr${bad === 1 ? "y" : "ies"} of the main save do not read; left out`);
-    this.held = steps
-      .filter((s): s is PaidStep => s !== null)
-      .map((step) => ({ step, landed: true, refused: false }));
+    this.held = value.flatMap((v, k) => {
+      const step = steps[k];
+      return step ? [{ step, landed: true, refused: false, kept: isKeptEntry(v) }] : [];
+    });
     this.trim();
   }
 
@@ -221,6 +257,7 @@ class Ledger {
           ["id", h.step.id],
           ["kind", h.step.kind],
           ["f", new Map(h.step.fields)],
+          ...(h.kept ? [["k", true] as [string, JsonValue]] : []),
         ]),
     );
   }
@@ -263,12 +300,19 @@ class Ledger {
     }
   }
 
+  /** Steps under way and copies of marks are bounded apart: copies never push out a step under way. */
   private trim(): void {
-    if (this.held.length <= MOST_ENTRIES) return;
-    const dropped = this.held.splice(0, this.held.length - MOST_ENTRIES);
-    if (!this.trimSaid) {
-      this.trimSaid = true;
-      Log.e(`${TAG}: more than ${MOST_ENTRIES} entries; the oldest (${dropped[0]?.step.kind}) dropped`);
+    for (const kept of [false, true]) {
+      const most = kept ? MOST_KEPT : MOST_ENTRIES;
+      const of = this.held.filter((h) => h.kept === kept);
+      if (of.length <= most) continue;
+      const dropped = of.slice(0, of.length - most);
+      this.held = this.held.filter((h) => !dropped.includes(h));
+      if (!this.trimSaid.has(kept)) {
+        this.trimSaid.add(kept);
+        const what = kept ? "copies of marks" : "entries";
+        Log.e(`${TAG}: more than ${most} ${what}; the oldest (${dropped[0]?.step.kind}) dropped`);
+      }
     }
     this.wake();
   }
@@ -277,7 +321,7 @@ class Ledger {
   reset(): void {
     this.held = [];
     this.waiters = [];
-    this.trimSaid = false;
+    this.trimSaid.clear();
     this.boundSaid.clear();
   }
 }
@@ -285,10 +329,22 @@ class Ledger {
 /** The one ledger of the run, read from the main save at start and written with every save of it. */
 export const PaidSteps = new Ledger();
 
+/** What a feature's file keeps of its steps once both files hold them. */
+export interface MarkCopies {
+  /** Whether a repeat of the step could still pay with the record as it is: its entry is then kept. */
+  readonly keeps?: (step: PaidStep) => boolean;
+  /**
+   * Kinds of entries that are only copies of the record's marks (nothing paid with them): the record
+   * never waits for them, and they are kept or settled as the others once a write holding them lands.
+   */
+  readonly kinds?: readonly string[];
+}
+
 /**
  * A feature's file that holds the marks of steps paid in the main save. It is written only while no
  * such step is in flight (otherwise once they have landed), and its steps are settled once a write of
- * it, made after their payment landed, has landed too.
+ * it, made after their payment landed, has landed too; those a repeat could still pay are kept instead,
+ * and settled by the first such write once it could not.
  */
 export class MarkedFile {
   private waiting = false;
@@ -299,7 +355,12 @@ export class MarkedFile {
     private readonly writeNow: () => Promise<boolean> | null,
     /** Whether the record in memory holds the step's mark; every step's by default. */
     private readonly holds: (step: PaidStep) => boolean = () => true,
+    private readonly copies: MarkCopies = {},
   ) {}
+
+  private get marking(): readonly string[] {
+    return [...this.kinds, ...(this.copies.kinds ?? [])];
+  }
 
   /** The same, answered with the store's word on the write that holds the record as it is then. */
   async saveStored(): Promise<boolean> {
@@ -327,11 +388,15 @@ export class MarkedFile {
       }
       return null;
     }
-    const marked = PaidSteps.landedOf(this.kinds).filter(this.holds);
+    const marked = PaidSteps.landedOf(this.marking).filter(this.holds);
+    // Judged by the record as this write holds it.
+    const kept = marked.filter(this.copies.keeps ?? (() => false));
     const stored = this.writeNow();
     if (stored !== null && marked.length > 0) {
       void stored.then((ok) => {
-        if (ok) PaidSteps.settle(marked);
+        if (!ok) return;
+        PaidSteps.settle(marked.filter((s) => !kept.includes(s)));
+        PaidSteps.keep(kept);
       });
     }
     return stored;

@@ -115,6 +115,7 @@ export class DTQuest {
     const dt = logic();
     this.currentCount = this.totalCount;
     this.state = DTQuestState.completed;
+    dt.keepCompletion(this);
     this.updateRewardNeedsToBeAddedNextDay();
     void Track.trackCounter(
       "daily_target",
