@@ -149,6 +149,8 @@ describe("a charge", () => {
     stored.set(owedChargesKey, text);
     expect(started().owedCharges()).toEqual([{ id: "c1", amount: 500, source: "club_creation" }]);
     expect(stored.get(`${owedChargesKey}.unread`)).toBe(text);
+    // The same record found again at the next start is not said again.
+    expect(started().owedCharges()).toHaveLength(1);
     stored.set(owedChargesKey, "not json");
     expect(started().owedCharges()).toEqual([]);
     expect(info).toHaveBeenCalledTimes(2);

@@ -155,7 +155,8 @@ export class HostGameWallet {
     }
     if (text === null) return [];
     const { kept, damaged } = readKeptList(text, isOwed);
-    if (damaged) {
+    // Kept aside already: said at the start that found it, not at each one until the next write.
+    if (damaged && this.readAside() !== text) {
       console.info(
         `host: charges owed that could not be read are left out; the record is kept as ${owedChargesKey}.unread`,
       );
@@ -166,5 +167,13 @@ export class HostGameWallet {
       }
     }
     return kept;
+  }
+
+  private readAside(): string | null {
+    try {
+      return this.storage.getItem(`${owedChargesKey}.unread`);
+    } catch {
+      return null;
+    }
   }
 }

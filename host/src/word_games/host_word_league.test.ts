@@ -31,6 +31,9 @@ describe("a word game's league kept with an end ahead of the clock", () => {
         you: 40,
       });
       expect(host.current("boggle").endsAt).toBe(NOW + LEAGUE_MS);
+      // Opened again hours later, before any round: the end holds.
+      at(3 * 3600_000);
+      expect(host.current("boggle").endsAt).toBe(NOW + LEAGUE_MS);
       host.record("boggle", 10);
       at(LEAGUE_MS - 1);
       expect([host.current("boggle").endsAt, host.current("boggle").you]).toEqual([NOW + LEAGUE_MS, 50]);

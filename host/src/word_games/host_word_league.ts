@@ -53,15 +53,16 @@ const isPlayer = (p: unknown): p is LeaguePlayer =>
  * player's points that do not read are 0, and a league whose end does not read runs a day from
  * now; null when it is no league at all (no list of players).
  */
-function readLeague(v: unknown, now: number): StoredLeague | null {
+function readLeague(v: unknown, now: number): { league: StoredLeague; damaged: boolean } | null {
   if (!v || typeof v !== "object" || !Array.isArray((v as StoredLeague).players)) return null;
   const l = v as StoredLeague;
   const players = l.players.filter(isPlayer);
   const you = Number.isFinite(l.you) && l.you >= 0 ? l.you : 0;
   const endsAt = Number.isFinite(l.endsAt) ? l.endsAt : now + LEAGUE_MS;
-  if (players.length !== l.players.length || you !== l.you || endsAt !== l.endsAt)
+  const damaged = players.length !== l.players.length || you !== l.you || endsAt !== l.endsAt;
+  if (damaged)
     console.info("host: entries of a word game's league could not be read; the rest of it goes on");
-  return { endsAt, players, you };
+  return { league: { endsAt, players, you }, damaged };
 }
 
 export class HostWordLeague {
@@ -77,14 +78,18 @@ export class HostWordLeague {
 
   /**
    * The game's running league; a new one once the last one's day is over, or it holds no players'
-   * list. An end more than a day ahead (the clock set back since) is a day from now; the round's
-   * save keeps it.
+   * list. An end more than a day ahead (the clock set back since) is a day from now; a league read
+   * so, or with a damaged entry, is kept as read, so its end holds at the next opening.
    */
   current(game: string): StoredLeague {
     const all = this.all();
     const now = this.now();
-    const league = readLeague(all[game], now);
-    if (league && league.endsAt > now) return { ...league, endsAt: endWithin(league.endsAt, now, LEAGUE_MS) };
+    const read = readLeague(all[game], now);
+    if (read && read.league.endsAt > now) {
+      const league = { ...read.league, endsAt: endWithin(read.league.endsAt, now, LEAGUE_MS) };
+      if (read.damaged || league.endsAt !== read.league.endsAt) this.save(game, league, all);
+      return league;
+    }
     const fresh: StoredLeague = {
       endsAt: this.now() + LEAGUE_MS,
       players: SEED.map((p) => ({ ...p })),
