@@ -75,9 +75,14 @@ export function savedHistory(value: JsonValue, path: string): number[] {
   return newestOf(SavedRead.list(value, path, savedCpm), path, MAX_RULE_HISTORY);
 }
 
-/** A rule's history size from its runtime, at most `MAX_RULE_HISTORY` (and at least 0). */
-export function ruleHistorySize(size: number): number {
-  return Math.min(Math.max(0, size), MAX_RULE_HISTORY);
+/**
+ * Puts a price rule's newest CPM first, keeping at most `size` (its runtime's) and at most
+ * `MAX_RULE_HISTORY` values.
+ */
+export function pushRuleCpm(history: number[], cpm: number, size: number): void {
+  history.unshift(cpm);
+  const kept = Math.min(Math.max(0, size), MAX_RULE_HISTORY);
+  if (history.length >= kept) history.length = kept;
 }
 
 /**

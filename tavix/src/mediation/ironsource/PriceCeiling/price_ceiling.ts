@@ -6,7 +6,7 @@ import { Config } from "../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../../supplemental/runtime_fields.ts";
 import { Util } from "../../../supplemental/util.ts";
-import { finiteCpm, ruleHistorySize } from "../../impression_fields.ts";
+import { finiteCpm, pushRuleCpm } from "../../impression_fields.ts";
 import { meanOf } from "../../max/PriceCeiling/cpm_order.ts";
 import { runtimeTexts } from "../../max/PriceCeiling/runtime_blocks.ts";
 import { MediationCalls } from "../../mediation_calls.ts";
@@ -137,9 +137,7 @@ export class PriceCeiling {
     const d = record();
     if (d.isUserEligible || d.userDayNum >= PriceCeilingRuntime.getEligibleDayNum())
       d.userBannerImpsFromEligibleDay += 1;
-    const size = ruleHistorySize(PriceCeilingRuntime.getLastNumBannerImpsForCPMCalculation());
-    d.bannerCPMPerImpression.unshift(cpm);
-    if (d.bannerCPMPerImpression.length >= size) d.bannerCPMPerImpression.length = size;
+    pushRuleCpm(d.bannerCPMPerImpression, cpm, PriceCeilingRuntime.getLastNumBannerImpsForCPMCalculation());
     if (PriceCeiling.hasPriceCeilingStartedForUser()) PriceCeiling.calculateCpmBucketForUser();
     else PriceCeiling.updateUserEligibilityForPriceCeiling();
     PriceCeiling.saveData();

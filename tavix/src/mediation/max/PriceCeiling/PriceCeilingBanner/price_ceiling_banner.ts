@@ -16,7 +16,7 @@ import { FileManager } from "../../../../supplemental/file_manager.ts";
 import { RuntimeFields } from "../../../../supplemental/runtime_fields.ts";
 import { StringStorage } from "../../../../supplemental/string_storage.ts";
 import { Util } from "../../../../supplemental/util.ts";
-import { finiteCpm, ruleHistorySize } from "../../../impression_fields.ts";
+import { finiteCpm, pushRuleCpm } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { ascending, meanAtRanks, meanOf, thresholdFor } from "../cpm_order.ts";
@@ -79,13 +79,6 @@ function layoutSatisfied(
     if (count < entry(minimums, lowerBound(key), "the minimum impressions")) return false;
   }
   return true;
-}
-
-/** Inserts the newest CPM at the front and keeps at most `size` values (and at most a rule's bound). */
-function pushNewest(history: number[], cpm: number, size: number): void {
-  history.unshift(cpm);
-  const kept = ruleHistorySize(size);
-  if (history.length >= kept) history.length = kept;
 }
 
 /** The multipliers of the threshold `avg` falls under, the thresholds read as reals in their order. */
@@ -336,7 +329,7 @@ export class PriceCeilingBanner {
         d.userDayNum >= PriceCeilingBannerRuntime.getEligibleDayNum()
       ) {
         d.userBannerImpsFromEligibleDay += 1;
-        pushNewest(
+        pushRuleCpm(
           d.bannerCPMPerImpression,
           cpm,
           PriceCeilingBannerRuntime.getLastNumBannerImpsForCPMCalculation(),
@@ -372,7 +365,7 @@ export class PriceCeilingBanner {
     }
     const counts = d.userBannerImpsFromEligibleDayForPCBv2;
     counts.set(key, (counts.get(key) ?? 0) + 1);
-    pushNewest(history, cpm, size);
+    pushRuleCpm(history, cpm, size);
   }
 
   /** The second version's eligibility, and its start once every saved bucket has its minimum; never after the start. */

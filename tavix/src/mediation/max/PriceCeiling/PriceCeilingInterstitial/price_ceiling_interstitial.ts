@@ -9,7 +9,7 @@ import { Config } from "../../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../../supplemental/feature_record.ts";
 import { RuntimeFields } from "../../../../supplemental/runtime_fields.ts";
 import { Util } from "../../../../supplemental/util.ts";
-import { finiteCpm, ruleHistorySize } from "../../../impression_fields.ts";
+import { finiteCpm, pushRuleCpm } from "../../../impression_fields.ts";
 import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { ascending, cpmAtRank, meanOf, thresholdFor } from "../cpm_order.ts";
@@ -147,10 +147,7 @@ export class PriceCeilingInterstitial {
     d.userNumITImpsForTheDay += 1;
     if (d.isUserEligible || d.userDayNum >= runtime.getEligibleDayNum()) {
       d.userInterstitialImpsFromEligibleDay += 1;
-      const history = d.interstitalCPMPerImpression;
-      history.unshift(cpm);
-      const size = ruleHistorySize(runtime.getLastNumInterstitialImpsForCPMCalculation());
-      if (history.length >= size) history.length = size;
+      pushRuleCpm(d.interstitalCPMPerImpression, cpm, runtime.getLastNumInterstitialImpsForCPMCalculation());
     }
     if (d.isUserEligible && d.hasFeatureStarted)
       PriceCeilingInterstitial.calculateCPMValueForUserInterstitial(false);
