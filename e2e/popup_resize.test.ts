@@ -9,7 +9,8 @@ import { LANGUAGES, textsFit, textsOutside } from "./text_fit.ts";
 // the game shows in the phone's frame. The store, the daily reward and the daily targets keep every
 // row inside their card, the wallet behind them shows its whole coin count inside the frame, and
 // every text fits its box, in every language; and every popup of the game, and the daily targets,
-// are laid out after the resize as they are when opened on the wider window.
+// are laid out after the resize as they are when opened on the wider window, their texts fitting
+// their boxes, in English and in German.
 
 const PHONE = { width: 412, height: 915 } as const;
 const DESKTOP = { width: 1280, height: 800 } as const;
@@ -207,26 +208,33 @@ function differences(
     .map((n) => `${n}: widened ${widened[n] ?? "none"}, opened ${opened[n] ?? "none"}`);
 }
 
-test.describe("every popup of the game", () => {
-  test.use({ viewport: PHONE });
+/** The top route: the popup last opened, and what it shows over. */
+const TOP_ROUTE = '[data-testid="navigator"] > [data-testid="route"][data-route-state="top"]';
 
-  for (const kind of [...GAME_POPUPS, "dailyTargets"]) {
-    test(`${kind}: open on a phone's window, then widened, is laid out as when opened on the wider window`, async ({
-      page,
-    }) => {
-      const ready = async () => {
-        await openGame(page, { hooks: HOOKS, economyReady: true, home: true });
-        await page.evaluate(() => window.__lumoTestBoard!.setVariant("w2e_popup", 1));
-      };
-      await ready();
-      await openKind(page, kind);
-      await resizeWindow(page, DESKTOP);
-      await page.waitForTimeout(500);
-      const widened = await topRouteLayout(page);
-      await page.reload();
-      await ready();
-      await openKind(page, kind);
-      expect(differences(widened, await topRouteLayout(page))).toEqual([]);
-    });
-  }
-});
+// German's longer words are the ones that outgrow a box the resize left at the phone's lengths.
+for (const language of ["en", "de"]) {
+  test.describe(`every popup of the game in "${language}"`, () => {
+    test.use({ locale: language, viewport: PHONE });
+
+    for (const kind of [...GAME_POPUPS, "dailyTargets"]) {
+      test(`${kind}: open on a phone's window, then widened, is laid out as when opened on the wider window`, async ({
+        page,
+      }) => {
+        const ready = async () => {
+          await openGame(page, { hooks: HOOKS, economyReady: true, home: true });
+          await page.evaluate(() => window.__lumoTestBoard!.setVariant("w2e_popup", 1));
+        };
+        await ready();
+        await openKind(page, kind);
+        await resizeWindow(page, DESKTOP);
+        await page.waitForTimeout(500);
+        await textsFit(page, TOP_ROUTE, `${kind} widened`);
+        const widened = await topRouteLayout(page);
+        await page.reload();
+        await ready();
+        await openKind(page, kind);
+        expect(differences(widened, await topRouteLayout(page))).toEqual([]);
+      });
+    }
+  });
+}
