@@ -874,7 +874,8 @@ async function respHandler(response: JsonResponse, service: string): Promise<voi
   Track.revision += 1;
   const queue = Track.trackingData;
   if (trackId !== undefined && queue.length > 0 && queue[0].trackId === trackId) {
-    const n = response.s ? Math.min(Math.max(savedCount, 0), queue.length) : 1;
+    // A batch holds at most `batchSize` records: a larger count would remove records never sent.
+    const n = response.s ? Math.min(Math.max(savedCount, 0), batchSize, queue.length) : 1;
     queue.splice(0, n);
   }
   void Track.saveData();
