@@ -12,6 +12,7 @@ import { UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { UserDataRecord } from "../model/user_data_record.ts";
 import { TeamMemberSchema, TeamSchema } from "../team/model/gen/team_pb.ts";
 import { TeamMemberRecord, TeamRecord } from "../team/model/team_record.ts";
+import { SavedEntries } from "./saved_entries.ts";
 import { TrackData_TrackingSchema, TrackDataSchema } from "./standalone/model/gen/track_data_pb.ts";
 import { TrackDataRecord, TrackingRecord } from "./standalone/model/track_data_record.ts";
 import { fieldNumberJson, type WireMessage, type WireRecord } from "./wire_records.ts";
@@ -141,6 +142,16 @@ describe("the player record's networks", () => {
   it("are refused when a packed run claims more bytes than the record has", () => {
     const bytes = new Uint8Array([(38 << 3) | 2, 0x05, 0x01]);
     expect(() => UserDataRecord.fromBinary(bytes)).toThrow();
+  });
+
+  it("read entry by entry, keep the numbers of a packed run before one that runs past its end", () => {
+    const w = new BinaryWriter();
+    w.tag(38, WireType.Varint).int32(3).tag(38, WireType.LengthDelimited);
+    // A run of two bytes whose second starts a number that ends in the next field's tag.
+    const bytes = new Uint8Array([...w.finish(), 0x02, 0x05, 0x80, 0x0a, 0x00]);
+    const entries = new SavedEntries();
+    expect(UserDataRecord.fromBinary(bytes, entries).connectNetworks).toEqual([3, 5]);
+    expect(entries.damaged).toHaveLength(1);
   });
 });
 

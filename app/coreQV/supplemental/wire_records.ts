@@ -170,8 +170,12 @@ export function wireRecord<M extends WireMessage>(
           break;
         }
         const stop = r.uint32() + r.pos;
-        while (r.pos < stop) list.push(r.int32());
-        if (r.pos > stop) throw new Error(`cannot decode ${typeName}: "${f.name}" runs past its end`);
+        while (r.pos < stop) {
+          const n = r.int32();
+          // A number that runs past the run's end is made of the next field's bytes: it is not kept.
+          if (r.pos > stop) throw new Error(`cannot decode ${typeName}: "${f.name}" runs past its end`);
+          list.push(n);
+        }
         break;
       }
       case "messages": {

@@ -247,7 +247,6 @@ function cell(row: readonly JsonValue[], index: number, what: string): JsonValue
   return row[index];
 }
 
-/** The rows of one list of "data", each a list of cells. */
 /** A table's rows as the file holds them; each is read, as a list, by its reader. */
 function rows(data: JsonMap, key: string): JsonValue[] {
   const list = data.get(key);

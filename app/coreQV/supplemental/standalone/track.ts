@@ -16,7 +16,7 @@ import type { JsonResponse } from "../json_response.ts";
 import { Log } from "../log.ts";
 import { ProtoBufStorage } from "../proto_buf_storage.ts";
 import type { SaveFile } from "../save_file.ts";
-import { SavedEntries } from "../saved_entries.ts";
+import { loadEntryBytes, SavedEntries } from "../saved_entries.ts";
 import { ServiceHosts } from "../service_hosts.ts";
 import { Analytics } from "./analytics.ts";
 import { EncodedQueue } from "./encoded_queue.ts";
@@ -331,14 +331,12 @@ export class Track {
       });
       Track.file = file;
       const got: { bytes: Uint8Array | null } = { bytes: null };
-      const entries = new SavedEntries();
-      const outcome = await file.loadBytes((bytes) => {
+      const outcome = await loadEntryBytes(file, (bytes, entries) => {
         got.bytes = bytes;
         return Track.decodeStore(bytes, entries);
       });
       void Track.trackCounterImmediate("load_from_file", "", String(got.bytes?.length ?? 0));
       if (outcome.kind === "loaded") {
-        if (got.bytes) await entries.report(file, got.bytes);
         const revision = Track.revision;
         Track.loadTrackingData(outcome.record);
         // What is in memory is what the file holds, unless the queue's limit took records out.
@@ -876,7 +874,8 @@ async function respHandler(response: JsonResponse, service: string): Promise<voi
   Track.revision += 1;
   const queue = Track.trackingData;
   if (trackId !== undefined && queue.length > 0 && queue[0].trackId === trackId) {
-    const n = response.s ? Math.min(Math.max(savedCount, 0), queue.length) : 1;
+    // A batch holds at most `batchSize` records: a larger count would remove records never sent.
+    const n = response.s ? Math.min(Math.max(savedCount, 0), batchSize, queue.length) : 1;
     queue.splice(0, n);
   }
   void Track.saveData();

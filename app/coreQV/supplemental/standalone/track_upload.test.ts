@@ -126,16 +126,20 @@ describe("a batch", () => {
     expect((sent.mock.calls[0][2] as Map<string, string>).get("cc_tz")).toBe(offset);
   });
 
-  it("its reply saving 500 of 700 with the first record's trackId leaves the last 200", async () => {
-    queueOf(700);
-    const first = Track.trackingData[0].trackId;
-    const last200 = Track.trackingData.slice(500).map((e) => e.data.p);
-    await Track.respHandler(
-      reply(true, { savedCount: "500", trackId: String(first), lastSync: "1699999990" }),
-    );
-    expect(Track.trackingData.map((e) => e.data.p)).toEqual(last200);
-    expect([Track.localLastSync, Track.lastSync]).toEqual([T0, 1699999990]);
-  });
+  it.each([
+    ["saving 500", "500"],
+    ["claiming 700, more than its batch held", "700"],
+  ])(
+    "its reply %s, 700 queued, with the first record's trackId leaves the last 200",
+    async (_, savedCount) => {
+      queueOf(700);
+      const first = Track.trackingData[0].trackId;
+      const last200 = Track.trackingData.slice(500).map((e) => e.data.p);
+      await Track.respHandler(reply(true, { savedCount, trackId: String(first), lastSync: "1699999990" }));
+      expect(Track.trackingData.map((e) => e.data.p)).toEqual(last200);
+      expect([Track.localLastSync, Track.lastSync]).toEqual([T0, 1699999990]);
+    },
+  );
 
   it("a reply naming another trackId removes nothing but sets the sync times and saves", async () => {
     queueOf(3);
