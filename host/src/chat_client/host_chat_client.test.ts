@@ -335,6 +335,36 @@ describe("kept rooms with one damaged entry", () => {
   });
 });
 
+describe("a room whose storage refuses to keep it", () => {
+  it("echoes nothing and throws nothing, neither the player's messages nor the members' asks, and says so once", async () => {
+    vi.useFakeTimers();
+    clubs();
+    const storage = page();
+    // As in the members' asks above: one of them asks at its second coming or going.
+    const { client, seen } = device(() => 0.1);
+    (client as unknown as { storage: ChatStorage }).storage = {
+      ...storage,
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+    };
+    connect(client, "p1");
+    await vi.advanceTimersByTimeAsync(0);
+    const joined = seen().length;
+    client.onCall({ a: "sendMessageToGroup", message: "sys:gift:ask:team/hint/p1/2000000000/3" });
+    client.onCall({ a: "sendMessageToGroup", message: "Hi all" });
+    await vi.advanceTimersByTimeAsync(answerDelayMs + giveEveryMs * 4 + 2000);
+    expect(
+      seen()
+        .slice(joined)
+        .filter(([action]) => action === "mucMessageReceived"),
+    ).toEqual([]);
+    expect(items.get(roomsKey)).toBeUndefined();
+    const said = info.mock.calls.filter(([line]) => String(line).includes("could not be kept"));
+    expect(said).toHaveLength(1);
+  });
+});
+
 describe("the room's gifts", () => {
   const gifts = (seen: unknown[][], kind: string) =>
     seen.filter(

@@ -116,6 +116,7 @@ export class HostChatClient {
   private outbox: Promise<unknown> = Promise.resolve();
   private presenceTimer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
+  private refusalSaid = false;
   /** Rooms whose simulated answer is on its way: one at a time. */
   private readonly answering = new Set<string>();
 
@@ -196,7 +197,8 @@ export class HostChatClient {
       console.info("host: a room message without its text or a joined room is refused");
       return;
     }
-    this.append(connection.room, connection.userId, body);
+    // A message the room could not keep is never echoed: the game's send goes unanswered.
+    if (!this.append(connection.room, connection.userId, body)) return;
     this.deliverNew();
     this.react(connection.room, body);
   }
@@ -303,8 +305,7 @@ export class HostChatClient {
       connection.online.add(speaker.id);
       this.deliver(connection, "mucPresence", speaker.id, "true");
     }
-    this.append(room, speaker.id, body);
-    this.deliverNew();
+    if (this.append(room, speaker.id, body)) this.deliverNew();
   }
 
   /** Now and then a simulated member of the room comes online or goes. */
@@ -353,14 +354,27 @@ export class HostChatClient {
       .catch((e: unknown) => console.info(`host: a chat event could not reach the game: ${String(e)}`));
   }
 
-  private append(room: string, from: string, body: string): void {
+  /** False when the room could not keep the message. */
+  private append(room: string, from: string, body: string): boolean {
     const rooms = this.rooms();
     rooms[room] ??= { seq: 0, messages: [] };
     const stored = rooms[room];
     stored.seq += 1;
     stored.messages.push({ seq: stored.seq, at: Clock.nowSeconds(), from, body });
     if (stored.messages.length > roomLimit) stored.messages.splice(0, stored.messages.length - roomLimit);
-    this.storage.setItem(roomsKey, JSON.stringify(rooms));
+    return this.write(roomsKey, JSON.stringify(rooms));
+  }
+
+  /** A write the browser's storage refuses (full, or blocked) is said once a run, and answered false. */
+  private write(key: string, value: string): boolean {
+    try {
+      this.storage.setItem(key, value);
+      return true;
+    } catch (e) {
+      if (!this.refusalSaid) console.info(`host: the chat rooms could not be kept: ${String(e)}`);
+      this.refusalSaid = true;
+      return false;
+    }
   }
 
   /**
@@ -383,8 +397,8 @@ export class HostChatClient {
     console.info(
       `host: entries of the kept chat rooms could not be read; they are kept as ${roomsKey}.unread`,
     );
-    this.storage.setItem(`${roomsKey}.unread`, kept);
-    this.storage.setItem(roomsKey, JSON.stringify(rooms ?? {}));
+    // The damaged text is replaced only once it is kept aside.
+    if (this.write(`${roomsKey}.unread`, kept)) this.write(roomsKey, JSON.stringify(rooms ?? {}));
     return rooms ?? {};
   }
 
