@@ -7,7 +7,7 @@
 import { Clock, notAheadOf } from "@lumo/platform/clock.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
-import type { HostHold } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { type HostHold, heldNow } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -39,9 +39,6 @@ const GAME_ID = "g.";
 
 let gameIds = 0;
 const newGameId = () => `${GAME_ID}${Clock.nowMs().toString(36)}.${++gameIds}`;
-
-/** A hold the SDK may count on at once: the reward is the game's, or it is refused for good. */
-const heldNow = (): HostHold => ({ held: Promise.resolve(true), settle: () => {} });
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === "string";

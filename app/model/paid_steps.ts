@@ -7,7 +7,6 @@
 // the two files agreeing, and the step is paid exactly once. While a repeat of the step could still
 // pay (a claim on its day, a collection's reward), its feature keeps the entry after both files agree,
 // as a copy of the mark: a start that finds the mark gone from the feature's file writes it back.
-import { Clock } from "@lumo/platform/clock.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import {
   isJsonMap,
@@ -15,7 +14,7 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
-import { Random } from "@lumo/platform/random.ts";
+import { newLocalId } from "@lumo/platform/random.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { type FieldKind, Kind } from "../coreQV/supplemental/record_fields.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -50,13 +49,6 @@ const MOST_ENTRIES = 200;
 const MOST_KEPT = 400;
 
 const TAG = "paid steps";
-
-function newId(): string {
-  return `${Clock.nowMs().toString(36)}${Random.get()
-    .nextInt(36 ** 6)
-    .toString(36)
-    .padStart(6, "0")}`;
-}
 
 /** Whether an entry read back is a copy of a mark both files held ("k"). */
 const isKeptEntry = (value: JsonValue): boolean => isJsonMap(value) && value.get("k") === true;
@@ -109,7 +101,7 @@ class Ledger {
     fields: Readonly<Record<string, JsonWritable>> = {},
     { save = true }: { save?: boolean } = {},
   ): PaidStep {
-    const step: PaidStep = { id: newId(), kind, fields: new Map(Object.entries(fields)) as JsonMap };
+    const step: PaidStep = { id: newLocalId(), kind, fields: new Map(Object.entries(fields)) as JsonMap };
     this.held.push({ step, landed: false, refused: false, kept: false });
     this.trim();
     // A caller whose own save of the main record follows (with the board's grid) leaves it to that.

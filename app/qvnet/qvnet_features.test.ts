@@ -1,10 +1,12 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import type { HostHold } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import {
   XpromoFeatureFailureResponse,
   XpromoFeatureResponse,
 } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { resetQvnetSdk } from "@lumo/qvnet/qvnet/sdk_reset.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
@@ -19,6 +21,7 @@ import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { QvnetActionHistoryParamsProvider } from "../qvnet_implementations/qvnet_action_history_params_provider.ts";
 import { QvnetAdwallInitParams } from "../qvnet_implementations/qvnet_adwall_init_params.ts";
 import { QvnetAdwallUiGameSpecificParams } from "../qvnet_implementations/qvnet_adwall_ui_game_specific_params.ts";
@@ -26,7 +29,7 @@ import { QvnetBackupXpromoParamsProvider } from "../qvnet_implementations/qvnet_
 import { QvnetBuildUpdateParamsProvider } from "../qvnet_implementations/qvnet_build_update_params_provider.ts";
 import { QvnetDataProvider } from "../qvnet_implementations/qvnet_data_provider.ts";
 import { QvnetExperimentParamsProvider } from "../qvnet_implementations/qvnet_experiment_params_provider.ts";
-import { QvnetQuestsCallbacks } from "../qvnet_implementations/qvnet_quests_callbacks.ts";
+import { QvnetQuestsCallbacks, SDK_PAYMENT_STEP } from "../qvnet_implementations/qvnet_quests_callbacks.ts";
 import { QvnetQuestsGameProgressParams } from "../qvnet_implementations/qvnet_quests_game_progress_params.ts";
 import { QvnetQuestsGameStateParams } from "../qvnet_implementations/qvnet_quests_game_state_params.ts";
 import { QvnetQuestsInitParams } from "../qvnet_implementations/qvnet_quests_init_params.ts";
@@ -515,6 +518,22 @@ describe("the quests' callbacks", () => {
     answer(addCash, { cashReward: "5", questId: "q" });
     expect(cash.mock.calls).toEqual([[5, "q", ""]]);
     expect(GameEconomy.cash).toBe(before + 5);
+  });
+
+  it("addCash told twice by the SDK with one payment's id pays once, held once the main save holds it, and lets go at the SDK's word", async () => {
+    await GameController.init();
+    const addCash = member(await callbackOf("addCash"), "callback") as (m: GameCallbackMap) => HostHold;
+    const before = GameEconomy.cash;
+    const told = { cashReward: 5, questId: "q", unsaidId: "u1" };
+    const holds = [addCash(told), addCash(told)];
+    expect(GameEconomy.cash).toBe(before + 5);
+    expect(await Promise.all(holds.map((h) => h.held))).toEqual([true, true]);
+    const kept = () => PaidSteps.of(SDK_PAYMENT_STEP).map((s) => s.fields.get("i"));
+    expect(kept()).toEqual(["u1"]);
+    addCash(told);
+    expect(GameEconomy.cash).toBe(before + 5);
+    holds[0]!.settle();
+    expect(kept()).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // Injectable random draws, so tests can pin every shuffle and allocation.
+import { Clock } from "./clock.ts";
 
 export interface RandomSource {
   /** A double in [0, 1). */
@@ -54,6 +55,14 @@ export const Random = {
     current = source ?? new MathRandom();
   },
 };
+
+/** A new id, unique on the device: the clock's milliseconds and six random digits, in base 36. */
+export function newLocalId(): string {
+  return `${Clock.nowMs().toString(36)}${current
+    .nextInt(36 ** 6)
+    .toString(36)
+    .padStart(6, "0")}`;
+}
 
 /** A source whose doubles come from a function of doubles in [0, 1), such as `Math.random`. */
 export function randomSourceOf(next: () => number): RandomSource {

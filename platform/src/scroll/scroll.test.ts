@@ -246,6 +246,16 @@ describe("a scroll position", () => {
     expect(heard).toEqual(["start 150", "end 1600"]);
   });
 
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, 0, -2])(
+    "laid out at a scale of %s, stays where it is",
+    (factor) => {
+      const { position } = setUp();
+      position.jumpTo(300);
+      position.rescale(factor);
+      expect(position.pixels).toBe(300);
+    },
+  );
+
   it("a bouncing list dragged past its end springs back once let go", () => {
     const { vsync, position } = setUp(new BouncingScrollPhysics(new AlwaysScrollableScrollPhysics(), "fast"));
     position.jumpTo(1000);

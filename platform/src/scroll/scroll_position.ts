@@ -69,7 +69,7 @@ export class ScrollPosition extends ChangeNotifier implements ScrollMetrics {
    * glide lands where it was heading. Nothing is told: the list draws the offset at its next build.
    */
   rescale(factor: number): void {
-    if (!(factor > 0) || factor === 1) return;
+    if (!Number.isFinite(factor) || factor <= 0 || factor === 1) return;
     this.pixels *= factor;
     const s = this.simulation;
     if (s) this.simulation = { x: (t) => s.x(t) * factor, dx: (t) => s.dx(t) * factor, isDone: s.isDone };

@@ -8,6 +8,7 @@ import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import {
   type HostHold,
+  heldNow,
   type LooseRecord,
   looseEntries,
   QvnetCallbackInfo,
@@ -221,13 +222,12 @@ export class QuestsHandler {
    * payment it names ("unsaidId"); one the game does not pay is held at once, so the SDK lets it go.
    */
   _addCashCallback(map: GameCallbackMap): HostHold {
-    const now: HostHold = { held: Promise.resolve(true), settle: () => {} };
     const r = reader(map, "addCash");
-    if (!r.has("cashReward") || !r.has("questId")) return now;
+    if (!r.has("cashReward") || !r.has("questId")) return heldNow();
     const reward = Util.safeInt(r.get("cashReward"));
-    if (reward <= 0) return now;
+    if (reward <= 0) return heldNow();
     const id = r.has("unsaidId") ? r.text("unsaidId", "") : "";
-    return this.questsCallbacksProvider.addCash(reward, r.text("questId", ""), id) ?? now;
+    return this.questsCallbacksProvider.addCash(reward, r.text("questId", ""), id) ?? heldNow();
   }
 
   _initAcknowledgeCallback(map: GameCallbackMap): void {

@@ -3,7 +3,7 @@
 // save of the action history's counts.
 
 import { QvnetActionParams } from "@lumo/qvnet/qvnet/data/qvnet_action_params.ts";
-import { type HostHold, looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { type HostHold, heldNow, looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import {
@@ -123,9 +123,8 @@ export class XpromoFeatureHandler {
    * then; one the game keeps not (refused, or of a feature that pays nothing) is held at once.
    */
   xpromoRewardGrant(map: GameCallbackMap): HostHold {
-    const now: HostHold = { held: Promise.resolve(true), settle: () => {} };
     const featureData = looseMember(map, "featureData");
-    if (featureData === undefined || featureData === null) return now;
+    if (featureData === undefined || featureData === null) return heldNow();
     let reward: RewardGrantData;
     try {
       reward = RewardGrantData.fromJson(featureData);
@@ -133,16 +132,17 @@ export class XpromoFeatureHandler {
       Log.e(
         `qvnet features: a reward of "${String(looseMember(map, "feature"))}" is unreadable and not granted: ${errorText(e)}`,
       );
-      return now;
+      return heldNow();
     }
     if (reward.reward < 0) {
       Log.e(`qvnet features: a reward of ${reward.reward} coins of "${reward.feature}" is not granted`);
-      return now;
+      return heldNow();
     }
-    if (reward.reward === 0) return now;
+    if (reward.reward === 0) return heldNow();
     const id = looseMember(map, "unsaidId");
     return (
-      this.getHandler(reward.feature)?.xpromoRewardGrant(reward, typeof id === "string" ? id : "") ?? now
+      this.getHandler(reward.feature)?.xpromoRewardGrant(reward, typeof id === "string" ? id : "") ??
+      heldNow()
     );
   }
 

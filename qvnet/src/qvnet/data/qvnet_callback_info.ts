@@ -27,6 +27,11 @@ export interface HostHold {
   settle(): void;
 }
 
+/** A hold given at once: for what the host keeps no record of (refused, or paying nothing). */
+export function heldNow(): HostHold {
+  return { held: Promise.resolve(true), settle: () => {} };
+}
+
 export function isHostHold(value: unknown): value is HostHold {
   if (typeof value !== "object" || value === null) return false;
   const v = value as Partial<HostHold>;

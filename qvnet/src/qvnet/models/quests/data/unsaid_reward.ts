@@ -3,21 +3,12 @@
 // restart still tells it. A host that answers keeps it until the host holds it (the file names it
 // by its id, so a host told again knows it); for another it is gone from the file in the write that
 // lands before the host hears of it.
-import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { SavedRead } from "@lumo/platform/json/saved_read.ts";
-import { Random } from "@lumo/platform/random.ts";
+import { newLocalId } from "@lumo/platform/random.ts";
 import { looseEntries, looseMember } from "../../../data/qvnet_callback_info.ts";
 import { RecordReader, recordValue, textValue } from "../../../data/record_fields.ts";
 import { RewardGrantData } from "../../genericXpromo/reward_grant_data.ts";
-
-/** A new id, unique on the device. */
-export function newUnsaidId(): string {
-  return `${Clock.nowMs().toString(36)}${Random.get()
-    .nextInt(36 ** 6)
-    .toString(36)
-    .padStart(6, "0")}`;
-}
 
 /**
  * The id a record read back holds; a new one when it holds none (written before ids) or none of text.
@@ -26,9 +17,9 @@ export function newUnsaidId(): string {
 function idOf(r: RecordReader): string {
   const id = r.get("id");
   if (typeof id === "string" && id !== "") return id;
-  if (id === undefined || id === null) return newUnsaidId();
+  if (id === undefined || id === null) return newLocalId();
   if (!SavedRead.lenient) console.log("Error!! Qvnet: an unsaid reward's id is not text; a new one is given");
-  return SavedRead.outOfRange(`${r.name}.id`, "not a text, a new one is given", newUnsaidId());
+  return SavedRead.outOfRange(`${r.name}.id`, "not a text, a new one is given", newLocalId());
 }
 
 export class UnsaidReward {
@@ -36,7 +27,7 @@ export class UnsaidReward {
     /** The feature the game's "featureRewardGrant" names. */
     readonly feature: string,
     readonly reward: RewardGrantData,
-    readonly id: string = newUnsaidId(),
+    readonly id: string = newLocalId(),
   ) {}
 
   /** A reward that is not a whole number above 0 is refused, as the promotions refuse one. */
@@ -66,7 +57,7 @@ export class UnsaidPayment {
     /** The host callback that pays: "addCash", "addCashAndShowToaster", "grantReward", ... */
     readonly callback: string,
     readonly args: ReadonlyMap<string, PaymentValue>,
-    readonly id: string = newUnsaidId(),
+    readonly id: string = newLocalId(),
   ) {}
 
   /**
