@@ -297,6 +297,21 @@ describe("the main save's copies of the marks a repeat could pay", () => {
   });
 });
 
+/**
+ * A step of the main save: its name, world, kind and fields; the feature's state after a start and
+ * as expected; whether it is left out with one line; whether it is a copy of a mark.
+ */
+type StepRow = [
+  string,
+  World,
+  string,
+  () => Record<string, JsonValue>,
+  () => unknown,
+  unknown,
+  boolean,
+  boolean?,
+];
+
 describe("a step of the main save holding a value its feature never pays", () => {
   const story = featuresWorld({
     "assets/configs/meta_config_v2.json.gz": gz([small("c1", 2), small("c2", 2)]),
@@ -309,7 +324,7 @@ describe("a step of the main save holding a value its feature never pays", () =>
   const day = () => dtLogic().recordDay;
   const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 
-  it.each<[string, World, string, () => Record<string, JsonValue>, () => unknown, unknown, boolean]>([
+  it.each<StepRow>([
     [
       "a claim paying below 0 claims nothing and owes nothing",
       featuresWorld(),
@@ -337,15 +352,18 @@ describe("a step of the main save holding a value its feature never pays", () =>
       [false, 0],
       true,
     ],
-    [
-      "a reveal of an object the chapter has not reveals nothing",
-      story,
-      META_STEPS.reveal,
-      () => ({ a: 0, o: "99", s: 1 }),
-      () => [metaLogic().storyData.os.has("99"), metaLogic().storyData.tor],
-      [false, 0],
-      true,
-    ],
+    ...[false, true].map(
+      (kept): StepRow => [
+        `a ${kept ? "copy of a " : ""}reveal of an object the chapter has not reveals nothing`,
+        story,
+        META_STEPS.reveal,
+        () => ({ a: 0, o: "99", s: 1 }),
+        () => [metaLogic().storyData.os.has("99"), metaLogic().storyData.tor],
+        [false, 0],
+        true,
+        kept,
+      ],
+    ),
     [
       "a server chapter past the chapters ends at the chapters configured",
       story,
@@ -364,7 +382,7 @@ describe("a step of the main save holding a value its feature never pays", () =>
       ["cl1", -1],
       false,
     ],
-  ])("%s", async (_, world, kind, fields, state, expected, leftOut) => {
+  ])("%s", async (_, world, kind, fields, state, expected, leftOut, kept = false) => {
     device = newDevice();
     for (const [path, content] of Object.entries(world.assets ?? {})) device.assets.set(path, content);
     await startGame(device, world.start);
@@ -373,6 +391,7 @@ describe("a step of the main save holding a value its feature never pays", () =>
         ["id", "bad"],
         ["kind", kind],
         ["f", new Map(Object.entries(fields()))],
+        ["k", kept],
       ]),
     ]);
     expect(await GameController.saveData()).toBe(true);

@@ -457,6 +457,8 @@ export class MetaLogic {
     for (const step of PaidSteps.of(META_STEPS.reveal)) {
       const id = step.fields.get("o");
       if (!PaidSteps.isKept(step) || step.fields.get("a") !== d.asi || typeof id !== "string") continue;
+      // Only an object of the chapter's table; a copy naming another is left to the check that follows.
+      if (!this.objectCosts.has(id)) continue;
       const code = this.getObjectStatus(id);
       if (code === revealedCode) continue;
       this.updateObjectStatus(id, revealedCode);
