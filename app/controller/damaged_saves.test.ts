@@ -297,6 +297,112 @@ describe("the main save's copies of the marks a repeat could pay", () => {
   });
 });
 
+/**
+ * A step of the main save: its name, world, kind and fields; the feature's state after a start and
+ * as expected; whether it is left out with one line; whether it is a copy of a mark.
+ */
+type StepRow = [
+  string,
+  World,
+  string,
+  () => Record<string, JsonValue>,
+  () => unknown,
+  unknown,
+  boolean,
+  boolean?,
+];
+
+describe("a step of the main save holding a value its feature never pays", () => {
+  const story = featuresWorld({
+    "assets/configs/meta_config_v2.json.gz": gz([small("c1", 2), small("c2", 2)]),
+    "assets/configs/meta_narrative.json": "{}",
+  });
+  const gifts = featuresWorld({
+    "assets/configs/collections_data_v2.json.gz": collectionsFile({ cl1: { p: ["cl11"] } }),
+  });
+  const dt = () => dtLogic().dtData;
+  const day = () => dtLogic().recordDay;
+  const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
+
+  it.each<StepRow>([
+    [
+      "a claim paying below 0 claims nothing and owes nothing",
+      featuresWorld(),
+      "dt.claim",
+      () => ({ d: day(), q: "a", r: "-1000_0" }),
+      () => [dt().cq, dt().rnd],
+      [[], "0_0"],
+      true,
+    ],
+    [
+      "a count below 0 takes nothing from a quest's progress",
+      featuresWorld(),
+      "dt.count",
+      () => ({ d: day(), c: [["t", DTQuestType.viewPuzzle, -5]] }),
+      () => [...dt().qp],
+      [],
+      true,
+    ],
+    [
+      "a reveal for stars below 0 reveals nothing",
+      story,
+      META_STEPS.reveal,
+      () => ({ a: 0, o: "1", s: -3 }),
+      () => [metaLogic().getObjectStatus("1") === 3, metaLogic().storyData.sscc],
+      [false, 0],
+      true,
+    ],
+    ...[false, true].map(
+      (kept): StepRow => [
+        `a ${kept ? "copy of a " : ""}reveal of an object the chapter has not reveals nothing`,
+        story,
+        META_STEPS.reveal,
+        () => ({ a: 0, o: "99", s: 1 }),
+        () => [metaLogic().storyData.os.has("99"), metaLogic().storyData.tor],
+        [false, 0],
+        true,
+        kept,
+      ],
+    ),
+    [
+      "a server chapter past the chapters ends at the chapters configured",
+      story,
+      META_STEPS.sync,
+      () => ({ a: 50 }),
+      () => metaLogic().storyData.asi,
+      2,
+      false,
+    ],
+    [
+      "a gift ending past the year's days keeps the record's end",
+      gifts,
+      "collection.gift",
+      () => ({ c: "cl1", e: 9999 }),
+      () => [collections().data.gcl, collections().data.gcled],
+      ["cl1", -1],
+      false,
+    ],
+  ])("%s", async (_, world, kind, fields, state, expected, leftOut, kept = false) => {
+    device = newDevice();
+    for (const [path, content] of Object.entries(world.assets ?? {})) device.assets.set(path, content);
+    await startGame(device, world.start);
+    PaidSteps.read([
+      new Map<string, JsonValue>([
+        ["id", "bad"],
+        ["kind", kind],
+        ["f", new Map(Object.entries(fields()))],
+        ["k", kept],
+      ]),
+    ]);
+    expect(await GameController.saveData()).toBe(true);
+    await startGame(device, world.start);
+    await settle();
+    expect(state()).toEqual(expected);
+    const said = device.logs.filter((l) => l.includes(`a step ${kind} of the main save does not read`));
+    expect(said).toHaveLength(leftOut ? 1 : 0);
+  });
+});
+
 const now = () => Math.floor(Date.now() / 1000);
 
 describe('the main save "Jigsaw.json" with one damaged entry', () => {

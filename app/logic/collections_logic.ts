@@ -193,7 +193,8 @@ export class CollectionsLogic {
         if (d.logcl.get(id) === true) return null;
         const end = step.fields.get("e");
         d.gcl = id;
-        if (typeof end === "number" && Number.isInteger(end)) d.gcled = end;
+        // The bounds of the record's own "gcled": a day of the year, or -1 for a gift without end.
+        if (typeof end === "number" && Number.isInteger(end) && end >= -1 && end <= 365) d.gcled = end;
         if (!d.uc.includes(id)) d.uc.push(id);
         d.logcl.set(id, true);
         return true;

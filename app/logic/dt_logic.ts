@@ -82,6 +82,16 @@ interface DTPayment {
 const isQuestType = (v: unknown): v is DTQuestType =>
   typeof v === "string" && (Object.values(DTQuestType) as string[]).includes(v);
 
+/** A count read back from a step: as the record's own counts, a whole number from 0. */
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** A claim's reward read back ("coins_gems", as a quest's reward: neither below 0); null when it is not one. */
+function claimedReward(value: unknown): [number, number] | null {
+  if (typeof value !== "string" || !/^\d+_\d+$/.test(value)) return null;
+  const parts = value.split("_").map(Number);
+  return parts.every(Number.isSafeInteger) ? [parts[0] ?? 0, parts[1] ?? 0] : null;
+}
+
 /** A step's counts as the main save keeps them: ["p", id], ["g", side] or ["t", type, n]. */
 function countsToJson(counts: readonly StepCount[]): JsonWritable {
   return counts.map((c) =>
@@ -96,9 +106,10 @@ function countsFromJson(value: unknown): StepCount[] | null {
   for (const item of value) {
     if (!Array.isArray(item)) return null;
     const [tag, a, b] = item as unknown[];
+    // A count below 0 would take from a quest's progress: the step does not read.
     if (tag === "p" && typeof a === "string") out.push({ puzId: a });
-    else if (tag === "g" && Number.isInteger(a)) out.push({ gridSide: a as number });
-    else if (tag === "t" && isQuestType(a) && Number.isInteger(b)) out.push({ type: a, n: b as number });
+    else if (tag === "g" && isCount(a)) out.push({ gridSide: a });
+    else if (tag === "t" && isQuestType(a) && isCount(b)) out.push({ type: a, n: b });
     else return null;
   }
   return out;
@@ -281,7 +292,7 @@ export class DTLogic {
       } else if (step.kind === DT_STEPS.chest && !d.idtsrg) {
         d.idtsrg = true;
         out.push("idtsrg: false, the chest paid in the main save written back");
-      } else if (step.kind === DT_STEPS.done && typeof q === "string" && typeof n === "number") {
+      } else if (step.kind === DT_STEPS.done && typeof q === "string" && isCount(n)) {
         if (d.cq.includes(q) || (d.qp.get(q) ?? 0) >= n) continue;
         d.qp.set(q, n);
         out.push(`qp.${q}: below its target, its completion kept in the main save written back`);
@@ -305,7 +316,7 @@ export class DTLogic {
   private holdsCompletion(step: PaidStep): boolean {
     const q = step.fields.get("q");
     const n = step.fields.get("n");
-    if (typeof q !== "string" || typeof n !== "number") return false;
+    if (typeof q !== "string" || !isCount(n)) return false;
     return this.dtData.cq.includes(q) || (this.dtData.qp.get(q) ?? 0) >= n;
   }
 
@@ -482,14 +493,14 @@ export class DTLogic {
     switch (step.kind) {
       case DT_STEPS.claim: {
         const id = f.get("q");
-        const reward = f.get("r");
-        if (typeof id !== "string" || typeof reward !== "string") return false;
+        const reward = claimedReward(f.get("r"));
+        if (typeof id !== "string" || reward === null) return false;
         if (d.cq.includes(id)) return true;
         Log.e(`DT: the claim of ${id} was paid but not saved as claimed; it is now`);
         d.cq.push(id);
-        const [coins = "", gems = ""] = reward.split("_");
+        const [coins, gems] = reward;
         const [rc = "", rg = ""] = d.rnd.split("_");
-        d.rnd = `${Util.safeInt(rc) - Util.safeInt(coins)}_${Util.safeInt(rg) - Util.safeInt(gems)}`;
+        d.rnd = `${Util.safeInt(rc) - coins}_${Util.safeInt(rg) - gems}`;
         const quest = this.dtQuests.find((q) => q.id === id);
         if (quest) quest.state = DTQuestState.claimed;
         return true;
@@ -501,7 +512,7 @@ export class DTLogic {
       case DT_STEPS.reset:
         return true;
       case DT_STEPS.done:
-        if (typeof f.get("q") !== "string" || typeof f.get("n") !== "number") return false;
+        if (typeof f.get("q") !== "string" || !isCount(f.get("n"))) return false;
         // A completion the record never held booked nothing: the quest completes again when done.
         if (!this.holdsCompletion(step)) PaidSteps.settle([step]);
         return true;

@@ -457,6 +457,8 @@ export class MetaLogic {
     for (const step of PaidSteps.of(META_STEPS.reveal)) {
       const id = step.fields.get("o");
       if (!PaidSteps.isKept(step) || step.fields.get("a") !== d.asi || typeof id !== "string") continue;
+      // Only an object of the chapter's table; a copy naming another is left to the check that follows.
+      if (!this.objectCosts.has(id)) continue;
       const code = this.getObjectStatus(id);
       if (code === revealedCode) continue;
       this.updateObjectStatus(id, revealedCode);
@@ -472,17 +474,21 @@ export class MetaLogic {
     const chapter = step.fields.get("a");
     if (typeof chapter !== "number" || !Number.isInteger(chapter)) return null;
     if (step.kind === META_STEPS.sync) {
-      if (d.asi >= chapter) return false;
-      d.asi = chapter;
+      // As the server's chapter is taken: never past the chapters configured.
+      const target = Math.min(chapter, this.chapterCount());
+      if (d.asi >= target) return false;
+      d.asi = target;
       d.sscc = 0;
       this.loadCurrentStoryData({ reset: true });
       return true;
     }
     const id = step.fields.get("o");
     const cost = step.fields.get("s");
-    if (typeof id !== "string" || typeof cost !== "number") return null;
+    // As the scene reveals: an object of the chapter's table, for a whole number of stars from 0.
+    if (typeof id !== "string" || !Number.isSafeInteger(cost) || (cost as number) < 0) return null;
+    if (d.asi === chapter && !this.objectCosts.has(id)) return null;
     if (d.asi !== chapter || this.getObjectStatus(id) === revealedCode) return false;
-    this.markRevealed(id, cost);
+    this.markRevealed(id, cost as number);
     return true;
   }
 
