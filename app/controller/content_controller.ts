@@ -125,7 +125,7 @@ export class ContentController {
     ContentController.isAdditionalContent = ContentController.addAdditionalContent();
     const content = ContentController.contentData;
     const day = Util.getDOfUser();
-    if (isDayResetDue(content.advanceDay, day, PlayState.isFirstLaunchOfDay()))
+    if (isDayResetDue(content, "advanceDay", day, PlayState.isFirstLaunchOfDay()))
       content.dayAdvanceDone = false;
     content.advanceDay = day;
     const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);

@@ -547,3 +547,48 @@ describe("a cross-promotion reward whose queue save fails", () => {
     expect(qvnetController().qvnetData.pr.map((e) => e[0])).toEqual([40]);
   });
 });
+
+describe("a clock set back across midnight", () => {
+  it.each([
+    ["a day", 1],
+    ["a year", 365],
+  ])("by %s keeps the later day's claims and counts until the next midnight", async (_, days) => {
+    now = MARCH_5_2024 + days * DAY;
+    await start();
+    dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    dtLogic().claimQuest(quest("a"));
+    qvnetController().qvnetData.si = 600;
+    qvnetController().saveData();
+    booster().data.ifsbwpods = true;
+    await booster().saveData();
+    await settle();
+    const before = coins();
+    const counted = NotifPermission.notifPermissionData.dauCounts;
+
+    now = MARCH_5_2024;
+    await start();
+    dtLogic().claimQuest(quest("a"));
+    await settle();
+    // The record's day is today's, and its claim neither reset nor paid again.
+    expect(coins()).toBe(before);
+    expect([quest("a").state, stored(DT).cq, stored(DT).dtd]).toEqual([
+      DTQuestState.claimed,
+      ["a"],
+      dtLogic().recordDay,
+    ]);
+    expect(PaidSteps.of("dt.claim").map((s) => s.fields.get("d"))).toEqual([dtLogic().recordDay]);
+    expect(qvnetController().qvnetData.si).toBe(600);
+    expect(booster().data.ifsbwpods).toBe(true);
+    expect(NotifPermission.notifPermissionData.dauCounts).toBe(counted);
+
+    // The next midnight starts a new day as ever.
+    now = MARCH_5_2024 + DAY;
+    await start();
+    await settle();
+    expect([quest("a").state, stored(DT).cq, qvnetController().qvnetData.si]).toEqual([
+      DTQuestState.active,
+      [],
+      0,
+    ]);
+  });
+});

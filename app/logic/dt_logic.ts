@@ -409,7 +409,9 @@ export class DTLogic {
   async init(): Promise<void> {
     await this.loadData();
     const d = this.dtData;
-    const newDay = d.dtd !== localDayNumber();
+    const today = localDayNumber();
+    if (d.dtd > today) this.bringDayBack(today);
+    const newDay = d.dtd !== today;
     // The day's first steps, the lost marks and the reset reach the record in one write: a start
     // that stops before it does them all again, and none twice.
     this.writesHeld = true;
@@ -449,9 +451,24 @@ export class DTLogic {
 
   /** The day's reset once a start finds the record holding another day than today (at most once a day). */
   resetIfNewDay(): void {
-    if (this.dtData.dtd === localDayNumber()) return;
+    const today = localDayNumber();
+    if (this.dtData.dtd > today) this.bringDayBack(today);
+    if (this.dtData.dtd === today) return;
     this.resetForNewDay();
     this.saveData();
+  }
+
+  /**
+   * A record of a day ahead of today (the clock set back) is today's: its claims and progress run on
+   * until the next midnight, not reset to be earned again, and the main save's steps of its day move
+   * with it. Both are written with their next saves.
+   */
+  private bringDayBack(today: number): void {
+    const ahead = this.dtData.dtd;
+    const steps = PaidSteps.ofKinds(Object.values(DT_STEPS)).filter((s) => s.fields.get("d") === ahead);
+    for (const step of steps) step.fields.set("d", today);
+    this.dtData.dtd = today;
+    if (steps.length > 0) PaidSteps.changed();
   }
 
   /**

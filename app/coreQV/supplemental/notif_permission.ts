@@ -3,7 +3,7 @@
 // every step. Its record is kept in "notifPermission.json".
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { Clock } from "@lumo/platform/clock.ts";
+import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
 import { NotifPermissionData, notifPermissionFileName } from "../model/notif_permission_data.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
@@ -246,8 +246,9 @@ export class NotifPermission {
    * written before it kept its day takes the main save's word (`newDay`).
    */
   static updateDataOnDayChangeIfDue(newDay: boolean): Promise<boolean> {
-    const recorded = NotifPermission.notifPermissionData.ndcd;
-    const due = recorded < 0 ? newDay : recorded !== calendarDay();
+    // A day ahead of today (the clock set back) is today, written so with the next save.
+    const recorded = notAheadIn(NotifPermission.notifPermissionData, "ndcd", calendarDay());
+    const due = recorded < 0 ? newDay : recorded < calendarDay();
     return due ? NotifPermission.updateDataOnDayChange() : Promise.resolve(true);
   }
 

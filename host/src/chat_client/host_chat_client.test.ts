@@ -360,7 +360,7 @@ describe("a room whose storage refuses to keep it", () => {
         .filter(([action]) => action === "mucMessageReceived"),
     ).toEqual([]);
     expect(items.get(roomsKey)).toBeUndefined();
-    const said = info.mock.calls.filter(([line]) => String(line).includes("could not be kept"));
+    const said = info.mock.calls.filter(([line]: unknown[]) => String(line).includes("could not be kept"));
     expect(said).toHaveLength(1);
   });
 });
