@@ -77,7 +77,8 @@ test("the outro's interstitial brings the offer; buying the pack confirms it and
   await expect(offer(page).getByTestId("no-ads-popup-buy-label")).toHaveText(/\d/);
   await expect.poll(() => offerEvents(page)).toEqual([["no_ads_popup", "view", "1"]]);
 
-  await tapOn(page, offer(page).getByTestId("no-ads-popup-buy"));
+  // The popup grows in: its button is pressed where it stays.
+  await tapWhenStill(page, offer(page).getByTestId("no-ads-popup-buy"));
   await expect(sheet(page)).toBeVisible();
   // The host's sheet slides in; Buy is pressed where it stays.
   await tapWhenStill(page, sheet(page).getByRole("button", { name: "Buy" }));
