@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, refuseCommitsOf } from "./game_page.ts";
+import { openGame, refuseCommitsOf, stillBox, tapWhenStill } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 
 // A daily-target claim whose "DT.json" write the browser's store refuses, through the game's own
@@ -43,6 +43,8 @@ test("a claim whose daily-target file the store refuses is written by the next s
   await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
   const tile = popupTile(page);
   await expect(tile).toHaveAttribute("data-state", "completed");
+  // The popup grows in: its claim button, which pulses, is pressed once the tile stands still.
+  await stillBox(page, tile);
   await tapAt(page, await centre(tile.getByTestId("dt-claim-button")));
   await expect(tile).toHaveAttribute("data-state", "claimed");
   expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
@@ -56,7 +58,7 @@ test("a claim whose daily-target file the store refuses is written by the next s
   expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
   await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
   await expect(popupTile(page)).toHaveAttribute("data-state", "claimed");
-  await tapAt(page, await centre(popupTile(page)));
+  await tapWhenStill(page, popupTile(page));
   expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
   expect(errors).toEqual([]);
 });
