@@ -38,7 +38,8 @@ export class MainSave {
   static alarmAtTriggers = false;
 
   static get file(): SaveFile {
-    MainSave.fileValue ??= puzzleDataFile();
+    // A refused write is tried again as a whole save, so the paid steps it carries land with it.
+    MainSave.fileValue ??= puzzleDataFile(() => void MainSave.saveData());
     return MainSave.fileValue;
   }
 

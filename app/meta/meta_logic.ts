@@ -361,7 +361,8 @@ export class MetaLogic {
    * kept aside by the save file; the run then goes on with a new record and no chapters.
    */
   async loadData(): Promise<void> {
-    this.ssValue = new SaveFile(META_STORY_FILE);
+    // A refused write is tried again through the marks, so the steps it holds settle once it lands.
+    this.ssValue = new SaveFile(META_STORY_FILE, { resave: () => void this.saveData() });
     let text = "";
     try {
       const load = await loadKeeping(this.ss, (t, damage) => {

@@ -1,10 +1,12 @@
-// One save file under the documents directory, with the two guarantees every save owner needs:
-// a file that could not be read is kept under a side name before anything is written over it, and
-// writes asked for while one runs fold into one follow-up write of the latest state, and a caller
-// hears whether the write that carries its change landed. A read that fails is not a missing file:
-// it is tried again, and a file that still cannot be read is moved aside whole.
+// One save file under the documents directory, with the guarantees every save owner needs: a file
+// that could not be read is kept under a side name before anything is written over it; writes asked
+// for while one runs fold into one follow-up write of the latest state, and a caller hears whether
+// the write that carries its change landed; a refused write is tried again by the file itself until
+// one lands. A read that fails is not a missing file: it is tried again, and a file that still cannot
+// be read is moved aside whole.
 import { Clock } from "@lumo/platform/clock.ts";
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
+import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 import { FileManager } from "./file_manager.ts";
 import { FoldingWriter } from "./folding_writer.ts";
 import { Log } from "./log.ts";
@@ -33,6 +35,11 @@ export interface SaveFileOptions {
   storage?: StringStorage;
   /** Replaces the default report of a failed write (one log line and a non-fatal error). */
   reportWriteError?: (error: unknown) => void;
+  /**
+   * Writes the owner's latest state again after a refused write, through the owner's own save (for
+   * an owner that acts on the store's answer); by default the file writes what it was last given.
+   */
+  resave?: () => void;
 }
 
 /** What must happen before the next write over the file: its refused content copied, or the file moved. */
@@ -45,11 +52,17 @@ const isNotText = (e: unknown) => e instanceof FileSystemError && e.code === "EN
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SaveFile {
+  /** The last file to write each name: only it tries a refused write again. */
+  private static readonly writers = new Map<string, SaveFile>();
   readonly fileName: string;
   readonly storage: StringStorage;
   /** What is to be kept aside before the next write; null when nothing is. */
   private due: Due | null = null;
   private next: (() => string | Uint8Array) | null = null;
+  /** What a try again writes when the owner gave no way of its own: the last content asked for. */
+  private lastAsked: (() => string | Uint8Array) | string | null = null;
+  private readonly resave: (() => void) | null;
+  private readonly retry: WriteRetry;
   private readonly writer: FoldingWriter;
   private readonly reportWriteError: (error: unknown) => void;
   /** The writes of `writeNow` made so far, the last of them the store holds, and those it has not answered. */
@@ -75,7 +88,14 @@ export class SaveFile {
       this.failureSaid = true;
       report(e);
     };
-    this.writer = new FoldingWriter(() => this.writeNext(), this.reportWriteError);
+    this.resave = options.resave ?? null;
+    this.retry = new WriteRetry(() => this.writeAgain());
+    this.writer = new FoldingWriter(() => this.writeNext(), this.reportWriteError, this.retry);
+  }
+
+  /** True from a refused write until a write lands. */
+  get isFailing(): boolean {
+    return this.retry.isFailing;
   }
 
   /** True while an asynchronous write (or its follow-up) runs. */
@@ -134,10 +154,12 @@ export class SaveFile {
     this.due = { kind: "copy", content };
   }
 
-  /** Writes synchronously (keeping a refused file aside first); throws on failure. */
+  /**
+   * Writes synchronously (keeping a refused file aside first); throws on a failure the directory
+   * reports at once. The store's word comes later: a refused write is tried again as any other.
+   */
   writeSync(text: string): void {
-    this.keepAsideSync();
-    this.storage.writeFileSync(text);
+    void this.writeNow(text);
   }
 
   /**
@@ -148,7 +170,13 @@ export class SaveFile {
    * writes its file only through this method, so no write passes unheard.
    */
   writeNow(text: string): Promise<boolean> {
-    this.keepAsideSync();
+    this.asked(text);
+    try {
+      this.keepAsideSync();
+    } catch (e) {
+      this.retry.refused();
+      throw e;
+    }
     const seq = ++this.writesMade;
     const answer = new Promise<boolean>((resolve) => this.storeWaiters.push({ since: seq, answer: resolve }));
     this.unanswered.add(seq);
@@ -158,6 +186,7 @@ export class SaveFile {
     } catch (e) {
       this.unanswered.delete(seq);
       this.storeWaiters = this.storeWaiters.filter((w) => w.since !== seq);
+      this.retry.refused();
       throw e;
     }
     stored.then(
@@ -175,6 +204,9 @@ export class SaveFile {
     if (stored) {
       this.lastStored = Math.max(this.lastStored, seq);
       this.failureSaid = false;
+      this.retry.landed();
+    } else {
+      this.retry.refused();
     }
     const waiting = (since: number) => [...this.unanswered].some((s) => s >= since);
     this.storeWaiters = this.storeWaiters.filter((w) => {
@@ -202,12 +234,35 @@ export class SaveFile {
   /**
    * Writes what `produce` gives (text, or bytes). While a write runs, further calls only replace what
    * comes next, so one follow-up write carries the latest state. Answers true once a write holding
-   * this call's state has landed; false when it failed, and the old file stays as it was. The next
-   * write tries again. A failure is reported once until a write lands again.
+   * this call's state has landed; false when it failed, and the old file stays as it was. The file
+   * tries again by itself. A failure is reported once until a write lands again.
    */
   write(produce: () => string | Uint8Array): Promise<boolean> {
+    this.asked(produce);
     this.next = produce;
     return this.writer.request();
+  }
+
+  /** This file is the one that writes its name now; what it was given is written again if refused. */
+  private asked(content: (() => string | Uint8Array) | string): void {
+    this.lastAsked = content;
+    SaveFile.writers.set(this.fileName, this);
+  }
+
+  /** A refused write tried again: the owner's latest state, or what the file was last given. */
+  private writeAgain(): void {
+    // A newer file of the same name writes it now: this one's content is old.
+    if (SaveFile.writers.get(this.fileName) !== this) {
+      this.retry.stop();
+      return;
+    }
+    if (this.resave) {
+      this.resave();
+      return;
+    }
+    const last = this.lastAsked;
+    if (typeof last === "string") void this.writeNow(last);
+    else if (last !== null) void this.write(last);
   }
 
   private async writeNext(): Promise<void> {
