@@ -34,9 +34,14 @@ export class WriteRetry {
     return failing.has(this);
   }
 
+  /** Made before a test's restart: it never tries again, and a long-lived owner makes a new one. */
+  get isOver(): boolean {
+    return this.born !== generation;
+  }
+
   /** A write was refused: unless a run of tries is on already, one starts. */
   refused(): void {
-    if (this.born !== generation || failing.has(this)) return;
+    if (this.isOver || failing.has(this)) return;
     failing.add(this);
     this.tries = 0;
     // Added again each run: a test's reset of the lifecycle lets every observer go.
@@ -69,7 +74,7 @@ export class WriteRetry {
     this.triedEarly = false;
     const timer = setTimeout(() => {
       this.timer = null;
-      if (this.born !== generation || !failing.has(this)) return;
+      if (this.isOver || !failing.has(this)) return;
       // The next try is due whatever this one does; a landing cancels it.
       this.schedule();
       this.tryOnce();
