@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { HostGameWallet, owedChargesKey } from "./game_wallet.ts";
+import { type KeptStorage, keptId, retrying } from "./retrying_storage.ts";
+import { write } from "./social_sign_in.ts";
+import { HostWordLeague, WORD_LEAGUE_KEY } from "./word_games/host_word_league.ts";
+
+// The stand-in host's storage refuses a write, then takes writes again: with no other write asked,
+// the state of the player it keeps lands a few seconds later, as it is then.
+
+let stored: Map<string, string>;
+let refusing: boolean;
+let walletNow: HostGameWallet | null;
+let leagueNow: HostWordLeague | null;
+const storage: Required<KeptStorage> = {
+  getItem: (k) => stored.get(k) ?? null,
+  setItem: (k, v) => {
+    if (refusing) throw new DOMException("full", "QuotaExceededError");
+    stored.set(k, v);
+  },
+  removeItem: (k) => {
+    if (refusing) throw new DOMException("full", "QuotaExceededError");
+    stored.delete(k);
+  },
+};
+
+beforeEach(() => {
+  walletNow = null;
+  leagueNow = null;
+  stored = new Map();
+  refusing = false;
+  vi.stubGlobal("localStorage", storage);
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const asStored = (v: string | null) => v;
+const leaguePoints = (v: string | null) =>
+  (JSON.parse(v ?? "{}") as { boggle?: { you?: number } }).boggle?.you;
+/** The host's wallet and league of this visit. */
+const wallet = () => {
+  walletNow ??= new HostGameWallet(async () => null, storage);
+  return walletNow;
+};
+const league = () => {
+  leagueNow ??= new HostWordLeague(
+    storage,
+    () => 0,
+    () => 1,
+  );
+  return leagueNow;
+};
+
+it.each<[string, () => void, () => void, string, (v: string | null) => unknown, unknown]>([
+  [
+    "a value set",
+    () => retrying(storage).setItem("k", "1"),
+    () => retrying(storage).setItem("k", "2"),
+    "k",
+    asStored,
+    "2",
+  ],
+  [
+    "a value removed after it was set",
+    () => retrying(storage).setItem("k", "1"),
+    () => retrying(storage).removeItem("k"),
+    "k",
+    asStored,
+    null,
+  ],
+  [
+    "a club's charge the game owes its word on",
+    () => wallet().charge("c1", 500, "club_creation"),
+    () => wallet().charge("c2", 300, "club_creation"),
+    owedChargesKey,
+    (v) => (JSON.parse(v ?? "[]") as { id: string }[]).map((c) => c.id),
+    ["c1", "c2"],
+  ],
+  [
+    "a bought pack kept unconsumed",
+    () => write("lumo-host-unconsumed", "[1]"),
+    () => write("lumo-host-unconsumed", "[1,2]"),
+    "lumo-host-unconsumed",
+    asStored,
+    "[1,2]",
+  ],
+  [
+    "a word game's league",
+    () => league().seed("boggle", [{ name: "Ann", score: 1 }], 5),
+    () => league().record("boggle", 10),
+    WORD_LEAGUE_KEY,
+    leaguePoints,
+    15,
+  ],
+])("%s the storage refused lands its latest value by itself", async (_, first, then, key, read, latest) => {
+  refusing = true;
+  for (const step of [first, then]) {
+    try {
+      step();
+    } catch {
+      // The owner hears the refusal as before.
+    }
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  refusing = false;
+  expect(stored.has(key)).toBe(false);
+  await vi.advanceTimersByTimeAsync(2_000);
+  expect(read(stored.get(key) ?? null)).toEqual(latest);
+});
+
+it("an id made while the storage refuses holds for the visit, and is the one kept once it takes it", async () => {
+  refusing = true;
+  const made = ["a", "b"];
+  const first = keptId("lumo.host.deviceId", () => made.shift()!);
+  const again = keptId("lumo.host.deviceId", () => made.shift()!);
+  refusing = false;
+  await vi.advanceTimersByTimeAsync(2_000);
+  expect([first, again, stored.get("lumo.host.deviceId")]).toEqual(["a", "a", "a"]);
+});
