@@ -175,6 +175,11 @@ export class MainSave {
     return answer;
   }
 
+  /** Settles once a write of the record made from now on has landed: a later save's, or a try again. */
+  static whenSaved(): Promise<void> {
+    return MainSave.file.nextLanding();
+  }
+
   /**
    * Runs `apply` (synchronous) with every save it asks for held back: the next save writes them
    * together, so a change made of several saving steps never reaches the disk in part.

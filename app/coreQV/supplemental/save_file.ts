@@ -72,6 +72,9 @@ export class SaveFile {
   private storeWaiters: { since: number; answer: (stored: boolean) => void }[] = [];
   /** A failed write was reported; the next failure is reported only after a write lands. */
   private failureSaid = false;
+  /** Writes of either kind started so far; each waiter is told once one started after its call lands. */
+  private starts = 0;
+  private landingWaiters: { since: number; resolve: () => void }[] = [];
 
   constructor(fileName: string, options: SaveFileOptions = {}) {
     this.fileName = fileName;
@@ -96,6 +99,25 @@ export class SaveFile {
   /** True from a refused write until a write lands. */
   get isFailing(): boolean {
     return this.retry.isFailing;
+  }
+
+  /**
+   * Settles once a write made from now on has landed, of the owner's or of the file's own tries:
+   * for a step that goes on once the store holds what it changed in memory.
+   */
+  nextLanding(): Promise<void> {
+    const since = this.starts;
+    return new Promise((resolve) => this.landingWaiters.push({ since, resolve }));
+  }
+
+  /** The write that was started `start`th landed. */
+  private noteLanded(start: number): void {
+    this.failureSaid = false;
+    this.landingWaiters = this.landingWaiters.filter((w) => {
+      if (w.since >= start) return true;
+      w.resolve();
+      return false;
+    });
   }
 
   /** True while an asynchronous write (or its follow-up) runs. */
@@ -178,6 +200,7 @@ export class SaveFile {
       throw e;
     }
     const seq = ++this.writesMade;
+    const start = ++this.starts;
     const answer = new Promise<boolean>((resolve) => this.storeWaiters.push({ since: seq, answer: resolve }));
     this.unanswered.add(seq);
     let stored: Promise<void>;
@@ -190,7 +213,10 @@ export class SaveFile {
       throw e;
     }
     stored.then(
-      () => this.storeAnswered(seq, true),
+      () => {
+        this.noteLanded(start);
+        this.storeAnswered(seq, true);
+      },
       (e: unknown) => {
         this.reportWriteError(e);
         this.storeAnswered(seq, false);
@@ -203,7 +229,6 @@ export class SaveFile {
     this.unanswered.delete(seq);
     if (stored) {
       this.lastStored = Math.max(this.lastStored, seq);
-      this.failureSaid = false;
       this.retry.landed();
     } else {
       this.retry.refused();
@@ -268,11 +293,12 @@ export class SaveFile {
   private async writeNext(): Promise<void> {
     const produce = this.next;
     if (!produce) return;
+    const start = ++this.starts;
     const content = produce();
     if (this.due !== null) await this.keepAsideNow(this.due);
     if (typeof content === "string") await this.storage.writeFile(content);
     else await this.storage.writeAsBytes(content);
-    this.failureSaid = false;
+    this.noteLanded(start);
   }
 
   /**
