@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, refuseCommitsOf, stillBox, tapWhenStill } from "./game_page.ts";
+import { letCommitsThrough, openGame, refuseCommitsOf, stillBox, tapWhenStill } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 
 // A daily-target claim whose "DT.json" write the browser's store refuses, through the game's own
@@ -60,5 +60,40 @@ test("a claim whose daily-target file the store refuses is written by the next s
   await expect(popupTile(page)).toHaveAttribute("data-state", "claimed");
   await tapWhenStill(page, popupTile(page));
   expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+  expect(errors).toEqual([]);
+});
+
+test("a claim whose daily-target file the store refuses once is written by the file itself a few seconds later, and is there after a reload", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestDailyTargets!.useVariant(1));
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  await page.evaluate(() => window.__lumoTestDailyTargets!.setStreak({ ifsv: true }));
+  await page.evaluate(() => window.__lumoTestDailyTargets!.setQuestStates(["completed"]));
+  await page.evaluate(() => window.__lumoTestFiles!.flush());
+  const coinsBefore = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+
+  await refuseCommitsOf(page, "lumo-DT.json");
+  await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+  const tile = popupTile(page);
+  await stillBox(page, tile);
+  await tapAt(page, await centre(tile.getByTestId("dt-claim-button")));
+  await expect(tile).toHaveAttribute("data-state", "claimed");
+  await page.evaluate(() => window.__lumoTestFiles!.flush().catch(() => undefined));
+  expect(await savedClaims(page)).toEqual([]);
+
+  // The disk has room again; nothing asks for a write: the file's own try lands the claim.
+  await letCommitsThrough(page);
+  await expect.poll(() => savedClaims(page), { timeout: 10_000 }).toEqual(["q1"]);
+
+  await page.reload();
+  await ready(page);
+  expect(await savedClaims(page)).toEqual(["q1"]);
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+  await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+  await expect(popupTile(page)).toHaveAttribute("data-state", "claimed");
   expect(errors).toEqual([]);
 });
