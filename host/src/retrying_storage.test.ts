@@ -1,33 +1,22 @@
+import { HostStorage } from "@lumo/app/controller/restart_testing.ts";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { HostGameWallet, owedChargesKey } from "./game_wallet.ts";
-import { type KeptStorage, keptId, retrying } from "./retrying_storage.ts";
+import { keptId, retrying } from "./retrying_storage.ts";
 import { write } from "./social_sign_in.ts";
 import { HostWordLeague, WORD_LEAGUE_KEY } from "./word_games/host_word_league.ts";
 
 // The stand-in host's storage refuses a write, then takes writes again: with no other write asked,
 // the state of the player it keeps lands a few seconds later, as it is then.
 
-let stored: Map<string, string>;
-let refusing: boolean;
+/** The host's storage of this test: refusing every write while `refusing` is set. */
+let storage: HostStorage;
 let walletNow: HostGameWallet | null;
 let leagueNow: HostWordLeague | null;
-const storage: Required<KeptStorage> = {
-  getItem: (k) => stored.get(k) ?? null,
-  setItem: (k, v) => {
-    if (refusing) throw new DOMException("full", "QuotaExceededError");
-    stored.set(k, v);
-  },
-  removeItem: (k) => {
-    if (refusing) throw new DOMException("full", "QuotaExceededError");
-    stored.delete(k);
-  },
-};
 
 beforeEach(() => {
   walletNow = null;
   leagueNow = null;
-  stored = new Map();
-  refusing = false;
+  storage = new HostStorage();
   vi.stubGlobal("localStorage", storage);
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -97,7 +86,7 @@ it.each<[string, () => void, () => void, string, (v: string | null) => unknown, 
     15,
   ],
 ])("%s the storage refused lands its latest value by itself", async (_, first, then, key, read, latest) => {
-  refusing = true;
+  storage.refusing = true;
   for (const step of [first, then]) {
     try {
       step();
@@ -106,18 +95,18 @@ it.each<[string, () => void, () => void, string, (v: string | null) => unknown, 
     }
     await vi.advanceTimersByTimeAsync(500);
   }
-  refusing = false;
-  expect(stored.has(key)).toBe(false);
+  storage.refusing = false;
+  expect(storage.items.has(key)).toBe(false);
   await vi.advanceTimersByTimeAsync(2_000);
-  expect(read(stored.get(key) ?? null)).toEqual(latest);
+  expect(read(storage.items.get(key) ?? null)).toEqual(latest);
 });
 
 it("an id made while the storage refuses holds for the visit, and is the one kept once it takes it", async () => {
-  refusing = true;
+  storage.refusing = true;
   const made = ["a", "b"];
   const first = keptId("lumo.host.deviceId", () => made.shift()!);
   const again = keptId("lumo.host.deviceId", () => made.shift()!);
-  refusing = false;
+  storage.refusing = false;
   await vi.advanceTimersByTimeAsync(2_000);
-  expect([first, again, stored.get("lumo.host.deviceId")]).toEqual(["a", "a", "a"]);
+  expect([first, again, storage.items.get("lumo.host.deviceId")]).toEqual(["a", "a", "a"]);
 });
