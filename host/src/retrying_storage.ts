@@ -1,7 +1,7 @@
 // The stand-in host's own storage (the browser's local storage, or a stand-in in tests) as its
 // owners keep state in it: a write the storage refuses still throws at its caller, who says what the
 // state lasts for, and is tried again by itself with the latest value of its key until one lands.
-import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
+import { putRetried } from "@lumo/platform/files/write_retry.ts";
 
 /** The members of a storage its owners use; without `removeItem` for an owner that never removes. */
 export interface KeptStorage {
@@ -10,53 +10,17 @@ export interface KeptStorage {
   removeItem?(key: string): void;
 }
 
-/** A key's last value asked for (null: removed), and its tries again. */
-interface Latest {
-  value: string | null;
-  readonly retry: WriteRetry;
-}
-
-const keysOf = new WeakMap<KeptStorage, Map<string, Latest>>();
 const wrappers = new WeakSet<KeptStorage>();
-
-function put(storage: KeptStorage, key: string, value: string | null): void {
-  if (value === null) storage.removeItem?.(key);
-  else storage.setItem(key, value);
-}
 
 /** The storage whose refused writes try again by themselves; the same storage wrapped once. */
 export function retrying<S extends KeptStorage>(storage: S): S {
   if (wrappers.has(storage)) return storage;
-  let keys = keysOf.get(storage);
-  if (keys === undefined) {
-    keys = new Map();
-    keysOf.set(storage, keys);
-  }
-  const known = keys;
-  const latestOf = (key: string): Latest => {
-    const kept = known.get(key);
-    if (kept !== undefined && !kept.retry.isOver) return kept;
-    const made: Latest = {
-      value: null,
-      retry: new WriteRetry(() => {
-        put(storage, key, made.value);
-        made.retry.landed();
-      }),
-    };
-    known.set(key, made);
-    return made;
-  };
-  const write = (key: string, value: string | null) => {
-    const latest = latestOf(key);
-    latest.value = value;
-    try {
-      put(storage, key, value);
-    } catch (e) {
-      latest.retry.refused();
-      throw e;
-    }
-    latest.retry.landed();
-  };
+  // A removal is the value null.
+  const write = (key: string, value: string | null) =>
+    putRetried(storage, key, value, (v) => {
+      if (v === null) storage.removeItem?.(key);
+      else storage.setItem(key, v);
+    });
   const wrapped: KeptStorage = {
     getItem: (key) => storage.getItem(key),
     setItem: (key, value) => write(key, value),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycle } from "../app_lifecycle.ts";
+import { MemoryPreferences, setKept } from "../prefs/preferences.ts";
 import { RETRY_PAUSES_MS, WriteRetries, WriteRetry } from "./write_retry.ts";
 
 // A writer whose store refuses until `landsAt` tries have been made; `tries` are the times of each.
@@ -82,4 +83,15 @@ describe("a refused write tried again", () => {
     vi.advanceTimersByTime(60_000);
     expect([old.tries, fresh.tries]).toEqual([[], [2_000]]);
   });
+});
+
+it("a preference the store refused is set again by itself, with the key's latest value", () => {
+  const prefs = new MemoryPreferences();
+  const set = vi.spyOn(prefs, "set").mockImplementation(() => {
+    throw new DOMException("full", "QuotaExceededError");
+  });
+  for (const value of ["2024-3-5", "2024-3-6"]) expect(() => setKept(prefs, "day", value)).toThrow("full");
+  set.mockRestore();
+  vi.advanceTimersByTime(RETRY_PAUSES_MS[0]);
+  expect(prefs.get("day")).toBe("2024-3-6");
 });

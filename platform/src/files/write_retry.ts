@@ -113,3 +113,39 @@ export const WriteRetries = {
     for (const retry of [...failing]) retry.stop();
   },
 };
+
+/** Per store and key: the latest value asked for, and its tries again. */
+const keyed = new WeakMap<object, Map<string, { value: unknown; readonly retry: WriteRetry }>>();
+
+/**
+ * Writes `value` under `key` of a store of named values with `put`, which throws when the store
+ * refuses; the store's key then tries again by itself with its latest value until one lands. Throws
+ * as `put` does, so its caller still says what the value lasts for.
+ */
+export function putRetried<V>(store: object, key: string, value: V, put: (value: V) => void): void {
+  let keys = keyed.get(store);
+  if (keys === undefined) {
+    keys = new Map();
+    keyed.set(store, keys);
+  }
+  let latest = keys.get(key);
+  if (latest === undefined || latest.retry.isOver) {
+    const made = {
+      value: value as unknown,
+      retry: new WriteRetry(() => {
+        put(made.value as V);
+        made.retry.landed();
+      }),
+    };
+    latest = made;
+    keys.set(key, latest);
+  }
+  latest.value = value;
+  try {
+    put(value);
+  } catch (e) {
+    latest.retry.refused();
+    throw e;
+  }
+  latest.retry.landed();
+}
