@@ -531,7 +531,9 @@ const LOST_FILES: readonly (readonly [string, string, (() => void)?])[] = [
 describe("every step whose marks the main save keeps, its feature's file lost whole, then a restart", () => {
   it.each(
     LOST_FILES.flatMap(([name, file, marks]) =>
-      LOSSES.map(([how, lose]) => [name, file, how, STEPS.find((s) => s.name === name)!, lose, marks] as const),
+      LOSSES.map(
+        ([how, lose]) => [name, file, how, STEPS.find((s) => s.name === name)!, lose, marks] as const,
+      ),
     ),
   )("%s, then %s %s: paid once, its marks in the new file", async (_, file, _how, s, lose, marks) => {
     await s.before?.();
@@ -555,6 +557,25 @@ describe("every step whose marks the main save keeps, its feature's file lost wh
     held();
     const left = PaidSteps.carried().filter((step) => !awaitsSdk(step));
     expect(left.map((step) => step.kind).sort()).toEqual(s.copies ?? []);
+  });
+});
+
+describe("a daily target completed, not claimed, its file then lost whole", () => {
+  it("is completed again in the new file, and the next day's reset pays its reward once", async () => {
+    const before = coins();
+    dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    await settle();
+    device.docs!.writeTextSync(`${device.docs!.path}/${DT}`, "{x");
+    await start();
+    expect([quest("a").state, dtLogic().dtData.rnd, stored(DT).rnd]).toEqual([
+      DTQuestState.completed,
+      "30_0",
+      "30_0",
+    ]);
+    now += DAY;
+    await start();
+    await start();
+    expect(coins() - before).toBe(30);
   });
 });
 

@@ -283,7 +283,9 @@ export class CollectionsLogic {
       await keepDamagedAside(ss, load);
       const written = this.writeCopiedMarks();
       if (written === 0) return;
-      Log.e(`collections: ${COLLECTION_SAVE_FILE} was made anew; ${written} marks the main save keeps written into it`);
+      Log.e(
+        `collections: ${COLLECTION_SAVE_FILE} was made anew; ${written} marks the main save keeps written into it`,
+      );
       this.saveData();
     } catch (e) {
       Analytics.logException(e, stackOf(e));

@@ -354,19 +354,22 @@ describe('the story record "meta.json"', () => {
   it.each([
     ["does not read", '{"asi":1,'],
     ["is not there", null],
-  ])("that %s while the main save keeps a reveal of chapter 1 goes on there, revealed, no star spent", async (_, text) => {
-    if (text !== null) await store(text);
-    const copy = JsonCodec.decode(
-      '{"id":"s1","kind":"meta.reveal","f":{"a":1,"o":"1","s":1},"k":true}',
-    ) as JsonValue;
-    PaidSteps.read([copy]);
-    const stars = GameEconomy.specialHints[3];
-    await meta().init();
-    const d = meta().storyData;
-    expect([d.asi, d.tor, d.crs, d.sscc, meta().getObjectStatus("1")]).toEqual([1, 1, 1, 1, 3]);
-    expect(GameEconomy.specialHints[3]).toBe(stars);
-    expect(await stored()).toMatchObject({ asi: 1, tor: 1, os: { "1": 3 } });
-  });
+  ])(
+    "that %s while the main save keeps a reveal of chapter 1 goes on there, revealed, no star spent",
+    async (_, text) => {
+      if (text !== null) await store(text);
+      const copy = JsonCodec.decode(
+        '{"id":"s1","kind":"meta.reveal","f":{"a":1,"o":"1","s":1},"k":true}',
+      ) as JsonValue;
+      PaidSteps.read([copy]);
+      const stars = GameEconomy.specialHints[3];
+      await meta().init();
+      const d = meta().storyData;
+      expect([d.asi, d.tor, d.crs, d.sscc, meta().getObjectStatus("1")]).toEqual([1, 1, 1, 1, 3]);
+      expect(GameEconomy.specialHints[3]).toBe(stars);
+      expect(await stored()).toMatchObject({ asi: 1, tor: 1, os: { "1": 3 } });
+    },
+  );
 
   it("whose read keeps failing: the run goes on with a new record, the file moved aside whole first", async () => {
     const text = '{"asi":1,"tor":4}';

@@ -485,13 +485,17 @@ export class MetaLogic {
     for (const step of steps) {
       const id = step.fields.get("o");
       const cost = step.fields.get("s");
-      if (step.kind !== META_STEPS.reveal || !PaidSteps.isKept(step) || step.fields.get("a") !== d.asi) continue;
-      if (typeof id !== "string" || !this.objectCosts.has(id) || this.getObjectStatus(id) === revealedCode) continue;
+      if (step.kind !== META_STEPS.reveal || !PaidSteps.isKept(step) || step.fields.get("a") !== d.asi)
+        continue;
+      if (typeof id !== "string" || !this.objectCosts.has(id) || this.getObjectStatus(id) === revealedCode)
+        continue;
       this.markRevealed(id, Number.isSafeInteger(cost) && (cost as number) > 0 ? (cost as number) : 0);
       written++;
     }
     if (chapter > 0 || written > 0)
-      Log.e(`Meta: ${META_STORY_FILE} was made anew at chapter ${chapter + 1} with ${written} reveals of the main save`);
+      Log.e(
+        `Meta: ${META_STORY_FILE} was made anew at chapter ${chapter + 1} with ${written} reveals of the main save`,
+      );
   }
 
   /** True when the mark was written, false when the record holds it (or its chapter is over), null for a bad entry. */

@@ -113,7 +113,10 @@ describe("the steps the main save keeps", () => {
     const [written] = JSON.parse(JsonCodec.encode(PaidSteps.toJson()));
     expect(written).toMatchObject({ kind: "dt.count", f: { n: 1 }, c: true });
     PaidSteps.reset();
-    const odd = new Map([...(entry("s2", "dt.count") as Map<string, unknown>), ["c", 1]]) as unknown as JsonValue;
+    const odd = new Map([
+      ...(entry("s2", "dt.count") as Map<string, unknown>),
+      ["c", 1],
+    ]) as unknown as JsonValue;
     const damage: string[] = [];
     PaidSteps.read(paidStepsKind.keep!([JsonCodec.decode(JSON.stringify(written)), odd], "psl", damage));
     expect(damage).toEqual(["psl[1].c: not a flag, taken as absent"]);

@@ -368,15 +368,24 @@ class Ledger {
     const copies = this.held.filter((h) => h.kept);
     if (copies.length > MOST_KEPT) {
       const dropped = copies.slice(0, copies.length - MOST_KEPT);
-      this.drop(dropped, "copies", `more than ${MOST_KEPT} copies of marks; the oldest (${dropped[0]?.step.kind}) dropped`);
+      this.drop(
+        dropped,
+        "copies",
+        `more than ${MOST_KEPT} copies of marks; the oldest (${dropped[0]?.step.kind}) dropped`,
+      );
     }
     const under = this.held.filter((h) => !h.kept);
     const over = under.length - MOST_ENTRIES;
     if (over > 0) {
       const dropped = under.filter((h) => h.count).slice(0, over);
       if (dropped.length > 0)
-        this.drop(dropped, "counts", `more than ${MOST_ENTRIES} entries; the oldest counts (${dropped[0]?.step.kind}) dropped`);
-      if (dropped.length < over) this.say("paid", `more than ${MOST_ENTRIES} entries of paid steps; all kept`);
+        this.drop(
+          dropped,
+          "counts",
+          `more than ${MOST_ENTRIES} entries; the oldest counts (${dropped[0]?.step.kind}) dropped`,
+        );
+      if (dropped.length < over)
+        this.say("paid", `more than ${MOST_ENTRIES} entries of paid steps; all kept`);
     }
     this.wake();
   }

@@ -114,10 +114,20 @@ describe("the adventure progress record", () => {
 
   const record = (cl: number) => JSON.stringify({ cl, lames: "e1" });
   it.each<[string, string | null, string, number]>([
-    ["a level solved in the main save whose move on was refused moves on at the start, once", record(3), "e1", 4],
+    [
+      "a level solved in the main save whose move on was refused moves on at the start, once",
+      record(3),
+      "e1",
+      4,
+    ],
     ["a step the record passed already changes nothing", record(5), "e1", 5],
     ["a step of another event changes nothing", record(3), "e0", 3],
-    ["a record that does not read is made anew at the event and level of the main save", '{"cl": 3, "la', "e1", 4],
+    [
+      "a record that does not read is made anew at the event and level of the main save",
+      '{"cl": 3, "la',
+      "e1",
+      4,
+    ],
     ["a record not there is made at the event and level of the main save", null, "e1", 4],
   ])("%s", async (_, text, event, after) => {
     if (text !== null) await world.dir.writeText(STORE, text);

@@ -375,7 +375,9 @@ export class AMLogic {
     const event = newest?.fields.get("e");
     if (typeof event !== "string" || event === "") return;
     this.amData.lames = event;
-    Log.e(`${TAG} : ${AM_DATA_FILE} was made anew; the levels of ${event} the main save holds are moved on to`);
+    Log.e(
+      `${TAG} : ${AM_DATA_FILE} was made anew; the levels of ${event} the main save holds are moved on to`,
+    );
   }
 
   /**
