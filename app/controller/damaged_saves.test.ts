@@ -900,6 +900,14 @@ describe('the cross-promotion record "qvnet_data.json" with one damaged entry', 
     ["a value of the wrong kind: a reward", "pr.0", 5, [[20, "more", "source"]], { pri: ["g.lx0.1"] }],
     // Named by its place, as a reward of a record written before the ids is.
     ["a value of the wrong kind: a reward's id", "pri.0", 5, ["g.0", "g.lx0.1"], {}],
+    // The same reward twice: it waits, and pays, once.
+    [
+      "a number out of range: a reward's id held before",
+      "pri.1",
+      "sdk-1",
+      ["sdk-1"],
+      { pr: [[50, "text", "source"]] },
+    ],
   ])("(%s) keeps the rewards still waiting, each with its id", async (_, path, value, expected, paired) => {
     await expectOnlyDamagedEntry("qvnet_data.json", valid, path, value, expected, save, { paired });
   });

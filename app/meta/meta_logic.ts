@@ -1047,9 +1047,14 @@ export class MetaLogic {
    * Reveals an object the caller found affordable, and the segment moves on when done. Its stars are
    * spent at once in the main save with the reveal's step; the record holds the reveal once that
    * write has landed, and a start that finds the step without the reveal writes it. So the stars
-   * and the reveal agree whichever of the two files' writes is refused.
+   * and the reveal agree whichever of the two files' writes is refused. An object revealed already
+   * is neither revealed nor paid again: false then.
    */
-  revealObjectFlow(id: string): void {
+  revealObjectFlow(id: string): boolean {
+    if (this.getObjectStatus(id) === revealedCode) {
+      Log.d(`Meta: object ${id} is revealed already; nothing is spent`);
+      return false;
+    }
     const cost = this.getObjectRevealCost(id);
     const economy = Controllers.GameController.economySpecificObj;
     if (cost > 0) {
@@ -1071,6 +1076,7 @@ export class MetaLogic {
         this.getNewAssetsToBeRevealedCostInfo(),
       );
     }
+    return true;
   }
 
   /**
