@@ -432,6 +432,8 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
   it.each<[string, string, unknown, unknown]>([
     ["a value of the wrong kind", "irfs", 1, false],
     ["a number out of range", "lvpg", 49, 36],
+    ["a number out of range: free streak restores below 0", "nofrr", -3, 0],
+    ["a number out of range: free streak restores past what a save holds", "nofrr", 1e300, 2],
     ["a list entry removed", "spol.1", undefined, ["ea1", "ea3"]],
     [
       "a value of the wrong kind: a paid step",

@@ -291,9 +291,9 @@ export const puzzleDataKeys = {
   /** Daily-mystery streak restore pending today. */
   itdmsr: field(Kind.bool, false),
   /** Free streak restores granted. */
-  nofr: field(Kind.int, 2),
+  nofr: field(Kind.amount, 2),
   /** Free streak restores left. */
-  nofrr: field(Kind.int, 2),
+  nofrr: field(Kind.amount, 2),
   /** Solved puzzle ids in order. */
   spol: field(stringList, []),
   /** "spol" is complete. */
