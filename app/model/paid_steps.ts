@@ -50,7 +50,7 @@ interface Held {
  * Steps under way kept at most; past it the oldest counts go, said once, so the ledger is never to
  * grow for good. A step whose payment is in the main save never goes for the bound.
  */
-export const MOST_ENTRIES = 200;
+const MOST_ENTRIES = 200;
 /**
  * Copies of marks kept at most, apart from the steps under way: each feature keeps only what a repeat
  * could pay (a day's claims and chest, a chapter's reveals, a collection's reward, unlock and gift, a
