@@ -31,6 +31,17 @@ describe("keeping a damaged file aside", () => {
     expect(docs.exists(path) ? "left" : null).toBe(left);
   });
 
+  it("a file that cannot be moved, kept at twenty starts, is copied once", async () => {
+    const docs = await openMemoryDocumentsDirectory();
+    const path = `${docs.path}/state.json`;
+    await docs.writeBytes(path, DAMAGED);
+    vi.spyOn(docs, "rename").mockRejectedValue(eio(path));
+    const write = vi.spyOn(docs, "writeBytes");
+    for (let start = 0; start < 20; start++) expect(await keepAside(docs, path)).toBe(`${path}.bad`);
+    expect(write).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it("finds nothing to keep when no file is there", async () => {
     const docs = await openMemoryDocumentsDirectory();
     expect(await keepAside(docs, `${docs.path}/none.json`)).toBeNull();

@@ -32,7 +32,9 @@ export async function keepAside(dir: DocumentsDirectory, path: string): Promise<
       throw new Error(`${path} could neither be moved nor copied aside: ${String(e)}; ${String(copyFailed)}`);
     });
     if (bytes === null) return null;
-    await dir.writeBytes(side, bytes);
+    // Read again at the next start, the same file is not copied again.
+    const held = await dir.readBytes(side).catch(() => null);
+    if (held === null || !sameBytes(held, bytes)) await dir.writeBytes(side, bytes);
     return side;
   }
 }
@@ -70,10 +72,12 @@ export async function keptCopies(dir: DocumentsDirectory, path: string): Promise
   return stamped.sort((a, b) => b.ms - a.ms).map((s) => s.f);
 }
 
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+
 async function holds(dir: DocumentsDirectory, copy: FileInfo, bytes: Uint8Array): Promise<boolean> {
   if (copy.size !== bytes.length) return false;
   const held = await dir.readBytes(copy.path).catch(() => null);
-  return held !== null && held.length === bytes.length && held.every((b, i) => b === bytes[i]);
+  return held !== null && sameBytes(held, bytes);
 }
 
 /**
