@@ -209,7 +209,7 @@ for (const c of cases) {
 test("a feature's file with a damaged entry is kept aside once over five starts, and reads clean after the first", async ({
   page,
 }) => {
-  const damaged: StoredFile[] = [
+  const damaged: { name: string; text: string }[] = [
     {
       name: "star_booster_data.json",
       text: JSON.stringify({ ifsbwpods: true, lsbpts: 1_709_600_000, sbsts: -5, asbd: 900, tsbwps: 3 }),
