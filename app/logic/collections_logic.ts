@@ -277,7 +277,8 @@ export class CollectionsLogic {
         const writtenBack = this.writeKeptMarks();
         load.damage.push(...writtenBack);
         await keepDamagedAside(ss, load);
-        if (writtenBack.length > 0) this.saveData();
+        // Damage is written back as taken too, so the next start has nothing to keep aside again.
+        if (load.damage.length > 0) this.saveData();
         return;
       }
       await keepDamagedAside(ss, load);
