@@ -5,7 +5,8 @@ import { dragRackPieceHome } from "./piece_drags.ts";
 // Daily targets through the game's own start-up and bundled configuration: a player in a
 // daily-target variant sees the bar's daily-target icon with its badge, solves a starter puzzle
 // with real drags, claims on the outro, and the quest that completed is announced by a toaster that
-// slides down from the top; the progress is still in "DT.json" after a reload.
+// slides down from the top; the progress is still in "DT.json" after a reload. On the day whose set
+// asks for a collection puzzle, solving the bundled collection's free puzzle completes that quest.
 
 const ready = (page: Page) =>
   openGame(page, {
@@ -22,6 +23,21 @@ const ready = (page: Page) =>
   });
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
+
+/** Opens the puzzle at 16 pieces and drags each rack piece home, until the outro is on top. */
+async function solveWithDrags(page: Page, puzzleId: string): Promise<void> {
+  const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 4), puzzleId);
+  expect(started.currentRoute).toBe("/GameScreen");
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  for (let k = 0; k < 16; k++) {
+    const r = await play(page);
+    if (r.sc === r.pc) break;
+    await dragRackPieceHome(page, 4);
+  }
+  await expect(page.locator('[data-route="/OutroScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 10_000,
+  });
+}
 
 interface ToasterTrace {
   added: number;
@@ -73,17 +89,7 @@ test("in a daily-target variant a solved starter puzzle completes its quest, the
 
   await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
   await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
-  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 4));
-  expect(started.currentRoute).toBe("/GameScreen");
-  await page.evaluate(() => window.__lumoTestBoard!.shown());
-  for (let k = 0; k < 16; k++) {
-    const r = await play(page);
-    if (r.sc === r.pc) break;
-    await dragRackPieceHome(page, 4);
-  }
-  await expect(page.locator('[data-route="/OutroScreen"][data-route-state="top"]')).toBeVisible({
-    timeout: 10_000,
-  });
+  await solveWithDrags(page, "ea65");
   const solved = await page.evaluate(() => window.__lumoTestDailyTargets!.report());
   expect(solved.quests.find((q) => q.id === "q1")).toMatchObject({ state: "completed", currentCount: 1 });
   // Nothing is announced before the claim.
@@ -140,17 +146,7 @@ test("on a Friday of a daily-target variant, a solved puzzle of the bundled coll
   const library = await page.evaluate(() => window.__lumoTestHome!.library());
   const free = library.collections.find((c) => c.id === "cl1")!.puzzles[0]!;
   expect(free).toBe("cl101");
-  const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 4), free);
-  expect(started.currentRoute).toBe("/GameScreen");
-  await page.evaluate(() => window.__lumoTestBoard!.shown());
-  for (let k = 0; k < 16; k++) {
-    const r = await play(page);
-    if (r.sc === r.pc) break;
-    await dragRackPieceHome(page, 4);
-  }
-  await expect(page.locator('[data-route^="/OutroScreen"][data-route-state="top"]')).toBeVisible({
-    timeout: 10_000,
-  });
+  await solveWithDrags(page, free);
   const solved = await page.evaluate(() => window.__lumoTestDailyTargets!.report());
   expect(solved.quests.find((q) => q.id === quest.id)).toMatchObject({ state: "completed", currentCount: 1 });
   // The daily quests' popup shows it done, its reward to claim.
