@@ -30,6 +30,16 @@ describe("the one-finger rule", () => {
     expect(outcomes.at(-1)).toBe("11 rejected");
     expect(r.activePointer).toBe(11);
   });
+
+  it("leaves the list a first finger whose lift it never heard, when that pointer presses again", () => {
+    const r = new OnePointerRecognizer(0);
+    const outcomes: string[] = [];
+    r.onResolve = (id, d) => outcomes.push(`${id} ${d}`);
+    r.addAllowedPointer(down(1));
+    r.addAllowedPointer(down(1));
+    expect(outcomes).toEqual(["1 rejected", "1 rejected"]);
+    expect([r.activePointer, r.hasWon(1)]).toEqual([1, false]);
+  });
 });
 
 describe("a list wrapped by the one-finger rule", () => {
@@ -57,9 +67,10 @@ describe("a list wrapped by the one-finger rule", () => {
     return { list, pixels: () => position?.pixels ?? Number.NaN };
   }
   const touch = { pointerType: "touch", isPrimary: true };
-  const fingerDown = (el: Element, pointerId: number, x: number) =>
+  // A finger that comes while another is down is not the primary one.
+  const fingerDown = (el: Element, pointerId: number, x: number, isPrimary = true) =>
     act(() => {
-      fireEvent.pointerDown(el, { ...touch, pointerId, clientX: x, clientY: 10 });
+      fireEvent.pointerDown(el, { ...touch, isPrimary, pointerId, clientX: x, clientY: 10 });
     });
   const fingerMove = (pointerId: number, x: number) =>
     act(() => {
@@ -77,7 +88,7 @@ describe("a list wrapped by the one-finger rule", () => {
     fingerMove(1, 270);
     fingerMove(1, 200);
     expect(pixels()).toBe(70);
-    fingerDown(list, 2, 100);
+    fingerDown(list, 2, 100, false);
     fingerMove(2, 0);
     expect(pixels()).toBe(70);
     fingerMove(1, 150);
@@ -112,7 +123,7 @@ describe("a list wrapped by the one-finger rule", () => {
     Object.defineProperty(list.firstElementChild, "scrollWidth", { value: 2000 });
     fingerDown(list, 1, 300);
     fingerMove(1, 200);
-    fingerDown(list, 2, 100);
+    fingerDown(list, 2, 100, false);
     fingerMove(2, 50);
     fingerMove(1, 0);
     expect((position as ScrollPosition | null)?.pixels).toBe(50);
