@@ -10,11 +10,17 @@ const down = (pointerId: number) => ({ pointerId, type: "pointerdown" as const, 
 const up = (pointerId: number) => ({ pointerId, type: "pointerup" as const, down: false });
 const move = (pointerId: number) => ({ pointerId, type: "pointermove" as const, down: true });
 
+/** A fresh rule and the outcomes it gives, as "id decision". */
+function recognizer() {
+  const r = new OnePointerRecognizer(0);
+  const outcomes: string[] = [];
+  r.onResolve = (id, d) => outcomes.push(`${id} ${d}`);
+  return { r, outcomes };
+}
+
 describe("the one-finger rule", () => {
   it("leaves the first finger to the list and wins every finger that comes while it is down", () => {
-    const r = new OnePointerRecognizer(0);
-    const outcomes: string[] = [];
-    r.onResolve = (id, d) => outcomes.push(`${id} ${d}`);
+    const { r, outcomes } = recognizer();
     r.addAllowedPointer(down(7));
     r.addAllowedPointer(down(9));
     expect(outcomes).toEqual(["7 rejected", "9 accepted"]);
@@ -32,9 +38,7 @@ describe("the one-finger rule", () => {
   });
 
   it("leaves the list a first finger whose lift it never heard, when that pointer presses again", () => {
-    const r = new OnePointerRecognizer(0);
-    const outcomes: string[] = [];
-    r.onResolve = (id, d) => outcomes.push(`${id} ${d}`);
+    const { r, outcomes } = recognizer();
     r.addAllowedPointer(down(1));
     r.addAllowedPointer(down(1));
     expect(outcomes).toEqual(["1 rejected", "1 rejected"]);
