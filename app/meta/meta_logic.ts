@@ -16,6 +16,7 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { renamedPuzzleId } from "../model/renamed_puzzles.ts";
 import { Views } from "../model/view_seams.ts";
 import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -377,6 +378,8 @@ export class MetaLogic {
         this.writeCopiedMarks();
       } else {
         this.storyData = outcome.record;
+        // The start's save that follows stores it so.
+        this.storyData.lspfmr = renamedPuzzleId(this.storyData.lspfmr);
         const repairs = load.damage;
         repairs.push(...this.repairChapterIndex());
         repairs.push(...this.updateConfigData());

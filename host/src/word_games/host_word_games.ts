@@ -8,6 +8,7 @@
 // rewarded video through its ad layer. It has the game fetch the maker's league board at each
 // opening and report each result to it ("LetterRush"), as a native app does.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { keepUnread } from "../kept_list.ts";
 import { HostSheet } from "../sheets_code.ts";
 import { HostWordLeague, type LeagueStorage } from "./host_word_league.ts";
 import { HOST_WORD_GAMES, type HostWordGame } from "./word_games_entry.ts";
@@ -90,11 +91,13 @@ function readWallet(storage: LeagueStorage): Wallet {
   };
   const wallet: Wallet = { tickets: count("tickets"), coins: count("coins") };
   if (damaged.length === 0) return wallet;
-  console.info(
-    `host: the word games' ${damaged.join(" and ")} could not be read; the record is kept as ${WORD_WALLET_KEY}.unread and the wallet goes on with ${wallet.tickets} tickets and ${wallet.coins} coins`,
-  );
-  writeItem(storage, `${WORD_WALLET_KEY}.unread`, kept);
-  writeItem(storage, WORD_WALLET_KEY, JSON.stringify(wallet));
+  const aside = keepUnread(storage, WORD_WALLET_KEY, kept);
+  if (aside !== "held")
+    console.info(
+      `host: the word games' ${damaged.join(" and ")} could not be read; the record is kept as ${WORD_WALLET_KEY}.unread and the wallet goes on with ${wallet.tickets} tickets and ${wallet.coins} coins`,
+    );
+  // The damaged record is written over only once it is kept aside.
+  if (aside !== "refused") writeItem(storage, WORD_WALLET_KEY, JSON.stringify(wallet));
   return wallet;
 }
 

@@ -1,5 +1,4 @@
 // A text file of the ad SDK; its owner sets the file right after creating the storage.
-import { Clock } from "@lumo/platform/clock.ts";
 import { FileManager } from "./file_manager.ts";
 
 export class StringStorage {
@@ -12,11 +11,12 @@ export class StringStorage {
     return storage;
   }
 
-  /** Keeps a refused file's text under a side name before a save can go over it; answers that name. */
+  /**
+   * Keeps a refused file's text under a side name before a save can go over it; answers that name.
+   * A copy holding the same text is taken as it is, and only the file's newest few copies stay.
+   */
   static async keepAside(fileName: string, text: string): Promise<string> {
-    const side = `${fileName}.rejected.${Clock.nowMs()}`;
-    await StringStorage.of(new FileManager(side)).writeFile(text);
-    return side;
+    return (await new FileManager(fileName).keepCopy(text)).name;
   }
 
   /** Keeps the text aside and answers what a load's log line adds about it. */
