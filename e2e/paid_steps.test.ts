@@ -26,9 +26,8 @@ const popupTile = (page: Page) =>
     .locator('[data-testid="popup-frame"][data-popup="DAILY_TARGETS"]')
     .locator('[data-testid="dt-quest-tile"][data-quest="q1"]');
 
-test("a claim whose daily-target file the store refuses is written by the next start: the tile is gold and the coins are paid once", async ({
-  page,
-}) => {
+/** The game started with its daily target q1 completed; the page's errors and the coins before a claim. */
+async function completedQuest(page: Page): Promise<{ errors: string[]; coinsBefore: number }> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
@@ -37,7 +36,13 @@ test("a claim whose daily-target file the store refuses is written by the next s
   await page.evaluate(() => window.__lumoTestDailyTargets!.setStreak({ ifsv: true }));
   await page.evaluate(() => window.__lumoTestDailyTargets!.setQuestStates(["completed"]));
   await page.evaluate(() => window.__lumoTestFiles!.flush());
-  const coinsBefore = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+  return { errors, coinsBefore: await page.evaluate(() => window.__lumoTestPlay!.economy().coins) };
+}
+
+test("a claim whose daily-target file the store refuses is written by the next start: the tile is gold and the coins are paid once", async ({
+  page,
+}) => {
+  const { errors, coinsBefore } = await completedQuest(page);
 
   await refuseCommitsOf(page, "lumo-DT.json");
   await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
@@ -72,14 +77,7 @@ for (const [how, lose] of [
   test(`a claim whose daily-target file is then ${how} stays claimed after a reload, paid once`, async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await ready(page);
-    await page.evaluate(() => window.__lumoTestDailyTargets!.useVariant(1));
-    await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
-    await page.evaluate(() => window.__lumoTestDailyTargets!.setStreak({ ifsv: true }));
-    await page.evaluate(() => window.__lumoTestDailyTargets!.setQuestStates(["completed"]));
-    const coinsBefore = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+    const { errors, coinsBefore } = await completedQuest(page);
     await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
     const tile = popupTile(page);
     await stillBox(page, tile);
