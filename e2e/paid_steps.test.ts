@@ -26,9 +26,8 @@ const popupTile = (page: Page) =>
     .locator('[data-testid="popup-frame"][data-popup="DAILY_TARGETS"]')
     .locator('[data-testid="dt-quest-tile"][data-quest="q1"]');
 
-test("a claim whose daily-target file the store refuses is written by the next start: the tile is gold and the coins are paid once", async ({
-  page,
-}) => {
+/** The game started with its daily target q1 completed; the page's errors and the coins before a claim. */
+async function completedQuest(page: Page): Promise<{ errors: string[]; coinsBefore: number }> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
@@ -37,7 +36,13 @@ test("a claim whose daily-target file the store refuses is written by the next s
   await page.evaluate(() => window.__lumoTestDailyTargets!.setStreak({ ifsv: true }));
   await page.evaluate(() => window.__lumoTestDailyTargets!.setQuestStates(["completed"]));
   await page.evaluate(() => window.__lumoTestFiles!.flush());
-  const coinsBefore = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+  return { errors, coinsBefore: await page.evaluate(() => window.__lumoTestPlay!.economy().coins) };
+}
+
+test("a claim whose daily-target file the store refuses is written by the next start: the tile is gold and the coins are paid once", async ({
+  page,
+}) => {
+  const { errors, coinsBefore } = await completedQuest(page);
 
   await refuseCommitsOf(page, "lumo-DT.json");
   await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
@@ -62,3 +67,40 @@ test("a claim whose daily-target file the store refuses is written by the next s
   expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
   expect(errors).toEqual([]);
 });
+
+// The same claim landed in both files, then "DT.json" cut short or gone: the next start makes the
+// record anew with the claim the main save keeps a copy of.
+for (const [how, lose] of [
+  ["cut by 20 characters", "cut"],
+  ["gone", "delete"],
+] as const) {
+  test(`a claim whose daily-target file is then ${how} stays claimed after a reload, paid once`, async ({
+    page,
+  }) => {
+    const { errors, coinsBefore } = await completedQuest(page);
+    await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+    const tile = popupTile(page);
+    await stillBox(page, tile);
+    await tapAt(page, await centre(tile.getByTestId("dt-claim-button")));
+    await expect(tile).toHaveAttribute("data-state", "claimed");
+    await expect.poll(() => savedClaims(page)).toEqual(["q1"]);
+    await page.evaluate(async (lose) => {
+      const files = window.__lumoTestFiles!;
+      const path = window.__lumoTestDailyTargets!.savePath();
+      await files.flush();
+      const text = (await files.readText(path)) ?? "";
+      if (lose === "cut") await files.writeText(path, text.slice(0, -20));
+      else await files.deleteFile(path);
+      await files.flush();
+    }, lose);
+
+    await page.reload();
+    await ready(page);
+    await expect.poll(() => savedClaims(page)).toEqual(["q1"]);
+    await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+    await expect(popupTile(page)).toHaveAttribute("data-state", "claimed");
+    await tapWhenStill(page, popupTile(page));
+    expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+    expect(errors).toEqual([]);
+  });
+}

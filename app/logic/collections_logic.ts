@@ -288,9 +288,36 @@ export class CollectionsLogic {
         return;
       }
       await keepDamagedAside(ss, load);
+      const written = this.writeCopiedMarks();
+      if (written === 0) return;
+      Log.e(
+        `collections: ${COLLECTION_SAVE_FILE} was made anew; ${written} marks the main save keeps written into it`,
+      );
+      this.saveData();
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  /**
+   * A fresh record (the file did not read, or was not there) gets every mark the main save keeps a
+   * copy of, so no reward, unlock or gift pays again; only the newest gift runs on, until its end.
+   * The number written.
+   */
+  private writeCopiedMarks(): number {
+    const copies = PaidSteps.ofKinds(COLLECTION_KEPT_KINDS).filter((s) => PaidSteps.isKept(s));
+    const newestGift = copies.findLast((s) => s.kind === COLLECTION_STEPS.gift);
+    let written = 0;
+    for (const step of copies) {
+      const id = step.fields.get("c");
+      if (typeof id !== "string" || id === "") continue;
+      if (step.kind === COLLECTION_STEPS.gift && step !== newestGift) {
+        if (this.data.logcl.get(id) === true) continue;
+        this.data.logcl.set(id, true);
+        written++;
+      } else if (this.writeLostMark(step, id)) written++;
+    }
+    return written;
   }
 
   /**

@@ -99,6 +99,27 @@ function countsToJson(counts: readonly StepCount[]): JsonWritable {
   );
 }
 
+/**
+ * `counts` taken into the fields of a count step of `day`: a quest type's counts summed, a puzzle
+ * counted once, a board's side added. False, and nothing changed, for another day's or one that does not read.
+ */
+function foldCounts(into: JsonMap, day: number, counts: readonly StepCount[]): boolean {
+  const held = into.get("d") === day ? countsFromJson(into.get("c")) : null;
+  if (held === null) return false;
+  for (const c of counts) {
+    const same =
+      "type" in c
+        ? held.find((h) => "type" in h && h.type === c.type)
+        : "puzId" in c
+          ? held.find((h) => "puzId" in h && h.puzId === c.puzId)
+          : undefined;
+    if (same && "type" in same && "type" in c) held[held.indexOf(same)] = { type: c.type, n: same.n + c.n };
+    else if (!same) held.push(c);
+  }
+  into.set("c", countsToJson(held) as JsonValue);
+  return true;
+}
+
 /** The counts read back; null when any of them is not one. */
 function countsFromJson(value: unknown): StepCount[] | null {
   if (!Array.isArray(value)) return null;
@@ -199,6 +220,8 @@ export class DTLogic {
   isSaving = false;
   /** The start's steps are under way: their writes wait for its one write at the end. */
   private writesHeld = false;
+  /** The record did not read, or none was stored: it lacks every mark, the main save's copies too. */
+  private marksLost = false;
   /** The record's writes, made only once the payments of its steps are in the main save's store. */
   private readonly marks = new MarkedFile(
     DT_STEP_KINDS,
@@ -266,6 +289,7 @@ export class DTLogic {
         if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = localDayNumber();
         load.damage.push(...this.writeKeptMarks());
       }
+      this.marksLost = load.outcome.kind !== "loaded";
       await keepDamagedAside(ss, load);
     } catch (e) {
       Analytics.logException(e, stackOf(e));
@@ -501,6 +525,24 @@ export class DTLogic {
       if (day !== d.dtd || !PaidSteps.isLanded(step) || PaidSteps.isKept(step)) continue;
       if (!this.writeLostMark(step)) this.dropBadStep(step);
     }
+    // A fresh record has its day once the day's reset ran.
+    if (this.marksLost && d.dtd >= 0) this.writeCopiedMarks();
+  }
+
+  /**
+   * A fresh record (the file did not read, or was not there) gets the marks of its day the main save
+   * keeps copies of, so no claim, chest or completion of the day pays again. Its unclaimed completions
+   * are owed at the next reset, as they were.
+   */
+  private writeCopiedMarks(): void {
+    this.marksLost = false;
+    const written = this.writeKeptMarks();
+    if (written.length === 0) return;
+    this.updateDTQuests();
+    const owed = this.dtQuests.filter((q) => q.state === DTQuestState.completed).map((q) => q.reward);
+    const sum = (key: "coins" | "gems") => owed.reduce((n, r) => n + r[key], 0);
+    this.dtData.rnd = `${sum("coins")}_${sum("gems")}`;
+    Log.e(`DT: ${DT_SAVE_FILE} was made anew; ${written.length} marks the main save keeps written into it`);
   }
 
   /** One step's mark, unless the record holds it; false for an entry that does not read. */
@@ -1002,9 +1044,15 @@ export class DTLogic {
    */
   countWithMainSave(counts: readonly StepCount[], { save = true }: { save?: boolean } = {}): void {
     if (counts.length === 0 || !this.isDTEnabled()) return;
-    const step = PaidSteps.add(DT_STEPS.count, { d: this.dtData.dtd, c: countsToJson(counts) }, { save });
+    const day = this.dtData.dtd;
+    const step = PaidSteps.count(
+      DT_STEPS.count,
+      { d: day, c: countsToJson(counts) },
+      (into) => foldCounts(into, day, counts),
+      { save },
+    );
     const counted = this.dtData.dtss;
-    counted.push(step.id);
+    if (!counted.includes(step.id)) counted.push(step.id);
     // Every fix counts, so the list is kept short: a step the main save no longer holds is not counted
     // again at a start, and this record is written only after the main save that dropped it has landed.
     if (counted.length > COUNTED_STEPS_KEPT) {

@@ -2,6 +2,7 @@
 // so code and file speak the same names.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { economySectionKind } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import {
   field,
   Kind,
@@ -140,8 +141,8 @@ export const puzzleDataKeys = {
   sbcc: field(Kind.int, 0),
   /** GameAds section. */
   ads: field(Kind.object, new Map()),
-  /** GameEconomy section. */
-  ge: field(Kind.object, new Map()),
+  /** GameEconomy section; its balances read as fresh input is read. */
+  ge: field(economySectionKind, new Map()),
   /** Puzzle-id sets last recommended on the outro, oldest first, at most 5. */
   poutr: field(Kind.list(stringList), []),
   /** Ads are shown. */
@@ -290,9 +291,9 @@ export const puzzleDataKeys = {
   /** Daily-mystery streak restore pending today. */
   itdmsr: field(Kind.bool, false),
   /** Free streak restores granted. */
-  nofr: field(Kind.int, 2),
+  nofr: field(Kind.amount, 2),
   /** Free streak restores left. */
-  nofrr: field(Kind.int, 2),
+  nofrr: field(Kind.amount, 2),
   /** Solved puzzle ids in order. */
   spol: field(stringList, []),
   /** "spol" is complete. */

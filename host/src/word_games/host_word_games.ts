@@ -62,7 +62,8 @@ interface Wallet {
   readonly coins: number;
 }
 
-const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+/** A whole number from 0 that the storage holds exactly; a balance past 2^53 is none of ours. */
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 
 /**
  * The kept tickets and coins; a new player's when none are kept, or the record is no object. Each
