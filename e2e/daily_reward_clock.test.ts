@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, tapOn, tapWhenStill } from "./game_page.ts";
+import { giftIcon, ready, report, rewardPopup, tiles } from "./daily_reward_page.ts";
+import { tapOn, tapWhenStill } from "./game_page.ts";
 
 // The daily reward through the game's own start-up while the device's clock moves, as a phone that
 // corrects its time or a player who changes it: a returning player's day 4 is claimed at 00:00:05;
@@ -7,20 +8,6 @@ import { openGame, tapOn, tapWhenStill } from "./game_page.ts";
 // nothing and show the ladder at day 4, ticked; the next day's first start offers day 5 and pays it.
 
 test.use({ timezoneId: "Europe/Berlin" });
-
-const ready = (page: Page) =>
-  openGame(page, {
-    hooks: ["__lumoTestDailyReward", "__lumoTestPlay"],
-    economyReady: true,
-    home: true,
-  });
-
-const report = (page: Page) => page.evaluate(() => window.__lumoTestDailyReward!.report());
-const popup = (page: Page) => page.locator('[data-testid="popup-frame"][data-popup="DAILY_REWARD_POPUP"]');
-const tiles = (page: Page) =>
-  page
-    .getByTestId("dr-day-tile")
-    .evaluateAll((els) => els.map((e) => [Number(e.dataset.day), e.dataset.state]));
 
 /**
  * A start at `time` (the page's local time); the day's popup, when it opens, runs until it closes by
@@ -32,17 +19,17 @@ async function startAt(page: Page, time: Date): Promise<boolean> {
   await ready(page);
   // The popups' turns on the home come within a second of its first view.
   const story = page.getByTestId("meta-story-popup");
-  for (let t = 0; t < 3000 && !(await popup(page).isVisible()); t += 100) {
+  for (let t = 0; t < 3000 && !(await rewardPopup(page).isVisible()); t += 100) {
     if (await story.isVisible()) {
       await tapWhenStill(page, page.getByTestId("popup-close"));
       await expect(story).toHaveCount(0);
     }
     await page.clock.runFor(100);
   }
-  const opened = await popup(page).isVisible();
+  const opened = await rewardPopup(page).isVisible();
   if (opened) {
     await page.clock.runFor(6000);
-    await expect(popup(page)).toHaveCount(0);
+    await expect(rewardPopup(page)).toHaveCount(0);
   }
   return opened;
 }
@@ -73,8 +60,8 @@ test("the daily reward's streak goes on across a clock set back 10 s over midnig
       claimed.coins,
     ]);
     // The gift icon shows the ladder ticked up to day 4, with its close button and no grant.
-    await tapOn(page, page.locator('[data-testid="app-bar-icon"][data-icon="dr_icon"]'));
-    await expect(popup(page)).toBeVisible();
+    await tapOn(page, giftIcon(page));
+    await expect(rewardPopup(page)).toBeVisible();
     await expect(page.getByTestId("dr-reward-anim")).toHaveCount(0);
     expect(await tiles(page)).toEqual([
       [7, "future"],
@@ -87,7 +74,7 @@ test("the daily reward's streak goes on across a clock set back 10 s over midnig
     ]);
     await expect(page.getByTestId("popup-layer")).toHaveAttribute("data-scale", "1");
     await tapOn(page, page.getByTestId("popup-close"));
-    await expect(popup(page)).toHaveCount(0);
+    await expect(rewardPopup(page)).toHaveCount(0);
   }
 
   // The next day goes on from day 4: day 5 is offered and paid once.
