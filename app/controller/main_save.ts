@@ -143,7 +143,7 @@ export class MainSave {
   static executeFirstLaunchTasks(): void {
     const qvnet = EngineSeams.singleton(Singletons.QvnetController);
     const day = Util.getDOfUser();
-    if (isDayResetDue(qvnet.qvnetData, "sid", day, PlayState.puzzleData.isfl)) {
+    if (isDayResetDue(qvnet.qvnetData.sid, day, PlayState.puzzleData.isfl)) {
       qvnet.qvnetData.si = 0;
       qvnet.qvnetData.sid = day;
       qvnet.saveData();

@@ -12,6 +12,7 @@ import { collectionsFile } from "../logic/collections_testing.ts";
 import { DTQuestState, DTQuestType } from "../logic/dt_logic.ts";
 import { dayConfig, dtLogic, TEST_MESSAGE_TYPES } from "../logic/dt_testing.ts";
 import { openGrid, veteranPlayer } from "../logic/play_testing.ts";
+import { localDayNumber } from "../logic/sync_days.ts";
 import { EXAMPLE, small } from "../meta/meta_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
@@ -634,45 +635,52 @@ describe("a clock set back across midnight", () => {
   it.each([
     ["a day", 1],
     ["a year", 365],
-  ])("by %s keeps the later day's claims and counts until the next midnight", async (_, days) => {
-    now = MARCH_5_2024 + days * DAY;
-    await start();
-    dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
-    dtLogic().claimQuest(quest("a"));
-    qvnetController().qvnetData.si = 600;
-    qvnetController().saveData();
-    booster().data.ifsbwpods = true;
-    await booster().saveData();
-    await settle();
-    const before = coins();
-    const counted = NotifPermission.notifPermissionData.dauCounts;
+  ])(
+    "by %s keeps the later day in force, its claims and counts, until the clock passes it",
+    async (_, days) => {
+      const later = MARCH_5_2024 + days * DAY;
+      now = later;
+      await start();
+      dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      dtLogic().claimQuest(quest("a"));
+      qvnetController().qvnetData.si = 600;
+      qvnetController().saveData();
+      booster().data.ifsbwpods = true;
+      await booster().saveData();
+      await settle();
+      const before = coins();
+      const counted = NotifPermission.notifPermissionData.dauCounts;
+      const laterDay = localDayNumber(new Date(later));
 
-    now = MARCH_5_2024;
-    await start();
-    dtLogic().claimQuest(quest("a"));
-    await settle();
-    // The record's day is today's, and its claim neither reset nor paid again.
-    expect(coins()).toBe(before);
-    expect([quest("a").state, stored(DT).cq, stored(DT).dtd]).toEqual([
-      DTQuestState.claimed,
-      ["a"],
-      dtLogic().recordDay,
-    ]);
-    expect(PaidSteps.of("dt.claim").map((s) => s.fields.get("d"))).toEqual([dtLogic().recordDay]);
-    expect(qvnetController().qvnetData.si).toBe(600);
-    expect(booster().data.ifsbwpods).toBe(true);
-    expect(NotifPermission.notifPermissionData.dauCounts).toBe(counted);
+      for (const at of [MARCH_5_2024, later]) {
+        now = at;
+        await start();
+        dtLogic().claimQuest(quest("a"));
+        await settle();
+        // The record keeps the later day: its claim is neither reset nor paid again.
+        expect(coins()).toBe(before);
+        expect([quest("a").state, stored(DT).cq, stored(DT).dtd]).toEqual([
+          DTQuestState.claimed,
+          ["a"],
+          laterDay,
+        ]);
+        expect(PaidSteps.of("dt.claim").map((s) => s.fields.get("d"))).toEqual([laterDay]);
+        expect(qvnetController().qvnetData.si).toBe(600);
+        expect(booster().data.ifsbwpods).toBe(true);
+        expect(NotifPermission.notifPermissionData.dauCounts).toBe(counted);
+      }
 
-    // The next midnight starts a new day as ever.
-    now = MARCH_5_2024 + DAY;
-    await start();
-    await settle();
-    expect([quest("a").state, stored(DT).cq, qvnetController().qvnetData.si]).toEqual([
-      DTQuestState.active,
-      [],
-      0,
-    ]);
-  });
+      // The day after it starts a new day.
+      now = later + DAY;
+      await start();
+      await settle();
+      expect([quest("a").state, stored(DT).cq, qvnetController().qvnetData.si]).toEqual([
+        DTQuestState.active,
+        [],
+        0,
+      ]);
+    },
+  );
 });
 
 describe("a puzzle's snaps while the daily targets' file is refused", () => {

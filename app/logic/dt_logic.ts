@@ -6,6 +6,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { dayInForce, localDateOfDay, weekdayOfDay } from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -413,10 +414,10 @@ export class DTLogic {
     return this.dtData.dtd;
   }
 
-  /** The main save's last start was on today's calendar day. */
+  /** The main save's last start was on today's calendar day (or a later one still in force). */
   private lastStartWasToday(): boolean {
     try {
-      return Controllers.GameController.puzzleData.isLastLaunchDay(Util.getDayOfYear());
+      return Controllers.GameController.puzzleData.isLaunchDayInForce(Clock.now());
     } catch {
       return false;
     }
@@ -426,16 +427,15 @@ export class DTLogic {
 
   /**
    * Once at start: the record, the day's experiment answers, the configuration and today's quests;
-   * the steps paid in the main save whose marks the record lacks; and, when the record holds another
-   * day than today, the day's reset. The record keeps its own day, so a reset whose write was
-   * refused is done at the next start, whatever the main save holds; all of it is one write.
+   * the steps paid in the main save whose marks the record lacks; and, when the record holds an
+   * earlier day than today, the day's reset. The record keeps its own day, so a reset whose write
+   * was refused is done at the next start, whatever the main save holds; all of it is one write. A
+   * later day (the clock set back since) stays in force, with its quests, until the clock passes it.
    */
   async init(): Promise<void> {
     await this.loadData();
     const d = this.dtData;
-    const today = localDayNumber();
-    if (d.dtd > today) this.bringDayBack(today);
-    const newDay = d.dtd !== today;
+    const newDay = d.dtd < localDayNumber();
     // The day's first steps, the lost marks and the reset reach the record in one write: a start
     // that stops before it does them all again, and none twice.
     this.writesHeld = true;
@@ -473,26 +473,21 @@ export class DTLogic {
     if (newDay) this.resetForNewDay();
   }
 
-  /** The day's reset once a start finds the record holding another day than today (at most once a day). */
+  /** The day's reset once a start finds the record holding an earlier day than today (at most once a day). */
   resetIfNewDay(): void {
-    const today = localDayNumber();
-    if (this.dtData.dtd > today) this.bringDayBack(today);
-    if (this.dtData.dtd === today) return;
+    if (this.dtData.dtd >= localDayNumber()) return;
     this.resetForNewDay();
     this.saveData();
   }
 
-  /**
-   * A record of a day ahead of today (the clock set back) is today's: its claims and progress run on
-   * until the next midnight, not reset to be earned again, and the main save's steps of its day move
-   * with it. Both are written with their next saves.
-   */
-  private bringDayBack(today: number): void {
-    const ahead = this.dtData.dtd;
-    const steps = PaidSteps.ofKinds(Object.values(DT_STEPS)).filter((s) => s.fields.get("d") === ahead);
-    for (const step of steps) step.fields.set("d", today);
-    this.dtData.dtd = today;
-    if (steps.length > 0) PaidSteps.changed();
+  /** The calendar day whose quests are shown: the record's while the clock has not passed it. */
+  private dayInForce(): number {
+    return dayInForce(this.dtData.dtd, localDayNumber());
+  }
+
+  /** The player's day (days since the account was made) of the day in force. */
+  private userDay(): number {
+    return Util.getDOfUser() + this.dayInForce() - localDayNumber();
   }
 
   /**
@@ -600,7 +595,7 @@ export class DTLogic {
   }
 
   minCohortEligibility(): boolean {
-    return Util.getDOfUser() >= this.minDtCohort;
+    return this.userDay() >= this.minDtCohort;
   }
 
   isDTEnabled(): boolean {
@@ -678,7 +673,7 @@ export class DTLogic {
 
   /** The cohort of the player's day: the last of `cohortDays` reached. */
   updateUserCohortIndex(): void {
-    const day = Util.getDOfUser();
+    const day = this.userDay();
     let index = 0;
     this.cohortDays.forEach((first, i) => {
       if (first <= day) index = i;
@@ -686,8 +681,9 @@ export class DTLogic {
     this.userCohortIndex = index;
   }
 
+  /** The weekday of the day in force, so a later day's record shows that day's quests. */
   updateDayOfWeek(): void {
-    this.dayOfWeek = (Clock.now().getDay() + 6) % 7;
+    this.dayOfWeek = weekdayOfDay(this.dayInForce());
   }
 
   // ---- the configuration
@@ -831,7 +827,7 @@ export class DTLogic {
 
   /** Off up to `personalizationStartDay`; then by "dt_personalization", asked once a day. */
   isDtPersonalizationActive(): boolean {
-    const day = Util.getDOfUser();
+    const day = this.userDay();
     if (day <= this.personalizationStartDay) {
       Log.d(
         `DT: dt personalization is inactive because current cohort is D${day} while it will start from D${this.personalizationStartDay + 1}`,
@@ -1075,12 +1071,13 @@ export class DTLogic {
     if (!this.isAllQuestCompleted()) return;
     const d = this.dtData;
     // A streak counted today has its day in "ldudc"; with no streak, "ldudc" 0 is only its default.
-    if (d.dtsc > 0 && d.ldudc === Util.getDOfUser()) return;
+    const day = this.userDay();
+    if (d.dtsc > 0 && d.ldudc === day) return;
     d.dtsc += 1;
-    d.ldudc = Util.getDOfUser();
+    d.ldudc = day;
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
     const streak = TrackUtil.getCurrentDtStreakAndStreakMilestone();
-    const fixes = Controllers.GameController.getPuzzleActionOnDate(Clock.now());
+    const fixes = Controllers.GameController.getPuzzleActionOnDate(localDateOfDay(this.dayInForce()));
     void Track.trackCounter("dt_streak", p, "complete", "", streak, "", "");
     void Track.trackCounter("dt_streak", p, "streak_update", "", streak, String(fixes), "");
     if (d.dtsc === this.streakMilestone)
@@ -1158,7 +1155,7 @@ export class DTLogic {
       d.dtsc = 0;
       this.streakChestHandingOver = false;
     }
-    if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
+    if (this.userDay() - d.ldudc > 1) d.dtsc = 0;
     d.icdas = false;
     return chest;
   }
@@ -1208,7 +1205,7 @@ export class DTLogic {
   resetLastDofUserDtCompletedAfterSync(): void {
     const d = this.dtData;
     if (d.dtsc <= 0) return;
-    const day = Util.getDOfUser();
+    const day = this.userDay();
     d.ldudc = this.isAllQuestCompleted() ? day : day - 1;
   }
 

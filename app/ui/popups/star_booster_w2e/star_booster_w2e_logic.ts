@@ -111,7 +111,7 @@ export class StarBoosterW2eLogic {
   async init(): Promise<void> {
     await this.loadData();
     const day = Util.getDOfUser();
-    if (isDayResetDue(this.data, "sbdd", day, Controllers.GameController.isFirstLaunchOfDay()))
+    if (isDayResetDue(this.data.sbdd, day, Controllers.GameController.isFirstLaunchOfDay()))
       this.dailyDataReset();
     this.checkAndStartStarBoosterTimer();
     this.addEligiblityTrackingTimer();
