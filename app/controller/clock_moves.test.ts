@@ -277,3 +277,41 @@ describe.each([
     }
   });
 });
+
+describe("the daily targets' file lost while a later day is in force", () => {
+  beforeEach(async () => {
+    device = newDevice();
+    device.assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
+    device.assets.set("assets/configs/dt_var.json", DT_CONFIG);
+    day0 = localDayNumber(new Date(2025, 0, 1));
+    paid = new Map();
+    for (let k = -3; k <= 0; k++) {
+      inForce = k;
+      await startAndPlay(localTime(day0 + k, 0, 0, 5));
+      if (k === -3) veteranPlayer();
+    }
+  });
+  afterEach(() => settle());
+
+  it.each([
+    ["does not read", (text: string) => text.slice(0, -20)],
+    ["is not there", null],
+  ] as const)(
+    "a day ahead claimed, then the clock right again and the file %s: the later day's claims hold",
+    async (_, lose) => {
+      const dt = STATES.find((s) => s.name.startsWith("the daily targets"))!;
+      inForce = 1;
+      await startAndPlay(localTime(day0 + 1, 0, 0, 5));
+      paid = new Map();
+      const path = `${device.docs!.path}/lumo-DT.json`;
+      expect(device.docs!.readTextSync(path)).toContain("dtd");
+      if (lose) device.docs!.writeTextSync(path, lose(device.docs!.readTextSync(path) ?? ""));
+      else await device.docs!.deleteFile(path);
+      await startAndPlay(localTime(day0, 0, 0, 15));
+      const read = dt.read();
+      expect(read.day).toBe(1);
+      expect(read.cq).toEqual(["a", "b"]);
+      expect(paid.get("dt_reward") ?? 0).toBe(0);
+    },
+  );
+});

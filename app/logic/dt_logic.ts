@@ -287,7 +287,7 @@ export class DTLogic {
       if (load.outcome.kind === "loaded") {
         this.dtData = load.outcome.record;
         // A record written before it kept its day holds the day of the game's last start.
-        if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = localDayNumber();
+        if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = this.startDay();
         load.damage.push(...this.writeKeptMarks());
       }
       this.marksLost = load.outcome.kind !== "loaded";
@@ -423,6 +423,19 @@ export class DTLogic {
     }
   }
 
+  /**
+   * The day a reset is for: today, or the main save's later launch day while it is in force, so a
+   * record made anew with the clock set back is of that day and takes that day's marks.
+   */
+  private startDay(): number {
+    const today = localDayNumber();
+    try {
+      return dayInForce(Controllers.GameController.puzzleData.lastLaunchDay(Clock.now()), today);
+    } catch {
+      return today;
+    }
+  }
+
   // ---- start and switches
 
   /**
@@ -435,7 +448,7 @@ export class DTLogic {
   async init(): Promise<void> {
     await this.loadData();
     const d = this.dtData;
-    const newDay = d.dtd < localDayNumber();
+    const newDay = d.dtd < this.startDay();
     // The day's first steps, the lost marks and the reset reach the record in one write: a start
     // that stops before it does them all again, and none twice.
     this.writesHeld = true;
@@ -475,7 +488,7 @@ export class DTLogic {
 
   /** The day's reset once a start finds the record holding an earlier day than today (at most once a day). */
   resetIfNewDay(): void {
-    if (this.dtData.dtd >= localDayNumber()) return;
+    if (this.dtData.dtd >= this.startDay()) return;
     this.resetForNewDay();
     this.saveData();
   }
@@ -495,7 +508,7 @@ export class DTLogic {
    * record was refused) is done again without paying. Then the steps of today whose marks it lacks.
    */
   private resetForNewDay(): void {
-    const today = localDayNumber();
+    const today = this.startDay();
     const paid = PaidSteps.of(DT_STEPS.reset).some((s) => s.fields.get("d") === today);
     this.resetDTData({ pay: !paid });
     // Also while the feature is off: the day's first steps run once a day.
