@@ -317,7 +317,7 @@ describe("the day's bookkeeping", () => {
     vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
     Clock.set(today.getTime());
     const d = GameController.puzzleData;
-    Object.assign(d, { ll: Util.getDayOfYearFor(last), cl: 7 });
+    Object.assign(d, { sn: 2, ll: Util.getDayOfYearFor(last), cl: 7 });
     GameUtils.updateDailyInfo();
     expect(d.cl).toBe(cl);
   });

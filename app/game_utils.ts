@@ -11,6 +11,7 @@ import type { Offset } from "@lumo/platform/geometry.ts";
 import { Offset as Point } from "@lumo/platform/geometry.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import { movableCopy } from "@lumo/platform/images/decoded_picture.ts";
+import { localDayNumber } from "@lumo/platform/local_day.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
@@ -660,21 +661,25 @@ export class GameUtils {
   /** At every start: the session number, or on a new day the day's counters and resets. */
   static updateDailyInfo(): void {
     const d = Controllers.GameController.puzzleData;
-    const today = Util.getDayOfYear();
-    const newDay = !d.isLastLaunchDay(today);
+    const now = Clock.now();
+    const today = localDayNumber(now);
+    const last = d.lastLaunchDay(now);
+    // The last launch's day stays in force until the clock passes it: a clock set back since (or
+    // ahead and then right again) starts no second day, and the next day goes on from that one.
+    const newDay = last < today;
     // Its own record's day decides, so a day change whose write was refused comes at this start.
     Zone.detach(NotifPermission.updateDataOnDayChangeIfDue(newDay));
     if (!newDay) {
+      if (d.lldn < 0) d.lldn = last;
       Controllers.GameController.incTodaysSessionNum();
     } else {
       const oldCdc = d.cdc;
       const oldCdts = d.cdts;
       d.cdc = 0;
       d.cdts = 0;
-      const oldLl = d.ll;
-      d.pd = oldLl;
-      d.ll = today;
-      d.cl = oldLl === Util.getYesterdaysDayOfYear() ? d.cl + 1 : 1;
+      d.pd = d.ll;
+      d.cl = last === today - 1 ? d.cl + 1 : 1;
+      d.setLastLaunchDay(today);
       Zone.detach(GameUtils.sendDauTracking());
       GameHookSeams.jewelNotifUpdateDailyInfo();
       d.dmr = true;

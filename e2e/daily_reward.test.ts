@@ -1,24 +1,11 @@
-import { expect, type Page, test } from "@playwright/test";
-import { holdClock, openGame, tapOn } from "./game_page.ts";
+import { expect, test } from "@playwright/test";
+import { giftIcon, ready, report, tiles } from "./daily_reward_page.ts";
+import { holdClock, tapOn } from "./game_page.ts";
 
 // The seven-day daily reward through the game's own start-up: on the account's first day the gift
 // icon only says to come back tomorrow; a returning player's first home view opens "Daily Rewards"
 // on today's tile, the day's coins fly into the wallet and the popup closes by itself; the gift
 // icon then shows the ladder ticked up to today with a close button, and a reload opens nothing.
-
-const ready = (page: Page) =>
-  openGame(page, {
-    hooks: ["__lumoTestDailyReward", "__lumoTestPlay"],
-    economyReady: true,
-    home: true,
-  });
-
-const report = (page: Page) => page.evaluate(() => window.__lumoTestDailyReward!.report());
-const giftIcon = (page: Page) => page.locator('[data-testid="app-bar-icon"][data-icon="dr_icon"]');
-const tiles = (page: Page) =>
-  page
-    .getByTestId("dr-day-tile")
-    .evaluateAll((els) => els.map((e) => [Number(e.dataset.day), e.dataset.state]));
 
 test("a returning player's first home view grants the day's coins in the daily reward popup, which then shows the ladder ticked and stays shut after a reload", async ({
   page,

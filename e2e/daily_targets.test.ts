@@ -5,7 +5,8 @@ import { dragRackPieceHome } from "./piece_drags.ts";
 // Daily targets through the game's own start-up and bundled configuration: a player in a
 // daily-target variant sees the bar's daily-target icon with its badge, solves a starter puzzle
 // with real drags, claims on the outro, and the quest that completed is announced by a toaster that
-// slides down from the top; the progress is still in "DT.json" after a reload.
+// slides down from the top; the progress is still in "DT.json" after a reload. On the day whose set
+// asks for a collection puzzle, solving the bundled collection's free puzzle completes that quest.
 
 const ready = (page: Page) =>
   openGame(page, {
@@ -16,11 +17,27 @@ const ready = (page: Page) =>
       "__lumoTestOutro",
       "__lumoTestHost",
       "__lumoTestDailyTargets",
+      "__lumoTestHome",
     ],
     home: true,
   });
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
+
+/** Opens the puzzle at 16 pieces and drags each rack piece home, until the outro is on top. */
+async function solveWithDrags(page: Page, puzzleId: string): Promise<void> {
+  const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 4), puzzleId);
+  expect(started.currentRoute).toBe("/GameScreen");
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  for (let k = 0; k < 16; k++) {
+    const r = await play(page);
+    if (r.sc === r.pc) break;
+    await dragRackPieceHome(page, 4);
+  }
+  await expect(page.locator('[data-route="/OutroScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 10_000,
+  });
+}
 
 interface ToasterTrace {
   added: number;
@@ -72,17 +89,7 @@ test("in a daily-target variant a solved starter puzzle completes its quest, the
 
   await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
   await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
-  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 4));
-  expect(started.currentRoute).toBe("/GameScreen");
-  await page.evaluate(() => window.__lumoTestBoard!.shown());
-  for (let k = 0; k < 16; k++) {
-    const r = await play(page);
-    if (r.sc === r.pc) break;
-    await dragRackPieceHome(page, 4);
-  }
-  await expect(page.locator('[data-route="/OutroScreen"][data-route-state="top"]')).toBeVisible({
-    timeout: 10_000,
-  });
+  await solveWithDrags(page, "ea65");
   const solved = await page.evaluate(() => window.__lumoTestDailyTargets!.report());
   expect(solved.quests.find((q) => q.id === "q1")).toMatchObject({ state: "completed", currentCount: 1 });
   // Nothing is announced before the claim.
@@ -114,5 +121,40 @@ test("in a daily-target variant a solved starter puzzle completes its quest, the
   expect(record).toMatchObject({ qp: { q1: 1 }, ssq: ["q1"], idtsr: 1, adc: 1, rnd: "50_0", cap: true });
   const after = await page.evaluate(() => window.__lumoTestDailyTargets!.report());
   expect(after.quests.find((q) => q.id === "q1")).toMatchObject({ state: "completed", currentCount: 1 });
+  expect(errors).toEqual([]);
+});
+
+test("on a Friday of a daily-target variant, a solved puzzle of the bundled collection Garden Walk completes the quest of collection puzzles", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  // A second active day (the first takes the variant's own set), a Friday: the bundled set names
+  // one collection puzzle to solve.
+  await page.clock.setFixedTime(new Date(Date.UTC(2027, 0, 7, 12, 0, 0)));
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestDailyTargets!.useVariant(1));
+  await page.clock.setFixedTime(new Date(Date.UTC(2027, 0, 8, 12, 0, 0)));
+  await page.reload();
+  await ready(page);
+  const before = await page.evaluate(() => window.__lumoTestDailyTargets!.useVariant(1));
+  expect(before.adc).toBe(2);
+  const quest = before.quests.find((q) => q.type === "collection")!;
+  expect(quest).toMatchObject({ totalCount: 1, currentCount: 0, state: "active" });
+
+  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+  const library = await page.evaluate(() => window.__lumoTestHome!.library());
+  const free = library.collections.find((c) => c.id === "cl1")!.puzzles[0]!;
+  expect(free).toBe("cl101");
+  await solveWithDrags(page, free);
+  const solved = await page.evaluate(() => window.__lumoTestDailyTargets!.report());
+  expect(solved.quests.find((q) => q.id === quest.id)).toMatchObject({ state: "completed", currentCount: 1 });
+  // The daily quests' popup shows it done, its reward to claim.
+  await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+  const tile = page
+    .locator('[data-testid="popup-frame"][data-popup="DAILY_TARGETS"]')
+    .locator(`[data-testid="dt-quest-tile"][data-quest="${quest.id}"]`);
+  await expect(tile).toHaveAttribute("data-state", "completed");
+  await expect(tile.getByTestId("dt-progress-text")).toHaveText("1/1");
   expect(errors).toEqual([]);
 });

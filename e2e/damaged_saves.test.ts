@@ -205,3 +205,42 @@ for (const c of cases) {
     expect(errors).toEqual([]);
   });
 }
+
+test("a feature's file with a damaged entry is kept aside once over five starts, and reads clean after the first", async ({
+  page,
+}) => {
+  const damaged: { name: string; text: string }[] = [
+    {
+      name: "star_booster_data.json",
+      text: JSON.stringify({ ifsbwpods: true, lsbpts: 1_709_600_000, sbsts: -5, asbd: 900, tsbwps: 3 }),
+    },
+    {
+      name: "travel_event_data.json",
+      text: JSON.stringify({ ecpc: { e1: 2, e0: -3 }, ce: [], efs: false, se: [], ee: [], ecpi: {} }),
+    },
+  ];
+  const said: number[] = [];
+  page.on("console", (m) => {
+    if (
+      m.text().startsWith("SEVERE") &&
+      damaged.some((f) => m.text().includes(`${f.name} could not be read`))
+    )
+      said[said.length - 1]! += 1;
+  });
+  await storeBeforeStart(page, [player, ...damaged]);
+  for (let start = 0; start < 5; start++) {
+    said.push(0);
+    await page.goto("/");
+    await expect(page.locator(HOME)).toBeVisible({ timeout: 5000 });
+    await page.waitForFunction(() => window.__lumoTestFiles !== undefined);
+    await expect.poll(() => savedFile(page, "star_booster_data.json")).toMatchObject({ sbsts: -1 });
+    await expect.poll(() => savedFile(page, "travel_event_data.json")).toMatchObject({ ecpc: { e1: 2 } });
+    await expect.poll(async () => (await keptAside(page)).aside).toHaveLength(2);
+  }
+  expect(said).toEqual([2, 0, 0, 0, 0]);
+  const stored = await keptAside(page);
+  expect(stored.aside).toEqual(
+    damaged.map((f) => expect.stringMatching(new RegExp(`^lumo-${f.name}\\.rejected\\.\\d+$`))),
+  );
+  expect(stored.digests).toEqual(damaged.map((f) => createHash("sha256").update(f.text).digest("hex")));
+});

@@ -11,6 +11,7 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
+import { dayInForce } from "@lumo/platform/local_day.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
@@ -125,9 +126,9 @@ export class ContentController {
     ContentController.isAdditionalContent = ContentController.addAdditionalContent();
     const content = ContentController.contentData;
     const day = Util.getDOfUser();
-    if (isDayResetDue(content, "advanceDay", day, PlayState.isFirstLaunchOfDay()))
+    if (isDayResetDue(content.advanceDay, day, PlayState.isFirstLaunchOfDay()))
       content.dayAdvanceDone = false;
-    content.advanceDay = day;
+    content.advanceDay = dayInForce(content.advanceDay, day);
     const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
     await updates.updateHomeInfo(false);
     await updates.updateLocalisedContent(false);

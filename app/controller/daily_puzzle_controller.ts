@@ -11,6 +11,7 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
+import { localDayNumber } from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
@@ -340,13 +341,19 @@ export class DailyPuzzleController {
     if (save) void PlayState.saveData();
   }
 
-  /** Today's daily puzzle is solved: the streak counts today. */
+  /**
+   * Today's daily puzzle is solved: the streak counts today. A day counts once: a solve on the
+   * streak's last day, or before it (the clock set back since), leaves the streak and its day.
+   */
   static updateStreakDay(): void {
     const d = PlayState.puzzleData;
+    const now = Clock.now();
+    const today = localDayNumber(now);
     d.dcps = 1;
+    if (d.dailyStreakDay(now) >= today) return;
     d.dmsdc += 1;
     d.dmbs = Math.max(d.dmbs, d.dmsdc);
-    d.dslad = Util.getDayOfYear();
+    d.setDailyStreakDay(today);
   }
 
   /** A daily puzzle's solve pays nothing here; the streak logic is only made sure to exist. */

@@ -432,6 +432,8 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
   it.each<[string, string, unknown, unknown]>([
     ["a value of the wrong kind", "irfs", 1, false],
     ["a number out of range", "lvpg", 49, 36],
+    ["a number out of range: free streak restores below 0", "nofrr", -3, 0],
+    ["a number out of range: free streak restores past what a save holds", "nofrr", 1e300, 2],
     ["a list entry removed", "spol.1", undefined, ["ea1", "ea3"]],
     [
       "a value of the wrong kind: a paid step",
@@ -456,6 +458,34 @@ describe('the main save "Jigsaw.json" with one damaged entry', () => {
   it("with a time a year ahead keeps it as read", async () => {
     const ahead = now() + YEAR;
     await expectOnlyDamagedEntry("Jigsaw.json", valid(), "lsbct", ahead, ahead, earn, { said: false });
+  });
+
+  // This start holds no balance before the save is read: a value taken as absent is 0 here.
+  it.each<[string, string, unknown, number, readonly number[]]>([
+    ["coins below 0 brought to 0", "cash", -5, 25, [9, 40, 0, 6]],
+    ["coins past what a save holds taken as absent", "cash", 1e308, 25, [9, 40, 0, 6]],
+    ["coins of the wrong kind taken as absent", "cash", "NaN", 25, [9, 40, 0, 6]],
+    ["gems below 0 brought to 0", "specialHints.1", -3, 725, [9, 0, 0, 6]],
+    ["stars past what a save holds taken as absent", "specialHints.3", 1e300, 725, [9, 40, 0, 0]],
+    ["hints of the wrong kind taken as absent", "specialHints.0", "x", 725, [0, 40, 0, 6]],
+    ["a sum of the journal below 0 brought to 0", "cashIncrement", -7, 725, [9, 40, 0, 6]],
+  ])("with %s reads its balances within range, the file kept aside", async (_, key, value, coins, slots) => {
+    const file = valid();
+    file.ge = { cash: 700, cashIncrement: 3, specialHints: [9, 40, 0, 6] };
+    const text = damaged(file, `ge.${key}`, value);
+    const run = await runWith("Jigsaw.json", text, earn);
+    const ge = run.saved.ge as Json;
+    expect([GameEconomy.cash, GameEconomy.specialHints, ge.cash, ge.specialHints]).toEqual([
+      coins,
+      slots,
+      coins,
+      slots,
+    ]);
+    expect(run.keptAside).toBe(text);
+    expect(run.logs.filter((l) => l.includes("Jigsaw.json could not be read: DamagedEntries"))).toHaveLength(
+      1,
+    );
+    expect(run.logs.filter((l) => l.includes(`ge.${key.replace(".", "[")}`))).toHaveLength(1);
   });
 });
 
@@ -872,6 +902,14 @@ describe('the cross-promotion record "qvnet_data.json" with one damaged entry', 
     ["a value of the wrong kind: a reward", "pr.0", 5, [[20, "more", "source"]], { pri: ["g.lx0.1"] }],
     // Named by its place, as a reward of a record written before the ids is.
     ["a value of the wrong kind: a reward's id", "pri.0", 5, ["g.0", "g.lx0.1"], {}],
+    // The same reward twice: it waits, and pays, once.
+    [
+      "a number out of range: a reward's id held before",
+      "pri.1",
+      "sdk-1",
+      ["sdk-1"],
+      { pr: [[50, "text", "source"]] },
+    ],
   ])("(%s) keeps the rewards still waiting, each with its id", async (_, path, value, expected, paired) => {
     await expectOnlyDamagedEntry("qvnet_data.json", valid, path, value, expected, save, { paired });
   });

@@ -3,6 +3,7 @@
 
 import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
+import { localDayNumber } from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -10,7 +11,6 @@ import { FacebookController } from "../coreQV/supplemental/facebook_controller.t
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
-import { Util } from "../coreQV/supplemental/util.ts";
 import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
@@ -574,10 +574,14 @@ export class GameController extends PlayState {
     return GameController.sessionBonusDiffTime - since;
   }
 
-  /** Today's daily puzzle is solved: its completion is marked and the streak counted it today. */
+  /**
+   * Today's daily puzzle is solved: its completion is marked and the streak counted it today (or a
+   * later day still in force, of a clock set back since).
+   */
   static isTodayDpSolved(): boolean {
     const data = GameController.puzzleData;
-    return data.dcps === 1 && data.dslad === Util.getDayOfYear();
+    const now = Clock.now();
+    return data.dcps === 1 && data.dailyStreakDay(now) >= localDayNumber(now);
   }
 
   // ---- onboarding and first-time guidance, as the rack order reads them

@@ -16,6 +16,7 @@ import { isDayResetDue } from "../logic/sync_days.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PaidSteps } from "../model/paid_steps.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
+import { renamePuzzlesInMainSave } from "../model/renamed_puzzles.ts";
 import { Singletons } from "../singletons.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { IntroController } from "./intro_controller.ts";
@@ -23,6 +24,7 @@ import { OutroController } from "./outro_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
 import { PlayState } from "./play_state.ts";
+import { moveRenamedPuzzlePieces } from "./renamed_puzzle_pieces.ts";
 
 export class MainSave {
   private static fileValue: SaveFile | null = null;
@@ -44,9 +46,10 @@ export class MainSave {
   }
 
   /**
-   * Once per run, in this order: the alarm switch, the main save, the grid store, the cross-promotion
-   * record, the runtime rows, the first-launch-of-day tasks, the star booster, a tablet's default
-   * piece count, the intro, today's calendar entry; then the first save and the pending purchases.
+   * Once per run, in this order: the alarm switch, the main save, the grid store, the piece files of
+   * renamed puzzles, the cross-promotion record, the runtime rows, the first-launch-of-day tasks, the
+   * star booster, a tablet's default piece count, the intro, today's calendar entry; then the first
+   * save and the pending purchases.
    */
   static init(): Promise<void> {
     MainSave.initRun ??= (async () => {
@@ -54,6 +57,7 @@ export class MainSave {
       Log.d(`Notif Alarm Set at Triggers: ${MainSave.alarmAtTriggers}`);
       await MainSave.loadData();
       await PlayState.puzzleGridController.init();
+      await moveRenamedPuzzlePieces();
       await EngineSeams.singleton(Singletons.QvnetController).init();
       // An unreadable row ends the refresh, not the start-up: without the first save nothing
       // would be written all run.
@@ -95,6 +99,8 @@ export class MainSave {
     PaidSteps.read(data.psl);
     try {
       if (loaded.outcome === "loaded") {
+        if (renamePuzzlesInMainSave(data))
+          Log.i(`game: ${MainSave.file.fileName} read under the puzzles' new ids`);
         PlayState.updateLocalVariablesOnProgressRestore();
         GameEconomy.loadData(data.ge);
         GameAds.loadData(data.ads);
@@ -138,7 +144,7 @@ export class MainSave {
   static executeFirstLaunchTasks(): void {
     const qvnet = EngineSeams.singleton(Singletons.QvnetController);
     const day = Util.getDOfUser();
-    if (isDayResetDue(qvnet.qvnetData, "sid", day, PlayState.puzzleData.isfl)) {
+    if (isDayResetDue(qvnet.qvnetData.sid, day, PlayState.puzzleData.isfl)) {
       qvnet.qvnetData.si = 0;
       qvnet.qvnetData.sid = day;
       qvnet.saveData();

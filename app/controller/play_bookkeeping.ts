@@ -3,6 +3,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
+import { dayInForce, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -18,6 +19,12 @@ import { PlayState } from "./play_state.ts";
 
 /** Today's pieces fixed and joined, in the activity calendar. */
 export const SNAP_AND_JOIN = "f&j";
+
+/** Midnight of the day the activity calendar counts on: today, or the last launch's later day still in force. */
+function activityDay(): Date {
+  const now = Clock.now();
+  return localDateOfDay(dayInForce(PlayState.puzzleData.lastLaunchDay(now), localDayNumber(now)));
+}
 
 export class PlayBookkeeping {
   /** Every snap and join: grid "sc", save "tsc" and, outside adventure mode, today's activity. */
@@ -51,8 +58,9 @@ export class PlayBookkeeping {
     day.set(SNAP_AND_JOIN, (typeof before === "number" ? before : 0) + count);
   }
 
+  /** The day whose entry counts: the last launch's while the clock has not passed it (set back since). */
   static getCurrentDateString(): string {
-    return PlayBookkeeping.getDateStringForActivityData(Clock.now());
+    return PlayBookkeeping.getDateStringForActivityData(activityDay());
   }
 
   /** Day, month and year of the local date joined by "_", without leading zeros: 5_3_2024. */
@@ -176,10 +184,10 @@ export class PlayBookkeeping {
     ).length;
   }
 
-  // The local dates one to three days before today: counting back 24-hour steps skips or repeats a
-  // day across a clock change.
+  // The local dates one to three days before the day in force: counting back 24-hour steps skips or
+  // repeats a day across a clock change.
   private static lastThreeDays(): Date[] {
-    const today = Clock.now();
+    const today = activityDay();
     return [1, 2, 3].map((k) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - k, 12));
   }
 

@@ -1,8 +1,10 @@
 // The play controller loads first: the currency record reaches it again through the economy's imports.
 import { Singletons } from "../singletons.ts";
 import "./game_controller.ts";
+import { readFileSync } from "node:fs";
 import { Clock } from "@lumo/platform/clock.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { gunzipSync, strFromU8 } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -21,6 +23,14 @@ import { GameController, type GameScreenType } from "./game_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { PlayTimer } from "./play_timer.ts";
 import { PuzzleCompletion } from "./puzzle_completion.ts";
+
+const BUNDLED_COLLECTIONS_FILE = new Uint8Array(
+  readFileSync(new URL("../bundle/assets/configs/collections_data_v2.json.gz", import.meta.url)),
+);
+const BUNDLED_COLLECTIONS = JSON.parse(strFromU8(gunzipSync(BUNDLED_COLLECTIONS_FILE))) as Record<
+  string,
+  { p: string[] }
+>;
 
 let device: Device;
 let saves: boolean[];
@@ -191,6 +201,19 @@ describe("completing a puzzle", () => {
     expect(EngineSeams.singleton(Singletons.CollectionsLogic).completedPuzzles("c1")).toEqual(["fl3"]);
     expect(GameController.puzzleData.ptsc).toEqual([1, 0, 0, 0, 0, 1]);
   });
+
+  it.each(Object.entries(BUNDLED_COLLECTIONS))(
+    "each puzzle of the bundled collection %s counts for the collection target once",
+    async (_, { p }) => {
+      EngineSeams.singleton(Singletons.CollectionsLogic).setCollectionJSONData(BUNDLED_COLLECTIONS_FILE);
+      const dt = await loadDailyTargets({ q6: ["cl", p.length + 1] });
+      for (const id of [...p, p[0]!]) {
+        playing(id);
+        solve();
+      }
+      expect([dt.dtQuests[0]!.currentCount, dt.dtData.qp.get("q6")]).toEqual([p.length, p.length]);
+    },
+  );
 
   it("the completion row is -1 during onboarding, and the first onboarding puzzle counts no daily target", async () => {
     const data = GameController.puzzleData;

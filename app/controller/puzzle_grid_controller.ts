@@ -8,6 +8,7 @@ import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone
 import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { GridData, gridDataFileName, PuzzleGridData } from "../model/grid_data.ts";
 import type { PuzzleData } from "../model/puzzle_data.ts";
+import { renameKeysIn } from "../model/renamed_puzzles.ts";
 
 export class PuzzleGridController {
   gridData = new GridData();
@@ -72,6 +73,8 @@ export class PuzzleGridController {
         return GridData.fromJsonKeeping(doc, damage);
       });
       this.gridData = load.outcome.kind === "loaded" ? load.outcome.record : new GridData();
+      // The write that follows the load stores them so.
+      if (renameKeysIn(this.gridData.pgd)) Log.i(`game: ${gridDataFileName} read under the puzzles' new ids`);
       await keepDamagedAside(file, load);
     } catch (e) {
       Log.e(`PuzzleGridController: loading ${gridDataFileName} failed: ${errorText(e)}`);

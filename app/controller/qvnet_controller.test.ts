@@ -249,7 +249,7 @@ describe("rewards and toasters the SDK grants", () => {
     expect(c.pendingRewards._isVisible).toBe(false);
   });
 
-  it.each([0, -5, 2.5, Number.NaN])(
+  it.each([0, -5, 2.5, Number.NaN, 1e300])(
     "a reward of %s coins is refused with one line: not queued, not saved, not paid",
     async (coins) => {
       const c = await started();
@@ -387,6 +387,7 @@ describe("rewards and toasters the SDK grants", () => {
     ["its coins as text", ["50", "x", "s"]],
     ["a fraction of a coin", [50.5, "x", "s"]],
     ["coins below zero", [-5, "x", "s"]],
+    ["coins past what a save holds", [1e300, "x", "s"]],
     ["no coins", [0, "x", "s"]],
   ])("a reward entry with %s is dropped and the pass stops", async (_, bad) => {
     const c = await started(JSON.stringify({ pr: [bad, [5, "ok", "s"]] }));

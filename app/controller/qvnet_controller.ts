@@ -40,7 +40,8 @@ const GAME_ID = "g.";
 let gameIds = 0;
 const newGameId = () => `${GAME_ID}${Clock.nowMs().toString(36)}.${++gameIds}`;
 
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+/** A whole number a save holds exactly: a reward past 2^53 is none of ours. */
+const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 const isText = (v: unknown): v is string => typeof v === "string";
 
 /** [coins, message, source]. */

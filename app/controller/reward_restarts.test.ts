@@ -13,6 +13,7 @@ import { collectionsFile } from "../logic/collections_testing.ts";
 import { DTQuestState, DTQuestType } from "../logic/dt_logic.ts";
 import { dayConfig, dtLogic, TEST_MESSAGE_TYPES } from "../logic/dt_testing.ts";
 import { openGrid, veteranPlayer } from "../logic/play_testing.ts";
+import { localDayNumber } from "../logic/sync_days.ts";
 import { EXAMPLE, small } from "../meta/meta_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
@@ -225,7 +226,11 @@ const STEPS: readonly Step[] = [
     files: [DT, MAIN],
     before: () => dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle }),
     step: () => dtLogic().claimQuest(quest("a")),
-    again: () => dtLogic().claimQuest(quest("a")),
+    again: () => {
+      if (quest("a").state === DTQuestState.active)
+        dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      dtLogic().claimQuest(quest("a"));
+    },
     balance: coins,
     paid: () => 30,
     done: () => expect([quest("a").state, stored(DT).cq]).toEqual([DTQuestState.claimed, ["a"]]),
@@ -532,6 +537,84 @@ describe("every paying and progress step, each file it writes refused once and t
   );
 });
 
+/** How a feature's file is lost whole: its text cut short, or the file gone. */
+const LOSSES: readonly (readonly [string, ((text: string) => string) | null])[] = [
+  ["does not read", (text) => text.slice(0, -20)],
+  ["is not there", null],
+];
+
+/**
+ * Steps whose marks a feature's file holds and the main save keeps copies of, with what the file
+ * cannot give back when lost whole (a travel event's count of solves: its completion is the mark).
+ */
+const LOST_FILES: readonly (readonly [string, string, (() => void)?])[] = [
+  ["a puzzle's solve", DT],
+  ["a daily-target claim", DT],
+  ["the seventh day's chest", DT],
+  ["the new day", DT],
+  ["the new day", QUEUE],
+  ["a collection's completion reward", COLLECTIONS],
+  ["a collection's unlock with coins", COLLECTIONS],
+  ["a story reveal", STORY],
+  [
+    "a travel event's last solve",
+    TRAVEL,
+    () => expect([travel().isEventCompleted("tr1"), stored(TRAVEL).ce]).toEqual([true, ["tr1"]]),
+  ],
+  ["a cross-promotion reward paid at once", QUEUE],
+];
+
+describe("every step whose marks the main save keeps, its feature's file lost whole, then a restart", () => {
+  it.each(
+    LOST_FILES.flatMap(([name, file, marks]) =>
+      LOSSES.map(
+        ([how, lose]) => [name, file, how, STEPS.find((s) => s.name === name)!, lose, marks] as const,
+      ),
+    ),
+  )("%s, then %s %s: paid once, its marks in the new file", async (_, file, _how, s, lose, marks) => {
+    await s.before?.();
+    await settle();
+    const before = s.balance();
+    await s.step();
+    await settle();
+    const path = `${device.docs!.path}/${file}`;
+    const text = device.docs!.readTextSync(path) ?? "";
+    if (lose) device.docs!.writeTextSync(path, lose(text));
+    else await device.docs!.deleteFile(path);
+    await start();
+    const held = marks ?? s.done;
+    held();
+    for (let run = 0; run < 2; run++) {
+      await s.again();
+      await settle();
+      await start();
+    }
+    expect(s.balance() - before).toBe(s.paid());
+    held();
+    const left = PaidSteps.carried().filter((step) => !awaitsSdk(step));
+    expect(left.map((step) => step.kind).sort()).toEqual(s.copies ?? []);
+  });
+});
+
+describe("a daily target completed, not claimed, its file then lost whole", () => {
+  it("is completed again in the new file, and the next day's reset pays its reward once", async () => {
+    const before = coins();
+    dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    await settle();
+    device.docs!.writeTextSync(`${device.docs!.path}/${DT}`, "{x");
+    await start();
+    expect([quest("a").state, dtLogic().dtData.rnd, stored(DT).rnd]).toEqual([
+      DTQuestState.completed,
+      "30_0",
+      "30_0",
+    ]);
+    now += DAY;
+    await start();
+    await start();
+    expect(coins() - before).toBe(30);
+  });
+});
+
 describe("a reward of several currencies", () => {
   it("reaches the disk whole in one write, even when the next write fails", async () => {
     const gems = GameEconomy.specialHints[1] ?? 0;
@@ -587,43 +670,87 @@ describe("a clock set back across midnight", () => {
   it.each([
     ["a day", 1],
     ["a year", 365],
-  ])("by %s keeps the later day's claims and counts until the next midnight", async (_, days) => {
-    now = MARCH_5_2024 + days * DAY;
+  ])(
+    "by %s keeps the later day in force, its claims and counts, until the clock passes it",
+    async (_, days) => {
+      const later = MARCH_5_2024 + days * DAY;
+      now = later;
+      await start();
+      dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      dtLogic().claimQuest(quest("a"));
+      qvnetController().qvnetData.si = 600;
+      qvnetController().saveData();
+      booster().data.ifsbwpods = true;
+      await booster().saveData();
+      await settle();
+      const before = coins();
+      const counted = NotifPermission.notifPermissionData.dauCounts;
+      const laterDay = localDayNumber(new Date(later));
+
+      for (const at of [MARCH_5_2024, later]) {
+        now = at;
+        await start();
+        dtLogic().claimQuest(quest("a"));
+        await settle();
+        // The record keeps the later day: its claim is neither reset nor paid again.
+        expect(coins()).toBe(before);
+        expect([quest("a").state, stored(DT).cq, stored(DT).dtd]).toEqual([
+          DTQuestState.claimed,
+          ["a"],
+          laterDay,
+        ]);
+        expect(PaidSteps.of("dt.claim").map((s) => s.fields.get("d"))).toEqual([laterDay]);
+        expect(qvnetController().qvnetData.si).toBe(600);
+        expect(booster().data.ifsbwpods).toBe(true);
+        expect(NotifPermission.notifPermissionData.dauCounts).toBe(counted);
+      }
+
+      // The day after it starts a new day.
+      now = later + DAY;
+      await start();
+      await settle();
+      expect([quest("a").state, stored(DT).cq, qvnetController().qvnetData.si]).toEqual([
+        DTQuestState.active,
+        [],
+        0,
+      ]);
+    },
+  );
+});
+
+describe("a puzzle's snaps while the daily targets' file is refused", () => {
+  it("leave a claim paid once after a restart, and every snap counted", async () => {
+    device.assets.set(
+      "assets/configs/dt_var.json",
+      dayConfig({ a: ["view", 1, "30_0"], c: ["fix", 1000, "10_0"] }),
+    );
     await start();
+    const before = coins();
+    device.disk.failing.add(DT);
     dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     dtLogic().claimQuest(quest("a"));
-    qvnetController().qvnetData.si = 600;
-    qvnetController().saveData();
-    booster().data.ifsbwpods = true;
-    await booster().saveData();
+    for (let k = 1; k <= 300; k++) {
+      // Each snap's count rides the board's next save of the main record.
+      dtLogic().countWithMainSave([{ type: DTQuestType.fixPieces, n: 1 }], { save: false });
+      if (k % 25 === 0) await GameController.saveData({ withGrid: true });
+    }
     await settle();
-    const before = coins();
-    const counted = NotifPermission.notifPermissionData.dauCounts;
-
-    now = MARCH_5_2024;
-    await start();
-    dtLogic().claimQuest(quest("a"));
-    await settle();
-    // The record's day is today's, and its claim neither reset nor paid again.
-    expect(coins()).toBe(before);
-    expect([quest("a").state, stored(DT).cq, stored(DT).dtd]).toEqual([
+    expect(PaidSteps.of("dt.count").length).toBeLessThan(20);
+    device.disk.failing.delete(DT);
+    for (let run = 0; run < 2; run++) {
+      await start();
+      // The player views and claims again as the game lets them.
+      if (quest("a").state !== DTQuestState.claimed) {
+        dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+        dtLogic().claimQuest(quest("a"));
+      }
+      await settle();
+    }
+    expect(coins() - before).toBe(30);
+    expect([quest("a").state, quest("c").currentCount, stored(DT).qp?.c]).toEqual([
       DTQuestState.claimed,
-      ["a"],
-      dtLogic().recordDay,
-    ]);
-    expect(PaidSteps.of("dt.claim").map((s) => s.fields.get("d"))).toEqual([dtLogic().recordDay]);
-    expect(qvnetController().qvnetData.si).toBe(600);
-    expect(booster().data.ifsbwpods).toBe(true);
-    expect(NotifPermission.notifPermissionData.dauCounts).toBe(counted);
-
-    // The next midnight starts a new day as ever.
-    now = MARCH_5_2024 + DAY;
-    await start();
-    await settle();
-    expect([quest("a").state, stored(DT).cq, qvnetController().qvnetData.si]).toEqual([
-      DTQuestState.active,
-      [],
-      0,
+      300,
+      300,
     ]);
   });
 });

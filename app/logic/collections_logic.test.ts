@@ -1,5 +1,5 @@
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonValue } from "@lumo/platform/json/index.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
@@ -106,6 +106,42 @@ describe("the saved collection state", () => {
       );
       expect(sides).toHaveLength(1);
       expect(device.docs.readTextSync(`${device.docs.path}/${sides[0]!.name}`)).toBe(text);
+    },
+  );
+
+  it.each([
+    ["does not read", "{not json"],
+    ["is not there", null],
+  ])(
+    "a file that %s gets the marks the main save keeps copies of; only the newest gift runs on",
+    async (_, text) => {
+      if (text !== null) device.docs.writeTextSync(savePath(), text);
+      const copy = (kind: string, f: Record<string, unknown>) => ({
+        id: kind + String(f.c),
+        kind,
+        f,
+        k: true,
+      });
+      PaidSteps.read(
+        JsonCodec.decode(
+          JSON.stringify([
+            copy(COLLECTION_STEPS.reward, { c: "cl1" }),
+            copy(COLLECTION_STEPS.unlock, { c: "cl2" }),
+            copy(COLLECTION_STEPS.gift, { c: "cl3", e: 40 }),
+            copy(COLLECTION_STEPS.gift, { c: "cl4", e: 90 }),
+          ]),
+        ) as JsonValue[],
+      );
+      await ready({ cl1: { p: ["a1"] }, cl2: { p: ["b1"] }, cl3: { p: ["c1"] }, cl4: { p: ["d1"] } });
+      const d = data();
+      expect([d.rc, d.uc, [...d.logcl.keys()], d.gcl, d.gcled]).toEqual([
+        ["cl1"],
+        ["cl2", "cl4"],
+        ["cl3", "cl4"],
+        "cl4",
+        90,
+      ]);
+      expect(JSON.parse(stored() ?? "{}")).toMatchObject({ rc: ["cl1"], uc: ["cl2", "cl4"], gcl: "cl4" });
     },
   );
 

@@ -21,6 +21,7 @@ import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_in
 import { EngineSeams } from "../model/engine_seams.ts";
 import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { renamedPuzzleId, renameIdsIn } from "../model/renamed_puzzles.ts";
 import { Views } from "../model/view_seams.ts";
 import { dailyRewardsController, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -200,8 +201,10 @@ export class CollectionsLogic {
         return true;
       }
       case COLLECTION_STEPS.solve: {
-        const puzzleId = step.fields.get("p");
-        if (typeof puzzleId !== "string") return null;
+        const named = step.fields.get("p");
+        if (typeof named !== "string") return null;
+        // A step kept from before a rename names the old id; the record names the new one.
+        const puzzleId = renamedPuzzleId(named);
         if (d.ccp.get(id)?.includes(puzzleId)) return null;
         this.recordSolved(id, puzzleId);
         return true;
@@ -274,17 +277,48 @@ export class CollectionsLogic {
         data.uc = data.uc.filter((id) => id !== RETIRED_COLLECTION);
         data.cc = data.cc.filter((id) => id !== RETIRED_COLLECTION);
         data.ccp.delete(RETIRED_COLLECTION);
+        let renamed = false;
+        for (const solved of data.ccp.values()) renamed = renameIdsIn(solved) || renamed;
+        if (renamed) Log.i(`collections: ${COLLECTION_SAVE_FILE} read under the puzzles' new ids`);
         this.collectionsData = data;
         const writtenBack = this.writeKeptMarks();
         load.damage.push(...writtenBack);
         await keepDamagedAside(ss, load);
-        if (writtenBack.length > 0) this.saveData();
+        // Damage is written back as taken too, so the next start has nothing to keep aside again.
+        if (load.damage.length > 0 || renamed) this.saveData();
         return;
       }
       await keepDamagedAside(ss, load);
+      const written = this.writeCopiedMarks();
+      if (written === 0) return;
+      Log.e(
+        `collections: ${COLLECTION_SAVE_FILE} was made anew; ${written} marks the main save keeps written into it`,
+      );
+      this.saveData();
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  /**
+   * A fresh record (the file did not read, or was not there) gets every mark the main save keeps a
+   * copy of, so no reward, unlock or gift pays again; only the newest gift runs on, until its end.
+   * The number written.
+   */
+  private writeCopiedMarks(): number {
+    const copies = PaidSteps.ofKinds(COLLECTION_KEPT_KINDS).filter((s) => PaidSteps.isKept(s));
+    const newestGift = copies.findLast((s) => s.kind === COLLECTION_STEPS.gift);
+    let written = 0;
+    for (const step of copies) {
+      const id = step.fields.get("c");
+      if (typeof id !== "string" || id === "") continue;
+      if (step.kind === COLLECTION_STEPS.gift && step !== newestGift) {
+        if (this.data.logcl.get(id) === true) continue;
+        this.data.logcl.set(id, true);
+        written++;
+      } else if (this.writeLostMark(step, id)) written++;
+    }
+    return written;
   }
 
   /**

@@ -1,9 +1,12 @@
 // The daily-mystery streak: solving the daily puzzle on consecutive local days. Its counters live in
-// the main save record ("dmsdc", "dmbs", "dslad", "itdmsr", "nofr", "nofrr", "iefdms"); this object
-// decides at start whether the streak broke, holds a broken count while the restore offer is open,
-// knows the milestones and the texts, merges the server's count and preloads the milestone flame.
+// the main save record ("dmsdc", "dmbs", "dslad" with "dsladn", "itdmsr", "nofr", "nofrr", "iefdms");
+// this object decides at start whether the streak broke, holds a broken count while the restore
+// offer is open, knows the milestones and the texts, merges the server's count and preloads the
+// milestone flame.
 
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { dayInForce, localDayNumber } from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import type { VectorAnimationFile } from "@lumo/platform/react/vector_animation.tsx";
@@ -76,13 +79,9 @@ export class DMStreakLogic {
     }
     if (Controllers.GameController.isFirstLaunchOfDay()) this.updatedTodayData();
     const d = this.data;
-    const lastDay = d.dslad;
-    if (
-      d.dmsdc > 0 &&
-      lastDay !== Util.getYesterdaysDayOfYear() &&
-      lastDay !== Util.getDayOfYear() &&
-      !d.itdmsr
-    )
+    const now = Clock.now();
+    // A later last day (the clock set back since) is no break.
+    if (d.dmsdc > 0 && d.dailyStreakDay(now) < localDayNumber(now) - 1 && !d.itdmsr)
       this.isStreakBroken = true;
   }
 
@@ -238,9 +237,12 @@ export class DMStreakLogic {
     if (serverCount === 0 || serverCount <= d.dmsdc) return;
     d.dmsdc = serverCount;
     d.dmbs = Math.max(d.dmbs, serverCount);
-    if (Controllers.GameController.isTodayDpSolved()) d.dslad = Util.getDayOfYear();
-    else if (serverTimestamp === 0) d.dslad = NO_STREAK_DAY;
-    else d.dslad = Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
+    const now = Clock.now();
+    // Today's solve keeps the streak's day, a later one still in force included.
+    if (Controllers.GameController.isTodayDpSolved())
+      d.setDailyStreakDay(dayInForce(d.dailyStreakDay(now), localDayNumber(now)));
+    else if (serverTimestamp === 0) d.setDailyStreakDay(NO_STREAK_DAY);
+    else d.setDailyStreakDay(localDayNumber(Util.getDateTimeFromTimestamp(serverTimestamp)));
   }
 
   /** The server is told 0 while the streak is broken. */

@@ -408,7 +408,12 @@ describe("counting", () => {
   it("a long day of counted steps keeps in the record only those the main save still holds", async () => {
     const dt = await loadDailyTargets({ q2: ["fix", 1000] });
     const fix = { type: DTQuestType.fixPieces, n: 1 };
-    for (let i = 0; i < 64; i++) dt.countWithMainSave([fix], { save: false });
+    const underWay = new Promise<boolean>(() => {});
+    for (let i = 0; i < 64; i++) {
+      dt.countWithMainSave([fix], { save: false });
+      // A write of the record holding the count is under way: the next count is an entry of its own.
+      PaidSteps.marking(PaidSteps.of("dt.count"), underWay);
+    }
     PaidSteps.settle(PaidSteps.of("dt.count").slice(0, 60));
     dt.countWithMainSave([fix], { save: false });
     const held = PaidSteps.of("dt.count").map((s) => s.id);

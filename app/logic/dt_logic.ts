@@ -6,6 +6,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { dayInForce, localDateOfDay, weekdayOfDay } from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -97,6 +98,27 @@ function countsToJson(counts: readonly StepCount[]): JsonWritable {
   return counts.map((c) =>
     "puzId" in c ? ["p", c.puzId] : "gridSide" in c ? ["g", c.gridSide] : ["t", c.type, c.n],
   );
+}
+
+/**
+ * `counts` taken into the fields of a count step of `day`: a quest type's counts summed, a puzzle
+ * counted once, a board's side added. False, and nothing changed, for another day's or one that does not read.
+ */
+function foldCounts(into: JsonMap, day: number, counts: readonly StepCount[]): boolean {
+  const held = into.get("d") === day ? countsFromJson(into.get("c")) : null;
+  if (held === null) return false;
+  for (const c of counts) {
+    const same =
+      "type" in c
+        ? held.find((h) => "type" in h && h.type === c.type)
+        : "puzId" in c
+          ? held.find((h) => "puzId" in h && h.puzId === c.puzId)
+          : undefined;
+    if (same && "type" in same && "type" in c) held[held.indexOf(same)] = { type: c.type, n: same.n + c.n };
+    else if (!same) held.push(c);
+  }
+  into.set("c", countsToJson(held) as JsonValue);
+  return true;
 }
 
 /** The counts read back; null when any of them is not one. */
@@ -199,6 +221,8 @@ export class DTLogic {
   isSaving = false;
   /** The start's steps are under way: their writes wait for its one write at the end. */
   private writesHeld = false;
+  /** The record did not read, or none was stored: it lacks every mark, the main save's copies too. */
+  private marksLost = false;
   /** The record's writes, made only once the payments of its steps are in the main save's store. */
   private readonly marks = new MarkedFile(
     DT_STEP_KINDS,
@@ -264,9 +288,10 @@ export class DTLogic {
       if (load.outcome.kind === "loaded") {
         this.dtData = load.outcome.record;
         // A record written before it kept its day holds the day of the game's last start.
-        if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = localDayNumber();
+        if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = this.startDay();
         load.damage.push(...this.writeKeptMarks());
       }
+      this.marksLost = load.outcome.kind !== "loaded";
       await keepDamagedAside(ss, load);
     } catch (e) {
       Analytics.logException(e, stackOf(e));
@@ -390,12 +415,25 @@ export class DTLogic {
     return this.dtData.dtd;
   }
 
-  /** The main save's last start was on today's calendar day. */
+  /** The main save's last start was on today's calendar day (or a later one still in force). */
   private lastStartWasToday(): boolean {
     try {
-      return Controllers.GameController.puzzleData.isLastLaunchDay(Util.getDayOfYear());
+      return Controllers.GameController.puzzleData.isLaunchDayInForce(Clock.now());
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * The day a reset is for: today, or the main save's later launch day while it is in force, so a
+   * record made anew with the clock set back is of that day and takes that day's marks.
+   */
+  private startDay(): number {
+    const today = localDayNumber();
+    try {
+      return dayInForce(Controllers.GameController.puzzleData.lastLaunchDay(Clock.now()), today);
+    } catch {
+      return today;
     }
   }
 
@@ -403,16 +441,15 @@ export class DTLogic {
 
   /**
    * Once at start: the record, the day's experiment answers, the configuration and today's quests;
-   * the steps paid in the main save whose marks the record lacks; and, when the record holds another
-   * day than today, the day's reset. The record keeps its own day, so a reset whose write was
-   * refused is done at the next start, whatever the main save holds; all of it is one write.
+   * the steps paid in the main save whose marks the record lacks; and, when the record holds an
+   * earlier day than today, the day's reset. The record keeps its own day, so a reset whose write
+   * was refused is done at the next start, whatever the main save holds; all of it is one write. A
+   * later day (the clock set back since) stays in force, with its quests, until the clock passes it.
    */
   async init(): Promise<void> {
     await this.loadData();
     const d = this.dtData;
-    const today = localDayNumber();
-    if (d.dtd > today) this.bringDayBack(today);
-    const newDay = d.dtd !== today;
+    const newDay = d.dtd < this.startDay();
     // The day's first steps, the lost marks and the reset reach the record in one write: a start
     // that stops before it does them all again, and none twice.
     this.writesHeld = true;
@@ -450,26 +487,21 @@ export class DTLogic {
     if (newDay) this.resetForNewDay();
   }
 
-  /** The day's reset once a start finds the record holding another day than today (at most once a day). */
+  /** The day's reset once a start finds the record holding an earlier day than today (at most once a day). */
   resetIfNewDay(): void {
-    const today = localDayNumber();
-    if (this.dtData.dtd > today) this.bringDayBack(today);
-    if (this.dtData.dtd === today) return;
+    if (this.dtData.dtd >= this.startDay()) return;
     this.resetForNewDay();
     this.saveData();
   }
 
-  /**
-   * A record of a day ahead of today (the clock set back) is today's: its claims and progress run on
-   * until the next midnight, not reset to be earned again, and the main save's steps of its day move
-   * with it. Both are written with their next saves.
-   */
-  private bringDayBack(today: number): void {
-    const ahead = this.dtData.dtd;
-    const steps = PaidSteps.ofKinds(Object.values(DT_STEPS)).filter((s) => s.fields.get("d") === ahead);
-    for (const step of steps) step.fields.set("d", today);
-    this.dtData.dtd = today;
-    if (steps.length > 0) PaidSteps.changed();
+  /** The calendar day whose quests are shown: the record's while the clock has not passed it. */
+  private dayInForce(): number {
+    return dayInForce(this.dtData.dtd, localDayNumber());
+  }
+
+  /** The player's day (days since the account was made) of the day in force. */
+  private userDay(): number {
+    return Util.getDOfUser() + this.dayInForce() - localDayNumber();
   }
 
   /**
@@ -477,7 +509,7 @@ export class DTLogic {
    * record was refused) is done again without paying. Then the steps of today whose marks it lacks.
    */
   private resetForNewDay(): void {
-    const today = localDayNumber();
+    const today = this.startDay();
     const paid = PaidSteps.of(DT_STEPS.reset).some((s) => s.fields.get("d") === today);
     this.resetDTData({ pay: !paid });
     // Also while the feature is off: the day's first steps run once a day.
@@ -502,6 +534,24 @@ export class DTLogic {
       if (day !== d.dtd || !PaidSteps.isLanded(step) || PaidSteps.isKept(step)) continue;
       if (!this.writeLostMark(step)) this.dropBadStep(step);
     }
+    // A fresh record has its day once the day's reset ran.
+    if (this.marksLost && d.dtd >= 0) this.writeCopiedMarks();
+  }
+
+  /**
+   * A fresh record (the file did not read, or was not there) gets the marks of its day the main save
+   * keeps copies of, so no claim, chest or completion of the day pays again. Its unclaimed completions
+   * are owed at the next reset, as they were.
+   */
+  private writeCopiedMarks(): void {
+    this.marksLost = false;
+    const written = this.writeKeptMarks();
+    if (written.length === 0) return;
+    this.updateDTQuests();
+    const owed = this.dtQuests.filter((q) => q.state === DTQuestState.completed).map((q) => q.reward);
+    const sum = (key: "coins" | "gems") => owed.reduce((n, r) => n + r[key], 0);
+    this.dtData.rnd = `${sum("coins")}_${sum("gems")}`;
+    Log.e(`DT: ${DT_SAVE_FILE} was made anew; ${written.length} marks the main save keeps written into it`);
   }
 
   /** One step's mark, unless the record holds it; false for an entry that does not read. */
@@ -559,7 +609,7 @@ export class DTLogic {
   }
 
   minCohortEligibility(): boolean {
-    return Util.getDOfUser() >= this.minDtCohort;
+    return this.userDay() >= this.minDtCohort;
   }
 
   isDTEnabled(): boolean {
@@ -637,7 +687,7 @@ export class DTLogic {
 
   /** The cohort of the player's day: the last of `cohortDays` reached. */
   updateUserCohortIndex(): void {
-    const day = Util.getDOfUser();
+    const day = this.userDay();
     let index = 0;
     this.cohortDays.forEach((first, i) => {
       if (first <= day) index = i;
@@ -645,8 +695,9 @@ export class DTLogic {
     this.userCohortIndex = index;
   }
 
+  /** The weekday of the day in force, so a later day's record shows that day's quests. */
   updateDayOfWeek(): void {
-    this.dayOfWeek = (Clock.now().getDay() + 6) % 7;
+    this.dayOfWeek = weekdayOfDay(this.dayInForce());
   }
 
   // ---- the configuration
@@ -790,7 +841,7 @@ export class DTLogic {
 
   /** Off up to `personalizationStartDay`; then by "dt_personalization", asked once a day. */
   isDtPersonalizationActive(): boolean {
-    const day = Util.getDOfUser();
+    const day = this.userDay();
     if (day <= this.personalizationStartDay) {
       Log.d(
         `DT: dt personalization is inactive because current cohort is D${day} while it will start from D${this.personalizationStartDay + 1}`,
@@ -1003,9 +1054,15 @@ export class DTLogic {
    */
   countWithMainSave(counts: readonly StepCount[], { save = true }: { save?: boolean } = {}): void {
     if (counts.length === 0 || !this.isDTEnabled()) return;
-    const step = PaidSteps.add(DT_STEPS.count, { d: this.dtData.dtd, c: countsToJson(counts) }, { save });
+    const day = this.dtData.dtd;
+    const step = PaidSteps.count(
+      DT_STEPS.count,
+      { d: day, c: countsToJson(counts) },
+      (into) => foldCounts(into, day, counts),
+      { save },
+    );
     const counted = this.dtData.dtss;
-    counted.push(step.id);
+    if (!counted.includes(step.id)) counted.push(step.id);
     // Every fix counts, so the list is kept short: a step the main save no longer holds is not counted
     // again at a start, and this record is written only after the main save that dropped it has landed.
     if (counted.length > COUNTED_STEPS_KEPT) {
@@ -1028,12 +1085,13 @@ export class DTLogic {
     if (!this.isAllQuestCompleted()) return;
     const d = this.dtData;
     // A streak counted today has its day in "ldudc"; with no streak, "ldudc" 0 is only its default.
-    if (d.dtsc > 0 && d.ldudc === Util.getDOfUser()) return;
+    const day = this.userDay();
+    if (d.dtsc > 0 && d.ldudc === day) return;
     d.dtsc += 1;
-    d.ldudc = Util.getDOfUser();
+    d.ldudc = day;
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
     const streak = TrackUtil.getCurrentDtStreakAndStreakMilestone();
-    const fixes = Controllers.GameController.getPuzzleActionOnDate(Clock.now());
+    const fixes = Controllers.GameController.getPuzzleActionOnDate(localDateOfDay(this.dayInForce()));
     void Track.trackCounter("dt_streak", p, "complete", "", streak, "", "");
     void Track.trackCounter("dt_streak", p, "streak_update", "", streak, String(fixes), "");
     if (d.dtsc === this.streakMilestone)
@@ -1111,7 +1169,7 @@ export class DTLogic {
       d.dtsc = 0;
       this.streakChestHandingOver = false;
     }
-    if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
+    if (this.userDay() - d.ldudc > 1) d.dtsc = 0;
     d.icdas = false;
     return chest;
   }
@@ -1161,7 +1219,7 @@ export class DTLogic {
   resetLastDofUserDtCompletedAfterSync(): void {
     const d = this.dtData;
     if (d.dtsc <= 0) return;
-    const day = Util.getDOfUser();
+    const day = this.userDay();
     d.ldudc = this.isAllQuestCompleted() ? day : day - 1;
   }
 

@@ -3,7 +3,7 @@
 // mid-puzzle ads come, the no-ads power-up, and the ads' section "ads" of the main save. Limits
 // come from runtime rows with compiled-in defaults, read again before every decision.
 
-import { notAheadIn } from "@lumo/platform/clock.ts";
+import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -517,7 +517,7 @@ export class GameAds {
       calculateAndStoreAdRevenueOnClientMax: (event: unknown) =>
         GameAds.calculateAndStoreAdRevenueOnClientMax(asRecord(event)),
       callGameToShowBannerAdOnLaunchCallback: () => GameAds.gameCallToShowBannerAdOnLaunch(),
-      isFirstSession: !data.isLastLaunchDay(Util.getDayOfYear()),
+      isFirstSession: !data.isLaunchDayInForce(Clock.now()),
       calendarDayNum: Util.getDOfUser(),
       buildNum: Util.safeInt(await Util.getBuildVersion()),
       isPayer: data.p ? "1" : "0",

@@ -1,6 +1,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { calendarDaysSince } from "./sync_days.ts";
+import { calendarDaysSince, isDayResetDue } from "./sync_days.ts";
 
 // The service's last sync counts by calendar dates, also on days of 23 or 25 hours.
 const zones = ["Europe/Berlin", "America/New_York", "UTC"] as const;
@@ -32,5 +32,18 @@ describe.each(zones)("days since the service's last sync in %s", (zone) => {
   ])("%s", (_, now, ls, days) => {
     Clock.set(local(...now).getTime());
     expect(calendarDaysSince(seconds(local(...ls)))).toBe(days);
+  });
+});
+
+describe("a record's day reset", () => {
+  it.each<[string, number, boolean, boolean]>([
+    ["a record of an earlier day resets", 99, false, true],
+    ["a record of today does not", 100, true, false],
+    // The clock set back since, or ahead and then right again: that day is still in force.
+    ["a record of a later day does not, until the clock passes it", 101, true, false],
+    ["a record without its day follows the first launch of the day", -1, true, true],
+    ["a record without its day, on a later launch of the day, does not", -1, false, false],
+  ])("%s", (_, recordDay, firstLaunch, due) => {
+    expect(isDayResetDue(recordDay, 100, firstLaunch)).toBe(due);
   });
 });

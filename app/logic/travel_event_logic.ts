@@ -140,7 +140,8 @@ export class TravelEventLogic {
       Log.e(`${TAG}: ${TRAVEL_EVENT_FILE} does not read; the event starts from its defaults`);
     await keepDamagedAside(this.ss, load);
     this.recordRead = true;
-    if (this.writeLostMarks() || writtenBack.length > 0) this.saveData();
+    // Damage is written back as taken too, so the next start has nothing to keep aside again.
+    if (this.writeLostMarks() || load.damage.length > 0) this.saveData();
   }
 
   /**

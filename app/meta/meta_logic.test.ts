@@ -1,6 +1,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
-import { JsonCodec, JsonTypeError, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { JsonCodec, JsonTypeError, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -13,6 +13,7 @@ import {
   freshCatalogue,
   gz,
 } from "../logic/catalogue_testing.ts";
+import { PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { localizationLogic, metaConfig, metaLogic } from "../singletons.ts";
 import { chapterRow, EXAMPLE, SECOND, small, TWO_SEGMENTS_IN } from "./meta_testing.ts";
@@ -334,12 +335,13 @@ describe('the story record "meta.json"', () => {
     ["bad JSON", '{"asi":1,'],
     ["a list in place of the record", '[{"asi":1}]'],
   ])(
-    "holding %s: the run goes on with the defaults, the file is kept aside before the first save over it",
+    "holding %s: the run goes on with a new record at chapter 0, the file is kept aside before the first save over it",
     async (_, text) => {
       await store(text);
       await meta().init();
-      expect(meta().storyData).toEqual(new MetaStoryData());
-      expect([meta().isEoc(), rowsInUse()]).toEqual([true, []]);
+      const d = meta().storyData;
+      expect([d.asi, d.crs, d.tor, d.os.size]).toEqual([0, 0, 0, 10]);
+      expect([meta().isEoc(), rowsInUse()]).toEqual([false, ["ch2", "c2"]]);
       expect(crashReports().logLines).toEqual([text]);
       expect(crashReports().errors).toHaveLength(1);
       const sides = await sideFiles();
@@ -349,7 +351,27 @@ describe('the story record "meta.json"', () => {
       expect((await stored())?.asi).toBe(0);
     },
   );
-  it("whose read keeps failing: the run goes on with the defaults, the file moved aside whole first", async () => {
+  it.each([
+    ["does not read", '{"asi":1,'],
+    ["is not there", null],
+  ])(
+    "that %s while the main save keeps a reveal of chapter 1 goes on there, revealed, no star spent",
+    async (_, text) => {
+      if (text !== null) await store(text);
+      const copy = JsonCodec.decode(
+        '{"id":"s1","kind":"meta.reveal","f":{"a":1,"o":"1","s":1},"k":true}',
+      ) as JsonValue;
+      PaidSteps.read([copy]);
+      const stars = GameEconomy.specialHints[3];
+      await meta().init();
+      const d = meta().storyData;
+      expect([d.asi, d.tor, d.crs, d.sscc, meta().getObjectStatus("1")]).toEqual([1, 1, 1, 1, 3]);
+      expect(GameEconomy.specialHints[3]).toBe(stars);
+      expect(await stored()).toMatchObject({ asi: 1, tor: 1, os: { "1": 3 } });
+    },
+  );
+
+  it("whose read keeps failing: the run goes on with a new record, the file moved aside whole first", async () => {
     const text = '{"asi":1,"tor":4}';
     await store(text);
     const read = world.dir.readText.bind(world.dir);
@@ -359,7 +381,7 @@ describe('the story record "meta.json"', () => {
     });
     await meta().init();
     vi.mocked(world.dir.readText).mockRestore();
-    expect(meta().storyData).toEqual(new MetaStoryData());
+    expect([meta().storyData.asi, meta().storyData.tor, meta().isEoc()]).toEqual([0, 0, false]);
     const sides = await sideFiles();
     expect(sides).toHaveLength(1);
     expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);

@@ -16,6 +16,7 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { renamedPuzzleId } from "../model/renamed_puzzles.ts";
 import { Views } from "../model/view_seams.ts";
 import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -358,7 +359,8 @@ export class MetaLogic {
    * Reads "meta.json" and sets up the rows in use and the current chapter. A value that does not
    * read takes its key's default and the rest is kept; values the chapter cannot hold are brought
    * back; either is said in one line and the file kept aside. A record that does not read at all is
-   * kept aside by the save file; the run then goes on with a new record and no chapters.
+   * kept aside by the save file; the run then goes on with a new record, as when none is stored, at
+   * the chapter the main save's steps name.
    */
   async loadData(): Promise<void> {
     // A refused write is tried again through the marks, so the steps it holds settle once it lands.
@@ -370,12 +372,15 @@ export class MetaLogic {
         return MetaStoryData.fromJsonKeeping(JsonCodec.decode(t), damage);
       });
       const outcome = load.outcome;
-      if (outcome.kind === "empty") {
+      if (outcome.kind !== "loaded") {
         this.storyData = new MetaStoryData();
         this.updateConfigData();
         this.loadCurrentStoryData({ reset: true });
-      } else if (outcome.kind === "loaded") {
+        this.writeCopiedMarks();
+      } else {
         this.storyData = outcome.record;
+        // The start's save that follows stores it so.
+        this.storyData.lspfmr = renamedPuzzleId(this.storyData.lspfmr);
         const repairs = load.damage;
         repairs.push(...this.repairChapterIndex());
         repairs.push(...this.updateConfigData());
@@ -397,8 +402,6 @@ export class MetaLogic {
           repairs.push(...this.repairSegment());
         }
         await keepDamagedAside(this.ss, load);
-      } else {
-        return;
       }
       if (this.writeLostMarks()) {
         if (this.isSceneCompleted() && !this.isEoc()) {
@@ -467,6 +470,36 @@ export class MetaLogic {
     }
     if (out.length > 0) d.tor = [...d.os.values()].filter((code) => code === revealedCode).length;
     return out;
+  }
+
+  /**
+   * A fresh record (the file did not read, or was not there) goes on at the latest chapter the main
+   * save's steps name, with the reveals it keeps copies of made again: their stars are spent already.
+   */
+  private writeCopiedMarks(): void {
+    const d = this.storyData;
+    const steps = PaidSteps.ofKinds(META_STEP_KINDS).filter((s) => PaidSteps.isLanded(s));
+    const named = steps.map((s) => s.fields.get("a")).filter((a) => Number.isSafeInteger(a)) as number[];
+    const chapter = Math.min(Math.max(d.asi, ...named), this.chapterCount());
+    if (chapter !== d.asi) {
+      d.asi = chapter;
+      this.loadCurrentStoryData({ reset: true });
+    }
+    let written = 0;
+    for (const step of steps) {
+      const id = step.fields.get("o");
+      const cost = step.fields.get("s");
+      if (step.kind !== META_STEPS.reveal || !PaidSteps.isKept(step) || step.fields.get("a") !== d.asi)
+        continue;
+      if (typeof id !== "string" || !this.objectCosts.has(id) || this.getObjectStatus(id) === revealedCode)
+        continue;
+      this.markRevealed(id, Number.isSafeInteger(cost) && (cost as number) > 0 ? (cost as number) : 0);
+      written++;
+    }
+    if (chapter > 0 || written > 0)
+      Log.e(
+        `Meta: ${META_STORY_FILE} was made anew at chapter ${chapter + 1} with ${written} reveals of the main save`,
+      );
   }
 
   /** True when the mark was written, false when the record holds it (or its chapter is over), null for a bad entry. */
@@ -1018,9 +1051,14 @@ export class MetaLogic {
    * Reveals an object the caller found affordable, and the segment moves on when done. Its stars are
    * spent at once in the main save with the reveal's step; the record holds the reveal once that
    * write has landed, and a start that finds the step without the reveal writes it. So the stars
-   * and the reveal agree whichever of the two files' writes is refused.
+   * and the reveal agree whichever of the two files' writes is refused. An object revealed already
+   * is neither revealed nor paid again: false then.
    */
-  revealObjectFlow(id: string): void {
+  revealObjectFlow(id: string): boolean {
+    if (this.getObjectStatus(id) === revealedCode) {
+      Log.d(`Meta: object ${id} is revealed already; nothing is spent`);
+      return false;
+    }
     const cost = this.getObjectRevealCost(id);
     const economy = Controllers.GameController.economySpecificObj;
     if (cost > 0) {
@@ -1042,6 +1080,7 @@ export class MetaLogic {
         this.getNewAssetsToBeRevealedCostInfo(),
       );
     }
+    return true;
   }
 
   /**

@@ -127,6 +127,17 @@ describe("reveals", () => {
     expect([stars(), meta().starsHeld()]).toEqual([4, 4]);
   });
 
+  it("an object revealed already is not revealed or paid again, and says so", async () => {
+    setStars(5);
+    expect(meta().revealObjectFlow("2")).toBe(true);
+    const d = meta().storyData;
+    const once = [d.crs, d.tor, d.sscc, stars()];
+    expect([meta().revealObjectFlow("2"), meta().revealObjectFlow("2")]).toEqual([false, false]);
+    expect([d.crs, d.tor, d.sscc, stars()]).toEqual(once);
+    await settle();
+    expect([stars(), PaidSteps.of(META_STEPS.reveal).length]).toEqual([4, 1]);
+  });
+
   it.each([
     ["a restart writes the reveal the main save holds", false],
     ["a later save of the record that lands holds it", true],

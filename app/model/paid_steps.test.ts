@@ -93,12 +93,80 @@ describe("the steps the main save keeps", () => {
     expect(device.logs.filter((l) => l.includes("more than 400 copies of marks"))).toHaveLength(1);
   });
 
+  it.each<[string, number, number, number, string]>([
+    ["counts go first, the oldest, and no paid step", 150, 60, 150, "the oldest counts (dt.count) dropped"],
+    ["paid steps all stay", 203, 0, 203, "entries of paid steps; all kept"],
+    ["paid steps stay and every count goes", 201, 3, 201, "the oldest counts (dt.count) dropped"],
+  ])("past the bound of steps under way %s, said once", (_, paid, counts, kept, line) => {
+    const steps = Array.from({ length: paid }, (_, k) => PaidSteps.add("dt.claim", { q: `q${k}` }));
+    // Counts that fold into none: each its own entry.
+    const made = Array.from({ length: counts }, (_, k) => PaidSteps.count("dt.count", { k }, () => false));
+    const held = PaidSteps.carried();
+    expect(held.filter((s) => s.kind === "dt.claim")).toEqual(steps);
+    expect(held.filter((s) => s.kind === "dt.count")).toEqual(made.slice(made.length - (200 - paid)));
+    expect(held).toHaveLength(Math.max(kept, 200));
+    expect(device.logs.filter((l) => l.includes(line))).toHaveLength(1);
+  });
+
+  it("a count is written with its flag and read back as one; a flag of another kind is named as damage", () => {
+    PaidSteps.count("dt.count", { n: 1 }, () => false);
+    const [written] = JSON.parse(JsonCodec.encode(PaidSteps.toJson()));
+    expect(written).toMatchObject({ kind: "dt.count", f: { n: 1 }, c: true });
+    PaidSteps.reset();
+    const odd = new Map([
+      ...(entry("s2", "dt.count") as Map<string, unknown>),
+      ["c", 1],
+    ]) as unknown as JsonValue;
+    const damage: string[] = [];
+    PaidSteps.read(paidStepsKind.keep!([JsonCodec.decode(JSON.stringify(written)), odd], "psl", damage));
+    expect(damage).toEqual(["psl[1].c: not a flag, taken as absent"]);
+    // The count folds its next one in; the other reads as a paid step.
+    const [count, step] = PaidSteps.carried();
+    expect(PaidSteps.count("dt.count", { n: 1 }, () => true)).toBe(count);
+    expect(PaidSteps.count("dt.count", { n: 1 }, () => true)).toBe(count);
+    expect(PaidSteps.carried()).toEqual([count, step]);
+  });
+
   it("a step of an outside party's word is kept to its bound; the oldest go, said once", () => {
     PaidSteps.read(Array.from({ length: 5 }, (_, k) => entry(`s${k}`, "sdk.payment")));
     PaidSteps.bound("sdk.payment", 3, () => true);
     PaidSteps.bound("sdk.payment", 3, () => true);
     expect(PaidSteps.carried().map((s) => s.id)).toEqual(["s2", "s3", "s4"]);
     expect(device.logs.filter((l) => l.includes("more than 3 steps sdk.payment wait"))).toHaveLength(1);
+  });
+});
+
+describe("counts of a kind", () => {
+  const sum = (into: Map<string, JsonValue>) => {
+    into.set("n", (into.get("n") as number) + 1);
+    return true;
+  };
+
+  it("fold into one entry, landed only by a write holding the last sum", async () => {
+    const first = PaidSteps.count("dt.count", { n: 1 }, sum);
+    // The write asked for by the first count is under way when the second folds in.
+    expect(PaidSteps.count("dt.count", { n: 1 }, sum)).toBe(first);
+    expect([PaidSteps.carried(), first.fields.get("n")]).toEqual([[first], 2]);
+    saves.shift()?.(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(PaidSteps.isLanded(first)).toBe(false);
+    await landAll();
+    expect(PaidSteps.isLanded(first)).toBe(true);
+  });
+
+  it("never fold into an entry a write of its feature's file holds", async () => {
+    let land: (ok: boolean) => void = () => {};
+    const file = new MarkedFile(["dt.count"], () => new Promise((r) => (land = r)));
+    const first = PaidSteps.count("dt.count", { n: 1 }, sum);
+    await landAll();
+    file.save();
+    const second = PaidSteps.count("dt.count", { n: 1 }, sum);
+    expect(second).not.toBe(first);
+    // The file's write lands with the first count only: it settles that one, the second stays.
+    land(true);
+    await landAll();
+    expect([PaidSteps.carried(), first.fields.get("n"), second.fields.get("n")]).toEqual([[second], 1, 1]);
+    expect(PaidSteps.count("dt.count", { n: 1 }, sum)).toBe(second);
   });
 });
 

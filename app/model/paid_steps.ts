@@ -7,6 +7,7 @@
 // the two files agreeing, and the step is paid exactly once. While a repeat of the step could still
 // pay (a claim on its day, a collection's reward), its feature keeps the entry after both files agree,
 // as a copy of the mark: a start that finds the mark gone from the feature's file writes it back.
+// Counts (pieces fixed, a solve's counts) ride the same way, folded into one entry while they can.
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import {
   isJsonMap,
@@ -37,9 +38,18 @@ interface Held {
   refused: boolean;
   /** Both files hold the step; the entry stays only as a copy of the mark while a repeat could pay. */
   kept: boolean;
+  /** Only counts, nothing paid with it: later counts fold into it, and the bound may let it go. */
+  count: boolean;
+  /** Raised at each fold: a write that carried an earlier sum does not land this one. */
+  version: number;
+  /** Writes of a feature's file under way that hold its mark: nothing folds in meanwhile. */
+  marking: number;
 }
 
-/** Entries kept at most; past it the oldest go, said once, as the ledger is never to grow for good. */
+/**
+ * Steps under way kept at most; past it the oldest counts go, said once, so the ledger is never to
+ * grow for good. A step whose payment is in the main save never goes for the bound.
+ */
 const MOST_ENTRIES = 200;
 /**
  * Copies of marks kept at most, apart from the steps under way: each feature keeps only what a repeat
@@ -50,8 +60,8 @@ const MOST_KEPT = 400;
 
 const TAG = "paid steps";
 
-/** Whether an entry read back is a copy of a mark both files held ("k"). */
-const isKeptEntry = (value: JsonValue): boolean => isJsonMap(value) && value.get("k") === true;
+/** Whether an entry read back carries the flag `key` ("k" a copy of a mark, "c" only counts). */
+const flagged = (value: JsonValue, key: string): boolean => isJsonMap(value) && value.get(key) === true;
 
 /** An entry read back from the main save ({"id", "kind", "f": its fields}); null for anything that is not one. */
 function readEntry(value: JsonValue): PaidStep | null {
@@ -77,9 +87,11 @@ export const paidStepsKind: FieldKind<JsonValue[]> = {
         damage.push(`${path}[${k}]: not a paid step, left out`);
         return false;
       }
-      const flag = isJsonMap(entry) ? entry.get("k") : undefined;
-      if (flag !== undefined && typeof flag !== "boolean")
-        damage.push(`${path}[${k}].k: not a flag, taken as absent`);
+      for (const key of ["k", "c"]) {
+        const flag = isJsonMap(entry) ? entry.get(key) : undefined;
+        if (flag !== undefined && typeof flag !== "boolean")
+          damage.push(`${path}[${k}].${key}: not a flag, taken as absent`);
+      }
       return true;
     }),
 };
@@ -88,7 +100,7 @@ class Ledger {
   private held: Held[] = [];
   /** Each resolved once its condition holds, looked at after every landing and settling. */
   private waiters: { ready: () => boolean; resolve: () => void }[] = [];
-  private readonly trimSaid = new Set<boolean>();
+  private readonly trimSaid = new Set<string>();
   private readonly boundSaid = new Set<string>();
 
   /**
@@ -101,18 +113,67 @@ class Ledger {
     fields: Readonly<Record<string, JsonWritable>> = {},
     { save = true }: { save?: boolean } = {},
   ): PaidStep {
+    return this.enter(kind, fields, false, save);
+  }
+
+  /**
+   * A count done now (pieces fixed, a solve's counts), carried as `add` carries a step. `fold` may
+   * take it into the newest entry of `kind` (its fields, changed in place; true when it did): so a
+   * puzzle's snaps make one entry, not hundreds. Only into one no feature file's write holds yet,
+   * which is then written again before its file may hold the sum.
+   */
+  count(
+    kind: string,
+    fields: Readonly<Record<string, JsonWritable>>,
+    fold: (into: JsonMap) => boolean,
+    { save = true }: { save?: boolean } = {},
+  ): PaidStep {
+    const into = this.held.findLast((h) => h.count && !h.kept && h.step.kind === kind);
+    if (!into || into.marking > 0 || !fold(into.step.fields)) return this.enter(kind, fields, true, save);
+    into.version += 1;
+    into.landed = false;
+    into.refused = false;
+    if (save) this.saveCarrying(into);
+    return into.step;
+  }
+
+  private enter(
+    kind: string,
+    fields: Readonly<Record<string, JsonWritable>>,
+    count: boolean,
+    save: boolean,
+  ): PaidStep {
     const step: PaidStep = { id: newLocalId(), kind, fields: new Map(Object.entries(fields)) as JsonMap };
-    this.held.push({ step, landed: false, refused: false, kept: false });
+    const held: Held = { step, landed: false, refused: false, kept: false, count, version: 0, marking: 0 };
+    this.held.push(held);
     this.trim();
     // A caller whose own save of the main record follows (with the board's grid) leaves it to that.
-    if (!save) return step;
+    if (save) this.saveCarrying(held);
+    return step;
+  }
+
+  /** The main save's next write, which carries `held` as it is now. */
+  private saveCarrying(held: Held): void {
+    const version = held.version;
     void Controllers.GameController.saveData().then(
       (ok) => {
-        if (ok) this.markLanded([step]);
+        if (ok && held.version === version) this.markLanded([held.step]);
       },
       () => {},
     );
-    return step;
+  }
+
+  /**
+   * A write of a feature's file holding the marks of `steps` is under way until `stored` answers:
+   * no count folds into them meanwhile, or the file's landing would settle what it does not hold.
+   */
+  marking(steps: readonly PaidStep[], stored: Promise<boolean>): void {
+    const mine = this.held.filter((h) => steps.includes(h.step));
+    for (const h of mine) h.marking += 1;
+    const done = () => {
+      for (const h of mine) h.marking -= 1;
+    };
+    void stored.then(done, done);
   }
 
   /**
@@ -236,12 +297,14 @@ class Ledger {
       Log.e(`${TAG}: ${bad} entr${bad === 1 ? "y" : "ies"} of the main save do not read; left out`);
     this.held = value.flatMap((v, k) => {
       const step = steps[k];
-      return step ? [{ step, landed: true, refused: false, kept: isKeptEntry(v) }] : [];
+      if (!step) return [];
+      const count = flagged(v, "c");
+      return [{ step, landed: true, refused: false, kept: flagged(v, "k"), count, version: 0, marking: 0 }];
     });
     this.trim();
   }
 
-  /** What the main save writes: every entry held now. */
+  /** What the main save writes: every entry held now. A reader that knows no "c" takes a count as a step. */
   toJson(): JsonValue[] {
     return this.held.map(
       (h) =>
@@ -250,6 +313,7 @@ class Ledger {
           ["kind", h.step.kind],
           ["f", new Map(h.step.fields)],
           ...(h.kept ? [["k", true] as [string, JsonValue]] : []),
+          ...(h.count ? [["c", true] as [string, JsonValue]] : []),
         ]),
     );
   }
@@ -262,14 +326,18 @@ class Ledger {
   /** The store's answer to a write that carried `steps`: landed, they are paid in the store. */
   written(steps: readonly PaidStep[], stored: Promise<boolean>): void {
     if (steps.length === 0) return;
-    const mine = this.held.filter((h) => steps.includes(h.step) && !h.landed);
-    for (const h of mine) h.refused = false;
+    const mine = this.held
+      .filter((h) => steps.includes(h.step) && !h.landed)
+      .map((h) => ({ h, version: h.version }));
+    for (const { h } of mine) h.refused = false;
     void stored.then((ok) => {
+      // A count folded into since this write was made is landed only by a later one.
+      const same = mine.filter(({ h, version }) => h.version === version).map(({ h }) => h);
       if (ok) {
-        this.markLanded(mine.map((h) => h.step));
+        this.markLanded(same.map((h) => h.step));
         return;
       }
-      for (const h of mine) if (!h.landed) h.refused = true;
+      for (const h of same) if (!h.landed) h.refused = true;
     });
   }
 
@@ -292,21 +360,46 @@ class Ledger {
     }
   }
 
-  /** Steps under way and copies of marks are bounded apart: copies never push out a step under way. */
+  /**
+   * Steps under way and copies of marks are bounded apart: copies never push out a step under way.
+   * Of the steps under way only counts go, the oldest first: a paid step stays past the bound.
+   */
   private trim(): void {
-    for (const kept of [false, true]) {
-      const most = kept ? MOST_KEPT : MOST_ENTRIES;
-      const of = this.held.filter((h) => h.kept === kept);
-      if (of.length <= most) continue;
-      const dropped = of.slice(0, of.length - most);
-      this.held = this.held.filter((h) => !dropped.includes(h));
-      if (!this.trimSaid.has(kept)) {
-        this.trimSaid.add(kept);
-        const what = kept ? "copies of marks" : "entries";
-        Log.e(`${TAG}: more than ${most} ${what}; the oldest (${dropped[0]?.step.kind}) dropped`);
-      }
+    const copies = this.held.filter((h) => h.kept);
+    if (copies.length > MOST_KEPT) {
+      const dropped = copies.slice(0, copies.length - MOST_KEPT);
+      this.drop(
+        dropped,
+        "copies",
+        `more than ${MOST_KEPT} copies of marks; the oldest (${dropped[0]?.step.kind}) dropped`,
+      );
+    }
+    const under = this.held.filter((h) => !h.kept);
+    const over = under.length - MOST_ENTRIES;
+    if (over > 0) {
+      const dropped = under.filter((h) => h.count).slice(0, over);
+      if (dropped.length > 0)
+        this.drop(
+          dropped,
+          "counts",
+          `more than ${MOST_ENTRIES} entries; the oldest counts (${dropped[0]?.step.kind}) dropped`,
+        );
+      if (dropped.length < over)
+        this.say("paid", `more than ${MOST_ENTRIES} entries of paid steps; all kept`);
     }
     this.wake();
+  }
+
+  private drop(dropped: readonly Held[], what: string, line: string): void {
+    this.held = this.held.filter((h) => !dropped.includes(h));
+    this.say(what, line);
+  }
+
+  /** One line for each of what the bound does, once a run. */
+  private say(what: string, line: string): void {
+    if (this.trimSaid.has(what)) return;
+    this.trimSaid.add(what);
+    Log.e(`${TAG}: ${line}`);
   }
 
   /** Tests only. */
@@ -385,6 +478,7 @@ export class MarkedFile {
     const kept = marked.filter(this.copies.keeps ?? (() => false));
     const stored = this.writeNow();
     if (stored !== null && marked.length > 0) {
+      PaidSteps.marking(marked, stored);
       void stored.then((ok) => {
         if (!ok) return;
         PaidSteps.settle(marked.filter((s) => !kept.includes(s)));

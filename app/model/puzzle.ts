@@ -15,7 +15,7 @@ const CATEGORY_ID = /^[A-Za-z_]+$/;
 const PICTURE_NUMBER = /^[0-9]+$/;
 
 /** An id's category (up to its first digit) and picture number (from there on). */
-function idParts(id: string): { c: string; i: string } {
+export function idParts(id: string): { c: string; i: string } {
   const at = id.search(/[0-9]/);
   return at < 0 ? { c: id, i: "" } : { c: id.substring(0, at), i: id.substring(at) };
 }

@@ -1,8 +1,9 @@
 import { JsonCodec, JsonDecodeError } from "@lumo/platform/json/json_codec.ts";
 import { JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap } from "@lumo/platform/json/json_value.ts";
+import { localDayNumber } from "@lumo/platform/local_day.ts";
 import { describe, expect, it } from "vitest";
-import { PuzzleData } from "./puzzle_data.ts";
+import { keptDay, PuzzleData } from "./puzzle_data.ts";
 
 const requiredOnly = '{"ct":5,"sn":1,"it":1700000000,"ll":40,"cl":2,"pd":39,"ppa":true}';
 
@@ -15,7 +16,7 @@ const fileOrder =
   "hsftue iehre bet ieboe nppfc ruc rur ierue sdpjn dmr gsst ld0nt id0es ieofoe da iepst eptsc iapohs arc ced fae " +
   "far tsc nrpoo iefjsc efgso cfdgs cgsdm tnpoc isdpot isnpot dmsdc dmbs idmsev iefdms iefdg itdmsr nofr nofrr " +
   "spol iacpd iehsoo isfit iefitu ntpst sntp ieipfe iepjde iepp ieflce pffh2x iw2ehis iepca idtps impscs ieiuce " +
-  "imsftues imsoe dnaps psnaps ttnaps gpids psl";
+  "imsftues imsoe dnaps psnaps ttnaps gpids psl lldn ladn dsladn";
 
 function withKey(key: string, valueText: string): string {
   return `${requiredOnly.slice(0, -1)},"${key}":${valueText}}`;
@@ -63,7 +64,11 @@ describe("a new record at a first install", () => {
       true,
     );
     expect(text).toContain('"ulpi":[],"sve":{},"sbcc":0,"ads":{},"ge":{},"poutr":[],"sa":true,"gbt":{}');
-    expect(text.endsWith(`"imsoe":null,"dnaps":-1,"psnaps":-1,"ttnaps":0,"gpids":[],"psl":[]}`)).toBe(true);
+    expect(
+      text.endsWith(
+        `"imsoe":null,"dnaps":-1,"psnaps":-1,"ttnaps":0,"gpids":[],"psl":[],"lldn":-1,"ladn":-1,"dsladn":-1}`,
+      ),
+    ).toBe(true);
   });
 });
 
@@ -230,10 +235,10 @@ describe("reading values", () => {
 });
 
 describe("writing the record", () => {
-  it("writes all 152 keys in file order", () => {
+  it("writes all 155 keys in file order", () => {
     const keys = [...(JsonCodec.decode(new PuzzleData().toJsonText()) as JsonMap).keys()];
     expect(keys).toEqual(fileOrder.split(" "));
-    expect(keys).toHaveLength(152);
+    expect(keys).toHaveLength(155);
   });
 
   it("a record written and read back is equal and writes the same bytes", () => {
@@ -277,5 +282,38 @@ describe("outro recommendations", () => {
     const r = new PuzzleData();
     for (let i = 1; i <= 6; i++) r.addOutroRecommendation([`js${i}`]);
     expect(r.poutr).toEqual([["js2"], ["js3"], ["js4"], ["js5"], ["js6"]]);
+  });
+});
+
+describe("the days kept by their day of the year", () => {
+  // 1 January 2025; the day numbers count from 1 January 1970.
+  const now = new Date(2025, 0, 1, 0, 0, 5);
+  const today = localDayNumber(now);
+
+  it.each<[string, number, number, number]>([
+    ["a later day's number stays", 1, today + 1, today + 1],
+    ["a number a year back is told from today", 0, today - 366, today - 366],
+    // A record written before it kept the number, or the day of the year written alone.
+    ["without a number, today's day of the year is today", 0, -1, today],
+    ["without a number, 31 December is yesterday", 365, -1, today - 1],
+    ["without a number, another day is an earlier one", 200, -1, -1],
+    ["a number of another day of the year gives way to the day of the year", 0, today - 3, today],
+  ])("%s", (_, dayOfYear, number, day) => {
+    expect(keptDay(dayOfYear, number, now)).toBe(day);
+  });
+
+  it("a launch's day keeps both forms; a record whose launches were never counted has none", () => {
+    const r = new PuzzleData();
+    expect(r.lastLaunchDay(now)).toBe(-1);
+    r.sn = 1;
+    r.setLastLaunchDay(today + 1);
+    expect([r.ll, r.lldn, r.lastLaunchDay(now), r.isLaunchDayInForce(now)]).toEqual([
+      1,
+      today + 1,
+      today + 1,
+      true,
+    ]);
+    r.setLastLaunchDay(today - 1);
+    expect([r.ll, r.isLaunchDayInForce(now)]).toEqual([365, false]);
   });
 });

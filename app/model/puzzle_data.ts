@@ -2,6 +2,8 @@
 // so code and file speak the same names.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { dayOfYearOf, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
+import { economySectionKind } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import {
   field,
   Kind,
@@ -140,8 +142,8 @@ export const puzzleDataKeys = {
   sbcc: field(Kind.int, 0),
   /** GameAds section. */
   ads: field(Kind.object, new Map()),
-  /** GameEconomy section. */
-  ge: field(Kind.object, new Map()),
+  /** GameEconomy section; its balances read as fresh input is read. */
+  ge: field(economySectionKind, new Map()),
   /** Puzzle-id sets last recommended on the outro, oldest first, at most 5. */
   poutr: field(Kind.list(stringList), []),
   /** Ads are shown. */
@@ -290,9 +292,9 @@ export const puzzleDataKeys = {
   /** Daily-mystery streak restore pending today. */
   itdmsr: field(Kind.bool, false),
   /** Free streak restores granted. */
-  nofr: field(Kind.int, 2),
+  nofr: field(Kind.amount, 2),
   /** Free streak restores left. */
-  nofrr: field(Kind.int, 2),
+  nofrr: field(Kind.amount, 2),
   /** Solved puzzle ids in order. */
   spol: field(stringList, []),
   /** "spol" is complete. */
@@ -344,7 +346,27 @@ export const puzzleDataKeys = {
    * other keys: a value of the wrong kind reads as none, and the file is taken.
    */
   psl: field(Kind.lenient(paidStepsKind, []), []),
+  /**
+   * The days "ll", "lad" and "dslad" name by their day of the year alone, as running day numbers
+   * (`localDayNumber`): a later day than the clock's (set back since) is told from one a year ago,
+   * and stays in force until the clock passes it. -1 in a record written before they were kept.
+   */
+  lldn: field(Kind.lenient(Kind.int, -1), -1),
+  ladn: field(Kind.lenient(Kind.int, -1), -1),
+  dsladn: field(Kind.lenient(Kind.int, -1), -1),
 };
+
+/**
+ * The running day number a day-of-year key stands for: the record's own number when it keeps one of
+ * that day of the year; else (a record written before it, or the day of the year written alone)
+ * today's or yesterday's when the day of the year is theirs, and -1 (some earlier day) otherwise.
+ */
+export function keptDay(dayOfYear: number, dayNumber: number, now: Date): number {
+  if (dayNumber >= 0 && dayOfYearOf(localDateOfDay(dayNumber)) === dayOfYear) return dayNumber;
+  const today = localDayNumber(now);
+  if (dayOfYear === dayOfYearOf(now)) return today;
+  return dayOfYear === dayOfYearOf(localDateOfDay(today - 1)) ? today - 1 : -1;
+}
 
 export class PuzzleData extends recordBase(puzzleDataKeys) {
   /** Throws `JsonTypeError` when a required key is missing or null or any value has the wrong type. */
@@ -380,11 +402,34 @@ export class PuzzleData extends recordBase(puzzleDataKeys) {
   }
 
   /**
-   * The last launch was on this day of the year. A record whose launches were never counted ("sn"
-   * 0) has none: its "ll" of 0 would otherwise read as a launch on 1 January.
+   * The running day number of the last launch ("ll" with "lldn"); -1 for an earlier day not known.
+   * A record whose launches were never counted ("sn" 0) has none: its "ll" of 0 would otherwise
+   * read as a launch on 1 January.
    */
-  isLastLaunchDay(day: number): boolean {
-    return this.sn > 0 && this.ll === day;
+  lastLaunchDay(now: Date): number {
+    return this.sn > 0 ? keptDay(this.ll, this.lldn, now) : -1;
+  }
+
+  /** The last launch's day is still in force: today, or a later day of a clock set back since. */
+  isLaunchDayInForce(now: Date): boolean {
+    return this.lastLaunchDay(now) >= localDayNumber(now);
+  }
+
+  /** A launch on the day numbered `day` is the last one. */
+  setLastLaunchDay(day: number): void {
+    this.ll = dayOfYearOf(localDateOfDay(day));
+    this.lldn = day;
+  }
+
+  /** The running day number of the daily-mystery streak's last day ("dslad" with "dsladn"); -1 for none. */
+  dailyStreakDay(now: Date): number {
+    return keptDay(this.dslad, this.dsladn, now);
+  }
+
+  /** The daily-mystery streak's last day is the day numbered `day`; -1 names no day. */
+  setDailyStreakDay(day: number): void {
+    this.dslad = day < 0 ? -1 : dayOfYearOf(localDateOfDay(day));
+    this.dsladn = day;
   }
 
   /** Adds a set of recommended puzzle ids to "poutr", dropping the oldest sets beyond the limit. */

@@ -67,12 +67,24 @@ export class QvnetData extends recordBase(qvnetDataKeys) {
 
   /**
    * As a stored file is loaded: a value that does not read takes its key's default, named in
-   * `damage`. A reward left out of "pr" takes its id in "pri" with it, so the others keep theirs.
+   * `damage`. A reward left out of "pr" takes its id in "pri" with it, so the others keep theirs;
+   * a reward whose id an earlier one holds is that reward again, paid once: it is left out.
    */
   static fromJsonKeeping(json: JsonValue, damage: string[]): QvnetData {
     const d = Object.assign(new QvnetData(), readFieldsKeeping(qvnetDataKeys, json, "QvnetData", damage));
     const pr = isJsonMap(json) ? json.get("pr") : undefined;
     if (Array.isArray(pr) && d.pri.length === pr.length) d.pri = d.pri.filter((_, k) => Array.isArray(pr[k]));
+    if (d.pri.length !== d.pr.length) return d;
+    const seen = new Set<string>();
+    const again = new Set<number>();
+    d.pri.forEach((id, k) => {
+      if (id !== "" && seen.has(id)) again.add(k);
+      seen.add(id);
+    });
+    if (again.size === 0) return d;
+    damage.push(`QvnetData.pr: ${again.size} rewards of an id held before, left out`);
+    d.pr = d.pr.filter((_, k) => !again.has(k));
+    d.pri = d.pri.filter((_, k) => !again.has(k));
     return d;
   }
 

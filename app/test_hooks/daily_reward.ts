@@ -1,6 +1,7 @@
 // Browser tests make the player a returning one (the account made days ago, last played yesterday)
 // and read the daily reward's state with this object; the page installs it only in test builds.
 import { Clock } from "@lumo/platform/clock.ts";
+import { localDayNumber } from "@lumo/platform/local_day.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { User } from "../coreQV/supplemental/user.ts";
@@ -71,9 +72,10 @@ export function installDailyRewardTestHook(): void {
       user.created = String(Clock.nowSeconds() - days * 86_400);
       if (!(await User.saveData())) throw new Error("test hook: the player record was not saved");
       const d = GameController.puzzleData;
-      const yesterday = Util.getYesterdaysDayOfYear();
-      d.ll = yesterday;
-      d.lad = yesterday;
+      const yesterday = localDayNumber(Clock.now()) - 1;
+      d.setLastLaunchDay(yesterday);
+      d.lad = d.ll;
+      d.ladn = yesterday;
       d.sd = streakDay;
       d.drc = true;
       await GameController.saveData({ withGrid: false });
@@ -82,7 +84,7 @@ export function installDailyRewardTestHook(): void {
       return report();
     },
     async claimToday() {
-      GameController.puzzleData.ll = Util.getDayOfYear();
+      GameController.puzzleData.setLastLaunchDay(localDayNumber(Clock.now()));
       const c = dailyRewardsController();
       c.isClaimed = true;
       c.saveData();

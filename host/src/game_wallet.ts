@@ -9,7 +9,7 @@
 // charge told again once, by its id.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
-import { readKeptList } from "./kept_list.ts";
+import { keepUnread, readKeptList } from "./kept_list.ts";
 import { retrying } from "./retrying_storage.ts";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
@@ -161,24 +161,10 @@ export class HostGameWallet {
     if (text === null) return [];
     const { kept, damaged } = readKeptList(text, isOwed);
     // Kept aside already: said at the start that found it, not at each one until the next write.
-    if (damaged && this.readAside() !== text) {
+    if (damaged && keepUnread(this.storage, owedChargesKey, text) !== "held")
       console.info(
         `host: charges owed that could not be read are left out; the record is kept as ${owedChargesKey}.unread`,
       );
-      try {
-        this.storage.setItem(`${owedChargesKey}.unread`, text);
-      } catch {
-        // Storage refused: the record stays as it was until the next write of the charges.
-      }
-    }
     return kept;
-  }
-
-  private readAside(): string | null {
-    try {
-      return this.storage.getItem(`${owedChargesKey}.unread`);
-    } catch {
-      return null;
-    }
   }
 }

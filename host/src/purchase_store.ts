@@ -8,11 +8,17 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { purchaseSettings } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
-import { readKeptList } from "./kept_list.ts";
+import { type KeptStorage, keepUnread, readKeptList } from "./kept_list.ts";
 import { HostSheet } from "./sheets_code.ts";
 import { read, write } from "./social_sign_in.ts";
 
 /** Sku, US price, title. */
+/** The page's storage, looked up at each call (a browser may refuse it). */
+const browserStorage: KeptStorage = {
+  getItem: (key) => localStorage.getItem(key),
+  setItem: (key, value) => localStorage.setItem(key, value),
+};
+
 export const STORE_PRODUCTS: readonly (readonly [string, number, string])[] = [
   ["noads_6", 5.99, "No Ads"],
   ["noadscoins_10", 9.99, "No Ads and Coins"],
@@ -120,11 +126,10 @@ export class HostPurchaseStore {
   }
 
   private keepAside(text: string): void {
-    if (read(`${UNCONSUMED_KEY}.unread`) === text) return;
+    if (keepUnread(browserStorage, UNCONSUMED_KEY, text) === "held") return;
     console.info(
       `host: purchases kept unconsumed that could not be read are left out; the record is kept as ${UNCONSUMED_KEY}.unread`,
     );
-    write(`${UNCONSUMED_KEY}.unread`, text);
   }
 
   /** False when the browser's storage refused the list. */

@@ -164,7 +164,7 @@ describe("starter catalogue", () => {
       expect(live(Date.parse(day) / 1000), day).toBe(true);
   });
 
-  it("keeps a collection of its own pictures live through 2027, with blur hashes and names in all ten languages", () => {
+  it("keeps a collection of its own pictures live through 2027, with blur hashes and names in all ten languages, its puzzles under the collections' prefix", () => {
     const entries = Object.entries(collections);
     expect(entries.length).toBeGreaterThanOrEqual(1);
     const inCategories = new Set(Object.values(categories).flatMap((c) => c.p));
@@ -176,6 +176,8 @@ describe("starter catalogue", () => {
       expect(c.bh).toHaveLength(c.p.length);
       for (const [i, p] of c.p.entries()) {
         expect(p).toMatch(PUZZLE_ID);
+        // The daily targets count a collection's puzzle by it.
+        expect(p.startsWith("cl"), p).toBe(true);
         expect(inCategories.has(p), p).toBe(false);
         expect(home).not.toContain(p);
         expect(isBlurhashValid(c.bh[i]).result, `${p} blur hash`).toBe(true);

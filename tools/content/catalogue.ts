@@ -261,6 +261,14 @@ export interface CollectionDef {
   pictures: PictureSpec[];
 }
 
+/**
+ * A collection's puzzle at a place from 1: "cl", the collection's number and the place from 01, so
+ * the id carries the collections' prefix that the daily targets count by.
+ */
+export function collectionPuzzleId(collectionId: string, place: number): string {
+  return `cl${collectionId.slice(2)}${String(place).padStart(2, "0")}`;
+}
+
 // A collection's puzzles are pictures of their own, in no category's list.
 export const COLLECTIONS: CollectionDef[] = [
   {
@@ -281,7 +289,13 @@ export const COLLECTIONS: CollectionDef[] = [
     end: "2029-12-31",
     primary: "fl",
     secondary: "ea",
-    pictures: range(1, 6).map((n, i) => ({ id: `gd${n}`, painter: "flowers", variant: 12 + i })),
+    // First shipped as "gd1" to "gd6", outside the collections' prefix; the seeds keep their pictures.
+    pictures: range(1, 6).map((n, i) => ({
+      id: collectionPuzzleId("cl1", n),
+      seed: `gd${n}`,
+      painter: "flowers",
+      variant: 12 + i,
+    })),
   },
 ];
 

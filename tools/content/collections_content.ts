@@ -15,6 +15,7 @@ import jpeg from "jpeg-js";
 import { bundledBlurHashes } from "./blur_hashes.ts";
 import { writeArtFiles } from "./board_art.ts";
 import {
+  collectionPuzzleId,
   LANGUAGES,
   type Language,
   COLLECTIONS as STARTER_COLLECTIONS,
@@ -285,10 +286,9 @@ export const GEMS: readonly GemDef[] = [
   },
 ];
 
-/** A collection's own puzzle ids: "cl", its number and the place from 01. */
+/** A collection's own puzzle ids, in display order. */
 export function collectionPuzzleIds(def: CollectionDef): string[] {
-  const n = def.id.slice(2);
-  return def.sources.map((_, i) => `cl${n}${String(i + 1).padStart(2, "0")}`);
+  return def.sources.map((_, i) => collectionPuzzleId(def.id, i + 1));
 }
 
 /** Every collection puzzle id with the starter picture it shows. */

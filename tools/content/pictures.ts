@@ -26,12 +26,14 @@ export interface Special {
 
 export interface PictureSpec {
   id: string;
+  /** The text its randomness starts from, the id unless given: a renamed picture keeps its look. */
+  seed?: string;
   painter: Painter;
   variant: number;
   special?: Special;
 }
 
-export function paint(c: Canvas, spec: PictureSpec, seedText: string = spec.id): void {
+export function paint(c: Canvas, spec: PictureSpec, seedText: string = spec.seed ?? spec.id): void {
   const rng = new Rng(hashText(seedText));
   const sp = spec.special ?? {};
   switch (spec.painter) {

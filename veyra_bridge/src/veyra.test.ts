@@ -150,6 +150,30 @@ describe("the saved consent record", () => {
     expect(JSON.parse(stored(w) ?? "")).toMatchObject({ lastCMPResponseCollectedTs: expected[0] });
   });
 
+  it.each([
+    ["saved over at the first start", false, 1],
+    ["whose saves are all refused", true, 20],
+  ])("a damaged record over twenty starts %s is kept aside once", async (_, refused, damagedStarts) => {
+    const text = '{"numOfCMPShownInDay":-2}';
+    const w = await bridgeWorld({ start: false });
+    w.store.values.set("veyra_24", text);
+    const setString = w.store.setString.bind(w.store);
+    vi.spyOn(w.store, "setString").mockImplementation(async (key, value) => {
+      if (refused && key === "veyra_24") throw new Error("storage full");
+      await setString(key, value);
+    });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    for (let start = 0; start < 20; start++) {
+      Veyra.reset();
+      Veyra.openPreferenceStore = async () => w.store;
+      await startBridge(w);
+      Veyra.save();
+      await settle();
+    }
+    expect(w.uncaught).toHaveLength(damagedStarts);
+    expect(w.store.writes.filter(([k]) => k === "veyra_24_unread")).toEqual([["veyra_24_unread", text]]);
+  });
+
   it.each<[string, Record<string, unknown>, unknown[]]>([
     [
       "a key removed: no server flag reads as not answered",

@@ -184,7 +184,10 @@ export class Veyra {
       const store = Veyra.preferenceStore;
       if (!store) throw new Error("the preference store is not open yet");
       if (Veyra.unreadRecord !== null) {
-        await store.setString(Veyra.getUnreadDataKey(), Veyra.unreadRecord);
+        // One copy, the newest; a record read again as it was kept is not written again.
+        const unreadKey = Veyra.getUnreadDataKey();
+        if ((await store.getString(unreadKey)) !== Veyra.unreadRecord)
+          await store.setString(unreadKey, Veyra.unreadRecord);
         Veyra.unreadRecord = null;
       }
       await store.setString(Veyra.getVeyraDataKey(), text);

@@ -112,12 +112,25 @@ describe("the adventure progress record", () => {
     expect((await stored())?.cl).toBe(4);
   });
 
-  it.each<[string, number, string, number]>([
-    ["a level solved in the main save whose move on was refused moves on at the start, once", 3, "e1", 4],
-    ["a step the record passed already changes nothing", 5, "e1", 5],
-    ["a step of another event changes nothing", 3, "e0", 3],
-  ])("%s", async (_, cl, event, after) => {
-    await world.dir.writeText(STORE, JSON.stringify({ cl, lames: "e1" }));
+  const record = (cl: number) => JSON.stringify({ cl, lames: "e1" });
+  it.each<[string, string | null, string, number]>([
+    [
+      "a level solved in the main save whose move on was refused moves on at the start, once",
+      record(3),
+      "e1",
+      4,
+    ],
+    ["a step the record passed already changes nothing", record(5), "e1", 5],
+    ["a step of another event changes nothing", record(3), "e0", 3],
+    [
+      "a record that does not read is made anew at the event and level of the main save",
+      '{"cl": 3, "la',
+      "e1",
+      4,
+    ],
+    ["a record not there is made at the event and level of the main save", null, "e1", 4],
+  ])("%s", async (_, text, event, after) => {
+    if (text !== null) await world.dir.writeText(STORE, text);
     PaidSteps.read([
       new Map<string, JsonValue>([
         ["id", "s1"],
@@ -132,7 +145,7 @@ describe("the adventure progress record", () => {
       ]),
     ]);
     await am().init();
-    expect(am().amData.cl).toBe(after);
+    expect([am().amData.cl, am().amData.lames]).toEqual([after, "e1"]);
     expect(PaidSteps.carried().length).toBe(after === 4 ? 1 : 0);
     expect((await stored())?.cl).toBe(after);
   });

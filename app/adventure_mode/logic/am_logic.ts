@@ -351,7 +351,7 @@ export class AMLogic {
         AdventureModeData.fromJsonKeeping(JsonCodec.decode(text), damage),
       );
       if (outcome.kind === "loaded") this.amData = outcome.record;
-      else if (outcome.kind === "empty") this.amData = new AdventureModeData();
+      else this.takeEventOfLostLevels();
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     }
@@ -364,6 +364,21 @@ export class AMLogic {
   saveData(): Promise<boolean> {
     if (!this.ssValue) return Promise.resolve(false);
     return this.marks.save() ?? Promise.resolve(this.marks.isHeld);
+  }
+
+  /**
+   * A fresh record (the file did not read, or was not there) is of the event the main save's newest
+   * solved level names, so its levels are moved on to, not played and paid again.
+   */
+  private takeEventOfLostLevels(): void {
+    this.amData = new AdventureModeData();
+    const newest = PaidSteps.of(AM_LEVEL_STEP).findLast((s) => PaidSteps.isLanded(s));
+    const event = newest?.fields.get("e");
+    if (typeof event !== "string" || event === "") return;
+    this.amData.lames = event;
+    Log.e(
+      `${TAG} : ${AM_DATA_FILE} was made anew; the levels of ${event} the main save holds are moved on to`,
+    );
   }
 
   /**

@@ -55,12 +55,20 @@ export async function keepDamagedAside(file: SaveFile, load: KeptLoad<unknown>):
   await file.refuse(load.text, new DamagedEntries(load.damage));
 }
 
-/** `loadKeeping` and `keepDamagedAside` for an owner with no checks of its own. */
+/**
+ * `loadKeeping` and `keepDamagedAside` for an owner with no checks of its own. With `encode` (the
+ * owner's own serialisation), a record read with damaged entries is written back as taken, after
+ * its copy is kept: the next start reads it clean and has nothing to keep aside again.
+ */
 export async function loadKept<T>(
   file: SaveFile,
   parse: (text: string, damage: string[]) => T,
+  encode?: (record: T) => string,
 ): Promise<LoadOutcome<T>> {
   const load = await loadKeeping(file, parse);
   await keepDamagedAside(file, load);
-  return load.outcome;
+  const outcome = load.outcome;
+  if (encode && outcome.kind === "loaded" && load.damage.length > 0)
+    void file.write(() => encode(outcome.record));
+  return outcome;
 }

@@ -3,7 +3,8 @@
 // every step. Its record is kept in "notifPermission.json".
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { localDayNumber } from "@lumo/platform/local_day.ts";
 import { NotifPermissionData, notifPermissionFileName } from "../model/notif_permission_data.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
@@ -14,8 +15,7 @@ import { Util } from "./util.ts";
 
 /** Today's running calendar day number, for the record's day. */
 function calendarDay(): number {
-  const now = Clock.now();
-  return Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000);
+  return localDayNumber(Clock.now());
 }
 
 /** One tracking event: the seven texts, each empty unless given. */
@@ -246,8 +246,8 @@ export class NotifPermission {
    * written before it kept its day takes the main save's word (`newDay`).
    */
   static updateDataOnDayChangeIfDue(newDay: boolean): Promise<boolean> {
-    // A day ahead of today (the clock set back) is today, written so with the next save.
-    const recorded = notAheadIn(NotifPermission.notifPermissionData, "ndcd", calendarDay());
+    // A later day (the clock set back since) stays in force, its counts kept, until the clock passes it.
+    const recorded = NotifPermission.notifPermissionData.ndcd;
     const due = recorded < 0 ? newDay : recorded < calendarDay();
     return due ? NotifPermission.updateDataOnDayChange() : Promise.resolve(true);
   }

@@ -84,11 +84,14 @@ function savedInt(value: JsonValue, path: string): number {
   return Math.trunc(n) + 0;
 }
 
-/** A whole number `accepts` takes; kept, one it refuses reads as `nearest(n)` when given, else not at all. */
+/**
+ * A whole number `accepts` takes; kept, one it refuses reads as `nearest(n)` when given and not
+ * null, else not at all.
+ */
 function intWhere(
   accepts: (n: number) => boolean,
   what: string,
-  nearest?: (n: number) => number,
+  nearest?: (n: number) => number | null,
 ): FieldKind<number> {
   const refused = (n: number, path: string) => new JsonTypeError(path, `${n} is not ${what}`);
   return {
@@ -101,8 +104,8 @@ function intWhere(
       // A number past what a save holds still has a nearer end.
       const n = nearest ? Math.trunc(JsonRead.int(value, path)) + 0 : savedInt(value, path);
       if (Number.isSafeInteger(n) && accepts(n)) return n;
-      if (!nearest) throw refused(n, path);
-      const taken = nearest(n);
+      const taken = nearest?.(n) ?? null;
+      if (taken === null) throw refused(n, path);
       damage.push(`${refused(n, path).message}: ${taken} taken`);
       return taken;
     },
@@ -148,6 +151,16 @@ export const Kind = {
       `${min} to ${max}`,
       (n) => Math.min(Math.max(n, min), max),
     ),
+
+  /**
+   * A balance: a whole number from 0 a save holds exactly. Kept, one below 0 reads 0; one past 2^53,
+   * which no save of ours holds, does not read.
+   */
+  amount: intWhere(
+    (n) => n >= 0,
+    "0 or more",
+    (n) => (Number.isSafeInteger(n) ? 0 : null),
+  ),
 
   /** A whole number `accepts` takes (`what` says which, for the log); any other does not read. */
   intOf: (accepts: (n: number) => boolean, what: string): FieldKind<number> => intWhere(accepts, what),

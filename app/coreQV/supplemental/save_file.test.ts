@@ -112,6 +112,41 @@ describe("loading a save file", () => {
   });
 });
 
+describe("a file kept aside is kept once, and its copies are few", () => {
+  const junk = (n: number) => new Uint8Array([0xff, 0xfe, n]);
+  const write = (text: (n: number) => string) => async (n: number) =>
+    docs.writeTextSync(`${docs.path}/lumo-a.json`, text(n));
+  const writeBytes = (n: (n: number) => number) => (i: number) =>
+    docs.writeBytes(`${docs.path}/lumo-a.json`, junk(n(i)));
+  it.each<[string, number, number[], (n: number) => Promise<unknown>]>([
+    ["the same refused text", 1, [0], write(() => "{bad")],
+    ["the same bytes that are not text", 1, [0], writeBytes(() => 0)],
+    ["a refused text new at every start", 20, [17, 18, 19], write((n) => `{${n}`)],
+    ["bytes new at every start", 20, [17, 18, 19], writeBytes((n) => n)],
+  ])("twenty starts with %s make %i copies and leave those of starts %j", async (_, made, kept, damage) => {
+    for (let n = 0; n < 20; n++) {
+      Clock.set(now + n);
+      await damage(n);
+      expect((await new SaveFile("a.json").load(parse)).kind).toBe("rejected");
+    }
+    expect(await sideFiles()).toEqual(kept.map((n) => `lumo-a.json.rejected.${now + n}`));
+    expect(logged.filter((l) => l.includes("already"))).toHaveLength(20 - made);
+    expect(Track.criticalTracking.filter((t) => t.startsWith("debug:save_rejected"))).toHaveLength(made);
+  });
+
+  it("a copy already kept clears the way: the next save lands without another", async () => {
+    docs.writeTextSync(`${docs.path}/lumo-a.json`, "{bad");
+    await new SaveFile("a.json").load(parse);
+    Clock.set(now + 1);
+    const file = new SaveFile("a.json");
+    await file.load(parse);
+    expect(logged.at(-1)).toContain(`it was kept as a.json.rejected.${now} already`);
+    expect(await file.write(() => '{"v":1}')).toBe(true);
+    expect(live()).toBe('{"v":1}');
+    expect(await sideFiles()).toEqual([`lumo-a.json.rejected.${now}`]);
+  });
+});
+
 describe("a read that fails is not a missing file", () => {
   const livePath = () => `${docs.path}/lumo-a.json`;
   const sidePath = () => `${docs.path}/lumo-a.json.rejected.${now}`;

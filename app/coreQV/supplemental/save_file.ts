@@ -4,7 +4,6 @@
 // the write that carries its change landed; a refused write is tried again by the file itself until
 // one lands. A read that fails is not a missing file: it is tried again, and a file that still cannot
 // be read is moved aside whole.
-import { Clock } from "@lumo/platform/clock.ts";
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 import { FileManager } from "./file_manager.ts";
@@ -251,9 +250,8 @@ export class SaveFile {
       void this.catchUp(due);
       throw new Error(`${this.fileName}: not saved until the unreadable file is kept aside`);
     }
-    const side = this.sideName();
-    storageFor(side).writeFileSync(due.content);
-    this.keptAside(due, side);
+    const side = this.storage.fileManager.keepCopySync(due.content);
+    this.keptAside(due, side, true, true);
   }
 
   /**
@@ -325,11 +323,13 @@ export class SaveFile {
     Analytics.logException(error, stackOf(error));
     const why = `${this.fileName} could not be read: ${errorText(error)}`;
     try {
-      const side = await this.keepAsideNow(due, false);
+      const kept = await this.keepAsideNow(due, false);
       Log.e(
-        side === null
+        kept === null
           ? `${why}; the file is gone`
-          : `${why}; the file was ${done} ${side} before saving over it`,
+          : kept.made
+            ? `${why}; the file was ${done} ${kept.name} before saving over it`
+            : `${why}; it was kept as ${kept.name} already`,
       );
     } catch (e) {
       Log.e(`${why}; could not keep the unreadable file aside yet: ${errorText(e)}`);
@@ -357,35 +357,32 @@ export class SaveFile {
     }
   }
 
-  /** The side name it was kept under; null when a file to move is no longer there (nothing to keep). */
-  private async keepAsideNow(due: Due, log = true): Promise<string | null> {
-    const side = this.sideName();
+  /**
+   * Keeps aside what is due now; on failure it stays due before the next write. The copy's name, and
+   * whether it was made now (a copy holding the same content is not made again); null when a file
+   * to move is no longer there (nothing to keep).
+   */
+  private async keepAsideNow(due: Due, say = true): Promise<{ name: string; made: boolean } | null> {
+    const fm = this.storage.fileManager;
+    let kept: { name: string; made: boolean };
     if (due.kind === "move") {
-      try {
-        await this.storage.fileManager.renameTo(new FileManager(side));
-      } catch (e) {
-        if (!(e instanceof FileSystemError && e.code === "ENOENT")) throw e;
+      const name = await fm.moveToCopy();
+      if (name === null) {
         if (this.due === due) this.due = null;
         return null;
       }
-    } else {
-      const s = storageFor(side);
-      if (typeof due.content === "string") await s.writeFile(due.content);
-      else await s.writeAsBytes(due.content);
-    }
-    this.keptAside(due, side, log);
-    return side;
+      kept = { name, made: true };
+    } else kept = await fm.keepCopy(due.content);
+    this.keptAside(due, kept.name, kept.made, say);
+    return kept;
   }
 
-  private sideName(): string {
-    return `${this.fileName}.rejected.${Clock.nowMs()}`;
-  }
-
-  /** What was due is done, unless something newer became due meanwhile. */
-  private keptAside(due: Due, side: string, log = true): void {
+  /** What was due is done, unless something newer became due meanwhile; a copy made now is counted. */
+  private keptAside(due: Due, side: string, made: boolean, say: boolean): void {
     if (this.due !== due) return;
     this.due = null;
-    if (log) Log.e(`${this.fileName}: the unreadable file was kept as ${side} before saving over it`);
+    if (!made) return;
+    if (say) Log.e(`${this.fileName}: the unreadable file was kept as ${side} before saving over it`);
     void Track.trackCounter("debug", "save_rejected", this.fileName, side, "", "");
   }
 }

@@ -75,13 +75,15 @@ export class SavedEntries {
 
 /**
  * Loads the file with `parse`, which notes what it takes as absent; the notes are said once after a
- * load that gave a record, and the file's text kept aside.
+ * load that gave a record, and the file's text kept aside (and, with `encode`, the record written
+ * back as taken).
  */
 export async function loadEntries<T>(
   file: SaveFile,
   parse: (text: string, entries: SavedEntries) => T,
+  encode?: (record: T) => string,
 ): Promise<LoadOutcome<T>> {
-  return loadKept(file, (text, damage) => parse(text, new SavedEntries(damage)));
+  return loadKept(file, (text, damage) => parse(text, new SavedEntries(damage)), encode);
 }
 
 /** The same for a file of bytes (a protocol-buffer record). */

@@ -185,9 +185,15 @@ describe("a player record with one damaged entry", () => {
   it.each<[string, () => UserData, Partial<UserData>, boolean]>([
     ["a name of another kind", nameAsNumber, { name: undefined }, true],
     [
-      "a connected network removed",
+      "a connected network removed: the pair both lists hold kept",
       () => Object.assign(good(), { connectNetworks: [1] }),
-      { connectQvIds: [], connectNetworks: [] },
+      { connectQvIds: ["fb-q"], connectNetworks: [1] },
+      true,
+    ],
+    [
+      "three connected ids for four networks: the three pairs kept",
+      () => Object.assign(good(), { connectQvIds: ["fb-q", "ap-q", "x-q"], connectNetworks: [1, 2, 3, 4] }),
+      { connectQvIds: ["fb-q", "ap-q", "x-q"], connectNetworks: [1, 2, 3] },
       true,
     ],
     [

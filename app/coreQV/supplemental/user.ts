@@ -64,9 +64,9 @@ export const UserDataCodec = {
   },
   /**
    * The stored record entry by entry: a field of another kind is absent, but for the privacy law
-   * and its version, which take a new record's. The connected ids and
-   * their networks go in pairs; lists of two lengths cannot say which entry went, so neither is
-   * kept (the next login with a network adds its pair again).
+   * and its version, which take a new record's. The connected ids and their networks go in pairs,
+   * by place: of lists of two lengths the pairs both hold are kept, the rest left out (the next
+   * login with that network adds its pair again).
    */
   fromStored(bytes: Uint8Array, entries: SavedEntries): UserData {
     const data = UserDataRecord.fromBinary(bytes, entries);
@@ -76,10 +76,13 @@ export const UserDataCodec = {
       if (!Object.hasOwn(data, "applicablePrivacyLaw")) data.applicablePrivacyLaw = "unknown";
       if (!Object.hasOwn(data, "privacyVersionChecked")) data.privacyVersionChecked = "0";
     }
+    const pairs = Math.min(data.connectQvIds.length, data.connectNetworks.length);
     if (data.connectQvIds.length !== data.connectNetworks.length) {
-      entries.note(`${data.connectQvIds.length} connected ids for ${data.connectNetworks.length} networks`);
-      data.connectQvIds = [];
-      data.connectNetworks = [];
+      entries.note(
+        `${data.connectQvIds.length} connected ids for ${data.connectNetworks.length} networks: the first ${pairs} pairs kept`,
+      );
+      data.connectQvIds = data.connectQvIds.slice(0, pairs);
+      data.connectNetworks = data.connectNetworks.slice(0, pairs);
     }
     return data;
   },

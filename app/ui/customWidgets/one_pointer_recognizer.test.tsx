@@ -10,11 +10,17 @@ const down = (pointerId: number) => ({ pointerId, type: "pointerdown" as const, 
 const up = (pointerId: number) => ({ pointerId, type: "pointerup" as const, down: false });
 const move = (pointerId: number) => ({ pointerId, type: "pointermove" as const, down: true });
 
+/** A fresh rule and the outcomes it gives, as "id decision". */
+function recognizer() {
+  const r = new OnePointerRecognizer(0);
+  const outcomes: string[] = [];
+  r.onResolve = (id, d) => outcomes.push(`${id} ${d}`);
+  return { r, outcomes };
+}
+
 describe("the one-finger rule", () => {
   it("leaves the first finger to the list and wins every finger that comes while it is down", () => {
-    const r = new OnePointerRecognizer(0);
-    const outcomes: string[] = [];
-    r.onResolve = (id, d) => outcomes.push(`${id} ${d}`);
+    const { r, outcomes } = recognizer();
     r.addAllowedPointer(down(7));
     r.addAllowedPointer(down(9));
     expect(outcomes).toEqual(["7 rejected", "9 accepted"]);
@@ -29,6 +35,14 @@ describe("the one-finger rule", () => {
     r.addAllowedPointer(down(11));
     expect(outcomes.at(-1)).toBe("11 rejected");
     expect(r.activePointer).toBe(11);
+  });
+
+  it("leaves the list a first finger whose lift it never heard, when that pointer presses again", () => {
+    const { r, outcomes } = recognizer();
+    r.addAllowedPointer(down(1));
+    r.addAllowedPointer(down(1));
+    expect(outcomes).toEqual(["1 rejected", "1 rejected"]);
+    expect([r.activePointer, r.hasWon(1)]).toEqual([1, false]);
   });
 });
 
@@ -57,9 +71,10 @@ describe("a list wrapped by the one-finger rule", () => {
     return { list, pixels: () => position?.pixels ?? Number.NaN };
   }
   const touch = { pointerType: "touch", isPrimary: true };
-  const fingerDown = (el: Element, pointerId: number, x: number) =>
+  // A finger that comes while another is down is not the primary one.
+  const fingerDown = (el: Element, pointerId: number, x: number, isPrimary = true) =>
     act(() => {
-      fireEvent.pointerDown(el, { ...touch, pointerId, clientX: x, clientY: 10 });
+      fireEvent.pointerDown(el, { ...touch, isPrimary, pointerId, clientX: x, clientY: 10 });
     });
   const fingerMove = (pointerId: number, x: number) =>
     act(() => {
@@ -77,7 +92,7 @@ describe("a list wrapped by the one-finger rule", () => {
     fingerMove(1, 270);
     fingerMove(1, 200);
     expect(pixels()).toBe(70);
-    fingerDown(list, 2, 100);
+    fingerDown(list, 2, 100, false);
     fingerMove(2, 0);
     expect(pixels()).toBe(70);
     fingerMove(1, 150);
@@ -112,7 +127,7 @@ describe("a list wrapped by the one-finger rule", () => {
     Object.defineProperty(list.firstElementChild, "scrollWidth", { value: 2000 });
     fingerDown(list, 1, 300);
     fingerMove(1, 200);
-    fingerDown(list, 2, 100);
+    fingerDown(list, 2, 100, false);
     fingerMove(2, 50);
     fingerMove(1, 0);
     expect((position as ScrollPosition | null)?.pixels).toBe(50);

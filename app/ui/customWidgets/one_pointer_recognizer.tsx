@@ -19,7 +19,8 @@ export class OnePointerRecognizer extends OneSequenceGestureRecognizer {
 
   override addAllowedPointer(event: GesturePointerEvent): void {
     this.startTrackingPointer(event.pointerId);
-    if (this.activePointer !== 0) {
+    // The first finger's own pointer pressing again was lifted unheard: it starts afresh.
+    if (this.activePointer !== 0 && this.activePointer !== event.pointerId) {
       this.resolvePointer(event.pointerId, "accepted");
     } else {
       this.resolvePointer(event.pointerId, "rejected");

@@ -10,6 +10,7 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import { Clock } from "@lumo/platform/clock.ts";
 import { randomSourceOf, shuffleInPlace } from "@lumo/platform/random.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { keepUnread } from "../kept_list.ts";
 import { hostClubSettings } from "../team_service/club_settings.ts";
 import {
   storageKey as clubsKey,
@@ -394,11 +395,13 @@ export class HostChatClient {
     const read = readRooms(parsed);
     if (read && !read.damaged) return read.rooms;
     const rooms = read?.rooms ?? null;
-    console.info(
-      `host: entries of the kept chat rooms could not be read; they are kept as ${roomsKey}.unread`,
-    );
+    const aside = keepUnread(this.storage, roomsKey, kept);
+    if (aside !== "held")
+      console.info(
+        `host: entries of the kept chat rooms could not be read; they are kept as ${roomsKey}.unread`,
+      );
     // The damaged text is replaced only once it is kept aside.
-    if (this.write(`${roomsKey}.unread`, kept)) this.write(roomsKey, JSON.stringify(rooms ?? {}));
+    if (aside !== "refused") this.write(roomsKey, JSON.stringify(rooms ?? {}));
     return rooms ?? {};
   }
 

@@ -7,6 +7,7 @@
 // refused (status 400 at the responder).
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonValue } from "@lumo/platform/json/index.ts";
+import { keepUnread } from "../kept_list.ts";
 import { retrying } from "../retrying_storage.ts";
 import type { ClubStorage, ServiceReply, ServiceRequest } from "../team_service/team_service_sim.ts";
 
@@ -353,11 +354,19 @@ export class MakerServicesSim {
     return this.setAside(kept, `had entries of the wrong shape (${refused.join(", ")})`, store);
   }
 
-  /** Keeps the text under a side name and the store as it reads from now on. */
+  /**
+   * Keeps the text under a side name (once) and the store as it reads from now on; the text is
+   * written over only once it is kept.
+   */
   private setAside(kept: string, why: string, store: StoredServices): StoredServices {
-    console.info(`host: the kept maker's services ${why}; they are kept as ${storageKey}.unread`);
-    this.storage.setItem(`${storageKey}.unread`, kept);
-    this.write(store);
+    const aside = keepUnread(this.storage, storageKey, kept);
+    if (aside !== "held")
+      console.info(`host: the kept maker's services ${why}; they are kept as ${storageKey}.unread`);
+    try {
+      if (aside !== "refused") this.write(store);
+    } catch {
+      // Refused: the next start reads the same text, whose copy is kept already.
+    }
     return store;
   }
 

@@ -7,6 +7,7 @@
 import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { localWeekStart } from "@lumo/platform/local_week.ts";
+import { keepUnread } from "../kept_list.ts";
 import { retrying } from "../retrying_storage.ts";
 import { SocialServiceSim } from "./social_service_sim.ts";
 
@@ -482,12 +483,10 @@ export class TeamServiceSim {
     const read = readStoredClubs(parsed);
     if (read && !read.damaged) return read.store;
     // Kept aside once: the next save writes what was read.
-    if (this.storage.getItem(`${storageKey}.unread`) !== kept) {
+    if (keepUnread(this.storage, storageKey, kept) !== "held")
       console.info(
         `host: entries of the kept clubs could not be read; they are kept as ${storageKey}.unread`,
       );
-      this.storage.setItem(`${storageKey}.unread`, kept);
-    }
     return read?.store ?? seedClubs(now);
   }
 

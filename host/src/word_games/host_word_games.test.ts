@@ -177,6 +177,7 @@ describe("the host's word games", () => {
     ["a count below zero", '{"tickets": -1, "coins": 7}', [0, 7]],
     ["a count that is text", '{"tickets": "2", "coins": 7}', [0, 7]],
     ["a count with a fraction", '{"tickets": 1.5, "coins": 7}', [0, 7]],
+    ["a count past what the storage holds", '{"tickets": 2, "coins": 1e300}', [2, 0]],
     ["a count missing", '{"tickets": 2}', [2, 0]],
   ])(
     "a kept record that is %s costs only what does not read, with one log line, the record kept aside",

@@ -8,6 +8,7 @@
 // rewarded video through its ad layer. It has the game fetch the maker's league board at each
 // opening and report each result to it ("LetterRush"), as a native app does.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { keepUnread } from "../kept_list.ts";
 import { retrying } from "../retrying_storage.ts";
 import { HostSheet } from "../sheets_code.ts";
 import { HostWordLeague, type LeagueStorage } from "./host_word_league.ts";
@@ -62,7 +63,8 @@ interface Wallet {
   readonly coins: number;
 }
 
-const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+/** A whole number from 0 that the storage holds exactly; a balance past 2^53 is none of ours. */
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 
 /**
  * The kept tickets and coins; a new player's when none are kept, or the record is no object. Each
@@ -90,11 +92,13 @@ function readWallet(storage: LeagueStorage): Wallet {
   };
   const wallet: Wallet = { tickets: count("tickets"), coins: count("coins") };
   if (damaged.length === 0) return wallet;
-  console.info(
-    `host: the word games' ${damaged.join(" and ")} could not be read; the record is kept as ${WORD_WALLET_KEY}.unread and the wallet goes on with ${wallet.tickets} tickets and ${wallet.coins} coins`,
-  );
-  writeItem(storage, `${WORD_WALLET_KEY}.unread`, kept);
-  writeItem(storage, WORD_WALLET_KEY, JSON.stringify(wallet));
+  const aside = keepUnread(storage, WORD_WALLET_KEY, kept);
+  if (aside !== "held")
+    console.info(
+      `host: the word games' ${damaged.join(" and ")} could not be read; the record is kept as ${WORD_WALLET_KEY}.unread and the wallet goes on with ${wallet.tickets} tickets and ${wallet.coins} coins`,
+    );
+  // The damaged record is written over only once it is kept aside.
+  if (aside !== "refused") writeItem(storage, WORD_WALLET_KEY, JSON.stringify(wallet));
   return wallet;
 }
 

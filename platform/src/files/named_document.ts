@@ -2,13 +2,17 @@
 // folder as "lumo-" + name, a name with a "/" is appended as given. Each owner (the app core, the
 // ad SDK) looks the documents directory up in its own way and keeps it.
 import { type DocumentsDirectory, FileSystemError } from "./documents_directory.ts";
+import { keepCopy, keepCopySync, moveToCopy } from "./keep_aside.ts";
 
 export abstract class NamedDocument {
   /** The name as stored: "/lumo-" + name, or the name when it holds a "/". */
   readonly fileName: string;
+  /** The name as the owner gave it, which its copies' names extend. */
+  private readonly givenName: string;
 
   constructor(name: string) {
     this.fileName = NamedDocument.storedName(name);
+    this.givenName = name;
   }
 
   /** The name as a file named `name` is stored, for a reader of the same file that is not its owner. */
@@ -92,5 +96,35 @@ export abstract class NamedDocument {
     } catch {
       return null;
     }
+  }
+
+  /** A copy's name as the owner names its files: its own name and the copy's mark. */
+  private copyNamed(path: string, copy: string): string {
+    return this.givenName + copy.slice(path.length);
+  }
+
+  /**
+   * Keeps `content`, which the file held, as one of its few numbered copies (the newest kept; a copy
+   * holding the same content is not made again). The copy's name, and whether it was made now.
+   */
+  async keepCopy(content: string | Uint8Array): Promise<{ name: string; made: boolean }> {
+    const dir = await this.documentsDirectory();
+    const path = dir.path + this.fileName;
+    const kept = await keepCopy(dir, path, content);
+    return { name: this.copyNamed(path, kept.path), made: kept.made };
+  }
+
+  /** The file itself becomes its newest numbered copy, unread; null when there is no file. */
+  async moveToCopy(): Promise<string | null> {
+    const dir = await this.documentsDirectory();
+    const path = dir.path + this.fileName;
+    const side = await moveToCopy(dir, path);
+    return side === null ? null : this.copyNamed(path, side);
+  }
+
+  /** `keepCopy` of a text at once, with the directory looked up before; throws as a synchronous write does. */
+  keepCopySync(text: string): string {
+    const path = this._localFileSync;
+    return this.copyNamed(path, keepCopySync(this.lookedUpDirectory()!, path, text));
   }
 }

@@ -43,6 +43,10 @@ export class ScaleGesture {
     return this.pointers.has(pointerId);
   }
 
+  get pointerIds(): number[] {
+    return [...this.pointers.keys()];
+  }
+
   pointerDown(pointerId: number, at: FocalPoint): void {
     this.pointers.set(pointerId, at);
     this.reconfigure();

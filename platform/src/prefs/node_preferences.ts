@@ -59,8 +59,17 @@ export function openNodePreferences(file: string): Preferences {
     }
   } catch (e) {
     console.error(`prefs: could not read ${file}, kept aside as ${sideName(file)}: ${String(e)}`);
-    copyFileSync(file, sideName(file));
+    if (!keptAlready(file, text)) copyFileSync(file, sideName(file));
     return new FilePreferences(file, new Map());
   }
   return new FilePreferences(file, values);
+}
+
+/** The side copy holds this text already (the store was not written since): it is kept once. */
+function keptAlready(file: string, text: string): boolean {
+  try {
+    return readFileSync(sideName(file), "utf8") === text;
+  } catch {
+    return false;
+  }
 }

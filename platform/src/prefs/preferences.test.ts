@@ -1,5 +1,5 @@
 // Preferences outlive the program and never lose a readable file to a broken one.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEMP_MARK } from "../files/atomic_write_node.ts";
@@ -53,5 +53,17 @@ describe("preferences in a file", () => {
     expect(readFileSync(`${file}.bad`, "utf8")).toBe(text);
     expect(openNodePreferences(file).get("locale")).toBe("fr");
     expect(console.error).toHaveBeenCalledTimes(1);
+  });
+
+  it("a broken file opened at twenty starts without a write is set aside once", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const file = `${folder}/prefs.json`;
+    writeFileSync(file, "{locale: de");
+    openNodePreferences(file);
+    const past = new Date("2024-03-05T00:00:00Z");
+    utimesSync(`${file}.bad`, past, past);
+    for (let start = 0; start < 20; start++) openNodePreferences(file);
+    expect(statSync(`${file}.bad`).mtimeMs).toBe(past.getTime());
+    expect(readdirSync(folder)).toEqual(["prefs.json", "prefs.json.bad"]);
   });
 });

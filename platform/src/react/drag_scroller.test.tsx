@@ -102,6 +102,24 @@ describe("a list that follows the finger", () => {
     clock.mockRestore();
   });
 
+  it("a finger whose lift was never heard holds no later drag", () => {
+    const { list, heard, drag, vsync, position } = renderRows();
+    act(() => {
+      fireEvent.pointerDown(list, { ...touch, clientX: 10, clientY: 400 });
+      for (const y of [370, 320]) fireEvent.pointerMove(window, { ...touch, clientX: 10, clientY: y });
+    });
+    act(() => {
+      // The next first finger: the list takes it as the only one down.
+      fireEvent.pointerDown(list, { ...touch, pointerId: 9, clientX: 10, clientY: 400 });
+      fireEvent.pointerUp(window, { ...touch, pointerId: 9, clientX: 10, clientY: 400 });
+    });
+    drag([400, 370, 300]);
+    act(() => vsync.elapse(3000));
+    expect(position()?.activity).toBe("idle");
+    expect(heard).toEqual(["start 0", "end 50", "start 50", `end ${position()?.pixels}`]);
+    expect(position()?.pixels).toBeGreaterThanOrEqual(120);
+  });
+
   it("stays put under physics that refuse the finger", () => {
     const { heard, drag, position } = renderRows(new NeverScrollableScrollPhysics());
     drag([400, 370, 300]);

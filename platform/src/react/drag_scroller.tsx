@@ -225,7 +225,7 @@ export function DragScroller(props: DragScrollerProps) {
   // A reversed list's offset grows the other way along the screen.
   const coordOf = (e: PointerEvent | ReactPointerEvent) =>
     (horizontal ? e.clientX : e.clientY) * (reverse ? -1 : 1);
-  const timeOf = (e: PointerEvent | ReactPointerEvent) => (e.timeStamp > 0 ? e.timeStamp : performance.now());
+  const timeOf = (e: Pick<PointerEvent, "timeStamp">) => (e.timeStamp > 0 ? e.timeStamp : performance.now());
 
   const onMove = (e: PointerEvent) => {
     const finger = fingers.current.get(e.pointerId);
@@ -258,7 +258,7 @@ export function DragScroller(props: DragScrollerProps) {
     position.updateDrag(delta);
   };
 
-  const onLift = (e: PointerEvent) => {
+  const onLift = (e: Pick<PointerEvent, "pointerId" | "type" | "timeStamp">) => {
     const finger = fingers.current.get(e.pointerId);
     if (!finger) return;
     const g = gesture.current;
@@ -302,6 +302,10 @@ export function DragScroller(props: DragScrollerProps) {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
+    // Fingers whose lift was never heard (this pointer's last press, or every finger before a
+    // first press) leave first: the list waits on no finger that is gone.
+    for (const id of [...fingers.current.keys()])
+      if (e.isPrimary || id === e.pointerId) onLift({ pointerId: id, type: "pointercancel", timeStamp: 0 });
     // A finger on a list before the idle fetch after home: the glide's code comes while it drags.
     void preloadFlings();
     measure();

@@ -66,6 +66,10 @@ export class ZoomPanViewer {
     return this.pointers.has(pointerId);
   }
 
+  get pointerIds(): number[] {
+    return [...this.pointers.keys()];
+  }
+
   pointerDown(pointerId: number, at: Point2): void {
     const first = this.pointers.size === 0;
     this.pointers.set(pointerId, at);

@@ -112,6 +112,23 @@ describe("the SDK's files", () => {
     ]);
   });
 
+  it.each<[string, (start: number) => string, number]>([
+    ["the same damage read at twenty starts is copied once", () => '{"a":-1}', 1],
+    ["new damage at every start leaves one copy, the newest", (start) => `{"a":-${start}}`, 20],
+  ])("%s", async (_, damaged, writes) => {
+    await startQvnet();
+    const docs = world().docs;
+    const write = vi.spyOn(docs, "writeText");
+    for (let start = 0; start < 20; start++) {
+      FileManager.reset();
+      expect(await new FileManager("state.json").keepTextAside(damaged(start))).toBe(true);
+    }
+    expect(write.mock.calls.filter(([p]) => p === path("state.json.bad"))).toHaveLength(writes);
+    expect(docs.readTextSync(path("state.json.bad"))).toBe(damaged(19));
+    const copies = (await docs.list(`${world().docs.rootPath}/files`)).filter((f) => f.name.includes(".bad"));
+    expect(copies).toHaveLength(1);
+  });
+
   it("copies a file that cannot be moved aside, and the next write lands over it", async () => {
     await startQvnet();
     const docs = world().docs;

@@ -238,9 +238,9 @@ export class FileManager {
   }
 
   /**
-   * Keeps a copy of `text`, which the file holds and which read only in part, as `asideName`; the
-   * file stays as it is until the next write, which lands after the copy. Whether it is kept, as
-   * `keepAside` answers.
+   * Keeps a copy of `text`, which the file holds and which read only in part, as `asideName` (one
+   * copy, the newest; not written again when it holds the text already); the file stays as it is
+   * until the next write, which lands after the copy. Whether it is kept, as `keepAside` answers.
    */
   async keepTextAside(text: string): Promise<boolean> {
     const queue = this.queue;
@@ -259,7 +259,10 @@ export class FileManager {
         queue.asideDue = false;
         queue.asideText = null;
       } else if (queue.asideText !== null) {
-        await docs.writeText(base.path + this.asideName, queue.asideText);
+        // The same damage read at every start is kept once.
+        const aside = base.path + this.asideName;
+        const held = await docs.readText(aside).catch(() => null);
+        if (held !== queue.asideText) await docs.writeText(aside, queue.asideText);
         queue.asideText = null;
       }
       return true;

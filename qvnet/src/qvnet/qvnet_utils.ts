@@ -245,6 +245,14 @@ export class QvnetUtils {
     return new Date(t.getFullYear(), t.getMonth(), t.getDate());
   }
 
+  /**
+   * The local day of `then` comes after the day of `now` (both Unix seconds): a day-long record of
+   * that day (another clock's, or this one set back since) stays in force until the clock passes it.
+   */
+  static isLaterDay(then: number, now: number): boolean {
+    return Number.isFinite(then) && dayStartMs(then) > dayStartMs(now);
+  }
+
   /** Days between the two days' starts, in 86400-second units: a summer-time day counts 23/24 or 25/24. */
   static getDaysDiffBetweenTimestamps(a: number, b: number): number {
     const ms = Math.abs(dayStartMs(a) - dayStartMs(b));

@@ -1,6 +1,5 @@
 // A text file of the ad SDK; its owner sets the file right after creating the storage. A write the
 // store refused is tried again by the file itself, with the latest text asked for, until one lands.
-import { Clock } from "@lumo/platform/clock.ts";
 import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 import { FileManager } from "./file_manager.ts";
 
@@ -37,11 +36,12 @@ export class StringStorage {
     return storage;
   }
 
-  /** Keeps a refused file's text under a side name before a save can go over it; answers that name. */
+  /**
+   * Keeps a refused file's text under a side name before a save can go over it; answers that name.
+   * A copy holding the same text is taken as it is, and only the file's newest few copies stay.
+   */
   static async keepAside(fileName: string, text: string): Promise<string> {
-    const side = `${fileName}.rejected.${Clock.nowMs()}`;
-    await StringStorage.of(new FileManager(side)).writeFile(text);
-    return side;
+    return (await new FileManager(fileName).keepCopy(text)).name;
   }
 
   /** Keeps the text aside and answers what a load's log line adds about it. */

@@ -2,6 +2,7 @@
 // letters, and one round key per letter at its slot. The disc is the plate's drawing area (the
 // frame the line is drawn in); a square inside each key's circle is where a finger picks its letter.
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { DRAG_SURFACE_STYLE } from "@lumo/platform/react/drag_surface.ts";
 import { KeyBoxes, LaidOutBox } from "@lumo/platform/render_box.ts";
 import { type ReactNode, useCallback } from "react";
 import { Positioning } from "../../supplemental/positioning.ts";
@@ -230,6 +231,7 @@ export function PlateArea({ top, pan, ...plate }: PlateAreaProps) {
         height: plate.diameter,
         ...centred,
         touchAction: "none",
+        ...DRAG_SURFACE_STYLE,
       }}
     >
       <PlateView {...plate} />

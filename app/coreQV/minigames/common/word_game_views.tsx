@@ -6,6 +6,7 @@ import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { stopNativeDrag } from "@lumo/platform/react/drag_surface.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { type MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { NavigatorView, useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
@@ -89,7 +90,8 @@ export interface BoardPan {
 }
 
 /**
- * The pan on the board: pressed, each move as a drag update, lifted; the board keeps the pointer.
+ * The pan on the board: pressed, each move as a drag update, lifted (or cancelled, or the pointer
+ * lost); the board keeps the pointer, and no native drag starts on it.
  * With `step` (pixels), the finger's way from where it went down is followed in updates at most
  * that far apart, as a straight line between the places the browser reports: a finger moved fast
  * still passes through each letter on its way, the one it went down on too.
@@ -111,14 +113,19 @@ export function useBoardPan(pan: BoardPan, step: number | null = null) {
     const n = Math.max(1, Math.ceil(Math.hypot(dx, dy) / step));
     for (let i = 1; i <= n; i++) updateAt(from.x + (dx * i) / n, from.y + (dy * i) / n);
   };
-  const end = (e: ReactPointerEvent) => {
+  const end = (e: Pick<PointerEvent, "pointerId">) => {
     if (e.pointerId !== pointer.current) return;
     pointer.current = null;
     pan.onPanEnd();
   };
   return {
     onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (pointer.current !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      // The pan's pointer pressing again, or a first press while a pan runs: that pan's lift was
+      // never heard, and it ends here rather than keep the board from every later drag.
+      if (pointer.current !== null && (e.isPrimary || e.pointerId === pointer.current))
+        end({ pointerId: pointer.current });
+      if (pointer.current !== null) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       pointer.current = e.pointerId;
       last.current = { x: e.clientX, y: e.clientY };
@@ -129,6 +136,12 @@ export function useBoardPan(pan: BoardPan, step: number | null = null) {
     },
     onPointerUp: end,
     onPointerCancel: end,
+    // The board let go of the pointer (another view took it): the pan is over. A view inside
+    // losing it to the board, as a finger's first target does, is not.
+    onLostPointerCapture: (e: ReactPointerEvent) => {
+      if (e.target === e.currentTarget) end(e);
+    },
+    onDragStart: stopNativeDrag,
   };
 }
 

@@ -165,16 +165,20 @@ export class SpellBinderController {
   }
 
   /**
-   * The saved climb, then the spelling list. A damaged entry takes its default, said once; a save
-   * that is no record at all is said and a fresh record started.
+   * The saved climb, then the spelling list. A damaged entry takes its default, said once, and the
+   * save is written back so; a save that is no record at all is said and a fresh record started.
    */
   static async loadData(): Promise<void> {
     const ss = new SaveFile(SPELL_BINDER_SAVE_FILE);
     SpellBinderController.ss = ss;
-    const outcome = await loadEntries(ss, (text, entries) => {
-      console.log(`${GAME}: data - ${text}`);
-      return parseRecord(text, entries);
-    });
+    const outcome = await loadEntries(
+      ss,
+      (text, entries) => {
+        console.log(`${GAME}: data - ${text}`);
+        return parseRecord(text, entries);
+      },
+      (record) => JsonCodec.encode(record),
+    );
     if (outcome.kind === "loaded") SpellBinderController.progressInfo = outcome.record;
     else {
       if (outcome.kind === "empty") SpellBinderController.isFirstSession = true;

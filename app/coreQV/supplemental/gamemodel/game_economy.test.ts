@@ -297,7 +297,7 @@ describe('the "ge" section', () => {
     [
       "two bad keys among good ones",
       '{"cash":321,"collectedFbConnectCash":1,"specialHints":[2,"x"],"specialHintChange":[1,0,0,0]}',
-      [321, [5, 300, 0, 1], false],
+      [321, [2, 300, 0, 1], false],
     ],
     [
       "a good flag beside a bad list",
@@ -314,4 +314,25 @@ describe('the "ge" section', () => {
       expect(errorLines(device)).toHaveLength(1);
     },
   );
+
+  it.each<[string, string, number, readonly number[], number]>([
+    ["coins below 0 are brought to 0", '{"cash":-5}', 0, [5, 300, 0, 1], 1],
+    ["coins past what a save holds keep the balance held", '{"cash":1e308}', 500, [5, 300, 0, 1], 1],
+    ["coins of the most a save holds are read", '{"cash":9007199254740991}', 2 ** 53 - 1, [5, 300, 0, 1], 0],
+    ["coins written as a double are read truncated", '{"cash":12.9}', 12, [5, 300, 0, 1], 0],
+    ["a slot below 0 is brought to 0", '{"specialHints":[2,-40,0,1]}', 500, [2, 0, 0, 1], 1],
+    [
+      "slots past what a save holds keep their own",
+      '{"specialHints":[2,40,1e20,1e300]}',
+      500,
+      [2, 40, 0, 1],
+      1,
+    ],
+  ])("%s, said in one line when out of range", (_, text, cash, slots, said) => {
+    GameEconomy.loadData(JsonCodec.decode(text) as Map<string, never>);
+    expect([GameEconomy.cash, GameEconomy.specialHints]).toEqual([cash, slots]);
+    const saved = JsonCodec.decode(JsonCodec.encode(GameEconomy.saveData())) as Map<string, unknown>;
+    expect([saved.get("cash"), saved.get("specialHints")]).toEqual([cash, slots]);
+    expect(errorLines(device)).toHaveLength(said);
+  });
 });

@@ -1,10 +1,17 @@
 // The player's currencies: coins and the four special-hint slots (0 hints, 1 gems, 2 tokens,
 // 3 stars), their grants and spends, the journal that the game-state sync reports and settles,
 // and the section "ge" of the main save.
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
-import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import {
+  JsonDouble,
+  type JsonMap,
+  type JsonValue,
+  type JsonWritable,
+} from "@lumo/platform/json/json_value.ts";
 import { coreResets } from "../core_resets_slot.ts";
 import { Log } from "../log.ts";
+import { type FieldKind, Kind } from "../record_fields.ts";
 import { errorText } from "../standalone/analytics.ts";
 import { Util } from "../util.ts";
 import { GameSync } from "./game_sync.ts";
@@ -14,6 +21,85 @@ const SLOTS = 4;
 function intList(value: JsonValue, path: string): number[] {
   return JsonRead.array(value, path).map((v, i) => JsonRead.int(v, `${path}[${i}]`));
 }
+
+/** A saved number truncated toward zero, when a save holds it exactly; null for anything else. */
+function savedWhole(value: JsonValue): number | null {
+  const n = typeof value === "number" ? value : value instanceof JsonDouble ? value.value : Number.NaN;
+  const whole = Math.trunc(n) + 0;
+  return Number.isSafeInteger(whole) ? whole : null;
+}
+
+type Rule = "amount" | "whole" | "flag";
+
+/**
+ * How each key of "ge" reads back, and whether it is a list: balances and the journal's sums are
+ * whole from 0 to 2^53 (below 0 brought to 0), a slot's change and the stored-only lists whole.
+ */
+const SECTION_RULES: ReadonlyMap<string, readonly [Rule, boolean]> = new Map([
+  ["cash", ["amount", false]],
+  ["cashIncrement", ["amount", false]],
+  ["cashDecrement", ["amount", false]],
+  ["tempCashIncrement", ["amount", false]],
+  ["tempCashDecrement", ["amount", false]],
+  ["collectedFbConnectCash", ["flag", false]],
+  ["specialHints", ["amount", true]],
+  ["specialHintChange", ["whole", true]],
+  ["specialHintTempChange", ["whole", true]],
+  ["specialHintDiscountTime", ["whole", true]],
+  ["specialHintDiscountPercentage", ["whole", true]],
+  ["boostHintTimer", ["whole", true]],
+  ["economySyncUnconfirmed", ["flag", false]],
+  ["lastSyncRequestTime", ["amount", false]],
+]);
+
+/**
+ * The section "ge" with the checks fresh input gets: a value that does not read is taken as absent
+ * (a key keeps the value held before loading, a list entry the slot's held one or 0), a balance or
+ * sum below 0 is brought to 0; each is named in `damage`. Keys "ge" does not know are carried.
+ */
+export function checkedEconomySection(section: JsonMap, path: string, damage: string[]): JsonMap {
+  const out: JsonMap = new Map(section);
+  /** The entry as read; null when it is taken as absent. */
+  const whole = (value: JsonValue, at: string, rule: Rule): number | null => {
+    const n = savedWhole(value);
+    if (n === null) {
+      damage.push(`${at}: ${JsonCodec.encode(value)} is not a whole number a save holds, taken as absent`);
+      return null;
+    }
+    if (rule !== "amount" || n >= 0) return n;
+    damage.push(`${at}: ${n} is below 0, 0 taken`);
+    return 0;
+  };
+  for (const [key, [rule, list]] of SECTION_RULES) {
+    const value = section.get(key);
+    const at = `${path}.${key}`;
+    if (value === undefined || value === null) continue;
+    if (rule === "flag" || list) {
+      const fits = rule === "flag" ? typeof value === "boolean" : Array.isArray(value);
+      if (!fits) {
+        damage.push(`${at}: not ${rule === "flag" ? "a flag" : "a list"}, taken as absent`);
+        out.delete(key);
+      } else if (Array.isArray(value)) {
+        const held = key === "specialHints" ? GameEconomy.specialHints : [];
+        out.set(
+          key,
+          value.map((v, i) => whole(v, `${at}[${i}]`, rule) ?? held[i] ?? 0),
+        );
+      }
+      continue;
+    }
+    const n = whole(value, at, rule);
+    if (n === null) out.delete(key);
+    else out.set(key, n);
+  }
+  return out;
+}
+
+/** "ge" as the main save reads it: kept (a stored file's load), its damage is the file's, kept aside. */
+export const economySectionKind: FieldKind<JsonMap> = {
+  ...Kind.object,
+  keep: (value, path, damage) => checkedEconomySection(JsonRead.object(value, path), path, damage),
+};
 
 /** `stored` filled up from its length on with the entries of `before`. */
 function filledUp(stored: number[], before: readonly number[]): number[] {
@@ -361,7 +447,10 @@ export class GameEconomy {
    * so a single bad value never costs the coins. A request of the last run whose economy changes
    * were never settled is still unsettled.
    */
-  static loadData(section: JsonMap): void {
+  static loadData(stored: JsonMap): void {
+    const checked: string[] = [];
+    const section = checkedEconomySection(stored, "ge", checked);
+    if (checked.length > 0) Log.e(`economy: saved values not read, or brought to 0: ${checked.join("; ")}`);
     const bad: string[] = [];
     /** The stored value read by `read`; the current one when absent or unreadable. */
     const take = <T>(key: string, current: T, read: (v: JsonValue, path: string) => T): T => {

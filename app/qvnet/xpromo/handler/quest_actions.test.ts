@@ -164,7 +164,7 @@ describe("the game's actions for its quests", () => {
     ["tomorrow", 1],
     ["a year on", 365],
   ])(
-    "a day counted %s (a clock set back since) is today's: nothing is counted before the next day",
+    "a day counted %s (a clock set back since) stays in force: no day is counted until the clock passes it",
     async (_, days) => {
       const start = await startRequest(features);
       await acknowledged(start, true);
@@ -174,17 +174,15 @@ describe("the game's actions for its quests", () => {
         d.setDate(d.getDate() + offset);
         return d;
       };
-      const later = at(days);
-      Preferences.current().set(
-        "qvnetQuestDayPlayed",
-        `${later.getFullYear()}-${later.getMonth() + 1}-${later.getDate()}`,
-      );
-      handler.countDayPlayed(at(0));
+      const text = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+      const later = text(at(days));
+      Preferences.current().set("qvnetQuestDayPlayed", later);
+      for (const offset of [0, days]) handler.countDayPlayed(at(offset));
       await settle();
-      expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], today()]);
-      handler.countDayPlayed(at(1));
+      expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], later]);
+      handler.countDayPlayed(at(days + 1));
       await settle();
-      expect(batches()).toEqual([{ dailyLogin: 1 }, { dailyLogin: 1 }]);
+      expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }, { dailyLogin: 1 }], text(at(days + 1))]);
     },
   );
 

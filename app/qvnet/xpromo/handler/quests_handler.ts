@@ -314,18 +314,15 @@ export class QuestsHandler {
 
   /**
    * The quests' first readiness on a local day counts that day as one played. A day counted later
-   * than today (a clock set back since) is today: it is not counted again, and today is kept in its
-   * place so that tomorrow counts.
+   * than today (a clock set back since) stays in force: no day is counted until the clock passes it,
+   * so that day is not counted twice.
    */
   countDayPlayed(now: Date = Clock.now()): void {
     if (!Preferences.isOpen()) return;
     const prefs = Preferences.current();
     const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     const counted = prefs.get(DAY_PLAYED_KEY);
-    if (typeof counted === "string" && dayNumber(counted) > dayNumber(today)) {
-      prefs.set(DAY_PLAYED_KEY, today);
-      return;
-    }
+    if (typeof counted === "string" && dayNumber(counted) > dayNumber(today)) return;
     if (counted === today || this.dayPlayedSending === today) return;
     this.dayPlayedSending = today;
     // The day is kept as counted only once its count went to the SDK: a failed send counts it at

@@ -6,6 +6,7 @@ import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
+import { localDayNumber } from "../../../logic/sync_days.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { startEconomy } from "../../customWidgets/economy_testing.ts";
@@ -151,6 +152,33 @@ describe("the first advance of a year, in Berlin", () => {
   });
 });
 
+describe("a later day's state, of a clock set back since", () => {
+  it.each<[string, number, number, boolean]>([
+    ["the day before it: it stays as it is", -1, 4, true],
+    ["two days before it: it stays as it is", -2, 4, true],
+    ["the day after it: the streak goes on from it", 1, 5, false],
+  ])("on %s", (_, offset, streak, claimed) => {
+    at(2027, 3, 10);
+    const later = localDayNumber(new Date(2027, 2, 10, 12));
+    const c = rewards();
+    Object.assign(c, {
+      lastActiveDay: dayOf(2027, 3, 10),
+      lastActiveDayNumber: later,
+      streakDay: 4,
+      isClaimed: true,
+    });
+    at(2027, 3, 10 + offset);
+    c.updateDailyRewardsData();
+    expect([c.streakDay, c.isClaimed]).toEqual([streak, claimed]);
+    // Any save keeps the later day.
+    c.saveData();
+    expect([GameController.puzzleData.ladn, GameController.puzzleData.lad]).toEqual([
+      Math.max(later, later + offset),
+      dayOf(2027, 3, Math.max(10, 10 + offset)),
+    ]);
+  });
+});
+
 describe("the day's advance and the popup's offer", () => {
   it("on the account's first day nothing advances and the popup is not offered", () => {
     userDay = 0;
@@ -208,6 +236,15 @@ describe("granting today's reward", () => {
     expect(tracked).toContainEqual(["dialog", "1", "", "daily_reward", "grant", "100_2", ""]);
     const d = GameController.puzzleData;
     expect([d.lad, d.sd, d.drc]).toEqual([Util.getDayOfYear(), 1, true]);
+  });
+
+  it("pays only while unclaimed, and answers whether it paid", () => {
+    const c = rewards();
+    c.streakDay = 2;
+    expect([c.grantRewards(), c.grantRewards(), GameEconomy.cash]).toEqual([true, false, 575]);
+    c.isClaimed = true;
+    c.streakDay = 3;
+    expect([c.grantRewards(), GameEconomy.cash]).toEqual([false, 575]);
   });
 
   it("with a collection gift on a seventh day the reward text names the gifted collection", () => {

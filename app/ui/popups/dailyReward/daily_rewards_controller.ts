@@ -1,14 +1,17 @@
 // The seven-day daily reward: the streak day, today's reward and its grant, the runtime rewards and
-// the server's streak. The state is three keys of the main record ("lad", "sd", "drc").
+// the server's streak. The state is three keys of the main record ("lad", "sd", "drc"), with the
+// running number of the day "lad" names ("ladn").
+import { Clock } from "@lumo/platform/clock.ts";
+import { dayInForce, dayOfYearOf, localDateOfDay } from "@lumo/platform/local_day.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
-import { calendarDaysSince } from "../../../logic/sync_days.ts";
+import { calendarDaysSince, localDayNumber } from "../../../logic/sync_days.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
-import type { PuzzleData } from "../../../model/puzzle_data.ts";
+import { keptDay, type PuzzleData } from "../../../model/puzzle_data.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { DailyRewardEconomy } from "./daily_reward_economy.ts";
@@ -37,6 +40,8 @@ export class DailyRewardsController {
   streakDay = 1;
   /** Day of the year of the last save of this state ("lad"). */
   lastActiveDay = 0;
+  /** The running day number of that day ("ladn"); -1 for a record written before it was kept. */
+  lastActiveDayNumber = -1;
   isClaimed = false;
   dayRewards: string[] = [...defaultDayRewards];
   /** The start's day bookkeeping has run in this run (with today's advance, on a new day). */
@@ -69,15 +74,23 @@ export class DailyRewardsController {
   /** Takes "lad", "sd" and "drc" of the loaded main record. */
   loadData(data: PuzzleData): void {
     this.lastActiveDay = data.lad;
+    this.lastActiveDayNumber = data.ladn;
     this.streakDay = data.sd;
     this.isClaimed = data.drc;
   }
 
-  /** Writes "lad" (today), "sd" and "drc" into the main record and saves it. */
+  /**
+   * Writes "lad" (today, or the later day still in force of a clock set back since), "sd" and
+   * "drc" into the main record and saves it.
+   */
   saveData(): void {
     const data = GameController.puzzleData;
-    this.lastActiveDay = Util.getDayOfYear();
+    const today = localDayNumber();
+    const day = dayInForce(this.lastSaveDay(today), today);
+    this.lastActiveDayNumber = day;
+    this.lastActiveDay = dayOfYearOf(localDateOfDay(day));
     data.lad = this.lastActiveDay;
+    data.ladn = day;
     data.sd = this.streakDay;
     data.drc = this.isClaimed;
     void GameController.saveData();
@@ -91,15 +104,22 @@ export class DailyRewardsController {
   /**
    * Advances the streak or starts it again. "lad" is the day of the last save, so a claim saved
    * after midnight leaves it at today: today continues the streak as yesterday does. A state never
-   * saved holds "lad" 0 too, which on 1 January is no save of today.
+   * saved holds "lad" 0 too, which on 1 January is no save of today. A later day's state (the clock
+   * set back since) stays as it is until the clock passes that day, which the streak then follows.
    */
   updateStreakDay(): void {
-    const today = Util.getDayOfYear();
-    const savedToday = this.lastActiveDay === today && !this.isNeverSaved();
-    const continues = this.lastActiveDay === Util.getYesterdaysDayOfYear() || savedToday;
+    const today = localDayNumber();
+    const last = this.lastSaveDay(today);
+    if (last > today) {
+      Log.d(`daily reward: day ${last} is still in force on day ${today}; the streak stays`);
+      return;
+    }
+    const savedToday = last === today && !this.isNeverSaved();
+    const continues = last === today - 1 || savedToday;
     this.streakDay = continues ? this.streakDay + 1 : 1;
     if (!this.isDrOptsExpVar() && this.streakDay > 7) this.streakDay = this.streakDay % 7 || 7;
-    this.lastActiveDay = today;
+    this.lastActiveDay = Util.getDayOfYear();
+    this.lastActiveDayNumber = today;
     this.isClaimed = false;
     const logic = collections();
     logic.collectionsData.care = EngineSeams.chosenVariant("collections_as_rewards");
@@ -110,7 +130,14 @@ export class DailyRewardsController {
 
   /** The state as a record holds it before its first save: "lad" 0, day 1, unclaimed. */
   private isNeverSaved(): boolean {
-    return this.lastActiveDay === 0 && this.streakDay === 1 && !this.isClaimed;
+    return (
+      this.lastActiveDayNumber < 0 && this.lastActiveDay === 0 && this.streakDay === 1 && !this.isClaimed
+    );
+  }
+
+  /** The running number of the last save's day; -1 for an earlier day a record before "ladn" does not tell. */
+  private lastSaveDay(today: number): number {
+    return keptDay(this.lastActiveDay, this.lastActiveDayNumber, localDateOfDay(today));
   }
 
   /** Today's reward: the streak day's entry, the seven repeating past day 7. */
@@ -126,10 +153,15 @@ export class DailyRewardsController {
   }
 
   /**
-   * Grants today's reward; the counters are told later, by the grant animation. The grant and the
-   * claimed mark reach the disk in one write: a stop between two writes would grant it again.
+   * Grants today's reward, only while it is unclaimed; the counters are told later, by the grant
+   * animation. The grant and the claimed mark reach the disk in one write: a stop between two
+   * writes would grant it again. False when it paid nothing.
    */
-  grantRewards(): void {
+  grantRewards(): boolean {
+    if (this.isClaimed) {
+      Log.d(`daily reward: day ${this.streakDay} is claimed already; nothing is granted`);
+      return false;
+    }
     const r = this.getStreakDayReward();
     const economy = GameController.economySpecificObj;
     GameController.saveWhole(() => {
@@ -142,6 +174,7 @@ export class DailyRewardsController {
     }).catch((e) =>
       Log.e(`daily reward: the grant of day ${this.streakDay} did not finish: ${errorText(e)}`),
     );
+    return true;
   }
 
   /**
@@ -166,7 +199,7 @@ export class DailyRewardsController {
 
   /** Today's advance is still to come: the start's day bookkeeping has not run and the day is new. */
   private isAdvanceDue(): boolean {
-    return !this.dayInfoUpdated && !GameController.puzzleData.isLastLaunchDay(Util.getDayOfYear());
+    return !this.dayInfoUpdated && !GameController.puzzleData.isLaunchDayInForce(Clock.now());
   }
 
   /** The start's day bookkeeping has run: a server streak that waited for it is applied now. */

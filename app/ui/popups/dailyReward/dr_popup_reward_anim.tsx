@@ -87,11 +87,12 @@ abstract class RewardAnimStateBase {
   protected grant(): boolean {
     if (this.granted || !(this.props.canGrant?.() ?? true)) return false;
     this.granted = true;
-    dailyRewardsController().grantRewards();
+    // A reward claimed meanwhile (a sync, another popup) pays nothing: the counters stay.
+    const paid = dailyRewardsController().grantRewards();
     const coins = GameEconomy.cash;
     const gems = GameEconomy.specialHints[1] ?? 0;
     this.after = new EconomyInfo(coins, gems);
-    this.before = new EconomyInfo(coins - this.reward.coins, gems - this.reward.gems);
+    this.before = paid ? new EconomyInfo(coins - this.reward.coins, gems - this.reward.gems) : this.after;
     void DRPopupWidget.refresh();
     this.rebuilds.notifyListeners();
     return true;

@@ -111,18 +111,23 @@ export class StarBoosterW2eLogic {
   async init(): Promise<void> {
     await this.loadData();
     const day = Util.getDOfUser();
-    if (isDayResetDue(this.data, "sbdd", day, Controllers.GameController.isFirstLaunchOfDay()))
+    if (isDayResetDue(this.data.sbdd, day, Controllers.GameController.isFirstLaunchOfDay()))
       this.dailyDataReset();
     this.checkAndStartStarBoosterTimer();
     this.addEligiblityTrackingTimer();
     this.checkAndSetAdAvailable();
   }
 
-  /** Reads the record; a file that does not read leaves the defaults (and is kept aside by the save file). */
+  /**
+   * Reads the record; a file that does not read leaves the defaults (and is kept aside by the save
+   * file); one with damaged entries is written back as taken.
+   */
   async loadData(): Promise<void> {
     this.ssValue = new SaveFile(STAR_BOOSTER_FILE);
-    const outcome = await loadKept(this.ss, (text, damage) =>
-      StarBoosterData.fromJsonKeeping(JsonCodec.decode(text), damage),
+    const outcome = await loadKept(
+      this.ss,
+      (text, damage) => StarBoosterData.fromJsonKeeping(JsonCodec.decode(text), damage),
+      (record) => JsonCodec.encode(record.toJson()),
     );
     if (outcome.kind === "loaded") this.data = outcome.record;
     else if (outcome.kind === "empty") this.data = new StarBoosterData();

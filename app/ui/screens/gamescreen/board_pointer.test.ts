@@ -54,4 +54,27 @@ describe("a drag's finger on the play screen", () => {
     page.dispatchEvent(pointer("pointerdown", 2, 0, 0, true));
     expect(router.toLocal(0, 30)).toEqual(new Offset(0, 0));
   });
+
+  // A lift the page never heard (let go where the page does not listen) must not leave its piece
+  // held: the next press would take nothing.
+  it.each<[string, [id: number, primary: boolean], string[]]>([
+    ["the same pointer pressing again ends its last touch", [1, true], ["cancel 1", "cancel 2"]],
+    ["a first press ends every touch still followed", [7, true], ["cancel 1", "cancel 2"]],
+    ["a second finger's press ends only a touch of its own id", [2, false], ["cancel 2"]],
+    ["another finger's press leaves the touches as they are", [7, false], []],
+  ])("%s", (_, [id, primary], heard) => {
+    const { page, router } = routerAt({ x: 0, y: 0 });
+    const ends: string[] = [];
+    for (const finger of [1, 2]) {
+      page.dispatchEvent(pointer("pointerdown", finger, 0, 0, finger === 1));
+      router.start(finger, router.toLocal(0, 0), {
+        move() {},
+        up: () => ends.push(`up ${finger}`),
+        cancel: () => ends.push(`cancel ${finger}`),
+      });
+    }
+    page.dispatchEvent(pointer("pointerdown", id, 0, 0, primary));
+    expect(ends).toEqual(heard);
+    expect(router.activeTouches).toBe(2 - heard.length);
+  });
 });

@@ -67,6 +67,10 @@ export class PointerRouter {
 
   /** Heard ahead of the views' own handlers, so their presses already see the held origin. */
   readonly onDown = (e: Pick<PointerEvent, "pointerId" | "isPrimary">): void => {
+    // A press of a pointer still followed, or a first press while others are, means their lifts
+    // were never heard: those touches end as cancelled, so their pieces do not block this press.
+    for (const id of [...this.touches.keys()])
+      if (e.isPrimary || id === e.pointerId) this.onCancel({ pointerId: id });
     // A primary press starts afresh: a finger whose lift was never heard keeps no stale origin.
     if (e.isPrimary) this.down.clear();
     if (this.down.size === 0) this.heldOrigin = this.origin();

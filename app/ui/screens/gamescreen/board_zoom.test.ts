@@ -128,6 +128,24 @@ describe("zooming the board", () => {
     expect(state.selectPieceModel.selectedIndex).toBe(-1);
   });
 
+  // A finger lifted where the page does not listen stays in the gesture until a press says so.
+  it.each<[string, number, boolean, boolean]>([
+    ["a first press drops it", 5, true, true],
+    ["a press of its own id drops it", 2, false, true],
+    ["another finger joins it and takes no piece", 5, false, false],
+  ])("a pinch's finger lifted unheard: %s", (_, id, primary, takes) => {
+    const { state } = openPlayBoard(8);
+    dragFromRack(state, 27, pictureAtCell(27, new Offset(150, 400)));
+    // Two fingers that have not spread: the board stands where it was.
+    pinch(state, 100, 100, 0);
+    lift(state, 1);
+    const p = piece(27);
+    const onPiece = p.currentPos.plus(p.pieceInnerToOuterOffset).plus(new Offset(20, 20));
+    state.boardZoom.pressComing(id, primary);
+    expect(state.boardPointerDown(id, onPiece)).toBe(takes);
+    expect(state.selectPieceModel.selectedIndex).toBe(takes ? 27 : -1);
+  });
+
   it("the hint's fix shows the whole board again", () => {
     const { state } = openPlayBoard(8);
     pinch(state, 100, 200);

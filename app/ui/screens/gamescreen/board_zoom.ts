@@ -128,6 +128,14 @@ export class BoardZoom {
   }
 
   /**
+   * A press about to reach the page: a finger of the gesture with its id, or every finger before a
+   * first press, was lifted unheard and leaves the gesture, so it cannot hold the board's pieces.
+   */
+  pressComing(pointerId: number, isPrimary: boolean): void {
+    for (const id of this.viewer?.pointerIds ?? []) if (isPrimary || id === pointerId) this.pointerUp(id);
+  }
+
+  /**
    * A wheel turned with ctrl, or a trackpad's pinch, at screen point `at`: the board scales about
    * it by the toolkit's wheel factor. False where the board does not zoom.
    */
@@ -220,10 +228,13 @@ export function attachZoomPointers(
     if (zoom.tracks(e.pointerId)) zoom.pointerMove(e.pointerId, toLocal(e.clientX, e.clientY));
   };
   const up = (e: PointerEvent) => zoom.pointerUp(e.pointerId);
+  const down = (e: PointerEvent) => zoom.pressComing(e.pointerId, e.isPrimary);
+  target.addEventListener("pointerdown", down, true);
   target.addEventListener("pointermove", move, true);
   target.addEventListener("pointerup", up, true);
   target.addEventListener("pointercancel", up, true);
   return () => {
+    target.removeEventListener("pointerdown", down, true);
     target.removeEventListener("pointermove", move, true);
     target.removeEventListener("pointerup", up, true);
     target.removeEventListener("pointercancel", up, true);

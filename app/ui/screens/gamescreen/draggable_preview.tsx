@@ -300,12 +300,19 @@ export function DraggablePreview({ onClose, mysteryMask }: { onClose: () => void
           // The cross keeps its own press.
           if ((e.target as Element).closest?.(`[data-testid="${CLOSE_ID}"]`)) return;
           e.currentTarget.setPointerCapture?.(e.pointerId);
+          // Fingers whose lift was never heard (this pointer's last press, or all before a first press) leave.
+          for (const id of gesture.pointerIds)
+            if (e.isPrimary || id === e.pointerId) gesture.pointerCancel(id);
           if (gesture.pointerCount === 0) state.onPointerDown(point(e));
           gesture.pointerDown(e.pointerId, point(e));
         }}
         onPointerMove={(e) => gesture.pointerMove(e.pointerId, point(e))}
         onPointerUp={(e) => gesture.pointerUp(e.pointerId)}
         onPointerCancel={(e) => gesture.pointerCancel(e.pointerId)}
+        onLostPointerCapture={(e) => {
+          // Another view took the pointer: its finger is gone from the gesture (the cross's own press is not).
+          if (e.target === e.currentTarget) gesture.pointerCancel(e.pointerId);
+        }}
         style={{
           position: "absolute",
           left: state.left,

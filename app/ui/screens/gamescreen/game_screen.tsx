@@ -10,6 +10,7 @@ import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
+import { DRAG_SURFACE_STYLE, stopNativeDrag } from "@lumo/platform/react/drag_surface.ts";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -118,6 +119,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   const screenRef = useCallback(
     (el: HTMLDivElement | null) => {
       screenKeyRef(el);
+      el?.addEventListener("dragstart", stopNativeDrag);
       // Fingers come in page coordinates; the screen's pieces and views use the screen's own.
       state.pointerRouter.origin = () => {
         const r = el?.getBoundingClientRect();
@@ -138,12 +140,11 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
     state.onGridTapEnd();
   };
   const onBoardDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // Every press keeps its pointer, a piece's or not: over the rack or the bar it stays the board's.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     const alone = state.boardZoom.fingers === 0;
     const at = state.pointerRouter.toLocal(e.clientX, e.clientY);
-    if (state.boardPointerDown(e.pointerId, at)) {
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      return;
-    }
+    if (state.boardPointerDown(e.pointerId, at)) return;
     endTap();
     if (!alone) return;
     tap.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
@@ -169,6 +170,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
         inset: 0,
         overflow: "hidden",
         background: cssColor(GameController.gameScreenThemeModel.theme.backgroundColor),
+        ...DRAG_SURFACE_STYLE,
       }}
     >
       {ready && <HeaderForAdvMode state={state} />}
@@ -203,6 +205,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
           onPointerMove={onBoardMove}
           onPointerUp={endTap}
           onPointerCancel={endTap}
+          onLostPointerCapture={endTap}
           style={{
             position: "absolute",
             left: 0,

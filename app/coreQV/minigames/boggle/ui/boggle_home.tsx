@@ -12,6 +12,7 @@ import {
 } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
+import { DRAG_SURFACE_STYLE } from "@lumo/platform/react/drag_surface.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
 import { BubbleWordScreen } from "../../common/bubble_word_screen.ts";
@@ -249,6 +250,7 @@ export function BoggleHome() {
             padding: `0 ${px(100)}px`,
             ...centred,
             touchAction: "none",
+            ...DRAG_SURFACE_STYLE,
           }}
         >
           <LetterBoard

@@ -14,6 +14,7 @@ import {
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
+import { DRAG_SURFACE_STYLE } from "@lumo/platform/react/drag_surface.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
@@ -309,6 +310,7 @@ export function WordSearchHome() {
           background: "#ffffff",
           boxShadow: `0 ${w(15)}px ${w(30)}px #e35a59`,
           touchAction: "none",
+          ...DRAG_SURFACE_STYLE,
           ...centred,
         }}
       >

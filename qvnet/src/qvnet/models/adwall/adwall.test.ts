@@ -175,12 +175,14 @@ describe("the adwall's history", () => {
     },
   );
 
-  it("counts today's sessions, from one again on a new day; a later day than today is today", () => {
+  it("counts today's sessions, from one again on a new day; a later day than today stays in force until the clock passes it", () => {
     const record = new AdwallPlayerData();
     for (const day of [100, 100, 100, 200]) record.countSession(day);
     expect([record.sessionCount, record.dayStartTs]).toEqual([1, 200]);
-    record.countSession(100);
-    expect([record.sessionCount, record.dayStartTs]).toEqual([2, 100]);
+    for (const day of [100, 200]) record.countSession(day);
+    expect([record.sessionCount, record.dayStartTs]).toEqual([3, 200]);
+    record.countSession(300);
+    expect([record.sessionCount, record.dayStartTs]).toEqual([1, 300]);
   });
 });
 

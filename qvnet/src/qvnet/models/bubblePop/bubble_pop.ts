@@ -41,7 +41,9 @@ export class BubblePop extends FeatureStateRelay<BubblePopData> {
     const record = this.record;
     if (!record) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    // A last reset ahead of now (another clock's, or this one set back) was today: no days passed.
+    // A last reset of a later day (another clock's, or this one set back since) stays in
+    // force: that day's counts stay until the clock passes it.
+    if (QvnetUtils.isLaterDay(record.lastUpdateTime, now)) return;
     const last = notAheadOf(record.lastUpdateTime, now);
     const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     record.bubblesShownInDay = 0;

@@ -699,7 +699,9 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     const data = this.savedData;
     if (data === null) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    // A last roll ahead of now (another clock's, or this one set back) was today: no days passed.
+    // A last roll of a later day (another clock's, or this one set back since) stays in
+    // force: that day's counts stay until the clock passes it.
+    if (QvnetUtils.isLaterDay(data.lastUpdateTime, now)) return;
     const last = notAheadIn(data, "lastUpdateTime", now);
     const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     data.bubblesShownInDay = 0;

@@ -394,12 +394,12 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
       expect(steps.length).toBe(3);
     });
 
-    it.each<[string, number]>([
-      ["tomorrow", 20250308],
-      ["a year on", 20260307],
+    it.each<[string, number, [number, number, number]]>([
+      ["tomorrow", 20250308, [2025, 3, 9]],
+      ["a year on", 20260307, [2026, 3, 8]],
     ])(
-      "a day check stored for %s (another clock's, or this one set back) is today's: nothing resets before midnight",
-      (_, stored) => {
+      "a day check stored for %s (another clock's, or this one set back) stays in force: nothing resets until the clock passes that day",
+      (_, stored, after) => {
         setUp({
           quests: { d: {} },
           now: local(2025, 3, 7, 9),
@@ -407,10 +407,13 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
         });
         const reset = vi.spyOn(Quests.instance, "resetDailyQuestsProgress");
         daily().shouldResetDailyQuests();
-        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([0, 20250307]);
         world().now = local(2025, 3, 8, 0) * 1000;
         daily().shouldResetDailyQuests();
-        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([1, 20250308]);
+        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([0, stored]);
+        world().now = local(...after, 0) * 1000;
+        daily().shouldResetDailyQuests();
+        const key = after[0] * 10000 + after[1] * 100 + after[2];
+        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([1, key]);
       },
     );
 

@@ -157,11 +157,13 @@ export class DailyQuests {
     const today = new Date(now * 1000);
     const key = localDayKey(today);
     const stored = record.lastDateAppOpened;
-    // A later day than today (another clock's, or this one set back since) is today: the day's
-    // quests are not reset a second time before the next midnight.
-    const sameDay = stored < LEGACY_KEY_LIMIT ? stored === legacyDayKey(today) : stored >= key;
-    if (sameDay) record.lastDateAppOpened = key;
-    else {
+    // A later day than today (another clock's, or this one set back since) stays in force until
+    // the clock passes it: its quests, earned once, are not reset to be earned again that day.
+    const legacy = stored < LEGACY_KEY_LIMIT;
+    const sameDay = legacy ? stored === legacyDayKey(today) : stored >= key;
+    if (sameDay) {
+      if (legacy) record.lastDateAppOpened = key;
+    } else {
       this._resetDailyQuestsProgress();
       quests.updateInSessionData();
       QvnetUtils.sendTracking(

@@ -4,7 +4,9 @@ import { AdwallInterstitial } from "../adwallInterstitial/adwall_interstitial.ts
 import { AdwallJewelNotif } from "../adwallJewelNotif/adwall_jewel_notif.ts";
 import { BackupXpromo } from "../backupXpromo/backup_xpromo.ts";
 import { BubblePop } from "../bubblePop/bubble_pop.ts";
+import { BubblePopData } from "../bubblePop/bubble_pop_data.ts";
 import { BubblePopNew } from "../bubblePopV2/bubble_pop_new.ts";
+import { BubblePopNewData } from "../bubblePopV2/data/bubble_pop_new_data.ts";
 import { BuildUpdate } from "../buildUpdate/build_update.ts";
 import { DailyMeta } from "../dailyMeta/daily_meta.ts";
 import { GiftBox } from "../giftBox/gift_box.ts";
@@ -60,6 +62,15 @@ describe("the daily clearing of the attribution keys clicked", () => {
       ],
     ],
     ["a fresh record is cleared at the first check", 0, [[at(2024, 2, 5, 12, 0), true]]],
+    [
+      "a stamp of a later day (the clock set back since) is kept until the clock passes that day",
+      at(2024, 2, 6, 0, 5),
+      [
+        [at(2024, 2, 5, 23, 59), false],
+        [at(2024, 2, 6, 23, 59), false],
+        [at(2024, 2, 7, 0, 1), true],
+      ],
+    ],
   ])("%s", (_, last, checks) => {
     world().now = checks[0][0];
     const quests = loaded({}, { lastDailyDataUpdate: last / 1000 || 0 });
@@ -92,6 +103,42 @@ describe("the daily clearing of the attribution keys clicked", () => {
       reset.mockRestore();
     }
   });
+});
+
+describe("the bubbles' day", () => {
+  it.each([
+    [
+      "the first bubble pop",
+      () => BubblePop.instance,
+      () => (BubblePop.instance.record = new BubblePopData()),
+    ],
+    [
+      "the second bubble pop",
+      () => BubblePopNew.instance,
+      () => (BubblePopNew.instance.savedData = new BubblePopNewData()),
+    ],
+  ] as const)(
+    "%s keeps a later day's counts (the clock set back since) until the clock passes that day",
+    (_, feature, install) => {
+      const data = Object.assign(install(), {
+        bubblesShownInDay: 3,
+        daysSinceVideoWatched: 2,
+        lastUpdateTime: at(2024, 2, 6, 0, 5) / 1000,
+      });
+      for (const now of [at(2024, 2, 5, 12, 0), at(2024, 2, 5, 23, 59)]) {
+        world().now = now;
+        feature().updateDailyData();
+        expect([data.bubblesShownInDay, data.daysSinceVideoWatched]).toEqual([3, 2]);
+      }
+      world().now = at(2024, 2, 7, 0, 10);
+      feature().updateDailyData();
+      expect([data.bubblesShownInDay, data.daysSinceVideoWatched, data.lastUpdateTime]).toEqual([
+        0,
+        3,
+        world().now / 1000,
+      ]);
+    },
+  );
 });
 
 /** Spies on the features' reset of `method`, recording who was asked in what order. */

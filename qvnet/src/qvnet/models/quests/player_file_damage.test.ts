@@ -124,6 +124,17 @@ describe("the quests' player file with one damaged entry", () => {
       [GOOD.args],
     ]),
     [
+      "a number out of range: an owed payment twice under one id is paid once",
+      (f) => {
+        f.unsaidPayments = [
+          { ...GOOD, id: "p1" },
+          { ...GOOD, id: "p1" },
+        ];
+      },
+      () => {},
+      [GOOD.args],
+    ],
+    [
       "a number out of range: the kept-progress state 7 reads as none",
       (f) => {
         f.progressRetentionState = 7;

@@ -2,7 +2,7 @@
 // views, taps or days reach the server's limits for the bucket type, the next quest of the bucket
 // takes its place and the old one goes back to open. A tapped quest stays a while longer, a
 // complete one never leaves. Without the saved rotation record every bucket shows its first quest.
-import { elapsedSince } from "@lumo/platform/clock.ts";
+import { notAheadIn } from "@lumo/platform/clock.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -121,7 +121,9 @@ export class QuestRotation {
 
   /**
    * Whether the shown quest, of this status, has used up its period. A period's start or the time its
-   * limits were reached ahead of now (a clock set forward, then back) counts as long past.
+   * limits were reached ahead of now (a clock set forward, then back, or another device's) started
+   * now: the period and a tapped quest's hold run their whole length from here, never cut short;
+   * the record keeps now for its next save.
    */
   _shouldRotateQuestsInBucket(bt: string, status: number): boolean {
     const data = this.data;
@@ -133,14 +135,15 @@ export class QuestRotation {
     if (limits === null) return false;
     const now = QvnetUtils.getCurrentTimestamp();
     if (info.views < limits.views && info.clicks < limits.clicks) {
-      if (info.resetTs < 1 || Math.floor(elapsedSince(info.resetTs, now) / 86400) < limits.days) return false;
+      if (info.resetTs < 1) return false;
+      if (Math.floor((now - notAheadIn(info, "resetTs", now)) / 86400) < limits.days) return false;
     }
     if (status !== 1) return true;
     if (info.limitsReachedTime === 0) {
       info.limitsReachedTime = now;
       return false;
     }
-    return elapsedSince(info.limitsReachedTime, now) >= limits.persistentDuration * 3600;
+    return now - notAheadIn(info, "limitsReachedTime", now) >= limits.persistentDuration * 3600;
   }
 
   /** The server's "qr" entry of the bucket type; null without one of four values. */

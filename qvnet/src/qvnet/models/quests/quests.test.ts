@@ -1363,18 +1363,40 @@ describe("which quest a bucket shows over time", () => {
     expect(showing()[0]).toBe(kept);
   });
 
-  it.each<[string, number]>([
-    ["a year ahead, from a clock set forward and then back", T + 365 * DAY],
+  // Another device's clock, or this one set forward and then back: a moment ahead was now.
+  const aheads: [string, number][] = [
+    ["5 s ahead", T + 5],
+    ["a day ahead", T + DAY],
+    ["a year ahead", T + 365 * DAY],
     ["at 1e300", 1e300],
-  ])("a period started %s, or a tapped quest's limits reached then, counts as long over", (_, ahead) => {
-    rotating({ bucketInfo: { xpromo: { questIndex: 0, numQuests: 2, resetTs: ahead } } });
-    const rotation = QuestRotation.instance;
-    expect(rotation._shouldRotateQuestsInBucket("xpromo", 0)).toBe(true);
-    rotating({
-      bucketInfo: { xpromo: { views: 8, questIndex: 0, numQuests: 2, resetTs: T, limitsReachedTime: ahead } },
-    });
-    expect(rotation._shouldRotateQuestsInBucket("xpromo", 1)).toBe(true);
-  });
+  ];
+  it.each(
+    aheads.flatMap(([when, ahead]) => [
+      ["a period started", when, "resetTs", 2 * DAY, { resetTs: ahead }, 0] as const,
+      [
+        "a tapped quest's limits reached",
+        when,
+        "limitsReachedTime",
+        3600,
+        { views: 8, resetTs: T, limitsReachedTime: ahead },
+        1,
+      ] as const,
+    ]),
+  )(
+    "%s %s started now: the quest stays its whole length from here",
+    (_, _when, key, length, info, status) => {
+      rotating({
+        records: { a: { status }, b: { status: 0 } },
+        bucketInfo: { xpromo: { questIndex: 0, numQuests: 2, ...info } },
+      });
+      expect([showing(), period()?.get(key)]).toEqual([["a"], T]);
+      world().now += (length - 1) * 1000;
+      expect(showing()).toEqual(["a"]);
+      world().now += 1000;
+      showing();
+      expect(showing()).toEqual(["b"]);
+    },
+  );
 
   it("a bucket whose quest count changed starts a new period at the first quest", () => {
     rotating({ bucketInfo: { xpromo: { views: 5, questIndex: 1, numQuests: 3, resetTs: T - 10 } } });

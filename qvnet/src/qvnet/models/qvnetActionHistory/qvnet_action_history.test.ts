@@ -181,15 +181,18 @@ describe("the day rollover", () => {
     ["two days", 2 * 86400_000],
     ["a year", 365 * 86400_000],
   ])(
-    "with the clock set back %s the last roll was today: today's counts stay, and the next day rolls one day",
+    "with the clock set back %s the last roll's day stays in force: its counts stay until the clock passes it, which rolls one day",
     async (_, back) => {
       await startQuests();
-      world().now = at(2024, 6, 10, 12);
+      const rolled = at(2024, 6, 10, 12);
+      world().now = rolled;
       const data = load({ qcViewsToday: 3 });
-      world().now -= back;
-      history().updateDailyData();
-      expect([data.dauDays, data.qcViewsToday, data.lastUpdateTime]).toEqual([[1], 3, world().now / 1000]);
-      world().now += 86400_000;
+      for (const t of [rolled - back, rolled - back + 86400_000, at(2024, 6, 10, 23, 55)]) {
+        world().now = t;
+        history().updateDailyData();
+        expect([data.dauDays, data.qcViewsToday, data.lastUpdateTime]).toEqual([[1], 3, rolled / 1000]);
+      }
+      world().now = at(2024, 6, 11, 0, 5);
       history().updateDailyData();
       expect([data.dauDays, data.qcViewsToday]).toEqual([[1, 1], 0]);
     },

@@ -117,16 +117,17 @@ export class QvnetActionHistory {
   }
 
   /**
-   * The day rollover, on the first call of a later local day (or an earlier one: a clock set back
-   * counts too): one entry per elapsed day in each list, today's marked active, the counters back
-   * to 0. Today's entries are those the last save wrote.
+   * The day rollover, on the first call of a local day after the last roll's: one entry per elapsed
+   * day in each list, today's marked active, the counters back to 0. Today's entries are those the
+   * last save wrote.
    */
   updateDailyData(): void {
     const record = this.ready();
     if (!record) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    // A last roll ahead of now (another clock's, or this one set back) was today: its day's counts
-    // stay until the next day, which counts from now.
+    // A last roll of a later day (another clock's, or this one set back since) stays in force:
+    // that day's counts stay until the clock passes it.
+    if (QvnetUtils.isLaterDay(record.lastUpdateTime, now)) return;
     const last = notAheadIn(record, "lastUpdateTime", now);
     const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     if (days < 1) return;

@@ -43,11 +43,14 @@ export class AdwallPlayerData {
 
   /**
    * One more check today; a new local day (`dayStart`, its midnight) starts counting from 0. A day
-   * later than today (another clock's, or this one set back) is today.
+   * later than today (another clock's, or this one set back since) stays in force, its count going
+   * on, until the clock passes it.
    */
   countSession(dayStart: number): void {
-    if (this.dayStartTs < dayStart) this.sessionCount = 0;
-    this.dayStartTs = dayStart;
+    if (this.dayStartTs < dayStart) {
+      this.sessionCount = 0;
+      this.dayStartTs = dayStart;
+    }
     this.sessionCount += 1;
   }
 

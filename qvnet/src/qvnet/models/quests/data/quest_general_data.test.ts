@@ -1,4 +1,5 @@
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { describe, expect, it } from "vitest";
 import { FEATURE_RECORD_KEYS, QuestGeneralData } from "./quest_general_data.ts";
 
@@ -85,6 +86,29 @@ describe("the player data", () => {
     expect(QuestGeneralData.fromJson(decode(encode(older))).unsaidPayments.map((p) => p.id)).toEqual(ids);
     const before = QuestGeneralData.fromJson(decode('{"dollarValue":5,"unsaidRewards":[]}'));
     expect([before.unsaidPayments, before.dollarValue]).toEqual([[], 5]);
+  });
+
+  it.each([
+    [
+      "unsaidPayments",
+      '{"table":"","callback":"addCash","args":{"cashReward":50,"questId":"q1"},"id":"p1"}',
+      '{"table":"","callback":"addCash","args":{"cashReward":20,"questId":"q2"},"id":"p2"}',
+    ],
+    [
+      "unsaidRewards",
+      '{"feature":"build_update","reward":{"reward":40,"feature":"build_update"},"id":"p1"}',
+      '{"feature":"build_update","reward":{"reward":10,"feature":"build_update"},"id":"p2"}',
+    ],
+  ])("%s holding one id twice keeps its first entry alone, said as damage", (key, first, other) => {
+    const read = SavedRead.read(() =>
+      QuestGeneralData.fromJson(decode(`{"${key}":[${first},${other},${first.replace(/\d\d,/, "99,")}]}`)),
+    );
+    const of = (d: QuestGeneralData) => d[key as "unsaidPayments" | "unsaidRewards"];
+    const owed = of(read.value);
+    expect(owed.map((p) => p.id)).toEqual(["p1", "p2"]);
+    const alone = of(QuestGeneralData.fromJson(decode(`{"${key}":[${first}]}`)));
+    expect(JsonCodec.encode(owed[0]!.toJson())).toBe(JsonCodec.encode(alone[0]!.toJson()));
+    expect(read.damaged).toEqual([`QuestGeneralData.${key}: 1 entries of an id held before`]);
   });
 
   it.each([

@@ -139,8 +139,8 @@ export class QuestGeneralData {
         0,
       );
     }
-    d.unsaidRewards = bounded(d.unsaidRewards, "unsaidRewards");
-    d.unsaidPayments = bounded(d.unsaidPayments, "unsaidPayments");
+    d.unsaidRewards = bounded(oncePerId(d.unsaidRewards, "unsaidRewards"), "unsaidRewards");
+    d.unsaidPayments = bounded(oncePerId(d.unsaidPayments, "unsaidPayments"), "unsaidPayments");
     for (const key of FEATURE_RECORD_KEYS) {
       const record = looseMember(map, key);
       if (record === undefined || record === null) continue;
@@ -179,6 +179,22 @@ const OWNER = "QuestGeneralData";
  * as many calls of the host at start, was not written by us.
  */
 export const MAX_OWED = 100;
+
+/** The first entry of each id: an id is one reward or payment, paid once; a repeat taken as absent. */
+function oncePerId<T extends { readonly id: string }>(list: T[], key: string): T[] {
+  const ids = new Set<string>();
+  const kept = list.filter((item) => {
+    if (ids.has(item.id)) return false;
+    ids.add(item.id);
+    return true;
+  });
+  if (kept.length === list.length) return list;
+  return SavedRead.outOfRange(
+    `${OWNER}.${key}`,
+    `${list.length - kept.length} entries of an id held before`,
+    kept,
+  );
+}
 
 /** The first `MAX_OWED` entries, oldest first; the others taken as absent. */
 function bounded<T>(list: T[], key: string): T[] {

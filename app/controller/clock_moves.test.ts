@@ -1,0 +1,317 @@
+import { dayOfYearOf, localDateOfDay, localDayNumber, weekdayOfDay } from "@lumo/platform/local_day.ts";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { DTQuestState, DTQuestType } from "../logic/dt_logic.ts";
+import { dtLogic, TEST_MESSAGE_TYPES } from "../logic/dt_testing.ts";
+import { veteranPlayer } from "../logic/play_testing.ts";
+import { EconomySpecific } from "../model/economy_specific.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
+import { dailyRewardsController, dmStreakLogic, qvnetController, Singletons } from "../singletons.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import { GameController } from "./game_controller.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { type GameDevice, newDevice, settle, startGame } from "./restart_testing.ts";
+
+// Every day-long state of the game across the three ways a device's clock moves: set back 10 s
+// across midnight, set a day ahead and then right again, and set a day back. The player has played
+// four days in a row, each start at 00:00:05, and takes at every start whatever the day offers. A
+// later day saved stays in force until the clock passes it: each state is that of the day in force,
+// the streaks go on from it, no day's reward or claim pays twice, and the daily targets show the
+// set of the record's day.
+
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = "Europe/Berlin";
+});
+afterAll(() => {
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
+});
+
+/** Daily-target quest "b" asks for one view more on each weekday, Monday 1 to Sunday 7. */
+const DT_CONFIG = JSON.stringify({
+  control: {
+    a: { target: Array(8).fill("1").join(":"), dtType: Array(8).fill("view").join(":"), reward: "30_0" },
+    b: { target: "1:2:3:4:5:6:7:8", dtType: Array(8).fill("view").join(":"), reward: "10_0" },
+  },
+});
+const DAY_REWARDS = [50, 75, 150, 175, 200, 300, 350];
+
+const addRewards = EconomySpecific.prototype.addRewards;
+
+let device: GameDevice;
+/** The day of the last of the four days played, and the day the state is read on. */
+let day0: number;
+let paid: Map<string, number>;
+
+const localTime = (day: number, h: number, m: number, s: number) => {
+  const d = localDateOfDay(day);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, s).getTime();
+};
+
+async function start(time: number): Promise<void> {
+  await startGame(device, {
+    features: true,
+    at: time,
+    accountCreated: Math.floor(localTime(day0 - 10, 12, 0, 0) / 1000),
+  });
+  EngineSeams.chosenVariant = () => 0;
+  Object.assign(Views, { DRPopup: { drPopupToBeShown: false, opened: false } });
+  vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
+  vi.spyOn(EconomySpecific.prototype, "addRewards").mockImplementation(function (
+    this,
+    reward,
+    source,
+    options,
+  ) {
+    paid.set(source, (paid.get(source) ?? 0) + reward.coins);
+    return addRewards.call(this, reward, source, options);
+  });
+}
+
+/** What a day-long state holds, read from the running game. */
+type Reading = Record<string, unknown>;
+
+interface DayState {
+  readonly name: string;
+  /** What the player does at each start. */
+  readonly play?: () => void | Promise<void>;
+  readonly read: () => Reading;
+  /** The reading on day `day0 + k` in force, at its `n`-th start, from the reading at the last day played. */
+  readonly expected: (k: number, n: number, base: Reading) => Reading;
+  /** The coins it pays, once, on each day in force after the last day played, by source. */
+  readonly pays?: readonly [source: string, coins: (k: number, base: Reading) => number];
+}
+
+const data = () => GameController.puzzleData;
+const dayOfYear = (k: number) => dayOfYearOf(localDateOfDay(day0 + k));
+const userDay = () => Util.getDOfUser();
+
+const STATES: readonly DayState[] = [
+  {
+    name: 'the launches\' day ("ll", "cl", "sn")',
+    read: () => ({ day: data().lldn - day0, ll: data().ll, cl: data().cl, sn: data().sn }),
+    expected: (k, n, base) => ({ day: k, ll: dayOfYear(k), cl: (base.cl as number) + k, sn: n }),
+  },
+  {
+    name: 'the daily reward\'s streak ("lad", "sd", "drc")',
+    play: () => {
+      const c = dailyRewardsController();
+      if (c.canShowPopup()) c.grantRewards();
+      // A second grant of the day pays nothing.
+      expect(c.grantRewards()).toBe(false);
+    },
+    read: () => ({ day: data().ladn - day0, lad: data().lad, sd: data().sd, drc: data().drc }),
+    expected: (k, _, base) => ({ day: k, lad: dayOfYear(k), sd: (base.sd as number) + k, drc: true }),
+    pays: ["daily_reward", (k, base) => DAY_REWARDS[(base.sd as number) + k - 1] ?? 0],
+  },
+  {
+    name: 'the daily targets ("dtd") and the set they show',
+    play: () => {
+      const dt = dtLogic();
+      dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle, updateCount: 8 });
+      for (const quest of [...dt.dtQuests]) {
+        dt.claimQuest(quest);
+        expect(dt.claimQuest(quest)).toBe(false);
+      }
+    },
+    read: () => {
+      const dt = dtLogic();
+      const quests = Object.fromEntries(dt.dtQuests.map((q) => [q.id, [q.state, q.totalCount]]));
+      return { day: dt.dtData.dtd - day0, quests, cq: [...dt.dtData.cq].sort(), dtsc: dt.dtData.dtsc };
+    },
+    expected: (k, _, base) => ({
+      day: k,
+      quests: { a: [DTQuestState.claimed, 1], b: [DTQuestState.claimed, weekdayOfDay(day0 + k) + 1] },
+      cq: ["a", "b"],
+      dtsc: (base.dtsc as number) + k,
+    }),
+    pays: ["dt_reward", () => 40],
+  },
+  {
+    name: 'the daily-mystery streak ("dslad", "dmsdc")',
+    play: () => {
+      // The clock's daily puzzle solved.
+      DailyPuzzleController.updateStreakDay();
+    },
+    read: () => {
+      dmStreakLogic().isStreakBroken = false;
+      dmStreakLogic().setDMStreakBreaked();
+      const d = data();
+      return { day: d.dsladn - day0, dslad: d.dslad, dmsdc: d.dmsdc, broken: dmStreakLogic().isStreakBroken };
+    },
+    expected: (k, _, base) => ({
+      day: k,
+      dslad: dayOfYear(k),
+      dmsdc: (base.dmsdc as number) + k,
+      broken: false,
+    }),
+  },
+  {
+    name: 'the star booster\'s offer of the day ("sbdd")',
+    play: async () => {
+      const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
+      booster.data.ifsbwpods = true;
+      await booster.saveData();
+    },
+    read: () => {
+      const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
+      return { day: booster.data.sbdd - userDay(), shown: booster.data.ifsbwpods };
+    },
+    expected: (k) => ({ day: k - dayOfClock(), shown: true }),
+  },
+  {
+    name: 'the session time of the day ("sid", "si")',
+    play: () => {
+      qvnetController().qvnetData.si += 60;
+      qvnetController().saveData();
+    },
+    read: () => ({ day: qvnetController().qvnetData.sid - userDay(), si: qvnetController().qvnetData.si }),
+    expected: (k, n) => ({ day: k - dayOfClock(), si: 60 * n }),
+  },
+  {
+    name: 'the prompt\'s days played ("ndcd")',
+    read: () => {
+      const d = NotifPermission.notifPermissionData;
+      return { day: d.ndcd - day0, days: d.dauCounts };
+    },
+    expected: (k, _, base) => ({ day: k, days: (base.days as number) + k }),
+  },
+  {
+    name: 'the activity calendar ("idtps")',
+    play: () => PlayBookkeeping.updatePuzzleActionCalenderData(5),
+    read: () => ({ fixes: GameController.getPuzzleActionOnDate(localDateOfDay(day0 + inForce)) }),
+    expected: (_, n) => ({ fixes: 5 * n }),
+  },
+];
+
+/** The clock's day, from the last day played. */
+let clockDay = 0;
+/** The day in force of the start under way, from the last day played. */
+let inForce = 0;
+const dayOfClock = () => clockDay;
+
+interface Move {
+  readonly name: string;
+  /** Each start: its label, its time from the last day played, and the day then in force. */
+  readonly starts: readonly (readonly [label: string, time: () => number, inForce: number])[];
+}
+
+const MOVES: readonly Move[] = [
+  {
+    name: "set back 10 s across midnight",
+    starts: [
+      ["at 23:59:55 of the day before", () => localTime(day0 - 1, 23, 59, 55), 0],
+      ["right again", () => localTime(day0, 0, 0, 15), 0],
+      ["the next day", () => localTime(day0 + 1, 0, 0, 5), 1],
+    ],
+  },
+  {
+    name: "set a day ahead and then right again",
+    starts: [
+      ["a day ahead", () => localTime(day0 + 1, 0, 0, 5), 1],
+      ["right again", () => localTime(day0, 0, 0, 15), 1],
+      ["on the day it was ahead", () => localTime(day0 + 1, 12, 0, 0), 1],
+      ["the day after it", () => localTime(day0 + 2, 0, 0, 5), 2],
+    ],
+  },
+  {
+    name: "set a day back",
+    starts: [
+      ["a day back", () => localTime(day0 - 1, 12, 0, 0), 0],
+      ["right again", () => localTime(day0, 12, 0, 0), 0],
+      ["the next day", () => localTime(day0 + 1, 0, 0, 5), 1],
+    ],
+  },
+];
+
+/** A start and the player's day at it. */
+async function startAndPlay(time: number): Promise<void> {
+  clockDay = localDayNumber(new Date(time)) - day0;
+  await start(time);
+  for (const state of STATES) await state.play?.();
+  // The save the game makes when it goes to the background.
+  await GameController.saveData();
+  await settle();
+}
+
+describe.each([
+  ["over New Year", new Date(2025, 0, 1)],
+  ["over the spring change", new Date(2024, 2, 31)],
+])("the last of four days played is %s", (_, last) => {
+  beforeEach(async () => {
+    device = newDevice();
+    device.assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
+    device.assets.set("assets/configs/dt_var.json", DT_CONFIG);
+    day0 = localDayNumber(last);
+    paid = new Map();
+    for (let k = -3; k <= 0; k++) {
+      inForce = k;
+      await startAndPlay(localTime(day0 + k, 0, 0, 5));
+      if (k === -3) veteranPlayer();
+    }
+  });
+  afterEach(() => settle());
+
+  it.each(MOVES)("with the clock $name, every state is the day's in force", async (move) => {
+    inForce = 0;
+    const base = new Map(STATES.map((s) => [s, s.read()]));
+    paid = new Map();
+    const starts = new Map<number, number>([[0, 1]]);
+    for (const [label, time, k] of move.starts) {
+      inForce = k;
+      starts.set(k, (starts.get(k) ?? 0) + 1);
+      await startAndPlay(time());
+      for (const state of STATES) {
+        const was = base.get(state)!;
+        expect(state.read(), `${state.name}, ${label}`).toEqual(state.expected(k, starts.get(k)!, was));
+        if (!state.pays) continue;
+        const [source, coins] = state.pays;
+        const days = [...starts.keys()].filter((d) => d > 0);
+        const owed = days.reduce((sum, d) => sum + coins(d, was), 0);
+        expect(paid.get(source) ?? 0, `${state.name}: coins paid, ${label}`).toBe(owed);
+      }
+    }
+  });
+});
+
+describe("the daily targets' file lost while a later day is in force", () => {
+  beforeEach(async () => {
+    device = newDevice();
+    device.assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
+    device.assets.set("assets/configs/dt_var.json", DT_CONFIG);
+    day0 = localDayNumber(new Date(2025, 0, 1));
+    paid = new Map();
+    for (let k = -3; k <= 0; k++) {
+      inForce = k;
+      await startAndPlay(localTime(day0 + k, 0, 0, 5));
+      if (k === -3) veteranPlayer();
+    }
+  });
+  afterEach(() => settle());
+
+  it.each([
+    ["does not read", (text: string) => text.slice(0, -20)],
+    ["is not there", null],
+  ] as const)(
+    "a day ahead claimed, then the clock right again and the file %s: the later day's claims hold",
+    async (_, lose) => {
+      const dt = STATES.find((s) => s.name.startsWith("the daily targets"))!;
+      inForce = 1;
+      await startAndPlay(localTime(day0 + 1, 0, 0, 5));
+      paid = new Map();
+      const path = `${device.docs!.path}/lumo-DT.json`;
+      expect(device.docs!.readTextSync(path)).toContain("dtd");
+      if (lose) device.docs!.writeTextSync(path, lose(device.docs!.readTextSync(path) ?? ""));
+      else await device.docs!.deleteFile(path);
+      await startAndPlay(localTime(day0, 0, 0, 15));
+      const read = dt.read();
+      expect(read.day).toBe(1);
+      expect(read.cq).toEqual(["a", "b"]);
+      expect(paid.get("dt_reward") ?? 0).toBe(0);
+    },
+  );
+});

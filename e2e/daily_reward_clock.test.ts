@@ -1,0 +1,85 @@
+import { expect, type Page, test } from "@playwright/test";
+import { giftIcon, ready, report, rewardPopup, tiles } from "./daily_reward_page.ts";
+import { tapOn, tapWhenStill } from "./game_page.ts";
+
+// The daily reward through the game's own start-up while the device's clock moves, as a phone that
+// corrects its time or a player who changes it: a returning player's day 4 is claimed at 00:00:05;
+// a start with the clock 10 s back (23:59:55 of the day before) and one with it right again offer
+// nothing and show the ladder at day 4, ticked; the next day's first start offers day 5 and pays it.
+
+test.use({ timezoneId: "Europe/Berlin" });
+
+/**
+ * A start at `time` (the page's local time); the day's popup, when it opens, runs until it closes by
+ * itself. The story's popup, shown once per install when the home's turn is free, is closed.
+ */
+async function startAt(page: Page, time: Date): Promise<boolean> {
+  await page.clock.setSystemTime(time);
+  await page.reload();
+  await ready(page);
+  // The popups' turns on the home come within a second of its first view.
+  const story = page.getByTestId("meta-story-popup");
+  for (let t = 0; t < 3000 && !(await rewardPopup(page).isVisible()); t += 100) {
+    if (await story.isVisible()) {
+      await tapWhenStill(page, page.getByTestId("popup-close"));
+      await expect(story).toHaveCount(0);
+    }
+    await page.clock.runFor(100);
+  }
+  const opened = await rewardPopup(page).isVisible();
+  if (opened) {
+    await page.clock.runFor(6000);
+    await expect(rewardPopup(page)).toHaveCount(0);
+  }
+  return opened;
+}
+
+test("the daily reward's streak goes on across a clock set back 10 s over midnight and right again, and no day pays twice", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install({ time: new Date(2025, 0, 1, 0, 0, 5) });
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  await page.evaluate(() => window.__lumoTestDailyReward!.makeReturning(10, 3));
+
+  // Day 4 of the streak, at 00:00:05 on 1 January: offered and paid.
+  expect(await startAt(page, new Date(2025, 0, 1, 0, 0, 5))).toBe(true);
+  const claimed = await report(page);
+  expect([claimed.streakDay, claimed.isClaimed]).toEqual([4, true]);
+
+  for (const time of [new Date(2024, 11, 31, 23, 59, 55), new Date(2025, 0, 1, 0, 0, 15)]) {
+    expect(await startAt(page, time)).toBe(false);
+    const held = await report(page);
+    expect([held.streakDay, held.isClaimed, held.toBeShown, held.coins]).toEqual([
+      4,
+      true,
+      false,
+      claimed.coins,
+    ]);
+    // The gift icon shows the ladder ticked up to day 4, with its close button and no grant.
+    await tapOn(page, giftIcon(page));
+    await expect(rewardPopup(page)).toBeVisible();
+    await expect(page.getByTestId("dr-reward-anim")).toHaveCount(0);
+    expect(await tiles(page)).toEqual([
+      [7, "future"],
+      [6, "future"],
+      [5, "future"],
+      [4, "claimed"],
+      [3, "claimed"],
+      [2, "claimed"],
+      [1, "claimed"],
+    ]);
+    await expect(page.getByTestId("popup-layer")).toHaveAttribute("data-scale", "1");
+    await tapOn(page, page.getByTestId("popup-close"));
+    await expect(rewardPopup(page)).toHaveCount(0);
+  }
+
+  // The next day goes on from day 4: day 5 is offered and paid once.
+  expect(await startAt(page, new Date(2025, 0, 2, 0, 0, 5))).toBe(true);
+  const next = await report(page);
+  expect([next.streakDay, next.isClaimed, next.coins]).toEqual([5, true, claimed.coins + 200]);
+  expect(errors).toEqual([]);
+});

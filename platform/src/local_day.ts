@@ -1,0 +1,34 @@
+// The local calendar day as a running number: consecutive dates differ by one whatever their length
+// (a day with a summer-time change has 23 or 25 hours), and the count goes on across the year's end.
+
+const DAY_MS = 86_400_000;
+
+/** The running number of the local date of `date` (1 January 1970 is 0). */
+export function localDayNumber(date: Date): number {
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+}
+
+/** Days since 1 January of the date's year (0 on 1 January). */
+export function dayOfYearOf(date: Date): number {
+  return localDayNumber(date) - localDayNumber(new Date(date.getFullYear(), 0, 1));
+}
+
+/** Local midnight of the day numbered `day`. */
+export function localDateOfDay(day: number): Date {
+  const utc = new Date(day * DAY_MS);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+}
+
+/** Monday 0 to Sunday 6 of the day numbered `day` (day 0 was a Thursday). */
+export function weekdayOfDay(day: number): number {
+  return (((day + 3) % 7) + 7) % 7;
+}
+
+/**
+ * The day a day-long state is for, with the clock on day `today`: a saved day after it (the clock
+ * set back since, or set ahead and then right again) stays in force until the clock's day passes
+ * it; a day not known (below 0) or an earlier one gives today.
+ */
+export function dayInForce(saved: number, today: number): number {
+  return Math.max(saved, today);
+}
