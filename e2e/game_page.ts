@@ -306,6 +306,7 @@ export function hostCalls<T = Record<string, unknown>>(page: Page, method: strin
 export function refuseCommitsOf(page: Page, name: string): Promise<void> {
   return page.evaluate((file) => {
     const put = IDBObjectStore.prototype.put;
+    (window as { __lumoStoredPut?: typeof put }).__lumoStoredPut ??= put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
       const path = (value as { path?: unknown } | null)?.path;
       if (typeof path === "string" && path.endsWith(`/${file}`)) {
@@ -315,4 +316,12 @@ export function refuseCommitsOf(page: Page, name: string): Promise<void> {
       return put.call(this, value, key);
     };
   }, name);
+}
+
+/** The page's store takes every commit again, as a disk with room again does. */
+export function letCommitsThrough(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const put = (window as { __lumoStoredPut?: typeof IDBObjectStore.prototype.put }).__lumoStoredPut;
+    if (put) IDBObjectStore.prototype.put = put;
+  });
 }

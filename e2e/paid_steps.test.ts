@@ -1,11 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, refuseCommitsOf, stillBox, tapWhenStill } from "./game_page.ts";
+import { letCommitsThrough, openGame, refuseCommitsOf, stillBox, tapWhenStill } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 
 // A daily-target claim whose "DT.json" write the browser's store refuses, through the game's own
 // start-up: the coins and the claim's step reach the main save, the page is reloaded, and the
 // start writes the claim into "DT.json": the tile is gold, the coins are paid once, and the quest
-// cannot be claimed again.
+// cannot be claimed again. When the store takes writes again before that, the file writes the claim
+// by itself, with nothing else asking.
 
 const ready = (page: Page) =>
   openGame(page, {
@@ -39,11 +40,13 @@ async function completedQuest(page: Page): Promise<{ errors: string[]; coinsBefo
   return { errors, coinsBefore: await page.evaluate(() => window.__lumoTestPlay!.economy().coins) };
 }
 
-test("a claim whose daily-target file the store refuses is written by the next start: the tile is gold and the coins are paid once", async ({
-  page,
-}) => {
-  const { errors, coinsBefore } = await completedQuest(page);
-
+/**
+ * The completed target claimed by a press on its button while the store refuses "DT.json": the coins
+ * are paid, and the store keeps the record without the claim.
+ */
+async function claimWhileRefused(page: Page): Promise<{ errors: string[]; coinsBefore: number }> {
+  const started = await completedQuest(page);
+  const { coinsBefore } = started;
   await refuseCommitsOf(page, "lumo-DT.json");
   await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
   const tile = popupTile(page);
@@ -56,6 +59,13 @@ test("a claim whose daily-target file the store refuses is written by the next s
   await page.evaluate(() => window.__lumoTestFiles!.flush().catch(() => undefined));
   // The store kept the record without the claim; the main save holds the coins and the claim's step.
   expect(await savedClaims(page)).toEqual([]);
+  return started;
+}
+
+test("a claim whose daily-target file the store refuses is written by the next start: the tile is gold and the coins are paid once", async ({
+  page,
+}) => {
+  const { errors, coinsBefore } = await claimWhileRefused(page);
 
   await page.reload();
   await ready(page);
@@ -65,6 +75,24 @@ test("a claim whose daily-target file the store refuses is written by the next s
   await expect(popupTile(page)).toHaveAttribute("data-state", "claimed");
   await tapWhenStill(page, popupTile(page));
   expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+  expect(errors).toEqual([]);
+});
+
+test("a claim whose daily-target file the store refuses once is written by the file itself a few seconds later, and is there after a reload", async ({
+  page,
+}) => {
+  const { errors, coinsBefore } = await claimWhileRefused(page);
+
+  // The disk has room again; nothing asks for a write: the file's own try lands the claim.
+  await letCommitsThrough(page);
+  await expect.poll(() => savedClaims(page), { timeout: 10_000 }).toEqual(["q1"]);
+
+  await page.reload();
+  await ready(page);
+  expect(await savedClaims(page)).toEqual(["q1"]);
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(coinsBefore + 50);
+  await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+  await expect(popupTile(page)).toHaveAttribute("data-state", "claimed");
   expect(errors).toEqual([]);
 });
 

@@ -93,6 +93,11 @@ export class GameController extends PlayState {
     return MainSave.loadData();
   }
 
+  /** Settles once a write of the main save made from now on has landed. */
+  static whenSaved(): Promise<void> {
+    return MainSave.whenSaved();
+  }
+
   /** Leaves the loading screen for the first screen, once per run. */
   static openApp(): void {
     OpenApp.openApp();

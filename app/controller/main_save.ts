@@ -40,7 +40,8 @@ export class MainSave {
   static alarmAtTriggers = false;
 
   static get file(): SaveFile {
-    MainSave.fileValue ??= puzzleDataFile();
+    // A refused write is tried again as a whole save, so the paid steps it carries land with it.
+    MainSave.fileValue ??= puzzleDataFile(() => void MainSave.saveData());
     return MainSave.fileValue;
   }
 
@@ -178,6 +179,11 @@ export class MainSave {
     const answer = MainSave.write(withGrid || held?.withGrid === true);
     if (held) void answer.then((ok) => held.answer.complete(ok));
     return answer;
+  }
+
+  /** Settles once a write of the record made from now on has landed: a later save's, or a try again. */
+  static whenSaved(): Promise<void> {
+    return MainSave.file.nextLanding();
   }
 
   /**

@@ -34,7 +34,10 @@ export class NativeController {
 
   /** The text store of "jg_native_data.json". */
   static get ss(): SaveFile {
-    NativeController.file ??= new SaveFile(nativeDataFileName);
+    // Tried again as a save, so the host reads the values of the time it lands.
+    NativeController.file ??= new SaveFile(nativeDataFileName, {
+      resave: () => void NativeController.saveData(),
+    });
     return NativeController.file;
   }
 

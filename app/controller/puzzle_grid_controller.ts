@@ -58,7 +58,8 @@ export class PuzzleGridController {
    * first write, which would drop the rest.
    */
   async loadData(): Promise<void> {
-    this.file ??= new SaveFile(gridDataFileName);
+    // Tried again as a save, so a grid's move from the main save ends once the write lands.
+    this.file ??= new SaveFile(gridDataFileName, { resave: () => void this.saveData() });
     const file = this.file;
     try {
       const load = await loadKeeping(file, (t, damage) => {

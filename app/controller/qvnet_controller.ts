@@ -230,7 +230,8 @@ export class QvnetController {
 
   /** An empty or missing file keeps the fresh record; a refused one is reported and the fresh record stays. */
   async loadData(): Promise<void> {
-    this.file ??= new SaveFile(this.fileName);
+    // A refused write is tried again through the marks, so the rewards it holds settle once it lands.
+    this.file ??= new SaveFile(this.fileName, { resave: () => void this.saveData() });
     const outcome = await loadKept(this.file, QvnetData.fromJsonTextKeeping);
     if (outcome.kind === "loaded") {
       reviveToasters(outcome.record.ptd);

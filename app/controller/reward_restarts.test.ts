@@ -1,3 +1,4 @@
+import { RETRY_PAUSES_MS } from "@lumo/platform/files/write_retry.ts";
 import { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
 import { Quests } from "@lumo/qvnet/qvnet/models/quests/quests.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -174,6 +175,8 @@ interface Step {
   readonly done: () => void;
   /** The kinds of the entries the main save keeps as copies of the marks, while a repeat could pay. */
   readonly copies?: readonly string[];
+  /** Done only once the player goes on (a new day, home shown), not once every write has landed. */
+  readonly awaitsPlayer?: true;
 }
 
 const coins = () => GameEconomy.cash;
@@ -253,6 +256,7 @@ const STEPS: readonly Step[] = [
     balance: coins,
     paid: () => 150,
     done: () => expect([dtLogic().dtData.dtsc, stored(DT).dtsc]).toEqual([0, 0]),
+    awaitsPlayer: true,
   },
   {
     name: "the new day",
@@ -388,7 +392,10 @@ const STEPS: readonly Step[] = [
       expect(stored(`files/${SDK}`).unsaidPayments).toEqual([]);
     },
   },
-  promotionStep("a cross-promotion reward that waits in the queue behind a held screen", "/Loading"),
+  {
+    ...promotionStep("a cross-promotion reward that waits in the queue behind a held screen", "/Loading"),
+    awaitsPlayer: true,
+  },
   promotionStep("a cross-promotion reward paid at once", "/HomeScreen"),
 ];
 
@@ -495,6 +502,34 @@ describe("every paying and progress step, each file it writes refused in turn, t
       s.done();
       // Only a step the SDK has let go of, whose word a refused write lost, may be kept (bounded),
       // and the copies of marks the step could still be paid again without.
+      const left = PaidSteps.carried().filter((step) => !awaitsSdk(step));
+      expect(left.map((step) => step.kind).sort()).toEqual(s.copies ?? []);
+      expect(left.every((step) => PaidSteps.isKept(step))).toBe(true);
+    },
+  );
+});
+
+describe("every paying and progress step, each file it writes refused once and then let through", () => {
+  const alone = STEPS.filter((s) => !s.awaitsPlayer);
+  it.each(alone.flatMap((s) => s.files.map((file) => [s.name, file, s] as const)))(
+    "%s with %s refused: the file writes itself again, and the files agree before any restart",
+    async (_, file, s) => {
+      await s.before?.();
+      await settle();
+      const before = s.balance();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+      try {
+        await failing(file, s.step);
+        // No write asked: the refused file's own try, a few seconds later, lands.
+        await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS[0]);
+        await settle();
+        await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS[1]);
+        await settle();
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(s.balance() - before).toBe(s.paid());
+      s.done();
       const left = PaidSteps.carried().filter((step) => !awaitsSdk(step));
       expect(left.map((step) => step.kind).sort()).toEqual(s.copies ?? []);
       expect(left.every((step) => PaidSteps.isKept(step))).toBe(true);

@@ -266,7 +266,8 @@ export class CollectionsLogic {
   /** Reads "Collection.json"; an unreadable file is kept aside and the defaults are used. */
   async loadData(): Promise<void> {
     try {
-      const ss = new SaveFile(COLLECTION_SAVE_FILE);
+      // A refused write is tried again through the marks, so the steps it holds settle once it lands.
+      const ss = new SaveFile(COLLECTION_SAVE_FILE, { resave: () => void this.saveData() });
       this.ss = ss;
       const load = await loadKeeping(ss, (text, damage) =>
         text === "" ? null : CollectionsData.fromJsonKeeping(JsonCodec.decode(text), damage),

@@ -279,7 +279,8 @@ export class DTLogic {
    */
   async loadData(): Promise<void> {
     try {
-      const ss = new SaveFile(DT_SAVE_FILE);
+      // A refused write is tried again through the marks, so the steps it holds settle once it lands.
+      const ss = new SaveFile(DT_SAVE_FILE, { resave: () => void this.saveData() });
       this.ss = ss;
       const load = await loadKeeping(ss, (text, damage) =>
         DTData.fromJsonKeeping(JsonCodec.decode(text), damage),

@@ -84,6 +84,8 @@ export class TravelEventLogic {
   isDataLoaded = false;
   travelEventData = new TravelEventData();
   readonly ss = new SaveFile(TRAVEL_EVENT_FILE, {
+    // Tried again through the marks, so the steps a refused write holds settle once it lands.
+    resave: () => void this.saveData(),
     reportWriteError: (e) => {
       Log.e(`${TAG} ${TRAVEL_EVENT_FILE} could not be saved: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));

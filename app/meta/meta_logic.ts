@@ -363,7 +363,8 @@ export class MetaLogic {
    * the chapter the main save's steps name.
    */
   async loadData(): Promise<void> {
-    this.ssValue = new SaveFile(META_STORY_FILE);
+    // A refused write is tried again through the marks, so the steps it holds settle once it lands.
+    this.ssValue = new SaveFile(META_STORY_FILE, { resave: () => void this.saveData() });
     let text = "";
     try {
       const load = await loadKeeping(this.ss, (t, damage) => {

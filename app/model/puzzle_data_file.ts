@@ -13,8 +13,9 @@ export interface PuzzleDataLoad {
   readonly outcome: "empty" | "loaded" | "rejected";
 }
 
-export function puzzleDataFile(): SaveFile {
-  return new SaveFile(puzzleDataFileName);
+/** `resave` writes the whole record again after a refused write, as a save of it does. */
+export function puzzleDataFile(resave?: () => void): SaveFile {
+  return new SaveFile(puzzleDataFileName, { resave });
 }
 
 /**

@@ -10,6 +10,7 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 import { keepUnread, readKeptList } from "./kept_list.ts";
+import { retrying } from "./retrying_storage.ts";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -49,10 +50,14 @@ export class HostGameWallet {
   private owed: OwedCharge[];
   private boundSaid = false;
 
+  /** A write the storage refused is tried again by itself with the charges owed then. */
+  private readonly storage: HostWalletStorage;
+
   constructor(
     private readonly send: Send,
-    private readonly storage: HostWalletStorage,
+    storage: HostWalletStorage,
   ) {
+    this.storage = retrying(storage);
     this.owed = this.read();
   }
 

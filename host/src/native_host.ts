@@ -35,6 +35,7 @@ const NO_SHARED_DATA: ChannelMap = {
   params: JSON.stringify({ allGamesData: "", crossGameProgress: "" }),
 };
 
+import { keptId } from "./retrying_storage.ts";
 import { HostXpromoAds } from "./xpromo_ads.ts";
 
 /** The word games' native side: only a player who opens one, or a game's own call, needs it. */
@@ -405,18 +406,9 @@ function totalMemory(): number {
   return Math.round(gb * 1024 * 1024 * 1024);
 }
 
-/** A device id the page keeps, made on first use. */
+/** A device id the page keeps, made on first use; one the storage refused holds for the visit. */
 export function storedId(key: string): string {
-  try {
-    let id = localStorage.getItem(key);
-    if (!id) {
-      id = crypto.randomUUID();
-      localStorage.setItem(key, id);
-    }
-    return id;
-  } catch {
-    return crypto.randomUUID();
-  }
+  return keptId(key, () => crypto.randomUUID());
 }
 
 function showToast(message: string): void {

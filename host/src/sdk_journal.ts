@@ -3,6 +3,7 @@
 // device's attribution id (one per browser profile) and the install's network "Organic". The
 // social network's app events join the journal under "facebook", from the host's own module.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { keptId } from "./retrying_storage.ts";
 
 export const sdkMethods = ["crashReporter", "attribution", "analytics"] as const;
 export type SdkName = (typeof sdkMethods)[number] | "facebook";
@@ -83,14 +84,5 @@ export class SdkJournal {
 
 /** The attribution id of this browser profile, made once and kept. */
 function storedAttributionId(): string {
-  try {
-    let id = localStorage.getItem(adidKey);
-    if (!id) {
-      id = crypto.randomUUID().replaceAll("-", "");
-      localStorage.setItem(adidKey, id);
-    }
-    return id;
-  } catch {
-    return crypto.randomUUID().replaceAll("-", "");
-  }
+  return keptId(adidKey, () => crypto.randomUUID().replaceAll("-", ""));
 }

@@ -4,6 +4,7 @@
 // The same module takes the social network's app events, which are only journaled: nothing is
 // sent on. Apple sign-in has no sheet: tests send its "qvlogin" and "qvUtil" messages themselves.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { retrying } from "./retrying_storage.ts";
 import { HostSheet } from "./sheets_code.ts";
 
 export type Send = (message: ChannelMap) => Promise<string | null>;
@@ -78,10 +79,10 @@ export function read(key: string): string | null {
   }
 }
 
-/** False when the storage refused: the state then lasts for this page only. */
+/** False when the storage refused: the state lasts for this page, unless a later try lands it. */
 export function write(key: string, value: string): boolean {
   try {
-    localStorage.setItem(key, value);
+    retrying(localStorage).setItem(key, value);
     return true;
   } catch {
     return false;

@@ -20,6 +20,7 @@ import { MediationSeams } from "./mediation/mediation_seams.ts";
 import { ChannelProvider } from "./supplemental/channel_provider.ts";
 import { Runtime } from "./supplemental/runtime.ts";
 import { Security } from "./supplemental/security.ts";
+import { StringStorage } from "./supplemental/string_storage.ts";
 import { Util } from "./supplemental/util.ts";
 
 /** Points the mediation core's slots at the SDK's own services. */
@@ -80,6 +81,7 @@ export class AdMonetization {
   /** Tests only: the whole SDK back to program start (its `Config` has its own reset). */
   static reset(): void {
     AdMonetization.initialized = false;
+    StringStorage.reset();
     ChannelProvider.reset();
     Util.reset();
     Runtime.reset();

@@ -194,6 +194,25 @@ describe("the saved consent record", () => {
     expect(privacy().isAdvertisingConsentOn()).toBe(true);
   });
 
+  it("refused, is written again by itself a few seconds later, as the state is then, said once", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const w = await bridgeWorld();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      w.store.refusing = true;
+      privacy().numOfCMPShownInDay = 1;
+      Veyra.save();
+      await vi.advanceTimersByTimeAsync(2_000);
+      privacy().numOfCMPShownInDay = 2;
+      w.store.refusing = false;
+      await vi.advanceTimersByTimeAsync(5_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(JSON.parse(stored(w) ?? "").numOfCMPShownInDay).toBe(2);
+    expect(debug.mock.calls.filter(([line]) => String(line).includes("failed"))).toHaveLength(1);
+  });
+
   it("keeps the newest state when saves come while a write is in flight", async () => {
     const w = await bridgeWorld();
     w.store.hold = true;

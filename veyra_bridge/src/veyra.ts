@@ -1,6 +1,8 @@
 // The compliance bridge's facade: started once by the game, it opens its channel to the host,
 // hands the host's consent platform its configuration, and keeps the consent module's record in
-// the preference store under "veyra_" and the game id.
+// the preference store under "veyra_" and the game id. A write the store refused is tried again by
+// itself with the record as it is then, until one lands.
+import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Core } from "./bridges/core.ts";
@@ -35,6 +37,13 @@ export class Veyra {
   private static pendingSave: string | null = null;
   /** A stored record that did not read whole, kept under its own key before the first write over it. */
   private static unreadRecord: string | null = null;
+  private static retryRef: WriteRetry | null = null;
+
+  /** Tries a refused write again with the record as it is then; made anew after a test's restart. */
+  private static get retry(): WriteRetry {
+    if (Veyra.retryRef === null || Veyra.retryRef.isOver) Veyra.retryRef = new WriteRetry(() => Veyra.save());
+    return Veyra.retryRef;
+  }
 
   static get veyraConfiguration(): VeyraConfiguration {
     if (!Veyra.configuration) throw new Error("veyra: read before Veyra.init");
@@ -182,8 +191,12 @@ export class Veyra {
         Veyra.unreadRecord = null;
       }
       await store.setString(Veyra.getVeyraDataKey(), text);
+      Veyra.retryRef?.landed();
     } catch (e) {
-      VeyraLogger.debug(`veyra setVeyraDataIntoSharedPref failed with stackTrace : ${stackText(e)}`);
+      // A store that keeps refusing is said once, until a write lands.
+      if (!Veyra.retryRef?.isFailing)
+        VeyraLogger.debug(`veyra setVeyraDataIntoSharedPref failed with stackTrace : ${stackText(e)}`);
+      Veyra.retry.refused();
     }
   }
 
@@ -200,6 +213,8 @@ export class Veyra {
     Veyra.saveInProgress = false;
     Veyra.pendingSave = null;
     Veyra.unreadRecord = null;
+    Veyra.retryRef?.stop();
+    Veyra.retryRef = null;
     VeyraLogger.reset();
   }
 }

@@ -45,11 +45,15 @@ export class RecordingGame implements IVeyraGameSpecific, IComplianceCallbacks {
   }
 }
 
-/** A store in memory; while `hold` is set, each write waits for the test to release it. */
+/**
+ * A store in memory; while `hold` is set, each write waits for the test to release it, and while
+ * `refusing` is set each write is refused, as a full store does.
+ */
 export class HeldStore implements VeyraPreferenceStore {
   readonly values = new Map<string, string>();
   readonly writes: [string, string][] = [];
   hold = false;
+  refusing = false;
   private readonly held: Completer[] = [];
 
   async getString(key: string): Promise<string | null> {
@@ -57,6 +61,7 @@ export class HeldStore implements VeyraPreferenceStore {
   }
   async setString(key: string, value: string): Promise<void> {
     this.writes.push([key, value]);
+    if (this.refusing) throw new DOMException("the storage is full", "QuotaExceededError");
     if (this.hold) {
       const c = new Completer();
       this.held.push(c);

@@ -344,7 +344,8 @@ export class AMLogic {
    * goes on with the defaults.
    */
   async loadData(): Promise<void> {
-    this.ssValue = new SaveFile(AM_DATA_FILE);
+    // A refused write is tried again through the marks, so the steps it holds settle once it lands.
+    this.ssValue = new SaveFile(AM_DATA_FILE, { resave: () => void this.saveData() });
     try {
       const outcome = await loadKept(this.ss, (text, damage) =>
         AdventureModeData.fromJsonKeeping(JsonCodec.decode(text), damage),

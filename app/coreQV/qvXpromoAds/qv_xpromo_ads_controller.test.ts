@@ -671,6 +671,17 @@ describe("a showing", () => {
     expect((await localFile()).lvca["7"]).toMatchObject({ vv: 1, lfv: 1 });
   });
 
+  it("a count the store refuses is written by itself a few seconds later, with no write asked", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("QuotaExceededError"));
+    await show();
+    await vi.advanceTimersByTimeAsync(10);
+    expect((await localFile()).lvca["7"]).toMatchObject({ vv: 0 });
+    await vi.advanceTimersByTimeAsync(2_000);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    expect((await localFile()).lvca["7"]).toMatchObject({ vv: 1, lfv: 1 });
+  });
+
   it("closed after the end card grants the reward; left early it only closes", async () => {
     await show();
     shown[0]!.closeCallback({ shouldGrantReward: true });

@@ -90,17 +90,27 @@ export class QvXpromoAdsFileUtility {
     }
   }
 
-  /** Replaces a file of the folder "QVXpromoAds"; a missing file is made only with `create`. Silent. */
-  static async writeDataToDirectory(data: string, name: string, create: boolean): Promise<void> {
+  /**
+   * Replaces a file of the folder "QVXpromoAds"; a missing file is made only with `create`. Silent:
+   * true once stored, false when the store refused it, null when there was nothing to write over.
+   */
+  static async writeDataToDirectory(data: string, name: string, create: boolean): Promise<boolean | null> {
+    let path: string;
+    let docs: Awaited<ReturnType<typeof documents>>;
     try {
-      const docs = await documents();
+      docs = await documents();
       const folder = await QvXpromoAdsFileUtility.getDirectoryPath(XPROMO_ADS_FOLDER);
-      if (!docs.folderExists(folder)) throw new Error("writeDataToSpecificDirectory Dir not created");
-      const path = `${folder}/${name}`;
-      if (!create && !docs.exists(path)) throw new Error("writeDataToSpecificDirectory File not created");
-      await docs.writeText(path, data);
+      if (!docs.folderExists(folder)) return null;
+      path = `${folder}/${name}`;
+      if (!create && !docs.exists(path)) return null;
     } catch {
-      // Silent: the next write or update tries again.
+      return null;
+    }
+    try {
+      await docs.writeText(path, data);
+      return true;
+    } catch {
+      return false;
     }
   }
 

@@ -520,7 +520,10 @@ function settle(purchase: PurchaseDetails, { stream }: { stream: boolean }): Pro
   }
   return oneAtATime(purchase, async () => {
     if (Payments.isGranted(purchase)) {
-      if (!(await grantOnDisk(purchase))) return;
+      if (!(await grantOnDisk(purchase))) {
+        settleOnceSaved(purchase, stream);
+        return;
+      }
       if (stream) Log.d(`payments: ${purchase.productID} was granted before; only consumed`);
     } else {
       if (stream && !purchase.pendingCompletePurchase) {
@@ -533,11 +536,20 @@ function settle(purchase: PurchaseDetails, { stream }: { stream: boolean }): Pro
         waiting.set(purchase, { stream });
         return;
       }
+      if (outcome === "unsaved") settleOnceSaved(purchase, stream);
       if (outcome !== "saved") return;
     }
     await consume(purchase);
     if (stream && purchase.pendingCompletePurchase) await finishWithStore(purchase);
   });
+}
+
+/**
+ * A grant whose save the store refused is in memory, and so in every later write of the main save:
+ * once one lands (the save's own try again, say), the purchase is settled as one granted before.
+ */
+function settleOnceSaved(purchase: PurchaseDetails, stream: boolean): void {
+  void PaymentsSeams.GameController.whenSaved().then(() => settle(purchase, { stream }));
 }
 
 /** A save that lands holds every grant made before it. */

@@ -11,7 +11,7 @@ import type { StoreScreen } from "../../ui/screens/store/store_screen.tsx";
 export interface PaymentsSlots {
   GameController: Pick<
     typeof GameController,
-    "economySpecificObj" | "puzzleData" | "saveData" | "saveWhole" | "setIsPayer" | "setShowAds"
+    "economySpecificObj" | "puzzleData" | "saveData" | "saveWhole" | "setIsPayer" | "setShowAds" | "whenSaved"
   >;
   CustomRouteObserver: Pick<typeof CustomRouteObserver, "currentRoute">;
   /** Plays the booster's grant overlay (once its code is in). */

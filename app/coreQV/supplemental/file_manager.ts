@@ -36,16 +36,6 @@ export class FileManager extends NamedDocument {
     await dir.rename(dir.path + this.fileName, dir.path + other.fileName);
   }
 
-  /**
-   * Writes at once, as the synchronous form does (reads see the text now, and a later write cannot
-   * pass it), and resolves once the store holds it: the directory takes a write in the call itself
-   * and settles its promise with the store's own answer. Throws before the directory is looked up.
-   */
-  writeAsStringNow(text: string): Promise<void> {
-    const path = this._localFileSync;
-    return this.lookedUpDirectory()!.writeText(path, text);
-  }
-
   async writeAsBytes(bytes: Uint8Array): Promise<void> {
     const dir = await Util.getLumoDocumentDir();
     await dir.writeBytes(dir.path + this.fileName, bytes);

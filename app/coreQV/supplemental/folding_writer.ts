@@ -1,18 +1,25 @@
 // One writer per save file: a save asked for while one is written folds into a single follow-up
 // write, and each caller learns the outcome of the first write that started after its call, the
-// one that carries its change.
+// one that carries its change. A refused write is tried again by the writer itself until one lands.
+import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 
 export class FoldingWriter {
   private readonly writeOnce: () => Promise<void>;
   private readonly onFailure: (error: unknown) => void;
+  /** Told every outcome; by default it asks for a write of the latest state again. */
+  readonly retry: WriteRetry;
   private running = false;
   /** Callers waiting for the next write to start and finish. */
   private waiting: ((written: boolean) => void)[] = [];
 
-  /** `writeOnce` takes the owner's latest state and writes it; `onFailure` reports a failed one. */
-  constructor(writeOnce: () => Promise<void>, onFailure: (error: unknown) => void) {
+  /**
+   * `writeOnce` takes the owner's latest state and writes it; `onFailure` reports a failed one.
+   * `retry` is the owner's, when it writes its state again in a way of its own.
+   */
+  constructor(writeOnce: () => Promise<void>, onFailure: (error: unknown) => void, retry?: WriteRetry) {
     this.writeOnce = writeOnce;
     this.onFailure = onFailure;
+    this.retry = retry ?? new WriteRetry(() => void this.request());
   }
 
   /** True while a write (or its follow-up) runs. */
@@ -22,7 +29,7 @@ export class FoldingWriter {
 
   /**
    * Asks for a write of the latest state. Answers true once a write that started after this call has
-   * landed, false when that write failed (reported once; the next request writes again).
+   * landed, false when that write failed (reported once; the writer tries again by itself soon).
    */
   request(): Promise<boolean> {
     const answer = new Promise<boolean>((resolve) => this.waiting.push(resolve));
@@ -47,6 +54,8 @@ export class FoldingWriter {
             // a failing report must not leave callers waiting
           }
         }
+        if (written) this.retry.landed();
+        else this.retry.refused();
         for (const resolve of callers) resolve(written);
       }
     } finally {

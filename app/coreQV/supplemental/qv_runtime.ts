@@ -74,7 +74,10 @@ export class QVRuntime {
     const report = (e: unknown) => Log.e(`runtime: Exception when writing runtime.${errorText(e)}`);
     try {
       QVRuntime._loadDataIntoRuntime(text);
-      QVRuntime.storage().writeFile(text).catch(report);
+      // The cache kept for a start offline; a refused write of it is tried again by itself.
+      void new CoreSeams.SaveFile(QVRuntime.getRuntimeFileName(), { reportWriteError: report }).write(
+        () => text,
+      );
     } catch (e) {
       report(e);
     }

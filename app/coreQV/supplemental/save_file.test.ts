@@ -474,3 +474,116 @@ describe("writing a save file", () => {
     });
   });
 });
+
+describe("a refused write is tried again by the file itself", () => {
+  let store: RefusingFileStore;
+  /** The player's state; each write asked for writes it as it is then. */
+  let state: number;
+  const stored = async () => (await store.reopen()).readTextSync(`${docs.path}/lumo-a.json`);
+  const saves = () => logged.filter((l) => l.includes("a.json could not be saved")).length;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    store = new RefusingFileStore();
+    docs = await store.reopen();
+    setDocumentsDirectory(docs);
+    Util.lumoDocumentDir = null;
+    await Util.getLumoDocumentDir();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    state = 1;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const text = () => `{"v":${state}}`;
+  const plain = () => new SaveFile("a.json");
+  /** An owner that writes through its own save again, its state as it is then. */
+  const owner = () => {
+    const file: SaveFile = new SaveFile("a.json", { resave: () => void file.writeNow(text()) });
+    return file;
+  };
+
+  it.each<[string, () => SaveFile, (f: SaveFile) => unknown, string]>([
+    // A folded write takes the state as it is when it writes; the others wrote their text.
+    ["a folded write", plain, (f) => f.write(text), '{"v":2}'],
+    ["a write at once", plain, (f) => f.writeNow(text()), '{"v":1}'],
+    ["a synchronous write", plain, (f) => f.writeSync(text()), '{"v":1}'],
+    ["an owner's own save", owner, (f) => f.writeNow(text()), '{"v":2}'],
+  ])(
+    "%s refused once lands the latest state a few seconds later, with no write asked",
+    async (_, make, save, latest) => {
+      const file = make();
+      store.refusing = true;
+      save(file);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([await stored(), file.isFailing]).toEqual([null, true]);
+      store.refusing = false;
+      state = 2;
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(await stored()).toBe(null);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([await stored(), file.isFailing, saves()]).toEqual([latest, false, 1]);
+    },
+  );
+
+  it("bytes are tried again as bytes", async () => {
+    const file = new SaveFile("a.json");
+    store.refusing = true;
+    void file.write(() => new Uint8Array([1, 2]));
+    await vi.advanceTimersByTimeAsync(0);
+    store.refusing = false;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await (await store.reopen()).readBytes(`${docs.path}/lumo-a.json`)).toEqual(
+      new Uint8Array([1, 2]),
+    );
+  });
+
+  it("a store that keeps refusing is tried after growing pauses, said once, and never in a loop", async () => {
+    const file = new SaveFile("a.json");
+    store.refusing = true;
+    void file.write(text);
+    await vi.advanceTimersByTimeAsync(0);
+    const commits = store.commits;
+    const seen: number[] = [];
+    let at = 0;
+    for (const next of [1_999, 2_000, 6_999, 7_000, 17_000, 37_000, 77_000, 137_000, 197_000]) {
+      await vi.advanceTimersByTimeAsync(next - at);
+      at = next;
+      seen.push(store.commits - commits);
+    }
+    expect(seen).toEqual([0, 1, 1, 2, 3, 4, 5, 6, 7]);
+    expect(saves()).toBe(1);
+    store.refusing = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([await stored(), file.isFailing]).toEqual([text(), false]);
+  });
+
+  it("the host's pause tries at once, before the pause is over", async () => {
+    const file = new SaveFile("a.json");
+    store.refusing = true;
+    void file.write(text);
+    await vi.advanceTimersByTimeAsync(0);
+    store.refusing = false;
+    Util.onPause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await stored()).toBe(text());
+  });
+
+  it.each<[string, () => void]>([
+    ["a newer file of the same name wrote", () => void new SaveFile("a.json").writeNow('{"v":9}')],
+    ["the game restarted", () => resetCore()],
+  ])("when %s, the old file's content is never written again", async (_, then) => {
+    const old = new SaveFile("a.json");
+    store.refusing = true;
+    void old.writeNow(text());
+    await vi.advanceTimersByTimeAsync(0);
+    store.refusing = false;
+    then();
+    // The documents directory as the next run looks it up.
+    await Util.getLumoDocumentDir();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = await stored();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await stored()).toBe(before);
+    expect(before).not.toBe(text());
+  });
+});

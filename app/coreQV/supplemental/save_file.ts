@@ -1,9 +1,11 @@
-// One save file under the documents directory, with the two guarantees every save owner needs:
-// a file that could not be read is kept under a side name before anything is written over it, and
-// writes asked for while one runs fold into one follow-up write of the latest state, and a caller
-// hears whether the write that carries its change landed. A read that fails is not a missing file:
-// it is tried again, and a file that still cannot be read is moved aside whole.
+// One save file under the documents directory, with the guarantees every save owner needs: a file
+// that could not be read is kept under a side name before anything is written over it; writes asked
+// for while one runs fold into one follow-up write of the latest state, and a caller hears whether
+// the write that carries its change landed; a refused write is tried again by the file itself until
+// one lands. A read that fails is not a missing file: it is tried again, and a file that still cannot
+// be read is moved aside whole.
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
+import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 import { FileManager } from "./file_manager.ts";
 import { FoldingWriter } from "./folding_writer.ts";
 import { Log } from "./log.ts";
@@ -32,6 +34,11 @@ export interface SaveFileOptions {
   storage?: StringStorage;
   /** Replaces the default report of a failed write (one log line and a non-fatal error). */
   reportWriteError?: (error: unknown) => void;
+  /**
+   * Writes the owner's latest state again after a refused write, through the owner's own save (for
+   * an owner that acts on the store's answer); by default the file writes what it was last given.
+   */
+  resave?: () => void;
 }
 
 /** What must happen before the next write over the file: its refused content copied, or the file moved. */
@@ -44,11 +51,17 @@ const isNotText = (e: unknown) => e instanceof FileSystemError && e.code === "EN
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SaveFile {
+  /** The last file to write each name: only it tries a refused write again. */
+  private static readonly writers = new Map<string, SaveFile>();
   readonly fileName: string;
   readonly storage: StringStorage;
   /** What is to be kept aside before the next write; null when nothing is. */
   private due: Due | null = null;
   private next: (() => string | Uint8Array) | null = null;
+  /** What a try again writes when the owner gave no way of its own: the last content asked for. */
+  private lastAsked: (() => string | Uint8Array) | string | null = null;
+  private readonly resave: (() => void) | null;
+  private readonly retry: WriteRetry;
   private readonly writer: FoldingWriter;
   private readonly reportWriteError: (error: unknown) => void;
   /** The writes of `writeNow` made so far, the last of them the store holds, and those it has not answered. */
@@ -58,6 +71,9 @@ export class SaveFile {
   private storeWaiters: { since: number; answer: (stored: boolean) => void }[] = [];
   /** A failed write was reported; the next failure is reported only after a write lands. */
   private failureSaid = false;
+  /** Writes of either kind started so far; each waiter is told once one started after its call lands. */
+  private starts = 0;
+  private landingWaiters: { since: number; resolve: () => void }[] = [];
 
   constructor(fileName: string, options: SaveFileOptions = {}) {
     this.fileName = fileName;
@@ -74,7 +90,33 @@ export class SaveFile {
       this.failureSaid = true;
       report(e);
     };
-    this.writer = new FoldingWriter(() => this.writeNext(), this.reportWriteError);
+    this.resave = options.resave ?? null;
+    this.retry = new WriteRetry(() => this.writeAgain());
+    this.writer = new FoldingWriter(() => this.writeNext(), this.reportWriteError, this.retry);
+  }
+
+  /** True from a refused write until a write lands. */
+  get isFailing(): boolean {
+    return this.retry.isFailing;
+  }
+
+  /**
+   * Settles once a write made from now on has landed, of the owner's or of the file's own tries:
+   * for a step that goes on once the store holds what it changed in memory.
+   */
+  nextLanding(): Promise<void> {
+    const since = this.starts;
+    return new Promise((resolve) => this.landingWaiters.push({ since, resolve }));
+  }
+
+  /** The write that was started `start`th landed. */
+  private noteLanded(start: number): void {
+    this.failureSaid = false;
+    this.landingWaiters = this.landingWaiters.filter((w) => {
+      if (w.since >= start) return true;
+      w.resolve();
+      return false;
+    });
   }
 
   /** True while an asynchronous write (or its follow-up) runs. */
@@ -133,10 +175,12 @@ export class SaveFile {
     this.due = { kind: "copy", content };
   }
 
-  /** Writes synchronously (keeping a refused file aside first); throws on failure. */
+  /**
+   * Writes synchronously (keeping a refused file aside first); throws on a failure the directory
+   * reports at once. The store's word comes later: a refused write is tried again as any other.
+   */
   writeSync(text: string): void {
-    this.keepAsideSync();
-    this.storage.writeFileSync(text);
+    void this.writeNow(text);
   }
 
   /**
@@ -147,8 +191,15 @@ export class SaveFile {
    * writes its file only through this method, so no write passes unheard.
    */
   writeNow(text: string): Promise<boolean> {
-    this.keepAsideSync();
+    this.asked(text);
+    try {
+      this.keepAsideSync();
+    } catch (e) {
+      this.retry.refused();
+      throw e;
+    }
     const seq = ++this.writesMade;
+    const start = ++this.starts;
     const answer = new Promise<boolean>((resolve) => this.storeWaiters.push({ since: seq, answer: resolve }));
     this.unanswered.add(seq);
     let stored: Promise<void>;
@@ -157,10 +208,14 @@ export class SaveFile {
     } catch (e) {
       this.unanswered.delete(seq);
       this.storeWaiters = this.storeWaiters.filter((w) => w.since !== seq);
+      this.retry.refused();
       throw e;
     }
     stored.then(
-      () => this.storeAnswered(seq, true),
+      () => {
+        this.noteLanded(start);
+        this.storeAnswered(seq, true);
+      },
       (e: unknown) => {
         this.reportWriteError(e);
         this.storeAnswered(seq, false);
@@ -173,7 +228,9 @@ export class SaveFile {
     this.unanswered.delete(seq);
     if (stored) {
       this.lastStored = Math.max(this.lastStored, seq);
-      this.failureSaid = false;
+      this.retry.landed();
+    } else {
+      this.retry.refused();
     }
     const waiting = (since: number) => [...this.unanswered].some((s) => s >= since);
     this.storeWaiters = this.storeWaiters.filter((w) => {
@@ -200,22 +257,46 @@ export class SaveFile {
   /**
    * Writes what `produce` gives (text, or bytes). While a write runs, further calls only replace what
    * comes next, so one follow-up write carries the latest state. Answers true once a write holding
-   * this call's state has landed; false when it failed, and the old file stays as it was. The next
-   * write tries again. A failure is reported once until a write lands again.
+   * this call's state has landed; false when it failed, and the old file stays as it was. The file
+   * tries again by itself. A failure is reported once until a write lands again.
    */
   write(produce: () => string | Uint8Array): Promise<boolean> {
+    this.asked(produce);
     this.next = produce;
     return this.writer.request();
+  }
+
+  /** This file is the one that writes its name now; what it was given is written again if refused. */
+  private asked(content: (() => string | Uint8Array) | string): void {
+    this.lastAsked = content;
+    SaveFile.writers.set(this.fileName, this);
+  }
+
+  /** A refused write tried again: the owner's latest state, or what the file was last given. */
+  private writeAgain(): void {
+    // A newer file of the same name writes it now: this one's content is old.
+    if (SaveFile.writers.get(this.fileName) !== this) {
+      this.retry.stop();
+      return;
+    }
+    if (this.resave) {
+      this.resave();
+      return;
+    }
+    const last = this.lastAsked;
+    if (typeof last === "string") void this.writeNow(last);
+    else if (last !== null) void this.write(last);
   }
 
   private async writeNext(): Promise<void> {
     const produce = this.next;
     if (!produce) return;
+    const start = ++this.starts;
     const content = produce();
     if (this.due !== null) await this.keepAsideNow(this.due);
     if (typeof content === "string") await this.storage.writeFile(content);
     else await this.storage.writeAsBytes(content);
-    this.failureSaid = false;
+    this.noteLanded(start);
   }
 
   /**

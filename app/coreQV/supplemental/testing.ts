@@ -6,6 +6,7 @@ import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import { WriteRetries } from "@lumo/platform/files/write_retry.ts";
 import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { MemoryPreferences, Preferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
@@ -61,6 +62,8 @@ import { User } from "./user.ts";
 import { Util } from "./util.ts";
 
 const resets: (() => void)[] = [
+  // A file of the run that is over never writes again.
+  () => WriteRetries.reset(),
   () => Log.reset(),
   () => Settings.reset(),
   () => Clock.set(null),

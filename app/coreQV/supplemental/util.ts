@@ -6,6 +6,7 @@ import { Clock, elapsedSince } from "@lumo/platform/clock.ts";
 import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { WriteRetries } from "@lumo/platform/files/write_retry.ts";
 import { FirstScreenGate } from "@lumo/platform/first_screen_gate.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
@@ -231,6 +232,8 @@ export class Util {
 
   // ---- lifecycle relays
   static onPause(): void {
+    // The app may be stopped soon: a file whose write was refused tries again now.
+    WriteRetries.tryAllNow();
     Util.gamePauseCallback?.();
   }
 

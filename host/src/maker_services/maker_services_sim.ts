@@ -8,6 +8,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonValue } from "@lumo/platform/json/index.ts";
 import { keepUnread } from "../kept_list.ts";
+import { retrying } from "../retrying_storage.ts";
 import type { ClubStorage, ServiceReply, ServiceRequest } from "../team_service/team_service_sim.ts";
 
 export const storageKey = "lumo-host-maker-services";
@@ -140,7 +141,8 @@ export class MakerServicesSim {
   private readonly random: () => number;
 
   constructor(storage: ClubStorage, now: () => number = () => Clock.nowSeconds(), random = Math.random) {
-    this.storage = storage;
+    // A write the storage refused is tried again by itself with the latest value.
+    this.storage = retrying(storage);
     this.now = now;
     this.random = random;
   }

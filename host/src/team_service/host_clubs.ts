@@ -16,6 +16,7 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { HostGameWallet } from "../game_wallet.ts";
 import { hostButton } from "../host_button.ts";
+import { retrying } from "../retrying_storage.ts";
 
 /** Where the host keeps the player's club id, the player's id and the chat password. */
 export const clubIdKey = "lumo-host-club-id";
@@ -60,13 +61,17 @@ export class HostClubs {
   /** The clubs whose price this visit has charged. */
   private readonly charged = new Set<string>();
 
+  /** A write the storage refused is tried again by itself with the latest value. */
+  private readonly storage: HostClubStorage;
+
   constructor(
     private readonly send: Send,
-    private readonly storage: HostClubStorage,
+    storage: HostClubStorage,
     settings: HostClubSettings,
     private readonly wallet: ClubWallet,
     random: () => string = () => crypto.randomUUID(),
   ) {
+    this.storage = retrying(storage);
     this.player = {
       ...(settings.clubPlayer ?? {}),
       refId: this.kept(playerIdKey, () => `host-${random().slice(0, 8)}`),

@@ -5,6 +5,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { randomSourceOf, shuffleInPlace } from "@lumo/platform/random.ts";
+import { retrying } from "../retrying_storage.ts";
 import type { ClubStorage, ServiceReply, ServiceRequest, StoredClub } from "./team_service_sim.ts";
 
 export const matchmakingKey = "lumo-host-matchmaking";
@@ -65,7 +66,8 @@ export class SocialServiceSim {
   private readonly random: () => number;
 
   constructor(storage: ClubStorage, now: () => number = () => Clock.nowSeconds(), random = Math.random) {
-    this.storage = storage;
+    // A write the storage refused is tried again by itself with the latest value.
+    this.storage = retrying(storage);
     this.now = now;
     this.random = random;
   }

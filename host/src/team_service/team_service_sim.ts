@@ -8,6 +8,7 @@ import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { localWeekStart } from "@lumo/platform/local_week.ts";
 import { keepUnread } from "../kept_list.ts";
+import { retrying } from "../retrying_storage.ts";
 import { SocialServiceSim } from "./social_service_sim.ts";
 
 export const storageKey = "lumo-host-teams";
@@ -232,7 +233,8 @@ export class TeamServiceSim {
   private readonly social: SocialServiceSim;
 
   constructor(storage: ClubStorage, now: () => number = () => Clock.nowSeconds(), random = Math.random) {
-    this.storage = storage;
+    // A write the storage refused is tried again by itself with the latest value.
+    this.storage = retrying(storage);
     this.now = now;
     this.social = new SocialServiceSim(storage, now, random);
   }

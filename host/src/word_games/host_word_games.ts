@@ -9,6 +9,7 @@
 // opening and report each result to it ("LetterRush"), as a native app does.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { keepUnread } from "../kept_list.ts";
+import { retrying } from "../retrying_storage.ts";
 import { HostSheet } from "../sheets_code.ts";
 import { HostWordLeague, type LeagueStorage } from "./host_word_league.ts";
 import { HOST_WORD_GAMES, type HostWordGame } from "./word_games_entry.ts";
@@ -121,15 +122,18 @@ export class HostWordGames {
   private opening = false;
   private waiters: Waiter[] = [];
   private readonly sheet = new HostSheet();
+  private readonly storage: LeagueStorage;
 
   constructor(
     private readonly send: Send,
     private readonly toast: (text: string) => void,
     private readonly ads: MiniAppAds,
-    private readonly storage: LeagueStorage,
+    storage: LeagueStorage,
   ) {
-    this.league = new HostWordLeague(storage);
-    this.wallet = readWallet(storage);
+    // A write the storage refused is tried again by itself with the latest value.
+    this.storage = retrying(storage);
+    this.league = new HostWordLeague(this.storage);
+    this.wallet = readWallet(this.storage);
   }
 
   /** The player's tickets, as a native app keeps them. */

@@ -5,6 +5,7 @@
 
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { endWithin } from "@lumo/platform/clock.ts";
+import { retrying } from "../retrying_storage.ts";
 
 export const WORD_LEAGUE_KEY = "lumo.host.wordLeagues";
 /** A tournament lasts a day from the first round the host opens. */
@@ -70,11 +71,16 @@ export class HostWordLeague {
   private kept: Record<string, unknown> | null = null;
   private refusedSaid = false;
 
+  /** A write the storage refused is tried again by itself with the latest leagues. */
+  private readonly storage: LeagueStorage;
+
   constructor(
-    private readonly storage: LeagueStorage,
+    storage: LeagueStorage,
     private readonly now: () => number = () => Date.now(),
     private readonly random: () => number = () => Math.random(),
-  ) {}
+  ) {
+    this.storage = retrying(storage);
+  }
 
   /**
    * The game's running league; a new one once the last one's day is over, or it holds no players'

@@ -78,6 +78,16 @@ export abstract class NamedDocument {
     this.lookedUpDirectory()!.writeTextSync(path, text);
   }
 
+  /**
+   * Writes at once, as the synchronous form does (reads see the text now, and a later write cannot
+   * pass it), and resolves once the store holds it: the directory takes a write in the call itself
+   * and settles its promise with the store's own answer. Throws before the directory is looked up.
+   */
+  writeAsStringNow(text: string): Promise<void> {
+    const path = this._localFileSync;
+    return this.lookedUpDirectory()!.writeText(path, text);
+  }
+
   /** The last modification; null when missing or on any failure. */
   async getLastModified(): Promise<Date | null> {
     try {

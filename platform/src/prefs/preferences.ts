@@ -1,4 +1,5 @@
 // A small store of named texts that outlives the program (settings of the player, flags).
+import { putRetried } from "../files/write_retry.ts";
 
 export interface Preferences {
   get(key: string): string | null;
@@ -21,6 +22,14 @@ export const Preferences = {
     return current !== null;
   },
 };
+
+/**
+ * Stores the text as `set` does, throwing when refused; a refused one is tried again by itself with
+ * the key's latest text until one lands.
+ */
+export function setKept(prefs: Preferences, key: string, value: string): void {
+  putRetried(prefs, key, value, (v) => prefs.set(key, v));
+}
 
 /** Makes `prefs` the one preference store of the program (null: none, for tests). */
 export function setPreferences(prefs: Preferences | null): void {

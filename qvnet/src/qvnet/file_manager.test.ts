@@ -205,7 +205,7 @@ describe("the SDK's files", () => {
     expect(world().docs.readTextSync(path("paused.json"))).toBe("in front again");
   });
 
-  it("tracks a write the file system refuses and stays usable for the next", async () => {
+  it("tracks the first write the file system refuses in a run of refusals and stays usable for the next", async () => {
     await startQvnet();
     const docs = world().docs;
     await docs.makeFolder(path("blocked.json"));
@@ -219,7 +219,6 @@ describe("the SDK's files", () => {
         .map(([k, p, , o, f, g]) => [k, p, o, f, g]),
     ).toEqual([
       ["debug", "writeAsStringFail", "file_manager", "/files/lumo-blocked.json", "FileSystemException"],
-      ["debug", "writeAsStringSyncFail", "file_manager", "/files/lumo-blocked.json", "FileSystemException"],
     ]);
     await docs.deleteFolder(path("blocked.json"));
     await file.writeAsString("kept");
@@ -266,6 +265,42 @@ describe("the SDK's files", () => {
       await refuse(false);
       expect(await file.writeAsString("kept")).toBe(true);
       expect(await file.readAsString()).toBe("kept");
+    },
+  );
+
+  const plain = () => new FileManager("retried.json");
+  it.each<[string, (file: FileManager, text: string) => unknown, (owner: () => void) => FileManager, string]>(
+    [
+      // The file alone writes the text it was given; an owner saves its state as it is then.
+      ["an asynchronous write", (f, t) => f.writeAsString(t), plain, "first"],
+      ["a synchronous write", (f, t) => f.writeAsStringSync(t), plain, "first"],
+      [
+        "an owner's own save",
+        (f, t) => f.writeAsString(t),
+        (owner) => new FileManager("retried.json", { resave: owner }),
+        "second, as the owner has it",
+      ],
+    ],
+  )(
+    "%s the store refused once lands its latest text a few seconds later, with no write asked",
+    async (_, write, make, latest) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      await startQvnet();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        let state = "first";
+        const file: FileManager = make(() => void file.writeAsString(`${state}, as the owner has it`));
+        world().store.refusing = true;
+        write(file, state);
+        await vi.advanceTimersByTimeAsync(0);
+        state = "second";
+        world().store.refusing = false;
+        await vi.advanceTimersByTimeAsync(2_000);
+      } finally {
+        vi.useRealTimers();
+      }
+      await world().reopen();
+      expect(world().file("retried.json")).toBe(latest);
     },
   );
 

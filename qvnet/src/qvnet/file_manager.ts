@@ -7,8 +7,11 @@
 // latest such text is written when the running write ends, and a synchronous write outranks every
 // asynchronous one asked for before it. A file kept aside is kept before any later write lands:
 // writes wait for it, and one that could not be kept aside is tried again before the next write.
+// A write the store refused is tried again by the file itself, with the latest text asked for (or
+// through its owner's own save), until one lands.
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { isMissing, keepAside, sideName } from "@lumo/platform/files/keep_aside.ts";
+import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 import { FileUtility, SDK_FILES_FOLDER } from "./file_utility.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 
@@ -26,6 +29,12 @@ interface WriteQueue {
   asideDue: boolean;
   /** A damaged text the file holds, to be copied aside before anything is written over it. */
   asideText: string | null;
+  /** The last text asked for by either write, and the object that asked: what a try again writes. */
+  latest: { text: string; by: FileManager } | null;
+  /** Tries a refused write again; made at the first refusal of a run. */
+  retry: WriteRetry | null;
+  /** The owner's own save, for an owner that acts on the store's word. */
+  resave: (() => void) | null;
 }
 
 const queues = new Map<string, WriteQueue>();
@@ -38,12 +47,29 @@ function answer(callers: readonly ((stored: boolean) => void)[], stored: boolean
   for (const caller of callers) caller(stored);
 }
 
+/** The file's tries again, made anew once a test's restart ended the run that made them. */
+function retryOf(queue: WriteQueue): WriteRetry {
+  if (queue.retry === null || queue.retry.isOver) {
+    queue.retry = new WriteRetry(() => {
+      if (queue.resave) queue.resave();
+      else if (queue.latest) void queue.latest.by.writeAsString(queue.latest.text);
+    });
+  }
+  return queue.retry;
+}
+
+export interface FileManagerOptions {
+  /** Writes the owner's latest state again after a refused write; by default the last text asked for is. */
+  resave?: () => void;
+}
+
 export class FileManager {
   /** The path below the app base directory. */
   readonly name: string;
 
-  constructor(fileName: string) {
+  constructor(fileName: string, options: FileManagerOptions = {}) {
     this.name = `/${SDK_FILES_FOLDER}/lumo-${fileName}`;
+    if (options.resave) this.queue.resave = options.resave;
   }
 
   private get queue(): WriteQueue {
@@ -57,6 +83,9 @@ export class FileManager {
         lastSync: "",
         asideDue: false,
         asideText: null,
+        latest: null,
+        retry: null,
+        resave: null,
       };
       queues.set(this.name, queue);
     }
@@ -75,6 +104,7 @@ export class FileManager {
   writeAsString(text: string): Promise<boolean> {
     const queue = this.queue;
     queue.pending = text;
+    queue.latest = { text, by: this };
     const stored = new Promise<boolean>((resolve) => queue.waiting.push(resolve));
     queue.running ??= this.drain(queue);
     return stored;
@@ -84,8 +114,9 @@ export class FileManager {
     try {
       while (asideWaits(queue) || queue.pending !== null) {
         if (asideWaits(queue) && !(await this.keepAsideNow(queue))) {
-          // Dropped like a failed write; the next write tries the keep-aside again.
+          // Dropped like a failed write; the next write, or the try again, keeps it aside first.
           queue.pending = null;
+          retryOf(queue).refused();
           answer(queue.waiting.splice(0), false);
           break;
         }
@@ -106,8 +137,9 @@ export class FileManager {
           }
           await docs.writeText(base.path + this.name, text);
           stored = true;
+          queue.retry?.landed();
         } catch (e) {
-          this.failed("writeAsStringFail", e);
+          this.writeFailed(queue, "writeAsStringFail", e);
         } finally {
           answer(callers, stored);
         }
@@ -127,6 +159,7 @@ export class FileManager {
     const queue = this.queue;
     queue.syncWrites += 1;
     queue.lastSync = text;
+    queue.latest = { text, by: this };
     queue.pending = queue.waiting.length > 0 ? text : null;
     if (asideWaits(queue)) {
       // Keeping aside takes asynchronous steps; writing now would land over the content to keep.
@@ -134,9 +167,15 @@ export class FileManager {
       return;
     }
     try {
-      this.syncDirectory().writeTextSync(this.syncPath(), text);
+      // The file holds the text at once; the store's word on it comes later.
+      this.syncDirectory()
+        .writeText(this.syncPath(), text)
+        .then(
+          () => queue.retry?.landed(),
+          (e: unknown) => this.writeFailed(queue, "writeAsStringSyncFail", e),
+        );
     } catch (e) {
-      this.failed("writeAsStringSyncFail", e);
+      this.writeFailed(queue, "writeAsStringSyncFail", e);
     }
     if (queue.pending !== null) queue.running ??= this.drain(queue);
   }
@@ -244,6 +283,12 @@ export class FileManager {
     return FileUtility.appBaseDir!.path + this.name;
   }
 
+  /** A refused write: tracked once a run of refusals, and tried again. */
+  private writeFailed(queue: WriteQueue, p: string, e: unknown): void {
+    if (!queue.retry?.isFailing) this.failed(p, e);
+    retryOf(queue).refused();
+  }
+
   private failed(p: string, e: unknown): void {
     if (isMissing(e)) return;
     const kind = e instanceof FileSystemError ? "FileSystemException" : "UnknownException";
@@ -252,6 +297,7 @@ export class FileManager {
 
   /** Tests only. */
   static reset(): void {
+    for (const queue of queues.values()) queue.retry?.stop();
     queues.clear();
   }
 }

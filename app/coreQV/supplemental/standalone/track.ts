@@ -327,6 +327,8 @@ export class Track {
       await pbs.fileManager._localPath;
       existed = pbs.fileExists();
       const file = new CoreSeams.SaveFile(storeFile, {
+        // Tried again as a save, so the revision saved and the preference copy follow the landing.
+        resave: () => void Track.saveData(),
         reportWriteError: (e) => Track.reportStoreError("save_exception", e),
       });
       Track.file = file;

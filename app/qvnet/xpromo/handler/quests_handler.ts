@@ -4,7 +4,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { Preferences } from "@lumo/platform/prefs/preferences.ts";
+import { Preferences, setKept } from "@lumo/platform/prefs/preferences.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import {
   type HostHold,
@@ -330,7 +330,8 @@ export class QuestsHandler {
     Zone.detach(
       this.countActions({ [QUEST_ACTIONS.dailyLogin]: 1 })
         .then((sent) => {
-          if (sent) prefs.set(DAY_PLAYED_KEY, today);
+          // A refused write of the day is tried again by itself.
+          if (sent) setKept(prefs, DAY_PLAYED_KEY, today);
         })
         .catch((e: unknown) => Log.e(`quests: the day played was not counted: ${String(e)}`))
         .finally(() => {
