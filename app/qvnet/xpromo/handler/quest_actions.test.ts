@@ -186,6 +186,25 @@ describe("the game's actions for its quests", () => {
     },
   );
 
+  it("counts a day played once while the write that keeps it is refused", async () => {
+    const start = await startRequest(features);
+    await acknowledged(start, true);
+    const handler = features._questsHandler;
+    const later = Clock.now();
+    later.setDate(later.getDate() + 2);
+    const prefs = Preferences.current();
+    const refuse = vi.spyOn(prefs, "set").mockImplementation(() => {
+      throw new DOMException("the storage is full", "QuotaExceededError");
+    });
+    const before = batches().length;
+    handler.countDayPlayed(later);
+    await settle();
+    handler.countDayPlayed(later);
+    await settle();
+    refuse.mockRestore();
+    expect(batches().slice(before)).toEqual([{ dailyLogin: 1 }]);
+  });
+
   it("keeps a day whose count could not be sent uncounted, so the next readiness counts it", async () => {
     const start = await startRequest(features);
     await acknowledged(start, true);

@@ -83,6 +83,8 @@ export class QuestsHandler {
   readonly questCenter: QuestCenterHandler = new QuestCenterHandler(this);
   /** The local day whose played count is on its way: a second readiness meanwhile sends none. */
   private dayPlayedSending: string | null = null;
+  /** The day whose count went to the SDK this run, whether or not its write has landed yet. */
+  private dayPlayedCounted: string | null = null;
   /**
    * Counts made before the SDK's quests were ready, merged by quest type in the order first
    * counted, so they hold one entry per type however long the start takes.
@@ -323,15 +325,17 @@ export class QuestsHandler {
     const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     const counted = prefs.get(DAY_PLAYED_KEY);
     if (typeof counted === "string" && dayNumber(counted) > dayNumber(today)) return;
-    if (counted === today || this.dayPlayedSending === today) return;
+    if (counted === today || this.dayPlayedSending === today || this.dayPlayedCounted === today) return;
     this.dayPlayedSending = today;
     // The day is kept as counted only once its count went to the SDK: a failed send counts it at
     // the next readiness.
     Zone.detach(
       this.countActions({ [QUEST_ACTIONS.dailyLogin]: 1 })
         .then((sent) => {
-          // A refused write of the day is tried again by itself.
-          if (sent) setKept(prefs, DAY_PLAYED_KEY, today);
+          if (!sent) return;
+          // Held in memory too: while a refused write of the day is tried again, it is not counted again.
+          this.dayPlayedCounted = today;
+          setKept(prefs, DAY_PLAYED_KEY, today);
         })
         .catch((e: unknown) => Log.e(`quests: the day played was not counted: ${String(e)}`))
         .finally(() => {
