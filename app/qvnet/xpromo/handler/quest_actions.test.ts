@@ -203,6 +203,7 @@ describe("the game's actions for its quests", () => {
     await settle();
     refuse.mockRestore();
     expect(batches().slice(before)).toEqual([{ dailyLogin: 1 }]);
+    expect(errors()).toEqual([expect.stringContaining("the day played holds for this run")]);
   });
 
   it("keeps a day whose count could not be sent uncounted, so the next readiness counts it", async () => {

@@ -335,7 +335,11 @@ export class QuestsHandler {
           if (!sent) return;
           // Held in memory too: while a refused write of the day is tried again, it is not counted again.
           this.dayPlayedCounted = today;
-          setKept(prefs, DAY_PLAYED_KEY, today);
+          try {
+            setKept(prefs, DAY_PLAYED_KEY, today);
+          } catch (e) {
+            Log.e(`quests: the day played holds for this run; its write is tried again: ${String(e)}`);
+          }
         })
         .catch((e: unknown) => Log.e(`quests: the day played was not counted: ${String(e)}`))
         .finally(() => {
