@@ -1,7 +1,16 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { GAME_POPUPS } from "../app/test_hooks/popup_kinds.ts";
 import { openGame, tapWhenStill } from "./game_page.ts";
-import { type Box, boxOf, outside, resizeWindow, screenBox, textBox } from "./screen_boxes.ts";
+import {
+  type Box,
+  boxOf,
+  coverAtMiddle,
+  outside,
+  overlaps,
+  resizeWindow,
+  screenBox,
+  textBox,
+} from "./screen_boxes.ts";
 import { LANGUAGES, textsFit, textsOutside } from "./text_fit.ts";
 
 // Popups open while the window changes size, without a reload: opened on a phone's window
@@ -10,7 +19,9 @@ import { LANGUAGES, textsFit, textsOutside } from "./text_fit.ts";
 // row inside their card, the wallet behind them shows its whole coin count inside the frame, and
 // every text fits its box, in every language; and every popup of the game, and the daily targets,
 // are laid out after the resize as they are when opened on the wider window, their texts fitting
-// their boxes, in English and in German.
+// their boxes, in English and in German. Every popup that lays the wallet over its dimmed screen
+// leaves its coin pill on top, clear of the card and of the header's banner, and the banner on the
+// screen, on both windows in every language.
 
 const PHONE = { width: 412, height: 915 } as const;
 const DESKTOP = { width: 1280, height: 800 } as const;
@@ -77,6 +88,26 @@ async function boxesOf(where: Locator, ids: readonly string[]) {
 }
 
 /**
+ * The wallet a popup lays over its dimmed screen, as the player sees it: the coin pill on top at
+ * its middle and clear of the card and of the header's banner, and that banner on the screen.
+ */
+async function walletOnTop(page: Page, popup: Locator, where: string): Promise<void> {
+  const pill = popup.getByTestId("coin-pill");
+  expect(await coverAtMiddle(pill), `${where}: what lies over the coin pill`).toBeNull();
+  const banner = { name: "header's banner", box: await boxOf(popup.getByTestId("popup-header")) };
+  const drawn = [
+    { name: "coin pill", box: await boxOf(pill) },
+    { name: "card", box: await boxOf(popup.getByTestId("popup-card")) },
+    banner,
+  ];
+  expect(
+    overlaps(drawn).filter(([a]) => a === "coin pill"),
+    `${where}: the coin pill clear of the card and its banner`,
+  ).toEqual([]);
+  expect(outside([banner], await screenBox(page)), `${where}: the header's banner on the screen`).toEqual([]);
+}
+
+/**
  * As the player sees the popup on the window now: its card on the screen, every row inside the
  * card, the texts on the card fitting their boxes, and the wallet's coin count whole in the frame.
  */
@@ -111,6 +142,7 @@ async function laidOut(page: Page, popup: Locator, p: BarPopup, where: string): 
   expect(outside(drawn, screen), `${where}: the coin pill inside the frame`).toEqual([]);
   expect(outside(drawn.slice(1), await boxOf(pill)), `${where}: the count inside its pill`).toEqual([]);
   await textsFit(page, '[data-testid="app-bar-position-wallet"]', `${where}: the wallet`);
+  await walletOnTop(page, popup, where);
 }
 
 for (const language of LANGUAGES) {
@@ -229,6 +261,9 @@ for (const language of ["en", "de"]) {
         await resizeWindow(page, DESKTOP);
         await page.waitForTimeout(500);
         await textsFit(page, TOP_ROUTE, `${kind} widened`);
+        const popup = page.locator(TOP_ROUTE).getByTestId("popup-frame");
+        if ((await popup.getByTestId("coin-pill").count()) > 0)
+          await walletOnTop(page, popup, `${kind} widened`);
         const widened = await topRouteLayout(page);
         await page.reload();
         await ready();
@@ -237,4 +272,55 @@ for (const language of ["en", "de"]) {
       });
     }
   });
+}
+
+/** A popup that lays the wallet over its dimmed screen, and how it opens: by a press where home offers it. */
+interface WalletPopup {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+}
+
+const byHook = (kind: string) => (page: Page) =>
+  page.evaluate((k) => window.__lumoTestPopups!.showGamePopup(k as never), kind);
+
+const WALLET_POPUPS: Readonly<Record<string, WalletPopup>> = {
+  store: {
+    name: "STORE_SCREEN_POPUP",
+    open: (page) => tapWhenStill(page, home(page).getByTestId("coin-pill")),
+  },
+  dailyReward: { name: "DAILY_REWARD_POPUP", open: (page) => tapWhenStill(page, barIcon(page, "dr_icon")) },
+  w2e: { name: "W2E_POPUP", open: byHook("w2e") },
+  unlockPuzzle: { name: "UNLOCK_POPUP", open: byHook("unlockPuzzle") },
+  unlockCollection: { name: "UNLOCK_POPUP", open: byHook("unlockCollection") },
+  noAds: { name: "NO_ADS", open: byHook("noAds") },
+};
+
+for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+  for (const language of LANGUAGES) {
+    test.describe(`the wallet over the popups on a ${size}'s window in "${language}"`, () => {
+      test.use({ locale: language, viewport });
+
+      test("each popup that shows the wallet leaves its coin pill on top and its banner on the screen", async ({
+        page,
+      }) => {
+        test.setTimeout(90_000);
+        await openGame(page, { hooks: HOOKS, economyReady: true, home: true });
+        await page.evaluate(async () => {
+          await window.__lumoTestPlay!.acceptPrivacyPolicy();
+          window.__lumoTestBoard!.setVariant("w2e_popup", 1);
+          // A returning player whose gift of today is taken: the gift icon shows the ladder.
+          await window.__lumoTestDailyReward!.makeReturning(3, 2);
+          await window.__lumoTestDailyReward!.claimToday();
+        });
+        for (const [kind, p] of Object.entries(WALLET_POPUPS)) {
+          await p.open(page);
+          const popup = frame(page, p.name);
+          await grown(popup);
+          await walletOnTop(page, popup, `${kind} on a ${size}'s window`);
+          await tapWhenStill(page, popup.getByTestId("popup-close"));
+          await expect(popup).toHaveCount(0);
+        }
+      });
+    });
+  }
 }

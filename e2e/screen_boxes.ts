@@ -46,6 +46,19 @@ export function outside(items: readonly Placed[], within: Box): string[] {
     .map((i) => i.name);
 }
 
+/**
+ * What the page shows on top at the middle of `target`: null when it is the target or a part of
+ * it, else the test id (or tag) of what covers it.
+ */
+export function coverAtMiddle(target: Locator): Promise<string | null> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (top && el.contains(top)) return null;
+    return top?.closest("[data-testid]")?.getAttribute("data-testid") ?? top?.tagName ?? "nothing";
+  });
+}
+
 export async function boxOf(target: Locator): Promise<Box> {
   const b = await target.boundingBox();
   if (!b) throw new Error("not on screen");

@@ -33,7 +33,7 @@ export const MONTSERRAT = `Montserrat, ${CJK_FACES.join(", ")}, sans-serif`;
 /** The daily puzzle's phrase: a handwriting face for the Latin scripts, then the CJK faces. */
 export const COURGETTE = `Courgette, ${CJK_FACES.join(", ")}, cursive`;
 
-/** The taller design of the intro and the library screens: 3087.3 units high, 1440 wide. */
+/** The taller design of the intro, the library screens and the daily reward: 3087.3 high, 1440 wide. */
 export const TALL_DESIGN_HEIGHT = 3087.3;
 
 /** A design height of the taller design, in pixels, whatever height the other screens use. */

@@ -33,6 +33,7 @@ import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
+import { usePopupOutsideTap } from "../popups/popup_outside_tap.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { barTap } from "./bar_taps.ts";
 import { JewelNotifBadge } from "./bottom_bar.tsx";
@@ -524,6 +525,12 @@ export function CoinRowAtEnd(props: {
 
 /** The wallet where the app bar shows it, with the live balances, for popups over a dimmed backdrop. */
 export function currencyWidgetsAtAppBarPosition(): ReactNode {
+  return <WalletAtAppBarPosition />;
+}
+
+/** Over a popup's dimmed screen the coin pill lies on top: a tap on it is a tap outside the card. */
+function WalletAtAppBarPosition() {
+  const outsideTap = usePopupOutsideTap();
   return (
     <div
       data-testid="app-bar-position-wallet"
@@ -536,6 +543,7 @@ export function currencyWidgetsAtAppBarPosition(): ReactNode {
           showStar={false}
           starTappable={false}
           showJewelNotif={false}
+          onCoinTap={outsideTap}
         />
       </div>
     </div>

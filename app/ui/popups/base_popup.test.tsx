@@ -249,6 +249,19 @@ describe("the frame's look", () => {
     expect(Number(within("popup-layer")!.dataset.scale)).toBe(1);
   });
 
+  it.each([
+    ["the screen's own", undefined, "390px", "340px"],
+    ["a taller design", 3200, "440px", "390px"],
+  ])(
+    "centres its height given on %s, its banner straddling the card's top",
+    (_, designHeight, card, banner) => {
+      open(POPUPS.STORE_SCREEN_POPUP, { headerTxt: "Shop" }, { designHeight });
+      world.elapse(250);
+      expect(within("popup-card")!.style.top).toBe(card);
+      expect(within("popup-header")!.style.top).toBe(banner);
+    },
+  );
+
   it("shows the banner only with a header, and the spacer above the body unless told otherwise", () => {
     open(POPUPS.NO_ADS, { headerTxt: "" });
     expect(within("popup-header")).toBeNull();

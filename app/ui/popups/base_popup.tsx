@@ -36,6 +36,7 @@ import {
   PopupList,
   popupNameText,
 } from "./popup_list.ts";
+import { PopupOutsideTap } from "./popup_outside_tap.ts";
 
 export {
   POPUPS,
@@ -59,6 +60,8 @@ export interface BasePopupOptions {
    */
   readonly positionToOpenFrom?: Offset | (() => Offset);
   readonly useHeaderHeight?: boolean;
+  /** The design height the popup's height is given in; the screen's own when unset. */
+  readonly designHeight?: number | null;
 }
 
 /**
@@ -103,6 +106,7 @@ export class BasePopup {
   tapActive = true;
   /** Design units. */
   private readonly height: number;
+  private readonly designHeight: number | null;
   private readonly openFrom: Offset | (() => Offset);
 
   constructor(popupName: POPUPS, height: number, options: BasePopupOptions = {}) {
@@ -115,6 +119,7 @@ export class BasePopup {
     this.openFrom = options.positionToOpenFrom ?? Offset.zero;
     this.useHeaderHeight = options.useHeaderHeight ?? false;
     this.height = height;
+    this.designHeight = options.designHeight ?? null;
     const from = this.positionToOpenFrom;
     if (from.dx !== 0 || from.dy !== 0)
       Log.d(
@@ -130,10 +135,9 @@ export class BasePopup {
   /** The dialog's inset padding on the screen as it is now: a card 1250 wide, centred for its height. */
   get insets(): EdgeInsets {
     const side = Math.max((Positioning.safeWidth - Positioning.getValueInPixel(1250)) / 2, 0);
-    const top = Math.max(
-      (Positioning.getDeviceHeight() - Positioning.getDefaultHeightDim(this.height)) / 2,
-      0,
-    );
+    const design = this.designHeight ?? Positioning.designHeight;
+    const height = (Positioning.getDefaultHeightDim(this.height) * Positioning.designHeight) / design;
+    const top = Math.max((Positioning.getDeviceHeight() - height) / 2, 0);
     return { left: side, top, right: side, bottom: 0 };
   }
 
@@ -328,10 +332,10 @@ export class BasePopupWidgetState {
     return false;
   };
 
-  onBarrierTap(): void {
+  readonly onBarrierTap = (): void => {
     if (this.widget.dismissOnOutsideTouch && this.canClosePopupOnBackAction)
       this._popupCloseAction({ closeType: PopupCloseType.outOfPopup, isUserTriggeredClose: false });
-  }
+  };
 
   _popUpInfoAction(): void {
     if (this.isAnimRunningOnPopup || this._isClosing) return;
@@ -421,9 +425,9 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
         }}
       />
       {behind && (
-        // Drawn only: a tap on it, or beside it, reaches the barrier.
+        // A tap beside what it draws reaches the barrier; its own parts tap as the barrier does.
         <div style={{ position: "absolute", inset: 0, opacity: closeOpacity, pointerEvents: "none" }}>
-          {behind}
+          <PopupOutsideTap.Provider value={state.onBarrierTap}>{behind}</PopupOutsideTap.Provider>
         </div>
       )}
       <div

@@ -12,6 +12,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
 import { dailyRewardsController, qvnetController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import { TALL_DESIGN_HEIGHT } from "../../customWidgets/design_units.ts";
 import { currencyWidgetsAtAppBarPosition } from "../../customWidgets/top_currency_widgets.tsx";
 import { BasePopup, POPUPS, type PopupCloseFunction, type PopupPart } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
@@ -23,6 +24,11 @@ const collectionsLogic = () => EngineSeams.singleton(Singletons.CollectionsLogic
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
 export const DR_POPUP_HEIGHT = 2400;
+/**
+ * The ladder is laid out on the taller design: on the other screens' one its 2400 units fill the
+ * screen, and the card hides the wallet and cuts its header's banner at the top edge.
+ */
+export const DR_DESIGN_HEIGHT = TALL_DESIGN_HEIGHT;
 /** After a seventh day's collection gift, My Puzzles opens this much later. */
 export const MY_COLLECTIONS_DELAY_MS = 200;
 
@@ -62,6 +68,7 @@ export class DRPopup {
       borderRadius: 50,
       openTime: 300,
       closeTime: 250,
+      designHeight: DR_DESIGN_HEIGHT,
     });
     const care = collectionsLogic().collectionsData.care;
     let over: PopupPart | null = null;

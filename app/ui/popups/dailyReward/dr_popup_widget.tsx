@@ -13,7 +13,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dailyRewardsController, Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
-import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
+import { MONTSERRAT, px, tallH, tallPx } from "../../customWidgets/design_units.ts";
 import { GiftBoxWidgets } from "../../customWidgets/gift_box_widgets.tsx";
 
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
@@ -21,7 +21,10 @@ const l10n = () => EngineSeams.singleton(Singletons.L10N);
 const TILE_GREY = 0xfff1f1f1;
 const TODAY_BLUE = 0xff77b5e2;
 const TILE_HEIGHT = 270;
-/** Between two tiles: seven tiles with their gaps, the header band and the end fit the body's 2400. */
+/**
+ * Between two tiles: seven tiles with their gaps, the header band and the end fit the body's 2400,
+ * on the taller design the popup is laid out on.
+ */
 const TILE_GAP = 28;
 
 /** The ladder's first and last day for streak day `s`: 1 to 7, or under "dr_opts" the week holding `s`. */
@@ -82,16 +85,16 @@ function DRPopupWidgetView() {
       data-testid="dr-popup-body"
       style={{
         width: "100%",
-        height: h(2400),
+        height: tallH(2400),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
       }}
     >
-      <div style={{ height: h(100), flexShrink: 0 }} />
+      <div style={{ height: tallH(100), flexShrink: 0 }} />
       <div
         style={{
-          height: h(200),
+          height: tallH(200),
           flexShrink: 0,
           display: "flex",
           alignItems: "center",
@@ -101,13 +104,18 @@ function DRPopupWidgetView() {
         <AutoSizeText
           testId="dr-popup-subheader"
           text={l10n().collectGiftsEveryday}
-          width={px(1100)}
-          height={h(120)}
+          width={tallPx(1100)}
+          height={tallH(120)}
           maxLines={1}
-          minFontSize={px(12)}
-          stepGranularity={px(1)}
+          minFontSize={tallPx(12)}
+          stepGranularity={tallPx(1)}
           textAlign="center"
-          style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: px(75), color: cssColor(0xff4e4e4e) }}
+          style={{
+            fontFamily: MONTSERRAT,
+            fontWeight: 700,
+            fontSize: tallPx(75),
+            color: cssColor(0xff4e4e4e),
+          }}
         />
       </div>
       {days.map((day, k) => {
@@ -123,7 +131,7 @@ function DRPopupWidgetView() {
           />
         );
       })}
-      <div style={{ height: px(10), flexShrink: 0 }} />
+      <div style={{ height: tallPx(10), flexShrink: 0 }} />
     </div>
   );
 }
@@ -141,32 +149,39 @@ function DayTile({
   giftBoxKey: GlobalKey | null;
   state: DRPopupWidgetState;
 }) {
-  const r = px(20);
-  const bottom = day === 1 ? px(40) : r;
-  const side = h(250);
+  const r = tallPx(20);
+  const bottom = day === 1 ? tallPx(40) : r;
+  const side = tallH(250);
   const label = (text: string, color: number, height: number, testId: string) => (
     <AutoSizeText
       testId={testId}
       text={text}
-      width={side - px(20)}
+      width={side - tallPx(20)}
       height={height}
       maxLines={1}
-      minFontSize={px(12)}
-      stepGranularity={px(1)}
+      minFontSize={tallPx(12)}
+      stepGranularity={tallPx(1)}
       textAlign="center"
-      style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: px(60), color: cssColor(color) }}
+      style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: tallPx(60), color: cssColor(color) }}
     />
   );
   let square = null;
-  if (today) square = label(l10n().today, 0xffffffff, h(90), "dr-tile-today");
+  if (today) square = label(l10n().today, 0xffffffff, tallH(90), "dr-tile-today");
   else if (claimed)
-    square = <AssetImage testId="dr-tile-tick" name="green_tick.webp" width={px(150)} height={px(150)} />;
+    square = (
+      <AssetImage testId="dr-tile-tick" name="green_tick.webp" width={tallPx(150)} height={tallPx(150)} />
+    );
   else
     square = (
       <>
-        {label(l10n().dayText, 0xff4e4e4e, h(80), "dr-tile-day-text")}
+        {label(l10n().dayText, 0xff4e4e4e, tallH(80), "dr-tile-day-text")}
         <span
-          style={{ fontFamily: MONTSERRAT, fontWeight: 800, fontSize: px(90), color: cssColor(0xff4e4e4e) }}
+          style={{
+            fontFamily: MONTSERRAT,
+            fontWeight: 800,
+            fontSize: tallPx(90),
+            color: cssColor(0xff4e4e4e),
+          }}
         >
           {day}
         </span>
@@ -182,10 +197,10 @@ function DayTile({
       data-bottom-radius={day === 1 ? 40 : 20}
       onClick={() => state.onTileTap(today, claimed)}
       style={{
-        width: `calc(100% - ${2 * px(40)}px)`,
-        height: h(TILE_HEIGHT),
-        marginTop: h(TILE_GAP) / 2,
-        marginBottom: h(TILE_GAP) / 2,
+        width: `calc(100% - ${2 * tallPx(40)}px)`,
+        height: tallH(TILE_HEIGHT),
+        marginTop: tallH(TILE_GAP) / 2,
+        marginBottom: tallH(TILE_GAP) / 2,
         flexShrink: 0,
         boxSizing: "border-box",
         borderRadius: `${r}px ${r}px ${bottom}px ${bottom}px`,
@@ -193,7 +208,7 @@ function DayTile({
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
-        padding: `0 ${h(10)}px`,
+        padding: `0 ${tallH(10)}px`,
         cursor: "pointer",
       }}
     >
@@ -215,11 +230,27 @@ function DayTile({
       <div
         style={{ flex: 1, height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
       >
-        {state.giftBoxes.getGiftBox(day, claimed, today, { key: giftBoxKey })}
+        {/* The gift pictures are sized for the other screens' design: drawn at the ladder's. */}
+        <div
+          data-testid="dr-gift-box"
+          style={{
+            flex: 1,
+            height: "100%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            transform: `scale(${giftScale()})`,
+          }}
+        >
+          {state.giftBoxes.getGiftBox(day, claimed, today, { key: giftBoxKey })}
+        </div>
       </div>
     </div>
   );
 }
+
+/** From the screen's design to the ladder's: 1 where the width sets the lengths of both. */
+const giftScale = (): number => Math.min(1, tallPx(1) / px(1));
 
 /** Fixed keys of the tiles' gift pictures, so each keeps its identity across rebuilds. */
 const giftBoxKeys: readonly GlobalKey[] = Array.from(
