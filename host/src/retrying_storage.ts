@@ -15,12 +15,7 @@ const wrappers = new WeakSet<KeptStorage>();
 /** The storage whose refused writes try again by themselves; the same storage wrapped once. */
 export function retrying<S extends KeptStorage>(storage: S): S {
   if (wrappers.has(storage)) return storage;
-  // A removal is the value null.
-  const write = (key: string, value: string | null) =>
-    putRetried(storage, key, value, (v) => {
-      if (v === null) storage.removeItem?.(key);
-      else storage.setItem(key, v);
-    });
+  const write = (key: string, value: string | null) => setRetried(storage, key, value);
   const wrapped: KeptStorage = {
     getItem: (key) => storage.getItem(key),
     setItem: (key, value) => write(key, value),
@@ -28,6 +23,29 @@ export function retrying<S extends KeptStorage>(storage: S): S {
   if (storage.removeItem) wrapped.removeItem = (key) => write(key, null);
   wrappers.add(wrapped);
   return wrapped as S;
+}
+
+/**
+ * Writes `value` (null removes the key) to the storage itself, not a wrapper of it, as `retrying`
+ * does; `landed` runs once this value lands, now or at a try again, and not if a later value of the
+ * key was asked for first. Throws when the storage refuses now.
+ */
+export function setRetried(
+  storage: KeptStorage,
+  key: string,
+  value: string | null,
+  landed?: () => void,
+): void {
+  putRetried(
+    storage,
+    key,
+    value,
+    (v) => {
+      if (v === null) storage.removeItem?.(key);
+      else storage.setItem(key, v);
+    },
+    landed,
+  );
 }
 
 /** Ids made this visit, by key: the one a refused write still tries to keep. */

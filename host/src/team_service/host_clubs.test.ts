@@ -228,7 +228,45 @@ describe("the host's Clubs button", () => {
     // A club the next start will not know costs nothing, however often it is named.
     for (let i = 0; i < 2; i++) clubs.onCall({ a: "createTeam", id: "1001", creationPrice: "500" });
     expect(spent).toEqual([]);
-    expect(info).toHaveBeenCalledWith("host: the club 1001 lasts this visit only; its price is not taken");
+    expect(info).toHaveBeenCalledWith("host: the club 1001 is not kept yet; its price is taken once it is");
     info.mockRestore();
+  });
+
+  it.each([
+    ["kept by a later try costs its price once", [], [[500, "club_creation"]], "1001"],
+    ["left before a later try kept it costs nothing", [{ a: "leaveTeam" }], [], undefined],
+    [
+      "left and created again costs its price once it is kept",
+      [{ a: "leaveTeam" }, { a: "createTeam", id: "1001", creationPrice: "500" }],
+      [[500, "club_creation"]],
+      "1001",
+    ],
+  ])("a created club the browser refused at first, %s", async (_, after, charged, kept) => {
+    vi.useFakeTimers();
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    try {
+      let refusing = true;
+      const s = storage();
+      const clubs = host({
+        ...s,
+        setItem: (k, v) => {
+          if (refusing) throw new Error("full");
+          s.setItem(k, v);
+        },
+      });
+      clubs.onCall({ a: "createTeam", id: "1001", creationPrice: "500" });
+      for (const call of after) clubs.onCall(call);
+      expect(spent).toEqual([]);
+      refusing = false;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([spent, stored.get(clubIdKey)]).toEqual([charged, kept]);
+      // Named again once kept, it costs nothing more.
+      if (kept) clubs.onCall({ a: "createTeam", id: "1001", creationPrice: "500" });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(spent).toEqual(charged);
+    } finally {
+      info.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,14 +9,14 @@
 // first-time dialog shows at the first opening only. The coins it hands over are the game's, as the
 // game tells them, and a club the program created costs its creation price, which the game takes
 // from its wallet once: the host keeps the club first, and owes the game the charge, named by the
-// club's id, until the game says it is paid (a club the browser cannot keep lasts this visit only,
-// and costs nothing). The clubs' store request ("openStore", made once the clubs have closed) goes on
+// club's id, until the game says it is paid (a club the browser cannot keep yet lasts this visit,
+// and costs its price only once a later try keeps it). The clubs' store request ("openStore", made once the clubs have closed) goes on
 // to the game, which shows its own store, as a native app hands it to its game.
 // The player's id and chat password are made once per browser; the password is never printed.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { HostGameWallet } from "../game_wallet.ts";
 import { hostButton } from "../host_button.ts";
-import { retrying } from "../retrying_storage.ts";
+import { setRetried } from "../retrying_storage.ts";
 
 /** Where the host keeps the player's club id, the player's id and the chat password. */
 export const clubIdKey = "lumo-host-club-id";
@@ -58,20 +58,17 @@ export class HostClubs {
   /** The values "sui" hands over; tests may change them. */
   readonly player: Record<string, string | number>;
   private readonly config: Readonly<Record<string, string>>;
-  /** The clubs whose price this visit has charged. */
+  /** The clubs whose price this visit has charged, once each was kept. */
   private readonly charged = new Set<string>();
-
-  /** A write the storage refused is tried again by itself with the latest value. */
-  private readonly storage: HostClubStorage;
 
   constructor(
     private readonly send: Send,
-    storage: HostClubStorage,
+    /** A write it refuses is tried again by itself with the latest value of its key. */
+    private readonly storage: HostClubStorage,
     settings: HostClubSettings,
     private readonly wallet: ClubWallet,
     random: () => string = () => crypto.randomUUID(),
   ) {
-    this.storage = retrying(storage);
     this.player = {
       ...(settings.clubPlayer ?? {}),
       refId: this.kept(playerIdKey, () => `host-${random().slice(0, 8)}`),
@@ -94,14 +91,17 @@ export class HostClubs {
       const price = priceOf(map);
       // Also remembered here: a storage that refuses the write must not make a repeat cost again.
       const priced = a === "createTeam" && price > 0 && this.keptClubId() !== id && !this.charged.has(id);
-      const kept = this.write(clubIdKey, id);
       if (priced) {
-        this.charged.add(id);
         // The club is kept before its price is owed: a restart never finds the coins taken for a
-        // club the host forgot.
-        if (kept) this.wallet.charge(id, price, "club_creation");
-        else console.info(`host: the club ${id} lasts this visit only; its price is not taken`);
-      }
+        // club the host forgot, nor a club kept by a later try whose price was never taken.
+        const charge = () => {
+          if (this.charged.has(id)) return;
+          this.charged.add(id);
+          this.wallet.charge(id, price, "club_creation");
+        };
+        if (!this.write(clubIdKey, id, charge))
+          console.info(`host: the club ${id} is not kept yet; its price is taken once it is`);
+      } else this.write(clubIdKey, id);
     }
     if (a === "leaveTeam") this.write(clubIdKey, null);
     const next = (args as ChannelMap | null)?.nextRequestAt;
@@ -162,10 +162,9 @@ export class HostClubs {
    * A browser that keeps nothing (private mode, full storage) still opens the clubs for this visit;
    * false when the write was refused.
    */
-  private write(key: string, value: string | null): boolean {
+  private write(key: string, value: string | null, landed?: () => void): boolean {
     try {
-      if (value === null) this.storage.removeItem(key);
-      else this.storage.setItem(key, value);
+      setRetried(this.storage, key, value, landed);
       return true;
     } catch {
       console.info("host: the club could not be kept in the browser");

@@ -115,14 +115,27 @@ export const WriteRetries = {
 };
 
 /** Per store and key: the latest value asked for, and its tries again. */
-const keyed = new WeakMap<object, Map<string, { value: unknown; readonly retry: WriteRetry }>>();
+interface KeyedWrite {
+  value: unknown;
+  /** What waits for `value` to land. */
+  landed: (() => void) | undefined;
+  readonly retry: WriteRetry;
+}
+const keyed = new WeakMap<object, Map<string, KeyedWrite>>();
 
 /**
  * Writes `value` under `key` of a store of named values with `put`, which throws when the store
  * refuses; the store's key then tries again by itself with its latest value until one lands. Throws
- * as `put` does, so its caller still says what the value lasts for.
+ * as `put` does, so its caller still says what the value lasts for. `landed` runs once this value
+ * lands, now or at a try again; a later value asked for meanwhile replaces it, and its own `landed`.
  */
-export function putRetried<V>(store: object, key: string, value: V, put: (value: V) => void): void {
+export function putRetried<V>(
+  store: object,
+  key: string,
+  value: V,
+  put: (value: V) => void,
+  landed?: () => void,
+): void {
   let keys = keyed.get(store);
   if (keys === undefined) {
     keys = new Map();
@@ -130,22 +143,31 @@ export function putRetried<V>(store: object, key: string, value: V, put: (value:
   }
   let latest = keys.get(key);
   if (latest === undefined || latest.retry.isOver) {
-    const made = {
+    const made: KeyedWrite = {
       value: value as unknown,
+      landed: undefined,
       retry: new WriteRetry(() => {
         put(made.value as V);
-        made.retry.landed();
+        settle(made);
       }),
     };
     latest = made;
     keys.set(key, latest);
   }
   latest.value = value;
+  latest.landed = landed;
   try {
     put(value);
   } catch (e) {
     latest.retry.refused();
     throw e;
   }
-  latest.retry.landed();
+  settle(latest);
+}
+
+function settle(write: KeyedWrite): void {
+  write.retry.landed();
+  const landed = write.landed;
+  write.landed = undefined;
+  landed?.();
 }
