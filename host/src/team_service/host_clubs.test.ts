@@ -232,7 +232,7 @@ describe("the host's Clubs button", () => {
     info.mockRestore();
   });
 
-  it.each([
+  it.each<[string, ChannelMap[], [number, string][], string | undefined]>([
     ["kept by a later try costs its price once", [], [[500, "club_creation"]], "1001"],
     ["left before a later try kept it costs nothing", [{ a: "leaveTeam" }], [], undefined],
     [
