@@ -238,22 +238,25 @@ async function startAndPlay(time: number): Promise<void> {
   await settle();
 }
 
+/** A new device whose player played four days in a row, the last on `last`, each start at 00:00:05. */
+async function playFourDays(last: Date): Promise<void> {
+  device = newDevice();
+  device.assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
+  device.assets.set("assets/configs/dt_var.json", DT_CONFIG);
+  day0 = localDayNumber(last);
+  paid = new Map();
+  for (let k = -3; k <= 0; k++) {
+    inForce = k;
+    await startAndPlay(localTime(day0 + k, 0, 0, 5));
+    if (k === -3) veteranPlayer();
+  }
+}
+
 describe.each([
   ["over New Year", new Date(2025, 0, 1)],
   ["over the spring change", new Date(2024, 2, 31)],
 ])("the last of four days played is %s", (_, last) => {
-  beforeEach(async () => {
-    device = newDevice();
-    device.assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
-    device.assets.set("assets/configs/dt_var.json", DT_CONFIG);
-    day0 = localDayNumber(last);
-    paid = new Map();
-    for (let k = -3; k <= 0; k++) {
-      inForce = k;
-      await startAndPlay(localTime(day0 + k, 0, 0, 5));
-      if (k === -3) veteranPlayer();
-    }
-  });
+  beforeEach(() => playFourDays(last));
   afterEach(() => settle());
 
   it.each(MOVES)("with the clock $name, every state is the day's in force", async (move) => {
@@ -279,18 +282,7 @@ describe.each([
 });
 
 describe("the daily targets' file lost while a later day is in force", () => {
-  beforeEach(async () => {
-    device = newDevice();
-    device.assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
-    device.assets.set("assets/configs/dt_var.json", DT_CONFIG);
-    day0 = localDayNumber(new Date(2025, 0, 1));
-    paid = new Map();
-    for (let k = -3; k <= 0; k++) {
-      inForce = k;
-      await startAndPlay(localTime(day0 + k, 0, 0, 5));
-      if (k === -3) veteranPlayer();
-    }
-  });
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
   afterEach(() => settle());
 
   it.each([
