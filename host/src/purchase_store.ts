@@ -12,13 +12,13 @@ import { type KeptStorage, keepUnread, readKeptList } from "./kept_list.ts";
 import { HostSheet } from "./sheets_code.ts";
 import { read, write } from "./social_sign_in.ts";
 
-/** Sku, US price, title. */
 /** The page's storage, looked up at each call (a browser may refuse it). */
 const browserStorage: KeptStorage = {
   getItem: (key) => localStorage.getItem(key),
   setItem: (key, value) => localStorage.setItem(key, value),
 };
 
+/** Sku, US price, title. */
 export const STORE_PRODUCTS: readonly (readonly [string, number, string])[] = [
   ["noads_6", 5.99, "No Ads"],
   ["noadscoins_10", 9.99, "No Ads and Coins"],

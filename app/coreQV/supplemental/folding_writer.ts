@@ -1,25 +1,25 @@
 // One writer per save file: a save asked for while one is written folds into a single follow-up
 // write, and each caller learns the outcome of the first write that started after its call, the
 // one that carries its change. A refused write is tried again by the writer itself until one lands.
-import { WriteRetry } from "@lumo/platform/files/write_retry.ts";
+import type { WriteRetry } from "@lumo/platform/files/write_retry.ts";
 
 export class FoldingWriter {
   private readonly writeOnce: () => Promise<void>;
   private readonly onFailure: (error: unknown) => void;
-  /** Told every outcome; by default it asks for a write of the latest state again. */
-  readonly retry: WriteRetry;
+  /** Told every outcome, so a refused write is tried again. */
+  private readonly retry: WriteRetry;
   private running = false;
   /** Callers waiting for the next write to start and finish. */
   private waiting: ((written: boolean) => void)[] = [];
 
   /**
-   * `writeOnce` takes the owner's latest state and writes it; `onFailure` reports a failed one.
-   * `retry` is the owner's, when it writes its state again in a way of its own.
+   * `writeOnce` takes the owner's latest state and writes it; `onFailure` reports a failed one;
+   * `retry`, the owner's, hears each outcome and writes the owner's state again after a refusal.
    */
-  constructor(writeOnce: () => Promise<void>, onFailure: (error: unknown) => void, retry?: WriteRetry) {
+  constructor(writeOnce: () => Promise<void>, onFailure: (error: unknown) => void, retry: WriteRetry) {
     this.writeOnce = writeOnce;
     this.onFailure = onFailure;
-    this.retry = retry ?? new WriteRetry(() => void this.request());
+    this.retry = retry;
   }
 
   /** True while a write (or its follow-up) runs. */

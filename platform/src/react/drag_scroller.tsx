@@ -2,6 +2,7 @@
 // release flings it on, and it tells its owner when a scroll starts, moves and ends. It builds
 // either all its children or, given item sizes, only the items in and near view. A reversed list
 // starts at its far end (a chat opens at its bottom, its first child the lowest).
+
 import {
   type CSSProperties,
   type ReactNode,
@@ -16,6 +17,7 @@ import { frameTickerProvider } from "../frame_ticker.ts";
 import { ClampingScrollPhysics, preloadFlings, type ScrollPhysics } from "../scroll/scroll_physics.ts";
 import { type ScrollListener, ScrollPosition } from "../scroll/scroll_position.ts";
 import { VelocityTracker } from "../scroll/velocity_tracker.ts";
+import { liftedUnheard } from "./drag_surface.ts";
 
 export type Axis = "horizontal" | "vertical";
 
@@ -304,8 +306,8 @@ export function DragScroller(props: DragScrollerProps) {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     // Fingers whose lift was never heard (this pointer's last press, or every finger before a
     // first press) leave first: the list waits on no finger that is gone.
-    for (const id of [...fingers.current.keys()])
-      if (e.isPrimary || id === e.pointerId) onLift({ pointerId: id, type: "pointercancel", timeStamp: 0 });
+    for (const id of liftedUnheard(fingers.current.keys(), e))
+      onLift({ pointerId: id, type: "pointercancel", timeStamp: 0 });
     // A finger on a list before the idle fetch after home: the glide's code comes while it drags.
     void preloadFlings();
     measure();

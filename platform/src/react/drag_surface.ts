@@ -13,3 +13,15 @@ export const DRAG_SURFACE_STYLE: CSSProperties = {
 export function stopNativeDrag(e: { preventDefault(): void }): void {
   e.preventDefault();
 }
+
+/**
+ * Of the pointers a view follows, those a new press shows were lifted unheard: the pressing pointer's
+ * own id, or every one before a first (primary) press. They end as cancelled, so a lost lift never
+ * keeps the view from the next drag.
+ */
+export function liftedUnheard(
+  followed: Iterable<number>,
+  press: { readonly pointerId: number; readonly isPrimary: boolean },
+): number[] {
+  return [...followed].filter((id) => press.isPrimary || id === press.pointerId);
+}

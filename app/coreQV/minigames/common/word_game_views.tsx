@@ -6,7 +6,7 @@ import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { stopNativeDrag } from "@lumo/platform/react/drag_surface.ts";
+import { liftedUnheard, stopNativeDrag } from "@lumo/platform/react/drag_surface.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { type MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { NavigatorView, useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
@@ -123,8 +123,8 @@ export function useBoardPan(pan: BoardPan, step: number | null = null) {
       if (e.pointerType === "mouse" && e.button !== 0) return;
       // The pan's pointer pressing again, or a first press while a pan runs: that pan's lift was
       // never heard, and it ends here rather than keep the board from every later drag.
-      if (pointer.current !== null && (e.isPrimary || e.pointerId === pointer.current))
-        end({ pointerId: pointer.current });
+      for (const id of liftedUnheard(pointer.current === null ? [] : [pointer.current], e))
+        end({ pointerId: id });
       if (pointer.current !== null) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       pointer.current = e.pointerId;

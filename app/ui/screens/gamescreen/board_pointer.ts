@@ -1,7 +1,9 @@
 // Routes the events of every touch to the handlers chosen when it went down, whatever the views
 // under the finger become meanwhile (a rack cell that leaves the rack, a piece drawn in the held
 // layer). Other fingers keep their own handlers, or none.
+
 import { Offset } from "@lumo/platform/geometry.ts";
+import { liftedUnheard } from "@lumo/platform/react/drag_surface.ts";
 import type { DragPointer } from "./game_screen_state.ts";
 
 export interface TouchHandlers {
@@ -69,8 +71,7 @@ export class PointerRouter {
   readonly onDown = (e: Pick<PointerEvent, "pointerId" | "isPrimary">): void => {
     // A press of a pointer still followed, or a first press while others are, means their lifts
     // were never heard: those touches end as cancelled, so their pieces do not block this press.
-    for (const id of [...this.touches.keys()])
-      if (e.isPrimary || id === e.pointerId) this.onCancel({ pointerId: id });
+    for (const id of liftedUnheard(this.touches.keys(), e)) this.onCancel({ pointerId: id });
     // A primary press starts afresh: a finger whose lift was never heard keeps no stale origin.
     if (e.isPrimary) this.down.clear();
     if (this.down.size === 0) this.heldOrigin = this.origin();

@@ -7,6 +7,7 @@
 import type { Matrix4 } from "@lumo/platform/animation.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { liftedUnheard } from "@lumo/platform/react/drag_surface.ts";
 import { type Affine, affine, scaleOf } from "@lumo/platform/zoom/affine.ts";
 import { TransformationController, ZoomPanViewer } from "@lumo/platform/zoom/zoom_pan_viewer.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -132,7 +133,8 @@ export class BoardZoom {
    * first press, was lifted unheard and leaves the gesture, so it cannot hold the board's pieces.
    */
   pressComing(pointerId: number, isPrimary: boolean): void {
-    for (const id of this.viewer?.pointerIds ?? []) if (isPrimary || id === pointerId) this.pointerUp(id);
+    for (const id of liftedUnheard(this.viewer?.pointerIds ?? [], { pointerId, isPrimary }))
+      this.pointerUp(id);
   }
 
   /**

@@ -4,10 +4,12 @@
 // game screen; every new game screen starts it again at the top right at 65 percent. A mystery
 // puzzle's picture stays covered. Also here: the finished picture that follows the board through
 // the animated completion.
+
 import { Offset } from "@lumo/platform/geometry.ts";
 import { type FocalPoint, ScaleGesture } from "@lumo/platform/gestures/scale_gesture.ts";
 import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { liftedUnheard } from "@lumo/platform/react/drag_surface.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useState } from "react";
@@ -301,8 +303,7 @@ export function DraggablePreview({ onClose, mysteryMask }: { onClose: () => void
           if ((e.target as Element).closest?.(`[data-testid="${CLOSE_ID}"]`)) return;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           // Fingers whose lift was never heard (this pointer's last press, or all before a first press) leave.
-          for (const id of gesture.pointerIds)
-            if (e.isPrimary || id === e.pointerId) gesture.pointerCancel(id);
+          for (const id of liftedUnheard(gesture.pointerIds, e)) gesture.pointerCancel(id);
           if (gesture.pointerCount === 0) state.onPointerDown(point(e));
           gesture.pointerDown(e.pointerId, point(e));
         }}

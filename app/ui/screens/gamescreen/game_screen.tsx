@@ -119,6 +119,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   const screenRef = useCallback(
     (el: HTMLDivElement | null) => {
       screenKeyRef(el);
+      // Added once: the browser keeps one listener of the same function.
       el?.addEventListener("dragstart", stopNativeDrag);
       // Fingers come in page coordinates; the screen's pieces and views use the screen's own.
       state.pointerRouter.origin = () => {
