@@ -43,7 +43,9 @@ describe.each(["Europe/Berlin", "America/New_York", "Pacific/Auckland"])("local 
 
 describe("the day in force", () => {
   it.each<[string, number, number]>([
-    ["a later saved day stays", 101, 101],
+    ["the next day saved stays", 101, 101],
+    ["two days ahead counts as today", 102, 100],
+    ["a year ahead counts as today", 465, 100],
     ["an earlier saved day gives today", 99, 100],
     ["a day not known gives today", -1, 100],
   ])("%s", (_, saved, inForce) => {

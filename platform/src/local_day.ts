@@ -25,10 +25,12 @@ export function weekdayOfDay(day: number): number {
 }
 
 /**
- * The day a day-long state is for, with the clock on day `today`: a saved day after it (the clock
- * set back since, or set ahead and then right again) stays in force until the clock's day passes
- * it; a day not known (below 0) or an earlier one gives today.
+ * The day a day-long state is for, with the clock on day `today`. A saved day at most one day after
+ * it stays in force (seconds set back across midnight, or a day ahead and then right again, pay
+ * nothing twice); one further ahead is a clock that was wrong, and counts as today, so it never
+ * holds a daily feature back until that date. A day not known (below 0) or an earlier one gives
+ * today.
  */
 export function dayInForce(saved: number, today: number): number {
-  return Math.max(saved, today);
+  return saved === today + 1 ? saved : today;
 }

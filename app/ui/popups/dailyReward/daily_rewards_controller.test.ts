@@ -153,11 +153,12 @@ describe("the first advance of a year, in Berlin", () => {
 });
 
 describe("a later day's state, of a clock set back since", () => {
-  it.each<[string, number, number, boolean]>([
-    ["the day before it: it stays as it is", -1, 4, true],
-    ["two days before it: it stays as it is", -2, 4, true],
-    ["the day after it: the streak goes on from it", 1, 5, false],
-  ])("on %s", (_, offset, streak, claimed) => {
+  // The day saved, as days from the later day, that a save writes.
+  it.each<[string, number, number, boolean, number]>([
+    ["the day before it: it stays as it is", -1, 4, true, 0],
+    ["two days before it: it counts as today, claimed", -2, 4, true, -2],
+    ["the day after it: the streak goes on from it", 1, 5, false, 1],
+  ])("on %s", (_, offset, streak, claimed, saved) => {
     at(2027, 3, 10);
     const later = localDayNumber(new Date(2027, 2, 10, 12));
     const c = rewards();
@@ -170,11 +171,10 @@ describe("a later day's state, of a clock set back since", () => {
     at(2027, 3, 10 + offset);
     c.updateDailyRewardsData();
     expect([c.streakDay, c.isClaimed]).toEqual([streak, claimed]);
-    // Any save keeps the later day.
     c.saveData();
     expect([GameController.puzzleData.ladn, GameController.puzzleData.lad]).toEqual([
-      Math.max(later, later + offset),
-      dayOf(2027, 3, Math.max(10, 10 + offset)),
+      later + saved,
+      dayOf(2027, 3, 10 + saved),
     ]);
   });
 });
