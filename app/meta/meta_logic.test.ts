@@ -15,6 +15,7 @@ import {
 } from "../logic/catalogue_testing.ts";
 import { PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { PuzzleData } from "../model/puzzle_data.ts";
 import { localizationLogic, metaConfig, metaLogic } from "../singletons.ts";
 import { chapterRow, EXAMPLE, SECOND, small, TWO_SEGMENTS_IN } from "./meta_testing.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
@@ -32,6 +33,8 @@ const rowsInUse = () => metaConfig().chapters.map((r) => r.get("a"));
 beforeEach(async () => {
   world = await freshCatalogue();
   Clock.set(1_750_000_000_000);
+  // Each test's device has a main save of its own.
+  GameController.puzzleData = new PuzzleData();
   world.assets.set(CONFIG, gz([EXAMPLE, small("c2", 3)]));
   world.assets.set(NARRATIVE, JSON.stringify({ msg2a: "Hello", msg2b: "Help us", msg2d: "Thanks" }));
 });
@@ -101,6 +104,10 @@ describe("the chapter configuration file", () => {
     ["a room of 101 objects", { ...small("big", 2), t: 101 }],
     ["a room of no objects", { ...small("none", 2), t: "0" }],
     ["a room of 101 reveal segments", { ...small("wide", 101), t: "10" }],
+    ["a room without reveal segments", { ...small("none", 2), o: -1 }],
+    ["a room of empty reveal segments", { ...small("none", 2), o: " " }],
+    ["a room whose costs are a number", { ...small("free", 2), c: 1 }],
+    ["a room whose asset id is a list", { ...small("none", 2), a: ["ch1"] }],
   ])(
     "with a row that is %s refuses that row alone, with one line: its chapter keeps the row read before, the others are taken",
     async (_, bad) => {
@@ -419,6 +426,41 @@ describe('the story record "meta.json" with one damaged entry', () => {
     expect([meta().storyData.asi, meta().totalObjects()]).toEqual([2, 3]);
   });
 
+  it.each<[string, Row]>([
+    ["without reveal segments", { ...EXAMPLE, o: -1 }],
+    ["whose costs are not text", { ...EXAMPLE, c: [1, 1] }],
+  ])(
+    "takes the configuration's row for a saved chapter row %s, and keeps the chapter's progress",
+    async (_, row) => {
+      await store({ ...valid, lmdu: [row, second] });
+      await meta().init();
+      const d = meta().storyData;
+      expect([d.crs, d.tor, d.sscc, meta().getCurrRevealSegmentObjIds()]).toEqual([2, 4, 5, ["5", "6"]]);
+      expect(Object.fromEntries(d.os)).toEqual(valid.os);
+      expect(logged("meta.json could not be read: DamagedEntries")).toHaveLength(1);
+      const saved = (await stored()) ?? {};
+      expect((saved.lmdu as Row[])[0]).toEqual(EXAMPLE);
+    },
+  );
+
+  it("takes a chapter index that does not read from the completed chapters when the main save tells none", async () => {
+    const second = {
+      ...valid,
+      asi: "x",
+      crs: 0,
+      tor: 1,
+      sscc: 1,
+      cc: ["ch2"],
+      os: { "1": 3, "2": 0, "3": 0 },
+    };
+    await store(second);
+    await meta().init();
+    const d = meta().storyData;
+    expect([d.asi, d.tor, d.sscc, meta().getCurrRevealSegmentObjIds()]).toEqual([1, 1, 1, ["2"]]);
+    expect(GameController.puzzleData.mcr).toBe(1);
+    expect((await stored())?.asi).toBe(1);
+  });
+
   it("takes the configuration's row for a saved chapter row of more objects than a room may have", async () => {
     const huge = { ...EXAMPLE, t: "2000000" };
     await store({ ...valid, lmdu: [huge, second] });
@@ -524,14 +566,34 @@ describe("loading the record", () => {
     expect(rowsInUse()).toEqual(["ch1", "ch2", "c3"]);
   });
 
-  it("reports a first chapter row without o when the repair needs it, with the record's text", async () => {
+  it("refuses a first chapter row without o with one line, and reads the record on without it", async () => {
     world.assets.set(CONFIG, gz([{ a: "ch1", t: "2" }, small("ch2", 2)]));
-    const text = '{"asi":1,"crs":1}';
-    await store(text);
+    await store({ asi: 1, crs: 1, tor: 1, os: { "1": 3, "2": 0 } });
     await meta().init();
-    expect(crashReports().logLines).toEqual([text]);
-    expect(crashReports().errors.map((e) => e.error)).toEqual(['TypeError: chapter row 0 has no "o"']);
-    expect(meta().initialised).toBe(true);
+    expect(crashReports().errors.map((e) => e.error)).toEqual([
+      'readError: TypeError: chapter rows refused: row 0 has no reveal segments ("o" is nothing): meta_config_v2.json.gz',
+    ]);
+    expect(crashReports().logLines).toEqual([]);
+    // No chapter before the second's row: the end of the content for this run, the progress kept.
+    expect([meta().initialised, meta().isEoc()]).toEqual([true, true]);
+    expect(await stored()).toMatchObject({ asi: 1, crs: 1, tor: 1, os: { "1": 3, "2": 0 } });
+  });
+
+  it("keeps a second chapter's progress past the first chapter's last segment while its segment offers an object", async () => {
+    world.assets.set(CONFIG, gz([small("ch1", 5), small("ch2", 6)]));
+    const os = { "1": 3, "2": 3, "3": 3, "4": 3, "5": 1, "6": 0 };
+    await store({ asi: 1, crs: 4, tor: 4, sscc: 4, os, sns: [true, true, true, true, false, false] });
+    await meta().init();
+    const d = meta().storyData;
+    expect([d.asi, d.crs, d.tor, d.sscc, d.sns]).toEqual([
+      1,
+      4,
+      4,
+      4,
+      [true, true, true, true, false, false],
+    ]);
+    expect(Object.fromEntries(d.os)).toEqual(os);
+    expect(await sideFiles()).toEqual([]);
   });
 
   it("writes nothing for a save asked for before init has finished", async () => {
@@ -578,6 +640,8 @@ describe("the story's progress elsewhere in the game", () => {
     const d = meta().storyData;
     expect([d.asi, d.sscc, d.crs, GameEconomy.specialHints[3]]).toEqual([1, 0, 0, 9]);
     expect(Object.fromEntries(d.os)).toEqual({ "1": 0, "2": 0, "3": 0 });
+    // The main save keeps the chapter reached, should the record be lost.
+    expect(GameController.puzzleData.mcr).toBe(1);
   });
 
   it.each([

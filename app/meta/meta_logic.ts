@@ -1,5 +1,5 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
-import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { isJsonMap, JsonCodec, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactElement } from "react";
@@ -72,6 +72,13 @@ export type MetaPictureSource =
 const docsPath = (): string => Util.lumoDocumentDir?.path ?? "";
 
 const config = (): MetaConfig => EngineSeams.singleton(Singletons.MetaConfig);
+
+/** Whether the record's key was there and read as written (not taken as absent or brought into range). */
+const readsKey = (json: JsonValue, damage: readonly string[], key: string): boolean =>
+  isJsonMap(json) &&
+  json.get(key) !== undefined &&
+  json.get(key) !== null &&
+  !damage.some((d) => d.startsWith(`MetaStoryData.${key}:`));
 
 /** The chapter number a row names ("i", "1" when it names none). */
 const chapterNumber = (row: ChapterRow): string => rowText(row, "i").trim() || "1";
@@ -357,19 +364,25 @@ export class MetaLogic {
 
   /**
    * Reads "meta.json" and sets up the rows in use and the current chapter. A value that does not
-   * read takes its key's default and the rest is kept; values the chapter cannot hold are brought
-   * back; either is said in one line and the file kept aside. A record that does not read at all is
-   * kept aside by the save file; the run then goes on with a new record, as when none is stored, at
-   * the chapter the main save's steps name.
+   * read takes its key's default and the rest is kept, but the chapter index and the stars spent
+   * come from what else tells them (the main save, the record's own lists); values the chapter
+   * cannot hold are brought back; either is said in one line and the file kept aside. A record that
+   * does not read at all is kept aside by the save file; the run then goes on with a new record, as
+   * when none is stored, at the furthest chapter the main save tells of.
    */
   async loadData(): Promise<void> {
     // A refused write is tried again through the marks, so the steps it holds settle once it lands.
     this.ssValue = new SaveFile(META_STORY_FILE, { resave: () => void this.saveData() });
     let text = "";
+    // The counts that did not read, to be taken from what else tells them.
+    let unread = new Set<string>();
     try {
       const load = await loadKeeping(this.ss, (t, damage) => {
         text = t;
-        return MetaStoryData.fromJsonKeeping(JsonCodec.decode(t), damage);
+        const json = JsonCodec.decode(t);
+        const record = MetaStoryData.fromJsonKeeping(json, damage);
+        unread = new Set(["asi", "sscc"].filter((key) => !readsKey(json, damage, key)));
+        return record;
       });
       const outcome = load.outcome;
       if (outcome.kind !== "loaded") {
@@ -382,15 +395,20 @@ export class MetaLogic {
         // The start's save that follows stores it so.
         this.storyData.lspfmr = renamedPuzzleId(this.storyData.lspfmr);
         const repairs = load.damage;
-        repairs.push(...this.repairChapterIndex());
+        // Before the rows in use are built: the rows of the chapters reached are the saved ones.
+        repairs.push(...this.repairChapterIndex(unread.has("asi")));
         repairs.push(...this.updateConfigData());
         const d = this.storyData;
         // The current chapter's tables first: the checks read its segments.
         this.loadCurrentStoryData();
+        const ownProgress = this.segmentOffersObject();
         repairs.push(...this.repairChapterCounts());
         repairs.push(...this.writeKeptMarks());
-        // A record left past the last segment of the first chapter by an older build restarts it.
-        if (d.asi === 1 && d.crs >= this.getCurrentTotalSegment(0) - 1) {
+        if (unread.has("sscc")) repairs.push(...this.repairSpent());
+        // A record an older build left past the last segment of the first chapter restarts the
+        // second; one whose current segment still offers an object is the second's own progress.
+        const pastFirst = () => d.crs >= this.getCurrentTotalSegment(0) - 1;
+        if (d.asi === 1 && !ownProgress && !this.isEoc() && pastFirst()) {
           this.loadCurrentStoryData({ reset: true });
           void this.saveData();
         }
@@ -409,6 +427,7 @@ export class MetaLogic {
           this.loadCurrentStoryData({ reset: true });
         }
       }
+      this.noteChapterReached();
       this.checkAndDownloadMetaAssets(false);
     } catch (e) {
       void Analytics.sendReport(text);
@@ -473,14 +492,34 @@ export class MetaLogic {
   }
 
   /**
-   * A fresh record (the file did not read, or was not there) goes on at the latest chapter the main
-   * save's steps name, with the reveals it keeps copies of made again: their stars are spent already.
+   * The furthest chapter the main save tells of: the chapter it keeps as reached, or one its steps
+   * name. A record lost or damaged goes on there, not at a chapter whose stars were spent already.
+   */
+  private chapterReached(): number {
+    const named = PaidSteps.ofKinds(META_STEP_KINDS)
+      .filter((s) => PaidSteps.isLanded(s))
+      .map((s) => s.fields.get("a"))
+      .filter((a) => Number.isSafeInteger(a)) as number[];
+    return Math.max(Controllers.GameController.puzzleData.mcr, ...named);
+  }
+
+  /** The main save keeps the furthest chapter reached, written with its next save when it moves on. */
+  private noteChapterReached(): void {
+    const data = Controllers.GameController.puzzleData;
+    const asi = Math.min(this.storyData.asi, MAX_CHAPTERS);
+    if (asi <= data.mcr) return;
+    data.mcr = asi;
+    void Controllers.GameController.saveData().catch(() => false);
+  }
+
+  /**
+   * A fresh record (the file did not read, or was not there) goes on at the furthest chapter the
+   * main save tells of, with the reveals it keeps copies of made again: their stars are spent already.
    */
   private writeCopiedMarks(): void {
     const d = this.storyData;
     const steps = PaidSteps.ofKinds(META_STEP_KINDS).filter((s) => PaidSteps.isLanded(s));
-    const named = steps.map((s) => s.fields.get("a")).filter((a) => Number.isSafeInteger(a)) as number[];
-    const chapter = Math.min(Math.max(d.asi, ...named), this.chapterCount());
+    const chapter = Math.min(Math.max(d.asi, this.chapterReached()), this.chapterCount());
     if (chapter !== d.asi) {
       d.asi = chapter;
       this.loadCurrentStoryData({ reset: true });
@@ -520,6 +559,8 @@ export class MetaLogic {
     const cost = step.fields.get("s");
     // As the scene reveals: an object of the chapter's table, for a whole number of stars from 0.
     if (typeof id !== "string" || !Number.isSafeInteger(cost) || (cost as number) < 0) return null;
+    // Without the chapter's row this run, its reveals wait for it.
+    if (this.isEoc()) return false;
     if (d.asi === chapter && !this.objectCosts.has(id)) return null;
     if (d.asi !== chapter || this.getObjectStatus(id) === revealedCode) return false;
     this.markRevealed(id, cost as number);
@@ -529,17 +570,67 @@ export class MetaLogic {
   // ---- a damaged record
 
   /**
-   * A chapter index past every chapter the record or the configuration has (a written record never
-   * goes past the end of the content) becomes the end of the content, so the player continues with
-   * the first chapter a later configuration adds.
+   * A chapter index that did not read, or past every chapter the record or the configuration has (a
+   * written record never goes past the end of the content), is the furthest chapter the main save
+   * tells of, or else as far as the record's completed chapters go: the object states read are that
+   * chapter's. With neither telling one, an index past them becomes the end of the content, so the
+   * player continues with the first chapter a later configuration adds, and the states read, which
+   * belong to no chapter known, are dropped.
    */
-  private repairChapterIndex(): string[] {
+  private repairChapterIndex(unread: boolean): string[] {
     const d = this.storyData;
     const end = Math.max(d.lmdu.length, this.chapterConfigs.length);
-    if (d.asi <= end) return [];
+    if (!unread && d.asi <= end) return [];
     const was = d.asi;
+    const reached = Math.min(Math.max(this.chapterReached(), this.chaptersCompleted()), end);
+    if (reached > 0) {
+      if (reached === was) return [];
+      d.asi = reached;
+      return [`asi ${was} → ${reached}, the chapter reached the main save and the completed chapters tell`];
+    }
+    if (d.asi <= end) return [];
     d.asi = end;
-    return [`asi ${was} → ${end}`];
+    d.crs = 0;
+    d.tor = 0;
+    d.sscc = 0;
+    d.sns = [];
+    d.os = new Map();
+    return [`asi ${was} → ${end}, the chapter's progress with it`];
+  }
+
+  /** How many chapters from the first the record lists as completed ("cc", by their asset ids). */
+  private chaptersCompleted(): number {
+    const d = this.storyData;
+    const rows = Math.max(d.lmdu.length, this.chapterConfigs.length);
+    let k = 0;
+    while (k < rows) {
+      const a = rowText(d.lmdu[k] ?? this.chapterConfigs[k] ?? undefined, "a");
+      if (a === "" || !d.cc.includes(a)) break;
+      k++;
+    }
+    return k;
+  }
+
+  /** Stars spent in the chapter that did not read: what its revealed objects cost. */
+  private repairSpent(): string[] {
+    const d = this.storyData;
+    let spent = 0;
+    for (const [id, code] of d.os) if (code === revealedCode) spent += this.getObjectRevealCost(id);
+    if (spent === d.sscc) return [];
+    const was = d.sscc;
+    d.sscc = spent;
+    return [`sscc ${was} → ${spent}, the costs of the objects revealed`];
+  }
+
+  /** The current segment, as the record was read, holds its objects and one of them is still to reveal. */
+  private segmentOffersObject(): boolean {
+    const os = this.storyData.os;
+    const segment = this.segmentObjectIds[this.storyData.crs] ?? [];
+    return (
+      segment.length > 0 &&
+      segment.every((id) => os.has(id)) &&
+      segment.some((id) => os.get(id) !== revealedCode)
+    );
   }
 
   /**
@@ -550,12 +641,15 @@ export class MetaLogic {
    * objects revealed.
    */
   private repairChapterCounts(): string[] {
+    // Past the chapters in use (a row this run's configuration lacks) there is nothing to hold the
+    // states against: they wait for the chapter's row.
+    if (this.isEoc()) return [];
     const d = this.storyData;
     const out: string[] = [];
     const t = this.totalObjects();
     const objects = Array.from({ length: t }, (_, k) => String(k + 1));
     // A row may list ids past its count in its segments: their states are the scene's to keep.
-    const known = new Set([...objects, ...(this.isEoc() ? [] : this.segmentObjectIds.flat())]);
+    const known = new Set([...objects, ...this.segmentObjectIds.flat()]);
     for (const [id, code] of [...d.os]) {
       if (!known.has(id)) {
         d.os.delete(id);
@@ -950,6 +1044,7 @@ export class MetaLogic {
     }
     this.storyData.asi = chapter;
     this.storyData.sscc = 0;
+    this.noteChapterReached();
     this.checkAndDownloadMetaAssets(false);
     this.loadCurrentStoryData({ reset: true });
     void this.saveData();
@@ -1122,6 +1217,7 @@ export class MetaLogic {
     const finished = rowText(rows[d.asi], "a");
     if (finished !== "") d.cc.push(finished);
     d.asi += 1;
+    this.noteChapterReached();
     EngineSeams.singleton(Singletons.AMLogic).updateMetaTile();
     this.checkAndDownloadMetaAssets(true, { chId: finished });
     this.loadCurrentStoryData({ reset: true });

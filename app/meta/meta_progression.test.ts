@@ -20,6 +20,7 @@ import {
 } from "../logic/catalogue_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PaidSteps } from "../model/paid_steps.ts";
+import { PuzzleData } from "../model/puzzle_data.ts";
 import { Views } from "../model/view_seams.ts";
 import {
   contentUpdateLogic,
@@ -53,6 +54,8 @@ const setStars = (n: number) => {
 beforeEach(async () => {
   world = await freshCatalogue();
   Clock.set(1_750_000_000_000);
+  // Each test's device has a main save of its own.
+  GameController.puzzleData = new PuzzleData();
   world.assets.set(CONFIG, gz([EXAMPLE, small("c2", 3)]));
   world.assets.set("assets/configs/meta_narrative.json", "{}");
   Settings.load({

@@ -18,6 +18,9 @@ import { isOfferedPieceCount } from "./puzzle.ts";
 
 export const puzzleDataFileName = "Jigsaw.json";
 
+/** The most chapters the story takes from its configuration. */
+export const MOST_STORY_CHAPTERS = 200;
+
 /** How many outro recommendation sets "poutr" keeps. */
 export const maxOutroRecommendations = 5;
 
@@ -354,6 +357,11 @@ export const puzzleDataKeys = {
   lldn: field(Kind.lenient(Kind.int, -1), -1),
   ladn: field(Kind.lenient(Kind.int, -1), -1),
   dsladn: field(Kind.lenient(Kind.int, -1), -1),
+  /**
+   * The furthest chapter index the story has been at (its record's "asi"): a story record lost or
+   * damaged goes on there, not at a chapter whose stars were spent already. 0 when never kept.
+   */
+  mcr: field(Kind.lenient(Kind.intIn(0, MOST_STORY_CHAPTERS), 0), 0),
 };
 
 /**

@@ -2,6 +2,7 @@
 // start-up builds from the chapter configuration and the rows the player has already reached.
 import { isJsonMap, type JsonMap, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { safeInt } from "@lumo/platform/json/safe_number.ts";
+import { MOST_STORY_CHAPTERS } from "../../model/puzzle_data.ts";
 
 /** One chapter row of the configuration, members in file order, kept as read. */
 export type ChapterRow = JsonMap;
@@ -30,7 +31,10 @@ export const MAX_CHAPTER_OBJECTS = 100;
  * at each save and the journal lays out a card for each; the shipped file has 2, and 200 is a new
  * chapter every week for about four years.
  */
-export const MAX_CHAPTERS = 200;
+export const MAX_CHAPTERS = MOST_STORY_CHAPTERS;
+
+/** Keys a chapter is played from that, when the row holds them, must be text: its room and its costs. */
+const PLAYED_TEXT_KEYS = ["a", "c", "cv"];
 
 /** Why the row cannot be played as a chapter; null for one that can. */
 export function chapterRowFault(row: JsonValue | null | undefined): string | null {
@@ -39,8 +43,16 @@ export function chapterRowFault(row: JsonValue | null | undefined): string | nul
   const count = /^\s*\+?\d+\s*$/.test(t) ? safeInt(t.trim()) : 0;
   if (count < 1 || count > MAX_CHAPTER_OBJECTS)
     return `has ${JSON.stringify(t)} objects ("t"), not a whole number from 1 to ${MAX_CHAPTER_OBJECTS}`;
+  // Without its segments the chapter offers nothing to reveal, and never ends.
+  const o = row.get("o");
+  if (typeof o !== "string" || o.trim() === "")
+    return `has no reveal segments ("o" is ${typeof o === "string" ? "empty" : jsonTypeName(o)})`;
+  for (const key of PLAYED_TEXT_KEYS) {
+    const v = row.get(key);
+    if (v !== undefined && typeof v !== "string") return `has "${key}" ${jsonTypeName(v)}, not text`;
+  }
   // Each segment offers at least one object: more segments than a room may have objects are no room.
-  const segments = rowText(row, "o").split("_").length;
+  const segments = o.split("_").length;
   if (segments > MAX_CHAPTER_OBJECTS)
     return `has ${segments} reveal segments ("o"), more than the ${MAX_CHAPTER_OBJECTS} a room may have`;
   return null;
