@@ -165,6 +165,20 @@ describe("the host's ad layer", () => {
     expect([ads.showing(), sent]).toEqual([null, []]);
   });
 
+  it.each([
+    ["a day ahead", 86_400_000],
+    ["a year back", -365 * 86_400_000],
+  ])("a rewarded video runs its five seconds with the device clock moved %s mid-video", async (_, moved) => {
+    const ends: boolean[] = [];
+    ads.showForMiniApp("rewarded", (w) => void ends.push(w));
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.setSystemTime(Date.now() + moved);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([ends, ads.showing()]).toEqual([[], "rewarded"]);
+    await vi.advanceTimersByTimeAsync(1250);
+    expect([ends, ads.showing()]).toEqual([[true], null]);
+  });
+
   it("reports the interstitials it holds once it has the units, as many as the SDK's caching asks for, and again after one is shown", async () => {
     const loads = () => sent.filter((m) => m.action === "onAdLoaded").map((m) => [m.itLoaded, m.maxItCpm]);
     ads.revenues.interstitial = 0.0125;

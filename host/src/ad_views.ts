@@ -129,9 +129,10 @@ export class AdViews {
     box.append(title, left, close);
     (layer.screen() ?? document.body).appendChild(box);
     layer.overlay = box;
-    const end = Date.now() + VIDEO_MS;
+    // The page's own steady clock: a device clock moved mid-video neither pays early nor holds it.
+    const end = performance.now() + VIDEO_MS;
     const tick = () => {
-      const ms = end - Date.now();
+      const ms = end - performance.now();
       left.textContent = `${Math.max(0, Math.ceil(ms / 1000))}`;
       box.dataset.remaining = left.textContent;
       if (ms <= 0) AdViews.finishVideo(layer, true);

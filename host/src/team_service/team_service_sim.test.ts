@@ -270,6 +270,52 @@ describe("the club service", () => {
     expect(later.stats!.weeklyScore!).toBeGreaterThan(back.stats!.weeklyScore!);
   });
 
+  // Wednesday noon: two days on is the same week, seven the next, 365 a year on.
+  it.each([2, 7, 365])(
+    "with the clock %i days ahead once and then right, the week of now goes on with all done meanwhile",
+    (days) => {
+      ok("jt", { ...playerOf("p1"), teamId: "101" });
+      now = START + 5 * 86400;
+      sync("p1", "101", []);
+      now += 3 * 3600;
+      const before = sync("p1", "101", []);
+      now = START + 5 * 86400 + days * 86400;
+      const ahead = sync("p1", "101", []);
+      now = START + 5 * 86400 + 4 * 3600;
+      const back = sync("p1", "101", []);
+      if (before.left || ahead.left || back.left) throw new Error("p1 left");
+      const weekly = (r: typeof before) => [r.stats!.weeklyScore!, r.stats!.weeklyHelps!];
+      const sameWeek = days === 2;
+      expect(ahead.team!.weekNumber! - before.team!.weekNumber!).toBe(sameWeek ? 0 : Math.floor(days / 7));
+      expect(back.team?.weekNumber).toBe(before.team?.weekNumber);
+      expect(weekly(back)).toEqual(
+        sameWeek ? weekly(ahead) : weekly(before).map((n, i) => n + weekly(ahead)[i]!),
+      );
+      expect([back.team?.prevWeek, back.team?.bestWeekScore]).toEqual([
+        before.team?.prevWeek,
+        before.team?.bestWeekScore,
+      ]);
+      // The next real Monday ends that week with all of it as last week's.
+      now = START + 12 * 86400;
+      const next = sync("p1", "101", []);
+      if (next.left) throw new Error("p1 left");
+      expect(next.team?.prevWeek.prevWeekScore).toBe(back.stats!.weeklyScore);
+    },
+  );
+
+  it("a week ahead whose replaced week is not this one counts as this week, its totals kept", () => {
+    ok("jt", { ...playerOf("p1"), teamId: "101" });
+    now = START + 14 * 86400;
+    const ahead = sync("p1", "101", []);
+    now = START + 7 * 86400;
+    const back = sync("p1", "101", []);
+    if (ahead.left || back.left) throw new Error("p1 left");
+    expect([back.team?.weekNumber, back.stats!.weeklyScore]).toEqual([
+      weekNumberAt(now),
+      ahead.stats!.weeklyScore,
+    ]);
+  });
+
   it.each([
     ["another service", "matchmaking", "ggm", { ...playerOf("p1") }],
     ["an unknown action", "team", "zz", { ...playerOf("p1") }],
@@ -331,6 +377,14 @@ describe("kept clubs with one damaged entry", () => {
       "a next id of another kind",
       (r) => {
         r.nextId = "1002";
+      },
+      [...seeded, "Night Owls"],
+      true,
+    ],
+    [
+      "a club's replaced week of another kind",
+      (r) => {
+        r.clubs[1]!.replacedWeek = { weekNumber: "10", members: {} };
       },
       [...seeded, "Night Owls"],
       true,

@@ -61,6 +61,24 @@ export interface StoredClub {
   prevWeekChats: number;
   prevWeekMemberCount: number;
   members: StoredMember[];
+  /**
+   * The week a later one replaced, kept while that one runs: should the later week prove begun
+   * ahead of the clock (a clock once ahead), the week it replaced goes on.
+   */
+  replacedWeek?: ReplacedWeek;
+}
+
+/** A club's week as it stood when a later week replaced it. */
+interface ReplacedWeek {
+  weekNumber: number;
+  weeklyChats: number;
+  bestWeekScore: number;
+  prevWeekScore: number;
+  prevWeekHelps: number;
+  prevWeekChats: number;
+  prevWeekMemberCount: number;
+  /** Each member's week then: week number, weekly score and helps, last week's score and helps. */
+  members: Record<string, [number, number, number, number, number]>;
 }
 
 export interface StoredClubs {
@@ -219,7 +237,12 @@ function readStoredClubs(v: unknown): { store: StoredClubs; damaged: boolean } |
     }
     const members = club.members.filter(isStoredMember);
     damaged ||= members.length < club.members.length;
-    clubs.push({ ...club, members });
+    const read: StoredClub = { ...club, members };
+    if (club.replacedWeek !== undefined && !replacedWeekOf(club)) {
+      damaged = true;
+      delete read.replacedWeek;
+    }
+    clubs.push(read);
   }
   const highest = clubs.reduce((n, c) => Math.max(n, Number.parseInt(c.id, 10) || 0), 1000);
   const nextId = Number.isSafeInteger(given.nextId) && given.nextId > highest ? given.nextId : highest + 1;
@@ -589,14 +612,99 @@ function leaveEveryClub(store: StoredClubs, player: string, now: number): void {
     if (club.members.some((m) => m.id === player)) leave(store, club, player, now);
 }
 
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v);
+
+/** The replaced week as kept; null when there is none or it does not read. */
+function replacedWeekOf(club: StoredClub): ReplacedWeek | null {
+  const w = club.replacedWeek as Partial<ReplacedWeek> | undefined;
+  if (!w || typeof w !== "object" || !w.members || typeof w.members !== "object") return null;
+  const counts = [
+    w.weekNumber,
+    w.weeklyChats,
+    w.bestWeekScore,
+    w.prevWeekScore,
+    w.prevWeekHelps,
+    w.prevWeekChats,
+    w.prevWeekMemberCount,
+  ];
+  const members = Object.values(w.members);
+  const reads = (m: unknown) => Array.isArray(m) && m.length === 5 && m.every(isCount);
+  return counts.every(isCount) && members.every(reads) ? (w as ReplacedWeek) : null;
+}
+
+function keepReplacedWeek(club: StoredClub): void {
+  club.replacedWeek = {
+    weekNumber: club.weekNumber,
+    weeklyChats: club.weeklyChats,
+    bestWeekScore: club.bestWeekScore,
+    prevWeekScore: club.prevWeekScore,
+    prevWeekHelps: club.prevWeekHelps,
+    prevWeekChats: club.prevWeekChats,
+    prevWeekMemberCount: club.prevWeekMemberCount,
+    members: Object.fromEntries(
+      club.members.map((m) => [
+        m.id,
+        [m.weekNumber, m.weeklyScore, m.weeklyHelps, m.prevWeekScore, m.prevWeekHelps],
+      ]),
+    ),
+  };
+}
+
+/**
+ * The club's week is ahead of now: it was begun by a clock ahead. The week it replaced, when that
+ * is this week, goes on with what everyone did meanwhile; any other week ahead counts as this one,
+ * its totals kept. Nothing of the club's week is lost to a clock once wrong.
+ */
+function takeBackWeek(club: StoredClub, current: number): void {
+  const ahead = club.weekNumber;
+  const replaced = replacedWeekOf(club);
+  delete club.replacedWeek;
+  const gained = (m: StoredMember) => (m.weekNumber === ahead ? [m.weeklyScore, m.weeklyHelps] : [0, 0]);
+  if (replaced?.weekNumber !== current) {
+    for (const m of club.members) {
+      const [score, helps] = gained(m);
+      Object.assign(m, { weekNumber: current, weeklyScore: score, weeklyHelps: helps });
+    }
+    club.weekNumber = current;
+    return;
+  }
+  for (const m of club.members) {
+    const [score, helps] = gained(m);
+    const [week, weeklyScore, weeklyHelps, prevScore, prevHelps] = replaced.members[m.id] ?? [
+      current,
+      0,
+      0,
+      0,
+      0,
+    ];
+    const then = week === current;
+    m.weeklyScore = (then ? weeklyScore : 0) + score;
+    m.weeklyHelps = (then ? weeklyHelps : 0) + helps;
+    m.prevWeekScore = prevScore;
+    m.prevWeekHelps = prevHelps;
+    m.weekNumber = current;
+  }
+  club.weeklyChats += replaced.weeklyChats;
+  club.bestWeekScore = replaced.bestWeekScore;
+  club.prevWeekScore = replaced.prevWeekScore;
+  club.prevWeekHelps = replaced.prevWeekHelps;
+  club.prevWeekChats = replaced.prevWeekChats;
+  club.prevWeekMemberCount = replaced.prevWeekMemberCount;
+  club.weekNumber = current;
+}
+
 /**
  * The club's weeks and its simulated members' play up to now: a new week keeps the last one's
- * totals (nothing for a week longer ago) and starts everyone at 0.
+ * totals (nothing for a week longer ago) and starts everyone at 0; the week it replaces is kept
+ * while it runs, in case the clock was ahead.
  */
 function advance(club: StoredClub, now: number): void {
   const current = weekNumberAt(now);
-  // A week ahead of now (the clock set back since) is over too: the club plays on in this week.
-  if (current !== club.weekNumber) {
+  if (current < club.weekNumber) {
+    takeBackWeek(club, current);
+    club.lastUpdatedAt = now;
+  } else if (current > club.weekNumber) {
+    keepReplacedWeek(club);
     const lastWeek = current - club.weekNumber === 1;
     const sum = (value: (m: StoredMember) => number) =>
       club.members.filter((m) => m.weekNumber === club.weekNumber).reduce((t, m) => t + value(m), 0);

@@ -326,6 +326,23 @@ describe("a round's end", () => {
     expect(games.league.record("Boggle", 7)).toMatchObject({ prevScore: 0, currScore: 7 });
   });
 
+  it("keeps the running league across one opening with the clock a day ahead, and tells the game its end", async () => {
+    result(30);
+    vi.setSystemTime(1_700_000_000_000 + 86_400_000 + 3_600_000);
+    sent.length = 0;
+    await games.openGame(boggle);
+    result(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lbLite()).toMatchObject({ prevScore: 0, currScore: 5 });
+    vi.setSystemTime(1_700_000_000_000 + 7_200_000);
+    sent.length = 0;
+    await games.openGame(boggle);
+    expect(sent.find((m) => m.action === "open")).toMatchObject({ endTimeStamp: 1_700_000_000 + 86_400 });
+    result(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lbLite()).toMatchObject({ prevScore: 35, currScore: 37 });
+  });
+
   it("a round of no points is not animated", async () => {
     result(0);
     await vi.advanceTimersByTimeAsync(0);

@@ -11,6 +11,7 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import { keepUnread } from "../kept_list.ts";
 import { retrying } from "../retrying_storage.ts";
 import { HostSheet } from "../sheets_code.ts";
+import { HostLetterHuntEvent, letterHuntConfig } from "./host_letter_hunt.ts";
 import { HostWordLeague, type LeagueStorage } from "./host_word_league.ts";
 import { HOST_WORD_GAMES, type HostWordGame } from "./word_games_entry.ts";
 
@@ -25,15 +26,6 @@ const TICKETS_PER_ROUND = 1;
 const COINS_PER_ROUND = 5;
 
 type Send = (message: ChannelMap) => Promise<string | null>;
-
-/** Letter hunt's event as the host runs it: six words in two stages, ending in a day. */
-export function letterHuntConfig(nowMs: number): ChannelMap {
-  return {
-    wordsPerStage: [3, 3],
-    objectOrder: ["CAT", "HAT", "MOON", "STAR", "TREE", "BOAT"],
-    eventEndTimestamp: Math.floor(nowMs / 1000) + 86_400,
-  };
-}
 
 /** The word lists the host has checked: every game's, whichever game is opened. */
 const LIST_KEYS = { boggle: "1", word_search: "1", anagram: "1", guess_the_clue: "1", guess_right_word: "1" };
@@ -123,16 +115,19 @@ export class HostWordGames {
   private waiters: Waiter[] = [];
   private readonly sheet = new HostSheet();
   private readonly storage: LeagueStorage;
+  private readonly letterHunt: HostLetterHuntEvent;
 
   constructor(
     private readonly send: Send,
     private readonly toast: (text: string) => void,
     private readonly ads: MiniAppAds,
     storage: LeagueStorage,
+    now: () => number = () => Date.now(),
   ) {
     // A write the storage refused is tried again by itself with the latest value.
     this.storage = retrying(storage);
-    this.league = new HostWordLeague(this.storage);
+    this.league = new HostWordLeague(this.storage, now);
+    this.letterHunt = new HostLetterHuntEvent(this.storage, now);
     this.wallet = readWallet(this.storage);
   }
 
@@ -315,19 +310,21 @@ export class HostWordGames {
   }
 
   /**
-   * Letter hunt's event: its files fetched, the event initialised with its config and, once ready,
-   * opened; false when it did not answer in time.
+   * Letter hunt's event: the last one expired once it is over, its files fetched, the event
+   * initialised with its config and, once ready, opened; false when it did not answer in time.
    */
   async openLetterHunt(): Promise<boolean> {
     if (this.opening) return false;
     this.opening = true;
     try {
+      const event = this.letterHunt.next();
+      if (event.expireFirst) await this.send({ route: "LetterHunt", action: "expire" });
       void this.send({ route: "LetterHunt", action: "download_assets" });
       const ready = this.answer("LetterHunt", "initComplete");
       await this.send({
         route: "LetterHunt",
         action: "init",
-        config: JSON.stringify(letterHuntConfig(Date.now())),
+        config: JSON.stringify(letterHuntConfig(event.endsAt)),
       });
       if (!(await ready)) {
         this.toast("Letter hunt could not be loaded. Please try again.");

@@ -43,6 +43,56 @@ describe("a word game's league kept with an end ahead of the clock", () => {
   );
 });
 
+describe("a word game's league across a clock once ahead", () => {
+  // The player at 40 points two hours into the league's day; one opening with the clock ahead.
+  it.each([1, 2, 7, 365])(
+    "%i days ahead and back: the running league goes on with the points made meanwhile, and ends when it would have",
+    (days) => {
+      const { host, at } = league({ endsAt: NOW + LEAGUE_MS, players: [{ name: "Zed", score: 5 }], you: 40 });
+      at(2 * 3600_000);
+      const running = host.current("boggle");
+      at(days * LEAGUE_MS + 2 * 3600_000);
+      const ahead = host.record("boggle", 7);
+      expect([ahead.prevScore, ahead.currScore]).toEqual([0, 7]);
+      at(3 * 3600_000);
+      const back = host.current("boggle");
+      expect([back.endsAt, back.you, back.players]).toEqual([
+        running.endsAt,
+        47,
+        [{ name: "Zed", score: 5 }],
+      ]);
+      expect(host.record("boggle", 3)).toMatchObject({ prevScore: 47, currScore: 50 });
+      // Its day over for real, a new league starts, and no old one comes back after it.
+      at(LEAGUE_MS);
+      expect(host.current("boggle").you).toBe(0);
+      at(LEAGUE_MS + 3600_000);
+      expect(host.current("boggle")).toMatchObject({ endsAt: NOW + 2 * LEAGUE_MS, you: 0 });
+    },
+  );
+
+  it("a league begun ahead whose predecessor is over too runs a day from now", () => {
+    const { host, at } = league({ endsAt: NOW + LEAGUE_MS, players: [], you: 40 });
+    at(7 * LEAGUE_MS);
+    host.record("boggle", 7);
+    at(LEAGUE_MS + 60_000);
+    expect(host.current("boggle")).toMatchObject({ endsAt: NOW + 2 * LEAGUE_MS + 60_000, you: 7 });
+  });
+
+  it("a replaced league that does not read is none: the running one goes on, said once", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const { host, at } = league({
+      endsAt: NOW + 2 * LEAGUE_MS,
+      players: [],
+      you: 9,
+      earlier: { endsAt: NOW + 1000, players: "x", you: 40 },
+    });
+    expect(host.current("boggle")).toMatchObject({ endsAt: NOW + LEAGUE_MS, you: 9 });
+    at(1000);
+    expect(host.current("boggle").you).toBe(9);
+    expect(info).toHaveBeenCalledTimes(1);
+  });
+});
+
 /** A league kept in a map, with the other game's beside it. */
 function keptLeague(boggle: unknown) {
   const storage = new Map<string, string>();

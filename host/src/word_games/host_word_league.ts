@@ -22,6 +22,11 @@ interface StoredLeague {
   players: LeaguePlayer[];
   /** The player's own points. */
   you: number;
+  /**
+   * The league this one replaced, kept while this one runs: should this one prove begun ahead of
+   * the clock (a clock once ahead), the one it replaced may still run, and goes on.
+   */
+  earlier?: StoredLeague;
 }
 
 /** The simulated players a new league starts with. */
@@ -51,20 +56,40 @@ const isPlayer = (p: unknown): p is LeaguePlayer =>
 
 /**
  * A stored league read entry by entry: a simulated player that does not read is left out, the
- * player's points that do not read are 0, and a league whose end does not read runs a day from
- * now; null when it is no league at all (no list of players).
+ * player's points that do not read are 0, a league whose end does not read runs a day from now,
+ * and a replaced league that does not read is none; null when it is no league at all (no list of
+ * players).
  */
 function readLeague(v: unknown, now: number): { league: StoredLeague; damaged: boolean } | null {
+  const read = readEntries(v, now);
+  if (read?.damaged)
+    console.info("host: entries of a word game's league could not be read; the rest of it goes on");
+  return read;
+}
+
+function readEntries(
+  v: unknown,
+  now: number,
+  nested = false,
+): { league: StoredLeague; damaged: boolean } | null {
   if (!v || typeof v !== "object" || !Array.isArray((v as StoredLeague).players)) return null;
   const l = v as StoredLeague;
   const players = l.players.filter(isPlayer);
   const you = Number.isFinite(l.you) && l.you >= 0 ? l.you : 0;
   const endsAt = Number.isFinite(l.endsAt) ? l.endsAt : now + LEAGUE_MS;
-  const damaged = players.length !== l.players.length || you !== l.you || endsAt !== l.endsAt;
-  if (damaged)
-    console.info("host: entries of a word game's league could not be read; the rest of it goes on");
-  return { league: { endsAt, players, you }, damaged };
+  const earlier = nested || l.earlier === undefined ? null : readEntries(l.earlier, now, true);
+  const damaged =
+    players.length !== l.players.length ||
+    you !== l.you ||
+    endsAt !== l.endsAt ||
+    (l.earlier !== undefined && (nested || !earlier || earlier.damaged));
+  const league: StoredLeague = { endsAt, players, you };
+  if (earlier) league.earlier = earlier.league;
+  return { league, damaged };
 }
+
+/** The league without the one it replaced: only the running league keeps one. */
+const withoutEarlier = ({ endsAt, players, you }: StoredLeague): StoredLeague => ({ endsAt, players, you });
 
 export class HostWordLeague {
   /** The leagues as this visit has them: a round whose write the storage refused still counts in it. */
@@ -84,23 +109,36 @@ export class HostWordLeague {
 
   /**
    * The game's running league; a new one once the last one's day is over, or it holds no players'
-   * list. An end more than a day ahead (the clock set back since) is a day from now; a league read
-   * so, or with a damaged entry, is kept as read, so its end holds at the next opening.
+   * list. A league begun ahead of now was begun by a clock ahead: when the league it replaced still
+   * runs, that one goes on, with the points the player made meanwhile, so a clock once wrong costs
+   * no league. Otherwise an end more than a day ahead (the clock set back since) is a day from now.
+   * A league read so, or with a damaged entry, is kept as read, so its end holds at the next opening.
    */
   current(game: string): StoredLeague {
     const all = this.all();
     const now = this.now();
     const read = readLeague(all[game], now);
+    const earlier = read?.league.earlier;
+    if (read && read.league.endsAt - LEAGUE_MS > now && earlier && earlier.endsAt > now) {
+      const resumed: StoredLeague = {
+        endsAt: endWithin(earlier.endsAt, now, LEAGUE_MS),
+        players: earlier.players,
+        you: earlier.you + read.league.you,
+      };
+      this.save(game, resumed, all);
+      return resumed;
+    }
     if (read && read.league.endsAt > now) {
       const league = { ...read.league, endsAt: endWithin(read.league.endsAt, now, LEAGUE_MS) };
       if (read.damaged || league.endsAt !== read.league.endsAt) this.save(game, league, all);
       return league;
     }
     const fresh: StoredLeague = {
-      endsAt: this.now() + LEAGUE_MS,
+      endsAt: now + LEAGUE_MS,
       players: SEED.map((p) => ({ ...p })),
       you: 0,
     };
+    if (read) fresh.earlier = withoutEarlier(read.league);
     this.save(game, fresh, all);
     return fresh;
   }

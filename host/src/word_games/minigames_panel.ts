@@ -5,7 +5,7 @@
 // way waits for the game to say it is ready. Only such an address fetches this file.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "../host_button.ts";
-import { letterHuntConfig } from "./host_word_games.ts";
+import { LETTER_HUNT_MS, letterHuntConfig } from "./host_letter_hunt.ts";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -42,9 +42,9 @@ function letterHuntMessage(action: string, nowMs: number): ChannelMap {
   const base = { route: "LetterHunt", action };
   switch (action) {
     case "init":
-      return { ...base, config: JSON.stringify(letterHuntConfig(nowMs)) };
+      return { ...base, config: JSON.stringify(letterHuntConfig(nowMs + LETTER_HUNT_MS)) };
     case "config":
-      return { ...base, ...letterHuntConfig(nowMs) };
+      return { ...base, ...letterHuntConfig(nowMs + LETTER_HUNT_MS) };
     case "open":
       return {
         ...base,

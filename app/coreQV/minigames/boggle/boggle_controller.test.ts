@@ -215,19 +215,25 @@ describe("a session", () => {
     expect(await saved()).toBe('{"curPuzzle":4,"seen":[1,2.0]}');
   });
 
-  it("leaving tracks the session's end and length, then hands back to the host", async () => {
-    const close = vi.spyOn(Util, "closeApp").mockImplementation(() => {});
-    await ready();
-    open();
-    tracked.length = 0;
-    Clock.set((NOW + 95) * 1000);
-    BoggleController.closeApp();
-    expect(tracked).toEqual([
-      ["session", "end", String(NOW + 95), "Boggle", "lumo", "", "Boggle,0,sea"],
-      ["session", "length", "95", "Boggle", "lumo", "", "Boggle,0,sea"],
-    ]);
-    expect(close).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ["95 s on", 95, "95"],
+    ["the clock set back a day since the open", -86_400, "0"],
+  ])(
+    "leaving %s tracks the session's end and length, then hands back to the host",
+    async (_, later, length) => {
+      const close = vi.spyOn(Util, "closeApp").mockImplementation(() => {});
+      await ready();
+      open();
+      tracked.length = 0;
+      Clock.set((NOW + later) * 1000);
+      BoggleController.closeApp();
+      expect(tracked).toEqual([
+        ["session", "end", String(NOW + later), "Boggle", "lumo", "", "Boggle,0,sea"],
+        ["session", "length", length, "Boggle", "lumo", "", "Boggle,0,sea"],
+      ]);
+      expect(close).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe("another round", () => {

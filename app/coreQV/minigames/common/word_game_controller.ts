@@ -5,6 +5,7 @@
 // for the program's life.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { requireText } from "@lumo/platform/channels/map_fields.ts";
+import { notAheadOf } from "@lumo/platform/clock.ts";
 import { errorText } from "@lumo/platform/error_text.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { MountedState } from "@lumo/platform/react/mounted_state.ts";
@@ -368,7 +369,9 @@ export abstract class WordGameController<R extends WordGamePuzzle = WordGamePuzz
     const now = Util.getCurrentTimestamp();
     const s = this.trackingS();
     Util.sendTracking("session", "end", String(now), this.gameName, "lumo", "", s);
-    Util.sendTracking("session", "length", String(now - this.sessionStartTime), this.gameName, "lumo", "", s);
+    // A start ahead of now (the clock set back since) was now: a session is never of negative length.
+    const length = now - notAheadOf(this.sessionStartTime, now);
+    Util.sendTracking("session", "length", String(length), this.gameName, "lumo", "", s);
     Util.closeApp();
   }
 

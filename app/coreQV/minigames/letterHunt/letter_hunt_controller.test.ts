@@ -268,6 +268,76 @@ describe("letter hunt's controller", () => {
     expect(tracked.at(-1)?.[3]).toBe(`stage_${stage + 1}`);
   });
 
+  // Words W0..W5 in stages of two; the save places the words of stage 2 and its stage does not read.
+  it.each<[string, unknown, number]>([
+    ["of another kind", "2", 2],
+    ["below zero", -1, 2],
+    ["missing", undefined, 2],
+  ])("a saved stage %s is the stage its words' saved cells lay out, said once", async (_, bad, stage) => {
+    const cells = (row: number) => [0, 1].map((y) => ({ x: row, y }));
+    const text = JSON.stringify({
+      currentStage: bad,
+      letterStates: Array.from({ length: 6 }, () => [0, 3]),
+      wordPositions: [[], [], [], [], cells(0), cells(1)],
+      objectStates: [2, 2, 2, 2, 0, 0],
+    });
+    await core.fx.docs.writeText(core.fx.path(SAVE), text);
+    await initWith({ objectOrder: ["W0", "W1", "W2", "W3", "W4", "W5"], wordsPerStage: [2, 2, 2] });
+    expect([C.currentStage, C.stageWords, C.letterStates![4]]).toEqual([stage, ["W4", "W5"], [0, 3]]);
+    expect(core.fx.lines.filter((l) => l.includes("taken from the saved cells"))).toHaveLength(1);
+    const aside = (await core.fx.docs.list(core.fx.docs.path)).filter((f) =>
+      f.name.startsWith(`${SAVE}.rejected.`),
+    );
+    expect(aside).toHaveLength(1);
+  });
+
+  it("a saved stage that does not read, with no word's cells saved, is the first stage", async () => {
+    await core.fx.docs.writeText(
+      core.fx.path(SAVE),
+      JSON.stringify({ currentStage: null, wordPositions: [[], []] }),
+    );
+    await initWith({ objectOrder: ["W0", "W1", "W2"], wordsPerStage: [1, 2] });
+    expect([C.currentStage, C.stageWords]).toEqual([0, ["W0"]]);
+    expect(core.fx.lines.filter((l) => l.includes('"currentStage" null'))).toHaveLength(1);
+  });
+
+  it("an event over and saved, expired and initialised at once: the new event starts fresh and its letters are what the save keeps", async () => {
+    await initWith({ eventEndTimestamp: TEN / 1000 });
+    core.fx.send({
+      route: "LetterHunt",
+      action: "update_data",
+      autoRevealData: [{ wordIndex: 0, letterIndex: 0 }],
+    });
+    Clock.set(TEN + 1000);
+    // The end state's write is under way as the host's expire and next init arrive.
+    C.handleTick();
+    expect(C.showEndState).toBe(2);
+    core.fx.send({ route: "LetterHunt", action: "expire" });
+    core.fx.send({
+      route: "LetterHunt",
+      action: "init",
+      config: JSON.stringify({ eventEndTimestamp: TEN / 1000 + 86_400 }),
+    });
+    await until(() => calls("initComplete").length === 2 && C.stageRows !== null, "the new event");
+    expect([C.showEndState, C.letterStates![0]]).toEqual([0, [0, 0, 0]]);
+    core.fx.send({
+      route: "LetterHunt",
+      action: "update_data",
+      autoRevealData: [{ wordIndex: 1, letterIndex: 2 }],
+    });
+    C.handleTick();
+    const kept = JSON.parse((await saved())!);
+    expect([kept.showEndState, kept.letterStates[0], kept.letterStates[1]]).toEqual([
+      0,
+      [0, 0, 0],
+      [0, 0, 3],
+    ]);
+    // A later run reads that event back.
+    C.resetForTests();
+    await initWith({ eventEndTimestamp: TEN / 1000 + 86_400 });
+    expect([C.isNewEvent, C.showEndState, C.letterStates![1]]).toEqual([false, 0, [0, 0, 3]]);
+  });
+
   it("a word with no letters is no object to wait for: the others revealed complete the event", async () => {
     await initWith({
       objectOrder: ["HAT", "", "CAP"],

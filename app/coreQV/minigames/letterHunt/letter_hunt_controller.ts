@@ -12,7 +12,7 @@ import { reportFailure } from "../../supplemental/download_manager.ts";
 import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
-import { SavedEntries } from "../../supplemental/saved_entries.ts";
+import { SavedEntries, wholeOf } from "../../supplemental/saved_entries.ts";
 import { Timers } from "../../supplemental/timers.ts";
 import { Util } from "../../supplemental/util.ts";
 import { LetterHuntConfig } from "./letter_hunt_config.ts";
@@ -123,6 +123,8 @@ export class LetterHuntController {
   /** The tables as the save held them, until `init` fits them to the words. */
   private static savedLetterStates: unknown[] | null = null;
   private static savedObjectStates: unknown[] | null = null;
+  /** The saved cells of the stage's words, when the saved stage did not read: the stage they lay out. */
+  private static stageCells: unknown[] | null = null;
   /** The loaded save's text and what in it was taken as absent, said once `init` has fitted the tables. */
   private static loadedDamage: { entries: SavedEntries; text: string } | null = null;
 
@@ -246,7 +248,16 @@ export class LetterHuntController {
   private static parseSave(text: string, entries: SavedEntries): () => void {
     const value: unknown = JSON.parse(text);
     if (!isChannelMap(value)) throw new TypeError("the save is not a JSON object");
-    const stage = entries.whole(value.currentStage, "currentStage", 0, Number.MAX_SAFE_INTEGER, 0);
+    // A stage that does not read is the one whose words the saved cells lay out (in `fitTables`).
+    const savedStage = wholeOf(value.currentStage);
+    const stage = savedStage !== undefined && savedStage >= 0 ? savedStage : null;
+    if (stage === null)
+      entries.note(
+        value.currentStage === undefined
+          ? `"currentStage" is missing`
+          : `"currentStage" ${JSON.stringify(value.currentStage)} is not a whole number of 0 or more`,
+      );
+    const cells = stage === null && Array.isArray(value.wordPositions) ? value.wordPositions : null;
     const table = (v: unknown): v is unknown[] | null => v === null || Array.isArray(v);
     const letters = entries.kind(value.letterStates, "letterStates", table, null, "a table");
     const objects = entries.kind(value.objectStates, "objectStates", table, null, "a list");
@@ -263,7 +274,8 @@ export class LetterHuntController {
     const lettersFtue = flag("isFreeLettersFtueShown");
     return () => {
       const c = LetterHuntController;
-      c.currentStage = stage;
+      c.currentStage = stage ?? 0;
+      c.stageCells = cells;
       c.savedLetterStates = letters;
       c.savedObjectStates = objects;
       c.isWordFtueShown = wordFtue;
@@ -313,6 +325,26 @@ export class LetterHuntController {
     }
     c.savedLetterStates = null;
     c.savedObjectStates = null;
+    c.takeStageFromCells(entries);
+  }
+
+  /**
+   * A saved stage that did not read is the stage of the first word the saved cells place, which the
+   * layout gives the current stage's words only; with no word placed it is the first stage.
+   */
+  private static takeStageFromCells(entries: SavedEntries): void {
+    const c = LetterHuntController;
+    const cells = c.stageCells;
+    c.stageCells = null;
+    if (cells === null) return;
+    const placed = cells.findIndex(
+      (word, i) => i < (c.wordsOrder?.length ?? 0) && Array.isArray(word) && word.length > 0,
+    );
+    if (placed < 0) return;
+    const sums = c.cumulativeWordsStage ?? [];
+    const stage = sums.findIndex((sum) => placed < sum);
+    c.currentStage = stage < 0 ? sums.length : stage;
+    entries.note(`the stage ${c.currentStage} is taken from the saved cells of its words`);
   }
 
   static updateCumulativeWordsStage(): void {
@@ -526,6 +558,7 @@ export class LetterHuntController {
     c.showEndState = 0;
     c.savedLetterStates = null;
     c.savedObjectStates = null;
+    c.stageCells = null;
     c.loadedDamage = null;
   }
 

@@ -146,14 +146,14 @@ describe("spell binder's controller", () => {
 
   // A banked climb of 900 at puzzle 4 with one damaged entry (the save holds no list and no time):
   // that entry takes its default, said once, the game opens, and the next answer writes the rest as
-  // it was.
+  // it was. The score and the rung are written together, so either gives the other.
   it.each<[string, string, string | number, Partial<Record<string, number>>]>([
     ["an offset of another kind", "scrollLastPos", '"x"', {}],
     ["a counter of another kind", "curPuzzle", '"4"', { curPuzzle: 0 }],
     ["a counter below zero", "curPuzzle", -1, { curPuzzle: 0 }],
-    ["a score above the ladder's top", "highScore", 9007199254740991, { highScore: 0 }],
-    ["a score below zero", "highScore", -100, { highScore: 0 }],
-    ["a score of another kind", "highScore", "900.0", { highScore: 0 }],
+    ["a score above the ladder's top", "highScore", 9007199254740991, {}],
+    ["a score below zero", "highScore", -100, {}],
+    ["a score of another kind", "highScore", "900.0", {}],
     ["a rung above the top", "drawerCurSelectedRow", 31, {}],
     ["a rung of another kind", "drawerCurSelectedRow", "null", {}],
   ])("a save with %s keeps every other entry", async (_, key, bad, taken) => {
@@ -183,6 +183,13 @@ describe("spell binder's controller", () => {
       f.name.startsWith(`${SAVE}.rejected.`),
     );
     expect(await Promise.all(aside.map((f) => core.fx.docs.readText(f.path)))).toEqual([text]);
+  });
+
+  it("a save whose score and rung both do not read starts the climb at the bottom, said once", async () => {
+    await ready(record('"curPuzzle":2,"highScore":"x","drawerCurSelectedRow":-3'));
+    expect([C.highScore, C.currentScore, C.drawerCurSelectedRow, C.curPuzzle()]).toEqual([0, 0, 0, 2]);
+    expect(C.scrollLastPos).toBeCloseTo(startOffset());
+    expect(core.fx.lines.filter((l) => l.includes("VezozAderevOdiz.ivir could not be read"))).toHaveLength(1);
   });
 
   // A rung of 4 whose offset would scroll the ladder out of sight.

@@ -21,7 +21,7 @@ import { hostRouteOwners } from "../../supplemental/host_route_owners.ts";
 import { Log } from "../../supplemental/log.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
 import { SaveFile } from "../../supplemental/save_file.ts";
-import { loadEntries, type SavedEntries } from "../../supplemental/saved_entries.ts";
+import { loadEntries, type SavedEntries, wholeOf } from "../../supplemental/saved_entries.ts";
 import { Util } from "../../supplemental/util.ts";
 import { SpellBinderConfig } from "./spell_binder_config.ts";
 
@@ -77,15 +77,23 @@ function offsetOnLadder(saved: unknown, row: number, entries: SavedEntries): num
 }
 
 /**
- * The save's record, entry by entry: a counter that does not read starts at 0; a score that does
- * not read or lies off the ladder is a lost climb (0); a rung that does not read is the one the
- * score reached, and an offset the rung's own. Every other entry stays as it was.
+ * The save's record, entry by entry: a counter that does not read starts at 0; the banked score and
+ * the rung are written together, a hundred points a rung, so one that does not read (or lies off
+ * the ladder) is taken from the other; with neither the climb is lost (0) and starts at the bottom.
+ * An offset that does not read is the rung's own. Every other entry stays as it was.
  */
 function parseRecord(text: string, entries: SavedEntries): JsonMap {
   const value = JsonCodec.decode(text);
   if (!(value instanceof Map)) throw new TypeError("the save is not a JSON object");
   value.set("curPuzzle", entries.whole(value.get("curPuzzle"), "curPuzzle", 0, Number.MAX_SAFE_INTEGER, 0));
-  const score = entries.wholeIn(value.get("highScore"), "highScore", 0, TOP_SCORE, 0);
+  const onLadder = (key: string, top: number) => {
+    const n = wholeOf(value.get(key));
+    return n !== undefined && n >= 0 && n <= top;
+  };
+  const rowReads = onLadder("drawerCurSelectedRow", LADDER_RUNGS);
+  const climbReads = rowReads || onLadder("highScore", TOP_SCORE);
+  const rowScore = rowReads ? (value.get("drawerCurSelectedRow") as number) * POINTS_PER_RUNG : 0;
+  const score = entries.wholeIn(value.get("highScore"), "highScore", 0, TOP_SCORE, rowScore);
   value.set("highScore", score);
   const scoreRung = Math.floor(score / POINTS_PER_RUNG);
   const row = entries.wholeIn(
@@ -96,7 +104,9 @@ function parseRecord(text: string, entries: SavedEntries): JsonMap {
     scoreRung,
   );
   value.set("drawerCurSelectedRow", row);
-  value.set("scrollLastPos", new JsonDouble(offsetOnLadder(value.get("scrollLastPos"), row, entries)));
+  // A climb lost whole starts at the bottom, where its offset is too.
+  const offset = climbReads ? offsetOnLadder(value.get("scrollLastPos"), row, entries) : startOffset();
+  value.set("scrollLastPos", new JsonDouble(offset));
   return value;
 }
 
