@@ -2,9 +2,10 @@
 // outlives a run and its commits can be made to fail, as a full disk would; everything in memory
 // starts over, and what the last run's page kept aside as it went is laid over the store again.
 // A start can also run the features' own starts over the device's content files (collections,
-// daily targets, the story, the day's bookkeeping), the SDK's quests over their player file, the
-// store's purchases, which the device's store keeps unconsumed until the game consumes them, and a
-// native host of the test's over the host's own storage on the device, which outlives a run too.
+// daily targets, the adventure, the story, the day's bookkeeping), the SDK's quests over their
+// player file, the store's purchases, which the device's store keeps unconsumed until the game
+// consumes them, and a native host of the test's over the host's own storage on the device, which
+// outlives a run too.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
@@ -284,6 +285,7 @@ export async function startGame(device: GameDevice, options: StartOptions = {}):
   if (options.features) {
     await EngineSeams.singleton(Singletons.CollectionsLogic).init();
     await EngineSeams.singleton(Singletons.DTLogic).init();
+    await EngineSeams.singleton(Singletons.AMLogic).init();
     await EngineSeams.singleton(Singletons.MetaLogic).init();
     await NotifPermission.init(appLogic().getNotifPermConfig());
     GameUtils.updateDailyInfo();

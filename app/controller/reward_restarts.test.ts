@@ -543,11 +543,8 @@ const LOSSES: readonly (readonly [string, ((text: string) => string) | null])[] 
   ["is not there", null],
 ];
 
-/**
- * Steps whose marks a feature's file holds and the main save keeps copies of, with what the file
- * cannot give back when lost whole (a travel event's count of solves: its completion is the mark).
- */
-const LOST_FILES: readonly (readonly [string, string, (() => void)?])[] = [
+/** Steps whose marks a feature's file holds and the main save keeps copies of. */
+const LOST_FILES: readonly (readonly [string, string])[] = [
   ["a puzzle's solve", DT],
   ["a daily-target claim", DT],
   ["the seventh day's chest", DT],
@@ -556,22 +553,16 @@ const LOST_FILES: readonly (readonly [string, string, (() => void)?])[] = [
   ["a collection's completion reward", COLLECTIONS],
   ["a collection's unlock with coins", COLLECTIONS],
   ["a story reveal", STORY],
-  [
-    "a travel event's last solve",
-    TRAVEL,
-    () => expect([travel().isEventCompleted("tr1"), stored(TRAVEL).ce]).toEqual([true, ["tr1"]]),
-  ],
+  ["a travel event's last solve", TRAVEL],
   ["a cross-promotion reward paid at once", QUEUE],
 ];
 
 describe("every step whose marks the main save keeps, its feature's file lost whole, then a restart", () => {
   it.each(
-    LOST_FILES.flatMap(([name, file, marks]) =>
-      LOSSES.map(
-        ([how, lose]) => [name, file, how, STEPS.find((s) => s.name === name)!, lose, marks] as const,
-      ),
+    LOST_FILES.flatMap(([name, file]) =>
+      LOSSES.map(([how, lose]) => [name, file, how, STEPS.find((s) => s.name === name)!, lose] as const),
     ),
-  )("%s, then %s %s: paid once, its marks in the new file", async (_, file, _how, s, lose, marks) => {
+  )("%s, then %s %s: paid once, its marks in the new file", async (_, file, _how, s, lose) => {
     await s.before?.();
     await settle();
     const before = s.balance();
@@ -582,15 +573,14 @@ describe("every step whose marks the main save keeps, its feature's file lost wh
     if (lose) device.docs!.writeTextSync(path, lose(text));
     else await device.docs!.deleteFile(path);
     await start();
-    const held = marks ?? s.done;
-    held();
+    s.done();
     for (let run = 0; run < 2; run++) {
       await s.again();
       await settle();
       await start();
     }
     expect(s.balance() - before).toBe(s.paid());
-    held();
+    s.done();
     const left = PaidSteps.carried().filter((step) => !awaitsSdk(step));
     expect(left.map((step) => step.kind).sort()).toEqual(s.copies ?? []);
   });

@@ -14,6 +14,7 @@ import {
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
 import { paidStepsKind } from "./paid_steps.ts";
+import { ProgressMarks, progressMarksKind } from "./progress_marks.ts";
 import { isOfferedPieceCount } from "./puzzle.ts";
 
 export const puzzleDataFileName = "Jigsaw.json";
@@ -354,6 +355,11 @@ export const puzzleDataKeys = {
   lldn: field(Kind.lenient(Kind.int, -1), -1),
   ladn: field(Kind.lenient(Kind.int, -1), -1),
   dsladn: field(Kind.lenient(Kind.int, -1), -1),
+  /**
+   * What features' own files count that the solves above cannot tell (`ProgressMarks`). Added after
+   * the other keys: a value of the wrong kind reads as none, and each part of it reads on its own.
+   */
+  fpm: field(Kind.lenient(progressMarksKind, new ProgressMarks()), new ProgressMarks()),
 };
 
 /**

@@ -17,6 +17,7 @@ import {
 } from "../../logic/catalogue_testing.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { PaidSteps } from "../../model/paid_steps.ts";
+import { PuzzleData } from "../../model/puzzle_data.ts";
 import { Singletons } from "../../singletons.ts";
 import { BottomBar } from "../../ui/customWidgets/bottom_bar.tsx";
 import { addEvent, eventObject } from "../adventure_testing.ts";
@@ -42,6 +43,8 @@ beforeEach(async () => {
   days = 5;
   EngineSeams.rawRuntime = (row) => rows[row] ?? null;
   vi.spyOn(Util, "getDOfUser").mockImplementation(() => days);
+  // Each test a run of its own: a main save of its own too.
+  GameController.puzzleData = new PuzzleData();
 });
 afterEach(() => {
   vi.useRealTimers();
