@@ -45,6 +45,7 @@ import { setVariants } from "../logic/play_testing.ts";
 import { StartupSteps } from "../logic/startup_steps.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import { QvnetXpromoFeatureParamsProvider } from "../qvnet_implementations/qvnet_xpromo_feature_params_provider.ts";
 import { appLogic, qvnetFeatures, Singletons } from "../singletons.ts";
 import { MARCH_5_2024, resetEngine } from "./engine_testing.ts";
@@ -223,6 +224,24 @@ export interface StartOptions {
 
 /** The SDK's player file. */
 export const SDK_PLAYER_FILE = "js_quests.json";
+
+/**
+ * What a start's screens would do, stood in for in a run without them: no daily-reward popup, a
+ * reward's animation over at once, toasts shown, no pieces' files to delete.
+ */
+export function withoutScreens(): void {
+  Object.assign(Views, {
+    DRPopup: { drPopupToBeShown: false, opened: false },
+    RewardGrantAnimation: {
+      show(end: () => void) {
+        end();
+        return Promise.resolve(true);
+      },
+    },
+  });
+  vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
+  vi.spyOn(GameUtils, "deletePuzzlePiecesSavedLocally").mockResolvedValue();
+}
 
 /** Lets the writes and payments under way settle. */
 export async function settle(): Promise<void> {

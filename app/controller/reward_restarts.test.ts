@@ -39,6 +39,7 @@ import {
   SDK_PLAYER_FILE,
   settle,
   startGame,
+  withoutScreens,
 } from "./restart_testing.ts";
 
 // Every paying and progress step of the game, run on one device whose store refuses each file the
@@ -76,22 +77,14 @@ async function start(): Promise<void> {
     accountCreated: Math.floor(MARCH_5_2024 / 1000) - 3 * 86400,
   });
   EngineSeams.chosenVariant = () => 0;
+  withoutScreens();
   Object.assign(Views, {
     CustomRouteObserver: {
       get currentRoute() {
         return route;
       },
     },
-    DRPopup: { drPopupToBeShown: false, opened: false },
-    RewardGrantAnimation: {
-      show(end: () => void) {
-        end();
-        return Promise.resolve(true);
-      },
-    },
   });
-  vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
-  vi.spyOn(GameUtils, "deletePuzzlePiecesSavedLocally").mockResolvedValue();
   const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
   const seconds = Math.floor(now / 1000);
   const event = {

@@ -56,7 +56,7 @@ export class ProgressMarks extends recordBase(progressMarksKeys) {
   keepTravelCounted(eventId: string, puzzleIds: readonly string[]): void {
     const kept = this.te.get(eventId) ?? [];
     const added = puzzleIds.filter((p, k) => !kept.includes(p) && puzzleIds.indexOf(p) === k);
-    if (added.length === 0 && this.te.has(eventId)) return;
+    if (added.length === 0) return;
     this.te.delete(eventId);
     this.te.set(eventId, bounded([...kept, ...added], MOST_TRAVEL_PUZZLES));
     while (this.te.size > MOST_TRAVEL_EVENTS) this.te.delete(this.te.keys().next().value as string);

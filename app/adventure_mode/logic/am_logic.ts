@@ -378,6 +378,8 @@ export class AMLogic {
     const event = marks.ame;
     if (event !== "" && (event === d.lames ? d.cl < marks.aml : this.isLaterEvent(event, d.lames))) {
       taken.push(`${event} at level ${marks.aml} (was ${d.lames || "no event"} at ${d.cl})`);
+      // The record's own event was an earlier one: its pieces and pictures' state go, as at a switch.
+      if (event !== d.lames && this.eventsData.has(d.lames)) this.resetCurrentLevel();
       d.lames = event;
       d.cl = marks.aml;
     }
