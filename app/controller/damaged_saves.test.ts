@@ -686,7 +686,8 @@ describe('the travel event\'s record "travel_event_data.json" with one damaged e
 
   it.each<[string, string, unknown, unknown]>([
     ["a value of the wrong kind", "ecpi.e1", "x", { e0: ["ea9"], e1: ["ea3"] }],
-    ["a number out of range", "ecpc.e0", -3, { e1: 3 }],
+    // The damaged count is taken back from the event's list of puzzles counted.
+    ["a number out of range", "ecpc.e0", -3, { e1: 3, e0: 1 }],
     ["a list entry removed", "se.0", undefined, ["y"]],
   ])("(%s) keeps the count, and the event completes", async (_, path, value, expected) => {
     await expectOnlyDamagedEntry("travel_event_data.json", valid, path, value, expected, solveThird);

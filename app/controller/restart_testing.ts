@@ -2,9 +2,10 @@
 // outlives a run and its commits can be made to fail, as a full disk would; everything in memory
 // starts over, and what the last run's page kept aside as it went is laid over the store again.
 // A start can also run the features' own starts over the device's content files (collections,
-// daily targets, the story, the day's bookkeeping), the SDK's quests over their player file, the
-// store's purchases, which the device's store keeps unconsumed until the game consumes them, and a
-// native host of the test's over the host's own storage on the device, which outlives a run too.
+// daily targets, the adventure, the story, the day's bookkeeping), the SDK's quests over their
+// player file, the store's purchases, which the device's store keeps unconsumed until the game
+// consumes them, and a native host of the test's over the host's own storage on the device, which
+// outlives a run too.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
@@ -44,6 +45,7 @@ import { setVariants } from "../logic/play_testing.ts";
 import { StartupSteps } from "../logic/startup_steps.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import { QvnetXpromoFeatureParamsProvider } from "../qvnet_implementations/qvnet_xpromo_feature_params_provider.ts";
 import { appLogic, qvnetFeatures, Singletons } from "../singletons.ts";
 import { MARCH_5_2024, resetEngine } from "./engine_testing.ts";
@@ -223,6 +225,24 @@ export interface StartOptions {
 /** The SDK's player file. */
 export const SDK_PLAYER_FILE = "js_quests.json";
 
+/**
+ * What a start's screens would do, stood in for in a run without them: no daily-reward popup, a
+ * reward's animation over at once, toasts shown, no pieces' files to delete.
+ */
+export function withoutScreens(): void {
+  Object.assign(Views, {
+    DRPopup: { drPopupToBeShown: false, opened: false },
+    RewardGrantAnimation: {
+      show(end: () => void) {
+        end();
+        return Promise.resolve(true);
+      },
+    },
+  });
+  vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
+  vi.spyOn(GameUtils, "deletePuzzlePiecesSavedLocally").mockResolvedValue();
+}
+
 /** Lets the writes and payments under way settle. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -284,6 +304,7 @@ export async function startGame(device: GameDevice, options: StartOptions = {}):
   if (options.features) {
     await EngineSeams.singleton(Singletons.CollectionsLogic).init();
     await EngineSeams.singleton(Singletons.DTLogic).init();
+    await EngineSeams.singleton(Singletons.AMLogic).init();
     await EngineSeams.singleton(Singletons.MetaLogic).init();
     await NotifPermission.init(appLogic().getNotifPermConfig());
     GameUtils.updateDailyInfo();

@@ -39,6 +39,7 @@ import {
   SDK_PLAYER_FILE,
   settle,
   startGame,
+  withoutScreens,
 } from "./restart_testing.ts";
 
 // Every paying and progress step of the game, run on one device whose store refuses each file the
@@ -76,22 +77,14 @@ async function start(): Promise<void> {
     accountCreated: Math.floor(MARCH_5_2024 / 1000) - 3 * 86400,
   });
   EngineSeams.chosenVariant = () => 0;
+  withoutScreens();
   Object.assign(Views, {
     CustomRouteObserver: {
       get currentRoute() {
         return route;
       },
     },
-    DRPopup: { drPopupToBeShown: false, opened: false },
-    RewardGrantAnimation: {
-      show(end: () => void) {
-        end();
-        return Promise.resolve(true);
-      },
-    },
   });
-  vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
-  vi.spyOn(GameUtils, "deletePuzzlePiecesSavedLocally").mockResolvedValue();
   const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
   const seconds = Math.floor(now / 1000);
   const event = {
@@ -543,11 +536,8 @@ const LOSSES: readonly (readonly [string, ((text: string) => string) | null])[] 
   ["is not there", null],
 ];
 
-/**
- * Steps whose marks a feature's file holds and the main save keeps copies of, with what the file
- * cannot give back when lost whole (a travel event's count of solves: its completion is the mark).
- */
-const LOST_FILES: readonly (readonly [string, string, (() => void)?])[] = [
+/** Steps whose marks a feature's file holds and the main save keeps copies of. */
+const LOST_FILES: readonly (readonly [string, string])[] = [
   ["a puzzle's solve", DT],
   ["a daily-target claim", DT],
   ["the seventh day's chest", DT],
@@ -556,22 +546,16 @@ const LOST_FILES: readonly (readonly [string, string, (() => void)?])[] = [
   ["a collection's completion reward", COLLECTIONS],
   ["a collection's unlock with coins", COLLECTIONS],
   ["a story reveal", STORY],
-  [
-    "a travel event's last solve",
-    TRAVEL,
-    () => expect([travel().isEventCompleted("tr1"), stored(TRAVEL).ce]).toEqual([true, ["tr1"]]),
-  ],
+  ["a travel event's last solve", TRAVEL],
   ["a cross-promotion reward paid at once", QUEUE],
 ];
 
 describe("every step whose marks the main save keeps, its feature's file lost whole, then a restart", () => {
   it.each(
-    LOST_FILES.flatMap(([name, file, marks]) =>
-      LOSSES.map(
-        ([how, lose]) => [name, file, how, STEPS.find((s) => s.name === name)!, lose, marks] as const,
-      ),
+    LOST_FILES.flatMap(([name, file]) =>
+      LOSSES.map(([how, lose]) => [name, file, how, STEPS.find((s) => s.name === name)!, lose] as const),
     ),
-  )("%s, then %s %s: paid once, its marks in the new file", async (_, file, _how, s, lose, marks) => {
+  )("%s, then %s %s: paid once, its marks in the new file", async (_, file, _how, s, lose) => {
     await s.before?.();
     await settle();
     const before = s.balance();
@@ -582,15 +566,14 @@ describe("every step whose marks the main save keeps, its feature's file lost wh
     if (lose) device.docs!.writeTextSync(path, lose(text));
     else await device.docs!.deleteFile(path);
     await start();
-    const held = marks ?? s.done;
-    held();
+    s.done();
     for (let run = 0; run < 2; run++) {
       await s.again();
       await settle();
       await start();
     }
     expect(s.balance() - before).toBe(s.paid());
-    held();
+    s.done();
     const left = PaidSteps.carried().filter((step) => !awaitsSdk(step));
     expect(left.map((step) => step.kind).sort()).toEqual(s.copies ?? []);
   });

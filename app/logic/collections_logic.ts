@@ -4,7 +4,7 @@
 // the game sync's lists, the tracking texts and the navigation to and from collections.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
+import { isJsonMap, JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
@@ -29,6 +29,21 @@ import { acceptPuzzleId, decodeGzJsonObject, LeftOut, objectAt } from "./content
 import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
+
+/**
+ * The collections whose solved list the load's damage names ("CollectionsData.ccp.<id>..."), or
+ * all of them when it names the lists as a whole.
+ */
+function damagedLists(damage: readonly string[]): ReadonlySet<string> | "all" {
+  const ids = new Set<string>();
+  for (const line of damage) {
+    const at = /^CollectionsData\.ccp(?:\.([^[:]+))?[[:]/.exec(line);
+    if (!at) continue;
+    if (at[1] === undefined) return "all";
+    ids.add(at[1]);
+  }
+  return ids;
+}
 
 /** Steps paid in the main save whose marks this record holds. */
 export const COLLECTION_STEPS = {
@@ -269,9 +284,15 @@ export class CollectionsLogic {
       // A refused write is tried again through the marks, so the steps it holds settle once it lands.
       const ss = new SaveFile(COLLECTION_SAVE_FILE, { resave: () => void this.saveData() });
       this.ss = ss;
-      const load = await loadKeeping(ss, (text, damage) =>
-        text === "" ? null : CollectionsData.fromJsonKeeping(JsonCodec.decode(text), damage),
-      );
+      const load = await loadKeeping(ss, (text, damage) => {
+        if (text === "") return null;
+        const json = JsonCodec.decode(text);
+        const ccp = isJsonMap(json) ? json.get("ccp") : undefined;
+        // Every file of ours holds the lists: one without them lost them.
+        if (ccp === undefined || ccp === null)
+          damage.push(`CollectionsData.ccp: ${ccp === null ? "null" : "missing"}`);
+        return CollectionsData.fromJsonKeeping(json, damage);
+      });
       const data = load.outcome.kind === "loaded" ? load.outcome.record : null;
       if (data) {
         data.uc = data.uc.filter((id) => id !== RETIRED_COLLECTION);
@@ -282,14 +303,15 @@ export class CollectionsLogic {
         if (renamed) Log.i(`collections: ${COLLECTION_SAVE_FILE} read under the puzzles' new ids`);
         this.collectionsData = data;
         const writtenBack = this.writeKeptMarks();
+        const takenBack = this.takeBackSolves(damagedLists(load.damage));
         load.damage.push(...writtenBack);
         await keepDamagedAside(ss, load);
         // Damage is written back as taken too, so the next start has nothing to keep aside again.
-        if (load.damage.length > 0 || renamed) this.saveData();
+        if (load.damage.length > 0 || renamed || takenBack > 0) this.saveData();
         return;
       }
       await keepDamagedAside(ss, load);
-      const written = this.writeCopiedMarks();
+      const written = this.writeCopiedMarks() + this.takeBackSolves("all");
       if (written === 0) return;
       Log.e(
         `collections: ${COLLECTION_SAVE_FILE} was made anew; ${written} marks the main save keeps written into it`,
@@ -298,6 +320,36 @@ export class CollectionsLogic {
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  /**
+   * The solved lists lost with the file, or damaged in it, taken back from the main save: each
+   * puzzle of the collection it holds solved (a collection's puzzle counts whenever it is solved);
+   * a list whole again completes its collection, whose reward then pays once as before. The
+   * number of puzzles taken back.
+   */
+  private takeBackSolves(lists: ReadonlySet<string> | "all"): number {
+    const d = this.data;
+    const back: string[] = [];
+    let taken = 0;
+    for (const id of lists === "all" ? this.collectionCatalogue.keys() : lists) {
+      if (!this.isCollectionId(id)) continue;
+      const puzzles = this.getCollectionPuzzleIds(id);
+      const lost = puzzles.filter(
+        (p) => !this.isPuzzleCompleted(id, p) && new Puzzle(p).getSolvedPuzzleGrid() > 0,
+      );
+      if (lost.length === 0) continue;
+      d.ccp.set(id, [...(d.ccp.get(id) ?? []), ...lost]);
+      back.push(`${id} ${lost.length}`);
+      taken += lost.length;
+      // Completed as the last solve completed it; tracked then already.
+      if ((d.ccp.get(id)?.length ?? 0) >= puzzles.length && !d.cc.includes(id)) d.cc.push(id);
+    }
+    if (back.length > 0)
+      Log.e(
+        `collections: solved puzzles ${COLLECTION_SAVE_FILE} lacked taken from the main save: ${back.join(", ")}`,
+      );
+    return taken;
   }
 
   /**

@@ -140,8 +140,40 @@ export class TravelEventLogic {
       Log.e(`${TAG}: ${TRAVEL_EVENT_FILE} does not read; the event starts from its defaults`);
     await keepDamagedAside(this.ss, load);
     this.recordRead = true;
+    const recounted = this.recountSolves();
     // Damage is written back as taken too, so the next start has nothing to keep aside again.
-    if (this.writeLostMarks() || load.damage.length > 0) this.saveData();
+    if (this.writeLostMarks() || load.damage.length > 0 || recounted) this.saveData();
+  }
+
+  /**
+   * Each event's count is at least the puzzles its list names, together with those the main save
+   * keeps as counted: so a count that does not read, or a file lost whole, comes back as the
+   * solves were counted, and a puzzle solved before it joined the event still does not count. The
+   * main save gets the list's puzzles it lacks (a record written before it kept them). True when
+   * a count was taken back.
+   */
+  private recountSolves(): boolean {
+    const d = this.travelEventData;
+    const marks = Controllers.GameController.puzzleData.fpm;
+    const events = new Set([...d.ecpi.keys(), ...marks.te.keys()]);
+    const back: string[] = [];
+    for (const eventId of events) {
+      const listed = [...new Set(d.ecpi.get(eventId) ?? [])];
+      // Counted in the main save, not here: this record's write was refused, or it was lost.
+      const lacked = marks.travelCounted(eventId).filter((p) => !listed.includes(p));
+      const counted = [...listed, ...lacked];
+      marks.keepTravelCounted(eventId, listed);
+      if (counted.length !== d.ecpi.get(eventId)?.length) d.ecpi.set(eventId, counted);
+      const count = d.ecpc.get(eventId);
+      // A count that reads holds the list's puzzles, and those of before the list came in.
+      const taken = Math.max(count === undefined ? 0 : count + lacked.length, counted.length);
+      if (taken === count) continue;
+      d.ecpc.set(eventId, taken);
+      back.push(`${eventId} ${count ?? "none"} → ${taken}`);
+    }
+    if (back.length === 0) return false;
+    Log.e(`${TAG}: solves counted taken back from the puzzles counted: ${back.join(", ")}`);
+    return true;
   }
 
   /**
@@ -428,8 +460,9 @@ export class TravelEventLogic {
       new Puzzle(puzzleId).getSolvedPuzzleGrid() <= 0 &&
       !this.travelEventData.ecpi.get(eventId)?.includes(puzzleId);
     if (fresh) {
-      PaidSteps.add(TRAVEL_STEPS.solve, { e: eventId, p: puzzleId });
+      // Counted first: the main save's write that carries the step keeps the puzzle as counted.
       this.countSolve(eventId, puzzleId);
+      PaidSteps.add(TRAVEL_STEPS.solve, { e: eventId, p: puzzleId });
     }
     const total = this.getTravelEventPuzzles(eventId).length;
     const done = total > 0 && this.getCompletedPuzzlesCount(eventId) >= total;
@@ -446,6 +479,7 @@ export class TravelEventLogic {
     }
     counted.push(puzzleId);
     d.ecpc.set(eventId, this.getCompletedPuzzlesCount(eventId) + 1);
+    Controllers.GameController.puzzleData.fpm.countTravelSolve(eventId, puzzleId);
   }
 
   /**

@@ -14,6 +14,7 @@ import {
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
 import { paidStepsKind } from "./paid_steps.ts";
+import { ProgressMarks, progressMarksKind } from "./progress_marks.ts";
 import { isOfferedPieceCount } from "./puzzle.ts";
 
 export const puzzleDataFileName = "Jigsaw.json";
@@ -362,6 +363,11 @@ export const puzzleDataKeys = {
    * damaged goes on there, not at a chapter whose stars were spent already. 0 when never kept.
    */
   mcr: field(Kind.lenient(Kind.intIn(0, MOST_STORY_CHAPTERS), 0), 0),
+  /**
+   * What features' own files count that the solves above cannot tell (`ProgressMarks`). Added after
+   * the other keys: a value of the wrong kind reads as none, and each part of it reads on its own.
+   */
+  fpm: field(Kind.lenient(progressMarksKind, new ProgressMarks()), new ProgressMarks()),
 };
 
 /**

@@ -17,6 +17,7 @@ import {
 } from "../../logic/catalogue_testing.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { PaidSteps } from "../../model/paid_steps.ts";
+import { PuzzleData } from "../../model/puzzle_data.ts";
 import { Singletons } from "../../singletons.ts";
 import { BottomBar } from "../../ui/customWidgets/bottom_bar.tsx";
 import { addEvent, eventObject } from "../adventure_testing.ts";
@@ -42,6 +43,8 @@ beforeEach(async () => {
   days = 5;
   EngineSeams.rawRuntime = (row) => rows[row] ?? null;
   vi.spyOn(Util, "getDOfUser").mockImplementation(() => days);
+  // Each test a run of its own: a main save of its own too.
+  GameController.puzzleData = new PuzzleData();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -158,6 +161,53 @@ describe("the adventure progress record", () => {
     expect(await Promise.all([first, second])).toEqual([true, true]);
     await world.dir.flush();
     expect(JSON.parse((await world.dir.readText(STORE)) ?? "{}").cl).toBe(7);
+  });
+});
+
+describe("where the main save says the adventure stands", () => {
+  /** The main save's mark: event, level, completed events. */
+  const mark = (ame: string, aml: number, amt: string[] = []) =>
+    Object.assign(GameController.puzzleData.fpm, { ame, aml, amt });
+  it.each<[string, Record<string, unknown> | null, [string, number, string[]], [string, number, string[]]]>([
+    [
+      "a lower level of the same event moves on to the mark's",
+      { lames: "e1", cl: 2 },
+      ["e1", 4, []],
+      ["e1", 4, []],
+    ],
+    ["a higher level of the record stands", { lames: "e1", cl: 5 }, ["e1", 4, []], ["e1", 5, []]],
+    [
+      "a record of the earlier event (its write after the switch refused) takes the later one",
+      { lames: "old", cl: 8, tamp: ["old"] },
+      ["e1", 3, ["old"]],
+      ["e1", 3, ["old"]],
+    ],
+    [
+      "a mark of the earlier event leaves the record's",
+      { lames: "e1", cl: 2 },
+      ["old", 8, []],
+      ["e1", 2, []],
+    ],
+    ["a record naming no event takes the mark's", { lames: "", cl: 1 }, ["e1", 4, []], ["e1", 4, []]],
+    [
+      "a completed event the record lost comes back",
+      { lames: "e1", cl: 2, tamp: [] },
+      ["e1", 2, ["old"]],
+      ["e1", 2, ["old"]],
+    ],
+    ["no record at all takes the mark's", null, ["e1", 6, ["old"]], ["e1", 6, ["old"]]],
+  ])("%s", async (_, record, [ame, aml, amt], [lames, cl, tamp]) => {
+    eventsFile({ old: eventObject(NOW - 5000, NOW - 1000, 7), e1: eventObject(NOW - 10, NOW + 1000, 7) });
+    allocate("adventure_mode", "2");
+    if (record !== null) await world.dir.writeText(STORE, JSON.stringify(record));
+    mark(ame, aml, amt);
+    await am().init();
+    const d = am().amData;
+    expect([d.lames, d.cl, d.tamp]).toEqual([lames, cl, tamp]);
+    // The main save keeps where the record now stands.
+    const marks = GameController.puzzleData.fpm;
+    expect([marks.ame, marks.aml]).toEqual([lames, cl]);
+    expect((await stored())?.cl).toBe(cl);
   });
 });
 

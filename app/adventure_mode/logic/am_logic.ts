@@ -22,6 +22,7 @@ import { GameAds } from "../../logic/game_ads.ts";
 import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { MarkedFile, PaidSteps } from "../../model/paid_steps.ts";
+import { MOST_ADVENTURE_EVENTS } from "../../model/progress_marks.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
@@ -352,9 +353,49 @@ export class AMLogic {
       );
       if (outcome.kind === "loaded") this.amData = outcome.record;
       else this.takeEventOfLostLevels();
+      if (this.takeMarkedLevel()) void this.saveData();
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  /**
+   * Where the main save says the adventure stands, taken when the record says less: its level of
+   * the same event when the record's is lower (its write refused, or its "cl" lost), its event and
+   * level when the record names none it knows ("lames" lost, or the file) or an earlier one; the
+   * completed events the record lacks. The main save then keeps where the record stands. True
+   * when the record took something.
+   */
+  private takeMarkedLevel(): boolean {
+    const marks = Controllers.GameController.puzzleData.fpm;
+    const d = this.amData;
+    const taken: string[] = [];
+    for (const id of marks.amt) {
+      if (d.tamp.includes(id)) continue;
+      d.tamp.push(id);
+      taken.push(`${id} completed`);
+    }
+    const event = marks.ame;
+    if (event !== "" && (event === d.lames ? d.cl < marks.aml : this.isLaterEvent(event, d.lames))) {
+      taken.push(`${event} at level ${marks.aml} (was ${d.lames || "no event"} at ${d.cl})`);
+      // The record's own event was an earlier one: its pieces and pictures' state go, as at a switch.
+      if (event !== d.lames && this.eventsData.has(d.lames)) this.resetCurrentLevel();
+      d.lames = event;
+      d.cl = marks.aml;
+    }
+    if (taken.length > 0)
+      Log.e(`${TAG} : ${AM_DATA_FILE} lacked what the main save holds: ${taken.join(", ")}`);
+    for (const id of d.tamp.slice(-MOST_ADVENTURE_EVENTS)) marks.adventureCompleted(id);
+    marks.adventureAt(d.lames, d.cl);
+    return taken.length > 0;
+  }
+
+  /** `event` began after `than`, or `than` names no known event while `event` does. */
+  private isLaterEvent(event: string, than: string): boolean {
+    const a = this.eventsData.get(event);
+    const b = this.eventsData.get(than);
+    if (than === "" || (a && !b)) return true;
+    return a !== undefined && b !== undefined && a.startTS > b.startTS;
   }
 
   /**
@@ -561,6 +602,9 @@ export class AMLogic {
     this.resetCurrentLevel();
     EngineSeams.singleton(Singletons.JewelNotifLogic).showEventScreenJewelNotif();
     void this.saveData();
+    // The main save keeps the new event too, so a record lost later is not taken back to the old one.
+    Controllers.GameController.puzzleData.fpm.adventureAt(id, 1);
+    void Controllers.GameController.saveData().catch(() => false);
   }
 
   /** Level 1 of a new event: the old event's pieces go; the caller saves. */
@@ -757,8 +801,14 @@ export class AMLogic {
    */
   onEventPuzzleCompletionCallback(): void {
     void pieceCache().cleanUpPostPuzzleCompletion();
-    PaidSteps.add(AM_LEVEL_STEP, { e: this.amData.lames, l: this.amData.cl + 1 });
-    this.setCurrentActiveLevel(this.amData.cl + 1);
+    const next = this.amData.cl + 1;
+    // The main save's write that carries the step keeps where the adventure stands.
+    const marks = Controllers.GameController.puzzleData.fpm;
+    marks.adventureAt(this.amData.lames, next);
+    const completed = this.currentActiveEventId ?? this.lastActiveEventId;
+    if (next > this.getTotalLevels && completed !== null) marks.adventureCompleted(completed);
+    PaidSteps.add(AM_LEVEL_STEP, { e: this.amData.lames, l: next });
+    this.setCurrentActiveLevel(next);
     this.refreshDataForCurrentLevel({ triggerOutro: true });
     pieceCache().preCacheAMPuzzle(this.amData.cl);
   }
