@@ -38,8 +38,9 @@ const MAIN_SAVE_SIZES = [
   { bytes: 100 * 1024, calls: 60 },
 ];
 const twoFigures = (t) => `${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms`;
+const ratio = (now, before) => `${(now.medianMs / before.medianMs).toFixed(2)} x`;
 const mainSaveLine = (where, t) =>
-  `main save's write with its last save beside it (${where}): a ${Math.round(t.bytes / 1024)} KB record encoded and written until landed (median, p95): alone ${twoFigures(t.alone)}; with its last save ${twoFigures(t.withCopy)}; ${(t.withCopy.medianMs / t.alone.medianMs).toFixed(2)} x the write alone (median; ${t.calls} calls each; target <= 2 x)`;
+  `main save's write with its last save beside it (${where}): a ${Math.round(t.bytes / 1024)} KB record, saveData until landed (median, p95): before ${twoFigures(t.alone)}; now ${twoFigures(t.withCopy)}; ${ratio(t.withCopy, t.alone)} (target <= 2 x); of which the files, the text to the main save alone ${twoFigures(t.fileAlone)}, to both ${twoFigures(t.fileWithCopy)}, ${ratio(t.fileWithCopy, t.fileAlone)} (${t.calls} calls each)`;
 const saveLine = (where, t) =>
   `saveData with a ${t.pieces}-piece grid on the main thread (${where}): time per call (median, p95): ${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms (${t.calls} calls, ${Math.round(t.bytes / 1024)} KB written each; target p95 <= 2 ms)`;
 const saveLines = [];
@@ -138,18 +139,18 @@ try {
   console.error(`adventure pre-cut: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
-try {
-  const writes = await benchMainSaveWritesNode(MAIN_SAVE_SIZES);
-  saveLines.unshift(...writes.map((t) => mainSaveLine("node", t)));
-} catch (e) {
-  console.error(`main save's write: ${e instanceof Error ? e.stack : String(e)}`);
-  process.exitCode = 1;
-}
-// Last: it leaves the game controller started.
+// Last: they leave the game controller started.
 try {
   saveLines.unshift(saveLine("node", await benchSaveNode(SAVE.side, SAVE.calls)));
 } catch (e) {
   console.error(`save: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
+try {
+  const writes = await benchMainSaveWritesNode(MAIN_SAVE_SIZES);
+  saveLines.splice(1, 0, ...writes.map((t) => mainSaveLine("node", t)));
+} catch (e) {
+  console.error(`main save's write: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
 for (const line of saveLines) console.log(line);
