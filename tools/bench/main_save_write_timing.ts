@@ -73,8 +73,9 @@ export async function timeMainSaveWrites(bytes: number, calls: number): Promise<
   await Util.getLumoDocumentDir();
   await GameController.init();
   const record = GameController.puzzleData;
-  const solved = record.spol;
-  record.spol = [...solved];
+  // A record without a current grid (an earlier bench may leave one), its length made of solves.
+  const kept = { spol: record.spol, cpgd: record.cpgd, cpgi: record.cpgi };
+  Object.assign(record, { spol: [], cpgd: "", cpgi: "" });
   for (let i = 0; record.toJsonText().length < bytes; i++) {
     for (let k = 0; k < 50; k++) record.spol.push(`ea${i * 50 + k}`);
   }
@@ -112,6 +113,6 @@ export async function timeMainSaveWrites(bytes: number, calls: number): Promise<
       fileWithCopy: summary(fileWithCopy),
     };
   } finally {
-    record.spol = solved;
+    Object.assign(record, kept);
   }
 }
