@@ -119,6 +119,18 @@ const cases: {
     rest: { psl: [{ id: "p1", kind: "sdk.payment", f: { i: "p1" } }] },
   },
   {
+    what: "a main save whose install time is null",
+    files: [],
+    damaged: { name: "Jigsaw.json", text: resumingPlayer("").replace(/"it":\d+/, '"it":null') },
+    after: kept,
+  },
+  {
+    what: "a main save cut by 20 characters, its last save beside it",
+    files: [{ name: "Jigsaw.last.json", text: resumingPlayer("") }],
+    damaged: { name: "Jigsaw.json", text: resumingPlayer("").slice(0, -20) },
+    after: kept,
+  },
+  {
     what: "a grid store one of whose grids is a number",
     files: [player],
     damaged: { name: "grid_data.json", text: gridStore.replace("}", ',"ea64":7}') },

@@ -15,7 +15,12 @@ import { GameAds } from "../logic/game_ads.ts";
 import { isDayResetDue } from "../logic/sync_days.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PaidSteps } from "../model/paid_steps.ts";
-import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
+import {
+  loadPuzzleData,
+  puzzleDataCopyFile,
+  puzzleDataFile,
+  writePuzzleData,
+} from "../model/puzzle_data_file.ts";
 import { renamePuzzlesInMainSave } from "../model/renamed_puzzles.ts";
 import { Singletons } from "../singletons.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
@@ -28,6 +33,7 @@ import { moveRenamedPuzzlePieces } from "./renamed_puzzle_pieces.ts";
 
 export class MainSave {
   private static fileValue: SaveFile | null = null;
+  private static copyValue: SaveFile | null = null;
   /** The save running now; a save asked for inside its steps hears its answer. */
   private static running: Completer<boolean> | null = null;
   private static initRun: Promise<void> | null = null;
@@ -43,6 +49,17 @@ export class MainSave {
     // A refused write is tried again as a whole save, so the paid steps it carries land with it.
     MainSave.fileValue ??= puzzleDataFile(() => void MainSave.saveData());
     return MainSave.fileValue;
+  }
+
+  /**
+   * The record's last text written whole, beside it, read when the record does not read. Its refused
+   * write is tried again as a whole save too, unless the record's own try, which writes both, is due.
+   */
+  static get copy(): SaveFile {
+    MainSave.copyValue ??= puzzleDataCopyFile(() => {
+      if (!MainSave.file.isFailing) void MainSave.saveData();
+    });
+    return MainSave.copyValue;
   }
 
   /**
@@ -88,12 +105,13 @@ export class MainSave {
   }
 
   /**
-   * Reads the record. A stored one gives its sections to their owners; a first launch stamps the
-   * install time and tells the attribution; a refused file (kept aside by the save file) continues
-   * on a fresh record. Then the host's ids and the day-of-user bookkeeping.
+   * Reads the record, or its last save when it does not read. A stored one gives its sections to
+   * their owners; a first launch stamps the install time and tells the attribution; a refused file
+   * (kept aside by the save file) with no copy that reads continues on a fresh record. Then the
+   * host's ids and the day-of-user bookkeeping.
    */
   static async loadData(): Promise<void> {
-    const loaded = await loadPuzzleData(MainSave.file);
+    const loaded = await loadPuzzleData(MainSave.file, MainSave.copy);
     PlayState.puzzleData = loaded.record;
     const data = loaded.record;
     PaidSteps.read(data.psl);
@@ -162,10 +180,11 @@ export class MainSave {
 
   /**
    * Writes the whole record: with `withGrid` the current grid first, then the live switches and
-   * the other owners' sections, the compliance bridge's state, the file, and the session time.
+   * the other owners' sections, the compliance bridge's state, the file and its copy, and the
+   * session time.
    * Nothing is written before `init` has finished. A save asked for while one runs (from inside
    * these steps, before the encode) is carried by the running one and hears its answer. Answers
-   * true once the write holding this state landed; false when a step or the write failed (each
+   * true once the writes holding this state landed; false when a step or a write failed (each
    * reported once), or before `init`. One asked for inside `holdSaves` is carried by the next save.
    */
   static saveData(withGrid = false): Promise<boolean> {
@@ -181,9 +200,12 @@ export class MainSave {
     return answer;
   }
 
-  /** Settles once a write of the record made from now on has landed: a later save's, or a try again. */
+  /**
+   * Settles once a write of the record made from now on has landed, and of its copy: a later save's,
+   * or a try again.
+   */
   static whenSaved(): Promise<void> {
-    return MainSave.file.nextLanding();
+    return Promise.all([MainSave.file.nextLanding(), MainSave.copy.nextLanding()]).then(() => {});
   }
 
   /**
@@ -221,8 +243,10 @@ export class MainSave {
       const text = data.toJsonText();
       Veyra.save();
       // The documents store commits asynchronously: the text is fixed here, and a save asked for
-      // while this one is committed folds into one follow-up write of the newest text.
-      const written = MainSave.file.write(() => text);
+      // while this one is committed folds into one follow-up write of the newest text. It has
+      // landed once the copy holds it too: a feature's file then never holds a step that the copy,
+      // read should the record be lost, does not.
+      const written = writePuzzleData(MainSave.file, MainSave.copy, text);
       PaidSteps.written(paid, written);
       const now = Clock.nowSeconds();
       const qvnet = EngineSeams.singleton(Singletons.QvnetController);
@@ -262,6 +286,7 @@ export class MainSave {
   /** Tests only. */
   static reset(): void {
     MainSave.fileValue = null;
+    MainSave.copyValue = null;
     MainSave.running = null;
     MainSave.initRun = null;
     MainSave.initialized = new Completer<void>();

@@ -195,6 +195,86 @@ describe("a file that cannot be trusted is refused whole", () => {
   });
 });
 
+describe("a stored file whose required key does not read", () => {
+  // 5 March 2024, a leap year: day of the year 64.
+  const now = new Date(2024, 2, 5, 15, 0);
+  const today = localDayNumber(now);
+  const seconds = (date: Date) => date.getTime() / 1000;
+  const day = { "f&j": 4 };
+  /** A player of three days: the activity calendar (with a key that names no day, and a day ahead). */
+  const player = {
+    ct: 1_709_000_000,
+    sn: 2,
+    it: 1_709_400_000,
+    ll: 64,
+    cl: 3,
+    pd: 63,
+    ppa: true,
+    pdou: 2,
+    lcp: 7,
+    lsbct: seconds(new Date(2024, 2, 4, 18, 0)),
+    idtps: { "3_3_2024": day, x: day, "4_3_2024": day, "5_3_2024": day, "9_3_2024": day },
+    lldn: today,
+  };
+  /** A record written before any launch was counted, of the required keys alone: nothing tells more. */
+  const bare = { ct: 5, sn: 0, it: 1_700_000_000, ll: 0, cl: 0, pd: 0, ppa: true };
+  const read = (file: Record<string, unknown>, key: string, value: unknown) => {
+    const damaged: Record<string, unknown> = { ...file, [key]: value };
+    if (value === undefined) delete damaged[key];
+    const damage: string[] = [];
+    const record = PuzzleData.fromJsonTextKeeping(JSON.stringify(damaged), damage, now);
+    return { record, damage };
+  };
+
+  it.each<[string, unknown, unknown, unknown]>([
+    // key, value in the file, taken beside a player's other keys, taken with nothing else to tell
+    ["ct", null, 0, 0],
+    ["ct", "1709000000", 0, 0],
+    ["it", null, seconds(new Date(2024, 2, 3)), seconds(now)],
+    ["it", 1e308, seconds(new Date(2024, 2, 3)), seconds(now)],
+    ["sn", "x", 1, 0],
+    ["sn", undefined, 1, 0],
+    ["ll", null, 64, -1],
+    ["ll", [64], 64, -1],
+    ["pd", null, 63, 0],
+    ["pd", true, 63, 0],
+    ["cl", undefined, 1, 0],
+    ["cl", 2.5e300, 1, 0],
+    ["ppa", 1, false, false],
+    ["ppa", "true", false, false],
+  ])("%s as %j takes %j from the rest of a player's record, %j from a bare one", (key, value, told, none) => {
+    const run = read(player, key, value);
+    expect(run.record[key as keyof PuzzleData]).toBe(told);
+    expect(run.damage).toEqual([
+      expect.stringMatching(new RegExp(`^PuzzleData\\.${key}: .*; ${told} taken$`)),
+    ]);
+    expect(read(bare, key, value).record[key as keyof PuzzleData]).toBe(none);
+  });
+
+  it("takes the other keys as they are", () => {
+    const { record } = read(player, "it", null);
+    const { record: whole } = read(player, "it", player.it);
+    expect(record.toJson()).toEqual(new Map([...whole.toJson(), ["it", seconds(new Date(2024, 2, 3))]]));
+  });
+
+  it("tells the last launch's day from the calendar when the record has no day number", () => {
+    const { record } = read({ ...player, lldn: -1 }, "ll", null);
+    expect([record.ll, record.lastLaunchDay(now)]).toEqual([64, today]);
+  });
+
+  it("takes no calendar day ahead of the clock's for the last launch", () => {
+    const later = { ...player, lldn: -1, idtps: { "9_3_2024": day } };
+    expect(read(later, "ll", null).record.ll).toBe(-1);
+  });
+
+  it("refuses a file none of whose required keys reads: it is not a main save", () => {
+    expect(() => PuzzleData.fromJsonTextKeeping('{"lcp":3}', [], now)).toThrow(
+      "PuzzleData: none of its required keys reads",
+    );
+    expect(() => PuzzleData.fromJsonTextKeeping("{}", [], now)).toThrow(JsonTypeError);
+  });
+});
+
 describe("reading values", () => {
   it.each<[string, number]>([
     ["12.9", 12],

@@ -1,7 +1,9 @@
 // The player's main save record, stored whole as "Jigsaw.json". Property names are the file's keys,
 // so code and file speak the same names.
+import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
-import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { JsonTypeError } from "@lumo/platform/json/json_read.ts";
+import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { dayOfYearOf, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
 import { economySectionKind } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import {
@@ -37,7 +39,8 @@ const pieceCount = Kind.intOf(isOfferedPieceCount, "a piece count a board is cut
  * Every key in file order, with its New value (a record made at a first install) and, where it differs,
  * its Absent value (a stored file written before the key existed). Experiment-eligibility flags are true
  * when new and false when absent, so only players who install a version that knows the experiment
- * enter it. REQUIRED keys reject the file when missing or null.
+ * enter it. REQUIRED keys reject the file when missing or null; a stored file's load gives such a
+ * key the value the rest of the record tells instead (`takeRequired`).
  */
 export const puzzleDataKeys = {
   /** Creation time on the game service (sync reply "cs"), epoch seconds; 0 until known. */
@@ -382,6 +385,84 @@ export function keptDay(dayOfYear: number, dayNumber: number, now: Date): number
   return dayOfYear === dayOfYearOf(localDateOfDay(today - 1)) ? today - 1 : -1;
 }
 
+const requiredKeys = Object.keys(puzzleDataKeys).filter(
+  (k) => puzzleDataKeys[k as keyof typeof puzzleDataKeys].absent === REQUIRED,
+);
+
+/** The days the activity calendar "idtps" names ("d_m_yyyy"), as running day numbers, oldest first. */
+function calendarDays(calendar: ReadonlyMap<string, JsonMap>): number[] {
+  const days: number[] = [];
+  for (const key of calendar.keys()) {
+    const m = /^(\d{1,2})_(\d{1,2})_(\d{4})$/.exec(key);
+    if (!m) continue;
+    const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const date = new Date(y, mo - 1, d);
+    if (date.getDate() === d && date.getMonth() === mo - 1) days.push(localDayNumber(date));
+  }
+  return days.sort((a, b) => a - b);
+}
+
+/**
+ * Gives each required key that did not read the value the rest of the record tells, named with it
+ * in `damage`. The activity calendar "idtps" gains a day at every start, so it tells the first day
+ * played, the last launch's day and the active day before it; a day it cannot tell is none.
+ * - "ct" 0, not known yet: the game service's next sync reply gives it again ("cs"); meanwhile the
+ *   player's day counts from "it", as before the first sync.
+ * - "ppa" false: the player is asked to accept the policy again, unless the player record holds it.
+ * - "it" the earliest moment the record shows the game installed by: its first calendar day, the
+ *   last session bonus claimed ("lsbct"), or now.
+ * - "sn" 1 once the record shows a launch ("cl", "pdou", "lldn", a calendar day, a solve), else 0:
+ *   so a launch today stays today's, and is not taken for one never counted.
+ * - "ll" the day of the year of "lldn", which names the same day; else of the latest calendar day
+ *   up to today; else -1, no day (0 is 1 January).
+ * - "pd" the day of the year of the latest calendar day before the last launch's; else 0, none.
+ * - "cl" 1 once the record shows a launch ("sn" too), else 0: the calendar also counts days played
+ *   past midnight without a launch, so a longer run it shows could pay a streak early.
+ */
+function takeRequired(
+  record: PuzzleData,
+  unread: ReadonlyMap<string, string>,
+  damage: string[],
+  now: Date,
+): void {
+  if (unread.size === 0) return;
+  const today = localDayNumber(now);
+  const days = calendarDays(record.idtps).filter((d) => d <= today);
+  // "sn" and "cl" count from 1 once a launch is counted; one that did not read holds 0 here.
+  const launched =
+    record.sn > 0 ||
+    record.cl > 0 ||
+    record.pdou >= 0 ||
+    record.lldn >= 0 ||
+    days.length > 0 ||
+    record.lcp > 0;
+  const dayOfYear = (day: number) => dayOfYearOf(localDateOfDay(day));
+  const take = <K extends keyof PuzzleData>(key: K, value: () => PuzzleData[K]): void => {
+    const why = unread.get(key);
+    if (why === undefined) return;
+    record[key] = value();
+    damage.push(`${why}; ${String(record[key])} taken`);
+  };
+  take("ct", () => 0);
+  take("ppa", () => false);
+  take("it", () => {
+    const first = days.length > 0 ? localDateOfDay(days[0]!).getTime() / 1000 : Number.POSITIVE_INFINITY;
+    const claimed = record.lsbct > 0 ? record.lsbct : Number.POSITIVE_INFINITY;
+    return Math.min(Math.floor(now.getTime() / 1000), first, claimed);
+  });
+  take("sn", () => (launched ? 1 : 0));
+  take("ll", () => {
+    if (record.lldn >= 0) return dayOfYear(record.lldn);
+    return days.length > 0 ? dayOfYear(days[days.length - 1]!) : -1;
+  });
+  take("pd", () => {
+    const last = record.lastLaunchDay(now);
+    const before = days.filter((d) => d < (last >= 0 ? last : today)).at(-1);
+    return before === undefined ? 0 : dayOfYear(before);
+  });
+  take("cl", () => (launched ? 1 : 0));
+}
+
 export class PuzzleData extends recordBase(puzzleDataKeys) {
   /** Throws `JsonTypeError` when a required key is missing or null or any value has the wrong type. */
   static fromJson(json: JsonValue): PuzzleData {
@@ -389,12 +470,21 @@ export class PuzzleData extends recordBase(puzzleDataKeys) {
   }
 
   /**
-   * As a stored file is loaded: a required key missing, null or of the wrong kind still throws; any
-   * other value that does not read takes its key's Absent value (an entry of a list or map is left
-   * out), named in `damage`.
+   * As a stored file is loaded: any value that does not read takes its key's Absent value (an entry
+   * of a list or map is left out), and a required key that does not read (missing, null, of the wrong
+   * kind) the value the rest of the record tells (`takeRequired`); each is named in `damage`. Throws
+   * for a value that is not an object, or one where none of the required keys reads: not a main save.
    */
-  static fromJsonKeeping(json: JsonValue, damage: string[]): PuzzleData {
-    return Object.assign(new PuzzleData(), readFieldsKeeping(puzzleDataKeys, json, "PuzzleData", damage));
+  static fromJsonKeeping(json: JsonValue, damage: string[], now: Date = Clock.now()): PuzzleData {
+    const unread = new Map<string, string>();
+    const record = Object.assign(
+      new PuzzleData(),
+      readFieldsKeeping(puzzleDataKeys, json, "PuzzleData", damage, unread),
+    );
+    if (unread.size === requiredKeys.length)
+      throw new JsonTypeError("PuzzleData", "none of its required keys reads");
+    takeRequired(record, unread, damage, now);
+    return record;
   }
 
   /** Throws `JsonDecodeError` or `JsonTypeError`; nothing of a refused text is taken. */
@@ -402,8 +492,8 @@ export class PuzzleData extends recordBase(puzzleDataKeys) {
     return PuzzleData.fromJson(JsonCodec.decode(text));
   }
 
-  static fromJsonTextKeeping(text: string, damage: string[]): PuzzleData {
-    return PuzzleData.fromJsonKeeping(JsonCodec.decode(text), damage);
+  static fromJsonTextKeeping(text: string, damage: string[], now?: Date): PuzzleData {
+    return PuzzleData.fromJsonKeeping(JsonCodec.decode(text), damage, now);
   }
 
   /** All keys in file order; integer-keyed maps keyed by their decimal text, "ulpi" as a list. */

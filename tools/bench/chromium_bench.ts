@@ -10,6 +10,7 @@ import { findChromium } from "../test/find_chromium.ts";
 import type { BoardTiming } from "./board_timing.ts";
 import type { BombTiming } from "./content_bomb_timing.ts";
 import { type CutTiming, median } from "./cut_bench.ts";
+import type { MainSaveWriteTiming } from "./main_save_write_timing.ts";
 import type { BenchRow } from "./node_bench.ts";
 import type { BenchPage } from "./page/bench_page.ts";
 import type { SaveTiming } from "./save_timing.ts";
@@ -21,6 +22,8 @@ const BOMB_RUNS = 9;
 export interface ChromiumBench {
   rows: BenchRow[];
   save: SaveTiming;
+  /** The main save's write alone and with its last save, a case for each record size. */
+  mainSaveWrites: MainSaveWriteTiming[];
   board: BoardTiming;
   trackSave: TrackSaveTiming;
   bombs: BombTiming[];
@@ -31,6 +34,7 @@ export async function benchChromium(
   sides: number[],
   runs: number,
   save: { side: number; calls: number },
+  mainSaveSizes: readonly { bytes: number; calls: number }[],
 ): Promise<ChromiumBench> {
   const outDir = mkdtempSync(join(tmpdir(), "lumo-bench-page-"));
   const server = await (async () => {
@@ -98,12 +102,20 @@ export async function benchChromium(
       ({ side, calls }) => (window.__bench as BenchPage).save(side, calls),
       save,
     );
+    const mainSaveWrites: MainSaveWriteTiming[] = [];
+    for (const size of mainSaveSizes)
+      mainSaveWrites.push(
+        await page.evaluate(
+          ({ bytes, calls }) => (window.__bench as BenchPage).mainSaveWrites(bytes, calls),
+          size,
+        ),
+      );
     const boardTiming = await page.evaluate(() => (window.__bench as BenchPage).board(20, 300));
     const trackSave = await page.evaluate(() => (window.__bench as BenchPage).trackSave(10_000, 40));
     // First in a fresh page, as a device would meet a bomb: the inflater not yet warmed by others.
     const fresh = await openPage();
     const bombs = await fresh.evaluate((runs) => (window.__bench as BenchPage).bombs(runs), BOMB_RUNS);
-    return { rows, save: saveTiming, board: boardTiming, trackSave, bombs };
+    return { rows, save: saveTiming, mainSaveWrites, board: boardTiming, trackSave, bombs };
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

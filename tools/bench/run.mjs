@@ -1,4 +1,6 @@
 // npm run bench: the main save's writer with a 400-piece grid on the main thread (time per call);
+// the main save's write of a 3 KB and a 100 KB record with its last save beside it, against the
+// write of the main save alone (to the landed writes, under node and in Chromium);
 // one tracking record under node with a full ring (time per record), and in Chromium the tracking
 // store's save with 10 000 queued records (main thread per save);
 // one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker threads,
@@ -22,7 +24,7 @@ await import("./wiring.ts");
 const { benchNode } = await import("./node_bench.ts");
 const { benchChromium } = await import("./chromium_bench.ts");
 const { starterPicture } = await import("./picture.ts");
-const { benchSaveNode } = await import("./save_bench.ts");
+const { benchSaveNode, benchMainSaveWritesNode } = await import("./save_bench.ts");
 const { benchFirstScreen } = await import("./first_screen.ts");
 const { benchMessageLog } = await import("./message_log_bench.ts");
 const { benchTrackCounter } = await import("./track_bench.ts");
@@ -31,6 +33,14 @@ const { benchAMCache } = await import("./am_cache_bench.ts");
 const { benchAMScreen } = await import("./am_screen_bench.ts");
 
 const SAVE = { side: 20, calls: 200 };
+const MAIN_SAVE_SIZES = [
+  { bytes: 3 * 1024, calls: 200 },
+  { bytes: 100 * 1024, calls: 60 },
+];
+const twoFigures = (t) => `${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms`;
+const ratio = (now, before) => `${(now.medianMs / before.medianMs).toFixed(2)} x`;
+const mainSaveLine = (where, t) =>
+  `main save's write with its last save beside it (${where}): a ${Math.round(t.bytes / 1024)} KB record, saveData until landed (median, p95): before ${twoFigures(t.alone)}; now ${twoFigures(t.withCopy)}; ${ratio(t.withCopy, t.alone)} (target <= 2 x); of which the files, the text to the main save alone ${twoFigures(t.fileAlone)}, to both ${twoFigures(t.fileWithCopy)}, ${ratio(t.fileWithCopy, t.fileAlone)} (${t.calls} calls each)`;
 const saveLine = (where, t) =>
   `saveData with a ${t.pieces}-piece grid on the main thread (${where}): time per call (median, p95): ${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms (${t.calls} calls, ${Math.round(t.bytes / 1024)} KB written each; target p95 <= 2 ms)`;
 const saveLines = [];
@@ -60,12 +70,13 @@ console.log(
 const table = [];
 for (const [where, bench] of [
   ["node", async () => ({ rows: await benchNode(bytes, SIDES, RUNS) })],
-  ["chromium", () => benchChromium(bytes, SIDES, RUNS, SAVE)],
+  ["chromium", () => benchChromium(bytes, SIDES, RUNS, SAVE, MAIN_SAVE_SIZES)],
 ]) {
   try {
     const result = await bench();
     for (const row of result.rows) table.push({ where, ...row });
     if (result.save) saveLines.push(saveLine(where, result.save));
+    for (const t of result.mainSaveWrites ?? []) saveLines.push(mainSaveLine(where, t));
     if (result.board) boardLines.push(...boardText(result.board));
     if (result.bombs) bombLines.push(...bombText("chromium", result.bombs));
     if (result.trackSave) {
@@ -128,11 +139,18 @@ try {
   console.error(`adventure pre-cut: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
-// Last: it leaves the game controller started.
+// Last: they leave the game controller started.
 try {
   saveLines.unshift(saveLine("node", await benchSaveNode(SAVE.side, SAVE.calls)));
 } catch (e) {
   console.error(`save: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
+try {
+  const writes = await benchMainSaveWritesNode(MAIN_SAVE_SIZES);
+  saveLines.splice(1, 0, ...writes.map((t) => mainSaveLine("node", t)));
+} catch (e) {
+  console.error(`main save's write: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
 for (const line of saveLines) console.log(line);

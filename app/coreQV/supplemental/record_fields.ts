@@ -336,24 +336,49 @@ function absentValue(spec: FieldSpec<any>, value: null | undefined, path: string
  * read (of the wrong kind, or out of its kind's range) is taken as the key's absent value, an entry
  * inside a list or map that does not read is left out (or takes its place's default), and each is
  * named in `damage`; every other entry is kept. A missing, null or unreadable required key, or a
- * value that is not an object, still throws `JsonTypeError`: such a file is refused whole.
+ * value that is not an object, still throws `JsonTypeError`: such a file is refused whole. With
+ * `unread`, a required key that does not read (missing, null, or as a value that does not) is named
+ * there with why, and holds its New value for the owner to replace; it is not named in `damage`.
  */
 export function readFieldsKeeping<T extends FieldTable>(
   table: T,
   json: JsonValue,
   recordName: string,
   damage: string[],
+  unread?: Map<string, string>,
 ): FieldsOf<T> {
   const map = JsonRead.object(json, recordName);
   const out: Record<string, unknown> = {};
   for (const [key, spec] of Object.entries(table)) {
     const path = `${recordName}.${key}`;
     const value = map.get(key);
-    if (value === undefined || value === null) out[key] = absentValue(spec, value, path);
+    if (spec.absent === REQUIRED && unread) {
+      const read = requiredEntry(spec, value, path);
+      if (read.ok) out[key] = read.value;
+      else {
+        unread.set(key, read.why);
+        out[key] = spec.kind.copy(spec.fresh);
+      }
+    } else if (value === undefined || value === null) out[key] = absentValue(spec, value, path);
     else if (spec.absent === REQUIRED) out[key] = spec.kind.read(value, path);
     else out[key] = keptEntry(spec.kind, value, path, damage) ?? spec.kind.copy(spec.absent);
   }
   return out as FieldsOf<T>;
+}
+
+/** A required key's value with the checks of a kept entry, or why it does not read. */
+function requiredEntry<T>(
+  spec: FieldSpec<T>,
+  value: JsonValue | undefined,
+  path: string,
+): { ok: true; value: T } | { ok: false; why: string } {
+  if (value === undefined || value === null)
+    return { ok: false, why: `${path}: required key is ${value === null ? "null" : "missing"}` };
+  const inner: string[] = [];
+  const kept = keptEntry(spec.kind, value, path, inner);
+  // Taken whole or not at all: a required key is one value, not a list to keep in part.
+  if (kept === undefined || inner.length > 0) return { ok: false, why: inner[0] ?? `${path}: does not read` };
+  return { ok: true, value: kept };
 }
 
 /** The record's fields, each copied so that the copy shares no mutable part with `record`. */

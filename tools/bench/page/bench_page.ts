@@ -10,6 +10,7 @@ import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences
 import { type BoardTiming, timeBoard } from "../board_timing.ts";
 import { type BombTiming, timeBombRefusals } from "../content_bomb_timing.ts";
 import { type CutTiming, cropArea, timeCut } from "../cut_bench.ts";
+import { type MainSaveWriteTiming, timeMainSaveWrites } from "../main_save_write_timing.ts";
 import { type SaveTiming, timeSaves } from "../save_timing.ts";
 import { type TrackSaveTiming, timeTrackSaves } from "../track_save_timing.ts";
 
@@ -19,6 +20,8 @@ export interface BenchPage {
   floor(n: number): Promise<number>;
   /** The main save's writer with an n x n grid, `calls` times. */
   save(n: number, calls: number): Promise<SaveTiming>;
+  /** The main save's write of a record of `bytes`, alone and with its last save, `calls` times each. */
+  mainSaveWrites(bytes: number, calls: number): Promise<MainSaveWriteTiming>;
   /** A 3-piece group dragged across a restored n x n board for `frames` frames. */
   board(n: number, frames: number): Promise<BoardTiming>;
   /** The tracking store's save with `records` queued and a full ring, `calls` times. */
@@ -53,6 +56,7 @@ async function start(): Promise<void> {
       return timeCut(decoded, n);
     },
     save: (n, calls) => timeSaves(n, calls),
+    mainSaveWrites: (bytes, calls) => timeMainSaveWrites(bytes, calls),
     board: (n, frames) => timeBoard(picture, n, frames),
     trackSave: (records, calls) => timeTrackSaves(records, calls, openBrowserPreferences()),
     bombs: (runs) => timeBombRefusals(runs),
