@@ -1,6 +1,7 @@
 import { dayOfYearOf, localDateOfDay, localDayNumber, weekdayOfDay } from "@lumo/platform/local_day.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -475,4 +476,38 @@ describe("the daily targets' file lost while a later day is in force", () => {
       expect(paid.get("dt_reward") ?? 0).toBe(0);
     },
   );
+});
+
+describe("a daily target completed and not claimed, its file lost overnight", () => {
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
+  afterEach(() => settle());
+
+  it.each([
+    ["kept", null],
+    ["cut by 20 characters", (text: string) => text.slice(0, -20)],
+    ["deleted", "delete"],
+  ] as const)("the file %s: the next day's reset pays the reward once", async (_, lose) => {
+    inForce = 1;
+    await start(localTime(day0 + 1, 9, 0, 0));
+    const dt = dtLogic();
+    // One view completes "a" (and "b" on a Monday); nothing is claimed.
+    dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle, updateCount: 1 });
+    const done = dt.dtQuests.filter((q) => q.state === DTQuestState.completed);
+    const owed = done.reduce((sum, q) => sum + q.reward.coins, 0);
+    expect(done.map((q) => q.id)).toContain("a");
+    await GameController.saveData();
+    await settle();
+    const path = `${device.docs!.path}/lumo-DT.json`;
+    if (lose === "delete") await device.docs!.deleteFile(path);
+    else if (lose) device.docs!.writeTextSync(path, lose(device.docs!.readTextSync(path) ?? ""));
+    const before = GameEconomy.cash;
+    inForce = 2;
+    // The next day's first start, and one more that day.
+    await start(localTime(day0 + 2, 9, 0, 0));
+    await settle();
+    await start(localTime(day0 + 2, 10, 0, 0));
+    await settle();
+    expect(GameEconomy.cash - before).toBe(owed);
+    expect(dtLogic().dtData.rnd).toBe("0_0");
+  });
 });
