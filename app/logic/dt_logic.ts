@@ -483,8 +483,9 @@ export class DTLogic {
    * Once at start: the record, the day's experiment answers, the configuration and today's quests;
    * the steps paid in the main save whose marks the record lacks; and, when the record holds an
    * earlier day than today, the day's reset. The record keeps its own day, so a reset whose write
-   * was refused is done at the next start, whatever the main save holds; all of it is one write. A
-   * later day (the clock set back since) stays in force, with its quests, until the clock passes it.
+   * was refused is done at the next start, whatever the main save holds; all of it is one write.
+   * Tomorrow (the clock set back since) stays in force, with its quests, until the clock passes it;
+   * a day further ahead was read as today's.
    */
   async init(): Promise<void> {
     await this.loadData();
