@@ -33,6 +33,7 @@ import { ServiceHosts } from "./coreQV/supplemental/service_hosts.ts";
 import { Analytics, errorText, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { attributionSettings } from "./coreQV/supplemental/standalone/attribution_settings.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
+import { noteStreakBefore } from "./coreQV/supplemental/streak_days.ts";
 import { type PeriodicTimer, Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
@@ -665,7 +666,8 @@ export class GameUtils {
     const today = localDayNumber(now);
     const last = d.lastLaunchDay(now);
     // The last launch's day stays in force until the clock passes it: a clock set back since (or
-    // ahead and then right again) starts no second day, and the next day goes on from that one.
+    // a day ahead and then right again) starts no second day, and the next day goes on from that
+    // one. The record was read with a day further ahead already taken as today's.
     const newDay = last < today;
     // Its own record's day decides, so a day change whose write was refused comes at this start.
     Zone.detach(NotifPermission.updateDataOnDayChangeIfDue(newDay));
@@ -678,6 +680,8 @@ export class GameUtils {
       d.cdc = 0;
       d.cdts = 0;
       d.pd = d.ll;
+      // Noted, so a later start that finds this one's day ahead of its clock gives the streak back.
+      noteStreakBefore(d.skb, "cl", { count: d.cl, day: last }, today);
       d.cl = last === today - 1 ? d.cl + 1 : 1;
       d.setLastLaunchDay(today);
       Zone.detach(GameUtils.sendDauTracking());

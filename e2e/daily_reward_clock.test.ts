@@ -6,6 +6,8 @@ import { tapOn, tapWhenStill } from "./game_page.ts";
 // corrects its time or a player who changes it: a returning player's day 4 is claimed at 00:00:05;
 // a start with the clock 10 s back (23:59:55 of the day before) and one with it right again offer
 // nothing and show the ladder at day 4, ticked; the next day's first start offers day 5 and pays it.
+// A start with the clock a year ahead holds nothing back: with the clock right again the next real
+// day offers day 5, claimed with a press on the popup's Claim button.
 
 test.use({ timezoneId: "Europe/Berlin" });
 
@@ -81,5 +83,79 @@ test("the daily reward's streak goes on across a clock set back 10 s over midnig
   expect(await startAt(page, new Date(2025, 0, 2, 0, 0, 5))).toBe(true);
   const next = await report(page);
   expect([next.streakDay, next.isClaimed, next.coins]).toEqual([5, true, claimed.coins + 200]);
+  expect(errors).toEqual([]);
+});
+
+/**
+ * A start at `time` under the variant whose popup waits for its Claim button: when the day's popup
+ * opens, the button is pressed by the mouse where it shows, and the popup closes. Whether it opened.
+ */
+async function startAndClaim(page: Page, time: Date): Promise<boolean> {
+  await page.clock.setSystemTime(time);
+  await page.reload();
+  await ready(page);
+  const story = page.getByTestId("meta-story-popup");
+  for (let t = 0; t < 3000 && !(await rewardPopup(page).isVisible()); t += 100) {
+    if (await story.isVisible()) {
+      await tapWhenStill(page, page.getByTestId("popup-close"));
+      await expect(story).toHaveCount(0);
+    }
+    await page.clock.runFor(100);
+  }
+  if (!(await rewardPopup(page).isVisible())) return false;
+  const claim = page.getByTestId("dr-claim-button");
+  for (let t = 0; t < 5000 && !(await claim.isVisible()); t += 100) await page.clock.runFor(100);
+  await page.clock.runFor(500);
+  await tapWhenStill(page, claim);
+  for (let t = 0; t < 5000 && (await rewardPopup(page).count()) > 0; t += 100) await page.clock.runFor(100);
+  await expect(rewardPopup(page)).toHaveCount(0);
+  return true;
+}
+
+test("after a start with the clock a year ahead, the next real day offers the streak's next day, claimed with a press", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install({ time: new Date(2025, 0, 1, 9, 0, 0) });
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  await page.evaluate(() => window.__lumoTestMyPuzzles!.setNextStartVariants({ collections_as_rewards: 1 }));
+  await page.evaluate(() => window.__lumoTestDailyReward!.makeReturning(10, 3));
+
+  // Day 4 on 1 January, claimed.
+  expect(await startAndClaim(page, new Date(2025, 0, 1, 9, 0, 5))).toBe(true);
+  const claimed = await report(page);
+  expect([claimed.streakDay, claimed.isClaimed]).toEqual([4, true]);
+
+  // The clock a year ahead: a day of its own, whose day 1 is claimed as the game offers it.
+  expect(await startAndClaim(page, new Date(2026, 0, 1, 10, 0, 0))).toBe(true);
+  const ahead = await report(page);
+  expect([ahead.streakDay, ahead.coins]).toEqual([1, claimed.coins + 50]);
+
+  // The clock right again: the day ahead was today's; the streak it ended is back at day 4, claimed.
+  expect(await startAndClaim(page, new Date(2025, 0, 1, 11, 0, 0))).toBe(false);
+  const right = await report(page);
+  expect([right.streakDay, right.isClaimed, right.coins]).toEqual([4, true, ahead.coins]);
+
+  // The next real day goes on from day 4: day 5 is offered and its claim pressed; paid once.
+  expect(await startAndClaim(page, new Date(2025, 0, 2, 9, 0, 0))).toBe(true);
+  const next = await report(page);
+  expect([next.streakDay, next.isClaimed, next.coins]).toEqual([5, true, ahead.coins + 200]);
+  await tapOn(page, giftIcon(page));
+  await expect(rewardPopup(page)).toBeVisible();
+  expect((await tiles(page)).slice(2)).toEqual([
+    [5, "claimed"],
+    [4, "claimed"],
+    [3, "claimed"],
+    [2, "claimed"],
+    [1, "claimed"],
+  ]);
+  await expect(page.getByTestId("popup-layer")).toHaveAttribute("data-scale", "1");
+  await tapOn(page, page.getByTestId("popup-close"));
+  // A later start of the day offers nothing more.
+  expect(await startAndClaim(page, new Date(2025, 0, 2, 12, 0, 0))).toBe(false);
+  expect((await report(page)).coins).toBe(next.coins);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import { dayOfYearOf, localDateOfDay, localDayNumber, weekdayOfDay } from "@lumo/platform/local_day.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -15,12 +17,13 @@ import { GameController } from "./game_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { type GameDevice, newDevice, settle, startGame } from "./restart_testing.ts";
 
-// Every day-long state of the game across the three ways a device's clock moves: set back 10 s
-// across midnight, set a day ahead and then right again, and set a day back. The player has played
-// four days in a row, each start at 00:00:05, and takes at every start whatever the day offers. A
-// later day saved stays in force until the clock passes it: each state is that of the day in force,
-// the streaks go on from it, no day's reward or claim pays twice, and the daily targets show the
-// set of the record's day.
+// Every day-long state of the game across the ways a device's clock moves: set back 10 s across
+// midnight, set a day ahead and then right again, set a day back, set days or years ahead once and
+// then right again, and seconds fast at a first start of a day. The player has played four days in a
+// row, each start at 00:00:05, and takes at every start whatever the day offers. Tomorrow saved stays
+// in force until the clock passes it, a day further ahead is today's: each state is that of the day
+// in force, the streaks go on from the days really played, no day's reward or claim pays twice, and
+// the daily targets show the set of the record's day.
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -39,6 +42,8 @@ const DT_CONFIG = JSON.stringify({
   },
 });
 const DAY_REWARDS = [50, 75, 150, 175, 200, 300, 350];
+/** A streak of seven that starts again at 1 after day 7: its day `k` days on from `day`. */
+const onAWeek = (day: number, k: number) => ((day + k - 1) % 7) + 1;
 
 const addRewards = EconomySpecific.prototype.addRewards;
 
@@ -52,12 +57,12 @@ const localTime = (day: number, h: number, m: number, s: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, s).getTime();
 };
 
-async function start(time: number): Promise<void> {
-  await startGame(device, {
-    features: true,
-    at: time,
-    accountCreated: Math.floor(localTime(day0 - 10, 12, 0, 0) / 1000),
-  });
+/** A start at `time` of a player whose account was made at `created` (epoch seconds; 10 days before the last day played unless given). */
+async function start(
+  time: number,
+  created = Math.floor(localTime(day0 - 10, 12, 0, 0) / 1000),
+): Promise<void> {
+  await startGame(device, { features: true, at: time, accountCreated: created });
   EngineSeams.chosenVariant = () => 0;
   Object.assign(Views, { DRPopup: { drPopupToBeShown: false, opened: false } });
   vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
@@ -84,6 +89,11 @@ interface DayState {
   readonly expected: (k: number, n: number, base: Reading) => Reading;
   /** The coins it pays, once, on each day in force after the last day played, by source. */
   readonly pays?: readonly [source: string, coins: (k: number, base: Reading) => number];
+  /**
+   * What a start with the clock further ahead counts is added to today's (a count by date), where
+   * the other states take the day ahead's as today's: that start is one more of today's.
+   */
+  readonly aheadAdds?: true;
 }
 
 const data = () => GameController.puzzleData;
@@ -105,8 +115,8 @@ const STATES: readonly DayState[] = [
       expect(c.grantRewards()).toBe(false);
     },
     read: () => ({ day: data().ladn - day0, lad: data().lad, sd: data().sd, drc: data().drc }),
-    expected: (k, _, base) => ({ day: k, lad: dayOfYear(k), sd: (base.sd as number) + k, drc: true }),
-    pays: ["daily_reward", (k, base) => DAY_REWARDS[(base.sd as number) + k - 1] ?? 0],
+    expected: (k, _, base) => ({ day: k, lad: dayOfYear(k), sd: onAWeek(base.sd as number, k), drc: true }),
+    pays: ["daily_reward", (k, base) => DAY_REWARDS[onAWeek(base.sd as number, k) - 1] ?? 0],
   },
   {
     name: 'the daily targets ("dtd") and the set they show',
@@ -117,6 +127,8 @@ const STATES: readonly DayState[] = [
         dt.claimQuest(quest);
         expect(dt.claimQuest(quest)).toBe(false);
       }
+      // The seventh day's chest, opened on its day.
+      if (dt.dtData.dtsc === dt.streakMilestone) dt.grantStreakChest(new EconomyInfo(dt.streakReward));
     },
     read: () => {
       const dt = dtLogic();
@@ -127,13 +139,21 @@ const STATES: readonly DayState[] = [
       day: k,
       quests: { a: [DTQuestState.claimed, 1], b: [DTQuestState.claimed, weekdayOfDay(day0 + k) + 1] },
       cq: ["a", "b"],
-      dtsc: (base.dtsc as number) + k,
+      dtsc: onAWeek(base.dtsc as number, k),
     }),
     pays: ["dt_reward", () => 40],
   },
   {
     name: 'the daily-mystery streak ("dslad", "dmsdc")',
     play: () => {
+      const dm = dmStreakLogic();
+      dm.isStreakBroken = false;
+      dm.setDMStreakBreaked();
+      // A streak found broken opens the restore offer first; the player starts over.
+      if (dm.isStreakBroken) {
+        dm.initRestoreStreakOverlayConfig();
+        dm.resetStreak();
+      }
       // The clock's daily puzzle solved.
       DailyPuzzleController.updateStreakDay();
     },
@@ -185,6 +205,7 @@ const STATES: readonly DayState[] = [
     play: () => PlayBookkeeping.updatePuzzleActionCalenderData(5),
     read: () => ({ fixes: GameController.getPuzzleActionOnDate(localDateOfDay(day0 + inForce)) }),
     expected: (_, n) => ({ fixes: 5 * n }),
+    aheadAdds: true,
   },
 ];
 
@@ -281,6 +302,155 @@ describe.each([
   });
 });
 
+/**
+ * The readings a start gives on day `day0 + k` in force, its `n`-th there, from the base readings;
+ * `ahead`: a start with the clock further ahead came after that day's own first, one more of its
+ * starts for the states it adds to.
+ */
+function expectDay(
+  label: string,
+  k: number,
+  n: number,
+  base: ReadonlyMap<DayState, Reading>,
+  { ahead = false } = {},
+): void {
+  for (const state of STATES) {
+    const starts = ahead && state.aheadAdds ? n + 1 : n;
+    expect(state.read(), `${state.name}, ${label}`).toEqual(state.expected(k, starts, base.get(state)!));
+  }
+}
+
+/** The coins paid since `paid` was last emptied, by source, against what one day in force `k` pays. */
+function expectPaidForDay(label: string, k: number | null, base: ReadonlyMap<DayState, Reading>): void {
+  for (const state of STATES) {
+    if (!state.pays) continue;
+    const [source, coins] = state.pays;
+    const owed = k === null ? 0 : coins(k, base.get(state)!);
+    expect(paid.get(source) ?? 0, `${state.name}: coins paid, ${label}`).toBe(owed);
+  }
+  paid = new Map();
+}
+
+/** The counts of the streaks and of the days played, as the readings name them. */
+const COUNTS = ["cl", "sd", "dtsc", "dmsdc", "days"];
+
+describe.each([
+  ["two days", () => 2],
+  ["seven days", () => 7],
+  ["a year", () => 365],
+  ["into 2099", () => localDayNumber(new Date(2099, 5, 15)) - day0],
+])("the clock %s ahead once and then right again", (_, ahead) => {
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
+  afterEach(() => settle());
+
+  it("holds no day back: the seven real days after offer each day once, and the streaks go on", async () => {
+    inForce = 0;
+    const base = new Map(STATES.map((s) => [s, s.read()]));
+    // The start with the clock ahead is a day of its own; what it pays is that day's.
+    inForce = ahead();
+    await startAndPlay(localTime(day0 + ahead(), 9, 0, 0));
+    paid = new Map();
+    // The clock right again, the same real day: the day ahead was today's, its claims and streaks
+    // today's, nothing paid again.
+    inForce = 0;
+    await startAndPlay(localTime(day0, 10, 0, 0));
+    expectDay("right again", 0, 2, base, { ahead: true });
+    expectPaidForDay("right again", null, base);
+    for (let k = 1; k <= 7; k++) {
+      inForce = k;
+      await startAndPlay(localTime(day0 + k, 9, 0, 0));
+      expectDay(`real day ${k}`, k, 1, base);
+      expectPaidForDay(`real day ${k}`, k, base);
+    }
+  });
+});
+
+describe.each([
+  ["seven days", () => 7],
+  ["a year", () => 365],
+])("the clock %s ahead once, and right again only the next real day", (_, ahead) => {
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
+  afterEach(() => settle());
+
+  it("that day is the day ahead's: its claims and streaks, nothing paid again; then each day once", async () => {
+    inForce = 0;
+    const base = new Map(STATES.map((s) => [s, s.read()]));
+    inForce = ahead();
+    await startAndPlay(localTime(day0 + ahead(), 9, 0, 0));
+    paid = new Map();
+    inForce = 1;
+    await startAndPlay(localTime(day0 + 1, 9, 0, 0));
+    // The day ahead's sessions and counts are the next real day's.
+    expectDay("the next real day", 1, 2, base);
+    expectPaidForDay("the next real day", null, base);
+    inForce = 2;
+    await startAndPlay(localTime(day0 + 2, 9, 0, 0));
+    expectDay("the day after", 2, 1, base);
+    expectPaidForDay("the day after", 2, base);
+  });
+});
+
+describe("the clock seconds fast at the first start of a day", () => {
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
+  afterEach(() => settle());
+
+  it("the streaks it ended are given back by the start that finds it ahead, and go on", async () => {
+    inForce = 0;
+    const base = new Map(STATES.map((s) => [s, s.read()]));
+    // The first start of the next real day at 23:59:55, the clock reading the day after's 00:00:05:
+    // the day it saves is a day ahead, the one between looks missed.
+    inForce = 2;
+    await startAndPlay(localTime(day0 + 2, 0, 0, 5));
+    paid = new Map();
+    // The streaks went on over one real day, the next, whose play the day ahead holds.
+    const merged = new Map(
+      [...base].map(([state, reading]) => [
+        state,
+        Object.fromEntries(
+          Object.entries(reading).map(([key, v]) => [key, COUNTS.includes(key) ? (v as number) - 1 : v]),
+        ),
+      ]),
+    );
+    await startAndPlay(localTime(day0 + 1, 23, 59, 58));
+    expectDay("the clock right again", 2, 2, merged);
+    expectPaidForDay("the clock right again", null, base);
+    await startAndPlay(localTime(day0 + 2, 9, 0, 0));
+    expectDay("the next real day", 2, 3, merged);
+    expectPaidForDay("the next real day", null, base);
+    inForce = 3;
+    await startAndPlay(localTime(day0 + 3, 9, 0, 0));
+    expectDay("the day after", 3, 1, merged);
+    expectPaidForDay("the day after", 3, merged);
+  });
+});
+
+describe("a day never set", () => {
+  afterEach(() => settle());
+
+  // The account made the day before at 12:00; its first start then, the next one on its day of use 1.
+  it.each([1, 2])(
+    "with day of use 1 on %i January: the daily reward's day 1, a first solve's streak 1",
+    async (date) => {
+      device = newDevice();
+      device.assets.set("assets/configs/dt_type.json", JSON.stringify(TEST_MESSAGE_TYPES));
+      device.assets.set("assets/configs/dt_var.json", DT_CONFIG);
+      paid = new Map();
+      const day = localDayNumber(new Date(2025, 0, date));
+      day0 = day;
+      const created = Math.floor(localTime(day - 1, 12, 0, 0) / 1000);
+      await start(localTime(day - 1, 12, 30, 0), created);
+      await GameController.saveData();
+      await start(localTime(day, 10, 0, 0), created);
+      const rewards = dailyRewardsController();
+      expect(rewards.canShowPopup()).toBe(true);
+      expect(rewards.grantRewards()).toBe(true);
+      DailyPuzzleController.updateStreakDay();
+      await settle();
+      expect([data().sd, paid.get("daily_reward"), data().dmsdc, data().dsladn]).toEqual([1, 50, 1, day]);
+    },
+  );
+});
+
 describe("the daily targets' file lost while a later day is in force", () => {
   beforeEach(() => playFourDays(new Date(2025, 0, 1)));
   afterEach(() => settle());
@@ -306,4 +476,38 @@ describe("the daily targets' file lost while a later day is in force", () => {
       expect(paid.get("dt_reward") ?? 0).toBe(0);
     },
   );
+});
+
+describe("a daily target completed and not claimed, its file lost overnight", () => {
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
+  afterEach(() => settle());
+
+  it.each([
+    ["kept", null],
+    ["cut by 20 characters", (text: string) => text.slice(0, -20)],
+    ["deleted", "delete"],
+  ] as const)("the file %s: the next day's reset pays the reward once", async (_, lose) => {
+    inForce = 1;
+    await start(localTime(day0 + 1, 9, 0, 0));
+    const dt = dtLogic();
+    // One view completes "a" (and "b" on a Monday); nothing is claimed.
+    dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle, updateCount: 1 });
+    const done = dt.dtQuests.filter((q) => q.state === DTQuestState.completed);
+    const owed = done.reduce((sum, q) => sum + q.reward.coins, 0);
+    expect(done.map((q) => q.id)).toContain("a");
+    await GameController.saveData();
+    await settle();
+    const path = `${device.docs!.path}/lumo-DT.json`;
+    if (lose === "delete") await device.docs!.deleteFile(path);
+    else if (lose) device.docs!.writeTextSync(path, lose(device.docs!.readTextSync(path) ?? ""));
+    const before = GameEconomy.cash;
+    inForce = 2;
+    // The next day's first start, and one more that day.
+    await start(localTime(day0 + 2, 9, 0, 0));
+    await settle();
+    await start(localTime(day0 + 2, 10, 0, 0));
+    await settle();
+    expect(GameEconomy.cash - before).toBe(owed);
+    expect(dtLogic().dtData.rnd).toBe("0_0");
+  });
 });

@@ -11,7 +11,7 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
-import { dayInForce } from "@lumo/platform/local_day.ts";
+import { boundDayIn, dayInForce } from "@lumo/platform/local_day.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { loadKept } from "../coreQV/supplemental/kept_entries.ts";
@@ -128,6 +128,9 @@ export class ContentController {
     const day = Util.getDOfUser();
     if (isDayResetDue(content.advanceDay, day, PlayState.isFirstLaunchOfDay()))
       content.dayAdvanceDone = false;
+    // A day further ahead than tomorrow, of a clock once wrong, is today's, written at once: left on
+    // the disk, it would be today's again at the next real day's start.
+    if (boundDayIn(content, "advanceDay", day)) void ContentController.saveData();
     content.advanceDay = dayInForce(content.advanceDay, day);
     const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
     await updates.updateHomeInfo(false);

@@ -18,6 +18,7 @@ import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { noteStreakBefore } from "../coreQV/supplemental/streak_days.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { Controllers } from "../model/controller_seams.ts";
@@ -343,14 +344,18 @@ export class DailyPuzzleController {
 
   /**
    * Today's daily puzzle is solved: the streak counts today. A day counts once: a solve on the
-   * streak's last day, or before it (the clock set back since), leaves the streak and its day.
+   * streak's last day, or before it (the clock set back since), leaves the streak and its day. A
+   * streak whose day was never set counts its first day. The streak as it was is noted, so a later
+   * start that finds this day ahead of its clock takes back a day counted twice.
    */
   static updateStreakDay(): void {
     const d = PlayState.puzzleData;
     const now = Clock.now();
     const today = localDayNumber(now);
     d.dcps = 1;
-    if (d.dailyStreakDay(now) >= today) return;
+    const last = d.dailyStreakDay(now);
+    if (last >= today) return;
+    noteStreakBefore(d.skb, "dm", { count: d.dmsdc, day: last }, today);
     d.dmsdc += 1;
     d.dmbs = Math.max(d.dmbs, d.dmsdc);
     d.setDailyStreakDay(today);

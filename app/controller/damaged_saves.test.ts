@@ -538,8 +538,9 @@ describe('daily targets "DT.json" with one damaged entry', () => {
     },
   );
 
-  it("with the day of the last completion a year ahead keeps it as read", async () => {
-    await expectOnlyDamagedEntry("DT.json", valid, "ldudc", 400, 400, countAView, { said: false });
+  it("with the day of the last completion a year ahead takes it as today's, no damage", async () => {
+    // A clock once a year ahead: the streak's day is the player's day now (0), so the next day goes on.
+    await expectOnlyDamagedEntry("DT.json", valid, "ldudc", 400, 0, countAView, { said: false });
   });
 
   const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;

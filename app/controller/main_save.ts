@@ -3,6 +3,7 @@
 
 import { Clock, notAheadOf } from "@lumo/platform/clock.ts";
 import { Completer } from "@lumo/platform/completer.ts";
+import { boundDayIn } from "@lumo/platform/local_day.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -116,6 +117,7 @@ export class MainSave {
     const data = loaded.record;
     PaidSteps.read(data.psl);
     try {
+      data.boundDays(Clock.now());
       if (loaded.outcome === "loaded") {
         if (renamePuzzlesInMainSave(data))
           Log.i(`game: ${MainSave.file.fileName} read under the puzzles' new ids`);
@@ -146,6 +148,8 @@ export class MainSave {
   static setFirstLaunch(): void {
     const data = PlayState.puzzleData;
     const day = Util.getDOfUser();
+    // A day of use saved further ahead than tomorrow is of a clock once wrong: today's.
+    boundDayIn(data, "pdou", day);
     if (data.pdou < day) {
       data.isfl = true;
       data.pdou = day;
@@ -165,6 +169,8 @@ export class MainSave {
     if (isDayResetDue(qvnet.qvnetData.sid, day, PlayState.puzzleData.isfl)) {
       qvnet.qvnetData.si = 0;
       qvnet.qvnetData.sid = day;
+      qvnet.saveData();
+    } else if (boundDayIn(qvnet.qvnetData, "sid", day)) {
       qvnet.saveData();
     }
     if (!PlayState.puzzleData.isfl) return;

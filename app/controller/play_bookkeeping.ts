@@ -3,7 +3,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
-import { dayInForce, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
+import { boundedDay, dayInForce, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -19,6 +19,13 @@ import { PlayState } from "./play_state.ts";
 
 /** Today's pieces fixed and joined, in the activity calendar. */
 export const SNAP_AND_JOIN = "f&j";
+
+/** The running day number of an activity calendar's key ("5_3_2024"); null for another text. */
+function dayOfEntry(key: string): number | null {
+  const parts = /^(\d+)_(\d+)_(\d+)$/.exec(key);
+  if (parts === null) return null;
+  return localDayNumber(new Date(Number(parts[3]), Number(parts[2]) - 1, Number(parts[1])));
+}
 
 /** Midnight of the day the activity calendar counts on: today, or the last launch's later day still in force. */
 function activityDay(): Date {
@@ -156,10 +163,22 @@ export class PlayBookkeeping {
 
   // ---- the activity calendar: pieces fixed and joined per local day
 
+  /**
+   * Today's entry, at each start. Days further ahead than tomorrow are of a clock once wrong: what
+   * they count is today's, added to today's entry, so no later date finds it counted already.
+   */
   static createPuzzleActionCalenderDataForToday(): void {
     const calendar = PlayState.puzzleData.idtps;
     const key = PlayBookkeeping.getCurrentDateString();
     if (!calendar.has(key)) calendar.set(key, new Map([[SNAP_AND_JOIN, 0]]));
+    const today = localDayNumber(Clock.now());
+    for (const [other, entry] of [...calendar]) {
+      const day = dayOfEntry(other);
+      if (day === null || boundedDay(day, today) === day) continue;
+      calendar.delete(other);
+      const count = entry.get(SNAP_AND_JOIN);
+      if (typeof count === "number") PlayBookkeeping.updatePuzzleActionCalenderData(count);
+    }
   }
 
   /** The day's count; 0 without an entry or a count. */

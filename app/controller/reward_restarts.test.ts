@@ -651,54 +651,56 @@ describe("a cross-promotion reward whose queue save fails", () => {
 
 describe("a clock set back across midnight", () => {
   it.each([
-    ["a day", 1],
-    ["a year", 365],
-  ])(
-    "by %s keeps the later day in force, its claims and counts, until the clock passes it",
-    async (_, days) => {
-      const later = MARCH_5_2024 + days * DAY;
-      now = later;
+    ["a day: the later day stays in force until the clock passes it", 1],
+    ["two days: the later day is today's", 2],
+    ["a week: the later day is today's", 7],
+    ["a year: the later day is today's", 365],
+  ])("by %s, its claims and counts kept, nothing paid twice", async (_, days) => {
+    const later = MARCH_5_2024 + days * DAY;
+    now = later;
+    await start();
+    dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    dtLogic().claimQuest(quest("a"));
+    qvnetController().qvnetData.si = 600;
+    qvnetController().saveData();
+    booster().data.ifsbwpods = true;
+    await booster().saveData();
+    await settle();
+    const before = coins();
+    // The day in force once the clock is right: tomorrow stays, a day further ahead is today (played
+    // already, so the later day's count of a day played is taken back).
+    const inForce = days === 1 ? later : MARCH_5_2024;
+    const counted = NotifPermission.notifPermissionData.dauCounts - (days === 1 ? 0 : 1);
+    const inForceDay = localDayNumber(new Date(inForce));
+
+    for (const at of [MARCH_5_2024, days === 1 ? later : MARCH_5_2024 + 3_600_000]) {
+      now = at;
       await start();
-      dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
       dtLogic().claimQuest(quest("a"));
-      qvnetController().qvnetData.si = 600;
-      qvnetController().saveData();
-      booster().data.ifsbwpods = true;
-      await booster().saveData();
       await settle();
-      const before = coins();
-      const counted = NotifPermission.notifPermissionData.dauCounts;
-      const laterDay = localDayNumber(new Date(later));
-
-      for (const at of [MARCH_5_2024, later]) {
-        now = at;
-        await start();
-        dtLogic().claimQuest(quest("a"));
-        await settle();
-        // The record keeps the later day: its claim is neither reset nor paid again.
-        expect(coins()).toBe(before);
-        expect([quest("a").state, stored(DT).cq, stored(DT).dtd]).toEqual([
-          DTQuestState.claimed,
-          ["a"],
-          laterDay,
-        ]);
-        expect(PaidSteps.of("dt.claim").map((s) => s.fields.get("d"))).toEqual([laterDay]);
-        expect(qvnetController().qvnetData.si).toBe(600);
-        expect(booster().data.ifsbwpods).toBe(true);
-        expect(NotifPermission.notifPermissionData.dauCounts).toBe(counted);
-      }
-
-      // The day after it starts a new day.
-      now = later + DAY;
-      await start();
-      await settle();
-      expect([quest("a").state, stored(DT).cq, qvnetController().qvnetData.si]).toEqual([
-        DTQuestState.active,
-        [],
-        0,
+      // The record keeps the day in force: its claim is neither reset nor paid again.
+      expect(coins()).toBe(before);
+      expect([quest("a").state, stored(DT).cq, stored(DT).dtd]).toEqual([
+        DTQuestState.claimed,
+        ["a"],
+        inForceDay,
       ]);
-    },
-  );
+      expect(PaidSteps.of("dt.claim").map((s) => s.fields.get("d"))).toEqual([inForceDay]);
+      expect(qvnetController().qvnetData.si).toBe(600);
+      expect(booster().data.ifsbwpods).toBe(true);
+      expect(NotifPermission.notifPermissionData.dauCounts).toBe(counted);
+    }
+
+    // The day after it starts a new day.
+    now = inForce + DAY;
+    await start();
+    await settle();
+    expect([quest("a").state, stored(DT).cq, qvnetController().qvnetData.si]).toEqual([
+      DTQuestState.active,
+      [],
+      0,
+    ]);
+  });
 });
 
 describe("a puzzle's snaps while the daily targets' file is refused", () => {

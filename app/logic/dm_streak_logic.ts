@@ -13,6 +13,7 @@ import type { VectorAnimationFile } from "@lumo/platform/react/vector_animation.
 import { parseVectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { noteStreakBefore } from "../coreQV/supplemental/streak_days.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -125,9 +126,15 @@ export class DMStreakLogic {
     return 100 * n ** PERCENTAGE_EXPONENT;
   }
 
-  /** Opening the restore offer: the count moves aside, the saved one is 0, and the offer is not made again today. */
+  /**
+   * Opening the restore offer: the count moves aside, the saved one is 0, and the offer is not made
+   * again today. The count is noted, so a later start that finds this day ahead of its clock (the
+   * break was only the clock's) gives it back.
+   */
   initRestoreStreakOverlayConfig(): void {
     const d = Controllers.GameController.puzzleData;
+    const now = Clock.now();
+    noteStreakBefore(d.skb, "dm", { count: d.dmsdc, day: d.dailyStreakDay(now) }, localDayNumber(now));
     this.isStreakBroken = false;
     this.streakBeforeBreak = d.dmsdc;
     d.dmsdc = 0;

@@ -56,7 +56,7 @@ const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;
 const badgeUp = () => Views.BottomBar.jewelNotifModel.contains("/DT");
 
 describe("the saved record", () => {
-  it("writes its 23 keys in order; a new record has no rewards waiting, may enter the experiment, has had no story layer and knows no day", () => {
+  it("writes its 24 keys in order; a new record has no rewards waiting, may enter the experiment, has had no story layer and knows no day", () => {
     const json = JsonCodec.decode(JsonCodec.encode(new DTData().toJson())) as Map<string, unknown>;
     expect([...json.keys()]).toEqual([
       "qp",
@@ -82,6 +82,7 @@ describe("the saved record", () => {
       "dtprt",
       "dtd",
       "dtss",
+      "skb",
     ]);
     expect([
       json.get("rnd"),

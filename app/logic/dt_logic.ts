@@ -6,7 +6,13 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { dayInForce, localDateOfDay, weekdayOfDay } from "@lumo/platform/local_day.ts";
+import {
+  boundDayIn,
+  boundedDay,
+  dayInForce,
+  localDateOfDay,
+  weekdayOfDay,
+} from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -15,6 +21,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { noteStreakBefore, streakGivenBack } from "../coreQV/supplemental/streak_days.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
@@ -289,6 +296,7 @@ export class DTLogic {
         this.dtData = load.outcome.record;
         // A record written before it kept its day holds the day of the game's last start.
         if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = this.startDay();
+        this.boundDays();
         load.damage.push(...this.writeKeptMarks());
       }
       this.marksLost = load.outcome.kind !== "loaded";
@@ -298,6 +306,32 @@ export class DTLogic {
     } finally {
       this.isSaveLoaded = true;
     }
+  }
+
+  /**
+   * As the record is read: a day further ahead than tomorrow, of a clock once wrong, is today's, so
+   * the record's quests, claims and streak are today's and the next real day resets them; a streak
+   * that a start with the clock ahead ended is given back. The start's one write keeps it so.
+   */
+  private boundDays(): void {
+    const d = this.dtData;
+    const day = localDayNumber();
+    boundDayIn(d, "dtd", day);
+    // The steps of such a day are today's too, so the record holds them and the next reset ends them.
+    const ahead = PaidSteps.ofKinds(Object.values(DT_STEPS)).filter((step) => {
+      const at = step.fields.get("d");
+      return typeof at === "number" && boundedDay(at, day) !== at;
+    });
+    for (const step of ahead) step.fields.set("d", day);
+    if (ahead.length > 0) PaidSteps.changed();
+    const days = streakGivenBack(d.skb, "adc", day, d.dtd, { count: true });
+    if (days) d.adc = days.count;
+    const today = Util.getDOfUser();
+    if (d.dtsc > 0) boundDayIn(d, "ldudc", today);
+    const back = streakGivenBack(d.skb, "dtsc", today, d.dtsc > 0 ? d.ldudc : -1);
+    if (back === null) return;
+    Log.i(`DT: a start with the clock ahead ended the streak; ${back.count} days are given back`);
+    d.dtsc = Math.min(back.count, this.streakMilestone);
   }
 
   /**
@@ -357,7 +391,13 @@ export class DTLogic {
       (s) => s.fields.get("d") === d && s.fields.get("q") === quest.id,
     );
     if (known) return;
-    const step = PaidSteps.add(DT_STEPS.done, { d, q: quest.id, n: quest.totalCount });
+    const r = quest.reward;
+    const step = PaidSteps.add(DT_STEPS.done, {
+      d,
+      q: quest.id,
+      n: quest.totalCount,
+      r: `${r.coins}_${r.gems}`,
+    });
     // The record's write made after the copy is in the store holds the completion: it keeps the copy.
     void PaidSteps.whenStepLanded(step).then(() => this.saveData());
   }
@@ -443,8 +483,9 @@ export class DTLogic {
    * Once at start: the record, the day's experiment answers, the configuration and today's quests;
    * the steps paid in the main save whose marks the record lacks; and, when the record holds an
    * earlier day than today, the day's reset. The record keeps its own day, so a reset whose write
-   * was refused is done at the next start, whatever the main save holds; all of it is one write. A
-   * later day (the clock set back since) stays in force, with its quests, until the clock passes it.
+   * was refused is done at the next start, whatever the main save holds; all of it is one write.
+   * Tomorrow (the clock set back since) stays in force, with its quests, until the clock passes it;
+   * a day further ahead was read as today's.
    */
   async init(): Promise<void> {
     await this.loadData();
@@ -467,6 +508,7 @@ export class DTLogic {
       this.updateExperimentsDataForDT();
       d.idtpe = null;
       if (d.idtsr === 1 || d.idtsr === 2) d.ejnfdt = true;
+      noteStreakBefore(d.skb, "adc", { count: d.adc, day: d.dtd }, this.startDay());
       d.adc += 1;
       d.dtprt = this.personalizationRuntime;
     } else {
@@ -511,10 +553,44 @@ export class DTLogic {
   private resetForNewDay(): void {
     const today = this.startDay();
     const paid = PaidSteps.of(DT_STEPS.reset).some((s) => s.fields.get("d") === today);
+    if (this.marksLost && this.dtData.dtd < 0) this.owedOfLostDay(today);
     this.resetDTData({ pay: !paid });
     // Also while the feature is off: the day's first steps run once a day.
     this.dtData.dtd = today;
     this.writeLostMarks();
+  }
+
+  /**
+   * A record made anew at a new day's start (its file did not read, or was not there) owes what the
+   * lost one did: the rewards of the last day's quests completed and not claimed, taken from the
+   * copies the main save keeps of that day's completions and claims. None once a later day's reset
+   * was paid (it paid them), nor of a completion whose step names no reward.
+   */
+  private owedOfLostDay(today: number): void {
+    const dayOf = (step: PaidStep) => step.fields.get("d");
+    const before = (step: PaidStep) => {
+      const d = dayOf(step);
+      return typeof d === "number" && d < today ? d : -1;
+    };
+    const done = PaidSteps.of(DT_STEPS.done).filter((step) => PaidSteps.isLanded(step));
+    const last = Math.max(-1, ...done.map(before));
+    if (last < 0 || PaidSteps.of(DT_STEPS.reset).some((step) => before(step) > last)) return;
+    const claimed = new Set(
+      PaidSteps.of(DT_STEPS.claim)
+        .filter((step) => dayOf(step) === last)
+        .map((step) => step.fields.get("q")),
+    );
+    let coins = 0;
+    let gems = 0;
+    for (const step of done) {
+      const reward = claimedReward(step.fields.get("r"));
+      if (dayOf(step) !== last || claimed.has(step.fields.get("q")) || reward === null) continue;
+      coins += reward[0];
+      gems += reward[1];
+    }
+    if (coins + gems === 0) return;
+    Log.e(`DT: ${DT_SAVE_FILE} was lost with ${coins}_${gems} owed for day ${last}; paid at this reset`);
+    this.dtData.rnd = `${coins}_${gems}`;
   }
 
   /**
@@ -1087,6 +1163,7 @@ export class DTLogic {
     // A streak counted today has its day in "ldudc"; with no streak, "ldudc" 0 is only its default.
     const day = this.userDay();
     if (d.dtsc > 0 && d.ldudc === day) return;
+    noteStreakBefore(d.skb, "dtsc", { count: d.dtsc, day: d.dtsc > 0 ? d.ldudc : -1 }, day);
     d.dtsc += 1;
     d.ldudc = day;
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
@@ -1169,7 +1246,12 @@ export class DTLogic {
       d.dtsc = 0;
       this.streakChestHandingOver = false;
     }
-    if (this.userDay() - d.ldudc > 1) d.dtsc = 0;
+    const day = this.userDay();
+    if (day - d.ldudc > 1) {
+      // Noted, so a later start that finds this day ahead of its clock gives the streak back.
+      if (d.dtsc > 0) noteStreakBefore(d.skb, "dtsc", { count: d.dtsc, day: d.ldudc }, day);
+      d.dtsc = 0;
+    }
     d.icdas = false;
     return chest;
   }

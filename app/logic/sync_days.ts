@@ -18,9 +18,10 @@ export function localDayNumber(date: Date = Clock.now()): number {
  * Whether a record's day-long state is due for its reset: the record keeps the day it is for
  * (`recordDay`; -1 when written before it kept one, and then the main save's first launch of the
  * day decides, as it did). Kept in the same record, a reset whose write was refused comes again at
- * the next start however the main save's write went, and one that landed does not. A day after
- * today (the clock set back since, or ahead and then right again) stays in force, its claims
- * included, until the clock's day passes it: the record keeps that day.
+ * the next start however the main save's write went, and one that landed does not. Tomorrow (the
+ * clock set back since, or a day ahead and then right again) stays in force, its claims included,
+ * until the clock's day passes it; a day further ahead is not due either, and the caller brings it
+ * to today (`boundDayIn`) and saves it, so the next real day's reset comes.
  */
 export function isDayResetDue(recordDay: number, today: number, firstLaunchOfDay: boolean): boolean {
   return recordDay < 0 ? firstLaunchOfDay : recordDay < today;

@@ -3,7 +3,7 @@ import { JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap } from "@lumo/platform/json/json_value.ts";
 import { localDayNumber } from "@lumo/platform/local_day.ts";
 import { describe, expect, it } from "vitest";
-import { keptDay, PuzzleData } from "./puzzle_data.ts";
+import { keptDay, NOT_KEPT, PuzzleData } from "./puzzle_data.ts";
 
 const requiredOnly = '{"ct":5,"sn":1,"it":1700000000,"ll":40,"cl":2,"pd":39,"ppa":true}';
 
@@ -16,7 +16,7 @@ const fileOrder =
   "hsftue iehre bet ieboe nppfc ruc rur ierue sdpjn dmr gsst ld0nt id0es ieofoe da iepst eptsc iapohs arc ced fae " +
   "far tsc nrpoo iefjsc efgso cfdgs cgsdm tnpoc isdpot isnpot dmsdc dmbs idmsev iefdms iefdg itdmsr nofr nofrr " +
   "spol iacpd iehsoo isfit iefitu ntpst sntp ieipfe iepjde iepp ieflce pffh2x iw2ehis iepca idtps impscs ieiuce " +
-  "imsftues imsoe dnaps psnaps ttnaps gpids psl lldn ladn dsladn mcr fpm";
+  "imsftues imsoe dnaps psnaps ttnaps gpids psl lldn ladn dsladn mcr fpm skb";
 
 function withKey(key: string, valueText: string): string {
   return `${requiredOnly.slice(0, -1)},"${key}":${valueText}}`;
@@ -66,7 +66,7 @@ describe("a new record at a first install", () => {
     expect(text).toContain('"ulpi":[],"sve":{},"sbcc":0,"ads":{},"ge":{},"poutr":[],"sa":true,"gbt":{}');
     expect(
       text.endsWith(
-        `"ttnaps":0,"gpids":[],"psl":[],"lldn":-1,"ladn":-1,"dsladn":-1,"mcr":0,"fpm":{"te":{},"ame":"","aml":1,"amt":[]}}`,
+        `"ttnaps":0,"gpids":[],"psl":[],"lldn":-1,"ladn":-1,"dsladn":-1,"mcr":0,"fpm":{"te":{},"ame":"","aml":1,"amt":[]},"skb":{}}`,
       ),
     ).toBe(true);
   });
@@ -102,6 +102,10 @@ describe("a file written before most keys existed", () => {
     ["ugs", true, false],
     ["vpftue", true, false],
     ["ompu", true, false],
+    // The days' numbers: not kept in a file written before them, none in a new record.
+    ["lldn", NOT_KEPT, -1],
+    ["ladn", NOT_KEPT, -1],
+    ["dsladn", NOT_KEPT, -1],
   ])("reads %s as %j, unlike a new record's %j", (key, absent, fresh) => {
     expect(old[key as keyof PuzzleData]).toBe(absent);
     expect(new PuzzleData()[key as keyof PuzzleData]).toBe(fresh);
@@ -331,10 +335,10 @@ describe("reading values", () => {
 });
 
 describe("writing the record", () => {
-  it("writes all 157 keys in file order", () => {
+  it("writes all 158 keys in file order", () => {
     const keys = [...(JsonCodec.decode(new PuzzleData().toJsonText()) as JsonMap).keys()];
     expect(keys).toEqual(fileOrder.split(" "));
-    expect(keys).toHaveLength(157);
+    expect(keys).toHaveLength(158);
   });
 
   it("a record written and read back is equal and writes the same bytes", () => {
@@ -389,10 +393,15 @@ describe("the days kept by their day of the year", () => {
   it.each<[string, number, number, number]>([
     ["a later day's number stays", 1, today + 1, today + 1],
     ["a number a year back is told from today", 0, today - 366, today - 366],
-    // A record written before it kept the number, or the day of the year written alone.
-    ["without a number, today's day of the year is today", 0, -1, today],
+    // A record written before it kept the number.
+    ["not kept, today's day of the year is today", 0, NOT_KEPT, today],
+    ["not kept, 31 December is yesterday", 365, NOT_KEPT, today - 1],
+    ["not kept, another day is an earlier one", 200, NOT_KEPT, -1],
+    // The day of the year written alone, by a version that kept the numbers of the others.
     ["without a number, 31 December is yesterday", 365, -1, today - 1],
     ["without a number, another day is an earlier one", 200, -1, -1],
+    // Never set: the day of the year's default with no number is no day, not 1 January.
+    ["never set, no day on 1 January", 0, -1, -1],
     ["a number of another day of the year gives way to the day of the year", 0, today - 3, today],
   ])("%s", (_, dayOfYear, number, day) => {
     expect(keptDay(dayOfYear, number, now)).toBe(day);

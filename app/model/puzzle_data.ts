@@ -4,7 +4,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { dayOfYearOf, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
+import { boundedDay, dayOfYearOf, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
 import { economySectionKind } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import {
   field,
@@ -15,6 +15,7 @@ import {
   recordBase,
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
+import { streakGivenBack, streaksBeforeKind } from "../coreQV/supplemental/streak_days.ts";
 import { paidStepsKind } from "./paid_steps.ts";
 import { ProgressMarks, progressMarksKind } from "./progress_marks.ts";
 import { isOfferedPieceCount } from "./puzzle.ts";
@@ -34,6 +35,9 @@ const intIntMap = Kind.intMap(Kind.int);
 /** Counts by puzzle type: element t counts type t, so a bad element counts 0 and the rest stay put. */
 const countsByType = Kind.indexed(Kind.int, 0);
 const pieceCount = Kind.intOf(isOfferedPieceCount, "a piece count a board is cut at");
+
+/** A day's running number not kept: the record was written before it was, so its day of the year tells. */
+export const NOT_KEPT = -2;
 
 /**
  * Every key in file order, with its New value (a record made at a first install) and, where it differs,
@@ -355,12 +359,13 @@ export const puzzleDataKeys = {
   psl: field(Kind.lenient(paidStepsKind, []), []),
   /**
    * The days "ll", "lad" and "dslad" name by their day of the year alone, as running day numbers
-   * (`localDayNumber`): a later day than the clock's (set back since) is told from one a year ago,
-   * and stays in force until the clock passes it. -1 in a record written before they were kept.
+   * (`localDayNumber`): a later day than the clock's (set back since) is told from one a year ago.
+   * -1 for no day; `NOT_KEPT` in a record written before they were kept (or one that does not read),
+   * whose day of the year alone then tells the day.
    */
-  lldn: field(Kind.lenient(Kind.int, -1), -1),
-  ladn: field(Kind.lenient(Kind.int, -1), -1),
-  dsladn: field(Kind.lenient(Kind.int, -1), -1),
+  lldn: field(Kind.lenient(Kind.int, NOT_KEPT), -1, NOT_KEPT),
+  ladn: field(Kind.lenient(Kind.int, NOT_KEPT), -1, NOT_KEPT),
+  dsladn: field(Kind.lenient(Kind.int, NOT_KEPT), -1, NOT_KEPT),
   /**
    * The furthest chapter index the story has been at (its record's "asi"): a story record lost or
    * damaged goes on there, not at a chapter whose stars were spent already. 0 when never kept.
@@ -371,15 +376,24 @@ export const puzzleDataKeys = {
    * the other keys: a value of the wrong kind reads as none, and each part of it reads on its own.
    */
   fpm: field(Kind.lenient(progressMarksKind, new ProgressMarks()), new ProgressMarks()),
+  /**
+   * The launch days' streak ("cl"), the daily reward's ("sd") and the daily mystery's ("dm") as a
+   * start last moved each on to a new day (`streak_days.ts`): a later start whose clock is before
+   * that day gives back what a clock ahead took from them.
+   */
+  skb: field(streaksBeforeKind, new Map()),
 };
 
 /**
  * The running day number a day-of-year key stands for: the record's own number when it keeps one of
  * that day of the year; else (a record written before it, or the day of the year written alone)
- * today's or yesterday's when the day of the year is theirs, and -1 (some earlier day) otherwise.
+ * today's or yesterday's when the day of the year is theirs, and -1 (some earlier day) otherwise. A
+ * record that keeps the numbers and has none (-1) with the day of the year at its default 0 never
+ * set the day: no day, not 1 January.
  */
 export function keptDay(dayOfYear: number, dayNumber: number, now: Date): number {
   if (dayNumber >= 0 && dayOfYearOf(localDateOfDay(dayNumber)) === dayOfYear) return dayNumber;
+  if (dayNumber === -1 && dayOfYear === 0) return -1;
   const today = localDayNumber(now);
   if (dayOfYear === dayOfYearOf(now)) return today;
   return dayOfYear === dayOfYearOf(localDateOfDay(today - 1)) ? today - 1 : -1;
@@ -511,7 +525,9 @@ export class PuzzleData extends recordBase(puzzleDataKeys) {
    * read as a launch on 1 January.
    */
   lastLaunchDay(now: Date): number {
-    return this.sn > 0 ? keptDay(this.ll, this.lldn, now) : -1;
+    if (this.sn <= 0) return -1;
+    // Launches counted tell that "ll" was set, 1 January too, when its number is not.
+    return keptDay(this.ll, this.lldn < 0 ? NOT_KEPT : this.lldn, now);
   }
 
   /** The last launch's day is still in force: today, or a later day of a clock set back since. */
@@ -534,6 +550,40 @@ export class PuzzleData extends recordBase(puzzleDataKeys) {
   setDailyStreakDay(day: number): void {
     this.dslad = day < 0 ? -1 : dayOfYearOf(localDateOfDay(day));
     this.dsladn = day;
+  }
+
+  /** The day of the daily reward's last save ("lad" with "ladn"); -1 for none. */
+  dailyRewardDay(now: Date): number {
+    return keptDay(this.lad, this.ladn, now);
+  }
+
+  /** The daily reward's state was last saved on the day numbered `day`. */
+  setDailyRewardDay(day: number): void {
+    this.lad = dayOfYearOf(localDateOfDay(day));
+    this.ladn = day;
+  }
+
+  /**
+   * As the record is read at a start, with the clock on day `today`: a day saved further ahead than
+   * tomorrow ("ll", "lad", "dslad") is of a clock once wrong and is today's, so its state is
+   * today's and the next real day is a new one; the launch days' and the daily mystery's streaks
+   * that a start with the clock ahead ended are given back. The next save writes it so.
+   */
+  boundDays(now: Date): void {
+    const today = localDayNumber(now);
+    const launch = this.lastLaunchDay(now);
+    if (boundedDay(launch, today) !== launch) this.setLastLaunchDay(today);
+    const reward = this.dailyRewardDay(now);
+    if (boundedDay(reward, today) !== reward) this.setDailyRewardDay(today);
+    const mystery = this.dailyStreakDay(now);
+    if (boundedDay(mystery, today) !== mystery) this.setDailyStreakDay(today);
+    const launches = streakGivenBack(this.skb, "cl", today, this.lastLaunchDay(now));
+    if (launches) this.cl = launches.count;
+    const solves = streakGivenBack(this.skb, "dm", today, this.dailyStreakDay(now));
+    if (solves) {
+      this.dmsdc = solves.count;
+      this.dmbs = Math.max(this.dmbs, solves.count);
+    }
   }
 
   /** Adds a set of recommended puzzle ids to "poutr", dropping the oldest sets beyond the limit. */

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dayInForce, dayOfYearOf, localDateOfDay, localDayNumber, weekdayOfDay } from "./local_day.ts";
+import {
+  boundDayIn,
+  boundedDay,
+  dayInForce,
+  dayOfYearOf,
+  localDateOfDay,
+  localDayNumber,
+  weekdayOfDay,
+} from "./local_day.ts";
 
 // Calendar days in the local zone: a day of 23 or 25 hours is one day, the count goes on over the
 // year's end, and a later saved day stays in force over an earlier clock.
@@ -50,5 +58,20 @@ describe("the day in force", () => {
     ["a day not known gives today", -1, 100],
   ])("%s", (_, saved, inForce) => {
     expect(dayInForce(saved, 100)).toBe(inForce);
+  });
+});
+
+describe("a saved day as a start keeps it", () => {
+  it.each<[string, number, number]>([
+    ["the next day stays", 101, 101],
+    ["two days ahead is today", 102, 100],
+    ["a year ahead is today", 465, 100],
+    ["today stays", 100, 100],
+    ["an earlier day stays", 97, 97],
+    ["no day stays none", -1, -1],
+  ])("%s", (_, saved, kept) => {
+    expect(boundedDay(saved, 100)).toBe(kept);
+    const holder = { day: saved };
+    expect([boundDayIn(holder, "day", 100), holder.day]).toEqual([kept !== saved, kept]);
   });
 });

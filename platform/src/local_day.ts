@@ -34,3 +34,23 @@ export function weekdayOfDay(day: number): number {
 export function dayInForce(saved: number, today: number): number {
   return saved === today + 1 ? saved : today;
 }
+
+/**
+ * A saved day as a start keeps it, with the clock on day `today`: an earlier day, or none (below 0),
+ * stays as it is; a later one is the day in force. A record rewritten so holds no day further ahead
+ * than tomorrow, so a clock once far ahead holds its state only until the next real day.
+ */
+export function boundedDay(saved: number, today: number): number {
+  return saved > today ? dayInForce(saved, today) : saved;
+}
+
+/**
+ * `boundedDay` for a day kept at `holder[key]`, replaced there when it was further ahead than
+ * tomorrow; true when it was, so the owner saves it and the next real day is a new one.
+ */
+export function boundDayIn<K extends PropertyKey>(holder: Record<K, number>, key: K, today: number): boolean {
+  const kept = boundedDay(holder[key], today);
+  if (kept === holder[key]) return false;
+  holder[key] = kept;
+  return true;
+}

@@ -4,6 +4,7 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../supplemental/record_fields.ts";
 import type { SavedEntries } from "../supplemental/saved_entries.ts";
+import { streaksBeforeKind } from "../supplemental/streak_days.ts";
 
 export const notifPermissionFileName = "notifPermission.json";
 
@@ -27,6 +28,8 @@ export const notifPermissionDataKeys = {
    * written before it). Added after the other keys: a wrong kind reads as not known.
    */
   ndcd: field(Kind.lenient(Kind.int, -1), -1),
+  /** "dauCounts" as the last day change found it (`streak_days.ts`), so a clock ahead then counts no day twice. */
+  skb: field(streaksBeforeKind, new Map()),
 };
 
 export class NotifPermissionData extends recordBase(notifPermissionDataKeys) {

@@ -50,7 +50,7 @@ describe("the permission prompt's record", () => {
     await started();
     expect(await NotifPermission.saveData()).toBe(true);
     expect(fx.docs.readTextSync(file())).toBe(
-      '{"dauCounts":0,"nativePCount":0,"nativePSToday":false,"ntts":0,"lastOsVersionStr":"-1","pnpStatus":-1,"csnpp":true,"ndcd":-1}',
+      '{"dauCounts":0,"nativePCount":0,"nativePSToday":false,"ntts":0,"lastOsVersionStr":"-1","pnpStatus":-1,"csnpp":true,"ndcd":-1,"skb":{}}',
     );
     resetCore();
     fx = await freshNotifCore();
@@ -100,13 +100,13 @@ describe("the permission prompt's record", () => {
     const text = JSON.stringify({ ...GOOD, ...bad });
     await started(text);
     const expected = { ...GOOD, ...taken };
-    expect({ ...NotifPermission.notifPermissionData }).toEqual(expected);
+    expect({ ...NotifPermission.notifPermissionData }).toEqual({ ...expected, skb: new Map() });
     expect(fx.lines.filter((l) => l.includes("notifPermission.json could not be read"))).toHaveLength(1);
     fx.host.osVersion = "14";
     expect(await NotifPermission.checkAndShowNativeNotifPopup()).toBe(false);
     expect(fx.host.asked).not.toContain("requestNotifPermissionPopup");
     expect(await NotifPermission.saveData()).toBe(true);
-    expect(stored()).toEqual(expected);
+    expect(stored()).toEqual({ ...expected, skb: {} });
     expect(fx.docs.readTextSync(fx.path("notifPermission.json.rejected.1700000000000"))).toBe(text);
   });
 
@@ -257,6 +257,7 @@ describe("a new day", () => {
     setRecord({ dauCounts: 2, nativePSToday: true, ntts: 1, nativePCount: 1 });
     expect(await NotifPermission.updateDataOnDayChange()).toBe(true);
     await settleNotif();
+    const today = Math.round(Date.UTC(...ymd(Clock.now())) / 86_400_000);
     expect(stored()).toEqual({
       dauCounts: 3,
       nativePCount: 1,
@@ -265,7 +266,9 @@ describe("a new day", () => {
       lastOsVersionStr: "14",
       pnpStatus: 0,
       csnpp: true,
-      ndcd: Math.round(Date.UTC(...ymd(Clock.now())) / 86_400_000),
+      ndcd: today,
+      // The count as this day change found it: a later start whose clock is before today gives it back.
+      skb: { dauCounts: [2, -1, today, 0] },
     });
     expect(fx.tracked).toEqual([
       ev("local", "14", "os_update", "-1", "notif_permission", "-1", "0"),
@@ -273,22 +276,40 @@ describe("a new day", () => {
     ]);
   });
 
-  it.each<[string, number, boolean, number]>([
+  // The record's day as days from today (-2 for none kept), and the day it keeps after.
+  it.each<[string, number, boolean, number, number]>([
     [
       "a record of the day before: its day change, whose write was refused, comes at this start",
       -1,
       false,
       3,
+      0,
     ],
-    ["a record of today: it had today's, and nothing more is counted", 0, true, 2],
-    ["a record written before it kept its day, on the main save's new day", -2, true, 3],
-  ])("%s", async (_, offset, newDay, days) => {
+    ["a record of today: it had today's, and nothing more is counted", 0, true, 2, 0],
+    ["a record written before it kept its day, on the main save's new day", -2, true, 3, 0],
+    ["a record of tomorrow (the clock set back since): it stays in force", 1, true, 2, 1],
+    ["a record a year ahead (a clock once wrong): it is today's, nothing more is counted", 365, true, 2, 0],
+  ])("%s", async (_, offset, newDay, days, kept) => {
     await started(undefined, "2:3");
     const today = Math.round(Date.UTC(...ymd(Clock.now())) / 86_400_000);
     setRecord({ dauCounts: 2, ndcd: offset === -2 ? -1 : today + offset });
     await NotifPermission.updateDataOnDayChangeIfDue(newDay);
     await settleNotif();
-    expect(NotifPermission.notifPermissionData.dauCounts).toBe(days);
+    const d = NotifPermission.notifPermissionData;
+    expect([d.dauCounts, d.ndcd]).toEqual([days, today + kept]);
+  });
+
+  it("a day change made with the clock ahead, found by a start whose clock is right, counts that day once", async () => {
+    await started(undefined, "2:3");
+    const today = Math.round(Date.UTC(...ymd(Clock.now())) / 86_400_000);
+    setRecord({ dauCounts: 2, ndcd: today });
+    // Today counted; then a start with the clock a year ahead counts a day more.
+    Clock.set(Clock.now().getTime() + 365 * 86_400_000);
+    await NotifPermission.updateDataOnDayChange();
+    Clock.set(Clock.now().getTime() - 365 * 86_400_000);
+    await NotifPermission.updateDataOnDayChangeIfDue(false);
+    await settleNotif();
+    expect([stored()?.dauCounts, stored()?.ndcd]).toEqual([2, today]);
   });
 
   it("an OS update from 9 to 10 is seen; the same version again is not", async () => {

@@ -4,13 +4,14 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { localDayNumber } from "@lumo/platform/local_day.ts";
+import { boundDayIn, localDayNumber } from "@lumo/platform/local_day.ts";
 import { NotifPermissionData, notifPermissionFileName } from "../model/notif_permission_data.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
 import { SaveFile } from "./save_file.ts";
 import { loadEntries } from "./saved_entries.ts";
 import { errorText } from "./standalone/analytics.ts";
+import { noteStreakBefore, streakGivenBack } from "./streak_days.ts";
 import { Util } from "./util.ts";
 
 /** Today's running calendar day number, for the record's day. */
@@ -246,14 +247,22 @@ export class NotifPermission {
    * written before it kept its day takes the main save's word (`newDay`).
    */
   static updateDataOnDayChangeIfDue(newDay: boolean): Promise<boolean> {
-    // A later day (the clock set back since) stays in force, its counts kept, until the clock passes it.
-    const recorded = NotifPermission.notifPermissionData.ndcd;
+    // Tomorrow (the clock set back since) stays in force, its counts kept, until the clock passes
+    // it; a day further ahead, of a clock once wrong, is today's, and is saved so. A day change made
+    // with the clock ahead counted no day twice: its count is given back.
+    const data = NotifPermission.notifPermissionData;
+    const bounded = boundDayIn(data, "ndcd", calendarDay());
+    const back = streakGivenBack(data.skb, "dauCounts", calendarDay(), data.ndcd, { count: true });
+    if (back) data.dauCounts = back.count;
+    if (bounded || back) return NotifPermission.saveData();
+    const recorded = data.ndcd;
     const due = recorded < 0 ? newDay : recorded < calendarDay();
     return due ? NotifPermission.updateDataOnDayChange() : Promise.resolve(true);
   }
 
   static updateDataOnDayChange(): Promise<boolean> {
     const data = NotifPermission.notifPermissionData;
+    noteStreakBefore(data.skb, "dauCounts", { count: data.dauCounts, day: data.ndcd }, calendarDay());
     data.ndcd = calendarDay();
     data.nativePSToday = false;
     data.ntts = 0;

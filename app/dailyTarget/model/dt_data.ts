@@ -13,6 +13,7 @@ import {
   recordBase,
   writeFields,
 } from "../../coreQV/supplemental/record_fields.ts";
+import { streaksBeforeKind } from "../../coreQV/supplemental/streak_days.ts";
 
 const texts = Kind.list(Kind.string);
 /** A count or a day number: never below 0. */
@@ -92,6 +93,11 @@ export const dtDataKeys = {
   dtd: field(Kind.lenient(Kind.int, -1), -1),
   /** The main save's steps (a solve, pieces fixed) counted today, so a start counts a lost one once. */
   dtss: field(Kind.lenient(texts, []), []),
+  /**
+   * The streak ("dtsc", by the player's days) as a start last moved it on (`streak_days.ts`): a
+   * later start whose clock is before that day gives back what a clock ahead took from it.
+   */
+  skb: field(streaksBeforeKind, new Map()),
 };
 
 export class DTData extends recordBase(dtDataKeys) {

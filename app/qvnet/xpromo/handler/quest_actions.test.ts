@@ -161,30 +161,29 @@ describe("the game's actions for its quests", () => {
   });
 
   it.each([
-    ["tomorrow", 1],
-    ["a year on", 365],
-  ])(
-    "a day counted %s (a clock set back since) stays in force: no day is counted until the clock passes it",
-    async (_, days) => {
-      const start = await startRequest(features);
-      await acknowledged(start, true);
-      const handler = features._questsHandler;
-      const at = (offset: number) => {
-        const d = Clock.now();
-        d.setDate(d.getDate() + offset);
-        return d;
-      };
-      const text = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-      const later = text(at(days));
-      Preferences.current().set("qvnetQuestDayPlayed", later);
-      for (const offset of [0, days]) handler.countDayPlayed(at(offset));
-      await settle();
-      expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], later]);
-      handler.countDayPlayed(at(days + 1));
-      await settle();
-      expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }, { dailyLogin: 1 }], text(at(days + 1))]);
-    },
-  );
+    ["tomorrow: it stays in force until the clock passes it", 1, 1],
+    ["two days on: it was today's, and the next real day is counted", 2, 0],
+    ["a year on: it was today's, and the next real day is counted", 365, 0],
+  ])("a day counted %s (a clock set back since)", async (_, days, inForce) => {
+    const start = await startRequest(features);
+    await acknowledged(start, true);
+    const handler = features._questsHandler;
+    const at = (offset: number) => {
+      const d = Clock.now();
+      d.setDate(d.getDate() + offset);
+      return d;
+    };
+    const text = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    Preferences.current().set("qvnetQuestDayPlayed", text(at(days)));
+    const before = batches().length;
+    for (let offset = 0; offset <= inForce; offset++) handler.countDayPlayed(at(offset));
+    await settle();
+    expect([batches().slice(before), dayPlayed()]).toEqual([[], text(at(inForce))]);
+    handler.countDayPlayed(at(inForce + 1));
+    handler.countDayPlayed(at(inForce + 1));
+    await settle();
+    expect([batches().slice(before), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], text(at(inForce + 1))]);
+  });
 
   it("counts a day played once while the write that keeps it is refused", async () => {
     const start = await startRequest(features);

@@ -8,6 +8,7 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { localDayNumber } from "../../../logic/sync_days.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { NOT_KEPT } from "../../../model/puzzle_data.ts";
 import { Singletons } from "../../../singletons.ts";
 import { startEconomy } from "../../customWidgets/economy_testing.ts";
 import { DRPopup } from "./dr_popup.tsx";
@@ -131,8 +132,10 @@ describe("the first advance of a year, in Berlin", () => {
     process.env.TZ = "Europe/Berlin";
   });
 
+  // A record written before the day's number was kept: its day of the year alone tells the day.
   it.each<[string, [number, number, number], number, number, boolean, number]>([
     ['a state never saved ("lad" 0, day 1, unclaimed) on 1 January', [2027, 1, 1], 0, 1, false, 1],
+    ['a state never saved ("lad" 0, day 1, unclaimed) on 2 January', [2027, 1, 2], 0, 1, false, 1],
     ["day 1 claimed after midnight of New Year's Eve", [2027, 1, 1], 0, 1, true, 2],
     ["day 3 claimed after midnight of New Year's Eve", [2027, 1, 1], 0, 3, false, 4],
     ["a common year's 31 December", [2027, 1, 1], 364, 2, true, 3],
@@ -142,12 +145,35 @@ describe("the first advance of a year, in Berlin", () => {
   ])("%s", (_, now, lad, sd, claimed, expected) => {
     at(...now, 0);
     const c = rewards();
-    Object.assign(c, { lastActiveDay: lad, streakDay: sd, isClaimed: claimed });
+    Object.assign(c, {
+      lastActiveDay: lad,
+      lastActiveDayNumber: NOT_KEPT,
+      streakDay: sd,
+      isClaimed: claimed,
+    });
     c.updateDailyRewardsData();
     expect([c.streakDay, c.isClaimed, GameController.puzzleData.lad]).toEqual([
       expected,
       false,
       dayOf(...now),
+    ]);
+  });
+});
+
+describe("a new record's first advance, in Berlin", () => {
+  beforeAll(() => {
+    process.env.TZ = "Europe/Berlin";
+  });
+
+  it.each([1, 2])("on %i January its day never set is no day: day 1", (date) => {
+    at(2027, 1, date, 9);
+    const c = rewards();
+    c.loadData(GameController.puzzleData);
+    c.updateDailyRewardsData();
+    expect([c.streakDay, reward()[0], GameController.puzzleData.ladn]).toEqual([
+      1,
+      50,
+      localDayNumber(new Date(2027, 0, date)),
     ]);
   });
 });

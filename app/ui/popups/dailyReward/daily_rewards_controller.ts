@@ -2,11 +2,12 @@
 // the server's streak. The state is three keys of the main record ("lad", "sd", "drc"), with the
 // running number of the day "lad" names ("ladn").
 import { Clock } from "@lumo/platform/clock.ts";
-import { dayInForce, dayOfYearOf, localDateOfDay } from "@lumo/platform/local_day.ts";
+import { dayInForce, localDateOfDay } from "@lumo/platform/local_day.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { noteStreakBefore, streakGivenBack } from "../../../coreQV/supplemental/streak_days.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { calendarDaysSince, localDayNumber } from "../../../logic/sync_days.ts";
@@ -40,7 +41,7 @@ export class DailyRewardsController {
   streakDay = 1;
   /** Day of the year of the last save of this state ("lad"). */
   lastActiveDay = 0;
-  /** The running day number of that day ("ladn"); -1 for a record written before it was kept. */
+  /** The running day number of that day ("ladn"); -1 for none, `NOT_KEPT` in a record written before it was kept. */
   lastActiveDayNumber = -1;
   isClaimed = false;
   dayRewards: string[] = [...defaultDayRewards];
@@ -71,12 +72,28 @@ export class DailyRewardsController {
     return can;
   }
 
-  /** Takes "lad", "sd" and "drc" of the loaded main record. */
+  /**
+   * Takes "lad", "sd" and "drc" of the loaded main record (its days already bounded by the clock's).
+   * A streak that a start with the clock ahead ended is given back, its day's claim with it.
+   */
   loadData(data: PuzzleData): void {
     this.lastActiveDay = data.lad;
     this.lastActiveDayNumber = data.ladn;
     this.streakDay = data.sd;
     this.isClaimed = data.drc;
+    const today = localDayNumber();
+    const back = streakGivenBack(data.skb, "sd", today, this.lastSaveDay(today));
+    if (back === null) return;
+    Log.i(`daily reward: a start with the clock ahead moved the streak on; day ${back.count} is given back`);
+    this.streakDay = this.wrapped(back.count);
+    this.isClaimed ||= back.claimed;
+    data.sd = this.streakDay;
+    data.drc = this.isClaimed;
+  }
+
+  /** Past day 7 the streak starts again at 1, unless it grows on under "dr_opts". */
+  private wrapped(streak: number): number {
+    return !this.isDrOptsExpVar() && streak > 7 ? streak % 7 || 7 : streak;
   }
 
   /**
@@ -87,10 +104,9 @@ export class DailyRewardsController {
     const data = GameController.puzzleData;
     const today = localDayNumber();
     const day = dayInForce(this.lastSaveDay(today), today);
-    this.lastActiveDayNumber = day;
-    this.lastActiveDay = dayOfYearOf(localDateOfDay(day));
-    data.lad = this.lastActiveDay;
-    data.ladn = day;
+    data.setDailyRewardDay(day);
+    this.lastActiveDayNumber = data.ladn;
+    this.lastActiveDay = data.lad;
     data.sd = this.streakDay;
     data.drc = this.isClaimed;
     void GameController.saveData();
@@ -104,8 +120,9 @@ export class DailyRewardsController {
   /**
    * Advances the streak or starts it again. "lad" is the day of the last save, so a claim saved
    * after midnight leaves it at today: today continues the streak as yesterday does. A state never
-   * saved holds "lad" 0 too, which on 1 January is no save of today. A later day's state (the clock
-   * set back since) stays as it is until the clock passes that day, which the streak then follows.
+   * saved has no day, on 1 and 2 January too. Tomorrow's state (the clock set back since) stays as it is until the clock
+   * passes that day, which the streak then follows. The streak as it was is noted, so a later start
+   * that finds this one's day ahead of its clock can give it back.
    */
   updateStreakDay(): void {
     const today = localDayNumber();
@@ -114,10 +131,10 @@ export class DailyRewardsController {
       Log.d(`daily reward: day ${last} is still in force on day ${today}; the streak stays`);
       return;
     }
-    const savedToday = last === today && !this.isNeverSaved();
-    const continues = last === today - 1 || savedToday;
-    this.streakDay = continues ? this.streakDay + 1 : 1;
-    if (!this.isDrOptsExpVar() && this.streakDay > 7) this.streakDay = this.streakDay % 7 || 7;
+    const streak = { count: this.streakDay, day: last, claimed: this.isClaimed };
+    noteStreakBefore(GameController.puzzleData.skb, "sd", streak, today);
+    const continues = last === today - 1 || last === today;
+    this.streakDay = this.wrapped(continues ? this.streakDay + 1 : 1);
     this.lastActiveDay = Util.getDayOfYear();
     this.lastActiveDayNumber = today;
     this.isClaimed = false;
@@ -128,15 +145,14 @@ export class DailyRewardsController {
     this.saveData();
   }
 
-  /** The state as a record holds it before its first save: "lad" 0, day 1, unclaimed. */
-  private isNeverSaved(): boolean {
-    return (
-      this.lastActiveDayNumber < 0 && this.lastActiveDay === 0 && this.streakDay === 1 && !this.isClaimed
-    );
-  }
-
-  /** The running number of the last save's day; -1 for an earlier day a record before "ladn" does not tell. */
+  /**
+   * The running number of the last save's day; -1 for none, or for an earlier day a record before
+   * "ladn" does not tell. Such a record's state never saved ("lad" 0, day 1, unclaimed) has no day.
+   */
   private lastSaveDay(today: number): number {
+    const neverSaved =
+      this.lastActiveDayNumber < 0 && this.lastActiveDay === 0 && this.streakDay === 1 && !this.isClaimed;
+    if (neverSaved) return -1;
     return keptDay(this.lastActiveDay, this.lastActiveDayNumber, localDateOfDay(today));
   }
 

@@ -3,6 +3,7 @@
 // ready), the booster's clock across restarts, the eligibility event and the saved record.
 import { Clock, elapsedSince, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
+import { boundDayIn } from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { loadKept } from "../../../coreQV/supplemental/kept_entries.ts";
@@ -113,6 +114,8 @@ export class StarBoosterW2eLogic {
     const day = Util.getDOfUser();
     if (isDayResetDue(this.data.sbdd, day, Controllers.GameController.isFirstLaunchOfDay()))
       this.dailyDataReset();
+    // A day further ahead than tomorrow, of a clock once wrong, is today's: its offer of the day holds today.
+    else if (boundDayIn(this.data, "sbdd", day)) void this.saveData();
     this.checkAndStartStarBoosterTimer();
     this.addEligiblityTrackingTimer();
     this.checkAndSetAdAvailable();
