@@ -4,6 +4,7 @@ import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type PointerEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
@@ -203,7 +204,11 @@ export function RateUs() {
   const blurOutside = useCallback((e: PointerEvent<HTMLDivElement>) => {
     const el = pad.current;
     const target = e.target as Element;
-    if (el && target !== el && !target.closest?.('[data-testid="rate-us-star"]')) el.blur();
+    if (!el || target === el || target.closest?.('[data-testid="rate-us-star"]')) return;
+    if (document.activeElement !== el) return;
+    // The panel shrinks under the finger: the click a finger's lift brings acts nowhere off it.
+    claimTouchClick(e, e.currentTarget);
+    el.blur();
   }, []);
   // The pad shows one to three lines, then scrolls.
   useLayoutEffect(() => {

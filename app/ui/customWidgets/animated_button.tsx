@@ -8,6 +8,7 @@ import {
   type TickerProvider,
   type TweenAnimation,
 } from "@lumo/platform/animation.ts";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import {
@@ -143,6 +144,8 @@ export function AnimatedButton(props: AnimatedButtonProps) {
   const up = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.pointerId !== pointer.current) return;
     pointer.current = null;
+    // Its action runs a moment later: the click a finger's lift brings acts nowhere else meanwhile.
+    if (state.pressAccepted) claimTouchClick(e, e.currentTarget);
     state.triggerButtonCompleteAction();
   };
   const key = (e: KeyboardEvent<HTMLButtonElement>) => {

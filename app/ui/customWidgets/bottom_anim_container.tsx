@@ -4,6 +4,7 @@
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier, useValue } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { VelocityTracker } from "@lumo/platform/scroll/velocity_tracker.ts";
@@ -138,7 +139,11 @@ function useHandleGestures(state: BottomAnimContainerState) {
       if (p?.id !== e.pointerId) return;
       press.current = null;
       if (p.moved) state.onHandleDragEnd(p.tracker.velocity(e.timeStamp));
-      else state.onHandleTap();
+      else {
+        // The panel slides under the finger: the click a finger's lift brings acts nowhere else.
+        claimTouchClick(e, e.currentTarget);
+        state.onHandleTap();
+      }
     },
     onPointerCancel: () => {
       press.current = null;

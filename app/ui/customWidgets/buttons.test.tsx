@@ -113,6 +113,29 @@ describe("the press-animated button", () => {
     world.elapse(82);
     expect(other).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["a finger's lift: the click after it acts on nothing beneath once the button is gone", "touch", 0],
+    ["the mouse's lift: its click is left to the browser", "mouse", 1],
+  ])("after %s", (_name, pointerType, belowTaps) => {
+    const below = vi.fn();
+    function Popup() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <button type="button" data-testid="below" onClick={below} />
+          {open && button("close", () => setOpen(false))}
+        </>
+      );
+    }
+    world.render(<Popup />);
+    fireEvent.pointerDown(screen.getByTestId("close"), { pointerId: 1, pointerType });
+    fireEvent.pointerUp(screen.getByTestId("close"), { pointerId: 1, pointerType });
+    world.elapse(82);
+    expect(screen.queryByTestId("close")).toBeNull();
+    fireEvent.click(screen.getByTestId("below"), { detail: 1 });
+    expect(below).toHaveBeenCalledTimes(belowTaps);
+  });
 });
 
 function gradient(id: string, onTap: (() => void) | null, animate: boolean) {

@@ -6,6 +6,7 @@ import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type PointerEvent, useCallback, useRef, useState } from "react";
 import { L10N } from "../../localization/generated/l10n.ts";
@@ -255,7 +256,10 @@ export function ExitPopMainUI({
   // A tap anywhere off the text field takes its focus away.
   const blurOutside = useCallback((e: PointerEvent<HTMLDivElement>) => {
     const el = field.current;
-    if (el && e.target !== el) el.blur();
+    if (!el || e.target === el || document.activeElement !== el) return;
+    // The sheet shrinks under the finger: the click a finger's lift brings acts nowhere off it.
+    claimTouchClick(e, e.currentTarget);
+    el.blur();
   }, []);
   const fieldTap = useTapGesture(() => state.onTextFieldTap());
   const closeTap = useTapGesture(() => state.onCloseTap());

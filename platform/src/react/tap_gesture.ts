@@ -4,6 +4,7 @@
 import type { MouseEvent, PointerEvent } from "react";
 import { useRef } from "react";
 import { SLOP } from "./drag_scroller.tsx";
+import { claimTouchClick } from "./touch_click.ts";
 
 export interface TapGestureOptions {
   /**
@@ -63,7 +64,11 @@ export function useTapGesture(
       if (p?.id !== e.pointerId) return;
       press.current = null;
       if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > p.slop) return;
-      latest.current?.();
+      const tap = latest.current;
+      if (!tap) return;
+      // The tap is this view's: the click the browser sends after a finger acts nowhere else.
+      claimTouchClick(e, e.currentTarget);
+      tap();
     },
     onPointerCancel() {
       press.current = null;

@@ -3,6 +3,7 @@
 // the instance's state machines.
 import { useEffect, useRef } from "react";
 import { useRouteCovered } from "./navigator_view.tsx";
+import { claimTouchClick } from "./touch_click.ts";
 import type { VectorFit } from "./vector_animation.tsx";
 import type { VectorArtboardInstance } from "./vector_state_machine.ts";
 
@@ -63,6 +64,7 @@ export function VectorArtboardView({
         if (!start) return;
         const [x, y] = local(e);
         if (Math.hypot(x - start[0], y - start[1]) > TAP_SLOP) return;
+        claimTouchClick(e, e.currentTarget);
         artboard.tap(x, y, width, height, fit);
       }}
       onPointerCancel={() => {

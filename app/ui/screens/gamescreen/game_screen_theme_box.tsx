@@ -2,6 +2,7 @@
 // selected-button blue. A tap on another circle applies and saves it at once and the box stays
 // open; the saved circle, a tap or drag outside, and the button's own zone close it.
 
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type PointerEvent as ReactPointerEvent, useRef } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -60,12 +61,17 @@ export function GameScreenThemeBox({ onClose, onSelect }: GameScreenThemeBoxProp
     const p = press.current;
     if (!p || p.id !== e.pointerId || Math.hypot(e.clientX - p.x, e.clientY - p.y) <= TAP_SLOP) return;
     press.current = null;
+    // A short slide may still end as the browser's tap.
+    claimTouchClick(e, e.currentTarget);
     closeTracked(onClose, "swipe");
   };
   const onOutsideUp = (e: ReactPointerEvent) => {
     const p = press.current;
     press.current = null;
-    if (p && p.id === e.pointerId) closeTracked(onClose, "oodc");
+    if (!p || p.id !== e.pointerId) return;
+    // The box goes from over the game screen: a finger's click acts nowhere there.
+    claimTouchClick(e, e.currentTarget);
+    closeTracked(onClose, "oodc");
   };
   const tapCircle = (i: number) => {
     if (i === saved) {

@@ -3,6 +3,7 @@
 
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { DragScroller, SLOP } from "@lumo/platform/react/drag_scroller.tsx";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
@@ -52,6 +53,8 @@ export function ScrollSnapList(props: ScrollSnapListProps) {
           press.current = null;
           if (!p || p.id !== e.pointerId || p.index !== i) return;
           if (Math.abs(e.clientX - p.x) > (SLOP[e.pointerType] ?? SLOP.touch)) return;
+          // The list glides another item under the finger.
+          claimTouchClick(e, e.currentTarget);
           state.focusToItem(i);
         }}
         style={{

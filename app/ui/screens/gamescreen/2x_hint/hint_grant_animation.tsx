@@ -14,6 +14,7 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import type { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useStartedNotifier } from "@lumo/platform/react/started_state.ts";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { GameController } from "../../../../controller/game_controller.ts";
 import { GameEconomy } from "../../../../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -101,7 +102,11 @@ export function HintGrantAnimationUI({ onEnd }: { onEnd: () => void }) {
     <div
       data-testid="hint-grant-overlay"
       data-count={state.shownCount}
-      onPointerDown={onEnd}
+      onPointerDown={(e) => {
+        // The overlay goes at the press: the click a finger's lift brings acts on nothing below.
+        claimTouchClick(e, e.currentTarget);
+        onEnd();
+      }}
       style={{ position: "absolute", inset: 0, zIndex: 30, opacity: state.opacity }}
     >
       <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.8)" }} />

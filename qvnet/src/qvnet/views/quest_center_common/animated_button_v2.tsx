@@ -9,6 +9,7 @@ import {
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import {
   type CSSProperties,
@@ -148,6 +149,7 @@ export function AnimatedButtonV2({
       e.stopPropagation();
       if (press.current?.id !== e.pointerId) return;
       press.current = null;
+      claimTouchClick(e, e.currentTarget);
       if (pressEffect) cycle.triggerButtonCompleteAction(true);
       else onTap();
     },

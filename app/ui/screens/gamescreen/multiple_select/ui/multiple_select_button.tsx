@@ -2,6 +2,7 @@
 // on a tap or on the start of an upward or downward drag, once the first-puzzle tutorial has been seen.
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type PointerEvent, useRef } from "react";
 import { GameController } from "../../../../../controller/game_controller.ts";
@@ -50,6 +51,7 @@ function useTabGesture(action: () => void) {
       const p = press.current;
       press.current = null;
       if (p?.id !== e.pointerId || p.done) return;
+      claimTouchClick(e, e.currentTarget);
       action();
     },
     onPointerCancel: () => {

@@ -4,6 +4,7 @@
 import { PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
+import { claimTouchClick } from "@lumo/platform/react/touch_click.ts";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { DailyMeta } from "../../../models/dailyMeta/daily_meta.ts";
@@ -68,6 +69,7 @@ export function DailyMetaGiftBoxAsset({
   version: number;
 }) {
   const gift = useRef<HTMLDivElement | null>(null);
+  const tipView = useRef<HTMLDivElement | null>(null);
   const [tip, setTip] = useState<{ left: number; top: number } | null>(null);
   const shown = useMounted();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -101,6 +103,9 @@ export function DailyMetaGiftBoxAsset({
     if (!open) return;
     const outside = (e: PointerEvent) => {
       if (gift.current?.contains(e.target as Node)) return;
+      // A press on the tooltip itself takes it away from under the finger: its click acts on
+      // nothing below.
+      if (tipView.current?.contains(e.target as Node)) claimTouchClick(e, tipView.current);
       hideTooltip();
     };
     document.addEventListener("pointerdown", outside, true);
@@ -126,6 +131,7 @@ export function DailyMetaGiftBoxAsset({
         data-testid="daily-meta-gift-image"
         onPointerDown={(e) => {
           e.stopPropagation();
+          claimTouchClick(e, e.currentTarget);
           showTooltip();
         }}
         style={{ height: H(50), width: W(110), transform: `scale(${giftScale})`, display: "flex" }}
@@ -162,6 +168,7 @@ export function DailyMetaGiftBoxAsset({
       {tip !== null
         ? createPortal(
             <div
+              ref={tipView}
               data-testid="daily-meta-tooltip"
               style={{
                 position: "fixed",
