@@ -33,6 +33,7 @@ async function fetched(): Promise<Quests> {
     NOW,
   );
   quests.crossGameProgressFetched = true;
+  quests.crossGameCopyMerged = true;
   return quests;
 }
 const uploads = () => server.envelopes.filter((e) => e.a === "updateCrossGameProgress");
@@ -69,6 +70,7 @@ describe("the cross-game progress upload", () => {
   it("a fetch asks by the shared id and the stamp; its reply is merged and followed by the upload of a later local change", async () => {
     const quests = await fetched();
     quests.crossGameProgressFetched = false;
+    quests.crossGameCopyMerged = false;
     const data = quests.generalData;
     if (data === null) throw new Error("no player data");
     data.crossGameLastUpdate = 41;

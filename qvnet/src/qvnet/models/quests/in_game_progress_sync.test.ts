@@ -50,6 +50,7 @@ async function started(
     Object.entries(local).map(([id, [status, params]]) => [id, new QuestProgressData(id, status, params)]),
   );
   quests().inGameProgressFetched = true;
+  quests().inGameCopyMerged = true;
   await world().settle();
   server().envelopes.length = 0;
   world().calls.length = 0;
@@ -186,6 +187,7 @@ describe("an in-game fetch", () => {
   it("merges the reply, evaluates the quests again and uploads the local change", async () => {
     await started({ sa: [2, []], cd: [1, [5]] }, { inGameLastLocalUpdate: 100, lastInGameUpdate: 50 });
     quests().inGameProgressFetched = false;
+    quests().inGameCopyMerged = false;
     const fetched: JsonWritable = { s: true, d: { q: reply({ sa: [3, []] }, { l: 70 }) } };
     const took: JsonWritable = { s: true, d: {} };
     server().onPost(LOGIN, (req) => ({ json: req.a === "getInGameProgress" ? fetched : took }));
@@ -213,6 +215,7 @@ describe("an in-game fetch", () => {
   ])("%s", async (_, answer, evaluations) => {
     await started({ sa: [1, []] });
     quests().inGameProgressFetched = false;
+    quests().inGameCopyMerged = false;
     server().onPost(LOGIN, { json: answer });
     const evaluate = vi.spyOn(quests(), "updateAllQuests");
     QuestFactory.instance.getInGameProgress();
@@ -230,14 +233,37 @@ describe("an in-game fetch", () => {
 });
 
 describe("an in-game upload", () => {
-  it("waits for the run's first fetch reply unless forced", async () => {
+  it("waits, forced or not, for the run's merge of the server's copy, then goes once", async () => {
     await started({ sa: [1, []] });
-    quests().inGameProgressFetched = false;
+    quests().inGameCopyMerged = false;
+    server().onPost(LOGIN, { json: { s: false, d: {} } });
     quests()._updateInGameProgress();
-    await world().settle();
-    expect(uploads()).toHaveLength(0);
     quests()._updateInGameProgress({ force: true });
+    QuestFactory.instance.getInGameProgress();
+    await until(() => expect(quests().inGameProgressFetched).toBe(true));
+    await world().settle();
+    // A failed reply brings no copy: nothing may replace the one the service holds.
+    expect(uploads()).toHaveLength(0);
+    const fetched: JsonWritable = { s: true, d: { q: reply({ ma: [1, [4]] }) } };
+    const took: JsonWritable = { s: true, d: {} };
+    server().onPost(LOGIN, (req) => ({ json: req.a === "getInGameProgress" ? fetched : took }));
+    QuestFactory.instance.getInGameProgress();
     await until(() => expect(uploads()).toHaveLength(1));
+    expect(uploads()[0].d.get("progress")).toBe("ma~1~4^sa~1^");
+  });
+
+  it.each<[string, JsonWritable]>([
+    ["not JSON", "{q"],
+    ["a JSON list", "[1]"],
+  ])("waits on after a reply whose copy is %s", async (_, q) => {
+    await started({ sa: [1, []] });
+    quests().inGameCopyMerged = false;
+    server().onPost(LOGIN, { json: { s: true, d: { q } } });
+    quests()._updateInGameProgress({ force: true });
+    QuestFactory.instance.getInGameProgress();
+    await until(() => expect(quests().inGameProgressFetched).toBe(true));
+    await world().settle();
+    expect([uploads().length, quests().inGameCopyMerged]).toEqual([0, false]);
   });
 
   it.each<[string, () => void]>([
@@ -251,7 +277,7 @@ describe("an in-game upload", () => {
     expect(uploads()).toHaveLength(0);
   });
 
-  it("skips the text the server took, unless forced; a failed upload is sent again", async () => {
+  it("skips the text the server took, forced or not; a failed upload is sent again", async () => {
     await started({ sa: [1, []] });
     server().onPost(LOGIN, { json: { s: false, d: {} } });
     quests()._updateInGameProgress();
@@ -261,10 +287,9 @@ describe("an in-game upload", () => {
     quests()._updateInGameProgress();
     await until(() => expect(data().lastInGameProgressString).toBe("sa~1^"));
     quests()._updateInGameProgress();
+    quests()._updateInGameProgress({ force: true });
     await world().settle();
     expect(uploads()).toHaveLength(2);
-    quests()._updateInGameProgress({ force: true });
-    await until(() => expect(uploads()).toHaveLength(3));
   });
 
   it("sends an unchanged text once while it is on its way, and again after no reply came", async () => {

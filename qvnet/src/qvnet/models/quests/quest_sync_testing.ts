@@ -40,9 +40,10 @@ export interface QuestSyncWorld {
   startQuests: (start?: SyncStart) => Promise<void>;
   /**
    * The SDK stopped and started again over the files it left, as after the app was stopped: the
-   * documents opened again from what their store holds, the quests started from that player file.
+   * documents opened again from what their store holds (after `meanwhile`, which may change them),
+   * the quests started from that player file.
    */
-  restartQuests: (start?: SyncStart) => Promise<void>;
+  restartQuests: (start?: SyncStart, meanwhile?: () => Promise<void>) => Promise<void>;
 }
 
 /** Hooks of a test file; unless a test answers otherwise, the login service fails every request. */
@@ -101,9 +102,13 @@ export function useQuestSyncWorld(): QuestSyncWorld {
     server!.received.length = 0;
     server!.envelopes.length = 0;
   };
-  const restartQuests = async (start: SyncStart = {}) => {
+  const restartQuests = async (start: SyncStart = {}, meanwhile?: () => Promise<void>) => {
     await world().settle();
     resetSdk();
+    if (meanwhile !== undefined) {
+      await meanwhile();
+      await world().docs.flush();
+    }
     await world().reopen();
     await startQvnet();
     await startQuests({ ...start, player: null });
