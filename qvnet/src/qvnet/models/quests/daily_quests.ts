@@ -165,7 +165,7 @@ export class DailyQuests {
    * file made anew drops none of the day's counts. The day after today stays in force until the
    * clock passes it (seconds set back across midnight, or a day ahead and right again, earn nothing
    * twice); a day further ahead was a wrong clock's and counts as today: its quests and claims are
-   * today's, the key is today's from the next save, and the next real day is a new day.
+   * today's, the key is today's, and the next real day is a new day.
    */
   shouldResetDailyQuests(): void {
     const record = this.record;
@@ -189,8 +189,14 @@ export class DailyQuests {
         quests.updateAllDailyData();
       }
       record.lastDateAppOpened = key;
-    } else if (this.dayOf(record.lastDateAppOpened, today) !== localDayNumber(today) + 1) {
+    } else if (
+      record.lastDateAppOpened !== key &&
+      this.dayOf(record.lastDateAppOpened, today) !== localDayNumber(today) + 1
+    ) {
+      // Saved now: a start that saves nothing else must not leave the next day to find the day
+      // unset or a wrong clock's again, and take it for its own.
       record.lastDateAppOpened = key;
+      void quests.savePlayerData();
     }
     this.dayCheckDone = true;
   }

@@ -2,7 +2,7 @@ import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { LZString } from "../../lzstring.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { localDayKey } from "./daily_quests.ts";
+import { DailyQuests, localDayKey } from "./daily_quests.ts";
 import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
 import { QuestManagerViewModel } from "./quest_manager_view_model.ts";
@@ -32,7 +32,9 @@ const TYPES: Record<string, string> = {
   dq: "dailyQuest",
   ig: "installGame",
 };
-const CONFIG = Object.fromEntries(Object.keys(TYPES).map((id) => [id, { qt: id, enabled: 1, b: 1, p: 1 }]));
+const CONFIG = Object.fromEntries(
+  Object.keys(TYPES).map((id) => [id, { qt: id, enabled: 1, b: 1, p: 1, dq: id === "dq" }]),
+);
 
 /** Started with the configuration, a first fetch reply in, and the local map set to `local`. */
 async function started(
@@ -105,6 +107,25 @@ describe("an in-game merge", () => {
     await started({ dq: [l, [1, noon + localDay * 86400]] });
     quests().mergeInGameProgress(reply({ dq: [s, [1, noon - 11 * 3600 + serverDay * 86400]] }));
     expect(data().inGameProgress.get("dq")?.status).toBe(winner === "local" ? l : s);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["of yesterday, gone with that day's reset, is not taken", -1, false],
+    ["of today is taken", 0, true],
+    ["of tomorrow, the day in force, is taken", 1, true],
+    ["a week ahead, a wrong clock's, is not taken", 7, false],
+    ["a year ahead is not taken", 365, false],
+  ])("a daily quest's entry only the server holds %s", async (_, days, taken) => {
+    const noon =
+      Math.trunc(QvnetUtils.getDateTimeAtDayStart(world().now / 1000).getTime() / 1000) + 12 * 3600;
+    await started({ sa: [1, []] });
+    if (days === 1) {
+      const tomorrow = new Date(world().now);
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      DailyQuests.instance.record!.lastDateAppOpened = localDayKey(tomorrow);
+    }
+    quests().mergeInGameProgress(reply({ dq: [3, [1, noon + days * 86400, 1]], sa: [2, []] }));
+    expect(progress().map(([id]) => id)).toEqual(taken ? ["dq", "sa"] : ["sa"]);
   });
 
   it("keeps the server's entries, the local ones it lacks, and drops unconfigured local ones it lacks", async () => {
@@ -222,6 +243,21 @@ describe("an in-game fetch", () => {
     await until(() => expect(quests().inGameProgressFetched).toBe(true));
     expect([data().inGameProgress.get("sa")?.status, evaluate.mock.calls.length]).toEqual([1, evaluations]);
   });
+
+  it.each<[string, number]>([
+    ["a day", 86_400],
+    ["a year", 365 * 86_400],
+  ])(
+    "after a last upload stamped %s ahead (a clock set back since) still uploads the local change",
+    async (_, ahead) => {
+      const now = Math.trunc(world().now / 1000);
+      await started({ sa: [2, []] }, { lastInGameUpdate: now + ahead, inGameLastLocalUpdate: now - 60 });
+      server().onPost(LOGIN, { json: { s: true, d: {} } });
+      QuestFactory.instance.getInGameProgress();
+      await until(() => expect(uploads()).toHaveLength(1));
+      await until(() => expect(data().lastInGameUpdate).toBe(now));
+    },
+  );
 
   it("is not asked for while the quests are locked", async () => {
     await started({});

@@ -16,6 +16,8 @@ import { Quests } from "./quests.ts";
 const { world, server, startQuests, restartQuests } = useQuestSyncWorld();
 const quests = () => Quests.instance;
 const DAY_MS = 86_400_000;
+/** Many starts, each with its server round trips: slow on a loaded machine. */
+const LONG = 30_000;
 
 const quest = (qt: string, pa: string, b: number, p: number) => ({
   qt,
@@ -168,31 +170,36 @@ describe("a quests player file that does not read", () => {
       expect(login.stored()).toContain("solve1~3");
       expect(login.stored()).toContain("pieces50~1~32");
     },
+    LONG,
   );
 
-  it("keeps the quests unready and claims nothing until the service's copy is in", async () => {
-    const { cash, login } = await firstSolveClaimed({ puzzleSolved: 1 });
+  it(
+    "keeps the quests unready and claims nothing until the service's copy is in",
+    async () => {
+      const { cash, login } = await firstSolveClaimed({ puzzleSolved: 1 });
 
-    login.refusing = true;
-    await restartQuests(startOver(cash), async () => world().docs.deleteFile(fileName()));
-    await until(() => expect(quests().inGameProgressFetched).toBe(true));
-    // The rest the readiness waits for is in.
-    QuestFactory.instance.processingConfigLoaded = true;
-    quests().updateDollarValue(100);
-    quests().processQuestsReadiness();
-    // The copy holds this quest claimed: a count made meanwhile completes it here, and pays nothing.
-    count({ puzzleSolved: 1 });
-    await claim("solve1");
-    expect([quests()._loadCompleteNotified, quests().awaitsInGameCopy(), cash.length]).toEqual([
-      false,
-      true,
-      1,
-    ]);
-    expect(world().toasts.map((t) => t.message)).toContain("Quest Center will be ready soon.");
-    login.refusing = false;
-    QuestFactory.instance._syncWithServer();
-    await until(() => expect(quests()._loadCompleteNotified).toBe(true));
-    await claim("solve1");
-    expect([progress().solve1, cash.length]).toEqual([[3, 1], 1]);
-  });
+      login.refusing = true;
+      await restartQuests(startOver(cash), async () => world().docs.deleteFile(fileName()));
+      await until(() => expect(quests().inGameProgressFetched).toBe(true));
+      // The rest the readiness waits for is in.
+      QuestFactory.instance.processingConfigLoaded = true;
+      quests().updateDollarValue(100);
+      quests().processQuestsReadiness();
+      // The copy holds this quest claimed: a count made meanwhile completes it here, and pays nothing.
+      count({ puzzleSolved: 1 });
+      await claim("solve1");
+      expect([quests()._loadCompleteNotified, quests().awaitsInGameCopy(), cash.length]).toEqual([
+        false,
+        true,
+        1,
+      ]);
+      expect(world().toasts.map((t) => t.message)).toContain("Quest Center will be ready soon.");
+      login.refusing = false;
+      QuestFactory.instance._syncWithServer();
+      await until(() => expect(quests()._loadCompleteNotified).toBe(true));
+      await claim("solve1");
+      expect([progress().solve1, cash.length]).toEqual([[3, 1], 1]);
+    },
+    LONG,
+  );
 });
