@@ -1,11 +1,17 @@
-import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
-import type { Reply } from "@lumo/platform/testing/testing_server.ts";
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { Qvnet } from "../../qvnet.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { localDayKey } from "./daily_quests.ts";
 import { QuestFactory } from "./quest_factory.ts";
-import { LOGIN, type SyncStart, until, useQuestSyncWorld } from "./quest_sync_testing.ts";
+import {
+  copyMerged,
+  keptCopyService,
+  ownQuest,
+  type SyncStart,
+  until,
+  useQuestSyncWorld,
+} from "./quest_sync_testing.ts";
 import { Quests } from "./quests.ts";
 
 // The quests over starts of the SDK with the device's clock once wrong (ahead, then right again):
@@ -17,36 +23,7 @@ const MINUTE_MS = 60_000;
 /** Many starts, each with its server round trips: slow on a loaded machine. */
 const LONG = 30_000;
 
-/** The login service: it keeps the last progress text it took and answers a fetch with it. */
-function loginService() {
-  let stored = "";
-  let stamp = 0;
-  const service = { stored: () => stored };
-  server().onPost(LOGIN, (req): Reply => {
-    if (req.a === "getDollar") return { json: { s: true, d: { d: 100 } } };
-    if (req.a === "getInGameProgress") {
-      const q = stored === "" ? "{}" : JsonCodec.encode({ l: stamp, q: stored });
-      return { json: { s: true, d: { q } } };
-    }
-    if (req.a === "updateInGameProgress") {
-      stored = String(req.d.get("progress"));
-      stamp += 1;
-      return { json: { s: true, d: {} } };
-    }
-    return { json: { s: false, d: {} } };
-  });
-  return service;
-}
-
-const quest = (more: Record<string, JsonWritable>) => ({
-  enabled: 1,
-  cg: 0,
-  gh: 24,
-  gs: [24],
-  cl: [0],
-  re: 0.5,
-  ...more,
-});
+const quest = ownQuest;
 
 /** The game's day's progress, handed with one of its requests. */
 function played(progress: Record<string, number>, action = "incQuestProgress"): void {
@@ -103,7 +80,7 @@ describe("the daily quests after a start with the clock far ahead", () => {
     async (_, ahead) => {
       vi.spyOn(console, "log").mockImplementation(() => {});
       const cash: { questId: string }[] = [];
-      loginService();
+      keptCopyService(server());
       const first = new Date(world().now);
       first.setHours(9, 0, 0, 0);
       const day = (n: number, hour = 9) => first.getTime() + n * DAY_MS + (hour - 9) * 3_600_000;
@@ -119,7 +96,7 @@ describe("the daily quests after a start with the clock far ahead", () => {
         const before = cash.length;
         world().now = at;
         await restartQuests(start);
-        await until(() => expect(quests().inGameCopyMerged).toBe(true));
+        await copyMerged();
         played({ dq: 1 });
         await claim("dq1");
         await claim("dq1");
@@ -146,7 +123,7 @@ describe("the uploads after a start with the clock a day ahead", () => {
     async () => {
       vi.spyOn(console, "log").mockImplementation(() => {});
       const cash: { questId: string }[] = [];
-      const login = loginService();
+      const login = keptCopyService(server());
       const q = (qt: string, pa: string, b: number) => quest({ qt, pa, b, p: 1 });
       const start = startOver(
         cash,
@@ -165,7 +142,7 @@ describe("the uploads after a start with the clock a day ahead", () => {
       });
       world().now = today + DAY_MS;
       await restartQuests(start);
-      await until(() => expect(quests().inGameCopyMerged).toBe(true));
+      await copyMerged();
       const count = (counts: Record<string, number>) => {
         world().now += MINUTE_MS;
         Qvnet.route({
@@ -184,7 +161,7 @@ describe("the uploads after a start with the clock a day ahead", () => {
 
       world().now = today + 5 * MINUTE_MS;
       await restartQuests(start);
-      await until(() => expect(quests().inGameCopyMerged).toBe(true));
+      await copyMerged();
       count({ puzzleSolved: 4, piecesPlaced: 50 });
       // Three claims, each the quest center's own, the service's answer in between.
       await claim("pieces50");

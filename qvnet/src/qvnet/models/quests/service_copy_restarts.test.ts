@@ -1,11 +1,17 @@
-import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
-import type { Reply } from "@lumo/platform/testing/testing_server.ts";
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { Qvnet } from "../../qvnet.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { localDayKey } from "./daily_quests.ts";
 import { QuestFactory } from "./quest_factory.ts";
-import { LOGIN, type SyncStart, until, useQuestSyncWorld } from "./quest_sync_testing.ts";
+import {
+  copyMerged,
+  keptCopyService,
+  ownQuest,
+  type SyncStart,
+  until,
+  useQuestSyncWorld,
+} from "./quest_sync_testing.ts";
 import { Quests } from "./quests.ts";
 
 // The login service's copy of this game's quests is what a player file that does not read gives
@@ -19,18 +25,7 @@ const DAY_MS = 86_400_000;
 /** Many starts, each with its server round trips: slow on a loaded machine. */
 const LONG = 30_000;
 
-const quest = (qt: string, pa: string, b: number, p: number) => ({
-  qt,
-  pa,
-  b,
-  p,
-  enabled: 1,
-  cg: 0,
-  gh: 24,
-  gs: [24],
-  cl: [0],
-  re: 0.5,
-});
+const quest = (qt: string, pa: string, b: number, p: number) => ownQuest({ qt, pa, b, p });
 const QUESTS = {
   solve1: quest("puzzleSolved", "1", 1, 1),
   solve3: quest("puzzleSolved", "3", 1, 2),
@@ -39,31 +34,6 @@ const QUESTS = {
 };
 const TYPES = { puzzleSolved: "multiAction", piecesPlaced: "multiAction", dailyLogin: "multiAction" };
 const PLAYER_FILE = "js_quests.json";
-
-/**
- * The login service: it answers the dollar value, keeps the last progress text it took, every one
- * in `taken`, and answers a fetch with it, or with a failure while `refusing`.
- */
-function loginService() {
-  let stored = "";
-  let stamp = 0;
-  const service = { taken: [] as string[], refusing: false, stored: () => stored };
-  server().onPost(LOGIN, (req): Reply => {
-    if (req.a === "getDollar") return { json: { s: true, d: { d: 100 } } };
-    if (req.a === "getInGameProgress") {
-      const q = stored === "" ? "{}" : JsonCodec.encode({ l: stamp, q: stored });
-      return { json: service.refusing ? { s: false, d: {} } : { s: true, d: { q } } };
-    }
-    if (req.a === "updateInGameProgress") {
-      stored = String(req.d.get("progress"));
-      stamp += 1;
-      service.taken.push(stored);
-      return { json: { s: true, d: {} } };
-    }
-    return { json: { s: false, d: {} } };
-  });
-  return service;
-}
 
 /** The start, its "addCash" journalled into `cash`; the file only at the first start. */
 function startOver(cash: unknown[], player: Record<string, JsonWritable> | null = null): SyncStart {
@@ -107,10 +77,10 @@ async function claim(id: string): Promise<void> {
 async function firstSolveClaimed(counts: Record<string, number>) {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const cash: unknown[] = [];
-  const login = loginService();
+  const login = keptCopyService(server());
   const today = localDayKey(new Date(world().now));
   await startQuests(startOver(cash, { dailyQuestsData: { lastDateAppOpened: today } }));
-  await until(() => expect(quests().inGameCopyMerged).toBe(true));
+  await copyMerged();
   count(counts);
   await claim("solve1");
   await until(() => expect(login.stored()).toContain("solve1~3"));
@@ -151,7 +121,7 @@ describe("a quests player file that does not read", () => {
         if (damaged === null) await world().docs.deleteFile(fileName());
         else world().docs.writeTextSync(fileName(), damaged);
       });
-      await until(() => expect(quests().inGameCopyMerged).toBe(true));
+      await copyMerged();
       await world().settle();
       // Nothing the start sent took the copy's place.
       const sent = login.taken.slice(uploadsBefore);
