@@ -794,7 +794,7 @@ describe("claims, views and taps from the host's own list", () => {
 
   it("claiming open quests claims nothing and answers an empty list; a complete one is granted and its bucket's quest listed", async () => {
     answered.mockClear();
-    const { answers } = await startShowing({ dollarValue: 5, inGameLastUpdate: 1 });
+    const { answers } = await startShowing({ dollarValue: 5 });
     send("claimListOfQuests", { claimList: ["q1", "q2"] });
     expect([lastAnswer(), answers.addCash]).toEqual([{ updatedQuests: "[]" }, []]);
     Quests.instance.updateInGameQuestStatus("q2", 2);

@@ -194,9 +194,10 @@ export class DailyQuests {
       this.dayOf(record.lastDateAppOpened, today) !== localDayNumber(today) + 1
     ) {
       // Saved now: a start that saves nothing else must not leave the next day to find the day
-      // unset or a wrong clock's again, and take it for its own.
+      // unset or a wrong clock's again, and take it for its own. Not a progress made anew before
+      // the service's copy is in: its file, which did not read, is read anew by the next start.
       record.lastDateAppOpened = key;
-      void quests.savePlayerData();
+      if (!quests.awaitsInGameCopy()) void quests.savePlayerData();
     }
     this.dayCheckDone = true;
   }

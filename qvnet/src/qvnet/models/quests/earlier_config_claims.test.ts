@@ -44,8 +44,6 @@ function startWith(cash: unknown[]): SyncStart {
   return {
     player: {
       dollarValue: 5,
-      // Merged with the service's copy before.
-      inGameLastUpdate: 1,
       dailyQuestsData: { lastDateAppOpened: localDayKey(new Date(world().now)) },
       inGameProgress: { old: { id: "old", status: 2, params: [] } },
     },

@@ -35,8 +35,6 @@ const nowSeconds = () => Math.trunc(world().now / 1000);
 /** Stamps of a player whose every exchange was made a moment ago. */
 const ALL_RECENT = () => ({
   dollarValue: 5,
-  // Merged with the service's copy before.
-  inGameLastUpdate: 1,
   lastDollarFetch: nowSeconds(),
   lastRuntimeFetch: nowSeconds(),
   lastInGameFetch: nowSeconds(),
@@ -175,7 +173,7 @@ describe("a sync tick", () => {
     factory()._syncWithServer();
     await until(() => expect(actions()).toEqual(["getInGameProgress"]));
     expect([...logins()[0].d].filter(([k]) => ["lastUpdate", "gid", "refId"].includes(k))).toEqual([
-      ["lastUpdate", "1"],
+      ["lastUpdate", "0"],
       ["gid", "24"],
       ["refId", "r-1"],
     ]);

@@ -143,24 +143,13 @@ describe("a quests player file that does not read", () => {
     LONG,
   );
 
-  it.each<[string, () => Promise<void>]>([
-    ["deleted", () => world().docs.deleteFile(fileName())],
-    [
-      // As a start over a file that did not read writes it, before the copy came.
-      "saved anew before the service's copy was merged",
-      async () => {
-        const today = localDayKey(new Date(world().now));
-        const anew = { dailyQuestsData: { lastDateAppOpened: today }, inGameProgress: {} };
-        world().docs.writeTextSync(fileName(), JSON.stringify(anew));
-      },
-    ],
-  ])(
-    "%s: the quests stay unready and claim nothing until the service's copy is in",
-    async (_, replace) => {
+  it(
+    "keeps the quests unready and claims nothing until the service's copy is in",
+    async () => {
       const { cash, login } = await firstSolveClaimed({ puzzleSolved: 1 });
 
       login.refusing = true;
-      await restartQuests(startOver(cash), replace);
+      await restartQuests(startOver(cash), async () => world().docs.deleteFile(fileName()));
       await until(() => expect(quests().inGameProgressFetched).toBe(true));
       // The rest the readiness waits for is in.
       QuestFactory.instance.processingConfigLoaded = true;
