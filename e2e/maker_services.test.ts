@@ -175,6 +175,104 @@ for (const locale of ["en", "de"]) {
   });
 }
 
+/** The login service's copy of this game's quests as the in-page services keep it; "" for none. */
+const serviceCopy = (page: Page) =>
+  page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem("lumo-host-maker-services") ?? "{}") as {
+      inGame?: Record<string, { q?: string }>;
+    };
+    return Object.values(kept.inGame ?? {})[0]?.q ?? "";
+  });
+
+/**
+ * The SDK's player file cut by 20 characters, as a browser could leave it between two visits: the
+ * page is left for one that runs no game, and the newest copy of the file (the one the page kept
+ * aside as it left, else the stored one) is cut in the page's file store.
+ */
+async function cutPlayerFile(page: Page): Promise<void> {
+  await page.goto("/settings.json");
+  await page.evaluate(async (path) => {
+    const asideKey = "lumo-files-unstored";
+    const aside = JSON.parse(localStorage.getItem(asideKey) ?? "[]") as { path: string; text?: string }[];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("lumo-files", 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction("entries", "readwrite");
+    const entries = tx.objectStore("entries");
+    const entry = await new Promise<{ text: string; size: number }>((resolve, reject) => {
+      const get = entries.get(path);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    const newest = aside.filter((c) => c.path === path).at(-1)?.text ?? entry.text;
+    const text = newest.slice(0, -20);
+    entries.put({ ...entry, text, size: new TextEncoder().encode(text).length });
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    localStorage.setItem(asideKey, JSON.stringify(aside.filter((c) => c.path !== path)));
+  }, PLAYER_FILE);
+}
+
+test("a quests player file that does not read gives the service's copy back: the claimed quest stays claimed, the counts go on, and a further solve pays nothing twice", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await openGame(page, { hooks: HOOKS });
+  await startedWithQuests(page);
+  await solveStarterPuzzle(page);
+  await expect.poll(async () => (await savedQuest(page, "solve1"))?.status).toBe(2);
+  await page.reload();
+  await startedWithQuests(page);
+  await openQuestCenter(page);
+  const before = Number(await page.getByTestId("quest-center-coin-count").textContent());
+  await press(page, row(page, "Solve your first puzzle").getByTestId("quest-reward-button"));
+  await expect(page.getByTestId("quest-center-coin-count")).toHaveText(String(before + 50), {
+    timeout: 10_000,
+  });
+  await closeQuestCenter(page);
+  await expect.poll(() => serviceCopy(page), { timeout: 30_000 }).toContain("solve1~3");
+  const copy = await serviceCopy(page);
+  const pieces = /pieces50~1~(\d+)/.exec(copy)?.[1];
+  expect(Number(pieces)).toBeGreaterThan(0);
+
+  await cutPlayerFile(page);
+  await openGame(page, { hooks: HOOKS });
+  await startedWithQuests(page);
+  // The start merged the service's copy and sent nothing over it.
+  expect(await serviceCopy(page)).toContain("solve1~3");
+  expect(await serviceCopy(page)).toContain(`pieces50~1~${pieces}`);
+  const coins = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+  expect(coins).toBe(before + 50);
+  await openQuestCenter(page);
+  await expect(row(page, "Solve your first puzzle").getByTestId("quest-claim-label")).toHaveCount(0);
+  await expect(row(page, "Place 50 pieces").getByTestId("quest-progress-count")).toHaveText(`${pieces}/50`);
+  await closeQuestCenter(page);
+
+  await solveStarterPuzzle(page);
+  await expect
+    .poll(async () => Number((await savedQuest(page, "pieces50"))?.params?.[0]))
+    .toBe(2 * Number(pieces));
+  await page.reload();
+  await startedWithQuests(page);
+  // The solve's own coins are in; the quest it completed once is not claimed again.
+  const afterSolve = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+  await openQuestCenter(page);
+  await expect(row(page, "Solve your first puzzle").getByTestId("quest-claim-label")).toHaveCount(0);
+  await expect(row(page, "Place 50 pieces").getByTestId("quest-progress-count")).toHaveText(
+    `${2 * Number(pieces)}/50`,
+  );
+  expect(Number(await page.getByTestId("quest-center-coin-count").textContent())).toBe(afterSolve);
+  await closeQuestCenter(page);
+  expect(await page.evaluate(() => window.__lumoTestPlay!.economy().coins)).toBe(afterSolve);
+  expect((await savedQuest(page, "solve1"))?.status).toBe(3);
+  expect(await serviceCopy(page)).toContain("solve1~3");
+});
+
 /** Runs in the page from before its first script: when each of the SDK's start flags first held. */
 const WATCH_START = `(() => {
   const seen = {};

@@ -366,6 +366,21 @@ describe("day arithmetic in the local zone", () => {
     },
   );
 
+  it.each<[string, When, "next" | "ahead" | "due"]>([
+    ["earlier today", [2024, 6, 10, 1, 0], "due"],
+    ["yesterday", [2024, 6, 9, 23, 59], "due"],
+    ["tomorrow, seconds after midnight", [2024, 6, 11, 0, 0], "next"],
+    ["two days on", [2024, 6, 12, 0, 5], "ahead"],
+    ["a week on", [2024, 6, 17, 9, 0], "ahead"],
+    ["a year on", [2025, 6, 10, 9, 0], "ahead"],
+  ])("a day-long record stamped %s, with the clock at noon on 10 June: %s", (_, saved, standing) => {
+    expect(QvnetUtils.savedDayStanding(at(saved), at([2024, 6, 10, 12, 0]))).toBe(standing);
+  });
+
+  it("a day-long record stamped on 1 January is the next day's on New Year's Eve", () => {
+    expect(QvnetUtils.savedDayStanding(at([2025, 1, 1, 0, 1]), at([2024, 12, 31, 23, 59]))).toBe("next");
+  });
+
   it("starts a day at local midnight", () => {
     const start = QvnetUtils.getDateTimeAtDayStart(at([2024, 3, 31, 15, 30]));
     expect([start.getDate(), start.getHours(), start.getMinutes()]).toEqual([31, 0, 0]);

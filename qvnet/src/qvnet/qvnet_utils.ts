@@ -12,6 +12,7 @@ import {
   type JsonWritable,
 } from "@lumo/platform/json/index.ts";
 import { safeDouble, safeInt } from "@lumo/platform/json/safe_number.ts";
+import { dayInForce, localDayNumber } from "@lumo/platform/local_day.ts";
 import { isNameLookupFailure, NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { Controller } from "../supplemental/controller/controller.ts";
@@ -246,11 +247,18 @@ export class QvnetUtils {
   }
 
   /**
-   * The local day of `then` comes after the day of `now` (both Unix seconds): a day-long record of
-   * that day (another clock's, or this one set back since) stays in force until the clock passes it.
+   * Where the local day of a day-long record's moment `then` stands with the clock's day at `now`
+   * (both Unix seconds): "next" is the day after today, which stays in force until the clock passes
+   * it (seconds set back across midnight, or a day ahead and right again, pay nothing twice);
+   * "ahead" is further on, a wrong clock's day that counts as today (the record's counts are
+   * today's, and it keeps now from its next save); "due" is today or before.
    */
-  static isLaterDay(then: number, now: number): boolean {
-    return Number.isFinite(then) && dayStartMs(then) > dayStartMs(now);
+  static savedDayStanding(then: number, now: number): "next" | "ahead" | "due" {
+    if (!Number.isFinite(then)) return "due";
+    const saved = localDayNumber(new Date(dayStartMs(then)));
+    const today = localDayNumber(new Date(dayStartMs(now)));
+    if (saved <= today) return "due";
+    return dayInForce(saved, today) === saved ? "next" : "ahead";
   }
 
   /** Days between the two days' starts, in 86400-second units: a summer-time day counts 23/24 or 25/24. */

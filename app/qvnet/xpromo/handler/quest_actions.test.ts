@@ -160,30 +160,47 @@ describe("the game's actions for its quests", () => {
     expect([batches().slice(before), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], "2028-1-1"]);
   });
 
-  it.each([
-    ["tomorrow: it stays in force until the clock passes it", 1, 1],
-    ["two days on: it was today's, and the next real day is counted", 2, 0],
-    ["a year on: it was today's, and the next real day is counted", 365, 0],
-  ])("a day counted %s (a clock set back since)", async (_, days, inForce) => {
+  /** The handler once the quests are ready, today counted; a day `offset` days from now, and its text. */
+  async function readyToCount() {
     const start = await startRequest(features);
     await acknowledged(start, true);
-    const handler = features._questsHandler;
     const at = (offset: number) => {
       const d = Clock.now();
       d.setDate(d.getDate() + offset);
       return d;
     };
     const text = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-    Preferences.current().set("qvnetQuestDayPlayed", text(at(days)));
-    const before = batches().length;
-    for (let offset = 0; offset <= inForce; offset++) handler.countDayPlayed(at(offset));
+    return { handler: features._questsHandler, at, text };
+  }
+
+  it("a day counted tomorrow (a clock set back since) stays in force: no day is counted until the clock passes it", async () => {
+    const { handler, at, text } = await readyToCount();
+    Preferences.current().set("qvnetQuestDayPlayed", text(at(1)));
+    for (const offset of [0, 1]) handler.countDayPlayed(at(offset));
     await settle();
-    expect([batches().slice(before), dayPlayed()]).toEqual([[], text(at(inForce))]);
-    handler.countDayPlayed(at(inForce + 1));
-    handler.countDayPlayed(at(inForce + 1));
+    expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], text(at(1))]);
+    handler.countDayPlayed(at(2));
     await settle();
-    expect([batches().slice(before), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], text(at(inForce + 1))]);
+    expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }, { dailyLogin: 1 }], text(at(2))]);
   });
+
+  it.each([
+    ["two days on", 2],
+    ["a week on", 7],
+    ["a year on", 365],
+  ])(
+    "a day counted %s (a clock once far ahead) was today's count: nothing more today, and each real day after counts once",
+    async (_, days) => {
+      const { handler, at, text } = await readyToCount();
+      Preferences.current().set("qvnetQuestDayPlayed", text(at(days)));
+      handler.countDayPlayed(at(0));
+      await settle();
+      expect([batches(), dayPlayed()]).toEqual([[{ dailyLogin: 1 }], text(at(0))]);
+      for (const offset of [1, 1, 2, 3]) handler.countDayPlayed(at(offset));
+      await settle();
+      expect([batches().length, dayPlayed()]).toEqual([4, text(at(3))]);
+    },
+  );
 
   it("counts a day played once while the write that keeps it is refused", async () => {
     const start = await startRequest(features);

@@ -4,7 +4,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { boundedDay, localDayNumber } from "@lumo/platform/local_day.ts";
+import { dayInForce, localDayNumber } from "@lumo/platform/local_day.ts";
 import { Preferences, setKept } from "@lumo/platform/prefs/preferences.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import {
@@ -73,11 +73,12 @@ function isEmpty(map: LooseRecord): boolean {
 /** The preference of the last local day counted for the quests of days played. */
 const DAY_PLAYED_KEY = "qvnetQuestDayPlayed";
 
-/** A "year-month-day" text of the day played as its running day number; -1 for another text. */
+/** The running day number of a "year-month-day" text of the day played; -1 for another text. */
 function dayNumber(text: string): number {
   const parts = /^(\d+)-(\d+)-(\d+)$/.exec(text);
   if (parts === null) return -1;
-  return localDayNumber(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
+  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  return Number.isNaN(date.getTime()) ? -1 : localDayNumber(date);
 }
 
 export class QuestsHandler {
@@ -317,21 +318,23 @@ export class QuestsHandler {
   }
 
   /**
-   * The quests' first readiness on a local day counts that day as one played. Tomorrow counted (a
-   * clock set back since) stays in force: no day is counted until the clock passes it, so that day
-   * is not counted twice. A day counted further ahead is of a clock once wrong: it was today's, and
-   * is kept as today, so the next real day counts.
+   * The quests' first readiness on a local day counts that day as one played. The day after today
+   * counted (a clock set back since) stays in force: no day is counted until the clock passes it,
+   * so that day is not counted twice. A day counted further ahead was a wrong clock's: it was
+   * today's count, kept as today's, and the next real day counts again.
    */
   countDayPlayed(now: Date = Clock.now()): void {
     if (!Preferences.isOpen()) return;
     const prefs = Preferences.current();
     const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     const counted = prefs.get(DAY_PLAYED_KEY);
-    const day = typeof counted === "string" ? dayNumber(counted) : -1;
-    const todayNumber = localDayNumber(now);
-    if (day > todayNumber) {
-      if (boundedDay(day, todayNumber) !== day) this.keepDayPlayed(today);
-      return;
+    if (typeof counted === "string") {
+      const saved = dayNumber(counted);
+      const day = localDayNumber(now);
+      if (saved > day) {
+        if (dayInForce(saved, day) === day) this.keepDayPlayed(prefs, today);
+        return;
+      }
     }
     if (counted === today || this.dayPlayedSending === today || this.dayPlayedCounted === today) return;
     this.dayPlayedSending = today;
@@ -341,7 +344,7 @@ export class QuestsHandler {
       this.countActions({ [QUEST_ACTIONS.dailyLogin]: 1 })
         .then((sent) => {
           if (!sent) return;
-          this.keepDayPlayed(today);
+          this.keepDayPlayed(prefs, today);
         })
         .catch((e: unknown) => Log.e(`quests: the day played was not counted: ${String(e)}`))
         .finally(() => {
@@ -350,11 +353,11 @@ export class QuestsHandler {
     );
   }
 
-  /** The day counted as played; held in memory too, so a refused write of it, tried again, counts it once. */
-  private keepDayPlayed(day: string): void {
-    this.dayPlayedCounted = day;
+  /** The day counted as played; held in memory too, so a refused write tried again counts it once. */
+  private keepDayPlayed(prefs: ReturnType<typeof Preferences.current>, today: string): void {
+    this.dayPlayedCounted = today;
     try {
-      setKept(Preferences.current(), DAY_PLAYED_KEY, day);
+      setKept(prefs, DAY_PLAYED_KEY, today);
     } catch (e) {
       Log.e(`quests: the day played holds for this run; its write is tried again: ${String(e)}`);
     }

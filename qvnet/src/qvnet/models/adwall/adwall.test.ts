@@ -184,6 +184,28 @@ describe("the adwall's history", () => {
     record.countSession(300);
     expect([record.sessionCount, record.dayStartTs]).toEqual([1, 300]);
   });
+
+  it.each<[string, number]>([
+    ["two days", 2],
+    ["a week", 7],
+    ["a year", 365],
+  ])(
+    "a day %s after today (a wrong clock's) is today: its count goes on today, and the next real day counts from one",
+    (_, days) => {
+      const today = new Date(2024, 2, 5).getTime() / 1000;
+      const tomorrow = new Date(2024, 2, 6).getTime() / 1000;
+      const record = AdwallPlayerData.fromJson(
+        new Map<string, unknown>([
+          ["sessionCount", 4],
+          ["dayStartTs", new Date(2024, 2, 5 + days).getTime() / 1000],
+        ]),
+      );
+      record.countSession(today);
+      expect([record.sessionCount, record.dayStartTs]).toEqual([5, today]);
+      record.countSession(tomorrow);
+      expect([record.sessionCount, record.dayStartTs]).toEqual([1, tomorrow]);
+    },
+  );
 });
 
 describe("the adwall carousel's order", () => {

@@ -5,6 +5,7 @@ import { GenericEventHandler } from "../../../supplemental/genericEventHandler/g
 import { EVENT_XPROMO_PROGRESS_UPDATE } from "../../controllers/xpromo_feature_controller.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
+import { localDayKey } from "../quests/daily_quests.ts";
 import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_action_handler.ts";
 import { Quests } from "../quests/quests.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
@@ -559,7 +560,7 @@ describe("the saved state", () => {
     expect(saved().backupXpromoDailyViews).toBe(5);
   });
 
-  it("the first day check of the start clears the daily counts and the session time and tells the host", async () => {
+  it("the first day check of the start on a new day clears the daily counts and the session time and tells the host", async () => {
     const updates: Record<string, unknown>[] = [];
     await start({
       init: {
@@ -576,6 +577,7 @@ describe("the saved state", () => {
           sessionTimeSpent: 5,
           xpromoViewTs: 6,
         },
+        dailyQuestsData: { lastDateAppOpened: localDayKey(new Date((START_S - DAY) * 1000)) },
       },
     });
     const s = saved();

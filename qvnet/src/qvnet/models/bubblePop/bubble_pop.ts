@@ -41,9 +41,12 @@ export class BubblePop extends FeatureStateRelay<BubblePopData> {
     const record = this.record;
     if (!record) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    // A last reset of a later day (another clock's, or this one set back since) stays in
-    // force: that day's counts stay until the clock passes it.
-    if (QvnetUtils.isLaterDay(record.lastUpdateTime, now)) return;
+    // A last reset of tomorrow (another clock's, or this one set back since) stays in force: that
+    // day's counts stay until the clock passes it. One further ahead was a wrong clock's: its counts
+    // are today's, and the reset's moment becomes now.
+    const standing = QvnetUtils.savedDayStanding(record.lastUpdateTime, now);
+    if (standing === "ahead") record.lastUpdateTime = now;
+    if (standing !== "due") return;
     const last = notAheadOf(record.lastUpdateTime, now);
     const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     record.bubblesShownInDay = 0;

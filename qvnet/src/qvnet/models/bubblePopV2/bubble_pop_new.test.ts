@@ -510,9 +510,9 @@ describe("the day roll", () => {
     });
     fx.advance(DAY);
     Quests.instance.updateAllDailyData();
-    // The start's own reset of the day comes first.
+    // A start whose daily quests had no day yet reset none.
     const srcs = states.map((m) => (m as { src: string }).src);
-    expect(srcs).toEqual(["init", "dailyUpdate", "dailyUpdate"]);
+    expect(srcs).toEqual(["init", "dailyUpdate"]);
     const last = JSON.parse((states.at(-1) as { featureDataString: string }).featureDataString);
     expect(last.dauDays).toEqual([1, 1]);
   });

@@ -699,9 +699,12 @@ export class BubblePopNew extends IncentiveXpromoProvider {
     const data = this.savedData;
     if (data === null) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    // A last roll of a later day (another clock's, or this one set back since) stays in
-    // force: that day's counts stay until the clock passes it.
-    if (QvnetUtils.isLaterDay(data.lastUpdateTime, now)) return;
+    // A last roll of tomorrow (another clock's, or this one set back since) stays in force: that
+    // day's counts stay until the clock passes it. One further ahead was a wrong clock's: its counts
+    // are today's, and the roll's moment becomes now.
+    const standing = QvnetUtils.savedDayStanding(data.lastUpdateTime, now);
+    if (standing === "ahead") data.lastUpdateTime = now;
+    if (standing !== "due") return;
     const last = notAheadIn(data, "lastUpdateTime", now);
     const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     data.bubblesShownInDay = 0;

@@ -127,15 +127,30 @@ describe("the daily meta's periods", () => {
   });
 
   it.each<[string, number]>([
-    ["a year ahead, from a clock set forward and then back", NEXT_MON + 365 * 86_400],
+    ["two weeks ahead, from a clock set forward and then back", NEXT_MON + 14 * 86_400],
+    ["a year ahead", NEXT_MON + 365 * 86_400],
     ["at 1e300", 1e300],
-  ])("a period's end saved %s counts as passed: the next day change starts a new period", (_, end) => {
-    const meta = setUp({ now: WED });
-    meta.initialize(running({}, { nextSyncTime: end }));
-    at(THU);
-    meta.inSessionResetData();
-    expect(meta.dailyMetaData?.nextSyncTime).toBe(NEXT_MON);
-  });
+  ])(
+    "a period's end saved %s was a wrong clock's: that period is this one, its progress kept, ending this week",
+    (_, end) => {
+      const meta = setUp({ now: WED });
+      meta.initialize(running({ qp: 2 }, { nextSyncTime: end, progress: 4 }));
+      expect(meta.getTimeLeft()).toBe(NEXT_MON - WED);
+      at(THU);
+      meta.inSessionResetData();
+      expect([
+        meta.dailyMetaData?.nextSyncTime,
+        meta.dailyMetaData?.progress,
+        meta.dailyMetaData?.variant,
+      ]).toEqual([NEXT_MON, 4, 1]);
+      at(local(2024, 4, 1, 9));
+      meta.inSessionResetData();
+      expect([meta.dailyMetaData?.nextSyncTime, meta.dailyMetaData?.progress]).toEqual([
+        local(2024, 4, 8),
+        0,
+      ]);
+    },
+  );
 
   it("a forced variant is on from the first start, with the built-in values: no progress kind", async () => {
     const meta = setUp({ variants: { forced_weekly_quest: 2 } });

@@ -75,8 +75,7 @@ export class DailyMeta {
     const data = this.dailyMetaData;
     if (data === null) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    // An end further ahead than any period (a clock set forward, then back) counts as passed.
-    const expired = now >= data.nextSyncTime || data.nextSyncTime - now > LONGEST_PERIOD_SECONDS;
+    const expired = now >= this._periodEnd(now);
     const kind = this.getDailyMetaProgressType();
     this._resetDailyMetaProgress(expired ? 2 : 1);
     if (expired) {
@@ -117,7 +116,19 @@ export class DailyMeta {
     const now = QvnetUtils.getCurrentTimestamp();
     const kind = this.getDailyMetaProgressType();
     if (kind === 1) return QvnetUtils.getSecondsToNextLocalMidnight(now);
-    return kind === 2 ? data.nextSyncTime - now : 0;
+    return kind === 2 ? this._periodEnd(now) - now : 0;
+  }
+
+  /**
+   * The saved period's end. One further ahead than any period's (a clock set forward, then back)
+   * was set by a wrong clock: that period is this one, its progress and claims kept, and it ends
+   * at this week's end, written with the next save.
+   */
+  _periodEnd(now: number): number {
+    const data = this.dailyMetaData;
+    if (data === null) return 0;
+    if (data.nextSyncTime - now > LONGEST_PERIOD_SECONDS) this._updateNextSyncTime();
+    return data.nextSyncTime;
   }
 
   getMilestoneTargets(): number[] {

@@ -33,6 +33,7 @@ async function fetched(): Promise<Quests> {
     NOW,
   );
   quests.crossGameProgressFetched = true;
+  quests.crossGameCopyMerged = true;
   return quests;
 }
 const uploads = () => server.envelopes.filter((e) => e.a === "updateCrossGameProgress");
@@ -69,6 +70,7 @@ describe("the cross-game progress upload", () => {
   it("a fetch asks by the shared id and the stamp; its reply is merged and followed by the upload of a later local change", async () => {
     const quests = await fetched();
     quests.crossGameProgressFetched = false;
+    quests.crossGameCopyMerged = false;
     const data = quests.generalData;
     if (data === null) throw new Error("no player data");
     data.crossGameLastUpdate = 41;
@@ -89,6 +91,39 @@ describe("the cross-game progress upload", () => {
     ]);
     expect(data.crossGameProgress.get("q")?.statusValue).toBe(2);
   });
+
+  it("waits for a first reply that read: a failed one opens no upload, since nothing may replace the service's copy", async () => {
+    const quests = await fetched();
+    quests.crossGameProgressFetched = false;
+    quests.crossGameCopyMerged = false;
+    QuestFactory.instance.getCrossGameProgress();
+    await vi.waitFor(() => expect(quests.crossGameProgressFetched).toBe(true));
+    quests._updateCrossGameProgress();
+    await world().settle();
+    expect(uploads()).toHaveLength(0);
+    answer = { s: true, d: {} };
+    QuestFactory.instance.getCrossGameProgress();
+    await vi.waitFor(() => expect(quests.crossGameCopyMerged).toBe(true));
+    quests._updateCrossGameProgress();
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+  });
+
+  it.each<[string, number]>([
+    ["a day", 86_400],
+    ["a year", 365 * 86_400],
+  ])(
+    "after a last upload stamped %s ahead, a reply's follow-up still sends the local change",
+    async (_, ahead) => {
+      const quests = await fetched();
+      const data = quests.generalData;
+      if (data === null) throw new Error("no player data");
+      data.lastCrossGameUpdate = NOW + ahead;
+      data.crossGameLastLocalUpdate = NOW;
+      answer = { s: true, d: {} };
+      QuestFactory.instance.getCrossGameProgress();
+      await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    },
+  );
 
   it("an unanswered upload leaves its text unsent, so the next tick sends it again", async () => {
     const quests = await fetched();

@@ -309,6 +309,7 @@ describe("a tap on a cross-game quest", () => {
     const sent = vi.spyOn(QvnetUtils, "callServer").mockImplementation(async () => {});
     const shared = vi.spyOn(QvnetUtils, "makePlatformCall").mockResolvedValue(null);
     quests.crossGameProgressFetched = true;
+    quests.crossGameCopyMerged = true;
     quests._dataShareFetchedOnce = true;
     const away = () => [
       sent.mock.calls.filter((c) => c[2] === "updateCrossGameProgress").length,

@@ -394,12 +394,30 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
       expect(steps.length).toBe(3);
     });
 
-    it.each<[string, number, [number, number, number]]>([
-      ["tomorrow", 20250308, [2025, 3, 9]],
-      ["a year on", 20260307, [2026, 3, 8]],
+    it("a day check stored for tomorrow (another clock's, or this one set back) stays in force: nothing resets until the clock passes that day", () => {
+      setUp({
+        quests: { d: {} },
+        now: local(2025, 3, 7, 9),
+        file: { dailyQuestsData: { lastDateAppOpened: 20250308 } },
+      });
+      const reset = vi.spyOn(Quests.instance, "resetDailyQuestsProgress");
+      daily().shouldResetDailyQuests();
+      world().now = local(2025, 3, 8, 0) * 1000;
+      daily().shouldResetDailyQuests();
+      expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([0, 20250308]);
+      world().now = local(2025, 3, 9, 0) * 1000;
+      daily().shouldResetDailyQuests();
+      expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([1, 20250309]);
+    });
+
+    it.each<[string, number]>([
+      ["two days on", 20250309],
+      ["a week on", 20250314],
+      ["a year on", 20260307],
+      ["in 2099", 20990101],
     ])(
-      "a day check stored for %s (another clock's, or this one set back) stays in force: nothing resets until the clock passes that day",
-      (_, stored, after) => {
+      "a day check stored for %s was a wrong clock's: that day is today, nothing resets, today's key is kept, and the next real day resets once",
+      (_, stored) => {
         setUp({
           quests: { d: {} },
           now: local(2025, 3, 7, 9),
@@ -407,13 +425,14 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
         });
         const reset = vi.spyOn(Quests.instance, "resetDailyQuestsProgress");
         daily().shouldResetDailyQuests();
-        world().now = local(2025, 3, 8, 0) * 1000;
+        world().now = local(2025, 3, 7, 23) * 1000;
         daily().shouldResetDailyQuests();
-        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([0, stored]);
-        world().now = local(...after, 0) * 1000;
-        daily().shouldResetDailyQuests();
-        const key = after[0] * 10000 + after[1] * 100 + after[2];
-        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([1, key]);
+        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([0, 20250307]);
+        for (const day of [8, 8, 9]) {
+          world().now = local(2025, 3, day, 9) * 1000;
+          daily().shouldResetDailyQuests();
+        }
+        expect([reset.mock.calls.length, daily().record!.lastDateAppOpened]).toEqual([2, 20250309]);
       },
     );
 
@@ -461,7 +480,8 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
       ["31 December then 1 January: a new day", 20241231, [2025, 1, 1], true],
       ["an older save's key of the same day: no reset", 4 + 1 + 125, [2025, 2, 4], false],
       ["an older save's key of another day: a new day", 5 + 0 + 125 - 1, [2025, 2, 4], true],
-      ["a fresh record: a new day", 0, [2025, 2, 4], true],
+      ["a fresh record: no day, none to reset", 0, [2025, 2, 4], false],
+      ["a key no date has: no day, none to reset", 20251399, [2025, 2, 4], false],
     ])("%s", (_, stored, [y, m, d], reset) => {
       setUp({
         quests: {},

@@ -2,6 +2,7 @@
 // progress held for that day only. This owns the day check and its reset, the payer status fixed
 // for a day, the lock days and unlock time, the daily quests' place in the shown list, their
 // descriptions, their tracking and their saved record.
+import { dayInForce, localDayNumber } from "@lumo/platform/local_day.ts";
 import { ClientHandler, ExternalClientProvider } from "../../controllers/client_handler.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { DailyMeta } from "../dailyMeta/daily_meta.ts";
@@ -35,6 +36,16 @@ export function legacyDayKey(date: Date): number {
 
 /** Keys below this are of the older form; the new form is above 19000000. */
 const LEGACY_KEY_LIMIT = 10000;
+
+/** The running day number of a day key of the current form; null for a key no date has. */
+export function dayOfKey(key: number): number | null {
+  const year = Math.trunc(key / 10000);
+  const month = Math.trunc(key / 100) % 100;
+  const day = key % 100;
+  const date = new Date(year, month - 1, day);
+  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return same ? localDayNumber(date) : null;
+}
 
 function trackProcessingFailure(g: string, s: string): void {
   QvnetUtils.sendTracking("debug", "log", "processingFailure", "quest_center", "qt_processing", g, s);
@@ -148,7 +159,14 @@ export class DailyQuests {
 
   // ---- the day
 
-  /** On a new local day: the daily reset, the features' session reset, tracking, the day key stored. */
+  /**
+   * On a new local day: the daily reset, the features' session reset, tracking, the day key stored.
+   * A day never set (a fresh record) is no day: it becomes today with nothing reset, so a player
+   * file made anew drops none of the day's counts. The day after today stays in force until the
+   * clock passes it (seconds set back across midnight, or a day ahead and right again, earn nothing
+   * twice); a day further ahead was a wrong clock's and counts as today: its quests and claims are
+   * today's, the key is today's, and the next real day is a new day.
+   */
   shouldResetDailyQuests(): void {
     const record = this.record;
     const quests = Quests.instance;
@@ -156,14 +174,7 @@ export class DailyQuests {
     const now = QvnetUtils.getCurrentTimestamp();
     const today = new Date(now * 1000);
     const key = localDayKey(today);
-    const stored = record.lastDateAppOpened;
-    // A later day than today (another clock's, or this one set back since) stays in force until
-    // the clock passes it: its quests, earned once, are not reset to be earned again that day.
-    const legacy = stored < LEGACY_KEY_LIMIT;
-    const sameDay = legacy ? stored === legacyDayKey(today) : stored >= key;
-    if (sameDay) {
-      if (legacy) record.lastDateAppOpened = key;
-    } else {
+    if (this.isNewDay(record.lastDateAppOpened, today)) {
       this._resetDailyQuestsProgress();
       quests.updateInSessionData();
       QvnetUtils.sendTracking(
@@ -178,8 +189,43 @@ export class DailyQuests {
         quests.updateAllDailyData();
       }
       record.lastDateAppOpened = key;
+    } else if (
+      record.lastDateAppOpened !== key &&
+      this.dayOf(record.lastDateAppOpened, today) !== localDayNumber(today) + 1
+    ) {
+      // Saved now: a start that saves nothing else must not leave the next day to find the day
+      // unset or a wrong clock's again, and take it for its own. Not a progress made anew before
+      // the service's copy is in: its file, which did not read, is read anew by the next start.
+      record.lastDateAppOpened = key;
+      if (!quests.awaitsInGameCopy()) void quests.savePlayerData();
     }
     this.dayCheckDone = true;
+  }
+
+  /** Whether the stored key is of a day before `today`'s: a key never set, or of no date, is of none. */
+  private isNewDay(stored: number, today: Date): boolean {
+    if (stored <= 0) return false;
+    if (stored < LEGACY_KEY_LIMIT) return stored !== legacyDayKey(today);
+    const saved = dayOfKey(stored);
+    return saved !== null && saved < localDayNumber(today);
+  }
+
+  /** The running number of the day a stored key is for; an older key's is today's when it matches. */
+  private dayOf(stored: number, today: Date): number | null {
+    if (stored <= 0) return null;
+    if (stored < LEGACY_KEY_LIMIT) return stored === legacyDayKey(today) ? localDayNumber(today) : null;
+    return dayOfKey(stored);
+  }
+
+  /**
+   * The running number of the daily quests' day in force: the stored day when it is today or the
+   * day after, else today.
+   */
+  currentDay(now: number = QvnetUtils.getCurrentTimestamp()): number {
+    const today = new Date(now * 1000);
+    const day = localDayNumber(today);
+    const stored = this.record === null ? null : this.dayOf(this.record.lastDateAppOpened, today);
+    return stored === null ? day : dayInForce(stored, day);
   }
 
   /** The first day check of a run always may; later ones not for a "cocos" engine's own host. */
@@ -199,6 +245,15 @@ export class DailyQuests {
     if (record.payerStatusForDailyQuests === 1 || payer) record.payerStatusForDailyQuests = 2;
     const callback = QuestFactory.instance.initParams?.callbacks.get("resetDailyQuests");
     if (callback !== undefined) QvnetUtils.makeNativeCall(callback.callback, {});
+  }
+
+  /**
+   * Whether a daily quest's record evaluated at `stamp` (Unix seconds) is of the daily quests' day:
+   * stamped today, or on the day after that is still in force.
+   */
+  isOfCurrentDay(stamp: number, now: number = QvnetUtils.getCurrentTimestamp()): boolean {
+    const day = localDayNumber(QvnetUtils.getDateTimeAtDayStart(stamp));
+    return day >= localDayNumber(new Date(now * 1000)) && day <= this.currentDay(now);
   }
 
   getDailyQuestPayerStatus(): number {

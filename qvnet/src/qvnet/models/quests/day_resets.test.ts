@@ -87,6 +87,34 @@ describe("the daily clearing of the attribution keys clicked", () => {
     }
   });
 
+  it.each<[string, number]>([
+    ["two days", 2],
+    ["a week", 7],
+    ["a year", 365],
+  ])(
+    "a stamp %s ahead (a wrong clock's) is today's: the keys stay today, and the next real day clears them once",
+    (_, days) => {
+      world().now = at(2024, 2, 5, 12, 0);
+      const quests = loaded({}, { lastDailyDataUpdate: at(2024, 2, 5 + days, 12, 0) / 1000 });
+      const data = quests.generalData;
+      if (data === null) throw new Error("no player data");
+      data.fireTrackingForEachQuestMap.set("tok_quest_center_quest_1", true);
+      quests.tryResetFeaturesDailyData();
+      expect([data.fireTrackingForEachQuestMap.size, data.lastDailyDataUpdate]).toEqual([
+        1,
+        world().now / 1000,
+      ]);
+      const cleared: number[] = [];
+      for (const now of [at(2024, 2, 5, 23, 59), at(2024, 2, 6, 0, 1), at(2024, 2, 6, 9, 0)]) {
+        world().now = now;
+        data.fireTrackingForEachQuestMap.set("tok_quest_center_quest_1", true);
+        quests.tryResetFeaturesDailyData();
+        cleared.push(data.fireTrackingForEachQuestMap.size);
+      }
+      expect(cleared).toEqual([1, 0, 1]);
+    },
+  );
+
   it("runs the host's one asked-for day reset once over ten ticks, and never on its own for other values", () => {
     world().now = at(2024, 2, 5, 12, 0);
     for (const [asked, runs] of [
@@ -137,6 +165,42 @@ describe("the bubbles' day", () => {
         3,
         world().now / 1000,
       ]);
+    },
+  );
+
+  it.each(
+    [2, 7, 365].flatMap((days) => [
+      [
+        "the first bubble pop",
+        days,
+        () => BubblePop.instance,
+        () => (BubblePop.instance.record = new BubblePopData()),
+      ] as const,
+      [
+        "the second bubble pop",
+        days,
+        () => BubblePopNew.instance,
+        () => (BubblePopNew.instance.savedData = new BubblePopNewData()),
+      ] as const,
+    ]),
+  )(
+    "%s with a last reset %i days ahead (a wrong clock's) keeps its counts as today's, and resets at the next real day",
+    (_, days, feature, install) => {
+      const data = Object.assign(install(), {
+        bubblesShownInDay: 3,
+        daysSinceVideoWatched: 2,
+        lastUpdateTime: at(2024, 2, 5 + days, 12, 0) / 1000,
+      });
+      world().now = at(2024, 2, 5, 12, 0);
+      feature().updateDailyData();
+      expect([data.bubblesShownInDay, data.daysSinceVideoWatched, data.lastUpdateTime]).toEqual([
+        3,
+        2,
+        world().now / 1000,
+      ]);
+      world().now = at(2024, 2, 6, 9, 0);
+      feature().updateDailyData();
+      expect([data.bubblesShownInDay, data.daysSinceVideoWatched]).toEqual([0, 3]);
     },
   );
 });
@@ -247,6 +311,7 @@ describe("the host's reset of the quest data", () => {
     data.inGameProgress = progress();
     data.crossGameRelatedQuests.set("q8", ["q9"]);
     quests.inGameProgressFetched = true;
+    quests.inGameCopyMerged = true;
     const save = vi.spyOn(quests, "savePlayerData").mockResolvedValue();
     await quests.resetQuestData({});
     expect([
@@ -258,9 +323,9 @@ describe("the host's reset of the quest data", () => {
       data.crossGameRelatedQuests.size,
       [data.curQuestsVersion, data.questConfigVersion, data.lastVersionFetch],
       [...data.crossGameProgress.keys()],
-      quests.inGameProgressFetched,
+      [quests.inGameProgressFetched, quests.inGameCopyMerged],
       save.mock.calls,
-    ]).toEqual([2, 0, "", [0, 0, 0, 0], 0, 0, ["", -1, 0], ["q8"], false, [[{ forceSync: true }]]]);
+    ]).toEqual([2, 0, "", [0, 0, 0, 0], 0, 0, ["", -1, 0], ["q8"], [false, false], [[{ forceSync: true }]]]);
   });
 });
 

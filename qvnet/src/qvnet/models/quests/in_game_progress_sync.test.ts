@@ -2,7 +2,7 @@ import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { LZString } from "../../lzstring.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { localDayKey } from "./daily_quests.ts";
+import { DailyQuests, localDayKey } from "./daily_quests.ts";
 import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
 import { QuestManagerViewModel } from "./quest_manager_view_model.ts";
@@ -32,7 +32,9 @@ const TYPES: Record<string, string> = {
   dq: "dailyQuest",
   ig: "installGame",
 };
-const CONFIG = Object.fromEntries(Object.keys(TYPES).map((id) => [id, { qt: id, enabled: 1, b: 1, p: 1 }]));
+const CONFIG = Object.fromEntries(
+  Object.keys(TYPES).map((id) => [id, { qt: id, enabled: 1, b: 1, p: 1, dq: id === "dq" }]),
+);
 
 /** Started with the configuration, a first fetch reply in, and the local map set to `local`. */
 async function started(
@@ -50,6 +52,7 @@ async function started(
     Object.entries(local).map(([id, [status, params]]) => [id, new QuestProgressData(id, status, params)]),
   );
   quests().inGameProgressFetched = true;
+  quests().inGameCopyMerged = true;
   await world().settle();
   server().envelopes.length = 0;
   world().calls.length = 0;
@@ -104,6 +107,25 @@ describe("an in-game merge", () => {
     await started({ dq: [l, [1, noon + localDay * 86400]] });
     quests().mergeInGameProgress(reply({ dq: [s, [1, noon - 11 * 3600 + serverDay * 86400]] }));
     expect(data().inGameProgress.get("dq")?.status).toBe(winner === "local" ? l : s);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["of yesterday, gone with that day's reset, is not taken", -1, false],
+    ["of today is taken", 0, true],
+    ["of tomorrow, the day in force, is taken", 1, true],
+    ["a week ahead, a wrong clock's, is not taken", 7, false],
+    ["a year ahead is not taken", 365, false],
+  ])("a daily quest's entry only the server holds %s", async (_, days, taken) => {
+    const noon =
+      Math.trunc(QvnetUtils.getDateTimeAtDayStart(world().now / 1000).getTime() / 1000) + 12 * 3600;
+    await started({ sa: [1, []] });
+    if (days === 1) {
+      const tomorrow = new Date(world().now);
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      DailyQuests.instance.record!.lastDateAppOpened = localDayKey(tomorrow);
+    }
+    quests().mergeInGameProgress(reply({ dq: [3, [1, noon + days * 86400, 1]], sa: [2, []] }));
+    expect(progress().map(([id]) => id)).toEqual(taken ? ["dq", "sa"] : ["sa"]);
   });
 
   it("keeps the server's entries, the local ones it lacks, and drops unconfigured local ones it lacks", async () => {
@@ -186,6 +208,7 @@ describe("an in-game fetch", () => {
   it("merges the reply, evaluates the quests again and uploads the local change", async () => {
     await started({ sa: [2, []], cd: [1, [5]] }, { inGameLastLocalUpdate: 100, lastInGameUpdate: 50 });
     quests().inGameProgressFetched = false;
+    quests().inGameCopyMerged = false;
     const fetched: JsonWritable = { s: true, d: { q: reply({ sa: [3, []] }, { l: 70 }) } };
     const took: JsonWritable = { s: true, d: {} };
     server().onPost(LOGIN, (req) => ({ json: req.a === "getInGameProgress" ? fetched : took }));
@@ -213,12 +236,28 @@ describe("an in-game fetch", () => {
   ])("%s", async (_, answer, evaluations) => {
     await started({ sa: [1, []] });
     quests().inGameProgressFetched = false;
+    quests().inGameCopyMerged = false;
     server().onPost(LOGIN, { json: answer });
     const evaluate = vi.spyOn(quests(), "updateAllQuests");
     QuestFactory.instance.getInGameProgress();
     await until(() => expect(quests().inGameProgressFetched).toBe(true));
     expect([data().inGameProgress.get("sa")?.status, evaluate.mock.calls.length]).toEqual([1, evaluations]);
   });
+
+  it.each<[string, number]>([
+    ["a day", 86_400],
+    ["a year", 365 * 86_400],
+  ])(
+    "after a last upload stamped %s ahead (a clock set back since) still uploads the local change",
+    async (_, ahead) => {
+      const now = Math.trunc(world().now / 1000);
+      await started({ sa: [2, []] }, { lastInGameUpdate: now + ahead, inGameLastLocalUpdate: now - 60 });
+      server().onPost(LOGIN, { json: { s: true, d: {} } });
+      QuestFactory.instance.getInGameProgress();
+      await until(() => expect(uploads()).toHaveLength(1));
+      await until(() => expect(data().lastInGameUpdate).toBe(now));
+    },
+  );
 
   it("is not asked for while the quests are locked", async () => {
     await started({});
@@ -230,14 +269,37 @@ describe("an in-game fetch", () => {
 });
 
 describe("an in-game upload", () => {
-  it("waits for the run's first fetch reply unless forced", async () => {
+  it("waits, forced or not, for the run's merge of the server's copy, then goes once", async () => {
     await started({ sa: [1, []] });
-    quests().inGameProgressFetched = false;
+    quests().inGameCopyMerged = false;
+    server().onPost(LOGIN, { json: { s: false, d: {} } });
     quests()._updateInGameProgress();
-    await world().settle();
-    expect(uploads()).toHaveLength(0);
     quests()._updateInGameProgress({ force: true });
+    QuestFactory.instance.getInGameProgress();
+    await until(() => expect(quests().inGameProgressFetched).toBe(true));
+    await world().settle();
+    // A failed reply brings no copy: nothing may replace the one the service holds.
+    expect(uploads()).toHaveLength(0);
+    const fetched: JsonWritable = { s: true, d: { q: reply({ ma: [1, [4]] }) } };
+    const took: JsonWritable = { s: true, d: {} };
+    server().onPost(LOGIN, (req) => ({ json: req.a === "getInGameProgress" ? fetched : took }));
+    QuestFactory.instance.getInGameProgress();
     await until(() => expect(uploads()).toHaveLength(1));
+    expect(uploads()[0].d.get("progress")).toBe("ma~1~4^sa~1^");
+  });
+
+  it.each<[string, JsonWritable]>([
+    ["not JSON", "{q"],
+    ["a JSON list", "[1]"],
+  ])("waits on after a reply whose copy is %s", async (_, q) => {
+    await started({ sa: [1, []] });
+    quests().inGameCopyMerged = false;
+    server().onPost(LOGIN, { json: { s: true, d: { q } } });
+    quests()._updateInGameProgress({ force: true });
+    QuestFactory.instance.getInGameProgress();
+    await until(() => expect(quests().inGameProgressFetched).toBe(true));
+    await world().settle();
+    expect([uploads().length, quests().inGameCopyMerged]).toEqual([0, false]);
   });
 
   it.each<[string, () => void]>([
@@ -251,7 +313,7 @@ describe("an in-game upload", () => {
     expect(uploads()).toHaveLength(0);
   });
 
-  it("skips the text the server took, unless forced; a failed upload is sent again", async () => {
+  it("skips the text the server took, forced or not; a failed upload is sent again", async () => {
     await started({ sa: [1, []] });
     server().onPost(LOGIN, { json: { s: false, d: {} } });
     quests()._updateInGameProgress();
@@ -261,10 +323,9 @@ describe("an in-game upload", () => {
     quests()._updateInGameProgress();
     await until(() => expect(data().lastInGameProgressString).toBe("sa~1^"));
     quests()._updateInGameProgress();
+    quests()._updateInGameProgress({ force: true });
     await world().settle();
     expect(uploads()).toHaveLength(2);
-    quests()._updateInGameProgress({ force: true });
-    await until(() => expect(uploads()).toHaveLength(3));
   });
 
   it("sends an unchanged text once while it is on its way, and again after no reply came", async () => {

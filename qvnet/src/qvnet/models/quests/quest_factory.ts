@@ -447,7 +447,9 @@ export class QuestFactory {
       quests.lastRuntimeFetch = now;
     }
     if (quests.isConfigLoaded()) {
-      if (elapsedSince(quests.lastInGameFetch, now) >= opts.getInGameSyncInterval()) {
+      // A progress made anew asks for the service's copy at every tick until it is merged.
+      const awaited = quests.awaitsInGameCopy();
+      if (awaited || elapsedSince(quests.lastInGameFetch, now) >= opts.getInGameSyncInterval()) {
         this.getInGameProgress();
         quests.lastInGameFetch = now;
       }
@@ -526,8 +528,12 @@ export class QuestFactory {
     const quests = Quests.instance;
     quests.inGameProgressFetched = true;
     if (!success) return;
+    // A reply without a copy: the service holds none to keep.
     if (data.has("q")) quests.mergeInGameProgress(data.get("q"));
+    else quests.inGameCopyMerged = true;
     quests.postGetInGameProgress();
+    // A progress made anew was not ready before the copy was in.
+    this._readinessAnswerIn();
   }
 
   /** Asks the login service for the cross-game progress kept by the shared advertiser id. */
@@ -554,6 +560,7 @@ export class QuestFactory {
     quests.crossGameProgressFetched = true;
     QuestServerOpts.instance.incrementCrossGameProgressResCount();
     if (success !== true) return;
+    quests.crossGameCopyMerged = true;
     const progress = data.get("q");
     if (typeof progress === "string") {
       quests.mergeCrossGameProgress(progress, false);

@@ -1,7 +1,7 @@
 // Test support for the quests' syncs: a fresh SDK per test whose login service and content host
 // are one local test server, and the quests started on it as a host starts them.
-import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { TestServer } from "@lumo/platform/testing/testing_server.ts";
+import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import {
   QUESTS_INIT,
@@ -40,9 +40,10 @@ export interface QuestSyncWorld {
   startQuests: (start?: SyncStart) => Promise<void>;
   /**
    * The SDK stopped and started again over the files it left, as after the app was stopped: the
-   * documents opened again from what their store holds, the quests started from that player file.
+   * documents opened again from what their store holds (after `meanwhile`, which may change them),
+   * the quests started from that player file.
    */
-  restartQuests: (start?: SyncStart) => Promise<void>;
+  restartQuests: (start?: SyncStart, meanwhile?: () => Promise<void>) => Promise<void>;
 }
 
 /** Hooks of a test file; unless a test answers otherwise, the login service fails every request. */
@@ -101,9 +102,13 @@ export function useQuestSyncWorld(): QuestSyncWorld {
     server!.received.length = 0;
     server!.envelopes.length = 0;
   };
-  const restartQuests = async (start: SyncStart = {}) => {
+  const restartQuests = async (start: SyncStart = {}, meanwhile?: () => Promise<void>) => {
     await world().settle();
     resetSdk();
+    if (meanwhile !== undefined) {
+      await meanwhile();
+      await world().docs.flush();
+    }
     await world().reopen();
     await startQvnet();
     await startQuests({ ...start, player: null });
@@ -113,3 +118,46 @@ export function useQuestSyncWorld(): QuestSyncWorld {
 
 /** Waits for the server's round trips, which take longer on a loaded machine. */
 export const until = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 20 });
+
+/** A quest of this game's own (24), paying half the dollar value. */
+export const ownQuest = (more: Record<string, JsonWritable>) => ({
+  enabled: 1,
+  cg: 0,
+  gh: 24,
+  gs: [24],
+  cl: [0],
+  re: 0.5,
+  ...more,
+});
+
+/**
+ * The login service keeping its copy of the in-game progress: it answers the dollar value, keeps
+ * the last progress text it took (each in `taken`) and answers a fetch with it, or with a failure
+ * while `refusing`.
+ */
+export function keptCopyService(server: TestServer) {
+  let stored = "";
+  let stamp = 0;
+  const service = { taken: [] as string[], refusing: false, stored: () => stored };
+  server.onPost(LOGIN, (req): Reply => {
+    if (req.a === "getDollar") return { json: { s: true, d: { d: 100 } } };
+    if (req.a === "getInGameProgress") {
+      const q = stored === "" ? "{}" : JsonCodec.encode({ l: stamp, q: stored });
+      return { json: service.refusing ? { s: false, d: {} } : { s: true, d: { q } } };
+    }
+    if (req.a === "updateInGameProgress") {
+      stored = String(req.d.get("progress"));
+      stamp += 1;
+      service.taken.push(stored);
+      return { json: { s: true, d: {} } };
+    }
+    return { json: { s: false, d: {} } };
+  });
+  return service;
+}
+
+/** The run's fetch of the service's copy merged, and the upload that followed it answered. */
+export async function copyMerged(): Promise<void> {
+  await until(() => expect(Quests.instance.inGameCopyMerged).toBe(true));
+  await until(() => expect(Quests.instance.inGameTextInFlight).toBeNull());
+}

@@ -177,24 +177,40 @@ describe("the day rollover", () => {
     expect(started.updates.map((u) => u.src)).toEqual(["init"]);
   });
 
-  it.each<[string, number]>([
-    ["two days", 2 * 86400_000],
-    ["a year", 365 * 86400_000],
-  ])(
-    "with the clock set back %s the last roll's day stays in force: its counts stay until the clock passes it, which rolls one day",
-    async (_, back) => {
-      await startQuests();
-      const rolled = at(2024, 6, 10, 12);
-      world().now = rolled;
-      const data = load({ qcViewsToday: 3 });
-      for (const t of [rolled - back, rolled - back + 86400_000, at(2024, 6, 10, 23, 55)]) {
-        world().now = t;
-        history().updateDailyData();
-        expect([data.dauDays, data.qcViewsToday, data.lastUpdateTime]).toEqual([[1], 3, rolled / 1000]);
-      }
-      world().now = at(2024, 6, 11, 0, 5);
+  it("with the clock set back a day the last roll's day stays in force: its counts stay until the clock passes it, which rolls one day", async () => {
+    await startQuests();
+    const rolled = at(2024, 6, 10, 12);
+    world().now = rolled;
+    const data = load({ qcViewsToday: 3 });
+    for (const t of [at(2024, 6, 9, 0, 5), at(2024, 6, 9, 23), at(2024, 6, 10, 23, 55)]) {
+      world().now = t;
       history().updateDailyData();
-      expect([data.dauDays, data.qcViewsToday]).toEqual([[1, 1], 0]);
+      expect([data.dauDays, data.qcViewsToday, data.lastUpdateTime]).toEqual([[1], 3, rolled / 1000]);
+    }
+    world().now = at(2024, 6, 11, 0, 5);
+    history().updateDailyData();
+    expect([data.dauDays, data.qcViewsToday]).toEqual([[1, 1], 0]);
+  });
+
+  it.each<[string, number]>([
+    ["two days", 2],
+    ["a week", 7],
+    ["a year", 365],
+  ])(
+    "with the clock set back %s the last roll was a wrong clock's: its counts are today's, and each real day after rolls once",
+    async (_, days) => {
+      await startQuests();
+      world().now = at(2024, 6, 10, 12);
+      const data = load({ qcViewsToday: 3 });
+      const back = at(2024, 6, 10 - days, 9);
+      world().now = back;
+      history().updateDailyData();
+      expect([data.dauDays, data.qcViewsToday, data.lastUpdateTime]).toEqual([[1], 3, back / 1000]);
+      for (const day of [1, 1, 2]) {
+        world().now = at(2024, 6, 10 - days + day, 9);
+        history().updateDailyData();
+      }
+      expect([data.dauDays, data.qcViewsToday]).toEqual([[1, 1, 1], 0]);
     },
   );
 

@@ -125,9 +125,10 @@ export class QvnetActionHistory {
     const record = this.ready();
     if (!record) return;
     const now = QvnetUtils.getCurrentTimestamp();
-    // A last roll of a later day (another clock's, or this one set back since) stays in force:
-    // that day's counts stay until the clock passes it.
-    if (QvnetUtils.isLaterDay(record.lastUpdateTime, now)) return;
+    // A last roll of tomorrow (another clock's, or this one set back since) stays in force: that
+    // day's counts stay until the clock passes it. One further ahead was a wrong clock's: its counts
+    // are today's, and the roll's moment becomes now.
+    if (QvnetUtils.savedDayStanding(record.lastUpdateTime, now) === "next") return;
     const last = notAheadIn(record, "lastUpdateTime", now);
     const days = roundHalfAwayFromZero(QvnetUtils.getDaysDiffBetweenTimestamps(now, last));
     if (days < 1) return;

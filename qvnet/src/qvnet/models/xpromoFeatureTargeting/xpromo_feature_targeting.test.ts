@@ -271,6 +271,9 @@ describe("the targeting request", () => {
     // A server time a year ahead of the device's clock holds the request off for a day, not a year.
     ["with a server time ahead, before 24 hours", NOW + 365 * DAY, NOW, NOW + DAY - 1, false],
     ["with a server time ahead, after 24 hours", NOW + 365 * DAY, NOW, NOW + DAY, true],
+    // Stored by a clock a year ahead, then set right: the answer is due again now, not in a year.
+    ["stored a year ahead, with a server time", NOW - 2 * DAY, NOW + 365 * DAY, NOW, true],
+    ["stored a minute ahead, without a server time", 0, NOW + 60, NOW, true],
   ])("asks again for an answer %s: %s", async (_, lu, fetchedAt, now, asked) => {
     await start({ saved: { sti: [answer({ lu, lastServerFetch: fetchedAt })] } });
     world().now = now * 1000;

@@ -140,6 +140,7 @@ export class XpromoFeatureTargeting {
     if (answer === undefined) return false;
     const now = QvnetUtils.getCurrentTimestamp();
     // The time it was stored ahead of now (a clock set back since) counts as long past.
+    if (isAheadOf(answer.lastServerFetch, now)) return false;
     if (answer.lu === 0 || isAheadOf(answer.lu, now)) return elapsedSince(answer.lastServerFetch, now) < DAY;
     const days = Math.floor((now - answer.lu) / DAY);
     if (days < 1) return true;

@@ -4,6 +4,7 @@ import { notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonDouble } from "@lumo/platform/json/index.ts";
 import { SavedRead } from "@lumo/platform/json/saved_read.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
+import { QvnetUtils } from "../../../qvnet_utils.ts";
 
 const DAY_SECONDS = 86400;
 
@@ -42,11 +43,12 @@ export class AdwallPlayerData {
   }
 
   /**
-   * One more check today; a new local day (`dayStart`, its midnight) starts counting from 0. A day
-   * later than today (another clock's, or this one set back since) stays in force, its count going
-   * on, until the clock passes it.
+   * One more check today; a new local day (`dayStart`, its midnight) starts counting from 0. The
+   * day after today (another clock's, or this one set back since) stays in force, its count going
+   * on, until the clock passes it; a day further ahead was a wrong clock's, and its count is today's.
    */
   countSession(dayStart: number): void {
+    if (QvnetUtils.savedDayStanding(this.dayStartTs, dayStart) === "ahead") this.dayStartTs = dayStart;
     if (this.dayStartTs < dayStart) {
       this.sessionCount = 0;
       this.dayStartTs = dayStart;
