@@ -12,14 +12,13 @@ import { tapOn, tapWhenStill } from "./game_page.ts";
 test.use({ timezoneId: "Europe/Berlin" });
 
 /**
- * A start at `time` (the page's local time); the day's popup, when it opens, runs until it closes by
- * itself. The story's popup, shown once per install when the home's turn is free, is closed.
+ * The page opened again at `time` (the page's local time), until the home's popups took their turns
+ * (within a second of its first view); the story's popup, shown once per install, is closed.
  */
-async function startAt(page: Page, time: Date): Promise<boolean> {
+async function reloadAt(page: Page, time: Date): Promise<void> {
   await page.clock.setSystemTime(time);
   await page.reload();
   await ready(page);
-  // The popups' turns on the home come within a second of its first view.
   const story = page.getByTestId("meta-story-popup");
   for (let t = 0; t < 3000 && !(await rewardPopup(page).isVisible()); t += 100) {
     if (await story.isVisible()) {
@@ -28,6 +27,14 @@ async function startAt(page: Page, time: Date): Promise<boolean> {
     }
     await page.clock.runFor(100);
   }
+}
+
+/**
+ * A start at `time` (the page's local time); the day's popup, when it opens, runs until it closes by
+ * itself. The story's popup, shown once per install when the home's turn is free, is closed.
+ */
+async function startAt(page: Page, time: Date): Promise<boolean> {
+  await reloadAt(page, time);
   const opened = await rewardPopup(page).isVisible();
   if (opened) {
     await page.clock.runFor(6000);
@@ -91,17 +98,7 @@ test("the daily reward's streak goes on across a clock set back 10 s over midnig
  * opens, the button is pressed by the mouse where it shows, and the popup closes. Whether it opened.
  */
 async function startAndClaim(page: Page, time: Date): Promise<boolean> {
-  await page.clock.setSystemTime(time);
-  await page.reload();
-  await ready(page);
-  const story = page.getByTestId("meta-story-popup");
-  for (let t = 0; t < 3000 && !(await rewardPopup(page).isVisible()); t += 100) {
-    if (await story.isVisible()) {
-      await tapWhenStill(page, page.getByTestId("popup-close"));
-      await expect(story).toHaveCount(0);
-    }
-    await page.clock.runFor(100);
-  }
+  await reloadAt(page, time);
   if (!(await rewardPopup(page).isVisible())) return false;
   const claim = page.getByTestId("dr-claim-button");
   for (let t = 0; t < 5000 && !(await claim.isVisible()); t += 100) await page.clock.runFor(100);
