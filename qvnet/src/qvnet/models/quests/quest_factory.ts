@@ -528,10 +528,13 @@ export class QuestFactory {
     const quests = Quests.instance;
     quests.inGameProgressFetched = true;
     if (!success) return;
+    const awaited = quests.inGameMadeAnewUnmerged;
     // A reply without a copy: the service holds none to keep.
     if (data.has("q")) quests.mergeInGameProgress(data.get("q"));
     else quests.inGameCopyMerged = true;
     quests.postGetInGameProgress();
+    // The file said the progress waits for the copy; saved now, the next start need not.
+    if (awaited && !quests.inGameMadeAnewUnmerged) void quests.savePlayerData();
     // A progress made anew was not ready before the copy was in.
     this._readinessAnswerIn();
   }

@@ -116,12 +116,15 @@ describe("the quests' player file", () => {
     expect(text.startsWith('{"questConfigVersion":-1,')).toBe(true);
     expect(text).not.toMatch(/\n/);
     expect(Object.keys(file).at(-1)).toBe("delayedGrantData");
-    expect(Object.keys(file).slice(-42)).toEqual([
+    // A first start's progress is made anew: until the service's copy is in, the file says so.
+    expect(Object.keys(file).slice(-43)).toEqual([
       "questRuntimesData",
       "unsaidRewards",
       "unsaidPayments",
+      "inGameAwaitsCopy",
       ...FEATURE_RECORD_KEYS,
     ]);
+    expect(file.inGameAwaitsCopy).toBe(true);
     expect(file.bubblePop).toMatchObject({ lastShown: [0, 0, 0, 0, 0], bubbleSkippedTimes: [0, 0, 0, 0, 0] });
     expect(file.bubblePop?.lastUpdateTime).toBe(NOW());
     expect(file.bubblePopV2).toMatchObject({

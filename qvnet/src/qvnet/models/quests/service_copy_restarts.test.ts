@@ -1,3 +1,4 @@
+import { WriteRetries } from "@lumo/platform/files/write_retry.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { Qvnet } from "../../qvnet.ts";
@@ -90,6 +91,43 @@ async function firstSolveClaimed(counts: Record<string, number>) {
 
 const fileName = () => `${world().docs.rootPath}/files/lumo-${PLAYER_FILE}`;
 
+/** The player file's text changed by `change`; null deletes it. */
+async function changeFile(change: (text: string) => string | null): Promise<void> {
+  const text = world().docs.readTextSync(fileName());
+  if (text === null) throw new Error("no player file");
+  const changed = change(text);
+  if (changed === null) await world().docs.deleteFile(fileName());
+  else world().docs.writeTextSync(fileName(), changed);
+}
+
+/** The player file's JSON with `key` set to `value`, or without it for undefined. */
+const withKey = (key: string, value: JsonWritable | undefined) => (text: string) => {
+  const map = JSON.parse(text) as Record<string, unknown>;
+  if (value === undefined) delete map[key];
+  else map[key] = value;
+  return JSON.stringify(map);
+};
+
+/** The game's own save of its progress, which writes the quests' player file too. */
+async function gameSaves(): Promise<void> {
+  Qvnet.route({ controller: "quests", action: "saveProgress" });
+  await world().settle();
+}
+
+/** A start whose fetch of the copy was answered (or refused), with the rest readiness waits for in. */
+async function restartedAndAnswered(cash: unknown[], meanwhile?: () => Promise<void>): Promise<void> {
+  await restartQuests(startOver(cash), meanwhile);
+  // A sound record asks for the copy only once its interval is over.
+  await until(() => expect(quests().inGameProgressFetched || !quests().awaitsInGameCopy()).toBe(true));
+  QuestFactory.instance.processingConfigLoaded = true;
+  quests().updateDollarValue(100);
+  quests().processQuestsReadiness();
+}
+
+/** The copy's entries every upload of this player must hold. */
+const HELD = ["solve1~3~1", "pieces50~1~16", "login2~1~1"];
+const lacking = (taken: readonly string[]) => taken.filter((t) => !HELD.every((e) => t.includes(e)));
+
 const DAMAGES: readonly [string, (text: string) => string | null, number][] = [
   ["cut by 20 characters", (text) => text.slice(0, -20), 0],
   ['"{x"', () => "{x", 0],
@@ -114,20 +152,11 @@ describe("a quests player file that does not read", () => {
 
       world().now += days * DAY_MS;
       const uploadsBefore = login.taken.length;
-      await restartQuests(startOver(cash), async () => {
-        const text = world().docs.readTextSync(fileName());
-        if (text === null) throw new Error("no player file");
-        const damaged = damage(text);
-        if (damaged === null) await world().docs.deleteFile(fileName());
-        else world().docs.writeTextSync(fileName(), damaged);
-      });
+      await restartQuests(startOver(cash), () => changeFile(damage));
       await copyMerged();
       await world().settle();
       // Nothing the start sent took the copy's place.
-      const sent = login.taken.slice(uploadsBefore);
-      expect(
-        sent.filter((t) => !["solve1~3~1", "pieces50~1~16", "login2~1~1"].every((e) => t.includes(e))),
-      ).toEqual([]);
+      expect(lacking(login.taken.slice(uploadsBefore))).toEqual([]);
       expect(progress()).toMatchObject({ solve1: [3, 1], pieces50: [1, 16], login2: [1, 1] });
 
       // "Solve 3 puzzles", shown once the first was claimed, completes with three more.
@@ -169,6 +198,106 @@ describe("a quests player file that does not read", () => {
       await until(() => expect(quests()._loadCompleteNotified).toBe(true));
       await claim("solve1");
       expect([progress().solve1, cash.length]).toEqual([[3, 1], 1]);
+    },
+    LONG,
+  );
+});
+
+// A progress made anew that was saved before the copy came (the game saves at any time) reads well
+// at the next start: the file itself says it still waits for the copy, so that start and every one
+// after it wait too, until a run merges the copy; then the file is sound again.
+describe("a quests player file made anew and saved before the service's copy came", () => {
+  it.each([
+    ["cut by 20 characters", (text: string) => text.slice(0, -20)],
+    ['with its "inGameProgress" not an object', withKey("inGameProgress", 5)],
+  ])(
+    "%s: the starts after it wait for the copy too, then the claim stays claimed and counts come back",
+    async (_, damage) => {
+      const { cash, login } = await firstSolveClaimed({ puzzleSolved: 1, piecesPlaced: 16, dailyLogin: 1 });
+      const uploadsBefore = login.taken.length;
+      login.refusing = true;
+      await restartQuests(startOver(cash), () => changeFile(damage));
+      // A count made meanwhile completes here the quest the copy holds claimed.
+      count({ puzzleSolved: 1 });
+      for (const _start of [1, 2]) {
+        await gameSaves();
+        await restartedAndAnswered(cash);
+        count({ puzzleSolved: 1 });
+        await claim("solve1");
+        expect([quests()._loadCompleteNotified, quests().awaitsInGameCopy(), cash.length]).toEqual([
+          false,
+          true,
+          1,
+        ]);
+        expect(login.taken.length).toBe(uploadsBefore);
+      }
+
+      login.refusing = false;
+      QuestFactory.instance._syncWithServer();
+      await until(() => expect(quests()._loadCompleteNotified).toBe(true));
+      await copyMerged();
+      await world().settle();
+      expect(progress()).toMatchObject({ solve1: [3, 1], pieces50: [1, 16], login2: [1, 1] });
+      await claim("solve1");
+      expect(cash).toHaveLength(1);
+      expect(lacking(login.taken.slice(uploadsBefore))).toEqual([]);
+
+      // Merged and saved: the next start, the service silent, is ready and claims as before.
+      login.refusing = true;
+      await restartedAndAnswered(cash);
+      expect([quests()._loadCompleteNotified, quests().awaitsInGameCopy()]).toEqual([true, false]);
+      count({ puzzleSolved: 3, piecesPlaced: 16 });
+      await claim("solve3");
+      expect(progress()).toMatchObject({ solve1: [3, 1], solve3: [3, 3], pieces50: [1, 32] });
+      expect(cash.map((c) => (c as { questId: string }).questId)).toEqual(["solve1", "solve3"]);
+    },
+    LONG,
+  );
+
+  it.each<[string, boolean, JsonWritable | undefined]>([
+    ["absent, as in an older file", false, undefined],
+    ["false", false, false],
+    ["true", true, true],
+    ['"x"', true, "x"],
+  ])(
+    "a file that reads, its mark of waiting for the copy %s: waits for the copy: %s",
+    async (_, waits, mark) => {
+      const { cash, login } = await firstSolveClaimed({ puzzleSolved: 1 });
+      login.refusing = true;
+      await restartedAndAnswered(cash, () => changeFile(withKey("inGameAwaitsCopy", mark)));
+      count({ puzzleSolved: 3 });
+      await claim("solve3");
+      expect([quests()._loadCompleteNotified, quests().awaitsInGameCopy(), cash.length]).toEqual([
+        !waits,
+        waits,
+        waits ? 1 : 2,
+      ]);
+      expect(progress().solve3).toEqual([waits ? 2 : 3, 3]);
+    },
+    LONG,
+  );
+
+  it(
+    "a save refused before the copy came and tried again after it writes the file sound",
+    async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const { cash, login } = await firstSolveClaimed({ puzzleSolved: 1 });
+      login.refusing = true;
+      await restartedAndAnswered(cash, () => changeFile(() => null));
+      world().store.refusing = true;
+      await gameSaves();
+      login.refusing = false;
+      QuestFactory.instance._syncWithServer();
+      await copyMerged();
+      await world().settle();
+      world().store.refusing = false;
+      WriteRetries.tryAllNow();
+      await world().settle();
+      expect(WriteRetries.failing).toBe(0);
+
+      login.refusing = true;
+      await restartedAndAnswered(cash);
+      expect([quests()._loadCompleteNotified, quests().awaitsInGameCopy()]).toEqual([true, false]);
     },
     LONG,
   );

@@ -121,6 +121,12 @@ export class QuestGeneralData {
   unsaidRewards: UnsaidReward[] = [];
   /** Claims' payments to the host that the player file holds beside their claims, oldest first. */
   unsaidPayments: UnsaidPayment[] = [];
+  /**
+   * The in-game progress was made anew (no file read, or its progress did not) and the login
+   * service's copy is not merged in yet: a start from this record waits for the copy as well, else a
+   * claim the copy holds would pay again. In the file only while set; older files have no such key.
+   */
+  inGameAwaitsCopy = false;
   /** The features' saved records by key, each in its class; null when absent. */
   featureRecords = new Map<FeatureRecordKey, FeatureRecord | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
 
@@ -139,6 +145,7 @@ export class QuestGeneralData {
         0,
       );
     }
+    d.inGameAwaitsCopy = awaitsCopy(looseMember(map, AWAITS_COPY));
     d.unsaidRewards = bounded(oncePerId(d.unsaidRewards, "unsaidRewards"), "unsaidRewards");
     d.unsaidPayments = bounded(oncePerId(d.unsaidPayments, "unsaidPayments"), "unsaidPayments");
     for (const key of FEATURE_RECORD_KEYS) {
@@ -164,6 +171,7 @@ export class QuestGeneralData {
   /** Every key in the file's order; an absent feature record as null. */
   toJson(): Map<string, JsonWritable> {
     const json = writeRecord(this, FIELDS);
+    if (this.inGameAwaitsCopy) json.set(AWAITS_COPY, true);
     for (const key of FEATURE_RECORD_KEYS)
       json.set(key, (this.featureRecords.get(key)?.toJson() ?? null) as JsonWritable);
     return json;
@@ -171,6 +179,18 @@ export class QuestGeneralData {
 }
 
 const OWNER = "QuestGeneralData";
+const AWAITS_COPY = "inGameAwaitsCopy";
+
+/**
+ * Absent, null or false is a sound record. The key is written only while set, so a value of another
+ * kind is taken as set: waiting once for the copy costs little, taking a record made anew as sound
+ * pays its claims again.
+ */
+function awaitsCopy(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false;
+  if (value === true) return true;
+  return SavedRead.outOfRange(`${OWNER}.${AWAITS_COPY}`, "is not true or false; taken as true", true);
+}
 
 /**
  * The most owed payments (and rewards) a file holds. Each is one claim, milestone or promotion's
