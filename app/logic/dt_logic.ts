@@ -21,7 +21,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
-import { noteStreakBefore, streakGivenBack } from "../coreQV/supplemental/streak_days.ts";
+import { noteStreakBefore, streakGivenBack, streaksBeforeKind } from "../coreQV/supplemental/streak_days.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
@@ -33,8 +33,8 @@ import {
   DTQuestType,
 } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
-import { EngineSeams } from "../model/engine_seams.ts";
 import { boundedMarks, DailyTargetMarks } from "../model/daily_target_marks.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import type { PuzzleData } from "../model/puzzle_data.ts";
@@ -373,7 +373,13 @@ export class DTLogic {
     const named = (keys: readonly string[]) => keys.filter((k) => lost.has(k)).join(", ");
     if (named(STREAK_KEYS) !== "" && this.takeStreak(marks)) {
       const chest = d.idtsrg ? "its chest paid" : "its chest not paid";
-      out.push(`${named(STREAK_KEYS)}: the streak of ${d.dtsc} days, ${chest}, written back from the main save`);
+      out.push(
+        `${named(STREAK_KEYS)}: the streak of ${d.dtsc} days, ${chest}, written back from the main save`,
+      );
+    }
+    if (lost.has("skb") && marks.b.size > 0) {
+      d.skb = streaksBeforeKind.copy(marks.b);
+      out.push("skb: what the streaks were before a start moved them written back from the main save");
     }
     if (lost.has("adc") && d.adc !== marks.a) {
       d.adc = marks.a;
@@ -398,6 +404,7 @@ export class DTLogic {
     const d = this.dtData;
     this.takeStreak(marks);
     d.adc = marks.a;
+    d.skb = streaksBeforeKind.copy(marks.b);
     const day = boundedDay(marks.d, localDayNumber());
     if (day >= this.startDay()) {
       d.dtd = day;
@@ -444,6 +451,7 @@ export class DTLogic {
         sd: d.ldudc,
         sg: d.idtsrg,
         a: d.adc,
+        b: streaksBeforeKind.copy(d.skb),
       }),
     );
   }
@@ -451,7 +459,9 @@ export class DTLogic {
   /**
    * A write of the record landed: the main save keeps its marks, in memory at once, so the write of
    * the main save that settles the steps it held carries them. A change of the streak, the days
-   * counted or the day asks for that write; the day's progress rides on the next one.
+   * counted or the day asks for that write, and so does one of the day's progress unless the ledger
+   * still holds counts of it: a start counts those again from the ledger until the write that
+   * settles them, which carries these marks.
    */
   private keepMarks(marks: DailyTargetMarks, write: number): void {
     if (write < this.marksWrite) return;
@@ -462,9 +472,9 @@ export class DTLogic {
     } catch {
       return;
     }
-    const lasting = !data.dtm.sameLasting(marks);
+    const asks = !data.dtm.sameLasting(marks) || (marks.c.length === 0 && !data.dtm.sameProgress(marks));
     data.dtm = marks;
-    if (lasting) void Controllers.GameController.saveData().catch(() => false);
+    if (asks) void Controllers.GameController.saveData().catch(() => false);
   }
 
   /**

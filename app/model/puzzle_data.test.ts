@@ -67,7 +67,7 @@ describe("a new record at a first install", () => {
     expect(
       text.endsWith(
         `"ttnaps":0,"gpids":[],"psl":[],"lldn":-1,"ladn":-1,"dsladn":-1,"mcr":0,"fpm":{"te":{},"ame":"","aml":1,"amt":[]},"skb":{},` +
-          `"dtm":{"d":-1,"p":{},"s":[],"c":[],"sc":0,"sd":0,"sg":false,"a":0}}`,
+          `"dtm":{"d":-1,"p":{},"s":[],"c":[],"sc":0,"sd":0,"sg":false,"a":0,"b":{}}}`,
       ),
     ).toBe(true);
   });
