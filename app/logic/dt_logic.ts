@@ -349,14 +349,19 @@ export class DTLogic {
     d.dtsc = Math.min(back.count, this.streakMilestone);
   }
 
-  /** The main save's marks of this record; null while it keeps none (or is not read). */
-  private keptMarks(): DailyTargetMarks | null {
+  /** The main save's record; null before it is read. */
+  private mainRecord(): PuzzleData | null {
     try {
-      const marks = Controllers.GameController.puzzleData.dtm;
-      return marks.isKept ? marks : null;
+      return Controllers.GameController.puzzleData;
     } catch {
       return null;
     }
+  }
+
+  /** The main save's marks of this record; null while it keeps none (or is not read). */
+  private keptMarks(): DailyTargetMarks | null {
+    const marks = this.mainRecord()?.dtm;
+    return marks?.isKept ? marks : null;
   }
 
   /**
@@ -466,12 +471,8 @@ export class DTLogic {
   private keepMarks(marks: DailyTargetMarks, write: number): void {
     if (write < this.marksWrite) return;
     this.marksWrite = write;
-    let data: PuzzleData;
-    try {
-      data = Controllers.GameController.puzzleData;
-    } catch {
-      return;
-    }
+    const data = this.mainRecord();
+    if (!data) return;
     const asks = !data.dtm.sameLasting(marks) || (marks.c.length === 0 && !data.dtm.sameProgress(marks));
     data.dtm = marks;
     if (asks) void Controllers.GameController.saveData().catch(() => false);
