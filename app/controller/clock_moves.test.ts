@@ -1,3 +1,4 @@
+import { Clock } from "@lumo/platform/clock.ts";
 import { dayOfYearOf, localDateOfDay, localDayNumber, weekdayOfDay } from "@lumo/platform/local_day.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -5,6 +6,7 @@ import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { collectionsFile } from "../logic/collections_testing.ts";
 import { DTQuestState, DTQuestType } from "../logic/dt_logic.ts";
 import { dtLogic, TEST_MESSAGE_TYPES } from "../logic/dt_testing.ts";
 import { veteranPlayer } from "../logic/play_testing.ts";
@@ -15,7 +17,7 @@ import { dailyRewardsController, dmStreakLogic, qvnetController, Singletons } fr
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
-import { type GameDevice, newDevice, settle, startGame } from "./restart_testing.ts";
+import { type GameDevice, newDevice, settle, startGame, withoutScreens } from "./restart_testing.ts";
 
 // Every day-long state of the game across the ways a device's clock moves: set back 10 s across
 // midnight, set a day ahead and then right again, set a day back, set days or years ahead once and
@@ -509,5 +511,196 @@ describe("a daily target completed and not claimed, its file lost overnight", ()
     await settle();
     expect(GameEconomy.cash - before).toBe(owed);
     expect(dtLogic().dtData.rnd).toBe("0_0");
+  });
+});
+
+describe("the daily targets' file lost, or its streak's entry damaged, during a streak", () => {
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
+  afterEach(() => settle());
+
+  const file = () => `${device.docs!.path}/lumo-DT.json`;
+  /** The file's `key` set to `value`. */
+  const entry = (key: string, value: unknown) =>
+    [
+      `its "${key}" ${JSON.stringify(value)}`,
+      (text: string) => JSON.stringify({ ...JSON.parse(text), [key]: value }),
+    ] as const;
+  const deleted = ["deleted", null] as const;
+  const cut = ["cut by 20 characters", (text: string) => text.slice(0, -20)] as const;
+
+  // Lost on the streak's fourth day, or on its seventh once the chest was paid.
+  it.each([
+    ...[
+      deleted,
+      cut,
+      entry("dtsc", "x"),
+      entry("dtsc", null),
+      entry("dtsc", 9),
+      entry("ldudc", "x"),
+      entry("adc", -1),
+    ].map(([how, lose]) => [how, lose, 0] as const),
+    ...[deleted, cut, entry("dtsc", -1), entry("idtsrg", "x")].map(([how, lose]) => [how, lose, 3] as const),
+  ])(
+    "the file %s: the streak goes on at the next days, its chest paid once (lost %i days on)",
+    async (_, lose, lostOn) => {
+      const dt = () => dtLogic().dtData;
+      const reading = () => [dt().dtsc, dt().adc, dt().idtsrg];
+      const base = { dtsc: dt().dtsc, adc: dt().adc };
+      expect(base.dtsc).toBe(4);
+      paid = new Map();
+      for (let k = 1; k <= lostOn; k++) {
+        inForce = k;
+        await startAndPlay(localTime(day0 + k, 9, 0, 0));
+      }
+      const text = device.docs!.readTextSync(file()) ?? "";
+      if (lose) device.docs!.writeTextSync(file(), lose(text));
+      else await device.docs!.deleteFile(file());
+      // The same day again: its claims, streak and days counted as they were; nothing paid.
+      inForce = lostOn;
+      await startAndPlay(localTime(day0 + lostOn, 12, 0, 0));
+      const chestPaid = onAWeek(base.dtsc, lostOn) === 7;
+      expect(reading(), "the day it was lost").toEqual([
+        onAWeek(base.dtsc, lostOn),
+        base.adc + lostOn,
+        chestPaid,
+      ]);
+      expect([...dt().cq].sort()).toEqual(["a", "b"]);
+      expect(paid.get("dt_reward") ?? 0).toBe(40 * lostOn);
+      for (let k = lostOn + 1; k <= 5; k++) {
+        inForce = k;
+        await startAndPlay(localTime(day0 + k, 9, 0, 0));
+        expect(reading().slice(0, 2), `real day ${k}`).toEqual([onAWeek(base.dtsc, k), base.adc + k]);
+      }
+      expect([paid.get("dt_streak"), paid.get("dt_reward")]).toEqual([150, 40 * 5]);
+      const saved = JSON.parse(device.docs!.readTextSync(file()) ?? "{}");
+      expect([saved.dtsc, saved.adc]).toEqual([dt().dtsc, dt().adc]);
+    },
+  );
+  it.each([
+    ["deleted", null],
+    ["cut by 20 characters", (text: string) => text.slice(0, -20)],
+  ] as const)(
+    "a start with the clock a week ahead, then the file %s and the clock right: that day's claims and the streak are today's",
+    async (_, lose) => {
+      const dt = STATES.find((s) => s.name.startsWith("the daily targets"))!;
+      const base = dt.read();
+      inForce = 7;
+      await startAndPlay(localTime(day0 + 7, 9, 0, 0));
+      paid = new Map();
+      if (lose) device.docs!.writeTextSync(file(), lose(device.docs!.readTextSync(file()) ?? ""));
+      else await device.docs!.deleteFile(file());
+      inForce = 0;
+      await startAndPlay(localTime(day0, 10, 0, 0));
+      expect(dt.read()).toEqual(dt.expected(0, 2, base));
+      expect(paid.get("dt_reward") ?? 0).toBe(0);
+      inForce = 1;
+      await startAndPlay(localTime(day0 + 1, 9, 0, 0));
+      expect(dt.read()).toEqual(dt.expected(1, 1, base));
+      expect(paid.get("dt_reward")).toBe(40);
+    },
+  );
+});
+
+describe("the daily targets' file lost, or its progress damaged, in the middle of a day", () => {
+  beforeEach(() => playFourDays(new Date(2025, 0, 1)));
+  afterEach(() => settle());
+
+  const file = () => `${device.docs!.path}/lumo-DT.json`;
+  const set = (key: string, value: unknown) => (text: string) =>
+    JSON.stringify({ ...JSON.parse(text), [key]: value });
+
+  it.each([
+    ["deleted", null],
+    ["cut by 20 characters", (text: string) => text.slice(0, -20)],
+    ['with "qp" "x"', set("qp", "x")],
+    ['with one count of "qp" -1', (text: string) => set("qp", { ...JSON.parse(text).qp, b: -1 })(text)],
+  ] as const)(
+    "the file %s: the day's views count on from where they were, each reward paid once",
+    async (_, lose) => {
+      const dt = () => dtLogic().dtData;
+      const quest = (id: string) => dtLogic().dtQuests.find((q) => q.id === id)!;
+      const view = () => dtLogic().updateDTVarQuestAction({ type: DTQuestType.viewPuzzle, updateCount: 1 });
+      inForce = 1;
+      await start(localTime(day0 + 1, 9, 0, 0));
+      paid = new Map();
+      // "a" asks for one view, "b" for four on this Thursday: a view completes "a", and a second
+      // counts toward "b" alone, with no step of the main save.
+      view();
+      await settle();
+      view();
+      await settle();
+      expect([quest("a").state, quest("b").currentCount, quest("b").totalCount]).toEqual([
+        DTQuestState.completed,
+        2,
+        4,
+      ]);
+      const text = device.docs!.readTextSync(file()) ?? "";
+      if (lose) device.docs!.writeTextSync(file(), lose(text));
+      else await device.docs!.deleteFile(file());
+      await start(localTime(day0 + 1, 12, 0, 0));
+      expect([quest("a").state, quest("b").currentCount]).toEqual([DTQuestState.completed, 2]);
+      view();
+      view();
+      expect(quest("b").state).toBe(DTQuestState.completed);
+      for (const q of [...dtLogic().dtQuests]) dtLogic().claimQuest(q);
+      await settle();
+      expect(dt().dtsc).toBe(5);
+      inForce = 2;
+      await start(localTime(day0 + 2, 9, 0, 0));
+      await settle();
+      expect([paid.get("dt_reward"), dt().rnd, dt().dtsc]).toEqual([40, "0_0", 5]);
+    },
+  );
+});
+
+describe("a collection gifted by the daily reward with the clock a week ahead", () => {
+  afterEach(() => settle());
+
+  it("ends within its seven days once the clock is right, and stays so at the next starts", async () => {
+    device = newDevice();
+    day0 = localDayNumber(new Date(2025, 2, 10));
+    const created = Math.floor(localTime(day0 - 20, 12, 0, 0) / 1000);
+    // Collections whose events have ended, so each may be given.
+    Clock.set(localTime(day0 - 1, 0, 0, 0));
+    device.assets.set(
+      "assets/configs/collections_data_v2.json.gz",
+      collectionsFile({
+        cl30: { p: ["cl3000"], when: "ended" },
+        cl31: { p: ["cl3100", "cl3101"], when: "ended" },
+        cl32: { p: ["cl3200"], when: "ended" },
+      }),
+    );
+    const startAt = async (time: number) => {
+      await startGame(device, {
+        features: true,
+        at: time,
+        accountCreated: created,
+        variants: { collections_as_rewards: 2 },
+      });
+      withoutScreens();
+    };
+    const gift = () => EngineSeams.singleton(Singletons.CollectionsLogic);
+    const saved = () =>
+      JSON.parse(device.docs!.readTextSync(`${device.docs!.path}/lumo-Collection.json`) ?? "{}");
+    // Six days played with the clock a week ahead; the seventh, still ahead, gives the gift.
+    await startAt(localTime(day0 + 6, 9, 0, 0));
+    Object.assign(dailyRewardsController(), { streakDay: 6, isClaimed: true });
+    dailyRewardsController().saveData();
+    await settle();
+    await startAt(localTime(day0 + 7, 9, 0, 0));
+    expect([data().sd, gift().collectionsData.gcl]).toEqual([7, "cl31"]);
+    expect(gift().getTimeRemainingForGiftedCollection()[0]).toBe(6);
+    // The clock right again: seven days from today, not from the day ahead.
+    await startAt(localTime(day0, 12, 0, 0));
+    expect(gift().getTimeRemainingForGiftedCollection()).toEqual([6, 12, 0]);
+    expect(saved().gcled).toBe(dayOfYearOf(localDateOfDay(day0 + 7)));
+    await startAt(localTime(day0 + 6, 23, 0, 0));
+    expect([gift().collectionsData.gcl, gift().getTimeRemainingForGiftedCollection()]).toEqual([
+      "cl31",
+      [0, 1, 0],
+    ]);
+    await startAt(localTime(day0 + 7, 0, 0, 5));
+    gift().updateGiftedCollectionForUser();
+    expect([gift().collectionsData.gcl, gift().collectionsData.uc]).toEqual(["", []]);
   });
 });

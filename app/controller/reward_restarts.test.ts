@@ -65,6 +65,8 @@ let device: GameDevice;
 let route: string;
 /** The day of the game's starts; a row may move it on. */
 let now: number;
+/** The day the seventh day's chest was paid on. */
+let chestDay: number;
 
 /** A start of the game as the page runs it: the saves, the features' starts, the SDK's quests. */
 async function start(): Promise<void> {
@@ -237,6 +239,7 @@ const STEPS: readonly Step[] = [
       dtLogic().saveData();
     },
     step: () => {
+      chestDay = now;
       chest().grantRewardsForDQ();
       chest().grantRewardsForDQ();
     },
@@ -248,7 +251,12 @@ const STEPS: readonly Step[] = [
     },
     balance: coins,
     paid: () => 150,
-    done: () => expect([dtLogic().dtData.dtsc, stored(DT).dtsc]).toEqual([0, 0]),
+    // Its day keeps the streak with the chest paid, a record lost that day too; the next day starts over.
+    done: () => {
+      const d = dtLogic().dtData;
+      expect([d.dtsc, d.idtsrg]).toEqual(now === chestDay ? [7, true] : [0, false]);
+      expect([stored(DT).dtsc, stored(DT).idtsrg]).toEqual([d.dtsc, d.idtsrg]);
+    },
     awaitsPlayer: true,
   },
   {

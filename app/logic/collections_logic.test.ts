@@ -361,6 +361,32 @@ describe.each(["Europe/Berlin", "America/New_York"])("the gifted collection, in 
     await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}").gcl).toBe(""));
   });
 
+  it.each<[string, number, [number, number, number], number]>([
+    // A day ahead and back is tomorrow still in force: its end stays.
+    ["a day", 1, [7, 11, 0], 17],
+    ["a week", 7, [6, 11, 0], 16],
+    ["a year", 365, [6, 11, 0], 16],
+  ])(
+    "given with the clock %s ahead, it ends at most its 7 days from the day the clock is right again",
+    async (_, ahead, left, end) => {
+      at(2027, 1, 10 + ahead);
+      await gifts();
+      data().care = 2;
+      logic().updateGiftedCollectionForUser({ unLockCollectionForUser: true });
+      at(2027, 1, 10, 13);
+      expect(logic().getTimeRemainingForGiftedCollection()).toEqual(left);
+      expect(data().gcled).toBe(end);
+      await vi.waitFor(() => expect(JSON.parse(stored() ?? "{}").gcled).toBe(end));
+      // A later day brings it in no further: the end kept is the one it counts to.
+      at(2027, 1, end, 23);
+      logic().updateGiftedCollectionForUser();
+      expect(data().gcl).toBe("cl31");
+      at(2027, 1, end + 1, 0);
+      logic().updateGiftedCollectionForUser();
+      expect(data().gcl).toBe("");
+    },
+  );
+
   it("a gift whose puzzles are all solved, started or free ends completed and stays unlocked", async () => {
     at(2027, 1, 10);
     await gifts();

@@ -5,6 +5,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
+import { boundedDay, dayOfYearOf, localDateOfDay, localDayNumber } from "@lumo/platform/local_day.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
@@ -155,6 +156,8 @@ export class CollectionsLogic {
   async init(): Promise<void> {
     await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateCollectionData(true);
     await this.loadData();
+    // A gift's end as the clock now tells it: one made with the clock ahead is brought in, and saved.
+    if (this.collectionsData.gcl !== "") this.giftEnd();
     if (this.writeLostMarks()) this.saveData();
   }
 
@@ -798,15 +801,28 @@ export class CollectionsLogic {
 
   /**
    * The local date the gift ends: day "gcled" of this year, or of the next one when the gift, made
-   * near the year's end, runs into it (that day is then nearer than the gift's lifetime).
+   * near the year's end, runs into it (that day is then nearer than the gift's lifetime). A gift
+   * made on a day further ahead than tomorrow (the clock was ahead then) was made today: its end
+   * lies its lifetime from today, and is saved at once: left on the disk, the next day would bring it
+   * in again from there, and the gift would run on nearly as long.
    */
   private giftEnd(): Date | null {
     const end = this.data.gcled;
     if (end === -1) return null;
     const { year, day, length } = this.today();
-    if (end < day && length - day + end <= CollectionsLogic.giftedCollectionDays)
-      return dateOfDay(year + 1, end);
-    return dateOfDay(year, end);
+    const days = CollectionsLogic.giftedCollectionDays;
+    const date = end < day && length - day + end <= days ? dateOfDay(year + 1, end) : dateOfDay(year, end);
+    const today = localDayNumber(Clock.now());
+    const made = localDayNumber(date) - days;
+    const inForce = boundedDay(made, today);
+    if (inForce === made) return date;
+    const bounded = localDateOfDay(inForce + days);
+    this.data.gcled = dayOfYearOf(bounded);
+    this.saveData();
+    Log.i(
+      `collections: the gift ${this.data.gcl} was made on a day ahead of the clock; it ends ${days} days from today`,
+    );
+    return bounded;
   }
 
   /** Ends an expired gift; with `unLockCollectionForUser` gives the next one. Saves unless nothing ran. */

@@ -21,7 +21,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
-import { noteStreakBefore, streakGivenBack } from "../coreQV/supplemental/streak_days.ts";
+import { noteStreakBefore, streakGivenBack, streaksBeforeKind } from "../coreQV/supplemental/streak_days.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
@@ -33,9 +33,11 @@ import {
   DTQuestType,
 } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
+import { boundedMarks, DailyTargetMarks } from "../model/daily_target_marks.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { MarkedFile, type PaidStep, PaidSteps } from "../model/paid_steps.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import type { PuzzleData } from "../model/puzzle_data.ts";
 import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -73,6 +75,10 @@ const DT_STEP_KINDS: readonly string[] = Object.values(DT_STEPS).filter((k) => k
 const DT_KEPT_KINDS: readonly string[] = [DT_STEPS.claim, DT_STEPS.chest, DT_STEPS.reset, DT_STEPS.done];
 /** Past this many, the record names only the counted steps the main save may still hold. */
 const COUNTED_STEPS_KEPT = 64;
+/** The streak's keys, taken from the main save together when any of them is lost. */
+const STREAK_KEYS = ["dtsc", "ldudc", "idtsrg"];
+/** The day's progress: its counts, the puzzles and the ledger's counts they hold, taken together. */
+const PROGRESS_KEYS = ["qp", "spi", "dtss"];
 
 /** One count of a step: a solved puzzle that counts by its kind, a solve of a board's side, or a quest type's count. */
 export type StepCount =
@@ -230,6 +236,9 @@ export class DTLogic {
   private writesHeld = false;
   /** The record did not read, or none was stored: it lacks every mark, the main save's copies too. */
   private marksLost = false;
+  /** Writes of the record made, and the latest whose landing the main save's marks hold. */
+  private writesMade = 0;
+  private marksWrite = 0;
   /** The record's writes, made only once the payments of its steps are in the main save's store. */
   private readonly marks = new MarkedFile(
     DT_STEP_KINDS,
@@ -289,15 +298,21 @@ export class DTLogic {
       // A refused write is tried again through the marks, so the steps it holds settle once it lands.
       const ss = new SaveFile(DT_SAVE_FILE, { resave: () => void this.saveData() });
       this.ss = ss;
-      const load = await loadKeeping(ss, (text, damage) =>
-        DTData.fromJsonKeeping(JsonCodec.decode(text), damage),
-      );
+      const lost = new Set<string>();
+      const load = await loadKeeping(ss, (text, damage) => {
+        lost.clear();
+        return DTData.fromJsonKeeping(JsonCodec.decode(text), damage, lost);
+      });
       if (load.outcome.kind === "loaded") {
         this.dtData = load.outcome.record;
         // A record written before it kept its day holds the day of the game's last start.
         if (this.dtData.dtd < 0 && this.lastStartWasToday()) this.dtData.dtd = this.startDay();
+        load.damage.push(...this.takeLostParts(lost));
         this.boundDays();
         load.damage.push(...this.writeKeptMarks());
+      } else {
+        this.takeMarksAnew();
+        this.boundDays();
       }
       this.marksLost = load.outcome.kind !== "loaded";
       await keepDamagedAside(ss, load);
@@ -332,6 +347,135 @@ export class DTLogic {
     if (back === null) return;
     Log.i(`DT: a start with the clock ahead ended the streak; ${back.count} days are given back`);
     d.dtsc = Math.min(back.count, this.streakMilestone);
+  }
+
+  /** The main save's record; null before it is read. */
+  private mainRecord(): PuzzleData | null {
+    try {
+      return Controllers.GameController.puzzleData;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The main save's marks of this record; null while it keeps none (or is not read). */
+  private keptMarks(): DailyTargetMarks | null {
+    const marks = this.mainRecord()?.dtm;
+    return marks?.isKept ? marks : null;
+  }
+
+  /**
+   * The parts of a record read with damage that did not read whole, taken from the main save's marks
+   * of it: the streak (its days, last day and chest together), the days counted, and the day's
+   * progress (with the puzzles and the ledger's counts it holds) when the marks are of the record's
+   * day. Each taken part is named for the file's one line.
+   */
+  private takeLostParts(lost: ReadonlySet<string>): string[] {
+    const marks = this.keptMarks();
+    if (!marks) return [];
+    const d = this.dtData;
+    const out: string[] = [];
+    const named = (keys: readonly string[]) => keys.filter((k) => lost.has(k)).join(", ");
+    if (named(STREAK_KEYS) !== "" && this.takeStreak(marks)) {
+      const chest = d.idtsrg ? "its chest paid" : "its chest not paid";
+      out.push(
+        `${named(STREAK_KEYS)}: the streak of ${d.dtsc} days, ${chest}, written back from the main save`,
+      );
+    }
+    if (lost.has("skb") && marks.b.size > 0) {
+      d.skb = streaksBeforeKind.copy(marks.b);
+      out.push("skb: what the streaks were before a start moved them written back from the main save");
+    }
+    if (lost.has("adc") && d.adc !== marks.a) {
+      d.adc = marks.a;
+      out.push(`adc: ${marks.a} days counted written back from the main save`);
+    }
+    if (named(PROGRESS_KEYS) !== "" && marks.d === d.dtd) {
+      this.takeProgress(marks);
+      out.push(`${named(PROGRESS_KEYS)}: the day's progress written back from the main save`);
+    }
+    return out;
+  }
+
+  /**
+   * A record made anew (its file did not read, or was not there) takes what the main save's marks
+   * keep of the lost one: its streak and days counted, and, when the marks are of the day in force,
+   * that day with its progress, so the day is not reset and counted again. Of an earlier day, the
+   * record's day stays unknown and the start's reset runs as for the lost record.
+   */
+  private takeMarksAnew(): void {
+    const marks = this.keptMarks();
+    if (!marks) return;
+    const d = this.dtData;
+    this.takeStreak(marks);
+    d.adc = marks.a;
+    d.skb = streaksBeforeKind.copy(marks.b);
+    const day = boundedDay(marks.d, localDayNumber());
+    if (day >= this.startDay()) {
+      d.dtd = day;
+      this.takeProgress(marks);
+    }
+    Log.e(
+      `DT: ${DT_SAVE_FILE} was made anew; its streak of ${d.dtsc} days, ${d.adc} days counted${
+        d.dtd >= 0 ? " and the day's progress" : ""
+      } taken from the main save`,
+    );
+  }
+
+  /** The streak as the marks keep it; false when the record holds it so already. */
+  private takeStreak(marks: DailyTargetMarks): boolean {
+    const d = this.dtData;
+    if (d.dtsc === marks.sc && d.ldudc === marks.sd && d.idtsrg === marks.sg) return false;
+    d.dtsc = marks.sc;
+    d.ldudc = marks.sd;
+    d.idtsrg = marks.sg;
+    return true;
+  }
+
+  private takeProgress(marks: DailyTargetMarks): void {
+    const d = this.dtData;
+    d.qp = new Map(marks.p);
+    d.spi = [...marks.s];
+    d.dtss = [...marks.c];
+  }
+
+  /**
+   * The marks of the record as a write holds it. The ledger's counts it names are only those the
+   * ledger still holds: a count settled since cannot be counted again at a start.
+   */
+  private marksOfRecord(): DailyTargetMarks {
+    const d = this.dtData;
+    const held = new Set(PaidSteps.of(DT_STEPS.count).map((s) => s.id));
+    return boundedMarks(
+      Object.assign(new DailyTargetMarks(), {
+        d: d.dtd,
+        p: new Map(d.qp),
+        s: [...d.spi],
+        c: d.dtss.filter((id) => held.has(id)),
+        sc: d.dtsc,
+        sd: d.ldudc,
+        sg: d.idtsrg,
+        a: d.adc,
+        b: streaksBeforeKind.copy(d.skb),
+      }),
+    );
+  }
+
+  /**
+   * A write of the record landed: the main save keeps its marks, in memory at once, so the write of
+   * the main save that settles the steps it held carries them. A change of the streak, the days
+   * counted or the day asks for that write, and so does one of the day's progress unless the ledger
+   * still holds counts of it: a start counts those again from the ledger until the write that
+   * settles them, which carries these marks.
+   */
+  private keepMarks(marks: DailyTargetMarks, write: number): void {
+    if (write < this.marksWrite) return;
+    this.marksWrite = write;
+    const data = this.mainRecord();
+    if (!data) return;
+    const asks = !data.dtm.sameLasting(marks) || (marks.c.length === 0 && !data.dtm.sameProgress(marks));
+    data.dtm = marks;
+    if (asks) void Controllers.GameController.saveData().catch(() => false);
   }
 
   /**
@@ -424,7 +568,16 @@ export class DTLogic {
     this.isSaving = true;
     try {
       if (!this.ss) throw new Error(`${DT_SAVE_FILE} is saved before it was loaded`);
-      return this.ss.writeNow(JsonCodec.encode(this.dtData.toJson()));
+      const marks = this.marksOfRecord();
+      const write = ++this.writesMade;
+      const stored = this.ss.writeNow(JsonCodec.encode(this.dtData.toJson()));
+      void stored.then(
+        (ok) => {
+          if (ok) this.keepMarks(marks, write);
+        },
+        () => {},
+      );
+      return stored;
     } catch (e) {
       Analytics.logException(e, stackOf(e));
       return null;
@@ -504,12 +657,15 @@ export class DTLogic {
 
   private async startSteps(newDay: boolean): Promise<void> {
     const d = this.dtData;
-    if (newDay) {
+    // A record made anew of the day in force takes the day's answers again; only a new day is counted.
+    if (newDay || this.marksLost) {
       this.updateExperimentsDataForDT();
       d.idtpe = null;
       if (d.idtsr === 1 || d.idtsr === 2) d.ejnfdt = true;
-      noteStreakBefore(d.skb, "adc", { count: d.adc, day: d.dtd }, this.startDay());
-      d.adc += 1;
+      if (newDay) {
+        noteStreakBefore(d.skb, "adc", { count: d.adc, day: d.dtd }, this.startDay());
+        d.adc += 1;
+      }
       d.dtprt = this.personalizationRuntime;
     } else {
       Log.d(
@@ -622,12 +778,14 @@ export class DTLogic {
   private writeCopiedMarks(): void {
     this.marksLost = false;
     const written = this.writeKeptMarks();
-    if (written.length === 0) return;
+    // Owed: the day's quests completed and not claimed, whether their progress came from the main
+    // save's marks or its copies (a claim's mark written above took its reward from nothing).
     this.updateDTQuests();
     const owed = this.dtQuests.filter((q) => q.state === DTQuestState.completed).map((q) => q.reward);
     const sum = (key: "coins" | "gems") => owed.reduce((n, r) => n + r[key], 0);
     this.dtData.rnd = `${sum("coins")}_${sum("gems")}`;
-    Log.e(`DT: ${DT_SAVE_FILE} was made anew; ${written.length} marks the main save keeps written into it`);
+    if (written.length > 0)
+      Log.e(`DT: ${DT_SAVE_FILE} was made anew; ${written.length} marks the main save keeps written into it`);
   }
 
   /** One step's mark, unless the record holds it; false for an entry that does not read. */
@@ -1268,6 +1426,9 @@ export class DTLogic {
       return false;
     }
     d.idtsrg = true;
+    // The main save's write that pays it keeps it paid with the streak, should the record be lost.
+    const marks = this.keptMarks();
+    if (marks) Object.assign(marks, { sc: d.dtsc, sd: d.ldudc, sg: true });
     this.payWithStep(DT_STEPS.chest, { d: d.dtd }, [{ reward, source: "dt_streak", notify: false }]);
     this.saveData();
     return true;

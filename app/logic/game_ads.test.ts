@@ -71,6 +71,36 @@ describe("the interstitial gate", () => {
     expect(can(2)).toBe(true);
   });
 
+  it.each([
+    ["a week", 7 * 86400],
+    ["a year", 365 * 86400],
+  ])(
+    "a 30-minute no-ads power-up granted with the clock %s ahead lasts 30 minutes once it is right",
+    (_, ahead) => {
+      const right = world().now;
+      world().now = right + ahead;
+      GameAds.activateNoAdsPowerup(30);
+      const section = GameAds.saveData();
+      GameAds.reset();
+      GameAds.loadData(section);
+      world().now = right;
+      expect(can(2)).toBe(false);
+      // Kept so: a restart does not count the 30 minutes from its own now again.
+      GameAds.loadData(GameAds.saveData());
+      world().now += 30 * 60 - 1;
+      expect(can(2)).toBe(false);
+      world().now += 1;
+      expect(can(2)).toBe(true);
+    },
+  );
+
+  it("a saved no-ads end without its length, of a save before the length was kept, stays as read", () => {
+    const now = world().now;
+    GameAds.loadData(new Map<string, JsonValue>([["naputs", now + 7 * 86400]]));
+    world().now += 7 * 86400 - 1;
+    expect([can(2), GameAds.noAdsPowerUpLength]).toEqual([false, 0]);
+  });
+
   it("a saved no-ads end of the wrong kind keeps the current end; the attribution flag beside it is taken", () => {
     GameAds.noAdsPowerUpEnd = 0;
     GameAds.loadData(

@@ -3,7 +3,7 @@
 // mid-puzzle ads come, the no-ads power-up, and the ads' section "ads" of the main save. Limits
 // come from runtime rows with compiled-in defaults, read again before every decision.
 
-import { Clock, notAheadIn } from "@lumo/platform/clock.ts";
+import { Clock, endWithin, notAheadIn } from "@lumo/platform/clock.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdSdk } from "@lumo/tavix/ad_sdk.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -136,6 +136,8 @@ export class GameAds {
   static rewardedShowing = false;
   /** End of the no-ads power-up, epoch seconds; 0 none. */
   static noAdsPowerUpEnd = 0;
+  /** Its length, seconds; 0 when not known (a save written before it was kept). */
+  static noAdsPowerUpLength = 0;
   static appleSearchAttributedUser = false;
   private static resumeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -307,8 +309,20 @@ export class GameAds {
 
   /** Refuses every ad for `minutes` from now, across restarts. */
   static activateNoAdsPowerup(minutes: number): void {
-    GameAds.noAdsPowerUpEnd = now() + Math.trunc(minutes * 60);
+    GameAds.noAdsPowerUpLength = Math.trunc(minutes * 60);
+    GameAds.noAdsPowerUpEnd = now() + GameAds.noAdsPowerUpLength;
     void Controllers.GameController.saveData();
+  }
+
+  /**
+   * The power-up's end as it counts now: one granted with the clock ahead (its end further than its
+   * length from now) was granted now, so it never refuses ads longer than its length; kept in place
+   * for the next save.
+   */
+  private static noAdsPowerUpEndNow(t: number): number {
+    const { noAdsPowerUpEnd: end, noAdsPowerUpLength: length } = GameAds;
+    if (length > 0 && end > t) GameAds.noAdsPowerUpEnd = endWithin(end, t, length);
+    return GameAds.noAdsPowerUpEnd;
   }
 
   /**
@@ -320,7 +334,8 @@ export class GameAds {
   }
 
   static isNoAdsPowerUpActive(): boolean {
-    return now() < GameAds.noAdsPowerUpEnd;
+    const t = now();
+    return t < GameAds.noAdsPowerUpEndNow(t);
   }
 
   // ---- rewarded videos
@@ -633,6 +648,7 @@ export class GameAds {
     return new Map<string, JsonValue>([
       ["naputs", GameAds.noAdsPowerUpEnd],
       ["iasau", GameAds.appleSearchAttributedUser],
+      ["napul", GameAds.noAdsPowerUpLength],
     ]);
   }
 
@@ -641,10 +657,15 @@ export class GameAds {
     const bad: string[] = [];
     const end = section.get("naputs");
     const asa = section.get("iasau");
+    const length = section.get("napul");
     const endValue = end instanceof JsonDouble ? Math.trunc(end.value) : end;
     if (typeof endValue === "number" && Number.isSafeInteger(endValue))
       GameAds.noAdsPowerUpEnd = endValue + 0;
     else if (end !== undefined) bad.push("naputs");
+    const lengthValue = length instanceof JsonDouble ? Math.trunc(length.value) : length;
+    if (typeof lengthValue === "number" && Number.isSafeInteger(lengthValue) && lengthValue >= 0)
+      GameAds.noAdsPowerUpLength = lengthValue + 0;
+    else if (length !== undefined) bad.push("napul");
     if (typeof asa === "boolean") GameAds.appleSearchAttributedUser = asa;
     else if (asa !== undefined) bad.push("iasau");
     if (bad.length > 0)
@@ -687,6 +708,7 @@ export class GameAds {
     GameAds.interstitialShowing = false;
     GameAds.rewardedShowing = false;
     GameAds.noAdsPowerUpEnd = 0;
+    GameAds.noAdsPowerUpLength = 0;
     GameAds.appleSearchAttributedUser = false;
     if (GameAds.resumeTimer) clearTimeout(GameAds.resumeTimer);
     GameAds.resumeTimer = null;

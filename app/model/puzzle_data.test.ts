@@ -16,7 +16,7 @@ const fileOrder =
   "hsftue iehre bet ieboe nppfc ruc rur ierue sdpjn dmr gsst ld0nt id0es ieofoe da iepst eptsc iapohs arc ced fae " +
   "far tsc nrpoo iefjsc efgso cfdgs cgsdm tnpoc isdpot isnpot dmsdc dmbs idmsev iefdms iefdg itdmsr nofr nofrr " +
   "spol iacpd iehsoo isfit iefitu ntpst sntp ieipfe iepjde iepp ieflce pffh2x iw2ehis iepca idtps impscs ieiuce " +
-  "imsftues imsoe dnaps psnaps ttnaps gpids psl lldn ladn dsladn mcr fpm skb";
+  "imsftues imsoe dnaps psnaps ttnaps gpids psl lldn ladn dsladn mcr fpm skb dtm";
 
 function withKey(key: string, valueText: string): string {
   return `${requiredOnly.slice(0, -1)},"${key}":${valueText}}`;
@@ -66,7 +66,8 @@ describe("a new record at a first install", () => {
     expect(text).toContain('"ulpi":[],"sve":{},"sbcc":0,"ads":{},"ge":{},"poutr":[],"sa":true,"gbt":{}');
     expect(
       text.endsWith(
-        `"ttnaps":0,"gpids":[],"psl":[],"lldn":-1,"ladn":-1,"dsladn":-1,"mcr":0,"fpm":{"te":{},"ame":"","aml":1,"amt":[]},"skb":{}}`,
+        `"ttnaps":0,"gpids":[],"psl":[],"lldn":-1,"ladn":-1,"dsladn":-1,"mcr":0,"fpm":{"te":{},"ame":"","aml":1,"amt":[]},"skb":{},` +
+          `"dtm":{"d":-1,"p":{},"s":[],"c":[],"sc":0,"sd":0,"sg":false,"a":0,"b":{}}}`,
       ),
     ).toBe(true);
   });
@@ -335,10 +336,10 @@ describe("reading values", () => {
 });
 
 describe("writing the record", () => {
-  it("writes all 158 keys in file order", () => {
+  it("writes all 159 keys in file order", () => {
     const keys = [...(JsonCodec.decode(new PuzzleData().toJsonText()) as JsonMap).keys()];
     expect(keys).toEqual(fileOrder.split(" "));
-    expect(keys).toHaveLength(158);
+    expect(keys).toHaveLength(159);
   });
 
   it("a record written and read back is equal and writes the same bytes", () => {

@@ -16,6 +16,7 @@ import {
   writeFields,
 } from "../coreQV/supplemental/record_fields.ts";
 import { streakGivenBack, streaksBeforeKind } from "../coreQV/supplemental/streak_days.ts";
+import { DailyTargetMarks, dailyTargetMarksKind } from "./daily_target_marks.ts";
 import { paidStepsKind } from "./paid_steps.ts";
 import { ProgressMarks, progressMarksKind } from "./progress_marks.ts";
 import { isOfferedPieceCount } from "./puzzle.ts";
@@ -382,6 +383,12 @@ export const puzzleDataKeys = {
    * that day gives back what a clock ahead took from them.
    */
   skb: field(streaksBeforeKind, new Map()),
+  /**
+   * What the daily targets' record counts that nothing else here tells (`DailyTargetMarks`): its
+   * streak, days counted and the day's progress, as its last write that landed held them. Added
+   * after the other keys: a value of the wrong kind reads as none, and each part reads on its own.
+   */
+  dtm: field(Kind.lenient(dailyTargetMarksKind, new DailyTargetMarks()), new DailyTargetMarks()),
 };
 
 /**

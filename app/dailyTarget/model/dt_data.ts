@@ -3,7 +3,7 @@
 // rack order and the no-ads offer also read. Every key is written, in this order; a missing or null
 // key reads its default.
 import { JsonRead, JsonTypeError } from "@lumo/platform/json/json_read.ts";
-import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { isJsonMap, type JsonValue, type JsonWritable } from "@lumo/platform/json/json_value.ts";
 import {
   type FieldKind,
   field,
@@ -106,9 +106,22 @@ export class DTData extends recordBase(dtDataKeys) {
     return Object.assign(new DTData(), readFields(dtDataKeys, json, "DTData"));
   }
 
-  /** As a stored file is loaded: a value that does not read takes its key's default, named in `damage`. */
-  static fromJsonKeeping(json: JsonValue, damage: string[]): DTData {
-    return Object.assign(new DTData(), readFieldsKeeping(dtDataKeys, json, "DTData", damage));
+  /**
+   * As a stored file is loaded: a value that does not read takes its key's default, named in
+   * `damage`. With `lost`, every key that did not read whole (missing, null, of the wrong kind, or
+   * an entry of it left out) is named there, so its owner can take it from elsewhere.
+   */
+  static fromJsonKeeping(json: JsonValue, damage: string[], lost?: Set<string>): DTData {
+    const record = Object.assign(new DTData(), readFieldsKeeping(dtDataKeys, json, "DTData", damage));
+    if (lost && isJsonMap(json)) {
+      for (const [key, spec] of Object.entries(dtDataKeys)) {
+        const value = json.get(key);
+        const own: string[] = [];
+        if (value !== undefined && value !== null) readFieldsKeeping({ [key]: spec }, json, "DTData", own);
+        if (value === undefined || value === null || own.length > 0) lost.add(key);
+      }
+    }
+    return record;
   }
 
   toJson(): Map<string, JsonWritable> {
