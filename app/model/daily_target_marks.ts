@@ -1,9 +1,9 @@
 // What the main save keeps of the daily targets' record ("DT.json") that nothing else in it can
 // tell: the streak with its last day and its chest, the days counted (with what a start moved them
-// on from), and the record's day with the day's progress. It is the record as its last write that landed held it, so the ledger's steps
-// still under way are those it names as counted, or later ones. A record lost whole, or whose entry
-// does not read, takes its part from here. Each part bounded, and one that does not read costs only
-// itself.
+// on from), and the record's day with the day's progress. It is the record as its last write that
+// landed held it, so the ledger's steps still under way are those it names as counted, or later
+// ones. A record lost whole, or whose entry does not read, takes its part from here. Each part
+// bounded, and one that does not read costs only itself.
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import {
   copyFields,
