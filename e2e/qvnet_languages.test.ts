@@ -18,6 +18,18 @@ const startQuests = (page: Page, language: string) =>
     init: { gameId: 24, clientId: 0, language, deviceLanguage: "en" },
   });
 
+/**
+ * The quests started with `language`, once the SDK has taken the start: its router comes after the
+ * first screen, and a request waits for it, so its texts change a while after the host sent it.
+ */
+async function startQuestsIn(page: Page, language: string): Promise<void> {
+  await startQuests(page, language);
+  const table = language === "id" ? "in" : language;
+  const taken = () => page.evaluate(() => window.__lumoTestQvnet!.state().language);
+  for (let t = 0; t < 10_000 && (await taken()) !== table; t += 100) await page.clock.runFor(100);
+  expect(await taken()).toBe(table);
+}
+
 const CODES = "af az bg cs da de el en es fi fr hr hu id is it ja ko ms nb nl pl pt ro ru sk sv tr uk".split(
   " ",
 );
@@ -38,7 +50,7 @@ test("the SDK's toasts speak the player's language and fit their box in every la
   const view = page.viewportSize()!;
   const shown: Record<string, string> = {};
   for (const code of CODES) {
-    await startQuests(page, code);
+    await startQuestsIn(page, code);
     for (const [key, source] of TOASTS) {
       const text = await page.evaluate((k) => window.__lumoTestQvnet!.text(k), key);
       await page.evaluate(([s, t]) => window.__lumoTestQvnet!.showToast(s, t), [source, text] as const);
