@@ -32,10 +32,20 @@ async function cellAt(page: Page, i: number): Promise<{ x: number; y: number; le
   return { x: b.x + b.width / 2, y: b.y + b.height / 2, letter: (await c.textContent())! };
 }
 
-/** A finger pressed on cell `from`, drawn to cell `to` in small steps, and lifted there. */
+/**
+ * A finger pressed on cell `from`, drawn to cell `to` in small steps, and lifted there; once the
+ * grid's layout is still, as after a change of the window's size it lays the cells out anew.
+ */
 async function drag(page: Page, from: number, to: number): Promise<void> {
-  const a = await cellAt(page, from);
-  const b = await cellAt(page, to);
+  const at = async () => [await cellAt(page, from), await cellAt(page, to)] as const;
+  let [a, b] = await at();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(50);
+    const [a2, b2] = await at();
+    const still = a2.x === a.x && a2.y === a.y && b2.x === b.x && b2.y === b.y;
+    [a, b] = [a2, b2];
+    if (still) break;
+  }
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: 12 });
