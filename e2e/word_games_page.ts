@@ -12,10 +12,21 @@ export const LONG_TOURNAMENT_NAME = "The Grand Spring Word Masters Tournament";
 export const fits = (page: Page, where: string) =>
   expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
 
-/** A press and a lift at the middle of what the locator shows, once it shows. */
+/**
+ * A press and a lift at the middle of what the locator shows, once it shows and stands still: a
+ * popup grows in on the browser's own clock, which the held clock does not hold.
+ */
 export async function press(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
+  let box = (await target.boundingBox())!;
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(50);
+    const next = (await target.boundingBox())!;
+    const still =
+      next.x === box.x && next.y === box.y && next.width === box.width && next.height === box.height;
+    box = next;
+    if (still) break;
+  }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -88,19 +88,20 @@ describe("a list wrapped by the one-finger rule", () => {
   it("scrolls by the first finger only; after it lifts, the next new finger scrolls it", () => {
     const { list, pixels } = renderList();
     fingerDown(list, 1, 300);
-    // Past the slop the drag starts there, then follows the finger one to one.
+    // Past the 18 px slop the drag starts at its edge (282), then follows the finger one to one.
     fingerMove(1, 270);
     fingerMove(1, 200);
-    expect(pixels()).toBe(70);
+    expect(pixels()).toBe(82);
     fingerDown(list, 2, 100, false);
     fingerMove(2, 0);
-    expect(pixels()).toBe(70);
+    expect(pixels()).toBe(82);
     fingerMove(1, 150);
-    expect(pixels()).toBe(120);
+    expect(pixels()).toBe(132);
     fingerUp(1, 150);
     fingerMove(2, -100);
-    expect(pixels()).toBe(120);
+    expect(pixels()).toBe(132);
     fingerUp(2, -100);
+    // From the edge at 318.
     fingerDown(list, 3, 300);
     fingerMove(3, 330);
     fingerMove(3, 260);
@@ -130,7 +131,8 @@ describe("a list wrapped by the one-finger rule", () => {
     fingerDown(list, 2, 100, false);
     fingerMove(2, 50);
     fingerMove(1, 0);
-    expect((position as ScrollPosition | null)?.pixels).toBe(50);
+    // 82 by the first finger past its slop, then 50 by the second.
+    expect((position as ScrollPosition | null)?.pixels).toBe(132);
     fingerUp(1, 0);
     fingerUp(2, 50);
   });

@@ -55,13 +55,20 @@ describe("a list that follows the finger", () => {
     const { rows, drag, position, list } = renderRows();
     // Before the first layout it knows no viewport: only the rows within the cache extent.
     expect(rows()).toEqual([0, 1]);
+    // The finger's travel past the 18 px slop.
     drag([500, 480, 100]);
-    expect(position()?.pixels).toBe(380);
+    expect(position()?.pixels).toBe(382);
     expect(position()?.maxScrollExtent).toBe(5000 - 300);
     // 380 - 100 to 380 + 300 + 100: rows 5 to 15.
     expect(rows()).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
     const gap = list.firstElementChild?.firstElementChild as HTMLElement;
     expect(gap.style.height).toBe("250px");
+  });
+
+  it("follows a quick drag that a busy page hears as one move past the slop", () => {
+    const { drag, position } = renderRows();
+    drag([400, 250]);
+    expect(position()?.pixels).toBe(150 - 18);
   });
 
   it("tells its owner one start and one end per drag, and nothing for a touch that does not move it", () => {
@@ -116,8 +123,8 @@ describe("a list that follows the finger", () => {
     drag([400, 370, 300]);
     act(() => vsync.elapse(3000));
     expect(position()?.activity).toBe("idle");
-    expect(heard).toEqual(["start 0", "end 50", "start 50", `end ${position()?.pixels}`]);
-    expect(position()?.pixels).toBeGreaterThanOrEqual(120);
+    expect(heard).toEqual(["start 0", "end 62", "start 62", `end ${position()?.pixels}`]);
+    expect(position()?.pixels).toBeGreaterThanOrEqual(62 + 82);
   });
 
   it("stays put under physics that refuse the finger", () => {
@@ -137,12 +144,12 @@ describe("a list that follows the finger", () => {
     // The content's far end rests at the viewport's bottom.
     expect(content.style.transform).toBe("translate3d(0,-4700px,0)");
     drag([100, 120, 500]);
-    expect(position()?.pixels).toBe(380);
-    expect(content.style.transform).toBe("translate3d(0,-4320px,0)");
+    expect(position()?.pixels).toBe(382);
+    expect(content.style.transform).toBe("translate3d(0,-4318px,0)");
     expect(rows()).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
     const wheel = new WheelEvent("wheel", { deltaY: -100, bubbles: true, cancelable: true });
     act(() => void list.dispatchEvent(wheel));
-    expect(position()?.pixels).toBe(480);
+    expect(position()?.pixels).toBe(482);
   });
 
   it("hands its position out while mounted only", () => {

@@ -237,14 +237,16 @@ export function DragScroller(props: DragScrollerProps) {
     if (g.spent) return;
     if (e.pointerId === g.driver) g.tracker.addPosition(timeOf(e), at);
     if (!g.dragging) {
-      if (Math.abs(at - finger.start) <= (SLOP[e.pointerType] ?? SLOP.touch)) return;
-      // The drag starts at the slop's edge, so the list does not jump.
+      const slop = SLOP[e.pointerType] ?? SLOP.touch;
+      if (Math.abs(at - finger.start) <= slop) return;
       if (!position.beginDrag()) {
         g.spent = true;
         return;
       }
       g.dragging = true;
-      finger.last = at;
+      // The drag starts at the slop's edge, so the list does not jump, and follows the finger
+      // past it at once: a busy page hears a quick drag as one move, which must still move it.
+      finger.last = finger.start + Math.sign(at - finger.start) * slop;
     }
     if (position.activity !== "drag") {
       // The physics took the list from the finger (a piece pulled out of the rack).

@@ -61,10 +61,10 @@ describe("the rack's own scroller", () => {
   it("follows a drag and reports the net change once it rests", async () => {
     const { scroller, tracked, scrolled, state } = showRack(4, { content: 1000 });
     const cell = scroller.querySelector('[data-testid="rack-cell"]')!;
-    // Past the mouse's 8 px slop the row follows the finger.
-    await dragRack(cell, [300, 290, 200, 140]);
+    // Past the mouse's 8 px slop the row follows the finger, from the slop's edge (290, then 150).
+    await dragRack(cell, [298, 288, 200, 140]);
     expect(scrolled()).toBe(150);
-    await dragRack(cell, [140, 150, 240]);
+    await dragRack(cell, [142, 152, 240]);
     expect(scrolled()).toBe(60);
     const scrolls = tracked.filter((e) => e.o === "rack_scroll");
     expect(scrolls.map((e) => [e.c, e.f.split("_").at(-1)])).toEqual([
@@ -77,7 +77,7 @@ describe("the rack's own scroller", () => {
   it("back and forth to the same place in one drag sends nothing and counts no scroll", async () => {
     const { scroller, tracked, scrolled, state } = showRack(4, { content: 1000 });
     const cell = scroller.querySelector('[data-testid="rack-cell"]')!;
-    await dragRack(cell, [300, 290, 100, 250, 290]);
+    await dragRack(cell, [298, 288, 100, 250, 290]);
     expect(scrolled()).toBe(0);
     expect(tracked.filter((e) => e.o === "rack_scroll")).toEqual([]);
     expect(state.rackScrollCount).toBe(0);
@@ -88,8 +88,8 @@ describe("the rack's own scroller", () => {
     const { scroller, scrolled, tracked } = showRack(4, { content: 1000 });
     const cell = scroller.querySelector('[data-testid="rack-cell"]')!;
     act(() => {
-      fireEvent.pointerDown(cell, { ...mouse, clientX: 300, clientY: Y });
-      fireEvent.pointerMove(window, { ...mouse, clientX: 280, clientY: Y });
+      fireEvent.pointerDown(cell, { ...mouse, clientX: 288, clientY: Y });
+      fireEvent.pointerMove(window, { ...mouse, clientX: 278, clientY: Y });
       fireEvent.pointerMove(window, { ...mouse, clientX: 250, clientY: Y });
     });
     expect(scrolled()).toBe(30);
@@ -116,16 +116,16 @@ describe("the rack's own scroller", () => {
     const cell = scroller.querySelector('[data-testid="rack-cell"]')!;
     act(() => {
       fireEvent.pointerDown(cell, { ...mouse, clientX: 100, clientY: Y });
-      fireEvent.pointerMove(window, { ...mouse, clientX: 110, clientY: Y });
-      fireEvent.pointerMove(window, { ...mouse, clientX: 130, clientY: Y });
-      fireEvent.pointerMove(window, { ...mouse, clientX: 230, clientY: Y });
+      fireEvent.pointerMove(window, { ...mouse, clientX: 108, clientY: Y });
+      fireEvent.pointerMove(window, { ...mouse, clientX: 128, clientY: Y });
+      fireEvent.pointerMove(window, { ...mouse, clientX: 228, clientY: Y });
     });
     // The first step still moves one to one; further out only a fraction follows.
     expect(scrolled()).toBeLessThan(-20);
     expect(scrolled()).toBeGreaterThan(-30);
     await settle();
     act(() => {
-      fireEvent.pointerUp(window, { ...mouse, clientX: 230, clientY: Y });
+      fireEvent.pointerUp(window, { ...mouse, clientX: 228, clientY: Y });
     });
     act(() => vsync.elapse(1500));
     expect(scrolled()).toBe(0);
@@ -139,8 +139,8 @@ describe("the rack's own scroller", () => {
     expect(first.length).toBeGreaterThan(2);
     expect(first.length).toBeLessThan(all / 2);
     const cell = scroller.querySelector('[data-testid="rack-cell"]')!;
-    await dragRack(cell, [390, 380, 200, 20, 0]);
-    await dragRack(scroller.querySelector('[data-testid="rack-cell"]')!, [390, 380, 200, 20, 0]);
+    await dragRack(cell, [388, 378, 200, 20, 0]);
+    await dragRack(scroller.querySelector('[data-testid="rack-cell"]')!, [388, 378, 200, 20, 0]);
     expect(scrolled()).toBe(760);
     const later = cellsShown();
     expect(later).not.toContain(grid().si[0]);
