@@ -65,11 +65,11 @@ test("the feed's cards scroll by drag and fling, and rows are built as they come
   // the right-hand column: the story's nudge floats over the feed's bottom left once it is due.
   const [x, y] = await centreOf(page, ids[3]);
   for (const dy of [0, 100, -100]) expect(await onFeed(page, x, y + dy)).toBe(true);
-  await clockedDrag(page, line([x, y], [0, -25], 12), { stepMs: 30, restMs: 150 });
+  await clockedDrag(page, line([x, y], [0, -20], 10), { stepMs: 30, restMs: 150 });
   const dragged = await scrolled(page);
-  // The list follows the finger from where the drag began, past the first step's slop.
-  expect(dragged).toBeGreaterThanOrEqual(260);
-  expect(dragged).toBeLessThanOrEqual(300);
+  // The list follows the finger from the edge of the mouse's 8 px slop: 200 - 8 px.
+  expect(dragged).toBeGreaterThanOrEqual(190);
+  expect(dragged).toBeLessThanOrEqual(200);
   expect(await activity()).toBe("idle");
   await page.clock.runFor(500);
   expect(await scrolled(page)).toBe(dragged);

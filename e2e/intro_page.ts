@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { stillBox } from "./game_page.ts";
 
 // The intro screen as the browser checks reach it with real pointer events: a feed card's tap
 // opens it, the finger drags its piece-count list.
@@ -19,11 +20,30 @@ export async function tapAt(page: Page, [x, y]: [number, number]): Promise<void>
   await page.mouse.up();
 }
 
-/** Drags the list until the count `to` rests in the selection box. */
+/**
+ * Drags the list until the count `to` rests in the selection box. The screen is measured once it
+ * stands still (it slides in from the side, its list glides to its count), and the press waits
+ * for the list to be what lies under the finger.
+ */
 export async function dragListTo(page: Page, from: number, to: number): Promise<void> {
+  await stillBox(page, intro(page).getByTestId("selection-box"));
+  await stillBox(page, countBox(page, from));
   const [x, y] = await centre(countBox(page, from));
   const [tx] = await centre(countBox(page, to));
   const [bx] = await centre(intro(page).getByTestId("selection-box"));
+  await expect
+    .poll(() =>
+      intro(page)
+        .getByTestId("piece-count-list")
+        .evaluate(
+          (list, [px, py]) => {
+            const under = document.elementFromPoint(px, py);
+            return list.contains(under) ? "list" : (under?.outerHTML.slice(0, 160) ?? "nothing");
+          },
+          [x, y] as const,
+        ),
+    )
+    .toBe("list");
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x - (tx - bx), y, { steps: 15 });
