@@ -78,10 +78,13 @@ test("a dark theme chosen in the box recolours the screen at once and is kept af
   await tapOn(page, circle(page, 4));
   await expect(circle(page, 4)).toHaveAttribute("data-selected", "true");
   await expect(box(page)).toBeVisible();
-  const dark = await colours(page);
-  expect(dark.background).toBe("rgb(69, 49, 40)");
-  expect(dark.panel).toBe("rgb(49, 33, 25)");
-  expect(dark.board).not.toEqual(light.board);
+  // The board's canvas is drawn anew at the next frame.
+  await expect
+    .poll(async () => {
+      const dark = await colours(page);
+      return [dark.background, dark.panel, dark.board.join() !== light.board.join()];
+    })
+    .toEqual(["rgb(69, 49, 40)", "rgb(49, 33, 25)", true]);
   await expect.poll(() => savedTheme(page)).toBe(4);
   const select = (await themeEvents(page)).at(-1)!;
   expect([select[0], select[2], select[3], select[4], select[5], select[6]]).toEqual([
@@ -101,7 +104,7 @@ test("a dark theme chosen in the box recolours the screen at once and is kept af
   await openGame(page, { hooks: HOOKS });
   await expect(screen(page)).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => window.__lumoTestBoard!.shown());
-  expect((await colours(page)).background).toBe("rgb(69, 49, 40)");
+  await expect.poll(async () => (await colours(page)).background).toBe("rgb(69, 49, 40)");
   expect(await savedTheme(page)).toBe(4);
   expect(errors).toEqual([]);
 });
