@@ -4,17 +4,7 @@
 // landed held it, so the ledger's steps still under way are those it names as counted, or later
 // ones. A record lost whole, or whose entry does not read, takes its part from here. Each part
 // bounded, and one that does not read costs only itself.
-import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import {
-  copyFields,
-  type FieldKind,
-  field,
-  Kind,
-  readFields,
-  readFieldsKeeping,
-  recordBase,
-  writeFields,
-} from "../coreQV/supplemental/record_fields.ts";
+import { field, Kind, latest, recordBase, recordKind } from "../coreQV/supplemental/record_fields.ts";
 import { streaksBeforeKind } from "../coreQV/supplemental/streak_days.ts";
 
 /** Quests of a day whose progress is kept: far more than a day's table holds. */
@@ -51,11 +41,6 @@ export const dailyTargetMarksKeys = {
   /** The streak and the days counted as a start last moved them on ("skb"), to give back a clock's move. */
   b: field(streaksBeforeKind, new Map<string, number[]>()),
 };
-
-/** The latest `most` of `list`. */
-function latest<T>(list: readonly T[], most: number): T[] {
-  return list.length > most ? list.slice(list.length - most) : [...list];
-}
 
 export class DailyTargetMarks extends recordBase(dailyTargetMarksKeys) {
   /** Whether any part is kept: a main save written before the marks keeps none. */
@@ -98,14 +83,4 @@ export function boundedMarks(fields: DailyTargetMarks): DailyTargetMarks {
 }
 
 /** The main save's key: an object of the parts above, each read on its own. */
-export const dailyTargetMarksKind: FieldKind<DailyTargetMarks> = {
-  read: (v: JsonValue, path: string) =>
-    boundedMarks(Object.assign(new DailyTargetMarks(), readFields(dailyTargetMarksKeys, v, path))),
-  keep: (v: JsonValue, path: string, damage: string[]) =>
-    boundedMarks(
-      Object.assign(new DailyTargetMarks(), readFieldsKeeping(dailyTargetMarksKeys, v, path, damage)),
-    ),
-  write: (m: DailyTargetMarks): JsonWritable => writeFields(dailyTargetMarksKeys, m),
-  copy: (m: DailyTargetMarks) => Object.assign(new DailyTargetMarks(), copyFields(dailyTargetMarksKeys, m)),
-  nullable: false,
-};
+export const dailyTargetMarksKind = recordKind(dailyTargetMarksKeys, DailyTargetMarks, boundedMarks);

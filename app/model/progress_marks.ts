@@ -4,17 +4,7 @@
 // own file loses its count, or the whole file, takes it back from here. Written with the main save
 // in the same step as the solve it marks; each part bounded, and one that does not read costs only
 // itself.
-import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import {
-  copyFields,
-  type FieldKind,
-  field,
-  Kind,
-  readFields,
-  readFieldsKeeping,
-  recordBase,
-  writeFields,
-} from "../coreQV/supplemental/record_fields.ts";
+import { field, Kind, latest, recordBase, recordKind } from "../coreQV/supplemental/record_fields.ts";
 
 /** Travel events whose counted puzzles are kept, the most recently counted; older ones go first. */
 export const MOST_TRAVEL_EVENTS = 20;
@@ -36,11 +26,6 @@ export const progressMarksKeys = {
   amt: field(Kind.lenient(texts, [] as string[]), [] as string[]),
 };
 
-/** Drops the oldest of `list` beyond `most`. */
-function bounded<T>(list: T[], most: number): T[] {
-  return list.length > most ? list.slice(list.length - most) : list;
-}
-
 export class ProgressMarks extends recordBase(progressMarksKeys) {
   /** The puzzles counted for the travel event; empty when none is kept. */
   travelCounted(eventId: string): readonly string[] {
@@ -58,7 +43,7 @@ export class ProgressMarks extends recordBase(progressMarksKeys) {
     const added = puzzleIds.filter((p, k) => !kept.includes(p) && puzzleIds.indexOf(p) === k);
     if (added.length === 0) return;
     this.te.delete(eventId);
-    this.te.set(eventId, bounded([...kept, ...added], MOST_TRAVEL_PUZZLES));
+    this.te.set(eventId, latest([...kept, ...added], MOST_TRAVEL_PUZZLES));
     while (this.te.size > MOST_TRAVEL_EVENTS) this.te.delete(this.te.keys().next().value as string);
   }
 
@@ -71,26 +56,18 @@ export class ProgressMarks extends recordBase(progressMarksKeys) {
   /** Every level of the adventure event was solved. */
   adventureCompleted(eventId: string): void {
     if (eventId !== "" && !this.amt.includes(eventId))
-      this.amt = bounded([...this.amt, eventId], MOST_ADVENTURE_EVENTS);
+      this.amt = latest([...this.amt, eventId], MOST_ADVENTURE_EVENTS);
   }
 }
 
 /** Marks read back, held to their bounds (a file of another writer may hold more). */
 function readBack(fields: ProgressMarks): ProgressMarks {
   const marks = Object.assign(new ProgressMarks(), fields);
-  const events = [...marks.te].slice(-MOST_TRAVEL_EVENTS);
-  marks.te = new Map(events.map(([e, puzzles]) => [e, bounded(puzzles, MOST_TRAVEL_PUZZLES)]));
-  marks.amt = bounded(marks.amt, MOST_ADVENTURE_EVENTS);
+  const events = latest([...marks.te], MOST_TRAVEL_EVENTS);
+  marks.te = new Map(events.map(([e, puzzles]) => [e, latest(puzzles, MOST_TRAVEL_PUZZLES)]));
+  marks.amt = latest(marks.amt, MOST_ADVENTURE_EVENTS);
   return marks;
 }
 
 /** The main save's key: an object of the parts above, each read on its own. */
-export const progressMarksKind: FieldKind<ProgressMarks> = {
-  read: (v: JsonValue, path: string) =>
-    readBack(Object.assign(new ProgressMarks(), readFields(progressMarksKeys, v, path))),
-  keep: (v: JsonValue, path: string, damage: string[]) =>
-    readBack(Object.assign(new ProgressMarks(), readFieldsKeeping(progressMarksKeys, v, path, damage))),
-  write: (m: ProgressMarks): JsonWritable => writeFields(progressMarksKeys, m),
-  copy: (m: ProgressMarks) => Object.assign(new ProgressMarks(), copyFields(progressMarksKeys, m)),
-  nullable: false,
-};
+export const progressMarksKind = recordKind(progressMarksKeys, ProgressMarks, readBack);

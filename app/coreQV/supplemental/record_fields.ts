@@ -406,3 +406,26 @@ export function recordBase<T extends FieldTable>(table: T): new () => FieldsOf<T
     }
   } as unknown as new () => FieldsOf<T>;
 }
+
+/** The latest `most` of a saved list, in their order: what a bounded field keeps. */
+export function latest<T>(list: readonly T[], most: number): T[] {
+  return list.length > most ? list.slice(list.length - most) : [...list];
+}
+
+/**
+ * A record of its own table kept as one key of another file: each of its parts reads on its own,
+ * and `settle` holds what was read to the record's bounds.
+ */
+export function recordKind<T extends FieldTable, R extends FieldsOf<T>>(
+  table: T,
+  make: new () => R,
+  settle: (read: R) => R,
+): FieldKind<R> {
+  return {
+    read: (v, path) => settle(Object.assign(new make(), readFields(table, v, path))),
+    keep: (v, path, damage) => settle(Object.assign(new make(), readFieldsKeeping(table, v, path, damage))),
+    write: (r) => writeFields(table, r),
+    copy: (r) => Object.assign(new make(), copyFields(table, r)),
+    nullable: false,
+  };
+}
