@@ -30,6 +30,26 @@ async function reloadAt(page: Page, time: Date): Promise<void> {
 }
 
 /**
+ * A player of 10 days whose streak stands at day 3, on a page whose clock starts at `time`, with
+ * the variants given for the next start. The page's errors, collected from then on.
+ */
+async function returningPlayer(
+  page: Page,
+  time: Date,
+  variants: Record<string, number> = {},
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install({ time });
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  if (Object.keys(variants).length > 0)
+    await page.evaluate((v) => window.__lumoTestMyPuzzles!.setNextStartVariants(v), variants);
+  await page.evaluate(() => window.__lumoTestDailyReward!.makeReturning(10, 3));
+  return errors;
+}
+
+/**
  * A start at `time` (the page's local time); the day's popup, when it opens, runs until it closes by
  * itself. The story's popup, shown once per install when the home's turn is free, is closed.
  */
@@ -47,12 +67,7 @@ test("the daily reward's streak goes on across a clock set back 10 s over midnig
   page,
 }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.clock.install({ time: new Date(2025, 0, 1, 0, 0, 5) });
-  await ready(page);
-  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
-  await page.evaluate(() => window.__lumoTestDailyReward!.makeReturning(10, 3));
+  const errors = await returningPlayer(page, new Date(2025, 0, 1, 0, 0, 5));
 
   // Day 4 of the streak, at 00:00:05 on 1 January: offered and paid.
   expect(await startAt(page, new Date(2025, 0, 1, 0, 0, 5))).toBe(true);
@@ -113,13 +128,7 @@ test("after a start with the clock a year ahead, the next real day offers the st
   page,
 }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.clock.install({ time: new Date(2025, 0, 1, 9, 0, 0) });
-  await ready(page);
-  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
-  await page.evaluate(() => window.__lumoTestMyPuzzles!.setNextStartVariants({ collections_as_rewards: 1 }));
-  await page.evaluate(() => window.__lumoTestDailyReward!.makeReturning(10, 3));
+  const errors = await returningPlayer(page, new Date(2025, 0, 1, 9, 0, 0), { collections_as_rewards: 1 });
 
   // Day 4 on 1 January, claimed.
   expect(await startAndClaim(page, new Date(2025, 0, 1, 9, 0, 5))).toBe(true);
